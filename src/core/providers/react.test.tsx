@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, test, vi } from 'vitest';
+import {
+  Notifier,
+  ProviderContainer,
+  ProviderScope,
+  notifierProvider,
+  useListen,
+  useRead,
+  useWatch,
+} from '.';
+
+class Counter extends Notifier<number> {
+  build() {
+    return 0;
+  }
+  inc() {
+    this.state++;
+  }
+}
+const counter = notifierProvider('counter', (ref) => new Counter(ref), { autoDispose: true });
+
+function Show() {
+  return <span data-testid="n">{useWatch(counter)}</span>;
+}
+
+describe('React bindings', () => {
+  test('useWatch re-renders on change; the provider lives while mounted and goes after', () => {
+    const c = new ProviderContainer();
+    const { unmount } = render(
+      <ProviderScope container={c}>
+        <Show />
+      </ProviderScope>,
+    );
+    act(() => c.read(counter.notifier).inc());
+    expect(screen.getByTestId('n').textContent).toBe('1');
+    c.flushDisposals();
+    expect(c.exists(counter)).toBe(true);
+    unmount();
+    c.flushDisposals();
+    expect(c.exists(counter)).toBe(false);
+  });
+
+  test('useRead does not re-render; useListen sees previous and next', () => {
+    const c = new ProviderContainer();
+    const heard = vi.fn();
+    let renders = 0;
+    function Reader() {
+      renders++;
+      useListen(counter, heard);
+      const [, setX] = useState(0);
+      void setX;
+      return <span>{useRead(counter)}</span>;
+    }
+    render(
+      <ProviderScope container={c}>
+        <Reader />
+      </ProviderScope>,
+    );
+    const before = renders;
+    act(() => c.read(counter.notifier).inc());
+    expect(renders).toBe(before);
+    expect(heard).toHaveBeenCalledWith(0, 1);
+  });
+});

@@ -1,0 +1,75 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { ProviderContainer, type Listener, type Readable } from './container';
+
+const ContainerContext = createContext<ProviderContainer | null>(null);
+
+export function ProviderScope({
+  container,
+  children,
+}: {
+  container?: ProviderContainer;
+  children: ReactNode;
+}) {
+  const [own] = useState(() => container ?? new ProviderContainer());
+  return <ContainerContext.Provider value={container ?? own}>{children}</ContainerContext.Provider>;
+}
+
+export function useContainer(): ProviderContainer {
+  const c = useContext(ContainerContext);
+  if (!c) throw new Error('no ProviderScope above this component');
+  return c;
+}
+
+/** The provider's value, re-rendering when it changes. */
+export function useWatch<T>(p: Readable<T>): T {
+  const c = useContainer();
+  // Hold the value from the first render until the subscription exists, so an auto-disposed
+  // provider is not dropped in between.
+  const hold = useRef<{ p: Readable<T>; release: () => void } | null>(null);
+  if (hold.current?.p !== p) {
+    hold.current?.release();
+    hold.current = { p, release: c.hold(p) };
+  }
+  useEffect(() => {
+    const h = hold.current;
+    return () => {
+      h?.release();
+      if (hold.current === h) hold.current = null;
+    };
+  }, [c, p]);
+  const subscribe = useMemoSubscribe(c, p);
+  return useSyncExternalStore(subscribe, () => c.read(p));
+}
+
+function useMemoSubscribe<T>(c: ProviderContainer, p: Readable<T>) {
+  const cache = useRef<{ c: ProviderContainer; p: Readable<T>; fn: (cb: () => void) => () => void } | null>(
+    null,
+  );
+  if (!cache.current || cache.current.c !== c || cache.current.p !== p) {
+    cache.current = { c, p, fn: (cb) => c.listen(p, () => cb()) };
+  }
+  return cache.current.fn;
+}
+
+/** The provider's value once, without re-rendering on change. */
+export function useRead<T>(p: Readable<T>): T {
+  return useContainer().read(p);
+}
+
+/** Run a callback on each change of the provider while the component is mounted. */
+export function useListen<T>(p: Readable<T>, listener: Listener<T>): void {
+  const c = useContainer();
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => c.listen(p, (prev, next) => latest.current(prev, next)), [c, p]);
+}

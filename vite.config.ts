@@ -1,0 +1,12 @@
+import { fileURLToPath, URL } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    alias: { src: fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: { target: 'es2022', sourcemap: true },
+  worker: { format: 'es' },
+});
