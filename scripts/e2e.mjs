@@ -1,0 +1,30 @@
+// Browser tests: build the client with an environment file pointing at a test sandbox, then run Playwright
+// against the system Chromium.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { findChromium } from './chromium.mjs';
+import { environmentFor } from './serve.mjs';
+
+export const E2E_SANDBOX_PORT = 4110;
+export const E2E_APP_PORT = 4180;
+
+let chromium;
+try {
+  chromium = findChromium({ install: true });
+} catch (error) {
+  console.error(String(error instanceof Error ? error.message : error));
+  process.exit(1);
+}
+execFileSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+});
+mkdirSync('dist-e2e/assets/config', { recursive: true });
+writeFileSync(
+  'dist-e2e/assets/config/prod.json',
+  JSON.stringify(environmentFor(E2E_SANDBOX_PORT), null, 2),
+);
+const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+});
+process.exit(r.status ?? 1);

@@ -1,0 +1,19 @@
+// npm start: build the client, start the sandbox broker, serve the client, print the address to open.
+import { execFileSync } from 'node:child_process';
+import { serveStatic, startSandbox } from './serve.mjs';
+
+const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 4010);
+const APP_PORT = Number(process.env.APP_PORT ?? 4173);
+
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+const sandbox = await startSandbox(SANDBOX_PORT);
+const server = await serveStatic('dist', APP_PORT);
+console.log(`App: http://127.0.0.1:${APP_PORT}/`);
+
+function stop() {
+  server.close();
+  sandbox.kill('SIGTERM');
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
