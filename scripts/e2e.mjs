@@ -19,10 +19,7 @@ execFileSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '
   stdio: 'inherit',
 });
 mkdirSync('dist-e2e/assets/config', { recursive: true });
-writeFileSync(
-  'dist-e2e/assets/config/prod.json',
-  JSON.stringify(environmentFor(E2E_SANDBOX_PORT), null, 2),
-);
+writeFileSync('dist-e2e/assets/config/prod.json', JSON.stringify(environmentFor(E2E_SANDBOX_PORT), null, 2));
 const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromium },
