@@ -1,0 +1,43 @@
+import { createSandbox, defaultPort } from './server';
+
+function option(args: readonly string[], name: string): string | undefined {
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    if (arg === `--${name}`) return args[i + 1];
+    if (arg.startsWith(`--${name}=`)) return arg.slice(name.length + 3);
+  }
+  return undefined;
+}
+
+function portFrom(text: string | undefined): number {
+  if (text === undefined || text === '') return defaultPort;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid port: ${text}`);
+  return port;
+}
+
+const args = process.argv.slice(2);
+const port = portFrom(option(args, 'port') ?? process.env.SANDBOX_PORT);
+const host = option(args, 'host') ?? process.env.SANDBOX_HOST;
+const seedText = option(args, 'seed') ?? process.env.SANDBOX_SEED;
+const seed = seedText === undefined ? undefined : Number(seedText);
+if (seed !== undefined && !Number.isInteger(seed)) throw new Error(`invalid seed: ${seedText}`);
+const origins = (option(args, 'allow-origin') ?? process.env.SANDBOX_ALLOW_ORIGINS)
+  ?.split(',')
+  .map((o) => o.trim())
+  .filter(Boolean);
+
+const sandbox = await createSandbox({ port, host, seed, allowOrigins: origins });
+console.log(`Sandbox: ${sandbox.url}`);
+
+const stop = (): void => {
+  sandbox.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+};
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);

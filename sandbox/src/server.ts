@@ -1,0 +1,96 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { areas } from './routes';
+import { createState, type SandboxState } from './state';
+import { attachLiveChannel } from './ws';
+
+export interface SandboxOptions {
+  port?: number;
+  host?: string;
+  seed?: number;
+  /** Origins the browser may call from; by default any loopback origin. */
+  allowOrigins?: string[];
+}
+
+export interface Sandbox {
+  readonly url: string;
+  readonly port: number;
+  readonly state: SandboxState;
+  close(): Promise<void>;
+}
+
+export const defaultPort = 4010;
+export const defaultHost = '127.0.0.1';
+export const defaultSeed = 1;
+
+const loopbackOrigin = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
+
+export function isAllowedOrigin(origin: string, allowOrigins: readonly string[] | undefined): boolean {
+  return allowOrigins ? allowOrigins.includes(origin) : loopbackOrigin.test(origin);
+}
+
+/** The Fastify application without a listening socket, so tests can inject requests. */
+export async function buildApp(
+  state: SandboxState,
+  allowOrigins?: readonly string[],
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    // The client joins a base URL ending in "/" with paths that may start with "/", and mixes letter case.
+    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, caseSensitive: false },
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined || isAllowedOrigin(origin, allowOrigins)),
+    credentials: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    exposedHeaders: ['token', 'node'],
+    // Leaving allowedHeaders unset reflects whatever headers the preflight asks for.
+  });
+
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('node', state.node);
+  });
+
+  for (const area of areas) await app.register(area, { state });
+  return app;
+}
+
+function hostForUrl(host: string): string {
+  // A wildcard address is not reachable as a base URL; the loopback address always is.
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const host = opts.host ?? defaultHost;
+  const state = createState(opts.seed ?? defaultSeed);
+  const app = await buildApp(state, opts.allowOrigins);
+  const live = attachLiveChannel(app.server, state);
+
+  try {
+    await app.listen({ port: opts.port ?? defaultPort, host });
+  } catch (error) {
+    live.close();
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? defaultPort);
+  const url = `http://${hostForUrl(host)}:${port}`;
+  state.baseUrl = `${url}/`;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url,
+    port,
+    state,
+    close() {
+      closing ??= (async () => {
+        state.timers.clear();
+        live.close();
+        await app.close();
+      })();
+      return closing;
+    },
+  };
+}

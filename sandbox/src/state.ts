@@ -1,0 +1,148 @@
+import type { WebSocket } from 'ws';
+
+/** mulberry32: a small, fast, seedable generator; the same seed always gives the same run. */
+export function rng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export const upgradeModes = ['none', 'offered', 'demanded'] as const;
+export type UpgradeMode = (typeof upgradeModes)[number];
+
+/** Fault and outcome switches; each one turns a reply into the case a test wants to see. */
+export interface Switches {
+  /** "demanded": the remote configuration says "UpdateRequired"; "offered": the store listing shows a newer version. */
+  upgrade: UpgradeMode;
+  /** The remote configuration answers 403 and the geolocation stub names a country other than Israel. */
+  refusedCountry: boolean;
+  /** The server configuration says "IsSystemReady": false. */
+  systemNotReady: boolean;
+  /** The remote configuration carries a range text without "-", which makes it unreadable. */
+  unreadableConfig: boolean;
+  /** The server configuration carries a member of the wrong type. */
+  unreadableServerConfig: boolean;
+  /** The remote configuration says "isBusinessHours": false. */
+  businessHoursClosed: boolean;
+}
+
+export const defaultSwitches: Readonly<Switches> = Object.freeze({
+  upgrade: 'none',
+  refusedCountry: false,
+  systemNotReady: false,
+  unreadableConfig: false,
+  unreadableServerConfig: false,
+  businessHoursClosed: false,
+});
+
+/** Reads a partial switches record from an untrusted body; unknown keys and wrong types are refused. */
+export function parseSwitchesPatch(
+  body: unknown,
+): { ok: true; patch: Partial<Switches> } | { ok: false; error: string } {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return { ok: false, error: 'expected a JSON object of switches' };
+  }
+  const patch: Partial<Switches> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (key === 'upgrade') {
+      if (!upgradeModes.includes(value as UpgradeMode)) {
+        return { ok: false, error: `upgrade must be one of ${upgradeModes.join(', ')}` };
+      }
+      patch.upgrade = value as UpgradeMode;
+    } else if (Object.hasOwn(defaultSwitches, key)) {
+      if (typeof value !== 'boolean') return { ok: false, error: `${key} must be a boolean` };
+      (patch as Record<string, boolean>)[key] = value;
+    } else {
+      return { ok: false, error: `unknown switch ${key}` };
+    }
+  }
+  return { ok: true, patch };
+}
+
+/** A demo user the sandbox knows; fields grow with the login and account areas. */
+export interface DemoUser {
+  readonly userName: string;
+}
+
+export const demoUsers: readonly DemoUser[] = [];
+
+/** One open live-data socket. */
+export interface LiveSocket {
+  readonly ws: WebSocket;
+  readonly token: string;
+  readonly lbid: string;
+}
+
+/** Every timer the simulation starts goes through here, so closing the sandbox leaves none behind. */
+export class Timers {
+  private readonly _handles = new Set<NodeJS.Timeout>();
+
+  every(ms: number, fn: () => void): NodeJS.Timeout {
+    const handle = setInterval(fn, ms);
+    this._handles.add(handle);
+    return handle;
+  }
+
+  after(ms: number, fn: () => void): NodeJS.Timeout {
+    const handle = setTimeout(() => {
+      this._handles.delete(handle);
+      fn();
+    }, ms);
+    this._handles.add(handle);
+    return handle;
+  }
+
+  cancel(handle: NodeJS.Timeout): void {
+    clearTimeout(handle);
+    this._handles.delete(handle);
+  }
+
+  clear(): void {
+    for (const handle of this._handles) clearTimeout(handle);
+    this._handles.clear();
+  }
+
+  get size(): number {
+    return this._handles.size;
+  }
+}
+
+export interface SandboxState {
+  readonly seed: number;
+  random: () => number;
+  switches: Switches;
+  users: DemoUser[];
+  readonly sockets: Set<LiveSocket>;
+  readonly timers: Timers;
+  /** The sandbox's own address with a trailing "/", handed to the client as its base URL. */
+  baseUrl: string;
+  /** Sent in the "node" header of every reply. */
+  readonly node: string;
+  readonly now: () => Date;
+}
+
+export function createState(seed: number, now: () => Date = () => new Date()): SandboxState {
+  return {
+    seed,
+    random: rng(seed),
+    switches: { ...defaultSwitches },
+    users: [...demoUsers],
+    sockets: new Set(),
+    timers: new Timers(),
+    baseUrl: '',
+    node: 'sandbox-node-1',
+    now,
+  };
+}
+
+/** Back to the seeded start: switches, data and generator; open sockets stay open. */
+export function resetState(state: SandboxState): void {
+  state.random = rng(state.seed);
+  state.switches = { ...defaultSwitches };
+  state.users = [...demoUsers];
+}
