@@ -4,7 +4,17 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'sandbox/dist', 'test-results', 'playwright-report', 'public', 'scripts'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'sandbox/dist',
+      'test-results',
+      'playwright-report',
+      'public',
+      'scripts',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

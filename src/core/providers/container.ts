@@ -130,9 +130,7 @@ export class NotifierProvider<N extends Notifier<S>, S> extends ProviderBase<S> 
     origin?: object,
   ) {
     super(name, autoDispose, argument, origin);
-    this.notifier = new NotifierAccess<N>(
-      this,
-    );
+    this.notifier = new NotifierAccess<N>(this);
   }
   _select(element: Element): S {
     return element.value as S;
