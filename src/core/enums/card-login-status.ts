@@ -1,0 +1,35 @@
+import { defineEnum, type MemberOf } from './define-enum';
+
+/** Status text of login, registration, one-time-code and add-device replies. */
+export const CardLoginStatus = defineEnum('CardLoginStatus', {
+  BadArguments: 0,
+  BadUserOrPassword: 1,
+  Blocked: 2,
+  CantCallInjection: 3,
+  CantCallLogin: 4,
+  CaptchaLoadFailed: 5,
+  CaptchaRequired: 6,
+  CaptchaWrong: 7,
+  EmptyPassword: 8,
+  ChangeNoPassword: 9,
+  ChangeNoNewPassword: 10,
+  ChangeNoNewPassword2: 11,
+  EmptyUser: 12,
+  Maintenance: 13,
+  NoCertificate: 14,
+  NotAuthorized: 15,
+  PasswordExpired: 16,
+  PasswordExpiredGrace: 17,
+  RequestTimeout: 18,
+  ServerNotReady: 19,
+  SessionExpired: 20,
+  Success: 21,
+  UnknownError: 22,
+  UserIsNotInitialized: 23,
+  WeakPassword: 24,
+  Error: 25,
+  RecaptchaNotLoaded: 26,
+  RecaptchaNotLoadedScripts: 27,
+  WrongOTP: 28,
+});
+export type CardLoginStatus = MemberOf<typeof CardLoginStatus>;
