@@ -1,0 +1,62 @@
+import { Notifier, notifierProvider, provider } from 'src/core/providers';
+import { ENVIRONMENT_FILE, EnvFileError, EnvSpecific } from './env-specific';
+
+/** Reads the environment file's text. */
+export type EnvironmentFileReader = () => Promise<string>;
+
+export async function fetchEnvironmentFile(): Promise<string> {
+  const base = new URL(import.meta.env.BASE_URL, document.baseURI);
+  const response = await fetch(new URL(ENVIRONMENT_FILE, base), { cache: 'no-cache' });
+  if (!response.ok) throw new EnvFileError(`environment file: HTTP ${response.status}`);
+  return response.text();
+}
+
+export const environmentFileReaderProvider = provider<EnvironmentFileReader>(
+  'environmentFileReaderProvider',
+  () => fetchEnvironmentFile,
+);
+
+/** Holds the environment file's settings; empty texts until the first load succeeds. */
+export class EnvSpecificProvider extends Notifier<EnvSpecific> {
+  private loaded = false;
+  private inFlight: Promise<void> | null = null;
+
+  build(): EnvSpecific {
+    return EnvSpecific.initial();
+  }
+
+  /** Loads the file and replaces the state; fails (keeping the state) when the file is unreadable. */
+  forEnvironment(): Promise<void> {
+    const run = this.load();
+    this.inFlight = run;
+    const clear = (): void => {
+      if (this.inFlight === run) this.inFlight = null;
+    };
+    void run.then(clear, clear);
+    return run;
+  }
+
+  /** The settings of a completed load: waits for one in flight, or starts one when none succeeded yet. */
+  async ensureLoaded(): Promise<EnvSpecific> {
+    if (!this.loaded) await (this.inFlight ?? this.forEnvironment());
+    return this.state;
+  }
+
+  get isDev(): boolean {
+    return this.state.isDev;
+  }
+
+  private async load(): Promise<void> {
+    const text = await this.ref.read(environmentFileReaderProvider)();
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      throw new EnvFileError('environment file: not JSON');
+    }
+    this.state = EnvSpecific.fromJson(json);
+    this.loaded = true;
+  }
+}
+
+export const envInfo = notifierProvider('envInfo', (ref) => new EnvSpecificProvider(ref));
