@@ -1,0 +1,60 @@
+import { provider } from 'src/core/providers';
+
+export interface ForegroundServiceOptions {
+  readonly channelId: string;
+  readonly title: string;
+  readonly text: string;
+  /** Period of the service's repeating task. */
+  readonly intervalMs: number;
+}
+
+/**
+ * The phone's keep-alive service with its own notification, run while a user is logged in. A browser has no
+ * such service: the web layer does nothing, and the session rules hold without it.
+ */
+export interface ForegroundService {
+  start(options: ForegroundServiceOptions): Promise<void>;
+  stop(): Promise<void>;
+  readonly isRunning: boolean;
+}
+
+export class WebForegroundService implements ForegroundService {
+  async start(): Promise<void> {
+    // Nothing to start on the web.
+  }
+  async stop(): Promise<void> {
+    // Nothing to stop on the web.
+  }
+  get isRunning(): boolean {
+    return false;
+  }
+}
+
+export type ForegroundServiceCall =
+  | { readonly op: 'start'; readonly options: ForegroundServiceOptions }
+  | { readonly op: 'stop' };
+
+export class FakeForegroundService implements ForegroundService {
+  readonly calls: ForegroundServiceCall[] = [];
+  private running = false;
+
+  async start(options: ForegroundServiceOptions): Promise<void> {
+    this.calls.push({ op: 'start', options });
+    this.running = true;
+  }
+  async stop(): Promise<void> {
+    this.calls.push({ op: 'stop' });
+    this.running = false;
+  }
+  get isRunning(): boolean {
+    return this.running;
+  }
+  get stops(): number {
+    return this.calls.filter((call) => call.op === 'stop').length;
+  }
+}
+
+export const foregroundServiceProvider = provider<ForegroundService>(
+  'foregroundServiceProvider',
+  () => new WebForegroundService(),
+);
