@@ -78,10 +78,13 @@ export function deepHash(value: unknown): number {
 export function valueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value !== 'object') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  if (typeof value !== 'object') return typeof value;
   if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
   const own = Object.getPrototypeOf(value) as unknown;
-  if (own !== Object.prototype && own !== null && !(value instanceof Map)) return String(value);
+  if (own !== Object.prototype && own !== null && !(value instanceof Map))
+    return (value as { toString(): string }).toString();
   const entries = value instanceof Map ? [...value.entries()] : Object.entries(value);
   return `{${entries.map(([key, item]) => `${valueText(key)}: ${valueText(item)}`).join(', ')}}`;
 }

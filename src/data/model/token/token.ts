@@ -33,7 +33,10 @@ export function decodeTokenPayload(raw: string): Record<string, unknown> | null 
 
 function claimText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value as string | number | boolean);
+  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return typeof value === 'string' ? value : '';
 }
 
 export function roleOfPayload(payload: Record<string, unknown>): AuthenticationRoles {
