@@ -1,0 +1,435 @@
+import { OrderAction } from 'src/core/enums/order-action';
+import { PriceType } from 'src/core/enums/price-type';
+import { Stages } from 'src/core/enums/stages';
+import { StockType } from 'src/core/enums/stock-type';
+import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
+import { BidAsk } from './bid-ask';
+import { ChartData } from './chart-data';
+import { CntExtData, isCreationStockable, KspExtData, type FuturePeriodable } from './fund-ext-data';
+import {
+  asJsonMap,
+  fieldText,
+  hashOf,
+  isJsonMap,
+  optBool,
+  optInt,
+  optMap,
+  optNum,
+  optText,
+  optTruncated,
+  type JsonMap,
+} from './json-read';
+import { findOptionRecord } from './option-record-lookup';
+import type { QuoteData } from './quote-data';
+import type { Trade } from './trade';
+import { UnitedClassification } from './united-classification';
+
+const NO_LEVELS: readonly BidAsk[] = Object.freeze([]);
+
+/** Fields the constructor takes; every one is optional, and one given as none stays none. */
+export interface StockInit {
+  hasBaseAssets?: boolean;
+  isFrgn?: boolean;
+  isDataFromCB?: boolean;
+  key?: string;
+  bno?: string;
+  tradeMethod?: string;
+  desc?: string;
+  symbol?: string;
+  exchange?: string;
+  stockType?: string;
+  status?: string;
+  manpik?: string;
+  expDate?: string;
+  dollarFund?: string;
+  currency?: number;
+  optType?: number;
+  lastPrice?: number;
+  basePrice?: number;
+  change?: number;
+  changePcnt?: number;
+  volume?: number;
+  high?: number;
+  low?: number;
+  open?: number;
+  close?: number;
+  minAmmount?: number;
+  bidAskSizeSum?: number;
+  managmentFee?: number;
+  krnBuyBasisPrc?: number;
+  bestBid?: BidAsk;
+  bestAsk?: BidAsk;
+  bids?: readonly BidAsk[];
+  asks?: readonly BidAsk[];
+  chartData?: ChartData;
+  quoteData?: QuoteData;
+  sector?: UnitedClassification;
+  stockExtData?: FuturePeriodable;
+  stage?: Stages;
+}
+
+/** Figures that only live messages and account data write. */
+export interface StockLiveFields {
+  value?: number;
+  openValue?: number;
+  closeValue?: number;
+  pcntChangeFromCost?: number;
+  theoreticalPrice?: number;
+  negativeCount?: number;
+  unChangedCount?: number;
+  postiveCount?: number;
+  stockCount?: number;
+  dealCount?: number;
+  lastTrade?: Trade;
+  fromTTrade?: Trade;
+}
+
+/** What a merge may write: any field of the record. */
+export type StockPatch = StockInit & StockLiveFields;
+
+// Every writable field, so that a merge never writes anything else onto the record.
+const patchFields: Readonly<Record<keyof StockPatch, true>> = {
+  hasBaseAssets: true,
+  isFrgn: true,
+  isDataFromCB: true,
+  key: true,
+  bno: true,
+  tradeMethod: true,
+  desc: true,
+  symbol: true,
+  exchange: true,
+  stockType: true,
+  status: true,
+  manpik: true,
+  expDate: true,
+  dollarFund: true,
+  currency: true,
+  optType: true,
+  lastPrice: true,
+  basePrice: true,
+  change: true,
+  changePcnt: true,
+  volume: true,
+  high: true,
+  low: true,
+  open: true,
+  close: true,
+  value: true,
+  openValue: true,
+  closeValue: true,
+  pcntChangeFromCost: true,
+  theoreticalPrice: true,
+  minAmmount: true,
+  bidAskSizeSum: true,
+  managmentFee: true,
+  krnBuyBasisPrc: true,
+  negativeCount: true,
+  unChangedCount: true,
+  postiveCount: true,
+  stockCount: true,
+  dealCount: true,
+  bestBid: true,
+  bestAsk: true,
+  bids: true,
+  asks: true,
+  lastTrade: true,
+  fromTTrade: true,
+  chartData: true,
+  quoteData: true,
+  sector: true,
+  stockExtData: true,
+  stage: true,
+};
+
+function isPatchField(name: string): name is keyof StockPatch {
+  return Object.prototype.hasOwnProperty.call(patchFields, name);
+}
+
+/**
+ * The one record of a security that the stock base, every store and every list share.
+ * Live messages change it in place, so nothing may use its identity to see a change: writers go
+ * through `update` (or call `markChanged` after writing fields) and views follow `revision`.
+ * Equality is by the five identifying fields only.
+ */
+export class Stock implements StockInit, StockLiveFields {
+  hasBaseAssets?: boolean = false;
+  isFrgn?: boolean = false;
+  isDataFromCB?: boolean = false;
+  key?: string = '';
+  bno?: string = '';
+  tradeMethod = '';
+  desc?: string = '';
+  symbol?: string = '';
+  exchange?: string = '';
+  stockType?: string = '';
+  status?: string = 'unknown';
+  manpik?: string;
+  expDate?: string = '';
+  dollarFund?: string;
+  currency?: number = 0;
+  optType?: number;
+  lastPrice = 0;
+  basePrice = 0;
+  change?: number = 0;
+  changePcnt?: number = 0;
+  volume?: number = 0;
+  high?: number = 0;
+  low?: number = 0;
+  open?: number = 0;
+  close?: number = 0;
+  value?: number;
+  openValue?: number;
+  closeValue?: number;
+  pcntChangeFromCost?: number;
+  theoreticalPrice?: number = 0;
+  minAmmount?: number = 1;
+  bidAskSizeSum = 0;
+  managmentFee?: number;
+  krnBuyBasisPrc?: number = 0;
+  negativeCount?: number = 0;
+  unChangedCount?: number = 0;
+  postiveCount?: number = 0;
+  stockCount?: number = 0;
+  dealCount?: number = 0;
+  bestBid?: BidAsk;
+  bestAsk?: BidAsk;
+  bids: readonly BidAsk[] = NO_LEVELS;
+  asks: readonly BidAsk[] = NO_LEVELS;
+  lastTrade?: Trade;
+  fromTTrade?: Trade;
+  chartData?: ChartData = ChartData.empty;
+  quoteData?: QuoteData;
+  sector?: UnitedClassification;
+  stockExtData?: FuturePeriodable;
+  stage: Stages = Stages.unknown;
+
+  #revision = 0;
+
+  constructor(init: StockInit = {}) {
+    const self = this as unknown as Record<string, unknown>;
+    for (const [field, value] of Object.entries(init)) if (isPatchField(field)) self[field] = value;
+    this.#restoreRequired();
+  }
+
+  /** Bumped by every merge that changed something; views of one record re-render on it. */
+  get revision(): number {
+    return this.#revision;
+  }
+
+  /**
+   * Merges a live update in place: every field present in the patch is written (a field given as
+   * none becomes none). Returns whether anything changed; the revision moves only then.
+   */
+  update(patch: StockPatch): boolean {
+    const self = this as unknown as Record<string, unknown>;
+    let changed = false;
+    for (const [field, next] of Object.entries(patch)) {
+      if (!isPatchField(field) || Object.is(self[field], next)) continue;
+      self[field] = next;
+      changed = true;
+    }
+    if (changed) {
+      this.#restoreRequired();
+      this.#revision++;
+    }
+    return changed;
+  }
+
+  /** For writers that changed fields directly. */
+  markChanged(): void {
+    this.#revision++;
+  }
+
+  #restoreRequired(): void {
+    this.tradeMethod ??= '';
+    this.lastPrice ??= 0;
+    this.basePrice ??= 0;
+    this.bidAskSizeSum ??= 0;
+    this.bids ??= NO_LEVELS;
+    this.asks ??= NO_LEVELS;
+    this.stage ??= Stages.unknown;
+  }
+
+  /**
+   * A record from one stock-base entry. A zero or missing "LastPrice" is replaced by "BasePrice" in the
+   * given object itself. A value of the wrong JSON type fails the read.
+   */
+  static fromZipJson(entry: unknown): Stock {
+    const json = asJsonMap(entry, 'stock-base entry');
+    const last = json['LastPrice'];
+    if (last === undefined || last === null || last === 0) json['LastPrice'] = json['BasePrice'] ?? null;
+    const chart = optMap(json, 'ChartData');
+    const sector = optMap(json, 'Sector');
+    return new Stock({
+      hasBaseAssets: optBool(json, 'HasBaseAssets'),
+      isFrgn: optBool(json, 'IsFrgn') ?? false,
+      key: optText(json, 'Key') ?? '',
+      bno: optText(json, 'Bno') ?? '',
+      tradeMethod: optText(json, 'TradeMeth') ?? '',
+      desc: optText(json, 'Desc') ?? '',
+      symbol: optText(json, 'Symbol') ?? '',
+      exchange: optText(json, 'Exchange') ?? '',
+      stockType: optText(json, 'StockType') ?? '',
+      status: optText(json, 'Status') ?? '',
+      manpik: optText(json, 'Manpik'),
+      expDate: optText(json, 'ExpDate') ?? '',
+      dollarFund: optText(json, 'DollarFund'),
+      stage: readStage(json['Stage']),
+      currency: optInt(json, 'Currency') ?? 0,
+      minAmmount: optNum(json, 'MinAmmount') ?? 1,
+      bidAskSizeSum: optNum(json, 'BidAskSizeSum') ?? 0,
+      lastPrice: optNum(json, 'LastPrice') ?? 0,
+      basePrice: optNum(json, 'BasePrice') ?? 0,
+      change: optNum(json, 'Change') ?? 0,
+      changePcnt: optNum(json, 'ChangePcnt') ?? 0,
+      volume: optNum(json, 'Volume') ?? 0,
+      high: optNum(json, 'High') ?? 0,
+      low: optNum(json, 'Low') ?? 0,
+      open: optNum(json, 'Open') ?? 0,
+      close: optNum(json, 'Close') ?? 0,
+      managmentFee: optNum(json, 'ManagmentFee') ?? 0,
+      krnBuyBasisPrc: optNum(json, 'KrnBuyBasisPrc') ?? 0,
+      optType: optTruncated(json, 'optType') ?? 0,
+      // The stock base carries no order-book levels of its own; whatever stands there starts empty.
+      bestBid: new BidAsk(0, 0),
+      bestAsk: new BidAsk(0, 0),
+      chartData: chart && ChartData.fromZipMap(chart),
+      sector: sector && UnitedClassification.fromZipMap(sector),
+      stockExtData: Stock.extDataFromJson(json),
+      bids: [],
+      asks: [],
+      quoteData: undefined,
+    });
+  }
+
+  /** A record from a market-movers item: identity fields and stage only, the rest at their defaults. */
+  static fromJsonRawData(entry: unknown): Stock {
+    const json = asJsonMap(entry, 'market-movers item');
+    return new Stock({
+      key: optText(json, 'key'),
+      bno: optText(json, 'bno'),
+      desc: optText(json, 'desc'),
+      exchange: optText(json, 'exchange'),
+      stockType: optText(json, 'stockType'),
+      isFrgn: optBool(json, 'isFrgn'),
+      stage: readStage(json['stage']),
+    });
+  }
+
+  /** Fund extension data of a stock-base entry, by its exact stock type. */
+  static extDataFromJson(entry: JsonMap): FuturePeriodable | undefined {
+    const extra = entry['StockExtraData'];
+    if (!isJsonMap(extra)) return undefined;
+    switch (entry['StockType']) {
+      case 'CNT_KRN':
+        return CntExtData.fromJson(extra);
+      case 'KSP_KRN':
+        return KspExtData.fromJson(extra);
+      default:
+        return undefined;
+    }
+  }
+
+  get stockTypeAsEnum(): StockType {
+    switch (this.stockType?.toUpperCase()) {
+      case 'CLPS':
+        return StockType.clps;
+      case 'RZF':
+        return ['B', 'N', 'L'].includes(this.tradeMethod) ? StockType.agach : StockType.rzf;
+      case 'MOF':
+        return StockType.mof;
+      case 'MDD':
+        return StockType.mdd;
+      case 'KRN':
+        return StockType.krn;
+      case 'KRN_SAL':
+        return StockType.krnSal;
+      case 'CNT_KRN':
+        return StockType.cntKrn;
+      case 'KSP_KRN':
+        return StockType.kspKrn;
+      default:
+        return StockType.none;
+    }
+  }
+
+  /** Unit of the quoted price, by the exact stock-type text. */
+  get priceType(): PriceType {
+    switch (this.stockType) {
+      case 'CLPS':
+      case 'FRN_OPT':
+        return PriceType.dollar;
+      case 'RZF':
+      case 'KRN_SAL':
+        return PriceType.agorot;
+      case 'MOF':
+        return PriceType.shekel;
+      case 'KSP_KRN':
+      case 'CNT_KRN':
+      case 'KRN':
+        return this.isDollarFund ? PriceType.cent : PriceType.agorot;
+      default:
+        return PriceType.none;
+    }
+  }
+
+  get isDollarFund(): boolean {
+    return this.dollarFund?.toLowerCase() === 'y';
+  }
+
+  /** Factor from a quoted price to money: the series multiplier for derivatives, 1 abroad, agorot at home. */
+  get multFactor(): number {
+    if (this.stockType === 'MOF') {
+      const record = findOptionRecord(this.key ?? '');
+      if (!record) {
+        console.debug('MOF multFactor used, but no ExtOptRec has been found');
+        return 1;
+      }
+      if (record.isMultImpliedInPrice === true) return 1;
+      return record.multiplier ?? 1;
+    }
+    return this.isFrgn === true ? 1 : 0.01;
+  }
+
+  get hasGraph(): boolean {
+    const type = this.stockTypeAsEnum;
+    return type !== StockType.kspKrn && type !== StockType.cntKrn;
+  }
+
+  get displayName(): string {
+    if (this.symbol) return this.symbol;
+    if (this.desc !== undefined) return this.desc;
+    return this.stockTypeAsEnum === StockType.mof ? 'OP' : '';
+  }
+
+  /** Sell first for a redemption fund that names its operation; buy otherwise. */
+  getDefaultOrderActionToTradeWith(): OrderAction {
+    const ext = this.stockExtData;
+    if (isCreationStockable(ext) && ext.opToDo !== undefined && !ext.isCreationStock) return OrderAction.sell;
+    return OrderAction.buy;
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    return (
+      other instanceof Stock &&
+      other.key === this.key &&
+      other.symbol === this.symbol &&
+      other.desc === this.desc &&
+      other.stockType === this.stockType &&
+      other.isFrgn === this.isFrgn
+    );
+  }
+
+  get hashCode(): number {
+    return hashOf('Stock', this.key, this.symbol, this.desc, this.stockType, this.isFrgn);
+  }
+
+  toString(): string {
+    return `Stock(key: ${fieldText(this.key)}, symbol: ${fieldText(this.symbol)}, desc: ${fieldText(this.desc)})`;
+  }
+}
+
+function readStage(value: unknown): Stages {
+  return typeof value === 'string' ? TradeStagesExt.getStage(value) : Stages.unknown;
+}
