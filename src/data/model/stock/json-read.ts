@@ -79,7 +79,7 @@ export function valueHash(value: unknown): number {
     const own = (value as { hashCode?: unknown }).hashCode;
     return typeof own === 'number' ? own : identityHash(value);
   }
-  const text = typeof value === 'string' ? value : String(value as number | boolean | bigint | symbol);
+  const text = typeof value === 'string' ? value : String(value);
   let hash = 0;
   for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
   return hash;

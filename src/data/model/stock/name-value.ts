@@ -13,7 +13,7 @@ function text(value: unknown): string {
     const own = (value as { toString(): string }).toString();
     return own === '[object Object]' ? JSON.stringify(value) : own;
   }
-  return String(value as string | number | boolean | bigint);
+  return String(value);
 }
 
 /** A labelled value with its text style: one row of the order confirmation page. */
