@@ -79,10 +79,25 @@ export function valueHash(value: unknown): number {
     const own = (value as { hashCode?: unknown }).hashCode;
     return typeof own === 'number' ? own : identityHash(value);
   }
-  const text = typeof value === 'string' ? value : String(value);
+  const text = primitiveText(value);
   let hash = 0;
   for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
   return hash;
+}
+
+/** The text of a value that is not an object. */
+export function primitiveText(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+    case 'symbol':
+      return value.toString();
+    default:
+      return 'null';
+  }
 }
 
 /** The text form of an optional field, "null" for none. */

@@ -1,4 +1,4 @@
-import { valueHash } from './json-read';
+import { primitiveText, valueHash } from './json-read';
 
 function same(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
@@ -13,7 +13,7 @@ function text(value: unknown): string {
     const own = (value as { toString(): string }).toString();
     return own === '[object Object]' ? JSON.stringify(value) : own;
   }
-  return String(value);
+  return primitiveText(value);
 }
 
 /** A labelled value with its text style: one row of the order confirmation page. */
