@@ -1,0 +1,24 @@
+import { cmsPage } from '../types';
+
+/** Favourites: the kind filter and the sort. */
+export default cmsPage(
+  'favourites',
+  {
+    isr_sec: 'ניירות ערך בישראל',
+    foreign_papers: 'ניירות ערך זרים',
+    madadim: 'מדדים',
+    optionss: 'אופציות',
+    krannot: 'קרנות',
+    sort_high_low: 'מהגבוה לנמוך',
+    sort_low_high: 'מהנמוך לגבוה',
+  },
+  {
+    isr_sec: 'Israeli securities',
+    foreign_papers: 'Foreign securities',
+    madadim: 'Indices',
+    optionss: 'Options',
+    krannot: 'Funds',
+    sort_high_low: 'High to low',
+    sort_low_high: 'Low to high',
+  },
+);
