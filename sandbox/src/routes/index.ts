@@ -1,10 +1,21 @@
 import type { Area } from './area';
+import cms from './cms';
 import configuration from './configuration';
 import control from './control';
 import geolocation from './geolocation';
+import quickWatch from './quick-watch';
+import settings from './settings';
 import storeListing from './store-listing';
 
 export type { Area, AreaOptions } from './area';
 
 /** Every route area of the sandbox; a new area is one file and one line here. */
-export const areas: readonly Area[] = [control, configuration, storeListing, geolocation];
+export const areas: readonly Area[] = [
+  control,
+  configuration,
+  storeListing,
+  geolocation,
+  cms,
+  settings,
+  quickWatch,
+];
