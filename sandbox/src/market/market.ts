@@ -1,0 +1,264 @@
+import type { LiveSocket, SandboxState } from '../state';
+import { fallbackSecurities, type MarketSecurity } from './securities';
+import { DELAYED_PREFIX, EXCHANGE_TOPIC, MarketSimulator, PING_TOPIC, type WireMessage } from './simulator';
+
+/** How fast the socket pushes: every `intervalMs`, `perTick` messages to each session. */
+export interface PushRate {
+  readonly intervalMs: number;
+  readonly perTick: number;
+}
+
+export const pushRates = {
+  /** Enough to see prices move in the app. */
+  quiet: { intervalMs: 500, perTick: 3 },
+  /** As much as the loop can write: benchmarks and load checks. */
+  flood: { intervalMs: 1, perTick: 250 },
+} as const satisfies Record<string, PushRate>;
+
+export interface MarketSettings extends PushRate {
+  /** "$PING" frames to sessions that hold that topic. */
+  pingEveryMs: number;
+  /** Every pushed market message says it carries delayed data. */
+  delayed: boolean;
+  /** The next this-many frames go out garbled, one fault kind after another. */
+  garble: number;
+  /** A stage code for Tel Aviv messages, or "auto" (the Israel clock). */
+  israelStage: string;
+  /** A stage code for the US exchanges, or "auto" (the New York clock). */
+  usStage: string;
+}
+
+export const defaultMarketSettings: Readonly<MarketSettings> = Object.freeze({
+  ...pushRates.quiet,
+  pingEveryMs: 10_000,
+  delayed: false,
+  garble: 0,
+  israelStage: 'auto',
+  usStage: 'auto',
+});
+
+/** One client session's topics (by its bearer token), as the back end keeps them while a socket is open. */
+interface Session {
+  /** Topic → fed in real time (false after an "onlineOnly" release). */
+  readonly topics: Map<string, boolean>;
+}
+
+export interface SubscribeReply {
+  _t: 'SubscriptionResult';
+  a: WireMessage[];
+  b: string[];
+  c: string;
+}
+
+/** A record of the REST calls, for tests that check what the client sent. */
+export interface MarketCall {
+  readonly kind: 'subscribe' | 'unsubscribe' | 'quote';
+  readonly token: string;
+  readonly topics: readonly string[];
+  readonly onlineOnly?: boolean;
+}
+
+/** Frames that no well-behaved back end sends, in the order a garble switch sends them. */
+export function garbledFrame(n: number, topic: string): string {
+  const kinds = [
+    () => `{"a":"${topic}","b":{"_t":"RezefTrade","a":"${topic}","d":10`,
+    () => 'not json at all',
+    () => '[1,2,3]',
+    () => JSON.stringify({ a: topic, b: 'a message that is text' }),
+    () => JSON.stringify({ a: topic, b: [1, 2] }),
+    () => JSON.stringify({ a: topic, b: { _t: 'NoSuchClass', a: topic, d: 1 } }),
+    () => JSON.stringify({ a: topic, b: { _t: 'RezefTrade', a: topic, d: 'ten', h: 5 } }),
+    () => JSON.stringify({ a: topic, b: { a: topic, d: 10 } }),
+    () => JSON.stringify({ a: topic, b: { _t: 'RezefBidAsk', a: topic, y: 10 } }),
+  ];
+  return kinds[n % kinds.length]!();
+}
+
+/** The simulated market of one sandbox: its securities, its sessions' topics and the push loop. */
+export class Market {
+  readonly sim: MarketSimulator;
+  settings: MarketSettings = { ...defaultMarketSettings };
+  readonly calls: MarketCall[] = [];
+  private readonly sessions = new Map<string, Session>();
+  private readonly watched = new WeakSet<LiveSocket>();
+  private timer: NodeJS.Timeout | undefined;
+  private lastPing = 0;
+  private garbled = 0;
+  /** Frames written, garbled ones included. */
+  pushed = 0;
+
+  constructor(
+    private readonly state: SandboxState,
+    securities: Iterable<MarketSecurity>,
+  ) {
+    this.sim = new MarketSimulator(securities, state.seed, state.now);
+  }
+
+  /** Changes settings; a new push rate takes effect at once. */
+  configure(patch: Partial<MarketSettings>): MarketSettings {
+    this.settings = { ...this.settings, ...patch };
+    this.sim.stages = { israel: this.settings.israelStage, us: this.settings.usStage };
+    if (this.timer) {
+      this.state.timers.cancel(this.timer);
+      this.timer = undefined;
+      this.ensureRunning();
+    }
+    return this.settings;
+  }
+
+  topicsOf(token: string): string[] {
+    return [...(this.sessions.get(token)?.topics.keys() ?? [])];
+  }
+
+  subscribe(token: string, topics: readonly string[]): SubscribeReply {
+    this.calls.push({ kind: 'subscribe', token, topics: [...topics] });
+    for (const live of this.state.sockets) this.watch(live);
+    const session = this.session(token);
+    const snapshot: WireMessage[] = [];
+    const keys: string[] = [];
+    for (const topic of topics) {
+      if (!this.sim.knows(topic)) continue;
+      session.topics.set(topic, true);
+      keys.push(`SUB;${topic}`);
+      for (const message of this.sim.snapshot(topic)) snapshot.push(this.flagged(message, topic, true));
+    }
+    this.ensureRunning();
+    return { _t: 'SubscriptionResult', a: snapshot, b: keys, c: this.state.now().toISOString() };
+  }
+
+  /** "onlineOnly" stops the real-time feed of the topics and keeps them open; otherwise they are closed. */
+  unsubscribe(token: string, topics: readonly string[], onlineOnly: boolean): boolean {
+    this.calls.push({ kind: 'unsubscribe', token, topics: [...topics], onlineOnly });
+    const session = this.sessions.get(token);
+    for (const topic of topics) {
+      if (!session?.topics.has(topic)) continue;
+      if (onlineOnly) session.topics.set(topic, false);
+      else session.topics.delete(topic);
+    }
+    return true;
+  }
+
+  /** A fresh real-time picture of each key, for a delayed user's quote. */
+  quote(token: string, keys: readonly string[]): SubscribeReply {
+    this.calls.push({ kind: 'quote', token, topics: [...keys] });
+    const snapshot: WireMessage[] = [];
+    for (const key of keys) {
+      if (this.sim.security(key)) snapshot.push(...this.sim.snapshot(key));
+    }
+    return { _t: 'SubscriptionResult', a: snapshot, b: [], c: this.state.now().toISOString() };
+  }
+
+  /** One round of pushes to every open socket. */
+  tick(): void {
+    const bySession = new Map<string, LiveSocket[]>();
+    for (const live of this.state.sockets) {
+      this.watch(live);
+      if (live.ws.readyState !== live.ws.OPEN) continue;
+      const list = bySession.get(live.token);
+      if (list) list.push(live);
+      else bySession.set(live.token, [live]);
+    }
+    const events = this.sim.exchangeEvents();
+    const now = Date.now();
+    const ping = now - this.lastPing >= this.settings.pingEveryMs;
+    if (ping) this.lastPing = now;
+
+    for (const [token, sockets] of bySession) {
+      const session = this.sessions.get(token);
+      if (!session) continue;
+      const frames: string[] = [];
+      if (session.topics.has(EXCHANGE_TOPIC)) {
+        for (const event of events) frames.push(this.frame(EXCHANGE_TOPIC, event));
+      }
+      if (ping && session.topics.has(PING_TOPIC)) frames.push(this.frame(PING_TOPIC, { _t: '$Ping' }));
+      const fed = [...session.topics].filter(
+        ([topic, live]) => this.hasFeed(topic) && (live || this.settings.delayed),
+      );
+      for (let i = 0; fed.length > 0 && i < this.settings.perTick; i++) {
+        const [topic, live] = fed[Math.floor(this.sim.nextRandom() * fed.length)]!;
+        const message = this.sim.next(topic);
+        if (message) frames.push(this.frame(topic, this.flagged(message, topic, live)));
+      }
+      for (const frame of frames) for (const live of sockets) live.ws.send(frame);
+      this.pushed += frames.length;
+    }
+  }
+
+  private frame(topic: string, message: WireMessage): string {
+    if (this.settings.garble > 0) {
+      this.settings = { ...this.settings, garble: this.settings.garble - 1 };
+      return garbledFrame(this.garbled++, topic);
+    }
+    return JSON.stringify({ a: topic, b: message });
+  }
+
+  /** With the delayed switch (or a topic released "onlineOnly") the message says it is delayed. */
+  private flagged(message: WireMessage, topic: string, live: boolean): WireMessage {
+    if (topic.startsWith(DELAYED_PREFIX) || (live && !this.settings.delayed)) return message;
+    const key = delayedFlagKey[String(message._t)];
+    return key ? { ...message, [key]: true } : message;
+  }
+
+  private hasFeed(topic: string): boolean {
+    return topic.startsWith('CR_') || this.sim.security(topic.replace(DELAYED_PREFIX, '')) !== undefined;
+  }
+
+  private session(token: string): Session {
+    let session = this.sessions.get(token);
+    if (!session) {
+      session = { topics: new Map() };
+      this.sessions.set(token, session);
+    }
+    return session;
+  }
+
+  /** The back end forgets a session's topics when its last socket closes; the client subscribes again. */
+  private watch(live: LiveSocket): void {
+    if (this.watched.has(live)) return;
+    this.watched.add(live);
+    live.ws.once('close', () => {
+      const others = [...this.state.sockets].some((s) => s !== live && s.token === live.token);
+      if (!others) this.sessions.delete(live.token);
+    });
+  }
+
+  /** The loop starts with the first subscription and stops only when the sandbox closes. */
+  private ensureRunning(): void {
+    if (this.timer) return;
+    this.timer = this.state.timers.every(this.settings.intervalMs, () => this.tick());
+  }
+
+  stop(): void {
+    if (this.timer) this.state.timers.cancel(this.timer);
+    this.timer = undefined;
+  }
+}
+
+/** Each class names its delayed flag differently. */
+const delayedFlagKey: Record<string, string> = {
+  RezefBidAsk: 'bx',
+  RezefTrade: 'm',
+  SnapshotData: 'a',
+  BidAskData: 'a',
+  TradeData: 'isDelayed',
+};
+
+const markets = new WeakMap<SandboxState, { market: Market; random: () => number }>();
+
+let securitiesSource: () => Iterable<MarketSecurity> = () => fallbackSecurities();
+
+/** Where the market takes its securities from (the stock base's generator). */
+export function setMarketSecurities(source: () => Iterable<MarketSecurity>): void {
+  securitiesSource = source;
+}
+
+/** The market of a sandbox, made afresh after a reset of the sandbox's state. */
+export function marketOf(state: SandboxState): Market {
+  const held = markets.get(state);
+  // A reset gives the state a new generator; the market follows it back to its seeded start.
+  if (held && held.random === state.random) return held.market;
+  if (held) held.market.stop();
+  const market = new Market(state, securitiesSource());
+  markets.set(state, { market, random: state.random });
+  return market;
+}

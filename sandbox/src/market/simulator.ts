@@ -1,0 +1,384 @@
+import { rng } from '../state';
+import { israelStage, newYorkStage } from './clock';
+import type { MarketSecurity } from './securities';
+import { moveTicks, onGrid, tickAt } from './ticks';
+
+/** A message as the back end writes it: class under "_t", optional key under "_k". */
+export type WireMessage = Record<string, unknown>;
+
+export const DELAYED_PREFIX = 'DLY:';
+
+export const EXCHANGE_TOPIC = 'GRP-FRGN-EXCHANGE';
+export const PING_TOPIC = '$PING';
+
+/** The followed currency pairs and where their simulated rates start. */
+export const currencyPairs: ReadonlyArray<readonly [string, number]> = [
+  ['148_USD/ILS', 3.652],
+  ['148_EUR/ILS', 3.9421],
+  ['148_GBP/ILS', 4.6133],
+  ['148_EUR/USD', 1.0794],
+  ['148_CAD/ILS', 2.6518],
+  ['148_CHF/ILS', 4.1207],
+];
+
+const exchanges: ReadonlyArray<{ id: string; code: string; desc: string; mic: string }> = [
+  { id: '537', code: 'NSDQ', desc: 'NASDAQ', mic: 'XNAS' },
+  { id: '321', code: 'NYSE', desc: 'NYSE', mic: 'XNYS' },
+  { id: '365', code: 'OTC', desc: 'OTC', mic: 'OTCM' },
+];
+
+/** Topics the back end opens without market data of their own in this simulation. */
+const quietTopics =
+  /^(GRP-ALL-MDD|RZF-K300-UPDATES|GRP-ALL-USER-ACCOUNTS-ORDERS|MSG|ACITR_.+|TOP5_MDD_\d+|GRP-BASE-ASSETS-CALC|GRP-BA_.+)$/;
+
+interface Book {
+  bids: Array<[number, number]>;
+  asks: Array<[number, number]>;
+}
+
+interface SecurityState {
+  readonly sec: MarketSecurity;
+  last: number;
+  lastSize: number;
+  lastTime: Date;
+  volume: number;
+  value: number;
+  deals: number;
+  high: number;
+  low: number;
+  open: number;
+  book: Book;
+  seq: number;
+}
+
+export interface StageOverrides {
+  /** A stage code for every Tel Aviv message, or "auto" for the Israel clock. */
+  israel: string;
+  /** A stage code for the US exchanges, or "auto" for the New York clock. */
+  us: string;
+}
+
+/**
+ * The simulated market: seeded random walks on each security's tick grid, books around the last price,
+ * exchange stages by the clock, and currency rates. Every security starts on first use, so a large stock
+ * base costs nothing until its topics are subscribed.
+ */
+export class MarketSimulator {
+  private readonly byKey = new Map<string, MarketSecurity>();
+  private readonly states = new Map<string, SecurityState>();
+  private readonly rates = new Map<string, { price: number; base: number }>();
+  private readonly random: () => number;
+  private lastUsStage: string | undefined;
+  stages: StageOverrides = { israel: 'auto', us: 'auto' };
+
+  constructor(
+    securities: Iterable<MarketSecurity>,
+    seed: number,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    for (const sec of securities) this.byKey.set(sec.key, sec);
+    this.random = rng(seed ^ 0x5eed);
+    for (const [key, price] of currencyPairs) this.rates.set(key, { price, base: price });
+  }
+
+  get securities(): IterableIterator<MarketSecurity> {
+    return this.byKey.values();
+  }
+
+  security(key: string): MarketSecurity | undefined {
+    return this.byKey.get(key);
+  }
+
+  /** The simulation's own seeded draw, for choices outside a security's walk. */
+  nextRandom(): number {
+    return this.random();
+  }
+
+  israelStage(): string {
+    return this.stages.israel === 'auto' ? israelStage(this.now()) : this.stages.israel;
+  }
+
+  usStage(): string {
+    return this.stages.us === 'auto' ? newYorkStage(this.now()) : this.stages.us;
+  }
+
+  /** Whether the back end opens this topic. */
+  knows(topic: string): boolean {
+    return (
+      this.securityOf(topic) !== undefined ||
+      topic === EXCHANGE_TOPIC ||
+      topic === PING_TOPIC ||
+      this.rates.has(rateKeyOf(topic)) ||
+      quietTopics.test(topic)
+    );
+  }
+
+  /** The current data of a topic, for a subscription reply or a quote. */
+  snapshot(topic: string): WireMessage[] {
+    const sec = this.securityOf(topic);
+    const delayed = topic.startsWith(DELAYED_PREFIX);
+    if (sec) {
+      const s = this.stateOf(sec);
+      return sec.isFrgn
+        ? [this.snapshotData(s, delayed)]
+        : [this.rezefBidAsk(s, delayed), this.rezefTrade(s, delayed)];
+    }
+    if (topic === EXCHANGE_TOPIC) return this.exchangeList();
+    const rate = this.rates.get(rateKeyOf(topic));
+    if (rate) return [this.currencyRate(rateKeyOf(topic), rate)];
+    return [];
+  }
+
+  /** One pushed message of a topic, after a step of its simulation; none for topics without a feed. */
+  next(topic: string, delayed = topic.startsWith(DELAYED_PREFIX)): WireMessage | undefined {
+    const sec = this.securityOf(topic);
+    if (sec) {
+      const s = this.stateOf(sec);
+      const roll = this.random();
+      if (sec.isFrgn) {
+        if (roll < 0.45) {
+          this.trade(s);
+          return this.tradeData(s, delayed);
+        }
+        this.requote(s);
+        return roll < 0.9 ? this.bidAskData(s, delayed) : this.snapshotData(s, delayed);
+      }
+      if (roll < 0.4) {
+        this.trade(s);
+        return this.rezefTrade(s, delayed);
+      }
+      this.requote(s);
+      return this.rezefBidAsk(s, delayed);
+    }
+    const key = rateKeyOf(topic);
+    const rate = this.rates.get(key);
+    if (rate) {
+      const step = 0.0001 * Math.round((this.random() - 0.5) * 20);
+      rate.price = Number(Math.max(0.0001, rate.price + step).toFixed(4));
+      return this.currencyRate(key, rate);
+    }
+    if (topic === PING_TOPIC) return { _t: '$Ping' };
+    return undefined;
+  }
+
+  /** The full list of exchanges, as "api/DataProvider/GetAllExchanges" and the exchange topic give it. */
+  exchangeList(): WireMessage[] {
+    const stage = this.usStage();
+    return exchanges.map((x) => ({
+      _t: 'Exchange',
+      a: x.id,
+      b: x.code,
+      c: x.desc,
+      e: x.mic,
+      f: stage,
+      g: this.now().toISOString(),
+      h: false,
+    }));
+  }
+
+  /** One event per exchange when the US stage moved since the last call; none otherwise. */
+  exchangeEvents(): WireMessage[] {
+    const stage = this.usStage();
+    if (this.lastUsStage === stage) return [];
+    const first = this.lastUsStage === undefined;
+    this.lastUsStage = stage;
+    if (first) return [];
+    return exchanges.map((x) => ({ _t: 'ExchangeEvent', a: false, b: stage, c: x.id }));
+  }
+
+  private securityOf(topic: string): MarketSecurity | undefined {
+    const key = topic.startsWith(DELAYED_PREFIX) ? topic.slice(DELAYED_PREFIX.length) : topic;
+    return this.byKey.get(key);
+  }
+
+  private stateOf(sec: MarketSecurity): SecurityState {
+    let s = this.states.get(sec.key);
+    if (!s) {
+      const base = onGrid(sec.basePrice, tickAt(sec, sec.basePrice));
+      const last = moveTicks(sec, base, Math.round((this.random() - 0.5) * 10));
+      s = {
+        sec,
+        last,
+        lastSize: this.size(),
+        lastTime: this.now(),
+        volume: 0,
+        value: 0,
+        deals: 0,
+        high: Math.max(base, last),
+        low: Math.min(base, last),
+        open: base,
+        book: { bids: [], asks: [] },
+        seq: 0,
+      };
+      this.requote(s);
+      this.states.set(sec.key, s);
+    }
+    return s;
+  }
+
+  private size(): number {
+    return 1 + Math.floor(this.random() * this.random() * 5000);
+  }
+
+  /** A trade of a few ticks either way, kept within 10% of the base price. */
+  private trade(s: SecurityState): void {
+    const ticks = Math.round((this.random() - 0.5) * 4);
+    let price = moveTicks(s.sec, s.last, ticks);
+    const base = s.sec.basePrice;
+    if (price > base * 1.1 || price < base * 0.9) price = moveTicks(s.sec, s.last, -Math.sign(price - base));
+    s.last = price;
+    s.lastSize = this.size();
+    s.lastTime = this.now();
+    s.volume += s.lastSize;
+    s.value += Math.round(s.lastSize * price * (s.sec.isFrgn ? 1 : 0.01));
+    s.deals += 1;
+    s.seq += 1;
+    if (price > s.high) s.high = price;
+    if (price < s.low) s.low = price;
+    this.requote(s);
+  }
+
+  /** Five levels a side around the last price, the best bid at most one step below it. */
+  private requote(s: SecurityState): void {
+    const bestBid = moveTicks(s.sec, s.last, this.random() < 0.5 ? 0 : -1);
+    const bids: Array<[number, number]> = [];
+    const asks: Array<[number, number]> = [];
+    let bid = bestBid;
+    let ask = moveTicks(s.sec, bestBid, 1);
+    for (let i = 0; i < 5; i++) {
+      bids.push([bid, this.size()]);
+      asks.push([ask, this.size()]);
+      bid = moveTicks(s.sec, bid, -1);
+      ask = moveTicks(s.sec, ask, 1);
+    }
+    s.book = { bids, asks };
+  }
+
+  private rezefBidAsk(s: SecurityState, delayed: boolean): WireMessage {
+    const stage = this.israelStage();
+    const [b1, b2, b3, b4, b5] = s.book.bids;
+    const [a1, a2, a3, a4, a5] = s.book.asks;
+    const auction = stage === 'P' || stage === 'O' || stage === 'E';
+    const m: WireMessage = {
+      _t: 'RezefBidAsk',
+      _k: s.sec.key,
+      a: s.sec.key,
+      u: stage,
+      q: 'Trading',
+      h: 1,
+      y: b1![0],
+      z: b2![0],
+      ba: b3![0],
+      c5: b4![0],
+      c6: b5![0],
+      bb: b1![1],
+      bc: b2![1],
+      bd: b3![1],
+      c1: b4![1],
+      c2: b5![1],
+      bh: a1![0],
+      bi: a2![0],
+      bj: a3![0],
+      c7: a4![0],
+      c8: a5![0],
+      bk: a1![1],
+      bl: a2![1],
+      bm: a3![1],
+      c3: a4![1],
+      c4: a5![1],
+      l: s.volume,
+      m: s.value,
+      k: s.deals,
+      bu: s.high,
+      bv: s.low,
+      d1: s.open,
+      b: s.sec.basePrice,
+      t: s.sec.tradeMethod,
+    };
+    if (auction) m.bq = s.last;
+    if (delayed) m.bx = true;
+    return m;
+  }
+
+  private rezefTrade(s: SecurityState, delayed: boolean): WireMessage {
+    const m: WireMessage = {
+      _t: 'RezefTrade',
+      _k: s.sec.key,
+      a: s.sec.key,
+      d: s.last,
+      h: s.lastSize,
+      e: s.lastTime.toISOString(),
+      i: s.volume,
+      j: s.value,
+      k: s.deals,
+      n: s.seq,
+    };
+    if (delayed) m.m = true;
+    return m;
+  }
+
+  private regularHours(): boolean {
+    return this.usStage() === 'T';
+  }
+
+  private snapshotData(s: SecurityState, delayed: boolean): WireMessage {
+    const [bid] = s.book.bids;
+    const [ask] = s.book.asks;
+    const time = s.lastTime.toISOString();
+    const m: WireMessage = {
+      _t: 'SnapshotData',
+      n: s.sec.symbol,
+      o: 'Active',
+      q: { b: ask![0], c: ask![1], d: bid![0], e: bid![1] },
+      b: s.sec.basePrice,
+      p: s.volume,
+      e: s.high,
+      g: s.low,
+      h: s.open,
+      f: s.last,
+      t: s.lastSize,
+      r: time,
+    };
+    if (!this.regularHours()) Object.assign(m, { f1: s.last, t1: s.lastSize, r1: time });
+    if (delayed) m.a = true;
+    return m;
+  }
+
+  private tradeData(s: SecurityState, delayed: boolean): WireMessage {
+    const m: WireMessage = {
+      _t: 'TradeData',
+      a: s.sec.symbol,
+      b: s.last,
+      e: s.lastSize,
+      c: s.lastTime.toISOString(),
+      f: this.regularHours() ? 'Regular' : 'FromT',
+      h: s.volume,
+    };
+    if (delayed) m.isDelayed = true;
+    return m;
+  }
+
+  private bidAskData(s: SecurityState, delayed: boolean): WireMessage {
+    const [bid] = s.book.bids;
+    const [ask] = s.book.asks;
+    const m: WireMessage = {
+      _t: 'BidAskData',
+      f: s.sec.symbol,
+      d: bid![0],
+      e: bid![1],
+      b: ask![0],
+      c: ask![1],
+    };
+    if (delayed) m.a = true;
+    return m;
+  }
+
+  private currencyRate(key: string, rate: { price: number; base: number }): WireMessage {
+    return { _t: 'CurrencyRate', a: 1, b: rate.price, c: rate.base, d: key, e: `CR_${key}` };
+  }
+}
+
+/** "CR_148_USD/ILS" → "148_USD/ILS". */
+function rateKeyOf(topic: string): string {
+  return topic.startsWith('CR_') ? topic.slice(3) : '';
+}
