@@ -3,6 +3,7 @@ import cms from './cms';
 import configuration from './configuration';
 import control from './control';
 import geolocation from './geolocation';
+import market from './market';
 import quickWatch from './quick-watch';
 import settings from './settings';
 import storeListing from './store-listing';
