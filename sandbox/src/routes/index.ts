@@ -19,4 +19,5 @@ export const areas: readonly Area[] = [
   cms,
   settings,
   quickWatch,
+  market,
 ];
