@@ -1,0 +1,11 @@
+export { StateMachineFormatError, type JsonObject } from './json-read';
+export { orderTypeOption, type OrderTypeOption } from './order-type-option';
+export { StageDetails } from './stage-details';
+export { stageLetter, stageLetters, type StageLetter } from './stage-letter';
+export { StageMap } from './stage-map';
+export { StagesModel } from './stages-model';
+export { isPaperCode, paperCodes, StateMachine, type PaperCode } from './state-machine';
+export { StateMachineModel } from './state-machine-model';
+export { StockPaper } from './stock-paper';
+export { UiField, type UiFieldJson } from './ui-field';
+export { uiFieldKeys, UiState, type UiFieldKey } from './ui-state';
