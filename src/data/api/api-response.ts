@@ -39,6 +39,7 @@ export abstract class APIResponse<T = unknown> {
   abstract maybeWhen<R>(handlers: MaybeWhenHandlers<T, R>): R;
   abstract equals(other: unknown): boolean;
   abstract readonly hashCode: number;
+  abstract toString(): string;
 }
 
 export class ApiSuccess<T = unknown> extends APIResponse<T> {
