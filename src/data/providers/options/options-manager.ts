@@ -1,5 +1,6 @@
 import { provider } from 'src/core/providers';
 import type { ExtOptRecord } from 'src/data/model/options/ext-opt-record';
+import { setOptionRecordLookup } from 'src/data/model/stock/option-record-lookup';
 
 /**
  * The options-chain manager. Only the series map is here so far: the security's multiplier and the
@@ -15,28 +16,10 @@ export class OptionsManager {
   }
 }
 
-export const optionsManagerProvider = provider('optionsManagerProvider', () => new OptionsManager());
-
-/** What the multiplier reads of a security. */
-export interface MultFactorStock {
-  readonly key?: string | null;
-  readonly stockType?: string | null;
-  readonly isFrgn?: boolean | null;
-}
-
-/**
- * The factor from a quoted price to money: a derivative's series multiplier (1 when the price already
- * includes it or no series is loaded), 1 for foreign securities, 0.01 otherwise (prices in agorot).
- */
-export function multFactor(stock: MultFactorStock, options: Pick<OptionsManager, 'option'>): number {
-  if (stock.stockType === 'MOF') {
-    const record = options.option(stock.key);
-    if (!record) {
-      console.debug('MOF multFactor used, but no ExtOptRec has been found');
-      return 1;
-    }
-    if (record.isMultImpliedInPrice) return 1;
-    return record.multiplier ?? 1;
-  }
-  return stock.isFrgn ? 1 : 0.01;
-}
+export const optionsManagerProvider = provider('optionsManagerProvider', (ref) => {
+  const manager = new OptionsManager();
+  // `Stock.multFactor` finds a derivative's series through this lookup.
+  setOptionRecordLookup((key) => manager.option(key));
+  ref.onDispose(() => setOptionRecordLookup(() => undefined));
+  return manager;
+});

@@ -154,7 +154,7 @@ describe('order types and permissions', () => {
   test('a new order offers the permitted types with the first selected', async () => {
     const h = await loaded(tlvRoles);
     const options = h.machine.getOrderTypeList(share(Stages.market));
-    expect(options.map((o) => [o.id, o.title, o.selected, o.suffixStyle])).toEqual([
+    expect(options.map((o) => [o.id, o.title, o.isSelected, o.suffixStyle])).toEqual([
       [0, 'LMT', true, 'none'],
       [1, 'MKT', false, 'none'],
       [2, 'ICE', false, 'none'],
@@ -181,7 +181,7 @@ describe('order types and permissions', () => {
     const h = await loaded(roles);
     const options = h.machine.getOrderTypeList(share(Stages.market), isUpdate);
     expect(titles(options)).toEqual(expected);
-    if (isUpdate) expect(options.some((o) => o.selected)).toBe(false);
+    if (isUpdate) expect(options.some((o) => o.isSelected)).toBe(false);
   });
 
   test('a field whose permission the user lacks ends disabled, for good', async () => {
@@ -238,7 +238,7 @@ describe('getOrderType', () => {
   test('finds the type in the current list, selected, ignoring roles and "allowUpdate"', async () => {
     const h = await loaded(['RZF_PKD']);
     const found = h.machine.getOrderType(share(Stages.market), 'JMBICE');
-    expect(found?.map((o) => [o.id, o.title, o.selected])).toEqual([[0, 'JMBICE', true]]);
+    expect(found?.map((o) => [o.id, o.title, o.isSelected])).toEqual([[0, 'JMBICE', true]]);
     expect(found![0]!.value.isPrepared).toBe(true);
     expect(h.container.read(stateMachineProvider).options).toBe(found);
   });
