@@ -1,0 +1,41 @@
+import { OptionSuffixStyle } from './option-suffix-style';
+
+export interface OptionInit<T> {
+  id: number;
+  title?: string;
+  titleKey?: string;
+  isSelected?: boolean;
+  children?: Option<unknown>[];
+  value?: T;
+  isAll?: boolean;
+  suffixStyle?: OptionSuffixStyle;
+}
+
+/**
+ * The selectable item of every filter, sort and choice list. Sheets change `isSelected` in place, so
+ * a list keeps its selection until it is reset; an option has no value equality.
+ */
+export class Option<T = unknown> {
+  readonly id: number;
+  /** Shown when there is no text key. */
+  readonly title: string;
+  /** Looked up in the CMS page of the screen that shows the list. */
+  readonly titleKey?: string;
+  isSelected: boolean;
+  readonly children?: Option<unknown>[];
+  readonly value?: T;
+  /** The "all" option: tapping it gives every option of its list its new state; never counted as selected. */
+  readonly isAll: boolean;
+  readonly suffixStyle: OptionSuffixStyle;
+
+  constructor(init: OptionInit<T>) {
+    this.id = init.id;
+    this.title = init.title ?? '';
+    this.titleKey = init.titleKey;
+    this.isSelected = init.isSelected ?? false;
+    this.children = init.children;
+    this.value = init.value;
+    this.isAll = init.isAll ?? false;
+    this.suffixStyle = init.suffixStyle ?? OptionSuffixStyle.none;
+  }
+}
