@@ -1,8 +1,10 @@
 import type { Area } from './area';
+import auth from './auth';
 import cms from './cms';
 import configuration from './configuration';
 import control from './control';
 import geolocation from './geolocation';
+import logger from './logger';
 import market from './market';
 import quickWatch from './quick-watch';
 import settings from './settings';
@@ -20,4 +22,6 @@ export const areas: readonly Area[] = [
   settings,
   quickWatch,
   market,
+  auth,
+  logger,
 ];

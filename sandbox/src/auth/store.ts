@@ -1,0 +1,118 @@
+import { randomBytes } from 'node:crypto';
+import type { SandboxState } from '../state';
+import { type PasswordState, type SandboxUser, sandboxUsers } from './users';
+
+/** A device the sandbox knows: its identifier, public key and the user it was registered for. */
+export interface RegisteredDevice {
+  readonly deviceId: string;
+  /** Base64 SubjectPublicKeyInfo DER, as the client sends it. */
+  readonly publicKey: string;
+  readonly userName: string;
+  readonly registeredAt: Date;
+  lastLoginTime: string;
+}
+
+/** A user as the session knows it now (passwords and their state change). */
+export interface UserRecord {
+  readonly user: SandboxUser;
+  password: string;
+  passwordState: PasswordState;
+  failedLogins: number;
+  lastLoginTime: string;
+  lastIp: string;
+}
+
+/** One decrypted log upload. */
+export interface UploadedLog {
+  readonly receivedAt: Date;
+  /** "session" for a session token, "device" for a device token of role "log". */
+  readonly auth: 'session' | 'device';
+  readonly deviceId: string;
+  readonly container: Record<string, unknown>;
+}
+
+/** Fault switches of the session area. */
+export interface AuthSwitches {
+  /** Device authentication answers 503. */
+  deviceAuthDown: boolean;
+  /** The token check answers 401, so the client authenticates its device again. */
+  tokenCheckRefused: boolean;
+  /** The system-status check answers 503, which logs the client out. */
+  systemStatusDown: boolean;
+  /** The public data settings answer 503. */
+  publicDataDown: boolean;
+  /** The log upload answers 500. */
+  logUploadDown: boolean;
+}
+
+export const defaultAuthSwitches: Readonly<AuthSwitches> = Object.freeze({
+  deviceAuthDown: false,
+  tokenCheckRefused: false,
+  systemStatusDown: false,
+  publicDataDown: false,
+  logUploadDown: false,
+});
+
+export interface AuthStore {
+  /** Signs the sandbox's session tokens; new for every sandbox. */
+  readonly secret: Uint8Array;
+  readonly users: Map<string, UserRecord>;
+  readonly devices: Map<string, RegisteredDevice>;
+  /** Nonces ("unique") of device tokens already used, with the time they may be forgotten. */
+  readonly usedNonces: Map<string, number>;
+  readonly logs: UploadedLog[];
+  switches: AuthSwitches;
+  /** The state's user list when this store was made: a reset of the sandbox replaces it. */
+  readonly stateUsers: unknown;
+}
+
+const stores = new WeakMap<SandboxState, AuthStore>();
+
+function freshStore(state: SandboxState): AuthStore {
+  const users = new Map<string, UserRecord>();
+  for (const user of sandboxUsers) {
+    users.set(user.userName.toLowerCase(), {
+      user,
+      password: user.password,
+      passwordState: user.passwordState,
+      failedLogins: 0,
+      lastLoginTime: '',
+      lastIp: '',
+    });
+  }
+  return {
+    secret: new Uint8Array(randomBytes(32)),
+    users,
+    devices: new Map(),
+    usedNonces: new Map(),
+    logs: [],
+    switches: { ...defaultAuthSwitches },
+    stateUsers: state.users,
+  };
+}
+
+/** The session area's data for one sandbox; a reset of the sandbox starts it afresh. */
+export function authStore(state: SandboxState): AuthStore {
+  const store = stores.get(state);
+  if (store && store.stateUsers === state.users) return store;
+  const fresh = freshStore(state);
+  stores.set(state, fresh);
+  return fresh;
+}
+
+export function findUser(state: SandboxState, userName: string): UserRecord | undefined {
+  return authStore(state).users.get(userName.trim().toLowerCase());
+}
+
+/** Reads a partial switches record; unknown keys and wrong types are refused. */
+export function parseAuthSwitches(body: unknown): Partial<AuthSwitches> | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    return 'expected a JSON object of switches';
+  const patch: Partial<AuthSwitches> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (!Object.hasOwn(defaultAuthSwitches, key)) return `unknown switch ${key}`;
+    if (typeof value !== 'boolean') return `${key} must be a boolean`;
+    patch[key as keyof AuthSwitches] = value;
+  }
+  return patch;
+}

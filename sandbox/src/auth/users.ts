@@ -1,0 +1,122 @@
+/** Demo users of the sandbox: each one shows one outcome of a login. */
+
+export type PasswordState = 'ok' | 'expired' | 'grace' | 'reset';
+
+export interface SandboxAccount {
+  readonly Key: string;
+  readonly Name: string;
+  readonly OpenDate: string;
+  readonly isOwner: boolean;
+}
+
+export interface SandboxEula {
+  readonly id: string;
+  readonly version: string;
+  readonly name: string;
+  readonly text: string;
+  readonly isStartup: boolean;
+  readonly isSkippable: boolean;
+}
+
+export interface SandboxUser {
+  readonly userName: string;
+  readonly password: string;
+  /** The Israeli identity number asked by password recovery. */
+  readonly idNumber: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly roles: readonly string[];
+  readonly passwordState: PasswordState;
+  /** Days left to change the password, for `grace` and `reset`. */
+  readonly graceDaysLeft: number;
+  /** Demands the captcha on every login, not only after three failed attempts. */
+  readonly alwaysCaptcha: boolean;
+  readonly accounts: readonly SandboxAccount[];
+  readonly eulas: readonly SandboxEula[];
+}
+
+/** The password of every demo user. */
+export const DEMO_PASSWORD = 'Demo1234';
+/** The answer the captcha accepts. */
+export const CAPTCHA_ANSWER = '1234';
+/** The one-time code the sandbox "sends". */
+export const OTP_CODE = '123456';
+
+const localRoles = [
+  'ALLOWNAPP',
+  'RZF_PKD',
+  'MAOF_PKD',
+  'SEE_KRNHSK',
+  'SEE_RZ_MKT',
+  'SEE_MF_MKT',
+  'INT_NEWS',
+  'ALLOW_QUOT',
+  'ALLOW_WITHDRAWAL',
+];
+const foreignRoles = ['FRN_PKD', 'SEE_FRGN', 'FRN_QUOTE', 'SEE_TIPS'];
+export const fullRoles: readonly string[] = [...localRoles, ...foreignRoles];
+const delayedRoles = ['K300DLY', 'K300DLYM', 'FRN_DLY'];
+
+const generalEula: SandboxEula = {
+  id: 'qtneula_060513',
+  version: '3',
+  name: 'הסכם שימוש',
+  text: '<p>תנאי השימוש באפליקציה.</p>',
+  isStartup: true,
+  isSkippable: false,
+};
+
+const foreignEula: SandboxEula = {
+  id: 'FRGN_V3',
+  version: '3',
+  name: 'הסכם מסחר בחו"ל',
+  text: '<p>תנאי המסחר בניירות ערך זרים.</p>',
+  isStartup: false,
+  isSkippable: true,
+};
+
+function user(
+  userName: string,
+  index: number,
+  fields: Partial<Omit<SandboxUser, 'userName'>> = {},
+): SandboxUser {
+  const number = String(100000 + index * 1111).padStart(6, '0');
+  return {
+    userName,
+    password: DEMO_PASSWORD,
+    idNumber: String(index * 111111111)
+      .padStart(9, '0')
+      .slice(-9),
+    firstName: 'דנה',
+    lastName: 'לוי',
+    roles: fullRoles,
+    passwordState: 'ok',
+    graceDaysLeft: 0,
+    alwaysCaptcha: false,
+    accounts: [
+      { Key: `123-${number}`, Name: `חשבון ${number}`, OpenDate: '2015-03-01T00:00:00', isOwner: true },
+    ],
+    eulas: [],
+    ...fields,
+  };
+}
+
+export const sandboxUsers: readonly SandboxUser[] = [
+  user('demo', 1, {
+    accounts: [
+      { Key: '123-100111', Name: 'חשבון עיקרי', OpenDate: '2015-03-01T00:00:00', isOwner: true },
+      { Key: '123-200222', Name: 'חשבון משותף', OpenDate: '2019-07-15T00:00:00', isOwner: false },
+    ],
+  }),
+  user('delayed', 2, { roles: [...fullRoles, ...delayedRoles] }),
+  user('local', 3, { roles: localRoles }),
+  user('noapp', 4, { roles: fullRoles.filter((role) => role !== 'ALLOWNAPP') }),
+  user('expired', 5, { passwordState: 'expired' }),
+  user('grace', 6, { passwordState: 'grace', graceDaysLeft: 5 }),
+  user('reset', 7, { passwordState: 'reset', graceDaysLeft: 3 }),
+  user('captcha', 8, { alwaysCaptcha: true }),
+  user('eula', 9, {
+    roles: [...fullRoles, 'NOT_SIGN_FRGN_EULA'],
+    eulas: [generalEula, foreignEula],
+  }),
+];

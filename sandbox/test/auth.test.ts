@@ -1,0 +1,219 @@
+import { describe, expect, test } from 'vitest';
+import { DEMO_PASSWORD, CAPTCHA_ANSWER } from '../src/auth/users';
+import { testDeviceKey, type TestDeviceKey } from './device-key';
+import { getJson, postJson, startSandbox } from './fixtures';
+
+interface Registered {
+  url: string;
+  key: TestDeviceKey;
+  deviceId: string;
+}
+
+async function registered(
+  userName = 'demo',
+  prefs: { allowDeviceAuth?: boolean; allowQuickAccess?: boolean } = {},
+): Promise<Registered> {
+  const sandbox = await startSandbox();
+  const key = await testDeviceKey();
+  const reply = await postJson<{ deviceId: string }>(`${sandbox.url}/__sandbox/devices`, {
+    userName,
+    publicKey: key.publicKey,
+    ...prefs,
+  });
+  expect(reply.status).toBe(200);
+  return { url: sandbox.url, key, deviceId: reply.body.deviceId };
+}
+
+/** Posts the body exactly as the client writes it. */
+function authenticateDevice(url: string, token: string) {
+  return getJson<Record<string, unknown>>(`${url}/api/mobile/auth/Device`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: `{"token": "${token}"}`,
+  });
+}
+
+function claims(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as Record<string, unknown>;
+}
+
+async function publicToken(r: Registered): Promise<string> {
+  const reply = await authenticateDevice(
+    r.url,
+    await r.key.token({ deviceid: r.deviceId, userRole: 'public' }),
+  );
+  expect(reply.body.a).toBe('Success');
+  return reply.body.l as string;
+}
+
+function login(url: string, token: string, userName: string, password = DEMO_PASSWORD, captcha = '') {
+  return getJson<Record<string, unknown>>(`${url}/api/mobile/auth`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      Username: userName,
+      Password: password,
+      CaptchaValue: captcha,
+      UserUniqueId: 'x',
+    }),
+  });
+}
+
+describe('device authentication', () => {
+  test('a token signed with the registered key gets a public session token', async () => {
+    const r = await registered();
+    const reply = await authenticateDevice(
+      r.url,
+      await r.key.token({ deviceid: r.deviceId, userRole: 'public' }),
+    );
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({ a: 'Success', e: [] });
+    expect(claims(reply.body.l as string)).toMatchObject({
+      role: 'public',
+      sub: 'demo',
+      deviceid: r.deviceId,
+    });
+  });
+
+  test.each<[string, (r: Registered, other: TestDeviceKey) => Promise<string>]>([
+    ['signed by another key', (r, other) => other.token({ deviceid: r.deviceId, userRole: 'public' })],
+    [
+      'naming an unknown device',
+      (r) => r.key.token({ deviceid: 'com.velmar.trade-none', userRole: 'public' }),
+    ],
+    ['expired', (r) => r.key.token({ deviceid: r.deviceId, userRole: 'public', iat: 1_600_000_000 })],
+    ['garbage', async () => 'not.a.token'],
+  ])('a token %s is refused', async (_, make) => {
+    const r = await registered();
+    const reply = await authenticateDevice(r.url, await make(r, await testDeviceKey()));
+    expect(reply.status).toBe(401);
+    expect(reply.body).toMatchObject({ a: 'NotAuthorized', l: '' });
+  });
+
+  test('a token is good for one authentication only', async () => {
+    const r = await registered();
+    const token = await r.key.token({ deviceid: r.deviceId, userRole: 'public' });
+    expect((await authenticateDevice(r.url, token)).status).toBe(200);
+    expect((await authenticateDevice(r.url, token)).status).toBe(401);
+  });
+
+  test('limited and all follow the device security preferences', async () => {
+    const closed = await registered();
+    for (const userRole of ['limited', 'all']) {
+      const reply = await authenticateDevice(
+        closed.url,
+        await closed.key.token({ deviceid: closed.deviceId, userRole }),
+      );
+      expect(reply.body.a).toBe('NotAuthorized');
+    }
+    const open = await registered('demo', { allowDeviceAuth: true, allowQuickAccess: true });
+    const limited = await authenticateDevice(
+      open.url,
+      await open.key.token({ deviceid: open.deviceId, userRole: 'limited' }),
+    );
+    expect(claims(limited.body.l as string).role).toBe('limited');
+    const all = await authenticateDevice(
+      open.url,
+      await open.key.token({ deviceid: open.deviceId, userRole: 'all' }),
+    );
+    expect(all.body).toMatchObject({ a: 'Success', g: 'demo' });
+    expect(all.body.e).toContain('ALLOWNAPP');
+    expect(claims(all.body.l as string).role).toBe('all');
+  });
+});
+
+describe('password login', () => {
+  test.each<[string, number, Record<string, unknown>]>([
+    ['demo', 200, { a: 'Success', g: 'demo' }],
+    ['expired', 401, { a: 'PasswordExpired', l: '' }],
+    ['grace', 200, { a: 'PasswordExpiredGrace', c: 5, v: false }],
+    ['reset', 200, { a: 'PasswordExpiredGrace', c: 3, v: true }],
+    ['captcha', 400, { a: 'CaptchaRequired', l: '' }],
+  ])('%s answers %i', async (userName, status, body) => {
+    const r = await registered();
+    const reply = await login(r.url, await publicToken(r), userName);
+    expect(reply.status).toBe(status);
+    expect(reply.body).toMatchObject(body);
+  });
+
+  test('roles: without ALLOWNAPP, delayed, without foreign rights', async () => {
+    const r = await registered();
+    const token = await publicToken(r);
+    const roles = async (name: string) => (await login(r.url, token, name)).body.e as string[];
+    expect(await roles('noapp')).not.toContain('ALLOWNAPP');
+    expect(await roles('delayed')).toEqual(expect.arrayContaining(['K300DLY', 'K300DLYM', 'FRN_DLY']));
+    expect(await roles('local')).not.toEqual(expect.arrayContaining(['SEE_FRGN']));
+    expect((await login(r.url, token, 'eula')).body.d).toHaveLength(2);
+  });
+
+  test('a wrong password is refused; after three the captcha is demanded, and its answer lets the user in', async () => {
+    const r = await registered();
+    const token = await publicToken(r);
+    for (let i = 0; i < 3; i++) {
+      const reply = await login(r.url, token, 'demo', 'wrong');
+      expect([reply.status, reply.body.a]).toEqual([401, 'BadUserOrPassword']);
+    }
+    expect((await login(r.url, token, 'demo')).body.a).toBe('CaptchaRequired');
+    expect((await login(r.url, token, 'demo', DEMO_PASSWORD, '9999')).body.a).toBe('CaptchaWrong');
+    expect((await login(r.url, token, 'demo', DEMO_PASSWORD, CAPTCHA_ANSWER)).body.a).toBe('Success');
+  });
+
+  test('a login without a live session token is refused', async () => {
+    const r = await registered();
+    expect((await login(r.url, 'forged.token.here', 'demo')).status).toBe(401);
+  });
+});
+
+describe('session checks and public settings', () => {
+  test('the token check takes any live session; the status check only a logged-in one', async () => {
+    const r = await registered();
+    const token = await publicToken(r);
+    const bearer = (t: string) => ({ headers: { authorization: `Bearer ${t}` } });
+    expect((await getJson(`${r.url}/api/mobile/publicData/Time`, bearer(token))).status).toBe(200);
+    expect((await getJson(`${r.url}/api/UserPersonalization/GetStatus?lbid=abc`, bearer(token))).status).toBe(
+      401,
+    );
+    const all = (await login(r.url, token, 'demo')).body.l as string;
+    const status = await getJson(`${r.url}/api/UserPersonalization/GetStatus?lbid=abc`, bearer(all));
+    expect(status.status).toBe(200);
+    expect(typeof status.body.a).toBe('string');
+
+    await postJson(`${r.url}/__sandbox/auth/switches`, { systemStatusDown: true, tokenCheckRefused: true });
+    expect((await getJson(`${r.url}/api/UserPersonalization/GetStatus`, bearer(all))).status).toBe(503);
+    expect((await getJson(`${r.url}/api/mobile/publicData/Time`, bearer(token))).status).toBe(401);
+  });
+
+  test('public data settings carry the device preferences and the user accounts', async () => {
+    const r = await registered('demo', { allowQuickAccess: true });
+    const reply = await getJson(`${r.url}/api/mobile/publicData/Settings`, {
+      headers: { authorization: `Bearer ${await publicToken(r)}` },
+    });
+    expect(reply.body).toMatchObject({
+      SecurityPreferences: { AllowDeviceAuth: false, AllowQuickAccess: true, AllowNoAuth: false },
+      LastLoginTime: '0',
+    });
+    expect(reply.body.UserAccounts).toHaveLength(2);
+  });
+
+  test('the device fixture refuses unknown users and keys that are not SPKI', async () => {
+    const sandbox = await startSandbox();
+    const key = await testDeviceKey();
+    expect(
+      (await postJson(`${sandbox.url}/__sandbox/devices`, { userName: 'nobody', publicKey: key.publicKey }))
+        .status,
+    ).toBe(400);
+    expect(
+      (await postJson(`${sandbox.url}/__sandbox/devices`, { userName: 'demo', publicKey: 'abc' })).status,
+    ).toBe(400);
+  });
+
+  test('a reset of the sandbox forgets registered devices', async () => {
+    const r = await registered();
+    await postJson(`${r.url}/__sandbox/reset`);
+    const reply = await authenticateDevice(
+      r.url,
+      await r.key.token({ deviceid: r.deviceId, userRole: 'public' }),
+    );
+    expect(reply.status).toBe(401);
+  });
+});
