@@ -8,7 +8,9 @@ import { getOrderOptions, orderMenuBarrier, type OrderMenuContext } from './orde
 function context(knownTypes: readonly string[]) {
   const showDialog = vi.fn<OrderMenuContext['showDialog']>();
   const pushRoute = vi.fn<OrderMenuContext['pushRoute']>();
-  const getOrderType = vi.fn((_: Stock, code: string) => (knownTypes.includes(code) ? [{ code }] : []));
+  const getOrderType = vi.fn((_: Stock, code: string) =>
+    knownTypes.includes(code) ? [{ code }] : code === 'GONE' ? undefined : [],
+  );
   return { colors: lightAppColors, getOrderType, showDialog, pushRoute } satisfies OrderMenuContext;
 }
 
@@ -26,6 +28,7 @@ describe('open-order menu', () => {
     [{ orderType: 'LMT', uniqueStatus: 'Executed' }, ['options_goto_trade']],
     [{ orderType: 'ICE', uniqueStatus: 'Received' }, ['options_goto_trade']],
     [{ uniqueStatus: 'Received' }, ['options_goto_trade']],
+    [{ orderType: 'GONE', uniqueStatus: 'Received' }, ['options_goto_trade']],
   ])('%j offers %j', (init, expected) => {
     expect(keys(context(['LMT']), new Order(init))).toEqual(expected);
   });

@@ -30,8 +30,8 @@ export const orderMenuBarrier = { color: '#232323', opacity: 0.2 } as const;
 /** What the menu needs from the screen and the order engine. */
 export interface OrderMenuContext {
   readonly colors: AppColors;
-  /** The order engine's order types of this code for the security's paper in its current stage. */
-  getOrderType(stock: Stock, code: string): readonly unknown[];
+  /** The order engine's order types of this code for the security's paper in its current stage; none or empty when not offered. */
+  getOrderType(stock: Stock, code: string): readonly unknown[] | undefined;
   /** Opens a dialog over the root navigator. */
   showDialog(dialog: OrderMenuDialog, barrier: typeof orderMenuBarrier): void;
   pushRoute(route: 'stockBuySellFull', args: StockBuySellFullRoute): void;
@@ -44,7 +44,7 @@ export function getOrderOptions(
   order: Order,
 ): OrderOption[] {
   if (!stock) return [];
-  const known = context.getOrderType(stock, order.orderType ?? '').length > 0;
+  const known = (context.getOrderType(stock, order.orderType ?? '')?.length ?? 0) > 0;
   const icon = (asset: string) => ({ asset, color: context.colors.accesent });
   const options: OrderOption[] = [];
   if (order.canUpdate() && known) {
