@@ -1,0 +1,75 @@
+import { provider } from 'src/core/providers';
+
+/** The only schemes an address from the CMS or the server may be opened with. */
+export const allowedUrlSchemes: readonly string[] = Object.freeze([
+  'https:',
+  'http:',
+  'tel:',
+  'mailto:',
+  'whatsapp:',
+]);
+
+/**
+ * The address as the browser would read it, when it is absolute and of an allowed scheme; none otherwise.
+ * Parsing first means tricks such as blanks or line breaks inside "javascript:" are judged as the browser
+ * would judge them.
+ */
+export function launchableUrl(address: string | null | undefined): URL | undefined {
+  if (typeof address !== 'string' || address.trim() === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return undefined;
+  }
+  return allowedUrlSchemes.includes(url.protocol) ? url : undefined;
+}
+
+/** Opens addresses outside the application: web pages, the dialler, mail and WhatsApp. */
+export interface UrlLauncher {
+  canLaunch(address: string): boolean;
+  /** Opens the address when its scheme is allowed; returns whether it was opened. */
+  launch(address: string): boolean;
+}
+
+export interface WindowOpener {
+  open(url: string, target: string, features: string): unknown;
+}
+
+/** A new browsing context without a way back to this page (no opener, no referrer). */
+export class WebUrlLauncher implements UrlLauncher {
+  constructor(private readonly opener: WindowOpener = window) {}
+
+  canLaunch(address: string): boolean {
+    return launchableUrl(address) !== undefined;
+  }
+
+  launch(address: string): boolean {
+    const url = launchableUrl(address);
+    if (!url) return false;
+    this.opener.open(url.href, '_blank', 'noopener,noreferrer');
+    return true;
+  }
+}
+
+/** Records what would have been opened and what was refused. */
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly launched: string[] = [];
+  readonly refused: string[] = [];
+
+  canLaunch(address: string): boolean {
+    return launchableUrl(address) !== undefined;
+  }
+
+  launch(address: string): boolean {
+    const url = launchableUrl(address);
+    if (!url) {
+      this.refused.push(address);
+      return false;
+    }
+    this.launched.push(url.href);
+    return true;
+  }
+}
+
+export const urlLauncherProvider = provider<UrlLauncher>('urlLauncherProvider', () => new WebUrlLauncher());
