@@ -2,13 +2,14 @@ import { describe, expect, test } from 'vitest';
 import { accountSummary } from '../src/routes/quick-watch';
 import { getJson, startSandbox } from './fixtures';
 import { authorized, bearer } from './tokens';
+import type { SessionRole } from '../src/auth/tokens';
 
 describe('quick watch and index summaries', () => {
   test('the quick watch answers a limited token with a consistent account summary', async () => {
     const sandbox = await startSandbox();
     const { status, body } = await getJson<{ _t: string; Cab: Record<string, number>; Items: unknown[] }>(
       `${sandbox.url}/api/mobile/data/quickwatch?accIdIndex=0&lbid=qwertyui`,
-      authorized(bearer('limited')),
+      authorized(await bearer(sandbox.state, 'limited')),
     );
     expect(status).toBe(200);
     expect(body._t).toBe('QuickWatchData');
@@ -26,11 +27,12 @@ describe('quick watch and index summaries', () => {
     expect(accountSummary(new Date(t.getTime() + 10 * 60_000)).b).not.toBe(accountSummary(t).b);
   });
 
-  test.each([
-    ['a public token', bearer('public'), 'accIdIndex=0&lbid=x', 401],
-    ['no lbid', bearer('limited'), 'accIdIndex=0', 400],
-  ])('the quick watch refuses %s', async (_case, token, query, expected) => {
+  test.each<[string, SessionRole, string, number]>([
+    ['a public token', 'public', 'accIdIndex=0&lbid=x', 401],
+    ['no lbid', 'limited', 'accIdIndex=0', 400],
+  ])('the quick watch refuses %s', async (_case, role, query, expected) => {
     const sandbox = await startSandbox();
+    const token = await bearer(sandbox.state, role);
     const res = await getJson(`${sandbox.url}/api/mobile/data/quickwatch?${query}`, authorized(token));
     expect(res.status).toBe(expected);
   });
@@ -39,7 +41,7 @@ describe('quick watch and index summaries', () => {
     const sandbox = await startSandbox();
     const { status, body } = await getJson<Record<string, unknown>[]>(
       `${sandbox.url}/api/mobile/publicData/Indexes?lbid=qwertyui`,
-      authorized(bearer('public')),
+      authorized(await bearer(sandbox.state, 'public')),
     );
     expect(status).toBe(200);
     expect(body.map((i) => i.a)).toContain('MDD_142');

@@ -80,7 +80,7 @@ const quickWatch: Area = async (app, { state }) => {
   app.get<{ Querystring: { accIdIndex?: string; lbid?: string } }>(
     '/api/mobile/data/quickwatch',
     async (req, reply) => {
-      if (!requireSession(state, req, reply, ['limited', 'all'])) return reply;
+      if (!(await requireSession(state, req, reply, ['limited', 'all']))) return reply;
       if (req.query.accIdIndex !== '0' || !req.query.lbid) {
         return reply.code(400).send({ message: 'accIdIndex and lbid are required' });
       }
@@ -89,7 +89,7 @@ const quickWatch: Area = async (app, { state }) => {
   );
 
   app.get<{ Querystring: { lbid?: string } }>('/api/mobile/publicData/Indexes', async (req, reply) => {
-    if (!requireSession(state, req, reply, ['public', 'limited', 'all'])) return reply;
+    if (!(await requireSession(state, req, reply, ['public', 'limited', 'all']))) return reply;
     if (!req.query.lbid) return reply.code(400).send({ message: 'lbid is required' });
     return indexSummaries(state.now());
   });

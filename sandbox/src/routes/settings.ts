@@ -1,56 +1,18 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { bearerToken, type SessionClaims, type SessionRole, verifySessionToken } from '../auth/tokens';
 import type { SandboxState } from '../state';
 import type { Area } from './area';
 
-/** What a bearer token says about its session; the sandbox reads the claims without checking the signature. */
-export interface BearerSession {
-  readonly token: string;
-  readonly role: string;
-  /** The user (or device) the session belongs to; the token itself when it names nobody. */
-  readonly subject: string;
-}
-
-function claimRole(claim: unknown): string {
-  if (typeof claim === 'string') return claim.toLowerCase();
-  if (Array.isArray(claim)) {
-    const joined = claim.map(String).join(' ').toLowerCase();
-    for (const word of ['public', 'limited', 'all'])
-      if (new RegExp(`\\b${word}\\b`).test(joined)) return word;
-  }
-  return '';
-}
-
-/** The session of a request's "Authorization: Bearer" header, or undefined when it carries none that is valid. */
-export function bearerSession(req: FastifyRequest, now: Date): BearerSession | undefined {
-  const header = req.headers.authorization;
-  const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7).trim() : '';
-  const parts = token.split('.');
-  if (parts.length !== 3) return undefined;
-  let payload: unknown;
-  try {
-    payload = JSON.parse(Buffer.from(parts[1]!, 'base64url').toString('utf8'));
-  } catch {
-    return undefined;
-  }
-  if (typeof payload !== 'object' || payload === null) return undefined;
-  const claims = payload as Record<string, unknown>;
-  if (typeof claims.exp !== 'number' || claims.exp * 1000 <= now.getTime()) return undefined;
-  const subject = [claims.sub, claims.unique_name, claims.userName, claims.deviceid].find(
-    (value): value is string => typeof value === 'string' && value !== '',
-  );
-  return { token, role: claimRole(claims.role), subject: subject ?? token };
-}
-
-/** The session when its role is one of `roles`; otherwise answers 401 and gives undefined. */
-export function requireSession(
+/** The session of a request when its bearer token is one this sandbox issued, unexpired, for one of `roles`. */
+export async function requireSession(
   state: SandboxState,
   req: FastifyRequest,
   reply: FastifyReply,
-  roles: readonly string[],
-): BearerSession | undefined {
-  const session = bearerSession(req, state.now());
-  if (session && roles.includes(session.role)) return session;
-  void reply.code(401).send({ message: 'Unauthorized' });
+  roles: readonly SessionRole[],
+): Promise<SessionClaims | undefined> {
+  const claims = await verifySessionToken(state, bearerToken(req.headers.authorization));
+  if (claims && roles.includes(claims.role)) return claims;
+  await reply.code(401).send({ message: 'Unauthorized' });
   return undefined;
 }
 
@@ -75,21 +37,30 @@ export interface PushRegistration {
 }
 
 interface SettingsStore {
+  /** By user name. */
   readonly users: Map<string, UserSettings>;
+  /** By device identifier. */
   readonly devices: Map<string, SecurityPreferences>;
+  /** By user name. */
   readonly pushTokens: Map<string, PushRegistration>;
+  /** The state's user list when this store was made: a reset of the sandbox replaces it. */
+  readonly stateUsers: unknown;
 }
 
 const stores = new WeakMap<SandboxState, SettingsStore>();
 
-/** The settings kept for one sandbox; created empty on first use. */
+/** The settings kept for one sandbox; created empty on first use, and afresh after a reset of the sandbox. */
 export function settingsStore(state: SandboxState): SettingsStore {
-  let store = stores.get(state);
-  if (!store) {
-    store = { users: new Map(), devices: new Map(), pushTokens: new Map() };
-    stores.set(state, store);
-  }
-  return store;
+  const store = stores.get(state);
+  if (store && store.stateUsers === state.users) return store;
+  const fresh: SettingsStore = {
+    users: new Map(),
+    devices: new Map(),
+    pushTokens: new Map(),
+    stateUsers: state.users,
+  };
+  stores.set(state, fresh);
+  return fresh;
 }
 
 export const defaultUserSettings: Readonly<UserSettings> = Object.freeze({
@@ -132,7 +103,7 @@ const languages: readonly DeviceLanguage[] = ['Hebrew', 'English'];
 /** The user's settings, the device's security preferences and the push-token registration. */
 const settings: Area = async (app, { state }) => {
   app.post('/api/mobile/settings', async (req, reply) => {
-    const session = requireSession(state, req, reply, ['all']);
+    const session = await requireSession(state, req, reply, ['all']);
     if (!session) return reply;
     const patch = readPatch<UserSettings>(req.body, {
       DeviceLanguage: 'string',
@@ -143,15 +114,17 @@ const settings: Area = async (app, { state }) => {
       return reply.code(400).send({ message: 'Invalid settings' });
     }
     const users = settingsStore(state).users;
-    const next = { ...(users.get(session.subject) ?? defaultUserSettings), ...patch };
-    users.set(session.subject, next);
+    const next = { ...(users.get(session.sub) ?? defaultUserSettings), ...patch };
+    users.set(session.sub, next);
     return next;
   });
 
   app.post<{ Querystring: { deviceId?: string } }>('/api/mobile/securitypreferences', async (req, reply) => {
-    const session = requireSession(state, req, reply, ['all', 'mobile-adddevice', 'mobile-register']);
+    const session = await requireSession(state, req, reply, ['all', 'mobile-adddevice', 'mobile-register']);
     if (!session) return reply;
     const deviceId = req.query.deviceId ?? '';
+    // A session changes the preferences of its own device only.
+    if (deviceId !== session.deviceid) return reply.code(400).send({ message: "Not this session's device" });
     const patch = readPatch<SecurityPreferences>(req.body, {
       AllowQuickAccess: 'boolean',
       AllowDeviceAuth: 'boolean',
@@ -164,7 +137,7 @@ const settings: Area = async (app, { state }) => {
   });
 
   app.post('/api/mobile/register/UpdatePushNotificationToken', async (req, reply) => {
-    const session = requireSession(state, req, reply, ['all']);
+    const session = await requireSession(state, req, reply, ['all']);
     if (!session) return reply;
     const body = req.body;
     if (
@@ -175,7 +148,7 @@ const settings: Area = async (app, { state }) => {
     ) {
       return reply.code(400).send({ message: 'Invalid push registration' });
     }
-    settingsStore(state).pushTokens.set(session.subject, {
+    settingsStore(state).pushTokens.set(session.sub, {
       UserUniqueId: body.UserUniqueId,
       PushNotificationToken: body.PushNotificationToken,
     });
