@@ -274,6 +274,22 @@ export class StateMachineProvider extends Notifier<StateMachineModel> {
     return this.publish([orderTypeOption(0, details, true)]);
   }
 
+  /**
+   * Whether an order of type `code` may be changed now: the type is offered in the security's current
+   * list, allows update, and the user holds its roles and its paper's. Cancelling needs none of this.
+   */
+  canUpdateOrderType(stock: StateMachineStock, code: string): boolean {
+    const { paper, list } = this.currentList(stock);
+    const details = list?.find((type) => type.id === code);
+    return (
+      !!details &&
+      !!paper &&
+      details.allowUpdate === true &&
+      this.completeAllRoles(paper.permissions) &&
+      this.completeAllRoles(details.permissions)
+    );
+  }
+
   private publish(options: OrderTypeOption[]): OrderTypeOption[] {
     this.state = this.state.copyWith(options);
     return options;
