@@ -1,22 +1,26 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ProviderScope } from 'src/core/providers';
+import { initGlobalProviders } from 'src/app/global-providers';
+import { lockPortrait } from 'src/app/orientation';
+import { VelmarTradeApp } from 'src/app/velmar-trade-app';
+import { CustomProviderObserver } from 'src/core/observers/custom-provider-observer';
+import { ProviderContainer, ProviderScope } from 'src/core/providers';
+import { loggerService } from 'src/core/utils/trade-logger';
 
-// Placeholder root until the screen foundation lands.
-function Root() {
-  return (
-    <main data-testid="app-root">
-      <h1>ולמר טרייד</h1>
-    </main>
-  );
-}
+// The one container of the process; its observer writes named providers' lives to the diagnostic log.
+const container: ProviderContainer = new ProviderContainer({
+  observer: new CustomProviderObserver(() => container.read(loggerService)),
+});
+
+initGlobalProviders(container);
+void lockPortrait();
 
 const element = document.getElementById('root');
 if (element) {
   createRoot(element).render(
     <StrictMode>
-      <ProviderScope>
-        <Root />
+      <ProviderScope container={container}>
+        <VelmarTradeApp />
       </ProviderScope>
     </StrictMode>,
   );

@@ -1,0 +1,136 @@
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Router, type Navigator, type To } from 'react-router';
+import { NavigatorContext, RouteContext } from './navigation-hooks';
+import type { AppNavigator, NavRoute } from './navigator';
+
+/** Route names are their paths; "launch" alone has no leading slash. */
+export function pathOf(name: string | undefined): string {
+  if (name === undefined) return '/';
+  return name.startsWith('/') ? name : `/${name}`;
+}
+
+/** A path back to its route name: every path is the name itself ("/launch" opens what "launch" does). */
+function nameOf(to: To): string {
+  return typeof to === 'string' ? to : (to.pathname ?? '/');
+}
+
+/**
+ * Lets screens use the router's hooks: `useLocation().state` is the route's argument, and `useNavigate()`
+ * pushes, replaces and goes back on the root navigator.
+ */
+function routerNavigator(navigator: AppNavigator): Navigator {
+  return {
+    createHref: (to) => (typeof to === 'string' ? to : (to.pathname ?? '/')),
+    go: (delta) => {
+      for (let i = 0; i < -delta; i++) navigator.pop();
+    },
+    push: (to, state) => {
+      void navigator.pushNamed(nameOf(to), state);
+    },
+    replace: (to, state) => {
+      void navigator.pushReplacementNamed(nameOf(to), state);
+    },
+  };
+}
+
+function RouteHost({
+  route,
+  covered,
+  adapter,
+}: {
+  readonly route: NavRoute;
+  readonly covered: boolean;
+  readonly adapter: Navigator;
+}) {
+  const location = useMemo(
+    () => ({ pathname: pathOf(route.name), search: '', hash: '', state: route.args, key: String(route.id) }),
+    [route],
+  );
+  const content = useMemo(() => route.build(), [route]);
+  return (
+    <RouteContext.Provider value={route}>
+      <Router location={location} navigator={adapter}>
+        {route.kind === 'page' ? (
+          <div
+            className="app-route"
+            data-route={route.name}
+            inert={covered}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              overflow: 'hidden',
+              visibility: covered ? 'hidden' : 'visible',
+            }}
+          >
+            {content}
+          </div>
+        ) : (
+          content
+        )}
+      </Router>
+    </RouteContext.Provider>
+  );
+}
+
+/** Draws the root navigator's stack: every page stays mounted; popups lie over the pages. */
+export function NavigatorView({ navigator }: { readonly navigator: AppNavigator }) {
+  const routes = useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.routes,
+  );
+  const adapter = useMemo(() => routerNavigator(navigator), [navigator]);
+  let coverFrom = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === 'page' && r.opaque) coverFrom = i;
+  });
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {routes.map((r, i) => (
+        <RouteHost key={r.id} route={r} covered={r.kind === 'page' && i < coverFrom} adapter={adapter} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+export interface HistoryLike {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string): void;
+  back(): void;
+}
+
+export interface BackEvents {
+  addEventListener(type: 'popstate', listener: () => void): void;
+  removeEventListener(type: 'popstate', listener: () => void): void;
+}
+
+const guardState = { velmarBack: true } as const;
+
+function isGuard(state: unknown): boolean {
+  return (
+    typeof state === 'object' && state !== null && (state as { velmarBack?: unknown }).velmarBack === true
+  );
+}
+
+/**
+ * The browser's back button is the system back. One extra history entry (same address, no route data)
+ * catches it; after each back the entry is laid again, unless nothing handled the back, which leaves.
+ */
+export function installSystemBack(
+  navigator: AppNavigator,
+  history: HistoryLike = window.history,
+  events: BackEvents = window,
+): () => void {
+  if (!isGuard(history.state)) history.pushState(guardState, '');
+  const onPop = (): void => {
+    if (isGuard(history.state)) return;
+    if (navigator.maybePop()) history.pushState(guardState, '');
+    else history.back();
+  };
+  events.addEventListener('popstate', onPop);
+  return () => events.removeEventListener('popstate', onPop);
+}
+
+export function SystemBack({ navigator }: { readonly navigator: AppNavigator }) {
+  useEffect(() => installSystemBack(navigator), [navigator]);
+  return null;
+}

@@ -1,0 +1,100 @@
+/** The argument of "/web_view". */
+export interface WebViewModel {
+  readonly title: string;
+  readonly url: string;
+}
+
+/** The argument of "/stockFromListView" and "/sellBuyFromListView": a list and a position in it. */
+export interface ViewNavigationParams<S = unknown> {
+  readonly index: number;
+  readonly stocks: readonly S[];
+}
+
+/** Why the change-password screen opens. */
+export const ChangePasswordReason = {
+  initial: 'initial',
+  expired: 'expired',
+  userDecide: 'userDecide',
+  forgotPassword: 'forgotPassword',
+} as const;
+export type ChangePasswordReason = (typeof ChangePasswordReason)[keyof typeof ChangePasswordReason];
+
+/** A route's argument does not fit the route: the screen cannot be built. */
+export class RouteArgumentError extends Error {
+  constructor(route: string, detail: string) {
+    super(`route ${route}: ${detail}`);
+    this.name = 'RouteArgumentError';
+  }
+}
+
+export class UnknownRouteError extends Error {
+  constructor(readonly route: string) {
+    super(`no route named "${route}"`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value when it is of the kind, else the fallback. */
+export function tryCastWith<T, F>(value: unknown, is: (v: unknown) => v is T, fallback: F): T | F {
+  return is(value) ? value : fallback;
+}
+
+export const isText = (v: unknown): v is string => typeof v === 'string';
+export const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+export const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+
+/**
+ * A security record. The records carry their key; the stock model's own check replaces this one when
+ * its class exists.
+ */
+export const isStock = (v: unknown): v is { readonly key: string } =>
+  isRecord(v) && typeof v.key === 'string';
+
+/** An underlying-asset value of the options screens: a record that names its asset. */
+export const isBaseAssetType = (v: unknown): v is object => isRecord(v) && !isStock(v);
+
+export const isChangePasswordReason = (v: unknown): v is ChangePasswordReason =>
+  typeof v === 'string' && Object.prototype.hasOwnProperty.call(ChangePasswordReason, v);
+
+export const isWebViewModel = (v: unknown): v is WebViewModel =>
+  isRecord(v) && typeof v.title === 'string' && typeof v.url === 'string';
+
+export const isViewNavigationParams = (v: unknown): v is ViewNavigationParams =>
+  isRecord(v) && isInt(v.index) && Array.isArray(v.stocks);
+
+/**
+ * Reads one key of a map argument: null when the argument is not a map or lacks the key; a value of
+ * another type fails.
+ */
+export function mapValue<T>(
+  route: string,
+  arg: unknown,
+  key: string,
+  is: (v: unknown) => v is T,
+  kind: string,
+): T | null {
+  if (!isRecord(arg) || !(key in arg)) return null;
+  const value = arg[key];
+  if (value === null || value === undefined) return null;
+  if (!is(value)) throw new RouteArgumentError(route, `"${key}" must be ${kind}`);
+  return value;
+}
+
+/** An argument that every caller must pass with the right type. */
+export function required<T>(route: string, arg: unknown, is: (v: unknown) => v is T, kind: string): T {
+  if (!is(arg)) throw new RouteArgumentError(route, `needs ${kind}`);
+  return arg;
+}
+
+/** The list element a `ViewNavigationParams` points at. */
+export function pointedStock(route: string, arg: unknown): unknown {
+  const params = required(route, arg, isViewNavigationParams, 'a ViewNavigationParams');
+  if (params.index < 0 || params.index >= params.stocks.length) {
+    throw new RouteArgumentError(route, `index ${params.index} lies outside the list`);
+  }
+  return params.stocks[params.index];
+}

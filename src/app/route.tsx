@@ -1,0 +1,210 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import type { ResolvedRoute } from './navigator';
+import {
+  isBaseAssetType,
+  isBool,
+  isChangePasswordReason,
+  isInt,
+  isStock,
+  isText,
+  isViewNavigationParams,
+  isWebViewModel,
+  mapValue,
+  pointedStock,
+  RouteArgumentError,
+  required,
+  tryCastWith,
+  UnknownRouteError,
+} from './route-args';
+
+/** One named route: the screen it opens and how its argument becomes the screen's values. */
+export interface RouteEntry {
+  /** The screen's class name. */
+  readonly screen: string;
+  /** False for a page laid over the current one, which stays visible beneath. */
+  readonly opaque: boolean;
+  /** The screen's values from the route's argument; fails when a required argument is missing. */
+  convert(arg: unknown, name: string): object;
+  render(values: object): ReactNode;
+}
+
+type Convert<P> = (arg: unknown, name: string) => P;
+
+const none: Convert<object> = () => ({});
+
+function placeholder(screen: string): ComponentType<object> {
+  const Page = () => <PlaceholderPage screen={screen} />;
+  Page.displayName = `Placeholder(${screen})`;
+  return Page;
+}
+
+/** A route whose screen comes later shows the placeholder until its own page is put here. */
+function entry<P extends object>(
+  screen: string,
+  convert: Convert<P>,
+  Page: ComponentType<P> = placeholder(screen) as ComponentType<P>,
+  opaque = true,
+): RouteEntry {
+  return {
+    screen,
+    opaque,
+    convert,
+    render: (values) => <Page {...(values as P)} />,
+  };
+}
+
+const home = (startTab: string) => entry('Home', () => ({ startTab }));
+const stockArg: Convert<{ stock: unknown }> = (arg) => ({ stock: tryCastWith(arg, isStock, null) });
+const launch = entry('LaunchScreen', none);
+
+/** Every screen by its route name. Names are matched exactly, letter case included. */
+export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
+  launch,
+  '/home': home(''),
+  '/trade_order': home('tradeOrder'),
+  '/register': entry('Au10tixWebView', (arg, name) => ({
+    accId: mapValue(name, arg, 'accId', isText, 'a text'),
+    fromDeepLink: mapValue(name, arg, 'fromDeepLink', isBool, 'a boolean'),
+  })),
+  '/all_notifications': entry('NotificationStream', none),
+  '/search': home('search'),
+  '/stock_portfolio': home('stockPortfolio'),
+  // The order form starts on a new, empty security record and no order.
+  '/stock_buy_sell_full': entry('StockBuySellFull', () => ({ order: null })),
+  '/login': entry('Login', none),
+  '/loginManyTime': entry('LoginManyTime', none),
+  '/send_otp': entry('SendOtp', none),
+  '/validate_otp': entry('ValidateOtpScreen', (arg, name) => ({
+    cardId: mapValue(name, arg, 'cardId', isText, 'a text'),
+    token: mapValue(name, arg, 'token', isText, 'a text'),
+  })),
+  '/registrationFingerprint': entry('RegistrationFingerprint', none),
+  '/termsOfUseBiometric': entry('TermsOfUseBiometric', (arg) => ({ text: tryCastWith(arg, isText, null) })),
+  '/termsOfUseQuickWatch': entry('TermsUseQuickWatch', none),
+  '/reactivateFingerprint': entry('ReactivateFingerprintScreen', none),
+  '/biometric_approval': entry('BiometricApproval', (arg) => ({ value: arg === true })),
+  '/option_screen_from_stock': entry('OptionScreen', (arg) => ({
+    stock: tryCastWith(arg, isStock, null),
+    baseAsset: null,
+  })),
+  '/option_screen': entry('OptionScreen', (arg) => ({
+    stock: null,
+    baseAsset: tryCastWith(arg, isBaseAssetType, null),
+  })),
+  '/contact_us': entry('ContactUs', none),
+  '/alert': entry('Alert', none),
+  '/quick_watch_registration': entry('QuickWatchRegistration', none),
+  '/quick_watch_approval': entry('QuickWatchApproval', none),
+  '/account_recovery': entry('AccountRecovery', none),
+  '/account_recovery_approval': entry('AccountRecoveryApproval', none),
+  '/password_recovery_approval': entry('PasswordRecoveryApproval', none),
+  '/password_recovery': entry('PasswordRecovery', none),
+  '/password_reset': entry('PasswordReset', (arg) => ({
+    reason: tryCastWith(arg, isChangePasswordReason, null),
+  })),
+  '/recovery_userpassword': entry('RecoveryUserpassword', none),
+  '/web_view': entry('WebViewCustomLoadUrl', (arg, name) => ({
+    model: required(name, arg, isWebViewModel, 'a WebViewModel'),
+  })),
+  '/stock': entry('StockScreen', stockArg),
+  '/stockFromList': entry('StockScreen', stockArg),
+  '/quickWatch': entry('QuickWatchTab', none),
+  '/stockPortfolio': entry('StockPortfolio', none),
+  '/history': entry('HistoryPage', none),
+  '/agreements': entry('AgreementsPage', () => ({ source: 'Login' })),
+  '/agreementsMenu': entry('AgreementsPage', () => ({ source: '' })),
+  '/historyStockDeals': entry('HistoryStockDeals', (arg) => ({ value: tryCastWith(arg, isBool, false) })),
+  '/settings': entry('SettingsScreen', none),
+  '/side_menu': entry('SideMenu', none),
+  '/feedback': entry('FeedbackScreen', none),
+  // The result page takes no value from the feedback it is given.
+  '/feedback_result': entry('FeedbackResult', none),
+  '/stockFromListView': entry('StockScreen', (arg, name) => ({ stock: pointedStock(name, arg) })),
+  '/public_side_menu': entry('PublicAreaMenu', none),
+  '/otp': entry('SendOtp', none),
+  '/send_password': entry('SendPassword', (arg, name) => {
+    const token = mapValue(name, arg, 'token', isText, 'a text');
+    if (token === null) throw new RouteArgumentError(name, 'needs a "token" text');
+    return {
+      phone: mapValue(name, arg, 'phone', isText, 'a text'),
+      token,
+      cardId: mapValue(name, arg, 'cardId', isText, 'a text'),
+    };
+  }),
+  '/cover_screen_popup': entry('CoverScreenPopup', () => ({ setting: 40 })),
+  '/cover_screen_popup_empty': entry('CoverScreenPopupEmpty', () => ({ text: '' })),
+  '/info_before_buy': entry('InfoBeforeBuy', none),
+  '/request_status': entry('RequestStatusPage', none),
+  '/password_recovery_after_send': entry('PasswordRecoveryAfterSend', none),
+  '/deposit': entry('DepositScreen', none),
+  '/withdrawal': entry('WithdrawalPage', none),
+  '/withdraw_confirm': entry('WithdrawalConfirm', (arg) => ({
+    amount: tryCastWith(arg, isInt, 0),
+    first: '',
+    second: '',
+  })),
+  '/withdraw_accepted': entry('WithdrawalAccepted', (arg) => ({ amount: tryCastWith(arg, isInt, 0) })),
+  '/funds_Withdrawal': entry('FundsWithdrawal', none),
+  '/convert_page': entry('ConvertPage', none),
+  '/launch': launch,
+  '/allow_app_error': entry('AllowAppError', none),
+  '/upgrade_version': entry('UpgradeVersion', (arg) => ({ mandatory: tryCastWith(arg, isBool, true) })),
+  '/unsupported_country': entry('UnsupportedCountryScreen', none),
+});
+
+/** Names outside the table: only the translucent quick-trade cover is made on demand. */
+export function onGenerateRoute(name: string): RouteEntry | undefined {
+  if (name !== '/sellBuyFromListView') return undefined;
+  return entry(
+    'CoverScreenPopup2',
+    (arg, routeName) => {
+      pointedStock(routeName, arg);
+      const params = required(routeName, arg, isViewNavigationParams, 'a ViewNavigationParams');
+      return { stocks: params.stocks, index: params.index };
+    },
+    undefined,
+    false,
+  );
+}
+
+const UiKitShowcase = lazy(() => import('src/shared-widgets/ui-kit/ui-kit-showcase'));
+
+/** The development showcase of the shared controls; off in a production deployment. */
+const devRoutes: Readonly<Record<string, RouteEntry>> = {
+  uiKit: entry('UiKitShowcase', none, () => (
+    <Suspense fallback={null}>
+      <UiKitShowcase />
+    </Suspense>
+  )),
+};
+
+export const devTools = { enabled: import.meta.env.DEV };
+
+function own(table: Readonly<Record<string, RouteEntry>>, name: string): RouteEntry | undefined {
+  return Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+}
+
+/** The entry for a name, or a failure for a name that no route has. */
+export function routeEntry(name: string): RouteEntry {
+  const found =
+    own(route, name) ?? onGenerateRoute(name) ?? (devTools.enabled ? own(devRoutes, name) : undefined);
+  if (!found) throw new UnknownRouteError(name);
+  return found;
+}
+
+/** The screen and its values for a name and argument; fails as building the screen would. */
+export function routeArguments(
+  name: string,
+  arg?: unknown,
+): { screen: string; values: object; opaque: boolean } {
+  const e = routeEntry(name);
+  return { screen: e.screen, values: e.convert(arg, name), opaque: e.opaque };
+}
+
+/** The root navigator's resolver: the argument is converted when the page is opened. */
+export function resolveRoute(name: string, arg: unknown): ResolvedRoute {
+  const e = routeEntry(name);
+  const values = e.convert(arg, name);
+  return { opaque: e.opaque, build: () => e.render(values) };
+}

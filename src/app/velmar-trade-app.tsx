@@ -1,0 +1,136 @@
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import rtlPlugin from '@mui/stylis-plugin-rtl';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { prefixer } from 'stylis';
+import { brightThemeProvider, darkThemeProvider, themeFor } from 'src/config/themes/themes';
+import { themeMode } from 'src/config/themes/theme-mode-notifier';
+import { ThemeMode } from 'src/core/constants/theme-mode';
+import { Lang } from 'src/core/enums/lang';
+import { CustomNavigationObserver } from 'src/core/observers/custom-navigation-observer';
+import { useContainer, useWatch, type ProviderContainer } from 'src/core/providers';
+import { Log } from 'src/core/utils/log';
+import { loggerService } from 'src/core/utils/trade-logger';
+import { envInfo } from 'src/data/providers/env/env-specific-provider';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
+import { AppNavigator, navKey } from './navigator';
+import { NavigatorView, SystemBack } from './navigator-view';
+import { devTools, resolveRoute } from './route';
+
+export const initialRoute = 'launch';
+
+let rtlCache: EmotionCache | undefined;
+let ltrCache: EmotionCache | undefined;
+
+function cacheFor(direction: 'rtl' | 'ltr'): EmotionCache {
+  if (direction === 'rtl')
+    return (rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }));
+  return (ltrCache ??= createCache({ key: 'muiltr', stylisPlugins: [prefixer] }));
+}
+
+/** The locale of a language: he_HE for Hebrew, en_EN for English. */
+export function localeOf(lang: Lang): {
+  language: 'he' | 'en';
+  country: 'HE' | 'EN';
+  direction: 'rtl' | 'ltr';
+} {
+  return lang === Lang.en
+    ? { language: 'en', country: 'EN', direction: 'ltr' }
+    : { language: 'he', country: 'HE', direction: 'rtl' };
+}
+
+export interface DevHook {
+  readonly navigator: AppNavigator;
+  readonly container: ProviderContainer;
+}
+
+declare global {
+  interface Window {
+    /** Development and test deployments only. */
+    __velmarDev?: DevHook;
+  }
+}
+
+function createRootNavigator(container: ProviderContainer): AppNavigator {
+  const navigator = new AppNavigator(resolveRoute, initialRoute, [
+    new CustomNavigationObserver(() => container.read(loggerService)),
+  ]);
+  navKey.current = navigator;
+  return navigator;
+}
+
+/**
+ * The root application: themes, locale and direction, the root navigator with its routes. It shows its
+ * first frame at once; every rebuild (theme, theme mode or language) starts a fresh read of the
+ * environment file, whose result the readers of the environment record follow.
+ */
+export function VelmarTradeApp() {
+  const container = useContainer();
+  const light = useWatch(brightThemeProvider);
+  const dark = useWatch(darkThemeProvider);
+  const mode = useWatch(themeMode);
+  const lang = useWatch(languageProvider);
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const [navigator] = useState(() => createRootNavigator(container));
+
+  useEffect(() => {
+    container
+      .read(envInfo.notifier)
+      .forEnvironment()
+      .catch((error: unknown) => {
+        container.read(loggerService).addLog(Log.w(`main, environment file not read: ${String(error)}`));
+      });
+  }, [container, light, dark, mode, lang]);
+
+  useEffect(
+    () =>
+      container.listen(
+        envInfo,
+        (_previous, env) => {
+          if (!env.isDev && !import.meta.env.DEV) return;
+          devTools.enabled = true;
+          window.__velmarDev = { navigator, container };
+        },
+        { fireImmediately: true },
+      ),
+    [container, navigator],
+  );
+
+  const locale = localeOf(lang);
+  useLayoutEffect(() => {
+    document.documentElement.lang = locale.language;
+    document.documentElement.dir = locale.direction;
+  }, [locale.language, locale.direction]);
+
+  const isDark = mode === ThemeMode.dark || (mode === ThemeMode.system && systemDark);
+  const theme = themeFor(isDark ? dark : light, locale.language);
+
+  return (
+    <CacheProvider value={cacheFor(locale.direction)}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <GlobalStyles
+          styles={{
+            // A fixed root size: the browser's text scaling must not change the designed sizes.
+            html: { fontSize: '16px', WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
+            'html, body, #root': { height: '100%', margin: 0 },
+            body: { overscrollBehavior: 'none', transition: 'background-color 200ms, color 200ms' },
+          }}
+        />
+        <div
+          data-testid="app-root"
+          dir={locale.direction}
+          lang={locale.language}
+          style={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}
+        >
+          <NavigatorView navigator={navigator} />
+        </div>
+        <SystemBack navigator={navigator} />
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

@@ -1,0 +1,242 @@
+import { argb } from './argb';
+
+/** The named colours of the app; screens take every colour from here, never literals. */
+export interface ColorsPallet {
+  readonly buttonPrimaryCheck: string;
+  readonly buttonPrimaryChange: string;
+  readonly downPrice: string;
+  readonly primaryBuyChange: string;
+  readonly primary: string;
+  readonly primaryBorderChange: string;
+  readonly secondary: string;
+  readonly accesent: string;
+  readonly accesentTransparent: string;
+  readonly error: string;
+  readonly background: string;
+  readonly buttonBackground: string;
+  readonly buttonBackground2: string;
+  readonly buttonDisabled: string;
+  readonly buttonDisabled2: string;
+  readonly bid: string;
+  readonly ask: string;
+  readonly link: string;
+  readonly buttonSlider: string;
+  readonly headline: string;
+  readonly iconLogin: string;
+  readonly buttonPrimary: string;
+  readonly buttonTextPrimary: string;
+  readonly buttonPrimaryDisable: string;
+  readonly textDisable: string;
+  readonly backgroundBottomSheetPrimary: string;
+  readonly haltCircleBottomSheet: string;
+  readonly transparentColor: string;
+  readonly transparentColorChange: string;
+  readonly errorMessage: string;
+  readonly sectionHeader: string;
+  readonly cellSubtitle: string;
+  readonly tabBarLine: string;
+  readonly selectedTabBg: string;
+  readonly selectedIndicator: string;
+  readonly optionStrikeBg: string;
+  readonly optionColoredBrick: string;
+  readonly optionAroundBrick: string;
+  readonly sell: string;
+  readonly backgroundSecond1: string;
+  readonly appBar: string;
+  readonly background2: string;
+  readonly background3: string;
+  readonly backgroundPremiry1: string;
+  readonly backgroundPremiryMenu1: string;
+  readonly backgroundSliderPremiry1: string;
+  readonly backgroundSliderPremiry2: string;
+  readonly valueCenter: string;
+  readonly lightGrey: string;
+  readonly loginBackgroundColor: string;
+  readonly loginBlack: string;
+  readonly loginWhite: string;
+  readonly loginRed: string;
+  readonly loginPrimary: string;
+  readonly headerTile: string;
+  readonly dataTime1: string;
+  readonly backgroundSliderPremiry3: string;
+  readonly equalButton: string;
+  readonly porpLogin: string;
+  readonly infoBackground: string;
+  readonly infoBackground2: string;
+  readonly infoBorder: string;
+  readonly dividingLines: string;
+  readonly unchosenCategory: string;
+  readonly shadowChange: string;
+  readonly borderChange: string;
+  readonly borderColorChange2: string;
+  readonly refreshDisabled: string;
+  readonly primaryBorder: string;
+  readonly downBorder: string;
+  readonly equalBorder: string;
+  readonly blackType: string;
+  readonly disabledRegistration: string;
+  readonly grayYield: string;
+  readonly panelBackground: string;
+  readonly bwOverperform: string;
+  readonly bwUnderperform: string;
+}
+
+export const darkColorsPallet: ColorsPallet = Object.freeze({
+  buttonPrimaryCheck: argb(0xff1cc096),
+  buttonPrimaryChange: argb(0xffffffff),
+  downPrice: argb(0xfff14143),
+  primaryBuyChange: argb(0xff21e57b),
+  primary: argb(0xff00b669),
+  primaryBorderChange: argb(0xff39ae6c),
+  secondary: argb(0xff431f4d),
+  accesent: argb(0xffffffff),
+  accesentTransparent: argb(0x00000000),
+  error: argb(0xfff44336),
+  background: argb(0xff1f0526),
+  buttonBackground: argb(0xff1c7d64),
+  buttonBackground2: argb(0xff1cc096),
+  buttonDisabled: argb(0xff9e9e9e),
+  buttonDisabled2: argb(0xff5d586c),
+  bid: argb(0xff4caf50),
+  ask: argb(0xffffffff),
+  link: argb(0xff2196f3),
+  buttonSlider: argb(0xff00bc6e),
+  headline: argb(0xffffffff),
+  iconLogin: argb(0xff000000),
+  buttonPrimary: argb(0xffffffff),
+  buttonTextPrimary: argb(0xffffffff),
+  buttonPrimaryDisable: argb(0xffffffff),
+  textDisable: argb(0xff9e9e9e),
+  backgroundBottomSheetPrimary: argb(0xfff44336),
+  haltCircleBottomSheet: argb(0xff00bc6e),
+  transparentColor: argb(0xffffffff),
+  transparentColorChange: argb(0x00000000),
+  errorMessage: argb(0xffd13956),
+  sectionHeader: argb(0xffffffff),
+  cellSubtitle: argb(0xffb2bec3),
+  tabBarLine: argb(0x66ffffff),
+  selectedTabBg: argb(0x19ffffff),
+  selectedIndicator: argb(0xffffffff),
+  optionStrikeBg: argb(0xe52c2f4a),
+  optionColoredBrick: argb(0x2bffffff),
+  optionAroundBrick: argb(0x2bffffff),
+  sell: argb(0xffc63a3b),
+  backgroundSecond1: argb(0xff37223d),
+  appBar: argb(0xff3a2340),
+  background2: argb(0xff1f0526),
+  background3: argb(0x00000000),
+  backgroundPremiry1: argb(0xff1f0526),
+  backgroundPremiryMenu1: argb(0xff1f0526),
+  backgroundSliderPremiry1: argb(0xff37223d),
+  backgroundSliderPremiry2: argb(0x1cffffff),
+  valueCenter: argb(0xff00bc6e),
+  lightGrey: argb(0x7f1f0526),
+  loginBackgroundColor: argb(0xff431f4d),
+  loginBlack: argb(0xff1f0526),
+  loginWhite: argb(0xffffffff),
+  loginRed: argb(0xffd13956),
+  loginPrimary: argb(0xff1c7d64),
+  headerTile: argb(0xff503c55),
+  dataTime1: argb(0xffedebee),
+  backgroundSliderPremiry3: argb(0xff37223d),
+  equalButton: argb(0xffffffff),
+  porpLogin: argb(0xffffffff),
+  infoBackground: argb(0xff37223d),
+  infoBackground2: argb(0xff37203d),
+  infoBorder: argb(0x4cffffff),
+  dividingLines: argb(0x4cffffff),
+  unchosenCategory: argb(0xb21c7d64),
+  shadowChange: argb(0x00000000),
+  borderChange: argb(0xb2ffffff),
+  borderColorChange2: argb(0x4cffffff),
+  refreshDisabled: argb(0x4cffffff),
+  primaryBorder: argb(0xff21e57b),
+  downBorder: argb(0xfff14143),
+  equalBorder: argb(0xffffffff),
+  blackType: argb(0xffffffff),
+  disabledRegistration: argb(0xff5e586c),
+  grayYield: argb(0xffffffff),
+  panelBackground: argb(0xff402a46),
+  bwOverperform: argb(0xff68eca4),
+  bwUnderperform: argb(0xffffa49c),
+});
+
+export const lightColorsPallet: ColorsPallet = Object.freeze({
+  buttonPrimaryCheck: argb(0xff1c7d64),
+  buttonPrimaryChange: argb(0xff1c7d64),
+  downPrice: argb(0xffd13956),
+  primaryBuyChange: argb(0xff1c7d64),
+  primary: argb(0xff1c7d64),
+  primaryBorderChange: argb(0xff00bc6e),
+  secondary: argb(0xffffffff),
+  accesent: argb(0xff431f4d),
+  accesentTransparent: argb(0xff431f4d),
+  error: argb(0xfff44336),
+  background: argb(0xffffffff),
+  buttonBackground: argb(0xff1c7d64),
+  buttonBackground2: argb(0xff431f4d),
+  buttonDisabled: argb(0xff9e9e9e),
+  buttonDisabled2: argb(0xffeaeaea),
+  bid: argb(0xff4caf50),
+  ask: argb(0xffd13956),
+  link: argb(0xff2196f3),
+  buttonSlider: argb(0xff431f4d),
+  headline: argb(0xff000000),
+  iconLogin: argb(0xffffffff),
+  buttonPrimary: argb(0xffffffff),
+  buttonTextPrimary: argb(0xff140318),
+  buttonPrimaryDisable: argb(0xffeaeaea),
+  textDisable: argb(0xff9e9e9e),
+  backgroundBottomSheetPrimary: argb(0xffffffff),
+  haltCircleBottomSheet: argb(0xff00bc6e),
+  transparentColor: argb(0x00000000),
+  transparentColorChange: argb(0xffffffff),
+  errorMessage: argb(0xffd13956),
+  sectionHeader: argb(0xff000000),
+  cellSubtitle: argb(0xff757575),
+  tabBarLine: argb(0xffb2bec3),
+  selectedTabBg: argb(0xfff8f9fa),
+  selectedIndicator: argb(0xff431f4d),
+  optionStrikeBg: argb(0x99dfe6e9),
+  optionColoredBrick: argb(0x66c2e2e5),
+  optionAroundBrick: argb(0x00000000),
+  sell: argb(0xffd13956),
+  backgroundSecond1: argb(0xff431f4d),
+  appBar: argb(0xffffffff),
+  background2: argb(0xff431f4d),
+  background3: argb(0xfff8f9fa),
+  backgroundPremiry1: argb(0xffffffff),
+  backgroundPremiryMenu1: argb(0xff431f4d),
+  backgroundSliderPremiry1: argb(0xffffffff),
+  backgroundSliderPremiry2: argb(0xffffffff),
+  valueCenter: argb(0xff1c7d64),
+  lightGrey: argb(0xfff8f9fa),
+  loginBackgroundColor: argb(0xff431f4d),
+  loginBlack: argb(0xff1f0526),
+  loginWhite: argb(0xffffffff),
+  loginRed: argb(0xffd13956),
+  loginPrimary: argb(0xff1c7d64),
+  headerTile: argb(0xffedebee),
+  dataTime1: argb(0xff636e72),
+  backgroundSliderPremiry3: argb(0xfff3f6f6),
+  equalButton: argb(0xffb2bec3),
+  porpLogin: argb(0xff1f0526),
+  infoBackground: argb(0xffecf0f0),
+  infoBackground2: argb(0xfff8f9fa),
+  infoBorder: argb(0xffecf0f0),
+  dividingLines: argb(0xffeaeaea),
+  unchosenCategory: argb(0xb21c7d64),
+  shadowChange: argb(0x2b9c9c9c),
+  borderChange: argb(0x00000000),
+  borderColorChange2: argb(0xfff1f1f1),
+  refreshDisabled: argb(0xffa59ba8),
+  primaryBorder: argb(0xff77b1a2),
+  downBorder: argb(0xffdfb1b9),
+  equalBorder: argb(0xffb2bec3),
+  blackType: argb(0xff1e2022),
+  disabledRegistration: argb(0xff00bc6e),
+  grayYield: argb(0xff757575),
+  panelBackground: argb(0xfffcfcfc),
+  bwOverperform: argb(0xff207c64),
+  bwUnderperform: argb(0xffff7c64),
+});

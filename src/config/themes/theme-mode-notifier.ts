@@ -1,0 +1,29 @@
+import { ThemeMode } from 'src/core/constants/theme-mode';
+import { Notifier, notifierProvider } from 'src/core/providers';
+import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
+import { argb } from './argb';
+import { systemBarsProvider } from './system-bars';
+
+/** The user's theme mode, kept in the preferences under "themeMode". */
+export class ThemeModeNotifier extends Notifier<ThemeMode> {
+  build(): ThemeMode {
+    return this.ref.read(sharedPreferencesProvider).themeMode;
+  }
+
+  /** Stores the mode (not awaited), applies it and recolours the system bars. */
+  toggle(mode: ThemeMode): void {
+    void this.ref.read(sharedPreferencesProvider).persistThemeMode(mode);
+    this.state = mode;
+    this.changeSoftkeysNavigationBar(mode);
+  }
+
+  /** Recolours the system bars for a mode without storing it. */
+  changeSoftkeysNavigationBar(mode: ThemeMode): void {
+    this.ref.read(systemBarsProvider).setStyle({
+      navigationBarColor: mode === ThemeMode.dark ? argb(0xff1f0526) : '#ffffff',
+      statusBarColor: 'transparent',
+    });
+  }
+}
+
+export const themeMode = notifierProvider('themeMode', (ref) => new ThemeModeNotifier(ref));

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { AppBarType } from 'src/core/enums/app-bar-type';
+import type { KeyboardFieldsBy } from 'src/core/enums/keyboard-fields-by';
+import type { ProviderContainer, Readable } from 'src/core/providers';
+
+/** How a screen describes its app bar; the title key is looked up in the screen's page texts. */
+export interface AppBarConfiguration {
+  readonly type: AppBarType;
+  readonly titleKey: string;
+  readonly refresh?: () => void;
+  /** The security of the security bars. */
+  readonly stock?: unknown;
+  readonly actions?: readonly ReactNode[];
+}
+
+export const defaultAppBarConfiguration: AppBarConfiguration = Object.freeze({
+  type: AppBarType.none,
+  titleKey: '',
+});
+
+/** A screen that uses the app's own keypad; the field list is built once (`standard`) or at every build. */
+export interface KeyboardConfiguration<F = unknown> {
+  readonly mode: KeyboardFieldsBy;
+  /** The container is absent in `standard` mode. */
+  readonly fields: (container: ProviderContainer | undefined) => readonly F[];
+  /** The index of the field the keypad writes into. */
+  readonly selectedField?: Readable<number>;
+  readonly onOpen?: () => void;
+  readonly onClose?: () => void;
+}
+
+export interface LoaderConfiguration {
+  /** Asset path of the loader animation. */
+  readonly asset: string;
+}
+
+export const defaultLoaderConfiguration: LoaderConfiguration = Object.freeze({
+  asset: 'assets/files/splash_dots_loading.json',
+});
+
+/** The overlay web view of a screen. */
+export interface WebViewConfig {
+  readonly url?: string;
+}
+
+/** A tab page of the logged-in shell, told when the shell's tab changes. */
+export interface NavBarListener {
+  onNavigationChange(container: ProviderContainer): void;
+}

@@ -1,0 +1,46 @@
+import Button from '@mui/material/Button';
+import type { CSSProperties } from 'react';
+import { useAppTheme } from 'src/config/themes/themes';
+
+export interface FullGreenButtonProps {
+  /** Without an action the button is greyed out and cannot be pressed. */
+  readonly action?: () => void;
+  readonly text: string;
+  readonly width?: number | string;
+  readonly height?: number | string;
+  readonly padding?: string;
+  readonly textStyle?: CSSProperties;
+  readonly buttonColor?: string;
+}
+
+export const defaultButtonPadding = '11px 51px';
+
+/** A filled action button. */
+export function FullGreenButton(props: FullGreenButtonProps) {
+  const { appColors } = useAppTheme();
+  const enabled = props.action !== undefined;
+  const background = enabled ? (props.buttonColor ?? appColors.buttonPrimaryCheck) : '#eaeaea';
+  const label: CSSProperties = enabled
+    ? (props.textStyle ?? { color: appColors.secondary, fontSize: 18, fontWeight: 500 })
+    : { color: '#000000', fontSize: 18, fontWeight: 400 };
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      disabled={!enabled}
+      onClick={props.action}
+      sx={{
+        width: props.width,
+        height: props.height,
+        minWidth: 0,
+        p: props.padding ?? defaultButtonPadding,
+        borderRadius: '50px',
+        border: '1px solid transparent',
+        bgcolor: background,
+        '&:hover, &.Mui-disabled': { bgcolor: background },
+      }}
+    >
+      <span style={label}>{props.text}</span>
+    </Button>
+  );
+}

@@ -1,0 +1,39 @@
+import { provider } from 'src/core/providers';
+import { loggerService, LogBehavior } from 'src/core/utils/trade-logger';
+import { launchValuesProvider } from 'src/data/providers/app-version/launch-values';
+import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
+
+/** What the error popup asks of the launch sequence and the diagnostic log. */
+export interface ErrorDialogServices {
+  /** Runs the launch sequence again; not awaited. */
+  initSystem(): void;
+  /** The installed application's version. */
+  version(): string;
+  /** The support code of the last critical calls. */
+  supportCode(): string;
+  /** Whether the log configuration asks for a manual upload button. */
+  showSendLogButton(): boolean;
+  /** Starts an upload of the diagnostic log; not awaited. */
+  sendLogs(): void;
+  /** Uploads the log when the configuration asks for automatic uploads. */
+  autoSendLogs(): void;
+}
+
+/**
+ * The launch sequence and the log upload are wired in by their own work; until then the retry and the
+ * uploads do nothing beyond closing the popup.
+ */
+export const errorDialogServicesProvider = provider<ErrorDialogServices>(
+  'errorDialogServicesProvider',
+  (ref) => ({
+    initSystem: () => {},
+    version: () => ref.read(launchValuesProvider).appVersion,
+    supportCode: () => ref.read(errorDetectionProvider.notifier).getErrorInfo,
+    showSendLogButton: () => {
+      const config = ref.read(loggerService).loadConfig();
+      return config.isEnable && config.behavior === LogBehavior.manual;
+    },
+    sendLogs: () => {},
+    autoSendLogs: () => {},
+  }),
+);

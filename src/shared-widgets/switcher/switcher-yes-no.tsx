@@ -1,0 +1,93 @@
+import Switch from '@mui/material/Switch';
+import { useEffect, useRef } from 'react';
+import type { StateProvider } from 'src/core/base-classes/state-value';
+import { useContainer, useWatch } from 'src/core/providers';
+import { assetUrl } from 'src/shared-widgets/assets';
+import { sliderYesNo, type SliderYesNo } from './slider-yes-no';
+
+export interface SwitcherYesNoProps {
+  readonly style?: SliderYesNo;
+  /** The host's value. */
+  readonly value: StateProvider<boolean>;
+  /** Answers whether the change is accepted; any answer but true flips the switch back. */
+  readonly onChange: (value: boolean) => Promise<boolean | undefined | void>;
+  readonly isDisabled?: boolean;
+  readonly label?: string;
+}
+
+export const flipBackMs = 500;
+
+/**
+ * A yes/no switch whose every change, by tap or by keyboard, the host confirms: a refused change flips
+ * back 500 ms after the answer.
+ */
+export function SwitcherYesNo({
+  style = sliderYesNo,
+  value,
+  onChange,
+  isDisabled = false,
+  label,
+}: SwitcherYesNoProps) {
+  const container = useContainer();
+  const checked = useWatch(value);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  const toggle = async (): Promise<void> => {
+    if (isDisabled) return;
+    const holder = container.read(value.notifier);
+    const next = !container.read(value);
+    holder.set(next);
+    let accepted: unknown;
+    try {
+      accepted = await onChange(next);
+    } catch {
+      accepted = false;
+    }
+    if (accepted === true) return;
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      holder.set(!container.read(value));
+    }, flipBackMs);
+    timers.current.add(timer);
+  };
+
+  const color = isDisabled ? '#b2bec3' : checked ? style.colorYes : style.colorNo;
+  const knob = (path: string) => (
+    <img
+      src={assetUrl(path)}
+      alt=""
+      width={24}
+      height={24}
+      style={{ display: 'block', borderRadius: '50%' }}
+    />
+  );
+  return (
+    <Switch
+      checked={checked}
+      disabled={isDisabled}
+      onChange={() => void toggle()}
+      icon={knob(style.pathImgNo)}
+      checkedIcon={knob(style.pathImgYes)}
+      slotProps={{ input: { 'aria-label': label } }}
+      sx={{
+        width: 59,
+        height: 28,
+        p: 0,
+        '& .MuiSwitch-switchBase': {
+          p: '2px',
+          '&.Mui-checked': { transform: 'translateX(31px)' },
+          '&.Mui-checked + .MuiSwitch-track, & + .MuiSwitch-track': { opacity: 1, bgcolor: color },
+          '&.Mui-disabled + .MuiSwitch-track': { opacity: 1, bgcolor: color },
+        },
+        '& .MuiSwitch-track': { borderRadius: 14, opacity: 1, bgcolor: color },
+      }}
+    />
+  );
+}

@@ -1,0 +1,131 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import ClickAwayListener from '@mui/material/ClickAwayListener';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { useAppTheme } from 'src/config/themes/themes';
+import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import type { ToolTipModel } from './tool-tip-model';
+
+export const tooltipShowMs = 6000;
+
+/** Stays open for a while after opening, then closes by itself. */
+export function useTimedOpen(durationMs: number): [boolean, () => void, () => void] {
+  const [openedAt, setOpenedAt] = useState<number | null>(null);
+  useEffect(() => {
+    if (openedAt === null) return;
+    const timer = setTimeout(() => setOpenedAt(null), durationMs);
+    return () => clearTimeout(timer);
+  }, [openedAt, durationMs]);
+  return [openedAt !== null, () => setOpenedAt(Date.now()), () => setOpenedAt(null)];
+}
+
+/** An icon that opens an information bubble when tapped. */
+export function CustomTooltip({ model }: { readonly model: ToolTipModel }) {
+  const theme = useTheme();
+  const [open, show, hide] = useTimedOpen(tooltipShowMs);
+  const content = model.content ?? (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '10px', pt: '17px' }}>
+        <ButtonBase aria-label="close" onClick={hide}>
+          <TintedIcon asset="assets/icon/close.svg" size={12} color={model.textColor} />
+        </ButtonBase>
+      </Box>
+      <Box sx={{ color: model.textColor, fontSize: 14, fontWeight: 400 }}>{model.text}</Box>
+    </Box>
+  );
+  return (
+    <ClickAwayListener onClickAway={hide}>
+      <span>
+        <Tooltip
+          open={open}
+          onClose={hide}
+          arrow
+          placement={model.direction === 'up' ? 'top' : 'bottom'}
+          disableFocusListener
+          disableHoverListener
+          disableTouchListener
+          slotProps={{
+            transition: { timeout: { enter: 150, exit: 75 }, easing: 'cubic-bezier(0.42, 0, 0.58, 1)' },
+            popper: {
+              modifiers: [
+                { name: 'offset', options: { offset: [0, 0] } },
+                { name: 'preventOverflow', options: { padding: 20 } },
+              ],
+            },
+            tooltip: {
+              dir: 'ltr',
+              sx: {
+                p: 0,
+                borderRadius: `${model.radius}px`,
+                bgcolor: model.bubbleColor,
+                boxShadow: '0 0 1px 2px rgba(177, 177, 177, 0.7), 0 2px 4px rgba(0, 0, 0, 0.2)',
+                maxWidth: 'none',
+              },
+            },
+            arrow: {
+              sx: {
+                width: 32,
+                height: 16,
+                color: model.bubbleColor,
+                '&::before': { transformOrigin: 'center', width: 22.6, height: 22.6 },
+              },
+            },
+          }}
+          title={
+            <Box
+              data-testid="tooltip-content"
+              dir={theme.direction}
+              sx={{
+                width: model.width,
+                height: model.height,
+                px: '10px',
+                pb: '10px',
+                boxSizing: 'border-box',
+              }}
+            >
+              {content}
+            </Box>
+          }
+        >
+          <ButtonBase aria-label={model.text} onClick={open ? hide : show} sx={{ borderRadius: '50%' }}>
+            <TintedIcon asset={model.icon} size={20} color={model.iconColor} />
+          </ButtonBase>
+        </Tooltip>
+      </span>
+    </ClickAwayListener>
+  );
+}
+
+/** The content row of the buying-power bubbles: the bag and the text, and a round close mark at the end. */
+export function TooltipBag({ text }: { readonly text: string }) {
+  const { appColors } = useAppTheme();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '7px' }}>
+        <TintedIcon asset="assets/icon/bag.svg" size={16} color={appColors.iconLogin} />
+        <Box component="span" sx={{ color: appColors.iconLogin, fontSize: 14, fontWeight: 400 }}>
+          {text}
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          width: 20,
+          height: 20,
+          borderRadius: '50%',
+          bgcolor: '#2e0b37',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <TintedIcon asset="assets/icon/close.svg" size={10} color="rgba(255, 255, 255, 0.9)" />
+      </Box>
+    </Box>
+  );
+}
+
+export function tooltipBag(text: string) {
+  return <TooltipBag text={text} />;
+}
