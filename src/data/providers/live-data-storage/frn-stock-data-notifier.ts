@@ -1,0 +1,171 @@
+import { Stages } from 'src/core/enums/stages';
+import { notifierProvider } from 'src/core/providers';
+import {
+  type BestQuote,
+  type BidAskData,
+  readBidAskData,
+  readSnapshotData,
+  readTradeData,
+  type SnapshotData,
+  type TradeData,
+} from 'src/data/model/live/foreign-messages';
+import type { JsonObject } from 'src/data/model/live/live-json';
+import type { LiveMessageHeader } from 'src/data/model/live/live-message-header';
+import { BidAsk } from 'src/data/model/stock/bid-ask';
+import type { Stock } from 'src/data/model/stock/stock';
+import type { DelayedDataGate } from 'src/data/providers/subscribed-data-providers/delayed-data-gate';
+import { delayedDataGateProvider } from 'src/data/providers/subscribed-data-providers/delayed-data-gate-provider';
+import { type ExchangeDataPovider, exchangeDataProvider } from './exchange-data-provider';
+import { LiveStockStore } from './live-stock-store';
+import { type StockBaseLookup, stockBaseLookupProvider } from './stock-base-lookup';
+import { mergeTrade, percentChange } from './tlv-stock-data-notifier';
+
+export const FOREIGN_KEY_PREFIX = 'CLPS_';
+
+function mergeLevel(held: BidAsk | undefined, price: number | undefined, size: number | undefined): BidAsk {
+  return held ? new BidAsk(price ?? held.price, size ?? held.size) : new BidAsk(price, size);
+}
+
+/** The foreign last price by the exchange's stage and the trade just applied. */
+export function calculatedFrgnPrice(record: Stock, stage: Stages, price: number | undefined): number {
+  if (stage === Stages.premarket || stage === Stages.startOfDay) return record.basePrice;
+  const last = record.lastTrade?.price;
+  if (last !== undefined && last > 0) return last;
+  if (record.close !== undefined && record.close > 0 && stage === Stages.endOfDay) return record.close;
+  return price ?? record.basePrice;
+}
+
+/**
+ * The foreign store: US and other foreign securities, keyed "CLPS_" + symbol. Records come only from the
+ * stock base; a message for a symbol it lacks changes nothing. Prices follow the exchange's stage.
+ */
+export class FrnStockDataNotifier extends LiveStockStore {
+  private gate: DelayedDataGate | undefined;
+  private stockBase: StockBaseLookup | undefined;
+  private exchanges: ExchangeDataPovider | undefined;
+
+  updateStockDataFromMap(message: JsonObject): void {
+    let key: string | undefined;
+    switch (message.className) {
+      case 'SnapshotData':
+        key = this.updateSnapshot(readSnapshotData(message));
+        break;
+      case 'TradeData':
+        key = this.updateTradeData(readTradeData(message));
+        break;
+      case 'BidAskData':
+        key = this.updateBidAskData(readBidAskData(message));
+        break;
+    }
+    this.publish(key);
+  }
+
+  /** The held record under the key, or none. */
+  frnStockByKey(key: string): Stock | undefined {
+    return this.map.get(key);
+  }
+
+  /** Applies a snapshot; returns the key of the record it found. */
+  updateSnapshot(m: SnapshotData): string | undefined {
+    if (!m.symbol) return undefined;
+    const found = this.find(m.symbol);
+    if (!found) return undefined;
+    const [key, record] = found;
+    if (!this.skipped(m, record)) {
+      record.status = m.status;
+      if (m.quote) this.applyQuote(record, m.quote);
+      record.bidAskSizeSum = 0;
+      if (m.basePrice !== undefined) record.basePrice = m.basePrice;
+      if (m.volume !== undefined) record.volume = m.volume;
+      if (m.high !== undefined) record.high = m.high;
+      if (m.low !== undefined) record.low = m.low;
+      if (m.open !== undefined) record.open = m.open;
+      if (m.close !== undefined) record.close = m.close;
+      record.fromTTrade = mergeTrade(
+        record.fromTTrade,
+        m.fromTTrade.price,
+        m.fromTTrade.size,
+        m.fromTTrade.time,
+      );
+      record.lastTrade = mergeTrade(record.lastTrade, m.trade.price, m.trade.size, m.trade.time);
+      this.calcLastPriceFrgn(record, m.trade.price);
+      record.markChanged();
+    }
+    return key;
+  }
+
+  updateTradeData(m: TradeData): string | undefined {
+    const found = m.symbol === undefined ? undefined : this.find(m.symbol);
+    if (!found) return undefined;
+    const [key, record] = found;
+    if (!this.skipped(m, record)) {
+      if (m.kind === 'FromT') {
+        record.fromTTrade = mergeTrade(record.fromTTrade, m.price, m.size, m.time);
+      } else {
+        record.volume = m.volume;
+        record.lastTrade = mergeTrade(record.lastTrade, m.price, m.size, m.time);
+        this.calcLastPriceFrgn(record, m.price);
+      }
+      record.markChanged();
+    }
+    return key;
+  }
+
+  updateBidAskData(m: BidAskData): string | undefined {
+    const found = m.symbol === undefined ? undefined : this.find(m.symbol);
+    if (!found) return undefined;
+    const [key, record] = found;
+    if (!this.skipped(m, record)) {
+      this.applyQuote(record, m);
+      record.bidAskSizeSum = 0;
+      record.markChanged();
+    }
+    return key;
+  }
+
+  /** The stage of the record's exchange; unknown without an entry. */
+  getFrnStage(record: Stock): Stages {
+    this.exchanges ??= this.ref.read(exchangeDataProvider.notifier);
+    return this.exchanges.getClpsStage({ exchange: record.exchange, isFrgn: true }) ?? Stages.unknown;
+  }
+
+  calcLastPriceFrgn(record: Stock, price: number | undefined): void {
+    const last = calculatedFrgnPrice(record, this.getFrnStage(record), price);
+    record.lastPrice = last;
+    record.change = last - record.basePrice;
+    // Any positive base gives a percent change, so a sub-dollar security's move shows too.
+    record.changePcnt = record.basePrice > 0 ? percentChange(last, record.basePrice) : 0;
+  }
+
+  private applyQuote(record: Stock, quote: BestQuote): void {
+    const bid = mergeLevel(record.bids[0], quote.bidPrice, quote.bidSize);
+    const ask = mergeLevel(record.asks[0], quote.askPrice, quote.askSize);
+    record.bids = [bid];
+    record.asks = [ask];
+    record.bestBid = bid;
+    record.bestAsk = ask;
+  }
+
+  /** The stock base's own record of "CLPS_" + symbol, entered in the store. */
+  private find(symbol: string): [string, Stock] | undefined {
+    const key = FOREIGN_KEY_PREFIX + symbol;
+    let record = this.map.get(key);
+    if (!record) {
+      this.stockBase ??= this.ref.read(stockBaseLookupProvider);
+      record = this.stockBase(key);
+      if (!record) return undefined;
+      this.map.set(key, record);
+    }
+    return [key, record];
+  }
+
+  private skipped(header: LiveMessageHeader, record: Stock): boolean {
+    this.gate ??= this.ref.read(delayedDataGateProvider);
+    return this.gate.updateQuoteData(header, record);
+  }
+}
+
+export const frnStockDataProvider = notifierProvider(
+  'frnStockDataProvider',
+  (ref) => new FrnStockDataNotifier(ref),
+);

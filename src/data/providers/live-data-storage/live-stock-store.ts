@@ -1,0 +1,101 @@
+import { Notifier, type Ref } from 'src/core/providers';
+import type { Stock } from 'src/data/model/stock/stock';
+import { StockMap } from 'src/data/model/stock/stock-map';
+import { publishSchedulerProvider, type PublishScheduler } from './publish-scheduler';
+
+/**
+ * A market store: the shared records of its securities by key, merged in place. Each merge bumps the
+ * record's revision at once; the store publishes a new `StockMap` (a shallow copy of its map, empty title,
+ * flag clear) at most once per frame however many messages arrive, and then tells the watchers of each
+ * changed key.
+ */
+export abstract class LiveStockStore extends Notifier<StockMap> {
+  protected readonly map = new Map<string, Stock>();
+  private readonly changedKeys = new Set<string>();
+  private readonly keyListeners = new Map<string, Set<() => void>>();
+  private scheduled = false;
+  private storeRevision = 0;
+  private scheduler: PublishScheduler | undefined;
+  private readonly flushTask = (): void => this.flush();
+
+  constructor(ref: Ref) {
+    super(ref);
+  }
+
+  build(): StockMap {
+    return new StockMap({ data: new Map(this.map) });
+  }
+
+  /** Moves with every publication. */
+  get revision(): number {
+    return this.storeRevision;
+  }
+
+  /** The record held under the key now, published or not. */
+  record(key: string): Stock | undefined {
+    return this.map.get(key);
+  }
+
+  /** Puts the record under its key (replacing any other) and publishes, even when it was there already. */
+  registerStock(stock: Stock): void {
+    const key = stock.key;
+    if (key === undefined || key === null) return;
+    this.map.set(key, stock);
+    this.publish(key);
+  }
+
+  /** Replaces the whole map with the given records (the shell's bootstrap, the public list). */
+  protected replaceAll(records: ReadonlyMap<string, Stock>): void {
+    this.map.clear();
+    for (const [key, stock] of records) {
+      this.map.set(key, stock);
+      this.changedKeys.add(key);
+    }
+    this.publish();
+  }
+
+  /** Queues one publication; `key` names a record whose watchers should hear of it. */
+  protected publish(key?: string): void {
+    if (key !== undefined) this.changedKeys.add(key);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    this.scheduler ??= this.ref.read(publishSchedulerProvider);
+    this.scheduler.schedule(this.flushTask);
+  }
+
+  /** Watchers of one security: told after a publication that followed a change of its record. */
+  subscribeKey(key: string, listener: () => void): () => void {
+    let set = this.keyListeners.get(key);
+    if (!set) {
+      set = new Set();
+      this.keyListeners.set(key, set);
+    }
+    const entry = (): void => listener();
+    set.add(entry);
+    return () => {
+      const current = this.keyListeners.get(key);
+      current?.delete(entry);
+      if (current?.size === 0) this.keyListeners.delete(key);
+    };
+  }
+
+  private flush(): void {
+    this.scheduled = false;
+    if (!this.mounted) return;
+    this.storeRevision++;
+    this.state = new StockMap({ data: new Map(this.map) });
+    if (this.changedKeys.size === 0) return;
+    const keys = [...this.changedKeys];
+    this.changedKeys.clear();
+    if (this.keyListeners.size === 0) return;
+    for (const key of keys) {
+      const set = this.keyListeners.get(key);
+      if (set) for (const listener of [...set]) listener();
+    }
+  }
+}
+
+/** On any store whose state is a `StockMap`: puts the record in and publishes. */
+export function registerStock(store: LiveStockStore, stock: Stock): void {
+  store.registerStock(stock);
+}

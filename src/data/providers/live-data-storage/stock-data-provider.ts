@@ -1,0 +1,97 @@
+import { StockType } from 'src/core/enums/stock-type';
+import { Log, loggerService } from 'src/core/utils/trade-logger';
+import { provider, type Ref } from 'src/core/providers';
+import { apiProvider } from 'src/data/api/api-provider';
+import type { APIResponse } from 'src/data/api/api-response';
+import { isJsonObject, renameMarkers } from 'src/data/model/live/live-json';
+import { QuoteRequest } from 'src/data/model/live/quote-request';
+import { SubscriptionResult } from 'src/data/model/live/subscription-result';
+import type { Stock } from 'src/data/model/stock/stock';
+import { StringUtils } from 'src/data/providers/auth/random-text';
+import { liveSessionProvider } from 'src/data/providers/live-data/live-session';
+import { subscribedDataProvider } from 'src/data/providers/subscribed-data-providers/subscribed-data-provider';
+
+/** A new id for every quote request. */
+export function randomQuoteId(): string {
+  return StringUtils.generateRandomString(8);
+}
+
+export interface StockDataRepository {
+  sendQuoteRequest(request: QuoteRequest): Promise<APIResponse>;
+}
+
+export class StockDataRepositoryImpl implements StockDataRepository {
+  constructor(private readonly ref: Ref) {}
+
+  sendQuoteRequest(request: QuoteRequest): Promise<APIResponse> {
+    return this.ref.read(apiProvider).post('api/Subscription/Quote', request.toWire(), {
+      token: this.ref.read(liveSessionProvider).token,
+    });
+  }
+}
+
+export const stockDataRepositoryProvider = provider<StockDataRepository>(
+  'stockDataRepositoryProvider',
+  (ref) => new StockDataRepositoryImpl(ref),
+);
+
+/** The service of the market lists; here its delayed-quote request. */
+export class StockDataProvider {
+  constructor(
+    private readonly ref: Ref,
+    private readonly newQuoteId: () => string = randomQuoteId,
+  ) {}
+
+  /** Whether the user sees the security's market with a delay and may ask for a quote of it. */
+  isRelevantToQuote(stock: Stock): boolean {
+    if (!stock.key) return false;
+    const roles = this.ref.read(liveSessionProvider).roles;
+    let delayed: boolean;
+    if (stock.stockTypeAsEnum === StockType.mof) delayed = roles.isDelayedMaof();
+    else if (stock.isFrgn === true) delayed = roles.isDelayedFrgn();
+    else delayed = roles.isDelayedRezef();
+    if (!delayed) return false;
+    return stock.isFrgn === true ? roles.isCanFrgnQuote() : roles.isCanLocalQuote();
+  }
+
+  /** True when the text names a foreign security type. */
+  isFrnStock(stockType: string): boolean {
+    return stockType.includes('FRN_OPT') || stockType.includes('CLPS');
+  }
+
+  /** Requests one quote; its items reach the stores as quote messages dated by the reply's server time. */
+  async sendQuote(stock: Stock): Promise<void> {
+    if (!this.isRelevantToQuote(stock)) return;
+    const reply = await this.ref
+      .read(stockDataRepositoryProvider)
+      .sendQuoteRequest(new QuoteRequest(this.newQuoteId(), [stock.key!]));
+    if (!reply.isSuccess()) return;
+    let result: SubscriptionResult;
+    try {
+      result = SubscriptionResult.fromJson(renameMarkers(reply.value));
+    } catch (error) {
+      this.log(Log.e(`stock data provider, sendQuote, unreadable reply: ${String(error)}`));
+      return;
+    }
+    if (!result.sanpshot) return;
+    const router = this.ref.read(subscribedDataProvider);
+    const serverTime = result.ServerTime;
+    for (const item of result.sanpshot) {
+      try {
+        if (!isJsonObject(item)) throw new Error('a quote item must be a JSON object');
+        router.processData(
+          item,
+          serverTime === undefined ? { isQuote: true } : { isQuote: true, serverTime },
+        );
+      } catch (error) {
+        this.log(Log.e(`stock data provider, quote item dropped: ${String(error)}`));
+      }
+    }
+  }
+
+  private log(entry: Log): void {
+    this.ref.read(loggerService).addLog(entry);
+  }
+}
+
+export const stockDataProvider = provider('stockDataProvider', (ref) => new StockDataProvider(ref));

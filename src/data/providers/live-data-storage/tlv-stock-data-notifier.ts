@@ -1,0 +1,184 @@
+import { Stages } from 'src/core/enums/stages';
+import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
+import { notifierProvider, type Ref } from 'src/core/providers';
+import { type JsonObject, LiveMessageError } from 'src/data/model/live/live-json';
+import type { LiveMessageHeader } from 'src/data/model/live/live-message-header';
+import {
+  readRezefBidAsk,
+  readRezefTrade,
+  type RezefBidAsk,
+  type RezefTrade,
+} from 'src/data/model/live/rezef-messages';
+import { BidAsk } from 'src/data/model/stock/bid-ask';
+import { Stock } from 'src/data/model/stock/stock';
+import { Trade } from 'src/data/model/stock/trade';
+import { type LiveSession, liveSessionProvider } from 'src/data/providers/live-data/live-session';
+import type { DelayedDataGate } from 'src/data/providers/subscribed-data-providers/delayed-data-gate';
+import { delayedDataGateProvider } from 'src/data/providers/subscribed-data-providers/delayed-data-gate-provider';
+import { LiveStockStore } from './live-stock-store';
+import { type StockBaseLookup, stockBaseLookupProvider } from './stock-base-lookup';
+
+/** `changePcnt` of a last price against a base; a base of 0 gives no change rather than NaN or Infinity. */
+export function percentChange(last: number, base: number): number {
+  return base === 0 ? 0 : (last / base - 1) * 100;
+}
+
+/** Levels of one side: the message's values laid over the held level at each kept position. */
+export function mergeLevels(
+  held: readonly BidAsk[],
+  prices: readonly (number | undefined)[],
+  sizes: readonly (number | undefined)[],
+  kept: number,
+): BidAsk[] {
+  const out: BidAsk[] = new Array<BidAsk>(kept);
+  for (let i = 0; i < kept; i++) {
+    const current = held[i];
+    const price = prices[i];
+    const size = sizes[i];
+    out[i] = current ? new BidAsk(price ?? current.price, size ?? current.size) : new BidAsk(price, size);
+  }
+  return out;
+}
+
+/** The size of every level of both sides that has one. */
+export function calculateBidAskSum(record: Stock): void {
+  let sum = 0;
+  for (const level of record.bids) if (level.size !== undefined) sum += level.size;
+  for (const level of record.asks) if (level.size !== undefined) sum += level.size;
+  record.bidAskSizeSum = sum;
+}
+
+/** The trade's values laid over the held trade's (one object, one time text). */
+export function mergeTrade(
+  held: Trade | undefined,
+  price: number | undefined,
+  size: number | undefined,
+  time: Date | undefined,
+): Trade {
+  if (!held) return new Trade(price, size, time);
+  return new Trade(price ?? held.price, size ?? held.size, time ?? held.originalTime);
+}
+
+function tradePrice(record: Stock): number | undefined {
+  const price = record.lastTrade?.price;
+  return price !== undefined && price !== 0 ? price : undefined;
+}
+
+function nonZero(value: number | undefined): number | undefined {
+  return value !== undefined && value !== 0 ? value : undefined;
+}
+
+/** The last price of a continuous-trading record by its stage, then its change against the base price. */
+export function calcLastPriceRezef(record: Stock): void {
+  const stage = record.status === 'PreOpeningLimitedTradeStop' ? Stages.premarket : record.stage;
+  let last: number;
+  switch (stage) {
+    case Stages.premarket:
+    case Stages.startOfDay:
+    case Stages.afterMarket:
+      last = nonZero(record.theoreticalPrice) ?? tradePrice(record) ?? record.basePrice;
+      break;
+    case Stages.market:
+    case Stages.s:
+      last = tradePrice(record) ?? record.basePrice;
+      break;
+    case Stages.endOfDay:
+      last = nonZero(record.close) ?? tradePrice(record) ?? record.basePrice;
+      break;
+    default:
+      last = record.basePrice;
+  }
+  record.lastPrice = last;
+  record.change = last - record.basePrice;
+  record.changePcnt = percentChange(last, record.basePrice);
+}
+
+/**
+ * The Tel Aviv store: the live state of Tel Aviv securities. Continuous-trading books and trades are
+ * merged into the shared records; a key that neither the store nor the stock base knows gets a blank record.
+ */
+export class TlvStockDataNotifier extends LiveStockStore {
+  private session: LiveSession | undefined;
+  private gate: DelayedDataGate | undefined;
+  private stockBase: StockBaseLookup | undefined;
+
+  constructor(ref: Ref) {
+    super(ref);
+  }
+
+  updateRezefFromMap(message: JsonObject): void {
+    const className = message.className;
+    if (className === 'RezefBidAsk') this._updateRzfBidAsk(readRezefBidAsk(message));
+    else if (className === 'RezefTrade') this._updateRzfTrade(readRezefTrade(message));
+  }
+
+  _updateRzfBidAsk(book: RezefBidAsk): void {
+    const key = book.key;
+    const record = this.lookup(key);
+    if (!this.skipped(book, record)) {
+      if (book.stageCode !== undefined) record.stage = TradeStagesExt.getStage(book.stageCode);
+      record.status = book.status;
+      if (book.minAmount !== undefined) record.minAmmount = book.minAmount;
+      const kept = this.liveSession().roles.isRzfLimited() ? 1 : 5;
+      record.bids = mergeLevels(record.bids, book.bidPrices, book.bidSizes, kept);
+      record.asks = mergeLevels(record.asks, book.askPrices, book.askSizes, kept);
+      record.bestAsk = record.asks[0];
+      record.bestBid = record.bids[0];
+      calculateBidAskSum(record);
+      if (book.volume !== undefined) record.volume = book.volume;
+      if (book.high !== undefined) record.high = book.high;
+      if (book.low !== undefined) record.low = book.low;
+      if (book.open !== undefined) record.open = book.open;
+      if (book.close !== undefined) record.close = book.close;
+      record.theoreticalPrice = book.theoreticalPrice;
+      if (book.value !== undefined) record.value = book.value;
+      if (book.openValue !== undefined) record.openValue = book.openValue;
+      if (book.closeValue !== undefined) record.closeValue = book.closeValue;
+      if (book.dealCount !== undefined) record.dealCount = book.dealCount;
+      calcLastPriceRezef(record);
+      record.markChanged();
+    }
+    this.publish(key);
+  }
+
+  _updateRzfTrade(trade: RezefTrade): void {
+    const key = trade.key;
+    const record = this.lookup(key);
+    if (!this.skipped(trade, record)) {
+      record.lastTrade = mergeTrade(record.lastTrade, trade.price, trade.size, trade.time);
+      record.volume = trade.volume;
+      record.value = trade.value;
+      record.dealCount = trade.dealCount;
+      calcLastPriceRezef(record);
+      record.markChanged();
+    }
+    this.publish(key);
+  }
+
+  /** The held record of the key, else the stock base's own, else a blank one; entered under the key. */
+  protected lookup(key: string | undefined): Stock {
+    if (key === undefined) throw new LiveMessageError('"a" (the security key) is required');
+    let record = this.map.get(key);
+    if (!record) {
+      this.stockBase ??= this.ref.read(stockBaseLookupProvider);
+      record = this.stockBase(key) ?? new Stock();
+      this.map.set(key, record);
+    }
+    return record;
+  }
+
+  protected skipped(header: LiveMessageHeader, record: Stock): boolean {
+    this.gate ??= this.ref.read(delayedDataGateProvider);
+    return this.gate.updateQuoteData(header, record);
+  }
+
+  private liveSession(): LiveSession {
+    this.session ??= this.ref.read(liveSessionProvider);
+    return this.session;
+  }
+}
+
+export const tlvStockDataProvider = notifierProvider(
+  'tlvStockDataProvider',
+  (ref) => new TlvStockDataNotifier(ref),
+);

@@ -1,0 +1,63 @@
+import { provider, type Ref } from 'src/core/providers';
+import { currentBaseUrl } from 'src/data/api/base-url';
+import { logoutProvider } from 'src/data/providers/auth/logout';
+import { lbidProvider } from 'src/data/providers/auth/lbid';
+import { loginStatusProvider } from 'src/data/providers/auth/login-status';
+import { sessionFlagsProvider } from 'src/data/providers/auth/session-flags';
+import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
+import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
+import { envInfo } from 'src/data/providers/env/env-specific-provider';
+
+/**
+ * What live data needs of the session, each read at the moment it is used. The session manager binds the
+ * roles and the logout; until then the user has no roles and a logout restarts the application.
+ */
+export interface LiveSession {
+  /** The current base URL of the back end, ending in "/". */
+  readonly baseUrl: string;
+  /** The raw session token text. */
+  readonly token: string;
+  readonly lbid: string;
+  readonly isLoggedIn: boolean;
+  readonly isLoggingOut: boolean;
+  /** The permission checks over the roles of the last login. */
+  readonly roles: UserRolesHelper;
+  logout(): Promise<void>;
+}
+
+/** The roles of the last login; the session manager overrides this with its own checker. */
+export const liveRolesProvider = provider<() => UserRolesHelper>(
+  'liveRolesProvider',
+  () => () => UserRolesHelper.empty,
+);
+
+class ContainerLiveSession implements LiveSession {
+  constructor(private readonly ref: Ref) {}
+
+  get baseUrl(): string {
+    return currentBaseUrl() || this.ref.read(envInfo).appBaseUrl;
+  }
+  get token(): string {
+    return this.ref.read(authRepositoryTokenProvider).token.token;
+  }
+  get lbid(): string {
+    return this.ref.read(lbidProvider).lbid();
+  }
+  get isLoggedIn(): boolean {
+    return this.ref.read(loginStatusProvider.notifier).isLoggedIn;
+  }
+  get isLoggingOut(): boolean {
+    return this.ref.read(sessionFlagsProvider).isLoggingOut;
+  }
+  get roles(): UserRolesHelper {
+    return this.ref.read(liveRolesProvider)();
+  }
+  logout(): Promise<void> {
+    return this.ref.read(logoutProvider).logout();
+  }
+}
+
+export const liveSessionProvider = provider<LiveSession>(
+  'liveSessionProvider',
+  (ref) => new ContainerLiveSession(ref),
+);

@@ -1,0 +1,227 @@
+import { provider, type Ref } from 'src/core/providers';
+import { Log, loggerService, type TradeLoggerProvider } from 'src/core/utils/trade-logger';
+import { valueText } from 'src/data/api/json-value';
+import { isJsonObject, renameMarkers } from 'src/data/model/live/live-json';
+import { SubscriptionResult } from 'src/data/model/live/subscription-result';
+import type { UserRolesHelper } from 'src/data/providers/auth/user-roles';
+import { liveSessionProvider } from 'src/data/providers/live-data/live-session';
+import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
+import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
+import { subscribedDataProvider } from 'src/data/providers/subscribed-data-providers/subscribed-data-provider';
+import { subscribeRepositoryProvider } from './subscribe-repository';
+
+/** Topic → owner name → when that owner was recorded. A topic is here exactly while the client holds it. */
+export type SubscriptionRefMap = Map<string, Map<string, Date>>;
+
+export const subscriptionRefMapProvider = provider<SubscriptionRefMap>(
+  'subscriptionRefMapProvider',
+  () => new Map(),
+);
+
+export const SubscribeOwners = {
+  recovery: 'recovery',
+  fixedTopics: 'fixedTopics',
+  subscribeToAccount: 'subscribeToAccount',
+  quote: 'quote',
+  initLastInterested: 'initLastInterested',
+} as const;
+
+export interface SubscribeOptions {
+  /** Posts every topic again and records the owner only for topics that were new. */
+  forceSubscribe?: boolean;
+  onComplete?: () => void;
+  onError?: (error: unknown) => void;
+}
+
+export interface UnsubscribeOptions {
+  /** Tells the back end to stop the real-time push without changing what the client holds. */
+  onlineOnly?: boolean;
+}
+
+/** What the account topic reads of an account: its key, whose second "_" part is the account number. */
+export interface AccountLike {
+  readonly key: string;
+}
+
+export function accountTopic(account: AccountLike): string {
+  return `ACITR_${account.key.split('_')[1] ?? ''}`;
+}
+
+/** The topics every logged-in user holds, in order, by the user's permissions. */
+export function fixedTopics(roles: UserRolesHelper): string[] {
+  const topics: string[] = [];
+  if (roles.isCanSeeMaof() || roles.isCanSeeRezef()) topics.push('GRP-ALL-MDD');
+  topics.push('CLPS_321_SPY', 'CLPS_537_QQQ', 'CLPS_321_DIA');
+  if (roles.isCanSeeRezef()) topics.push('RZF-K300-UPDATES');
+  if (roles.isCanSeeForeign()) topics.push('GRP-FRGN-EXCHANGE');
+  topics.push(
+    'GRP-ALL-USER-ACCOUNTS-ORDERS',
+    'CR_148_EUR/ILS',
+    'CR_148_USD/ILS',
+    'CR_148_GBP/ILS',
+    'CR_148_EUR/USD',
+    'CR_148_CAD/ILS',
+    'MSG',
+    'CR_148_CHF/ILS',
+    '$PING',
+  );
+  return topics;
+}
+
+/** The current account, for the account switch; the account state holder binds it. */
+export const currentAccountProvider = provider<() => AccountLike | undefined>(
+  'currentAccountProvider',
+  () => () => undefined,
+);
+
+/**
+ * Counts the holders of each live topic by owner name: a topic is posted when nobody held it yet and
+ * released when its last owner lets it go. Subscription replies carry a snapshot, routed like live
+ * messages, and the keys of the opened topics, which become held and register their securities.
+ */
+export class SubscribeProvider {
+  private readonly refMap: SubscriptionRefMap;
+
+  constructor(private readonly ref: Ref) {
+    this.refMap = ref.read(subscriptionRefMapProvider);
+  }
+
+  async subscribe(
+    topics: readonly string[],
+    owner: string,
+    options: SubscribeOptions = {},
+  ): Promise<boolean> {
+    const force = options.forceSubscribe ?? false;
+    const toPost: string[] = [];
+    if (force) {
+      toPost.push(...topics);
+    } else {
+      for (const topic of topics) {
+        const owners = this.refMap.get(topic);
+        if (!owners) toPost.push(topic);
+        else if (!owners.has(owner)) owners.set(owner, new Date());
+      }
+    }
+    if (toPost.length === 0) return true;
+
+    const reply = await this.ref.read(subscribeRepositoryProvider).subscribeTopics(toPost);
+    if (!reply.isSuccess()) {
+      options.onError?.(reply.isError() ? reply.exception : reply);
+      return false;
+    }
+    let result: SubscriptionResult;
+    try {
+      result = SubscriptionResult.fromJson(renameMarkers(reply.value));
+    } catch (error) {
+      this.log(Log.e(`subscribe provider,subscribe, unreadable reply: ${String(error)}`));
+      options.onError?.(error);
+      return false;
+    }
+    this.handleSnapshot(result.sanpshot);
+    for (const key of result.keys ?? []) this.holdOpened(key, owner, force);
+    options.onComplete?.();
+    return true;
+  }
+
+  async unsubscribe(
+    topics: readonly string[],
+    owner: string,
+    options: UnsubscribeOptions = {},
+  ): Promise<boolean> {
+    const onlineOnly = options.onlineOnly ?? false;
+    const toPost: string[] = [];
+    if (onlineOnly) {
+      toPost.push(...topics);
+    } else {
+      for (const topic of topics) {
+        const owners = this.refMap.get(topic);
+        if (!owners) {
+          this.log(Log.w(`unsubscribing untracked topic: ${topic}`));
+          toPost.push(topic);
+          continue;
+        }
+        owners.delete(owner);
+        if (owners.size === 0) {
+          toPost.push(topic);
+          this.refMap.delete(topic);
+        }
+      }
+    }
+    if (toPost.length === 0) return false;
+
+    const reply = await this.ref.read(subscribeRepositoryProvider).unsubscribeTopics(toPost, onlineOnly);
+    if (reply.isSuccess()) return reply.value === true;
+    if (reply.isError()) {
+      this.log(
+        Log.e(
+          `subscribe provider,unSubscribe, error:${reply.exception.toString()}, obj: ${valueText(reply.obj)}`,
+        ),
+      );
+    }
+    return false;
+  }
+
+  /** Subscribes every held topic again (after a reconnect); their owners stay as they were. */
+  recoverSubscriptions(): void {
+    this.log(
+      Log.i(`subscribeProvider, recoverSubscriptions subscriptionRefMap length is: ${this.refMap.size}`),
+    );
+    if (this.refMap.size === 0) return;
+    void this.subscribe([...this.refMap.keys()], SubscribeOwners.recovery, { forceSubscribe: true });
+  }
+
+  subscribeFixedTopics(onError?: (error: unknown) => void): Promise<boolean> {
+    const topics = fixedTopics(this.ref.read(liveSessionProvider).roles);
+    return this.subscribe(topics, SubscribeOwners.fixedTopics, onError ? { onError } : {});
+  }
+
+  /** Releases the previous account's topic and subscribes the current account's. */
+  async unsubscribeFromAccount(previous: AccountLike): Promise<boolean> {
+    const released = await this.unsubscribe([accountTopic(previous)], SubscribeOwners.subscribeToAccount);
+    const current = this.ref.read(currentAccountProvider)();
+    if (!current) return released;
+    const subscribed = await this.subscribe([accountTopic(current)], SubscribeOwners.subscribeToAccount);
+    return subscribed ? released : false;
+  }
+
+  /** Number of topics held. */
+  get size(): number {
+    return this.refMap.size;
+  }
+
+  private handleSnapshot(items: readonly unknown[] | undefined): void {
+    if (!items || items.length === 0) return;
+    const router = this.ref.read(subscribedDataProvider);
+    for (const item of items) {
+      try {
+        if (!isJsonObject(item)) throw new Error('a snapshot item must be a JSON object');
+        router.processData(item);
+      } catch (error) {
+        // One bad item costs only itself; the other items and the keys are still handled.
+        this.log(Log.e(`subscribe provider, snapshot item dropped: ${String(error)}`));
+      }
+    }
+  }
+
+  /** A key "<part>;<topic>;…" of an opened topic: the topic becomes held for the owner. */
+  private holdOpened(key: string, owner: string, forced: boolean): void {
+    const parts = key.split(';');
+    if (parts.length < 2) return;
+    const topic = parts[1]!;
+    const owners = this.refMap.get(topic);
+    if (owners) {
+      // Another reply opened it meanwhile: a plain subscription still counts its owner.
+      if (!forced && !owners.has(owner)) owners.set(owner, new Date());
+      return;
+    }
+    this.refMap.set(topic, new Map([[owner, new Date()]]));
+    const stock = this.ref.read(stockBaseLookupProvider)(topic);
+    if (stock) this.ref.read(stockProvider(stock).notifier).registerStock(stock);
+  }
+
+  private log(entry: Log): void {
+    (this.ref.read(loggerService) as Pick<TradeLoggerProvider, 'addLog'>).addLog(entry);
+  }
+}
+
+export const subscribeProvider = provider('subscribeProvider', (ref) => new SubscribeProvider(ref));
