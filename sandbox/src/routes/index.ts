@@ -8,6 +8,7 @@ import logger from './logger';
 import market from './market';
 import quickWatch from './quick-watch';
 import settings from './settings';
+import staticData from './static-data';
 import storeListing from './store-listing';
 
 export type { Area, AreaOptions } from './area';
@@ -24,4 +25,5 @@ export const areas: readonly Area[] = [
   market,
   auth,
   logger,
+  staticData,
 ];

@@ -1,0 +1,218 @@
+import { rng } from '../state';
+
+/** The underlying assets of the derivatives market. */
+export interface BaseAsset {
+  /** The id option records name their base asset by. */
+  readonly id: number;
+  readonly code: string;
+  readonly hebName: string;
+  readonly engName: string;
+  /** Level of the underlying (index points, or agorot per dollar/euro). */
+  readonly level: number;
+  readonly strikeStep: number;
+  /** Strikes on each side of the money for a monthly expiry. */
+  readonly strikesEachSide: number;
+  readonly monthlyExpiries: number;
+  readonly weeklyExpiries: number;
+  readonly multiplier: number;
+  readonly hasFuture: boolean;
+}
+
+export const baseAssets: readonly BaseAsset[] = [
+  {
+    id: 1,
+    code: 'TA35',
+    hebName: 'ת"א 35',
+    engName: 'TA-35',
+    level: 2412.35,
+    strikeStep: 10,
+    strikesEachSide: 70,
+    monthlyExpiries: 6,
+    weeklyExpiries: 4,
+    multiplier: 50,
+    hasFuture: true,
+  },
+  {
+    id: 2,
+    code: 'TA125',
+    hebName: 'ת"א 125',
+    engName: 'TA-125',
+    level: 2398.12,
+    strikeStep: 20,
+    strikesEachSide: 45,
+    monthlyExpiries: 6,
+    weeklyExpiries: 0,
+    multiplier: 50,
+    hasFuture: true,
+  },
+  {
+    id: 3,
+    code: 'BANK',
+    hebName: 'ת"א בנקים 5',
+    engName: 'TA-Banks5',
+    level: 4120.66,
+    strikeStep: 40,
+    strikesEachSide: 35,
+    monthlyExpiries: 4,
+    weeklyExpiries: 0,
+    multiplier: 50,
+    hasFuture: false,
+  },
+  {
+    id: 4,
+    code: 'USD',
+    hebName: 'דולר',
+    engName: 'USD/ILS',
+    level: 365.2,
+    strikeStep: 1,
+    strikesEachSide: 45,
+    monthlyExpiries: 6,
+    weeklyExpiries: 2,
+    multiplier: 100,
+    hasFuture: true,
+  },
+  {
+    id: 5,
+    code: 'EUR',
+    hebName: 'אירו',
+    engName: 'EUR/ILS',
+    level: 394.21,
+    strikeStep: 2,
+    strikesEachSide: 30,
+    monthlyExpiries: 4,
+    weeklyExpiries: 0,
+    multiplier: 100,
+    hasFuture: false,
+  },
+];
+
+/** One option or future series; the stock base and the options static data are both made from these. */
+export interface DerivativeSeries {
+  readonly key: string;
+  readonly bno: string;
+  readonly baseAsset: BaseAsset;
+  /** 1 call, 2 put, 3 future; 4, 5 and 6 their weekly forms. */
+  readonly optType: number;
+  readonly isCall: boolean;
+  /** 0 for a future. */
+  readonly strike: number;
+  /** Israel calendar date of the last trading day. */
+  readonly expiry: { readonly year: number; readonly month: number; readonly day: number };
+  readonly weekly: boolean;
+  /** Yesterday's settlement in points. */
+  readonly basePrice: number;
+  readonly desc: string;
+  readonly hebDesc: string;
+}
+
+const monthNames = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
+
+function utcDate(year: number, month: number, day: number): Date {
+  return new Date(Date.UTC(year, month - 1, day));
+}
+
+/** The last Thursday of a month: monthly series expire then. */
+function lastThursday(year: number, month: number): Date {
+  const last = utcDate(year, month + 1, 0);
+  const back = (last.getUTCDay() - 4 + 7) % 7;
+  return utcDate(year, month, last.getUTCDate() - back);
+}
+
+function dateParts(date: Date) {
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+}
+
+/** Monthly expiries from the reference day on, then the weekly Wednesdays not already monthly. */
+function expiries(asset: BaseAsset, today: Date): { date: Date; weekly: boolean }[] {
+  const out: { date: Date; weekly: boolean }[] = [];
+  let year = today.getUTCFullYear();
+  let month = today.getUTCMonth() + 1;
+  while (out.length < asset.monthlyExpiries) {
+    const date = lastThursday(year, month);
+    if (date.getTime() >= today.getTime()) out.push({ date, weekly: false });
+    month++;
+    if (month > 12) {
+      month = 1;
+      year++;
+    }
+  }
+  const wednesday = utcDate(
+    today.getUTCFullYear(),
+    today.getUTCMonth() + 1,
+    today.getUTCDate() + ((3 - today.getUTCDay() + 7) % 7),
+  );
+  for (let w = 0; w < asset.weeklyExpiries; w++) {
+    const date = new Date(wednesday.getTime() + w * 7 * 86_400_000);
+    out.push({ date, weekly: true });
+  }
+  return out;
+}
+
+/** A rough option value: intrinsic plus time value shrinking away from the money; never below 0.1. */
+function premium(level: number, strike: number, isCall: boolean, days: number, vol: number): number {
+  const intrinsic = Math.max(0, isCall ? level - strike : strike - level);
+  const spread = level * vol * Math.sqrt(Math.max(days, 1) / 365);
+  const distance = Math.abs(level - strike) / Math.max(spread, 1e-9);
+  const time = spread * 0.4 * Math.exp(-0.5 * distance * distance);
+  return Math.max(0.1, Math.round((intrinsic + time) * 10) / 10);
+}
+
+/**
+ * Every derivative series for the reference day, in a stable order. Keys are "MOF_" + the series number, and
+ * the numbers depend only on the asset, expiry, type and strike, so a series keeps its key from day to day.
+ */
+export function derivativeSeries(today: Date, seed = 1): DerivativeSeries[] {
+  const random = rng(seed ^ 0xde71);
+  const out: DerivativeSeries[] = [];
+  const start = utcDate(today.getUTCFullYear(), today.getUTCMonth() + 1, today.getUTCDate());
+  for (const asset of baseAssets) {
+    const center = Math.round(asset.level / asset.strikeStep) * asset.strikeStep;
+    for (const { date, weekly } of expiries(asset, start)) {
+      const expiry = dateParts(date);
+      const days = Math.round((date.getTime() - start.getTime()) / 86_400_000);
+      const tag = `${monthNames[expiry.month - 1]}${String(expiry.year).slice(2)}${weekly ? `W${expiry.day}` : ''}`;
+      // asset, year-and-month, week of a weekly expiry, then the strike's place: unique and stable.
+      const yearMonth = (expiry.year % 4) * 12 + expiry.month;
+      const seriesBase =
+        asset.id * 100_000_000 + yearMonth * 1_000_000 + (weekly ? Math.ceil(expiry.day / 7) : 0) * 10_000;
+      if (asset.hasFuture && !weekly) {
+        out.push({
+          key: `MOF_${seriesBase + 9_999}`,
+          bno: String(seriesBase + 9_999),
+          baseAsset: asset,
+          optType: 3,
+          isCall: false,
+          strike: 0,
+          expiry,
+          weekly,
+          basePrice: Math.round(asset.level * (1 + days * 0.0001) * 100) / 100,
+          desc: `F ${tag} ${asset.engName}`,
+          hebDesc: `חוזה ${asset.hebName} ${tag}`,
+        });
+      }
+      const side = weekly ? Math.ceil(asset.strikesEachSide / 2) : asset.strikesEachSide;
+      for (let s = -side; s <= side; s++) {
+        const strike = Math.round((center + s * asset.strikeStep) * 100) / 100;
+        for (const isCall of [true, false]) {
+          const offset = (s + 500) * 2 + (isCall ? 0 : 1);
+          const number = seriesBase + offset;
+          const vol = 0.12 + random() * 0.06;
+          out.push({
+            key: `MOF_${number}`,
+            bno: String(number),
+            baseAsset: asset,
+            optType: (isCall ? 1 : 2) + (weekly ? 3 : 0),
+            isCall,
+            strike,
+            expiry,
+            weekly,
+            basePrice: premium(asset.level, strike, isCall, days, vol),
+            desc: `${isCall ? 'C' : 'P'}${strike} ${tag} ${asset.engName}`,
+            hebDesc: `${isCall ? 'רכש' : 'מכר'} ${strike} ${tag} ${asset.hebName}`,
+          });
+        }
+      }
+    }
+  }
+  return out;
+}

@@ -1,0 +1,463 @@
+import { rng } from '../state';
+import { derivativeSeries, type DerivativeSeries } from './derivatives';
+import {
+  englishBusinesses,
+  englishForms,
+  englishRoots,
+  fundManagers,
+  fundThemes,
+  hebrewIssuers,
+  hebrewSuffixes,
+  indexNames,
+  knownUs,
+  sectors,
+} from './names';
+
+/** One stock-base entry with the capitalised keys the client reads; absent keys are simply left out. */
+export type StockBaseEntry = Record<string, unknown>;
+
+export interface StockBase {
+  /** Entry name to entry; the name is the entry's "Key". */
+  readonly entries: Readonly<Record<string, StockBaseEntry>>;
+  /** Changes whenever the content does: a hash of the served body. */
+  readonly version: number;
+  /** The JSON body of "api/v2/info/static/zip?topics=StockBase". */
+  readonly body: string;
+  readonly series: readonly DerivativeSeries[];
+  /** Israel date the base was made for, "yyyy-MM-dd". */
+  readonly day: string;
+}
+
+export const stockBaseSize = 20_000;
+
+/** Generated with a fixed seed: the same securities and keys on every machine and run. */
+const baseSeed = 20_240_501;
+
+const EXCHANGE_TLV = 'TLV';
+export const EXCHANGE_NASDAQ = '537';
+export const EXCHANGE_NYSE = '321';
+export const EXCHANGE_OTC = '365';
+
+type Random = () => number;
+
+function pick<T>(random: Random, list: readonly T[]): T {
+  return list[Math.floor(random() * list.length)]!;
+}
+
+function round(value: number, places: number): number {
+  const f = 10 ** places;
+  return Math.round(value * f) / f;
+}
+
+/** The Israel calendar day of an instant, "yyyy-MM-dd". */
+export function israelDay(now: Date): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jerusalem' }).format(now);
+}
+
+function ddmmyyyy(year: number, month: number, day: number): string {
+  return `${String(day).padStart(2, '0')}/${String(month).padStart(2, '0')}/${year}`;
+}
+
+/** The day's figures around a base price: a last price (0 for papers that did not trade), change, range. */
+function dayFigures(random: Random, base: number, places: number, tradedShare: number, volumeScale: number) {
+  const traded = random() < tradedShare;
+  const changePcnt = traded ? round((random() - 0.48) * 6, 2) : 0;
+  const last = traded ? round(base * (1 + changePcnt / 100), places) : 0;
+  const reference = traded ? last : base;
+  const open = traded ? round(base * (1 + (random() - 0.5) * 0.02), places) : 0;
+  const high = traded ? round(Math.max(reference, open) * (1 + random() * 0.015), places) : 0;
+  const low = traded ? round(Math.min(reference, open) * (1 - random() * 0.015), places) : 0;
+  return {
+    LastPrice: last,
+    BasePrice: base,
+    Change: traded ? round(last - base, places) : 0,
+    ChangePcnt: changePcnt,
+    Volume: traded ? Math.round(random() * volumeScale) : 0,
+    High: high,
+    Low: low,
+    Open: open,
+    Close: 0,
+  };
+}
+
+function chartData(random: Random, price: number) {
+  const high = round(price * (1.05 + random() * 0.4), 2);
+  const low = round(price * (0.6 + random() * 0.35), 2);
+  return {
+    YearlyHigh: high,
+    YearlyLow: low,
+    YearlyChangePcnt: round((random() - 0.4) * 60, 2),
+    ThreeMonthsVolume: Math.round(random() * 5_000_000),
+    PctFromYearRangePrice: round(((price - low) / Math.max(high - low, 0.01)) * 100, 2),
+  };
+}
+
+function sector(random: Random) {
+  const [id, key, hebName, engName] = pick(random, sectors);
+  return { id, israelIndex: String(100 + id), key, hebName, engName };
+}
+
+class Builder {
+  readonly entries: Record<string, StockBaseEntry> = {};
+  private bno = 1_000_000;
+  private readonly usedSymbols = new Set<string>();
+
+  constructor(readonly random: Random) {}
+
+  nextBno(): string {
+    this.bno += 1 + Math.floor(this.random() * 37);
+    return String(this.bno);
+  }
+
+  add(entry: StockBaseEntry): void {
+    this.entries[entry.Key as string] = entry;
+  }
+
+  claimSymbol(symbol: string): boolean {
+    if (this.usedSymbols.has(symbol)) return false;
+    this.usedSymbols.add(symbol);
+    return true;
+  }
+
+  get count(): number {
+    return Object.keys(this.entries).length;
+  }
+}
+
+function local(
+  b: Builder,
+  fields: {
+    stockType: string;
+    tradeMeth: string;
+    desc: string;
+    symbol: string;
+    base: number;
+    places: number;
+  },
+  extra: StockBaseEntry = {},
+): StockBaseEntry {
+  const bno = b.nextBno();
+  const key = `${fields.stockType}_${bno}`;
+  return {
+    HasBaseAssets: false,
+    IsFrgn: false,
+    Key: key,
+    Bno: bno,
+    TradeMeth: fields.tradeMeth,
+    Desc: fields.desc,
+    Symbol: fields.symbol,
+    Exchange: EXCHANGE_TLV,
+    StockType: fields.stockType,
+    Status: 'Active',
+    Currency: 0,
+    ...dayFigures(b.random, fields.base, fields.places, 0.8, 400_000),
+    MinAmmount: 1,
+    BidAskSizeSum: Math.round(b.random() * 50_000),
+    Stage: 'T',
+    ...extra,
+  };
+}
+
+function addIndices(b: Builder, count: number): void {
+  for (let i = 0; i < count; i++) {
+    const known = indexNames[i];
+    const id = known ? known[0] : 700 + i;
+    const heb = known ? known[1] : `מדד ${pick(b.random, fundThemes)} ${i}`;
+    const eng = known ? known[2] : `Index ${700 + i}`;
+    const level = known ? known[3] : round(300 + b.random() * 3000, 2);
+    b.add({
+      HasBaseAssets: i < 3,
+      IsFrgn: false,
+      Key: `MDD_${id}`,
+      Bno: String(id),
+      TradeMeth: '',
+      Desc: heb,
+      Symbol: eng,
+      Exchange: EXCHANGE_TLV,
+      StockType: 'MDD',
+      Status: 'Active',
+      Currency: 0,
+      ...dayFigures(b.random, level, 2, 1, 0),
+      MinAmmount: 1,
+      BidAskSizeSum: 0,
+      Stage: 'T',
+      ChartData: chartData(b.random, level),
+    });
+  }
+}
+
+function addShares(b: Builder, count: number): void {
+  for (let i = 0; i < count; i++) {
+    const issuer = hebrewIssuers[i % hebrewIssuers.length]!;
+    const suffix =
+      i < hebrewIssuers.length
+        ? ''
+        : pick(b.random, hebrewSuffixes) || ` ${Math.floor(i / hebrewIssuers.length)}`;
+    const price = round(50 + b.random() ** 2 * 40_000, 1);
+    const entry = local(
+      b,
+      { stockType: 'RZF', tradeMeth: 'S', desc: issuer + suffix, symbol: '', base: price, places: 1 },
+      { ChartData: chartData(b.random, price), Sector: sector(b.random), HasBaseAssets: i < 5 },
+    );
+    b.add(entry);
+  }
+}
+
+function addBonds(b: Builder, count: number, today: Date): void {
+  const methods = ['B', 'N', 'L'];
+  for (let i = 0; i < count; i++) {
+    const government = i % 5 === 0;
+    const issuer = government ? 'ממשלתי' : pick(b.random, hebrewIssuers);
+    const series = Math.floor(b.random() * 40) + 1;
+    const year = today.getUTCFullYear() + 1 + Math.floor(b.random() * 20);
+    const month = 1 + Math.floor(b.random() * 12);
+    const price = round(85 + b.random() * 40, 2);
+    const entry = local(
+      b,
+      {
+        stockType: 'RZF',
+        tradeMeth: pick(b.random, methods),
+        desc: government
+          ? `ממשלתי שקלי ${String(year).slice(2)}${String(month).padStart(2, '0')}`
+          : `${issuer} אג"ח ${series}`,
+        symbol: '',
+        base: price,
+        places: 2,
+      },
+      {
+        Manpik: government ? 'מדינת ישראל' : issuer,
+        ExpDate: ddmmyyyy(year, month, 28 - (i % 20)),
+        MinAmmount: 1,
+      },
+    );
+    b.add(entry);
+  }
+}
+
+function fundExtra(random: Random, today: Date, ksp: boolean): StockBaseEntry {
+  const day = (offset: number) => {
+    const d = new Date(today.getTime() + offset * 86_400_000);
+    return ddmmyyyy(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
+  };
+  const future = random() < 0.3;
+  const extra: StockBaseEntry = {
+    StartDate: day(-30),
+    EndDate: day(335),
+    FutureStartDate: future ? day(7) : null,
+    FutureEndDate: future ? day(37) : null,
+    FuturePeriod: future ? 'y' : 'n',
+    RltdBno: String(5_000_000 + Math.floor(random() * 900_000)),
+    DaysToPdyTransactionWithMoney: 1 + Math.floor(random() * 3),
+    DaysToChngIzrToPdy: Math.floor(random() * 5),
+    OpToDo: random() < 0.5 ? 'b' : 's',
+    CurrencyPrc: round(3.4 + random() * 0.5, 4),
+  };
+  if (ksp) {
+    const yieldFound = random() < 0.7;
+    extra.YldFound = yieldFound ? 'y' : 'n';
+    extra.ExpectedYld = yieldFound ? round(2 + random() * 4, 2) : null;
+    extra.YldDatePublished = yieldFound ? day(-1) : null;
+  }
+  return extra;
+}
+
+function addFunds(b: Builder, stockType: string, count: number, today: Date): void {
+  for (let i = 0; i < count; i++) {
+    const manager = pick(b.random, fundManagers);
+    const theme = pick(b.random, fundThemes);
+    const dollar = theme === 'דולרי' || theme === 'S&P 500' || theme === 'נאסד"ק 100';
+    const price = round(90 + b.random() * 400, 2);
+    const label = stockType === 'KRN_SAL' ? 'סל' : 'קרן';
+    const extra: StockBaseEntry = {
+      Manpik: manager,
+      DollarFund: dollar ? 'y' : 'n',
+      ManagmentFee: round(b.random() * 1.8, 2),
+      KrnBuyBasisPrc: round(price * (1 - b.random() * 0.01), 2),
+      ChartData: chartData(b.random, price),
+    };
+    if (stockType === 'CNT_KRN' || stockType === 'KSP_KRN') {
+      extra.StockExtraData = fundExtra(b.random, today, stockType === 'KSP_KRN');
+    }
+    const entry = local(
+      b,
+      {
+        stockType,
+        tradeMeth: '',
+        desc: `${label} ${manager} ${theme} ${i + 1}`,
+        symbol: '',
+        base: price,
+        places: 2,
+      },
+      extra,
+    );
+    if (dollar) entry.Currency = 1;
+    b.add(entry);
+  }
+}
+
+function derivativeEntry(b: Builder, series: DerivativeSeries): StockBaseEntry {
+  const { expiry } = series;
+  const figures = dayFigures(b.random, series.basePrice, series.optType === 3 ? 2 : 1, 0.45, 5_000);
+  return {
+    HasBaseAssets: false,
+    IsFrgn: false,
+    Key: series.key,
+    Bno: series.bno,
+    TradeMeth: '',
+    Desc: series.hebDesc,
+    Symbol: series.desc,
+    Exchange: EXCHANGE_TLV,
+    StockType: 'MOF',
+    Status: 'Active',
+    ExpDate: ddmmyyyy(expiry.year, expiry.month, expiry.day),
+    Currency: 0,
+    optType: series.optType,
+    ...figures,
+    MinAmmount: 1,
+    BidAskSizeSum: Math.round(b.random() * 2_000),
+    Stage: 'T',
+  };
+}
+
+const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+function usSymbol(b: Builder, exchange: string): string {
+  for (;;) {
+    const length =
+      exchange === EXCHANGE_NYSE ? 1 + Math.floor(b.random() * 3) : exchange === EXCHANGE_NASDAQ ? 4 : 4;
+    let symbol = '';
+    for (let i = 0; i < length; i++) symbol += pick(b.random, letters.split(''));
+    // OTC foreign listings end in F (ordinary) or Y (ADR).
+    if (exchange === EXCHANGE_OTC) symbol += b.random() < 0.5 ? 'F' : 'Y';
+    if (b.claimSymbol(symbol)) return symbol;
+  }
+}
+
+function usEntry(b: Builder, exchange: string, symbol: string, name: string, price: number): StockBaseEntry {
+  return {
+    HasBaseAssets: false,
+    IsFrgn: true,
+    Key: `CLPS_${exchange}_${symbol}`,
+    Bno: `${exchange}_${symbol}`,
+    TradeMeth: '',
+    Desc: name,
+    Symbol: symbol,
+    Exchange: exchange,
+    StockType: 'CLPS',
+    Status: 'Active',
+    Currency: 1,
+    ...dayFigures(b.random, price, 2, exchange === EXCHANGE_OTC ? 0.5 : 0.9, 3_000_000),
+    MinAmmount: 1,
+    BidAskSizeSum: Math.round(b.random() * 20_000),
+    Stage: 'X',
+    ChartData: chartData(b.random, price),
+  };
+}
+
+function addUs(b: Builder, exchange: string, count: number): void {
+  let added = 0;
+  for (const [ex, symbol, name, price] of knownUs) {
+    if (ex !== exchange || added >= count) continue;
+    b.claimSymbol(symbol);
+    b.add(usEntry(b, exchange, symbol, name, price));
+    added++;
+  }
+  while (added < count) {
+    const name = `${pick(b.random, englishRoots)} ${pick(b.random, englishBusinesses)} ${pick(b.random, englishForms)}`;
+    const price = round(
+      exchange === EXCHANGE_OTC ? 0.05 + b.random() ** 2 * 60 : 2 + b.random() ** 2 * 600,
+      2,
+    );
+    b.add(usEntry(b, exchange, usSymbol(b, exchange), name, price));
+    added++;
+  }
+}
+
+function addForeignOptions(b: Builder, count: number, today: Date): void {
+  const underlyings = ['AAPL', 'MSFT', 'NVDA', 'SPY', 'QQQ'];
+  for (let i = 0; i < count; i++) {
+    const under = underlyings[i % underlyings.length]!;
+    const isCall = i % 2 === 0;
+    const strike = 100 + 10 * Math.floor(i / 2);
+    const month = ((today.getUTCMonth() + 1 + (i % 3)) % 12) + 1;
+    const symbol = `${under}${String(month).padStart(2, '0')}${isCall ? 'C' : 'P'}${strike}`;
+    const price = round(1 + b.random() * 30, 2);
+    b.add({
+      HasBaseAssets: false,
+      IsFrgn: true,
+      Key: `FRN_OPT_${symbol}`,
+      Bno: symbol,
+      TradeMeth: '',
+      Desc: `${under} ${isCall ? 'Call' : 'Put'} ${strike}`,
+      Symbol: symbol,
+      Exchange: EXCHANGE_NASDAQ,
+      StockType: 'FRN_OPT',
+      Status: 'Active',
+      Currency: 1,
+      optType: isCall ? 1 : 2,
+      ...dayFigures(b.random, price, 2, 0.4, 2_000),
+      MinAmmount: 1,
+      BidAskSizeSum: Math.round(b.random() * 500),
+      Stage: 'X',
+    });
+  }
+}
+
+/** FNV-1a over the text: the same body always gives the same positive version. */
+export function contentVersion(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 1 || 1;
+}
+
+/**
+ * The stock base for the Israel day of `now`: Tel Aviv shares and bonds, the four fund kinds, indices,
+ * derivatives from `derivativeSeries` (so the options data agrees with it), and US securities on NASDAQ,
+ * NYSE and OTC, `size` in all.
+ */
+export function generateStockBase(now: Date = new Date(), size = stockBaseSize): StockBase {
+  const day = israelDay(now);
+  const today = new Date(`${day}T00:00:00Z`);
+  const random = rng(baseSeed);
+  const b = new Builder(random);
+  const series = derivativeSeries(today);
+
+  // Shares first: the market simulation takes the first local and foreign papers as its examples.
+  addShares(b, 480);
+  addBonds(b, 1_500, today);
+  addFunds(b, 'KRN', 1_400, today);
+  addFunds(b, 'KRN_SAL', 520, today);
+  addFunds(b, 'CNT_KRN', 60, today);
+  addFunds(b, 'KSP_KRN', 280, today);
+  addIndices(b, 120);
+  for (const s of series) b.add(derivativeEntry(b, s));
+
+  const foreignOptions = 40;
+  const foreign = Math.max(0, size - b.count - foreignOptions);
+  const nasdaq = Math.round(foreign * 0.43);
+  const nyse = Math.round(foreign * 0.36);
+  addUs(b, EXCHANGE_NASDAQ, nasdaq);
+  addUs(b, EXCHANGE_NYSE, nyse);
+  addUs(b, EXCHANGE_OTC, foreign - nasdaq - nyse);
+  addForeignOptions(b, foreignOptions, today);
+
+  const body = JSON.stringify({ StockBase: b.entries });
+  return { entries: b.entries, version: contentVersion(body), body, series, day };
+}
+
+const cache = new Map<string, StockBase>();
+
+/** The day's stock base, made once per Israel day and kept. */
+export function stockBaseFor(now: Date = new Date()): StockBase {
+  const day = israelDay(now);
+  let base = cache.get(day);
+  if (!base) {
+    base = generateStockBase(now);
+    cache.clear();
+    cache.set(day, base);
+  }
+  return base;
+}
