@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
+import { issueSessionToken } from '../src/auth/tokens';
+import type { Sandbox } from '../src/server';
 import { getJson, postJson, startSandbox } from './fixtures';
 
 const packaged = JSON.parse(
@@ -7,6 +9,12 @@ const packaged = JSON.parse(
 ) as Record<string, unknown>;
 
 const staticPath = '/api/v2/info/static?topics=StateMachine';
+
+/** A GET with a session token the sandbox issued after a login. */
+async function getStatic<T = Record<string, unknown>>(sandbox: Sandbox, path = staticPath) {
+  const token = await issueSessionToken(sandbox.state, 'all', 'demo', 'device-1');
+  return getJson<T>(sandbox.url + path, { headers: { authorization: `Bearer ${token}` } });
+}
 
 function ids(table: unknown, paper: string, letter: string): string[] {
   const stages = (table as Record<string, { stages: Record<string, Array<{ id: string }>> }>)[paper]!.stages;
@@ -16,7 +24,7 @@ function ids(table: unknown, paper: string, letter: string): string[] {
 describe('order-entry table', () => {
   test('serves the packaged table under "StateMachine" (any path case, duplicate slash)', async () => {
     const sandbox = await startSandbox();
-    const { status, body } = await getJson(`${sandbox.url}//api/V2/info/static?topics=StateMachine`);
+    const { status, body } = await getStatic(sandbox, '//api/V2/info/static?topics=StateMachine');
     expect(status).toBe(200);
     expect(body).toEqual({ StateMachine: packaged });
   });
@@ -55,7 +63,7 @@ describe('order-entry table', () => {
   ])('variant %s', async (variant, status, check) => {
     const sandbox = await startSandbox();
     expect((await postJson(`${sandbox.url}/__sandbox/state-machine`, { variant })).status).toBe(200);
-    const reply = await getJson(sandbox.url + staticPath);
+    const reply = await getStatic(sandbox);
     expect(reply.status).toBe(status);
     check(reply.body);
   });
@@ -63,13 +71,11 @@ describe('order-entry table', () => {
   test('the changed table differs only in the Tel Aviv continuous-trading list', async () => {
     const sandbox = await startSandbox();
     await postJson(`${sandbox.url}/__sandbox/state-machine`, { variant: 'changed' });
-    const { body } = await getJson<{ StateMachine: Record<string, unknown> }>(sandbox.url + staticPath);
+    const { body } = await getStatic<{ StateMachine: Record<string, unknown> }>(sandbox);
     expect(ids(body.StateMachine, 'RZF', 'T')).toEqual(['GTC', 'LMT', 'ICE', 'StopLimit', 'LMC', 'JMBICE']);
     expect({ ...body.StateMachine, RZF: undefined }).toEqual({ ...packaged, RZF: undefined });
     // Changing the served table never touches the packaged one.
-    expect(ids((await getJson(sandbox.url + staticPath)).body.StateMachine, 'RZF', 'P')).toEqual(
-      ids(packaged, 'RZF', 'P'),
-    );
+    expect(ids((await getStatic(sandbox)).body.StateMachine, 'RZF', 'P')).toEqual(ids(packaged, 'RZF', 'P'));
   });
 
   test('refuses an unknown variant and leaves the current one', async () => {
@@ -80,8 +86,24 @@ describe('order-entry table', () => {
     expect((await getJson(`${sandbox.url}/__sandbox/state-machine`)).body).toEqual({ variant: 'packaged' });
   });
 
+  test.each([
+    ['no token', undefined],
+    ['a token the sandbox did not issue', 'Bearer abc.def.ghi'],
+  ])('refuses a call with %s', async (_name, authorization) => {
+    const sandbox = await startSandbox();
+    const headers: Record<string, string> = authorization ? { authorization } : {};
+    expect((await getJson(sandbox.url + staticPath, { headers })).status).toBe(401);
+  });
+
+  test('a session before login (public role) is refused', async () => {
+    const sandbox = await startSandbox();
+    const token = await issueSessionToken(sandbox.state, 'public', 'demo', 'device-1');
+    const reply = await getJson(sandbox.url + staticPath, { headers: { authorization: `Bearer ${token}` } });
+    expect(reply.status).toBe(401);
+  });
+
   test('unknown topics are left out', async () => {
     const sandbox = await startSandbox();
-    expect((await getJson(`${sandbox.url}/api/v2/info/static?topics=NoSuchTopic`)).body).toEqual({});
+    expect((await getStatic(sandbox, '/api/v2/info/static?topics=NoSuchTopic')).body).toEqual({});
   });
 });

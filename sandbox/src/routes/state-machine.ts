@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { SandboxState } from '../state';
 import type { Area } from './area';
 import { isLoopback } from './control';
+import { requireSession } from './settings';
 
 /** The client's packaged order-entry table; the sandbox serves the same one as the server's copy. */
 const packagedTableUrl = new URL('../../../public/assets/files/stateMachine.json', import.meta.url);
@@ -70,7 +71,9 @@ function requestedTopics(raw: unknown): string[] {
 }
 
 const stateMachine: Area = async (app, { state }) => {
+  // The client asks after login, with its session token.
   app.get<{ Querystring: { topics?: unknown } }>('/api/v2/info/static', async (req, reply) => {
+    if (!(await requireSession(state, req, reply, ['all']))) return reply;
     const topics = requestedTopics(req.query.topics);
     if (topics.includes('StateMachine') && stateMachineVariant(state) === 'error') {
       return reply.code(500).send({ message: 'static data is not available' });

@@ -1,7 +1,9 @@
 import { provider } from 'src/core/providers';
 import type { Stages } from 'src/core/enums/stages';
-import { APIResponse } from 'src/data/api/api-response';
-import { ApiException } from 'src/data/api/api-exception';
+import { loadJson, stateMachineAsset } from 'src/core/utils/load-json';
+import { apiProvider } from 'src/data/api/api-provider';
+import type { APIResponse } from 'src/data/api/api-response';
+import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
 import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 
 /*
@@ -18,26 +20,24 @@ export type StaticDataFetch = (topic: string) => Promise<APIResponse<unknown>>;
 /** The stage of a foreign security's exchange, or undefined when the exchange is not known. */
 export type ExchangeStageLookup = (exchange: string) => Stages | undefined;
 
-export const packagedTablePath = 'assets/files/stateMachine.json';
-
-/** Reads the table shipped with the app: the text, trimmed at both ends, decoded. */
-export async function loadJson(fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init)) {
-  const response = await fetchImpl(`${import.meta.env.BASE_URL}${packagedTablePath}`);
-  if (!response.ok) throw new Error(`${packagedTablePath}: status ${response.status}`);
-  return JSON.parse((await response.text()).trim()) as unknown;
-}
-
+/** The table shipped with the app, beside the page. */
 export const packagedTableProvider = provider<PackagedTableLoader>(
   'packagedTableProvider',
-  () => () => loadJson(),
+  () => () =>
+    loadJson((input, init) => fetch(input, init), `${import.meta.env.BASE_URL}${stateMachineAsset}`),
 );
 
+/** GET "api/v2/info/static?topics=" and the topic, with the current session token. */
 export const stateMachineServerProvider = provider<StaticDataFetch>(
   'stateMachineServerProvider',
-  () => async () => APIResponse.error(ApiException.errorWithMessage('static data service is not connected')),
+  (ref) => (topic) =>
+    ref.read(apiProvider).get('api/v2/info/static', {
+      query: { topics: topic },
+      token: ref.read(authRepositoryTokenProvider).token.token,
+    }),
 );
 
-/** The roles of the last login; no roles before one. */
+/** The roles of the last login; none before one. */
 export const stateMachineRolesProvider = provider<() => UserRolesHelper>(
   'stateMachineRolesProvider',
   () => () => UserRolesHelper.empty,
