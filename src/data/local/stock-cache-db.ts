@@ -1,0 +1,70 @@
+import Dexie, { type DexieOptions, type Table } from 'dexie';
+
+/** The IndexedDB name of the stock cache: the "location" the workers are handed. */
+export const stockCacheLocation = 'stock-cache/default';
+export const dbStockTable = 'DBStock';
+
+export type StoredRow = Record<string, unknown>;
+
+export interface StockCacheDexie extends Dexie {
+  /** The one collection; rows are only ever written and read all at once. */
+  readonly dBStocks: Table<StoredRow, number>;
+}
+
+export interface OpenOptions {
+  indexedDB?: DexieOptions['indexedDB'];
+  IDBKeyRange?: DexieOptions['IDBKeyRange'];
+}
+
+/** Opens (or creates) the stock cache at a location with its single schema. */
+export function openStockCache(location: string, options: OpenOptions = {}): StockCacheDexie {
+  const dexieOptions: DexieOptions = {};
+  if (options.indexedDB) dexieOptions.indexedDB = options.indexedDB;
+  if (options.IDBKeyRange) dexieOptions.IDBKeyRange = options.IDBKeyRange;
+  const db = new Dexie(location, dexieOptions);
+  db.version(1).stores({ [dbStockTable]: '++id' });
+  Object.defineProperty(db, 'dBStocks', { value: db.table(dbStockTable) });
+  return db as StockCacheDexie;
+}
+
+export interface WriteStocksRequest {
+  /** The converted records, in list order. */
+  readonly rows: readonly StoredRow[];
+  readonly dir: string;
+}
+
+/**
+ * The write worker's body: one transaction clears the cache and stores every row with one bulk add. True when
+ * every row got an identifier; any failure answers false, and a failure inside the transaction rolls the
+ * clearing back, so the previous content stays.
+ */
+export async function writeStocksToDB(
+  request: WriteStocksRequest,
+  options: OpenOptions = {},
+): Promise<boolean> {
+  let db: StockCacheDexie | undefined;
+  try {
+    db = openStockCache(request.dir, options);
+    const table = db.dBStocks;
+    const rows = [...request.rows];
+    return await db.transaction('rw', table, async () => {
+      await table.clear();
+      const ids = await table.bulkAdd(rows, { allKeys: true });
+      return ids.length === rows.length;
+    });
+  } catch {
+    return false;
+  } finally {
+    db?.close();
+  }
+}
+
+/** The read worker's body: every stored row, unfiltered and unsorted. A failure reaches the caller. */
+export async function fetchStocksFromDB(location: string, options: OpenOptions = {}): Promise<StoredRow[]> {
+  const db = openStockCache(location, options);
+  try {
+    return await db.dBStocks.toArray();
+  } finally {
+    db.close();
+  }
+}
