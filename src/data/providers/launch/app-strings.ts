@@ -1,7 +1,20 @@
+import { Lang } from 'src/core/enums/lang';
 import type { Pages } from 'src/core/enums/pages';
-import { Notifier, notifierProvider } from 'src/core/providers';
+import { Notifier, notifierProvider, type Ref } from 'src/core/providers';
+import { Log, loggerService } from 'src/core/utils/trade-logger';
+import type { ApiException } from 'src/data/api/api-exception';
+import { APIStatusObject, CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
+import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
+import {
+  type DocumentsFolder,
+  documentsFolderProvider,
+} from 'src/data/providers/state-machine-provider/documents-folder';
+import { launchProvider } from './launch-notifier';
+import { launchRepositoryProvider } from './launch-repository';
+import { caseInsensitiveFields, UmbracoDocument } from './umbraco-document';
 
-/** The texts of one CMS page, by text key. */
+/** The texts of one CMS page, by text key; lookups in a page loaded from the CMS ignore letter case. */
 export type PageStrings = Readonly<Record<string, string>>;
 
 /** The CMS texts of the current language, page by page. */
@@ -10,7 +23,7 @@ export interface AppStringsDocument {
   page(pageKey: string): PageStrings;
 }
 
-/** A document held as plain maps (page key to text key to text). */
+/** A document held as plain maps (page key to text key to text); for tests and built-in texts. */
 export class PlainAppStrings implements AppStringsDocument {
   constructor(private readonly pages: Readonly<Record<string, PageStrings>>) {}
   page(pageKey: string): PageStrings {
@@ -18,18 +31,191 @@ export class PlainAppStrings implements AppStringsDocument {
   }
 }
 
-/** Holds the CMS texts of the current language; none until a document is loaded. */
+/** The cache file of the last accepted text document, in the documents folder. */
+export const APP_STRINGS_FILE = 'appStrings.json';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Holds the CMS texts of the current language: none until a document is loaded, then the language child
+ * of the cached copy, then of the fetched one. Creation starts `init` with the language of that moment.
+ */
 export class AppStringsNotifier extends Notifier<AppStringsDocument | null> {
+  /** The whole loaded text document (the root with its language children). */
+  document: UmbracoDocument | null = null;
+  /** The language the texts follow; a fetch that lands later keeps it. */
+  private lang: Lang;
+  /** The first `init`, started at creation. */
+  readonly loaded: Promise<void>;
+
+  constructor(ref: Ref) {
+    super(ref);
+    this.lang = ref.read(languageProvider);
+    this.loaded = Promise.resolve().then(() => this.init(this.lang));
+  }
+
   build(): AppStringsDocument | null {
     return null;
   }
 
+  /** Puts a ready document in place directly (screens' tests, built-in texts). */
   setDocument(document: AppStringsDocument): void {
     this.state = document;
   }
+
+  /**
+   * Loads the cached copy, then fetches a fresh one. A failed fetch keeps the copy; with none at hand the
+   * launch state becomes `appStringsError`. A reply that cannot be read, or that holds no "login" at all,
+   * counts as a failed fetch. Never fails.
+   */
+  async init(lang: Lang): Promise<void> {
+    this.lang = lang;
+    try {
+      await this.loadCache();
+    } catch (error) {
+      this.log(Log.e(`app_strings_provider Error loading the cached texts: ${describe(error)}`));
+    }
+    const response = await this.ref.read(launchRepositoryProvider).appStrings();
+    if (response.isSuccess()) {
+      const reply = response.value;
+      let fresh: UmbracoDocument | null = null;
+      let problem = 'the reply holds no "login"';
+      if (JSON.stringify(reply).includes('login')) {
+        try {
+          fresh = UmbracoDocument.fromJson(reply);
+        } catch (error) {
+          problem = describe(error);
+        }
+      }
+      if (fresh) {
+        this.document = fresh;
+        this.changeLanguage(this.lang);
+        void this.writeMapToJsonFile(reply as Record<string, unknown>);
+        this.report(APIStatusObject.success(CriticalAPIS.umbraco));
+        return;
+      }
+      this.failed(
+        `Error on Umbraco server: unusable reply, ${problem}`,
+        APIStatusObject.error(CriticalAPIS.umbraco),
+      );
+      return;
+    }
+    if (response.isError()) await this.fetchFailed(response.exception);
+  }
+
+  /** Switches to the language child of `lang` ("heb" for Hebrew, "en" otherwise) when the document has it. */
+  changeLanguage(lang: Lang): void {
+    this.lang = lang;
+    const child = this.document?.child(lang === Lang.heb ? 'heb' : 'en');
+    if (child) this.state = child;
+  }
+
+  /**
+   * The cache file as a JSON object. An empty file, or one that is not a JSON object, is logged, deleted
+   * and read as an empty map.
+   */
+  async loadFile(file: string): Promise<Record<string, unknown>> {
+    const folder = this.folder();
+    const text = await folder.readText(file);
+    if (text === '') {
+      this.log(Log.e('app_strings_provider Error loadFile, jsonAsString.isEmpty, deleting local file'));
+      await this.deleteQuietly(folder, file);
+      return {};
+    }
+    let failure: string;
+    try {
+      const json: unknown = JSON.parse(text);
+      if (isJsonObject(json)) return json;
+      failure = `FormatException: expected a JSON object, found ${Array.isArray(json) ? 'a list' : typeof json}`;
+    } catch (error) {
+      failure = describe(error);
+    }
+    const shown =
+      text.length <= 10
+        ? ` jsonAsString: ${text}`
+        : ` jsonAsString - firstPart =${text.slice(0, 10)}, length = ${text.length}`;
+    this.log(Log.e(`app_strings_provider Error loadFile, exception: ${failure}${shown}`));
+    await this.deleteQuietly(folder, file);
+    return {};
+  }
+
+  /** Replaces the cache file with the JSON of `map`. A failed write is logged; the texts in memory stay. */
+  async writeMapToJsonFile(map: Record<string, unknown>): Promise<void> {
+    const folder = this.folder();
+    try {
+      await folder.writeText(APP_STRINGS_FILE, JSON.stringify(map));
+      this.log(Log.i(`Umbraco Document has been written to ${folder.path(APP_STRINGS_FILE)}`));
+    } catch (error) {
+      this.log(Log.e(`Error writing Umbraco Document to file: ${describe(error)}`));
+    }
+  }
+
+  private async loadCache(): Promise<void> {
+    const folder = this.folder();
+    if (!(await folder.exists(APP_STRINGS_FILE))) return;
+    const map = await this.loadFile(APP_STRINGS_FILE);
+    if (Object.keys(map).length === 0) return;
+    try {
+      this.document = UmbracoDocument.fromJson(map);
+      this.changeLanguage(this.lang);
+    } catch (error) {
+      // Only outside damage produces this (the cache is written from read replies); drop it and fetch.
+      this.log(Log.e(`app_strings_provider Error loadFile, unreadable document: ${describe(error)}`));
+      await this.deleteQuietly(folder, APP_STRINGS_FILE);
+    }
+  }
+
+  private async fetchFailed(exception: ApiException): Promise<void> {
+    const refused = await this.ref
+      .read(launchProvider.notifier)
+      .checkForbiddenCountry(exception)
+      .catch(() => false);
+    // The launch state already says the country was refused.
+    if (refused) return;
+    this.failed(
+      `Error on Umbraco server: ${exception.toString()}`,
+      APIStatusObject.fromApiException(CriticalAPIS.umbraco, exception),
+    );
+  }
+
+  private failed(line: string, report: APIStatusObject): void {
+    this.log(Log.e(line));
+    if (this.document !== null) return;
+    this.report(report);
+    this.ref.read(launchProvider.notifier).umbracoErrorState();
+  }
+
+  private async deleteQuietly(folder: DocumentsFolder, file: string): Promise<void> {
+    try {
+      await folder.delete(file);
+    } catch (error) {
+      this.log(Log.e(`app_strings_provider Error deleting ${folder.path(file)}: ${describe(error)}`));
+    }
+  }
+
+  private folder(): DocumentsFolder {
+    return this.ref.read(documentsFolderProvider);
+  }
+
+  private report(status: APIStatusObject): void {
+    this.ref.read(errorDetectionProvider.notifier).setAPIEvent(status);
+  }
+
+  private log(entry: Log): void {
+    this.ref.read(loggerService).addLog(entry);
+  }
 }
 
-export const appStringsProvider = notifierProvider('appStringsProvider', (ref) => new AppStringsNotifier(ref));
+export const appStringsProvider = notifierProvider(
+  'appStringsProvider',
+  (ref) => new AppStringsNotifier(ref),
+);
 
 /** The CMS page key of each screen page. */
 export const pageKeys: Readonly<Record<Pages, string>> = {
@@ -76,10 +262,12 @@ export const pageKeys: Readonly<Record<Pages, string>> = {
   bw: 'bw',
 };
 
+const noStrings: PageStrings = caseInsensitiveFields<string>([]);
+
 export const AppStringsExt = {
-  /** The page's texts; empty without a document. */
+  /** The page's texts; empty without a document or without the page. */
   getPage(document: AppStringsDocument | null, page: Pages): PageStrings {
-    return document?.page(pageKeys[page]) ?? {};
+    return document?.page(pageKeys[page]) ?? noStrings;
   },
 } as const;
 

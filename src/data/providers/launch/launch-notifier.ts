@@ -1,0 +1,472 @@
+import { PrefKeys } from 'src/core/constants/keys';
+import { Notifier, notifierProvider, type Ref } from 'src/core/providers';
+import { Log, loggerService } from 'src/core/utils/trade-logger';
+import type { LogConfig } from 'src/core/utils/log-config';
+import type { ApiException } from 'src/data/api/api-exception';
+import { setCurrentBaseUrl } from 'src/data/api/base-url';
+import { BaseUrl } from 'src/data/model/config/base-url';
+import { BusinessHours, isWithinOperatingHours } from 'src/data/model/config/business-hours';
+import { ServerConfiguration } from 'src/data/model/config/server-configuration';
+import type { SupportInfo } from 'src/data/model/config/support-info';
+import { updateHelperProvider } from 'src/data/providers/app-version/update-helper';
+import { appVersionText, launchValuesProvider } from 'src/data/providers/app-version/launch-values';
+import { biometricProvider } from 'src/data/providers/auth/biometric';
+import { valueProvider } from 'src/data/providers/auth/value-notifier';
+import { connectivityProvider } from 'src/data/providers/connectivity/connectivity-provider';
+import { envInfo } from 'src/data/providers/env/env-specific-provider';
+import type { EnvSpecific } from 'src/data/providers/env/env-specific';
+import { APIStatusObject, CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
+import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
+import { loginProvider } from 'src/data/providers/login/login-notifier';
+import { loginRepositoryProvider } from 'src/data/providers/login/login-repository';
+import { QuickWatchData, QuickWatchStatus } from 'src/data/providers/quick-watch/quick-watch-data';
+import { quickWatchProvider } from 'src/data/providers/quick-watch/quick-watch-notifier';
+import { secureStorageRepository } from 'src/data/providers/storage/secure-storage-repository';
+import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
+import { deepLinksProvider, type DeepLinkResult } from 'src/platform/deep-links';
+import { deviceInfoProvider } from 'src/platform/device-info';
+import { appStringsProvider } from './app-strings';
+import { launchRepositoryProvider } from './launch-repository';
+import { isAcceptableServiceUrl, launchSettingsProvider } from './launch-settings';
+import { isLaunchStateAnError, LaunchState } from './launch-state';
+import { launchSessionHooksProvider } from './session-hooks';
+import { getAppImages } from './umbraco-images';
+
+/** Sent as the configuration's "version" while the package version is not known. */
+const fallbackVersion = '1.0.5';
+const geolocationTimeoutMs = 3000;
+
+/** The customer-support phone of the server configuration. */
+export const supportPhoneProvider = valueProvider<string>('supportPhoneProvider', () => '');
+
+export const DeepLinkStatus = { found: 'found' } as const;
+export type DeepLinkStatus = (typeof DeepLinkStatus)[keyof typeof DeepLinkStatus];
+
+/** Found when the app was opened by an account-opening link; the login screen resets it once handled. */
+export const deepLinkProvider = valueProvider<DeepLinkStatus | null>('deepLinkProvider', () => null);
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The launch sequence: from the remote configuration through business hours, the server configuration and
+ * the store-version check to a ready system, with device authentication started on a registered device.
+ * It also holds the five shared texts of requests and log lines, and the quick-watch fetch.
+ */
+export class LaunchNotifier extends Notifier<LaunchState> {
+  private running: Promise<void> | null = null;
+  private activityWatchStarted = false;
+  private countryCheck: Promise<unknown> = Promise.resolve();
+
+  constructor(ref: Ref) {
+    super(ref);
+  }
+
+  build(): LaunchState {
+    return LaunchState.initial;
+  }
+
+  get appVersion(): string {
+    return this.ref.read(launchValuesProvider).appVersion;
+  }
+  get appBuild(): string {
+    return this.ref.read(launchValuesProvider).appBuild;
+  }
+  get node(): string {
+    return this.ref.read(launchValuesProvider).node;
+  }
+  get osRelease(): string {
+    return this.ref.read(launchValuesProvider).osRelease;
+  }
+  get deviceModel(): string {
+    return this.ref.read(launchValuesProvider).deviceModel;
+  }
+
+  /** Runs the launch sequence; a call while a run is going joins that run. Never fails. */
+  initSystem(): Promise<void> {
+    if (this.running) return this.running;
+    const run = this.run().catch((error: unknown) => {
+      this.log(Log.e(`LaunchProvider,_initSystem, exception: ${describe(error)}`));
+    });
+    this.running = run;
+    void run.finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    return run;
+  }
+
+  /** Resolves once the country checks started so far have settled (they run behind a failed call). */
+  async countryChecksSettled(): Promise<void> {
+    await this.countryCheck.catch(() => undefined);
+  }
+
+  updateState(state: LaunchState): void {
+    this.state = state;
+    this.log(Log.i(`LaunchProvider,updateState(),set state = ${state.toString()}`));
+  }
+
+  isLaunchStateAnError({ launchState }: { launchState?: LaunchState } = {}): boolean {
+    return isLaunchStateAnError(launchState ?? this.state);
+  }
+
+  /** The CMS texts failed with no copy at hand. */
+  umbracoErrorState(): LaunchState {
+    this.state = LaunchState.appStringsError;
+    this.log(Log.i('LaunchProvider,umbracoErrorState(),set state = LaunchState.appStringsError'));
+    return this.state;
+  }
+
+  /**
+   * For a forbidden or handshake failure, asks the IP-geolocation service (3 s) where the device is; outside
+   * Israel the state becomes `forbiddenCountryError` and the answer is true. Every failure answers false.
+   */
+  checkForbiddenCountry(exception: ApiException): Promise<boolean> {
+    const check = this.askCountry(exception);
+    this.countryCheck = Promise.all([this.countryCheck, check]);
+    return check;
+  }
+
+  /** Whether now is within business hours: fresh from the configuration, else the saved copy or the default week. */
+  async checkIsInBusinessHours(now: Date = new Date()): Promise<boolean> {
+    const response = await this.ref.read(launchRepositoryProvider).baseUrl(this.configVersion());
+    let hours: BusinessHours | undefined;
+    if (response.isSuccess()) {
+      const value = response.value;
+      if (isJsonObject(value) && value.businessHours !== undefined && value.businessHours !== null) {
+        try {
+          hours = BusinessHours.fromJson(value.businessHours, now);
+        } catch {
+          hours = undefined;
+        }
+      }
+    } else if (response.isError()) {
+      this.log(Log.e(`LaunchProvider,_getBusinessHours error ${response.exception.toString()}`));
+    }
+    return isWithinOperatingHours(
+      hours ?? this.ref.read(sharedPreferencesProvider).businessHoursAt(now),
+      now,
+    );
+  }
+
+  /** Subscribes the deep-link callback and starts the link lookup again. */
+  initDeepLink(): void {
+    try {
+      const links = this.ref.read(deepLinksProvider);
+      links.subscribeForDeepLink((result) => this.onDeepLink(result));
+      links.start();
+    } catch (error) {
+      this.log(Log.e(`LaunchProvider,initDeepLink, exception: ${describe(error)}`));
+    }
+  }
+
+  /** One quick-watch fetch; completes when its reply has been applied. The panel is never left loading. */
+  async fetchQuickWatchData({ setLoading = true }: { setLoading?: boolean } = {}): Promise<void> {
+    const quickWatch = this.ref.read(quickWatchProvider.notifier);
+    if (setLoading) quickWatch.setStatus(QuickWatchStatus.loading);
+    const response = await this.ref.read(loginRepositoryProvider).fetchQuickWatchData();
+    if (!response.isSuccess()) {
+      quickWatch.setStatus(QuickWatchStatus.error);
+      return;
+    }
+    try {
+      const reply = response.value;
+      if (!isJsonObject(reply)) throw new TypeError('the quick-watch reply is not an object');
+      const members = Object.fromEntries(Object.entries(reply).filter(([name]) => !name.includes('_t')));
+      quickWatch.setQuickWatchData(QuickWatchData.fromJson(members));
+    } catch (error) {
+      this.log(Log.e(`LaunchProvider,fetchQuickWatchData, unreadable reply: ${describe(error)}`));
+      quickWatch.setStatus(QuickWatchStatus.error);
+    }
+  }
+
+  private async run(): Promise<void> {
+    this.initDeepLink();
+    void this.ref
+      .read(secureStorageRepository)
+      .initLoggerKeys()
+      .catch(() => undefined);
+    this.ref.read(loginProvider.notifier).setIsInitializingTo(true);
+
+    await this.readPackageAndDevice();
+
+    this.state = LaunchState.initial;
+    this.log(Log.i('LaunchProvider,_initSystem,set state = LaunchState.initial'));
+
+    // Reading a holder creates it, and creation starts its own work (the CMS texts start loading).
+    this.ref.read(biometricProvider);
+    this.ref.read(appStringsProvider);
+    this.ref.read(connectivityProvider);
+
+    if (!this.activityWatchStarted) {
+      this.activityWatchStarted = true;
+      this.ref.read(launchSessionHooksProvider).startActivityWatch();
+    }
+
+    const ok = await this._baseUrl();
+    if (!ok || this.state === LaunchState.mustUpgrade || this.state === LaunchState.systemNotReady) return;
+
+    if (!(await this._serverConfiguration())) {
+      this.state = LaunchState.serverConfigError;
+      this.log(Log.i('LaunchProvider,_initSystem,set state = LaunchState.serverConfigError'));
+      return;
+    }
+
+    void this.ref.read(getAppImages);
+
+    if (await this.ref.read(updateHelperProvider).updateAvailable()) {
+      this.state = LaunchState.optionalUpgrade;
+      this.log(Log.i('LaunchProvider,_initSystem,set state = LaunchState.optionalUpgrade'));
+      return;
+    }
+
+    this._initLogin();
+
+    this.state = LaunchState.systemReady;
+    this.log(Log.i('LaunchProvider,_initSystem,set state = LaunchState.systemReady'));
+  }
+
+  private async readPackageAndDevice(): Promise<void> {
+    const values = this.ref.read(launchValuesProvider);
+    const device = this.ref.read(deviceInfoProvider);
+    try {
+      const pkg = await device.packageInfo();
+      values.appVersion = appVersionText(pkg.version);
+      values.appBuild = pkg.buildNumber;
+      this.log(Log.i(`app version ${values.appVersion}`));
+    } catch (error) {
+      this.log(Log.e(`LaunchProvider,_initSystem, package information: ${describe(error)}`));
+    }
+    try {
+      const details = await device.deviceDetails();
+      values.osRelease = details.version.release ?? '';
+      values.deviceModel = details.model;
+    } catch (error) {
+      this.log(Log.e(`LaunchProvider,_initSystem, device information: ${describe(error)}`));
+    }
+  }
+
+  private configVersion(): string {
+    return this.appVersion === '' ? fallbackVersion : this.appVersion;
+  }
+
+  private async _baseUrl(): Promise<boolean> {
+    let env: EnvSpecific;
+    try {
+      env = await this.ref.read(envInfo.notifier).ensureLoaded();
+    } catch (error) {
+      this.log(Log.e(`LaunchProvider,_baseUrl(), environment file: ${describe(error)}`));
+      this.report(APIStatusObject.error(CriticalAPIS.baseUrl));
+      this.setBaseUrlError();
+      return false;
+    }
+    setCurrentBaseUrl(env.appBaseUrl);
+    this.log(Log.i('baseUrl is from envProvider'));
+
+    let ok = false;
+    const response = await this.ref.read(launchRepositoryProvider).baseUrl(this.configVersion());
+    if (response.isSuccess()) {
+      ok = this.takeConfiguration(response.value, env);
+    } else if (response.isError()) {
+      const exception = response.exception;
+      // Behind the run: the screens see the base-URL error first and a refused country later.
+      const reported = this.checkForbiddenCountry(exception).then((refused) =>
+        this.report(
+          refused
+            ? new APIStatusObject(CriticalAPIS.baseUrl, 6)
+            : APIStatusObject.fromApiException(CriticalAPIS.baseUrl, exception),
+        ),
+      );
+      this.countryCheck = Promise.all([this.countryCheck, reported]);
+    }
+
+    if (ok) {
+      this.report(APIStatusObject.success(CriticalAPIS.baseUrl));
+      return true;
+    }
+    if (this.state !== LaunchState.mustUpgrade && this.state !== LaunchState.systemNotReady) {
+      this.setBaseUrlError();
+    }
+    return false;
+  }
+
+  private setBaseUrlError(): void {
+    this.state = LaunchState.BaseUrlError;
+    this.log(Log.e('LaunchProvider,_initSystem,set state = LaunchState.BaseUrlError'));
+  }
+
+  /** The success branch of the remote configuration; true when the configuration was taken. */
+  private takeConfiguration(reply: unknown, env: EnvSpecific): boolean {
+    let config: BaseUrl;
+    try {
+      config = BaseUrl.fromJson(reply);
+    } catch (error) {
+      this.log(Log.e(`LaunchProvider,_baseUrl(), unreadable configuration: ${describe(error)}`));
+      return false;
+    }
+    this.state = LaunchState.baseUrl;
+    this.log(Log.i('LaunchProvider,_baseUrl(),set state = LaunchState.baseUrl'));
+
+    if (config.isUpdateRequired) {
+      this.state = LaunchState.mustUpgrade;
+      this.report(new APIStatusObject(CriticalAPIS.baseUrl, 8));
+      this.log(Log.i('LaunchProvider,_baseUrl(),set state = LaunchState.mustUpgrade'));
+      return false;
+    }
+    const url = config.url ?? '';
+    const chosen = env.envType === 'prep' ? env.appBaseUrl : url;
+    // Every authenticated call goes to this address: it must be https (plain http only to this machine).
+    if (url === '' || !isAcceptableServiceUrl(chosen)) {
+      if (url !== '') this.log(Log.e(`LaunchProvider,_baseUrl(), refused base url: ${chosen}`));
+      this.report(APIStatusObject.error(CriticalAPIS.baseUrl));
+      return false;
+    }
+    setCurrentBaseUrl(chosen);
+    this.log(Log.i('baseUrl is from server'));
+
+    if (!config.supportInfo || !config.businessHours) {
+      this.log(Log.e('LaunchProvider,_baseUrl(), configuration without supportInfo or businessHours'));
+      return false;
+    }
+    this.saveSupportInfo(config.supportInfo);
+    this.saveBusinessHours(config.businessHours);
+    this.saveLogConfig(config.logConfig);
+
+    if (!isWithinOperatingHours(config.businessHours)) {
+      this.log(Log.i('launch provider, not within operating hours'));
+      this.state = LaunchState.systemNotReady;
+    }
+    return true;
+  }
+
+  private saveSupportInfo(info: SupportInfo): void {
+    void this.ref
+      .read(sharedPreferencesProvider)
+      .persistString(PrefKeys.supportInfo, JSON.stringify(info.toJson()));
+  }
+
+  private saveBusinessHours(hours: BusinessHours): void {
+    void this.ref
+      .read(sharedPreferencesProvider)
+      .persistString(PrefKeys.businessHours, JSON.stringify(hours.toJson()));
+  }
+
+  private saveLogConfig(config: LogConfig | undefined): void {
+    if (!config) return;
+    const preferences = this.ref.read(sharedPreferencesProvider);
+    preferences.persistBool(PrefKeys.kAreLogsEnabled, config.isEnable);
+    preferences.persistInt(PrefKeys.kLogLevelNumber, config.levelNumber);
+    void preferences.persistString(PrefKeys.kLogBehavior, config.behavior);
+    this.ref.read(loggerService).setLogConfig(config);
+  }
+
+  private async _serverConfiguration(): Promise<boolean> {
+    const response = await this.ref.read(launchRepositoryProvider).serverConfig();
+    if (response.isError()) {
+      this.report(APIStatusObject.fromApiException(CriticalAPIS.serverConfiguration, response.exception));
+      return false;
+    }
+    if (!response.isSuccess()) return false;
+    this.state = LaunchState.serverConfig;
+    this.log(Log.i('LaunchProvider,_serverConfiguration(),set state = LaunchState.serverConfig'));
+    let config: ServerConfiguration;
+    try {
+      config = ServerConfiguration.fromJson(response.value);
+    } catch (error) {
+      this.log(Log.e(`LaunchProvider,_serverConfiguration(), unreadable reply: ${describe(error)}`));
+      this.report(new APIStatusObject(CriticalAPIS.serverConfiguration, 7));
+      config = new ServerConfiguration();
+    }
+    if (!config.IsSystemReady) {
+      this.report(new APIStatusObject(CriticalAPIS.serverConfiguration, 3));
+      return false;
+    }
+    const phone = config.CustomerSupportPhone;
+    if (typeof phone !== 'string') {
+      this.log(Log.e('LaunchProvider,_serverConfiguration(), CustomerSupportPhone is not a text'));
+      return false;
+    }
+    this.ref.read(supportPhoneProvider.notifier).set(phone);
+    this.report(APIStatusObject.success(CriticalAPIS.serverConfiguration));
+    return true;
+  }
+
+  private _initLogin(): void {
+    if (!this.ref.read(loginRepositoryProvider).isRegistered()) return;
+    this.log(Log.i('LaunchProvider,_initLogin, calling init auth'));
+    this.ref.read(launchSessionHooksProvider).initAuth('LaunchProvider,initLogin');
+  }
+
+  private async askCountry(exception: ApiException): Promise<boolean> {
+    if (exception.kind !== 'forbidden' && exception.kind !== 'handshake') return false;
+    try {
+      const { ipGeolocationUrl } = await this.ref.read(launchSettingsProvider);
+      if (ipGeolocationUrl === '') {
+        this.log(Log.e('LaunchProvider,checkForbiddenCountry, no IP-geolocation address is configured'));
+        return false;
+      }
+      const place = await fetchJson(ipGeolocationUrl, geolocationTimeoutMs);
+      if (
+        !isJsonObject(place) ||
+        typeof place.country !== 'string' ||
+        typeof place.countryCode !== 'string'
+      ) {
+        return false;
+      }
+      if (place.country.toLowerCase() === 'israel' && place.countryCode.toLowerCase() === 'il') return false;
+      if (this.state !== LaunchState.forbiddenCountryError) this.state = LaunchState.forbiddenCountryError;
+      this.log(Log.e('LaunchProvider,checkForbiddenCountry, set state = LaunchState.forbiddenCountryError'));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private onDeepLink(result: DeepLinkResult): void {
+    const debug = import.meta.env.DEV;
+    switch (result.status) {
+      case 'found':
+        if (debug) console.debug(`deep link value: ${result.link.deepLinkValue}`);
+        if (result.link.deepLinkValue === 'register_id') {
+          this.ref.read(deepLinkProvider.notifier).set(DeepLinkStatus.found);
+        }
+        break;
+      case 'notFound':
+        if (debug) console.debug('deep link not found');
+        break;
+      case 'error':
+        if (debug) console.debug(`deep link error: ${result.error}`);
+        break;
+      case 'parseError':
+        if (debug) console.debug('deep link status parsing error');
+        break;
+    }
+  }
+
+  private report(status: APIStatusObject): void {
+    this.ref.read(errorDetectionProvider.notifier).setAPIEvent(status);
+  }
+
+  private log(entry: Log): void {
+    this.ref.read(loggerService).addLog(entry);
+  }
+}
+
+/** A GET outside the REST client: no standard headers, no retries, one time-out for the whole call. */
+async function fetchJson(url: string, timeoutMs: number): Promise<unknown> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetch(url, { signal: controller.signal, credentials: 'omit' });
+    if (!response.ok) return null;
+    return (await response.json()) as unknown;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export const launchProvider = notifierProvider('launchProvider', (ref) => new LaunchNotifier(ref));

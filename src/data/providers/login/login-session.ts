@@ -1,0 +1,43 @@
+import { provider } from 'src/core/providers';
+import type { AuthState } from 'src/data/model/auth-result/auth-state';
+import { indicesProvider } from 'src/data/providers/live-data-storage/indices-notifier';
+import type { RegistrationState } from './registration';
+
+/** A flow this build does not have yet; the login holder reports it like any failed login. */
+class NotAvailable extends Error {
+  override readonly name = 'NotAvailable';
+}
+
+/**
+ * What the login state holder asks of its neighbours: the session manager, the device registration, the
+ * agreements check, the log upload and the index store. Each is bound here, in one place.
+ */
+export interface LoginSession {
+  authenticateUserNamePassword(userName: string, password: string, captcha: string): Promise<AuthState>;
+  /** Device authentication for the role all, once the biometric prompt succeeded. */
+  processBiometricAuthSuccess(): Promise<AuthState>;
+  clearAuth(): void;
+  /** Starts device authentication without waiting for it. */
+  initAuth(callingFrom: string): void;
+  register(userName: string, password: string, captcha: string): Promise<RegistrationState>;
+  /** The authentication outcome once the device has been added. */
+  finishRegistration(): Promise<AuthState>;
+  /** Whether agreements of the last login result wait to be signed. */
+  needToSignEula(): boolean;
+  /** Uploads the diagnostic log when the log settings say automatic. */
+  autoSendLogs(): void;
+  /** Starts the fetch of the public index summary. */
+  fetchIndexes(): void;
+}
+
+export const loginSessionProvider = provider<LoginSession>('loginSessionProvider', (ref) => ({
+  authenticateUserNamePassword: () => Promise.reject(new NotAvailable('password login is not available')),
+  processBiometricAuthSuccess: () => Promise.reject(new NotAvailable('biometric login is not available')),
+  clearAuth: () => undefined,
+  initAuth: () => undefined,
+  register: () => Promise.reject(new NotAvailable('device registration is not available')),
+  finishRegistration: () => Promise.reject(new NotAvailable('device registration is not available')),
+  needToSignEula: () => false,
+  autoSendLogs: () => undefined,
+  fetchIndexes: () => void ref.read(indicesProvider.notifier).fetchIndexes(),
+}));
