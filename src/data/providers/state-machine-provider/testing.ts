@@ -28,6 +28,8 @@ export interface HarnessOptions {
   packaged?: () => Promise<unknown>;
   reply?: APIResponse<unknown>;
   roles?: string[];
+  /** Ask the real static-data service (through the REST client) instead of `reply`. */
+  realServer?: boolean;
   overrides?: Override[];
 }
 
@@ -45,10 +47,14 @@ export function stateMachineHarness(options: HarnessOptions = {}) {
     loggerService.overrideWithValue(logger),
     documentsFolderProvider.overrideWithValue(folder),
     packagedTableProvider.overrideWithValue(options.packaged ?? (async () => packagedTable())),
-    stateMachineServerProvider.overrideWithValue(async (topic: string) => {
-      serverCalls.push(topic);
-      return state.reply;
-    }),
+    ...(options.realServer
+      ? []
+      : [
+          stateMachineServerProvider.overrideWithValue(async (topic: string) => {
+            serverCalls.push(topic);
+            return state.reply;
+          }),
+        ]),
     stateMachineRolesProvider.overrideWithValue(() => new UserRolesHelper(state.roles)),
     exchangeStageProvider.overrideWithValue((exchange: string) => exchanges.get(exchange)),
     ...(options.overrides ?? []),
