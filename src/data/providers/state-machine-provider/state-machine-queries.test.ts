@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { Stages } from 'src/core/enums/stages';
+import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
 import { MemoryDocumentsFolder } from './documents-folder';
 import { stateMachineProvider, stateMachineFileName, type StateMachineStock } from './state-machine-provider';
 import { stateMachineHarness } from './testing';
@@ -61,6 +62,17 @@ describe('stage lists of the packaged table', () => {
     expect(titles(h.machine.getOrderTypeList(usShare('537')))).toEqual(expected);
     // Its own stage field does not count.
     expect(titles(h.machine.getOrderTypeList({ ...usShare('537'), stage: Stages.market }))).toEqual(expected);
+  });
+
+  test('with the exchange store: live exchange messages set the stage a US share trades in', async () => {
+    const live = stateMachineHarness({ roles: ['FRN_PKD'], realExchanges: true });
+    await live.machine.init();
+    const store = live.container.read(exchangeDataProvider.notifier);
+    store.updateExchangesFromMap({ className: 'Exchange', a: '537', f: 'MARKET' });
+    expect(titles(live.machine.getOrderTypeList(usShare('537')))).toEqual(['LMT', 'MKT', 'StopLimit', 'GTC']);
+    store.updateExchangesFromMap({ className: 'ExchangeEvent', c: '537', b: 'AFTERMARKET' });
+    expect(titles(live.machine.getOrderTypeList(usShare('537')))).toEqual(['LMT', 'GTC']);
+    expect(titles(live.machine.getOrderTypeList(usShare('321')))).toEqual(['LMT', 'GTC']);
   });
 
   test('a US share whose exchange is not known, or has none, gets the "X" list', () => {

@@ -5,10 +5,11 @@ import { apiProvider } from 'src/data/api/api-provider';
 import type { APIResponse } from 'src/data/api/api-response';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
 import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
+import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
 
 /*
- * What the order-entry table needs from other parts of the app, each behind one small provider so the
- * session, the REST client and the exchange store can be connected here without touching the table code.
+ * What the order-entry table needs from other parts of the app, each behind one small provider, so tests
+ * replace them and the session's roles can be connected here without touching the table code.
  */
 
 /** The packaged table, decoded; rejects when it cannot be read or decoded. */
@@ -43,8 +44,8 @@ export const stateMachineRolesProvider = provider<() => UserRolesHelper>(
   () => () => UserRolesHelper.empty,
 );
 
-/** Exchange stages by provider id ("537"); none known until the exchange states are loaded. */
+/** Exchange stages by provider id ("537"), as the exchange store holds them now. */
 export const exchangeStageProvider = provider<ExchangeStageLookup>(
   'exchangeStageProvider',
-  () => () => undefined,
+  (ref) => (exchange) => ref.read(exchangeDataProvider.notifier).getClpsStage({ isFrgn: true, exchange }),
 );

@@ -30,6 +30,8 @@ export interface HarnessOptions {
   roles?: string[];
   /** Ask the real static-data service (through the REST client) instead of `reply`. */
   realServer?: boolean;
+  /** Read exchange stages from the exchange store instead of `exchanges`. */
+  realExchanges?: boolean;
   overrides?: Override[];
 }
 
@@ -56,7 +58,9 @@ export function stateMachineHarness(options: HarnessOptions = {}) {
           }),
         ]),
     stateMachineRolesProvider.overrideWithValue(() => new UserRolesHelper(state.roles)),
-    exchangeStageProvider.overrideWithValue((exchange: string) => exchanges.get(exchange)),
+    ...(options.realExchanges
+      ? []
+      : [exchangeStageProvider.overrideWithValue((exchange: string) => exchanges.get(exchange))]),
     ...(options.overrides ?? []),
   ];
   const harness = {
