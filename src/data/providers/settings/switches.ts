@@ -1,0 +1,107 @@
+import { PrefKeys } from 'src/core/constants/keys';
+import { Notifier, notifierProvider, provider, type Ref } from 'src/core/providers';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { biometricProvider } from 'src/data/providers/auth/biometric';
+import { pushNotificationsProvider } from 'src/data/providers/push/push-notifications-provider';
+import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
+import { pushMessagingProvider } from 'src/platform/push';
+import { publicDataSettingsProvider } from './public-data';
+
+/** A settings switch: its first value is taken when first read, then it keeps its own. */
+export class SwitchNotifier extends Notifier<boolean> {
+  constructor(
+    ref: Ref,
+    private readonly initial: (ref: Ref) => boolean,
+  ) {
+    super(ref);
+  }
+
+  build(): boolean {
+    return this.initial(this.ref);
+  }
+
+  set(value: boolean): void {
+    this.state = value;
+  }
+}
+
+/** The user wants push messages; mirrors what the server last accepted. */
+export const notificationsProvider = notifierProvider(
+  'notificationsProvider',
+  (ref) =>
+    new SwitchNotifier(ref, (r) =>
+      r.read(sharedPreferencesProvider).getBoolWithDefault(PrefKeys.settingsAllowNotificationsKey, true),
+    ),
+);
+
+/** Quick access before login, as the device's security preferences hold it. */
+export const quickWatchProviderSetting = notifierProvider(
+  'quickWatchProviderSetting',
+  (ref) =>
+    new SwitchNotifier(ref, (r) => r.read(publicDataSettingsProvider).securityPreferences.allowQuickAccess),
+);
+
+/** Biometric login, as the biometric holder allows it. */
+export const useBiometricsProvider = notifierProvider(
+  'useBiometricsProvider',
+  (ref) => new SwitchNotifier(ref, (r) => r.read(biometricProvider).isBiometricAllowed),
+);
+
+/**
+ * `changed`: the server accepted; `refused`: it did not, and the switch is back at its old value;
+ * `unavailable`: the device cannot confirm the user, so biometric login cannot change;
+ * `restorationPending`: a password recovery is pending, which blocks the biometric change.
+ */
+export type SwitchChange = 'changed' | 'refused' | 'unavailable' | 'restorationPending';
+
+/**
+ * The settings screen's three switches. Each flips at once for the user to see, asks the server, and goes
+ * back when the server refuses; what is stored on the device changes only after the server accepted.
+ */
+export class SettingsSwitches {
+  constructor(private readonly ref: Ref) {}
+
+  async setNotifications(value: boolean): Promise<SwitchChange> {
+    const push = this.ref.read(pushMessagingProvider);
+    if (value && !(await push.permissionGranted())) await push.requestPermission();
+    return this.flip(notificationsProvider, value, () =>
+      this.ref.read(pushNotificationsProvider.notifier).changeReceivePushNotificationsFromServerPref(value),
+    );
+  }
+
+  async setQuickAccess(value: boolean): Promise<SwitchChange> {
+    return this.flip(quickWatchProviderSetting, value, () =>
+      this.ref.read(authProvider).changeQuickWatchSecurityPref(value),
+    );
+  }
+
+  async setBiometricLogin(value: boolean): Promise<SwitchChange> {
+    const biometric = this.ref.read(biometricProvider.notifier);
+    if (!(await biometric.ready)) return 'unavailable';
+    const preferences = this.ref.read(sharedPreferencesProvider);
+    if (preferences.getBoolWithDefault(PrefKeys.passwordRestorationEvent, false)) return 'restorationPending';
+    return this.flip(useBiometricsProvider, value, async () => {
+      if (!(await this.ref.read(authProvider).changeDeviceAuthSecurityPref(value))) return false;
+      await biometric.userChangeIsBiometricAllow(value);
+      return true;
+    });
+  }
+
+  private async flip(
+    target: typeof notificationsProvider,
+    value: boolean,
+    change: () => Promise<boolean>,
+  ): Promise<SwitchChange> {
+    const holder = this.ref.read(target.notifier);
+    const old = holder.state;
+    holder.set(value);
+    const accepted = await change().catch(() => false);
+    if (!accepted) holder.set(old);
+    return accepted ? 'changed' : 'refused';
+  }
+}
+
+export const settingsSwitchesProvider = provider(
+  'settingsSwitchesProvider',
+  (ref) => new SettingsSwitches(ref),
+);
