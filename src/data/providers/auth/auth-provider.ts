@@ -1,0 +1,636 @@
+import { PrefKeys } from 'src/core/constants/keys';
+import { CardLoginStatus } from 'src/core/enums/card-login-status';
+import { enumFromName, enumText } from 'src/core/enums/define-enum';
+import { provider, type Ref } from 'src/core/providers';
+import { Log, loggerService } from 'src/core/utils/trade-logger';
+import type { ApiException } from 'src/data/api/api-exception';
+import type { ApiError, APIResponse, ApiSuccess } from 'src/data/api/api-response';
+import { valueText } from 'src/data/api/json-value';
+import { AuthError, AuthState } from 'src/data/model/auth-result/auth-state';
+import { BlockingEvent } from 'src/data/model/auth-result/blocking-event';
+import { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
+import { SystemStatus } from 'src/data/model/auth-result/system-status';
+import { PublicDataSettings } from 'src/data/model/public-data/public-data-settings';
+import { AuthResult } from 'src/data/model/token/auth-result';
+import { AuthenticationRoles } from 'src/data/model/token/authentication-roles';
+import { Token } from 'src/data/model/token/token';
+import { launchValuesProvider } from 'src/data/providers/app-version/launch-values';
+import { APIStatusObject, CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
+import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
+import { serverTimeProvider } from 'src/data/providers/live-data/server-time';
+import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
+import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
+import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
+import { foregroundServiceProvider } from 'src/platform/foreground-service';
+import { appRestartProvider } from 'src/platform/restart';
+import { type AuthRepository, authRepositoryProvider } from './auth-repository';
+import { biometricProvider } from './biometric';
+import { eulaProvider } from './eula';
+import { KeyedThrottle } from './keyed-throttle';
+import { lbidProvider } from './lbid';
+import { loginStatusProvider } from './login-status';
+import { sessionFlagsProvider } from './session-flags';
+import {
+  accountHooksProvider,
+  biometricSettingHooksProvider,
+  derivativesHooksProvider,
+  launchHooksProvider,
+  liveDataChannelProvider,
+  loginStateHooksProvider,
+  publicIpLookupProvider,
+} from './session-ports';
+import { authRepositoryTokenProvider } from './token-repository';
+import { UserRoles, UserRolesHelper } from './user-roles';
+
+export const INIT_AUTH_THROTTLE_MS = 1000;
+export const TOKEN_CHECK_PERIOD_MS = 30_000;
+export const SYSTEM_STATUS_PERIOD_MS = 20_000;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Members whose name holds "_t" are the back end's type markers, not data. */
+function withoutTypeMarkers(value: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(value).filter(([key]) => !key.includes('_t')));
+}
+
+/** A member name gives that member; any other text gives `Error`. */
+export function cardLoginStatusFromString(text: string): CardLoginStatus {
+  return enumFromName(CardLoginStatus, text) ?? CardLoginStatus.Error;
+}
+
+function roleText(role: AuthenticationRoles): string {
+  return `AuthenticationRoles.${role}`;
+}
+
+/** The result before any reply, and after the session is cleared. */
+export function defaultAuthResult(): AuthResult {
+  return new AuthResult({ className: 'AuthResult', loginStatus: 'Error' });
+}
+
+/** A timer that ticks every period until cancelled; a cancelled timer stays inactive. */
+export class PeriodicTimer {
+  private handle: ReturnType<typeof setInterval> | undefined;
+
+  constructor(periodMs: number, tick: () => void) {
+    this.handle = setInterval(tick, periodMs);
+  }
+
+  get isActive(): boolean {
+    return this.handle !== undefined;
+  }
+
+  cancel(): void {
+    if (this.handle !== undefined) clearInterval(this.handle);
+    this.handle = undefined;
+  }
+}
+
+/** Asks the platform to restart the application, at most once per run. */
+export const RestartService = {
+  restarting(ref: Ref): void {
+    const restart = ref.read(appRestartProvider);
+    if (!restart.isRestarting) restart.restart();
+  },
+} as const;
+
+/**
+ * The session manager: holds the session token, authenticates the device and the user, turns every
+ * authentication reply into an `AuthState`, keeps the session alive with its checks and ends it by
+ * restarting the application.
+ */
+export class AuthProvider {
+  /** The last result read from an authentication reply, success or error. */
+  authResult: AuthResult = defaultAuthResult();
+  /** False only between a fresh registration in this run and the first start of the logged-in shell. */
+  isRegularSession = true;
+  checkTokenStatusTimer: PeriodicTimer | null = null;
+  checkSystemStatusTimer: PeriodicTimer | null = null;
+  private readonly throttle = new KeyedThrottle();
+
+  constructor(private readonly ref: Ref) {}
+
+  // Token, lbid and the logging-out flag.
+
+  get token(): string {
+    return this.tokens.token.token;
+  }
+
+  setToken(token: Token): void {
+    this.tokens.setToken(token);
+  }
+
+  /** Whether `token` replaced the current one. */
+  upgradeToken(token: Token): boolean {
+    return this.tokens.upgradeToken(token);
+  }
+
+  lbid(): string {
+    return this.ref.read(lbidProvider).lbid();
+  }
+
+  get isLoggingOut(): boolean {
+    return this.ref.read(sessionFlagsProvider).isLoggingOut;
+  }
+
+  get userRolesChecker(): UserRolesHelper {
+    return this.repository.userRolesHelper;
+  }
+
+  get userRoleChecker(): UserRolesHelper {
+    return this.userRolesChecker;
+  }
+
+  setUserRoles(roles: UserRolesHelper): void {
+    this.repository.userRolesHelper = roles;
+  }
+
+  /** The token is not valid, or is of a role other than public and limited. */
+  get isNeedAuthenticateDevice(): boolean {
+    const token = this.tokens.token;
+    return !token.isValid() || !token.isIn([AuthenticationRoles.public, AuthenticationRoles.limited]);
+  }
+
+  // Authentication.
+
+  /** Starts the pre-login device authentication; repeats within a second are dropped. */
+  initAuth(callingFrom: string): void {
+    this.throttle.run('initAuthThrottle', INIT_AUTH_THROTTLE_MS, () => {
+      void this.initAuthThrottle(callingFrom);
+    });
+  }
+
+  async authenticateDevice(role: AuthenticationRoles): Promise<APIResponse<unknown>> {
+    this.info(`auth_provider - before api authenticateDevice() authenticationRole ${role}`);
+    const deviceId = await this.deviceIdentifier();
+    return this.repository.authenticateDevice(role, deviceId);
+  }
+
+  deviceIdentifier(): Promise<string> {
+    return this.repository.deviceIdentifier();
+  }
+
+  async authenticateUserNamePassword(
+    userName: string,
+    password: string,
+    captchaValue: string,
+  ): Promise<AuthState> {
+    this.info('authenticating userName and password...');
+    const response = await this.repository.authenticateUserNamePassword(userName, password, captchaValue);
+    return this.processAuthResultResponse(response, AuthenticationRoles.all);
+  }
+
+  /** After the device confirmed the user: the device authenticates itself for the role `all`. */
+  async processBiometricAuthSuccess(): Promise<AuthState> {
+    this.info('processBiometricAuthSuccess, asking for token role.all');
+    const response = await this.authenticateDevice(AuthenticationRoles.all);
+    return this.processAuthResultResponse(response, AuthenticationRoles.all);
+  }
+
+  getAuthData(): Promise<APIResponse<unknown>> {
+    return this.repository.getAuthData();
+  }
+
+  /** The `AuthState` of an authentication reply made for `role`. Never fails. */
+  async processAuthResultResponse(
+    response: APIResponse<unknown>,
+    role: AuthenticationRoles,
+  ): Promise<AuthState> {
+    if (response.isError()) return this.processErrorReply(response.exception, response.obj);
+    return this.processSuccessReply((response as ApiSuccess<unknown>).value, role);
+  }
+
+  private processSuccessReply(value: unknown, role: AuthenticationRoles): AuthState {
+    this.info(`_processAuthResultResponse, success, for role : ${roleText(role)}`);
+    const serverError = () =>
+      AuthState.authenticateUserError(new AuthError({ blockingEvent: BlockingEvent.serverError }));
+    let result: AuthResult;
+    try {
+      if (!isJsonObject(value)) throw new TypeError('not a JSON object');
+      result = AuthResult.fromJson(withoutTypeMarkers(value));
+    } catch (error) {
+      this.error(`_processAuthResultResponse, invalid response (${describe(error)}): ${valueText(value)}`);
+      return serverError();
+    }
+    this.authResult = result;
+    const status = cardLoginStatusFromString(result.loginStatus);
+    this.info(
+      `_processAuthResultResponse, status: ${enumText(CardLoginStatus, status)} for role: ${roleText(role)}`,
+    );
+
+    if (status === CardLoginStatus.PasswordExpired) return AuthState.PasswordExpired();
+
+    // Access is checked before anything is granted: a refused user gets no token and no timers.
+    const roles = result.userRoles;
+    if (roles.length > 0 && !roles.includes(UserRoles.allowApp)) {
+      this.info('login with biometric success but no ALLOWNAPP role');
+      if (role === AuthenticationRoles.all) this.clearAuth();
+      return AuthState.allowAppRoleError();
+    }
+
+    switch (status) {
+      case CardLoginStatus.Success:
+        if (result.ssoToken !== '') this.info('_processAuthResultResponse,success ssoToken received');
+        if (result.token !== '') {
+          this.info('_processAuthResultResponse,success token received');
+          this.takeToken(result, role);
+          return AuthState.authenticateUserSuccess();
+        }
+        if (this.isRegularSession) return serverError();
+        this.info('_processAuthResultResponse,success w/o token');
+        // Right after a registration the registration's own token is the session's.
+        this.applyResult(result);
+        if (role === AuthenticationRoles.all) this.processAuthenticateUserSuccess();
+        return AuthState.authenticateUserSuccess();
+      case CardLoginStatus.CaptchaRequired:
+      case CardLoginStatus.CaptchaWrong:
+        return AuthState.authenticateUserError(
+          new AuthError({ blockingEvent: BlockingEvent.captcha, cardLoginStatus: status }),
+        );
+      case CardLoginStatus.PasswordExpiredGrace: {
+        const state = result.isDeliverToClient
+          ? AuthState.PasswordExpiredReset()
+          : AuthState.PasswordExpiredGrace(result.changePasswordDaysLeft);
+        if (result.token !== '') this.takeToken(result, role);
+        return state;
+      }
+      default:
+        return serverError();
+    }
+  }
+
+  /** Offers the reply's token; the roles and agreements follow only a token that was installed. */
+  private takeToken(result: AuthResult, role: AuthenticationRoles): void {
+    if (this.upgradeToken(Token.fromText(result.token))) this.applyResult(result);
+    if (role === AuthenticationRoles.all) this.processAuthenticateUserSuccess();
+  }
+
+  private applyResult(result: AuthResult): void {
+    this.setUserRoles(new UserRolesHelper(result.userRoles));
+    this.ref.read(eulaProvider.notifier).setEulaList(result.userEulas);
+  }
+
+  private processErrorReply(exception: ApiException, obj: unknown): AuthState {
+    this.error(
+      `auth provider,_processAuthResultResponse error:${exception.toString()}, obj: ${valueText(obj)}`,
+    );
+    void this.ref
+      .read(launchHooksProvider)
+      .checkForbiddenCountry(exception)
+      .catch(() => undefined);
+    const systemNotReady = () =>
+      AuthState.authenticateUserError(new AuthError({ blockingEvent: BlockingEvent.systemNotReady }));
+    if (!isJsonObject(obj)) return systemNotReady();
+    let result: AuthResult;
+    try {
+      result = AuthResult.fromJson(withoutTypeMarkers(obj));
+    } catch (error) {
+      this.error(`auth provider,_processAuthResultResponse unreadable error body: ${describe(error)}`);
+      return systemNotReady();
+    }
+    this.authResult = result;
+    const status = cardLoginStatusFromString(result.loginStatus);
+    this.info(`auth provider,_processAuthResultResponse loginStatus ${status}`);
+    switch (status) {
+      case CardLoginStatus.CaptchaRequired:
+      case CardLoginStatus.CaptchaWrong:
+        return AuthState.authenticateUserError(
+          new AuthError({ blockingEvent: BlockingEvent.captcha, cardLoginStatus: status }),
+        );
+      case CardLoginStatus.PasswordExpiredGrace:
+        return AuthState.PasswordExpiredGrace(result.changePasswordDaysLeft);
+      case CardLoginStatus.PasswordExpired:
+        return AuthState.PasswordExpired();
+      default:
+        return result.loginStatus === ''
+          ? AuthState.authenticateUserError(new AuthError({ blockingEvent: BlockingEvent.serverError }))
+          : AuthState.authenticateUserError(new AuthError({ cardLoginStatus: status }));
+    }
+  }
+
+  /** What follows a success for the role `all`: the token check gives way to the system-status check. */
+  processAuthenticateUserSuccess(): void {
+    this._checkForResetProviders();
+    this.cancelTokenStatusTimer();
+    this.startCheckSystemStatusTimer();
+  }
+
+  async processPublicDataSettings(settings: PublicDataSettings): Promise<void> {
+    this.ref.read(publicDataSettingsProvider.notifier).state = settings;
+    const allowDeviceAuth = settings.securityPreferences.allowDeviceAuth;
+    this.info(`auth provider _processPublicDataSettings received. isAuthAllow: ${allowDeviceAuth}`);
+    this.ref.read(accountHooksProvider).init(settings.userAccounts);
+    await this.ref.read(biometricProvider.notifier).changeIsBiometricAllowed(allowDeviceAuth);
+  }
+
+  /** After the user confirmed the page that follows a password change or recovery. */
+  processPostPasswordInit(reason: ChangePasswordReason): void {
+    const preferences = this.ref.read(sharedPreferencesProvider);
+    if (reason !== ChangePasswordReason.forgotPassword) {
+      preferences.persistBool(PrefKeys.passwordRestorationEvent, true);
+    }
+    if (reason === ChangePasswordReason.userDecide) {
+      this.ref.read(biometricSettingHooksProvider).setUseBiometrics(false);
+    } else {
+      this.isRegularSession = true;
+      this.info('auth_provider,processPostPasswordInit, calling init auth');
+      this.ref.read(loginStateHooksProvider).reset();
+      if (preferences.getBoolWithDefault(PrefKeys.isRegistered, false))
+        this.initAuth('processPostPasswordInit');
+    }
+    this.ref.read(publicDataSettingsProvider.notifier).setDeviceAuth();
+  }
+
+  private async initAuthThrottle(callingFrom: string): Promise<void> {
+    const login = this.ref.read(loginStateHooksProvider);
+    const launch = this.ref.read(launchValuesProvider);
+    const failure = (error: unknown) =>
+      this.error(`auth_provider -initAuth(), callingFrom: ${callingFrom}, exception - ${describe(error)}`);
+    try {
+      this.info(
+        `auth_provider - initAuth(), callingFrom: ${callingFrom}, RTS: ${launch.node} version: ${launch.appVersion}`,
+      );
+      if (!this.isNeedAuthenticateDevice) return;
+      login.setIsInitializingTo(true);
+      this.ref.read(loggerService).resetLogCounter();
+      this.info(
+        `auth_provider - initAuth(), callingFrom: ${callingFrom}, isNeedAuthenticateDevice go to authenticateDevice role.public`,
+      );
+      void this.ipLog();
+
+      let response: APIResponse<unknown>;
+      try {
+        response = await this.authenticateDevice(AuthenticationRoles.public);
+        await this.processAuthResultResponse(response, AuthenticationRoles.public);
+      } catch (error) {
+        login.setIsInitializingTo(false, { apiError: CriticalAPIS.authenticateDevice });
+        failure(error);
+        return;
+      }
+
+      const status = cardLoginStatusFromString(this.authResult.loginStatus);
+      this.info(
+        `auth_provider,initAuth(), callingFrom: ${callingFrom}, - loginStatus ${enumText(CardLoginStatus, status)}`,
+      );
+      if (status !== CardLoginStatus.Success && status !== CardLoginStatus.PasswordExpiredGrace) {
+        login.setIsInitializingTo(false, {
+          apiError: CriticalAPIS.authenticateDevice,
+          ...(response.isError() ? { exception: response.exception } : {}),
+        });
+        return;
+      }
+      this.ref
+        .read(errorDetectionProvider.notifier)
+        .setAPIEvent(APIStatusObject.success(CriticalAPIS.authenticateDevice));
+
+      if (!this.checkTokenStatusTimerActive()) {
+        this.info(`auth_provider -initAuth(), callingFrom: ${callingFrom}, startCheckTokenStatusTimer`);
+        void this.startCheckTokenStatusTimer();
+      }
+
+      this.info(`auth_provider -initAuth(), callingFrom: ${callingFrom}, requesting publicDataSettings`);
+      let settings: PublicDataSettings;
+      try {
+        const reply = await this.repository.publicDataSettings();
+        if (reply.isError()) {
+          login.setIsInitializingTo(false, {
+            apiError: CriticalAPIS.publicDataSettings,
+            exception: reply.exception,
+          });
+          return;
+        }
+        settings = PublicDataSettings.fromJson(reply.isSuccess() ? reply.value : undefined);
+      } catch (error) {
+        login.setIsInitializingTo(false, { apiError: CriticalAPIS.publicDataSettings });
+        failure(error);
+        return;
+      }
+      this.ref
+        .read(errorDetectionProvider.notifier)
+        .setAPIEvent(APIStatusObject.success(CriticalAPIS.publicDataSettings));
+      void this.processPublicDataSettings(settings).catch(failure);
+      login.setIsInitializingTo(false);
+
+      if (settings.securityPreferences.allowQuickAccess && this.isRegularSession) {
+        const limited = await this.authenticateDevice(AuthenticationRoles.limited);
+        await this.processAuthResultResponse(limited, AuthenticationRoles.limited);
+        if (this.token !== '') login.refetchDataIfNeeded();
+      } else {
+        login.refetchDataIfNeeded();
+      }
+    } catch (error) {
+      failure(error);
+    }
+  }
+
+  // Timers, status checks and logout.
+
+  async startCheckTokenStatusTimer(): Promise<void> {
+    this.info('startCheckTokenStatusTimer');
+    this.checkTokenStatusTimer?.cancel();
+    void this._doCheckTokenStatus();
+    this.checkTokenStatusTimer = new PeriodicTimer(
+      TOKEN_CHECK_PERIOD_MS,
+      () => void this._doCheckTokenStatus(),
+    );
+  }
+
+  checkTokenStatusTimerActive(): boolean {
+    return this.checkTokenStatusTimer?.isActive ?? false;
+  }
+
+  cancelTokenStatusTimer(): void {
+    try {
+      this.info('cancelTokenStatusTimer');
+      this.checkTokenStatusTimer?.cancel();
+    } catch (error) {
+      this.error(`error on cancelTokenStatusTimer ${describe(error)}`);
+    }
+  }
+
+  /** Whether the back end still accepts the session token; when not, the session is cleared and set up again. */
+  async _doCheckTokenStatus(): Promise<boolean> {
+    const response = await this.repository.checkTokenStatus();
+    if (response.isSuccess()) {
+      this.info(`auth_provider -_doCheckTokenStatus,success: ${valueText(response.value)}`);
+      return true;
+    }
+    const { exception, obj } = response as ApiError<unknown>;
+    this.error(
+      `auth_provider -_doCheckTokenStatus,error: ${exception.toString()},${valueText(obj)}, calling init auth`,
+    );
+    this.clearAuth();
+    this.initAuth('_doCheckTokenStatus');
+    return false;
+  }
+
+  startCheckSystemStatusTimer(): void {
+    this.info('start timer - system status');
+    this.checkSystemStatusTimer?.cancel();
+    void this.doCheckSystemStatus();
+    this.checkSystemStatusTimer = new PeriodicTimer(
+      SYSTEM_STATUS_PERIOD_MS,
+      () => void this.doCheckSystemStatus(),
+    );
+  }
+
+  /** Keeps the socket alive, reads the system status and the server clock; a failed call logs out. */
+  async doCheckSystemStatus(): Promise<boolean> {
+    const channel = this.ref.read(liveDataChannelProvider);
+    const loggedIn = this.isLoggedIn;
+    const timerActive = this.checkSystemStatusTimer?.isActive ?? false;
+    if (channel.isChannelConnected || this.isLoggingOut || !loggedIn || !timerActive) {
+      channel.sendWsPing();
+    } else {
+      this.info('auth_provider,doCheckSystemStatus, ws is closed, calling reconnect');
+      void channel.reconnect().catch(() => undefined);
+    }
+    this.info(
+      `auth_provider,doCheckSystemStatus start, isLoggedIn: ${loggedIn}, isLoggingOut: ${this.isLoggingOut}`,
+    );
+    if (this.isLoggingOut || !loggedIn) return false;
+
+    this.info('auth_provider,doCheckSystemStatus, ');
+    const response = await this.repository.checkSystemStatus(this.lbid());
+    if (response.isSuccess()) {
+      this.info(
+        `auth_provider,doCheckSystemStatus,success, isLoggedIn: ${this.isLoggedIn}, isLoggingOut: ${this.isLoggingOut}, ` +
+          `is timer active: ${this.checkSystemStatusTimer?.isActive ?? false}`,
+      );
+      try {
+        this.ref.read(serverTimeProvider).updateServerTime(SystemStatus.fromJson(response.value).serverTime);
+        return true;
+      } catch (error) {
+        this.error(`auth_provider,doCheckSystemStatus try update server time error ${describe(error)}`);
+        return false;
+      }
+    }
+    const { exception } = response as ApiError<unknown>;
+    this.error(`auth_provider,doCheckSystemStatus error ${exception.toString()} go to logout()`);
+    void this.logout();
+    return false;
+  }
+
+  clearAuth(): void {
+    this.info('auth provider, token has been cleared, authResult is reset');
+    this.setToken(Token.empty);
+    this.authResult = defaultAuthResult();
+  }
+
+  /** Ends the session by restarting the application, once; the restart itself is not awaited. */
+  async logout(): Promise<void> {
+    void this.ref
+      .read(foregroundServiceProvider)
+      .stop()
+      .catch(() => undefined);
+    const flags = this.ref.read(sessionFlagsProvider);
+    if (flags.isLoggingOut) {
+      this.info(`auth provider:logout aborting logOut - isAlreadyLoggingOut: ${flags.isLoggingOut}`);
+      return;
+    }
+    flags.isLoggingOut = true;
+    try {
+      RestartService.restarting(this.ref);
+    } catch (error) {
+      this.error(`error on logout: ${describe(error)}`);
+    } finally {
+      flags.isLoggingOut = false;
+    }
+  }
+
+  /** Should the shell offer to turn biometric login on again. */
+  async checkForPasswordRestorationEvent(): Promise<boolean> {
+    const preferences = this.ref.read(sharedPreferencesProvider);
+    const biometric = this.ref.read(biometricProvider.notifier);
+    if (preferences.getBoolWithDefault(PrefKeys.passwordRestorationEvent, false)) {
+      preferences.remove(PrefKeys.passwordRestorationEvent);
+    } else {
+      const selected = preferences.getBoolWithDefault(PrefKeys.deviceAuthUserSelectedState, false);
+      if (this.ref.read(biometricProvider).isBiometricAllowed === selected) return false;
+    }
+    return biometric.ready;
+  }
+
+  async changeQuickWatchSecurityPref(value: boolean): Promise<boolean> {
+    const response = await this.repository.changeQuickWatchSecurityPref(value);
+    if (response.isSuccess()) {
+      this.ref.read(publicDataSettingsProvider.notifier).setQuickAccess(value);
+      return true;
+    }
+    this.error(`auth provider,changeQuickWatchSecurityPref error: ${response.toString()}`);
+    return false;
+  }
+
+  async changeDeviceAuthSecurityPref(value: boolean): Promise<boolean> {
+    const response = await this.repository.changeDeviceAuthSecurityPref(value);
+    if (response.isSuccess()) {
+      this.info(
+        `auth provider,changeDeviceAuthSecurityPref - success turn ${value ? 'ON' : 'OFF'} biometrics on server side`,
+      );
+      return true;
+    }
+    const { exception, obj } = response as ApiError<unknown>;
+    this.error(`auth provider,changeDeviceAuthSecurityPref error: ${exception.toString()},${valueText(obj)}`);
+    return false;
+  }
+
+  /** One diagnostic line with the device and its public address. Never fails. */
+  async ipLog(): Promise<void> {
+    try {
+      const ip = await this.ref.read(publicIpLookupProvider)();
+      const launch = this.ref.read(launchValuesProvider);
+      this.info(`Device Info: model: ${launch.deviceModel}. os: ${launch.osRelease}, ip: ${ip}`);
+    } catch (error) {
+      this.error(`error getting ip ${describe(error)}`);
+    }
+  }
+
+  isSystemUnPreparedToTradeMof(): boolean {
+    return this.ref.read(optionsManagerProvider).options.size === 0;
+  }
+
+  showSystemUnPreparedToTradeMofDialog(): void {
+    const derivatives = this.ref.read(derivativesHooksProvider);
+    derivatives.showErrorDialog(
+      { title: 'opt_not_loaded_title', body: 'opt_not_loaded_body', button: 'try_again' },
+      () => derivatives.reloadOptions(),
+    );
+  }
+
+  _checkForResetProviders(): void {
+    const accounts = this.ref.read(accountHooksProvider);
+    this.info(
+      `_checkForResetProviders, login success - is balances length empty - ${accounts.isBalancesEmpty}`,
+    );
+    this.info(
+      `_checkForResetProviders, login success - is account balance value empty: - ${!((accounts.accountBalanceValue ?? 0) > 0)}`,
+    );
+  }
+
+  private get isLoggedIn(): boolean {
+    return this.ref.read(loginStatusProvider.notifier).isLoggedIn;
+  }
+
+  private get tokens() {
+    return this.ref.read(authRepositoryTokenProvider);
+  }
+
+  private get repository(): AuthRepository {
+    return this.ref.read(authRepositoryProvider);
+  }
+
+  private info(message: string): void {
+    this.ref.read(loggerService).addLog(Log.i(message));
+  }
+
+  private error(message: string): void {
+    this.ref.read(loggerService).addLog(Log.e(message));
+  }
+}
+
+export const authProvider = provider('authProvider', (ref) => new AuthProvider(ref));
