@@ -1,0 +1,139 @@
+import { FetchHttpClient, TimeoutException, type HttpClient } from 'src/data/api/http-client';
+import {
+  RetryTimeoutClient,
+  retryOnEveryFailure,
+  retryOnStatusFrom403,
+} from 'src/data/api/retry-timeout-client';
+import { readDBStock, storedRecord, toDBStock, toStock } from 'src/data/local/db-stock';
+import type { StoredRow } from 'src/data/local/stock-cache-db';
+import { Stock, StockMap } from 'src/data/model/stock';
+
+/** What the download worker is started with. */
+export interface StockBaseDownloadMessage {
+  readonly url: string;
+  readonly headers: readonly (readonly [string, string])[];
+}
+
+/** The download's answer: the decoded reply, an error text, or the time-out. */
+export type DownloadAnswer =
+  | { readonly kind: 'json'; readonly value: unknown }
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'timeout'; readonly durationMs: number };
+
+/** A record on its way from the worker: its stored form plus the option type, which the cache does not keep. */
+export type StockWire = StoredRow & { readonly optType?: number };
+
+/** The worker's one answer to the main side. */
+export type StockBaseAnswer =
+  | { readonly kind: 'stocks'; readonly entries: readonly (readonly [string, StockWire])[] }
+  | { readonly kind: 'timeout'; readonly durationMs: number }
+  | { readonly kind: 'error'; readonly text: string }
+  | { readonly kind: 'parseFailure'; readonly message: string }
+  | { readonly kind: 'unexpected'; readonly description: string };
+
+export interface DownloadOptions {
+  client?: HttpClient;
+  /** Per try; 30 s. */
+  timeoutMs?: number;
+  sleep?: (ms: number) => Promise<void>;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The download worker's body: one GET through its own retrying client, answered once. */
+export async function getStockBaseFromIsolate(
+  message: StockBaseDownloadMessage,
+  options: DownloadOptions = {},
+): Promise<DownloadAnswer> {
+  const client = new RetryTimeoutClient(options.client ?? new FetchHttpClient(), {
+    retries: 3,
+    when: retryOnStatusFrom403,
+    whenError: retryOnEveryFailure,
+    timeout: options.timeoutMs ?? 30_000,
+    ...(options.sleep ? { sleep: options.sleep } : {}),
+  });
+  try {
+    const reply = await client.send({ method: 'GET', url: message.url, headers: message.headers });
+    const body = await reply.text();
+    if (reply.status > 299) return { kind: 'text', text: `error: ${reply.status}, ${body}` };
+    const text = body.replaceAll('_t:', 'className:').replaceAll('_k:', 'key:');
+    return { kind: 'json', value: JSON.parse(text) as unknown };
+  } catch (error) {
+    if (error instanceof TimeoutException) return { kind: 'timeout', durationMs: error.durationMs };
+    return { kind: 'text', text: `error, ${describe(error)}` };
+  }
+}
+
+/** The parsing body: the object under "StockBase" as a record map, keyed by entry name. */
+export function parseGzipFromIsolate(json: Readonly<Record<string, unknown>>): StockMap {
+  return StockMap.fromZipJson(json['StockBase']);
+}
+
+export function toWire(stock: Stock): StockWire {
+  const row: Record<string, unknown> = storedRecord(toDBStock(stock));
+  if (stock.optType !== undefined) row.optType = stock.optType;
+  return row;
+}
+
+export function fromWire(wire: StockWire): Stock {
+  const stock = toStock(readDBStock(wire));
+  stock.optType = typeof wire.optType === 'number' ? wire.optType : undefined;
+  return stock;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Download, decoding and record building in one worker, so the stock base crosses to the main side once.
+ * Every answer is final: an answer of an unexpected shape fails the loading instead of leaving it waiting.
+ */
+export async function stockBaseWorkerBody(
+  message: StockBaseDownloadMessage,
+  options: DownloadOptions = {},
+): Promise<StockBaseAnswer> {
+  const answer = await getStockBaseFromIsolate(message, options);
+  if (answer.kind === 'timeout') return answer;
+  const value = answer.kind === 'text' ? answer.text : answer.value;
+  if (typeof value === 'string') {
+    return value.includes('error')
+      ? { kind: 'error', text: value }
+      : { kind: 'unexpected', description: 'a text' };
+  }
+  if (!isJsonObject(value)) {
+    return { kind: 'unexpected', description: Array.isArray(value) ? 'a JSON list' : `a ${typeof value}` };
+  }
+  try {
+    const map = parseGzipFromIsolate(value);
+    return { kind: 'stocks', entries: [...map.data].map(([name, stock]) => [name, toWire(stock)] as const) };
+  } catch (error) {
+    return { kind: 'parseFailure', message: describe(error) };
+  }
+}
+
+/** A failed stock-base load; a time-out fails with the `TimeoutException` itself. */
+export class StockBaseError extends Error {
+  override readonly name = 'StockBaseError';
+}
+
+/** The main side's listener: the map, or the failure the loading ends with. */
+export function stockMapFromAnswer(answer: StockBaseAnswer): StockMap {
+  switch (answer.kind) {
+    case 'stocks': {
+      const data = new Map<string, Stock>();
+      for (const [name, wire] of answer.entries) data.set(name, fromWire(wire));
+      return new StockMap({ data });
+    }
+    case 'timeout':
+      throw new TimeoutException(answer.durationMs);
+    case 'error':
+      throw new StockBaseError(`stockbase error: ${answer.text}`);
+    case 'parseFailure':
+      throw new StockBaseError(answer.message);
+    case 'unexpected':
+      throw new StockBaseError(`stockbase error: unexpected answer, ${answer.description}`);
+  }
+}
