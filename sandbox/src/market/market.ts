@@ -1,5 +1,6 @@
 import type { LiveSocket, SandboxState } from '../state';
-import { fallbackSecurities, type MarketSecurity } from './securities';
+import { stockBaseFor } from '../stock-base';
+import { fallbackSecurities, fromStockBaseEntry, type MarketSecurity } from './securities';
 import { DELAYED_PREFIX, EXCHANGE_TOPIC, MarketSimulator, PING_TOPIC, type WireMessage } from './simulator';
 
 /** How fast the socket pushes: every `intervalMs`, `perTick` messages to each session. */
@@ -143,7 +144,7 @@ export class Market {
     this.calls.push({ kind: 'quote', token, topics: [...keys] });
     const snapshot: WireMessage[] = [];
     for (const key of keys) {
-      if (this.sim.security(key)) snapshot.push(...this.sim.snapshot(key));
+      snapshot.push(...this.sim.snapshot(key));
     }
     return { _t: 'SubscriptionResult', a: snapshot, b: [], c: this.state.now().toISOString() };
   }
@@ -200,7 +201,7 @@ export class Market {
   }
 
   private hasFeed(topic: string): boolean {
-    return topic.startsWith('CR_') || this.sim.security(topic.replace(DELAYED_PREFIX, '')) !== undefined;
+    return this.sim.hasFeed(topic);
   }
 
   private session(token: string): Session {
@@ -245,12 +246,25 @@ const delayedFlagKey: Record<string, string> = {
 
 const markets = new WeakMap<SandboxState, { market: Market; random: () => number }>();
 
-let securitiesSource: () => Iterable<MarketSecurity> = () => fallbackSecurities();
+/** The securities of the day's stock base, so that every key the client knows can be subscribed. */
+export function stockBaseSecurities(now: Date): MarketSecurity[] {
+  const out: MarketSecurity[] = [];
+  for (const entry of Object.values(stockBaseFor(now).entries)) {
+    const sec = fromStockBaseEntry(entry);
+    if (sec) out.push(sec);
+  }
+  return out;
+}
 
-/** Where the market takes its securities from (the stock base's generator). */
-export function setMarketSecurities(source: () => Iterable<MarketSecurity>): void {
+let securitiesSource: (state: SandboxState) => Iterable<MarketSecurity> = (state) =>
+  stockBaseSecurities(state.now());
+
+/** Where markets take their securities from; tests may use a small market instead. */
+export function setMarketSecurities(source: (state: SandboxState) => Iterable<MarketSecurity>): void {
   securitiesSource = source;
 }
+
+export { fallbackSecurities };
 
 /** The market of a sandbox, made afresh after a reset of the sandbox's state. */
 export function marketOf(state: SandboxState): Market {
@@ -258,7 +272,7 @@ export function marketOf(state: SandboxState): Market {
   // A reset gives the state a new generator; the market follows it back to its seeded start.
   if (held && held.random === state.random) return held.market;
   if (held) held.market.stop();
-  const market = new Market(state, securitiesSource());
+  const market = new Market(state, securitiesSource(state));
   markets.set(state, { market, random: state.random });
   return market;
 }

@@ -115,7 +115,7 @@ export class MarketSimulator {
 
   /** The current data of a topic, for a subscription reply or a quote. */
   snapshot(topic: string): WireMessage[] {
-    const sec = this.securityOf(topic);
+    const sec = this.fedSecurityOf(topic);
     const delayed = topic.startsWith(DELAYED_PREFIX);
     if (sec) {
       const s = this.stateOf(sec);
@@ -131,7 +131,7 @@ export class MarketSimulator {
 
   /** One pushed message of a topic, after a step of its simulation; none for topics without a feed. */
   next(topic: string, delayed = topic.startsWith(DELAYED_PREFIX)): WireMessage | undefined {
-    const sec = this.securityOf(topic);
+    const sec = this.fedSecurityOf(topic);
     if (sec) {
       const s = this.stateOf(sec);
       const roll = this.random();
@@ -189,6 +189,17 @@ export class MarketSimulator {
   private securityOf(topic: string): MarketSecurity | undefined {
     const key = topic.startsWith(DELAYED_PREFIX) ? topic.slice(DELAYED_PREFIX.length) : topic;
     return this.byKey.get(key);
+  }
+
+  /** Whether the simulation feeds the topic: Tel Aviv continuous trading and foreign securities. */
+  hasFeed(topic: string): boolean {
+    return this.fedSecurityOf(topic) !== undefined || this.rates.has(rateKeyOf(topic));
+  }
+
+  /** Securities of the kinds the simulation prices; the others are opened without data. */
+  private fedSecurityOf(topic: string): MarketSecurity | undefined {
+    const sec = this.securityOf(topic);
+    return sec && isFed(sec) ? sec : undefined;
   }
 
   private stateOf(sec: MarketSecurity): SecurityState {
@@ -376,6 +387,11 @@ export class MarketSimulator {
   private currencyRate(key: string, rate: { price: number; base: number }): WireMessage {
     return { _t: 'CurrencyRate', a: 1, b: rate.price, c: rate.base, d: key, e: `CR_${key}` };
   }
+}
+
+export function isFed(sec: MarketSecurity): boolean {
+  const type = sec.stockType.toUpperCase();
+  return type === 'RZF' || (type === 'CLPS' && sec.isFrgn);
 }
 
 /** "CR_148_USD/ILS" → "148_USD/ILS". */

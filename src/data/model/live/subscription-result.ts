@@ -33,7 +33,7 @@ export class SubscriptionResult {
     return new SubscriptionResult(
       optText(json, 'className') ?? 'SubscriptionResult',
       (snapshot as unknown[] | null | undefined) ?? undefined,
-      (keys) ?? undefined,
+      keys ?? undefined,
       optText(json, 'c'),
     );
   }

@@ -2,20 +2,21 @@ import { Notifier, type Ref } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
 import { publishSchedulerProvider, type PublishScheduler } from './publish-scheduler';
+import { type RecordWatchers, recordWatchersProvider } from './record-watchers';
 
 /**
  * A market store: the shared records of its securities by key, merged in place. Each merge bumps the
  * record's revision at once; the store publishes a new `StockMap` (a shallow copy of its map, empty title,
  * flag clear) at most once per frame however many messages arrive, and then tells the watchers of each
- * changed key.
+ * changed record (`RecordWatchers`).
  */
 export abstract class LiveStockStore extends Notifier<StockMap> {
   protected readonly map = new Map<string, Stock>();
   private readonly changedKeys = new Set<string>();
-  private readonly keyListeners = new Map<string, Set<() => void>>();
   private scheduled = false;
   private storeRevision = 0;
   private scheduler: PublishScheduler | undefined;
+  private watchers: RecordWatchers | undefined;
   private readonly flushTask = (): void => this.flush();
 
   constructor(ref: Ref) {
@@ -63,22 +64,6 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
     this.scheduler.schedule(this.flushTask);
   }
 
-  /** Watchers of one security: told after a publication that followed a change of its record. */
-  subscribeKey(key: string, listener: () => void): () => void {
-    let set = this.keyListeners.get(key);
-    if (!set) {
-      set = new Set();
-      this.keyListeners.set(key, set);
-    }
-    const entry = (): void => listener();
-    set.add(entry);
-    return () => {
-      const current = this.keyListeners.get(key);
-      current?.delete(entry);
-      if (current?.size === 0) this.keyListeners.delete(key);
-    };
-  }
-
   private flush(): void {
     this.scheduled = false;
     if (!this.mounted) return;
@@ -87,11 +72,8 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
     if (this.changedKeys.size === 0) return;
     const keys = [...this.changedKeys];
     this.changedKeys.clear();
-    if (this.keyListeners.size === 0) return;
-    for (const key of keys) {
-      const set = this.keyListeners.get(key);
-      if (set) for (const listener of [...set]) listener();
-    }
+    this.watchers ??= this.ref.read(recordWatchersProvider);
+    this.watchers.notify(keys);
   }
 }
 
