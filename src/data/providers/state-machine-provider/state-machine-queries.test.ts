@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { Stages } from 'src/core/enums/stages';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
 import { MemoryDocumentsFolder } from './documents-folder';
 import { stateMachineProvider, stateMachineFileName, type StateMachineStock } from './state-machine-provider';
@@ -162,6 +164,8 @@ describe('stage-list rules', () => {
   });
 });
 
+const packagedMarket = ['LMT', 'MKT', 'ICE', 'StopLimit', 'GTC', 'LMC'];
+
 describe('order types and permissions', () => {
   test('a new order offers the permitted types with the first selected', async () => {
     const h = await loaded(tlvRoles);
@@ -194,6 +198,14 @@ describe('order types and permissions', () => {
     const options = h.machine.getOrderTypeList(share(Stages.market), isUpdate);
     expect(titles(options)).toEqual(expected);
     if (isUpdate) expect(options.some((o) => o.isSelected)).toBe(false);
+  });
+
+  test("the roles are the session's: none before a login, the login's after it", async () => {
+    const h = stateMachineHarness({ realRoles: true });
+    await h.machine.init();
+    expect(h.machine.getOrderTypeList(share(Stages.market))).toEqual([]);
+    h.container.read(authProvider).setUserRoles(new UserRolesHelper(['RZF_PKD']));
+    expect(titles(h.machine.getOrderTypeList(share(Stages.market)))).toEqual(packagedMarket);
   });
 
   test('a field whose permission the user lacks ends disabled, for good', async () => {

@@ -1,15 +1,15 @@
 import { provider } from 'src/core/providers';
 import type { Stages } from 'src/core/enums/stages';
 import { loadJson, stateMachineAsset } from 'src/core/utils/load-json';
-import { apiProvider } from 'src/data/api/api-provider';
 import type { APIResponse } from 'src/data/api/api-response';
-import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
-import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { authRepositoryProvider } from 'src/data/providers/auth/auth-repository';
+import type { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
 
 /*
- * What the order-entry table needs from other parts of the app, each behind one small provider, so tests
- * replace them and the session's roles can be connected here without touching the table code.
+ * What the order-entry table needs from other parts of the app, each behind one small provider that
+ * tests replace.
  */
 
 /** The packaged table, decoded; rejects when it cannot be read or decoded. */
@@ -28,20 +28,16 @@ export const packagedTableProvider = provider<PackagedTableLoader>(
     loadJson((input, init) => fetch(input, init), `${import.meta.env.BASE_URL}${stateMachineAsset}`),
 );
 
-/** GET "api/v2/info/static?topics=" and the topic, with the current session token. */
+/** The static-data service of the session ("api/v2/info/static?topics="), with the session token. */
 export const stateMachineServerProvider = provider<StaticDataFetch>(
   'stateMachineServerProvider',
-  (ref) => (topic) =>
-    ref.read(apiProvider).get('api/v2/info/static', {
-      query: { topics: topic },
-      token: ref.read(authRepositoryTokenProvider).token.token,
-    }),
+  (ref) => (topic) => ref.read(authRepositoryProvider).getDataStatic(topic),
 );
 
 /** The roles of the last login; none before one. */
 export const stateMachineRolesProvider = provider<() => UserRolesHelper>(
   'stateMachineRolesProvider',
-  () => () => UserRolesHelper.empty,
+  (ref) => () => ref.read(authProvider).userRolesChecker,
 );
 
 /** Exchange stages by provider id ("537"), as the exchange store holds them now. */

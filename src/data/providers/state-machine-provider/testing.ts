@@ -32,6 +32,8 @@ export interface HarnessOptions {
   realServer?: boolean;
   /** Read exchange stages from the exchange store instead of `exchanges`. */
   realExchanges?: boolean;
+  /** Take the roles from the session manager instead of `roles`. */
+  realRoles?: boolean;
   overrides?: Override[];
 }
 
@@ -57,7 +59,9 @@ export function stateMachineHarness(options: HarnessOptions = {}) {
             return state.reply;
           }),
         ]),
-    stateMachineRolesProvider.overrideWithValue(() => new UserRolesHelper(state.roles)),
+    ...(options.realRoles
+      ? []
+      : [stateMachineRolesProvider.overrideWithValue(() => new UserRolesHelper(state.roles))]),
     ...(options.realExchanges
       ? []
       : [exchangeStageProvider.overrideWithValue((exchange: string) => exchanges.get(exchange))]),
