@@ -34,6 +34,7 @@ export class AuthRepository {
   quickWatchSelected = false;
   /** The device token sent by the last device authentication. */
   lastJwt = '';
+  private sentDeviceToken = false;
 
   constructor(private readonly ref: Ref) {}
 
@@ -56,8 +57,9 @@ export class AuthRepository {
   /** Signs a fresh device token for `role` and posts it without an Authorization header. */
   async authenticateDevice(role: string, deviceId: string): Promise<APIResponse<unknown>> {
     const jwt = await this.crypto.createJwtToken(role, deviceId);
-    if (jwt === this.lastJwt) this.log(Log.e('*** same jwt token ***'));
+    if (this.sentDeviceToken && jwt === this.lastJwt) this.log(Log.e('*** same jwt token ***'));
     else this.lastJwt = jwt;
+    this.sentDeviceToken = true;
     // A signed token is Base64url and dots: nothing in it needs escaping.
     return this.api.post('api/mobile/auth/Device', `{"token": "${jwt}"}`, {
       timeoutInSec: AUTH_TIMEOUT_SEC,
