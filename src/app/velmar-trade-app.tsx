@@ -123,6 +123,7 @@ export function VelmarTradeApp() {
         />
         <div
           data-testid="app-root"
+          data-theme={isDark ? 'dark' : 'light'}
           dir={locale.direction}
           lang={locale.language}
           style={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}

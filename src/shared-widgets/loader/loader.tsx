@@ -1,8 +1,22 @@
 import Box from '@mui/material/Box';
-import { LottieLight } from 'lottie-react';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { assetUrl } from 'src/shared-widgets/assets';
 
 export const defaultLoaderAsset = 'assets/files/splash_dots_loading.json';
+
+// The animation engine is large and the first frame has no loader: it is fetched when one is shown.
+const LottieView = lazy(() => import('./lottie-view'));
+
+/** Without the engine (it failed to load), the plain cover still shows. */
+class Fallback extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 /**
  * The full-cover loading animation of a screen. It loops at the animation's own duration: the file's frame
@@ -15,13 +29,11 @@ export function Loader({ asset = defaultLoaderAsset }: { readonly asset?: string
       role="progressbar"
       sx={{ position: 'absolute', inset: 0, bgcolor: '#431f4d', display: 'flex' }}
     >
-      <LottieLight
-        src={assetUrl(asset)}
-        loop
-        autoplay
-        rendererSettings={{ preserveAspectRatio: 'none' }}
-        style={{ width: '100%', height: '100%' }}
-      />
+      <Fallback>
+        <Suspense fallback={null}>
+          <LottieView src={assetUrl(asset)} />
+        </Suspense>
+      </Fallback>
     </Box>
   );
 }

@@ -1,0 +1,100 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { themeMode } from 'src/config/themes/theme-mode-notifier';
+import { PrefKeys } from 'src/core/constants/keys';
+import { Lang } from 'src/core/enums/lang';
+import { ProviderScope } from 'src/core/providers';
+import { envInfo } from 'src/data/providers/env/env-specific-provider';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
+import { navKey } from './navigator';
+import { testEnvironment, type TestEnvironmentOptions } from './testing';
+import { VelmarTradeApp } from './velmar-trade-app';
+
+function systemPrefersDark(dark: boolean) {
+  vi.spyOn(window, 'matchMedia').mockImplementation(
+    (query: string) =>
+      ({
+        matches: dark && query.includes('dark'),
+        media: query,
+        onchange: null,
+        addEventListener: () => {},
+        removeEventListener: () => {},
+        addListener: () => {},
+        removeListener: () => {},
+        dispatchEvent: () => false,
+      }) as MediaQueryList,
+  );
+}
+
+function start(options: TestEnvironmentOptions = {}) {
+  let reads = 0;
+  const env = testEnvironment({
+    readEnvironment: () => {
+      reads++;
+      // The file never arrives: the app must not wait for it.
+      return new Promise<string>(() => {});
+    },
+    ...options,
+  });
+  render(
+    <ProviderScope container={env.container}>
+      <VelmarTradeApp />
+    </ProviderScope>,
+  );
+  return { env, reads: () => reads, root: () => screen.getByTestId('app-root') };
+}
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('root application', () => {
+  test('the first frame shows the launch route without waiting for the environment file', () => {
+    const app = start();
+    expect(app.root()).toBeTruthy();
+    expect(screen.getByTestId('placeholder-page').dataset.screen).toBe('LaunchScreen');
+    expect(navKey.navigator.current.name).toBe('launch');
+    expect(app.reads()).toBe(1);
+    expect(app.env.container.read(envInfo).appBaseUrl).toBe('');
+  });
+
+  test.each([
+    [Lang.heb, 'he', 'rtl'],
+    [Lang.en, 'en', 'ltr'],
+  ])('language %s gives %s, %s', (lang, language, direction) => {
+    start({ prefs: { [PrefKeys.settingsLanguageKey]: lang === Lang.en ? 1 : 0 } });
+    expect(document.documentElement.lang).toBe(language);
+    expect(document.documentElement.dir).toBe(direction);
+  });
+
+  test('a language change lays the app out again and starts one more read of the environment file', () => {
+    const app = start();
+    expect(document.documentElement.dir).toBe('rtl');
+    act(() => app.env.container.read(languageProvider.notifier).setLang(Lang.en));
+    expect(document.documentElement.dir).toBe('ltr');
+    expect(document.documentElement.lang).toBe('en');
+    expect(app.reads()).toBe(2);
+  });
+
+  test.each([
+    [undefined, false, 'light'],
+    [undefined, true, 'dark'],
+    ['', true, 'dark'],
+    ['ThemeMode.purple', false, 'light'],
+    ['ThemeMode.dark', false, 'dark'],
+    ['ThemeMode.light', true, 'light'],
+  ])('stored theme mode %j with a dark system %s starts %s', (stored, dark, look) => {
+    systemPrefersDark(dark);
+    const app = start({ prefs: stored === undefined ? {} : { [PrefKeys.themeMode]: stored } });
+    expect(app.root().dataset.theme).toBe(look);
+  });
+
+  test('toggling the theme mode redraws the app and starts one more read', () => {
+    systemPrefersDark(false);
+    const app = start();
+    act(() => app.env.container.read(themeMode.notifier).toggle('dark'));
+    expect(app.root().dataset.theme).toBe('dark');
+    expect(app.reads()).toBe(2);
+  });
+});

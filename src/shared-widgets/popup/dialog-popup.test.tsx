@@ -1,0 +1,185 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import {
+  renderNavigator,
+  testEnvironment,
+  testNavigator,
+  type TestEnvironmentOptions,
+} from 'src/app/testing';
+import { useNavigator } from 'src/app/navigation-hooks';
+import { NetworkKind } from 'src/platform/connectivity';
+import { DialogManager, DialogType, type DialogOptions } from './dialog-popup';
+
+function setup(options: TestEnvironmentOptions = {}) {
+  const env = testEnvironment({
+    strings: {
+      error_msg: { error_code: 'קוד שגיאה' },
+      error_Messages: { version: 'גרסה', report: 'שליחת דיווח' },
+    },
+    ...options,
+  });
+  const navigator = testNavigator(
+    { launch: () => <p>launch</p>, '/page': () => <p>page</p>, '/home': () => <p>home</p> },
+    'launch',
+  );
+  renderNavigator(env, navigator);
+  act(() => void navigator.pushNamed('/page'));
+  const stack = () => navigator.routes.map((r) => r.name ?? 'popup');
+  const show = (type: DialogType, opts: DialogOptions = {}, content = <img alt="illustration" />) => {
+    let result!: Promise<unknown>;
+    act(() => {
+      result = DialogManager.show(content, type, opts);
+    });
+    return result;
+  };
+  const outside = () => fireEvent.click(screen.getByRole('alertdialog').parentElement!);
+  const back = (): void => {
+    void act(() => void navigator.maybePop());
+  };
+  return { env, navigator, stack, show, outside, back };
+}
+
+afterEach(cleanup);
+
+describe('error popup', () => {
+  test('a blocking popup without support data or button has no close button and ignores outside taps and back', () => {
+    const t = setup();
+    void t.show(DialogType.error, { block: true, title: 'שגיאה', body: 'נסו שוב' });
+    expect(screen.getByText('שגיאה')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'close' })).toBeNull();
+    t.outside();
+    t.back();
+    expect(t.stack()).toEqual(['launch', '/page', 'popup']);
+  });
+
+  test('a plain popup closes on an outside tap and on back', () => {
+    const t = setup();
+    void t.show(DialogType.error, { title: 'a' });
+    t.outside();
+    expect(t.stack()).toEqual(['launch', '/page']);
+    void t.show(DialogType.error, { title: 'b' });
+    t.back();
+    expect(t.stack()).toEqual(['launch', '/page']);
+  });
+
+  test.each([
+    [undefined, ['launch', '/page']],
+    [2, ['launch']],
+  ])('with timePop %s the close button leaves %j', (timePop, left) => {
+    const t = setup();
+    void t.show(DialogType.error, { timePop });
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    expect(t.stack()).toEqual(left);
+  });
+
+  test('the main button pops the popup, clears the stack to routBtn, then calls onBtnClick', () => {
+    const t = setup();
+    const seen: string[][] = [];
+    void t.show(DialogType.error, {
+      block: true,
+      textBtn: 'למסך הבית',
+      routBtn: '/home',
+      onBtnClick: () => seen.push(t.stack()),
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'למסך הבית' }));
+    expect(t.stack()).toEqual(['/home']);
+    expect(seen).toEqual([['/home']]);
+  });
+
+  test('with support data it shows the support code and version, turns offline and closes with a retry when back online', () => {
+    const t = setup();
+    void t.show(DialogType.error, { showErrorInfo: true, block: true, title: 'תקלה' });
+    expect(screen.getByText((_, el) => el?.textContent === 'קוד שגיאה 05-1(+3)-1111')).toBeTruthy();
+    expect(screen.getByText('גרסה: 2.4.1')).toBeTruthy();
+    expect(t.env.services.autoSendLogsCalls).toBe(1);
+
+    act(() => t.env.connectivity().set(NetworkKind.none));
+    expect(screen.getByTestId('no-internet-popup')).toBeTruthy();
+    expect(screen.getByText('אין אינטרנט')).toBeTruthy();
+    // The retry does nothing while offline.
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    expect(t.stack()).toEqual(['launch', '/page', 'popup']);
+
+    act(() => t.env.connectivity().set(NetworkKind.mobile));
+    expect(t.env.services.initSystemCalls).toBe(1);
+    expect(t.stack()).toEqual(['launch', '/page']);
+  });
+
+  test('back online without a relaunch when initSystemOnClose is false', () => {
+    const t = setup({ connectivity: NetworkKind.none });
+    void t.show(DialogType.error, { showErrorInfo: true, initSystemOnClose: false });
+    act(() => t.env.connectivity().set(NetworkKind.wifi));
+    expect(t.env.services.initSystemCalls).toBe(0);
+    expect(t.stack()).toEqual(['launch', '/page']);
+  });
+
+  test.each([
+    [true, 'error-popup'],
+    [false, 'no-internet-popup'],
+  ])('before any connectivity report the browser decides (online: %s)', (browserOnline, layout) => {
+    const t = setup({ connectivity: null, browserOnline });
+    void t.show(DialogType.error, { showErrorInfo: true });
+    expect(screen.getByTestId(layout)).toBeTruthy();
+  });
+
+  test('a popup without support data ignores the connection', () => {
+    const t = setup();
+    void t.show(DialogType.error, { title: 'רגיל' });
+    act(() => t.env.connectivity().set(NetworkKind.none));
+    expect(screen.getByTestId('error-popup')).toBeTruthy();
+  });
+
+  test('a manual log configuration shows the report button, which uploads and closes', () => {
+    const t = setup();
+    t.env.services.manualUpload = true;
+    void t.show(DialogType.error, { showErrorInfo: true });
+    fireEvent.click(screen.getByRole('button', { name: 'שליחת דיווח' }));
+    expect(t.env.services.sendLogsCalls).toBe(1);
+    expect(t.stack()).toEqual(['launch', '/page']);
+  });
+});
+
+describe('other dialogs', () => {
+  test('a general dialog completes with the value its view pops it with', async () => {
+    const t = setup();
+    function Choice() {
+      const navigator = useNavigator();
+      return (
+        <button type="button" onClick={() => navigator.pop('yes')}>
+          choose
+        </button>
+      );
+    }
+    const result = t.show(DialogType.general, {}, <Choice />);
+    fireEvent.click(screen.getByRole('button', { name: 'choose' }));
+    await expect(result).resolves.toBe('yes');
+  });
+
+  test('a rotated page ignores outside taps; its close mark pops it with false', async () => {
+    const t = setup();
+    const result = t.show(DialogType.rotatedDialog, {}, <p>chart</p>);
+    const backdrop = document.querySelector('.MuiBackdrop-root')!;
+    fireEvent.click(backdrop);
+    expect(t.stack()).toEqual(['launch', '/page', 'popup']);
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    await expect(result).resolves.toBe(false);
+  });
+
+  test('a blocking bottom sheet ignores back but a swipe down closes it', () => {
+    const t = setup();
+    void t.show(DialogType.bottomModal, { block: true }, <p>sheet</p>);
+    t.back();
+    expect(t.stack()).toEqual(['launch', '/page', 'popup']);
+    const sheet = screen.getByTestId('bottom-modal');
+    fireEvent.pointerDown(sheet, { clientY: 400, pointerId: 1 });
+    fireEvent.pointerUp(sheet, { clientY: 520, pointerId: 1 });
+    expect(t.stack()).toEqual(['launch', '/page']);
+  });
+
+  test('the route is opened on the root navigator from outside any screen', () => {
+    const t = setup();
+    const spy = vi.spyOn(t.navigator, 'pushPopup');
+    void DialogManager.show(<p />, DialogType.general);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,108 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { renderInTheme, testEnvironment } from 'src/app/testing';
+import { stateProvider } from 'src/core/base-classes/state-value';
+import { CheckBoxWithLabel } from 'src/shared-widgets/checkbox/checkbox-with-label';
+import { CustomTooltip, tooltipShowMs } from './custom-tooltip';
+import { MyToolTip, myToolTipShowMs } from './my-tooltip';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('check boxes of one choice', () => {
+  test('a tap selects its box, clears the others and names its route', () => {
+    const env = testEnvironment();
+    const boxes = [stateProvider('box0', false), stateProvider('box1', false)];
+    const route = stateProvider('pathRout', '');
+    renderInTheme(
+      env,
+      <>
+        <CheckBoxWithLabel
+          group={boxes}
+          label="שחזור סיסמה"
+          route="/password_recovery"
+          index={0}
+          count={2}
+          pathRout={route}
+        />
+        <CheckBoxWithLabel
+          group={boxes}
+          label="שם משתמש"
+          route="/loginManyTime"
+          index={1}
+          count={2}
+          pathRout={route}
+        />
+      </>,
+    );
+    const state = () => [...boxes.map((b) => env.container.read(b)), env.container.read(route)];
+    fireEvent.click(screen.getByRole('checkbox', { name: 'שם משתמש' }));
+    expect(state()).toEqual([false, true, '/loginManyTime']);
+    fireEvent.click(screen.getByRole('checkbox', { name: 'שחזור סיסמה' }));
+    expect(state()).toEqual([true, false, '/password_recovery']);
+    fireEvent.click(screen.getByRole('checkbox', { name: 'שחזור סיסמה' }));
+    expect(state()).toEqual([true, false, '/password_recovery']);
+  });
+});
+
+/** The fade-out is timed from the render that closed the bubble. */
+const closeAnimation = (): void => {
+  void act(() => {
+    vi.advanceTimersByTime(1000);
+  });
+};
+
+describe('tooltips', () => {
+  test('the information bubble opens on a tap and closes by itself after 6 s', () => {
+    vi.useFakeTimers();
+    renderInTheme(
+      testEnvironment(),
+      <CustomTooltip
+        model={{
+          icon: 'assets/icon/info.svg',
+          surfaceColor: '#fff',
+          textColor: '#000',
+          direction: 'down',
+          radius: 5,
+          text: 'מידע',
+          width: 150,
+        }}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'מידע' }));
+    expect(screen.getByTestId('tooltip-content')).toBeTruthy();
+    act(() => {
+      vi.advanceTimersByTime(tooltipShowMs - 10);
+    });
+    expect(screen.queryByTestId('tooltip-content')).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    closeAnimation();
+    expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+
+  test.each([
+    [true, true],
+    [false, false],
+  ])('a tap with show-on-tap %s reports the tap and shows the message: %s', (showOnTap, shown) => {
+    vi.useFakeTimers();
+    const onTap = vi.fn();
+    renderInTheme(
+      testEnvironment(),
+      <MyToolTip message="נוסף למועדפים" onTap={onTap} showOnTap={showOnTap}>
+        <span>star</span>
+      </MyToolTip>,
+    );
+    fireEvent.click(screen.getByText('star'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('נוסף למועדפים') !== null).toBe(shown);
+    act(() => {
+      vi.advanceTimersByTime(myToolTipShowMs + 1000);
+    });
+    closeAnimation();
+    expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+});
