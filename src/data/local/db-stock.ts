@@ -9,7 +9,6 @@ import {
   Stock,
   Trade,
   UnitedClassification,
-  type FuturePeriodable,
 } from 'src/data/model/stock';
 
 /** The fields filled from a security record: 36 of the same name, and the two kinds of fund data. */
@@ -94,8 +93,6 @@ export const carriedFields = [
   'dollarFund',
 ] as const satisfies readonly (keyof DBStockInit & keyof Stock)[];
 
-type CarriedField = (typeof carriedFields)[number];
-
 /**
  * The cached form of one stock-base record. It mirrors the static part of `Stock`; the fifteen fields that a
  * security never fills keep their start values (seven at 0, eight empty), and `id` stays empty until stored.
@@ -158,25 +155,49 @@ export class DBStock implements DBStockInit {
   unChangedCount?: number = 0;
   value?: number;
 
+  // Plain assignments, not a loop over the keys: tens of thousands of records are made at a time.
   constructor(init: DBStockInit = {}) {
-    const self = this as unknown as Record<string, unknown>;
-    for (const [field, value] of Object.entries(init)) {
-      // A parameter passed as none falls back to the default of the fields that cannot be empty.
-      if (value !== undefined || !notEmpty.has(field)) self[field] = value;
-    }
+    // A parameter passed as none falls back to the default of the fields that cannot be empty.
+    this.key = init.key;
+    this.bno = init.bno;
+    this.hasBaseAssets = init.hasBaseAssets;
+    this.tradeMethod = init.tradeMethod ?? '';
+    this.desc = init.desc;
+    this.symbol = init.symbol;
+    this.exchange = init.exchange;
+    this.stockType = init.stockType;
+    this.status = init.status;
+    this.currency = init.currency;
+    this.minAmmount = init.minAmmount;
+    this.bestBid = init.bestBid;
+    this.bestAsk = init.bestAsk;
+    this.bids = init.bids ?? [];
+    this.asks = init.asks ?? [];
+    this.bidAskSizeSum = init.bidAskSizeSum ?? 0;
+    this.lastPrice = init.lastPrice ?? 0;
+    this.basePrice = init.basePrice ?? 0;
+    this.change = init.change;
+    this.changePcnt = init.changePcnt;
+    this.volume = init.volume;
+    this.high = init.high;
+    this.low = init.low;
+    this.open = init.open;
+    this.close = init.close;
+    this.manpik = init.manpik;
+    this.managmentFee = init.managmentFee;
+    this.chartData = init.chartData;
+    this.sector = init.sector;
+    this.isFrgn = init.isFrgn;
+    this.krnBuyBasisPrc = init.krnBuyBasisPrc;
+    this.expDate = init.expDate;
+    this.quoteData = init.quoteData;
+    this.isDataFromCB = init.isDataFromCB ?? false;
+    this.stage = init.stage ?? Stages.unknown;
+    this.dollarFund = init.dollarFund;
+    this.cntExtData = init.cntExtData;
+    this.kspExtData = init.kspExtData;
   }
 }
-
-const notEmpty = new Set([
-  'bids',
-  'asks',
-  'bidAskSizeSum',
-  'lastPrice',
-  'basePrice',
-  'tradeMethod',
-  'isDataFromCB',
-  'stage',
-]);
 
 // ---- Writing: the stored shape of a record ----
 
@@ -498,23 +519,91 @@ function exactly<T>(value: unknown, type: abstract new (...args: never[]) => T):
 
 /** `Stock.toDBStock`: the 36 carried fields as they are, and the fund data into the slot of its exact kind. */
 export function toDBStock(stock: Stock): DBStock {
-  const init: DBStockInit = {};
-  const from = stock as unknown as Record<CarriedField, unknown>;
-  const into = init as Record<CarriedField, unknown>;
-  for (const field of carriedFields) into[field] = from[field];
-  init.cntExtData = exactly(stock.stockExtData, CntExtData);
-  init.kspExtData = exactly(stock.stockExtData, KspExtData);
-  return new DBStock(init);
+  return new DBStock({
+    key: stock.key,
+    bno: stock.bno,
+    hasBaseAssets: stock.hasBaseAssets,
+    tradeMethod: stock.tradeMethod,
+    desc: stock.desc,
+    symbol: stock.symbol,
+    exchange: stock.exchange,
+    stockType: stock.stockType,
+    status: stock.status,
+    currency: stock.currency,
+    minAmmount: stock.minAmmount,
+    bestBid: stock.bestBid,
+    bestAsk: stock.bestAsk,
+    bids: stock.bids,
+    asks: stock.asks,
+    bidAskSizeSum: stock.bidAskSizeSum,
+    lastPrice: stock.lastPrice,
+    basePrice: stock.basePrice,
+    change: stock.change,
+    changePcnt: stock.changePcnt,
+    volume: stock.volume,
+    high: stock.high,
+    low: stock.low,
+    open: stock.open,
+    close: stock.close,
+    manpik: stock.manpik,
+    managmentFee: stock.managmentFee,
+    chartData: stock.chartData,
+    sector: stock.sector,
+    isFrgn: stock.isFrgn,
+    krnBuyBasisPrc: stock.krnBuyBasisPrc,
+    expDate: stock.expDate,
+    quoteData: stock.quoteData,
+    isDataFromCB: stock.isDataFromCB,
+    stage: stock.stage,
+    dollarFund: stock.dollarFund,
+    cntExtData: exactly(stock.stockExtData, CntExtData),
+    kspExtData: exactly(stock.stockExtData, KspExtData),
+  });
 }
 
 /**
- * `DBStockExtension.toStock`: a new security with every carried field passed, empty ones included, so the
- * record's own defaults do not step in; the fund data is the `KspExtData` when there is one.
+ * `DBStockExtension.toStock`: a new security with every carried field set, empty ones included, so the
+ * security's own defaults do not step in; the fund data is the `KspExtData` when there is one. The fields are
+ * set one by one on a fresh record (the record's fields that cannot be empty never are here).
  */
 export function toStock(record: DBStock): Stock {
-  const init: Record<string, unknown> = {};
-  const from = record as unknown as Record<CarriedField, unknown>;
-  for (const field of carriedFields) init[field] = from[field];
-  init.stockExtData = (record.kspExtData ?? record.cntExtData) satisfies FuturePeriodable | undefined;
-  return new Stock(init);
+  const stock = new Stock();
+  stock.key = record.key;
+  stock.bno = record.bno;
+  stock.hasBaseAssets = record.hasBaseAssets;
+  stock.tradeMethod = record.tradeMethod;
+  stock.desc = record.desc;
+  stock.symbol = record.symbol;
+  stock.exchange = record.exchange;
+  stock.stockType = record.stockType;
+  stock.status = record.status;
+  stock.currency = record.currency;
+  stock.minAmmount = record.minAmmount;
+  stock.bestBid = record.bestBid;
+  stock.bestAsk = record.bestAsk;
+  stock.bids = record.bids;
+  stock.asks = record.asks;
+  stock.bidAskSizeSum = record.bidAskSizeSum;
+  stock.lastPrice = record.lastPrice;
+  stock.basePrice = record.basePrice;
+  stock.change = record.change;
+  stock.changePcnt = record.changePcnt;
+  stock.volume = record.volume;
+  stock.high = record.high;
+  stock.low = record.low;
+  stock.open = record.open;
+  stock.close = record.close;
+  stock.manpik = record.manpik;
+  stock.managmentFee = record.managmentFee;
+  stock.chartData = record.chartData;
+  stock.sector = record.sector;
+  stock.isFrgn = record.isFrgn;
+  stock.krnBuyBasisPrc = record.krnBuyBasisPrc;
+  stock.expDate = record.expDate;
+  stock.quoteData = record.quoteData;
+  stock.isDataFromCB = record.isDataFromCB;
+  stock.stage = record.stage;
+  stock.dollarFund = record.dollarFund;
+  stock.stockExtData = record.kspExtData ?? record.cntExtData;
+  return stock;
 }
