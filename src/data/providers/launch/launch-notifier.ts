@@ -427,7 +427,8 @@ export class LaunchNotifier extends Notifier<LaunchState> {
   }
 
   private onDeepLink(result: DeepLinkResult): void {
-    const debug = import.meta.env.DEV;
+    // Debug output only in development builds, never in tests or production.
+    const debug = import.meta.env.DEV && import.meta.env.MODE !== 'test';
     switch (result.status) {
       case 'found':
         if (debug) console.debug(`deep link value: ${result.link.deepLinkValue}`);

@@ -1,4 +1,6 @@
 import { provider } from 'src/core/providers';
+import { appActivityStateProvider } from 'src/data/providers/activity/app-activity';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
 
 /** What the launch sequence starts in the session: device authentication and the life-cycle watch. */
 export interface LaunchSessionHooks {
@@ -8,7 +10,10 @@ export interface LaunchSessionHooks {
   startActivityWatch(): void;
 }
 
-export const launchSessionHooksProvider = provider<LaunchSessionHooks>('launchSessionHooksProvider', () => ({
-  initAuth: () => undefined,
-  startActivityWatch: () => undefined,
-}));
+export const launchSessionHooksProvider = provider<LaunchSessionHooks>(
+  'launchSessionHooksProvider',
+  (ref) => ({
+    initAuth: (callingFrom) => ref.read(authProvider).initAuth(callingFrom),
+    startActivityWatch: () => void ref.read(appActivityStateProvider.notifier).start(),
+  }),
+);

@@ -1,6 +1,9 @@
 import { provider } from 'src/core/providers';
 import type { AuthState } from 'src/data/model/auth-result/auth-state';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { indicesProvider } from 'src/data/providers/live-data-storage/indices-notifier';
+import { logUploadProvider } from 'src/data/providers/logger/log-upload';
+import { needToSignEula } from './eula-check';
 import type { RegistrationState } from './registration';
 
 /** A flow this build does not have yet; the login holder reports it like any failed login. */
@@ -31,13 +34,15 @@ export interface LoginSession {
 }
 
 export const loginSessionProvider = provider<LoginSession>('loginSessionProvider', (ref) => ({
-  authenticateUserNamePassword: () => Promise.reject(new NotAvailable('password login is not available')),
-  processBiometricAuthSuccess: () => Promise.reject(new NotAvailable('biometric login is not available')),
-  clearAuth: () => undefined,
-  initAuth: () => undefined,
+  authenticateUserNamePassword: (userName, password, captcha) =>
+    ref.read(authProvider).authenticateUserNamePassword(userName, password, captcha),
+  processBiometricAuthSuccess: () => ref.read(authProvider).processBiometricAuthSuccess(),
+  clearAuth: () => ref.read(authProvider).clearAuth(),
+  initAuth: (callingFrom) => ref.read(authProvider).initAuth(callingFrom),
+  // The registration screens bind these when they arrive.
   register: () => Promise.reject(new NotAvailable('device registration is not available')),
   finishRegistration: () => Promise.reject(new NotAvailable('device registration is not available')),
-  needToSignEula: () => false,
-  autoSendLogs: () => undefined,
+  needToSignEula: () => needToSignEula(ref),
+  autoSendLogs: () => ref.read(logUploadProvider).autoSendLogs(),
   fetchIndexes: () => void ref.read(indicesProvider.notifier).fetchIndexes(),
 }));
