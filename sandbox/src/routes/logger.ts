@@ -33,7 +33,9 @@ async function logsField(req: FastifyRequest, body: Buffer): Promise<string | un
   const contentType = req.headers['content-type'] ?? '';
   if (!contentType.toLowerCase().startsWith('multipart/form-data')) return undefined;
   try {
-    const form = await new Response(body, { headers: { 'content-type': contentType } }).formData();
+    const form = await new Response(new Uint8Array(body), {
+      headers: { 'content-type': contentType },
+    }).formData();
     const value = form.get('logs');
     return typeof value === 'string' ? value : undefined;
   } catch {
