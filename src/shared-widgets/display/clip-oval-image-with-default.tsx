@@ -1,0 +1,70 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { currentBaseUrl } from 'src/data/api/base-url';
+import type { Stock } from 'src/data/model/stock/stock';
+import { LetteredLogo } from './lettered-logo';
+import { stockLogoUrl } from './logo-address';
+import { useCachedImage } from './use-cached-image';
+
+export interface LogoProps {
+  readonly width: number;
+  readonly height: number;
+  readonly symbol: string | null | undefined;
+  /** Callers take it from the 13 default colours, by position or by the security's number. */
+  readonly fallbackColor: string;
+  readonly marketName: string | null | undefined;
+  readonly name: string | null | undefined;
+  readonly stock?: Stock | null;
+}
+
+/** The logo address of the given values, on the current base URL. */
+export function useLogoUrl(props: LogoProps): string | undefined {
+  return stockLogoUrl(currentBaseUrl(), props.marketName, props.symbol, props.stock?.bno);
+}
+
+/** A security's logo in a white ring, clipped round; its letters on a colour when it cannot be loaded. */
+export function ClipOvalImageWithDefault(props: LogoProps) {
+  const { width, height } = props;
+  const url = useLogoUrl(props);
+  const [image, onDrawFailed] = useCachedImage(url);
+  return (
+    <Box
+      data-testid="clip-oval-logo"
+      data-state={image.kind}
+      sx={{ display: 'inline-flex', p: '1.75px', bgcolor: '#FFFFFF', borderRadius: '100px', flexShrink: 0 }}
+    >
+      <Box
+        sx={{
+          width,
+          height,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {image.kind === 'loading' && <CircularProgress size={Math.min(width, height) * 0.6} />}
+        {image.kind === 'data' && (
+          <img
+            src={image.src}
+            alt=""
+            width={width}
+            height={height}
+            onError={onDrawFailed}
+            style={{ objectFit: 'cover' }}
+          />
+        )}
+        {image.kind === 'error' && (
+          <LetteredLogo
+            width={width}
+            height={height}
+            name={props.name}
+            color={props.fallbackColor}
+            offsetTop={width * 0.07}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,105 @@
+import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
+import type { PriceType } from 'src/core/enums/price-type';
+import { currencySymbolText } from 'src/core/extensions/price-type-ext';
+import { parseNumeric, roundDecimal } from 'src/core/utils/round-decimal';
+
+const formats = [0, 1, 2].map(
+  (digits) =>
+    new Intl.NumberFormat('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits }),
+);
+
+/** 0 decimals for a whole amount, 1 when ten times it is whole, else 2. */
+export function amountDecimals(amount: number): 0 | 1 | 2 {
+  if (amount % 1 === 0) return 0;
+  return (amount * 10) % 1 === 0 ? 1 : 2;
+}
+
+/** The amount rounded to its decimals, in the en_US grouping with exactly that many decimals. */
+export function formatAmount(amount: number): string {
+  if (!Number.isFinite(amount)) return '--';
+  const places = amountDecimals(amount);
+  const rounded = roundDecimal(amount, places) ?? amount;
+  return formats[places]!.format(rounded === 0 ? 0 : rounded);
+}
+
+export interface CurrencyFormatProps {
+  readonly priceType: PriceType;
+  readonly amount?: number | null;
+  readonly style?: CSSProperties;
+  readonly showSymbol: boolean;
+}
+
+/** An amount, with the symbol of its unit ("₪", "$", "€") before it when asked for; "--" for none. */
+export function CurrencyFormat({ priceType, amount, style, showSymbol }: CurrencyFormatProps) {
+  const text = amount === undefined || amount === null ? undefined : formatAmount(amount);
+  if (!showSymbol) {
+    return (
+      <span dir="ltr" data-testid="currency-format" style={style}>
+        {text ?? '--'}
+      </span>
+    );
+  }
+  return (
+    <Box
+      component="span"
+      dir="ltr"
+      data-testid="currency-format"
+      sx={{ display: 'inline-flex', justifyContent: 'center', alignItems: 'baseline' }}
+      style={style}
+    >
+      <span>{currencySymbolText(priceType)}</span>
+      {text !== undefined && <span>{text}</span>}
+    </Box>
+  );
+}
+
+export interface CurrencyCustomProps {
+  readonly alignment: CSSProperties['justifyContent'];
+  readonly amount?: unknown;
+  readonly amountStyle?: CSSProperties;
+  /** Space around the symbol (CSS padding). */
+  readonly symbolInsets?: string;
+  readonly priceType: PriceType;
+  readonly symbolStyle?: CSSProperties;
+}
+
+function amountOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  return parseNumeric(String(value)) ?? 0;
+}
+
+/** The amount's text as a number (0 when it is none), formatted with its decimals after the symbol. */
+export function currencyCustomText(amount: unknown): string {
+  const n = amountOf(amount);
+  const text = formats[amountDecimals(n)]!.format(n);
+  return text === '-0' ? '0' : text;
+}
+
+/** An amount of any kind after its symbol, each in its own style; "--" for none. */
+export function currencyCustom({
+  alignment,
+  amount,
+  amountStyle,
+  symbolInsets,
+  priceType,
+  symbolStyle,
+}: CurrencyCustomProps) {
+  if (amount === undefined || amount === null) {
+    return (
+      <span data-testid="currency-custom" style={amountStyle}>
+        --
+      </span>
+    );
+  }
+  return (
+    <Box
+      data-testid="currency-custom"
+      dir="ltr"
+      sx={{ display: 'flex', flexDirection: 'row', justifyContent: alignment, alignItems: 'baseline' }}
+    >
+      <span style={{ padding: symbolInsets, ...symbolStyle }}>{currencySymbolText(priceType)}</span>
+      <span style={amountStyle}>{currencyCustomText(amount)}</span>
+    </Box>
+  );
+}

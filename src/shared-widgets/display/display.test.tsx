@@ -1,0 +1,253 @@
+import '../html-text/test-dom-shim';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { PriceType } from 'src/core/enums/price-type';
+import { ProviderContainer, ProviderScope } from 'src/core/providers';
+import { setCurrentBaseUrl } from 'src/data/api/base-url';
+import { Stock } from 'src/data/model/stock/stock';
+import { MemoryBytes } from 'src/data/providers/image-cache/image-bytes-store';
+import { ImageCache } from 'src/data/providers/image-cache/image-cache';
+import { imageCacheProvider } from 'src/data/providers/image-cache/image-cache-provider';
+import { MemoryImageIndex } from 'src/data/providers/image-cache/image-index';
+import { ClipOvalImageWithDefault } from './clip-oval-image-with-default';
+import { CurrencyFormat, currencyCustom, formatAmount } from './currency-format';
+import { InfoBox } from './info-box';
+import { logoLetters, stockLogoUrl } from './logo-address';
+import { MassageWithBackgroundIcon } from './massage-with-background-icon';
+import { OvalImageWithDefault } from './oval-image-with-default';
+
+afterEach(cleanup);
+
+describe('logo addresses', () => {
+  const base = 'https://broker.example/';
+  test.each([
+    ['tlv', 'teva', '629014', 'https://broker.example/api/v2/info/TA/629014.png'],
+    ['TLV', 'teva', '629014', 'https://broker.example/api/v2/info/TA/629014.png'],
+    ['Tlv', 'teva', '', 'https://broker.example/api/v2/info/TA/TEVA.png'],
+    ['tlv', 'teva', undefined, 'https://broker.example/api/v2/info/TA/TEVA.png'],
+    ['nasdaq', 'aapl', '629014', 'https://broker.example/api/v2/info/US/AAPL.png'],
+    [undefined, 'msft', undefined, 'https://broker.example/api/v2/info/US/MSFT.png'],
+    // Outside data cannot walk out of the logo folder or add a query.
+    ['us', '../../auth/x', undefined, 'https://broker.example/api/v2/info/US/..%2F..%2FAUTH%2FX.png'],
+    ['us', 'a?token=1#b', undefined, 'https://broker.example/api/v2/info/US/A%3FTOKEN%3D1%23B.png'],
+    ['tlv', 'x', '12/../34', 'https://broker.example/api/v2/info/TA/12%2F..%2F34.png'],
+  ])('market %s, symbol %s, number %s', (market, symbol, bno, url) => {
+    expect(stockLogoUrl(base, market, symbol, bno)).toBe(url);
+  });
+
+  test('the path goes under the base URL’s own path, and there is none without a base or identifier', () => {
+    expect(stockLogoUrl('https://broker.example/gw/', 'us', 'ibm', undefined)).toBe(
+      'https://broker.example/gw/api/v2/info/US/IBM.png',
+    );
+    expect(stockLogoUrl('', 'us', 'ibm', undefined)).toBeUndefined();
+    expect(stockLogoUrl('javascript:alert(1)//', 'us', 'ibm', undefined)).toBeUndefined();
+    expect(stockLogoUrl(base, 'us', '', undefined)).toBeUndefined();
+  });
+
+  test.each([
+    ['Teva', 'Te'],
+    ['טבע תעשיות', 'טב'],
+    ['A', 'Aa'],
+    ['', 'Aa'],
+    [null, 'Aa'],
+  ])('a logo that fails shows the letters of %j: %s', (name, letters) => {
+    expect(logoLetters(name)).toBe(letters);
+  });
+});
+
+describe('amounts', () => {
+  test.each([
+    [12, '12'],
+    [12.5, '12.5'],
+    [12.25, '12.25'],
+    [1.234, '1.23'],
+    [1234.5, '1,234.5'],
+    [1_000_000, '1,000,000'],
+    [-0.5, '-0.5'],
+    [2.675, '2.68'],
+    // Decimals are decided on the value as held: its tenfold is not whole, so it keeps two.
+    [0.1 + 0.2, '0.30'],
+  ])('%s shows as %s', (amount, text) => {
+    expect(formatAmount(amount)).toBe(text);
+  });
+
+  test.each([
+    [PriceType.shekel, 1234.5, true, '₪1,234.5'],
+    [PriceType.dollar, 12, true, '$12'],
+    [PriceType.euro, 1.234, true, '€1.23'],
+    [PriceType.agorot, 12.25, true, '12.25'],
+    [PriceType.shekel, 12.25, false, '12.25'],
+    [PriceType.shekel, undefined, false, '--'],
+    [PriceType.shekel, undefined, true, '₪'],
+  ])('CurrencyFormat %s %s with symbol %s shows %s', (priceType, amount, showSymbol, text) => {
+    render(<CurrencyFormat priceType={priceType} amount={amount} showSymbol={showSymbol} />);
+    const view = screen.getByTestId('currency-format');
+    expect(view.textContent).toBe(text);
+    expect(view.getAttribute('dir')).toBe('ltr');
+  });
+
+  test.each([
+    ['abc', '₪0'],
+    ['1234.567', '₪1,234.57'],
+    [12.5, '₪12.5'],
+    [null, '--'],
+  ])('currencyCustom of %j shows %s', (amount, text) => {
+    render(<>{currencyCustom({ alignment: 'center', amount, priceType: PriceType.shekel })}</>);
+    expect(screen.getByTestId('currency-custom').textContent).toBe(text);
+  });
+});
+
+describe('logos through the picture cache', () => {
+  let requests: string[];
+  let answer: 'picture' | 'missing';
+
+  beforeEach(() => {
+    setCurrentBaseUrl('https://broker.example/');
+    requests = [];
+    answer = 'picture';
+  });
+
+  function withCache(ui: ReactNode) {
+    const cache = new ImageCache(new MemoryImageIndex(), new MemoryBytes(), {
+      fetch: async (url) => {
+        requests.push(url);
+        return answer === 'picture'
+          ? new Response(new Blob([new Uint8Array(8)], { type: 'image/png' }), {
+              headers: { 'content-type': 'image/png' },
+            })
+          : new Response('not found', { status: 404 });
+      },
+    });
+    const container = new ProviderContainer({ overrides: [imageCacheProvider.overrideWithValue(cache)] });
+    return render(<ProviderScope container={container}>{ui}</ProviderScope>);
+  }
+
+  const teva = new Stock({ key: '629014', bno: '629014', symbol: 'TEVA', desc: 'טבע' });
+
+  test('a picture that loads is shown from the cache’s bytes', async () => {
+    withCache(
+      <ClipOvalImageWithDefault
+        width={40}
+        height={40}
+        symbol="TEVA"
+        fallbackColor="#00BC6E"
+        marketName="tlv"
+        name="Teva"
+        stock={teva}
+      />,
+    );
+    await waitFor(() => expect(screen.getByTestId('clip-oval-logo').dataset.state).toBe('data'));
+    expect(screen.getByTestId('clip-oval-logo').querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+    expect(requests).toEqual(['https://broker.example/api/v2/info/TA/629014.png']);
+  });
+
+  test.each([
+    ['Teva', 'Te'],
+    ['T', 'Aa'],
+  ])('a picture that fails shows the letters of %s on the fallback colour', async (name, letters) => {
+    answer = 'missing';
+    withCache(
+      <>
+        <ClipOvalImageWithDefault
+          width={40}
+          height={40}
+          symbol="AAPL"
+          fallbackColor="#0092F8"
+          marketName="us"
+          name={name}
+        />
+        <OvalImageWithDefault
+          width={40}
+          height={40}
+          symbol="MSFT"
+          fallbackColor="#E1CC77"
+          marketName="us"
+          name={name}
+        />
+      </>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('lettered-logo')).toHaveLength(2));
+    const [small, wide] = screen.getAllByTestId('lettered-logo');
+    expect([small!.textContent, wide!.textContent]).toEqual([letters, letters]);
+    expect(getComputedStyle(small!).backgroundColor).toMatch(/#0092F8|rgb\(0, 146, 248\)/i);
+  });
+
+  test('without a base URL no request is made and the letters show', async () => {
+    setCurrentBaseUrl('');
+    withCache(
+      <ClipOvalImageWithDefault
+        width={40}
+        height={40}
+        symbol="AAPL"
+        fallbackColor="#0092F8"
+        marketName="us"
+        name="Apple"
+      />,
+    );
+    expect(screen.getByTestId('lettered-logo').textContent).toBe('Ap');
+    expect(requests).toEqual([]);
+  });
+});
+
+describe('information views', () => {
+  test('an information box with a rich title holding a div shows the HTML error line as its title', () => {
+    render(
+      <InfoBox
+        backgroundColor="#fff"
+        textColor="#000"
+        iconPrefix=""
+        body="b"
+        title="<div>t</div>"
+        width={300}
+        titleRichText
+      />,
+    );
+    expect(screen.getByTestId('html-error').textContent).toBe('widget get type html error div');
+  });
+
+  test('a rich title with allowed markup renders it; a plain title shows the text as it is', () => {
+    const { rerender } = render(
+      <InfoBox
+        backgroundColor="#fff"
+        textColor="#000"
+        iconPrefix="dark/"
+        body="b"
+        title="<b>bold</b>"
+        width={300}
+        titleRichText
+      />,
+    );
+    expect(screen.getByText('bold').tagName).toBe('B');
+    expect(screen.getByTestId('info-box').querySelector('img')?.getAttribute('src')).toMatch(
+      /assets\/icon\/dark\/info_circle_background\.svg$/,
+    );
+    rerender(
+      <InfoBox
+        backgroundColor="#fff"
+        textColor="#000"
+        iconPrefix=""
+        body="b"
+        title="<b>bold</b>"
+        width={300}
+      />,
+    );
+    expect(screen.getByText('<b>bold</b>')).toBeTruthy();
+  });
+
+  test('a hidden message strip keeps its height and shows nothing', () => {
+    const model = {
+      height: 22,
+      backgroundColor: '#D13956',
+      foregroundColor: '#FFFFFF',
+      iconSize: 15,
+      text: 'שגיאה',
+      visible: false,
+    };
+    const { rerender } = render(<MassageWithBackgroundIcon model={model} />);
+    const strip = screen.getByTestId('message-strip');
+    expect([getComputedStyle(strip).height, strip.textContent]).toEqual(['22px', '']);
+    rerender(<MassageWithBackgroundIcon model={{ ...model, visible: true }} />);
+    expect(screen.getByTestId('message-strip').textContent).toBe('שגיאה');
+  });
+});

@@ -1,0 +1,24 @@
+import Box from '@mui/material/Box';
+import { assetUrl } from 'src/shared-widgets/assets';
+
+/** The fingerprint badge: the picture on a gold circle as wide as its parent allows. */
+export function IconWIthBackgroundCircle() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
+      <Box
+        data-testid="fingerprint-badge"
+        sx={{
+          width: '100%',
+          maxWidth: '100vw',
+          aspectRatio: '1',
+          borderRadius: '50%',
+          bgcolor: '#E1CC77',
+          p: '30px',
+          boxSizing: 'border-box',
+        }}
+      >
+        <img src={assetUrl('assets/icon/fingerprint.svg')} alt="" style={{ width: '100%', height: '100%' }} />
+      </Box>
+    </Box>
+  );
+}

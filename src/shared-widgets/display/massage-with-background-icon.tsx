@@ -1,0 +1,45 @@
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Box from '@mui/material/Box';
+
+/** The look and text of one message strip. */
+export interface MassageBackgroundIcon {
+  readonly height?: number;
+  readonly textWidth?: number;
+  readonly backgroundColor: string;
+  readonly foregroundColor: string;
+  readonly iconSize: number;
+  readonly text: string;
+  readonly visible: boolean;
+}
+
+/** A rounded strip with an information mark and a short text; hidden, it keeps its height. */
+export function MassageWithBackgroundIcon({ model }: { readonly model: MassageBackgroundIcon }) {
+  return (
+    <Box
+      data-testid="message-strip"
+      data-visible={model.visible}
+      sx={{
+        height: model.height,
+        boxSizing: 'border-box',
+        bgcolor: model.visible ? model.backgroundColor : 'transparent',
+        borderRadius: '50px',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      {model.visible && (
+        <>
+          <Box sx={{ width: 7, flexShrink: 0 }} />
+          <InfoOutlined sx={{ fontSize: model.iconSize, color: model.foregroundColor }} />
+          <Box sx={{ width: 3, flexShrink: 0 }} />
+          <Box
+            component="span"
+            sx={{ width: model.textWidth, color: model.foregroundColor, fontSize: 12, fontWeight: 600 }}
+          >
+            {model.text}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}

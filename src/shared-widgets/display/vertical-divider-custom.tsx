@@ -1,0 +1,19 @@
+import Box from '@mui/material/Box';
+
+/** A thin vertical line in a space 3 per cent of the base width wide. */
+export function VerticalDividerCustom({ baseWidth }: { readonly baseWidth: number }) {
+  return (
+    <Box
+      data-testid="vertical-divider"
+      sx={{
+        width: baseWidth * 0.03,
+        alignSelf: 'stretch',
+        display: 'flex',
+        justifyContent: 'center',
+        py: '10px',
+      }}
+    >
+      <Box sx={{ width: '1px', bgcolor: '#EAEAEA' }} />
+    </Box>
+  );
+}
