@@ -5,6 +5,8 @@ import type { UserAccount } from 'src/data/model/public-data/public-data-setting
 import type { CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
+import { loginProvider } from 'src/data/providers/login/login-notifier';
+import { useBiometricsProvider } from 'src/data/providers/settings/switches';
 
 /**
  * What the session manager asks of its neighbours, each behind a small interface so that the session can be
@@ -45,11 +47,14 @@ export interface LoginStateHooks {
   reset(): void;
 }
 
-export const loginStateHooksProvider = provider<LoginStateHooks>('loginStateHooksProvider', () => ({
-  setIsInitializingTo: () => undefined,
-  refetchDataIfNeeded: () => undefined,
-  reset: () => undefined,
-}));
+export const loginStateHooksProvider = provider<LoginStateHooks>('loginStateHooksProvider', (ref) => {
+  const login = () => ref.read(loginProvider.notifier);
+  return {
+    setIsInitializingTo: (value, report) => login().setIsInitializingTo(value, report),
+    refetchDataIfNeeded: () => login().refetchDataIfNeeded(),
+    reset: () => login().reset(),
+  };
+});
 
 /** The launch sequence's country check after a refused call. */
 export interface LaunchHooks {
@@ -86,8 +91,8 @@ export interface BiometricSettingHooks {
 
 export const biometricSettingHooksProvider = provider<BiometricSettingHooks>(
   'biometricSettingHooksProvider',
-  () => ({
-    setUseBiometrics: () => undefined,
+  (ref) => ({
+    setUseBiometrics: (value) => ref.read(useBiometricsProvider.notifier).set(value),
   }),
 );
 
