@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { DEMO_PASSWORD, CAPTCHA_ANSWER } from '../src/auth/users';
+import { CAPTCHA_ANSWER, DEMO_PASSWORD, OTP_CODE } from '../src/auth/users';
 import { testDeviceKey, type TestDeviceKey } from './device-key';
 import { getJson, postJson, startSandbox } from './fixtures';
 
@@ -205,6 +205,41 @@ describe('session checks and public settings', () => {
     expect(
       (await postJson(`${sandbox.url}/__sandbox/devices`, { userName: 'demo', publicKey: 'abc' })).status,
     ).toBe(400);
+  });
+
+  test('password recovery, one-time code and password change', async () => {
+    const r = await registered();
+    const recover = (UserId: string, Captcha = CAPTCHA_ANSWER) =>
+      postJson(`${r.url}/api/Auth/RecoverPassword`, {
+        User: 'demo',
+        UserId,
+        Captcha,
+        BirthDay: '',
+        IsNewApp: true,
+        IdentityType: 0,
+      });
+    expect((await recover('111111118')).body).toEqual({ a: 'Success' });
+    expect((await recover('111111119')).status).toBe(400);
+    expect((await recover('111111118', '')).body).toEqual({ a: 'CaptchaWrong' });
+
+    const token = await publicToken(r);
+    const otp = (code: string) =>
+      getJson(`${r.url}/api/Otp/ValidateOtpCode?registrationId=x&otpCode=${code}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: '{}',
+      });
+    expect((await otp(OTP_CODE)).body).toMatchObject({ a: 'Success', FirstName: 'דנה' });
+    expect((await otp('000000')).status).toBe(400);
+
+    const all = (await login(r.url, token, 'demo')).body.l as string;
+    const change = await getJson(`${r.url}/api/Auth/ChangePassword`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${all}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ Password: DEMO_PASSWORD, NewPassword: 'Next5678', UserUniqueId: null }),
+    });
+    expect(change.body).toEqual({ a: 'Success' });
+    expect((await login(r.url, token, 'demo', 'Next5678')).body.a).toBe('Success');
   });
 
   test('a reset of the sandbox forgets registered devices', async () => {

@@ -75,6 +75,17 @@ const foreignEula: SandboxEula = {
   isSkippable: true,
 };
 
+/** A valid Israeli identity number: eight times the digit, then the check digit. */
+function israeliId(index: number): string {
+  const base = String(index % 10).repeat(8);
+  let total = 0;
+  for (let i = 0; i < 8; i++) {
+    const weighted = Number(base[i]) * (i % 2 === 1 ? 2 : 1);
+    total += weighted >= 10 ? weighted - 9 : weighted;
+  }
+  return base + String((10 - (total % 10)) % 10);
+}
+
 function user(
   userName: string,
   index: number,
@@ -84,9 +95,7 @@ function user(
   return {
     userName,
     password: DEMO_PASSWORD,
-    idNumber: String(index * 111111111)
-      .padStart(9, '0')
-      .slice(-9),
+    idNumber: israeliId(index),
     firstName: 'דנה',
     lastName: 'לוי',
     roles: fullRoles,
