@@ -1,0 +1,85 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { useAppTheme } from 'src/config/themes/themes';
+import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
+
+export interface CardDetailsProps {
+  readonly width: number | string;
+  readonly content: ReactNode;
+  /** The title; empty for none. */
+  readonly financialPerformance: string;
+  readonly financialTooltip?: string;
+  /** CSS padding around the content. */
+  readonly contentPadding?: string;
+  readonly borderColor?: string;
+  /** CSS box shadows. */
+  readonly shadows?: string;
+}
+
+/** A rounded card with a title (and its information tooltip) over its content. */
+export function CardDetails({
+  width,
+  content,
+  financialPerformance,
+  financialTooltip,
+  contentPadding,
+  borderColor = '#B2BEC3',
+  shadows,
+}: CardDetailsProps) {
+  const { appColors } = useAppTheme();
+  return (
+    <Box
+      data-testid="card-details"
+      sx={{
+        width,
+        boxSizing: 'border-box',
+        bgcolor: appColors.backgroundSliderPremiry1,
+        border: `1px solid ${borderColor}`,
+        borderRadius: '25px',
+        boxShadow: shadows,
+        p: '8px',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {financialPerformance === '' ? (
+        <Box sx={{ height: 21 }} />
+      ) : (
+        <>
+          <Box sx={{ height: 36 }} />
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Box component="span" sx={{ fontSize: 25, fontWeight: 600, color: appColors.headline }}>
+              {financialPerformance}
+            </Box>
+            {financialTooltip !== undefined && financialTooltip !== '' && (
+              <>
+                <Box sx={{ width: 5 }} />
+                <Box
+                  data-testid="card-tooltip"
+                  sx={{ width: 15, height: 30, display: 'flex', alignItems: 'center' }}
+                >
+                  <CustomTooltip
+                    model={{
+                      icon: 'assets/icon/info.svg',
+                      surfaceColor: appColors.iconLogin,
+                      bubbleColor: appColors.iconLogin,
+                      textColor: appColors.headline,
+                      iconColor: appColors.headline,
+                      direction: 'up',
+                      radius: 5,
+                      text: financialTooltip,
+                      width: 145,
+                      height: 210,
+                    }}
+                  />
+                </Box>
+              </>
+            )}
+          </Box>
+          <Box sx={{ height: 15 }} />
+        </>
+      )}
+      <Box sx={{ p: contentPadding }}>{content}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,44 @@
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useContainer } from 'src/core/providers';
+import type { Stock } from 'src/data/model/stock/stock';
+import { recordWatchersProvider } from 'src/data/providers/live-data-storage/record-watchers';
+import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
+
+export interface LiveStock {
+  /** The market store's record of the security, when its store holds one. */
+  readonly live: Stock | undefined;
+  /** The store's record, else the given one. */
+  readonly record: Stock | undefined;
+  /** The shown record's revision; it moves with every merge into the record. */
+  readonly revision: number;
+}
+
+const noSubscription = () => () => {};
+
+/**
+ * Follows one security in its market store: re-renders when that record's revision moves, not when other
+ * records change. Records are merged in place, so the revision, not the object, tells a change. Without a
+ * record in the store the given one is shown.
+ */
+export function useLiveStock(stock: Stock | null | undefined): LiveStock {
+  const container = useContainer();
+  const store = container.read(stockProvider(stock).notifier);
+  const watchers = container.read(recordWatchersProvider);
+  const key = stock?.key;
+  const subscribe = useCallback(
+    (listener: () => void) => (key ? watchers.subscribe(key, listener) : noSubscription()),
+    [watchers, key],
+  );
+  const last = useRef<LiveStock | null>(null);
+  const snapshot = (): LiveStock => {
+    const live = key ? store.record(key) : undefined;
+    const record = live ?? stock ?? undefined;
+    const revision = record?.revision ?? -1;
+    const held = last.current;
+    if (held && held.live === live && held.record === record && held.revision === revision) return held;
+    const next = { live, record, revision };
+    last.current = next;
+    return next;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
