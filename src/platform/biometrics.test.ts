@@ -27,8 +27,10 @@ interface Answer {
 
 /** A platform authenticator that answers each ceremony as told and keeps the options it was given. */
 class ScriptedCredentials {
-  readonly requests: { kind: 'create' | 'get'; options: CredentialCreationOptions | CredentialRequestOptions }[] =
-    [];
+  readonly requests: {
+    kind: 'create' | 'get';
+    options: CredentialCreationOptions | CredentialRequestOptions;
+  }[] = [];
   answer: Answer = { flags: 0x05 };
 
   async create(options: CredentialCreationOptions): Promise<unknown> {
@@ -45,7 +47,10 @@ class ScriptedCredentials {
     const { flags = 0x05, fail, wrongChallenge } = this.answer;
     if (fail) throw fail;
     const clientDataJSON = encoder.encode(
-      JSON.stringify({ type: this.answer.type ?? type, challenge: wrongChallenge ? 'AAAA' : toBase64Url(challenge) }),
+      JSON.stringify({
+        type: this.answer.type ?? type,
+        challenge: wrongChallenge ? 'AAAA' : toBase64Url(challenge),
+      }),
     ).buffer;
     const response = attestation
       ? { clientDataJSON, getAuthenticatorData: () => authenticatorData(flags) }

@@ -60,7 +60,10 @@ export function authenticatorVerifiedUser(authenticatorData: ArrayBuffer): boole
 /** The answer belongs to this request: the right ceremony and our challenge. */
 function clientDataMatches(clientDataJSON: ArrayBuffer, type: string, challenge: Uint8Array): boolean {
   try {
-    const data = JSON.parse(new TextDecoder().decode(clientDataJSON)) as { type?: unknown; challenge?: unknown };
+    const data = JSON.parse(new TextDecoder().decode(clientDataJSON)) as {
+      type?: unknown;
+      challenge?: unknown;
+    };
     return data.type === type && data.challenge === toBase64Url(challenge);
   } catch {
     return false;
@@ -70,7 +73,10 @@ function clientDataMatches(clientDataJSON: ArrayBuffer, type: string, challenge:
 export interface WebBiometricsOptions {
   readonly preferences: Preferences;
   readonly credentials?: CredentialsContainer;
-  readonly publicKeyCredential?: Pick<typeof PublicKeyCredential, 'isUserVerifyingPlatformAuthenticatorAvailable'>;
+  readonly publicKeyCredential?: Pick<
+    typeof PublicKeyCredential,
+    'isUserVerifyingPlatformAuthenticatorAvailable'
+  >;
   /** The relying party's id: the page's host. */
   readonly rpId?: string;
   readonly appName?: string;
@@ -100,7 +106,10 @@ export class WebBiometrics implements Biometrics {
 
   async isAvailable(): Promise<boolean> {
     try {
-      if (!this.credentials || typeof this.pkc?.isUserVerifyingPlatformAuthenticatorAvailable !== 'function') {
+      if (
+        !this.credentials ||
+        typeof this.pkc?.isUserVerifyingPlatformAuthenticatorAvailable !== 'function'
+      ) {
         return false;
       }
       return await this.pkc.isUserVerifyingPlatformAuthenticatorAvailable();

@@ -26,7 +26,8 @@ export const DEVICE_KEY_ALGORITHM: RsaHashedKeyGenParams = {
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
@@ -47,7 +48,12 @@ function isKey(value: unknown, type: KeyType): value is CryptoKey {
 }
 
 function isPair(value: PairRecord | undefined): value is PairRecord {
-  return !!value && isKey(value.publicKey, 'public') && isKey(value.privateKey, 'private') && typeof value.spki === 'string';
+  return (
+    !!value &&
+    isKey(value.publicKey, 'public') &&
+    isKey(value.privateKey, 'private') &&
+    typeof value.spki === 'string'
+  );
 }
 
 export interface WebDeviceKeyStoreOptions {

@@ -31,8 +31,7 @@ export class WebForegroundService implements ForegroundService {
 }
 
 export type ForegroundServiceCall =
-  | { readonly op: 'start'; readonly options: ForegroundServiceOptions }
-  | { readonly op: 'stop' };
+  { readonly op: 'start'; readonly options: ForegroundServiceOptions } | { readonly op: 'stop' };
 
 export class FakeForegroundService implements ForegroundService {
   readonly calls: ForegroundServiceCall[] = [];
