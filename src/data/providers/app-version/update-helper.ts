@@ -14,8 +14,8 @@ export function storeVersionOf(page: string): string | null {
 }
 
 function partOf(parts: readonly string[], i: number): number {
-  const value = Number.parseInt(parts[i] ?? '', 10);
-  return Number.isNaN(value) ? 0 : value;
+  const part = (parts[i] ?? '').trim();
+  return /^\d+$/.test(part) ? Number(part) : 0;
 }
 
 /** Part by part at "."; an unreadable or missing part is 0. The first part that differs decides. */

@@ -5,7 +5,14 @@ import { ApiException } from 'src/data/api/api-exception';
 import { APIResponse } from 'src/data/api/api-response';
 import { AppStringsExt, APP_STRINGS_FILE, appStringsProvider } from './app-strings';
 import { launchProvider } from './launch-notifier';
-import { harness, scriptedRepository, ScriptedLaunchRepository, type Call, settle } from './test-launch';
+import {
+  type Call,
+  type Environment,
+  harness,
+  scriptedRepository,
+  ScriptedLaunchRepository,
+  settle,
+} from './test-launch';
 
 const texts = (login: string, extra: Record<string, unknown> = {}) => ({
   contentType: 'appStrings',
@@ -29,11 +36,7 @@ const failing =
   () =>
     APIResponse.error(exception);
 
-function setUp(
-  appStrings: Call[],
-  files: Record<string, string> = {},
-  env?: Parameters<typeof harness>[0]['env'],
-) {
+function setUp(appStrings: Call[], files: Record<string, string> = {}, env?: Environment) {
   const repo = new ScriptedLaunchRepository({ appStrings });
   const h = harness({ files, overrides: [scriptedRepository(repo)], ...(env ? { env } : {}) });
   const holder = h.container.read(appStringsProvider.notifier);

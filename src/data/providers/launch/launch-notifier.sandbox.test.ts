@@ -39,6 +39,7 @@ async function launch(
     prefs: options.registered === false ? {} : { [PrefKeys.isRegistered]: true },
     ...(options.files ? { files: options.files } : {}),
     fastRetries: true,
+    network: true,
   });
   const seen: LaunchStateKind[] = [];
   h.container.listen(launchProvider, (_previous, next: LaunchState) => seen.push(next.kind));

@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { type Override, ProviderContainer } from 'src/core/providers';
 import { type Log, loggerService, type TradeLoggerProvider } from 'src/core/utils/trade-logger';
 import { ApiProvider, apiProvider } from 'src/data/api/api-provider';
-import type { APIResponse } from 'src/data/api/api-response';
+import { ApiException } from 'src/data/api/api-exception';
+import { APIResponse } from 'src/data/api/api-response';
 import { environmentFileReaderProvider } from 'src/data/providers/env/env-specific-provider';
 import type { APIStatusObject } from 'src/data/providers/error-detection/critical-apis';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
@@ -58,6 +59,8 @@ export interface HarnessOptions {
   overrides?: Override[];
   /** The REST client skips its pauses between tries. */
   fastRetries?: boolean;
+  /** The launch calls go out over HTTP; otherwise each fails at once as without a network. */
+  network?: boolean;
 }
 
 export function harness(options: HarnessOptions = {}): Harness {
@@ -97,6 +100,7 @@ export function harness(options: HarnessOptions = {}): Harness {
       pushMessagingProvider.overrideWithValue(push),
       environmentFileReaderProvider.overrideWithValue(async () => environmentText(env)),
       launchSessionHooksProvider.overrideWithValue(hooks),
+      ...(options.network ? [] : [scriptedRepository(offline())]),
       ...(options.fastRetries
         ? [apiProvider.overrideWith((ref) => new ApiProvider(ref, { sleep: async () => undefined }))]
         : []),
@@ -152,6 +156,17 @@ export class ScriptedLaunchRepository {
 
 export function scriptedRepository(repo: ScriptedLaunchRepository): Override {
   return launchRepositoryProvider.overrideWithValue(repo as unknown as LaunchRepository);
+}
+
+/** Every launch call fails as without a network. */
+export function offline(): ScriptedLaunchRepository {
+  const down: Call = () => APIResponse.error(ApiException.connectivity());
+  return new ScriptedLaunchRepository({
+    baseUrl: [down],
+    serverConfig: [down],
+    appStrings: [down],
+    appImages: [down],
+  });
 }
 
 export function digitOf(reports: APIStatusObject[]): number[] {

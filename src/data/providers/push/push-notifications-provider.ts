@@ -62,7 +62,8 @@ export class PushNotificationsProvider extends Notifier<string | null> {
             `obj: ${valueText(response.obj)}`,
         ),
       );
-      if (import.meta.env.DEV) console.debug('push token refused', response.toString());
+      if (import.meta.env.DEV && import.meta.env.MODE !== 'test')
+        console.debug('push token refused', response.toString());
     }
   }
 
@@ -75,7 +76,8 @@ export class PushNotificationsProvider extends Notifier<string | null> {
       this.ref.read(sharedPreferencesProvider).persistBool(PrefKeys.settingsAllowNotificationsKey, value);
       return true;
     }
-    if (import.meta.env.DEV) console.debug('notification choice refused', response.toString());
+    if (import.meta.env.DEV && import.meta.env.MODE !== 'test')
+      console.debug('notification choice refused', response.toString());
     return false;
   }
 

@@ -35,7 +35,8 @@ export class LangNotifier extends Notifier<Lang> {
     if (lang !== this.activeLang) {
       const response = await this.ref.read(settingsRepositoryProvider).changeLanguage(lang);
       if (!response.isSuccess()) {
-        if (import.meta.env.DEV) console.debug('settings, changeLanguage refused', response.toString());
+        if (import.meta.env.DEV && import.meta.env.MODE !== 'test')
+          console.debug('settings, changeLanguage refused', response.toString());
         return false;
       }
       this.activeLang = lang;
