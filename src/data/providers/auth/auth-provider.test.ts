@@ -7,6 +7,7 @@ import { AuthenticationRoles } from 'src/data/model/token/authentication-roles';
 import { Token } from 'src/data/model/token/token';
 import { serverTimeProvider } from 'src/data/providers/live-data/server-time';
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
+import { useBiometricsProvider } from 'src/data/providers/settings/switches';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
 import { biometricProvider } from './biometric';
 import { eulaProvider } from './eula';
@@ -472,6 +473,13 @@ describe('password restoration and security preferences', () => {
       allowQuickAccess: true,
     });
     vi.useRealTimers();
+  });
+
+  test('a change from the settings turns the use-biometrics switch off', () => {
+    const t = sessionTestbed();
+    t.container.read(useBiometricsProvider.notifier).set(true);
+    t.auth.processPostPasswordInit(ChangePasswordReason.userDecide);
+    expect(t.container.read(useBiometricsProvider)).toBe(false);
   });
 
   test('the restoration flag is consumed by the first check', async () => {
