@@ -1,16 +1,23 @@
 import type { CmsPage } from '../types';
 import errorMessages from './error-messages';
 import errorMsg from './error-msg';
+import errorMsgAccess from './error-msg-access';
 import favourites from './favourites';
 import home from './home';
 import login from './login';
+import loginForm from './login-form';
+import { mergePages } from './merge';
 import notifications from './notifications';
 import personalAccount from './personal-account';
 import registerToFastLook from './register-to-fast-look';
 import settings from './settings';
+import support from './support';
 
-/** Every page of the text document; a new page is one file here and one line in this list. */
-export const pages: readonly CmsPage[] = [
+/**
+ * Every page of the text document; a new page is one file here and one line in this list. A page key listed
+ * twice is one page holding the texts of both files.
+ */
+export const pages: readonly CmsPage[] = mergePages([
   login,
   errorMsg,
   errorMessages,
@@ -20,4 +27,7 @@ export const pages: readonly CmsPage[] = [
   registerToFastLook,
   settings,
   favourites,
-];
+  loginForm,
+  errorMsgAccess,
+  support,
+]);

@@ -1,0 +1,40 @@
+import { cmsPage } from '../types';
+
+/** The login form, its links and the two tabs of the sliding panel; merged into the "login" page. */
+export default cmsPage(
+  'login',
+  {
+    userName: 'שם משתמש',
+    tooltip_user_text: 'שם המשתמש הוא מספר החשבון שקיבלת בעת פתיחת החשבון',
+    password: 'סיסמה',
+    tooltip_password_text: 'הסיסמה שבחרת לכניסה למערכת המסחר',
+    loginSubmit: 'כניסה',
+    forgetUserOrPassword: 'שכחתי שם משתמש או סיסמה',
+    login_with_biometrics: 'כניסה בזיהוי ביומטרי',
+    noHaveAccount: 'עדיין אין לך חשבון?',
+    toLogUpAccount: 'לפתיחת חשבון',
+    url_open_account: 'https://velmar-trade.example/open-account',
+    title_open_account: 'פתיחת חשבון',
+    last_enter: 'כניסה אחרונה:',
+    tab_market: 'שוק',
+    tab_fastlook: 'צפייה מהירה',
+    not_registered: 'נתוני השוק יוצגו כאן לאחר ההתחברות הראשונה מהמכשיר',
+  },
+  {
+    userName: 'User name',
+    tooltip_user_text: 'Your user name is the account number you received when you opened the account',
+    password: 'Password',
+    tooltip_password_text: 'The password you chose for the trading system',
+    loginSubmit: 'Log in',
+    forgetUserOrPassword: 'Forgot my user name or password',
+    login_with_biometrics: 'Log in with biometrics',
+    noHaveAccount: "Don't have an account yet?",
+    toLogUpAccount: 'Open an account',
+    url_open_account: 'https://velmar-trade.example/open-account',
+    title_open_account: 'Open an account',
+    last_enter: 'Last login:',
+    tab_market: 'Market',
+    tab_fastlook: 'Quick watch',
+    not_registered: 'Market data shows here after your first login on this device',
+  },
+);
