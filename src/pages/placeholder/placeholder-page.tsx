@@ -1,6 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAppTheme } from 'src/config/themes/themes';
+import { Lang } from 'src/core/enums/lang';
+import { useWatch } from 'src/core/providers';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
 
 const texts = {
   he: { title: 'המסך עדיין לא זמין', body: 'המסך הזה יגיע בגרסה הבאה.' },
@@ -10,8 +13,7 @@ const texts = {
 /** Stands in for a screen that is not built yet; it must not depend on the CMS texts. */
 export function PlaceholderPage({ screen }: { readonly screen: string }) {
   const { appColors } = useAppTheme();
-  const language = document.documentElement.lang === 'en' ? 'en' : 'he';
-  const text = texts[language];
+  const text = useWatch(languageProvider) === Lang.en ? texts.en : texts.he;
   return (
     <Box
       data-testid="placeholder-page"

@@ -160,10 +160,11 @@ function RotatedDialog({ block, children }: { readonly block: boolean; readonly 
         sx={{
           position: 'fixed',
           top: '50%',
-          left: '50%',
+          // Centred by physical offsets, which the direction plugin must leave alone.
+          left: '/* @noflip */ 50%',
           width: '100dvh',
           height: '100dvw',
-          transform: 'translate(-50%, -50%) rotate(90deg)',
+          transform: '/* @noflip */ translate(-50%, -50%) rotate(90deg)',
           transition: 'border-radius 200ms',
           bgcolor: appColors.backgroundSliderPremiry1,
           border: `1px solid ${appColors.accesent}`,
@@ -171,7 +172,7 @@ function RotatedDialog({ block, children }: { readonly block: boolean; readonly 
           overflow: 'auto',
           outline: 0,
           display: 'flex',
-          alignItems: 'center',
+          flexDirection: 'column',
           justifyContent: 'center',
         }}
       >

@@ -68,7 +68,8 @@ export function SwitcherTextCustomWidget<T>(props: SwitcherTextCustomWidgetProps
           sx={{
             position: 'absolute',
             top: frameInset,
-            left: frameInset + index * segment + (segment - knob) / 2,
+            // The switch is left to right in both languages: the direction plugin must not mirror it.
+            left: `/* @noflip */ ${frameInset + index * segment + (segment - knob) / 2}px`,
             width: knob,
             height: switchHeight,
             borderRadius: '50px',

@@ -10,7 +10,12 @@ import { ImageAlert } from 'src/core/enums/image-alert';
 import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
-import { appStringsProvider, PlainAppStrings } from 'src/data/providers/launch/app-strings';
+import {
+  appStringsProvider,
+  PlainAppStrings,
+  type AppStringsDocument,
+  type PageStrings,
+} from 'src/data/providers/launch/app-strings';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { ButtonRemoteInput } from 'src/shared-widgets/button/button-remote-input';
 import { FullButton } from 'src/shared-widgets/button/full-button';
@@ -81,6 +86,17 @@ const cmsTexts = {
   en: { switcherValue: { price: 'Price', prcnt: 'Percent' }, error_msg: { error_code: 'Error code' } },
 } as const;
 
+class ShowcaseStrings implements AppStringsDocument {
+  constructor(
+    private readonly loaded: AppStringsDocument | null,
+    private readonly own: AppStringsDocument,
+  ) {}
+  page(pageKey: string): PageStrings {
+    const page = this.loaded?.page(pageKey) ?? {};
+    return Object.keys(page).length > 0 ? page : this.own.page(pageKey);
+  }
+}
+
 const yesNo = stateProvider('uiKitYesNo', true, { autoDispose: true });
 const refusing = stateProvider('uiKitRefusing', false, { autoDispose: true });
 const priceOrPercent = stateProvider<'price' | 'prcnt'>('uiKitPriceOrPercent', 'price', {
@@ -132,14 +148,13 @@ export default function UiKitShowcase() {
   const t = lang === Lang.en ? texts.en : texts.he;
   const [radio, setRadio] = useState<'ils' | 'usd' | 'eur'>('ils');
 
+  const document = useWatch(appStringsProvider);
   useEffect(() => {
-    // Without a CMS document the switch labels would be empty.
-    if (container.read(appStringsProvider) === null) {
-      container
-        .read(appStringsProvider.notifier)
-        .setDocument(new PlainAppStrings(lang === Lang.en ? cmsTexts.en : cmsTexts.he));
-    }
-  }, [container, lang]);
+    // The switch labels come from the CMS; pages the loaded document lacks get the showcase's own texts.
+    const own = new PlainAppStrings(lang === Lang.en ? cmsTexts.en : cmsTexts.he);
+    if (document instanceof ShowcaseStrings || document?.page('switcherValue').price !== undefined) return;
+    container.read(appStringsProvider.notifier).setDocument(new ShowcaseStrings(document, own));
+  }, [container, document, lang]);
 
   const openError = () =>
     void DialogManager.show(<AlertImage alert={ImageAlert.rectangleError} />, DialogType.error, {
