@@ -5,6 +5,17 @@ import { getJson, postJson, startSandbox } from './fixtures';
 import { authorized, bearer, expiredBearer, foreignBearer } from './tokens';
 
 describe('settings', () => {
+  test("the language may change before login, with the device user's public token", async () => {
+    const sandbox = await startSandbox();
+    const token = await bearer(sandbox.state, 'public', { sub: 'dana' });
+    const { status } = await getJson(
+      `${sandbox.url}/api/mobile/settings`,
+      authorized(token, { DeviceLanguage: 'English' }),
+    );
+    expect(status).toBe(200);
+    expect(settingsStore(sandbox.state).users.get('dana')?.DeviceLanguage).toBe('English');
+  });
+
   test('a change is kept per user and answered with the whole record', async () => {
     const sandbox = await startSandbox();
     const token = await bearer(sandbox.state, 'all', { sub: 'dana' });
@@ -30,7 +41,13 @@ describe('settings', () => {
   type TokenOf = (state: SandboxState) => Promise<string | undefined>;
   test.each<[string, TokenOf, unknown, number]>([
     ['no token', async () => undefined, { DeviceLanguage: 'English' }, 401],
-    ['a public token', (s) => bearer(s, 'public'), { DeviceLanguage: 'English' }, 401],
+    [
+      'message choices with a public token',
+      (s) => bearer(s, 'public'),
+      { PushNotificationMessagesEnabled: false },
+      401,
+    ],
+    ['a registration token', (s) => bearer(s, 'mobile-register'), { DeviceLanguage: 'English' }, 401],
     ['an expired token', (s) => expiredBearer(s, 'all'), { DeviceLanguage: 'English' }, 401],
     ['a token signed elsewhere', () => foreignBearer('all'), { DeviceLanguage: 'English' }, 401],
     ['an unknown language', (s) => bearer(s, 'all'), { DeviceLanguage: 'French' }, 400],

@@ -103,7 +103,8 @@ const languages: readonly DeviceLanguage[] = ['Hebrew', 'English'];
 /** The user's settings, the device's security preferences and the push-token registration. */
 const settings: Area = async (app, { state }) => {
   app.post('/api/mobile/settings', async (req, reply) => {
-    const session = await requireSession(state, req, reply, ['all']);
+    // The language may change before login too (the device's user); the message choices only after it.
+    const session = await requireSession(state, req, reply, ['public', 'limited', 'all']);
     if (!session) return reply;
     const patch = readPatch<UserSettings>(req.body, {
       DeviceLanguage: 'string',
@@ -113,6 +114,9 @@ const settings: Area = async (app, { state }) => {
     if (!patch || (patch.DeviceLanguage !== undefined && !languages.includes(patch.DeviceLanguage))) {
       return reply.code(400).send({ message: 'Invalid settings' });
     }
+    const messages = patch.PushNotificationMessagesEnabled ?? patch.AdminNotificationMessagesEnabled;
+    if (messages !== undefined && session.role !== 'all')
+      return reply.code(401).send({ message: 'Unauthorized' });
     const users = settingsStore(state).users;
     const next = { ...(users.get(session.sub) ?? defaultUserSettings), ...patch };
     users.set(session.sub, next);

@@ -2,7 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { type Override, ProviderContainer } from 'src/core/providers';
-import { type Log, loggerService, type TradeLoggerProvider } from 'src/core/utils/trade-logger';
+import { type Log, loggerService, TradeLoggerProvider } from 'src/core/utils/trade-logger';
 import { ApiProvider, apiProvider } from 'src/data/api/api-provider';
 import { ApiException } from 'src/data/api/api-exception';
 import { APIResponse } from 'src/data/api/api-response';
@@ -20,6 +20,7 @@ import { deviceInfoProvider, FakeDeviceInfo } from 'src/platform/device-info';
 import { FakePreferences, preferencesProvider, type PreferenceValue } from 'src/platform/preferences';
 import { FakePushMessaging, pushMessagingProvider } from 'src/platform/push';
 import { FakeSecureStore, secureStoreProvider } from 'src/platform/secure-store';
+import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
 import { type LaunchRepository, launchRepositoryProvider } from './launch-repository';
 import { type LaunchSessionHooks, launchSessionHooksProvider } from './session-hooks';
 
@@ -83,11 +84,16 @@ export function harness(options: HarnessOptions = {}): Harness {
       h.activityStarts++;
     },
   };
-  const logger = {
-    addLog: (entry: Log) => logs.push(entry),
-    setLogConfig: () => undefined,
-  } as unknown as TradeLoggerProvider;
-  const container = new ProviderContainer({
+  // The real logger with its lines kept in clear text instead of stored encrypted.
+  const logger = new (class extends TradeLoggerProvider {
+    override addLog(entry: Log): void {
+      logs.push(entry);
+    }
+  })({
+    secureStore: () => container.read(secureStoreProvider),
+    preferences: () => container.read(sharedPreferencesProvider),
+  });
+  const container: ProviderContainer = new ProviderContainer({
     overrides: [
       loggerService.overrideWithValue(logger),
       preferencesProvider.overrideWithValue(prefs),
