@@ -1,9 +1,10 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { versionFilePlugin } from './src/build/version-plugin';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), versionFilePlugin()],
   resolve: {
     alias: { src: fileURLToPath(new URL('./src', import.meta.url)) },
   },
