@@ -1,0 +1,7 @@
+import { valueProvider } from 'src/data/providers/auth/value-notifier';
+
+/**
+ * The quick-watch terms box of the registration offer: true once the user accepted. It lives for the run;
+ * the home bootstrap reads it to turn quick access on for this device.
+ */
+export const quickWatchApprovalProvider = valueProvider<boolean>('quickWatchApprovalProvider', () => false);
