@@ -1,7 +1,8 @@
+import type { AppColors } from 'src/config/app-colors';
 import { argb } from './argb';
 
 /** The named colours of the app; screens take every colour from here, never literals. */
-export interface ColorsPallet {
+export interface ColorsPallet extends AppColors {
   readonly buttonPrimaryCheck: string;
   readonly buttonPrimaryChange: string;
   readonly downPrice: string;

@@ -2,6 +2,8 @@ import { provider } from 'src/core/providers';
 import { loggerService, LogBehavior } from 'src/core/utils/trade-logger';
 import { launchValuesProvider } from 'src/data/providers/app-version/launch-values';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
+import { launchProvider } from 'src/data/providers/launch/launch-notifier';
+import { logUploadProvider } from 'src/data/providers/logger/log-upload';
 
 /** What the error popup asks of the launch sequence and the diagnostic log. */
 export interface ErrorDialogServices {
@@ -19,21 +21,17 @@ export interface ErrorDialogServices {
   autoSendLogs(): void;
 }
 
-/**
- * The launch sequence and the log upload are wired in by their own work; until then the retry and the
- * uploads do nothing beyond closing the popup.
- */
 export const errorDialogServicesProvider = provider<ErrorDialogServices>(
   'errorDialogServicesProvider',
   (ref) => ({
-    initSystem: () => {},
+    initSystem: () => void ref.read(launchProvider.notifier).initSystem(),
     version: () => ref.read(launchValuesProvider).appVersion,
     supportCode: () => ref.read(errorDetectionProvider.notifier).getErrorInfo,
     showSendLogButton: () => {
       const config = ref.read(loggerService).loadConfig();
       return config.isEnable && config.behavior === LogBehavior.manual;
     },
-    sendLogs: () => {},
-    autoSendLogs: () => {},
+    sendLogs: () => void ref.read(logUploadProvider).sendLogs(),
+    autoSendLogs: () => ref.read(logUploadProvider).autoSendLogs(),
   }),
 );
