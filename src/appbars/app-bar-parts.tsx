@@ -1,0 +1,137 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useContext, type ReactNode } from 'react';
+import { NavigatorContext, useCurrentRoute } from 'src/app/navigation-hooks';
+import { navKey } from 'src/app/navigator';
+import { useAppTheme } from 'src/config/themes/themes';
+import { Lang } from 'src/core/enums/lang';
+import { useWatch } from 'src/core/providers';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
+import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+
+/** Pops the route the bar stands on (the top one outside a route) with the given result. */
+export function usePopRoute(): (result?: unknown) => void {
+  const navigator = useContext(NavigatorContext);
+  const route = useCurrentRoute();
+  return (result) => {
+    const n = navigator ?? navKey.current;
+    if (!n) return;
+    if (route) n.removeRoute(route, result);
+    else n.pop(result);
+  };
+}
+
+/** The arrow back: it points right in Hebrew and left in English, and pops with the result false. */
+export function BackArrow() {
+  const { appColors } = useAppTheme();
+  const lang = useWatch(languageProvider);
+  const pop = usePopRoute();
+  const side = lang === Lang.en ? 'left' : 'right';
+  return (
+    <ButtonBase
+      aria-label="back"
+      data-testid="app-bar-back"
+      onClick={() => pop(false)}
+      sx={{ width: 48, height: 48, borderRadius: '50%' }}
+    >
+      <TintedIcon asset={`assets/icon/top_native/vector_${side}.svg`} size={13} color={appColors.accesent} />
+    </ButtonBase>
+  );
+}
+
+/** The close mark: pops with no result. */
+export function BarCloseIcon() {
+  const { appColors } = useAppTheme();
+  const pop = usePopRoute();
+  return (
+    <ButtonBase
+      aria-label="close"
+      data-testid="app-bar-close"
+      onClick={() => pop()}
+      sx={{ height: 48, pl: '14px', pr: '14px', mr: 0, marginInlineEnd: '18px', borderRadius: '24px' }}
+    >
+      <TintedIcon asset="assets/icon/close.svg" width={20} height={20} color={appColors.accesent} />
+    </ButtonBase>
+  );
+}
+
+export function BarTitle({ text }: { readonly text: string }) {
+  const { appColors } = useAppTheme();
+  return (
+    <Box
+      component="h1"
+      data-testid="app-bar-title"
+      sx={{
+        m: 0,
+        fontSize: 18,
+        fontWeight: 600,
+        color: appColors.accesent,
+        textAlign: 'center',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+export interface BarShellProps {
+  readonly kind: string;
+  readonly background: string;
+  /** The back-and-title bars lie over the page with a soft shadow; the menu bar lies flat. */
+  readonly raised: boolean;
+  readonly leading?: ReactNode;
+  readonly title?: ReactNode;
+  readonly trailing?: ReactNode;
+}
+
+/** A bar with a leading and a trailing end and a title centred between them. */
+export function BarShell({ kind, background, raised, leading, title, trailing }: BarShellProps) {
+  return (
+    <Box
+      component="header"
+      data-testid="app-bar"
+      data-kind={kind}
+      sx={{
+        position: 'relative',
+        height: '100%',
+        boxSizing: 'border-box',
+        bgcolor: background,
+        boxShadow: raised
+          ? '0 4px 8px rgba(156, 156, 156, 0.17), 0 1px 3px rgba(156, 156, 156, 0.17)'
+          : 'none',
+        display: 'flex',
+        alignItems: 'center',
+        zIndex: 1,
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          insetInlineStart: 8,
+          top: 0,
+          bottom: 0,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        {leading}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, px: '88px', display: 'flex', justifyContent: 'center' }}>{title}</Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          insetInlineEnd: 0,
+          top: 0,
+          bottom: 0,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        {trailing}
+      </Box>
+    </Box>
+  );
+}

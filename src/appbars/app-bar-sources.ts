@@ -1,0 +1,22 @@
+import { provider, type Readable } from 'src/core/providers';
+
+/** What the favourite star needs of the user's favourites list; the favourites holder binds it. */
+export interface FavoritesActions {
+  /** Whether the key is in the list (false for none). */
+  isInFavorites(key: string | null | undefined): boolean;
+  /** Adds (true) or removes (false) the security and tells the server. */
+  updateFavorites(key: string, add: boolean): Promise<void>;
+}
+
+export const favoritesActionsProvider = provider<FavoritesActions>('favoritesActionsProvider', () => ({
+  isInFavorites: () => false,
+  updateFavorites: async () => {},
+}));
+
+const noUnreadAlerts = provider('noUnreadAlertsProvider', () => 0);
+
+/** Where the bell reads the number of unread market alerts; the alerts bind their count here. */
+export const unreadAlertsCountSourceProvider = provider<Readable<number>>(
+  'unreadAlertsCountSourceProvider',
+  () => noUnreadAlerts,
+);

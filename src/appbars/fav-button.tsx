@@ -1,0 +1,46 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { useState } from 'react';
+import { useAppTheme } from 'src/config/themes/themes';
+import { Pages } from 'src/core/enums/pages';
+import { useRead, useWatch } from 'src/core/providers';
+import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { MyToolTip } from 'src/shared-widgets/tooltip/my-tooltip';
+import { favoritesActionsProvider } from './app-bar-sources';
+
+/**
+ * The favourite star of a security. Whether it is a favourite is read once, when the star first shows; a
+ * tap flips the star at once and starts the update without waiting for it.
+ */
+export function FavButton({ stockKey }: { readonly stockKey?: string | null }) {
+  const { appColors } = useAppTheme();
+  const favorites = useRead(favoritesActionsProvider);
+  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.favourites);
+  const [isFavorite, setFavorite] = useState(() => favorites.isInFavorites(stockKey));
+
+  const onTap = () => {
+    if (!stockKey) return;
+    const next = !isFavorite;
+    setFavorite(next);
+    void favorites.updateFavorites(stockKey, next).catch(() => {
+      // A failed update does not turn the star back.
+    });
+  };
+
+  return (
+    <MyToolTip message={pageText(strings, 'toltip')} onTap={onTap} showOnTap={!isFavorite}>
+      <ButtonBase aria-label="favourite" aria-pressed={isFavorite} data-testid="fav-button" sx={{ p: 0 }}>
+        <TintedIcon
+          asset={
+            isFavorite
+              ? 'assets/icon/top_native/star_selected_100.svg'
+              : 'assets/icon/top_native/star_noselected.svg'
+          }
+          width={30}
+          height={20}
+          color={appColors.accesent}
+        />
+      </ButtonBase>
+    </MyToolTip>
+  );
+}
