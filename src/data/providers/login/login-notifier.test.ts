@@ -19,7 +19,7 @@ import { harness } from 'src/data/providers/launch/test-launch';
 import { errorUmbracoKey } from './login-error-keys';
 import { loginProvider } from './login-notifier';
 import { type LoginSession, loginSessionProvider } from './login-session';
-import { RegistrationState } from './registration';
+import { RegistrationState } from 'src/data/providers/registration/registration-state';
 import { biometricsProvider, type FakeBiometrics } from 'src/platform/biometrics';
 
 class FakeSession implements LoginSession {
@@ -318,7 +318,7 @@ describe('the registration outcome table', () => {
     ],
     [
       'another step',
-      RegistrationState.other('registerOtp'),
+      RegistrationState.sendOtpSuccess(),
       LoginStatus.noStatus,
       LoginPasswordStatus.passwordSuccess,
       true,

@@ -23,7 +23,7 @@ import { errorUmbracoKey } from './login-error-keys';
 import { loginRepositoryProvider } from './login-repository';
 import { loginSessionProvider, type LoginSession } from './login-session';
 import { LoginStates } from './login-states';
-import type { RegistrationState } from './registration';
+import type { RegistrationState } from 'src/data/providers/registration/registration-state';
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -208,9 +208,9 @@ export class LoginNotifier extends Notifier<LoginStates> {
         this.settle(LoginStatus.passwordExpired, undefined, true);
         return;
       case 'registerError':
-        this.handleAuthError(registrationState.authError, 'registerError');
+        this.handleAuthError(registrationState.registrationError, 'registerError');
         return;
-      case 'other':
+      default:
         this.log(Log.e('loginProvider, registerError, orElse'));
         this.state = this.state.copyWith({ isBtnClickable: true, isLoading: false });
         return;

@@ -4,12 +4,8 @@ import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { indicesProvider } from 'src/data/providers/live-data-storage/indices-notifier';
 import { logUploadProvider } from 'src/data/providers/logger/log-upload';
 import { needToSignEula } from './eula-check';
-import type { RegistrationState } from './registration';
-
-/** A flow this build does not have yet; the login holder reports it like any failed login. */
-class NotAvailable extends Error {
-  override readonly name = 'NotAvailable';
-}
+import { registrationProvider } from 'src/data/providers/registration/registration-provider';
+import type { RegistrationState } from 'src/data/providers/registration/registration-state';
 
 /**
  * What the login state holder asks of its neighbours: the session manager, the device registration, the
@@ -39,9 +35,9 @@ export const loginSessionProvider = provider<LoginSession>('loginSessionProvider
   processBiometricAuthSuccess: () => ref.read(authProvider).processBiometricAuthSuccess(),
   clearAuth: () => ref.read(authProvider).clearAuth(),
   initAuth: (callingFrom) => ref.read(authProvider).initAuth(callingFrom),
-  // The registration screens bind these when they arrive.
-  register: () => Promise.reject(new NotAvailable('device registration is not available')),
-  finishRegistration: () => Promise.reject(new NotAvailable('device registration is not available')),
+  register: (userName, password, captcha) =>
+    ref.read(registrationProvider.notifier).register(userName, password, captcha),
+  finishRegistration: () => ref.read(registrationProvider.notifier).finishRegistration(),
   needToSignEula: () => needToSignEula(ref),
   autoSendLogs: () => ref.read(logUploadProvider).autoSendLogs(),
   fetchIndexes: () => void ref.read(indicesProvider.notifier).fetchIndexes(),
