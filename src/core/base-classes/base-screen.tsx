@@ -18,7 +18,12 @@ import { useContainer, useWatch } from 'src/core/providers';
 import { Level } from 'src/core/utils/log-level';
 import { Log } from 'src/core/utils/log';
 import { loggerService } from 'src/core/utils/trade-logger';
-import { AppStringsExt, appStringsProvider, type PageStrings } from 'src/data/providers/launch/app-strings';
+import {
+  AppStringsExt,
+  appStringsProvider,
+  pageText,
+  type PageStrings,
+} from 'src/data/providers/launch/app-strings';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { Loader } from 'src/shared-widgets/loader/loader';
 import { LineDrogbbleUpDown } from 'src/shared-widgets/line-drogbble-up-down';
@@ -204,7 +209,7 @@ export function BaseScreen(props: BaseScreenProps) {
   };
 
   const statusBarColor = props.statusBarColor?.(appColors) ?? appColors.backgroundPremiry1;
-  const title = pageStrings[appBar.titleKey] ?? '';
+  const title = pageText(pageStrings, appBar.titleKey);
   const hasDrawer = props.page === Pages.navigation;
 
   return (
@@ -212,7 +217,13 @@ export function BaseScreen(props: BaseScreenProps) {
       <Box
         ref={frame}
         data-testid="base-screen"
-        sx={{ position: 'relative', height: '100%', bgcolor: statusBarColor, overflow: 'hidden' }}
+        sx={{
+          position: 'relative',
+          height: '100%',
+          bgcolor: statusBarColor,
+          overflow: 'hidden',
+          transition: 'background-color 200ms',
+        }}
       >
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           {slots.appBar({ configuration: appBar, title, openDrawer })}
