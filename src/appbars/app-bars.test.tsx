@@ -26,11 +26,7 @@ import {
 import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { AppBarFactory, backClose, type AppBarKind } from './app-bar-factory';
-import {
-  favoritesActionsProvider,
-  unreadAlertsCountSourceProvider,
-  type FavoritesActions,
-} from './app-bar-sources';
+import { favoritesActionsProvider, unreadAlertsCountSourceProvider } from './app-bar-sources';
 import { refreshButtonState } from './refresh-button-rules';
 import { FavButton } from './fav-button';
 import { RefreshButton } from './refresh-button';
