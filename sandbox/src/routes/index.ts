@@ -7,6 +7,7 @@ import geolocation from './geolocation';
 import logger from './logger';
 import market from './market';
 import quickWatch from './quick-watch';
+import registration from './registration';
 import settings from './settings';
 import staticData from './static-data';
 import storeListing from './store-listing';
@@ -24,6 +25,7 @@ export const areas: readonly Area[] = [
   quickWatch,
   market,
   auth,
+  registration,
   logger,
   staticData,
 ];
