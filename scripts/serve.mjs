@@ -66,9 +66,15 @@ export function startSandbox(port) {
   });
 }
 
-/** Copies the environment file with the sandbox's address on `port`. */
+/** Copies the environment file with every sandbox address moved to `port`. */
 export function environmentFor(sandboxPort) {
   const env = JSON.parse(readFileSync('public/assets/config/prod.json', 'utf8'));
-  const base = `http://127.0.0.1:${sandboxPort}/`;
-  return { ...env, appBaseUrl: base, configUrl: base, umbracoBaseUrl: base };
+  const origin = 'http://127.0.0.1:4010';
+  const moved = `http://127.0.0.1:${sandboxPort}`;
+  return Object.fromEntries(
+    Object.entries(env).map(([k, v]) => [
+      k,
+      typeof v === 'string' && v.startsWith(origin) ? moved + v.slice(origin.length) : v,
+    ]),
+  );
 }
