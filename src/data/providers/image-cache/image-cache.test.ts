@@ -188,7 +188,10 @@ describe.each([
     await cache.load(C);
     await cache.evict();
     expect((await index.byLastUse()).map((e) => e.key)).toEqual([A, C]);
-    expect(await index.totalSize()).toBe(200);
+    expect(await cache.usage()).toEqual({ count: 2, bytes: 200 });
+    // A run with a limit of its own: room for one picture.
+    expect(await cache.evict({ maxBytes: 100 })).toBe(1);
+    expect((await index.byLastUse()).map((e) => e.key)).toEqual([C]);
   });
 
   test('a picture stored under a key is replaced when the key is given another address', async () => {

@@ -78,6 +78,13 @@ export class ImageCache {
     void this.evict();
   }
 
+  /** How many pictures the index holds, and their bytes. */
+  async usage(): Promise<{ readonly count: number; readonly bytes: number }> {
+    const index = await this.index;
+    if (!index) return { count: 0, bytes: 0 };
+    return { count: (await index.byLastUse()).length, bytes: await index.totalSize() };
+  }
+
   /** Where the index lives ("opfs" survives a reload), or "none" when it could not be opened. */
   async storage(): Promise<'opfs' | 'memory' | 'none'> {
     return (await this.index)?.storage ?? 'none';
@@ -161,27 +168,33 @@ export class ImageCache {
 
   /**
    * Drops pictures not shown within the stale period, then the least recently shown until the rest fit
-   * the size limit. Runs one at a time; returns how many were dropped.
+   * the size limit; a run may be given tighter limits of its own. Runs one at a time; returns how many were
+   * dropped.
    */
-  evict(): Promise<number> {
-    const run = this.evicting.then(() => this.evictOnce());
+  evict(limits: { readonly stalePeriodMs?: number; readonly maxBytes?: number } = {}): Promise<number> {
+    const run = this.evicting.then(() =>
+      this.evictOnce(
+        limits.stalePeriodMs ?? this.options.stalePeriodMs,
+        limits.maxBytes ?? this.options.maxBytes,
+      ),
+    );
     this.evicting = run.catch(() => 0);
     return this.evicting;
   }
 
-  private async evictOnce(): Promise<number> {
+  private async evictOnce(stalePeriodMs: number, maxBytes: number): Promise<number> {
     const index = await this.index;
     if (!index) return 0;
-    const aged = await index.usedBefore(this.now() - this.options.stalePeriodMs);
+    const aged = await index.usedBefore(this.now() - stalePeriodMs);
     let removed = await this.forget(
       index,
       aged.map((e) => e.key),
     );
     let total = await index.totalSize();
-    if (total <= this.options.maxBytes) return removed;
+    if (total <= maxBytes) return removed;
     const over: string[] = [];
     for (const entry of await index.byLastUse()) {
-      if (total <= this.options.maxBytes) break;
+      if (total <= maxBytes) break;
       over.push(entry.key);
       total -= entry.size;
     }
