@@ -5,11 +5,15 @@ import errorMsgAccess from './error-msg-access';
 import favourites from './favourites';
 import home from './home';
 import login from './login';
+import loginBiometric from './login-biometric';
 import loginForm from './login-form';
 import { mergePages } from './merge';
 import notifications from './notifications';
+import otpFlow from './otp-flow';
 import personalAccount from './personal-account';
+import registerToBiometrics from './register-to-biometrics';
 import registerToFastLook from './register-to-fast-look';
+import registerToFastLookOffer from './register-to-fast-look-offer';
 import settings from './settings';
 import support from './support';
 
@@ -30,4 +34,8 @@ export const pages: readonly CmsPage[] = mergePages([
   loginForm,
   errorMsgAccess,
   support,
+  otpFlow,
+  registerToBiometrics,
+  registerToFastLookOffer,
+  loginBiometric,
 ]);

@@ -1,0 +1,28 @@
+import { cmsPage } from '../types';
+
+/** The one-time code screens of a device registration: sending the code and entering it. */
+export default cmsPage(
+  'otp_flow',
+  {
+    title: 'אימות המכשיר',
+    code_sent_subt: 'לאימות המכשיר נשלח קוד חד-פעמי במסרון למספר הטלפון השמור אצלנו:',
+    not_my_number_button: 'זה לא המספר שלי',
+    send_code_button: 'שליחת קוד',
+    main_title2: 'הזנת קוד האימות',
+    enter_the_code: 'הקלידו את הקוד בן 6 הספרות שקיבלתם במסרון',
+    error_code: 'הקוד שהוזן שגוי. נסו שוב',
+    continue_button: 'המשך',
+    Send_code_button: 'לא קיבלתי קוד, שלחו שוב',
+  },
+  {
+    title: 'Verify this device',
+    code_sent_subt: 'To verify this device we will text a one-time code to the phone number we have on file:',
+    not_my_number_button: 'This is not my number',
+    send_code_button: 'Send the code',
+    main_title2: 'Enter the verification code',
+    enter_the_code: 'Type the 6-digit code we sent you by text message',
+    error_code: 'The code you entered is wrong. Please try again',
+    continue_button: 'Continue',
+    Send_code_button: "Didn't get a code? Send it again",
+  },
+);
