@@ -169,12 +169,18 @@ export function onGenerateRoute(name: string): RouteEntry | undefined {
 }
 
 const UiKitShowcase = lazy(() => import('src/shared-widgets/ui-kit/ui-kit-showcase'));
+const DisplayKitShowcase = lazy(() => import('src/shared-widgets/display/display-kit-showcase'));
 
 /** The development showcase of the shared controls; off in a production deployment. */
 const devRoutes: Readonly<Record<string, RouteEntry>> = {
   uiKit: entry('UiKitShowcase', none, () => (
     <Suspense fallback={null}>
       <UiKitShowcase />
+    </Suspense>
+  )),
+  displayKit: entry('DisplayKitShowcase', none, () => (
+    <Suspense fallback={null}>
+      <DisplayKitShowcase />
     </Suspense>
   )),
 };
