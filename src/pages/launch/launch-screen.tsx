@@ -1,0 +1,133 @@
+import Box from '@mui/material/Box';
+import { Component, lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCurrentRoute, useNavigator } from 'src/app/navigation-hooks';
+import { themeMode } from 'src/config/themes/theme-mode-notifier';
+import { useAppTheme } from 'src/config/themes/themes';
+import { ThemeMode } from 'src/core/constants/theme-mode';
+import { enumIndex } from 'src/core/enums/define-enum';
+import { ImageAlert } from 'src/core/enums/image-alert';
+import { Lang } from 'src/core/enums/lang';
+import { useContainer } from 'src/core/providers';
+import { loggerService } from 'src/core/utils/trade-logger';
+import { appStringsProvider } from 'src/data/providers/launch/app-strings';
+import { LaunchHelper } from 'src/data/providers/launch/launch-helper';
+import { launchProvider } from 'src/data/providers/launch/launch-notifier';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
+import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
+import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
+import { LaunchFlow, type SplashPlayer } from './launch-flow';
+import { replaceSelf } from './replace-self';
+import { TimedSplash } from './timed-splash';
+
+// The animation engine is large: the first frame shows the splash colour while it loads.
+const SplashAnimation = lazy(() => import('./splash-animation'));
+
+export const SPLASH_COLOR = '#431f4d';
+
+/** Reports a failed load of the animation engine instead of showing nothing. */
+class EngineBoundary extends Component<{ onError: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(): void {
+    this.props.onError();
+  }
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/**
+ * The first screen: the splash plays in a loop while the launch sequence and the CMS texts load, and the
+ * screen gives way to the login screen once both a full play and a CMS document are there.
+ */
+export function LaunchScreen() {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const route = useCurrentRoute();
+  const { isDarkMode } = useAppTheme();
+  const flow = useRef<LaunchFlow | null>(null);
+  const player = useRef<SplashPlayer | null>(null);
+  const [animationFailed, setAnimationFailed] = useState(false);
+
+  const onPlayer = useCallback((next: SplashPlayer | null) => {
+    player.current = next;
+    flow.current?.attach(next);
+  }, []);
+  const onComplete = useCallback(() => flow.current?.animationListener(), []);
+  const onAnimationError = useCallback(() => setAnimationFailed(true), []);
+
+  useEffect(() => {
+    const launch = container.read(launchProvider.notifier);
+    const current = new LaunchFlow({
+      toLogin: () => replaceSelf(navigator, route, '/login'),
+      toUnsupportedCountry: () => replaceSelf(navigator, route, '/unsupported_country'),
+      showCmsFailure: (retry) => {
+        const index = enumIndex(Lang, container.read(languageProvider));
+        void DialogManager.show(<AlertImage alert={ImageAlert.lockEnd} />, DialogType.error, {
+          showErrorInfo: true,
+          block: true,
+          showCloseButton: false,
+          title: LaunchHelper.localTranslate('umbracoTitle', index),
+          body: LaunchHelper.localTranslate('umbracoBody', index),
+          textBtn: LaunchHelper.localTranslate('tryAgain', index),
+          onBtnClick: retry,
+        });
+      },
+      reloadTexts: () =>
+        void container.read(appStringsProvider.notifier).init(container.read(languageProvider)),
+      launchState: () => container.read(launchProvider),
+      log: (entry) => container.read(loggerService).addLog(entry),
+    });
+    current.attach(player.current);
+    flow.current = current;
+    void launch.initSystem();
+    const offStrings = container.listen(appStringsProvider, (_previous, next) => current.onAppStrings(next), {
+      fireImmediately: true,
+    });
+    const offLaunch = container.listen(launchProvider, (_previous, next) => current.onLaunchState(next));
+    return () => {
+      offStrings();
+      offLaunch();
+      current.dispose();
+      if (flow.current === current) flow.current = null;
+    };
+  }, [container, navigator, route]);
+
+  useEffect(() => {
+    // The stored "system" choice becomes the mode the device shows now.
+    const modes = container.read(themeMode.notifier);
+    const shown = isDarkMode ? ThemeMode.dark : ThemeMode.light;
+    modes.changeSoftkeysNavigationBar(shown);
+    if (container.read(themeMode) === ThemeMode.system) modes.toggle(shown);
+    // Only at the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!animationFailed) return;
+    const timed = new TimedSplash(() => flow.current?.animationListener());
+    onPlayer(timed);
+    timed.play();
+    return () => {
+      timed.stop();
+      onPlayer(null);
+    };
+  }, [animationFailed, onPlayer]);
+
+  return (
+    <Box
+      data-testid="launch-screen"
+      sx={{ position: 'absolute', inset: 0, bgcolor: SPLASH_COLOR, overflow: 'hidden' }}
+    >
+      {!animationFailed && (
+        <EngineBoundary onError={onAnimationError}>
+          <Suspense fallback={null}>
+            <SplashAnimation onPlayer={onPlayer} onComplete={onComplete} onError={onAnimationError} />
+          </Suspense>
+        </EngineBoundary>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,33 @@
+import Box from '@mui/material/Box';
+import { useAppTheme } from 'src/config/themes/themes';
+import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import { AppCloseButton } from 'src/shared-widgets/popup/app-close-button';
+
+/** The captcha popup over the login screen; the captcha view itself comes with its own screen. */
+export function CaptchaCover() {
+  const { appColors } = useAppTheme();
+  return (
+    <Box
+      data-testid="captcha-cover"
+      sx={{ position: 'absolute', inset: 0, zIndex: 5, bgcolor: 'rgba(0, 0, 0, 0.6)', display: 'flex' }}
+    >
+      <Box
+        sx={{
+          m: 'auto',
+          width: '90%',
+          height: '60%',
+          borderRadius: '20px',
+          overflow: 'hidden',
+          bgcolor: appColors.backgroundPremiry1,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <AppCloseButton color={appColors.accesent} padding="16px" />
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <PlaceholderPage screen="Captha" />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

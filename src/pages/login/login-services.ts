@@ -1,0 +1,77 @@
+import { provider } from 'src/core/providers';
+import type { Log } from 'src/core/utils/log';
+import { loggerService } from 'src/core/utils/trade-logger';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { AuthStatus, loginStatusProvider } from 'src/data/providers/auth/login-status';
+import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
+import { deepLinkProvider, DeepLinkStatus, launchProvider } from 'src/data/providers/launch/launch-notifier';
+import type { LaunchState } from 'src/data/providers/launch/launch-state';
+import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
+import { loginRepositoryProvider } from 'src/data/providers/login/login-repository';
+import { quickWatchRefreshProvider } from 'src/data/providers/quick-watch/quick-watch-refresh';
+import { appLifecycleProvider, type AppActivity } from 'src/platform/lifecycle';
+
+/** What the login screen asks of the launch sequence, the session, the live channel and the platform. */
+export interface LoginServices {
+  launchState(): LaunchState;
+  checkIsInBusinessHours(): Promise<boolean>;
+  updateLaunchState(state: LaunchState): void;
+  /** Runs the launch sequence again; not awaited. */
+  initSystem(): void;
+
+  /** The live channel is connected or connecting. */
+  isLiveChannelBusy(): boolean;
+  /** Closes the live channel; not awaited. */
+  closeLiveChannel(): void;
+
+  isRegistered(): boolean;
+  isTokenValid(): boolean;
+  clearAuth(): void;
+  initAuth(callingFrom: string): void;
+  startCheckTokenStatusTimer(): void;
+  cancelTokenStatusTimer(): void;
+  checkTokenStatusTimerActive(): boolean;
+  setLoggedOut(): void;
+
+  /** The 30 s quick-watch refresh: a fetch at once, then every period; starting again restarts it. */
+  startQuickWatchRefresh(): void;
+  stopQuickWatchRefresh(): void;
+
+  /** Whether an account-opening link is waiting. */
+  isDeepLinkFound(): boolean;
+  clearDeepLink(): void;
+
+  /** Every passage between foreground and background; returns the unsubscribe. */
+  subscribeActivity(listener: (activity: AppActivity) => void): () => void;
+  log(entry: Log): void;
+}
+
+export const loginServicesProvider = provider<LoginServices>('loginServicesProvider', (ref) => {
+  const launch = () => ref.read(launchProvider.notifier);
+  const auth = () => ref.read(authProvider);
+  const live = () => ref.read(liveDataProvider);
+  return {
+    launchState: () => ref.read(launchProvider),
+    checkIsInBusinessHours: () => launch().checkIsInBusinessHours(),
+    updateLaunchState: (state) => launch().updateState(state),
+    initSystem: () => void launch().initSystem(),
+    isLiveChannelBusy: () => live().connected || live().connecting,
+    closeLiveChannel: () => void live().close(),
+    isRegistered: () => ref.read(loginRepositoryProvider).isRegistered(),
+    isTokenValid: () => ref.read(authRepositoryTokenProvider).token.isValid(),
+    clearAuth: () => auth().clearAuth(),
+    initAuth: (callingFrom) => auth().initAuth(callingFrom),
+    startCheckTokenStatusTimer: () => void auth().startCheckTokenStatusTimer(),
+    cancelTokenStatusTimer: () => auth().cancelTokenStatusTimer(),
+    checkTokenStatusTimerActive: () => auth().checkTokenStatusTimerActive(),
+    setLoggedOut: () => {
+      ref.read(loginStatusProvider.notifier).state = AuthStatus.loggedOut;
+    },
+    startQuickWatchRefresh: () => ref.read(quickWatchRefreshProvider).start(),
+    stopQuickWatchRefresh: () => ref.read(quickWatchRefreshProvider).stop(),
+    isDeepLinkFound: () => ref.read(deepLinkProvider) === DeepLinkStatus.found,
+    clearDeepLink: () => ref.read(deepLinkProvider.notifier).set(null),
+    subscribeActivity: (listener) => ref.read(appLifecycleProvider).subscribeActivity(listener),
+    log: (entry) => ref.read(loggerService).addLog(entry),
+  };
+});
