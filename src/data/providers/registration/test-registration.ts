@@ -25,6 +25,7 @@ import {
   deviceInfoRepositoryProvider,
 } from 'src/data/providers/env/device-info-repository';
 import { biometricsProvider, FakeBiometrics } from 'src/platform/biometrics';
+import type { PageStrings } from 'src/data/providers/launch/app-strings';
 import type { PreferenceValue } from 'src/platform/preferences';
 import { FakeSecureStore, secureStoreProvider } from 'src/platform/secure-store';
 import { FakeSmsCodeRetriever, smsCodeRetrieverProvider } from 'src/platform/sms-code';
@@ -91,7 +92,10 @@ export interface RegistrationTestbed {
   readonly states: RegistrationState[];
 }
 
-export function registrationTestbed(prefs: Record<string, PreferenceValue> = {}): RegistrationTestbed {
+export function registrationTestbed(
+  prefs: Record<string, PreferenceValue> = {},
+  strings?: Readonly<Record<string, PageStrings>>,
+): RegistrationTestbed {
   const repository = new FakeRegistrationRepository();
   const auth = new FakeAuthRepository(UserRolesHelper.empty);
   const keys = new FakeKeyPair();
@@ -101,6 +105,7 @@ export function registrationTestbed(prefs: Record<string, PreferenceValue> = {})
   let uuid = 0;
   const env = testEnvironment({
     prefs,
+    ...(strings ? { strings } : {}),
     overrides: [
       registrationRepositoryProvider.overrideWithValue(repository as unknown as RegistrationRepository),
       authRepositoryProvider.overrideWithValue(auth as unknown as AuthRepository),

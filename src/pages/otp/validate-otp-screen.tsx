@@ -1,0 +1,240 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from 'src/app/navigation-hooks';
+import { useAppTheme } from 'src/config/themes/themes';
+import { BaseScreen } from 'src/core/base-classes/base-screen';
+import { LoginPasswordStatus } from 'src/core/enums/login-password-status';
+import { Pages } from 'src/core/enums/pages';
+import { useContainer, useWatch } from 'src/core/providers';
+import { Log, loggerService } from 'src/core/utils/trade-logger';
+import { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
+import { authRepositoryProvider } from 'src/data/providers/auth/auth-repository';
+import {
+  locationNextOtp,
+  passwordProvider,
+  passwordValidProvider,
+  timerStopRunServerPass,
+} from 'src/data/providers/auth/login-values';
+import { loginProvider } from 'src/data/providers/login/login-notifier';
+import { registrationProvider } from 'src/data/providers/registration/registration-provider';
+import { smsCodeRetrieverProvider } from 'src/platform/sms-code';
+import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
+import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/massage-with-background-icon';
+import {
+  CirclarTimerOtpPasswordObj,
+  CircularTimerOtpPassword,
+  CountDownController,
+} from './circular-timer-otp-password';
+import { OTP_LENGTH, OtpCodeField } from './otp-code-field';
+import { OtpCloseRow, text } from './otp-parts';
+import { useListenOnTop } from './use-listen-on-top';
+
+/** An arriving message's code: the first run of digits. */
+const SMS_CODE_PATTERN = /\d+/;
+
+export interface ValidateOtpScreenProps {
+  readonly cardId: string | null;
+  readonly token: string | null;
+}
+
+/**
+ * The code screen: six digits typed or filled in from the arriving message, checked as soon as they are
+ * complete while the two-minute ring runs. It serves the registration and, with a card id and a token,
+ * the password recovery.
+ */
+export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const { appColors } = useAppTheme();
+  const registration = useWatch(registrationProvider);
+  const storedCode = useWatch(passwordProvider);
+  const codeValid = useWatch(passwordValidProvider);
+  const [code, setCode] = useState('');
+  const [controller] = useState(() => new CountDownController());
+  const field = useRef<HTMLInputElement>(null);
+  const isRecoveringPassword = cardId !== null && token !== null;
+  const loading = registration.kind === 'loading';
+
+  const verify = () => {
+    const entered = container.read(passwordProvider);
+    const holder = container.read(registrationProvider.notifier);
+    if (isRecoveringPassword) void holder.changePasswordValidateOtp(cardId, token, entered);
+    else void holder.validateOtp(entered);
+  };
+
+  const onCodeChanged = (next: string) => {
+    setCode(next);
+    if (next.length !== OTP_LENGTH || container.read(registrationProvider).kind === 'loading') return;
+    if (container.read(timerStopRunServerPass) !== false) return;
+    container.read(passwordProvider.notifier).set(next);
+    container.read(passwordValidProvider.notifier).set(true);
+    verify();
+  };
+  const latestOnCode = useRef(onCodeChanged);
+  useEffect(() => {
+    latestOnCode.current = onCodeChanged;
+  });
+
+  useEffect(() => {
+    // A new visit gives the code its full time.
+    container.read(timerStopRunServerPass.notifier).set(false);
+    const sms = container.read(smsCodeRetrieverProvider);
+    sms
+      .getAppSignature()
+      .then((signature) => {
+        if (import.meta.env.DEV) console.debug(`Signature: ${signature}`);
+      })
+      .catch(() => undefined);
+    return sms.listenForCode(SMS_CODE_PATTERN, (received) => latestOnCode.current(received));
+  }, [container]);
+
+  const resend = () => {
+    setCode('');
+    container.read(passwordValidProvider.notifier).set(true);
+    container.read(timerStopRunServerPass.notifier).set(false);
+    container.read(loggerService).addLog(Log.i('validate otp screen pressed on send code again'));
+    if (isRecoveringPassword) {
+      void container.read(authRepositoryProvider).sendOtpCode(token, cardId);
+    } else {
+      void container.read(registrationProvider.notifier).sendOtp();
+    }
+    controller.restart();
+  };
+
+  useListenOnTop(registrationProvider, (_previous, next) => {
+    switch (next.kind) {
+      case 'validateOtpSuccess': {
+        const status = container.read(loginProvider.notifier).passwordStatus;
+        const route =
+          status === LoginPasswordStatus.passwordSuccess
+            ? container.read(locationNextOtp)
+            : '/quick_watch_registration';
+        void navigator.pushNamed(route);
+        return;
+      }
+      case 'changePasswordValidateOtpSuccess':
+        void navigator.pushReplacementNamed('/password_reset', ChangePasswordReason.forgotPassword);
+        return;
+      case 'error':
+        container.read(passwordValidProvider.notifier).set(false);
+        setCode('');
+        return;
+      default:
+        return;
+    }
+  });
+
+  const canContinue = storedCode.length === OTP_LENGTH && !loading;
+  return (
+    <BaseScreen page={Pages.otp}>
+      {({ pageStrings }) => (
+        <Box
+          data-testid="validate-otp"
+          onClick={(e) => {
+            if (e.target !== field.current) field.current?.blur();
+          }}
+          sx={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            bgcolor: appColors.backgroundPremiry1,
+            color: appColors.headline,
+          }}
+        >
+          <OtpCloseRow label="close" />
+          <Box
+            sx={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              textAlign: 'center',
+              px: '24px',
+              pt: '5vh',
+              gap: '14px',
+            }}
+          >
+            <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, color: appColors.headline }}>
+              {text(pageStrings, 'main_title2')}
+            </Typography>
+            <Typography sx={{ fontSize: 17, color: appColors.headline, maxWidth: 330, mb: '10px' }}>
+              {text(pageStrings, 'enter_the_code')}
+            </Typography>
+            <OtpCodeField
+              value={code}
+              onChanged={onCodeChanged}
+              onDone={() => field.current?.blur()}
+              inputRef={field}
+              label={text(pageStrings, 'enter_the_code', 'code')}
+            />
+            <Box sx={{ minHeight: 30, display: 'flex', justifyContent: 'center' }}>
+              <MassageWithBackgroundIcon
+                model={{
+                  height: 30,
+                  backgroundColor: '#D13956',
+                  foregroundColor: '#FFFFFF',
+                  iconSize: 16,
+                  text: text(pageStrings, 'error_code', 'קוד שגוי'),
+                  visible: !codeValid,
+                }}
+              />
+            </Box>
+            <Box sx={{ mt: '12px' }}>
+              <CircularTimerOtpPassword
+                controller={controller}
+                obj={
+                  new CirclarTimerOtpPasswordObj({
+                    duration: 120,
+                    widthCirclar: 6,
+                    heightCirclar: 13,
+                    ringColor: '#00000000',
+                    fillColor: appColors.buttonPrimaryCheck,
+                    backgroundColor: '#00000000',
+                    strokeWidt: 5,
+                    isReverser: true,
+                    isReverseAnimation: true,
+                  })
+                }
+              />
+            </Box>
+          </Box>
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: '10px',
+              pb: '40px',
+              pt: '20px',
+            }}
+          >
+            <RoundedButton
+              text={text(pageStrings, 'continue_button')}
+              width={250}
+              height={50}
+              enabled={canContinue}
+              loading={false}
+              action={verify}
+              buttonColorEnabled={appColors.buttonPrimaryCheck}
+              buttonColorDisabled={appColors.disabledRegistration}
+              textColorEnabled={appColors.iconLogin}
+              textColorDisabled={appColors.accesent}
+              fontSize={18}
+              fontWeight={600}
+            />
+            <Button
+              variant="text"
+              data-testid="otp-resend"
+              onClick={resend}
+              sx={{ color: appColors.buttonPrimaryCheck, fontSize: 16, fontWeight: 600 }}
+            >
+              {text(pageStrings, 'Send_code_button')}
+            </Button>
+          </Box>
+        </Box>
+      )}
+    </BaseScreen>
+  );
+}
