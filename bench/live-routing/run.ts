@@ -13,7 +13,7 @@ import { marketOf } from '../../sandbox/src/market/market';
 import { createSandbox } from '../../sandbox/src/server';
 import { stockBaseFor } from '../../sandbox/src/stock-base';
 
-const SECURITIES = 5_000;
+const SECURITIES = Number(process.env.BENCH_SECURITIES ?? 5_000);
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 200_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** Messages per animation frame at the target rate of 100,000 a second and 60 frames a second. */

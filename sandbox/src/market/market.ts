@@ -42,6 +42,26 @@ export const defaultMarketSettings: Readonly<MarketSettings> = Object.freeze({
 interface Session {
   /** Topic → fed in real time (false after an "onlineOnly" release). */
   readonly topics: Map<string, boolean>;
+  /** The topics with a feed and their cumulative activity, rebuilt after every change of `topics`. */
+  plan?: FeedPlan | undefined;
+}
+
+interface FeedPlan {
+  readonly delayed: boolean;
+  readonly topics: Array<readonly [string, boolean]>;
+  readonly cumulative: Float64Array;
+}
+
+/** Index of the first cumulative weight above `x`. */
+function pickIndex(cumulative: Float64Array, x: number): number {
+  let lo = 0;
+  let hi = cumulative.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (cumulative[mid]! > x) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
 }
 
 export interface SubscribeReply {
@@ -120,6 +140,7 @@ export class Market {
     for (const topic of topics) {
       if (!this.sim.knows(topic)) continue;
       session.topics.set(topic, true);
+      session.plan = undefined;
       keys.push(`SUB;${topic}`);
       for (const message of this.sim.snapshot(topic)) snapshot.push(this.flagged(message, topic, true));
     }
@@ -135,6 +156,7 @@ export class Market {
       if (!session?.topics.has(topic)) continue;
       if (onlineOnly) session.topics.set(topic, false);
       else session.topics.delete(topic);
+      session.plan = undefined;
     }
     return true;
   }
@@ -172,17 +194,29 @@ export class Market {
         for (const event of events) frames.push(this.frame(EXCHANGE_TOPIC, event));
       }
       if (ping && session.topics.has(PING_TOPIC)) frames.push(this.frame(PING_TOPIC, { _t: '$Ping' }));
-      const fed = [...session.topics].filter(
-        ([topic, live]) => this.hasFeed(topic) && (live || this.settings.delayed),
-      );
-      for (let i = 0; fed.length > 0 && i < this.settings.perTick; i++) {
-        const [topic, live] = fed[Math.floor(this.sim.nextRandom() * fed.length)]!;
+      const plan = this.plan(session);
+      const total = plan.cumulative[plan.cumulative.length - 1] ?? 0;
+      for (let i = 0; plan.topics.length > 0 && i < this.settings.perTick; i++) {
+        // Busy securities trade far more often than quiet ones.
+        const [topic, live] = plan.topics[pickIndex(plan.cumulative, this.sim.nextRandom() * total)]!;
         const message = this.sim.next(topic);
         if (message) frames.push(this.frame(topic, this.flagged(message, topic, live)));
       }
       for (const frame of frames) for (const live of sockets) live.ws.send(frame);
       this.pushed += frames.length;
     }
+  }
+
+  private plan(session: Session): FeedPlan {
+    if (session.plan && session.plan.delayed === this.settings.delayed) return session.plan;
+    const topics = [...session.topics].filter(
+      ([topic, live]) => this.hasFeed(topic) && (live || this.settings.delayed),
+    );
+    const cumulative = new Float64Array(topics.length);
+    let sum = 0;
+    topics.forEach(([topic], i) => (cumulative[i] = sum += this.sim.activity(topic)));
+    session.plan = { delayed: this.settings.delayed, topics, cumulative };
+    return session.plan;
   }
 
   private frame(topic: string, message: WireMessage): string {

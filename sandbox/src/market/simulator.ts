@@ -67,13 +67,14 @@ export class MarketSimulator {
   private readonly byKey = new Map<string, MarketSecurity>();
   private readonly states = new Map<string, SecurityState>();
   private readonly rates = new Map<string, { price: number; base: number }>();
+  private readonly weights = new Map<string, number>();
   private readonly random: () => number;
   private lastUsStage: string | undefined;
   stages: StageOverrides = { israel: 'auto', us: 'auto' };
 
   constructor(
     securities: Iterable<MarketSecurity>,
-    seed: number,
+    private readonly seed: number,
     private readonly now: () => Date = () => new Date(),
   ) {
     for (const sec of securities) this.byKey.set(sec.key, sec);
@@ -140,14 +141,14 @@ export class MarketSimulator {
           this.trade(s);
           return this.tradeData(s, delayed);
         }
-        this.requote(s);
+        this.requote(s, false);
         return roll < 0.9 ? this.bidAskData(s, delayed) : this.snapshotData(s, delayed);
       }
       if (roll < 0.4) {
         this.trade(s);
         return this.rezefTrade(s, delayed);
       }
-      this.requote(s);
+      this.requote(s, false);
       return this.rezefBidAsk(s, delayed);
     }
     const key = rateKeyOf(topic);
@@ -189,6 +190,22 @@ export class MarketSimulator {
   private securityOf(topic: string): MarketSecurity | undefined {
     const key = topic.startsWith(DELAYED_PREFIX) ? topic.slice(DELAYED_PREFIX.length) : topic;
     return this.byKey.get(key);
+  }
+
+  /**
+   * How busy a topic is, relative to others: a heavy-tailed weight fixed per security (Pareto, α 1.16, so
+   * that about a fifth of the securities carry four fifths of the messages); 1 for other topics.
+   */
+  activity(topic: string): number {
+    const sec = this.fedSecurityOf(topic);
+    if (!sec) return 1;
+    let w = this.weights.get(sec.key);
+    if (w === undefined) {
+      const u = rng(hashText(sec.key) ^ this.seed)();
+      w = Math.min(1000, Math.pow(1 - u, -1 / 1.16));
+      this.weights.set(sec.key, w);
+    }
+    return w;
   }
 
   /** Whether the simulation feeds the topic: Tel Aviv continuous trading and foreign securities. */
@@ -249,8 +266,20 @@ export class MarketSimulator {
     this.requote(s);
   }
 
-  /** Five levels a side around the last price, the best bid at most one step below it. */
-  private requote(s: SecurityState): void {
+  /**
+   * Five levels a side around the last price, the best bid at most one step below it. After a trade the book
+   * is laid out afresh; otherwise, as on an exchange, only a level or two change their size.
+   */
+  private requote(s: SecurityState, afterTrade = true): void {
+    if (!afterTrade && s.book.bids.length === 5) {
+      const side = this.random() < 0.5 ? s.book.bids : s.book.asks;
+      const changes = 1 + Math.floor(this.random() * 2);
+      for (let c = 0; c < changes; c++) {
+        const level = Math.floor(this.random() * this.random() * 5);
+        side[level] = [side[level]![0], this.size()];
+      }
+      return;
+    }
     const bestBid = moveTicks(s.sec, s.last, this.random() < 0.5 ? 0 : -1);
     const bids: Array<[number, number]> = [];
     const asks: Array<[number, number]> = [];
@@ -392,6 +421,12 @@ export class MarketSimulator {
 export function isFed(sec: MarketSecurity): boolean {
   const type = sec.stockType.toUpperCase();
   return type === 'RZF' || (type === 'CLPS' && sec.isFrgn);
+}
+
+function hashText(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return hash >>> 0;
 }
 
 /** "CR_148_USD/ILS" → "148_USD/ILS". */

@@ -1,5 +1,15 @@
-import { checkTypes, type JsonObject, optInt, optNum, optObject, optText } from './live-json';
-import { type LiveMessageHeader, optTime, readHeader } from './live-message-header';
+import {
+  bool,
+  int,
+  isNumberOrAbsent,
+  isTextOrAbsent,
+  type JsonObject,
+  num,
+  optObject,
+  text,
+  unusedMemberError,
+} from './live-json';
+import { type LiveMessageHeader, optTime, quoteFlag } from './live-message-header';
 
 /** Best bid and ask of a foreign security: "d"/"e" bid price and size, "b"/"c" ask price and size. */
 export interface BestQuote {
@@ -10,12 +20,7 @@ export interface BestQuote {
 }
 
 function readBestQuote(m: JsonObject): BestQuote {
-  return {
-    bidPrice: optNum(m, 'd'),
-    bidSize: optInt(m, 'e'),
-    askPrice: optNum(m, 'b'),
-    askSize: optInt(m, 'c'),
-  };
+  return { bidPrice: num(m.d, 'd'), bidSize: int(m.e, 'e'), askPrice: num(m.b, 'b'), askSize: int(m.c, 'c') };
 }
 
 export interface TradeFields {
@@ -41,22 +46,33 @@ export interface SnapshotData extends LiveMessageHeader {
 }
 
 export function readSnapshotData(m: JsonObject): SnapshotData {
-  checkTypes(m, ['s'], ['i', 'j', 'k', 'l', 'm']);
+  if (
+    !isTextOrAbsent(m.s) ||
+    !isNumberOrAbsent(m.i) ||
+    !isNumberOrAbsent(m.j) ||
+    !isNumberOrAbsent(m.k) ||
+    !isNumberOrAbsent(m.l) ||
+    !isNumberOrAbsent(m.m)
+  ) {
+    throw unusedMemberError();
+  }
   const q = optObject(m, 'q');
   return {
-    ...readHeader(m, 'a'),
-    className: optText(m, 'className') ?? 'SnapshotData',
-    symbol: optText(m, 'n'),
-    status: optText(m, 'o'),
+    isDelayed: bool(m.a, 'a'),
+    isQuote: quoteFlag(m),
+    quoteTime: optTime(m, 'quoteTime'),
+    className: text(m.className, 'className') ?? 'SnapshotData',
+    symbol: text(m.n, 'n'),
+    status: text(m.o, 'o'),
     quote: q === undefined ? undefined : readBestQuote(q),
-    basePrice: optNum(m, 'b'),
-    volume: optNum(m, 'p'),
-    high: optNum(m, 'e'),
-    low: optNum(m, 'g'),
-    open: optNum(m, 'h'),
-    close: optNum(m, 'c'),
-    trade: { price: optNum(m, 'f'), size: optInt(m, 't'), time: optTime(m, 'r') },
-    fromTTrade: { price: optNum(m, 'f1'), size: optInt(m, 't1'), time: optTime(m, 'r1') },
+    basePrice: num(m.b, 'b'),
+    volume: num(m.p, 'p'),
+    high: num(m.e, 'e'),
+    low: num(m.g, 'g'),
+    open: num(m.h, 'h'),
+    close: num(m.c, 'c'),
+    trade: { price: num(m.f, 'f'), size: int(m.t, 't'), time: optTime(m, 'r') },
+    fromTTrade: { price: num(m.f1, 'f1'), size: int(m.t1, 't1'), time: optTime(m, 'r1') },
   };
 }
 
@@ -69,16 +85,18 @@ export interface TradeData extends LiveMessageHeader, TradeFields {
 }
 
 export function readTradeData(m: JsonObject): TradeData {
-  checkTypes(m, ['g'], ['d']);
+  if (!isTextOrAbsent(m.g) || !isNumberOrAbsent(m.d)) throw unusedMemberError();
   return {
-    ...readHeader(m, 'isDelayed', { onlyTrue: true }),
-    className: optText(m, 'className') ?? 'TradeData',
-    symbol: optText(m, 'a'),
-    price: optNum(m, 'b'),
-    size: optInt(m, 'e'),
+    isDelayed: bool(m.isDelayed, 'isDelayed') === true,
+    isQuote: quoteFlag(m),
+    quoteTime: optTime(m, 'quoteTime'),
+    className: text(m.className, 'className') ?? 'TradeData',
+    symbol: text(m.a, 'a'),
+    price: num(m.b, 'b'),
+    size: int(m.e, 'e'),
     time: optTime(m, 'c'),
-    kind: optText(m, 'f'),
-    volume: optNum(m, 'h'),
+    kind: text(m.f, 'f'),
+    volume: num(m.h, 'h'),
   };
 }
 
@@ -90,9 +108,14 @@ export interface BidAskData extends LiveMessageHeader, BestQuote {
 
 export function readBidAskData(m: JsonObject): BidAskData {
   return {
-    ...readHeader(m, 'a', { onlyTrue: true, quoteRead: false }),
-    ...readBestQuote(m),
-    className: optText(m, 'className') ?? 'bidAskData',
-    symbol: optText(m, 'f'),
+    isDelayed: bool(m.a, 'a') === true,
+    isQuote: false,
+    quoteTime: optTime(m, 'quoteTime'),
+    bidPrice: num(m.d, 'd'),
+    bidSize: int(m.e, 'e'),
+    askPrice: num(m.b, 'b'),
+    askSize: int(m.c, 'c'),
+    className: text(m.className, 'className') ?? 'bidAskData',
+    symbol: text(m.f, 'f'),
   };
 }

@@ -1,7 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { readBidAskData, readSnapshotData, readTradeData } from './foreign-messages';
 import { LiveDataResult } from './live-data-result';
-import { prepareDataFromString, renameMarkers } from './live-json';
+import { prepareDataFromString, renameMarkerNames, renameMarkers } from './live-json';
+import { parseLiveTime } from './live-message-header';
+import { parseIsoDateTime } from 'src/data/providers/live-data/server-time';
 import { readRezefBidAsk } from './rezef-messages';
 import { SubscriptionResult } from './subscription-result';
 
@@ -32,6 +34,23 @@ describe('marker renaming', () => {
     expect(Object.keys(decoded.b as object)).toEqual(['className', 'key', 'text', 'list', 'q']);
   });
 
+  test.each([
+    ['plain markers', '{"_t":"A","_k":"k","v":1}'],
+    ['a value that is the text "_t"', '{"v":"_t","w":"_k","_t":"A"}'],
+    ['a value holding a quoted marker and a colon', '{"v":"say \\"_t\\": hi","_t":"A"}'],
+    ['a member whose name ends in an escaped quote and _t', '{"a\\"_t":1}'],
+    ['a backslash before the marker', '{"v":"\\\\","_t":"A"}'],
+    ['white space before the colon', '{"_t" : "A", "x": {"_k"\n:2}}'],
+    ['markers in lists and nested objects', '[{"_t":"A","b":[{"_k":"x"}]}]'],
+    ['a marker spelled with an escape', '{"\\u005ft":"A"}'],
+    ['near misses', '{"_tt":1,"_":2,"t_":3,"x_t":4}'],
+  ])('renaming the text matches renaming after parsing: %s', (_name, text) => {
+    const walked = renameMarkers(JSON.parse(text));
+    const prepared = text.includes('\\u') ? walked : JSON.parse(renameMarkerNames(text));
+    expect(prepared).toEqual(walked);
+    if (text.startsWith('{')) expect(prepareDataFromString(text)).toEqual(walked);
+  });
+
   test('a member named "__proto__" stays a plain member', () => {
     const renamed = renameMarkers(JSON.parse('{"_t":"X","__proto__":{"polluted":true}}')) as Record<
       string,
@@ -52,6 +71,24 @@ describe('marker renaming', () => {
       'LiveDataResult(topic: T, liveDataObj: {x: 1})',
     );
     expect(new LiveDataResult('T', [1]).equals(new LiveDataResult('T', [1]))).toBe(true);
+  });
+});
+
+describe('times', () => {
+  test.each([
+    '2026-03-02T10:00:00Z',
+    '2026-03-02T10:00:00.123Z',
+    '2024-02-29T23:59:59Z',
+    '2026-02-29T10:00:00Z',
+    '2026-04-31T10:00:00Z',
+    '2026-03-02T24:00:00Z',
+    '2026-13-02T10:00:00Z',
+    '2026-03-02T10:00:00',
+    '2026-03-02T10:00:00+02:00',
+    '2026-03-02',
+    'not a time',
+  ])('%s reads as the general reader reads it', (text) => {
+    expect(parseLiveTime(text)?.getTime()).toBe(parseIsoDateTime(text)?.getTime());
   });
 });
 

@@ -62,11 +62,52 @@ export function renameMarkers(value: unknown): unknown {
   return renamedObject(value as JsonObject);
 }
 
+const QUOTE = 34;
+const BACKSLASH = 92;
+const COLON = 58;
+const T = 116;
+const K = 107;
+
+function isSpace(c: number): boolean {
+  return c === 32 || c === 9 || c === 10 || c === 13;
+}
+
+/**
+ * The text with every member named "_t" or "_k" renamed, exactly as renaming after parsing would: a
+ * quoted "_t" counts only when its opening quote is not escaped and a colon follows it, which in valid JSON
+ * makes it a member name. Values, even the text "_t", are never touched. (Invalid JSON fails to parse
+ * either way.) Escaped letters in member names are left to `renameMarkers` after parsing.
+ */
+export function renameMarkerNames(text: string): string {
+  let out = '';
+  let from = 0;
+  let at = text.indexOf('"_');
+  while (at !== -1) {
+    const letter = text.charCodeAt(at + 2);
+    if ((letter === T || letter === K) && text.charCodeAt(at + 3) === QUOTE) {
+      let next = at + 4;
+      while (isSpace(text.charCodeAt(next))) next++;
+      if (text.charCodeAt(next) === COLON) {
+        let slashes = 0;
+        while (text.charCodeAt(at - 1 - slashes) === BACKSLASH) slashes++;
+        if (slashes % 2 === 0) {
+          out += text.slice(from, at) + (letter === T ? '"className"' : '"key"');
+          from = at + 4;
+        }
+      }
+    }
+    at = text.indexOf('"_', at + 2);
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
 /** Decodes a frame or reply text and renames its markers; fails unless it is a JSON object. */
 export function prepareDataFromString(text: string): JsonObject {
-  const decoded: unknown = JSON.parse(text);
+  // A "\u" escape could spell a marker name in another way; such rare texts take the slower walk.
+  const escaped = text.includes('\\u');
+  const decoded: unknown = JSON.parse(escaped ? text : renameMarkerNames(text));
   if (!isJsonObject(decoded)) throw new LiveMessageError('expected a JSON object');
-  return renameMarkers(decoded) as JsonObject;
+  return escaped ? (renameMarkers(decoded) as JsonObject) : decoded;
 }
 
 function wrongType(key: string, expected: string): LiveMessageError {
@@ -112,6 +153,49 @@ export function optObject(m: JsonObject, key: string): JsonObject | undefined {
   if (v === undefined || v === null) return undefined;
   if (!isJsonObject(v)) throw wrongType(key, 'an object');
   return v;
+}
+
+/*
+ * Value checks for the hot readers: the caller loads the member by name (`m.y`), which stays a fast
+ * property access, and hands the value over with its key for the error text.
+ */
+
+export function num(v: unknown, key: string): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number') throw wrongType(key, 'a number');
+  return v;
+}
+
+/** A whole number: a fraction is cut toward zero. */
+export function int(v: unknown, key: string): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number') throw wrongType(key, 'a number');
+  return Math.trunc(v);
+}
+
+export function text(v: unknown, key: string): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw wrongType(key, 'a text');
+  return v;
+}
+
+export function bool(v: unknown, key: string): boolean | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw wrongType(key, 'a truth value');
+  return v;
+}
+
+/** Type checks of members the client does not use. */
+export function isTextOrAbsent(v: unknown): boolean {
+  return v === undefined || v === null || typeof v === 'string';
+}
+
+export function isNumberOrAbsent(v: unknown): boolean {
+  return v === undefined || v === null || typeof v === 'number';
+}
+
+export function unusedMemberError(): LiveMessageError {
+  return new LiveMessageError('an unused member has the wrong type');
 }
 
 /** Members a message may carry and the client does not use: only their type is checked. */

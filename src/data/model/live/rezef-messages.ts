@@ -1,30 +1,14 @@
-import { checkTypes, type JsonObject, optInt, optNum, optText } from './live-json';
-import { type LiveMessageHeader, optTime, readHeader } from './live-message-header';
-
-/** Five (price, size) keys per side, best level first. */
-const BID_PRICE_KEYS = ['y', 'z', 'ba', 'c5', 'c6'] as const;
-const BID_SIZE_KEYS = ['bb', 'bc', 'bd', 'c1', 'c2'] as const;
-const ASK_PRICE_KEYS = ['bh', 'bi', 'bj', 'c7', 'c8'] as const;
-const ASK_SIZE_KEYS = ['bk', 'bl', 'bm', 'c3', 'c4'] as const;
-
-const BOOK_UNUSED_TEXTS = ['key', 't', 'w', 'x', 'e', 'bf', 'bg', 'bo', 'bp', 'bs', 'bt'] as const;
-const BOOK_UNUSED_NUMBERS = [
-  'b',
-  'i',
-  'j',
-  'n',
-  'o',
-  'p',
-  's',
-  'd',
-  'f',
-  'g',
-  'be',
-  'bn',
-  'br',
-  'bw',
-  'c9',
-] as const;
+import {
+  bool,
+  int,
+  isNumberOrAbsent,
+  isTextOrAbsent,
+  type JsonObject,
+  num,
+  text,
+  unusedMemberError,
+} from './live-json';
+import { type LiveMessageHeader, optTime, quoteFlag } from './live-message-header';
 
 /** The order book and day figures of a Tel Aviv continuous-trading security. */
 export interface RezefBidAsk extends LiveMessageHeader {
@@ -49,33 +33,68 @@ export interface RezefBidAsk extends LiveMessageHeader {
   readonly theoreticalPrice: number | undefined;
 }
 
-function side(m: JsonObject, keys: readonly string[], read: typeof optNum): (number | undefined)[] {
-  return [read(m, keys[0]!), read(m, keys[1]!), read(m, keys[2]!), read(m, keys[3]!), read(m, keys[4]!)];
+function checkBookUnused(m: JsonObject): void {
+  if (
+    !isTextOrAbsent(m.key) ||
+    !isTextOrAbsent(m.t) ||
+    !isTextOrAbsent(m.w) ||
+    !isTextOrAbsent(m.x) ||
+    !isTextOrAbsent(m.e) ||
+    !isTextOrAbsent(m.bf) ||
+    !isTextOrAbsent(m.bg) ||
+    !isTextOrAbsent(m.bo) ||
+    !isTextOrAbsent(m.bp) ||
+    !isTextOrAbsent(m.bs) ||
+    !isTextOrAbsent(m.bt) ||
+    !isNumberOrAbsent(m.b) ||
+    !isNumberOrAbsent(m.i) ||
+    !isNumberOrAbsent(m.j) ||
+    !isNumberOrAbsent(m.n) ||
+    !isNumberOrAbsent(m.o) ||
+    !isNumberOrAbsent(m.p) ||
+    !isNumberOrAbsent(m.s) ||
+    !isNumberOrAbsent(m.d) ||
+    !isNumberOrAbsent(m.f) ||
+    !isNumberOrAbsent(m.g) ||
+    !isNumberOrAbsent(m.be) ||
+    !isNumberOrAbsent(m.bn) ||
+    !isNumberOrAbsent(m.br) ||
+    !isNumberOrAbsent(m.bw) ||
+    !isNumberOrAbsent(m.c9)
+  ) {
+    throw unusedMemberError();
+  }
 }
 
+/**
+ * Levels, best first: bid (price, size) "y"/"bb", "z"/"bc", "ba"/"bd", "c5"/"c1", "c6"/"c2"; ask "bh"/"bk",
+ * "bi"/"bl", "bj"/"bm", "c7"/"c3", "c8"/"c4".
+ */
 export function readRezefBidAsk(m: JsonObject): RezefBidAsk {
-  checkTypes(m, BOOK_UNUSED_TEXTS, BOOK_UNUSED_NUMBERS);
+  checkBookUnused(m);
   return {
-    ...readHeader(m, 'bx'),
-    className: optText(m, 'className') ?? 'RezefBidAsk',
-    key: optText(m, 'a'),
-    stageCode: optText(m, 'u'),
-    status: optText(m, 'q'),
-    minAmount: optNum(m, 'h'),
-    bidPrices: side(m, BID_PRICE_KEYS, optNum),
-    bidSizes: side(m, BID_SIZE_KEYS, optInt),
-    askPrices: side(m, ASK_PRICE_KEYS, optNum),
-    askSizes: side(m, ASK_SIZE_KEYS, optInt),
-    volume: optNum(m, 'l'),
-    value: optNum(m, 'm'),
-    dealCount: optNum(m, 'k'),
-    high: optNum(m, 'bu'),
-    low: optNum(m, 'bv'),
-    open: optNum(m, 'd1'),
-    close: optNum(m, 'd3'),
-    openValue: optNum(m, 'd2'),
-    closeValue: optNum(m, 'd4'),
-    theoreticalPrice: optNum(m, 'bq'),
+    isDelayed: bool(m.bx, 'bx'),
+    isQuote: quoteFlag(m),
+    quoteTime: optTime(m, 'quoteTime'),
+    className: text(m.className, 'className') ?? 'RezefBidAsk',
+    key: text(m.a, 'a'),
+    stageCode: text(m.u, 'u'),
+    status: text(m.q, 'q'),
+    minAmount: num(m.h, 'h'),
+    bidPrices: [num(m.y, 'y'), num(m.z, 'z'), num(m.ba, 'ba'), num(m.c5, 'c5'), num(m.c6, 'c6')],
+    bidSizes: [int(m.bb, 'bb'), int(m.bc, 'bc'), int(m.bd, 'bd'), int(m.c1, 'c1'), int(m.c2, 'c2')],
+    askPrices: [num(m.bh, 'bh'), num(m.bi, 'bi'), num(m.bj, 'bj'), num(m.c7, 'c7'), num(m.c8, 'c8')],
+    askSizes: [int(m.bk, 'bk'), int(m.bl, 'bl'), int(m.bm, 'bm'), int(m.c3, 'c3'), int(m.c4, 'c4')],
+    volume: num(m.l, 'l'),
+    value: num(m.m, 'm'),
+    dealCount: num(m.k, 'k'),
+    high: num(m.bu, 'bu'),
+    low: num(m.bv, 'bv'),
+    open: num(m.d1, 'd1'),
+    close: num(m.d3, 'd3'),
+    openValue: num(m.d2, 'd2'),
+    closeValue: num(m.d4, 'd4'),
+    theoreticalPrice: num(m.bq, 'bq'),
   };
 }
 
@@ -93,17 +112,21 @@ export interface RezefTrade extends LiveMessageHeader {
 }
 
 export function readRezefTrade(m: JsonObject): RezefTrade {
-  checkTypes(m, ['qq'], ['b', 'f', 'g']);
+  if (!isTextOrAbsent(m.qq) || !isNumberOrAbsent(m.b) || !isNumberOrAbsent(m.f) || !isNumberOrAbsent(m.g)) {
+    throw unusedMemberError();
+  }
   return {
-    ...readHeader(m, 'm'),
-    className: optText(m, 'className') ?? 'RezefTrade',
-    key: optText(m, 'a'),
-    price: optNum(m, 'd'),
-    size: optInt(m, 'h'),
+    isDelayed: bool(m.m, 'm'),
+    isQuote: quoteFlag(m),
+    quoteTime: optTime(m, 'quoteTime'),
+    className: text(m.className, 'className') ?? 'RezefTrade',
+    key: text(m.a, 'a'),
+    price: num(m.d, 'd'),
+    size: int(m.h, 'h'),
     time: optTime(m, 'e'),
-    volume: optNum(m, 'i'),
-    value: optNum(m, 'j'),
-    dealCount: optNum(m, 'k'),
-    n: optNum(m, 'n'),
+    volume: num(m.i, 'i'),
+    value: num(m.j, 'j'),
+    dealCount: num(m.k, 'k'),
+    n: num(m.n, 'n'),
   };
 }

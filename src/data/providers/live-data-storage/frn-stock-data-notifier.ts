@@ -22,8 +22,17 @@ import { mergeTrade, percentChange } from './tlv-stock-data-notifier';
 
 export const FOREIGN_KEY_PREFIX = 'CLPS_';
 
+interface HeldRecord {
+  readonly key: string;
+  readonly record: Stock;
+}
+
+/** The held level when nothing changes, else a new one with the message's values over the held ones. */
 function mergeLevel(held: BidAsk | undefined, price: number | undefined, size: number | undefined): BidAsk {
-  return held ? new BidAsk(price ?? held.price, size ?? held.size) : new BidAsk(price, size);
+  if (!held) return new BidAsk(price, size);
+  const p = price ?? held.price;
+  const s = size ?? held.size;
+  return p === held.price && s === held.size ? held : new BidAsk(p, s);
 }
 
 /** The foreign last price by the exchange's stage and the trade just applied. */
@@ -43,6 +52,8 @@ export class FrnStockDataNotifier extends LiveStockStore {
   private gate: DelayedDataGate | undefined;
   private stockBase: StockBaseLookup | undefined;
   private exchanges: ExchangeDataPovider | undefined;
+  /** Symbol → the key and record it names, so that a message costs one lookup. */
+  private readonly bySymbol = new Map<string, HeldRecord>();
 
   updateStockDataFromMap(message: JsonObject): void {
     let key: string | undefined;
@@ -70,7 +81,7 @@ export class FrnStockDataNotifier extends LiveStockStore {
     if (!m.symbol) return undefined;
     const found = this.find(m.symbol);
     if (!found) return undefined;
-    const [key, record] = found;
+    const { key, record } = found;
     if (!this.skipped(m, record)) {
       record.status = m.status;
       if (m.quote) this.applyQuote(record, m.quote);
@@ -97,7 +108,7 @@ export class FrnStockDataNotifier extends LiveStockStore {
   updateTradeData(m: TradeData): string | undefined {
     const found = m.symbol === undefined ? undefined : this.find(m.symbol);
     if (!found) return undefined;
-    const [key, record] = found;
+    const { key, record } = found;
     if (!this.skipped(m, record)) {
       if (m.kind === 'FromT') {
         record.fromTTrade = mergeTrade(record.fromTTrade, m.price, m.size, m.time);
@@ -114,7 +125,7 @@ export class FrnStockDataNotifier extends LiveStockStore {
   updateBidAskData(m: BidAskData): string | undefined {
     const found = m.symbol === undefined ? undefined : this.find(m.symbol);
     if (!found) return undefined;
-    const [key, record] = found;
+    const { key, record } = found;
     if (!this.skipped(m, record)) {
       this.applyQuote(record, m);
       record.bidAskSizeSum = 0;
@@ -140,14 +151,16 @@ export class FrnStockDataNotifier extends LiveStockStore {
   private applyQuote(record: Stock, quote: BestQuote): void {
     const bid = mergeLevel(record.bids[0], quote.bidPrice, quote.bidSize);
     const ask = mergeLevel(record.asks[0], quote.askPrice, quote.askSize);
-    record.bids = [bid];
-    record.asks = [ask];
+    if (bid !== record.bids[0] || record.bids.length !== 1) record.bids = [bid];
+    if (ask !== record.asks[0] || record.asks.length !== 1) record.asks = [ask];
     record.bestBid = bid;
     record.bestAsk = ask;
   }
 
   /** The stock base's own record of "CLPS_" + symbol, entered in the store. */
-  private find(symbol: string): [string, Stock] | undefined {
+  private find(symbol: string): HeldRecord | undefined {
+    const held = this.bySymbol.get(symbol);
+    if (held && this.map.get(held.key) === held.record) return held;
     const key = FOREIGN_KEY_PREFIX + symbol;
     let record = this.map.get(key);
     if (!record) {
@@ -156,7 +169,9 @@ export class FrnStockDataNotifier extends LiveStockStore {
       if (!record) return undefined;
       this.map.set(key, record);
     }
-    return [key, record];
+    const entry = { key, record };
+    this.bySymbol.set(symbol, entry);
+    return entry;
   }
 
   private skipped(header: LiveMessageHeader, record: Stock): boolean {

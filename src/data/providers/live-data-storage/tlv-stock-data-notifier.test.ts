@@ -4,7 +4,7 @@ import { BidAsk } from 'src/data/model/stock/bid-ask';
 import { Stock } from 'src/data/model/stock/stock';
 import { Trade } from 'src/data/model/stock/trade';
 import { liveKit, stock } from 'src/data/providers/live-data/live-test-kit';
-import { calcLastPriceRezef, tlvStockDataProvider } from './tlv-stock-data-notifier';
+import { calcLastPriceRezef, LiveTrade, mergeLevels, tlvStockDataProvider } from './tlv-stock-data-notifier';
 
 const KEY = 'RZF_1081';
 
@@ -124,6 +124,25 @@ describe('RezefBidAsk', () => {
     expect(record.revision).toBe(before);
     expect(record.bids).toEqual([]);
     expect(published).toEqual([]);
+  });
+});
+
+describe('hot-path records', () => {
+  test('a book that changes one level keeps the other level objects, and an unchanged side keeps its list', () => {
+    const held = [new BidAsk(10, 1), new BidAsk(9, 2)];
+    const merged = mergeLevels(held, [10, 9], [1, 3], 2);
+    expect(merged[0]).toBe(held[0]);
+    expect(merged[1]).toEqual(new BidAsk(9, 3));
+    expect(mergeLevels(held, [undefined, 9], [1, undefined], 2)).toBe(held);
+  });
+
+  test.each([
+    new Date('2026-03-02T07:05:00Z'),
+    new Date('2026-03-02T21:59:59Z'),
+    new Date(Number.NaN),
+    undefined,
+  ])('a live trade at %s is the same record as a plain one', (time) => {
+    expect({ ...new LiveTrade(5, 2, time) }).toEqual({ ...new Trade(5, 2, time) });
   });
 });
 

@@ -23,21 +23,36 @@ export function percentChange(last: number, base: number): number {
   return base === 0 ? 0 : (last / base - 1) * 100;
 }
 
-/** Levels of one side: the message's values laid over the held level at each kept position. */
+/**
+ * Levels of one side: the message's values laid over the held level at each kept position. A level that
+ * stays as it was keeps its object, and a side that stays as it was keeps its list.
+ */
 export function mergeLevels(
   held: readonly BidAsk[],
   prices: readonly (number | undefined)[],
   sizes: readonly (number | undefined)[],
   kept: number,
-): BidAsk[] {
-  const out: BidAsk[] = new Array<BidAsk>(kept);
+): readonly BidAsk[] {
+  let out: BidAsk[] | undefined;
   for (let i = 0; i < kept; i++) {
     const current = held[i];
     const price = prices[i];
     const size = sizes[i];
-    out[i] = current ? new BidAsk(price ?? current.price, size ?? current.size) : new BidAsk(price, size);
+    let level: BidAsk;
+    if (current) {
+      const p = price ?? current.price;
+      const s = size ?? current.size;
+      level = p === current.price && s === current.size ? current : new BidAsk(p, s);
+    } else {
+      level = new BidAsk(price, size);
+    }
+    if (!out && level !== current) {
+      out = new Array<BidAsk>(kept);
+      for (let j = 0; j < i; j++) out[j] = held[j]!;
+    }
+    if (out) out[i] = level;
   }
-  return out;
+  return out ?? (held.length === kept ? held : held.slice(0, kept));
 }
 
 /** The size of every level of both sides that has one. */
@@ -48,6 +63,27 @@ export function calculateBidAskSum(record: Stock): void {
   record.bidAskSizeSum = sum;
 }
 
+function twoDigits(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/**
+ * A trade built on the hot path: the same record as `new Trade(price, size, time)`, with its "HH:mm" text
+ * (device clock) written directly rather than through the general date formatter.
+ */
+export class LiveTrade extends Trade {
+  constructor(price: number | undefined, size: number | undefined, originalTime: Date | undefined) {
+    super(price, size);
+    if (originalTime) {
+      const self = this as { originalTime?: Date; time?: string };
+      self.originalTime = originalTime;
+      if (!Number.isNaN(originalTime.getTime())) {
+        self.time = `${twoDigits(originalTime.getHours())}:${twoDigits(originalTime.getMinutes())}`;
+      }
+    }
+  }
+}
+
 /** The trade's values laid over the held trade's (one object, one time text). */
 export function mergeTrade(
   held: Trade | undefined,
@@ -55,8 +91,8 @@ export function mergeTrade(
   size: number | undefined,
   time: Date | undefined,
 ): Trade {
-  if (!held) return new Trade(price, size, time);
-  return new Trade(price ?? held.price, size ?? held.size, time ?? held.originalTime);
+  if (!held) return new LiveTrade(price, size, time);
+  return new LiveTrade(price ?? held.price, size ?? held.size, time ?? held.originalTime);
 }
 
 function tradePrice(record: Stock): number | undefined {
@@ -101,6 +137,8 @@ export class TlvStockDataNotifier extends LiveStockStore {
   private session: LiveSession | undefined;
   private gate: DelayedDataGate | undefined;
   private stockBase: StockBaseLookup | undefined;
+  private lastStageCode: string | undefined;
+  private lastStage: Stages = Stages.unknown;
 
   constructor(ref: Ref) {
     super(ref);
@@ -116,8 +154,9 @@ export class TlvStockDataNotifier extends LiveStockStore {
     const key = book.key;
     const record = this.lookup(key);
     if (!this.skipped(book, record)) {
-      if (book.stageCode !== undefined) record.stage = TradeStagesExt.getStage(book.stageCode);
-      record.status = book.status;
+      if (book.stageCode !== undefined) record.stage = this.stageOf(book.stageCode);
+      // An equal text keeps the one held, so that the new copy is not retained.
+      if (record.status !== book.status) record.status = book.status;
       if (book.minAmount !== undefined) record.minAmmount = book.minAmount;
       const kept = this.liveSession().roles.isRzfLimited() ? 1 : 5;
       record.bids = mergeLevels(record.bids, book.bidPrices, book.bidSizes, kept);
@@ -153,6 +192,15 @@ export class TlvStockDataNotifier extends LiveStockStore {
       record.markChanged();
     }
     this.publish(key);
+  }
+
+  /** Books repeat their stage code; the last one is kept to spare a conversion per message. */
+  private stageOf(code: string): Stages {
+    if (code !== this.lastStageCode) {
+      this.lastStageCode = code;
+      this.lastStage = TradeStagesExt.getStage(code);
+    }
+    return this.lastStage;
   }
 
   /** The held record of the key, else the stock base's own, else a blank one; entered under the key. */

@@ -1,7 +1,6 @@
 import { provider, type Ref } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { isJsonObject, prepareDataFromString } from 'src/data/model/live/live-json';
-import { LiveDataResult } from 'src/data/model/live/live-data-result';
 import { APIStatusObject, CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
 import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
@@ -12,6 +11,8 @@ import {
 } from 'src/data/providers/subscribed-data-providers/subscribed-data-provider';
 import { webSocketTransportProvider, type WebSocketChannel } from 'src/platform/web-socket';
 import { type LiveSession, liveSessionProvider } from './live-session';
+
+const noOptions = {};
 
 export const RETRY_LIMIT = 3;
 export const RETRY_DELAY_MS = 1000;
@@ -212,14 +213,15 @@ export class LiveDataProvider {
       // Not a JSON object: dropped, and the channel stays open.
       return;
     }
-    const frame = LiveDataResult.fromJson(decoded);
-    const message = frame.liveDataObj;
+    // The frame as `LiveDataResult` reads it, without building the record on this path.
+    const topic = typeof decoded.a === 'string' ? decoded.a : undefined;
+    const message = decoded.b;
     if (!isJsonObject(message)) return;
     const className = message.className;
     if (typeof className === 'string' && this.unseenClasses.delete(className)) this.info(`WS: ${className}`);
     try {
       this.router ??= this.ref.read(subscribedDataProvider);
-      this.router.processData(message, frame.topic === undefined ? {} : { topic: frame.topic });
+      this.router.processData(message, topic === undefined ? noOptions : { topic });
     } catch (error) {
       this.ref
         .read(loggerService)

@@ -32,6 +32,8 @@ export const liveRolesProvider = provider<() => UserRolesHelper>(
 );
 
 class ContainerLiveSession implements LiveSession {
+  private rolesOf: (() => UserRolesHelper) | undefined;
+
   constructor(private readonly ref: Ref) {}
 
   get baseUrl(): string {
@@ -49,8 +51,10 @@ class ContainerLiveSession implements LiveSession {
   get isLoggingOut(): boolean {
     return this.ref.read(sessionFlagsProvider).isLoggingOut;
   }
+  /** Read by the stores for every message, so the source is looked up once. */
   get roles(): UserRolesHelper {
-    return this.ref.read(liveRolesProvider)();
+    this.rolesOf ??= this.ref.read(liveRolesProvider);
+    return this.rolesOf();
   }
   logout(): Promise<void> {
     return this.ref.read(logoutProvider).logout();
