@@ -90,7 +90,7 @@ export function garbledFrame(n: number, topic: string): string {
     () => JSON.stringify({ a: topic, b: { _t: 'NoSuchClass', a: topic, d: 1 } }),
     () => JSON.stringify({ a: topic, b: { _t: 'RezefTrade', a: topic, d: 'ten', h: 5 } }),
     () => JSON.stringify({ a: topic, b: { a: topic, d: 10 } }),
-    () => JSON.stringify({ a: topic, b: { _t: 'RezefBidAsk', a: topic, y: 10 } }),
+    () => JSON.stringify({ a: topic, b: { _t: 'RezefBidAsk', a: topic, y: [10] } }),
   ];
   return kinds[n % kinds.length]!();
 }

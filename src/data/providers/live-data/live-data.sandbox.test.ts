@@ -15,7 +15,11 @@ import {
   subscribeProvider,
   subscriptionRefMapProvider,
 } from 'src/data/providers/subscribe/subscribe-provider';
-import { StandardWebSocketTransport, type WebSocketConstructor } from 'src/platform/web-socket';
+import {
+  StandardWebSocketTransport,
+  type WebSocketConstructor,
+  type WebSocketTransport,
+} from 'src/platform/web-socket';
 import { liveDataProvider } from './live-data-provider';
 import { liveKit } from './live-test-kit';
 
@@ -32,13 +36,14 @@ afterEach(async () => {
 });
 
 /** The client wired to the sandbox: its REST client, a real socket (the `ws` client), the day's stock base. */
-function client(keys: string[]) {
+function client(keys: string[], transport?: WebSocketTransport) {
   const entries = stockBaseFor(sandbox!.state.now()).entries;
   const records = keys.map((key) => Stock.fromZipJson(structuredClone(entries[key])));
   const kit = liveKit({
     realApi: true,
     stockBase: records,
-    transport: new StandardWebSocketTransport(() => WebSocket as unknown as WebSocketConstructor),
+    transport:
+      transport ?? new StandardWebSocketTransport(() => WebSocket as unknown as WebSocketConstructor),
   });
   kit.session.baseUrl = `${sandbox!.url}/`;
   kit.session.token = 'tok-sandbox';
@@ -93,6 +98,42 @@ describe('against the sandbox', () => {
     expect(market.topicsOf('tok-sandbox')).toContain(tlv);
     expect(await subs.unsubscribe([tlv], 'tile')).toBe(true);
     expect(market.topicsOf('tok-sandbox')).toEqual([frn]);
+    await live.close();
+  });
+
+  test('garbled frames and unknown classes change nothing and crash nothing; the channel goes on', async () => {
+    const { tlv } = firstKeys();
+    let received = 0;
+    const counting = new StandardWebSocketTransport(() => WebSocket as unknown as WebSocketConstructor);
+    const transport = {
+      connect: (
+        url: string,
+        protocols: readonly string[],
+        handlers: Parameters<typeof counting.connect>[2],
+      ) =>
+        counting.connect(url, protocols, {
+          ...handlers,
+          onMessage: (text) => {
+            received++;
+            handlers.onMessage(text);
+          },
+        }),
+    };
+    const { kit, market, records, live, subs } = client([tlv], transport);
+    const record = records[0]!;
+    market.configure({ intervalMs: 2, perTick: 1, garble: 9 });
+    await live.connect();
+    await vi.waitFor(() => expect(live.connected).toBe(true));
+    await subs.subscribe([tlv], 'page');
+    const base = record.revision;
+    await vi.waitFor(() => expect(received).toBeGreaterThan(15));
+    market.configure({ perTick: 0 });
+    await vi.waitFor(() => expect(received).toBe(market.pushed));
+
+    // Every frame but the nine garbled ones merged once; the garbled ones changed nothing.
+    expect(record.revision - base).toBe(received - 9);
+    expect([live.connected, live.retryCount]).toEqual([true, 0]);
+    expect(kit.lines().filter((l) => l.startsWith('live_data_provider, message dropped'))).toHaveLength(2);
     await live.close();
   });
 
