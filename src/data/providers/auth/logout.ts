@@ -1,25 +1,11 @@
 import { provider } from 'src/core/providers';
-import { Log, loggerService } from 'src/core/utils/trade-logger';
-import { appRestartProvider } from 'src/platform/restart';
-import { sessionFlagsProvider } from './session-flags';
+import { authProvider } from './auth-provider';
 
-/** Ends the session by restarting the application; the session manager takes this over with its own steps. */
+/** Ends the session; live data and other low layers call this instead of the session manager itself. */
 export interface Logout {
   logout(): Promise<void>;
 }
 
 export const logoutProvider = provider<Logout>('logoutProvider', (ref) => ({
-  async logout() {
-    const flags = ref.read(sessionFlagsProvider);
-    if (flags.isLoggingOut) {
-      ref.read(loggerService).addLog(Log.i('logout called while isLoggingOut'));
-      return;
-    }
-    flags.isLoggingOut = true;
-    try {
-      ref.read(appRestartProvider).restart();
-    } finally {
-      flags.isLoggingOut = false;
-    }
-  },
+  logout: () => ref.read(authProvider).logout(),
 }));

@@ -1,5 +1,6 @@
 import { provider, type Ref } from 'src/core/providers';
 import { currentBaseUrl } from 'src/data/api/base-url';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { logoutProvider } from 'src/data/providers/auth/logout';
 import { lbidProvider } from 'src/data/providers/auth/lbid';
 import { loginStatusProvider } from 'src/data/providers/auth/login-status';
@@ -9,8 +10,7 @@ import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { envInfo } from 'src/data/providers/env/env-specific-provider';
 
 /**
- * What live data needs of the session, each read at the moment it is used. The session manager binds the
- * roles and the logout; until then the user has no roles and a logout restarts the application.
+ * What live data needs of the session, each read at the moment it is used.
  */
 export interface LiveSession {
   /** The current base URL of the back end, ending in "/". */
@@ -25,11 +25,11 @@ export interface LiveSession {
   logout(): Promise<void>;
 }
 
-/** The roles of the last login; the session manager overrides this with its own checker. */
-export const liveRolesProvider = provider<() => UserRolesHelper>(
-  'liveRolesProvider',
-  () => () => UserRolesHelper.empty,
-);
+/** The roles of the last login, as the session manager holds them. */
+export const liveRolesProvider = provider<() => UserRolesHelper>('liveRolesProvider', (ref) => {
+  const auth = ref.read(authProvider);
+  return () => auth.userRolesChecker;
+});
 
 class ContainerLiveSession implements LiveSession {
   private rolesOf: (() => UserRolesHelper) | undefined;
