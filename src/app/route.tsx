@@ -1,5 +1,13 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { SendOtp } from 'src/pages/otp/send-otp';
+import { ValidateOtpScreen } from 'src/pages/otp/validate-otp-screen';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import { BiometricApproval } from 'src/pages/registration/biometric-approval';
+import { QuickWatchApproval } from 'src/pages/registration/quick-watch/quick-watch-approval';
+import { QuickWatchRegistration } from 'src/pages/registration/quick-watch/quick-watch-registration';
+import { TermsUseQuickWatch } from 'src/pages/registration/quick-watch/terms-use-quick-watch';
+import { RegistrationFingerprint } from 'src/pages/registration/registration-fingerprint';
+import { TermsOfUseBiometric } from 'src/pages/registration/terms-of-use-biometric';
 import type { ResolvedRoute } from './navigator';
 import {
   isBaseAssetType,
@@ -74,16 +82,24 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/stock_buy_sell_full': entry('StockBuySellFull', () => ({ order: null })),
   '/login': entry('Login', none),
   '/loginManyTime': entry('LoginManyTime', none),
-  '/send_otp': entry('SendOtp', none),
-  '/validate_otp': entry('ValidateOtpScreen', (arg, name) => ({
-    cardId: mapValue(name, arg, 'cardId', isText, 'a text'),
-    token: mapValue(name, arg, 'token', isText, 'a text'),
-  })),
-  '/registrationFingerprint': entry('RegistrationFingerprint', none),
-  '/termsOfUseBiometric': entry('TermsOfUseBiometric', (arg) => ({ text: tryCastWith(arg, isText, null) })),
-  '/termsOfUseQuickWatch': entry('TermsUseQuickWatch', none),
+  '/send_otp': entry('SendOtp', none, SendOtp),
+  '/validate_otp': entry(
+    'ValidateOtpScreen',
+    (arg, name) => ({
+      cardId: mapValue(name, arg, 'cardId', isText, 'a text'),
+      token: mapValue(name, arg, 'token', isText, 'a text'),
+    }),
+    ValidateOtpScreen,
+  ),
+  '/registrationFingerprint': entry('RegistrationFingerprint', none, RegistrationFingerprint),
+  '/termsOfUseBiometric': entry(
+    'TermsOfUseBiometric',
+    (arg) => ({ text: tryCastWith(arg, isText, null) }),
+    TermsOfUseBiometric,
+  ),
+  '/termsOfUseQuickWatch': entry('TermsUseQuickWatch', none, TermsUseQuickWatch),
   '/reactivateFingerprint': entry('ReactivateFingerprintScreen', none),
-  '/biometric_approval': entry('BiometricApproval', (arg) => ({ value: arg === true })),
+  '/biometric_approval': entry('BiometricApproval', (arg) => ({ value: arg === true }), BiometricApproval),
   '/option_screen_from_stock': entry('OptionScreen', (arg) => ({
     stock: tryCastWith(arg, isStock, null),
     baseAsset: null,
@@ -94,8 +110,8 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   })),
   '/contact_us': entry('ContactUs', none),
   '/alert': entry('Alert', none),
-  '/quick_watch_registration': entry('QuickWatchRegistration', none),
-  '/quick_watch_approval': entry('QuickWatchApproval', none),
+  '/quick_watch_registration': entry('QuickWatchRegistration', none, QuickWatchRegistration),
+  '/quick_watch_approval': entry('QuickWatchApproval', none, QuickWatchApproval),
   '/account_recovery': entry('AccountRecovery', none),
   '/account_recovery_approval': entry('AccountRecoveryApproval', none),
   '/password_recovery_approval': entry('PasswordRecoveryApproval', none),
@@ -122,7 +138,7 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/feedback_result': entry('FeedbackResult', none),
   '/stockFromListView': entry('StockScreen', (arg, name) => ({ stock: pointedStock(name, arg) })),
   '/public_side_menu': entry('PublicAreaMenu', none),
-  '/otp': entry('SendOtp', none),
+  '/otp': entry('SendOtp', none, SendOtp),
   '/send_password': entry('SendPassword', (arg, name) => {
     const token = mapValue(name, arg, 'token', isText, 'a text');
     if (token === null) throw new RouteArgumentError(name, 'needs a "token" text');

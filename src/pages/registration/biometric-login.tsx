@@ -1,0 +1,127 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { Lang } from 'src/core/enums/lang';
+import { Pages } from 'src/core/enums/pages';
+import { useContainer, useRead, useWatch } from 'src/core/providers';
+import { getParseDateTime, getTimeKey } from 'src/core/utils/format-date';
+import { parseDateTime } from 'src/core/utils/parse-date-time';
+import { Log, loggerService } from 'src/core/utils/trade-logger';
+import { biometricProvider, type AuthPrompt } from 'src/data/providers/auth/biometric';
+import { userDetailsRepositoryProvider } from 'src/data/providers/auth/user-details-repository';
+import { AppStringsExt, appStringsProvider } from 'src/data/providers/launch/app-strings';
+import { loginProvider } from 'src/data/providers/login/login-notifier';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
+import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
+import { NameWithGreeting } from 'src/pages/login/widgets/name-with-greeting';
+import { assetUrl } from 'src/shared-widgets/assets';
+import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
+
+/** The prompt texts of the device's biometric check, from the login page. */
+export function authPromptFrom(texts: Readonly<Record<string, string>>): AuthPrompt {
+  return {
+    title: texts.biometric_prompt_title ?? '',
+    description: texts.biometric_prompt_desc ?? '',
+    negativeButton: texts.biometric_prompt_negativeBtn ?? '',
+  };
+}
+
+/**
+ * The login form of biometric mode: a greeting, the last login, a button that asks the device to confirm
+ * the user and then logs in, and a link back to the user-name and password form for this time only.
+ */
+export function BiometricLogin() {
+  const container = useContainer();
+  const document = useWatch(appStringsProvider);
+  const settings = useWatch(publicDataSettingsProvider);
+  const { isBtnClickable } = useWatch(loginProvider);
+  const lang = useWatch(languageProvider);
+  const firstName = useRead(userDetailsRepositoryProvider).firstName;
+  const texts = AppStringsExt.getPage(document, Pages.login);
+  const text = (key: string) => texts[key] ?? '';
+  const lastLogin = settings.lastLoginTime === '0' ? undefined : parseDateTime(settings.lastLoginTime);
+
+  const onLogin = () =>
+    void container.read(loginProvider.notifier).loginWithBiometrics(authPromptFrom(texts));
+  const onPassword = () => {
+    container.read(loggerService).addLog(Log.i('login screen pressed on login with password'));
+    container.read(biometricProvider.notifier).userTempStateChangeFromLogin(false);
+  };
+
+  return (
+    <Box
+      data-testid="biometric-login"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <Box
+        sx={{
+          alignSelf: 'stretch',
+          m: '16px',
+          mt: '8px',
+          borderRadius: '20px',
+          bgcolor: 'transparent',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <Box sx={{ height: '4dvh' }} />
+        <Box
+          sx={{
+            width: 54,
+            height: 54,
+            borderRadius: '50%',
+            bgcolor: '#EF7E77',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <img src={assetUrl('assets/icon/biologin.svg')} alt="" width={35} height={35} />
+        </Box>
+        <Box sx={{ alignSelf: 'stretch', py: '8px' }}>
+          <NameWithGreeting greeting={text(getTimeKey())} name={firstName} padding="0 20px" />
+        </Box>
+        {lastLogin && (
+          <Box
+            data-testid="last-entry"
+            sx={{ display: 'flex', justifyContent: 'center', gap: '6px', color: '#ffffff', fontSize: 16 }}
+          >
+            <span>{text('last_enter')}</span>
+            <span dir="ltr">{getParseDateTime(lastLogin)}</span>
+          </Box>
+        )}
+      </Box>
+      <RoundedButton
+        text={text('loginSubmit')}
+        width={245}
+        height={48}
+        enabled={isBtnClickable}
+        loading={false}
+        action={onLogin}
+        textStyle={{ fontSize: 23, fontWeight: 500, color: '#341C3A' }}
+        buttonColorEnabled="#1C7D64"
+        buttonColorDisabled="#00B669"
+      />
+      <Box sx={{ height: '2dvh' }} />
+      <ButtonBase
+        data-testid="login-with-password"
+        onClick={onPassword}
+        sx={{ height: 44, display: 'flex', alignItems: 'center', gap: '10px', px: '12px' }}
+      >
+        <Box component="span" sx={{ color: '#ffffff', fontSize: 16, fontWeight: 600 }}>
+          {text('login_with_password')}
+        </Box>
+        <ArrowBack
+          aria-hidden
+          sx={{
+            width: 12,
+            height: 15,
+            color: '#00BC6E',
+            transform: lang === Lang.heb ? 'none' : 'scaleX(-1)',
+          }}
+        />
+      </ButtonBase>
+    </Box>
+  );
+}

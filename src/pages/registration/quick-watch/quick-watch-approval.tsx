@@ -1,0 +1,92 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { lazy, Suspense, useState } from 'react';
+import { useNavigator } from 'src/app/navigation-hooks';
+import { useAppTheme } from 'src/config/themes/themes';
+import { BaseScreen } from 'src/core/base-classes/base-screen';
+import { Pages } from 'src/core/enums/pages';
+import { useContainer, useWatch } from 'src/core/providers';
+import { Log, loggerService } from 'src/core/utils/trade-logger';
+import { loginRepositoryProvider } from 'src/data/providers/login/login-repository';
+import { registrationProvider } from 'src/data/providers/registration/registration-provider';
+import { assetUrl } from 'src/shared-widgets/assets';
+import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
+import { pageText } from '../registration-parts';
+import { useQuickWatchOutcomes } from './quick-watch-outcomes';
+import { QUICK_WATCH_LOADER } from './quick-watch-registration';
+
+const LottieView = lazy(() => import('src/shared-widgets/loader/lottie-view'));
+
+/** Quick watch was accepted; the button adds the device (on a registered device, back to the login). */
+export function QuickWatchApproval() {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const { appColors } = useAppTheme();
+  const registration = useWatch(registrationProvider);
+  const [continuePressed, setContinuePressed] = useState(false);
+
+  useQuickWatchOutcomes('quickWatchApproval', () => setContinuePressed(false));
+
+  const onContinue = () => {
+    container.read(loggerService).addLog(Log.i('quick watch approval screen pressed on continue'));
+    if (container.read(registrationProvider).kind === 'loading') return;
+    setContinuePressed(true);
+    if (container.read(loginRepositoryProvider).isRegistered()) void navigator.clearTo('/login');
+    else void container.read(registrationProvider.notifier).addDevice();
+  };
+
+  return (
+    <BaseScreen
+      page={Pages.fastLook}
+      canPop={() => false}
+      loaderConfig={() => ({ asset: QUICK_WATCH_LOADER })}
+      showLoader={registration.kind === 'loading'}
+    >
+      {({ pageStrings }) => (
+        <Box
+          data-testid="quick-watch-approval"
+          sx={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            bgcolor: appColors.backgroundPremiry1,
+            color: appColors.headline,
+          }}
+        >
+          <Box sx={{ height: 80, flexShrink: 0 }} />
+          <Box sx={{ height: 250, width: 250 }}>
+            <Suspense fallback={null}>
+              <LottieView src={assetUrl('assets/files/velmarSuccess.json')} />
+            </Suspense>
+          </Box>
+          <Typography
+            component="h1"
+            sx={{ fontSize: 33, fontWeight: 600, textAlign: 'center', px: '20vw', color: appColors.headline }}
+          >
+            {pageText(pageStrings, 'main_title_3')}
+          </Typography>
+          <Box sx={{ height: 25, flexShrink: 0 }} />
+          <Typography sx={{ fontSize: 17, textAlign: 'center', px: '25vw', color: appColors.headline }}>
+            {pageText(pageStrings, 'sub_title_3')}
+          </Typography>
+          <Box sx={{ flex: 1 }} />
+          <Box sx={{ pb: '40px' }}>
+            <RoundedButton
+              text={pageText(pageStrings, 'continue_button_3')}
+              width={250}
+              height={50}
+              fontSize={18}
+              fontWeight={600}
+              enabled={!continuePressed}
+              loading={false}
+              action={onContinue}
+              buttonColorEnabled={appColors.buttonPrimaryCheck}
+              textColorEnabled={appColors.iconLogin}
+            />
+          </Box>
+        </Box>
+      )}
+    </BaseScreen>
+  );
+}

@@ -1,0 +1,190 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { useNavigator } from 'src/app/navigation-hooks';
+import { useAppTheme } from 'src/config/themes/themes';
+import { BaseScreen } from 'src/core/base-classes/base-screen';
+import { Lang } from 'src/core/enums/lang';
+import { Pages } from 'src/core/enums/pages';
+import { useContainer, useWatch } from 'src/core/providers';
+import { Log, loggerService } from 'src/core/utils/trade-logger';
+import { tagHtmlListP } from 'src/data/data/html-tags';
+import { authRepositoryProvider } from 'src/data/providers/auth/auth-repository';
+import { loginRepositoryProvider } from 'src/data/providers/login/login-repository';
+import { quickWatchApprovalProvider } from 'src/data/providers/registration/quick-watch-provider';
+import { registrationProvider } from 'src/data/providers/registration/registration-provider';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
+import { assetUrl } from 'src/shared-widgets/assets';
+import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
+import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
+import { CloseBar, pageText } from '../registration-parts';
+import { useQuickWatchOutcomes } from './quick-watch-outcomes';
+
+export const QUICK_WATCH_LOADER = 'assets/files/splash_dots_loading2.json';
+
+/**
+ * The quick-watch offer: continue (terms accepted) goes to the confirmation, skip adds the device at once
+ * without quick watch. On a registered device both lead back to the login screen.
+ */
+export function QuickWatchRegistration() {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const { appColors } = useAppTheme();
+  const approved = useWatch(quickWatchApprovalProvider);
+  const lang = useWatch(languageProvider);
+  const registration = useWatch(registrationProvider);
+  const [approvePressed, setApprovePressed] = useState(false);
+  const [skipPressed, setSkipPressed] = useState(false);
+  const log = (message: string) => container.read(loggerService).addLog(Log.i(message));
+
+  useQuickWatchOutcomes('quickWatchRegistration', () => setSkipPressed(false));
+
+  const onContinue = () => {
+    log('quick watch screen pressed on approval');
+    setApprovePressed(true);
+    container.read(authRepositoryProvider).quickWatchSelected = true;
+    void navigator.pushReplacementNamed('/quick_watch_approval');
+  };
+
+  const onSkip = () => {
+    log('quick watch screen pressed on skip');
+    // A press while a request runs is ignored, and does not disable the button.
+    if (container.read(registrationProvider).kind === 'loading') return;
+    setSkipPressed(true);
+    container.read(authRepositoryProvider).quickWatchSelected = false;
+    if (container.read(loginRepositoryProvider).isRegistered()) void navigator.clearTo('/login');
+    else void container.read(registrationProvider.notifier).addDevice();
+  };
+
+  const continueEnabled = approved && !approvePressed;
+  const skipEnabled = !skipPressed;
+  return (
+    <BaseScreen
+      page={Pages.fastLook}
+      loaderConfig={() => ({ asset: QUICK_WATCH_LOADER })}
+      showLoader={registration.kind === 'loading'}
+    >
+      {({ pageStrings }) => (
+        <Box
+          data-testid="quick-watch-registration"
+          sx={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            bgcolor: appColors.backgroundPremiry1,
+            color: appColors.headline,
+          }}
+        >
+          <CloseBar height={60} size={26} onClose={() => void navigator.clearTo('/login')} />
+          <Box sx={{ flex: 2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Box
+              sx={{
+                width: 150,
+                height: 150,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <img src={assetUrl('assets/icon/look_fast_img.svg')} alt="" width={80} />
+            </Box>
+          </Box>
+          <Box sx={{ flex: 3, px: '24px', textAlign: 'center', display: 'flex', flexDirection: 'column' }}>
+            <Typography component="h1" sx={{ fontSize: '4dvh', fontWeight: 600, color: appColors.headline }}>
+              {pageText(pageStrings, 'main_title')}
+            </Typography>
+            <Box sx={{ height: 25 }} />
+            <HtmlTageCheck
+              text={pageText(pageStrings, 'sub_title')}
+              allowed={tagHtmlListP}
+              style={{ fontSize: '2dvh', fontWeight: 600, color: appColors.headline }}
+            />
+            <Box sx={{ height: 20 }} />
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', textAlign: 'start' }}>
+              <Box
+                sx={{
+                  width: 30,
+                  height: 30,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <Checkbox
+                  checked={approved}
+                  onChange={(_e, value) => container.read(quickWatchApprovalProvider.notifier).set(value)}
+                  slotProps={{ input: { 'aria-label': pageText(pageStrings, 'terms_of_use') } }}
+                  sx={{ transform: 'scale(1.5)' }}
+                />
+              </Box>
+              <Typography sx={{ fontSize: 16, fontWeight: 400, color: appColors.headline }}>
+                {pageText(pageStrings, 'oK_button_description1')}{' '}
+                <Link
+                  component="button"
+                  underline="always"
+                  onClick={() => void navigator.pushNamed('/termsOfUseQuickWatch')}
+                  sx={{ fontSize: 16, fontWeight: 600, color: appColors.headline, verticalAlign: 'baseline' }}
+                >
+                  {pageText(pageStrings, 'terms_of_use')}
+                </Link>{' '}
+                {pageText(pageStrings, 'oK_button_description2')}
+              </Typography>
+            </Box>
+          </Box>
+          <Box
+            sx={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'flex-end',
+              gap: '6px',
+              pb: '28px',
+            }}
+          >
+            <RoundedButton
+              text={pageText(pageStrings, 'continue_button')}
+              width={250}
+              height={50}
+              fontSize={18}
+              fontWeight={600}
+              enabled={continueEnabled}
+              loading={false}
+              action={onContinue}
+              buttonColorEnabled={appColors.buttonPrimaryCheck}
+              buttonColorDisabled={appColors.disabledRegistration}
+              textColorEnabled={appColors.iconLogin}
+              textColorDisabled={appColors.accesent}
+            />
+            <Button
+              variant="text"
+              data-testid="quick-watch-skip"
+              aria-disabled={!skipEnabled}
+              onClick={() => {
+                if (skipEnabled) onSkip();
+              }}
+              sx={{
+                gap: '8px',
+                color: skipEnabled ? appColors.headline : '#9e9e9e',
+                fontSize: 16,
+                fontWeight: 400,
+              }}
+            >
+              {pageText(pageStrings, 'button_another_time')}
+              <img
+                src={assetUrl(`assets/icon/${skipEnabled ? 'green' : 'gray'}_arrow_left.svg`)}
+                alt=""
+                width={12}
+                height={15}
+                style={{ transform: lang === Lang.en ? 'scaleX(-1)' : 'none' }}
+              />
+            </Button>
+          </Box>
+        </Box>
+      )}
+    </BaseScreen>
+  );
+}
