@@ -87,8 +87,19 @@ export interface BarShellProps {
   readonly trailing?: ReactNode;
 }
 
-/** A bar with a leading and a trailing end and a title centred between them. */
+/**
+ * A bar with a leading and a trailing end and a title centred between them: the two ends share the room
+ * beside the title equally, each at least as wide as its content, so the title stays centred and never runs
+ * under a button (a long one is cut).
+ */
 export function BarShell({ kind, background, raised, leading, title, trailing }: BarShellProps) {
+  const side = {
+    flex: '1 0 0',
+    minWidth: 'max-content',
+    display: 'flex',
+    alignItems: 'center',
+    height: '100%',
+  } as const;
   return (
     <Box
       component="header"
@@ -107,31 +118,11 @@ export function BarShell({ kind, background, raised, leading, title, trailing }:
         zIndex: 1,
       }}
     >
-      <Box
-        sx={{
-          position: 'absolute',
-          insetInlineStart: 8,
-          top: 0,
-          bottom: 0,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        {leading}
+      <Box sx={{ ...side, justifyContent: 'flex-start', paddingInlineStart: '8px' }}>{leading}</Box>
+      <Box sx={{ flex: '0 1 auto', minWidth: 0, display: 'flex', justifyContent: 'center', px: '8px' }}>
+        {title}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, px: '88px', display: 'flex', justifyContent: 'center' }}>{title}</Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          insetInlineEnd: 0,
-          top: 0,
-          bottom: 0,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        {trailing}
-      </Box>
+      <Box sx={{ ...side, justifyContent: 'flex-end' }}>{trailing}</Box>
     </Box>
   );
 }

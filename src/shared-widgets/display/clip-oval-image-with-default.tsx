@@ -31,7 +31,14 @@ export function ClipOvalImageWithDefault(props: LogoProps) {
     <Box
       data-testid="clip-oval-logo"
       data-state={image.kind}
-      sx={{ display: 'inline-flex', p: '1.75px', bgcolor: '#FFFFFF', borderRadius: '100px', flexShrink: 0 }}
+      sx={{
+        display: 'flex',
+        width: 'fit-content',
+        p: '1.75px',
+        bgcolor: '#FFFFFF',
+        borderRadius: '100px',
+        flexShrink: 0,
+      }}
     >
       <Box
         sx={{
@@ -52,7 +59,7 @@ export function ClipOvalImageWithDefault(props: LogoProps) {
             width={width}
             height={height}
             onError={onDrawFailed}
-            style={{ objectFit: 'cover' }}
+            style={{ objectFit: 'cover', display: 'block' }}
           />
         )}
         {image.kind === 'error' && (

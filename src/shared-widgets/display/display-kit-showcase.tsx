@@ -392,8 +392,12 @@ function SummarySection({ t }: { readonly t: Texts }) {
         {enumValues(Stages).map((stage) => (
           <Box key={stage} sx={{ display: 'contents' }}>
             <span>{stage}</span>
-            <StageIcon stage={stage} exchangeWide />
-            <StageIcon stage={stage} exchangeWide={false} />
+            <Box sx={{ height: 18 }}>
+              <StageIcon stage={stage} exchangeWide />
+            </Box>
+            <Box sx={{ height: 18 }}>
+              <StageIcon stage={stage} exchangeWide={false} />
+            </Box>
           </Box>
         ))}
       </Box>
@@ -403,21 +407,24 @@ function SummarySection({ t }: { readonly t: Texts }) {
   );
 }
 
-function ImageCacheStatus({ shownAgain }: { readonly shownAgain: number }) {
+function ImageCacheStatus() {
   const container = useContainer();
   const cache = container.read(imageCacheProvider);
   const [status, setStatus] = useState('');
   useEffect(() => {
     let live = true;
-    void (async () => {
+    const read = async () => {
       const storage = await cache.storage();
       const usage = await cache.usage();
       if (live) setStatus(`${storage} ${usage.count}`);
-    })();
+    };
+    void read();
+    const timer = setInterval(() => void read(), 400);
     return () => {
       live = false;
+      clearInterval(timer);
     };
-  }, [cache, shownAgain]);
+  }, [cache]);
   return (
     <Box component="span" data-testid="image-cache-status" sx={{ fontSize: 12 }}>
       {status}
@@ -486,7 +493,7 @@ function DisplaySection({ t }: { readonly t: Texts }) {
         <Button variant="outlined" size="small" onClick={() => void evict()}>
           {t.evict}
         </Button>
-        <ImageCacheStatus shownAgain={again} />
+        <ImageCacheStatus />
       </Box>
       <OvalImageWithDefault
         width={250}
@@ -539,12 +546,12 @@ function DisplaySection({ t }: { readonly t: Texts }) {
           visible: false,
         }}
       />
-      <Box sx={{ display: 'flex', height: 80, alignItems: 'stretch', gap: 1 }}>
-        <Box sx={{ width: 110, display: 'flex' }}>
+      <Box sx={{ display: 'flex', height: 140, alignItems: 'stretch', gap: 1 }}>
+        <Box sx={{ width: 110, height: 80, alignSelf: 'center', display: 'flex' }}>
           <MySlidableAction onPressed={() => {}} firstText={t.remove} secondText={t.fromFavourites} />
         </Box>
         <VerticalDividerCustom baseWidth={412} />
-        <Box sx={{ width: 80 }}>
+        <Box sx={{ width: 140, display: 'flex' }}>
           <IconWIthBackgroundCircle />
         </Box>
       </Box>

@@ -4,13 +4,15 @@ import { assetUrl } from 'src/shared-widgets/assets';
 /** The fingerprint badge: the picture on a gold circle as wide as its parent allows. */
 export function IconWIthBackgroundCircle() {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', width: '100%' }}>
       <Box
         data-testid="fingerprint-badge"
         sx={{
           width: '100%',
           maxWidth: '100vw',
+          height: 'auto',
           aspectRatio: '1',
+          flexShrink: 0,
           borderRadius: '50%',
           bgcolor: '#E1CC77',
           p: '30px',

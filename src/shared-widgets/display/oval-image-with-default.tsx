@@ -15,7 +15,14 @@ export function OvalImageWithDefault(props: LogoProps) {
     <Box
       data-testid="oval-logo"
       data-state={image.kind}
-      sx={{ display: 'inline-flex', p: '1px', bgcolor: '#FFFFFF', borderRadius: '12px', flexShrink: 0 }}
+      sx={{
+        display: 'flex',
+        width: 'fit-content',
+        p: '1px',
+        bgcolor: '#FFFFFF',
+        borderRadius: '12px',
+        flexShrink: 0,
+      }}
     >
       <Box
         sx={{
@@ -36,7 +43,7 @@ export function OvalImageWithDefault(props: LogoProps) {
             width={WIDTH}
             height={HEIGHT}
             onError={onDrawFailed}
-            style={{ objectFit: 'cover' }}
+            style={{ objectFit: 'cover', display: 'block' }}
           />
         )}
         {image.kind === 'error' && (

@@ -13,12 +13,18 @@ const POOL_NAME = 'velmar-image-cache';
  */
 async function openDatabase(): Promise<SqlDatabase> {
   const sqlite3 = await loadSqlite();
-  try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME });
-    return wrapDatabase(new pool.OpfsSAHPoolDb(DATABASE_FILE), 'opfs');
-  } catch {
-    return wrapDatabase(new sqlite3.oo1.DB(':memory:', 'c'), 'memory');
+  // Right after a reload the closing page may still hold the pool for a moment.
+  for (let attempt = 0; attempt < 4; attempt++) {
+    try {
+      const options = { name: POOL_NAME, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      return wrapDatabase(new pool.OpfsSAHPoolDb(DATABASE_FILE), 'opfs');
+    } catch {
+      if (typeof navigator === 'undefined' || !('storage' in navigator)) break;
+      await new Promise((resolve) => setTimeout(resolve, 250 * (attempt + 1)));
+    }
   }
+  return wrapDatabase(new sqlite3.oo1.DB(':memory:', 'c'), 'memory');
 }
 
 interface WorkerScope {
