@@ -140,9 +140,27 @@ export function createState(seed: number, now: () => Date = () => new Date()): S
   };
 }
 
-/** Back to the seeded start: switches, data and generator; open sockets stay open. */
+/** Puts one area's own data for a sandbox back to its start. */
+export type ResetHook = (state: SandboxState) => void;
+
+const resetHooks = new Set<ResetHook>();
+
+/**
+ * Registers an area's reset, run by every `resetState`. Areas keep their data beside the state (keyed by it),
+ * so each one that does registers here when its module loads. Returns a way to take the hook back.
+ */
+export function onReset(hook: ResetHook): () => void {
+  resetHooks.add(hook);
+  return () => {
+    resetHooks.delete(hook);
+  };
+}
+
+/** Back to the seeded start: switches, data, generator and every area's own data; open sockets stay open. */
 export function resetState(state: SandboxState): void {
   state.random = rng(state.seed);
   state.switches = { ...defaultSwitches };
+  // A new list also tells stores that compare it (the registration area's) to start afresh.
   state.users = [...demoUsers];
+  for (const hook of resetHooks) hook(state);
 }

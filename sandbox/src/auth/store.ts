@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { SandboxState } from '../state';
+import { onReset, type SandboxState } from '../state';
 import { type PasswordState, type SandboxUser, sandboxUsers } from './users';
 
 /** A device the sandbox knows: its identifier, public key and the user it was registered for. */
@@ -62,13 +62,13 @@ export interface AuthStore {
   readonly usedNonces: Map<string, number>;
   readonly logs: UploadedLog[];
   switches: AuthSwitches;
-  /** The state's user list when this store was made: a reset of the sandbox replaces it. */
-  readonly stateUsers: unknown;
 }
 
 const stores = new WeakMap<SandboxState, AuthStore>();
 
-function freshStore(state: SandboxState): AuthStore {
+onReset((state) => stores.delete(state));
+
+function freshStore(): AuthStore {
   const users = new Map<string, UserRecord>();
   for (const user of sandboxUsers) {
     users.set(user.userName.toLowerCase(), {
@@ -87,17 +87,17 @@ function freshStore(state: SandboxState): AuthStore {
     usedNonces: new Map(),
     logs: [],
     switches: { ...defaultAuthSwitches },
-    stateUsers: state.users,
   };
 }
 
-/** The session area's data for one sandbox; a reset of the sandbox starts it afresh. */
+/** The session area's data for one sandbox; a reset of the sandbox starts it afresh (with a new secret). */
 export function authStore(state: SandboxState): AuthStore {
-  const store = stores.get(state);
-  if (store && store.stateUsers === state.users) return store;
-  const fresh = freshStore(state);
-  stores.set(state, fresh);
-  return fresh;
+  let store = stores.get(state);
+  if (!store) {
+    store = freshStore();
+    stores.set(state, store);
+  }
+  return store;
 }
 
 export function findUser(state: SandboxState, userName: string): UserRecord | undefined {

@@ -42,9 +42,16 @@ export const CAPTCHA_ANSWER = '1234';
 /** The one-time code the sandbox "sends". */
 export const OTP_CODE = '123456';
 
+/**
+ * Tel Aviv and derivatives rights. With "FRN_PKD" these are every role the order-entry table asks for
+ * (shares, good-till-date, the special order type, derivatives, fund subscriptions), so a full user reaches
+ * every order type.
+ */
 const localRoles = [
   'ALLOWNAPP',
   'RZF_PKD',
+  'RZF_GTD',
+  'JMB_PKD',
   'MAOF_PKD',
   'SEE_KRNHSK',
   'SEE_RZ_MKT',

@@ -1,4 +1,4 @@
-import type { LiveSocket, SandboxState } from '../state';
+import { type LiveSocket, onReset, type SandboxState } from '../state';
 import { stockBaseFor } from '../stock-base';
 import { fallbackSecurities, fromStockBaseEntry, type MarketSecurity } from './securities';
 import { DELAYED_PREFIX, EXCHANGE_TOPIC, MarketSimulator, PING_TOPIC, type WireMessage } from './simulator';
@@ -278,7 +278,13 @@ const delayedFlagKey: Record<string, string> = {
   TradeData: 'isDelayed',
 };
 
-const markets = new WeakMap<SandboxState, { market: Market; random: () => number }>();
+const markets = new WeakMap<SandboxState, Market>();
+
+// A reset stops the push loop at once and starts the next market from its seeded start.
+onReset((state) => {
+  markets.get(state)?.stop();
+  markets.delete(state);
+});
 
 /** The securities of the day's stock base, so that every key the client knows can be subscribed. */
 export function stockBaseSecurities(now: Date): MarketSecurity[] {
@@ -302,11 +308,10 @@ export { fallbackSecurities };
 
 /** The market of a sandbox, made afresh after a reset of the sandbox's state. */
 export function marketOf(state: SandboxState): Market {
-  const held = markets.get(state);
-  // A reset gives the state a new generator; the market follows it back to its seeded start.
-  if (held && held.random === state.random) return held.market;
-  if (held) held.market.stop();
-  const market = new Market(state, securitiesSource(state));
-  markets.set(state, { market, random: state.random });
+  let market = markets.get(state);
+  if (!market) {
+    market = new Market(state, securitiesSource(state));
+    markets.set(state, market);
+  }
   return market;
 }

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, type SessionClaims, type SessionRole, verifySessionToken } from '../auth/tokens';
-import type { SandboxState } from '../state';
+import { onReset, type SandboxState } from '../state';
 import type { Area } from './area';
 
 /** The session of a request when its bearer token is one this sandbox issued, unexpired, for one of `roles`. */
@@ -43,24 +43,20 @@ interface SettingsStore {
   readonly devices: Map<string, SecurityPreferences>;
   /** By user name. */
   readonly pushTokens: Map<string, PushRegistration>;
-  /** The state's user list when this store was made: a reset of the sandbox replaces it. */
-  readonly stateUsers: unknown;
 }
 
 const stores = new WeakMap<SandboxState, SettingsStore>();
 
+onReset((state) => stores.delete(state));
+
 /** The settings kept for one sandbox; created empty on first use, and afresh after a reset of the sandbox. */
 export function settingsStore(state: SandboxState): SettingsStore {
-  const store = stores.get(state);
-  if (store && store.stateUsers === state.users) return store;
-  const fresh: SettingsStore = {
-    users: new Map(),
-    devices: new Map(),
-    pushTokens: new Map(),
-    stateUsers: state.users,
-  };
-  stores.set(state, fresh);
-  return fresh;
+  let store = stores.get(state);
+  if (!store) {
+    store = { users: new Map(), devices: new Map(), pushTokens: new Map() };
+    stores.set(state, store);
+  }
+  return store;
 }
 
 export const defaultUserSettings: Readonly<UserSettings> = Object.freeze({

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { SandboxState } from '../state';
+import { onReset, type SandboxState } from '../state';
 import type { Area } from './area';
 import { isLoopback } from './control';
 import { requireSession } from './settings';
@@ -33,6 +33,7 @@ export const stateMachineVariants = ['packaged', 'changed', 'missing', 'null', '
 export type StateMachineVariant = (typeof stateMachineVariants)[number];
 
 const variants = new WeakMap<SandboxState, StateMachineVariant>();
+onReset((state) => variants.delete(state));
 
 export function stateMachineVariant(state: SandboxState): StateMachineVariant {
   return variants.get(state) ?? 'packaged';

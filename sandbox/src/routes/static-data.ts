@@ -1,6 +1,6 @@
 import { fromStockBaseEntry, type MarketSecurity } from '../market/securities';
 import { setMarketSecurities } from '../market/market';
-import type { SandboxState } from '../state';
+import { onReset, type SandboxState } from '../state';
 import { stockBaseFor } from '../stock-base';
 import type { Area } from './area';
 import { isLoopback } from './control';
@@ -28,6 +28,11 @@ export function stockBaseCalls(state: SandboxState): { version: number; zip: num
   if (!calls) served.set(state, (calls = { version: 0, zip: 0 }));
   return calls;
 }
+
+onReset((state) => {
+  modes.delete(state);
+  served.delete(state);
+});
 
 function parseMode(body: unknown): StockBaseMode | string {
   if (typeof body !== 'object' || body === null) return 'expected a JSON object';
