@@ -10,6 +10,7 @@ import quickWatch from './quick-watch';
 import registration from './registration';
 import settings from './settings';
 import staticData from './static-data';
+import stateMachine from './state-machine';
 import storeListing from './store-listing';
 
 export type { Area, AreaOptions } from './area';
@@ -20,6 +21,7 @@ export const areas: readonly Area[] = [
   configuration,
   storeListing,
   geolocation,
+  stateMachine,
   cms,
   settings,
   quickWatch,
