@@ -1,4 +1,11 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { AllowAppError } from 'src/pages/error/allow-app-error';
+import { LoginManyTime } from 'src/pages/error/login-many-time';
+import { UnsupportedCountryScreen } from 'src/pages/error/unsupported-country-screen';
+import { UpgradeVersion } from 'src/pages/error/upgrade-version';
+import { LaunchScreen } from 'src/pages/launch/launch-screen';
+import { Login } from 'src/pages/login/login';
+import { QuickWatchTab } from 'src/pages/login/quick-watch/quick-watch-tab';
 import { SendOtp } from 'src/pages/otp/send-otp';
 import { ValidateOtpScreen } from 'src/pages/otp/validate-otp-screen';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
@@ -64,7 +71,7 @@ function entry<P extends object>(
 
 const home = (startTab: string) => entry('Home', () => ({ startTab }));
 const stockArg: Convert<{ stock: unknown }> = (arg) => ({ stock: tryCastWith(arg, isStock, null) });
-const launch = entry('LaunchScreen', none);
+const launch = entry('LaunchScreen', none, LaunchScreen);
 
 /** Every screen by its route name. Names are matched exactly, letter case included. */
 export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
@@ -80,8 +87,8 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/stock_portfolio': home('stockPortfolio'),
   // The order form starts on a new, empty security record and no order.
   '/stock_buy_sell_full': entry('StockBuySellFull', () => ({ order: null })),
-  '/login': entry('Login', none),
-  '/loginManyTime': entry('LoginManyTime', none),
+  '/login': entry('Login', none, Login),
+  '/loginManyTime': entry('LoginManyTime', none, LoginManyTime),
   '/send_otp': entry('SendOtp', none, SendOtp),
   '/validate_otp': entry(
     'ValidateOtpScreen',
@@ -125,7 +132,7 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   })),
   '/stock': entry('StockScreen', stockArg),
   '/stockFromList': entry('StockScreen', stockArg),
-  '/quickWatch': entry('QuickWatchTab', none),
+  '/quickWatch': entry('QuickWatchTab', none, QuickWatchTab),
   '/stockPortfolio': entry('StockPortfolio', none),
   '/history': entry('HistoryPage', none),
   '/agreements': entry('AgreementsPage', () => ({ source: 'Login' })),
@@ -164,9 +171,13 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/funds_Withdrawal': entry('FundsWithdrawal', none),
   '/convert_page': entry('ConvertPage', none),
   '/launch': launch,
-  '/allow_app_error': entry('AllowAppError', none),
-  '/upgrade_version': entry('UpgradeVersion', (arg) => ({ mandatory: tryCastWith(arg, isBool, true) })),
-  '/unsupported_country': entry('UnsupportedCountryScreen', none),
+  '/allow_app_error': entry('AllowAppError', none, AllowAppError),
+  '/upgrade_version': entry(
+    'UpgradeVersion',
+    (arg) => ({ mandatory: tryCastWith(arg, isBool, true) }),
+    UpgradeVersion,
+  ),
+  '/unsupported_country': entry('UnsupportedCountryScreen', none, UnsupportedCountryScreen),
 });
 
 /** Names outside the table: only the translucent quick-trade cover is made on demand. */

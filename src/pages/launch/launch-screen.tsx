@@ -15,6 +15,7 @@ import { launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
+import { installAccessDevFixtures } from './access-dev-fixtures';
 import { LaunchFlow, type SplashPlayer } from './launch-flow';
 import { replaceSelf } from './replace-self';
 import { TimedSplash } from './timed-splash';
@@ -94,6 +95,8 @@ export function LaunchScreen() {
       if (flow.current === current) flow.current = null;
     };
   }, [container, navigator, route]);
+
+  useEffect(() => installAccessDevFixtures(container), [container]);
 
   useEffect(() => {
     // The stored "system" choice becomes the mode the device shows now.

@@ -4,7 +4,12 @@ import type { AppNavigator, NavRoute } from 'src/app/navigator';
  * Replaces `route` by the named page: popups still open over it go first, so the page that comes takes
  * exactly its place. Does nothing once the route has left the stack.
  */
-export function replaceSelf(navigator: AppNavigator, route: NavRoute | null, name: string, args?: unknown): void {
+export function replaceSelf(
+  navigator: AppNavigator,
+  route: NavRoute | null,
+  name: string,
+  args?: unknown,
+): void {
   if (!route) {
     void navigator.pushReplacementNamed(name, args);
     return;

@@ -1,0 +1,269 @@
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { keepScreenshot } from './screens';
+
+// The sandbox the e2e servers start (playwright.config.ts).
+const SANDBOX = process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:4110';
+const DEMO_PASSWORD = 'Demo1234';
+
+type Language = 'he' | 'en';
+
+const texts = {
+  he: {
+    loginSubmit: 'כניסה',
+    badUserOrPassword: 'שם המשתמש או הסיסמה שגויים',
+    mustUpgrade: 'נדרש עדכון',
+    optionUpgrade: 'גרסה חדשה זמינה',
+    upgradeLater: 'אעדכן מאוחר יותר',
+    refused: 'נמצאים בחו"ל?',
+    notReady: 'מערכת המסחר סגורה כעת',
+    systemError: 'המערכת אינה זמינה',
+    serverConfigBody: 'מערכת המסחר אינה זמינה כרגע. נסו שוב בעוד מספר דקות',
+    baseUrlBody: 'לא הצלחנו להתחבר לשרתי המסחר. נסו שוב בעוד מספר דקות',
+    noApp: 'אין הרשאה לאפליקציה',
+    support: 'צריכים עזרה בכניסה?',
+    quickWatchTab: 'צפייה מהירה',
+    portfolio: 'שווי התיק',
+  },
+  en: {
+    loginSubmit: 'Log in',
+    badUserOrPassword: 'Wrong user name or password',
+    mustUpgrade: 'Update required',
+    optionUpgrade: 'A new version is available',
+    upgradeLater: 'Update later',
+    refused: 'Traveling abroad?',
+    notReady: 'The trading system is closed now',
+    systemError: 'The system is not available',
+    serverConfigBody: 'The trading system is not available right now. Please try again in a few minutes',
+    baseUrlBody: 'We could not reach the trading servers. Please try again in a few minutes',
+    noApp: 'No access to the app',
+    support: 'Need help logging in?',
+    quickWatchTab: 'Quick watch',
+    portfolio: 'Portfolio value',
+  },
+} as const;
+
+async function sandbox(request: APIRequestContext, path: string, body?: unknown) {
+  const reply = await request.post(`${SANDBOX}${path}`, body === undefined ? {} : { data: body });
+  expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+/**
+ * A fresh install in the chosen language and theme. The deployment's optional settings point the country
+ * check and the store listing at the sandbox, as a deployment that has them configured would.
+ */
+async function install(page: Page, language: Language = 'he', dark = false) {
+  await page.addInitScript(
+    ({ lang, theme }) => {
+      if (sessionStorage.getItem('installed')) return;
+      sessionStorage.setItem('installed', '1');
+      localStorage.setItem('prefs.settings_language_key', JSON.stringify(lang === 'en' ? 1 : 0));
+      localStorage.setItem('prefs.themeMode', JSON.stringify(theme ? 'ThemeMode.dark' : 'ThemeMode.light'));
+    },
+    { lang: language, theme: dark },
+  );
+  await page.route('**/assets/config/prod.json', async (route) => {
+    const reply = await route.fetch();
+    const env = (await reply.json()) as Record<string, unknown>;
+    await route.fulfill({
+      response: reply,
+      json: { ...env, ipGeolocationUrl: `${SANDBOX}/geo/json`, storeUrl: `${SANDBOX}/` },
+    });
+  });
+}
+
+async function open(page: Page, language: Language = 'he', dark = false) {
+  await install(page, language, dark);
+  await page.goto('/');
+}
+
+const currentRoute = (page: Page) => page.evaluate(() => window.__velmarDev?.navigator.current.name ?? null);
+
+async function expectRoute(page: Page, name: string) {
+  await expect.poll(() => currentRoute(page), { timeout: 20_000 }).toBe(name);
+}
+
+/** The login screen with one popup over it. */
+async function expectDialogOverLogin(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          window.__velmarDev?.navigator.routes.map((route) => `${route.kind}:${route.name ?? ''}`),
+        ),
+      { timeout: 20_000 },
+    )
+    .toEqual(['page:/login', 'popup:']);
+}
+
+/** Registers this browser's device for a demo user in the sandbox, then starts the app again. */
+async function registerDevice(
+  page: Page,
+  request: APIRequestContext,
+  userName: string,
+  prefs: { allowQuickAccess?: boolean } = {},
+) {
+  await page.waitForFunction(() => window.__velmarAccess !== undefined);
+  const deviceId = `com.velmar.trade-e2e-${userName}-${Date.now()}`;
+  const { publicKey } = await page.evaluate(
+    (id) => window.__velmarAccess!.prepareRegisteredDevice(id),
+    deviceId,
+  );
+  await sandbox(request, '/__sandbox/devices', { userName, publicKey, deviceId, ...prefs });
+  await page.reload();
+}
+
+async function logIn(page: Page, userName: string, password: string, language: Language) {
+  await page.getByTestId('user-name').fill(userName);
+  await page.getByTestId('password').fill(password);
+  await page.getByRole('button', { name: texts[language].loginSubmit, exact: true }).click();
+}
+
+async function shot(page: Page, name: string, info: TestInfo) {
+  // Let fonts and transitions settle.
+  await page.waitForTimeout(400);
+  await keepScreenshot(page, name, info);
+}
+
+test.beforeEach(async ({ request }) => {
+  await sandbox(request, '/__sandbox/reset');
+});
+
+for (const language of ['he', 'en'] as const) {
+  test.describe(`in ${language === 'he' ? 'Hebrew' : 'English'}`, () => {
+    test('opening the app shows the splash, then the login screen', async ({ page }, info) => {
+      await open(page, language);
+      await expect(page.getByTestId('launch-screen')).toBeVisible();
+      await shot(page, `launch-splash-${language}`, info);
+      await expectRoute(page, '/login');
+      await expect(page.getByTestId('user-password-login')).toBeVisible();
+      await expect(page.getByTestId('tab-login')).toBeVisible();
+      await shot(page, `login-unregistered-${language}`, info);
+    });
+
+    test('a registered device logs in with user name and password and lands on the home route', async ({
+      page,
+      request,
+    }, info) => {
+      await open(page, language);
+      await expectRoute(page, '/login');
+      await registerDevice(page, request, 'demo', { allowQuickAccess: true });
+      await expectRoute(page, '/login');
+      await expect(page.getByTestId('login-loader')).toBeHidden({ timeout: 20_000 });
+      await page.getByTestId('panel-handle').click();
+      await page.getByRole('tab', { name: texts[language].quickWatchTab }).click();
+      await expect(page.getByText(texts[language].portfolio)).toBeVisible({ timeout: 20_000 });
+      await shot(page, `login-quick-watch-${language}`, info);
+      await page.getByTestId('panel-handle').click();
+
+      await logIn(page, 'demo', 'wrong-password', language);
+      await expect(page.getByTestId('login-error')).toContainText(texts[language].badUserOrPassword);
+      await shot(page, `login-wrong-password-${language}`, info);
+
+      await logIn(page, 'demo', DEMO_PASSWORD, language);
+      await expectRoute(page, '/home');
+      expect(await page.evaluate(() => window.__velmarAccess!.sessionRole())).toBe('all');
+      await expect(page.getByTestId('placeholder-page')).toBeVisible();
+      await shot(page, `home-after-login-${language}`, info);
+    });
+
+    test('a user without the app role is stopped at its gate', async ({ page, request }, info) => {
+      await open(page, language);
+      await expectRoute(page, '/login');
+      await registerDevice(page, request, 'noapp');
+      await expectRoute(page, '/login');
+      await expect(page.getByTestId('login-loader')).toBeHidden({ timeout: 20_000 });
+      await logIn(page, 'noapp', DEMO_PASSWORD, language);
+      await expectRoute(page, '/allow_app_error');
+      await expect(page.getByText(texts[language].noApp)).toBeVisible();
+      await shot(page, `allow-app-error-${language}`, info);
+      await page.getByRole('button', { name: 'close' }).click();
+      await expectRoute(page, '/login');
+      expect(await page.evaluate(() => window.__velmarDev!.navigator.routes.length)).toBe(1);
+    });
+
+    test('a demanded upgrade replaces the login screen', async ({ page, request }, info) => {
+      await sandbox(request, '/__sandbox/switches', { upgrade: 'demanded' });
+      await open(page, language);
+      await expectRoute(page, '/upgrade_version');
+      await expect(page.getByText(texts[language].mustUpgrade)).toBeVisible();
+      await expect(page.getByText(texts[language].upgradeLater)).toHaveCount(0);
+      await shot(page, `upgrade-mandatory-${language}`, info);
+    });
+
+    test('an offered upgrade lies over the login screen and can be postponed', async ({
+      page,
+      request,
+    }, info) => {
+      await sandbox(request, '/__sandbox/switches', { upgrade: 'offered' });
+      await open(page, language);
+      await expectRoute(page, '/upgrade_version');
+      await expect(page.getByText(texts[language].optionUpgrade)).toBeVisible();
+      await shot(page, `upgrade-optional-${language}`, info);
+      await page.getByText(texts[language].upgradeLater).click();
+      await expectRoute(page, '/login');
+      await expect(page.getByTestId('user-password-login')).toBeVisible();
+    });
+
+    test('a refused country ends on its gate', async ({ page, request }, info) => {
+      await sandbox(request, '/__sandbox/switches', { refusedCountry: true });
+      await open(page, language);
+      await expectRoute(page, '/unsupported_country');
+      await expect(page.getByText(texts[language].refused)).toBeVisible();
+      await shot(page, `unsupported-country-${language}`, info);
+    });
+
+    test('outside business hours the login screen shows the closed system', async ({
+      page,
+      request,
+    }, info) => {
+      await sandbox(request, '/__sandbox/switches', { businessHoursClosed: true });
+      await open(page, language);
+      await expectRoute(page, '/login');
+      await expect(page.getByTestId('no-activity-time')).toBeVisible();
+      await expect(page.getByText(texts[language].notReady)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'menu' })).toBeHidden();
+      await shot(page, `no-activity-${language}`, info);
+    });
+
+    test('a server configuration error shows its blocking dialog', async ({ page, request }, info) => {
+      await sandbox(request, '/__sandbox/switches', { systemNotReady: true });
+      await open(page, language);
+      await expectDialogOverLogin(page);
+      const dialog = page.getByTestId('error-popup');
+      await expect(dialog).toContainText(texts[language].systemError);
+      await expect(dialog).toContainText(texts[language].serverConfigBody);
+      await page.mouse.click(10, 10);
+      await expect(dialog).toBeVisible();
+      await shot(page, `server-config-error-${language}`, info);
+    });
+
+    test('an unreadable remote configuration shows the base-address dialog', async ({
+      page,
+      request,
+    }, info) => {
+      await sandbox(request, '/__sandbox/switches', { unreadableConfig: true });
+      await open(page, language);
+      await expectDialogOverLogin(page);
+      await expect(page.getByTestId('error-popup')).toContainText(texts[language].baseUrlBody);
+      await shot(page, `base-url-error-${language}`, info);
+    });
+
+    test('the help screen offers the phone and WhatsApp', async ({ page }, info) => {
+      await open(page, language);
+      await expectRoute(page, '/login');
+      await page.evaluate(() => void window.__velmarDev!.navigator.pushNamed('/loginManyTime'));
+      await expect(page.getByText(texts[language].support)).toBeVisible();
+      await shot(page, `login-many-time-${language}`, info);
+    });
+  });
+}
+
+test('the login screen in the dark theme', async ({ page }, info) => {
+  await open(page, 'he', true);
+  await expectRoute(page, '/login');
+  await expect(page.getByTestId('user-password-login')).toBeVisible();
+  await shot(page, 'login-dark-he', info);
+  await page.evaluate(() => void window.__velmarDev!.navigator.pushNamed('/allow_app_error'));
+  await shot(page, 'allow-app-error-dark-he', info);
+});

@@ -1,0 +1,114 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useNavigator, usePopScope } from 'src/app/navigation-hooks';
+import { Pages } from 'src/core/enums/pages';
+import { useContainer, useWatch } from 'src/core/providers';
+import { tagHtmlListP } from 'src/data/data/html-tags';
+import { launchProvider } from 'src/data/providers/launch/launch-notifier';
+import { LaunchState } from 'src/data/providers/launch/launch-state';
+import { assetUrl } from 'src/shared-widgets/assets';
+import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
+import { HtmlStyleTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
+import { SnackBarHost } from 'src/shared-widgets/store-update/snack-bar-host';
+import { UpdateStatus, updateNotifierProvider } from 'src/shared-widgets/store-update/update-notifier';
+import { usePageTexts } from './gate-texts';
+import { GATE_PAGE_COLOR } from './unsupported-country-screen';
+
+export interface UpgradeVersionProps {
+  /** True when the upgrade is required; the optional form can be postponed. */
+  readonly mandatory: boolean;
+}
+
+/** A newer version is required or offered; back never leaves it. */
+export function UpgradeVersion({ mandatory }: UpgradeVersionProps) {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const status = useWatch(updateNotifierProvider);
+  const text = usePageTexts(Pages.errorMsg);
+  usePopScope(() => false);
+
+  const downloaded = status === UpdateStatus.downloaded;
+  const mainKey = downloaded ? 'update_is_ready' : 'upgrade_btn';
+  const onMain = () => {
+    const updates = container.read(updateNotifierProvider.notifier);
+    if (downloaded) updates.completeUpdate();
+    else void updates.startUpdate();
+  };
+  const later = () => {
+    container.read(launchProvider.notifier).updateState(LaunchState.systemReady);
+    navigator.pop();
+  };
+
+  return (
+    <Box
+      data-testid="upgrade-version"
+      data-mandatory={mandatory}
+      sx={{
+        position: 'relative',
+        height: '100%',
+        bgcolor: GATE_PAGE_COLOR,
+        backgroundImage: `url("${assetUrl('assets/images/upgrade_background.svg')}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        px: '24px',
+        pt: '20dvh',
+        boxSizing: 'border-box',
+      }}
+    >
+      <img src={assetUrl('assets/icon/dark/allow_app_error.svg')} alt="" style={{ height: 100 }} />
+      <Typography component="h1" sx={{ color: '#ffffff', fontSize: 35, fontWeight: 500, mt: '16px' }}>
+        {text(mandatory ? 'must_upgrade' : 'option_upgrade')}
+      </Typography>
+      <HtmlStyleTageCheck
+        text={text(mandatory ? 'must_upgrade_text' : 'option_upgrade_text')}
+        allowed={tagHtmlListP}
+        style={{ color: '#ffffff', textAlign: 'center' }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          insetInline: 0,
+          bottom: 35,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: '8px',
+        }}
+      >
+        {/* A missing caption shows its key: the buttons must stay recognisable. */}
+        <RoundedButton
+          action={onMain}
+          text={text(mainKey, mainKey)}
+          width={232}
+          height={48}
+          enabled
+          loading={false}
+          buttonColorEnabled="#00bc6e"
+          textStyle={{ color: '#000000', fontSize: 16, fontWeight: 400 }}
+        />
+        {!mandatory && (
+          <Button
+            onClick={later}
+            variant="text"
+            sx={{
+              width: 232,
+              height: 48,
+              color: '#ffffff',
+              fontSize: 14,
+              fontWeight: 400,
+              bgcolor: GATE_PAGE_COLOR,
+            }}
+          >
+            {text('upgrade_after', 'upgrade_after')}
+          </Button>
+        )}
+      </Box>
+      <SnackBarHost />
+    </Box>
+  );
+}

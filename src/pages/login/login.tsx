@@ -1,0 +1,148 @@
+import MenuIcon from '@mui/icons-material/Menu';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useState } from 'react';
+import { useCurrentRoute, useNavigator } from 'src/app/navigation-hooks';
+import { ImageAlert } from 'src/core/enums/image-alert';
+import { Lang } from 'src/core/enums/lang';
+import { LoginPageType } from 'src/core/enums/login-page-type';
+import { Pages } from 'src/core/enums/pages';
+import { useContainer, useWatch } from 'src/core/providers';
+import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { deepLinkProvider, DeepLinkStatus, launchProvider } from 'src/data/providers/launch/launch-notifier';
+import { loginProvider } from 'src/data/providers/login/login-notifier';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
+import { replaceSelf } from 'src/pages/launch/replace-self';
+import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import { assetUrl } from 'src/shared-widgets/assets';
+import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
+import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
+import { handleLoginStatus } from './login-status-binding';
+import { LoginController, type LoginNavigation } from './login-controller';
+import { loginServicesProvider } from './login-services';
+import { UserPasswordLogin } from './modes/user-password-login';
+import { NoActivityTime } from './no-activity-time';
+import { LoginLoader } from './widgets/login-loader';
+import { collapsedPanelHeight, PANEL_OPEN_HEIGHT, SlidingPanel } from './widgets/sliding-panel';
+import { TabLogin } from './widgets/tab-login';
+
+export const LOGIN_BACKGROUND = '#431f4d';
+
+function useScreenHeight(): number {
+  const [height, setHeight] = useState(() => window.innerHeight);
+  useEffect(() => {
+    const update = () => setHeight(window.innerHeight);
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return height;
+}
+
+/**
+ * The hub of the access flow: the login form of the current mode behind a sliding panel of market and
+ * quick-watch tabs, and the reactions to launch states, deep links, login outcomes and the app's coming
+ * and going. Every way out replaces this screen; only the optional upgrade, the captcha, the account
+ * opening page and the drawer are laid over it.
+ */
+export function Login() {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const route = useCurrentRoute();
+  const lang = useWatch(languageProvider);
+  const state = useWatch(loginProvider);
+  const screenHeight = useScreenHeight();
+  const [noActivity, setNoActivity] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => {
+    const errorTexts = () => AppStringsExt.getPage(container.read(appStringsProvider), Pages.errorMsg);
+    const navigation: LoginNavigation = {
+      replace: (name, args) => replaceSelf(navigator, route, name, args),
+      push: (name, args) => navigator.pushNamed(name, args),
+      showLaunchDialog: ({ titleKey, bodyKey }) =>
+        void DialogManager.show(<AlertImage alert={ImageAlert.lockEnd} />, DialogType.error, {
+          title: pageText(errorTexts(), titleKey),
+          body: pageText(errorTexts(), bodyKey),
+          showErrorInfo: true,
+          block: true,
+        }),
+      openRegistrationWebView: (fromDeepLink) =>
+        void navigator.pushNamed('/register', { accId: null, fromDeepLink }),
+      afterFrame: (run) => requestAnimationFrame(() => run()),
+    };
+    const controller = new LoginController(container.read(loginServicesProvider), navigation, setNoActivity);
+    controller.open();
+    const offLaunch = container.listen(launchProvider, (_previous, next) =>
+      controller.launchStateOption(next),
+    );
+    const offDeepLink = container.listen(deepLinkProvider, (_previous, next) =>
+      controller.checkForDeeplink(next === DeepLinkStatus.found),
+    );
+    const offStatus = container.listen(loginProvider, (previous, next) => {
+      if (previous?.status === next.status) return;
+      void handleLoginStatus(container, navigator, route, next.status, {
+        onLoginNavigation: () => controller.onLoginNavigation(),
+      });
+    });
+    return () => {
+      offLaunch();
+      offDeepLink();
+      offStatus();
+      controller.dispose();
+    };
+  }, [container, navigator, route]);
+
+  const logo = assetUrl(`assets/icon/${lang === Lang.heb ? '' : 'en/'}dark/velmar_logo_dark.svg`);
+  const form =
+    state.mode === LoginPageType.standard ? (
+      <UserPasswordLogin />
+    ) : state.mode === LoginPageType.biometric ? (
+      <PlaceholderPage screen="BiometricLogin" />
+    ) : null;
+
+  return (
+    <Box
+      data-testid="login-screen"
+      sx={{ position: 'absolute', inset: 0, bgcolor: LOGIN_BACKGROUND, overflow: 'hidden' }}
+    >
+      <Box
+        component="header"
+        sx={{ position: 'relative', zIndex: 1, height: 80, display: 'flex', alignItems: 'center', px: '8px' }}
+      >
+        <IconButton
+          aria-label="menu"
+          disabled={noActivity}
+          onClick={() => setDrawerOpen(true)}
+          sx={{ color: '#ffffff', visibility: noActivity ? 'hidden' : 'visible' }}
+        >
+          <MenuIcon sx={{ fontSize: 20 }} />
+        </IconButton>
+        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+          <img src={logo} alt="" data-testid="login-logo" style={{ height: 36 }} />
+        </Box>
+        <Box sx={{ width: 40 }} />
+      </Box>
+      <Box sx={{ position: 'absolute', top: 80, insetInline: 0, bottom: 0 }}>
+        {noActivity ? (
+          <NoActivityTime />
+        ) : (
+          <SlidingPanel
+            collapsedHeight={collapsedPanelHeight(screenHeight, window.devicePixelRatio)}
+            openHeight={PANEL_OPEN_HEIGHT}
+            body={<Box sx={{ height: '100%', overflow: 'auto' }}>{form}</Box>}
+            panel={<TabLogin />}
+          />
+        )}
+      </Box>
+      <Drawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        slotProps={{ paper: { sx: { width: '100%', height: '100%' } } }}
+      >
+        <PlaceholderPage screen="PublicAreaMenu" />
+      </Drawer>
+      {state.showLoginLoader && <LoginLoader />}
+    </Box>
+  );
+}

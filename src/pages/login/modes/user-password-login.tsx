@@ -1,0 +1,249 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useState, type MouseEvent } from 'react';
+import { useCurrentRoute, useNavigator } from 'src/app/navigation-hooks';
+import { Lang } from 'src/core/enums/lang';
+import { Pages } from 'src/core/enums/pages';
+import { useContainer, useRead, useWatch } from 'src/core/providers';
+import { getParseDateTime, getTimeKey } from 'src/core/utils/format-date';
+import { parseDateTime } from 'src/core/utils/parse-date-time';
+import { Log, loggerService } from 'src/core/utils/trade-logger';
+import { biometricProvider } from 'src/data/providers/auth/biometric';
+import { userDetailsRepositoryProvider } from 'src/data/providers/auth/user-details-repository';
+import { loginProvider } from 'src/data/providers/login/login-notifier';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
+import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
+import { usePageTexts } from 'src/pages/error/gate-texts';
+import { replaceSelf } from 'src/pages/launch/replace-self';
+import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
+import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/massage-with-background-icon';
+import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
+import { NameWithGreeting } from '../widgets/name-with-greeting';
+import { SvgIconStyleCustom } from '../widgets/svg-icon-style-custom';
+import { FIELD_INK, LoginField } from './login-field';
+
+const GREEN = '#1c7d64';
+const BRIGHT_GREEN = '#00bc6e';
+
+function Arrow({ color, width, height }: { color: string; width: number; height: number }) {
+  const lang = useWatch(languageProvider);
+  return (
+    <ArrowBack
+      aria-hidden
+      sx={{ width, height, color, transform: lang === Lang.heb ? 'none' : 'scaleX(-1)' }}
+    />
+  );
+}
+
+function Help({ text }: { text: string }) {
+  return (
+    <CustomTooltip
+      model={{
+        icon: 'assets/icon/question_circler.svg',
+        iconColor: '#000000',
+        surfaceColor: '#ffffff',
+        bubbleColor: '#ffffff',
+        textColor: '#000000',
+        direction: 'up',
+        radius: 5,
+        text,
+        width: 210,
+        height: 100,
+      }}
+    />
+  );
+}
+
+/**
+ * The user-name and password form: on a registered device it logs in, on another it starts registering the
+ * device. It keeps no texts: every keystroke goes to the login state holder, which decides the rest.
+ */
+export function UserPasswordLogin() {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const route = useCurrentRoute();
+  const text = usePageTexts(Pages.login);
+  const state = useWatch(loginProvider);
+  const biometrics = useWatch(biometricProvider);
+  const settings = useWatch(publicDataSettingsProvider);
+  const firstName = useRead(userDetailsRepositoryProvider).firstName;
+  const [obscure, setObscure] = useState(true);
+  const login = () => container.read(loginProvider.notifier);
+  const log = (message: string) => container.read(loggerService).addLog(Log.i(message));
+  const registered = login().isRegistered();
+  const lastLogin = settings.lastLoginTime === '0' ? undefined : parseDateTime(settings.lastLoginTime);
+
+  const unFocus = (e: MouseEvent) => {
+    if ((e.target as Element).closest('input, button, [role="button"]')) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
+  };
+
+  const onLoginTap = () => {
+    if (container.read(loginProvider).isBtnClickable) void login().login();
+  };
+  const onRecoveryTap = () => {
+    log('login screen pressed on forget password');
+    replaceSelf(navigator, route, '/recovery_userpassword');
+  };
+  const onBiometricsTap = () => {
+    log('login screen pressed on login with biometric');
+    container.read(biometricProvider.notifier).userTempStateChangeFromLogin(true);
+  };
+  const onRegisterTap = () => void navigator.pushNamed('/register', { accId: null, fromDeepLink: false });
+
+  return (
+    <Box
+      data-testid="user-password-login"
+      onClick={unFocus}
+      sx={{ display: 'flex', flexDirection: 'column' }}
+    >
+      {lastLogin && (
+        <Box data-testid="last-entry" sx={{ mb: '4px' }}>
+          <NameWithGreeting greeting={text(getTimeKey())} name={firstName} padding="0 20px" />
+          <Box sx={{ display: 'flex', justifyContent: 'center', gap: '6px', color: '#ffffff', fontSize: 16 }}>
+            <span>{text('last_enter')}</span>
+            <span dir="ltr">{getParseDateTime(lastLogin)}</span>
+          </Box>
+        </Box>
+      )}
+      <Box sx={{ position: 'relative', pb: '16px' }}>
+        <Box
+          data-testid="login-card"
+          sx={{
+            m: '16px',
+            height: '33dvh',
+            boxSizing: 'border-box',
+            bgcolor: 'rgba(255, 255, 255, 0.9)',
+            borderRadius: '20px',
+            px: '43px',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <Box sx={{ height: '4dvh', flexShrink: 0 }} />
+          <LoginField
+            testId="user-name"
+            label={text('userName')}
+            type="text"
+            inputMode="numeric"
+            onChange={(value) => {
+              login().userName = value;
+            }}
+            suffix={<Help text={text('tooltip_user_text')} />}
+          />
+          <Box sx={{ height: 12 }} />
+          <LoginField
+            testId="password"
+            label={text('password')}
+            type={obscure ? 'password' : 'text'}
+            inputMode="text"
+            onChange={(value) => {
+              login().password = value;
+            }}
+            suffix={
+              <>
+                {state.showEye && (
+                  <ButtonBase
+                    aria-label="show password"
+                    aria-pressed={!obscure}
+                    onClick={() => setObscure((o) => !o)}
+                  >
+                    {obscure ? (
+                      <SvgIconStyleCustom
+                        asset="assets/icon/eye_close.svg"
+                        color={FIELD_INK}
+                        width={10}
+                        height={10}
+                      />
+                    ) : (
+                      <VisibilityOutlined sx={{ fontSize: 26, color: FIELD_INK }} />
+                    )}
+                  </ButtonBase>
+                )}
+                <Help text={text('tooltip_password_text')} />
+              </>
+            }
+          />
+          <Box sx={{ height: '1.3dvh', flexShrink: 0 }} />
+          <Box data-testid="login-error" aria-live="polite">
+            <MassageWithBackgroundIcon
+              model={{
+                backgroundColor: '#d13956',
+                foregroundColor: '#ffffff',
+                iconSize: 10,
+                textWidth: window.innerWidth * 0.6,
+                text: text(state.errorKey),
+                visible: state.errorKey !== '',
+              }}
+            />
+          </Box>
+          <ButtonBase
+            onClick={onRecoveryTap}
+            sx={{
+              alignSelf: 'flex-start',
+              mt: '8px',
+              gap: '4px',
+              color: GREEN,
+              fontSize: 16,
+              fontWeight: 400,
+            }}
+          >
+            <span>{text('forgetUserOrPassword')}</span>
+            <Arrow color={GREEN} width={12} height={12} />
+          </ButtonBase>
+        </Box>
+        <Box
+          sx={{ position: 'absolute', insetInline: 0, bottom: 8, display: 'flex', justifyContent: 'center' }}
+        >
+          <RoundedButton
+            action={onLoginTap}
+            text={text('loginSubmit')}
+            width={245}
+            height={48}
+            fontSize={23}
+            fontWeight={500}
+            enabled={state.isBtnClickable}
+            loading={state.isLoading}
+            buttonColorEnabled={GREEN}
+            buttonColorDisabled="#00b669"
+            textColorEnabled="#ffffff"
+            textColorDisabled="#341c3a"
+          />
+        </Box>
+      </Box>
+      {registered ? (
+        biometrics.isBiometricAllowed && (
+          <ButtonBase
+            onClick={onBiometricsTap}
+            sx={{
+              height: 44,
+              alignSelf: 'center',
+              gap: '6px',
+              color: '#ffffff',
+              fontSize: 16,
+              fontWeight: 600,
+            }}
+          >
+            <span>{text('login_with_biometrics')}</span>
+            <Arrow color={BRIGHT_GREEN} width={12} height={15} />
+          </ButtonBase>
+        )
+      ) : (
+        <Box sx={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '6px' }}>
+          <Typography sx={{ color: '#ffffff', fontSize: 16 }}>{text('noHaveAccount')}</Typography>
+          <ButtonBase
+            onClick={onRegisterTap}
+            sx={{ color: '#ffffff', fontSize: 16, fontWeight: 700, gap: '4px' }}
+          >
+            <span>{text('toLogUpAccount')}</span>
+            <Arrow color={BRIGHT_GREEN} width={10} height={10} />
+          </ButtonBase>
+        </Box>
+      )}
+    </Box>
+  );
+}

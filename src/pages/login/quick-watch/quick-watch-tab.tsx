@@ -1,0 +1,70 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { Fragment } from 'react';
+import { Pages } from 'src/core/enums/pages';
+import { PriceType } from 'src/core/enums/price-type';
+import { getUpDownColorLogin } from 'src/core/utils/colors';
+import type { QuickWatchDataCab } from 'src/data/providers/quick-watch/quick-watch-data';
+import { usePageTexts } from 'src/pages/error/gate-texts';
+import { currencyCustom } from 'src/shared-widgets/display/currency-format';
+import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
+import { quickWatchFigures } from './quick-watch-figures';
+import { ThreeColumnStockWidget } from './three-column-stock-widget';
+
+/** The account summary before login: the value, then the day's change, the change from cost and buying power. */
+export function QuickWatchTab({ cab }: { readonly cab?: QuickWatchDataCab }) {
+  const text = usePageTexts(Pages.personalAccount);
+  const valueColor = getUpDownColorLogin(cab?.Value);
+  const figures = quickWatchFigures(cab);
+  return (
+    <Box
+      data-testid="quick-watch-tab"
+      sx={{
+        height: '100%',
+        overflow: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <Typography sx={{ fontSize: 19, fontWeight: 700, color: '#1f0526' }}>{text('main_title')}</Typography>
+      <Box data-testid="quick-watch-value">
+        {currencyCustom({
+          alignment: 'center',
+          amount: cab?.Value,
+          priceType: PriceType.shekel,
+          symbolInsets: '0 0 0 0',
+          amountStyle: { fontSize: '12.5vw', fontWeight: 500, color: cab ? valueColor : '#000000' },
+          symbolStyle: { fontSize: '6vw', fontWeight: 500, color: valueColor, paddingTop: 18 },
+        })}
+      </Box>
+      <Box sx={{ height: '1dvh' }} />
+      <Box sx={{ display: 'flex', width: '100%', justifyContent: 'space-evenly', alignItems: 'stretch' }}>
+        {figures.map((figure, i) => (
+          <Fragment key={figure.labelKey}>
+            {i > 0 && <Box sx={{ width: '1px', bgcolor: '#b2bec3', my: '10px' }} />}
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <ThreeColumnStockWidget
+                page={Pages.login}
+                model={
+                  new ThreeColumnStock({
+                    height: 80,
+                    label: text(figure.labelKey),
+                    labelColor: '#1f0526',
+                    priceType: PriceType.shekel,
+                    showCurrencySymbol: true,
+                    valueFormat: '',
+                    ...(figure.amount === undefined ? {} : { value: figure.amount }),
+                    ...(figure.percent === undefined ? {} : { percent: figure.percent }),
+                    valueColor: figure.amountColor,
+                    percentColor: figure.percentColor,
+                  })
+                }
+              />
+            </Box>
+          </Fragment>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,93 @@
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { PrefKeys } from 'src/core/constants/keys';
+import { Pages } from 'src/core/enums/pages';
+import { useRead, useWatch } from 'src/core/providers';
+import { QuickWatchStatus } from 'src/data/providers/quick-watch/quick-watch-data';
+import { quickWatchProvider } from 'src/data/providers/quick-watch/quick-watch-notifier';
+import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
+import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
+import { usePageTexts } from 'src/pages/error/gate-texts';
+import { assetUrl } from 'src/shared-widgets/assets';
+import { QUICK_WATCH_EYE, QuickWatchEmpty } from '../quick-watch/quick-watch-empty';
+import { QuickWatchTab } from '../quick-watch/quick-watch-tab';
+import { MarketMetricsList } from './market-metrics-list';
+
+function EyeWithText({ text }: { readonly text: string }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: '24px', gap: '8px' }}>
+      <img src={assetUrl(QUICK_WATCH_EYE)} alt="" />
+      <Typography sx={{ color: '#000000', fontSize: 18, fontWeight: 600, textAlign: 'center' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The login panel's two tabs: the market's indices and the quick watch; only a tap changes the tab. */
+export function TabLogin() {
+  const text = usePageTexts(Pages.login);
+  const quickWatch = useWatch(quickWatchProvider);
+  const settings = useWatch(publicDataSettingsProvider);
+  const registered = useRead(sharedPreferencesProvider).store.containsKey(PrefKeys.isRegistered);
+  const [tab, setTab] = useState(0);
+
+  let quickWatchContent;
+  if (settings.securityPreferences.allowQuickAccess) {
+    quickWatchContent =
+      quickWatch.status === QuickWatchStatus.data ? (
+        <QuickWatchTab {...(quickWatch.data ? { cab: quickWatch.data.Cab } : {})} />
+      ) : (
+        <EyeWithText text={text(`quick_watch_${quickWatch.status}`)} />
+      );
+  } else {
+    quickWatchContent = registered ? (
+      <QuickWatchEmpty />
+    ) : (
+      <EyeWithText text={text('not_registered_quick_watch')} />
+    );
+  }
+
+  return (
+    <Box data-testid="tab-login" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Tabs
+        value={tab}
+        onChange={(_, next: number) => setTab(next)}
+        variant="fullWidth"
+        slotProps={{ indicator: { sx: { height: 3, bgcolor: '#431f4d' } } }}
+        sx={{ px: (theme) => (theme.direction === 'rtl' ? '30px' : '10px'), minHeight: 0 }}
+      >
+        {[text('tab_market'), text('tab_fastlook')].map((label, i) => (
+          <Tab
+            key={i}
+            label={label}
+            disableRipple
+            sx={{
+              fontSize: 16,
+              fontWeight: tab === i ? 700 : 400,
+              color: '#431f4d',
+              minHeight: 0,
+              py: '8px',
+              '&.Mui-selected': { color: '#431f4d' },
+            }}
+          />
+        ))}
+      </Tabs>
+      <Box sx={{ height: 20, flexShrink: 0 }} />
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        {tab === 0 ? (
+          registered ? (
+            <MarketMetricsList />
+          ) : (
+            <EyeWithText text={text('not_registered')} />
+          )
+        ) : (
+          quickWatchContent
+        )}
+      </Box>
+    </Box>
+  );
+}
