@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import { useAppTheme } from 'src/config/themes/themes';
-import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import { Captha } from 'src/shared-widgets/captcha/captha';
 import { AppCloseButton } from 'src/shared-widgets/popup/app-close-button';
 
-/** The captcha popup over the login screen; the captcha view itself comes with its own screen. */
+/** The captcha popup over the login screen. */
 export function CaptchaCover() {
   const { appColors } = useAppTheme();
   return (
@@ -25,7 +25,7 @@ export function CaptchaCover() {
       >
         <AppCloseButton color={appColors.accesent} padding="16px" />
         <Box sx={{ flex: 1, minHeight: 0 }}>
-          <PlaceholderPage screen="Captha" />
+          <Captha />
         </Box>
       </Box>
     </Box>

@@ -21,7 +21,14 @@ export function Captha() {
   return (
     <Card
       elevation={0}
-      sx={{ bgcolor: 'transparent', width: '95vw', height: 600, maxHeight: '100%', overflow: 'hidden' }}
+      sx={{
+        bgcolor: 'transparent',
+        width: '95vw',
+        maxWidth: '100%',
+        height: 600,
+        maxHeight: '100%',
+        overflow: 'hidden',
+      }}
     >
       <CaptchaWebView page={CaptchaPage.noRobot} onAnswer={onAnswer} />
     </Card>
