@@ -10,4 +10,6 @@ export default defineConfig({
   },
   build: { target: 'es2022', sourcemap: true },
   worker: { format: 'es' },
+  // The SQLite module loads its own wasm beside it; pre-bundling would separate the two.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 });

@@ -1,15 +1,15 @@
 import Box from '@mui/material/Box';
 import type { AppBarSlot } from 'src/core/base-classes/frame-slots';
 import type { AppBarConfiguration } from 'src/core/base-classes/screen-configuration';
-import type { AppBarType } from 'src/core/enums/app-bar-type';
+import { AppBarType } from 'src/core/enums/app-bar-type';
 import { Stock } from 'src/data/model/stock/stock';
 import { BackCloseAppBar, BackOnlyAppBar, CloseOnlyAppBar } from './app-bars';
 import { RegularAppBar } from './regular-app-bar';
 import { BackStockRefreshFav, BackTitleRefreshFav } from './security-bars';
 
-/** The bar with back and close but no title; not yet a member of the shared `AppBarType`. */
-export const backClose = 'backClose';
-export type AppBarKind = AppBarType | typeof backClose;
+/** The bar with back and close but no title. */
+export const backClose = AppBarType.backClose;
+export type AppBarKind = AppBarType;
 
 /** The height each kind of bar asks for; none for no bar. */
 export function preferredHeight(kind: string): number | undefined {

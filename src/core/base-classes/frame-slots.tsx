@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { provider, type ProviderContainer, type Readable } from 'src/core/providers';
+import { appBarSlot } from 'src/appbars/app-bar-factory';
 import type { AppBarConfiguration, WebViewConfig } from './screen-configuration';
 
 /** The app bar for a configuration, with its title already looked up in the page texts. */
@@ -30,7 +31,7 @@ export interface WebViewController {
 
 /**
  * The parts of the screen frame that their own work supplies: the app bars, the keypad, the overlay web
- * view and the side menu. Until then a bar, keypad or menu is simply absent.
+ * view and the side menu. Until its work lands, a keypad, web view or menu is simply absent.
  */
 export interface FrameSlots {
   readonly appBar: AppBarSlot;
@@ -40,7 +41,7 @@ export interface FrameSlots {
 }
 
 export const defaultFrameSlots: FrameSlots = {
-  appBar: () => null,
+  appBar: appBarSlot,
   keypad: () => null,
   overlayWebView: () => null,
   sideMenu: () => null,

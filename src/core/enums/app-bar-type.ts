@@ -7,6 +7,7 @@ export const AppBarType = defineEnum('AppBarType', {
   backOnly: 2,
   backTitleRefreshFav: 3,
   backStockRefreshFav: 4,
+  backClose: 5,
   none: 6,
 });
 export type AppBarType = MemberOf<typeof AppBarType>;
