@@ -134,6 +134,8 @@ for (const language of ['he', 'en'] as const) {
     test('opening the app shows the splash, then the login screen', async ({ page }, info) => {
       await open(page, language);
       await expect(page.getByTestId('launch-screen')).toBeVisible();
+      // Most of the first play: the mark is drawn.
+      await page.waitForTimeout(900);
       await shot(page, `launch-splash-${language}`, info);
       await expectRoute(page, '/login');
       await expect(page.getByTestId('user-password-login')).toBeVisible();

@@ -101,7 +101,6 @@ export function UpgradeVersion({ mandatory }: UpgradeVersionProps) {
               color: '#ffffff',
               fontSize: 14,
               fontWeight: 400,
-              bgcolor: GATE_PAGE_COLOR,
             }}
           >
             {text('upgrade_after', 'upgrade_after')}

@@ -114,7 +114,7 @@ export function Login() {
           aria-label="menu"
           disabled={noActivity}
           onClick={() => setDrawerOpen(true)}
-          sx={{ color: '#ffffff', visibility: noActivity ? 'hidden' : 'visible' }}
+          sx={{ color: '#ffffff', ...(noActivity ? { visibility: 'hidden' } : {}) }}
         >
           <MenuIcon sx={{ fontSize: 20 }} />
         </IconButton>

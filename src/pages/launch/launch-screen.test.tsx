@@ -1,0 +1,88 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { PrefKeys } from 'src/core/constants/keys';
+import { Lang } from 'src/core/enums/lang';
+import { appStringsProvider, PlainAppStrings } from 'src/data/providers/launch/app-strings';
+import { launchProvider } from 'src/data/providers/launch/launch-notifier';
+import { LaunchState } from 'src/data/providers/launch/launch-state';
+import { renderAccess } from 'src/pages/login/test-access';
+import type { SplashAnimationProps } from './splash-animation';
+import { LaunchScreen } from './launch-screen';
+
+const splash = vi.hoisted(() => ({ complete: () => {}, calls: [] as string[] }));
+
+vi.mock('./splash-animation', () => ({
+  default: function FakeSplash({ onPlayer, onComplete }: SplashAnimationProps) {
+    useEffect(() => {
+      splash.complete = onComplete;
+      onPlayer({
+        replay: () => splash.calls.push('replay'),
+        rewindAndStop: () => splash.calls.push('rewindAndStop'),
+        play: () => splash.calls.push('play'),
+      });
+      return () => onPlayer(null);
+    }, [onPlayer, onComplete]);
+    return <div data-testid="splash" />;
+  },
+}));
+
+afterEach(() => {
+  cleanup();
+  splash.calls.length = 0;
+});
+
+async function launch(prefs = {}) {
+  const t = renderAccess(() => <LaunchScreen />, { prefs, withoutTexts: true });
+  // The launch screen is the first page, as in the app.
+  await act(async () => {
+    void t.navigator.clearTo('/page');
+  });
+  await screen.findByTestId('splash');
+  const strings = t.env.container.read(appStringsProvider.notifier);
+  // The retry loads the texts again.
+  const init = vi.fn(async () => {});
+  Object.assign(strings, { init });
+  return {
+    ...t,
+    init,
+    setDocument: () =>
+      act(() => {
+        strings.setDocument(new PlainAppStrings({ login: {} }));
+      }),
+  };
+}
+
+describe('the launch screen', () => {
+  test('goes to the login screen once the splash has played and the texts are there', async () => {
+    const t = await launch();
+    act(() => {
+      splash.complete();
+    });
+    expect(t.names()).toEqual(['/page']);
+    t.setDocument();
+    expect(t.names()).toEqual(['/login']);
+  });
+
+  test('a refused country replaces it by its gate', async () => {
+    const t = await launch();
+    act(() => {
+      t.env.container.read(launchProvider.notifier).updateState(LaunchState.forbiddenCountryError);
+    });
+    expect(t.names()).toEqual(['/unsupported_country']);
+  });
+
+  test('a failed CMS load stops the splash behind a blocking dialog in the built-in English texts', async () => {
+    const t = await launch({ [PrefKeys.settingsLanguageKey]: 1 });
+    act(() => {
+      t.env.container.read(launchProvider.notifier).umbracoErrorState();
+    });
+    expect(splash.calls).toEqual(['rewindAndStop']);
+    expect(screen.getByText('Error connecting to the server')).toBeTruthy();
+    expect(screen.getByText('Please try again later')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'close' })).toBeNull();
+    fireEvent.click(screen.getByText('Try Again'));
+    expect(t.init).toHaveBeenCalledWith(Lang.en);
+    expect(splash.calls).toEqual(['rewindAndStop', 'play']);
+  });
+});
