@@ -4,6 +4,7 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState } from 'react';
 import { useCurrentRoute, useNavigator } from 'src/app/navigation-hooks';
+import { useAppTheme } from 'src/config/themes/themes';
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { Lang } from 'src/core/enums/lang';
 import { LoginPageType } from 'src/core/enums/login-page-type';
@@ -16,6 +17,7 @@ import { languageProvider } from 'src/data/providers/settings/language-provider'
 import { replaceSelf } from 'src/pages/launch/replace-self';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { assetUrl } from 'src/shared-widgets/assets';
+import { AppCloseButton } from 'src/shared-widgets/popup/app-close-button';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { handleLoginStatus } from './login-status-binding';
@@ -52,6 +54,7 @@ export function Login() {
   const lang = useWatch(languageProvider);
   const state = useWatch(loginProvider);
   const screenHeight = useScreenHeight();
+  const { appColors } = useAppTheme();
   const [noActivity, setNoActivity] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
@@ -140,7 +143,12 @@ export function Login() {
         onClose={() => setDrawerOpen(false)}
         slotProps={{ paper: { sx: { width: '100%', height: '100%' } } }}
       >
-        <PlaceholderPage screen="PublicAreaMenu" />
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <AppCloseButton color={appColors.accesent} padding="24px" onTap={() => setDrawerOpen(false)} />
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            <PlaceholderPage screen="PublicAreaMenu" />
+          </Box>
+        </Box>
       </Drawer>
       {state.showLoginLoader && <LoginLoader />}
     </Box>
