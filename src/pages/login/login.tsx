@@ -126,7 +126,7 @@ export function Login() {
         </Box>
         <Box sx={{ width: 40 }} />
       </Box>
-      <Box sx={{ position: 'absolute', top: 80, insetInline: 0, bottom: 0 }}>
+      <Box sx={{ position: 'absolute', top: noActivity ? 0 : 80, insetInline: 0, bottom: 0 }}>
         {noActivity ? (
           <NoActivityTime />
         ) : (
