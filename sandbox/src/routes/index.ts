@@ -5,6 +5,7 @@ import configuration from './configuration';
 import control from './control';
 import geolocation from './geolocation';
 import logger from './logger';
+import logos from './logos';
 import market from './market';
 import quickWatch from './quick-watch';
 import registration from './registration';
@@ -30,4 +31,5 @@ export const areas: readonly Area[] = [
   registration,
   logger,
   staticData,
+  logos,
 ];
