@@ -50,10 +50,14 @@ afterEach(() => {
 });
 
 describe('root application', () => {
+  // An explicit mode: the launch screen turns a stored "system" mode into the shown one at its first frame,
+  // which is one more rebuild of its own.
+  const lightMode = { [PrefKeys.themeMode]: 'ThemeMode.light' };
+
   test('the first frame shows the launch route without waiting for the environment file', () => {
-    const app = start();
+    const app = start({ prefs: lightMode });
     expect(app.root()).toBeTruthy();
-    expect(screen.getByTestId('placeholder-page').dataset.screen).toBe('LaunchScreen');
+    expect(screen.getByTestId('launch-screen')).toBeTruthy();
     expect(navKey.navigator.current.name).toBe('launch');
     expect(app.reads()).toBe(1);
     expect(app.env.container.read(envInfo).appBaseUrl).toBe('');
@@ -69,7 +73,7 @@ describe('root application', () => {
   });
 
   test('a language change lays the app out again and starts one more read of the environment file', () => {
-    const app = start();
+    const app = start({ prefs: lightMode });
     expect(document.documentElement.dir).toBe('rtl');
     act(() => app.env.container.read(languageProvider.notifier).setLang(Lang.en));
     expect(document.documentElement.dir).toBe('ltr');
@@ -92,7 +96,7 @@ describe('root application', () => {
 
   test('toggling the theme mode redraws the app and starts one more read', () => {
     systemPrefersDark(false);
-    const app = start();
+    const app = start({ prefs: lightMode });
     act(() => app.env.container.read(themeMode.notifier).toggle('dark'));
     expect(app.root().dataset.theme).toBe('dark');
     expect(app.reads()).toBe(2);
