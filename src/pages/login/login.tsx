@@ -16,6 +16,7 @@ import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { replaceSelf } from 'src/pages/launch/replace-self';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import { BiometricLogin } from 'src/pages/registration/biometric-login';
 import { assetUrl } from 'src/shared-widgets/assets';
 import { AppCloseButton } from 'src/shared-widgets/popup/app-close-button';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
@@ -101,7 +102,7 @@ export function Login() {
     state.mode === LoginPageType.standard ? (
       <UserPasswordLogin />
     ) : state.mode === LoginPageType.biometric ? (
-      <PlaceholderPage screen="BiometricLogin" />
+      <BiometricLogin />
     ) : null;
 
   return (

@@ -169,7 +169,14 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
               inputRef={field}
               label={text(pageStrings, 'enter_the_code', 'code')}
             />
-            <Box sx={{ minHeight: 30, display: 'flex', justifyContent: 'center' }}>
+            <Box
+              sx={{
+                minHeight: 30,
+                display: 'flex',
+                justifyContent: 'center',
+                '& [data-visible="true"]': { paddingInlineEnd: '12px' },
+              }}
+            >
               <MassageWithBackgroundIcon
                 model={{
                   height: 30,

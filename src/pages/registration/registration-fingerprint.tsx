@@ -96,7 +96,12 @@ export function RegistrationFingerprint() {
                 component="button"
                 underline="always"
                 onClick={() => openTerms(pageText(pageStrings, 'terms_of_use_text'))}
-                sx={{ color: appColors.headline, fontSize: 16, verticalAlign: 'baseline' }}
+                sx={{
+                  color: appColors.headline,
+                  fontSize: 16,
+                  verticalAlign: 'baseline',
+                  textDecorationColor: 'currentColor',
+                }}
               >
                 {pageText(pageStrings, 'link1')}
               </Link>{' '}
@@ -104,7 +109,12 @@ export function RegistrationFingerprint() {
                 component="button"
                 underline="always"
                 onClick={() => openTerms(pageText(pageStrings, 'terms_of_use_text2'))}
-                sx={{ color: appColors.headline, fontSize: 16, verticalAlign: 'baseline' }}
+                sx={{
+                  color: appColors.headline,
+                  fontSize: 16,
+                  verticalAlign: 'baseline',
+                  textDecorationColor: 'currentColor',
+                }}
               >
                 {pageText(pageStrings, 'link2')}
               </Link>

@@ -126,7 +126,13 @@ export function QuickWatchRegistration() {
                   component="button"
                   underline="always"
                   onClick={() => void navigator.pushNamed('/termsOfUseQuickWatch')}
-                  sx={{ fontSize: 16, fontWeight: 600, color: appColors.headline, verticalAlign: 'baseline' }}
+                  sx={{
+                    fontSize: 16,
+                    fontWeight: 600,
+                    color: appColors.headline,
+                    verticalAlign: 'baseline',
+                    textDecorationColor: 'currentColor',
+                  }}
                 >
                   {pageText(pageStrings, 'terms_of_use')}
                 </Link>{' '}
