@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
-const SANDBOX_PORT = 4110;
-const APP_PORT = 4180;
+const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 4110);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4180);
 
 export default defineConfig({
   testDir: 'e2e',
