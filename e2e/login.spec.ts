@@ -50,7 +50,7 @@ async function sandbox(request: APIRequestContext, path: string, body?: unknown)
 
 /**
  * A fresh install in the chosen language and theme. The deployment's optional settings point the country
- * check and the store listing at the sandbox, as a deployment that has them configured would.
+ * check at the sandbox, as a deployment that has it configured would.
  */
 async function install(page: Page, language: Language = 'he', dark = false) {
   await page.addInitScript(
@@ -67,9 +67,14 @@ async function install(page: Page, language: Language = 'he', dark = false) {
     const env = (await reply.json()) as Record<string, unknown>;
     await route.fulfill({
       response: reply,
-      json: { ...env, ipGeolocationUrl: `${SANDBOX}/geo/json`, storeUrl: `${SANDBOX}/` },
+      json: { ...env, ipGeolocationUrl: `${SANDBOX}/geo/json` },
     });
   });
+}
+
+/** A newer build has been deployed beside the running one: its version file says so. */
+async function deployNewerVersion(page: Page) {
+  await page.route('**/version.json', (route) => route.fulfill({ json: { version: '99.0.0' } }));
 }
 
 async function open(page: Page, language: Language = 'he', dark = false) {
@@ -193,11 +198,8 @@ for (const language of ['he', 'en'] as const) {
       await shot(page, `upgrade-mandatory-${language}`, info);
     });
 
-    test('an offered upgrade lies over the login screen and can be postponed', async ({
-      page,
-      request,
-    }, info) => {
-      await sandbox(request, '/__sandbox/switches', { upgrade: 'offered' });
+    test('an offered upgrade lies over the login screen and can be postponed', async ({ page }, info) => {
+      await deployNewerVersion(page);
       await open(page, language);
       await expectRoute(page, '/upgrade_version');
       await expect(page.getByText(texts[language].optionUpgrade)).toBeVisible();

@@ -12,12 +12,12 @@ export function rng(seed: number): () => number {
   };
 }
 
-export const upgradeModes = ['none', 'offered', 'demanded'] as const;
+export const upgradeModes = ['none', 'demanded'] as const;
 export type UpgradeMode = (typeof upgradeModes)[number];
 
 /** Fault and outcome switches; each one turns a reply into the case a test wants to see. */
 export interface Switches {
-  /** "demanded": the remote configuration says "UpdateRequired"; "offered": the store listing shows a newer version. */
+  /** "demanded": the remote configuration says "UpdateRequired". An offered upgrade is a newer "version.json" of the client. */
   upgrade: UpgradeMode;
   /** The remote configuration answers 403 and the geolocation stub names a country other than Israel. */
   refusedCountry: boolean;

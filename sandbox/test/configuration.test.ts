@@ -23,11 +23,6 @@ const rangeText = /^([01]\d|2[0-3]):[0-5]\d-([01]\d|2[0-3]):[0-5]\d$/;
 const weekDays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const configPath = '/MobileConfiguration/GetAppConfigApi?bundleId=com.velmar.trade&version=1.0.5';
 
-/** The store version the client scrapes from the listing page. */
-function listedVersion(page: string): string | undefined {
-  return /,\[\[\["([\d.,]+)"\]\],/.exec(page)?.[1];
-}
-
 describe('remote configuration', () => {
   test('has the record shape the client reads, pointing back at the sandbox', async () => {
     const sandbox = await startSandbox();
@@ -147,14 +142,5 @@ describe('launch switches', () => {
     await postJson(`${sandbox.url}/__sandbox/switches`, { refusedCountry: true });
     const { body } = await getJson<{ country: string; countryCode: string }>(`${sandbox.url}/geo/json`);
     expect([body.country.toLowerCase(), body.countryCode.toLowerCase()]).not.toEqual(['israel', 'il']);
-  });
-
-  test('an offered upgrade lists a newer store version', async () => {
-    const sandbox = await startSandbox();
-    const listing = async () => (await fetch(`${sandbox.url}/store/apps/details?id=com.velmar.trade`)).text();
-    expect(listedVersion(await listing())).toBe('0');
-    await postJson(`${sandbox.url}/__sandbox/switches`, { upgrade: 'offered' });
-    expect(Number(listedVersion(await listing())?.split('.')[0])).toBeGreaterThan(1);
-    expect((await getJson<RemoteConfig>(sandbox.url + configPath)).body.status).not.toBe('UpdateRequired');
   });
 });

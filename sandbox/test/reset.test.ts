@@ -23,7 +23,7 @@ const areas: readonly AreaCase[] = [
   {
     area: 'switches',
     read: control('/__sandbox/switches'),
-    change: (s) => postJson(`${s.url}/__sandbox/switches`, { systemNotReady: true, upgrade: 'offered' }),
+    change: (s) => postJson(`${s.url}/__sandbox/switches`, { systemNotReady: true, upgrade: 'demanded' }),
   },
   {
     area: 'order-entry table variant',

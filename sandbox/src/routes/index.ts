@@ -12,7 +12,6 @@ import registration from './registration';
 import settings from './settings';
 import staticData from './static-data';
 import stateMachine from './state-machine';
-import storeListing from './store-listing';
 
 export type { Area, AreaOptions } from './area';
 
@@ -20,7 +19,6 @@ export type { Area, AreaOptions } from './area';
 export const areas: readonly Area[] = [
   control,
   configuration,
-  storeListing,
   geolocation,
   stateMachine,
   cms,

@@ -2,13 +2,16 @@ import { defineEnum, type MemberOf } from 'src/core/enums/define-enum';
 import { Pages } from 'src/core/enums/pages';
 import { Notifier, notifierProvider, provider, type Ref } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
+import { VersionFileUpdateHelper } from 'src/data/providers/app-version/update-helper';
+import {
+  versionFileReaderProvider,
+  type VersionFileReader,
+} from 'src/data/providers/app-version/version-file';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { deviceInfoProvider } from 'src/platform/device-info';
 import { appRestartProvider } from 'src/platform/restart';
 import { assetUrl } from 'src/shared-widgets/assets';
 import { snackBarKey } from './snack-bar-key';
-import { isNewerVersion } from './version-compare';
-import { fetchVersionFile, readDeployedVersion, type VersionFileReader } from './version-file';
 
 /** Where the in-app update stands: nothing known yet, or a new version fetched and waiting. */
 export const UpdateStatus = defineEnum('UpdateStatus', { unknown: 0, downloaded: 1 });
@@ -73,8 +76,10 @@ export class WebAppUpdateService implements AppUpdateService {
   }
 
   async checkForUpdate(): Promise<AppUpdateInfo> {
-    const deployed = await readDeployedVersion(this.options.readVersion ?? fetchVersionFile);
-    const newer = deployed !== null && isNewerVersion(await this.options.installed(), deployed);
+    const newer = await new VersionFileUpdateHelper(
+      this.options.installed,
+      this.options.readVersion,
+    ).updateAvailable();
     return { updateAvailable: newer && this.status === 'other', installStatus: this.status };
   }
 
@@ -107,6 +112,7 @@ export const appUpdateServiceProvider = provider<AppUpdateService>(
   (ref) =>
     new WebAppUpdateService({
       installed: async () => (await ref.read(deviceInfoProvider).packageInfo()).version,
+      readVersion: ref.read(versionFileReaderProvider),
       restart: () => ref.read(appRestartProvider).restart(),
     }),
 );

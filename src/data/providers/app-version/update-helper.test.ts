@@ -1,57 +1,60 @@
 import { describe, expect, test } from 'vitest';
-import { isNewerVersion, StoreUpdateHelper, storeVersionOf } from './update-helper';
+import { VersionFileUpdateHelper } from './update-helper';
+import { isNewerVersion } from './version-compare';
+import { deployedVersionOf } from './version-file';
 
-describe('the store-version check', () => {
+describe('version comparison', () => {
   test.each([
-    ['1.0.0', '1.0.1', true],
-    ['1.2', '1.10', true],
-    ['2.0.0', '1.9.9', false],
-    ['1.0.0', '1.0.0', false],
+    ['1.2.9', '1.3', true],
+    ['1.10', '1.9', false],
+    ['2.0', '2', false],
+    ['1.2', '1.2.1', true],
+    ['1.2.3', '1.2.3', false],
+    ['1.2.3', '1.2.10', true],
+    ['1.3', '1.2.9', false],
+    // A part that is not a whole number counts as 0: "1,2" and "3a" are 0.
+    ['0.5', '1,2.3', false],
+    ['0.1', '1,2.3', true],
+    ['1.0', '1.3a', false],
+    ['', '0.0.1', true],
+    ['1.0.0', '', false],
     ['1.0', '1.0.0.1', true],
     ['1.0.x', '1.0.0', false],
     ['1.0.0', '1.0.x', false],
     ['1.0.1a', '1.0.1', true],
-    ['', '0.0.1', true],
-  ])('installed %s, store %s: newer is %s', (installed, store, newer) => {
-    expect(isNewerVersion(installed, store)).toBe(newer);
+  ])('installed %s, offered %s: newer %s', (installed, offered, newer) => {
+    expect(isNewerVersion(installed, offered)).toBe(newer);
   });
+});
 
-  test('the version sits between `,[[["` and `"]],`', () => {
-    expect(storeVersionOf('x,[["1.2"]],y,[[["3.4.5"]],null]')).toBe('3.4.5');
-    expect(storeVersionOf('<html>no version</html>')).toBeNull();
-  });
-
-  function helper(page: { status: number; text: string } | Error, storeUrl = 'https://store.example') {
-    const urls: string[] = [];
-    const check = new StoreUpdateHelper(
-      async () => ({ version: '1.4.0', packageName: 'com.velmar.trade' }),
-      async () => storeUrl,
-      async (url) => {
-        urls.push(url);
-        if (page instanceof Error) throw page;
-        return page;
-      },
-    );
-    return { check, urls };
-  }
-
-  test('asks the listing page of the package and compares', async () => {
-    const { check, urls } = helper({ status: 200, text: 'var d=[1,[[["1.5.0"]],null];' });
-    expect(await check.updateAvailable()).toBe(true);
-    expect(urls).toEqual(['https://store.example/store/apps/details?id=com.velmar.trade']);
+describe('the deployed version file', () => {
+  test.each([
+    [{ version: '1.4.2' }, '1.4.2'],
+    [{ version: ' 2.0 ' }, '2.0'],
+    [{ version: '' }, null],
+    [{ version: 3 }, null],
+    [{}, null],
+    [['1.0'], null],
+    ['1.0', null],
+    [null, null],
+  ])('%j holds the version %s', (json, version) => {
+    expect(deployedVersionOf(json)).toBe(version);
   });
 
   test.each([
-    ['a status other than 200', { status: 404, text: ',[[["9.0.0"]],' }],
-    ['a page without a version', { status: 200, text: '<html></html>' }],
-    ['no answer', new Error('offline')],
-  ])('%s counts as no newer version', async (_case, page) => {
-    expect(await helper(page).check.updateAvailable()).toBe(false);
-  });
-
-  test('without a configured store nothing is asked', async () => {
-    const { check, urls } = helper({ status: 200, text: ',[[["9.0.0"]],' }, '');
-    expect(await check.updateAvailable()).toBe(false);
-    expect(urls).toEqual([]);
+    ['a newer deployed version', async () => ({ version: '1.1.0' }), true],
+    ['the same version', async () => ({ version: '1.0.0' }), false],
+    ['an older one', async () => ({ version: '0.9' }), false],
+    ['a file without a version', async () => ({ name: 'x' }), false],
+    [
+      'a file that cannot be read',
+      async () => {
+        throw new Error('HTTP 404');
+      },
+      false,
+    ],
+  ])('the launch check with %s answers %s', async (_case, read, expected) => {
+    const helper = new VersionFileUpdateHelper(async () => '1.0.0', read);
+    expect(await helper.updateAvailable()).toBe(expected);
   });
 });

@@ -4,7 +4,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { PrefKeys } from 'src/core/constants/keys';
 import { enumValues } from 'src/core/enums/define-enum';
 import { Pages } from 'src/core/enums/pages';
+import type { Override } from 'src/core/providers';
 import { currentBaseUrl } from 'src/data/api/base-url';
+import { versionFileReaderProvider } from 'src/data/providers/app-version/version-file';
 import { AppStringsExt, APP_STRINGS_FILE, appStringsProvider, pageKeys } from './app-strings';
 import { launchProvider } from './launch-notifier';
 import { type LaunchState, type LaunchStateKind } from './launch-state';
@@ -26,18 +28,23 @@ function environment(overrides: Partial<Environment> = {}): Environment {
     configUrl: base,
     umbracoBaseUrl: base,
     ipGeolocationUrl: `${sandbox.url}/geo/json`,
-    storeUrl: base,
     ...overrides,
   };
 }
 
 async function launch(
-  options: { registered?: boolean; env?: Environment; files?: Record<string, string> } = {},
+  options: {
+    registered?: boolean;
+    env?: Environment;
+    files?: Record<string, string>;
+    overrides?: Override[];
+  } = {},
 ) {
   const h = harness({
     env: options.env ?? environment(),
     prefs: options.registered === false ? {} : { [PrefKeys.isRegistered]: true },
     ...(options.files ? { files: options.files } : {}),
+    ...(options.overrides ? { overrides: options.overrides } : {}),
     fastRetries: true,
     network: true,
   });
@@ -55,7 +62,6 @@ describe('launch states over the sandbox switches', () => {
   test.each<[string, Record<string, unknown>, LaunchStateKind, string]>([
     ['everything in order', {}, 'systemReady', '11'],
     ['an upgrade demanded', { upgrade: 'demanded' }, 'mustUpgrade', '80'],
-    ['an upgrade offered', { upgrade: 'offered' }, 'optionalUpgrade', '11'],
     ['a refused country', { refusedCountry: true }, 'forbiddenCountryError', '60'],
     ['an unreadable configuration', { unreadableConfig: true }, 'BaseUrlError', '00'],
     ['an unreadable server configuration', { unreadableServerConfig: true }, 'serverConfigError', '13'],
@@ -73,6 +79,16 @@ describe('launch states over the sandbox switches', () => {
       expect(seen).toEqual(['baseUrl', 'serverConfig', 'systemReady']);
       expect(currentBaseUrl()).toBe(`${sandbox.url}/`);
     }
+  });
+
+  test('a newer deployed version offers the upgrade once the server configuration is in', async () => {
+    const { h, seen, state } = await launch({
+      overrides: [versionFileReaderProvider.overrideWithValue(async () => ({ version: '99.0.0' }))],
+    });
+    expect(state).toBe('optionalUpgrade');
+    expect(seen).toEqual(['baseUrl', 'serverConfig', 'optionalUpgrade']);
+    expect(h.digits().slice(0, 2)).toBe('11');
+    expect(h.initAuthCalls).toEqual([]);
   });
 
   test('outside business hours the settings are saved and no server configuration is asked', async () => {

@@ -4,19 +4,16 @@ import { environmentFileReaderProvider } from 'src/data/providers/env/env-specif
 /**
  * Optional deployment settings of the launch, read from the environment file beside its required keys:
  * - "ipGeolocationUrl": the JSON endpoint of the IP-geolocation service (the country check);
- * - "storeUrl": the application store's base address (the store-version check);
  * - "deepLinkDevKey": the deep-link attribution key, 22 letters and digits.
  * A key that is absent, or not a usable value, is "" and switches its feature off.
  */
 export interface LaunchSettings {
   readonly ipGeolocationUrl: string;
-  readonly storeUrl: string;
   readonly deepLinkDevKey: string;
 }
 
 export const noLaunchSettings: LaunchSettings = Object.freeze({
   ipGeolocationUrl: '',
-  storeUrl: '',
   deepLinkDevKey: '',
 });
 
@@ -42,11 +39,9 @@ export function readLaunchSettings(json: unknown): LaunchSettings {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return noLaunchSettings;
   const record = json as Record<string, unknown>;
   const geo = text(record, 'ipGeolocationUrl');
-  const store = text(record, 'storeUrl');
   const devKey = text(record, 'deepLinkDevKey');
   return {
     ipGeolocationUrl: isAcceptableServiceUrl(geo) ? geo : '',
-    storeUrl: isAcceptableServiceUrl(store) ? store : '',
     deepLinkDevKey: /^[A-Za-z0-9]{22}$/.test(devKey) ? devKey : '',
   };
 }

@@ -6,6 +6,7 @@ import { type Log, loggerService, TradeLoggerProvider } from 'src/core/utils/tra
 import { ApiProvider, apiProvider } from 'src/data/api/api-provider';
 import { ApiException } from 'src/data/api/api-exception';
 import { APIResponse } from 'src/data/api/api-response';
+import { versionFileReaderProvider } from 'src/data/providers/app-version/version-file';
 import { environmentFileReaderProvider } from 'src/data/providers/env/env-specific-provider';
 import type { APIStatusObject } from 'src/data/providers/error-detection/critical-apis';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
@@ -30,7 +31,6 @@ export interface Environment {
   umbracoBaseUrl: string;
   envType?: string;
   ipGeolocationUrl?: string;
-  storeUrl?: string;
 }
 
 export function environmentText(env: Environment): string {
@@ -106,6 +106,8 @@ export function harness(options: HarnessOptions = {}): Harness {
       pushMessagingProvider.overrideWithValue(push),
       environmentFileReaderProvider.overrideWithValue(async () => environmentText(env)),
       launchSessionHooksProvider.overrideWithValue(hooks),
+      // The deployed version is the running one unless a test deploys a newer one.
+      versionFileReaderProvider.overrideWithValue(async () => ({ version: device.pkg.version })),
       ...(options.network ? [] : [scriptedRepository(offline())]),
       ...(options.fastRetries
         ? [apiProvider.overrideWith((ref) => new ApiProvider(ref, { sleep: async () => undefined }))]

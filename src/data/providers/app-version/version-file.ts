@@ -1,6 +1,5 @@
-import type { UpdateHelper } from 'src/data/providers/app-version/update-helper';
+import { provider } from 'src/core/providers';
 import { assetUrl } from 'src/shared-widgets/assets';
-import { isNewerVersion } from './version-compare';
 
 /** Served beside the app: the version of what is deployed now, {"version": "1.4.2"}. */
 export const VERSION_FILE = 'version.json';
@@ -26,6 +25,12 @@ export const fetchVersionFile: VersionFileReader = async () => {
   }
 };
 
+/** How the deployed version file is read; tests give it a file of their own. */
+export const versionFileReaderProvider = provider<VersionFileReader>(
+  'versionFileReaderProvider',
+  () => fetchVersionFile,
+);
+
 /** The version text of the file's JSON, or null when it holds none. */
 export function deployedVersionOf(json: unknown): string | null {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
@@ -43,25 +48,5 @@ export async function readDeployedVersion(
     return deployedVersionOf(await read());
   } catch {
     return null;
-  }
-}
-
-/**
- * The launch's version check for a web deployment: the "store" is the deployed site itself, so a newer
- * version is one whose version file is ahead of the running build. Every failure answers false.
- */
-export class VersionFileUpdateHelper implements UpdateHelper {
-  constructor(
-    private readonly installed: () => Promise<string>,
-    private readonly read: VersionFileReader = fetchVersionFile,
-  ) {}
-
-  async updateAvailable(): Promise<boolean> {
-    try {
-      const deployed = await readDeployedVersion(this.read);
-      return deployed !== null && isNewerVersion(await this.installed(), deployed);
-    } catch {
-      return false;
-    }
   }
 }
