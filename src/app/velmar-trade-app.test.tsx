@@ -6,6 +6,7 @@ import { Lang } from 'src/core/enums/lang';
 import { ProviderScope } from 'src/core/providers';
 import { envInfo } from 'src/data/providers/env/env-specific-provider';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
+import { snackBarKey } from 'src/shared-widgets/store-update/snack-bar-key';
 import { navKey } from './navigator';
 import { testEnvironment, type TestEnvironmentOptions } from './testing';
 import { VelmarTradeApp } from './velmar-trade-app';
@@ -61,6 +62,16 @@ describe('root application', () => {
     expect(navKey.navigator.current.name).toBe('launch');
     expect(app.reads()).toBe(1);
     expect(app.env.container.read(envInfo).appBaseUrl).toBe('');
+  });
+
+  test('the root message bar shows a message over whatever screen is open', () => {
+    const app = start({ prefs: lightMode });
+    let shown = false;
+    act(() => {
+      shown = app.env.container.read(snackBarKey).show({ text: 'העדכון מוכן', durationMs: 5000 });
+    });
+    expect(shown).toBe(true);
+    expect(screen.getByText('העדכון מוכן')).toBeTruthy();
   });
 
   test.each([

@@ -17,6 +17,7 @@ import { Log } from 'src/core/utils/log';
 import { loggerService } from 'src/core/utils/trade-logger';
 import { envInfo } from 'src/data/providers/env/env-specific-provider';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
+import { SnackBarHost } from 'src/shared-widgets/store-update/snack-bar-host';
 import { AppNavigator, navKey } from './navigator';
 import { NavigatorView, SystemBack } from './navigator-view';
 import { devTools, resolveRoute } from './route';
@@ -129,6 +130,8 @@ export function VelmarTradeApp() {
           style={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}
         >
           <NavigatorView navigator={navigator} />
+          {/* The one host of the root message bar: every screen's messages go through it. */}
+          <SnackBarHost />
         </div>
         <SystemBack navigator={navigator} />
       </ThemeProvider>

@@ -10,7 +10,6 @@ import { LaunchState } from 'src/data/providers/launch/launch-state';
 import { assetUrl } from 'src/shared-widgets/assets';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { HtmlStyleTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
-import { SnackBarHost } from 'src/shared-widgets/store-update/snack-bar-host';
 import { UpdateStatus, updateNotifierProvider } from 'src/shared-widgets/store-update/update-notifier';
 import { usePageTexts } from './gate-texts';
 import { GATE_PAGE_COLOR } from './unsupported-country-screen';
@@ -107,7 +106,6 @@ export function UpgradeVersion({ mandatory }: UpgradeVersionProps) {
           </Button>
         )}
       </Box>
-      <SnackBarHost />
     </Box>
   );
 }
