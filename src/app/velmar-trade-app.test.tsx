@@ -4,8 +4,13 @@ import { themeMode } from 'src/config/themes/theme-mode-notifier';
 import { PrefKeys } from 'src/core/constants/keys';
 import { Lang } from 'src/core/enums/lang';
 import { ProviderScope } from 'src/core/providers';
+import {
+  ConnectivityProvider,
+  connectivityProvider,
+} from 'src/data/providers/connectivity/connectivity-provider';
 import { envInfo } from 'src/data/providers/env/env-specific-provider';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
+import { connectivityServiceProvider, FakeConnectivity, NetworkKind } from 'src/platform/connectivity';
 import { snackBarKey } from 'src/shared-widgets/store-update/snack-bar-key';
 import { navKey } from './navigator';
 import { testEnvironment, type TestEnvironmentOptions } from './testing';
@@ -111,5 +116,59 @@ describe('root application', () => {
     act(() => app.env.container.read(themeMode.notifier).toggle('dark'));
     expect(app.root().dataset.theme).toBe('dark');
     expect(app.reads()).toBe(2);
+  });
+
+  describe('network notices', () => {
+    afterEach(() => vi.useRealTimers());
+
+    test.each([
+      ['lost', NetworkKind.wifi, NetworkKind.none, 'אין חיבור לאינטרנט', 'WifiOffIcon'],
+      ['back', NetworkKind.none, NetworkKind.mobile, 'החיבור לאינטרנט חזר', 'WifiIcon'],
+    ])('a network %s shows its CMS text in the message bar', (_case, from, to, text, icon) => {
+      vi.useFakeTimers();
+      const service = new FakeConnectivity([from]);
+      const app = start({
+        prefs: lightMode,
+        strings: {
+          error_msg: {
+            internet_connected: 'החיבור לאינטרנט חזר',
+            internet_disconnected: 'אין חיבור לאינטרנט',
+          },
+        },
+        overrides: [
+          connectivityServiceProvider.overrideWithValue(service),
+          connectivityProvider.overrideWith((ref) => new ConnectivityProvider(ref)),
+        ],
+      });
+      act(() => {
+        app.env.container.read(connectivityProvider);
+        service.report(from);
+        vi.advanceTimersByTime(2000);
+        service.report(to);
+        vi.advanceTimersByTime(2000);
+      });
+      const bar = screen.getByText(text);
+      expect(bar.querySelector(`[data-testid="${icon}"]`)).toBeTruthy();
+    });
+
+    test('without a CMS document the built-in text is shown', () => {
+      vi.useFakeTimers();
+      const service = new FakeConnectivity([NetworkKind.wifi]);
+      const app = start({
+        prefs: lightMode,
+        overrides: [
+          connectivityServiceProvider.overrideWithValue(service),
+          connectivityProvider.overrideWith((ref) => new ConnectivityProvider(ref)),
+        ],
+      });
+      act(() => {
+        app.env.container.read(connectivityProvider);
+        service.report(NetworkKind.wifi);
+        vi.advanceTimersByTime(2000);
+        service.report(NetworkKind.none);
+        vi.advanceTimersByTime(2000);
+      });
+      expect(screen.getByText('Internet disconnected')).toBeTruthy();
+    });
   });
 });

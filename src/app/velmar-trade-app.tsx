@@ -18,6 +18,7 @@ import { loggerService } from 'src/core/utils/trade-logger';
 import { envInfo } from 'src/data/providers/env/env-specific-provider';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { SnackBarHost } from 'src/shared-widgets/store-update/snack-bar-host';
+import { ConnectivitySnackbar } from './connectivity-snackbar';
 import { AppNavigator, navKey } from './navigator';
 import { NavigatorView, SystemBack } from './navigator-view';
 import { devTools, resolveRoute } from './route';
@@ -132,6 +133,7 @@ export function VelmarTradeApp() {
           <NavigatorView navigator={navigator} />
           {/* The one host of the root message bar: every screen's messages go through it. */}
           <SnackBarHost />
+          <ConnectivitySnackbar />
         </div>
         <SystemBack navigator={navigator} />
       </ThemeProvider>

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
@@ -31,10 +32,23 @@ export function SnackBarHost() {
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slotProps={{
         content: {
-          sx: { color: appColors.headline, justifyContent: 'space-between', flexWrap: 'nowrap' },
+          sx: {
+            color: appColors.headline,
+            justifyContent: message?.icon ? 'center' : 'space-between',
+            flexWrap: 'nowrap',
+          },
         },
       }}
-      message={message?.text}
+      message={
+        message?.icon ? (
+          <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+            {message.icon}
+            {message.text}
+          </Box>
+        ) : (
+          message?.text
+        )
+      }
       action={
         message?.action && (
           <Button

@@ -1,9 +1,12 @@
+import type { ReactNode } from 'react';
 import { provider } from 'src/core/providers';
 
 /** A short message of the root message bar, with at most one action. */
 export interface SnackBarMessage {
   readonly text: string;
   readonly durationMs: number;
+  /** Drawn before the text in the text's colour; the row is then centred. */
+  readonly icon?: ReactNode;
   readonly action?: { readonly label: string; readonly color?: string; readonly onPressed: () => void };
 }
 
