@@ -174,12 +174,11 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
                 minHeight: 30,
                 display: 'flex',
                 justifyContent: 'center',
-                '& [data-visible="true"]': { paddingInlineEnd: '12px' },
+                '& [data-visible="true"]': { paddingInlineEnd: '12px', py: '5px' },
               }}
             >
               <MassageWithBackgroundIcon
                 model={{
-                  height: 30,
                   backgroundColor: '#D13956',
                   foregroundColor: '#FFFFFF',
                   iconSize: 16,

@@ -11,7 +11,7 @@ export default cmsPage(
     send_code_button: 'שלחו לי קוד',
     main_title2: 'הזנת קוד האימות',
     enter_the_code: 'הקלידו את הקוד בן 6 הספרות שקיבלתם במסרון',
-    error_code: 'הקוד שהוזן שגוי. נסו שוב',
+    error_code: 'קוד שגוי, נסו שוב',
     continue_button: 'המשך',
   },
   {
@@ -21,7 +21,7 @@ export default cmsPage(
     send_code_button: 'Send me a code',
     main_title2: 'Enter the verification code',
     enter_the_code: 'Type the 6-digit code we sent you by text message',
-    error_code: 'The code you entered is wrong. Please try again',
+    error_code: 'Wrong code, please try again',
     continue_button: 'Continue',
   },
 );
