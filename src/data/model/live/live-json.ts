@@ -81,22 +81,28 @@ function isSpace(c: number): boolean {
 export function renameMarkerNames(text: string): string {
   let out = '';
   let from = 0;
-  let at = text.indexOf('"_');
-  while (at !== -1) {
-    const letter = text.charCodeAt(at + 2);
-    if ((letter === T || letter === K) && text.charCodeAt(at + 3) === QUOTE) {
-      let next = at + 4;
+  // The scan looks for the underscore: quotes are everywhere in JSON, underscores are few.
+  let u = text.indexOf('_');
+  while (u !== -1) {
+    const letter = text.charCodeAt(u + 1);
+    if (
+      (letter === T || letter === K) &&
+      text.charCodeAt(u - 1) === QUOTE &&
+      text.charCodeAt(u + 2) === QUOTE
+    ) {
+      let next = u + 3;
       while (isSpace(text.charCodeAt(next))) next++;
       if (text.charCodeAt(next) === COLON) {
+        const at = u - 1;
         let slashes = 0;
         while (text.charCodeAt(at - 1 - slashes) === BACKSLASH) slashes++;
         if (slashes % 2 === 0) {
           out += text.slice(from, at) + (letter === T ? '"className"' : '"key"');
-          from = at + 4;
+          from = u + 3;
         }
       }
     }
-    at = text.indexOf('"_', at + 2);
+    u = text.indexOf('_', u + 1);
   }
   return from === 0 ? text : out + text.slice(from);
 }

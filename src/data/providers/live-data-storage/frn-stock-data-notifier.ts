@@ -157,10 +157,10 @@ export class FrnStockDataNotifier extends LiveStockStore {
     record.bestAsk = ask;
   }
 
-  /** The stock base's own record of "CLPS_" + symbol, entered in the store. */
+  /** The stock base's own record of "CLPS_" + symbol, entered in the store; one lookup once it is known. */
   private find(symbol: string): HeldRecord | undefined {
     const held = this.bySymbol.get(symbol);
-    if (held && this.map.get(held.key) === held.record) return held;
+    if (held) return held;
     const key = FOREIGN_KEY_PREFIX + symbol;
     let record = this.map.get(key);
     if (!record) {
@@ -172,6 +172,12 @@ export class FrnStockDataNotifier extends LiveStockStore {
     const entry = { key, record };
     this.bySymbol.set(symbol, entry);
     return entry;
+  }
+
+  /** A record put in from outside replaces the one a symbol found. */
+  protected override recordsReplaced(key: string | undefined): void {
+    if (key === undefined) this.bySymbol.clear();
+    else if (key.startsWith(FOREIGN_KEY_PREFIX)) this.bySymbol.delete(key.slice(FOREIGN_KEY_PREFIX.length));
   }
 
   private skipped(header: LiveMessageHeader, record: Stock): boolean {

@@ -42,6 +42,7 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
     const key = stock.key;
     if (key === undefined || key === null) return;
     this.map.set(key, stock);
+    this.recordsReplaced(key);
     this.publish(key);
   }
 
@@ -52,12 +53,22 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
       this.map.set(key, stock);
       this.changedKeys.add(key);
     }
+    this.recordsReplaced(undefined);
     this.publish();
   }
 
-  /** Queues one publication; `key` names a record whose watchers should hear of it. */
+  /** Told when records were put in from outside the store's own merges: the one key, or none for all. */
+  protected recordsReplaced(_key: string | undefined): void {}
+
+  /**
+   * Queues one publication; `key` names a record whose watchers should hear of it. Keys nobody watches are
+   * not kept: a view that starts watching later reads the record's revision when it does.
+   */
   protected publish(key?: string): void {
-    if (key !== undefined) this.changedKeys.add(key);
+    if (key !== undefined) {
+      this.watchers ??= this.ref.read(recordWatchersProvider);
+      if (this.watchers.watches(key)) this.changedKeys.add(key);
+    }
     if (this.scheduled) return;
     this.scheduled = true;
     this.scheduler ??= this.ref.read(publishSchedulerProvider);

@@ -22,6 +22,11 @@ export class RecordWatchers {
     };
   }
 
+  /** Whether any view watches the key now. */
+  watches(key: string): boolean {
+    return this.byKey.size !== 0 && this.byKey.has(key);
+  }
+
   /** Tells the watchers of each key once. */
   notify(keys: Iterable<string>): void {
     if (this.byKey.size === 0) return;

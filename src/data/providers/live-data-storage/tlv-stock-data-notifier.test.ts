@@ -4,7 +4,7 @@ import { BidAsk } from 'src/data/model/stock/bid-ask';
 import { Stock } from 'src/data/model/stock/stock';
 import { Trade } from 'src/data/model/stock/trade';
 import { liveKit, stock } from 'src/data/providers/live-data/live-test-kit';
-import { calcLastPriceRezef, LiveTrade, mergeLevels, tlvStockDataProvider } from './tlv-stock-data-notifier';
+import { calcLastPriceRezef, mergeLevels, mergeTrade, tlvStockDataProvider } from './tlv-stock-data-notifier';
 
 const KEY = 'RZF_1081';
 
@@ -141,8 +141,14 @@ describe('hot-path records', () => {
     new Date('2026-03-02T21:59:59Z'),
     new Date(Number.NaN),
     undefined,
-  ])('a live trade at %s is the same record as a plain one', (time) => {
-    expect({ ...new LiveTrade(5, 2, time) }).toEqual({ ...new Trade(5, 2, time) });
+  ])('a merged trade at %s reads as a plain one and keeps its object while nothing changes', (time) => {
+    const plain = new Trade(5, 2, time);
+    const merged = mergeTrade(undefined, 5, 2, time);
+    expect({ ...merged, time: merged.time }).toEqual({ ...plain, time: plain.time });
+    expect(mergeTrade(merged, 5, undefined, undefined)).toBe(merged);
+    expect(mergeTrade(merged, undefined, 2, time && new Date(time.getTime()))).toBe(merged);
+    const moved = mergeTrade(merged, 6, undefined, undefined);
+    expect([moved === merged, moved.price, moved.size, moved.time]).toEqual([false, 6, 2, plain.time]);
   });
 });
 

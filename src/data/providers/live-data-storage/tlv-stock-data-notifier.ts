@@ -63,36 +63,25 @@ export function calculateBidAskSum(record: Stock): void {
   record.bidAskSizeSum = sum;
 }
 
-function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
+function sameTime(a: Date | undefined, b: Date | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && Object.is(a.getTime(), b.getTime()));
 }
 
 /**
- * A trade built on the hot path: the same record as `new Trade(price, size, time)`, with its "HH:mm" text
- * (device clock) written directly rather than through the general date formatter.
+ * The trade's values laid over the held trade's. A trade that stays as it was keeps its object; a trade
+ * without a time keeps the held one.
  */
-export class LiveTrade extends Trade {
-  constructor(price: number | undefined, size: number | undefined, originalTime: Date | undefined) {
-    super(price, size);
-    if (originalTime) {
-      const self = this as { originalTime?: Date; time?: string };
-      self.originalTime = originalTime;
-      if (!Number.isNaN(originalTime.getTime())) {
-        self.time = `${twoDigits(originalTime.getHours())}:${twoDigits(originalTime.getMinutes())}`;
-      }
-    }
-  }
-}
-
-/** The trade's values laid over the held trade's (one object, one time text). */
 export function mergeTrade(
   held: Trade | undefined,
   price: number | undefined,
   size: number | undefined,
   time: Date | undefined,
 ): Trade {
-  if (!held) return new LiveTrade(price, size, time);
-  return new LiveTrade(price ?? held.price, size ?? held.size, time ?? held.originalTime);
+  if (!held) return new Trade(price, size, time);
+  const p = price ?? held.price;
+  const s = size ?? held.size;
+  const t = time ?? held.originalTime;
+  return p === held.price && s === held.size && sameTime(t, held.originalTime) ? held : new Trade(p, s, t);
 }
 
 function tradePrice(record: Stock): number | undefined {
