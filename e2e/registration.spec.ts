@@ -168,6 +168,8 @@ for (const language of ['he', 'en'] as const) {
       await page.getByRole('button', { name: t.turnOnQuickWatch }).click();
       await expectRoute(page, '/quick_watch_approval');
       await expect(page.getByText(t.quickWatchOn)).toBeVisible();
+      // The success animation plays in once.
+      await page.waitForTimeout(1000);
       await shot(page, `registration-quick-watch-approval-${language}`, info);
       await page.getByRole('button', { name: t.goToAccount }).click();
 
