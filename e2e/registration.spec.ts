@@ -2,9 +2,10 @@ import { expect, test, type APIRequestContext, type Page, type TestInfo } from '
 import { keepScreenshot } from './screens';
 
 // The sandbox the e2e servers start (playwright.config.ts).
-const SANDBOX = process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:4110';
+const SANDBOX =
+  process.env.E2E_SANDBOX_URL ?? `http://127.0.0.1:${Number(process.env.E2E_SANDBOX_PORT ?? 4110)}`;
 // Platform credentials need a host name as their relying party: an IP address is refused.
-const APP = 'http://localhost:4180/';
+const APP = `http://localhost:${Number(process.env.E2E_APP_PORT ?? 4180)}/`;
 const DEMO_PASSWORD = 'Demo1234';
 
 type Language = 'he' | 'en';
