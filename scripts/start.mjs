@@ -8,7 +8,8 @@ const APP_PORT = Number(process.env.APP_PORT ?? 4173);
 execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 const sandbox = await startSandbox(SANDBOX_PORT);
 const server = await serveStatic('dist', APP_PORT);
-console.log(`App: http://127.0.0.1:${APP_PORT}/`);
+// A host name, not an IP address: platform credentials (biometric login) refuse IP addresses.
+console.log(`App: http://localhost:${APP_PORT}/`);
 
 function stop() {
   server.close();
