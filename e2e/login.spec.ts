@@ -240,6 +240,15 @@ for (const language of ['he', 'en'] as const) {
       await page.mouse.click(10, 10);
       await expect(dialog).toBeVisible();
       await shot(page, `server-config-error-${language}`, info);
+      // Once the server is ready again, the dialog's close button runs the launch again and lets the user in.
+      await sandbox(request, '/__sandbox/switches', { systemNotReady: false });
+      await dialog.getByRole('button', { name: 'close' }).click();
+      await expect(dialog).toBeHidden();
+      await expect
+        .poll(() => page.evaluate(() => window.__velmarDev?.navigator.routes.map((route) => route.kind)))
+        .toEqual(['page']);
+      await expectRoute(page, '/login');
+      await expect(page.getByTestId('user-password-login')).toBeVisible();
     });
 
     test('an unreadable remote configuration shows the base-address dialog', async ({
