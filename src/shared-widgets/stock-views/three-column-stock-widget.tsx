@@ -3,20 +3,32 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { PriceType } from 'src/core/enums/price-type';
 import { useRead } from 'src/core/providers';
 import { getIntlFormat } from 'src/core/utils/format-number';
+import { tagHtmlListP } from 'src/data/data/html-tags';
 import { CurrencyFormat } from 'src/shared-widgets/display/currency-format';
+import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
 import { stockViewActionsProvider } from './stock-view-actions';
-import type { ThreeColumnStock } from './three-column-stock';
+import { percentText, type ThreeColumnStock } from './three-column-stock';
+
+export interface ThreeColumnStockWidgetProps {
+  readonly model: ThreeColumnStock;
+  /**
+   * The login tab's quick-watch form: the label is checked markup unless the model says plain text, and the
+   * percentage is plain text, without grouping.
+   */
+  readonly quickWatch?: boolean;
+}
 
 /** One cell of a summary row: a label, its value, and its change in percent. */
-export function ThreeColumnStockWidget({ model }: { readonly model: ThreeColumnStock }) {
+export function ThreeColumnStockWidget({ model, quickWatch = false }: ThreeColumnStockWidgetProps) {
   const actions = useRead(stockViewActionsProvider);
   const valueSize = model.valueFontSize ?? 16;
   const value = model.value;
+  const labelStyle = { fontSize: 16, fontWeight: 400, color: model.labelColor, textAlign: 'center' as const };
   return (
     <Box
-      data-testid="three-column-stock"
+      data-testid={quickWatch ? 'quick-watch-figure' : 'three-column-stock'}
       sx={{
         height: model.height,
         display: 'flex',
@@ -26,9 +38,13 @@ export function ThreeColumnStockWidget({ model }: { readonly model: ThreeColumnS
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Box component="span" sx={{ fontSize: 16, fontWeight: 400, textAlign: 'center' }}>
-          {model.label}
-        </Box>
+        {quickWatch && model.labelRichText !== false ? (
+          <HtmlTageCheck text={model.label} allowed={tagHtmlListP} style={labelStyle} />
+        ) : (
+          <Box component="span" sx={labelStyle}>
+            {model.label}
+          </Box>
+        )}
         {model.tooltip && (
           <>
             <Box sx={{ width: 5 }} />
@@ -67,10 +83,10 @@ export function ThreeColumnStockWidget({ model }: { readonly model: ThreeColumnS
         <Box
           component="span"
           dir="ltr"
-          data-testid="percent"
+          data-testid={quickWatch ? 'quick-watch-percent' : 'percent'}
           sx={{ color: model.percentColor, fontSize: 16, fontWeight: 500, textAlign: 'center' }}
         >
-          {`(${getIntlFormat(model.percent)}%)`}
+          {quickWatch ? percentText(model.percent) : `(${getIntlFormat(model.percent)}%)`}
         </Box>
       )}
     </Box>

@@ -86,3 +86,8 @@ export class ThreeColumnStock implements ThreeColumnStockInit {
     });
   }
 }
+
+/** "(" + the percentage as plain text + "%)": no grouping, no trailing zeros. */
+export function percentText(percent: number): string {
+  return `(${String(percent)}%)`;
+}

@@ -49,8 +49,3 @@ export function quickWatchFigures(cab: QuickWatchDataCab | undefined): QuickWatc
     },
   ];
 }
-
-/** "(" + the percentage as plain text + "%)": no grouping, no trailing zeros. */
-export function percentText(percent: number): string {
-  return `(${String(percent)}%)`;
-}

@@ -8,8 +8,8 @@ import type { QuickWatchDataCab } from 'src/data/providers/quick-watch/quick-wat
 import { usePageTexts } from 'src/pages/error/gate-texts';
 import { currencyCustom } from 'src/shared-widgets/display/currency-format';
 import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
+import { ThreeColumnStockWidget } from 'src/shared-widgets/stock-views/three-column-stock-widget';
 import { quickWatchFigures } from './quick-watch-figures';
-import { ThreeColumnStockWidget } from './three-column-stock-widget';
 
 /** The account summary before login: the value, then the day's change, the change from cost and buying power. */
 export function QuickWatchTab({ cab }: { readonly cab?: QuickWatchDataCab }) {
@@ -45,7 +45,7 @@ export function QuickWatchTab({ cab }: { readonly cab?: QuickWatchDataCab }) {
             {i > 0 && <Box sx={{ width: '1px', bgcolor: '#b2bec3', my: '10px' }} />}
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <ThreeColumnStockWidget
-                page={Pages.login}
+                quickWatch
                 model={
                   new ThreeColumnStock({
                     height: 80,
