@@ -1,13 +1,10 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { usePopScope } from 'src/app/navigation-hooks';
 import { enumIndex } from 'src/core/enums/define-enum';
 import { Lang } from 'src/core/enums/lang';
 import { useWatch } from 'src/core/providers';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
-import { assetUrl } from 'src/shared-widgets/assets';
-
-export const GATE_PAGE_COLOR = '#481c4c';
+import { DarkGate } from './dark-gate';
 
 /** Built in, because the screen must work where the CMS is out of reach; Hebrew first, English second. */
 export const unsupportedCountryTexts = {
@@ -24,27 +21,10 @@ export function UnsupportedCountryScreen() {
   const index = enumIndex(Lang, lang) === 0 ? 0 : 1;
   usePopScope(() => false);
   return (
-    <Box
-      data-testid="unsupported-country"
-      sx={{
-        height: '100%',
-        bgcolor: GATE_PAGE_COLOR,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        px: '24px',
-        pt: '20dvh',
-        boxSizing: 'border-box',
-      }}
-    >
-      <img src={assetUrl('assets/icon/dark/allow_app_error.svg')} alt="" style={{ height: 100 }} />
-      <Typography component="h1" sx={{ color: '#ffffff', fontSize: 35, fontWeight: 500, mt: '16px' }}>
-        {unsupportedCountryTexts.titles[index]}
-      </Typography>
+    <DarkGate testId="unsupported-country" title={unsupportedCountryTexts.titles[index]}>
       <Typography sx={{ color: '#ffffff', fontSize: 16, whiteSpace: 'pre-line', mt: '8px' }}>
         {unsupportedCountryTexts.bodies[index]}
       </Typography>
-    </Box>
+    </DarkGate>
   );
 }

@@ -1,18 +1,16 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useNavigator, usePopScope } from 'src/app/navigation-hooks';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
 import { tagHtmlListP } from 'src/data/data/html-tags';
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { LaunchState } from 'src/data/providers/launch/launch-state';
-import { assetUrl } from 'src/shared-widgets/assets';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { HtmlStyleTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { UpdateStatus, updateNotifierProvider } from 'src/shared-widgets/store-update/update-notifier';
+import { DarkGate } from './dark-gate';
 import { usePageTexts } from './gate-texts';
-import { GATE_PAGE_COLOR } from './unsupported-country-screen';
 
 export interface UpgradeVersionProps {
   /** True when the upgrade is required; the optional form can be postponed. */
@@ -40,29 +38,12 @@ export function UpgradeVersion({ mandatory }: UpgradeVersionProps) {
   };
 
   return (
-    <Box
-      data-testid="upgrade-version"
-      data-mandatory={mandatory}
-      sx={{
-        position: 'relative',
-        height: '100%',
-        bgcolor: GATE_PAGE_COLOR,
-        backgroundImage: `url("${assetUrl('assets/images/upgrade_background.svg')}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        px: '24px',
-        pt: '20dvh',
-        boxSizing: 'border-box',
-      }}
+    <DarkGate
+      testId="upgrade-version"
+      mandatory={mandatory}
+      backgroundImage="assets/images/upgrade_background.svg"
+      title={text(mandatory ? 'must_upgrade' : 'option_upgrade')}
     >
-      <img src={assetUrl('assets/icon/dark/allow_app_error.svg')} alt="" style={{ height: 100 }} />
-      <Typography component="h1" sx={{ color: '#ffffff', fontSize: 35, fontWeight: 500, mt: '16px' }}>
-        {text(mandatory ? 'must_upgrade' : 'option_upgrade')}
-      </Typography>
       <HtmlStyleTageCheck
         text={text(mandatory ? 'must_upgrade_text' : 'option_upgrade_text')}
         allowed={tagHtmlListP}
@@ -106,6 +87,6 @@ export function UpgradeVersion({ mandatory }: UpgradeVersionProps) {
           </Button>
         )}
       </Box>
-    </Box>
+    </DarkGate>
   );
 }

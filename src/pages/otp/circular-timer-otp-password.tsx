@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
+import { valueFields } from 'src/core/base-classes/value-fields';
 import { useContainer } from 'src/core/providers';
 import { timerStopRunServerPass } from 'src/data/providers/auth/login-values';
 
@@ -46,27 +47,9 @@ const colorFields = new Set<keyof CirclarTimerOtpPasswordFields>([
 ]);
 
 /** The settings of the code screen's countdown ring. */
-export class CirclarTimerOtpPasswordObj implements CirclarTimerOtpPasswordFields {
-  readonly duration: number;
-  readonly widthCirclar: number;
-  readonly heightCirclar: number;
-  readonly ringColor: string;
-  readonly fillColor: string;
-  readonly backgroundColor: string;
-  readonly strokeWidt: number;
-  readonly isReverser: boolean;
-  readonly isReverseAnimation: boolean;
-
+export class CirclarTimerOtpPasswordObj extends valueFields<CirclarTimerOtpPasswordFields>() {
   constructor(fields: CirclarTimerOtpPasswordFields) {
-    this.duration = fields.duration;
-    this.widthCirclar = fields.widthCirclar;
-    this.heightCirclar = fields.heightCirclar;
-    this.ringColor = fields.ringColor;
-    this.fillColor = fields.fillColor;
-    this.backgroundColor = fields.backgroundColor;
-    this.strokeWidt = fields.strokeWidt;
-    this.isReverser = fields.isReverser;
-    this.isReverseAnimation = fields.isReverseAnimation;
+    super(fields);
     Object.freeze(this);
   }
 
@@ -104,7 +87,7 @@ export class CirclarTimerOtpPasswordObj implements CirclarTimerOtpPasswordFields
     return hash;
   }
 
-  toString(): string {
+  override toString(): string {
     return `CirclarTimerOtpPasswordObj(${fieldNames.map((name) => `${name}: ${String(this[name])}`).join(', ')})`;
   }
 }

@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { MouseEvent, ReactNode } from 'react';
 import { useNavigator } from 'src/app/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
@@ -18,6 +20,70 @@ export function OtpCloseRow({ label }: { readonly label: string }) {
       >
         <TintedIcon asset="assets/icon/close.svg" height={14} width={14} color={appColors.headline} />
       </ButtonBase>
+    </Box>
+  );
+}
+
+export interface OtpFrameProps {
+  readonly testId: string;
+  readonly title: string;
+  readonly subtitle: string;
+  /** Space above the content. */
+  readonly top: string;
+  /** Space between the parts of the content. */
+  readonly gap: string;
+  /** Extra space under the subtitle. */
+  readonly subtitleSpace?: string;
+  /** The buttons under the content. */
+  readonly footer: ReactNode;
+  readonly onClick?: (event: MouseEvent<HTMLDivElement>) => void;
+  readonly children: ReactNode;
+}
+
+/** The frame of the code screens: the close row, then the title, the subtitle and the content centred. */
+export function OtpFrame(props: OtpFrameProps) {
+  const { appColors } = useAppTheme();
+  return (
+    <Box
+      data-testid={props.testId}
+      onClick={props.onClick}
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: appColors.backgroundPremiry1,
+        color: appColors.headline,
+      }}
+    >
+      <OtpCloseRow label="close" />
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          px: '24px',
+          pt: props.top,
+          gap: props.gap,
+        }}
+      >
+        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, color: appColors.headline }}>
+          {props.title}
+        </Typography>
+        <Typography
+          sx={{
+            fontSize: 17,
+            color: appColors.headline,
+            maxWidth: 330,
+            ...(props.subtitleSpace ? { mb: props.subtitleSpace } : {}),
+          }}
+        >
+          {props.subtitle}
+        </Typography>
+        {props.children}
+      </Box>
+      {props.footer}
     </Box>
   );
 }

@@ -11,7 +11,7 @@ import { useContainer, useWatch } from 'src/core/providers';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
-import { OtpCloseRow, text } from './otp-parts';
+import { OtpFrame, text } from './otp-parts';
 import { useListenOnTop } from './use-listen-on-top';
 
 /** Shown when the registration reply carried no phone number. */
@@ -42,65 +42,44 @@ export function SendOtp() {
   return (
     <BaseScreen page={Pages.otp} canPop={() => false} onPopInvoked={() => void navigator.clearTo('/login')}>
       {({ pageStrings }) => (
-        <Box
-          data-testid="send-otp"
-          sx={{
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            bgcolor: appColors.backgroundPremiry1,
-            color: appColors.headline,
-          }}
+        <OtpFrame
+          testId="send-otp"
+          title={text(pageStrings, 'title', 'כותרת')}
+          subtitle={text(pageStrings, 'code_sent_subt', 'code_sent_subt')}
+          top="8vh"
+          gap="18px"
+          footer={
+            <Box sx={{ display: 'flex', justifyContent: 'center', pb: '48px', pt: '24px' }}>
+              <RoundedButton
+                text={text(pageStrings, 'send_code_button', 'send_code_button')}
+                width={250}
+                height={48}
+                enabled
+                loading={registration.kind === 'loading'}
+                action={send}
+                buttonColorEnabled={appColors.buttonPrimaryCheck}
+                textColorEnabled={appColors.iconLogin}
+                fontSize={18}
+                fontWeight={600}
+              />
+            </Box>
+          }
         >
-          <OtpCloseRow label="close" />
-          <Box
-            sx={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              textAlign: 'center',
-              px: '24px',
-              pt: '8vh',
-              gap: '18px',
-            }}
+          <Typography
+            dir="ltr"
+            data-testid="otp-phone"
+            sx={{ fontSize: 34, fontWeight: 300, letterSpacing: 1, color: appColors.headline }}
           >
-            <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, color: appColors.headline }}>
-              {text(pageStrings, 'title', 'כותרת')}
-            </Typography>
-            <Typography sx={{ fontSize: 17, color: appColors.headline, maxWidth: 330 }}>
-              {text(pageStrings, 'code_sent_subt', 'code_sent_subt')}
-            </Typography>
-            <Typography
-              dir="ltr"
-              data-testid="otp-phone"
-              sx={{ fontSize: 34, fontWeight: 300, letterSpacing: 1, color: appColors.headline }}
-            >
-              {phone === '' ? PHONE_PLACEHOLDER : phone}
-            </Typography>
-            <Button
-              variant="text"
-              onClick={() => redraw((n) => n + 1)}
-              sx={{ color: appColors.buttonPrimaryCheck, fontSize: 16, fontWeight: 600 }}
-            >
-              {text(pageStrings, 'not_my_number_button', 'לא המספר שלי')}
-            </Button>
-          </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'center', pb: '48px', pt: '24px' }}>
-            <RoundedButton
-              text={text(pageStrings, 'send_code_button', 'send_code_button')}
-              width={250}
-              height={48}
-              enabled
-              loading={registration.kind === 'loading'}
-              action={send}
-              buttonColorEnabled={appColors.buttonPrimaryCheck}
-              textColorEnabled={appColors.iconLogin}
-              fontSize={18}
-              fontWeight={600}
-            />
-          </Box>
-        </Box>
+            {phone === '' ? PHONE_PLACEHOLDER : phone}
+          </Typography>
+          <Button
+            variant="text"
+            onClick={() => redraw((n) => n + 1)}
+            sx={{ color: appColors.buttonPrimaryCheck, fontSize: 16, fontWeight: 600 }}
+          >
+            {text(pageStrings, 'not_my_number_button', 'לא המספר שלי')}
+          </Button>
+        </OtpFrame>
       )}
     </BaseScreen>
   );

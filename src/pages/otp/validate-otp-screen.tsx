@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from 'src/app/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
@@ -28,7 +27,7 @@ import {
   CountDownController,
 } from './circular-timer-otp-password';
 import { OTP_LENGTH, OtpCodeField } from './otp-code-field';
-import { OtpCloseRow, text } from './otp-parts';
+import { OtpFrame, text } from './otp-parts';
 import { useListenOnTop } from './use-listen-on-top';
 
 /** An arriving message's code: the first run of digits. */
@@ -130,116 +129,96 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
   return (
     <BaseScreen page={Pages.otp}>
       {({ pageStrings }) => (
-        <Box
-          data-testid="validate-otp"
+        <OtpFrame
+          testId="validate-otp"
           onClick={(e) => {
             if (e.target !== field.current) field.current?.blur();
           }}
-          sx={{
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            bgcolor: appColors.backgroundPremiry1,
-            color: appColors.headline,
-          }}
-        >
-          <OtpCloseRow label="close" />
-          <Box
-            sx={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              textAlign: 'center',
-              px: '24px',
-              pt: '5vh',
-              gap: '14px',
-            }}
-          >
-            <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, color: appColors.headline }}>
-              {text(pageStrings, 'main_title2')}
-            </Typography>
-            <Typography sx={{ fontSize: 17, color: appColors.headline, maxWidth: 330, mb: '10px' }}>
-              {text(pageStrings, 'enter_the_code')}
-            </Typography>
-            <OtpCodeField
-              value={code}
-              onChanged={onCodeChanged}
-              onDone={() => field.current?.blur()}
-              inputRef={field}
-              label={text(pageStrings, 'enter_the_code', 'code')}
-            />
+          title={text(pageStrings, 'main_title2')}
+          subtitle={text(pageStrings, 'enter_the_code')}
+          subtitleSpace="10px"
+          top="5vh"
+          gap="14px"
+          footer={
             <Box
               sx={{
-                minHeight: 30,
                 display: 'flex',
-                justifyContent: 'center',
-                '& [data-visible="true"]': { paddingInlineEnd: '12px', py: '5px' },
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: '10px',
+                pb: '40px',
+                pt: '20px',
               }}
             >
-              <MassageWithBackgroundIcon
-                model={{
-                  backgroundColor: '#D13956',
-                  foregroundColor: '#FFFFFF',
-                  iconSize: 16,
-                  text: text(pageStrings, 'error_code', 'קוד שגוי'),
-                  visible: !codeValid,
-                }}
+              <RoundedButton
+                text={text(pageStrings, 'continue_button')}
+                width={250}
+                height={50}
+                enabled={canContinue}
+                loading={false}
+                action={verify}
+                buttonColorEnabled={appColors.buttonPrimaryCheck}
+                buttonColorDisabled={appColors.disabledRegistration}
+                textColorEnabled={appColors.iconLogin}
+                textColorDisabled={appColors.accesent}
+                fontSize={18}
+                fontWeight={600}
               />
+              <Button
+                variant="text"
+                data-testid="otp-resend"
+                onClick={resend}
+                sx={{ color: appColors.buttonPrimaryCheck, fontSize: 16, fontWeight: 600 }}
+              >
+                {text(pageStrings, 'Send_code_button')}
+              </Button>
             </Box>
-            <Box sx={{ mt: '12px' }}>
-              <CircularTimerOtpPassword
-                controller={controller}
-                obj={
-                  new CirclarTimerOtpPasswordObj({
-                    duration: 120,
-                    widthCirclar: 6,
-                    heightCirclar: 13,
-                    ringColor: '#00000000',
-                    fillColor: appColors.buttonPrimaryCheck,
-                    backgroundColor: '#00000000',
-                    strokeWidt: 5,
-                    isReverser: true,
-                    isReverseAnimation: true,
-                  })
-                }
-              />
-            </Box>
-          </Box>
+          }
+        >
+          <OtpCodeField
+            value={code}
+            onChanged={onCodeChanged}
+            onDone={() => field.current?.blur()}
+            inputRef={field}
+            label={text(pageStrings, 'enter_the_code', 'code')}
+          />
           <Box
             sx={{
+              minHeight: 30,
               display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: '10px',
-              pb: '40px',
-              pt: '20px',
+              justifyContent: 'center',
+              '& [data-visible="true"]': { paddingInlineEnd: '12px', py: '5px' },
             }}
           >
-            <RoundedButton
-              text={text(pageStrings, 'continue_button')}
-              width={250}
-              height={50}
-              enabled={canContinue}
-              loading={false}
-              action={verify}
-              buttonColorEnabled={appColors.buttonPrimaryCheck}
-              buttonColorDisabled={appColors.disabledRegistration}
-              textColorEnabled={appColors.iconLogin}
-              textColorDisabled={appColors.accesent}
-              fontSize={18}
-              fontWeight={600}
+            <MassageWithBackgroundIcon
+              model={{
+                backgroundColor: '#D13956',
+                foregroundColor: '#FFFFFF',
+                iconSize: 16,
+                text: text(pageStrings, 'error_code', 'קוד שגוי'),
+                visible: !codeValid,
+              }}
             />
-            <Button
-              variant="text"
-              data-testid="otp-resend"
-              onClick={resend}
-              sx={{ color: appColors.buttonPrimaryCheck, fontSize: 16, fontWeight: 600 }}
-            >
-              {text(pageStrings, 'Send_code_button')}
-            </Button>
           </Box>
-        </Box>
+          <Box sx={{ mt: '12px' }}>
+            <CircularTimerOtpPassword
+              controller={controller}
+              obj={
+                new CirclarTimerOtpPasswordObj({
+                  duration: 120,
+                  widthCirclar: 6,
+                  heightCirclar: 13,
+                  ringColor: '#00000000',
+                  fillColor: appColors.buttonPrimaryCheck,
+                  backgroundColor: '#00000000',
+                  strokeWidt: 5,
+                  isReverser: true,
+                  isReverseAnimation: true,
+                })
+              }
+            />
+          </Box>
+        </OtpFrame>
       )}
     </BaseScreen>
   );

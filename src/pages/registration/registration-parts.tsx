@@ -1,6 +1,10 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { useNavigator } from 'src/app/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
+import { tagHtmlListP } from 'src/data/data/html-tags';
+import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
+import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 
 /** A transparent top bar whose only control is the close mark at its end. */
@@ -42,4 +46,49 @@ export function CloseBar({
 /** A page text; missing keys show empty. */
 export function pageText(strings: Readonly<Record<string, string>>, key: string): string {
   return strings[key] ?? '';
+}
+
+/** A terms text in a scrolling area above the return button, which closes the screen with the result false. */
+export function TermsText({
+  testId,
+  text,
+  returnText,
+}: {
+  readonly testId: string;
+  readonly text: string;
+  readonly returnText: string;
+}) {
+  const navigator = useNavigator();
+  const { appColors } = useAppTheme();
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: appColors.backgroundPremiry1,
+      }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mx: '20px', mt: '10px' }}>
+        <HtmlTageCheck
+          text={text}
+          allowed={tagHtmlListP}
+          style={{ fontSize: 18, fontWeight: 400, color: appColors.headline }}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
+        <RoundedButton
+          text={returnText}
+          width={250}
+          height={50}
+          enabled
+          loading={false}
+          action={() => navigator.pop(false)}
+          buttonColorEnabled={appColors.buttonPrimaryCheck}
+          textColorEnabled={appColors.iconLogin}
+        />
+      </Box>
+    </Box>
+  );
 }

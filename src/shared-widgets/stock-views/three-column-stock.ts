@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { valueFields } from 'src/core/base-classes/value-fields';
 import type { PriceType } from 'src/core/enums/price-type';
 import type { ToolTipModel } from 'src/shared-widgets/tooltip/tool-tip-model';
 
@@ -38,40 +39,22 @@ export interface ThreeColumnStockInit {
 }
 
 /** The view model of one labelled value of a summary row. */
-export class ThreeColumnStock implements ThreeColumnStockInit {
-  readonly height: number;
-  readonly label: string;
-  readonly tooltip?: ToolTipModel;
-  readonly labelRichText?: boolean;
-  readonly percent?: number;
-  readonly value?: number;
-  readonly extra?: ReactNode;
-  readonly secondValue?: number;
-  readonly secondCount?: number;
-  readonly thirdValue?: number;
-  readonly priceType?: PriceType;
-  readonly carriedColor?: string;
-  readonly labelColor?: string;
-  readonly percentColor?: string;
-  readonly valueColor?: string;
-  readonly carriedText: string;
-  readonly valueFormat: string;
-  readonly valueFontWeight?: number;
-  readonly valueFontSize?: number;
-  readonly extraSize?: number;
-  readonly typeFastStock: TypeFastStock;
-  readonly showCurrencySymbol: boolean;
-  readonly powerBuyInfo: boolean;
+export class ThreeColumnStock extends valueFields<ThreeColumnStockInit>() {
+  declare readonly carriedText: string;
+  declare readonly valueFormat: string;
+  declare readonly typeFastStock: TypeFastStock;
+  declare readonly showCurrencySymbol: boolean;
+  declare readonly powerBuyInfo: boolean;
 
   constructor(init: ThreeColumnStockInit) {
-    Object.assign(this, init);
-    this.height = init.height;
-    this.label = init.label;
-    this.carriedText = init.carriedText ?? '';
-    this.valueFormat = init.valueFormat ?? '';
-    this.typeFastStock = init.typeFastStock ?? { text: '' };
-    this.showCurrencySymbol = init.showCurrencySymbol ?? false;
-    this.powerBuyInfo = init.powerBuyInfo ?? false;
+    super({
+      ...init,
+      carriedText: init.carriedText ?? '',
+      valueFormat: init.valueFormat ?? '',
+      typeFastStock: init.typeFastStock ?? { text: '' },
+      showCurrencySymbol: init.showCurrencySymbol ?? false,
+      powerBuyInfo: init.powerBuyInfo ?? false,
+    });
     Object.freeze(this);
   }
 
