@@ -1,3 +1,5 @@
+import { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
+
 /** The argument of "/web_view". */
 export interface WebViewModel {
   readonly title: string;
@@ -9,15 +11,6 @@ export interface ViewNavigationParams<S = unknown> {
   readonly index: number;
   readonly stocks: readonly S[];
 }
-
-/** Why the change-password screen opens. */
-export const ChangePasswordReason = {
-  initial: 'initial',
-  expired: 'expired',
-  userDecide: 'userDecide',
-  forgotPassword: 'forgotPassword',
-} as const;
-export type ChangePasswordReason = (typeof ChangePasswordReason)[keyof typeof ChangePasswordReason];
 
 /** A route's argument does not fit the route: the screen cannot be built. */
 export class RouteArgumentError extends Error {

@@ -1,6 +1,6 @@
 import { LoginPasswordStatus } from 'src/core/enums/login-password-status';
 import { LoginStatus } from 'src/core/enums/login-status';
-import { ChangePasswordReason } from 'src/app/route-args';
+import { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
 
 export const FOREGROUND_SERVICE_CHANNEL = 'foreground_service';
 export const FOREGROUND_SERVICE_FALLBACK = 'VTrade';

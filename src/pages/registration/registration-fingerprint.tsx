@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useNavigator } from 'src/app/navigation-hooks';
@@ -14,7 +13,7 @@ import { tagHtmlListP } from 'src/data/data/html-tags';
 import { biometricProvider, localAuthApiProvider } from 'src/data/providers/auth/biometric';
 import { IconWIthBackgroundCircle } from 'src/shared-widgets/display/icon-with-background-circle';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
-import { CloseBar, pageText } from './registration-parts';
+import { CloseBar, pageText, TextLink } from './registration-parts';
 
 /**
  * The biometric offer of a registration. Approving enrols this device's platform credential (the device's
@@ -92,32 +91,14 @@ export function RegistrationFingerprint() {
               {pageText(pageStrings, 'oK_button')}
               <br />
               {pageText(pageStrings, 'full_terms')}{' '}
-              <Link
-                component="button"
-                underline="always"
-                onClick={() => openTerms(pageText(pageStrings, 'terms_of_use_text'))}
-                sx={{
-                  color: appColors.headline,
-                  fontSize: 16,
-                  verticalAlign: 'baseline',
-                  textDecorationColor: 'currentColor',
-                }}
-              >
-                {pageText(pageStrings, 'link1')}
-              </Link>{' '}
-              <Link
-                component="button"
-                underline="always"
-                onClick={() => openTerms(pageText(pageStrings, 'terms_of_use_text2'))}
-                sx={{
-                  color: appColors.headline,
-                  fontSize: 16,
-                  verticalAlign: 'baseline',
-                  textDecorationColor: 'currentColor',
-                }}
-              >
-                {pageText(pageStrings, 'link2')}
-              </Link>
+              <TextLink
+                text={pageText(pageStrings, 'link1')}
+                onOpen={() => openTerms(pageText(pageStrings, 'terms_of_use_text'))}
+              />{' '}
+              <TextLink
+                text={pageText(pageStrings, 'link2')}
+                onOpen={() => openTerms(pageText(pageStrings, 'terms_of_use_text2'))}
+              />
             </Typography>
           </Box>
           <Box sx={{ flex: 1 }} />

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Link from '@mui/material/Link';
 import { useNavigator } from 'src/app/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
 import { tagHtmlListP } from 'src/data/data/html-tags';
@@ -40,6 +41,35 @@ export function CloseBar({
         </ButtonBase>
       )}
     </Box>
+  );
+}
+
+/** An underlined link inside a sentence, in the sentence's colour and size. */
+export function TextLink({
+  text,
+  onOpen,
+  fontWeight,
+}: {
+  readonly text: string;
+  readonly onOpen: () => void;
+  readonly fontWeight?: number;
+}) {
+  const { appColors } = useAppTheme();
+  return (
+    <Link
+      component="button"
+      underline="always"
+      onClick={onOpen}
+      sx={{
+        color: appColors.headline,
+        fontSize: 16,
+        ...(fontWeight === undefined ? {} : { fontWeight }),
+        verticalAlign: 'baseline',
+        textDecorationColor: 'currentColor',
+      }}
+    >
+      {text}
+    </Link>
   );
 }
 

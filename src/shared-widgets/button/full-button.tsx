@@ -1,6 +1,6 @@
-import Button from '@mui/material/Button';
 import type { CSSProperties } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
+import { FilledPill } from './filled-pill';
 
 export interface FullButtonProps {
   /** Without an action the button is greyed out and cannot be pressed. */
@@ -21,21 +21,12 @@ export function FullButton(props: FullButtonProps) {
     ? (props.textStyleEnabled ?? { color: appColors.secondary, fontWeight: 500 })
     : (props.textStyleDisabled ?? { color: '#000000', fontSize: 18, fontWeight: 400 });
   return (
-    <Button
-      variant="contained"
-      disableElevation
-      disabled={!enabled}
-      onClick={props.action}
-      sx={{
-        minWidth: 0,
-        p: props.padding,
-        borderRadius: '50px',
-        border: '1px solid transparent',
-        bgcolor: background,
-        '&:hover, &.Mui-disabled': { bgcolor: background },
-      }}
-    >
-      <span style={label}>{props.text}</span>
-    </Button>
+    <FilledPill
+      action={props.action}
+      text={props.text}
+      background={background}
+      label={label}
+      padding={props.padding}
+    />
   );
 }

@@ -1,6 +1,6 @@
-import Button from '@mui/material/Button';
 import type { CSSProperties } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
+import { FilledPill } from './filled-pill';
 
 export interface FullGreenButtonProps {
   /** Without an action the button is greyed out and cannot be pressed. */
@@ -24,23 +24,14 @@ export function FullGreenButton(props: FullGreenButtonProps) {
     ? (props.textStyle ?? { color: appColors.secondary, fontSize: 18, fontWeight: 500 })
     : { color: '#000000', fontSize: 18, fontWeight: 400 };
   return (
-    <Button
-      variant="contained"
-      disableElevation
-      disabled={!enabled}
-      onClick={props.action}
-      sx={{
-        width: props.width,
-        height: props.height,
-        minWidth: 0,
-        p: props.padding ?? defaultButtonPadding,
-        borderRadius: '50px',
-        border: '1px solid transparent',
-        bgcolor: background,
-        '&:hover, &.Mui-disabled': { bgcolor: background },
-      }}
-    >
-      <span style={label}>{props.text}</span>
-    </Button>
+    <FilledPill
+      action={props.action}
+      text={props.text}
+      background={background}
+      label={label}
+      padding={props.padding ?? defaultButtonPadding}
+      width={props.width}
+      height={props.height}
+    />
   );
 }

@@ -1,3 +1,4 @@
+import { valueFields } from 'src/core/base-classes/value-fields';
 import { LoginPageType } from 'src/core/enums/login-page-type';
 import { LoginStatus } from 'src/core/enums/login-status';
 
@@ -15,25 +16,9 @@ export interface LoginStatesFields {
 }
 
 /** What the login screen shows: the last outcome, its error text key, and the button and loader flags. */
-export class LoginStates implements LoginStatesFields {
-  readonly mode: LoginPageType;
-  readonly status: LoginStatus;
-  readonly isBtnClickable: boolean;
-  readonly isLoading: boolean;
-  readonly showEye: boolean;
-  readonly errorKey: string;
-  readonly isInitializing: boolean;
-  readonly launchStateIsNotAnError: boolean;
-
+export class LoginStates extends valueFields<LoginStatesFields>() {
   constructor(fields: LoginStatesFields) {
-    this.mode = fields.mode;
-    this.status = fields.status;
-    this.isBtnClickable = fields.isBtnClickable;
-    this.isLoading = fields.isLoading;
-    this.showEye = fields.showEye;
-    this.errorKey = fields.errorKey;
-    this.isInitializing = fields.isInitializing;
-    this.launchStateIsNotAnError = fields.launchStateIsNotAnError;
+    super(fields);
     Object.freeze(this);
   }
 

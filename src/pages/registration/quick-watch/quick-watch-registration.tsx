@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useNavigator } from 'src/app/navigation-hooks';
@@ -20,7 +19,7 @@ import { languageProvider } from 'src/data/providers/settings/language-provider'
 import { assetUrl } from 'src/shared-widgets/assets';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
-import { CloseBar, pageText } from '../registration-parts';
+import { CloseBar, pageText, TextLink } from '../registration-parts';
 import { useQuickWatchOutcomes } from './quick-watch-outcomes';
 
 export const QUICK_WATCH_LOADER = 'assets/files/splash_dots_loading2.json';
@@ -122,20 +121,11 @@ export function QuickWatchRegistration() {
               </Box>
               <Typography sx={{ fontSize: 16, fontWeight: 400, color: appColors.headline }}>
                 {pageText(pageStrings, 'oK_button_description1')}{' '}
-                <Link
-                  component="button"
-                  underline="always"
-                  onClick={() => void navigator.pushNamed('/termsOfUseQuickWatch')}
-                  sx={{
-                    fontSize: 16,
-                    fontWeight: 600,
-                    color: appColors.headline,
-                    verticalAlign: 'baseline',
-                    textDecorationColor: 'currentColor',
-                  }}
-                >
-                  {pageText(pageStrings, 'terms_of_use')}
-                </Link>{' '}
+                <TextLink
+                  text={pageText(pageStrings, 'terms_of_use')}
+                  onOpen={() => void navigator.pushNamed('/termsOfUseQuickWatch')}
+                  fontWeight={600}
+                />{' '}
                 {pageText(pageStrings, 'oK_button_description2')}
               </Typography>
             </Box>
