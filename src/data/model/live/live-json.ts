@@ -191,6 +191,16 @@ export function bool(v: unknown, key: string): boolean | undefined {
   return v;
 }
 
+/** A member already checked by one of the above: absent or null is none. */
+export function checked<T>(v: unknown): T | undefined {
+  return v === undefined || v === null ? undefined : (v as T);
+}
+
+/** A checked number member, cut toward zero. */
+export function checkedInt(v: unknown): number | undefined {
+  return v === undefined || v === null ? undefined : Math.trunc(v as number);
+}
+
 /** Type checks of members the client does not use. */
 export function isTextOrAbsent(v: unknown): boolean {
   return v === undefined || v === null || typeof v === 'string';

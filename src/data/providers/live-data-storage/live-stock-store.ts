@@ -4,6 +4,10 @@ import { StockMap } from 'src/data/model/stock/stock-map';
 import { publishSchedulerProvider, type PublishScheduler } from './publish-scheduler';
 import { type RecordWatchers, recordWatchersProvider } from './record-watchers';
 
+function copyEntry(this: Map<string, Stock>, stock: Stock, key: string): void {
+  this.set(key, stock);
+}
+
 /**
  * A market store: the shared records of its securities by key, merged in place. Each merge bumps the
  * record's revision at once; the store publishes a new `StockMap` (a shallow copy of its map, empty title,
@@ -24,7 +28,14 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
   }
 
   build(): StockMap {
-    return new StockMap({ data: new Map(this.map) });
+    return new StockMap({ data: this.copy() });
+  }
+
+  /** A shallow copy of the map; `forEach` spares the entry pairs that `new Map(map)` makes. */
+  private copy(): Map<string, Stock> {
+    const data = new Map<string, Stock>();
+    this.map.forEach(copyEntry, data);
+    return data;
   }
 
   /** Moves with every publication. */
@@ -79,7 +90,7 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
     this.scheduled = false;
     if (!this.mounted) return;
     this.storeRevision++;
-    this.state = new StockMap({ data: new Map(this.map) });
+    this.state = new StockMap({ data: this.copy() });
     if (this.changedKeys.size === 0) return;
     const keys = [...this.changedKeys];
     this.changedKeys.clear();

@@ -6,7 +6,7 @@ import type { LiveMessageHeader } from 'src/data/model/live/live-message-header'
 import {
   readRezefBidAsk,
   readRezefTrade,
-  type RezefBidAsk,
+  type RezefBidAskMessage,
   type RezefTrade,
 } from 'src/data/model/live/rezef-messages';
 import { BidAsk } from 'src/data/model/stock/bid-ask';
@@ -23,6 +23,25 @@ export function percentChange(last: number, base: number): number {
   return base === 0 ? 0 : (last / base - 1) * 100;
 }
 
+/** The message's values laid over the held level; a level that stays as it was keeps its object. */
+function mergedLevel(
+  current: BidAsk | undefined,
+  price: number | undefined,
+  size: number | undefined,
+): BidAsk {
+  if (!current) return new BidAsk(price, size);
+  const p = price ?? current.price;
+  const s = size ?? current.size;
+  return p === current.price && s === current.size ? current : new BidAsk(p, s);
+}
+
+/** A new list of `kept` places holding the first `count` held levels. */
+function keptLevels(held: readonly BidAsk[], count: number, kept: number): BidAsk[] {
+  const out = new Array<BidAsk>(kept);
+  for (let j = 0; j < count; j++) out[j] = held[j]!;
+  return out;
+}
+
 /**
  * Levels of one side: the message's values laid over the held level at each kept position. A level that
  * stays as it was keeps its object, and a side that stays as it was keeps its list.
@@ -36,20 +55,27 @@ export function mergeLevels(
   let out: BidAsk[] | undefined;
   for (let i = 0; i < kept; i++) {
     const current = held[i];
-    const price = prices[i];
-    const size = sizes[i];
-    let level: BidAsk;
-    if (current) {
-      const p = price ?? current.price;
-      const s = size ?? current.size;
-      level = p === current.price && s === current.size ? current : new BidAsk(p, s);
-    } else {
-      level = new BidAsk(price, size);
-    }
-    if (!out && level !== current) {
-      out = new Array<BidAsk>(kept);
-      for (let j = 0; j < i; j++) out[j] = held[j]!;
-    }
+    const level = mergedLevel(current, prices[i], sizes[i]);
+    if (!out && level !== current) out = keptLevels(held, i, kept);
+    if (out) out[i] = level;
+  }
+  return out ?? (held.length === kept ? held : held.slice(0, kept));
+}
+
+/** `mergeLevels` for one side of a book message, read straight from the message. */
+function mergeBookSide(
+  held: readonly BidAsk[],
+  book: RezefBidAskMessage,
+  ask: boolean,
+  kept: number,
+): readonly BidAsk[] {
+  let out: BidAsk[] | undefined;
+  for (let i = 0; i < kept; i++) {
+    const current = held[i];
+    const level = ask
+      ? mergedLevel(current, book.askPrice(i), book.askSize(i))
+      : mergedLevel(current, book.bidPrice(i), book.bidSize(i));
+    if (!out && level !== current) out = keptLevels(held, i, kept);
     if (out) out[i] = level;
   }
   return out ?? (held.length === kept ? held : held.slice(0, kept));
@@ -139,7 +165,7 @@ export class TlvStockDataNotifier extends LiveStockStore {
     else if (className === 'RezefTrade') this._updateRzfTrade(readRezefTrade(message));
   }
 
-  _updateRzfBidAsk(book: RezefBidAsk): void {
+  _updateRzfBidAsk(book: RezefBidAskMessage): void {
     const key = book.key;
     const record = this.lookup(key);
     if (!this.skipped(book, record)) {
@@ -148,8 +174,8 @@ export class TlvStockDataNotifier extends LiveStockStore {
       if (record.status !== book.status) record.status = book.status;
       if (book.minAmount !== undefined) record.minAmmount = book.minAmount;
       const kept = this.liveSession().roles.isRzfLimited() ? 1 : 5;
-      record.bids = mergeLevels(record.bids, book.bidPrices, book.bidSizes, kept);
-      record.asks = mergeLevels(record.asks, book.askPrices, book.askSizes, kept);
+      record.bids = mergeBookSide(record.bids, book, false, kept);
+      record.asks = mergeBookSide(record.asks, book, true, kept);
       record.bestAsk = record.asks[0];
       record.bestBid = record.bids[0];
       calculateBidAskSum(record);

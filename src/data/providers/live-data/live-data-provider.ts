@@ -12,8 +12,6 @@ import {
 import { webSocketTransportProvider, type WebSocketChannel } from 'src/platform/web-socket';
 import { type LiveSession, liveSessionProvider } from './live-session';
 
-const noOptions = {};
-
 export const RETRY_LIMIT = 3;
 export const RETRY_DELAY_MS = 1000;
 export const CLOSE_WAIT_MS = 2000;
@@ -221,7 +219,7 @@ export class LiveDataProvider {
     if (typeof className === 'string' && this.unseenClasses.delete(className)) this.info(`WS: ${className}`);
     try {
       this.router ??= this.ref.read(subscribedDataProvider);
-      this.router.processData(message, topic === undefined ? noOptions : { topic });
+      this.router.processLiveData(message, topic);
     } catch (error) {
       this.ref
         .read(loggerService)

@@ -108,21 +108,41 @@ export interface ProcessOptions {
  */
 export class SubscribedDataProvider {
   private readonly receivers = new Map<SubscribedDataProviders, LiveReceiver | null>();
+  private readonly byClass = new Map<string, LiveReceiver | null>();
   private sources: LiveReceiverSources | undefined;
 
   constructor(private readonly ref: Ref) {}
 
   processData(message: JsonObject, options: ProcessOptions = {}): void {
     const isQuote = options.isQuote ?? false;
+    this.route(message, isQuote, isQuote ? (options.serverTime ?? null) : null, options.topic);
+  }
+
+  /** A live frame's message as `processData` takes it, without building options for it. */
+  processLiveData(message: JsonObject, topic: string | undefined): void {
+    this.route(message, false, null, topic);
+  }
+
+  private route(
+    message: JsonObject,
+    isQuote: boolean,
+    quoteTime: string | null,
+    topic: string | undefined,
+  ): void {
     message.isQuote = isQuote;
-    message.quoteTime = isQuote ? (options.serverTime ?? null) : null;
-    const topic = options.topic;
+    message.quoteTime = quoteTime;
     if (topic !== undefined && topic.includes('DLY:CLPS')) message.isDelayed = true;
     const className = message.className;
     if (typeof className !== 'string') return;
-    const selector = mapSubscribedDataNameToProvider.get(className);
-    if (selector === undefined) return;
-    this.receiver(selector)?.(message, topic);
+    // One lookup per message: the receiver is kept by class name once its selector has been resolved.
+    let receiver = this.byClass.get(className);
+    if (receiver === undefined) {
+      const selector = mapSubscribedDataNameToProvider.get(className);
+      if (selector === undefined) return;
+      receiver = this.receiver(selector) ?? null;
+      if (!readEachTime.has(selector)) this.byClass.set(className, receiver);
+    }
+    receiver?.(message, topic);
   }
 
   prepareDataFromString(text: string): JsonObject {
