@@ -55,6 +55,8 @@ export const ExchangeDataExtention = {
 /** The state of every exchange the back end reports: loaded once per login, kept current by live messages. */
 export class ExchangeDataPovider extends CoalescedNotifier<ExchangesState> {
   private readonly working = new Map<string, ExchangeData>();
+  /** Stage by exchange id, worked out once after each change of the states; null for no entry. */
+  private readonly stages = new Map<string, Stages | null>();
   private _exchangesDataRepository: ExchangeDataReposotoryInterface | undefined;
 
   build(): ExchangesState {
@@ -85,6 +87,7 @@ export class ExchangeDataPovider extends CoalescedNotifier<ExchangesState> {
             if (!isJsonObject(item)) throw new Error('an exchange must be a JSON object');
             const exchange = ExchangeData.fromJson(item);
             this.working.set(EXCHANGE_KEY_PREFIX + exchange.providerID, exchange);
+            this.stages.clear();
           } catch (error) {
             // One malformed exchange costs only itself.
             this.log(Log.e(`exchange data provider, initExchangesData skipped an item: ${String(error)}`));
@@ -102,18 +105,32 @@ export class ExchangeDataPovider extends CoalescedNotifier<ExchangesState> {
     if (className === 'Exchange') {
       const exchange = ExchangeData.fromJson(message);
       this.working.set(EXCHANGE_KEY_PREFIX + exchange.providerID, exchange);
+      this.stages.clear();
     } else if (className === 'ExchangeEvent') {
       const event = ExchangeEvent.fromJson(message);
       const key = EXCHANGE_KEY_PREFIX + event.providerID;
       const held = this.working.get(key);
-      if (held)
+      if (held) {
         this.working.set(key, held.copyWith({ marketStatus: event.status, isDelayed: event.isDelayed }));
+        this.stages.clear();
+      }
     }
     this.publish();
   }
 
   getClpsStage(stock: ExchangeStock | null | undefined): Stages | undefined {
     return ExchangeDataExtention.clpsStage(this.working, stock);
+  }
+
+  /** `getClpsStage` of a foreign security on the exchange with this id; read for every foreign trade. */
+  foreignStage(exchange: string): Stages | undefined {
+    let stage = this.stages.get(exchange);
+    if (stage === undefined) {
+      const entry = this.working.get(EXCHANGE_KEY_PREFIX + exchange);
+      stage = entry ? TradeStagesExt.getStage(entry.marketStatus) : null;
+      this.stages.set(exchange, stage);
+    }
+    return stage ?? undefined;
   }
 
   private reportFailure(status: APIStatusObject): void {

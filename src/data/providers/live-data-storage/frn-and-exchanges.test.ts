@@ -90,6 +90,28 @@ describe('foreign store', () => {
     expect(record.changePcnt).toBeCloseTo(20, 10);
   });
 
+  test('a stage change of the exchange reaches the next trade', () => {
+    const { store, record, exchanges } = setup('P');
+    const trade = msg('TradeData', { a: '537_AAPL', b: 104, e: 10, h: 900 });
+    store.updateStockDataFromMap(trade);
+    expect(record.lastPrice).toBe(100);
+    exchanges.updateExchangesFromMap({ className: 'ExchangeEvent', a: false, b: 'T', c: '537' });
+    store.updateStockDataFromMap(trade);
+    expect(record.lastPrice).toBe(104);
+    exchanges.updateExchangesFromMap({ className: 'Exchange', a: '537', f: 'O' });
+    store.updateStockDataFromMap(trade);
+    expect(record.lastPrice).toBe(100);
+  });
+
+  test('a record put in from outside takes the following messages of its symbol', () => {
+    const { store, record } = setup('T');
+    store.updateStockDataFromMap(msg('TradeData', { a: '537_AAPL', b: 104, e: 10 }));
+    const replacement = stock({ key: KEY, symbol: 'AAPL', isFrgn: true, exchange: '537', basePrice: 100 });
+    store.registerStock(replacement);
+    store.updateStockDataFromMap(msg('TradeData', { a: '537_AAPL', b: 106, e: 10 }));
+    expect([record.lastPrice, replacement.lastPrice]).toEqual([104, 106]);
+  });
+
   test('a symbol the stock base lacks makes no record, and the map is still published', () => {
     const { kit, store } = setup('T');
     const published: unknown[] = [];

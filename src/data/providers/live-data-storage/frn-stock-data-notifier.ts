@@ -18,7 +18,7 @@ import { delayedDataGateProvider } from 'src/data/providers/subscribed-data-prov
 import { type ExchangeDataPovider, exchangeDataProvider } from './exchange-data-provider';
 import { LiveStockStore } from './live-stock-store';
 import { type StockBaseLookup, stockBaseLookupProvider } from './stock-base-lookup';
-import { mergeTrade, percentChange } from './tlv-stock-data-notifier';
+import { mergeTrade, percentChange, setLastPrice } from './tlv-stock-data-notifier';
 
 export const FOREIGN_KEY_PREFIX = 'CLPS_';
 
@@ -83,23 +83,29 @@ export class FrnStockDataNotifier extends LiveStockStore {
     if (!found) return undefined;
     const { key, record } = found;
     if (!this.skipped(m, record)) {
-      record.status = m.status;
+      // Values are written only when they move: most day figures repeat from one message to the next.
+      if (record.status !== m.status) record.status = m.status;
       if (m.quote) this.applyQuote(record, m.quote);
-      record.bidAskSizeSum = 0;
-      if (m.basePrice !== undefined) record.basePrice = m.basePrice;
-      if (m.volume !== undefined) record.volume = m.volume;
-      if (m.high !== undefined) record.high = m.high;
-      if (m.low !== undefined) record.low = m.low;
-      if (m.open !== undefined) record.open = m.open;
-      if (m.close !== undefined) record.close = m.close;
-      record.fromTTrade = mergeTrade(
-        record.fromTTrade,
-        m.fromTTrade.price,
-        m.fromTTrade.size,
-        m.fromTTrade.time,
-      );
-      record.lastTrade = mergeTrade(record.lastTrade, m.trade.price, m.trade.size, m.trade.time);
-      this.calcLastPriceFrgn(record, m.trade.price);
+      if (record.bidAskSizeSum !== 0) record.bidAskSizeSum = 0;
+      const basePrice = m.basePrice;
+      if (basePrice !== undefined && !Object.is(record.basePrice, basePrice)) record.basePrice = basePrice;
+      const volume = m.volume;
+      if (volume !== undefined && !Object.is(record.volume, volume)) record.volume = volume;
+      const high = m.high;
+      if (high !== undefined && !Object.is(record.high, high)) record.high = high;
+      const low = m.low;
+      if (low !== undefined && !Object.is(record.low, low)) record.low = low;
+      const open = m.open;
+      if (open !== undefined && !Object.is(record.open, open)) record.open = open;
+      const close = m.close;
+      if (close !== undefined && !Object.is(record.close, close)) record.close = close;
+      const fromT = m.fromTTrade;
+      const fromTTrade = mergeTrade(record.fromTTrade, fromT.price, fromT.size, fromT.time);
+      if (fromTTrade !== record.fromTTrade) record.fromTTrade = fromTTrade;
+      const trade = m.trade;
+      const lastTrade = mergeTrade(record.lastTrade, trade.price, trade.size, trade.time);
+      if (lastTrade !== record.lastTrade) record.lastTrade = lastTrade;
+      this.calcLastPriceFrgn(record, trade.price);
       record.markChanged();
     }
     return key;
@@ -111,10 +117,13 @@ export class FrnStockDataNotifier extends LiveStockStore {
     const { key, record } = found;
     if (!this.skipped(m, record)) {
       if (m.kind === 'FromT') {
-        record.fromTTrade = mergeTrade(record.fromTTrade, m.price, m.size, m.time);
+        const fromTTrade = mergeTrade(record.fromTTrade, m.price, m.size, m.time);
+        if (fromTTrade !== record.fromTTrade) record.fromTTrade = fromTTrade;
       } else {
-        record.volume = m.volume;
-        record.lastTrade = mergeTrade(record.lastTrade, m.price, m.size, m.time);
+        const volume = m.volume;
+        if (!Object.is(record.volume, volume)) record.volume = volume;
+        const lastTrade = mergeTrade(record.lastTrade, m.price, m.size, m.time);
+        if (lastTrade !== record.lastTrade) record.lastTrade = lastTrade;
         this.calcLastPriceFrgn(record, m.price);
       }
       record.markChanged();
@@ -128,7 +137,7 @@ export class FrnStockDataNotifier extends LiveStockStore {
     const { key, record } = found;
     if (!this.skipped(m, record)) {
       this.applyQuote(record, m);
-      record.bidAskSizeSum = 0;
+      if (record.bidAskSizeSum !== 0) record.bidAskSizeSum = 0;
       record.markChanged();
     }
     return key;
@@ -137,24 +146,26 @@ export class FrnStockDataNotifier extends LiveStockStore {
   /** The stage of the record's exchange; unknown without an entry. */
   getFrnStage(record: Stock): Stages {
     this.exchanges ??= this.ref.read(exchangeDataProvider.notifier);
-    return this.exchanges.getClpsStage({ exchange: record.exchange, isFrgn: true }) ?? Stages.unknown;
+    const exchange = record.exchange;
+    if (exchange === undefined || exchange === null) return Stages.unknown;
+    return this.exchanges.foreignStage(exchange) ?? Stages.unknown;
   }
 
   calcLastPriceFrgn(record: Stock, price: number | undefined): void {
     const last = calculatedFrgnPrice(record, this.getFrnStage(record), price);
-    record.lastPrice = last;
-    record.change = last - record.basePrice;
     // Any positive base gives a percent change, so a sub-dollar security's move shows too.
-    record.changePcnt = record.basePrice > 0 ? percentChange(last, record.basePrice) : 0;
+    setLastPrice(record, last, record.basePrice > 0 ? percentChange(last, record.basePrice) : 0);
   }
 
   private applyQuote(record: Stock, quote: BestQuote): void {
-    const bid = mergeLevel(record.bids[0], quote.bidPrice, quote.bidSize);
-    const ask = mergeLevel(record.asks[0], quote.askPrice, quote.askSize);
-    if (bid !== record.bids[0] || record.bids.length !== 1) record.bids = [bid];
-    if (ask !== record.asks[0] || record.asks.length !== 1) record.asks = [ask];
-    record.bestBid = bid;
-    record.bestAsk = ask;
+    const bids = record.bids;
+    const asks = record.asks;
+    const bid = mergeLevel(bids[0], quote.bidPrice, quote.bidSize);
+    const ask = mergeLevel(asks[0], quote.askPrice, quote.askSize);
+    if (bid !== bids[0] || bids.length !== 1) record.bids = [bid];
+    if (ask !== asks[0] || asks.length !== 1) record.asks = [ask];
+    if (record.bestBid !== bid) record.bestBid = bid;
+    if (record.bestAsk !== ask) record.bestAsk = ask;
   }
 
   /** The stock base's own record of "CLPS_" + symbol, entered in the store; one lookup once it is known. */

@@ -86,7 +86,7 @@ export function calculateBidAskSum(record: Stock): void {
   let sum = 0;
   for (const level of record.bids) if (level.size !== undefined) sum += level.size;
   for (const level of record.asks) if (level.size !== undefined) sum += level.size;
-  record.bidAskSizeSum = sum;
+  if (record.bidAskSizeSum !== sum) record.bidAskSizeSum = sum;
 }
 
 function sameTime(a: Date | undefined, b: Date | undefined): boolean {
@@ -139,9 +139,15 @@ export function calcLastPriceRezef(record: Stock): void {
     default:
       last = record.basePrice;
   }
-  record.lastPrice = last;
-  record.change = last - record.basePrice;
-  record.changePcnt = percentChange(last, record.basePrice);
+  setLastPrice(record, last, percentChange(last, record.basePrice));
+}
+
+/** The last price and its change against the base, each written only when it moves. */
+export function setLastPrice(record: Stock, last: number, changePcnt: number): void {
+  if (!Object.is(record.lastPrice, last)) record.lastPrice = last;
+  const change = last - record.basePrice;
+  if (!Object.is(record.change, change)) record.change = change;
+  if (!Object.is(record.changePcnt, changePcnt)) record.changePcnt = changePcnt;
 }
 
 /**
@@ -172,23 +178,42 @@ export class TlvStockDataNotifier extends LiveStockStore {
       if (book.stageCode !== undefined) record.stage = this.stageOf(book.stageCode);
       // An equal text keeps the one held, so that the new copy is not retained.
       if (record.status !== book.status) record.status = book.status;
-      if (book.minAmount !== undefined) record.minAmmount = book.minAmount;
+      // Values are written only when they move: most day figures repeat from one book to the next.
+      const minAmount = book.minAmount;
+      if (minAmount !== undefined && !Object.is(record.minAmmount, minAmount)) record.minAmmount = minAmount;
       const kept = this.liveSession().roles.isRzfLimited() ? 1 : 5;
-      record.bids = mergeBookSide(record.bids, book, false, kept);
-      record.asks = mergeBookSide(record.asks, book, true, kept);
-      record.bestAsk = record.asks[0];
-      record.bestBid = record.bids[0];
+      const bids = mergeBookSide(record.bids, book, false, kept);
+      const asks = mergeBookSide(record.asks, book, true, kept);
+      if (bids !== record.bids) {
+        record.bids = bids;
+        record.bestBid = bids[0];
+      } else if (record.bestBid !== bids[0]) record.bestBid = bids[0];
+      if (asks !== record.asks) {
+        record.asks = asks;
+        record.bestAsk = asks[0];
+      } else if (record.bestAsk !== asks[0]) record.bestAsk = asks[0];
       calculateBidAskSum(record);
-      if (book.volume !== undefined) record.volume = book.volume;
-      if (book.high !== undefined) record.high = book.high;
-      if (book.low !== undefined) record.low = book.low;
-      if (book.open !== undefined) record.open = book.open;
-      if (book.close !== undefined) record.close = book.close;
-      record.theoreticalPrice = book.theoreticalPrice;
-      if (book.value !== undefined) record.value = book.value;
-      if (book.openValue !== undefined) record.openValue = book.openValue;
-      if (book.closeValue !== undefined) record.closeValue = book.closeValue;
-      if (book.dealCount !== undefined) record.dealCount = book.dealCount;
+      const volume = book.volume;
+      if (volume !== undefined && !Object.is(record.volume, volume)) record.volume = volume;
+      const high = book.high;
+      if (high !== undefined && !Object.is(record.high, high)) record.high = high;
+      const low = book.low;
+      if (low !== undefined && !Object.is(record.low, low)) record.low = low;
+      const open = book.open;
+      if (open !== undefined && !Object.is(record.open, open)) record.open = open;
+      const close = book.close;
+      if (close !== undefined && !Object.is(record.close, close)) record.close = close;
+      const theoretical = book.theoreticalPrice;
+      if (!Object.is(record.theoreticalPrice, theoretical)) record.theoreticalPrice = theoretical;
+      const value = book.value;
+      if (value !== undefined && !Object.is(record.value, value)) record.value = value;
+      const openValue = book.openValue;
+      if (openValue !== undefined && !Object.is(record.openValue, openValue)) record.openValue = openValue;
+      const closeValue = book.closeValue;
+      if (closeValue !== undefined && !Object.is(record.closeValue, closeValue))
+        record.closeValue = closeValue;
+      const dealCount = book.dealCount;
+      if (dealCount !== undefined && !Object.is(record.dealCount, dealCount)) record.dealCount = dealCount;
       calcLastPriceRezef(record);
       record.markChanged();
     }
@@ -199,10 +224,14 @@ export class TlvStockDataNotifier extends LiveStockStore {
     const key = trade.key;
     const record = this.lookup(key);
     if (!this.skipped(trade, record)) {
-      record.lastTrade = mergeTrade(record.lastTrade, trade.price, trade.size, trade.time);
-      record.volume = trade.volume;
-      record.value = trade.value;
-      record.dealCount = trade.dealCount;
+      const last = mergeTrade(record.lastTrade, trade.price, trade.size, trade.time);
+      if (last !== record.lastTrade) record.lastTrade = last;
+      const volume = trade.volume;
+      if (!Object.is(record.volume, volume)) record.volume = volume;
+      const value = trade.value;
+      if (!Object.is(record.value, value)) record.value = value;
+      const dealCount = trade.dealCount;
+      if (!Object.is(record.dealCount, dealCount)) record.dealCount = dealCount;
       calcLastPriceRezef(record);
       record.markChanged();
     }
