@@ -12,6 +12,7 @@ import {
 import { BidAsk } from 'src/data/model/stock/bid-ask';
 import { Stock } from 'src/data/model/stock/stock';
 import { Trade } from 'src/data/model/stock/trade';
+import type { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { type LiveSession, liveSessionProvider } from 'src/data/providers/live-data/live-session';
 import type { DelayedDataGate } from 'src/data/providers/subscribed-data-providers/delayed-data-gate';
 import { delayedDataGateProvider } from 'src/data/providers/subscribed-data-providers/delayed-data-gate-provider';
@@ -160,6 +161,8 @@ export class TlvStockDataNotifier extends LiveStockStore {
   private stockBase: StockBaseLookup | undefined;
   private lastStageCode: string | undefined;
   private lastStage: Stages = Stages.unknown;
+  private levelsRoles: UserRolesHelper | undefined;
+  private levelsKept = 5;
 
   constructor(ref: Ref) {
     super(ref);
@@ -181,7 +184,7 @@ export class TlvStockDataNotifier extends LiveStockStore {
       // Values are written only when they move: most day figures repeat from one book to the next.
       const minAmount = book.minAmount;
       if (minAmount !== undefined && !Object.is(record.minAmmount, minAmount)) record.minAmmount = minAmount;
-      const kept = this.liveSession().roles.isRzfLimited() ? 1 : 5;
+      const kept = this.keptLevels();
       const bids = mergeBookSide(record.bids, book, false, kept);
       const asks = mergeBookSide(record.asks, book, true, kept);
       if (bids !== record.bids) {
@@ -236,6 +239,16 @@ export class TlvStockDataNotifier extends LiveStockStore {
       record.markChanged();
     }
     this.publish(key);
+  }
+
+  /** Levels kept a side: one for a limited user. Worked out once per roles helper (a helper never changes). */
+  private keptLevels(): number {
+    const roles = this.liveSession().roles;
+    if (roles !== this.levelsRoles) {
+      this.levelsRoles = roles;
+      this.levelsKept = roles.isRzfLimited() ? 1 : 5;
+    }
+    return this.levelsKept;
   }
 
   /** Books repeat their stage code; the last one is kept to spare a conversion per message. */

@@ -15,11 +15,24 @@ export interface DelayedDataGateDeps {
   releaseRealTime(key: string): void;
 }
 
+/** The role checks of the gate, worked out once per roles helper: a helper never changes. */
+class GateRoles {
+  readonly foreign: boolean;
+  readonly local: boolean;
+  readonly maof: boolean;
+
+  constructor(readonly roles: UserRolesHelper) {
+    this.foreign = roles.isCanFrgnQuote() && roles.isDelayedFrgn();
+    this.local = roles.isCanLocalQuote() && roles.isDelayedRezef();
+    this.maof = roles.isDelayedMaof();
+  }
+}
+
 /** Whether the user sees the security's market with a delay and may ask for quotes of it. */
-function gateApplies(roles: UserRolesHelper, stock: Stock): boolean {
-  if (stock.isFrgn === true) return roles.isCanFrgnQuote() && roles.isDelayedFrgn();
-  if (!roles.isCanLocalQuote() || !roles.isDelayedRezef()) return false;
-  return stock.stockTypeAsEnum !== StockType.mof || roles.isDelayedMaof();
+function gateApplies(roles: GateRoles, stock: Stock): boolean {
+  if (stock.isFrgn === true) return roles.foreign;
+  if (!roles.local) return false;
+  return roles.maof || stock.stockTypeAsEnum !== StockType.mof;
 }
 
 /**
@@ -29,10 +42,14 @@ function gateApplies(roles: UserRolesHelper, stock: Stock): boolean {
  * itself skipped. Returns true when the store skips the message.
  */
 export class DelayedDataGate {
+  private held: GateRoles | undefined;
+
   constructor(private readonly deps: DelayedDataGateDeps) {}
 
   updateQuoteData(header: LiveMessageHeader, stock: Stock): boolean {
-    if (!gateApplies(this.deps.roles(), stock)) return false;
+    const roles = this.deps.roles();
+    if (this.held?.roles !== roles) this.held = new GateRoles(roles);
+    if (!gateApplies(this.held, stock)) return false;
     const quote = stock.quoteData;
     const delayed = header.isDelayed;
 
