@@ -87,6 +87,14 @@ describe('times', () => {
     '2026-03-02T10:00:00+02:00',
     '2026-03-02',
     'not a time',
+    '1970-01-01T00:00:00Z',
+    '1969-12-31T23:59:59.999Z',
+    '2000-02-29T12:34:56.789Z',
+    '1900-03-01T00:00:00Z',
+    '2100-02-28T23:00:00Z',
+    '0050-06-15T10:00:00Z',
+    '0400-01-01T00:00:00Z',
+    '9999-12-31T23:59:59.999Z',
   ])('%s reads as the general reader reads it', (text) => {
     expect(parseLiveTime(text)?.getTime()).toBe(parseIsoDateTime(text)?.getTime());
   });

@@ -23,6 +23,16 @@ function digits(text: string, from: number, count: number): number {
 
 const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
+/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar (year 0 or later), without `Date.UTC`. */
+function daysSinceEpoch(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
 /**
  * The UTC form the back end writes, "yyyy-MM-ddTHH:mm:ss[.SSS]Z", read without a regular expression; every
  * other text goes to the general reader, with the same results.
@@ -62,7 +72,9 @@ export function parseLiveTime(text: string): Date | undefined {
     ) {
       const leap = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
       if (d > (mo === 2 && !leap ? 28 : DAYS_IN_MONTH[mo - 1]!)) return undefined;
-      return new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms));
+      // Date.UTC reads years 0 to 99 as 1900 to 1999; those few go through it.
+      if (y < 100) return new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms));
+      return new Date(daysSinceEpoch(y, mo, d) * 86_400_000 + h * 3_600_000 + mi * 60_000 + s * 1000 + ms);
     }
   }
   return parseIsoDateTime(text);
