@@ -20,6 +20,8 @@ async function openShowcase(page: Page, lang: 'he' | 'en', theme: 'light' | 'dar
   await page.goto('/');
   await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', theme);
   await expect(page.locator('html')).toHaveAttribute('dir', lang === 'he' ? 'rtl' : 'ltr');
+  // The launch sequence ends by replacing the stack with the login screen: open the showcase after it.
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 30_000 });
   // The showcase has no link: development deployments expose the navigator for it.
   await page.waitForFunction(() => window.__velmarDev !== undefined);
   await page.evaluate(() => {
