@@ -12,5 +12,7 @@ export default defineConfig({
     environment: 'happy-dom',
     setupFiles: ['src/test-setup.ts'],
     env: { TZ: 'Asia/Jerusalem' },
+    // Some suites talk to a real sandbox over sockets; a busy CI machine needs more than the default.
+    testTimeout: 15_000,
   },
 });

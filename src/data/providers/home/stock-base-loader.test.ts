@@ -77,7 +77,8 @@ async function written(t: ReturnType<typeof setUp>): Promise<void> {
   );
 }
 
-describe('stock-base versions end to end against the sandbox', () => {
+// 20,000 records are downloaded, parsed and written per case: slow on a loaded machine.
+describe('stock-base versions end to end against the sandbox', { timeout: 30_000 }, () => {
   test('stored absent, server version V: download, write, then the preference holds V', async () => {
     await setMode({});
     const t = setUp();
