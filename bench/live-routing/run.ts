@@ -2,12 +2,15 @@
 // handler into the market stores with 5,000 subscribed securities. Printed beside bare JSON.parse of the same
 // frames, measured in the same run; stores flush once per simulated animation frame.
 import WebSocket from 'ws';
+import { prepareDataFromString } from 'src/data/model/live/live-json';
+import { SubscriptionResult } from 'src/data/model/live/subscription-result';
 import { Stock } from 'src/data/model/stock/stock';
 import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
 import { liveKit } from 'src/data/providers/live-data/live-test-kit';
 import { currencyRateProvider } from 'src/data/providers/live-data-storage/currency-rate-provider';
 import { frnStockDataProvider } from 'src/data/providers/live-data-storage/frn-stock-data-notifier';
 import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
+import { subscribedDataProvider } from 'src/data/providers/subscribed-data-providers/subscribed-data-provider';
 import { FakeWebSocketTransport } from 'src/platform/web-socket';
 import { marketOf } from '../../sandbox/src/market/market';
 import { createSandbox } from '../../sandbox/src/server';
@@ -26,7 +29,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-async function record(): Promise<{ frames: string[]; keys: string[]; sandboxNow: Date }> {
+async function record(): Promise<{ frames: string[]; keys: string[]; snapshot: string; sandboxNow: Date }> {
   const sandbox = await createSandbox({ port: 0 });
   try {
     const market = marketOf(sandbox.state);
@@ -55,22 +58,26 @@ async function record(): Promise<{ frames: string[]; keys: string[]; sandboxNow:
       body: JSON.stringify(topics),
     });
     if (!reply.ok) throw new Error(`subscribe answered ${reply.status}`);
+    const snapshot = await reply.text();
     await done;
     ws.terminate();
-    return { frames, keys, sandboxNow: sandbox.state.now() };
+    return { frames, keys, snapshot, sandboxNow: sandbox.state.now() };
   } finally {
     await sandbox.close();
   }
 }
 
-const { frames, keys, sandboxNow } = await record();
+const { frames, keys, snapshot, sandboxNow } = await record();
 const bytes = frames.reduce((n, f) => n + f.length, 0);
 console.log(`bench live-routing-frames: ${frames.length} frames`);
 console.log(`bench live-routing-frame-size: ${(bytes / frames.length).toFixed(0)} B`);
 
 const entries = stockBaseFor(sandboxNow).entries;
 
-/** A fresh client: its stock base records, one open socket (the fake, fed the recorded frames). */
+/**
+ * A fresh client as it stands once subscribed: its stock base records, one open socket (the fake, fed the
+ * recorded frames) and the subscription reply's snapshot routed into the stores.
+ */
 function client() {
   const transport = new FakeWebSocketTransport();
   const records = keys.map((key) => Stock.fromZipJson(structuredClone(entries[key])));
@@ -79,6 +86,11 @@ function client() {
   void live.connect();
   const channel = transport.last!;
   channel.open();
+  const router = kit.container.read(subscribedDataProvider);
+  for (const item of SubscriptionResult.fromJson(prepareDataFromString(snapshot)).sanpshot ?? []) {
+    router.processData(item as Record<string, unknown>);
+  }
+  kit.scheduler.flush();
   const publishes = new Map<string, number>();
   for (const [name, p] of [
     ['tlv', tlvStockDataProvider],

@@ -5,7 +5,7 @@ import { Stock } from './stock';
 import type { UnitedClassification } from './united-classification';
 
 export interface StockMapInit {
-  data: Map<string, Stock>;
+  data: ReadonlyMap<string, Stock>;
   title?: string;
   sector?: UnitedClassification;
   limitToThree?: boolean;
@@ -18,7 +18,7 @@ export interface StockMapInit {
  * same `data` object, so a store that republishes over a fresh copy always publishes a change.
  */
 export class StockMap {
-  readonly data: Map<string, Stock>;
+  readonly data: ReadonlyMap<string, Stock>;
   readonly title: string;
   readonly sector?: UnitedClassification;
   readonly limitToThree: boolean;

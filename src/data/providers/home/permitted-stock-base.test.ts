@@ -39,7 +39,7 @@ describe('PermittedStockBase', () => {
     expect(permitted.getStockBySymbol('spy')).toBeUndefined();
     expect(permitted.getStockBySymbol(null)).toBeUndefined();
     expect(permitted.getStockByKey(undefined)).toBeUndefined();
-    permitted.stocks.data.set('', keyless);
+    (permitted.stocks.data as Map<string, Stock>).set('', keyless);
     expect(permitted.getStockListByKeys([undefined])).toEqual([keyless]);
   });
 });

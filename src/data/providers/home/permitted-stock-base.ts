@@ -7,12 +7,13 @@ import type { UserRolesHelper } from 'src/data/providers/auth/user-roles';
  * recently viewed and the news views. Empty until the session bootstrap fills it; filled in place.
  */
 export class PermittedStockBase {
-  readonly stocks = new StockMap({ data: new Map() });
+  private readonly records = new Map<string, Stock>();
+  readonly stocks = new StockMap({ data: this.records });
 
   /** Adds every keyed record of the stock base that the roles admit, under its key. */
   fill(stockBase: StockMap, roles: UserRolesHelper): void {
     for (const record of stockBase.data.values()) {
-      if (record.key && roles.isCanSeeStock(record)) this.stocks.data.set(record.key, record);
+      if (record.key && roles.isCanSeeStock(record)) this.records.set(record.key, record);
     }
   }
 

@@ -1,21 +1,18 @@
 import { Notifier, type Ref } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
+import { SnapshotSource } from 'src/core/utils/snapshot-map';
 import { publishSchedulerProvider, type PublishScheduler } from './publish-scheduler';
 import { type RecordWatchers, recordWatchersProvider } from './record-watchers';
-
-function copyEntry(this: Map<string, Stock>, stock: Stock, key: string): void {
-  this.set(key, stock);
-}
 
 /**
  * A market store: the shared records of its securities by key, merged in place. Each merge bumps the
  * record's revision at once; the store publishes a new `StockMap` (a shallow copy of its map, empty title,
  * flag clear) at most once per frame however many messages arrive, and then tells the watchers of each
- * changed record (`RecordWatchers`).
+ * changed record (`RecordWatchers`). The copy is a snapshot: it is only made when keys come or go.
  */
 export abstract class LiveStockStore extends Notifier<StockMap> {
-  protected readonly map = new Map<string, Stock>();
+  protected readonly map = new SnapshotSource<string, Stock>();
   private readonly changedKeys = new Set<string>();
   private scheduled = false;
   private storeRevision = 0;
@@ -28,14 +25,7 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
   }
 
   build(): StockMap {
-    return new StockMap({ data: this.copy() });
-  }
-
-  /** A shallow copy of the map; `forEach` spares the entry pairs that `new Map(map)` makes. */
-  private copy(): Map<string, Stock> {
-    const data = new Map<string, Stock>();
-    this.map.forEach(copyEntry, data);
-    return data;
+    return new StockMap({ data: this.map.snapshot() });
   }
 
   /** Moves with every publication. */
@@ -90,7 +80,7 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
     this.scheduled = false;
     if (!this.mounted) return;
     this.storeRevision++;
-    this.state = new StockMap({ data: this.copy() });
+    this.state = new StockMap({ data: this.map.snapshot() });
     if (this.changedKeys.size === 0) return;
     const keys = [...this.changedKeys];
     this.changedKeys.clear();

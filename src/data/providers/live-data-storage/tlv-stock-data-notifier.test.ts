@@ -49,6 +49,29 @@ const fullBook = {
   c4: 5,
 };
 
+describe('publications', () => {
+  test('each is a new map that keeps the keys it was published with; records are shared', () => {
+    const { kit, store, record } = setup();
+    store.updateRezefFromMap(book({ y: 999 }));
+    kit.scheduler.flush();
+    const first = store.state;
+    store.updateRezefFromMap(book({ y: 998 }));
+    kit.scheduler.flush();
+    const second = store.state;
+    expect(second).not.toBe(first);
+    expect(second.equals(first)).toBe(false);
+    expect(first.data.get(KEY)).toBe(record);
+
+    // A key the store meets later is not in the maps it published before.
+    store.updateRezefFromMap(book({ a: 'RZF_NEW', y: 5 }));
+    kit.scheduler.flush();
+    expect([...first.data.keys()]).toEqual([KEY]);
+    expect([...second.data.keys()]).toEqual([KEY]);
+    expect([...store.state.data.keys()]).toEqual([KEY, 'RZF_NEW']);
+    expect(first.data.get(KEY)!.bids[0]!.price).toBe(998);
+  });
+});
+
 describe('RezefBidAsk', () => {
   test('merges the book into the stock base record itself and publishes once per frame', () => {
     const { kit, store, record, published } = setup();
