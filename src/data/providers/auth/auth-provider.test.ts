@@ -387,6 +387,20 @@ describe('the 30 s token check', () => {
     expect(t.auth.checkTokenStatusTimerActive()).toBe(true);
     t.auth.cancelTokenStatusTimer();
   });
+
+  test('a late refusal of a token replaced meanwhile by a login leaves the new session alone', async () => {
+    const t = sessionTestbed();
+    t.auth.setToken(Token.fromText(sessionJwt('public')));
+    let answer: (reply: Reply) => void = () => undefined;
+    t.repository.answer('checkTokenStatus', () => new Promise<Reply>((resolve) => (answer = resolve)));
+    const check = t.auth._doCheckTokenStatus();
+    const all = sessionJwt('all');
+    t.auth.setToken(Token.fromText(all));
+    answer(APIResponse.error(ApiException.timeout()));
+    expect(await check).toBe(false);
+    expect(t.auth.token).toBe(all);
+    expect(t.repository.count('authenticateDevice')).toBe(0);
+  });
 });
 
 describe('the 20 s system-status check and logout', () => {

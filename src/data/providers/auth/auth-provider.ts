@@ -455,12 +455,20 @@ export class AuthProvider {
 
   /** Whether the back end still accepts the session token; when not, the session is cleared and set up again. */
   async _doCheckTokenStatus(): Promise<boolean> {
+    const checked = this.token;
     const response = await this.repository.checkTokenStatus();
     if (response.isSuccess()) {
       this.info(`auth_provider -_doCheckTokenStatus,success: ${valueText(response.value)}`);
       return true;
     }
     const { exception, obj } = response as ApiError<unknown>;
+    // A slow answer about a token that has since been replaced (a login meanwhile) must not end the new session.
+    if (this.token !== checked) {
+      this.info(
+        `auth_provider -_doCheckTokenStatus,error: ${exception.toString()}, the token was replaced meanwhile`,
+      );
+      return false;
+    }
     this.error(
       `auth_provider -_doCheckTokenStatus,error: ${exception.toString()},${valueText(obj)}, calling init auth`,
     );
