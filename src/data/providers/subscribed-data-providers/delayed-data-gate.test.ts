@@ -34,6 +34,7 @@ describe('who the gate applies to', () => {
   const tlv = () => new Stock({ key: KEY, stockType: 'RZF' });
   const mof = () => new Stock({ key: 'MOF_1', stockType: 'MOF' });
   const frn = () => new Stock({ key: 'CLPS_1', stockType: 'CLPS', isFrgn: true });
+  const frnMof = () => new Stock({ key: 'CLPS_MOF_1', stockType: 'MOF', isFrgn: true });
 
   test.each([
     ['Tel Aviv, quote right without delay', ['ALLOW_QUOT'], tlv, false],
@@ -43,6 +44,8 @@ describe('who the gate applies to', () => {
     ['derivative with it', ['ALLOW_QUOT', 'K300DLY', 'K300DLYM'], mof, true],
     ['foreign with the Tel Aviv roles only', ['ALLOW_QUOT', 'K300DLY'], frn, false],
     ['foreign with its own', ['FRN_QUOTE', 'FRN_DLY'], frn, true],
+    ['foreign derivative without the derivatives delay role', ['FRN_QUOTE', 'FRN_DLY'], frnMof, false],
+    ['foreign derivative with it', ['FRN_QUOTE', 'FRN_DLY', 'K300DLYM'], frnMof, true],
   ])('%s', (_name, roles, make, skipped) => {
     const { gate } = gateFor(roles);
     // A message whose delayed flag is false is skipped exactly when the gate applies.

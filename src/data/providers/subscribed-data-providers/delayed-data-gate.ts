@@ -30,8 +30,8 @@ class GateRoles {
 
 /** Whether the user sees the security's market with a delay and may ask for quotes of it. */
 function gateApplies(roles: GateRoles, stock: Stock): boolean {
-  if (stock.isFrgn === true) return roles.foreign;
-  if (!roles.local) return false;
+  if (!(stock.isFrgn === true ? roles.foreign : roles.local)) return false;
+  // A derivative, foreign or not, is delayed only for a user delayed on derivatives too.
   return roles.maof || stock.stockTypeAsEnum !== StockType.mof;
 }
 
