@@ -9,6 +9,7 @@ function deps(kept: LoginPasswordStatus = LoginPasswordStatus.passwordSuccess, b
   const fake: LoginStatusDeps = {
     replace: (route, args) =>
       calls.push(args === undefined ? `replace ${route}` : `replace ${route} ${JSON.stringify(args)}`),
+    enterSession: (route) => calls.push(`enter ${route}`),
     showDialog: (dialog) => {
       dialogs.push(dialog);
       calls.push(`dialog ${dialog.titleKey}`);
@@ -83,7 +84,7 @@ describe('handleLoginStatus', () => {
       LoginStatus.loginSuccess,
       LoginPasswordStatus.passwordSuccess,
       true,
-      ['foreground service fgs_notification_subtitle fgs_notification_title', 'leave', 'replace /home'],
+      ['foreground service fgs_notification_subtitle fgs_notification_title', 'leave', 'enter /home'],
     ],
     [
       'registered, biometrics available',
@@ -104,7 +105,7 @@ describe('handleLoginStatus', () => {
       LoginStatus.signEula,
       LoginPasswordStatus.passwordSuccess,
       true,
-      ['leave', 'replace /agreements'],
+      ['leave', 'enter /agreements'],
     ],
   ])('%s', async (_case, status, kept, biometric, expected) => {
     const { fake, calls } = deps(kept, biometric);

@@ -20,6 +20,8 @@ export interface LoginStatusDialog {
 export interface LoginStatusDeps {
   /** Replaces the current screen (the login screen or the quick-watch offer). */
   replace(route: string, args?: unknown): void;
+  /** Opens the logged-in area with nothing behind it. */
+  enterSession(route: string): void;
   showDialog(dialog: LoginStatusDialog): void;
   showCaptcha(): void;
   resetCaptchaStatus(): void;
@@ -47,6 +49,12 @@ export async function applyLoginStatus(
   const leave = (route: string, args?: unknown) => {
     onLoginNavigation?.();
     deps.replace(route, args);
+  };
+  // A registration ends on the quick-watch offer with the code screens still beneath it: back from the
+  // logged-in area must not return to them.
+  const enter = (route: string) => {
+    onLoginNavigation?.();
+    deps.enterSession(route);
   };
   switch (status) {
     case LoginStatus.noStatus:
@@ -86,7 +94,7 @@ export async function applyLoginStatus(
       return;
     case LoginStatus.loginSuccess:
       await deps.startForegroundService('fgs_notification_subtitle', 'fgs_notification_title');
-      leave('/home');
+      enter('/home');
       return;
     case LoginStatus.registerSuccess:
       deps.setPasswordValid(true);
@@ -96,7 +104,7 @@ export async function applyLoginStatus(
       leave('/send_otp');
       return;
     case LoginStatus.signEula:
-      leave('/agreements');
+      enter('/agreements');
       return;
   }
 }

@@ -37,6 +37,7 @@ export function loginStatusDeps(
   const log = (entry: Log) => container.read(loggerService).addLog(entry);
   return {
     replace: (name, args) => replaceSelf(navigator, route, name, args),
+    enterSession: (name) => void navigator.clearTo(name),
     showDialog: (dialog) => {
       const texts = page(Pages.errorMsg);
       void DialogManager.show(<AlertImage alert={ImageAlert.lockEnd} />, DialogType.error, {

@@ -275,8 +275,9 @@ describe('quick-watch offer', () => {
     expect([...s.bed.repository.of('addDevice'), ...t.bed.repository.of('addDevice')]).toEqual([]);
   });
 
-  test('an added device completes the registration and logs in to the shell', async () => {
-    const s = (current = open('/quick_watch_approval'));
+  test('an added device completes the registration and logs in to the shell, with nothing behind it', async () => {
+    // The registration road leaves the code screen beneath the offer.
+    const s = (current = open('/quick_watch_approval', undefined, {}, ['/validate_otp']));
     s.bed.repository.answer('addDevice', added);
     s.bed.auth.answer('getAuthData', authReply({ a: 'Success', l: sessionJwt('all'), e: ['ALLOWNAPP'] }));
     s.bed.auth.answer(
@@ -287,8 +288,7 @@ describe('quick-watch offer', () => {
     await flush();
     expect(s.bed.repository.of('addDevice')[0]!.request.WithQuickWatch).toBe(false);
     expect(s.bed.container.read(loginProvider).status).toBe('loginSuccess');
-    expect(names(s.navigator)).toEqual(['/login', '/home']);
-    // Back cannot leave the approval page.
+    expect(names(s.navigator)).toEqual(['/home']);
     expect(s.bed.logs).toContain('quickWatchApproval,addDeviceSuccess finishRegistration');
   });
 
