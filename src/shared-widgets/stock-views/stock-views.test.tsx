@@ -55,17 +55,21 @@ describe('stage icons', () => {
   });
 });
 
-function cell(init: Partial<ConstructorParameters<typeof ThreeColumnStock>[0]>) {
+function cell(init: Partial<ConstructorParameters<typeof ThreeColumnStock>[0]>, quickWatch = false) {
   const openPowerBuy = vi.fn();
   const container = new ProviderContainer({
     overrides: [stockViewActionsProvider.overrideWithValue({ openPowerBuy })],
   });
   render(
     <ProviderScope container={container}>
-      <ThreeColumnStockWidget model={new ThreeColumnStock({ height: 80, label: 'שווי', ...init })} />
+      <ThreeColumnStockWidget
+        model={new ThreeColumnStock({ height: 80, label: 'שווי', ...init })}
+        quickWatch={quickWatch}
+      />
     </ProviderScope>,
   );
-  return { openPowerBuy, text: () => screen.getByTestId('three-column-stock').textContent };
+  const testId = quickWatch ? 'quick-watch-figure' : 'three-column-stock';
+  return { openPowerBuy, text: () => screen.getByTestId(testId).textContent };
 }
 
 describe('summary cells', () => {
@@ -84,6 +88,16 @@ describe('summary cells', () => {
   ])('value format %s', (valueFormat, text) => {
     expect(
       cell({ value: 1234.5, priceType: PriceType.shekel, showCurrencySymbol: true, valueFormat }).text(),
+    ).toBe(text);
+  });
+
+  test.each([
+    [false, 'שווי+₪12'],
+    [true, 'שווי+'],
+  ])('a cell with its own block and a value, quick-watch form %s: %s', (quickWatch, text) => {
+    const extra = <span>+</span>;
+    expect(
+      cell({ value: 12, priceType: PriceType.shekel, showCurrencySymbol: true, extra }, quickWatch).text(),
     ).toBe(text);
   });
 

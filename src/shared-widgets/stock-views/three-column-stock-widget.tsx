@@ -24,7 +24,8 @@ export interface ThreeColumnStockWidgetProps {
 export function ThreeColumnStockWidget({ model, quickWatch = false }: ThreeColumnStockWidgetProps) {
   const actions = useRead(stockViewActionsProvider);
   const valueSize = model.valueFontSize ?? 16;
-  const value = model.value;
+  // The quick-watch form shows a cell's own block in place of its value; the kit's form shows both.
+  const value = quickWatch && model.extra !== undefined ? undefined : model.value;
   const labelStyle = { fontSize: 16, fontWeight: 400, color: model.labelColor, textAlign: 'center' as const };
   return (
     <Box
@@ -57,7 +58,7 @@ export function ThreeColumnStockWidget({ model, quickWatch = false }: ThreeColum
             <ButtonBase
               aria-label="buying power"
               data-testid="power-buy-info"
-              onClick={() => actions.openPowerBuy(value === 0)}
+              onClick={() => actions.openPowerBuy(model.value === 0)}
               sx={{ pb: '3px' }}
             >
               <TintedIcon asset="assets/icon/question_circler.svg" size={16} color="#000000" />
