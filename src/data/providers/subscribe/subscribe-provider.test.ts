@@ -84,6 +84,44 @@ describe('reference counting', () => {
     expect(owners('MSG')).toEqual(['a', 'b']);
   });
 
+  test('a release made before the reply wins over the reply: the topic is not held and is released after it', async () => {
+    const { subs, kit, refMap, posts } = setup();
+    let answer!: () => void;
+    kit.api.handler = (call) =>
+      call.path === SUBSCRIBE
+        ? new Promise((resolve) => (answer = () => resolve(backEnd(call))))
+        : backEnd(call);
+    const pending = subs.subscribe(['RZF_1', 'MSG'], 'sector_list');
+    await Promise.resolve();
+    expect(await subs.unsubscribe(['RZF_1', 'MSG'], 'sector_list')).toBe(false);
+    expect(posts(UNSUBSCRIBE)).toEqual([]);
+    expect(kit.lines().some((l) => l.startsWith('unsubscribing untracked topic'))).toBe(false);
+    answer();
+    expect(await pending).toBe(true);
+    await Promise.resolve();
+    expect(refMap.size).toBe(0);
+    expect(posts(UNSUBSCRIBE)).toEqual([['RZF_1', 'MSG']]);
+  });
+
+  test('subscribing again before the reply takes the early release back', async () => {
+    const { subs, kit, owners, posts } = setup();
+    const answers: Array<() => void> = [];
+    kit.api.handler = (call) =>
+      call.path === SUBSCRIBE
+        ? new Promise((resolve) => answers.push(() => resolve(backEnd(call))))
+        : backEnd(call);
+    const first = subs.subscribe(['MSG'], 'sector_list');
+    await Promise.resolve();
+    await subs.unsubscribe(['MSG'], 'sector_list');
+    const second = subs.subscribe(['MSG'], 'sector_list');
+    await Promise.resolve();
+    for (const answer of answers) answer();
+    await Promise.all([first, second]);
+    await Promise.resolve();
+    expect(owners('MSG')).toEqual(['sector_list']);
+    expect(posts(UNSUBSCRIBE)).toEqual([]);
+  });
+
   test('online-only releases post every topic and change nothing held; untracked ones are posted with a warning', async () => {
     const { subs, kit, owners } = setup();
     await subs.subscribe(['RZF_1'], 'page');

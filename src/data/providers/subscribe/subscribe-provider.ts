@@ -81,6 +81,10 @@ export const currentAccountProvider = provider<() => AccountLike | undefined>(
  */
 export class SubscribeProvider {
   private readonly refMap: SubscriptionRefMap;
+  /** Topic → owner → plain subscriptions of that owner whose reply has not come yet. */
+  private readonly awaited = new Map<string, Map<string, number>>();
+  /** Topic → owners that let it go while their reply was still to come. */
+  private readonly releasedEarly = new Map<string, Set<string>>();
 
   constructor(private readonly ref: Ref) {
     this.refMap = ref.read(subscriptionRefMapProvider);
@@ -97,6 +101,8 @@ export class SubscribeProvider {
       toPost.push(...topics);
     } else {
       for (const topic of topics) {
+        // Wanted again: a release made while an earlier reply was still to come no longer stands.
+        this.releasedEarly.get(topic)?.delete(owner);
         const owners = this.refMap.get(topic);
         if (!owners) toPost.push(topic);
         else if (!owners.has(owner)) owners.set(owner, new Date());
@@ -104,23 +110,29 @@ export class SubscribeProvider {
     }
     if (toPost.length === 0) return true;
 
-    const reply = await this.ref.read(subscribeRepositoryProvider).subscribeTopics(toPost);
-    if (!reply.isSuccess()) {
-      options.onError?.(reply.isError() ? reply.exception : reply);
-      return false;
-    }
-    let result: SubscriptionResult;
+    const tracked = force ? [] : toPost;
+    for (const topic of tracked) this.await(topic, owner);
     try {
-      result = SubscriptionResult.fromJson(renameMarkers(reply.value));
-    } catch (error) {
-      this.log(Log.e(`subscribe provider,subscribe, unreadable reply: ${String(error)}`));
-      options.onError?.(error);
-      return false;
+      const reply = await this.ref.read(subscribeRepositoryProvider).subscribeTopics(toPost);
+      if (!reply.isSuccess()) {
+        options.onError?.(reply.isError() ? reply.exception : reply);
+        return false;
+      }
+      let result: SubscriptionResult;
+      try {
+        result = SubscriptionResult.fromJson(renameMarkers(reply.value));
+      } catch (error) {
+        this.log(Log.e(`subscribe provider,subscribe, unreadable reply: ${String(error)}`));
+        options.onError?.(error);
+        return false;
+      }
+      this.handleSnapshot(result.sanpshot);
+      for (const key of result.keys ?? []) this.holdOpened(key, owner, force);
+      options.onComplete?.();
+      return true;
+    } finally {
+      this.settle(tracked, owner);
     }
-    this.handleSnapshot(result.sanpshot);
-    for (const key of result.keys ?? []) this.holdOpened(key, owner, force);
-    options.onComplete?.();
-    return true;
   }
 
   async unsubscribe(
@@ -135,7 +147,11 @@ export class SubscribeProvider {
     } else {
       for (const topic of topics) {
         const owners = this.refMap.get(topic);
+        const early = this.awaited.get(topic)?.has(owner) === true;
+        if (early) this.releaseEarly(topic, owner);
         if (!owners) {
+          // Its reply is still to come: the release is posted once the reply is in, so it cannot be overtaken.
+          if (early) continue;
           this.log(Log.w(`unsubscribing untracked topic: ${topic}`));
           toPost.push(topic);
           continue;
@@ -148,7 +164,10 @@ export class SubscribeProvider {
       }
     }
     if (toPost.length === 0) return false;
+    return this.postRelease(toPost, onlineOnly);
+  }
 
+  private async postRelease(toPost: readonly string[], onlineOnly: boolean): Promise<boolean> {
     const reply = await this.ref.read(subscribeRepositoryProvider).unsubscribeTopics(toPost, onlineOnly);
     if (reply.isSuccess()) return reply.value === true;
     if (reply.isError()) {
@@ -203,11 +222,54 @@ export class SubscribeProvider {
     }
   }
 
+  private await(topic: string, owner: string): void {
+    let owners = this.awaited.get(topic);
+    if (!owners) {
+      owners = new Map();
+      this.awaited.set(topic, owners);
+    }
+    owners.set(owner, (owners.get(owner) ?? 0) + 1);
+  }
+
+  private releaseEarly(topic: string, owner: string): void {
+    let owners = this.releasedEarly.get(topic);
+    if (!owners) {
+      owners = new Set();
+      this.releasedEarly.set(topic, owners);
+    }
+    owners.add(owner);
+  }
+
+  /**
+   * A reply is in (or the post failed). Topics the owner let go meanwhile and that nobody holds are
+   * released now, after the subscription, whatever order the back end would have seen them in.
+   */
+  private settle(topics: readonly string[], owner: string): void {
+    const release: string[] = [];
+    for (const topic of topics) {
+      const owners = this.awaited.get(topic);
+      const left = (owners?.get(owner) ?? 1) - 1;
+      if (left > 0) {
+        owners!.set(owner, left);
+        continue;
+      }
+      owners?.delete(owner);
+      if (owners?.size === 0) this.awaited.delete(topic);
+      const early = this.releasedEarly.get(topic);
+      if (!early?.delete(owner)) continue;
+      if (early.size === 0) this.releasedEarly.delete(topic);
+      if (!this.refMap.has(topic)) release.push(topic);
+    }
+    if (release.length > 0) void this.postRelease(release, false);
+  }
+
   /** A key "<part>;<topic>;…" of an opened topic: the topic becomes held for the owner. */
   private holdOpened(key: string, owner: string, forced: boolean): void {
     const parts = key.split(';');
     if (parts.length < 2) return;
     const topic = parts[1]!;
+    // The owner let it go before this reply came.
+    if (!forced && this.releasedEarly.get(topic)?.has(owner) === true) return;
     const owners = this.refMap.get(topic);
     if (owners) {
       // Another reply opened it meanwhile: a plain subscription still counts its owner.
