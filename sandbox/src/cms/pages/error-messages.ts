@@ -17,6 +17,9 @@ export default cmsPage(
     unAuthorizedMOF: 'אין לך הרשאה לסחור בנגזרים. לפרטים יש לפנות למוקד שירות הלקוחות',
     no_yula_sign_title: 'נדרש אישור תנאי שימוש',
     no_yula_sign_msg: 'כדי לצפות ולסחור בניירות ערך זרים יש לאשר את תנאי השימוש למסחר בחו"ל',
+    // The error popup's log-upload button and the label of the version line.
+    report: 'שליחת דיווח',
+    version: 'גרסה',
   },
   {
     unauthorized_title: 'Not authorised',
@@ -34,5 +37,7 @@ export default cmsPage(
     no_yula_sign_title: 'Terms of use required',
     no_yula_sign_msg:
       'To view and trade foreign securities, please accept the terms of use for trading abroad',
+    report: 'Send a report',
+    version: 'Version',
   },
 );

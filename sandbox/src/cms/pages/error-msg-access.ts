@@ -5,6 +5,7 @@ export default cmsPage(
   'error_msg',
   {
     error_code: 'קוד שגיאה:',
+    connection_error: 'אין חיבור לאינטרנט. בדקו את החיבור ונסו שוב',
     system_error_title: 'המערכת אינה זמינה',
     base_url_error_text: 'לא הצלחנו להתחבר לשרתי המסחר. נסו שוב בעוד מספר דקות',
     system_error_text: 'מערכת המסחר אינה זמינה כרגע. נסו שוב בעוד מספר דקות',
@@ -28,6 +29,7 @@ export default cmsPage(
   },
   {
     error_code: 'Error code:',
+    connection_error: 'No internet connection. Check your connection and try again',
     system_error_title: 'The system is not available',
     base_url_error_text: 'We could not reach the trading servers. Please try again in a few minutes',
     system_error_text: 'The trading system is not available right now. Please try again in a few minutes',

@@ -11,6 +11,8 @@ export default cmsPage(
     krannot: 'קרנות',
     sort_high_low: 'מהגבוה לנמוך',
     sort_low_high: 'מהנמוך לגבוה',
+    // The star's message when a security is added.
+    toltip: 'נוסף למועדפים',
   },
   {
     isr_sec: 'Israeli securities',
@@ -20,5 +22,6 @@ export default cmsPage(
     krannot: 'Funds',
     sort_high_low: 'High to low',
     sort_low_high: 'Low to high',
+    toltip: 'Added to favourites',
   },
 );
