@@ -30,7 +30,7 @@ function checkBestQuote(m: JsonObject): void {
 
 /** A best quote read straight from its checked object. */
 class BestQuoteMembers implements BestQuote {
-  constructor(private readonly m: JsonObject) {}
+  constructor(protected readonly m: JsonObject) {}
 
   get bidPrice(): number | undefined {
     return checked<number>(this.m.d);
@@ -203,12 +203,13 @@ export interface BidAskData extends LiveMessageHeader, BestQuote {
 }
 
 /** A foreign best-quote message, checked whole when it is read and then read member by member. */
-export class BidAskDataMessage implements BidAskData {
+export class BidAskDataMessage extends BestQuoteMembers implements BidAskData {
   readonly isDelayed: boolean;
   readonly isQuote = false;
   readonly quoteTime: Date | undefined;
 
-  constructor(private readonly m: JsonObject) {
+  constructor(m: JsonObject) {
+    super(m);
     this.isDelayed = bool(m.a, 'a') === true;
     this.quoteTime = optTime(m, 'quoteTime');
     checkBestQuote(m);
@@ -216,18 +217,6 @@ export class BidAskDataMessage implements BidAskData {
     text(m.f, 'f');
   }
 
-  get bidPrice(): number | undefined {
-    return checked<number>(this.m.d);
-  }
-  get bidSize(): number | undefined {
-    return checkedInt(this.m.e);
-  }
-  get askPrice(): number | undefined {
-    return checked<number>(this.m.b);
-  }
-  get askSize(): number | undefined {
-    return checkedInt(this.m.c);
-  }
   get className(): string {
     return checked<string>(this.m.className) ?? 'bidAskData';
   }
