@@ -1,7 +1,5 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-
-type Lang = 'he' | 'en';
-type Theme = 'light' | 'dark';
+import { openShowcase, storeLook, type Lang, type Theme } from './screens';
 
 // A 4 x 4 green picture: the logo the test network serves.
 const PNG = Buffer.from(
@@ -25,37 +23,13 @@ async function logoNetwork(page: Page): Promise<string[]> {
 }
 
 async function openKit(page: Page, lang: Lang, theme: Theme) {
-  await page.addInitScript(
-    ([language, mode]) => {
-      localStorage.setItem('prefs.settings_language_key', JSON.stringify(language === 'en' ? 1 : 0));
-      localStorage.setItem('prefs.themeMode', JSON.stringify(`ThemeMode.${mode}`));
-    },
-    [lang, theme] as const,
-  );
+  await storeLook(page, lang, theme);
   await page.goto('/');
   await reopenKit(page, lang, theme);
 }
 
-async function reopenKit(page: Page, lang: Lang, theme: Theme) {
-  await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', theme);
-  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'he' ? 'rtl' : 'ltr');
-  // The showcase has no link: development deployments expose the navigator for it.
-  await page.waitForFunction(() => window.__velmarDev !== undefined);
-  // The launch screen hands over by replacing itself and whatever lies above it: open the kit after that.
-  await page
-    .waitForFunction(
-      () => !window.__velmarDev!.navigator.routes.some((r) => r.name === 'launch'),
-      undefined,
-      {
-        timeout: 20_000,
-      },
-    )
-    .catch(() => undefined);
-  await page.evaluate(() => {
-    void window.__velmarDev!.navigator.pushNamed('displayKit');
-  });
-  await expect(page.getByTestId('display-kit')).toBeVisible();
-}
+const reopenKit = (page: Page, lang: Lang, theme: Theme) =>
+  openShowcase(page, lang, theme, 'displayKit', 'display-kit');
 
 /** A screenshot of the section, with `below` more pixels of the page under it (for bubbles it opens). */
 async function keepSection(section: Locator, name: string, info: TestInfo, below = 0) {

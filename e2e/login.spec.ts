@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-import { keepScreenshot } from './screens';
+import { keepScreenshot, storeLook } from './screens';
 
 // The sandbox the e2e servers start (playwright.config.ts).
 const SANDBOX = process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:4110';
@@ -53,15 +53,7 @@ async function sandbox(request: APIRequestContext, path: string, body?: unknown)
  * check at the sandbox, as a deployment that has it configured would.
  */
 async function install(page: Page, language: Language = 'he', dark = false) {
-  await page.addInitScript(
-    ({ lang, theme }) => {
-      if (sessionStorage.getItem('installed')) return;
-      sessionStorage.setItem('installed', '1');
-      localStorage.setItem('prefs.settings_language_key', JSON.stringify(lang === 'en' ? 1 : 0));
-      localStorage.setItem('prefs.themeMode', JSON.stringify(theme ? 'ThemeMode.dark' : 'ThemeMode.light'));
-    },
-    { lang: language, theme: dark },
-  );
+  await storeLook(page, language, dark ? 'dark' : 'light', { once: true });
   await page.route('**/assets/config/prod.json', async (route) => {
     const reply = await route.fetch();
     const env = (await reply.json()) as Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-import { keepScreenshot } from './screens';
+import { keepScreenshot, storeLook } from './screens';
 
 // The sandbox the e2e servers start (playwright.config.ts).
 const SANDBOX =
@@ -71,15 +71,7 @@ async function freshProfile(page: Page, language: Language) {
       isUserVerified: true,
     },
   });
-  await page.addInitScript(
-    ({ lang }) => {
-      if (sessionStorage.getItem('installed')) return;
-      sessionStorage.setItem('installed', '1');
-      localStorage.setItem('prefs.settings_language_key', JSON.stringify(lang === 'en' ? 1 : 0));
-      localStorage.setItem('prefs.themeMode', JSON.stringify('ThemeMode.light'));
-    },
-    { lang: language },
-  );
+  await storeLook(page, language, 'light', { once: true });
   return cdp;
 }
 

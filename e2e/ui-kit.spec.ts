@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keepScreenshot } from './screens';
+import { keepScreenshot, openShowcase, storeLook, type Lang, type Theme } from './screens';
 
 const looks = [
   { lang: 'he', theme: 'light', labels: { error: 'הודעת שגיאה', sheet: 'גיליון תחתון', back: 'חזרה' } },
@@ -8,31 +8,15 @@ const looks = [
   { lang: 'en', theme: 'dark', labels: { error: 'Error popup', sheet: 'Bottom sheet', back: 'Back' } },
 ] as const;
 
-async function openShowcase(page: Page, lang: 'he' | 'en', theme: 'light' | 'dark') {
-  // The stored settings of an earlier visit: language index and theme mode.
-  await page.addInitScript(
-    ([language, mode]) => {
-      localStorage.setItem('prefs.settings_language_key', JSON.stringify(language === 'en' ? 1 : 0));
-      localStorage.setItem('prefs.themeMode', JSON.stringify(`ThemeMode.${mode}`));
-    },
-    [lang, theme] as const,
-  );
+async function openKit(page: Page, lang: Lang, theme: Theme) {
+  await storeLook(page, lang, theme);
   await page.goto('/');
-  await expect(page.getByTestId('app-root')).toHaveAttribute('data-theme', theme);
-  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'he' ? 'rtl' : 'ltr');
-  // The launch sequence ends by replacing the stack with the login screen: open the showcase after it.
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 30_000 });
-  // The showcase has no link: development deployments expose the navigator for it.
-  await page.waitForFunction(() => window.__velmarDev !== undefined);
-  await page.evaluate(() => {
-    void window.__velmarDev!.navigator.pushNamed('uiKit');
-  });
-  await expect(page.getByTestId('ui-kit')).toBeVisible();
+  await openShowcase(page, lang, theme, 'uiKit', 'ui-kit');
 }
 
 for (const { lang, theme, labels } of looks) {
   test(`the shared controls, a dialog and a bottom sheet in ${lang}, ${theme}`, async ({ page }, info) => {
-    await openShowcase(page, lang, theme);
+    await openKit(page, lang, theme);
     await keepScreenshot(page, `ui-kit-${lang}-${theme}`, info);
 
     await page.getByRole('button', { name: labels.error }).click();
