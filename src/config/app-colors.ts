@@ -28,7 +28,3 @@ export const darkAppColors: AppColors = {
   error: '#F44336',
   accesent: '#FFFFFF',
 };
-
-export function appColorsFor(scheme: 'light' | 'dark'): AppColors {
-  return scheme === 'dark' ? darkAppColors : lightAppColors;
-}

@@ -304,8 +304,6 @@ export function setMarketSecurities(source: (state: SandboxState) => Iterable<Ma
   securitiesSource = source;
 }
 
-export { fallbackSecurities };
-
 /** The market of a sandbox, made afresh after a reset of the sandbox's state. */
 export function marketOf(state: SandboxState): Market {
   let market = markets.get(state);

@@ -13,7 +13,7 @@ import settings from './settings';
 import staticData from './static-data';
 import stateMachine from './state-machine';
 
-export type { Area, AreaOptions } from './area';
+export type { Area } from './area';
 
 /** Every route area of the sandbox; a new area is one file and one line here. */
 export const areas: readonly Area[] = [

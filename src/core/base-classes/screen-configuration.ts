@@ -43,7 +43,10 @@ export interface WebViewConfig {
   readonly url?: string;
 }
 
-/** A tab page of the logged-in shell, told when the shell's tab changes. */
+/**
+ * A tab page of the logged-in shell, told when the shell's tab changes.
+ * @public
+ */
 export interface NavBarListener {
   onNavigationChange(container: ProviderContainer): void;
 }

@@ -48,6 +48,3 @@ export const SecureKeys = {
   deviceIdentifier: 'device_identifier',
   demDeviceIdentifier: 'dem_device_identifier',
 } as const;
-
-export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
-export type SecureKey = (typeof SecureKeys)[keyof typeof SecureKeys];

@@ -69,7 +69,3 @@ export function enumFromName<M extends string>(e: EnumObject<M>, name: string): 
 export function enumText<M extends string>(e: EnumObject<M>, member: M): string {
   return `${e[META].typeName}.${member}`;
 }
-
-export function isEnumMember<M extends string>(e: EnumObject<M>, value: unknown): value is M {
-  return typeof value === 'string' && enumFromName(e, value) !== undefined;
-}

@@ -1,8 +1,6 @@
 export {
   Notifier,
   NotifierProvider,
-  Provider,
-  ProviderBase,
   ProviderContainer,
   Readable,
   family,
@@ -10,15 +8,5 @@ export {
   notifierProvider,
   provider,
 } from './container';
-export type {
-  ContainerOptions,
-  Family,
-  Listener,
-  ListenOptions,
-  Override,
-  ProviderObserver,
-  ProviderOptions,
-  Ref,
-} from './container';
+export type { Override, ProviderObserver, Ref } from './container';
 export { ProviderScope, useContainer, useListen, useRead, useWatch } from './react';
-export { stableKey } from './stable-key';

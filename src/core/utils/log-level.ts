@@ -30,10 +30,6 @@ export function levelName(level: Level): string {
   return level.charAt(0).toUpperCase() + level.slice(1);
 }
 
-export function levelText(level: Level): string {
-  return `Level.${level}`;
-}
-
 export const LoggerExtention = {
   /** Exact, case-insensitive match of a level name; anything else is `none`. */
   logLevelEnum(text: string | null | undefined): Level {

@@ -21,9 +21,13 @@ export function numWithoutDecimalToInt(value: number): number {
   return value % 1 === 0 ? Math.trunc(value) : value;
 }
 
+/** @public */
 export const NumExt = { roundDecimal, numWithoutDecimalToInt } as const;
 
-/** The same rule on a real receiver. */
+/**
+ * The same rule on a real receiver.
+ * @public
+ */
 export const RemoveTrailingZeros_Double = { roundDecimal } as const;
 
 export const NullableNumExt = {

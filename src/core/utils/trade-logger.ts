@@ -9,7 +9,7 @@ import { levelNumber } from './log-level';
 import { maskSecrets } from './log-masking';
 
 export { currentLogTime, Log } from './log';
-export { Level, levelName, levelNumber, LoggerExtention } from './log-level';
+export { Level, levelNumber, LoggerExtention } from './log-level';
 export { LogBehavior, LogBehaviorExt, LogConfig } from './log-config';
 
 /** The log's cap in bytes of stored (Base64) text. */

@@ -20,7 +20,10 @@ export const dataFilterAlerts: Option<StockType>[] = securityKinds();
 /** Security-kind filter of the favourites. */
 export const filterFavorite: Option<StockType>[] = securityKinds();
 
-/** Notification-stream filter; typed like the kind filters but without values. */
+/**
+ * Notification-stream filter; typed like the kind filters but without values.
+ * @public
+ */
 export const dataFilterNotification: Option<StockType>[] = [
   'filter_by_user_messages',
   'filter_by_market_alert',

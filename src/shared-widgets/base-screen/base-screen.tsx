@@ -80,7 +80,10 @@ export interface BaseScreenProps {
 
 const BaseStateContext = createContext<BaseState | null>(null);
 
-/** The frame of the screen the calling view stands in. */
+/**
+ * The frame of the screen the calling view stands in.
+ * @public
+ */
 export function useBaseState(): BaseState {
   const base = useContext(BaseStateContext);
   if (!base) throw new Error('useBaseState outside a BaseScreen');

@@ -126,6 +126,7 @@ export function TooltipBag({ text }: { readonly text: string }) {
   );
 }
 
+/** @public */
 export function tooltipBag(text: string) {
   return <TooltipBag text={text} />;
 }

@@ -32,8 +32,6 @@ export class AuthError implements AuthErrorFields {
   }
 }
 
-export type AuthStateKind = AuthState['kind'];
-
 abstract class AuthStateBase {
   abstract readonly kind: string;
   protected abstract payload(): string;

@@ -1,6 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { LogBehavior } from 'src/core/utils/log-config';
-import { BaseUrl, BusinessHours, defaultBusinessHoursJson, ServerConfiguration, SupportInfo } from './index';
+import { BaseUrl } from './base-url';
+import { BusinessHours, defaultBusinessHoursJson } from './business-hours';
+import { ServerConfiguration } from './server-configuration';
+import { SupportInfo } from './support-info';
 
 const week = { ...defaultBusinessHoursJson };
 const reply = {

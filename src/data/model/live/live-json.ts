@@ -148,12 +148,6 @@ export function optBool(m: JsonObject, key: string): boolean | undefined {
   return v;
 }
 
-export function reqBool(m: JsonObject, key: string): boolean {
-  const v = optBool(m, key);
-  if (v === undefined) throw new LiveMessageError(`"${key}" is required`);
-  return v;
-}
-
 export function optObject(m: JsonObject, key: string): JsonObject | undefined {
   const v = m[key];
   if (v === undefined || v === null) return undefined;
@@ -212,10 +206,4 @@ export function isNumberOrAbsent(v: unknown): boolean {
 
 export function unusedMemberError(): LiveMessageError {
   return new LiveMessageError('an unused member has the wrong type');
-}
-
-/** Members a message may carry and the client does not use: only their type is checked. */
-export function checkTypes(m: JsonObject, texts: readonly string[], numbers: readonly string[]): void {
-  for (const key of texts) optText(m, key);
-  for (const key of numbers) optNum(m, key);
 }

@@ -1,5 +1,5 @@
 import { parseIsoDateTime } from 'src/data/providers/live-data/server-time';
-import { type JsonObject, LiveMessageError, optBool, optText } from './live-json';
+import { type JsonObject, LiveMessageError, optText } from './live-json';
 
 /** What every market message tells the delayed-data gate about itself. */
 export interface LiveMessageHeader {
@@ -86,12 +86,6 @@ export function optTime(m: JsonObject, key: string): Date | undefined {
   return text === undefined ? undefined : parseLiveTime(text);
 }
 
-/** The delayed flag under the class's own key; with `onlyTrue`, true for the value true and false otherwise. */
-export function delayedFlag(m: JsonObject, key: string, onlyTrue = false): boolean | undefined {
-  const delayed = optBool(m, key);
-  return onlyTrue ? delayed === true : delayed;
-}
-
 /** "isQuote", which the router adds to every message. */
 export function quoteFlag(m: JsonObject): boolean {
   const v = m.isQuote;
@@ -100,20 +94,4 @@ export function quoteFlag(m: JsonObject): boolean {
       v === undefined || v === null ? '"isQuote" is required' : '"isQuote" must be a truth value',
     );
   return v;
-}
-
-/**
- * Reads the header members the router adds ("isQuote", "quoteTime") and the class's own delayed flag.
- * With `onlyTrue` the flag is true for the value true and false for anything else.
- */
-export function readHeader(
-  m: JsonObject,
-  delayedKey: string,
-  options: { onlyTrue?: boolean; quoteRead?: boolean } = {},
-): LiveMessageHeader {
-  return {
-    isDelayed: delayedFlag(m, delayedKey, options.onlyTrue),
-    isQuote: options.quoteRead === false ? false : quoteFlag(m),
-    quoteTime: optTime(m, 'quoteTime'),
-  };
 }

@@ -10,8 +10,6 @@ export const AuthenticationRoles = {
 } as const;
 export type AuthenticationRoles = (typeof AuthenticationRoles)[keyof typeof AuthenticationRoles];
 
-export const authenticationRoles: readonly AuthenticationRoles[] = Object.values(AuthenticationRoles);
-
 const levels: Readonly<Record<AuthenticationRoles, number>> = {
   unidentified: -1,
   emptyToken: 0,

@@ -24,7 +24,10 @@ export const EulaIds = {
   tipRanks: 'PRO_TIPANKS_V3',
 } as const;
 
-/** The user left the agreements wizard without signing; the shell does not open it again after login. */
+/**
+ * The user left the agreements wizard without signing; the shell does not open it again after login.
+ * @public
+ */
 export const skip = valueProvider<boolean>('skip', () => false);
 
 /** Per slot, the wizard offers that agreement to the user. */

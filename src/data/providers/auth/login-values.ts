@@ -15,10 +15,16 @@ export const timerStopRunServerPass = valueProvider<boolean | null>('timerStopRu
 /** The one-time code typed so far. */
 export const passwordProvider = valueProvider<string>('passwordProvider', () => '');
 
-/** The identity number on the password-recovery form is filled in but fails the identity-number check. */
+/**
+ * The identity number on the password-recovery form is filled in but fails the identity-number check.
+ * @public
+ */
 export const sizeOfPassword = valueProvider<boolean>('sizeOfPassword', () => false);
 
-/** The password-recovery form shows its error state. */
+/**
+ * The password-recovery form shows its error state.
+ * @public
+ */
 export const showErrorProviderRecovryPassword = valueProvider<boolean>(
   'showErrorProviderRecovryPassword',
   () => false,

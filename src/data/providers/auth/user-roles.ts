@@ -162,6 +162,3 @@ export class UserRolesHelper {
     return ['unauthorized_title', body];
   }
 }
-
-/** The helper before the first authentication result: every check answers false. */
-export const noRoles: UserRolesHelper = UserRolesHelper.empty;

@@ -171,6 +171,7 @@ export const stockBaseLoaderProvider = provider(
 /**
  * The stock base of this run: loaded on the first read, and its outcome (the map or the failure) kept. The
  * session bootstrap is its reader; a time-out fails with the `TimeoutException` itself.
+ * @public
  */
 export const stockBaseProvider = provider<Promise<StockMap>>('stockBaseProvider', (ref) => {
   const loading = ref.read(stockBaseLoaderProvider).load();

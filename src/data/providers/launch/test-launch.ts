@@ -178,10 +178,6 @@ export function offline(): ScriptedLaunchRepository {
   });
 }
 
-export function digitOf(reports: APIStatusObject[]): number[] {
-  return reports.map((r) => r.status);
-}
-
 /** Lets queued promise work and zero-delay timers run. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));

@@ -89,7 +89,10 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
   }
 }
 
-/** On any store whose state is a `StockMap`: puts the record in and publishes. */
+/**
+ * On any store whose state is a `StockMap`: puts the record in and publishes.
+ * @public
+ */
 export function registerStock(store: LiveStockStore, stock: Stock): void {
   store.registerStock(stock);
 }

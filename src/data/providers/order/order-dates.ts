@@ -11,12 +11,6 @@ export function israelDay(instant: Date): TZDate {
   return new TZDate(there.getFullYear(), there.getMonth(), there.getDate(), ISRAEL_TIME_ZONE);
 }
 
-/** The next calendar day in Israel; the month and the year roll over. */
-export function nextIsraelDay(instant: Date): TZDate {
-  const day = israelDay(instant);
-  return new TZDate(day.getFullYear(), day.getMonth(), day.getDate() + 1, ISRAEL_TIME_ZONE);
-}
-
 /** Whether two instants fall on the same day in Israel. */
 export function isSameIsraelDay(a: Date, b: Date): boolean {
   return israelDay(a).getTime() === israelDay(b).getTime();

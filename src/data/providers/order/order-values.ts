@@ -57,15 +57,20 @@ export const priceOrPrcntToggle = sharedValue<OrderInputField>(
 /** The value typed in the re-enter popup after a send. */
 export const reEnterValueProvider = sharedValue<string>('reEnterValueProvider', () => '');
 
-/** Keypad positions of the re-enter popup, the price-alert editor and the full order form. */
+/**
+ * Keypad positions of the re-enter popup, the price-alert editor and the full order form.
+ * @public
+ */
 export const renterValueIndexProvider = sharedValue<number | undefined>(
   'renterValueIndexProvider',
   () => undefined,
 );
+/** @public */
 export const alertSumIndexProvider = sharedValue<number | undefined>(
   'alertSumIndexProvider',
   () => undefined,
 );
+/** @public */
 export const buySellFieldsIndexProvider = sharedValue<number | undefined>(
   'buySellFieldsIndexProvider',
   () => undefined,

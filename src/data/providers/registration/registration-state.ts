@@ -24,8 +24,6 @@ export type RegistrationState =
   | Plain<'addDeviceSuccess'>
   | { readonly kind: 'addDeviceError'; readonly registrationError: AuthError };
 
-export type RegistrationStateKind = RegistrationState['kind'];
-
 /** What `register` can return. */
 export type RegisterOutcome = Extract<
   RegistrationState,
@@ -62,26 +60,3 @@ export const RegistrationState = {
   addDeviceError: (registrationError: AuthError): RegistrationState =>
     Object.freeze({ kind: 'addDeviceError', registrationError }),
 } as const;
-
-/** Same member with equal payload; an `AuthError` counts as equal only when it is the same object. */
-export function registrationStateEquals(a: RegistrationState, b: RegistrationState): boolean {
-  if (a.kind !== b.kind) return false;
-  if (a.kind === 'error' && b.kind === 'error') return a.error.equals(b.error);
-  if ('registrationError' in a && 'registrationError' in b)
-    return a.registrationError === b.registrationError;
-  return true;
-}
-
-/** "RegistrationState.registerError(AuthError(…))", for the log. */
-export function registrationStateText(state: RegistrationState): string {
-  switch (state.kind) {
-    case 'error':
-      return `RegistrationState.error(${state.error.toString()})`;
-    case 'registerError':
-    case 'sendOtpError':
-    case 'addDeviceError':
-      return `RegistrationState.${state.kind}(${state.registrationError.toString()})`;
-    default:
-      return `RegistrationState.${state.kind}()`;
-  }
-}

@@ -26,10 +26,6 @@ export const SubscribedDataProviders = {
 } as const;
 export type SubscribedDataProviders = (typeof SubscribedDataProviders)[keyof typeof SubscribedDataProviders];
 
-export function subscribedDataProvidersText(member: SubscribedDataProviders): string {
-  return `SubscribedDataProviders.${member}`;
-}
-
 const S = SubscribedDataProviders;
 
 /** Class name → store selector; the order is also the order in which the channel logs first sightings. */

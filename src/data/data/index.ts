@@ -1,6 +1,0 @@
-export * from './colors';
-export * from './html-tags';
-export * from './order-filters';
-export * from './order-options';
-export * from './security-filters';
-export * from './sort-options';

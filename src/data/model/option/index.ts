@@ -1,2 +1,0 @@
-export * from './option';
-export * from './option-suffix-style';

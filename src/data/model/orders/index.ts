@@ -1,2 +1,0 @@
-export * from './order';
-export * from './order-option';

@@ -1,6 +1,0 @@
-export {
-  type LogKeysSource,
-  SecureStorageRepository,
-  secureStorageRepository,
-} from './secure-storage-repository';
-export { SharedPreferencesRepository, sharedPreferencesProvider } from './shared-preferences-repository';
