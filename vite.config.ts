@@ -3,8 +3,12 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { versionFilePlugin } from './src/build/version-plugin';
 
-export default defineConfig({
+/** The mode of the build made for the browser tests: the only build with the test hooks. */
+export const TEST_BUILD_MODE = 'e2e';
+
+export default defineConfig(({ command, mode }) => ({
   plugins: [react(), versionFilePlugin()],
+  define: { __TEST_HOOKS__: JSON.stringify(command === 'serve' || mode === TEST_BUILD_MODE) },
   resolve: {
     alias: { src: fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -12,4 +16,4 @@ export default defineConfig({
   worker: { format: 'es' },
   // The SQLite module loads its own wasm beside it; pre-bundling would separate the two.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-});
+}));

@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   plugins: [react()],
+  define: { __TEST_HOOKS__: 'true' },
   resolve: {
     alias: { src: fileURLToPath(new URL('./src', import.meta.url)) },
   },

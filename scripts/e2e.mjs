@@ -1,7 +1,8 @@
-// Browser tests: build the client with an environment file pointing at a test sandbox, then run Playwright
-// against the system Chromium.
-import { execFileSync, spawnSync } from 'node:child_process';
+// Browser tests: make the browser tests' build of the client (the only one with the test hooks) with an
+// environment file pointing at a test sandbox, then run Playwright against the system Chromium.
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { build, testBuildArgs } from './builds.mjs';
 import { findChromium } from './chromium.mjs';
 import { environmentFor } from './serve.mjs';
 
@@ -16,9 +17,7 @@ try {
   console.error(String(error instanceof Error ? error.message : error));
   process.exit(1);
 }
-execFileSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-});
+build(testBuildArgs('dist-e2e'));
 mkdirSync('dist-e2e/assets/config', { recursive: true });
 writeFileSync('dist-e2e/assets/config/prod.json', JSON.stringify(environmentFor(E2E_SANDBOX_PORT), null, 2));
 const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {

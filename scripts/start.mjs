@@ -1,11 +1,11 @@
 // npm start: build the client, start the sandbox broker, serve the client, print the address to open.
-import { execFileSync } from 'node:child_process';
+import { build, servedBuildArgs } from './builds.mjs';
 import { serveStatic, startSandbox } from './serve.mjs';
 
 const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 4010);
 const APP_PORT = Number(process.env.APP_PORT ?? 4173);
 
-execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+build(servedBuildArgs());
 const sandbox = await startSandbox(SANDBOX_PORT);
 const server = await serveStatic('dist', APP_PORT);
 // A host name, not an IP address: platform credentials (biometric login) refuse IP addresses.

@@ -195,24 +195,26 @@ export function onGenerateRoute(name: string): RouteEntry | undefined {
   );
 }
 
-const UiKitShowcase = lazy(() => import('src/shared-widgets/ui-kit/ui-kit-showcase'));
-const DisplayKitShowcase = lazy(() => import('src/shared-widgets/display/display-kit-showcase'));
+/** The showcases of the shared controls, loaded on first use. */
+function showcaseRoutes(): Readonly<Record<string, RouteEntry>> {
+  const UiKitShowcase = lazy(() => import('src/shared-widgets/ui-kit/ui-kit-showcase'));
+  const DisplayKitShowcase = lazy(() => import('src/shared-widgets/display/display-kit-showcase'));
+  return {
+    uiKit: entry('UiKitShowcase', none, () => (
+      <Suspense fallback={null}>
+        <UiKitShowcase />
+      </Suspense>
+    )),
+    displayKit: entry('DisplayKitShowcase', none, () => (
+      <Suspense fallback={null}>
+        <DisplayKitShowcase />
+      </Suspense>
+    )),
+  };
+}
 
-/** The development showcase of the shared controls; off in a production deployment. */
-const devRoutes: Readonly<Record<string, RouteEntry>> = {
-  uiKit: entry('UiKitShowcase', none, () => (
-    <Suspense fallback={null}>
-      <UiKitShowcase />
-    </Suspense>
-  )),
-  displayKit: entry('DisplayKitShowcase', none, () => (
-    <Suspense fallback={null}>
-      <DisplayKitShowcase />
-    </Suspense>
-  )),
-};
-
-export const devTools = { enabled: import.meta.env.DEV };
+/** Only the build made for the browser tests has the showcases. */
+const devRoutes: Readonly<Record<string, RouteEntry>> = __TEST_HOOKS__ ? showcaseRoutes() : {};
 
 function own(table: Readonly<Record<string, RouteEntry>>, name: string): RouteEntry | undefined {
   return Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
@@ -220,8 +222,7 @@ function own(table: Readonly<Record<string, RouteEntry>>, name: string): RouteEn
 
 /** The entry for a name, or a failure for a name that no route has. */
 export function routeEntry(name: string): RouteEntry {
-  const found =
-    own(route, name) ?? onGenerateRoute(name) ?? (devTools.enabled ? own(devRoutes, name) : undefined);
+  const found = own(route, name) ?? onGenerateRoute(name) ?? own(devRoutes, name);
   if (!found) throw new UnknownRouteError(name);
   return found;
 }

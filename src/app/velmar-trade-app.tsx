@@ -21,7 +21,7 @@ import { SnackBarHost } from 'src/shared-widgets/store-update/snack-bar-host';
 import { ConnectivitySnackbar } from './connectivity-snackbar';
 import { AppNavigator, navKey } from 'src/shared-widgets/navigation/navigator';
 import { NavigatorView, SystemBack } from 'src/shared-widgets/navigation/navigator-view';
-import { devTools, resolveRoute } from './route';
+import { resolveRoute } from './route';
 
 export const initialRoute = 'launch';
 
@@ -52,7 +52,7 @@ export interface DevHook {
 
 declare global {
   interface Window {
-    /** Development and test deployments only. */
+    /** Only in the build made for the browser tests. */
     __velmarDev?: DevHook;
   }
 }
@@ -88,19 +88,10 @@ export function VelmarTradeApp() {
       });
   }, [container, light, dark, mode, lang]);
 
-  useEffect(
-    () =>
-      container.listen(
-        envInfo,
-        (_previous, env) => {
-          if (!env.isDev && !import.meta.env.DEV) return;
-          devTools.enabled = true;
-          window.__velmarDev = { navigator, container };
-        },
-        { fireImmediately: true },
-      ),
-    [container, navigator],
-  );
+  useEffect(() => {
+    // The browser tests' handle on the navigator and the container; absent from the served build.
+    if (__TEST_HOOKS__) window.__velmarDev = { navigator, container };
+  }, [container, navigator]);
 
   const locale = localeOf(lang);
   useLayoutEffect(() => {

@@ -2,12 +2,11 @@ import { PrefKeys, SecureKeys } from 'src/core/constants/keys';
 import type { ProviderContainer } from 'src/core/providers';
 import { cryptoProvider, ERROR_SAVING_TO_SECURE_STORAGE } from 'src/data/providers/auth/crypto';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
-import { envInfo } from 'src/data/providers/env/env-specific-provider';
 import { secureStorageRepository } from 'src/data/providers/storage/secure-storage-repository';
 import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
 
 /**
- * Development and test deployments only: what the browser tests need of a device that registered before
+ * The build made for the browser tests only: what the browser tests need of a device that registered before
  * the registration screens exist. The sandbox learns the public key through its own loopback fixture.
  */
 export interface AccessDevFixtures {
@@ -38,13 +37,7 @@ function fixtures(container: ProviderContainer): AccessDevFixtures {
   };
 }
 
-/** Offers the fixtures while the environment file says development; returns the unsubscribe. */
-export function installAccessDevFixtures(container: ProviderContainer): () => void {
-  return container.listen(
-    envInfo,
-    (_previous, env) => {
-      if (env.isDev) window.__velmarAccess = fixtures(container);
-    },
-    { fireImmediately: true },
-  );
+/** Offers the fixtures in the build made for the browser tests only; they stay for the whole page. */
+export function installAccessDevFixtures(container: ProviderContainer): void {
+  if (__TEST_HOOKS__) window.__velmarAccess = fixtures(container);
 }

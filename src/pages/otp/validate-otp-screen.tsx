@@ -83,7 +83,8 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
     sms
       .getAppSignature()
       .then((signature) => {
-        if (import.meta.env.DEV) console.debug(`Signature: ${signature}`);
+        // The debug console of the development server only; tests and builds stay quiet.
+        if (import.meta.env.MODE === 'development') console.debug(`Signature: ${signature}`);
       })
       .catch(() => undefined);
     return sms.listenForCode(SMS_CODE_PATTERN, (received) => latestOnCode.current(received));

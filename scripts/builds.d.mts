@@ -1,0 +1,3 @@
+export function servedBuildArgs(outDir?: string): string[];
+export function testBuildArgs(outDir?: string): string[];
+export function build(args: readonly string[], options?: { cwd?: string; stdio?: 'inherit' | 'pipe' }): void;

@@ -1,0 +1,44 @@
+// @vitest-environment node
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { build, servedBuildArgs, testBuildArgs } from '../../scripts/builds.mjs';
+
+// What only the browser tests may reach: the navigator handle, the access fixtures and the showcases.
+const hooks = [
+  '__velmarDev',
+  '__velmarAccess',
+  'prepareRegisteredDevice',
+  'UiKitShowcase',
+  'DisplayKitShowcase',
+];
+
+function scripts(dir: string): { names: string[]; text: string } {
+  const names = readdirSync(join(dir, 'assets')).filter((name) => name.endsWith('.js'));
+  return { names, text: names.map((name) => readFileSync(join(dir, 'assets', name), 'utf8')).join('\n') };
+}
+
+describe('the builds', () => {
+  const root = mkdtempSync(join(tmpdir(), 'velmar-builds-'));
+  const served = join(root, 'served');
+  const forTests = join(root, 'e2e');
+
+  beforeAll(() => {
+    build(servedBuildArgs(served), { stdio: 'pipe' });
+    build(testBuildArgs(forTests), { stdio: 'pipe' });
+  }, 180_000);
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  test('the build that npm start serves has none of the test hooks and no showcase chunk', () => {
+    const { names, text } = scripts(served);
+    for (const hook of hooks) expect(text, hook).not.toContain(hook);
+    expect(names.filter((name) => name.includes('showcase'))).toEqual([]);
+  });
+
+  test('the build made for the browser tests has every hook and both showcases', () => {
+    const { names, text } = scripts(forTests);
+    for (const hook of hooks) expect(text, hook).toContain(hook);
+    expect(names.filter((name) => /^(ui|display)-kit-showcase-.*\.js$/.test(name))).toHaveLength(2);
+  });
+});
