@@ -26,7 +26,7 @@ import { appRestartProvider } from 'src/platform/restart';
 import { type AuthRepository, authRepositoryProvider } from './auth-repository';
 import { biometricProvider } from './biometric';
 import { eulaProvider } from './eula';
-import { KeyedThrottle } from './keyed-throttle';
+import { KeyedThrottle } from 'src/core/utils/keyed-throttle';
 import { lbidProvider } from './lbid';
 import { loginStatusProvider } from './login-status';
 import { sessionFlagsProvider } from './session-flags';

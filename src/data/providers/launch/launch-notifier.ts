@@ -11,7 +11,7 @@ import type { SupportInfo } from 'src/data/model/config/support-info';
 import { updateHelperProvider } from 'src/data/providers/app-version/update-helper';
 import { appVersionText, launchValuesProvider } from 'src/data/providers/app-version/launch-values';
 import { biometricProvider } from 'src/data/providers/auth/biometric';
-import { valueProvider } from 'src/data/providers/auth/value-notifier';
+import { valueProvider } from 'src/core/providers/value-notifier';
 import { connectivityProvider } from 'src/data/providers/connectivity/connectivity-provider';
 import { envInfo } from 'src/data/providers/env/env-specific-provider';
 import type { EnvSpecific } from 'src/data/providers/env/env-specific';
