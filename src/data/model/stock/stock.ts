@@ -3,6 +3,7 @@ import { PriceType } from 'src/core/enums/price-type';
 import { Stages } from 'src/core/enums/stages';
 import { StockType } from 'src/core/enums/stock-type';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
+import { isJsonObject } from 'src/core/utils/json-read';
 import { BidAsk } from './bid-ask';
 import { ChartData } from './chart-data';
 import { CntExtData, isCreationStockable, KspExtData, type FuturePeriodable } from './fund-ext-data';
@@ -10,7 +11,6 @@ import {
   asJsonMap,
   fieldText,
   hashOf,
-  isJsonMap,
   optBool,
   optInt,
   optMap,
@@ -319,7 +319,7 @@ export class Stock implements StockInit, StockLiveFields {
   /** Fund extension data of a stock-base entry, by its exact stock type. */
   static extDataFromJson(entry: JsonMap): FuturePeriodable | undefined {
     const extra = entry['StockExtraData'];
-    if (!isJsonMap(extra)) return undefined;
+    if (!isJsonObject(extra)) return undefined;
     switch (entry['StockType']) {
       case 'CNT_KRN':
         return CntExtData.fromJson(extra);

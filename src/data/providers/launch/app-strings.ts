@@ -13,6 +13,8 @@ import {
 import { launchProvider } from './launch-notifier';
 import { launchRepositoryProvider } from './launch-repository';
 import { caseInsensitiveFields, UmbracoDocument } from './umbraco-document';
+import { isJsonObject } from 'src/core/utils/json-read';
+import { describeError } from 'src/core/utils/describe-error';
 
 /** The texts of one CMS page, by text key; lookups in a page loaded from the CMS ignore letter case. */
 export type PageStrings = Readonly<Record<string, string>>;
@@ -33,14 +35,6 @@ export class PlainAppStrings implements AppStringsDocument {
 
 /** The cache file of the last accepted text document, in the documents folder. */
 export const APP_STRINGS_FILE = 'appStrings.json';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Holds the CMS texts of the current language: none until a document is loaded, then the language child
@@ -79,7 +73,7 @@ export class AppStringsNotifier extends Notifier<AppStringsDocument | null> {
     try {
       await this.loadCache();
     } catch (error) {
-      this.log(Log.e(`app_strings_provider Error loading the cached texts: ${describe(error)}`));
+      this.log(Log.e(`app_strings_provider Error loading the cached texts: ${describeError(error)}`));
     }
     const response = await this.ref.read(launchRepositoryProvider).appStrings();
     if (response.isSuccess()) {
@@ -90,7 +84,7 @@ export class AppStringsNotifier extends Notifier<AppStringsDocument | null> {
         try {
           fresh = UmbracoDocument.fromJson(reply);
         } catch (error) {
-          problem = describe(error);
+          problem = describeError(error);
         }
       }
       if (fresh) {
@@ -134,7 +128,7 @@ export class AppStringsNotifier extends Notifier<AppStringsDocument | null> {
       if (isJsonObject(json)) return json;
       failure = `FormatException: expected a JSON object, found ${Array.isArray(json) ? 'a list' : typeof json}`;
     } catch (error) {
-      failure = describe(error);
+      failure = describeError(error);
     }
     const shown =
       text.length <= 10
@@ -152,7 +146,7 @@ export class AppStringsNotifier extends Notifier<AppStringsDocument | null> {
       await folder.writeText(APP_STRINGS_FILE, JSON.stringify(map));
       this.log(Log.i(`Umbraco Document has been written to ${folder.path(APP_STRINGS_FILE)}`));
     } catch (error) {
-      this.log(Log.e(`Error writing Umbraco Document to file: ${describe(error)}`));
+      this.log(Log.e(`Error writing Umbraco Document to file: ${describeError(error)}`));
     }
   }
 
@@ -166,7 +160,7 @@ export class AppStringsNotifier extends Notifier<AppStringsDocument | null> {
       this.changeLanguage(this.lang);
     } catch (error) {
       // Only outside damage produces this (the cache is written from read replies); drop it and fetch.
-      this.log(Log.e(`app_strings_provider Error loadFile, unreadable document: ${describe(error)}`));
+      this.log(Log.e(`app_strings_provider Error loadFile, unreadable document: ${describeError(error)}`));
       await this.deleteQuietly(folder, APP_STRINGS_FILE);
     }
   }
@@ -195,7 +189,7 @@ export class AppStringsNotifier extends Notifier<AppStringsDocument | null> {
     try {
       await folder.delete(file);
     } catch (error) {
-      this.log(Log.e(`app_strings_provider Error deleting ${folder.path(file)}: ${describe(error)}`));
+      this.log(Log.e(`app_strings_provider Error deleting ${folder.path(file)}: ${describeError(error)}`));
     }
   }
 

@@ -7,10 +7,7 @@ import { AppStringsExt, appStringsProvider } from 'src/data/providers/launch/app
 import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
 import { type NotificationChannel, pushMessagingProvider } from 'src/platform/push';
 import { pushNotificationsRepositoryProvider } from './push-notifications-repository';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
+import { describeError } from 'src/core/utils/describe-error';
 
 /** Whether the shell should send the messaging token at this login: on the first, and after every miss. */
 export function shouldSendPushToken(preferences: {
@@ -38,7 +35,7 @@ export class PushNotificationsProvider extends Notifier<string | null> {
       preferences.persistBool(PrefKeys.shouldSendPushNotificationTokenKey, true);
       this.log(
         Log.e(
-          `push notifications provider,updatePushNotificationsToken, messaging error: ${describe(error)}`,
+          `push notifications provider,updatePushNotificationsToken, messaging error: ${describeError(error)}`,
         ),
       );
       return;
@@ -104,7 +101,9 @@ export class PushNotificationsProvider extends Notifier<string | null> {
       await this.ref.read(pushMessagingProvider).createNotificationChannel(channel);
       return true;
     } catch (error) {
-      this.log(Log.e(`push notifications provider,createPushNotificationChannel, error: ${describe(error)}`));
+      this.log(
+        Log.e(`push notifications provider,createPushNotificationChannel, error: ${describeError(error)}`),
+      );
       return false;
     }
   }
