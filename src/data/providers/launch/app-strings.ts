@@ -1,6 +1,6 @@
 import { Lang } from 'src/core/enums/lang';
 import type { Pages } from 'src/core/enums/pages';
-import { Notifier, notifierProvider, type Ref } from 'src/core/providers';
+import { Notifier, notifierProvider, type Ref, useWatch } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import type { ApiException } from 'src/data/api/api-exception';
 import { APIStatusObject, CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
@@ -265,10 +265,24 @@ export const AppStringsExt = {
   },
 } as const;
 
-/** One text of a page, keys compared without letter case; the fallback when it is missing. */
-export function pageText(strings: PageStrings, key: string, fallback = ''): string {
-  if (Object.prototype.hasOwnProperty.call(strings, key)) return strings[key]!;
+/**
+ * The one lookup of a page text: keys compared without letter case, whatever map holds the page (the CMS
+ * document's own maps ignore case already; built-in and test texts are plain objects). Undefined when missing.
+ */
+export function findPageText(strings: PageStrings, key: string): string | undefined {
+  if (Object.prototype.hasOwnProperty.call(strings, key)) return strings[key];
   const lower = key.toLowerCase();
   for (const [k, v] of Object.entries(strings)) if (k.toLowerCase() === lower) return v;
-  return fallback;
+  return undefined;
+}
+
+/** One text of a page (see `findPageText`); the fallback when it is missing. */
+export function pageText(strings: PageStrings, key: string, fallback = ''): string {
+  return findPageText(strings, key) ?? fallback;
+}
+
+/** The texts of a CMS page for a screen; `text(key, fallback)` gives the fallback for a missing key. */
+export function usePageTexts(page: Pages): (key: string, fallback?: string) => string {
+  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), page);
+  return (key, fallback = '') => pageText(strings, key, fallback);
 }
