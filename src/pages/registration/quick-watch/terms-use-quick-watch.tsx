@@ -1,4 +1,4 @@
-import { BaseScreen } from 'src/core/base-classes/base-screen';
+import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { Pages } from 'src/core/enums/pages';
 import { TermsText } from '../registration-parts';
 import { pageText } from 'src/data/providers/launch/app-strings';
