@@ -1,6 +1,6 @@
 import { type LiveSocket, onReset, type SandboxState } from '../state';
 import { stockBaseFor } from '../stock-base';
-import { fallbackSecurities, fromStockBaseEntry, type MarketSecurity } from './securities';
+import { fromStockBaseEntry, type MarketSecurity } from './securities';
 import { DELAYED_PREFIX, EXCHANGE_TOPIC, MarketSimulator, PING_TOPIC, type WireMessage } from './simulator';
 
 /** How fast the socket pushes: every `intervalMs`, `perTick` messages to each session. */

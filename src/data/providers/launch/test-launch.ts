@@ -8,7 +8,6 @@ import { ApiException } from 'src/data/api/api-exception';
 import { APIResponse } from 'src/data/api/api-response';
 import { versionFileReaderProvider } from 'src/data/providers/app-version/version-file';
 import { environmentFileReaderProvider } from 'src/platform/environment-file';
-import type { APIStatusObject } from 'src/data/providers/error-detection/critical-apis';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
 import {
   documentsFolderProvider,
