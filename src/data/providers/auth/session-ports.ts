@@ -1,11 +1,15 @@
 import { provider } from 'src/core/providers';
-import { loggerService } from 'src/core/utils/trade-logger';
 import type { ApiException } from 'src/data/api/api-exception';
 import type { UserAccount } from 'src/data/model/public-data/public-data-settings';
 import type { CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
+import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
+import {
+  accountBalanceProvider,
+  balanceProvider,
+} from 'src/data/providers/subscribed-data-providers/balance-holders';
 import { useBiometricsProvider } from 'src/data/providers/settings/switches';
 
 /**
@@ -75,13 +79,13 @@ export interface AccountHooks {
 }
 
 export const accountHooksProvider = provider<AccountHooks>('accountHooksProvider', (ref) => ({
-  init(accounts) {
-    // The diagnostic log names the current account in its uploads.
-    const first = accounts[0];
-    if (first) ref.read(loggerService).accountKey = first.key;
+  init: (accounts) => ref.read(accountProvider.notifier).init(accounts),
+  get isBalancesEmpty() {
+    return ref.read(balanceProvider.notifier).balances.size === 0;
   },
-  isBalancesEmpty: true,
-  accountBalanceValue: null,
+  get accountBalanceValue() {
+    return ref.read(accountBalanceProvider).value ?? null;
+  },
 }));
 
 /** The use-biometrics switch of the user settings. */

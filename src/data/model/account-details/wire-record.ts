@@ -1,0 +1,86 @@
+import {
+  isJsonObject,
+  type JsonObject,
+  LiveMessageError,
+  optBool,
+  optNum,
+  optText,
+} from 'src/data/model/live/live-json';
+
+/** The JSON kind of one member of a short-key account record. */
+/** `record`: a nested record, read and typed by the record that holds it. */
+export type WireKind = 'text' | 'number' | 'bool' | 'record';
+
+/** One member: wire key, field name, kind and the default a missing or null member reads as. */
+export type WireField = readonly [key: string, field: string, kind: WireKind, fallback?: string | number];
+
+type KindValue<K extends WireKind> = K extends 'text'
+  ? string
+  : K extends 'number'
+    ? number
+    : K extends 'bool'
+      ? boolean
+      : never;
+
+/** The fields of a table, each absent (undefined) unless its member was there or has a default. */
+export type WireFields<T extends readonly WireField[]> = {
+  readonly [E in T[number] as E[1]]?: KindValue<E[2]>;
+};
+
+/** Reads the members of a table; a member of the wrong JSON type fails the read, naming the member. */
+export function readWireFields(json: JsonObject, table: readonly WireField[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, field, kind, fallback] of table) {
+    if (kind === 'record') continue;
+    const value =
+      kind === 'number' ? optNum(json, key) : kind === 'text' ? optText(json, key) : optBool(json, key);
+    out[field] = value ?? fallback;
+  }
+  return out;
+}
+
+/** Every member of the table in table order, absent values as null, nested records as their JSON. */
+export function writeWireFields(
+  source: Readonly<Record<string, unknown>>,
+  table: readonly WireField[],
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, field] of table) {
+    const value = source[field];
+    out[key] =
+      value === undefined || value === null
+        ? null
+        : typeof (value as { toJson?: unknown }).toJson === 'function'
+          ? (value as { toJson(): unknown }).toJson()
+          : value;
+  }
+  return out;
+}
+
+/** Copies the table's fields of `init` onto a fresh object; anything else is left out. */
+export function assignWireFields(
+  target: object,
+  init: Readonly<Record<string, unknown>>,
+  table: readonly WireField[],
+): void {
+  const self = target as Record<string, unknown>;
+  for (const [, field] of table) self[field] = init[field];
+}
+
+export function wireFieldsEqual(
+  a: Readonly<Record<string, unknown>>,
+  b: Readonly<Record<string, unknown>>,
+  table: readonly WireField[],
+): boolean {
+  return table.every(([, field, kind]) => {
+    const x = a[field];
+    const y = b[field];
+    if (kind !== 'record' || x === undefined || x === null) return Object.is(x, y);
+    return (x as { equals(other: unknown): boolean }).equals(y);
+  });
+}
+
+export function asWireObject(json: unknown, what: string): JsonObject {
+  if (!isJsonObject(json)) throw new LiveMessageError(`${what} must be a JSON object`);
+  return json;
+}

@@ -1,0 +1,125 @@
+import { Notifier, notifierProvider } from 'src/core/providers';
+import { AccountBalance } from 'src/data/model/account-details/account-balance';
+import type { Balance } from 'src/data/model/account-details/balance';
+import { KeyedDebouncer } from 'src/data/providers/connectivity/keyed-debouncer';
+import { CoalescedNotifier } from 'src/data/providers/live-data-storage/coalesced-notifier';
+import { isNumeric } from 'src/core/utils/round-decimal';
+import { quickWatchProvider } from 'src/data/providers/quick-watch/quick-watch-notifier';
+import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+
+/** The owner under which held securities' topics are subscribed, and released by an account switch. */
+export const UPDATE_BALANCE_OWNER = 'updateBalance';
+export const CB_UPDATE_DEBOUNCE = 'cb_update';
+export const CB_UPDATE_MS = 250;
+
+/** The latest account totals. */
+export class AccountBalanceProvider extends Notifier<AccountBalance> {
+  /** Until the first totals arrive: the quick watch's account value, when that summary is loaded. */
+  build(): AccountBalance {
+    const data = this.ref.read(quickWatchProvider).data;
+    return data ? new AccountBalance({ value: data.Cab.Value }) : new AccountBalance();
+  }
+
+  update(totals: AccountBalance): void {
+    this.state = totals;
+  }
+
+  /** Every field absent, `className` too. */
+  clear(): void {
+    this.state = new AccountBalance();
+  }
+}
+
+export const accountBalanceProvider = notifierProvider(
+  'accountBalanceProvider',
+  (ref) => new AccountBalanceProvider(ref),
+);
+
+/** Where a stored holding goes next; the account data service routes it. */
+export interface HoldingRoutes {
+  /** A holding whose security key is a number (cash-like lines), other than "100". */
+  routeUnlisted(balance: Balance): void;
+  /** A holding of a listed security, after its topic was subscribed. */
+  routeListed(balance: Balance): void;
+}
+
+/**
+ * The latest balance of every holding by security key, in arrival order. The map is changed in place
+ * and published at most once per frame; `balance(key)` and `balances` read it as it is now.
+ */
+export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balance>> {
+  private readonly map = new Map<string, Balance>();
+  /** Listed holdings waiting for the debounced subscription and routing; equal values count once. */
+  private readonly pending: Balance[] = [];
+  /** Keys routed by a flush whose request they missed: the next flush subscribes them. */
+  private readonly missed = new Set<string>();
+  private readonly debouncer = new KeyedDebouncer();
+
+  build(): ReadonlyMap<string, Balance> {
+    return new Map();
+  }
+
+  protected snapshot(): ReadonlyMap<string, Balance> {
+    return new Map(this.map);
+  }
+
+  get balances(): ReadonlyMap<string, Balance> {
+    return this.map;
+  }
+
+  balance(key: string): Balance | undefined {
+    return this.map.get(key);
+  }
+
+  get pendingCount(): number {
+    return this.pending.length;
+  }
+
+  /** Stores the holding and sends it on: listed securities after one debounced subscription per burst. */
+  updateBalance(balance: Balance, routes: HoldingRoutes): void {
+    const key = balance.stockKey;
+    this.map.set(key ?? '', balance);
+    this.publish();
+    if (key === undefined) return;
+    if (!isNumeric(key)) {
+      if (!this.pending.some((held) => held.equals(balance))) this.pending.push(balance);
+      this.debouncer.debounce(CB_UPDATE_DEBOUNCE, CB_UPDATE_MS, () => void this.flush(routes));
+      return;
+    }
+    if (key !== '100') routes.routeUnlisted(balance);
+  }
+
+  /**
+   * One subscription for the burst, then the routing of every holding pending once it answers (also those
+   * that came meanwhile). A failed subscription routes them all the same.
+   */
+  private async flush(routes: HoldingRoutes): Promise<void> {
+    const keys = new Set(this.missed);
+    this.missed.clear();
+    for (const balance of this.pending) keys.add(balance.stockKey ?? '');
+    if (keys.size > 0) {
+      try {
+        await this.ref.read(subscribeProvider).subscribe([...keys], UPDATE_BALANCE_OWNER);
+      } catch {
+        // A failed subscription leaves the prices as the stores have them; the holdings are shown all the same.
+      }
+    }
+    const due = this.pending.splice(0);
+    for (const balance of due) {
+      // Came during the wait: routed now, its topic goes with the next flush, which its arrival set off.
+      const key = balance.stockKey ?? '';
+      if (!keys.has(key)) this.missed.add(key);
+      routes.routeListed(balance);
+    }
+  }
+
+  /** Releases the held securities' topics (not awaited) and empties the map; the pending holdings stay. */
+  clear(): void {
+    const keys = [...this.map.keys()].filter((key) => key !== '');
+    void this.ref.read(subscribeProvider).unsubscribe(keys, UPDATE_BALANCE_OWNER);
+    this.map.clear();
+    this.publish();
+  }
+}
+
+export const balanceProvider = notifierProvider('balanceProvider', (ref) => new BalanceNotifier(ref));
