@@ -77,7 +77,7 @@ export class AccountBalance {
   /** Missing or null members take their defaults; a member of the wrong JSON type fails the read. */
   static fromJson(json: unknown): AccountBalance {
     const record = asWireObject(json, 'AccountBalance');
-    return new AccountBalance(readWireFields(record, accountBalanceTable) as AccountBalanceFields);
+    return new AccountBalance(readWireFields(record, accountBalanceTable));
   }
 
   toJson(): JsonObject {

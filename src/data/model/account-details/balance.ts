@@ -132,7 +132,7 @@ export class Balance {
     const fields = readWireFields(record, balanceTable);
     const nested = optObject(record, 'a');
     fields.accountBalance = nested && AccountBalance.fromJson(nested);
-    return new Balance(fields as BalanceFields);
+    return new Balance(fields);
   }
 
   /** The account number: the text before the first ":" of `Key`. */

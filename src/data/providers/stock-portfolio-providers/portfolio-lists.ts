@@ -40,9 +40,7 @@ export const dataSortStocks: readonly Option<PortfolioOrderBy>[] = (
     ['yield_high_low', PortfolioOrderBy.prcntChangeFromCostDesc],
     ['yield_low_high', PortfolioOrderBy.prcntChangeFromCostAsc],
   ] as const
-).map(
-  ([titleKey, value], id) => new Option<PortfolioOrderBy>({ id, titleKey, value, isSelected: id === 0 }),
-);
+).map(([titleKey, value], id) => new Option<PortfolioOrderBy>({ id, titleKey, value, isSelected: id === 0 }));
 
 type Entry = readonly [string, Stock];
 type DayProfit = (key: string) => number | undefined;

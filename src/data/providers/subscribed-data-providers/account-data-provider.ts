@@ -105,7 +105,8 @@ export class AccountDataProvider implements HoldingRoutes {
   routeListed(balance: Balance): void {
     const securityKey = balance.Key?.split(':')[1];
     const accountNumber = balance.accountKey;
-    const record = securityKey === undefined ? undefined : this.ref.read(stockBaseLookupProvider)(securityKey);
+    const record =
+      securityKey === undefined ? undefined : this.ref.read(stockBaseLookupProvider)(securityKey);
     if (!record) {
       this.toUnlisted(balance, (balance.stockKey ?? '').replace(/[^0-9]/g, ''));
       return;
@@ -120,7 +121,9 @@ export class AccountDataProvider implements HoldingRoutes {
     if (!route) return;
     const [store, list] = route;
     const market: LiveStockStore =
-      store === 'frn' ? this.ref.read(frnStockDataProvider.notifier) : this.ref.read(tlvStockDataProvider.notifier);
+      store === 'frn'
+        ? this.ref.read(frnStockDataProvider.notifier)
+        : this.ref.read(tlvStockDataProvider.notifier);
     const live = market.record(securityKey!);
     updateStockName(record, live);
     updateStockCalculatedFields(balance, record);

@@ -38,7 +38,4 @@ export class AccountProviderNotifier extends Notifier<UserAccount> {
   }
 }
 
-export const accountProvider = notifierProvider(
-  'accountProvider',
-  (ref) => new AccountProviderNotifier(ref),
-);
+export const accountProvider = notifierProvider('accountProvider', (ref) => new AccountProviderNotifier(ref));
