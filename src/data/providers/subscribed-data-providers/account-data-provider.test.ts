@@ -184,6 +184,19 @@ describe('holdings: the debounced subscription', () => {
     expect(subscribed()).toEqual([['RZF_1'], ['RZF_2']]);
   });
 
+  test('a steady stream of balances faster than the wait is still subscribed and routed within a second', async () => {
+    vi.useFakeTimers();
+    const { send, subscribed, listed } = setup([base({ key: 'RZF_1', stockType: 'RZF', tradeMethod: 'S' })]);
+    for (let i = 0; i < 9; i++) {
+      send(cb('RZF_1', { j: 100 + i }));
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(subscribed()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(subscribed()).toEqual([['RZF_1']]);
+    expect(listed(tlvPortfolio)).toEqual(['RZF_1']);
+  });
+
   test('a numeric key goes straight to the other holdings, "100" is stored and listed nowhere', () => {
     const { send, subscribed, listed, balances, kit } = setup();
     send(cb('99028', { aq: '99028', ac: 'dollar cash', r: 1.5 }));

@@ -11,6 +11,8 @@ import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provid
 export const UPDATE_BALANCE_OWNER = 'updateBalance';
 export const CB_UPDATE_DEBOUNCE = 'cb_update';
 export const CB_UPDATE_MS = 250;
+/** A steady stream of balances still gets its holdings subscribed and routed this often. */
+export const CB_UPDATE_MAX_WAIT_MS = 1000;
 
 /** The latest account totals. */
 export class AccountBalanceProvider extends Notifier<AccountBalance> {
@@ -83,7 +85,12 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
     if (key === undefined) return;
     if (!isNumeric(key)) {
       if (!this.pending.some((held) => held.equals(balance))) this.pending.push(balance);
-      this.debouncer.debounce(CB_UPDATE_DEBOUNCE, CB_UPDATE_MS, () => void this.flush(routes));
+      this.debouncer.debounce(
+        CB_UPDATE_DEBOUNCE,
+        CB_UPDATE_MS,
+        () => void this.flush(routes),
+        CB_UPDATE_MAX_WAIT_MS,
+      );
       return;
     }
     if (key !== '100') routes.routeUnlisted(balance);
