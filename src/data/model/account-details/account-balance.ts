@@ -1,8 +1,6 @@
-import type { JsonObject } from 'src/data/model/live/live-json';
+import { bool, type JsonObject, num, text } from 'src/data/model/live/live-json';
 import {
   asWireObject,
-  assignWireFields,
-  readWireFields,
   type WireField,
   type WireFields,
   wireFieldsEqual,
@@ -70,14 +68,64 @@ export class AccountBalance {
 
   /** Fields not given stay absent, `className` included. */
   constructor(init: AccountBalanceFields = {}) {
-    assignWireFields(this, init, accountBalanceTable);
+    this.className = init.className;
+    this.valueBoker = init.valueBoker;
+    this.value = init.value;
+    this.dayProfit = init.dayProfit;
+    this.mezumanBoker = init.mezumanBoker;
+    this.mezuman = init.mezuman;
+    this.betuchaNidreshet = init.betuchaNidreshet;
+    this.changeFromCost = init.changeFromCost;
+    this.takbulKesef = init.takbulKesef;
+    this.pcntChangeFromCost = init.pcntChangeFromCost;
+    this.pcntChangeInValue = init.pcntChangeInValue;
+    this.changeFromCostFifoBoker = init.changeFromCostFifoBoker;
+    this.pcntChangeFromCostFifoBoker = init.pcntChangeFromCostFifoBoker;
+    this.mezumanChange = init.mezumanChange;
+    this.meshihot = init.meshihot;
+    this.hafkadot = init.hafkadot;
+    this.valueDollar = init.valueDollar;
+    this.valueEuro = init.valueEuro;
+    this.mezumanDollar = init.mezumanDollar;
+    this.mezumanEuro = init.mezumanEuro;
+    this.noFrgn = init.noFrgn;
+    this.activeOrdersAmount = init.activeOrdersAmount;
+    this.onl_cost_mth = init.onl_cost_mth;
+    this.avPriceCostMthBoker = init.avPriceCostMthBoker;
+    this.avPriceCostMth = init.avPriceCostMth;
     Object.freeze(this);
   }
 
   /** Missing or null members take their defaults; a member of the wrong JSON type fails the read. */
   static fromJson(json: unknown): AccountBalance {
-    const record = asWireObject(json, 'AccountBalance');
-    return new AccountBalance(readWireFields(record, accountBalanceTable));
+    const m = asWireObject(json, 'AccountBalance');
+    return new AccountBalance({
+      className: text(m.className, 'className') ?? 'AccountBalance',
+      valueBoker: num(m.a, 'a'),
+      value: num(m.b, 'b'),
+      dayProfit: num(m.c, 'c'),
+      mezumanBoker: num(m.d, 'd'),
+      mezuman: num(m.e, 'e'),
+      betuchaNidreshet: num(m.f, 'f'),
+      changeFromCost: num(m.g, 'g'),
+      takbulKesef: num(m.h, 'h'),
+      pcntChangeFromCost: num(m.i, 'i'),
+      pcntChangeInValue: num(m.j, 'j'),
+      changeFromCostFifoBoker: num(m.k, 'k'),
+      pcntChangeFromCostFifoBoker: num(m.l, 'l'),
+      mezumanChange: num(m.m, 'm'),
+      meshihot: num(m.n, 'n'),
+      hafkadot: num(m.o, 'o'),
+      valueDollar: num(m.p, 'p'),
+      valueEuro: num(m.q, 'q'),
+      mezumanDollar: num(m.r, 'r'),
+      mezumanEuro: num(m.s, 's'),
+      noFrgn: bool(m.t, 't'),
+      activeOrdersAmount: num(m.u, 'u'),
+      onl_cost_mth: num(m.az, 'az'),
+      avPriceCostMthBoker: num(m.az1, 'az1'),
+      avPriceCostMth: num(m.az2, 'az2'),
+    });
   }
 
   toJson(): JsonObject {

@@ -9,9 +9,19 @@ export function accountTopicOf(key: string): string | undefined {
   return number === undefined || number === '' ? undefined : `ACITR_${number}`;
 }
 
-/** Whether the account number is the key's last part; a key without "_" matches nothing. */
-export function isAccountNumberOf(key: string, accountNumber: string | null | undefined): boolean {
-  if (accountNumber === null || accountNumber === undefined) return false;
+/** Both readings of one key, worked out once. */
+export interface AccountKeyReading {
+  readonly key: string;
+  /** The account number balances are matched on; none for a key without "_". */
+  readonly number: string | undefined;
+  readonly topic: string | undefined;
+}
+
+export function readAccountKey(key: string): AccountKeyReading {
   const parts = key.split('_');
-  return parts.length >= 2 && parts[parts.length - 1] === accountNumber;
+  return {
+    key,
+    number: parts.length >= 2 && parts[parts.length - 1] !== '' ? parts[parts.length - 1] : undefined,
+    topic: accountTopicOf(key),
+  };
 }

@@ -1,11 +1,11 @@
 import type { JsonObject } from 'src/data/model/live/live-json';
 import { AccountBalance } from './account-balance';
-import { accountTopicOf, isAccountNumberOf } from './account-key';
+import type { AccountKeyReading } from './account-key';
 import { Balance } from './balance';
 
 /**
  * What one message of the live account topic asks for, decided from the message, the topic it came on
- * (none for a subscription snapshot) and the current account's key. Pure, so that it runs wherever the
+ * (none for a subscription snapshot) and the current account's key readings. Pure, so that it runs wherever the
  * live path decodes. A member of the wrong type throws: nothing of that message is applied.
  */
 export type AccountMessageEntry =
@@ -21,18 +21,19 @@ const OTHER_ACCOUNT: AccountMessageEntry = { kind: 'otherAccount' };
 export function readAccountMessage(
   message: JsonObject,
   topic: string | undefined,
-  currentKey: string,
+  current: AccountKeyReading,
 ): AccountMessageEntry {
   const className = message.className;
   if (className === 'CAB') {
     const totals = AccountBalance.fromJson(message);
     // Totals carry no account: a push counts only on the current account's own topic.
-    if (topic !== undefined && topic !== accountTopicOf(currentKey)) return OTHER_ACCOUNT;
+    if (topic !== undefined && topic !== current.topic) return OTHER_ACCOUNT;
     return { kind: 'totals', totals };
   }
   if (className === 'CB') {
     const balance = Balance.fromJson(message);
-    if (!isAccountNumberOf(currentKey, balance.accountKey)) return OTHER_ACCOUNT;
+    const number = balance.accountKey;
+    if (number === undefined || number !== current.number) return OTHER_ACCOUNT;
     const totals = balance.accountBalance;
     if (totals === undefined || !balance.hasQuantity) return NONE;
     return { kind: 'holding', balance, totals };

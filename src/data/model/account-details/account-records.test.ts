@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { AccountBalance, accountBalanceTable } from './account-balance';
-import { accountTopicOf, isAccountNumberOf } from './account-key';
+import { accountTopicOf, readAccountKey } from './account-key';
 import { Balance, balanceTable } from './balance';
 
 describe('the balance records', () => {
@@ -66,15 +66,13 @@ describe('the balance records', () => {
 
 describe('the readings of an account key', () => {
   test.each([
-    ['123_100111', '100111', true, 'ACITR_100111'],
-    ['123_100111', '123', false, 'ACITR_100111'],
-    ['1_2_3', '3', true, 'ACITR_2'],
-    ['1_2_3', '2', false, 'ACITR_2'],
-    ['100111', '100111', false, undefined],
-    ['', '', false, undefined],
-    ['123_100111', null, false, 'ACITR_100111'],
-  ])('key %s: number %s matches %s, topic %s', (key, number, matches, topic) => {
-    expect(isAccountNumberOf(key, number)).toBe(matches);
+    ['123_100111', '100111', 'ACITR_100111'],
+    ['1_2_3', '3', 'ACITR_2'],
+    ['100111', undefined, undefined],
+    ['', undefined, undefined],
+    ['123_', undefined, undefined],
+  ])('key %s: balances match %s, the topic is %s', (key, number, topic) => {
+    expect(readAccountKey(key)).toEqual({ key, number, topic });
     expect(accountTopicOf(key)).toBe(topic);
   });
 });

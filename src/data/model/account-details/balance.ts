@@ -1,9 +1,7 @@
-import { type JsonObject, optObject } from 'src/data/model/live/live-json';
+import { bool, type JsonObject, num, optObject, text } from 'src/data/model/live/live-json';
 import { AccountBalance } from './account-balance';
 import {
   asWireObject,
-  assignWireFields,
-  readWireFields,
   type WireField,
   type WireFields,
   wireFieldsEqual,
@@ -123,16 +121,114 @@ export class Balance {
   declare readonly avPriceCostMth?: number;
 
   constructor(init: BalanceFields = {}) {
-    assignWireFields(this, init, balanceTable);
+    this.className = init.className;
+    this.topicId = init.topicId;
+    this.Key = init.Key;
+    this.accountBalance = init.accountBalance;
+    this.price = init.price;
+    this.currency_type_name = init.currency_type_name;
+    this.bno_type_name = init.bno_type_name;
+    this.nvBoker = init.nvBoker;
+    this.nv = init.nv;
+    this.buyValue = init.buyValue;
+    this.sellValue = init.sellValue;
+    this.valueBoker = init.valueBoker;
+    this.value = init.value;
+    this.dayProfit = init.dayProfit;
+    this.pcntChangeInValue = init.pcntChangeInValue;
+    this.cost = init.cost;
+    this.avgCost = init.avgCost;
+    this.costFrgn = init.costFrgn;
+    this.avgCostFrgn = init.avgCostFrgn;
+    this.changeFromCost = init.changeFromCost;
+    this.pcntChangeFromCost = init.pcntChangeFromCost;
+    this.onl_vl_dil_sl = init.onl_vl_dil_sl;
+    this.onl_prc_basis = init.onl_prc_basis;
+    this.onl_duration = init.onl_duration;
+    this.onl_yld_ytm = init.onl_yld_ytm;
+    this.onl_nv_ashala = init.onl_nv_ashala;
+    this.onl_nv_dil_by = init.onl_nv_dil_by;
+    this.onl_nv_dil_sl = init.onl_nv_dil_sl;
+    this.onl_pr_dil_by = init.onl_pr_dil_by;
+    this.onl_pr_dil_sl = init.onl_pr_dil_sl;
+    this.onl_vl_dil_by = init.onl_vl_dil_by;
+    this.name = init.name;
+    this.sugBno = init.sugBno;
+    this.onl_pr_ord_sl = init.onl_pr_ord_sl;
+    this.onl_pr_ord_by = init.onl_pr_ord_by;
+    this.onl_nv_ord_sl = init.onl_nv_ord_sl;
+    this.onl_nv_ord_by = init.onl_nv_ord_by;
+    this.pcntInAccount = init.pcntInAccount;
+    this.onl_tkb_sm_bkr = init.onl_tkb_sm_bkr;
+    this.ol_tkb_nv_bkr = init.ol_tkb_nv_bkr;
+    this.onl_tkb_to_bkr = init.onl_tkb_to_bkr;
+    this.onl_prc_cls = init.onl_prc_cls;
+    this.onl_sug_cur = init.onl_sug_cur;
+    this.onl_pr_matach = init.onl_pr_matach;
+    this.noFrgn = init.noFrgn;
+    this.onl_bno = init.onl_bno;
+    this.changeFromCostFrgn = init.changeFromCostFrgn;
+    this.ValueFrgn = init.ValueFrgn;
+    this.PcntChangeFromCostFrgn = init.PcntChangeFromCostFrgn;
+    this.avPriceCostMth = init.avPriceCostMth;
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): Balance {
-    const record = asWireObject(json, 'Balance');
-    const fields = readWireFields(record, balanceTable);
-    const nested = optObject(record, 'a');
-    fields.accountBalance = nested && AccountBalance.fromJson(nested);
-    return new Balance(fields);
+    const m = asWireObject(json, 'Balance');
+    const nested = optObject(m, 'a');
+    return new Balance({
+      className: text(m.className, 'className') ?? 'AccountBalance',
+      topicId: text(m.bj, 'bj'),
+      Key: text(m.bk, 'bk'),
+      accountBalance: nested && AccountBalance.fromJson(nested),
+      price: num(m.b, 'b'),
+      currency_type_name: text(m.c, 'c'),
+      bno_type_name: text(m.d, 'd'),
+      nvBoker: num(m.e, 'e'),
+      nv: num(m.f, 'f'),
+      buyValue: num(m.g, 'g'),
+      sellValue: num(m.h, 'h'),
+      valueBoker: num(m.i, 'i'),
+      value: num(m.j, 'j'),
+      dayProfit: num(m.k, 'k'),
+      pcntChangeInValue: num(m.l, 'l'),
+      cost: num(m.m, 'm'),
+      avgCost: num(m.n, 'n'),
+      costFrgn: num(m.o, 'o'),
+      avgCostFrgn: num(m.p, 'p'),
+      changeFromCost: num(m.q, 'q'),
+      pcntChangeFromCost: num(m.r, 'r') ?? 0,
+      onl_vl_dil_sl: num(m.s, 's'),
+      onl_prc_basis: num(m.t, 't'),
+      onl_duration: num(m.u, 'u'),
+      onl_yld_ytm: num(m.v, 'v'),
+      onl_nv_ashala: num(m.w, 'w'),
+      onl_nv_dil_by: num(m.x, 'x'),
+      onl_nv_dil_sl: num(m.y, 'y'),
+      onl_pr_dil_by: num(m.z, 'z'),
+      onl_pr_dil_sl: num(m.aa, 'aa'),
+      onl_vl_dil_by: num(m.ab, 'ab'),
+      name: text(m.ac, 'ac'),
+      sugBno: text(m.ad, 'ad'),
+      onl_pr_ord_sl: num(m.ae, 'ae'),
+      onl_pr_ord_by: num(m.af, 'af'),
+      onl_nv_ord_sl: num(m.ag, 'ag'),
+      onl_nv_ord_by: num(m.ah, 'ah'),
+      pcntInAccount: num(m.ai, 'ai'),
+      onl_tkb_sm_bkr: num(m.aj, 'aj'),
+      ol_tkb_nv_bkr: num(m.ak, 'ak'),
+      onl_tkb_to_bkr: text(m.al, 'al'),
+      onl_prc_cls: num(m.am, 'am'),
+      onl_sug_cur: num(m.an, 'an'),
+      onl_pr_matach: num(m.ao, 'ao'),
+      noFrgn: bool(m.ap, 'ap'),
+      onl_bno: text(m.aq, 'aq'),
+      changeFromCostFrgn: num(m.ar, 'ar'),
+      ValueFrgn: num(m.as, 'as'),
+      PcntChangeFromCostFrgn: num(m.at, 'at'),
+      avPriceCostMth: num(m.az2, 'az2'),
+    });
   }
 
   /** The account number: the text before the first ":" of `Key`. */

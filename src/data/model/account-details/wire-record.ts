@@ -1,11 +1,4 @@
-import {
-  isJsonObject,
-  type JsonObject,
-  LiveMessageError,
-  optBool,
-  optNum,
-  optText,
-} from 'src/data/model/live/live-json';
+import { isJsonObject, type JsonObject, LiveMessageError } from 'src/data/model/live/live-json';
 
 /** The JSON kind of one member of a short-key account record. */
 /** `record`: a nested record, read and typed by the record that holds it. */
@@ -24,20 +17,8 @@ type KindValue<K extends WireKind> = K extends 'text'
 
 /** The fields of a table, each absent (undefined) unless its member was there or has a default. */
 export type WireFields<T extends readonly WireField[]> = {
-  readonly [E in T[number] as E[1]]?: KindValue<E[2]>;
+  readonly [E in T[number] as E[2] extends 'record' ? never : E[1]]?: KindValue<E[2]>;
 };
-
-/** Reads the members of a table; a member of the wrong JSON type fails the read, naming the member. */
-export function readWireFields(json: JsonObject, table: readonly WireField[]): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [key, field, kind, fallback] of table) {
-    if (kind === 'record') continue;
-    const value =
-      kind === 'number' ? optNum(json, key) : kind === 'text' ? optText(json, key) : optBool(json, key);
-    out[field] = value ?? fallback;
-  }
-  return out;
-}
 
 /** Every member of the table in table order, absent values as null, nested records as their JSON. */
 export function writeWireFields(
@@ -55,16 +36,6 @@ export function writeWireFields(
           : value;
   }
   return out;
-}
-
-/** Copies the table's fields of `init` onto a fresh object; anything else is left out. */
-export function assignWireFields(
-  target: object,
-  init: Readonly<Record<string, unknown>>,
-  table: readonly WireField[],
-): void {
-  const self = target as Record<string, unknown>;
-  for (const [, field] of table) self[field] = init[field];
 }
 
 export function wireFieldsEqual(

@@ -7,7 +7,10 @@ import type { JsonObject } from 'src/data/model/live/live-json';
 import { Stock } from 'src/data/model/stock/stock';
 import { frnStockDataProvider } from 'src/data/providers/live-data-storage/frn-stock-data-notifier';
 import type { LiveStockStore } from 'src/data/providers/live-data-storage/live-stock-store';
-import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
+import {
+  type StockBaseLookup,
+  stockBaseLookupProvider,
+} from 'src/data/providers/live-data-storage/stock-base-lookup';
 import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
 import {
   agachPortfolio,
@@ -23,8 +26,14 @@ import {
   type PortfolioListNotifier,
   tlvPortfolio,
 } from 'src/data/providers/stock-portfolio-providers/portfolio-lists';
-import { accountProvider } from './account-provider';
-import { accountBalanceProvider, balanceProvider, type HoldingRoutes } from './balance-holders';
+import { type AccountProviderNotifier, accountProvider } from './account-provider';
+import {
+  type AccountBalanceProvider,
+  accountBalanceProvider,
+  type BalanceNotifier,
+  balanceProvider,
+  type HoldingRoutes,
+} from './balance-holders';
 
 type ListProvider = typeof tlvPortfolio;
 type Store = 'tlv' | 'frn';
@@ -55,12 +64,14 @@ function routeOf(stock: Stock): readonly [Store, ListProvider] | undefined {
 
 /** The holding's percent change from cost, onto the record. */
 export function updateStockCalculatedFields(balance: Balance, stock: Stock | undefined): void {
-  stock?.update({ pcntChangeFromCost: balance.pcntChangeFromCost });
+  if (stock && stock.pcntChangeFromCost !== balance.pcntChangeFromCost)
+    stock.update({ pcntChangeFromCost: balance.pcntChangeFromCost });
 }
 
-/** Naming and reference price of the stock-base record, onto the live one. */
+/** Naming and reference price of the stock-base record, onto the live one (nothing when they are one). */
 export function updateStockName(from: Stock, to: Stock | undefined): void {
-  to?.update({ key: from.key, basePrice: from.basePrice, symbol: from.symbol, desc: from.desc });
+  if (to && to !== from)
+    to.update({ key: from.key, basePrice: from.basePrice, symbol: from.symbol, desc: from.desc });
 }
 
 /**
@@ -71,11 +82,24 @@ export class AccountDataProvider implements HoldingRoutes {
   /** The first positive account value is logged once a run. */
   private firstPositiveValue = true;
 
+  private account: AccountProviderNotifier | undefined;
+  private totals: AccountBalanceProvider | undefined;
+  private balances: BalanceNotifier | undefined;
+  private stockBase: StockBaseLookup | undefined;
+  private readonly lists = new Map<ListProvider, PortfolioListNotifier>();
+
   constructor(private readonly ref: Ref) {}
 
+  private get current(): AccountProviderNotifier {
+    return (this.account ??= this.ref.read(accountProvider.notifier));
+  }
+
+  private get totalsHolder(): AccountBalanceProvider {
+    return (this.totals ??= this.ref.read(accountBalanceProvider.notifier));
+  }
+
   updateAccountBalanceFromMap(message: JsonObject, topic?: string): void {
-    const account = this.ref.read(accountProvider);
-    const entry = readAccountMessage(message, topic, account.key);
+    const entry = readAccountMessage(message, topic, this.current.keyReading);
     switch (entry.kind) {
       case 'none':
         return;
@@ -88,12 +112,12 @@ export class AccountDataProvider implements HoldingRoutes {
           this.log(Log.i('balance event portfolio value bigger then zero'));
           this.firstPositiveValue = false;
         }
-        this.ref.read(accountBalanceProvider.notifier).update(entry.totals);
+        this.totalsHolder.update(entry.totals);
         return;
       }
       case 'holding':
-        this.ref.read(accountBalanceProvider.notifier).update(entry.totals);
-        this.ref.read(balanceProvider.notifier).updateBalance(entry.balance, this);
+        this.totalsHolder.update(entry.totals);
+        (this.balances ??= this.ref.read(balanceProvider.notifier)).updateBalance(entry.balance, this);
         return;
     }
   }
@@ -106,7 +130,9 @@ export class AccountDataProvider implements HoldingRoutes {
     const securityKey = balance.Key?.split(':')[1];
     const accountNumber = balance.accountKey;
     const record =
-      securityKey === undefined ? undefined : this.ref.read(stockBaseLookupProvider)(securityKey);
+      securityKey === undefined
+        ? undefined
+        : (this.stockBase ??= this.ref.read(stockBaseLookupProvider))(securityKey);
     if (!record) {
       this.toUnlisted(balance, (balance.stockKey ?? '').replace(/[^0-9]/g, ''));
       return;
@@ -115,8 +141,7 @@ export class AccountDataProvider implements HoldingRoutes {
     if (record.stockType !== 'MOF' && returnExchange(record.exchange) !== 'OTC') {
       this.checkMinMaxPoints(record, accountNumber);
     }
-    const account = this.ref.read(accountProvider.notifier);
-    if (!account.isCurrentAccount(accountNumber)) return;
+    if (!this.current.isCurrentAccount(accountNumber)) return;
     const route = routeOf(record);
     if (!route) return;
     const [store, list] = route;
@@ -127,7 +152,7 @@ export class AccountDataProvider implements HoldingRoutes {
     const live = market.record(securityKey!);
     updateStockName(record, live);
     updateStockCalculatedFields(balance, record);
-    updateStockCalculatedFields(balance, live);
+    if (live !== record) updateStockCalculatedFields(balance, live);
     this.list(list).update(live ?? record);
   }
 
@@ -147,13 +172,18 @@ export class AccountDataProvider implements HoldingRoutes {
   private checkMinMaxPoints(record: Stock, accountNumber: string | undefined): void {
     const high = record.chartData?.yearlyHigh ?? 0;
     const low = record.chartData?.yearlyLow ?? 0;
-    if (!this.ref.read(accountProvider.notifier).isCurrentAccount(accountNumber)) return;
+    if (!this.current.isCurrentAccount(accountNumber)) return;
     if (high > 0 && record.lastPrice > high) this.list(maxPointPortfolio).update(record);
     else if (low > record.lastPrice) this.list(minPointPortfolio).update(record);
   }
 
   private list(list: ListProvider): PortfolioListNotifier {
-    return this.ref.read(list.notifier);
+    let notifier = this.lists.get(list);
+    if (!notifier) {
+      notifier = this.ref.read(list.notifier);
+      this.lists.set(list, notifier);
+    }
+    return notifier;
   }
 
   private log(entry: Log): void {

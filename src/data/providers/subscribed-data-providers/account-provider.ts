@@ -1,6 +1,6 @@
 import { Notifier, notifierProvider } from 'src/core/providers';
 import { loggerService } from 'src/core/utils/trade-logger';
-import { isAccountNumberOf } from 'src/data/model/account-details/account-key';
+import { type AccountKeyReading, readAccountKey } from 'src/data/model/account-details/account-key';
 import { UserAccount } from 'src/data/model/public-data/public-data-settings';
 
 /**
@@ -12,6 +12,7 @@ export class AccountProviderNotifier extends Notifier<UserAccount> {
   accounts: readonly UserAccount[] = [];
   /** The current account's position in `accounts`. */
   selectedIndex = 0;
+  private reading: AccountKeyReading | undefined;
 
   build(): UserAccount {
     return new UserAccount();
@@ -32,9 +33,17 @@ export class AccountProviderNotifier extends Notifier<UserAccount> {
     this.ref.read(loggerService).accountKey = current.key;
   }
 
+  /** The current key's account number and live topic. */
+  get keyReading(): AccountKeyReading {
+    const key = this.state.key;
+    if (this.reading?.key !== key) this.reading = readAccountKey(key);
+    return this.reading;
+  }
+
   /** Whether the account number is the current account's: the last "_" part of its key. */
   isCurrentAccount(accountNumber: string | null | undefined): boolean {
-    return isAccountNumberOf(this.state.key, accountNumber);
+    const number = this.keyReading.number;
+    return number !== undefined && accountNumber === number;
   }
 }
 

@@ -53,6 +53,8 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
   private readonly map = new Map<string, Balance>();
   /** Listed holdings waiting for the debounced subscription and routing; equal values count once. */
   private readonly pending: Balance[] = [];
+  /** The pending balances by security key, to find an equal one without looking through them all. */
+  private readonly pendingByKey = new Map<string, Balance[]>();
   /** Keys routed by a flush whose request they missed: the next flush subscribes them. */
   private readonly missed = new Set<string>();
   private readonly debouncer = new KeyedDebouncer();
@@ -84,7 +86,7 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
     this.publish();
     if (key === undefined) return;
     if (!isNumeric(key)) {
-      if (!this.pending.some((held) => held.equals(balance))) this.pending.push(balance);
+      this.addPending(key, balance);
       this.debouncer.debounce(
         CB_UPDATE_DEBOUNCE,
         CB_UPDATE_MS,
@@ -112,12 +114,21 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
       }
     }
     const due = this.pending.splice(0);
+    this.pendingByKey.clear();
     for (const balance of due) {
       // Came during the wait: routed now, its topic goes with the next flush, which its arrival set off.
       const key = balance.stockKey ?? '';
       if (!keys.has(key)) this.missed.add(key);
       routes.routeListed(balance);
     }
+  }
+
+  private addPending(key: string, balance: Balance): void {
+    const same = this.pendingByKey.get(key);
+    if (same?.some((held) => held.equals(balance))) return;
+    if (same) same.push(balance);
+    else this.pendingByKey.set(key, [balance]);
+    this.pending.push(balance);
   }
 
   /** Releases the held securities' topics (not awaited) and empties the map; the pending holdings stay. */
