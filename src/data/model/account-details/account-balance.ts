@@ -1,9 +1,10 @@
-import { bool, type JsonObject, num, text } from 'src/data/model/live/live-json';
+import { bool, checked, type JsonObject, num, text } from 'src/data/model/live/live-json';
 import {
   asWireObject,
   type WireField,
   type WireFields,
   wireFieldsEqual,
+  wireObjectOf,
   writeWireFields,
 } from './wire-record';
 
@@ -38,94 +39,136 @@ export const accountBalanceTable = [
 
 export type AccountBalanceFields = WireFields<typeof accountBalanceTable>;
 
-/** The account's totals as the live account topic pushes them; every field may be absent. */
+/** Fails, naming the member, unless every member of the totals has its type. */
+export function checkAccountBalance(m: JsonObject): void {
+  text(m.className, 'className');
+  num(m.a, 'a');
+  num(m.b, 'b');
+  num(m.c, 'c');
+  num(m.d, 'd');
+  num(m.e, 'e');
+  num(m.f, 'f');
+  num(m.g, 'g');
+  num(m.h, 'h');
+  num(m.i, 'i');
+  num(m.j, 'j');
+  num(m.k, 'k');
+  num(m.l, 'l');
+  num(m.m, 'm');
+  num(m.n, 'n');
+  num(m.o, 'o');
+  num(m.p, 'p');
+  num(m.q, 'q');
+  num(m.r, 'r');
+  num(m.s, 's');
+  bool(m.t, 't');
+  num(m.u, 'u');
+  num(m.az, 'az');
+  num(m.az1, 'az1');
+  num(m.az2, 'az2');
+}
+
+/**
+ * The account's totals as the live account topic pushes them; every field may be absent. A record read from
+ * the wire is checked whole and then reads each field from the message itself, so that a snapshot of
+ * hundreds of holdings copies nothing.
+ */
 export class AccountBalance {
-  declare readonly className?: string;
-  declare readonly valueBoker?: number;
-  declare readonly value?: number;
-  declare readonly dayProfit?: number;
-  declare readonly mezumanBoker?: number;
-  declare readonly mezuman?: number;
-  declare readonly betuchaNidreshet?: number;
-  declare readonly changeFromCost?: number;
-  declare readonly takbulKesef?: number;
-  declare readonly pcntChangeFromCost?: number;
-  declare readonly pcntChangeInValue?: number;
-  declare readonly changeFromCostFifoBoker?: number;
-  declare readonly pcntChangeFromCostFifoBoker?: number;
-  declare readonly mezumanChange?: number;
-  declare readonly meshihot?: number;
-  declare readonly hafkadot?: number;
-  declare readonly valueDollar?: number;
-  declare readonly valueEuro?: number;
-  declare readonly mezumanDollar?: number;
-  declare readonly mezumanEuro?: number;
-  declare readonly noFrgn?: boolean;
-  declare readonly activeOrdersAmount?: number;
-  declare readonly onl_cost_mth?: number;
-  declare readonly avPriceCostMthBoker?: number;
-  declare readonly avPriceCostMth?: number;
+  declare private _m: JsonObject;
+  /** Read from the wire: missing members take their defaults. */
+  declare private _wire: boolean;
 
   /** Fields not given stay absent, `className` included. */
   constructor(init: AccountBalanceFields = {}) {
-    this.className = init.className;
-    this.valueBoker = init.valueBoker;
-    this.value = init.value;
-    this.dayProfit = init.dayProfit;
-    this.mezumanBoker = init.mezumanBoker;
-    this.mezuman = init.mezuman;
-    this.betuchaNidreshet = init.betuchaNidreshet;
-    this.changeFromCost = init.changeFromCost;
-    this.takbulKesef = init.takbulKesef;
-    this.pcntChangeFromCost = init.pcntChangeFromCost;
-    this.pcntChangeInValue = init.pcntChangeInValue;
-    this.changeFromCostFifoBoker = init.changeFromCostFifoBoker;
-    this.pcntChangeFromCostFifoBoker = init.pcntChangeFromCostFifoBoker;
-    this.mezumanChange = init.mezumanChange;
-    this.meshihot = init.meshihot;
-    this.hafkadot = init.hafkadot;
-    this.valueDollar = init.valueDollar;
-    this.valueEuro = init.valueEuro;
-    this.mezumanDollar = init.mezumanDollar;
-    this.mezumanEuro = init.mezumanEuro;
-    this.noFrgn = init.noFrgn;
-    this.activeOrdersAmount = init.activeOrdersAmount;
-    this.onl_cost_mth = init.onl_cost_mth;
-    this.avPriceCostMthBoker = init.avPriceCostMthBoker;
-    this.avPriceCostMth = init.avPriceCostMth;
+    this._m = wireObjectOf(init, accountBalanceTable);
+    this._wire = false;
     Object.freeze(this);
   }
 
   /** Missing or null members take their defaults; a member of the wrong JSON type fails the read. */
   static fromJson(json: unknown): AccountBalance {
     const m = asWireObject(json, 'AccountBalance');
-    return new AccountBalance({
-      className: text(m.className, 'className') ?? 'AccountBalance',
-      valueBoker: num(m.a, 'a'),
-      value: num(m.b, 'b'),
-      dayProfit: num(m.c, 'c'),
-      mezumanBoker: num(m.d, 'd'),
-      mezuman: num(m.e, 'e'),
-      betuchaNidreshet: num(m.f, 'f'),
-      changeFromCost: num(m.g, 'g'),
-      takbulKesef: num(m.h, 'h'),
-      pcntChangeFromCost: num(m.i, 'i'),
-      pcntChangeInValue: num(m.j, 'j'),
-      changeFromCostFifoBoker: num(m.k, 'k'),
-      pcntChangeFromCostFifoBoker: num(m.l, 'l'),
-      mezumanChange: num(m.m, 'm'),
-      meshihot: num(m.n, 'n'),
-      hafkadot: num(m.o, 'o'),
-      valueDollar: num(m.p, 'p'),
-      valueEuro: num(m.q, 'q'),
-      mezumanDollar: num(m.r, 'r'),
-      mezumanEuro: num(m.s, 's'),
-      noFrgn: bool(m.t, 't'),
-      activeOrdersAmount: num(m.u, 'u'),
-      onl_cost_mth: num(m.az, 'az'),
-      avPriceCostMthBoker: num(m.az1, 'az1'),
-      avPriceCostMth: num(m.az2, 'az2'),
-    });
+    checkAccountBalance(m);
+    const record = Object.create(AccountBalance.prototype) as { _m: JsonObject; _wire: boolean };
+    record._m = m;
+    record._wire = true;
+    return Object.freeze(record) as unknown as AccountBalance;
+  }
+
+  get className(): string | undefined {
+    return checked<string>(this._m.className) ?? (this._wire ? 'AccountBalance' : undefined);
+  }
+  get valueBoker(): number | undefined {
+    return checked<number>(this._m.a);
+  }
+  get value(): number | undefined {
+    return checked<number>(this._m.b);
+  }
+  get dayProfit(): number | undefined {
+    return checked<number>(this._m.c);
+  }
+  get mezumanBoker(): number | undefined {
+    return checked<number>(this._m.d);
+  }
+  get mezuman(): number | undefined {
+    return checked<number>(this._m.e);
+  }
+  get betuchaNidreshet(): number | undefined {
+    return checked<number>(this._m.f);
+  }
+  get changeFromCost(): number | undefined {
+    return checked<number>(this._m.g);
+  }
+  get takbulKesef(): number | undefined {
+    return checked<number>(this._m.h);
+  }
+  get pcntChangeFromCost(): number | undefined {
+    return checked<number>(this._m.i);
+  }
+  get pcntChangeInValue(): number | undefined {
+    return checked<number>(this._m.j);
+  }
+  get changeFromCostFifoBoker(): number | undefined {
+    return checked<number>(this._m.k);
+  }
+  get pcntChangeFromCostFifoBoker(): number | undefined {
+    return checked<number>(this._m.l);
+  }
+  get mezumanChange(): number | undefined {
+    return checked<number>(this._m.m);
+  }
+  get meshihot(): number | undefined {
+    return checked<number>(this._m.n);
+  }
+  get hafkadot(): number | undefined {
+    return checked<number>(this._m.o);
+  }
+  get valueDollar(): number | undefined {
+    return checked<number>(this._m.p);
+  }
+  get valueEuro(): number | undefined {
+    return checked<number>(this._m.q);
+  }
+  get mezumanDollar(): number | undefined {
+    return checked<number>(this._m.r);
+  }
+  get mezumanEuro(): number | undefined {
+    return checked<number>(this._m.s);
+  }
+  get noFrgn(): boolean | undefined {
+    return checked<boolean>(this._m.t);
+  }
+  get activeOrdersAmount(): number | undefined {
+    return checked<number>(this._m.u);
+  }
+  get onl_cost_mth(): number | undefined {
+    return checked<number>(this._m.az);
+  }
+  get avPriceCostMthBoker(): number | undefined {
+    return checked<number>(this._m.az1);
+  }
+  get avPriceCostMth(): number | undefined {
+    return checked<number>(this._m.az2);
   }
 
   toJson(): JsonObject {
@@ -133,7 +176,10 @@ export class AccountBalance {
   }
 
   copyWith(patch: AccountBalanceFields): AccountBalance {
-    return new AccountBalance({ ...(this as AccountBalanceFields), ...patch });
+    const fields: Record<string, unknown> = {};
+    for (const [, field] of accountBalanceTable)
+      fields[field] = (this as unknown as Record<string, unknown>)[field];
+    return new AccountBalance({ ...fields, ...patch });
   }
 
   equals(other: unknown): boolean {

@@ -1,10 +1,11 @@
-import { bool, type JsonObject, num, optObject, text } from 'src/data/model/live/live-json';
+import { bool, checked, type JsonObject, num, optObject, text } from 'src/data/model/live/live-json';
 import { AccountBalance } from './account-balance';
 import {
   asWireObject,
   type WireField,
   type WireFields,
   wireFieldsEqual,
+  wireObjectOf,
   writeWireFields,
 } from './wire-record';
 
@@ -66,169 +67,235 @@ export type BalanceFields = WireFields<typeof balanceTable> & { readonly account
 
 /**
  * One holding's live balance. `Key` is the account number and the security key joined by ":": the
- * account is the part before the first ":", the security the part after the last.
+ * account is the part before the first ":", the security the part after the last. A record read from the
+ * wire is checked whole and then reads each field from the message itself.
  */
 export class Balance {
-  declare readonly className?: string;
-  declare readonly topicId?: string;
-  declare readonly Key?: string;
-  declare readonly accountBalance?: AccountBalance;
-  declare readonly price?: number;
-  declare readonly currency_type_name?: string;
-  declare readonly bno_type_name?: string;
-  declare readonly nvBoker?: number;
-  declare readonly nv?: number;
-  declare readonly buyValue?: number;
-  declare readonly sellValue?: number;
-  declare readonly valueBoker?: number;
-  declare readonly value?: number;
-  declare readonly dayProfit?: number;
-  declare readonly pcntChangeInValue?: number;
-  declare readonly cost?: number;
-  declare readonly avgCost?: number;
-  declare readonly costFrgn?: number;
-  declare readonly avgCostFrgn?: number;
-  declare readonly changeFromCost?: number;
-  declare readonly pcntChangeFromCost?: number;
-  declare readonly onl_vl_dil_sl?: number;
-  declare readonly onl_prc_basis?: number;
-  declare readonly onl_duration?: number;
-  declare readonly onl_yld_ytm?: number;
-  declare readonly onl_nv_ashala?: number;
-  declare readonly onl_nv_dil_by?: number;
-  declare readonly onl_nv_dil_sl?: number;
-  declare readonly onl_pr_dil_by?: number;
-  declare readonly onl_pr_dil_sl?: number;
-  declare readonly onl_vl_dil_by?: number;
-  declare readonly name?: string;
-  declare readonly sugBno?: string;
-  declare readonly onl_pr_ord_sl?: number;
-  declare readonly onl_pr_ord_by?: number;
-  declare readonly onl_nv_ord_sl?: number;
-  declare readonly onl_nv_ord_by?: number;
-  declare readonly pcntInAccount?: number;
-  declare readonly onl_tkb_sm_bkr?: number;
-  declare readonly ol_tkb_nv_bkr?: number;
-  declare readonly onl_tkb_to_bkr?: string;
-  declare readonly onl_prc_cls?: number;
-  declare readonly onl_sug_cur?: number;
-  declare readonly onl_pr_matach?: number;
-  declare readonly noFrgn?: boolean;
-  declare readonly onl_bno?: string;
-  declare readonly changeFromCostFrgn?: number;
-  declare readonly ValueFrgn?: number;
-  declare readonly PcntChangeFromCostFrgn?: number;
-  declare readonly avPriceCostMth?: number;
+  declare private _m: JsonObject;
+  declare private _nested: AccountBalance | undefined;
+  /** Read from the wire: missing members take their defaults. */
+  declare private _wire: boolean;
 
   constructor(init: BalanceFields = {}) {
-    this.className = init.className;
-    this.topicId = init.topicId;
-    this.Key = init.Key;
-    this.accountBalance = init.accountBalance;
-    this.price = init.price;
-    this.currency_type_name = init.currency_type_name;
-    this.bno_type_name = init.bno_type_name;
-    this.nvBoker = init.nvBoker;
-    this.nv = init.nv;
-    this.buyValue = init.buyValue;
-    this.sellValue = init.sellValue;
-    this.valueBoker = init.valueBoker;
-    this.value = init.value;
-    this.dayProfit = init.dayProfit;
-    this.pcntChangeInValue = init.pcntChangeInValue;
-    this.cost = init.cost;
-    this.avgCost = init.avgCost;
-    this.costFrgn = init.costFrgn;
-    this.avgCostFrgn = init.avgCostFrgn;
-    this.changeFromCost = init.changeFromCost;
-    this.pcntChangeFromCost = init.pcntChangeFromCost;
-    this.onl_vl_dil_sl = init.onl_vl_dil_sl;
-    this.onl_prc_basis = init.onl_prc_basis;
-    this.onl_duration = init.onl_duration;
-    this.onl_yld_ytm = init.onl_yld_ytm;
-    this.onl_nv_ashala = init.onl_nv_ashala;
-    this.onl_nv_dil_by = init.onl_nv_dil_by;
-    this.onl_nv_dil_sl = init.onl_nv_dil_sl;
-    this.onl_pr_dil_by = init.onl_pr_dil_by;
-    this.onl_pr_dil_sl = init.onl_pr_dil_sl;
-    this.onl_vl_dil_by = init.onl_vl_dil_by;
-    this.name = init.name;
-    this.sugBno = init.sugBno;
-    this.onl_pr_ord_sl = init.onl_pr_ord_sl;
-    this.onl_pr_ord_by = init.onl_pr_ord_by;
-    this.onl_nv_ord_sl = init.onl_nv_ord_sl;
-    this.onl_nv_ord_by = init.onl_nv_ord_by;
-    this.pcntInAccount = init.pcntInAccount;
-    this.onl_tkb_sm_bkr = init.onl_tkb_sm_bkr;
-    this.ol_tkb_nv_bkr = init.ol_tkb_nv_bkr;
-    this.onl_tkb_to_bkr = init.onl_tkb_to_bkr;
-    this.onl_prc_cls = init.onl_prc_cls;
-    this.onl_sug_cur = init.onl_sug_cur;
-    this.onl_pr_matach = init.onl_pr_matach;
-    this.noFrgn = init.noFrgn;
-    this.onl_bno = init.onl_bno;
-    this.changeFromCostFrgn = init.changeFromCostFrgn;
-    this.ValueFrgn = init.ValueFrgn;
-    this.PcntChangeFromCostFrgn = init.PcntChangeFromCostFrgn;
-    this.avPriceCostMth = init.avPriceCostMth;
+    this._m = wireObjectOf(init, balanceTable);
+    this._nested = init.accountBalance;
+    this._wire = false;
     Object.freeze(this);
   }
 
+  /** Missing or null members take their defaults; a member of the wrong JSON type fails the read. */
   static fromJson(json: unknown): Balance {
     const m = asWireObject(json, 'Balance');
+    text(m.className, 'className');
+    text(m.bj, 'bj');
+    text(m.bk, 'bk');
+    num(m.b, 'b');
+    text(m.c, 'c');
+    text(m.d, 'd');
+    num(m.e, 'e');
+    num(m.f, 'f');
+    num(m.g, 'g');
+    num(m.h, 'h');
+    num(m.i, 'i');
+    num(m.j, 'j');
+    num(m.k, 'k');
+    num(m.l, 'l');
+    num(m.m, 'm');
+    num(m.n, 'n');
+    num(m.o, 'o');
+    num(m.p, 'p');
+    num(m.q, 'q');
+    num(m.r, 'r');
+    num(m.s, 's');
+    num(m.t, 't');
+    num(m.u, 'u');
+    num(m.v, 'v');
+    num(m.w, 'w');
+    num(m.x, 'x');
+    num(m.y, 'y');
+    num(m.z, 'z');
+    num(m.aa, 'aa');
+    num(m.ab, 'ab');
+    text(m.ac, 'ac');
+    text(m.ad, 'ad');
+    num(m.ae, 'ae');
+    num(m.af, 'af');
+    num(m.ag, 'ag');
+    num(m.ah, 'ah');
+    num(m.ai, 'ai');
+    num(m.aj, 'aj');
+    num(m.ak, 'ak');
+    text(m.al, 'al');
+    num(m.am, 'am');
+    num(m.an, 'an');
+    num(m.ao, 'ao');
+    bool(m.ap, 'ap');
+    text(m.aq, 'aq');
+    num(m.ar, 'ar');
+    num(m.as, 'as');
+    num(m.at, 'at');
+    num(m.az2, 'az2');
     const nested = optObject(m, 'a');
-    return new Balance({
-      className: text(m.className, 'className') ?? 'AccountBalance',
-      topicId: text(m.bj, 'bj'),
-      Key: text(m.bk, 'bk'),
-      accountBalance: nested && AccountBalance.fromJson(nested),
-      price: num(m.b, 'b'),
-      currency_type_name: text(m.c, 'c'),
-      bno_type_name: text(m.d, 'd'),
-      nvBoker: num(m.e, 'e'),
-      nv: num(m.f, 'f'),
-      buyValue: num(m.g, 'g'),
-      sellValue: num(m.h, 'h'),
-      valueBoker: num(m.i, 'i'),
-      value: num(m.j, 'j'),
-      dayProfit: num(m.k, 'k'),
-      pcntChangeInValue: num(m.l, 'l'),
-      cost: num(m.m, 'm'),
-      avgCost: num(m.n, 'n'),
-      costFrgn: num(m.o, 'o'),
-      avgCostFrgn: num(m.p, 'p'),
-      changeFromCost: num(m.q, 'q'),
-      pcntChangeFromCost: num(m.r, 'r') ?? 0,
-      onl_vl_dil_sl: num(m.s, 's'),
-      onl_prc_basis: num(m.t, 't'),
-      onl_duration: num(m.u, 'u'),
-      onl_yld_ytm: num(m.v, 'v'),
-      onl_nv_ashala: num(m.w, 'w'),
-      onl_nv_dil_by: num(m.x, 'x'),
-      onl_nv_dil_sl: num(m.y, 'y'),
-      onl_pr_dil_by: num(m.z, 'z'),
-      onl_pr_dil_sl: num(m.aa, 'aa'),
-      onl_vl_dil_by: num(m.ab, 'ab'),
-      name: text(m.ac, 'ac'),
-      sugBno: text(m.ad, 'ad'),
-      onl_pr_ord_sl: num(m.ae, 'ae'),
-      onl_pr_ord_by: num(m.af, 'af'),
-      onl_nv_ord_sl: num(m.ag, 'ag'),
-      onl_nv_ord_by: num(m.ah, 'ah'),
-      pcntInAccount: num(m.ai, 'ai'),
-      onl_tkb_sm_bkr: num(m.aj, 'aj'),
-      ol_tkb_nv_bkr: num(m.ak, 'ak'),
-      onl_tkb_to_bkr: text(m.al, 'al'),
-      onl_prc_cls: num(m.am, 'am'),
-      onl_sug_cur: num(m.an, 'an'),
-      onl_pr_matach: num(m.ao, 'ao'),
-      noFrgn: bool(m.ap, 'ap'),
-      onl_bno: text(m.aq, 'aq'),
-      changeFromCostFrgn: num(m.ar, 'ar'),
-      ValueFrgn: num(m.as, 'as'),
-      PcntChangeFromCostFrgn: num(m.at, 'at'),
-      avPriceCostMth: num(m.az2, 'az2'),
-    });
+    const record = Object.create(Balance.prototype) as {
+      _m: JsonObject;
+      _nested: AccountBalance | undefined;
+      _wire: boolean;
+    };
+    record._m = m;
+    record._nested = nested && AccountBalance.fromJson(nested);
+    record._wire = true;
+    return Object.freeze(record) as unknown as Balance;
+  }
+
+  get className(): string | undefined {
+    return checked<string>(this._m.className) ?? (this._wire ? 'AccountBalance' : undefined);
+  }
+  get topicId(): string | undefined {
+    return checked<string>(this._m.bj);
+  }
+  get Key(): string | undefined {
+    return checked<string>(this._m.bk);
+  }
+  get accountBalance(): AccountBalance | undefined {
+    return this._nested;
+  }
+  get price(): number | undefined {
+    return checked<number>(this._m.b);
+  }
+  get currency_type_name(): string | undefined {
+    return checked<string>(this._m.c);
+  }
+  get bno_type_name(): string | undefined {
+    return checked<string>(this._m.d);
+  }
+  get nvBoker(): number | undefined {
+    return checked<number>(this._m.e);
+  }
+  get nv(): number | undefined {
+    return checked<number>(this._m.f);
+  }
+  get buyValue(): number | undefined {
+    return checked<number>(this._m.g);
+  }
+  get sellValue(): number | undefined {
+    return checked<number>(this._m.h);
+  }
+  get valueBoker(): number | undefined {
+    return checked<number>(this._m.i);
+  }
+  get value(): number | undefined {
+    return checked<number>(this._m.j);
+  }
+  get dayProfit(): number | undefined {
+    return checked<number>(this._m.k);
+  }
+  get pcntChangeInValue(): number | undefined {
+    return checked<number>(this._m.l);
+  }
+  get cost(): number | undefined {
+    return checked<number>(this._m.m);
+  }
+  get avgCost(): number | undefined {
+    return checked<number>(this._m.n);
+  }
+  get costFrgn(): number | undefined {
+    return checked<number>(this._m.o);
+  }
+  get avgCostFrgn(): number | undefined {
+    return checked<number>(this._m.p);
+  }
+  get changeFromCost(): number | undefined {
+    return checked<number>(this._m.q);
+  }
+  get pcntChangeFromCost(): number | undefined {
+    return checked<number>(this._m.r) ?? (this._wire ? 0 : undefined);
+  }
+  get onl_vl_dil_sl(): number | undefined {
+    return checked<number>(this._m.s);
+  }
+  get onl_prc_basis(): number | undefined {
+    return checked<number>(this._m.t);
+  }
+  get onl_duration(): number | undefined {
+    return checked<number>(this._m.u);
+  }
+  get onl_yld_ytm(): number | undefined {
+    return checked<number>(this._m.v);
+  }
+  get onl_nv_ashala(): number | undefined {
+    return checked<number>(this._m.w);
+  }
+  get onl_nv_dil_by(): number | undefined {
+    return checked<number>(this._m.x);
+  }
+  get onl_nv_dil_sl(): number | undefined {
+    return checked<number>(this._m.y);
+  }
+  get onl_pr_dil_by(): number | undefined {
+    return checked<number>(this._m.z);
+  }
+  get onl_pr_dil_sl(): number | undefined {
+    return checked<number>(this._m.aa);
+  }
+  get onl_vl_dil_by(): number | undefined {
+    return checked<number>(this._m.ab);
+  }
+  get name(): string | undefined {
+    return checked<string>(this._m.ac);
+  }
+  get sugBno(): string | undefined {
+    return checked<string>(this._m.ad);
+  }
+  get onl_pr_ord_sl(): number | undefined {
+    return checked<number>(this._m.ae);
+  }
+  get onl_pr_ord_by(): number | undefined {
+    return checked<number>(this._m.af);
+  }
+  get onl_nv_ord_sl(): number | undefined {
+    return checked<number>(this._m.ag);
+  }
+  get onl_nv_ord_by(): number | undefined {
+    return checked<number>(this._m.ah);
+  }
+  get pcntInAccount(): number | undefined {
+    return checked<number>(this._m.ai);
+  }
+  get onl_tkb_sm_bkr(): number | undefined {
+    return checked<number>(this._m.aj);
+  }
+  get ol_tkb_nv_bkr(): number | undefined {
+    return checked<number>(this._m.ak);
+  }
+  get onl_tkb_to_bkr(): string | undefined {
+    return checked<string>(this._m.al);
+  }
+  get onl_prc_cls(): number | undefined {
+    return checked<number>(this._m.am);
+  }
+  get onl_sug_cur(): number | undefined {
+    return checked<number>(this._m.an);
+  }
+  get onl_pr_matach(): number | undefined {
+    return checked<number>(this._m.ao);
+  }
+  get noFrgn(): boolean | undefined {
+    return checked<boolean>(this._m.ap);
+  }
+  get onl_bno(): string | undefined {
+    return checked<string>(this._m.aq);
+  }
+  get changeFromCostFrgn(): number | undefined {
+    return checked<number>(this._m.ar);
+  }
+  get ValueFrgn(): number | undefined {
+    return checked<number>(this._m.as);
+  }
+  get PcntChangeFromCostFrgn(): number | undefined {
+    return checked<number>(this._m.at);
+  }
+  get avPriceCostMth(): number | undefined {
+    return checked<number>(this._m.az2);
   }
 
   /** The account number: the text before the first ":" of `Key`. */
@@ -261,7 +328,9 @@ export class Balance {
   }
 
   copyWith(patch: BalanceFields): Balance {
-    return new Balance({ ...(this as BalanceFields), ...patch });
+    const fields: Record<string, unknown> = {};
+    for (const [, field] of balanceTable) fields[field] = (this as unknown as Record<string, unknown>)[field];
+    return new Balance({ ...fields, ...patch });
   }
 
   equals(other: unknown): boolean {

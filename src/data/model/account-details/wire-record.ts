@@ -20,6 +20,19 @@ export type WireFields<T extends readonly WireField[]> = {
   readonly [E in T[number] as E[2] extends 'record' ? never : E[1]]?: KindValue<E[2]>;
 };
 
+/** A wire object holding the given fields under their keys (nested records kept as they are). */
+export function wireObjectOf(
+  fields: Readonly<Record<string, unknown>>,
+  table: readonly WireField[],
+): JsonObject {
+  const out: JsonObject = {};
+  for (const [key, field, kind] of table) {
+    const value = fields[field];
+    if (value !== undefined && kind !== 'record') out[key] = value;
+  }
+  return out;
+}
+
 /** Every member of the table in table order, absent values as null, nested records as their JSON. */
 export function writeWireFields(
   source: Readonly<Record<string, unknown>>,
