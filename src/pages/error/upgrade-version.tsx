@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useNavigator, usePopScope } from 'src/app/navigation-hooks';
+import { useNavigator, usePopScope } from 'src/shared-widgets/navigation/navigation-hooks';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
 import { tagHtmlListP } from 'src/data/data/html-tags';
@@ -10,7 +10,7 @@ import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { HtmlStyleTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { UpdateStatus, updateNotifierProvider } from 'src/shared-widgets/store-update/update-notifier';
 import { DarkGate } from './dark-gate';
-import { usePageTexts } from './gate-texts';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 
 export interface UpgradeVersionProps {
   /** True when the upgrade is required; the optional form can be postponed. */

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from 'src/app/navigation-hooks';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
-import { BaseScreen } from 'src/core/base-classes/base-screen';
+import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { LoginPasswordStatus } from 'src/core/enums/login-password-status';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
@@ -20,15 +20,16 @@ import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
 import { smsCodeRetrieverProvider } from 'src/platform/sms-code';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
-import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/massage-with-background-icon';
+import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/message-with-background-icon';
 import {
   CirclarTimerOtpPasswordObj,
   CircularTimerOtpPassword,
   CountDownController,
 } from './circular-timer-otp-password';
 import { OTP_LENGTH, OtpCodeField } from './otp-code-field';
-import { OtpFrame, text } from './otp-parts';
+import { OtpFrame } from './otp-parts';
 import { useListenOnTop } from './use-listen-on-top';
+import { pageText } from 'src/data/providers/launch/app-strings';
 
 /** An arriving message's code: the first run of digits. */
 const SMS_CODE_PATTERN = /\d+/;
@@ -134,8 +135,8 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
           onClick={(e) => {
             if (e.target !== field.current) field.current?.blur();
           }}
-          title={text(pageStrings, 'main_title2')}
-          subtitle={text(pageStrings, 'enter_the_code')}
+          title={pageText(pageStrings, 'main_title2')}
+          subtitle={pageText(pageStrings, 'enter_the_code')}
           subtitleSpace="10px"
           top="5vh"
           gap="14px"
@@ -151,7 +152,7 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
               }}
             >
               <RoundedButton
-                text={text(pageStrings, 'continue_button')}
+                text={pageText(pageStrings, 'continue_button')}
                 width={250}
                 height={50}
                 enabled={canContinue}
@@ -170,7 +171,7 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
                 onClick={resend}
                 sx={{ color: appColors.buttonPrimaryCheck, fontSize: 16, fontWeight: 600 }}
               >
-                {text(pageStrings, 'Send_code_button')}
+                {pageText(pageStrings, 'Send_code_button')}
               </Button>
             </Box>
           }
@@ -180,7 +181,7 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
             onChanged={onCodeChanged}
             onDone={() => field.current?.blur()}
             inputRef={field}
-            label={text(pageStrings, 'enter_the_code', 'code')}
+            label={pageText(pageStrings, 'enter_the_code', 'code')}
           />
           <Box
             sx={{
@@ -195,7 +196,7 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
                 backgroundColor: '#D13956',
                 foregroundColor: '#FFFFFF',
                 iconSize: 16,
-                text: text(pageStrings, 'error_code', 'קוד שגוי'),
+                text: pageText(pageStrings, 'error_code', 'קוד שגוי'),
                 visible: !codeValid,
               }}
             />

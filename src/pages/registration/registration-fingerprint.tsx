@@ -3,9 +3,9 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useNavigator } from 'src/app/navigation-hooks';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
-import { BaseScreen } from 'src/core/base-classes/base-screen';
+import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
@@ -13,7 +13,8 @@ import { tagHtmlListP } from 'src/data/data/html-tags';
 import { biometricProvider, localAuthApiProvider } from 'src/data/providers/auth/biometric';
 import { IconWIthBackgroundCircle } from 'src/shared-widgets/display/icon-with-background-circle';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
-import { CloseBar, pageText, TextLink } from './registration-parts';
+import { CloseBar, TextLink } from './registration-parts';
+import { pageText } from 'src/data/providers/launch/app-strings';
 
 /**
  * The biometric offer of a registration. Approving enrols this device's platform credential (the device's

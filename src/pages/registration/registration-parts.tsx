@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Link from '@mui/material/Link';
-import { useNavigator } from 'src/app/navigation-hooks';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
 import { tagHtmlListP } from 'src/data/data/html-tags';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
@@ -71,11 +71,6 @@ export function TextLink({
       {text}
     </Link>
   );
-}
-
-/** A page text; missing keys show empty. */
-export function pageText(strings: Readonly<Record<string, string>>, key: string): string {
-  return strings[key] ?? '';
 }
 
 /** A terms text in a scrolling area above the return button, which closes the screen with the result false. */

@@ -2,7 +2,7 @@ import { type NotifierProvider, notifierProvider, type Ref } from 'src/core/prov
 import { Option } from 'src/data/model/option/option';
 import type { Stock } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
-import { valueProvider } from 'src/data/providers/auth/value-notifier';
+import { valueProvider } from 'src/core/providers/value-notifier';
 import { CoalescedNotifier } from 'src/data/providers/live-data-storage/coalesced-notifier';
 import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
 

@@ -3,9 +3,9 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useNavigator } from 'src/app/navigation-hooks';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
-import { BaseScreen } from 'src/core/base-classes/base-screen';
+import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
@@ -16,11 +16,12 @@ import { loginRepositoryProvider } from 'src/data/providers/login/login-reposito
 import { quickWatchApprovalProvider } from 'src/data/providers/registration/quick-watch-provider';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
-import { assetUrl } from 'src/shared-widgets/assets';
+import { assetUrl } from 'src/core/utils/assets';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
-import { CloseBar, pageText, TextLink } from '../registration-parts';
+import { CloseBar, TextLink } from '../registration-parts';
 import { useQuickWatchOutcomes } from './quick-watch-outcomes';
+import { pageText } from 'src/data/providers/launch/app-strings';
 
 export const QUICK_WATCH_LOADER = 'assets/files/splash_dots_loading2.json';
 
