@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { provider, type ProviderContainer, type Readable } from 'src/core/providers';
+import type { SelectedIndexProvider } from 'src/core/extensions/num-pad/selected-index';
+import { provider, type ProviderContainer } from 'src/core/providers';
 import { appBarSlot } from 'src/appbars/app-bar-factory';
+import { keypadSlot } from 'src/shared-widgets/num-pad/num-pad';
 import type { AppBarConfiguration, WebViewConfig } from './screen-configuration';
 
 /** The app bar for a configuration, with its title already looked up in the page texts. */
@@ -13,7 +15,7 @@ export type AppBarSlot = (args: {
 /** The numeric keypad inside the keypad sheet. */
 export type KeypadSlot = (args: {
   readonly fields: readonly unknown[];
-  readonly selectedField: Readable<number> | undefined;
+  readonly selectedField: SelectedIndexProvider | undefined;
   readonly done: () => void;
   readonly container: ProviderContainer;
 }) => ReactNode;
@@ -31,7 +33,7 @@ export interface WebViewController {
 
 /**
  * The parts of the screen frame that their own work supplies: the app bars, the keypad, the overlay web
- * view and the side menu. Until its work lands, a keypad, web view or menu is simply absent.
+ * view and the side menu. Until its work lands, a web view or menu is simply absent.
  */
 export interface FrameSlots {
   readonly appBar: AppBarSlot;
@@ -42,7 +44,7 @@ export interface FrameSlots {
 
 export const defaultFrameSlots: FrameSlots = {
   appBar: appBarSlot,
-  keypad: () => null,
+  keypad: keypadSlot,
   overlayWebView: () => null,
   sideMenu: () => null,
 };
