@@ -22,7 +22,8 @@ export interface RulerPickerCustomProps {
   readonly referencePrice: number;
   readonly controller?: RulerPickerController;
   readonly priceType: PriceType;
-  readonly width: number;
+  /** The screen's width unless given. */
+  readonly width?: number;
 }
 
 const percentRanges: readonly RulerRange[] = [{ step: 0.01, from: -100, to: 5000000 }];
@@ -31,8 +32,9 @@ const percentRanges: readonly RulerRange[] = [{ step: 0.01, from: -100, to: 5000
  * The ruler bound to the order entry's price or percentage: it starts at the edited field's number, hands
  * every value it reports to the order controller and follows the switch between price and percentage.
  */
-export function RulerPickerCustom({ referencePrice, priceType, width, ...props }: RulerPickerCustomProps) {
+export function RulerPickerCustom({ referencePrice, priceType, ...props }: RulerPickerCustomProps) {
   const container = useContainer();
+  const [width] = useState(() => props.width ?? (typeof window === 'object' ? window.innerWidth : 412));
   // Without a host's controller the ruler still moves to the chosen field's number on the new scale.
   const [controller] = useState(() => props.controller ?? new RulerPickerController());
   const { appColors } = useAppTheme();

@@ -41,9 +41,10 @@ export function RulerPicker(props: RulerPickerProps) {
 
   useLayoutEffect(() => {
     const el = canvas.current;
-    const ctx = el?.getContext('2d');
-    if (!el || !ctx) return;
-    const e = new RulerEngine(el, new RulerPainter(ctx), latest, new RulerScale(initialRanges.current));
+    if (!el) return;
+    // Without a 2D context (a headless test page) the ruler still scrolls and reports; it draws nothing.
+    const ctx = el.getContext('2d');
+    const e = new RulerEngine(el, ctx ? new RulerPainter(ctx) : null, latest, new RulerScale(initialRanges.current));
     engine.current = e;
     e.jumpTo(e.scale.getPositionByValue(latest.current.initialValue));
     // The start position is the host's own value: nothing to report until the ruler moves.
@@ -122,7 +123,7 @@ class RulerEngine {
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
-    private readonly painter: RulerPainter,
+    private readonly painter: RulerPainter | null,
     private readonly props: { readonly current: RulerPickerProps },
     public scale: RulerScale,
   ) {
@@ -137,7 +138,7 @@ class RulerEngine {
       this.canvas.width = Math.round(width * ratio);
       this.canvas.height = Math.round(rulerHeight * ratio);
     }
-    this.painter.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    this.painter?.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     this.paintNow();
   }
 
@@ -153,6 +154,7 @@ class RulerEngine {
 
   private paintNow(): void {
     const p = this.props.current;
+    if (!this.painter) return;
     this.painter.setLook({
       width: p.width,
       scale: this.scale,
