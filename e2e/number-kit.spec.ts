@@ -4,7 +4,14 @@ import { keepScreenshot, openShowcase, storeLook, type Lang, type Theme } from '
 const looks = [
   { lang: 'he', theme: 'light', done: 'סיום', minimum: 'המינימום הוא 5', sell: 'מכירה', percent: 'אחוז' },
   { lang: 'he', theme: 'dark', done: 'סיום', minimum: 'המינימום הוא 5', sell: 'מכירה', percent: 'אחוז' },
-  { lang: 'en', theme: 'light', done: 'Enter', minimum: 'The minimum is 5', sell: 'Sell', percent: 'Percent' },
+  {
+    lang: 'en',
+    theme: 'light',
+    done: 'Enter',
+    minimum: 'The minimum is 5',
+    sell: 'Sell',
+    percent: 'Percent',
+  },
   { lang: 'en', theme: 'dark', done: 'Enter', minimum: 'The minimum is 5', sell: 'Sell', percent: 'Percent' },
 ] as const;
 

@@ -21,7 +21,12 @@ interface KeySpec {
   readonly type: KeyType;
   readonly digit?: number;
   readonly label?: string;
-  readonly icon?: { readonly asset: string; readonly width: number; readonly height: number; readonly color?: string };
+  readonly icon?: {
+    readonly asset: string;
+    readonly width: number;
+    readonly height: number;
+    readonly color?: string;
+  };
   readonly aria: string;
 }
 
@@ -38,15 +43,38 @@ export function NumPad({ fields, selected, done }: NumPadProps) {
   const dim = appColors.fixedGrey;
 
   const rows: readonly (readonly KeySpec[])[] = [
-    [digit(1), digit(2), digit(3), { type: KeyType.backspace, icon: { asset: 'assets/icon/keyboard/remove_key.svg', width: 26, height: 18, color: active }, aria: 'backspace' }],
-    [digit(4), digit(5), digit(6), { type: KeyType.minus, icon: { asset: 'assets/icon/tools/minus.svg', width: 10, height: 10, color: active }, aria: 'minus' }],
+    [
+      digit(1),
+      digit(2),
+      digit(3),
+      {
+        type: KeyType.backspace,
+        icon: { asset: 'assets/icon/keyboard/remove_key.svg', width: 26, height: 18, color: active },
+        aria: 'backspace',
+      },
+    ],
+    [
+      digit(4),
+      digit(5),
+      digit(6),
+      {
+        type: KeyType.minus,
+        icon: { asset: 'assets/icon/tools/minus.svg', width: 10, height: 10, color: active },
+        aria: 'minus',
+      },
+    ],
     [
       digit(7),
       digit(8),
       digit(9),
       {
         type: KeyType.up,
-        icon: { asset: 'assets/icon/arrow_up.svg', width: 18, height: 11, color: index !== undefined && index > 0 ? active : dim },
+        icon: {
+          asset: 'assets/icon/arrow_up.svg',
+          width: 18,
+          height: 11,
+          color: index !== undefined && index > 0 ? active : dim,
+        },
         aria: 'up',
       },
     ],
@@ -80,7 +108,10 @@ export function NumPad({ fields, selected, done }: NumPadProps) {
     if (key.type === KeyType.finish) return <Box sx={{ fontSize: 16, color: active }}>{key.label}</Box>;
     const dimmed = key.type === KeyType.decimalPoint && !(field?.allowDecimal ?? false);
     return (
-      <Box data-dimmed={dimmed} sx={{ fontSize: 25, fontWeight: 700, lineHeight: 1, color: dimmed ? dim : active }}>
+      <Box
+        data-dimmed={dimmed}
+        sx={{ fontSize: 25, fontWeight: 700, lineHeight: 1, color: dimmed ? dim : active }}
+      >
         {key.label}
       </Box>
     );
@@ -90,7 +121,15 @@ export function NumPad({ fields, selected, done }: NumPadProps) {
     <Box
       data-testid="num-pad"
       dir="ltr"
-      sx={{ height: 220, mx: '20px', pt: '10px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: '10px' }}
+      sx={{
+        height: 220,
+        mx: '20px',
+        pt: '10px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '10px',
+      }}
     >
       {rows.map((row, r) => (
         <Box key={r} sx={{ display: 'flex', justifyContent: 'space-between' }}>

@@ -20,10 +20,7 @@ import {
   quantityProvider,
 } from 'src/data/providers/order/order-values';
 import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
-import {
-  ValidationError,
-  ValidationField,
-} from 'src/data/providers/order/sell-buy-validations-provider';
+import { ValidationError, ValidationField } from 'src/data/providers/order/sell-buy-validations-provider';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { CounterWithPlusMinus } from 'src/shared-widgets/counter/counter-with-plus-minus';
@@ -106,7 +103,13 @@ function Section({ title, children }: { readonly title: string; readonly childre
   );
 }
 
-function Reported({ controller, label }: { readonly controller: TextFieldController; readonly label: string }) {
+function Reported({
+  controller,
+  label,
+}: {
+  readonly controller: TextFieldController;
+  readonly label: string;
+}) {
   const [reported, setReported] = useState('');
   useEffect(() => controller.setOnChange(setReported), [controller]);
   return (

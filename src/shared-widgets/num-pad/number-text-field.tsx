@@ -1,5 +1,12 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { deleteSelection, insertForeignText } from 'src/core/extensions/num-pad/num-pad-keys';
 import type { SelectedIndexProvider } from 'src/core/extensions/num-pad/selected-index';

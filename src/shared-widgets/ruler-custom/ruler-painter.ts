@@ -100,7 +100,11 @@ export class RulerPainter {
       const label = this.labelOf(i);
       const x = centre + i * tickSpacing - offset;
       ctx.fillStyle =
-        label.value > look.reference ? colors.above : label.value < look.reference ? colors.below : colors.equal;
+        label.value > look.reference
+          ? colors.above
+          : label.value < look.reference
+            ? colors.below
+            : colors.equal;
       const fit = label.width > labelBox ? labelBox / label.width : 1;
       // The label's box starts 24 left of the tick and is 70 wide; its bottom is 30 above the strip's.
       const cx = x - 24 + labelBox / 2;

@@ -79,7 +79,15 @@ export function RulerPickerCustom({ referencePrice, priceType, ...props }: Ruler
       width={width}
       initialValue={initialValue}
       referenceValue={isPercent ? 0 : referencePrice}
-      marker={<img src={assetUrl('assets/icon/markerRuler.svg')} alt="" width={10} height={145} style={{ display: 'block' }} />}
+      marker={
+        <img
+          src={assetUrl('assets/icon/markerRuler.svg')}
+          alt=""
+          width={10}
+          height={145}
+          style={{ display: 'block' }}
+        />
+      }
       controller={controller}
       colorAbove={appColors.primary}
       ranges={initialRanges}

@@ -44,7 +44,12 @@ export function RulerPicker(props: RulerPickerProps) {
     if (!el) return;
     // Without a 2D context (a headless test page) the ruler still scrolls and reports; it draws nothing.
     const ctx = el.getContext('2d');
-    const e = new RulerEngine(el, ctx ? new RulerPainter(ctx) : null, latest, new RulerScale(initialRanges.current));
+    const e = new RulerEngine(
+      el,
+      ctx ? new RulerPainter(ctx) : null,
+      latest,
+      new RulerScale(initialRanges.current),
+    );
     engine.current = e;
     e.jumpTo(e.scale.getPositionByValue(latest.current.initialValue));
     // The start position is the host's own value: nothing to report until the ruler moves.
@@ -58,7 +63,8 @@ export function RulerPicker(props: RulerPickerProps) {
   // New ranges from the host replace the scale; the position stays where it was.
   useEffect(() => {
     const e = engine.current;
-    if (e && e.scale.ranges !== props.ranges && !sameRanges(e.scale.ranges, props.ranges)) e.setScale(scaleFromProps);
+    if (e && e.scale.ranges !== props.ranges && !sameRanges(e.scale.ranges, props.ranges))
+      e.setScale(scaleFromProps);
   }, [props.ranges, scaleFromProps]);
 
   useEffect(() => {
@@ -84,7 +90,10 @@ export function RulerPicker(props: RulerPickerProps) {
   }, [appColors, props.colorAbove, props.width, props.referenceValue, props.onBuildRulerScaleText]);
 
   return (
-    <Box dir="ltr" sx={{ position: 'relative', width: props.width, height: rulerHeight, touchAction: 'none' }}>
+    <Box
+      dir="ltr"
+      sx={{ position: 'relative', width: props.width, height: rulerHeight, touchAction: 'none' }}
+    >
       <canvas
         ref={canvas}
         data-testid="ruler-canvas"
@@ -94,7 +103,15 @@ export function RulerPicker(props: RulerPickerProps) {
         onPointerUp={(e) => engine.current?.pointerUp(e.nativeEvent)}
         onPointerCancel={(e) => engine.current?.pointerUp(e.nativeEvent)}
       />
-      <Box sx={{ position: 'absolute', top: 0, left: '50%', transform: 'translateX(-50%)', pointerEvents: 'none' }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          pointerEvents: 'none',
+        }}
+      >
         {props.marker}
       </Box>
     </Box>
@@ -102,7 +119,10 @@ export function RulerPicker(props: RulerPickerProps) {
 }
 
 function sameRanges(a: readonly RulerRange[], b: readonly RulerRange[]): boolean {
-  return a.length === b.length && a.every((r, i) => r.step === b[i]!.step && r.from === b[i]!.from && r.to === b[i]!.to);
+  return (
+    a.length === b.length &&
+    a.every((r, i) => r.step === b[i]!.step && r.from === b[i]!.from && r.to === b[i]!.to)
+  );
 }
 
 /** The ruler's scroll state, held outside React so that a fling never re-renders the host. */

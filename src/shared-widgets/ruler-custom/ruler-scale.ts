@@ -26,7 +26,10 @@ export class RulerScale {
     const segments: Segment[] = [];
     let index = 0;
     for (const range of ranges) {
-      const span = range.step > 0 ? new Big(range.to).minus(range.from).div(range.step).round(0, Big.roundDown).toNumber() : 0;
+      const span =
+        range.step > 0
+          ? new Big(range.to).minus(range.from).div(range.step).round(0, Big.roundDown).toNumber()
+          : 0;
       segments.push({ range, span: Math.max(span, 0), firstIndex: index });
       index += Math.max(span, 0);
     }

@@ -4,7 +4,9 @@ import { SlideActionModel, trackElevation } from './slide-action-model';
 const W = 350; // track width; the travel is W − 98 = 252
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+  });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -57,7 +59,13 @@ describe('slide to confirm', () => {
     await vi.advanceTimersByTimeAsync(1100);
     expect(model.state.phase).toBe('resetting');
     await vi.advanceTimersByTimeAsync(150);
-    expect(model.state).toMatchObject({ phase: 'idle', submitted: false, dragOffset: 0, thumbScale: 1, trackWidth: W });
+    expect(model.state).toMatchObject({
+      phase: 'idle',
+      submitted: false,
+      dragOffset: 0,
+      thumbScale: 1,
+      trackWidth: W,
+    });
     expect(host).toHaveBeenCalledTimes(1);
   });
 

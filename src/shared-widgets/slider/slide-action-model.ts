@@ -98,8 +98,8 @@ export class SlideActionModel {
     const releaseOffset = this.current.dragOffset;
     if (progressOf(this.current) <= confirmThreshold) {
       this.set({ phase: 'returning', releaseOffset });
-      void this.play(Curves.fastOutSlowIn, (t) => this.set({ dragOffset: releaseOffset * (1 - t) })).then(() =>
-        this.set({ phase: 'idle' }),
+      void this.play(Curves.fastOutSlowIn, (t) => this.set({ dragOffset: releaseOffset * (1 - t) })).then(
+        () => this.set({ phase: 'idle' }),
       );
       return Promise.resolve();
     }

@@ -44,7 +44,11 @@ export function SlideToActCustom(props: SlideToActCustomProps) {
           alignItems: 'center',
         }}
       >
-        <SlideAction {...props} trackColor={appColors.backgroundPremiry1} iconColor={appColors.backgroundPremiry1} />
+        <SlideAction
+          {...props}
+          trackColor={appColors.backgroundPremiry1}
+          iconColor={appColors.backgroundPremiry1}
+        />
       </Box>
     </Paper>
   );
@@ -56,7 +60,14 @@ interface SlideActionProps extends SlideToActCustomProps {
 }
 
 /** The track, its thumb and the completed look; the drag and the animations live in the model. */
-function SlideAction({ thumbColor, labelColor, label, onConfirmed, trackColor, iconColor }: SlideActionProps) {
+function SlideAction({
+  thumbColor,
+  labelColor,
+  label,
+  onConfirmed,
+  trackColor,
+  iconColor,
+}: SlideActionProps) {
   const confirmed = useRef(onConfirmed);
   confirmed.current = onConfirmed;
   const [model] = useState(() => new SlideActionModel(() => confirmed.current()));
@@ -98,12 +109,26 @@ function SlideAction({ thumbColor, labelColor, label, onConfirmed, trackColor, i
       <Paper
         elevation={trackElevation(state)}
         data-elevation={trackElevation(state)}
-        sx={{ position: 'absolute', inset: 0, bgcolor: trackColor, borderRadius: '100px', overflow: 'visible' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          bgcolor: trackColor,
+          borderRadius: '100px',
+          overflow: 'visible',
+        }}
       >
         {state.submitted ? (
           <Box
             data-testid="slide-done"
-            sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', borderRadius: '100px' }}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              overflow: 'hidden',
+              borderRadius: '100px',
+            }}
           >
             <CheckIcon sx={{ color: thumbColor }} />
             <Box

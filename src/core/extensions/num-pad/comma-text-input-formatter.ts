@@ -43,8 +43,7 @@ export class CommaTextInputFormatter implements TextInputFormatter {
     const integer = readInt64(pieces[0]!.replaceAll(',', ''));
     if (integer === undefined) return previous;
     const decimals = (pieces[1] ?? '').slice(0, 2);
-    const result =
-      groupThousands(integer) + (t.endsWith('.') ? '.' : decimals !== '' ? '.' + decimals : '');
+    const result = groupThousands(integer) + (t.endsWith('.') ? '.' : decimals !== '' ? '.' + decimals : '');
     const caret = Math.min(Math.max(next.end + result.length - t.length, 0), result.length);
     return { text: result, start: caret, end: caret };
   }

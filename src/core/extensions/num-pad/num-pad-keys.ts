@@ -96,7 +96,8 @@ export function insertForeignText(
       hasPoint = true;
     } else if (ch === '-' && start === 0 && kept === '' && !after.startsWith('-')) kept += ch;
   }
-  if (field.maxLength !== undefined) kept = kept.slice(0, Math.max(field.maxLength - before.length - after.length, 0));
+  if (field.maxLength !== undefined)
+    kept = kept.slice(0, Math.max(field.maxLength - before.length - after.length, 0));
   if (kept === '') return;
   const caret = start + kept.length;
   const edited = { text: before + kept + after, start: caret, end: caret };
@@ -113,15 +114,12 @@ export function deleteSelection(field: TextFieldController): void {
  * The edit of one key on the selected field; navigation and done are the keypad's own (they move the
  * focus). Keys without a selected field do nothing.
  */
-export function applyEditKey(
-  field: TextFieldController | undefined,
-  key: KeyType,
-  digit?: number,
-): void {
+export function applyEditKey(field: TextFieldController | undefined, key: KeyType, digit?: number): void {
   if (!field) return;
   switch (key) {
     case KeyType.number:
-      if (digit !== undefined && Number.isInteger(digit) && digit >= 0 && digit <= 9) insertText(field, String(digit));
+      if (digit !== undefined && Number.isInteger(digit) && digit >= 0 && digit <= 9)
+        insertText(field, String(digit));
       return;
     case KeyType.decimalPoint:
       decimalPoint(field);

@@ -21,7 +21,11 @@ function show(value: TextEditingValue): string {
     : text.slice(0, start) + '|' + text.slice(start, end) + '|' + text.slice(end);
 }
 
-const keyOf: Record<string, KeyType> = { '.': KeyType.decimalPoint, '-': KeyType.minus, '<': KeyType.backspace };
+const keyOf: Record<string, KeyType> = {
+  '.': KeyType.decimalPoint,
+  '-': KeyType.minus,
+  '<': KeyType.backspace,
+};
 
 function fieldWith(options: TextFieldControllerOptions, start: string) {
   const field = new TextFieldController('field', options);
@@ -66,7 +70,14 @@ describe('keypad keys on the selected field', () => {
     ['plain: a second point is ignored', plain, '1.5', '.', '1.5|', []],
     ['no decimals: the point is ignored', noDecimals, '12', '.', '12|', []],
     ['grouped: backspace on a comma regroups, caret to the end', grouped, '1,|234', '<', '1,234|', ['1,234']],
-    ['grouped: a digit in the middle leaves the caret at the end', grouped, '1,2|34', '5', '12,534|', ['12,534']],
+    [
+      'grouped: a digit in the middle leaves the caret at the end',
+      grouped,
+      '1,2|34',
+      '5',
+      '12,534|',
+      ['12,534'],
+    ],
     ['grouped: backspace at the end of -5 empties', grouped, '-5|', '<', '|', ['']],
     ['grouped: minus then 0 is 0', grouped, '', '-0', '0|', ['0']],
     ['minus on an empty field is shown, not reported', plain, '', '-', '-|', []],
@@ -74,7 +85,14 @@ describe('keypad keys on the selected field', () => {
     ['minus on a number puts it in front, caret to the end', plain, '1|2', '-', '-12|', ['-12']],
     ['minus again takes it off', plain, '-12|', '-', '12|', ['12']],
     ['with the caret before a leading minus the digit goes after it', plain, '|-5', '3', '-3|5', ['-35']],
-    ['maxLength 10: no digit or point, but the minus', ten, '1234567890|', '1.-', '-1234567890|', ['-1234567890']],
+    [
+      'maxLength 10: no digit or point, but the minus',
+      ten,
+      '1234567890|',
+      '1.-',
+      '-1234567890|',
+      ['-1234567890'],
+    ],
     ['backspace at the start is not reported', plain, '|12', '<', '|12', []],
     ['backspace deletes a selection', plain, '1|23|4', '<', '1|4', ['14']],
     ['backspace takes a surrogate pair whole', plain, '1\u{1F600}|', '<', '1|', ['1']],
@@ -180,7 +198,11 @@ describe('CommaTextInputFormatter', () => {
   });
 
   test('formatting a whole text: grouped with the caret at the end, refused as empty', () => {
-    expect(TextInputExt.format(formatter, '1234567.891')).toEqual({ text: '1,234,567.89', start: 12, end: 12 });
+    expect(TextInputExt.format(formatter, '1234567.891')).toEqual({
+      text: '1,234,567.89',
+      start: 12,
+      end: 12,
+    });
     expect(TextInputExt.format(formatter, '.5')).toEqual({ text: '', start: 0, end: 0 });
   });
 
