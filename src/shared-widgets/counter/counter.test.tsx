@@ -24,7 +24,7 @@ function mount({ enabled = true, validation }: { enabled?: boolean; validation?:
   const plus = vi.fn();
   const minus = vi.fn();
   const write = (slots: readonly [number, number]) =>
-    act(() => env.container.read(quantityProvider.notifier).set(slots));
+    void act(() => env.container.read(quantityProvider.notifier).set(slots));
   write([3, 7]);
   renderInTheme(
     env,
@@ -37,8 +37,8 @@ function mount({ enabled = true, validation }: { enabled?: boolean; validation?:
       enabled={enabled}
     />,
   );
-  const input = () => screen.getByLabelText('quantity') as HTMLInputElement;
-  const side = (s: BuySell) => act(() => env.container.read(buySellToggle.notifier).set(s));
+  const input = () => screen.getByLabelText<HTMLInputElement>('quantity');
+  const side = (s: BuySell) => void act(() => env.container.read(buySellToggle.notifier).set(s));
   return { env, controller, plus, minus, write, input, side };
 }
 
@@ -56,11 +56,11 @@ describe('counter with plus and minus', () => {
 
   test('a field emptied while focused stays empty; without the focus the number comes back', () => {
     const { input, controller, write } = mount();
-    act(() => input().focus());
-    act(() => controller.textController.setText(''));
+    void act(() => input().focus());
+    void act(() => controller.textController.setText(''));
     write([3, 8]);
     expect(input().value).toBe('');
-    act(() => input().blur());
+    void act(() => input().blur());
     write([3, 9]);
     expect(input().value).toBe('9');
   });

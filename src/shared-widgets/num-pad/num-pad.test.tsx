@@ -45,7 +45,7 @@ function mount(
     </div>,
   );
   const field = (i: number) => screen.getByLabelText(`f${i}`);
-  const key = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
+  const key = (name: string) => void act(() => fireEvent.click(screen.getByRole('button', { name })));
   const point = () => screen.getByRole('button', { name: 'point' }).querySelector('[data-dimmed]')!;
   return { env, selected: () => env.container.read(selected), fields, field, key, point, reported };
 }
@@ -63,9 +63,9 @@ describe('keypad and keypad fields', () => {
   test('the point is dimmed unless the selected field allows decimals', () => {
     const { field, point } = mount([{ allowDecimal: false }, {}]);
     expect(point().getAttribute('data-dimmed')).toBe('true');
-    act(() => field(0).focus());
+    void act(() => field(0).focus());
     expect(point().getAttribute('data-dimmed')).toBe('true');
-    act(() => field(1).focus());
+    void act(() => field(1).focus());
     expect(point().getAttribute('data-dimmed')).toBe('false');
   });
 
@@ -74,7 +74,7 @@ describe('keypad and keypad fields', () => {
     const { field, key, selected, reported } = mount([{}, { formatComma: true }], { done });
     expect(field(0).getAttribute('inputmode')).toBe('none');
     expect(field(0).getAttribute('dir')).toBe('ltr');
-    act(() => field(0).focus());
+    void act(() => field(0).focus());
     expect(selected()).toBe(0);
     key('up');
     expect(document.activeElement).toBe(field(0));
@@ -96,8 +96,8 @@ describe('keypad and keypad fields', () => {
 
   test('a tap on an autoClear field empties it without reporting', () => {
     const { field, fields, selected, reported } = mount([{}], { autoClear: true });
-    act(() => fields[0]!.textController.setText('55'));
-    act(() => fireEvent.click(field(0)));
+    void act(() => fields[0]!.textController.setText('55'));
+    void act(() => fireEvent.click(field(0)));
     expect(value(field(0))).toBe('');
     expect(selected()).toBe(0);
     expect(reported).toEqual([]);
@@ -105,9 +105,9 @@ describe('keypad and keypad fields', () => {
 
   test('a paste is filtered, grouped and reported', () => {
     const { field, reported } = mount([{ formatComma: true }]);
-    act(() => field(0).focus());
+    void act(() => field(0).focus());
     const clipboardData = { getData: () => 'x12345.678' };
-    act(() => fireEvent.paste(field(0), { clipboardData }));
+    void act(() => fireEvent.paste(field(0), { clipboardData }));
     expect(value(field(0))).toBe('12,345.67');
     expect(reported).toEqual(['f0:12,345.67']);
   });
@@ -132,7 +132,7 @@ describe('keypad and keypad fields', () => {
                 index={0}
                 fieldsController={selected}
                 controller={controller}
-                onFocusIn={base.openKeyboard}
+                onFocusIn={() => base.openKeyboard()}
               />
             )}
           </BaseScreen>
@@ -141,11 +141,11 @@ describe('keypad and keypad fields', () => {
       'launch',
     );
     renderNavigator(env, navigator);
-    act(() => screen.getByLabelText('sheet_field').focus());
+    void act(() => screen.getByLabelText('sheet_field').focus());
     expect(screen.queryByTestId('keypad-sheet')).not.toBeNull();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '5' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: '5' })));
     expect(value(screen.getByLabelText('sheet_field'))).toBe('5');
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'done' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'done' })));
     expect(screen.queryByTestId('keypad-sheet')).toBeNull();
     expect(env.container.read(selected)).toBeUndefined();
   });

@@ -175,7 +175,7 @@ export default function NumberKitShowcase() {
                     controller={fields[i]!}
                     isCurrency={i === 1}
                     label={label}
-                    onFocusIn={base.openKeyboard}
+                    onFocusIn={() => base.openKeyboard()}
                   />
                 </Box>
                 <Reported controller={fields[i]!} label={t.reported} />
@@ -200,7 +200,7 @@ export default function NumberKitShowcase() {
                 fieldsController: selectedField,
                 controller: fields[3]!,
                 label: t.quantity,
-                onFocusIn: base.openKeyboard,
+                onFocusIn: () => base.openKeyboard(),
                 onChange: (text) => {
                   const n = Number(text);
                   if (text !== '' && Number.isFinite(n)) setQuantity(n);

@@ -49,10 +49,10 @@ function mount() {
     price: () => c.read(priceProvider)[side()],
     percent: () => c.read(percentageProvider)[side()],
     ruler: () => c.read(currentRulerValue),
-    down: (x: number) => act(() => fireEvent.pointerDown(canvas, { clientX: x, pointerId: 1 })),
-    move: (x: number) => act(() => fireEvent.pointerMove(canvas, { clientX: x, pointerId: 1 })),
-    up: (x: number) => act(() => fireEvent.pointerUp(canvas, { clientX: x, pointerId: 1 })),
-    frames: (ms: number) => act(() => vi.advanceTimersByTime(ms)),
+    down: (x: number) => void act(() => fireEvent.pointerDown(canvas, { clientX: x, pointerId: 1 })),
+    move: (x: number) => void act(() => fireEvent.pointerMove(canvas, { clientX: x, pointerId: 1 })),
+    up: (x: number) => void act(() => fireEvent.pointerUp(canvas, { clientX: x, pointerId: 1 })),
+    frames: (ms: number) => void act(() => vi.advanceTimersByTime(ms)),
   };
 }
 
@@ -74,7 +74,7 @@ describe('ruler bound to the order entry', () => {
 
   test('switching to the percentage moves the ruler to the percentage on its own scale', () => {
     const r = mount();
-    act(() => r.env.container.read(priceOrPrcntToggle.notifier).set(OrderInputField.prcnt));
+    void act(() => r.env.container.read(priceOrPrcntToggle.notifier).set(OrderInputField.prcnt));
     r.frames(100);
     const start = r.percent();
     r.down(200);
