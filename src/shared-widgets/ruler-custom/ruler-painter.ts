@@ -65,7 +65,8 @@ export class RulerPainter {
     const { width, scale, colors } = look;
     const top = rulerHeight - stripHeight;
     const bottom = rulerHeight;
-    ctx.clearRect(0, 0, width, rulerHeight);
+    // The strip covers all but the marker's head room, which alone needs clearing.
+    ctx.clearRect(0, 0, width, top);
     ctx.fillStyle = colors.strip;
     ctx.fillRect(0, top, width, stripHeight);
 

@@ -1,7 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { PriceType } from 'src/core/enums/price-type';
-import { useContainer, useListen, useWatch } from 'src/core/providers';
+import { useContainer, useListen } from 'src/core/providers';
 import { OrderInputField } from 'src/data/providers/order/order-input-field';
 import {
   buySellToggle,
@@ -38,12 +38,16 @@ export function RulerPickerCustom({ referencePrice, priceType, ...props }: Ruler
   // Without a host's controller the ruler still moves to the chosen field's number on the new scale.
   const [controller] = useState(() => props.controller ?? new RulerPickerController());
   const { appColors } = useAppTheme();
-  const side = useWatch(buySellToggle);
-  const price = useWatch(priceProvider)[side];
-  const percent = useWatch(percentageProvider)[side];
   const [field, setField] = useState<OrderInputField>(() => container.read(priceOrPrcntToggle));
-  const current = useRef({ price, percent });
-  current.current = { price, percent };
+  // The numbers are read when needed, not watched: every value the ruler reports changes them, and a
+  // redraw of the host per frame of a fling would buy nothing.
+  const numberOf = useCallback(
+    (f: OrderInputField): number => {
+      const side = container.read(buySellToggle);
+      return container.read(f === OrderInputField.prcnt ? percentageProvider : priceProvider)[side];
+    },
+    [container],
+  );
 
   const rangesFor = useCallback(
     (f: OrderInputField): readonly RulerRange[] =>
@@ -55,11 +59,10 @@ export function RulerPickerCustom({ referencePrice, priceType, ...props }: Ruler
 
   useListen(priceOrPrcntToggle, (_previous, next) => {
     setField(next);
-    const value = next === OrderInputField.prcnt ? current.current.percent : current.current.price;
-    controller.setValue({ value, ranges: rangesFor(next) });
+    controller.setValue({ value: numberOf(next), ranges: rangesFor(next) });
   });
 
-  const [initialValue] = useState(() => (field === OrderInputField.prcnt ? percent : price));
+  const [initialValue] = useState(() => numberOf(field));
   const [initialRanges] = useState(() => rangesFor(field));
 
   const isPercent = field === OrderInputField.prcnt;
