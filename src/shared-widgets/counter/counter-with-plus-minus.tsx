@@ -11,7 +11,7 @@ import {
   type ValidationField,
 } from 'src/data/providers/order/sell-buy-validations-provider';
 import { ButtonRemoteInput } from 'src/shared-widgets/button/button-remote-input';
-import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/massage-with-background-icon';
+import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/message-with-background-icon';
 import { NumberTextField, type NumberTextFieldProps } from 'src/shared-widgets/num-pad/number-text-field';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 

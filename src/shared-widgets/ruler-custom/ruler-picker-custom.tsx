@@ -11,7 +11,7 @@ import {
 } from 'src/data/providers/order/order-values';
 import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
 import { rulerDefaultSteps, type RulerRange } from 'src/data/providers/order/tick-rounding';
-import { assetUrl } from 'src/shared-widgets/assets';
+import { assetUrl } from 'src/core/utils/assets';
 import { currentRulerValue } from 'src/shared-widgets/switcher/price-or-prcnt';
 import { percentLabel, priceLabel } from './ruler-labels';
 import { RulerPicker } from './ruler-picker';
