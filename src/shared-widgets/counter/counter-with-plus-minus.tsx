@@ -76,7 +76,7 @@ export function CounterWithPlusMinus(props: CounterWithPlusMinusProps) {
           label={props.minusLabel ?? 'minus'}
         />
       </Box>
-      <Box sx={{ height: '1px', bgcolor: appColors.fixedGrey }} />
+      <Box sx={{ height: '1px', bgcolor: appColors.lineGrey }} />
       {showMessage && (
         <Box sx={{ width: '40vw', mt: '5px' }}>
           <MassageWithBackgroundIcon

@@ -40,7 +40,7 @@ export function NumPad({ fields, selected, done }: NumPadProps) {
   const index = useWatch(selected);
   const field = index === undefined ? undefined : fields[index];
   const active = appColors.accesent;
-  const dim = appColors.fixedGrey;
+  const dim = appColors.lineGrey;
 
   const rows: readonly (readonly KeySpec[])[] = [
     [

@@ -82,7 +82,7 @@ export function RulerPicker(props: RulerPickerProps) {
   useLayoutEffect(() => {
     engine.current?.restyle({
       strip: appColors.backgroundPremiry1,
-      lines: appColors.fixedGrey,
+      lines: appColors.lineGrey,
       above: props.colorAbove,
       below: appColors.errorMessage,
       equal: appColors.headline,

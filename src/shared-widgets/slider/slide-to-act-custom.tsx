@@ -38,7 +38,7 @@ export function SlideToActCustom(props: SlideToActCustomProps) {
           mb: '3px',
           boxSizing: 'border-box',
           bgcolor: appColors.backgroundPremiry1,
-          border: `1px solid ${appColors.fixedGrey}`,
+          border: `1px solid ${appColors.lineGrey}`,
           borderRadius: '100px',
           display: 'flex',
           alignItems: 'center',
