@@ -36,9 +36,9 @@ describe('the builds', () => {
     expect(names.filter((name) => name.includes('showcase'))).toEqual([]);
   });
 
-  test('the build made for the browser tests has every hook and both showcases', () => {
+  test('the build made for the browser tests has every hook and every showcase', () => {
     const { names, text } = scripts(forTests);
     for (const hook of hooks) expect(text, hook).toContain(hook);
-    expect(names.filter((name) => /^(ui|display)-kit-showcase-.*\.js$/.test(name))).toHaveLength(2);
+    expect(names.filter((name) => /^(ui|display|number)-kit-showcase-.*\.js$/.test(name))).toHaveLength(3);
   });
 });

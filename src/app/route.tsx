@@ -199,6 +199,7 @@ export function onGenerateRoute(name: string): RouteEntry | undefined {
 function showcaseRoutes(): Readonly<Record<string, RouteEntry>> {
   const UiKitShowcase = lazy(() => import('src/shared-widgets/ui-kit/ui-kit-showcase'));
   const DisplayKitShowcase = lazy(() => import('src/shared-widgets/display/display-kit-showcase'));
+  const NumberKitShowcase = lazy(() => import('src/shared-widgets/num-pad/number-kit-showcase'));
   return {
     uiKit: entry('UiKitShowcase', none, () => (
       <Suspense fallback={null}>
@@ -208,6 +209,11 @@ function showcaseRoutes(): Readonly<Record<string, RouteEntry>> {
     displayKit: entry('DisplayKitShowcase', none, () => (
       <Suspense fallback={null}>
         <DisplayKitShowcase />
+      </Suspense>
+    )),
+    numberKit: entry('NumberKitShowcase', none, () => (
+      <Suspense fallback={null}>
+        <NumberKitShowcase />
       </Suspense>
     )),
   };
