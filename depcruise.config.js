@@ -28,6 +28,13 @@ export default {
       to: { path: '^' + to },
     })),
     {
+      name: 'fakes-only-in-tests',
+      comment: 'Recording fakes (*.fake.ts) serve tests only; the app binds the web implementations.',
+      severity: 'error',
+      from: { pathNot: `${testCode}|\\.fake\\.ts$` },
+      to: { path: '\\.fake\\.ts$' },
+    },
+    {
       name: 'no-circular',
       comment: 'No import cycles.',
       severity: 'error',

@@ -9,7 +9,7 @@ import { liveKit, type RecordedCall } from 'src/data/providers/live-data/live-te
 import { portfolioLists } from 'src/data/providers/stock-portfolio-providers/portfolio-lists';
 import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
 import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
-import { FakeWebSocketTransport } from 'src/platform/web-socket';
+import { FakeWebSocketTransport } from 'src/platform/web-socket.fake';
 import { AccountFeed, holdingsOf } from '../../sandbox/src/market/accounts';
 import { stockBaseFor } from '../../sandbox/src/stock-base';
 

@@ -11,7 +11,7 @@ import { currencyRateProvider } from 'src/data/providers/live-data-storage/curre
 import { frnStockDataProvider } from 'src/data/providers/live-data-storage/frn-stock-data-notifier';
 import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
 import { subscribedDataProvider } from 'src/data/providers/subscribed-data-providers/subscribed-data-provider';
-import { FakeWebSocketTransport } from 'src/platform/web-socket';
+import { FakeWebSocketTransport } from 'src/platform/web-socket.fake';
 import { marketOf } from '../../sandbox/src/market/market';
 import { createSandbox } from '../../sandbox/src/server';
 import { stockBaseFor } from '../../sandbox/src/stock-base';

@@ -1,7 +1,8 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { systemBarsProvider, FakeSystemBars } from 'src/config/themes/system-bars';
+import { systemBarsProvider } from 'src/config/themes/system-bars';
+import { FakeSystemBars } from 'src/config/themes/system-bars.fake';
 import { AppTheme, themeFor } from 'src/config/themes/themes';
 import { Notifier, ProviderContainer, ProviderScope, type Override } from 'src/core/providers';
 import { CustomProviderObserver } from 'src/core/observers/custom-provider-observer';
@@ -19,10 +20,14 @@ import {
   type AppStringsNotifier,
   type PageStrings,
 } from 'src/data/providers/launch/app-strings';
-import { connectivityServiceProvider, FakeConnectivity, NetworkKind } from 'src/platform/connectivity';
-import { crashReportsProvider, FakeCrashReports } from 'src/platform/crash-reports';
-import { FakePreferences, preferencesProvider, type PreferenceValue } from 'src/platform/preferences';
-import { FakePushMessaging, pushMessagingProvider } from 'src/platform/push';
+import { connectivityServiceProvider, NetworkKind } from 'src/platform/connectivity';
+import { FakeConnectivity } from 'src/platform/connectivity.fake';
+import { crashReportsProvider } from 'src/platform/crash-reports';
+import { FakeCrashReports } from 'src/platform/crash-reports.fake';
+import { preferencesProvider, type PreferenceValue } from 'src/platform/preferences';
+import { FakePreferences } from 'src/platform/preferences.fake';
+import { pushMessagingProvider } from 'src/platform/push';
+import { FakePushMessaging } from 'src/platform/push.fake';
 import {
   errorDialogServicesProvider,
   type ErrorDialogServices,

@@ -10,7 +10,8 @@ import {
 } from 'src/data/providers/connectivity/connectivity-provider';
 import { envInfo } from 'src/data/providers/env/env-specific-provider';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
-import { connectivityServiceProvider, FakeConnectivity, NetworkKind } from 'src/platform/connectivity';
+import { connectivityServiceProvider, NetworkKind } from 'src/platform/connectivity';
+import { FakeConnectivity } from 'src/platform/connectivity.fake';
 import { snackBarKey } from 'src/shared-widgets/store-update/snack-bar-key';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
 import { testEnvironment, type TestEnvironmentOptions } from './testing';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BIOMETRIC_CREDENTIAL_KEY, WebBiometrics } from './biometrics';
-import { FakePreferences } from './preferences';
+import { FakePreferences } from './preferences.fake';
 
 const prompt = { title: 'Log in', description: 'Confirm it is you', negativeButton: 'Cancel' };
 const encoder = new TextEncoder();

@@ -26,7 +26,7 @@ function sameReport(a: ConnectivityReport | undefined, b: ConnectivityReport): b
   return a !== undefined && a.length === b.length && a.every((kind, i) => kind === b[i]);
 }
 
-abstract class BaseConnectivity implements Connectivity {
+export abstract class BaseConnectivity implements Connectivity {
   private readonly listeners = new Set<(report: ConnectivityReport) => void>();
   private last: ConnectivityReport | undefined;
 
@@ -110,25 +110,6 @@ export class WebConnectivity extends BaseConnectivity {
     this.win.removeEventListener('online', this.update);
     this.win.removeEventListener('offline', this.update);
     this.connection?.removeEventListener('change', this.update);
-  }
-}
-
-/** Tests deliver the reports. */
-export class FakeConnectivity extends BaseConnectivity {
-  private current: ConnectivityReport;
-
-  constructor(initial: ConnectivityReport = [NetworkKind.wifi]) {
-    super();
-    this.current = initial;
-  }
-
-  check(): ConnectivityReport {
-    return this.current;
-  }
-
-  report(...kinds: NetworkKind[]): void {
-    this.current = kinds;
-    this.emit(kinds);
   }
 }
 

@@ -59,20 +59,6 @@ export interface RecordedCrash {
   readonly fatal: boolean;
 }
 
-export class FakeCrashReports implements CrashReports {
-  readonly records: RecordedCrash[] = [];
-  installs = 0;
-
-  recordError(error: unknown, reason = '', fatal = false): void {
-    this.records.push({ error, reason, fatal });
-  }
-
-  install(): () => void {
-    this.installs++;
-    return () => undefined;
-  }
-}
-
 export const crashReportsProvider = provider<CrashReports>(
   'crashReportsProvider',
   (ref) => new LogCrashReports((entry) => ref.read(loggerService).addLog(entry)),

@@ -74,26 +74,5 @@ export class WebDeepLinks implements DeepLinks {
   }
 }
 
-/** Reports the scripted result on every start and counts the starts. */
-export class FakeDeepLinks implements DeepLinks {
-  starts = 0;
-  subscriptions = 0;
-  private callback: DeepLinkCallback | null = null;
-
-  constructor(public result: DeepLinkResult = { status: 'notFound' }) {}
-
-  subscribeForDeepLink(callback: DeepLinkCallback): void {
-    this.subscriptions++;
-    this.callback = callback;
-  }
-
-  start(): void {
-    this.starts++;
-    const callback = this.callback;
-    const result = this.result;
-    if (callback) queueMicrotask(() => callback(result));
-  }
-}
-
 /** One client per process. */
 export const deepLinksProvider = provider<DeepLinks>('deepLinksProvider', () => new WebDeepLinks());

@@ -3,11 +3,11 @@ import { ProviderContainer } from 'src/core/providers';
 import {
   buildPackageInfo,
   deviceInfoProvider,
-  FakeDeviceInfo,
   parseUserAgent,
   WebDeviceInfo,
   type NavigatorLike,
 } from './device-info';
+import { FakeDeviceInfo } from './device-info.fake';
 
 const UA = {
   pixel:

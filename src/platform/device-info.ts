@@ -286,27 +286,4 @@ export const fakePackageInfo: PackageInfo = {
   buildNumber: '1',
 };
 
-/** Hands out fixed details and counts reads; set `failure` to make the device read reject. */
-export class FakeDeviceInfo implements DeviceInfo {
-  packageCalls = 0;
-  detailsCalls = 0;
-  failure: Error | null = null;
-
-  constructor(
-    public details: DeviceDetails = fakeDeviceDetails,
-    public pkg: PackageInfo = fakePackageInfo,
-  ) {}
-
-  async packageInfo(): Promise<PackageInfo> {
-    this.packageCalls++;
-    return this.pkg;
-  }
-
-  async deviceDetails(): Promise<DeviceDetails> {
-    this.detailsCalls++;
-    if (this.failure) throw this.failure;
-    return this.details;
-  }
-}
-
 export const deviceInfoProvider = provider<DeviceInfo>('deviceInfoProvider', () => new WebDeviceInfo());

@@ -33,26 +33,6 @@ export class WebForegroundService implements ForegroundService {
 export type ForegroundServiceCall =
   { readonly op: 'start'; readonly options: ForegroundServiceOptions } | { readonly op: 'stop' };
 
-export class FakeForegroundService implements ForegroundService {
-  readonly calls: ForegroundServiceCall[] = [];
-  private running = false;
-
-  async start(options: ForegroundServiceOptions): Promise<void> {
-    this.calls.push({ op: 'start', options });
-    this.running = true;
-  }
-  async stop(): Promise<void> {
-    this.calls.push({ op: 'stop' });
-    this.running = false;
-  }
-  get isRunning(): boolean {
-    return this.running;
-  }
-  get stops(): number {
-    return this.calls.filter((call) => call.op === 'stop').length;
-  }
-}
-
 export const foregroundServiceProvider = provider<ForegroundService>(
   'foregroundServiceProvider',
   () => new WebForegroundService(),

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
   activityOf,
-  FakeAppLifecycle,
   WebAppLifecycle,
   type AppActivity,
   type AppLifecycleChange,
   type AppLifecycleState,
 } from './lifecycle';
+import { FakeAppLifecycle } from './lifecycle.fake';
 
 class FakeDocument extends EventTarget {
   visibilityState: DocumentVisibilityState = 'visible';

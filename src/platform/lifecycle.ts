@@ -40,7 +40,7 @@ function reportFault(error: unknown): void {
 }
 
 /** The state machine and listeners shared by the web layer and the fake. */
-abstract class BaseAppLifecycle implements AppLifecycle {
+export abstract class BaseAppLifecycle implements AppLifecycle {
   private current: AppLifecycleState;
   private lastChange: number;
   private since: number | null;
@@ -130,23 +130,6 @@ export class WebAppLifecycle extends BaseAppLifecycle {
   private static stateOf(doc: Document): AppLifecycleState {
     if (doc.visibilityState === 'hidden') return 'paused';
     return doc.hasFocus() ? 'resumed' : 'inactive';
-  }
-}
-
-/** Tests drive the transitions; `at` defaults to the (possibly faked) clock. */
-export class FakeAppLifecycle extends BaseAppLifecycle {
-  constructor(initial: AppLifecycleState = 'resumed', at: number = Date.now()) {
-    super(initial, at);
-  }
-
-  set(state: AppLifecycleState, at: number = Date.now()): void {
-    this.moveTo(state, at);
-  }
-  goBackground(at?: number): void {
-    this.set('paused', at);
-  }
-  goForeground(at?: number): void {
-    this.set('resumed', at);
   }
 }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { ProviderContainer } from 'src/core/providers';
-import { FakePreferences, preferencesProvider, WebPreferences, type Preferences } from './preferences';
+import { preferencesProvider, WebPreferences, type Preferences } from './preferences';
+import { FakePreferences } from './preferences.fake';
 
 /** A Storage whose every operation can be made to throw, as a full or disabled store does. */
 class FailingStorage implements Storage {

@@ -41,7 +41,7 @@ function isPreferenceValue(value: unknown): value is PreferenceValue {
 }
 
 /** Typed reads and checked writes over any in-memory map; subclasses decide where values persist. */
-abstract class MapPreferences implements Preferences {
+export abstract class MapPreferences implements Preferences {
   protected readonly values = new Map<string, PreferenceValue>();
 
   /** Persist one value (or its removal when `value` is null); false when the device refused. */
@@ -209,27 +209,6 @@ export type PreferencesCall =
   | { readonly op: 'set'; readonly key: string; readonly value: PreferenceValue }
   | { readonly op: 'remove'; readonly key: string }
   | { readonly op: 'clear' };
-
-/** In-memory preferences that record every write; `failWrites` makes writes report failure. */
-export class FakePreferences extends MapPreferences {
-  readonly calls: PreferencesCall[] = [];
-  failWrites = false;
-
-  constructor(initial: Readonly<Record<string, PreferenceValue>> = {}) {
-    super();
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
-  }
-
-  protected persist(key: string, value: PreferenceValue | null): boolean {
-    this.calls.push(value === null ? { op: 'remove', key } : { op: 'set', key, value });
-    return !this.failWrites;
-  }
-
-  protected persistClear(): boolean {
-    this.calls.push({ op: 'clear' });
-    return !this.failWrites;
-  }
-}
 
 export const preferencesProvider = provider<Preferences>('preferencesProvider', (ref) => {
   const preferences = new WebPreferences();

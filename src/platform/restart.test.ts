@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import { ProviderContainer } from 'src/core/providers';
-import { appRestartProvider, FakeAppRestart, WebAppRestart } from './restart';
+import { appRestartProvider, WebAppRestart } from './restart';
+import { FakeAppRestart } from './restart.fake';
 
 test('the web restart loads the root page once, however often it is asked', () => {
   const loads: string[] = [];

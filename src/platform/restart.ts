@@ -36,22 +36,4 @@ export class WebAppRestart implements AppRestart {
   }
 }
 
-/** Counts every call; `restarts` counts only the ones that took effect. */
-export class FakeAppRestart implements AppRestart {
-  calls = 0;
-  restarts = 0;
-  private restarting = false;
-
-  get isRestarting(): boolean {
-    return this.restarting;
-  }
-
-  restart(): void {
-    this.calls++;
-    if (this.restarting) return;
-    this.restarting = true;
-    this.restarts++;
-  }
-}
-
 export const appRestartProvider = provider<AppRestart>('appRestartProvider', () => new WebAppRestart());

@@ -1,12 +1,8 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { describe, expect, test, vi } from 'vitest';
 import { ProviderContainer } from 'src/core/providers';
-import {
-  FakeSecureStore,
-  secureStoreProvider,
-  WebSecureStore,
-  type WebSecureStoreOptions,
-} from './secure-store';
+import { secureStoreProvider, WebSecureStore, type WebSecureStoreOptions } from './secure-store';
+import { FakeSecureStore } from './secure-store.fake';
 
 const DB = 'secure-store';
 

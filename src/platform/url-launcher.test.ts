@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { FakeUrlLauncher, launchableUrl, WebUrlLauncher } from './url-launcher';
+import { launchableUrl, WebUrlLauncher } from './url-launcher';
+import { FakeUrlLauncher } from './url-launcher.fake';
 
 describe('which addresses may be opened', () => {
   test.each([

@@ -24,11 +24,4 @@ export class WebSystemBars implements SystemBars {
   }
 }
 
-export class FakeSystemBars implements SystemBars {
-  readonly styles: SystemBarsStyle[] = [];
-  setStyle(style: SystemBarsStyle): void {
-    this.styles.push(style);
-  }
-}
-
 export const systemBarsProvider = provider<SystemBars>('systemBarsProvider', () => new WebSystemBars());

@@ -3,8 +3,10 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, test } from 'vitest';
 import { PrefKeys } from 'src/core/constants/keys';
 import { ProviderContainer } from 'src/core/providers';
-import { FakePreferences, preferencesProvider, type PreferenceValue } from 'src/platform/preferences';
-import { FakeSecureStore, secureStoreProvider } from 'src/platform/secure-store';
+import { preferencesProvider, type PreferenceValue } from 'src/platform/preferences';
+import { FakePreferences } from 'src/platform/preferences.fake';
+import { secureStoreProvider } from 'src/platform/secure-store';
+import { FakeSecureStore } from 'src/platform/secure-store.fake';
 import {
   currentLogTime,
   Level,

@@ -4,8 +4,10 @@ import type { ReactNode } from 'react';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import type { Override } from 'src/core/providers';
 import type { PageStrings } from 'src/data/providers/launch/app-strings';
-import { biometricsProvider, FakeBiometrics } from 'src/platform/biometrics';
-import { FakeUrlLauncher, urlLauncherProvider } from 'src/platform/url-launcher';
+import { biometricsProvider } from 'src/platform/biometrics';
+import { FakeBiometrics } from 'src/platform/biometrics.fake';
+import { urlLauncherProvider } from 'src/platform/url-launcher';
+import { FakeUrlLauncher } from 'src/platform/url-launcher.fake';
 import type { PreferenceValue } from 'src/platform/preferences';
 
 export const accessStrings: Readonly<Record<string, PageStrings>> = {

@@ -3,7 +3,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { ProviderContainer, ProviderScope } from 'src/core/providers';
 import { tagHtmlListI, tagHtmlListP } from 'src/data/data/html-tags';
-import { FakeUrlLauncher, urlLauncherProvider } from 'src/platform/url-launcher';
+import { urlLauncherProvider } from 'src/platform/url-launcher';
+import { FakeUrlLauncher } from 'src/platform/url-launcher.fake';
 import { HtmlRegTageCheck, HtmlStyleTageCheck, HtmlTageCheck } from './html-check-tags';
 import { checkHtmlTags, isAllowedSrc, sanitizeHtml } from './html-tag-check';
 

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { testEnvironment } from 'src/app/testing';
-import { FakeAppRestart } from 'src/platform/restart';
+import { FakeAppRestart } from 'src/platform/restart.fake';
 import { snackBarKey, type SnackBarMessage } from './snack-bar-key';
 import {
   appUpdateServiceProvider,

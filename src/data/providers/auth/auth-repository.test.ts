@@ -9,8 +9,10 @@ import { startTestHttpServer, type TestHttpServer } from 'src/data/api/test-http
 import { Token } from 'src/data/model/token/token';
 import { logUploadProvider } from 'src/data/providers/logger/log-upload';
 import { publicDataSettingsFutureProvider } from 'src/data/providers/settings/public-data';
-import { deviceKeyStoreProvider, FakeDeviceKeyStore } from 'src/platform/device-key';
-import { FakeSecureStore, secureStoreProvider } from 'src/platform/secure-store';
+import { deviceKeyStoreProvider } from 'src/platform/device-key';
+import { FakeDeviceKeyStore } from 'src/platform/device-key.fake';
+import { secureStoreProvider } from 'src/platform/secure-store';
+import { FakeSecureStore } from 'src/platform/secure-store.fake';
 import { authRepositoryProvider } from './auth-repository';
 import { sessionJwt } from './test-session';
 import { authRepositoryTokenProvider } from './token-repository';

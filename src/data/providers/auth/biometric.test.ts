@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { PrefKeys } from 'src/core/constants/keys';
 import { ProviderContainer } from 'src/core/providers';
-import { FakeBiometrics } from 'src/platform/biometrics';
+import { FakeBiometrics } from 'src/platform/biometrics.fake';
 import { biometricsProvider } from 'src/platform/biometrics';
-import { FakePreferences, preferencesProvider } from 'src/platform/preferences';
+import { preferencesProvider } from 'src/platform/preferences';
+import { FakePreferences } from 'src/platform/preferences.fake';
 import { biometricProvider, localAuthApiProvider } from './biometric';
 
 const prompt = { title: 't', description: 'd', negativeButton: 'n' };

@@ -1,7 +1,7 @@
 import { importSPKI, jwtVerify } from 'jose';
 import { describe, expect, test } from 'vitest';
 import type { Log } from 'src/core/utils/trade-logger';
-import { FakeDeviceKeyStore } from 'src/platform/device-key';
+import { FakeDeviceKeyStore } from 'src/platform/device-key.fake';
 import { Crypto, ERROR_SAVING_TO_SECURE_STORAGE } from './crypto';
 import { getRandomString, randomText, StringUtils } from './random-text';
 

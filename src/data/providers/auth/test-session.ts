@@ -4,11 +4,16 @@ import { loggerService, type Log, type TradeLoggerProvider } from 'src/core/util
 import { ApiException } from 'src/data/api/api-exception';
 import { APIResponse } from 'src/data/api/api-response';
 import { jwt } from 'src/data/model/token/test-jwt';
-import { biometricsProvider, FakeBiometrics } from 'src/platform/biometrics';
-import { FakeForegroundService, foregroundServiceProvider } from 'src/platform/foreground-service';
-import { appLifecycleProvider, FakeAppLifecycle } from 'src/platform/lifecycle';
-import { FakePreferences, preferencesProvider, type PreferenceValue } from 'src/platform/preferences';
-import { appRestartProvider, FakeAppRestart } from 'src/platform/restart';
+import { biometricsProvider } from 'src/platform/biometrics';
+import { FakeBiometrics } from 'src/platform/biometrics.fake';
+import { foregroundServiceProvider } from 'src/platform/foreground-service';
+import { FakeForegroundService } from 'src/platform/foreground-service.fake';
+import { appLifecycleProvider } from 'src/platform/lifecycle';
+import { FakeAppLifecycle } from 'src/platform/lifecycle.fake';
+import { preferencesProvider, type PreferenceValue } from 'src/platform/preferences';
+import { FakePreferences } from 'src/platform/preferences.fake';
+import { appRestartProvider } from 'src/platform/restart';
+import { FakeAppRestart } from 'src/platform/restart.fake';
 import { authProvider } from './auth-provider';
 import { type AuthRepository, authRepositoryProvider } from './auth-repository';
 import {

@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ProviderContainer } from 'src/core/providers';
-import {
-  FakeConnectivity,
-  NetworkKind,
-  WebConnectivity,
-  connectivityServiceProvider,
-} from 'src/platform/connectivity';
+import { NetworkKind, WebConnectivity, connectivityServiceProvider } from 'src/platform/connectivity';
+import { FakeConnectivity } from 'src/platform/connectivity.fake';
 import { connectivityProvider } from './connectivity-provider';
 import { connectivityUiProvider, type ConnectivityNotice } from './connectivity-ui';
 

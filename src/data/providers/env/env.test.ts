@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ProviderContainer } from 'src/core/providers';
-import { FakeDeviceInfo, deviceInfoProvider, fakeDeviceDetails } from 'src/platform/device-info';
+import { deviceInfoProvider, fakeDeviceDetails } from 'src/platform/device-info';
+import { FakeDeviceInfo } from 'src/platform/device-info.fake';
 import { deviceInfoRepositoryProvider } from './device-info-repository';
 import {
   EnvFileError,

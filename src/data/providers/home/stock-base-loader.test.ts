@@ -7,7 +7,7 @@ import { TimeoutException } from 'src/data/api/http-client';
 import { startTestHttpServer, type TestHttpServer } from 'src/data/api/test-http-server';
 import { InProcessStockCacheWorkers, StockCacheDatabase } from 'src/data/local/stock-cache-database';
 import { SharedPreferencesRepository } from 'src/data/providers/storage/shared-preferences-repository';
-import { FakePreferences } from 'src/platform/preferences';
+import { FakePreferences } from 'src/platform/preferences.fake';
 import { createSandbox, type Sandbox } from '../../../../sandbox/src/server';
 import { stockBaseCalls } from '../../../../sandbox/src/routes/static-data';
 import { stockBaseFor } from '../../../../sandbox/src/stock-base';

@@ -13,13 +13,20 @@ import {
   documentsFolderProvider,
   MemoryDocumentsFolder,
 } from 'src/data/providers/state-machine-provider/documents-folder';
-import { biometricsProvider, FakeBiometrics } from 'src/platform/biometrics';
-import { connectivityServiceProvider, FakeConnectivity } from 'src/platform/connectivity';
-import { deepLinksProvider, FakeDeepLinks } from 'src/platform/deep-links';
-import { deviceInfoProvider, FakeDeviceInfo } from 'src/platform/device-info';
-import { FakePreferences, preferencesProvider, type PreferenceValue } from 'src/platform/preferences';
-import { FakePushMessaging, pushMessagingProvider } from 'src/platform/push';
-import { FakeSecureStore, secureStoreProvider } from 'src/platform/secure-store';
+import { biometricsProvider } from 'src/platform/biometrics';
+import { FakeBiometrics } from 'src/platform/biometrics.fake';
+import { connectivityServiceProvider } from 'src/platform/connectivity';
+import { FakeConnectivity } from 'src/platform/connectivity.fake';
+import { deepLinksProvider } from 'src/platform/deep-links';
+import { FakeDeepLinks } from 'src/platform/deep-links.fake';
+import { deviceInfoProvider } from 'src/platform/device-info';
+import { FakeDeviceInfo } from 'src/platform/device-info.fake';
+import { preferencesProvider, type PreferenceValue } from 'src/platform/preferences';
+import { FakePreferences } from 'src/platform/preferences.fake';
+import { pushMessagingProvider } from 'src/platform/push';
+import { FakePushMessaging } from 'src/platform/push.fake';
+import { secureStoreProvider } from 'src/platform/secure-store';
+import { FakeSecureStore } from 'src/platform/secure-store.fake';
 import { type LaunchRepository, launchRepositoryProvider } from './launch-repository';
 import { type LaunchSessionHooks, launchSessionHooksProvider } from './session-hooks';
 import { appBindings } from 'src/app/composition-root';

@@ -6,7 +6,7 @@ import {
   liveReceiverSourcesProvider,
 } from 'src/data/providers/subscribed-data-providers/subscribed-data-provider';
 import type { JsonObject } from 'src/data/model/live/live-json';
-import { FakeWebSocketTransport } from 'src/platform/web-socket';
+import { FakeWebSocketTransport } from 'src/platform/web-socket.fake';
 import { liveDataProvider, socketAddress } from './live-data-provider';
 import { liveKit } from './live-test-kit';
 

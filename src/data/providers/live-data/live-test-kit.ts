@@ -16,11 +16,8 @@ import {
   publishSchedulerProvider,
 } from 'src/data/providers/live-data-storage/publish-scheduler';
 import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
-import {
-  FakeWebSocketTransport,
-  webSocketTransportProvider,
-  type WebSocketTransport,
-} from 'src/platform/web-socket';
+import { webSocketTransportProvider, type WebSocketTransport } from 'src/platform/web-socket';
+import { FakeWebSocketTransport } from 'src/platform/web-socket.fake';
 import { type LiveSession, liveSessionProvider } from './live-session';
 import { appBindings } from 'src/app/composition-root';
 

@@ -7,9 +7,12 @@ import type { HttpClient, HttpRequest } from 'src/data/api/http-client';
 import { Token } from 'src/data/model/token/token';
 import { sessionJwt } from 'src/data/providers/auth/test-session';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
-import { deviceKeyStoreProvider, FakeDeviceKeyStore } from 'src/platform/device-key';
-import { FakeSecureStore, secureStoreProvider } from 'src/platform/secure-store';
-import { FakePreferences, preferencesProvider } from 'src/platform/preferences';
+import { deviceKeyStoreProvider } from 'src/platform/device-key';
+import { FakeDeviceKeyStore } from 'src/platform/device-key.fake';
+import { secureStoreProvider } from 'src/platform/secure-store';
+import { FakeSecureStore } from 'src/platform/secure-store.fake';
+import { preferencesProvider } from 'src/platform/preferences';
+import { FakePreferences } from 'src/platform/preferences.fake';
 import { LoggerRepository, loggerRepository, logUploadProvider, UPLOAD_PAUSE_MS } from './log-upload';
 
 const KEY = 'vYQjzjiJ9wkfruONihkxzB8Rux0HtGFmV8eXOljVi9o=';

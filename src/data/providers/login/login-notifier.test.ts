@@ -20,7 +20,8 @@ import { errorUmbracoKey } from './login-error-keys';
 import { loginProvider } from './login-notifier';
 import { type LoginSession, loginSessionProvider } from './login-session';
 import { RegistrationState } from 'src/data/providers/registration/registration-state';
-import { biometricsProvider, type FakeBiometrics } from 'src/platform/biometrics';
+import { biometricsProvider } from 'src/platform/biometrics';
+import { type FakeBiometrics } from 'src/platform/biometrics.fake';
 
 class FakeSession implements LoginSession {
   readonly calls: string[] = [];

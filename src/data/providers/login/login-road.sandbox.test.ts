@@ -22,10 +22,14 @@ import { QuickWatchStatus } from 'src/data/providers/quick-watch/quick-watch-dat
 import { quickWatchProvider } from 'src/data/providers/quick-watch/quick-watch-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { quickWatchProviderSetting, settingsSwitchesProvider } from 'src/data/providers/settings/switches';
-import { deviceKeyStoreProvider, FakeDeviceKeyStore } from 'src/platform/device-key';
-import { FakeForegroundService, foregroundServiceProvider } from 'src/platform/foreground-service';
-import { appRestartProvider, FakeAppRestart } from 'src/platform/restart';
-import { FakeSecureStore, secureStoreProvider } from 'src/platform/secure-store';
+import { deviceKeyStoreProvider } from 'src/platform/device-key';
+import { FakeDeviceKeyStore } from 'src/platform/device-key.fake';
+import { foregroundServiceProvider } from 'src/platform/foreground-service';
+import { FakeForegroundService } from 'src/platform/foreground-service.fake';
+import { appRestartProvider } from 'src/platform/restart';
+import { FakeAppRestart } from 'src/platform/restart.fake';
+import { secureStoreProvider } from 'src/platform/secure-store';
+import { FakeSecureStore } from 'src/platform/secure-store.fake';
 import { securityPreferencesOf, settingsStore } from '../../../../sandbox/src/routes/settings';
 import { createSandbox, type Sandbox } from '../../../../sandbox/src/server';
 import { loginProvider } from './login-notifier';

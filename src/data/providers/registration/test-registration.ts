@@ -24,11 +24,14 @@ import {
   type DeviceInfoRepository,
   deviceInfoRepositoryProvider,
 } from 'src/data/providers/env/device-info-repository';
-import { biometricsProvider, FakeBiometrics } from 'src/platform/biometrics';
+import { biometricsProvider } from 'src/platform/biometrics';
+import { FakeBiometrics } from 'src/platform/biometrics.fake';
 import type { PageStrings } from 'src/data/providers/launch/app-strings';
 import type { PreferenceValue } from 'src/platform/preferences';
-import { FakeSecureStore, secureStoreProvider } from 'src/platform/secure-store';
-import { FakeSmsCodeRetriever, smsCodeRetrieverProvider } from 'src/platform/sms-code';
+import { secureStoreProvider } from 'src/platform/secure-store';
+import { FakeSecureStore } from 'src/platform/secure-store.fake';
+import { smsCodeRetrieverProvider } from 'src/platform/sms-code';
+import { FakeSmsCodeRetriever } from 'src/platform/sms-code.fake';
 import { registrationProvider, uuidProvider } from './registration-provider';
 import { type RegistrationRepository, registrationRepositoryProvider } from './registration-repository';
 import type { RegistrationState } from './registration-state';

@@ -7,18 +7,10 @@ import { ProviderContainer } from 'src/core/providers';
 import { Log } from 'src/core/utils/log';
 import { loggerService } from 'src/core/utils/trade-logger';
 import { environmentFileReaderProvider } from 'src/platform/environment-file';
-import {
-  FakePreferences,
-  type Preferences,
-  preferencesProvider,
-  WebPreferences,
-} from 'src/platform/preferences';
-import {
-  FakeSecureStore,
-  type SecureStore,
-  secureStoreProvider,
-  WebSecureStore,
-} from 'src/platform/secure-store';
+import { type Preferences, preferencesProvider, WebPreferences } from 'src/platform/preferences';
+import { FakePreferences } from 'src/platform/preferences.fake';
+import { type SecureStore, secureStoreProvider, WebSecureStore } from 'src/platform/secure-store';
+import { FakeSecureStore } from 'src/platform/secure-store.fake';
 import { secureStorageRepository } from './secure-storage-repository';
 import { SharedPreferencesRepository } from './shared-preferences-repository';
 
