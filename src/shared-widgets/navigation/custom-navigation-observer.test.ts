@@ -3,16 +3,11 @@ import type { Log } from 'src/core/utils/log';
 import { CustomNavigationObserver } from './custom-navigation-observer';
 import { AppNavigator } from './navigator';
 
-function recorder() {
-  const lines: string[] = [];
-  return { lines, sink: { addLog: (entry: Log) => lines.push(`${entry.level}: ${entry.message}`) } };
-}
-
 describe('navigation observer', () => {
   test('one line per named replacement, none for pushes and pops', () => {
-    const { lines, sink } = recorder();
+    const entries: Log[] = [];
     const nav = new AppNavigator(() => ({ opaque: true, build: () => null }), 'launch', [
-      new CustomNavigationObserver(() => sink),
+      new CustomNavigationObserver(() => ({ addLog: (entry) => entries.push(entry) })),
     ]);
     void nav.pushNamed('/stock');
     void nav.pushReplacementNamed('/login');
@@ -20,6 +15,9 @@ describe('navigation observer', () => {
     nav.pop();
     void nav.pushReplacementNamed('/home');
     void nav.clearTo('/settings');
-    expect(lines).toEqual(['information: navigate to: /login', 'information: navigate to: /home']);
+    expect(entries.map((entry) => `${entry.level}: ${entry.message}`)).toEqual([
+      'information: navigate to: /login',
+      'information: navigate to: /home',
+    ]);
   });
 });
