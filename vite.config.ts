@@ -1,10 +1,11 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { precompressPlugin } from './src/build/precompress-plugin';
 import { versionFilePlugin } from './src/build/version-plugin';
 
 export default defineConfig({
-  plugins: [react(), versionFilePlugin()],
+  plugins: [react(), versionFilePlugin(), precompressPlugin()],
   resolve: {
     alias: { src: fileURLToPath(new URL('./src', import.meta.url)) },
   },
