@@ -52,6 +52,8 @@ interface Run {
   readonly loaded: readonly Loaded[];
 }
 
+const ms = (value: number): string => value.toFixed(0);
+
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -122,9 +124,12 @@ async function measure(browser: Browser, url: string, marks: Record<string, stri
       resources: performance
         .getEntriesByType('resource')
         .map((e) => e as PerformanceResourceTiming)
-        .map((e) => ({ url: e.name, end: e.responseEnd, wire: e.encodedBodySize })),
+        .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd, wire: e.encodedBodySize })),
     }));
     const origin = new URL(url).origin;
+    if (VERBOSE)
+      for (const r of timing.resources.filter((e) => !e.url.startsWith(origin)))
+        console.log(`#   ${ms(r.start).padStart(6)}-${ms(r.end).padStart(6)} ms ${r.url}`);
     const loaded = timing.resources
       .filter((r) => r.url.startsWith(origin))
       .map((r) => ({ path: new URL(r.url).pathname, end: r.end, wire: r.wire }));
@@ -142,7 +147,6 @@ function gzipBytes(dir: string, path: string): number {
 }
 
 const portOf = (server: Server): number => (server.address() as AddressInfo).port;
-const ms = (value: number): string => value.toFixed(0);
 
 const cache = join(root, 'node_modules/.cache');
 mkdirSync(cache, { recursive: true });

@@ -55,7 +55,8 @@ export function precompressPlugin(): Plugin {
       async handler() {
         if (!config) return;
         const jobs: Promise<boolean>[] = [];
-        for await (const path of filesUnder(resolve(config.root, config.build.outDir))) jobs.push(precompress(path));
+        for await (const path of filesUnder(resolve(config.root, config.build.outDir)))
+          jobs.push(precompress(path));
         await Promise.all(jobs);
       },
     },
