@@ -62,7 +62,11 @@ function median(values: readonly number[]): number {
 
 /** The animation's own length: its frames at its frame rate. */
 function splashPlayMs(): number {
-  const { ip, op, fr } = JSON.parse(readFileSync(SPLASH_FILE, 'utf8')) as { ip: number; op: number; fr: number };
+  const { ip, op, fr } = JSON.parse(readFileSync(SPLASH_FILE, 'utf8')) as {
+    ip: number;
+    op: number;
+    fr: number;
+  };
   return ((op - ip) / fr) * 1000;
 }
 
@@ -116,7 +120,10 @@ async function measure(browser: Browser, url: string, marks: Record<string, stri
     await Promise.race([
       all,
       new Promise((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`${url}: only ${Object.keys(seen).join(', ')} after 120 s`)), 120_000);
+        timer = setTimeout(
+          () => reject(new Error(`${url}: only ${Object.keys(seen).join(', ')} after 120 s`)),
+          120_000,
+        );
       }),
     ]).finally(() => clearTimeout(timer));
     const timing = await page.evaluate(() => ({
@@ -173,7 +180,12 @@ try {
   browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
   const blanks: Run[] = [];
   const apps: Run[] = [];
@@ -187,10 +199,16 @@ try {
   const blankLoad = median(blanks.map((r) => Math.max(r.load, r.marks.painted!)));
   const appPaint = median(apps.map((r) => r.marks.painted!));
   const appUsable = median(apps.map((r) => r.marks.usable!));
-  const beforeLogin = apps.map((r) => r.loaded.filter((l) => l.end <= r.marks.usable! && /\.m?js$/.test(l.path)));
-  const jsGzip = median(beforeLogin.map((list) => list.reduce((sum, l) => sum + gzipBytes(appDir, l.path), 0)));
+  const beforeLogin = apps.map((r) =>
+    r.loaded.filter((l) => l.end <= r.marks.usable! && /\.m?js$/.test(l.path)),
+  );
+  const jsGzip = median(
+    beforeLogin.map((list) => list.reduce((sum, l) => sum + gzipBytes(appDir, l.path), 0)),
+  );
   const jsWire = median(beforeLogin.map((list) => list.reduce((sum, l) => sum + l.wire, 0)));
-  const allWire = median(apps.map((r) => r.loaded.filter((l) => l.end <= r.marks.usable!).reduce((s, l) => s + l.wire, 0)));
+  const allWire = median(
+    apps.map((r) => r.loaded.filter((l) => l.end <= r.marks.usable!).reduce((s, l) => s + l.wire, 0)),
+  );
 
   if (VERBOSE) {
     const last = apps[apps.length - 1]!;
@@ -211,7 +229,8 @@ try {
   console.log(`ratio start-first-paint: ${paintRatio.toFixed(2)}`);
   console.log(`ratio start-login: ${loginRatio.toFixed(2)}`);
   if (jsGzip / 1000 > TARGETS.jsKb) console.log(`# start-js-gzip is over ${TARGETS.jsKb} KB`);
-  if (paintRatio > TARGETS.firstPaint) console.log(`# start-first-paint is over ${TARGETS.firstPaint} × its floor`);
+  if (paintRatio > TARGETS.firstPaint)
+    console.log(`# start-first-paint is over ${TARGETS.firstPaint} × its floor`);
   if (loginRatio > TARGETS.login) console.log(`# start-login is over ${TARGETS.login} × its floor`);
 } finally {
   await browser?.close();

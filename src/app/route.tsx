@@ -1,8 +1,8 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { LaunchScreen } from 'src/pages/launch/launch-screen';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import type { ResolvedRoute } from 'src/shared-widgets/navigation/navigator';
 import { lazyScreen, type LazyScreen } from './lazy-screen';
-import type { ResolvedRoute } from './navigator';
 import {
   isBaseAssetType,
   isBool,
@@ -18,7 +18,7 @@ import {
   required,
   tryCastWith,
   UnknownRouteError,
-} from './route-args';
+} from 'src/shared-widgets/navigation/route-args';
 
 /** One named route: the screen it opens and how its argument becomes the screen's values. */
 export interface RouteEntry {
