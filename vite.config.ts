@@ -10,10 +10,11 @@ export default defineConfig({
   plugins: [
     react(),
     versionFilePlugin(),
-    // The splash's code and animation come down beside the entry, not after it.
+    // The splash's code and animation, and the environment file the launch starts with, come down beside
+    // the entry, not after it.
     startPreloadPlugin({
       modules: ['src/pages/launch/splash-animation.tsx'],
-      files: ['assets/files/startApp.json'],
+      files: ['assets/files/startApp.json', 'assets/config/prod.json'],
     }),
     precompressPlugin(),
   ],
