@@ -36,6 +36,7 @@ const MARKS = {
   app: {
     // The splash's first frame: the animation's layers are in the document.
     painted: '[data-testid="launch-screen"] svg g',
+    login: '[data-testid="login-screen"]',
     usable: '[data-testid="login-screen"] input[data-testid="user-name"]:not([disabled])',
   },
 } as const;
@@ -199,6 +200,7 @@ try {
   const blankLoad = median(blanks.map((r) => Math.max(r.load, r.marks.painted!)));
   const appPaint = median(apps.map((r) => r.marks.painted!));
   const appUsable = median(apps.map((r) => r.marks.usable!));
+  const appLogin = median(apps.map((r) => r.marks.login!));
   const beforeLogin = apps.map((r) =>
     r.loaded.filter((l) => l.end <= r.marks.usable! && /\.m?js$/.test(l.path)),
   );
@@ -220,6 +222,7 @@ try {
   console.log(`bench start-blank-load: ${ms(blankLoad)} ms`);
   console.log(`bench start-splash-play: ${ms(play)} ms`);
   console.log(`bench start-first-paint: ${ms(appPaint)} ms`);
+  console.log(`bench start-login-shown: ${ms(appLogin)} ms`);
   console.log(`bench start-login: ${ms(appUsable)} ms`);
   console.log(`bench start-js-gzip: ${(jsGzip / 1000).toFixed(1)} KB`);
   console.log(`bench start-js-wire: ${(jsWire / 1000).toFixed(1)} KB`);

@@ -27,7 +27,7 @@ const HASHED = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** The encodings the client takes, best first, of those the build made ("br", "gzip"). */
-export function acceptedEncodings(header) {
+function acceptedEncodings(header) {
   const q = new Map();
   for (const part of String(header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -45,7 +45,7 @@ export function acceptedEncodings(header) {
  * beside it when the client takes its encoding (and the copy is not older than the file, which a deployment
  * step may have rewritten), long-lived caching for hashed build output, revalidation for everything else.
  */
-export function deliveryOf(path, root, acceptEncoding) {
+function deliveryOf(path, root, acceptEncoding) {
   const name = relative(root, path).split(sep).join('/');
   const headers = { 'cache-control': HASHED.test(name) ? IMMUTABLE : 'no-cache', vary: 'Accept-Encoding' };
   const source = statSync(path);

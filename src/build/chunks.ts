@@ -4,7 +4,7 @@
  * else is split where the code is: the entry holds what the first screen needs, and each lazily loaded
  * screen or service brings its own chunk.
  */
-export const FRAMEWORK =
+const FRAMEWORK =
   /[\\/]node_modules[\\/](?:react|react-dom|scheduler|react-is|@emotion[\\/][^\\/]+|@mui[\\/](?:system|utils|styled-engine|private-theming)|stylis|hoist-non-react-statics|prop-types|clsx)[\\/]/;
 
 export const codeSplitting = {

@@ -21,7 +21,7 @@ async function* filesUnder(dir: string): AsyncGenerator<string> {
 }
 
 /** Writes "<file>.br" and "<file>.gz" beside one file; false when it is too small to be worth it. */
-export async function precompress(path: string): Promise<boolean> {
+async function precompress(path: string): Promise<boolean> {
   if (!COMPRESSIBLE.test(path) || (await stat(path)).size < MIN_BYTES) return false;
   const data = await readFile(path);
   const [br, gzipped] = await Promise.all([

@@ -16,7 +16,7 @@ interface ChunkLike {
 }
 
 /** The chunks a module's chunk needs, itself first, less those the entries load anyway. */
-export function chunksFor(module: string, bundle: Readonly<Record<string, unknown>>): string[] {
+function chunksFor(module: string, bundle: Readonly<Record<string, unknown>>): string[] {
   const chunks = Object.values(bundle).filter(
     (c): c is ChunkLike => (c as { type?: string }).type === 'chunk',
   );
