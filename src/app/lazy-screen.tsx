@@ -45,8 +45,13 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 /** Splits a screen off the first download; a failed download is tried again when the user asks. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  // Once the code is there (preloaded while the screen before played), the screen opens without suspending.
+  let Loaded: ComponentType<P> | null = null;
   const preload = (): Promise<{ default: ComponentType<P> }> => {
-    const attempt = (loading ??= load().then((Page) => ({ default: Page })));
+    const attempt = (loading ??= load().then((Page) => {
+      Loaded = Page;
+      return { default: Page };
+    }));
     attempt.catch(() => {
       if (loading === attempt) loading = null;
     });
@@ -56,6 +61,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   function Screen(props: P) {
     const lang = useRead(languageProvider);
     const [attempt, setAttempt] = useState(0);
+    // Decided once per opening: switching later would open the screen a second time.
+    const [Ready] = useState(() => Loaded);
+    if (Ready) return <Ready {...props} />;
     const retry = (): void => {
       Lazy = lazy(preload);
       setAttempt((n) => n + 1);
