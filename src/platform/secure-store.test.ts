@@ -1,4 +1,4 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, test, vi } from 'vitest';
 import { ProviderContainer } from 'src/core/providers';
 import { secureStoreProvider, WebSecureStore, type WebSecureStoreOptions } from './secure-store';
@@ -7,7 +7,7 @@ import { FakeSecureStore } from './secure-store.fake';
 const DB = 'secure-store';
 
 function makeStore(factory = new IDBFactory(), extra: Partial<WebSecureStoreOptions> = {}) {
-  const store = new WebSecureStore({ indexedDB: factory, IDBKeyRange, databaseName: DB, ...extra });
+  const store = new WebSecureStore({ indexedDB: factory, databaseName: DB, ...extra });
   return { store, factory };
 }
 
