@@ -11,7 +11,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /** What a read expected: the kit names it, the caller's error words it. */
-export type JsonKind = 'text' | 'bool' | 'number' | 'integer' | 'finite' | 'object' | 'texts';
+type JsonKind = 'text' | 'bool' | 'number' | 'integer' | 'finite' | 'object' | 'texts';
 
 /** The usual words for each kind, as error texts say them ("must be a number"). */
 export const expectedWords: Readonly<Record<JsonKind, string>> = {
@@ -25,7 +25,7 @@ export const expectedWords: Readonly<Record<JsonKind, string>> = {
 };
 
 /** Makes the caller's error for a value of the wrong type; `where` is the member's key or path. */
-export type JsonTypeError = (where: string, expected: JsonKind) => Error;
+type JsonTypeError = (where: string, expected: JsonKind) => Error;
 
 /** The readers, failing with `wrongType`. */
 export function jsonReader(wrongType: JsonTypeError) {
@@ -91,10 +91,10 @@ export function jsonReader(wrongType: JsonTypeError) {
   };
 }
 
-export type JsonReader = ReturnType<typeof jsonReader>;
+type JsonReader = ReturnType<typeof jsonReader>;
 
 /** The readers with the usual error texts ("key": expected a text), and the check of a whole object. */
-export type ReplyReader = JsonReader & {
+type ReplyReader = JsonReader & {
   /** The value as an object, failing as "what: expected a JSON object". */
   readonly asObject: (json: unknown, what: string) => JsonObject;
 };

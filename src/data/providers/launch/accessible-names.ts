@@ -21,10 +21,10 @@ export const accessibleNames = {
   sending: { he: 'מבצע שליחה', en: 'Sending' },
 } as const satisfies Readonly<Record<string, { readonly he: string; readonly en: string }>>;
 
-export type AccessibleName = keyof typeof accessibleNames;
+type AccessibleName = keyof typeof accessibleNames;
 
 /** The built-in name in a language. */
-export function accessibleName(name: AccessibleName, lang: Lang): string {
+function accessibleName(name: AccessibleName, lang: Lang): string {
   return accessibleNames[name][lang === Lang.heb ? 'he' : 'en'];
 }
 
