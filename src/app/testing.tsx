@@ -29,6 +29,7 @@ import {
 } from 'src/shared-widgets/popup/error-dialog-services';
 import { AppNavigator, navKey, type ResolvedRoute } from './navigator';
 import { NavigatorView } from './navigator-view';
+import { liveSubscriptionsBinding } from 'src/data/providers/subscribe/subscribe-provider';
 
 /** Keeps what is logged, in order, as plain messages. */
 export class LogRecorder {
@@ -136,6 +137,7 @@ export function testEnvironment(options: TestEnvironmentOptions = {}): TestEnvir
   const container: ProviderContainer = new ProviderContainer({
     observer: new CustomProviderObserver(() => logs),
     overrides: [
+      liveSubscriptionsBinding,
       loggerService.overrideWith(() => logs as unknown as TradeLoggerProvider),
       preferencesProvider.overrideWithValue(prefs),
       appStringsProvider.overrideWith(

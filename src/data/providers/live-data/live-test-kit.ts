@@ -16,6 +16,7 @@ import {
   publishSchedulerProvider,
 } from 'src/data/providers/live-data-storage/publish-scheduler';
 import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
+import { liveSubscriptionsBinding } from 'src/data/providers/subscribe/subscribe-provider';
 import {
   FakeWebSocketTransport,
   webSocketTransportProvider,
@@ -124,6 +125,7 @@ export function liveKit(options: LiveKitOptions = {}): LiveKit {
     loggerService.overrideWithValue(logger as TradeLoggerProvider),
     stockBaseLookupProvider.overrideWithValue((key) => stockBase.get(key)),
     errorDetectionProvider.overrideWith((ref) => new RecordingErrorDetection(ref)),
+    liveSubscriptionsBinding,
     ...(options.realApi ? [] : [apiProvider.overrideWithValue(api as unknown as ApiProvider)]),
     ...(options.overrides ?? []),
   ];

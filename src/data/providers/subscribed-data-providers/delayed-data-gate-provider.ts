@@ -1,7 +1,7 @@
 import { provider } from 'src/core/providers';
 import { liveSessionProvider } from 'src/data/providers/live-data/live-session';
 import { serverTimeProvider } from 'src/data/providers/live-data/server-time';
-import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { liveSubscriptionsProvider } from 'src/data/providers/live-worker/live-subscriptions';
 import { DelayedDataGate } from './delayed-data-gate';
 
 export const delayedDataGateProvider = provider('delayedDataGateProvider', (ref) => {
@@ -10,8 +10,6 @@ export const delayedDataGateProvider = provider('delayedDataGateProvider', (ref)
   return new DelayedDataGate({
     roles: () => session.roles,
     serverTime: () => serverTime.serverTime,
-    releaseRealTime: (key) => {
-      void ref.read(subscribeProvider).unsubscribe([key], 'quote', { onlineOnly: true });
-    },
+    releaseRealTime: (key) => ref.read(liveSubscriptionsProvider).releaseRealTime(key),
   });
 });
