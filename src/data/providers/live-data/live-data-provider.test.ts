@@ -103,7 +103,7 @@ describe('connect', () => {
 });
 
 describe('frames', () => {
-  test('every frame resets the count; markers are renamed in names only; the topic rides along', async () => {
+  test('every frame resets the count; class and key come from the raw markers, values untouched; the topic rides along', async () => {
     const { transport, live, received } = setup();
     await live.connect();
     await failTwice(transport);
@@ -114,7 +114,16 @@ describe('frames', () => {
     expect(live.retryCount).toBe(0);
     expect(received).toEqual([
       [
-        { className: 'RezefTrade', key: 'RZF_1', a: 'RZF_1', qq: 'a_t_k', isQuote: false, quoteTime: null },
+        {
+          _t: 'RezefTrade',
+          _k: 'RZF_1',
+          className: 'RezefTrade',
+          key: 'RZF_1',
+          a: 'RZF_1',
+          qq: 'a_t_k',
+          isQuote: false,
+          quoteTime: null,
+        },
         'RZF_1',
       ],
     ]);

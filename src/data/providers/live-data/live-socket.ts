@@ -1,5 +1,5 @@
 import { Log } from 'src/core/utils/log';
-import { isJsonObject, type JsonObject, prepareDataFromString } from 'src/data/model/live/live-json';
+import { isJsonObject, type JsonObject, readLiveFrame } from 'src/data/model/live/live-json';
 import { APIStatusObject, CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
 import { getSubscriptionEvents } from 'src/data/providers/subscribed-data-providers/subscribed-data-provider';
 import type { WebSocketChannel, WebSocketTransport } from 'src/platform/web-socket';
@@ -213,7 +213,7 @@ export class LiveSocket {
     }
     let decoded;
     try {
-      decoded = prepareDataFromString(text);
+      decoded = readLiveFrame(text);
     } catch {
       // Not a JSON object: dropped, and the channel stays open.
       return;

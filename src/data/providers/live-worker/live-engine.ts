@@ -2,7 +2,7 @@ import { ProviderContainer } from 'src/core/providers';
 import { Log } from 'src/core/utils/log';
 import { loggerService, type TradeLoggerProvider } from 'src/core/utils/trade-logger';
 import { ExchangeData } from 'src/data/model/live/exchange-data';
-import { isJsonObject, type JsonObject } from 'src/data/model/live/live-json';
+import { isJsonObject, type JsonObject, renameMarkers } from 'src/data/model/live/live-json';
 import type { Stock } from 'src/data/model/stock/stock';
 import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import type { LiveSession } from 'src/data/providers/live-data/live-session';
@@ -276,7 +276,8 @@ export class LiveEngine {
         const local: LiveReceiver | undefined = own?.(ref);
         return (message, topic) => {
           local?.(message, topic);
-          this.builder!.forward(selector, message, topic);
+          // The main thread's receivers read renamed markers, as every reader but the live path's does.
+          this.builder!.forward(selector, renameMarkers(message) as JsonObject, topic);
         };
       };
     }

@@ -99,11 +99,8 @@ function quoteSignature(quote: QuoteData | undefined): string | undefined {
 /** What was last sent of one record, to send only the fields that moved since. */
 export type FieldShadow = unknown[];
 
-function shadowValue(stock: Stock, index: number): unknown {
-  const [name, kind] = FIELDS[index]!;
-  const value = stock[name];
-  return kind === 'quote' ? quoteSignature(value as QuoteData | undefined) : value;
-}
+const NAMES: readonly string[] = FIELDS.map(([name]) => name);
+const QUOTE_INDEX = FIELDS.findIndex(([, kind]) => kind === 'quote');
 
 /**
  * The mask of fields that moved since the shadow (every field without one), and the shadow brought up to
@@ -113,18 +110,28 @@ export function changedFields(
   stock: Stock,
   shadow: FieldShadow | undefined,
 ): { mask: number; shadow: FieldShadow } {
+  const record = stock as unknown as Record<string, unknown>;
+  const count = NAMES.length;
   if (!shadow) {
-    const fresh = new Array<unknown>(FIELDS.length);
-    for (let i = 0; i < FIELDS.length; i++) fresh[i] = shadowValue(stock, i);
+    const fresh = new Array<unknown>(count);
+    for (let i = 0; i < count; i++) fresh[i] = record[NAMES[i]!];
+    fresh[QUOTE_INDEX] = quoteSignature(stock.quoteData);
     return { mask: ALL, shadow: fresh };
   }
   let mask = 0;
-  for (let i = 0; i < FIELDS.length; i++) {
-    const value = shadowValue(stock, i);
+  for (let i = 0; i < count; i++) {
+    if (i === QUOTE_INDEX) continue;
+    const value = record[NAMES[i]!];
     if (!Object.is(value, shadow[i])) {
       shadow[i] = value;
       mask |= 1 << i;
     }
+  }
+  // The quote state changes in place, so it is compared by its values.
+  const quote = stock.quoteData === undefined ? undefined : quoteSignature(stock.quoteData);
+  if (quote !== shadow[QUOTE_INDEX]) {
+    shadow[QUOTE_INDEX] = quote;
+    mask |= 1 << QUOTE_INDEX;
   }
   return { mask, shadow };
 }
