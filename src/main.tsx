@@ -1,18 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appBindings } from 'src/app/composition-root';
 import { initGlobalProviders } from 'src/app/global-providers';
 import { lockPortrait } from 'src/app/orientation';
 import { VelmarTradeApp } from 'src/app/velmar-trade-app';
 import { CustomProviderObserver } from 'src/core/observers/custom-provider-observer';
 import { ProviderContainer, ProviderScope } from 'src/core/providers';
 import { loggerService } from 'src/core/utils/trade-logger';
-import { liveSubscriptionsBinding } from 'src/data/providers/subscribe/subscribe-provider';
 
 // The one container of the process; its observer writes named providers' lives to the diagnostic log.
 const container: ProviderContainer = new ProviderContainer({
-  // The live worker's requests (re-subscribe, stop a real-time push) reach the subscriptions here.
-  overrides: [liveSubscriptionsBinding],
   observer: new CustomProviderObserver(() => container.read(loggerService)),
+  overrides: appBindings(),
 });
 
 initGlobalProviders(container);

@@ -16,13 +16,13 @@ import {
   publishSchedulerProvider,
 } from 'src/data/providers/live-data-storage/publish-scheduler';
 import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
-import { liveSubscriptionsBinding } from 'src/data/providers/subscribe/subscribe-provider';
 import {
   FakeWebSocketTransport,
   webSocketTransportProvider,
   type WebSocketTransport,
 } from 'src/platform/web-socket';
 import { type LiveSession, liveSessionProvider } from './live-session';
+import { appBindings } from 'src/app/composition-root';
 
 export class FakeLiveSession implements LiveSession {
   baseUrl = 'https://broker.example/';
@@ -119,13 +119,13 @@ export function liveKit(options: LiveKitOptions = {}): LiveKit {
   for (const stock of options.stockBase ?? []) stockBase.set(stock.key ?? '', stock);
   const logger = { addLog: (entry: Log) => logs.push(entry) } as Pick<TradeLoggerProvider, 'addLog'>;
   const overrides: Override[] = [
+    ...appBindings(),
     liveSessionProvider.overrideWithValue(session),
     publishSchedulerProvider.overrideWithValue(scheduler),
     webSocketTransportProvider.overrideWithValue(transport),
     loggerService.overrideWithValue(logger as TradeLoggerProvider),
     stockBaseLookupProvider.overrideWithValue((key) => stockBase.get(key)),
     errorDetectionProvider.overrideWith((ref) => new RecordingErrorDetection(ref)),
-    liveSubscriptionsBinding,
     ...(options.realApi ? [] : [apiProvider.overrideWithValue(api as unknown as ApiProvider)]),
     ...(options.overrides ?? []),
   ];

@@ -12,6 +12,7 @@ import type { LiveStockStore } from 'src/data/providers/live-data-storage/live-s
 import { publishSchedulerProvider } from 'src/data/providers/live-data-storage/publish-scheduler';
 import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
 import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
+import { realTimeReleaseProvider } from 'src/data/providers/subscribed-data-providers/delayed-data-gate-provider';
 import {
   type LiveReceiver,
   type LiveReceiverSources,
@@ -188,7 +189,7 @@ export class LiveEngineHost {
         void this.ref.read(liveSessionProvider).logout();
         break;
       case 'release':
-        this.ref.read(liveSubscriptionsProvider).releaseRealTime(message.key);
+        this.ref.read(realTimeReleaseProvider)(message.key);
         break;
       case 'dirty':
         this.ref.read(publishSchedulerProvider).scheduleFirst(this.frameTask);

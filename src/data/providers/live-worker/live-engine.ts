@@ -21,6 +21,7 @@ import {
 } from 'src/data/providers/live-data-storage/publish-scheduler';
 import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
 import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
+import { realTimeReleaseProvider } from 'src/data/providers/subscribed-data-providers/delayed-data-gate-provider';
 import {
   type LiveReceiver,
   type LiveReceiverSources,
@@ -47,7 +48,6 @@ import type {
   StoreBatch,
   ToEngine,
 } from './live-protocol';
-import { liveSubscriptionsProvider } from './live-subscriptions';
 
 /** Selectors whose stores the worker keeps and merges itself. */
 const ENGINE_SELECTORS: ReadonlySet<SubscribedDataProviders> = new Set([
@@ -290,13 +290,7 @@ export class LiveEngine {
         stockBaseLookupProvider.overrideWithValue((key) => this.lookup(key)),
         publishSchedulerProvider.overrideWithValue(noPublishing),
         liveReceiverSourcesProvider.overrideWithValue(sources),
-        liveSubscriptionsProvider.overrideWithValue({
-          recoverSubscriptions: () => this.post({ type: 'opened' }),
-          releaseRealTime: (key) => this.post({ type: 'release', key }),
-          get size() {
-            return 0;
-          },
-        }),
+        realTimeReleaseProvider.overrideWithValue((key) => this.post({ type: 'release', key })),
         storeChangeSinkProvider.overrideWith(() => (store, key) => this.builder!.recordChanged(store, key)),
       ],
     });

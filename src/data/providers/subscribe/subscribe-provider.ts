@@ -8,7 +8,6 @@ import { liveSessionProvider } from 'src/data/providers/live-data/live-session';
 import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
 import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
 import { liveEngineHostProvider } from 'src/data/providers/live-worker/live-engine-host';
-import { liveSubscriptionsProvider } from 'src/data/providers/live-worker/live-subscriptions';
 import { subscribeRepositoryProvider } from './subscribe-repository';
 
 /** Topic → owner name → when that owner was recorded. A topic is here exactly while the client holds it. */
@@ -294,17 +293,3 @@ export class SubscribeProvider {
 }
 
 export const subscribeProvider = provider('subscribeProvider', (ref) => new SubscribeProvider(ref));
-
-/** Binds the live path's view of the subscriptions to this holder (in the composition root). */
-export const liveSubscriptionsBinding = liveSubscriptionsProvider.overrideWith((ref) => {
-  const subscriptions = (): SubscribeProvider => ref.read(subscribeProvider);
-  return {
-    recoverSubscriptions: () => subscriptions().recoverSubscriptions(),
-    releaseRealTime: (key) => {
-      void subscriptions().unsubscribe([key], SubscribeOwners.quote, { onlineOnly: true });
-    },
-    get size() {
-      return subscriptions().size;
-    },
-  };
-});
