@@ -25,6 +25,8 @@ const row: CSSProperties = {
   boxSizing: 'border-box',
   gap: 12,
   fontSize: 15,
+  // A price that changes lays out and paints its own row only.
+  contain: 'layout paint style',
 };
 const name: CSSProperties = {
   flex: 1,
