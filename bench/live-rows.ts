@@ -9,10 +9,17 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { createSandbox } from '../sandbox/src/server';
-// @ts-expect-error: plain JavaScript helpers of the scripts
-import { findChromium } from '../scripts/chromium.mjs';
-// @ts-expect-error: plain JavaScript helpers of the scripts
-import { environmentFor, serveStatic } from '../scripts/serve.mjs';
+
+interface ScriptHelpers {
+  findChromium(): string;
+  environmentFor(sandboxPort: string): unknown;
+  serveStatic(dir: string, port: number): Promise<{ address(): AddressInfo; close(): void }>;
+}
+
+// The plain JavaScript helpers of the project's scripts (their paths kept out of the type check).
+const scripts = ['chromium', 'serve'].map((name) => `../scripts/${name}.mjs`);
+const { findChromium } = (await import(scripts[0]!)) as Pick<ScriptHelpers, 'findChromium'>;
+const { environmentFor, serveStatic } = (await import(scripts[1]!)) as Omit<ScriptHelpers, 'findChromium'>;
 
 const SECONDS = Number(process.env.BENCH_ROWS_SECONDS ?? 15);
 const THROTTLE = 4;
@@ -55,7 +62,7 @@ const countingScript = `(ms, frameMs) => new Promise((resolve) => {
 })`;
 
 function countFrames(page: Page, ms: number): Promise<FrameCount> {
-  return page.evaluate(`(${countingScript})(${ms}, ${FRAME_MS})`) as Promise<FrameCount>;
+  return page.evaluate<FrameCount>(`(${countingScript})(${ms}, ${FRAME_MS})`);
 }
 
 execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
@@ -66,10 +73,7 @@ const sandbox = await createSandbox({ port: Number(process.env.BENCH_SANDBOX_POR
 const sandboxPort = new URL(sandbox.url).port;
 mkdirSync(join(outDir, 'assets/config'), { recursive: true });
 writeFileSync(join(outDir, 'assets/config/prod.json'), JSON.stringify(environmentFor(sandboxPort), null, 2));
-const server = (await serveStatic(outDir, Number(process.env.BENCH_APP_PORT ?? 0))) as {
-  address(): AddressInfo;
-  close(): void;
-};
+const server = await serveStatic(outDir, Number(process.env.BENCH_APP_PORT ?? 0));
 const appUrl = `http://localhost:${server.address().port}/`;
 const control = (path: string, body: unknown) =>
   fetch(`${sandbox.url}${path}`, {
@@ -80,7 +84,7 @@ const control = (path: string, body: unknown) =>
     if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
   });
 
-const browser = await chromium.launch({ executablePath: findChromium() as string });
+const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
