@@ -32,7 +32,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** Messages per animation frame at the target rate of 100,000 a second and 60 frames a second. */
 const PER_FRAME = 1_667;
 const TOKEN = 'bench';
-const WORKER_FILE = process.env.LIVE_ENGINE_WORKER!;
+const WORKER_FILE = `${process.env.BENCH_BUNDLE_DIR!}/engine-worker.mjs`;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

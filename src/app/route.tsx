@@ -198,6 +198,7 @@ export function onGenerateRoute(name: string): RouteEntry | undefined {
 const UiKitShowcase = lazy(() => import('src/shared-widgets/ui-kit/ui-kit-showcase'));
 const DisplayKitShowcase = lazy(() => import('src/shared-widgets/display/display-kit-showcase'));
 const LiveRowsShowcase = lazy(() => import('src/shared-widgets/stock-views/live-rows-showcase'));
+const NumberKitShowcase = lazy(() => import('src/shared-widgets/num-pad/number-kit-showcase'));
 
 /** The development showcase of the shared controls; off in a production deployment. */
 const devRoutes: Readonly<Record<string, RouteEntry>> = {
@@ -214,6 +215,11 @@ const devRoutes: Readonly<Record<string, RouteEntry>> = {
   liveRows: entry('LiveRowsShowcase', none, () => (
     <Suspense fallback={null}>
       <LiveRowsShowcase />
+    </Suspense>
+  )),
+  numberKit: entry('NumberKitShowcase', none, () => (
+    <Suspense fallback={null}>
+      <NumberKitShowcase />
     </Suspense>
   )),
 };

@@ -1,3 +1,4 @@
+import { describeError } from 'src/core/utils/describe-error';
 import { Log } from 'src/core/utils/log';
 import { isJsonObject, type JsonObject, readLiveFrame } from 'src/data/model/live/live-json';
 import { APIStatusObject, CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
@@ -30,17 +31,6 @@ export function socketAddress(baseUrl: string): string {
     return `ws://${baseUrl.slice('http://'.length)}${CONNECT_PATH}`;
   }
   throw new InsecureSocketAddressError('the live channel needs an https base URL');
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
-  if (typeof error === 'object' && error !== null && 'type' in error) {
-    const event = error as { type: unknown; message?: unknown };
-    return typeof event.message === 'string'
-      ? `${String(event.type)}: ${event.message}`
-      : `${String(event.type)} event`;
-  }
-  return String(error);
 }
 
 /** What the socket needs around it; in the live worker each of these is a message to the main thread. */
@@ -126,7 +116,7 @@ export class LiveSocket {
     } catch (error) {
       this.deps.log(
         Log.e(
-          `live_data_provider,catch error while connecting to websocket: ${describe(error)}, retryCount: ${this.retryCount}`,
+          `live_data_provider,catch error while connecting to websocket: ${describeError(error)}, retryCount: ${this.retryCount}`,
         ),
       );
       this.report(APIStatusObject.error(CriticalAPIS.websocket));
@@ -227,14 +217,16 @@ export class LiveSocket {
     try {
       this.deps.route(message, topic);
     } catch (error) {
-      this.deps.log(Log.e(`live_data_provider, message dropped: ${String(className)} ${describe(error)}`));
+      this.deps.log(
+        Log.e(`live_data_provider, message dropped: ${String(className)} ${describeError(error)}`),
+      );
     }
   }
 
   private onError(channel: WebSocketChannel, error: unknown): void {
     this.deps.log(
       Log.e(
-        `"live_data_provider,onError", "ERROR: disconnected from websocket: ${describe(error)}, retryCount: ${this.retryCount}"`,
+        `"live_data_provider,onError", "ERROR: disconnected from websocket: ${describeError(error)}, retryCount: ${this.retryCount}"`,
       ),
     );
     this.report(APIStatusObject.error(CriticalAPIS.websocket));

@@ -1,4 +1,5 @@
 import { provider, type Ref } from 'src/core/providers';
+import { describeError } from 'src/core/utils/describe-error';
 import { Log } from 'src/core/utils/log';
 import { loggerService } from 'src/core/utils/trade-logger';
 import { Stock } from 'src/data/model/stock/stock';
@@ -234,7 +235,9 @@ export class LiveEngineHost {
       try {
         this.receiver(selector)?.(message, topic);
       } catch (error) {
-        this.log(Log.e(`live_data_provider, message dropped: ${String(message.className)} ${String(error)}`));
+        this.log(
+          Log.e(`live_data_provider, message dropped: ${String(message.className)} ${describeError(error)}`),
+        );
       }
     }
   }
