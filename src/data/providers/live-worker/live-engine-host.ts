@@ -101,7 +101,14 @@ export class LiveEngineHost {
   private session: EngineSession | undefined;
   private closeId = 0;
   private readonly closing = new Map<number, () => void>();
-  private readonly frameTask = (): void => this.link.post({ type: 'frame' });
+  /** Asking for a batch every frame: from a 'dirty' or a batch to the next 'idle'. */
+  private looping = false;
+  private readonly frameTask = (): void => {
+    if (!this.looping) return;
+    this.link.post({ type: 'frame' });
+    // Asked again next frame unless the answer says there was nothing.
+    if (this.looping) this.ref.read(publishSchedulerProvider).scheduleFirst(this.frameTask);
+  };
 
   constructor(private readonly ref: Ref) {
     this.sources = ref.read(liveReceiverSourcesProvider);
@@ -193,7 +200,10 @@ export class LiveEngineHost {
         this.ref.read(realTimeReleaseProvider)(message.key);
         break;
       case 'dirty':
-        this.ref.read(publishSchedulerProvider).scheduleFirst(this.frameTask);
+        this.startLoop();
+        break;
+      case 'idle':
+        this.looping = false;
         break;
       case 'closed':
         this.closing.get(message.id)?.();
@@ -201,8 +211,15 @@ export class LiveEngineHost {
         break;
       case 'batch':
         this.apply(message);
+        this.startLoop();
         break;
     }
+  }
+
+  private startLoop(): void {
+    if (this.looping) return;
+    this.looping = true;
+    this.ref.read(publishSchedulerProvider).scheduleFirst(this.frameTask);
   }
 
   private store(name: EngineStore): LiveStockStore {

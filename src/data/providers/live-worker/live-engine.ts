@@ -121,6 +121,8 @@ class BatchBuilder {
   private readonly changed = new Map<LiveStockStore, Set<string>>();
   private readonly shadows = new Map<LiveStockStore, Map<string, FieldShadow>>();
   private messages: ForwardedMessage[] = [];
+  /** Whether the main thread is asking for a batch every frame (its last answer was a batch). */
+  private looping = false;
   private dirty = false;
 
   constructor(
@@ -146,10 +148,18 @@ class BatchBuilder {
   private markDirty(): void {
     if (this.dirty) return;
     this.dirty = true;
-    this.onDirty();
+    // While the main thread asks every frame, a change waits for the next ask: no message of its own.
+    if (!this.looping) this.onDirty();
   }
 
+  /** The batch of a frame, none when nothing changed; the main thread keeps asking while there are batches. */
   build(): Extract<FromEngine, { type: 'batch' }> | undefined {
+    const batch = this.collect();
+    this.looping = batch !== undefined;
+    return batch;
+  }
+
+  private collect(): Extract<FromEngine, { type: 'batch' }> | undefined {
     this.dirty = false;
     const numbers = new NumberWriter();
     const stores: StoreBatch[] = [];
@@ -257,6 +267,7 @@ export class LiveEngine {
       case 'frame': {
         const batch = this.builder?.build();
         if (batch) this.post(batch, [batch.numbers.buffer]);
+        else this.post({ type: 'idle' });
         break;
       }
     }

@@ -42,7 +42,7 @@ export type ToEngine =
     }
   /** The exchanges' states as the main thread holds them (the foreign prices follow their stages). */
   | { readonly type: 'exchanges'; readonly list: readonly JsonObject[] }
-  /** A frame starts: send what changed. */
+  /** A frame starts: send what changed, or say there is nothing. */
   | { readonly type: 'frame' };
 
 export interface StoreBatch {
@@ -78,8 +78,10 @@ export type FromEngine =
   /** The reconnect budget ran out. */
   | { readonly type: 'logout' }
   | { readonly type: 'release'; readonly key: string }
-  /** Something changed since the last batch: ask for one at the next frame. */
+  /** Something changed while the main thread was not asking for frames: start asking again. */
   | { readonly type: 'dirty' }
+  /** A frame asked for found nothing new: the main thread stops asking until the next 'dirty'. */
+  | { readonly type: 'idle' }
   | { readonly type: 'closed'; readonly id: number }
   | {
       readonly type: 'batch';

@@ -167,11 +167,17 @@ describe('the live account topic against the sandbox', () => {
     kit.scheduler.flush();
     const totals = kit.container.read(accountBalanceProvider);
     const dropped = kit.lines().length;
+    // Balance lines only: the subscriptions of the held securities may log meanwhile.
+    const balanceLines = () =>
+      kit
+        .lines()
+        .slice(dropped)
+        .filter((line) => line.startsWith('balance event'));
     await vi.waitFor(() => {
       kit.scheduler.flush();
-      expect(kit.lines().length).toBeGreaterThan(dropped);
+      expect(balanceLines().length).toBeGreaterThan(0);
     });
-    expect(kit.lines().slice(dropped)).toEqual(['balance event ignored, due to account switch']);
+    expect(balanceLines()).toEqual(['balance event ignored, due to account switch']);
     expect(kit.container.read(accountBalanceProvider)).toBe(totals);
     await live.close();
   });
