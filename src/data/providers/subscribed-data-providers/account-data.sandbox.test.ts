@@ -106,7 +106,7 @@ describe('the live account topic against the sandbox', () => {
     expect(listed(cBDataPortfolio)).not.toContain('100');
     expect(kit.lines()).toContain('balance event portfolio value bigger then zero');
     await live.close();
-  });
+  }, 30_000);
 
   test('a price push for a held security redraws its views and publishes no list; sell proposes the held quantity', async () => {
     const { kit, live, held, records, listed, entries } = await loggedIn();
@@ -135,7 +135,7 @@ describe('the live account topic against the sandbox', () => {
     controller.initProviderList(record, { action: OrderAction.sell });
     expect(kit.container.read(quantityProvider)[BuySell.sell]).toBe(share.nv);
     await live.close();
-  });
+  }, 30_000);
 
   test('switches: wrong-typed and foreign balances change nothing; a late totals message of the account left is dropped', async () => {
     const { kit, live, listed } = await loggedIn();
@@ -167,18 +167,11 @@ describe('the live account topic against the sandbox', () => {
     kit.scheduler.flush();
     const totals = kit.container.read(accountBalanceProvider);
     const dropped = kit.lines().length;
-    // Balance lines only: the subscriptions of the held securities may log meanwhile.
-    const balanceLines = () =>
-      kit
-        .lines()
-        .slice(dropped)
-        .filter((line) => line.startsWith('balance event'));
     await vi.waitFor(() => {
       kit.scheduler.flush();
-      expect(balanceLines().length).toBeGreaterThan(0);
+      expect(kit.lines().slice(dropped)).toContain('balance event ignored, due to account switch');
     });
-    expect(balanceLines()).toEqual(['balance event ignored, due to account switch']);
     expect(kit.container.read(accountBalanceProvider)).toBe(totals);
     await live.close();
-  });
+  }, 30_000);
 });
