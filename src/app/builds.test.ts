@@ -39,6 +39,8 @@ describe('the builds', () => {
   test('the build made for the browser tests has every hook and every showcase', () => {
     const { names, text } = scripts(forTests);
     for (const hook of hooks) expect(text, hook).toContain(hook);
-    expect(names.filter((name) => /^(ui|display|number)-kit-showcase-.*\.js$/.test(name))).toHaveLength(3);
+    expect(
+      names.filter((name) => /^((ui|display|number)-kit|live-rows)-showcase-.*\.js$/.test(name)),
+    ).toHaveLength(4);
   });
 });
