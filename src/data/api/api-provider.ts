@@ -12,7 +12,9 @@ import { APIResponse } from './api-response';
 import { currentBaseOrigin, currentBaseUrl } from './base-url';
 import {
   ConnectionFailure,
+  HttpException,
   InnerClient,
+  readBodyBytes,
   TimeoutException,
   withDeadline,
   type HttpClient,
@@ -72,11 +74,6 @@ const accountPaths = new Set([
   'api/Account/GetHoldings',
 ]);
 
-/** A transport or format failure while reading a reply: reported with its description. */
-class HttpException extends Error {
-  override readonly name = 'HttpException';
-}
-
 interface Reply {
   readonly status: number;
   readonly headers: Headers;
@@ -85,29 +82,40 @@ interface Reply {
   readonly bytes: Uint8Array;
 }
 
-function contentCharset(headers: Headers): string {
-  const type = headers.get('content-type') ?? '';
+function contentCharset(type: string): string {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(type);
   return (match?.[1] ?? '').toLowerCase();
 }
 
-function decodeBody(reply: Reply): string {
-  const charset = contentCharset(reply.headers);
+/** Bytes per `String.fromCharCode` call: well below every engine's argument limit. */
+const LATIN1_CHUNK = 0x8000;
+
+/** Byte n is code point n. (`TextDecoder`'s "latin1" is windows-1252, which moves 0x80–0x9F.) */
+function latin1Text(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += LATIN1_CHUNK) {
+    parts.push(String.fromCharCode(...bytes.subarray(i, i + LATIN1_CHUNK)));
+  }
+  return parts.join('');
+}
+
+/** The body as text by the reply's charset: UTF-8, US-ASCII, or Latin-1 for any other and for none. */
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = contentCharset(contentType ?? '');
   if (charset === 'utf-8' || charset === 'utf8') {
     try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes);
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     } catch {
       throw new HttpException('FormatException: Invalid UTF-8 byte in the reply body');
     }
   }
-  let text = '';
-  for (const byte of reply.bytes) {
-    if (charset === 'us-ascii' && byte > 0x7f) {
-      throw new HttpException('FormatException: Invalid value in input: ' + String(byte));
-    }
-    text += String.fromCharCode(byte);
+  if (charset === 'us-ascii') {
+    const bad = bytes.findIndex((byte) => byte > 0x7f);
+    if (bad >= 0) throw new HttpException('FormatException: Invalid value in input: ' + String(bytes[bad]));
+    // Every byte is below 0x80, where UTF-8 and ASCII agree.
+    return new TextDecoder('utf-8').decode(bytes);
   }
-  return text;
+  return latin1Text(bytes);
 }
 
 function queryText(query: QueryParameters): string {
@@ -292,7 +300,7 @@ export class ApiProvider {
     if (trusted) this._updateRTS(reply.headers.get('node'));
     if (method === 'GET' && trusted) this.takeToken(reply.headers.get('token'));
 
-    const body = decodeBody(reply);
+    const body = decodeBody(reply.bytes, reply.headers.get('content-type'));
     const { status } = reply;
     const line = `${method === 'GET' ? 'G' : 'P'}(${this.launchNode},lbid:${lbid}),${path}, statusCode: ${status}`;
 
@@ -418,13 +426,7 @@ function safeOrigin(url: string): string | null {
 }
 
 async function readReply(response: Response): Promise<Reply> {
-  let bytes: Uint8Array;
-  try {
-    bytes = new Uint8Array(await response.arrayBuffer());
-  } catch (error) {
-    if (error instanceof TimeoutException) throw error;
-    throw new HttpException(`HttpException: Connection closed while receiving data (${String(error)})`);
-  }
+  const bytes = await readBodyBytes(response);
   return { status: response.status, headers: response.headers, url: response.url, bytes };
 }
 
