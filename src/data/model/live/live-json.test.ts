@@ -3,7 +3,7 @@ import { readBidAskData, readSnapshotData, readTradeData } from './foreign-messa
 import { LiveDataResult } from './live-data-result';
 import { prepareDataFromString, renameMarkerNames, renameMarkers } from './live-json';
 import { parseLiveTime } from './live-message-header';
-import { parseIsoDateTime } from 'src/data/providers/live-data/server-time';
+import { parseDateTime } from 'src/core/utils/parse-date-time';
 import { readRezefBidAsk } from './rezef-messages';
 import { SubscriptionResult } from './subscription-result';
 
@@ -96,7 +96,7 @@ describe('times', () => {
     '0400-01-01T00:00:00Z',
     '9999-12-31T23:59:59.999Z',
   ])('%s reads as the general reader reads it', (text) => {
-    expect(parseLiveTime(text)?.getTime()).toBe(parseIsoDateTime(text)?.getTime());
+    expect(parseLiveTime(text)?.getTime()).toBe(parseDateTime(text)?.getTime());
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { Stages } from 'src/core/enums/stages';
+import { useDeviceZone } from 'src/core/utils/test-device-zone';
 import { BidAsk } from 'src/data/model/stock/bid-ask';
 import { Stock } from 'src/data/model/stock/stock';
 import { Trade } from 'src/data/model/stock/trade';
@@ -176,6 +177,9 @@ describe('hot-path records', () => {
 });
 
 describe('RezefTrade', () => {
+  // The trade's clock line is on the device's clock.
+  useDeviceZone('Asia/Jerusalem');
+
   test('merges into the last trade and sets the day figures, clearing those it lacks', () => {
     const { store, record } = setup();
     record.stage = Stages.market;
