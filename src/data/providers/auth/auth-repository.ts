@@ -14,6 +14,12 @@ import { UserRolesHelper } from './user-roles';
 /** Per try; the client's default of 15 s applies elsewhere. */
 const AUTH_TIMEOUT_SEC = 10;
 
+/**
+ * Calls that count a failed attempt, spend a one-time code or set a password go out once: a resend could spend
+ * the user's tries or the captcha budget. A time-out is then the flow's error, and only the user sends again.
+ */
+const SENT_ONCE = { shouldRetry: false } as const;
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -76,7 +82,7 @@ export class AuthRepository {
     return this.api.post(
       'api/mobile/auth',
       { Username: userName, Password: password, CaptchaValue: captchaValue, UserUniqueId: deviceId },
-      { timeoutInSec: AUTH_TIMEOUT_SEC },
+      { timeoutInSec: AUTH_TIMEOUT_SEC, ...SENT_ONCE },
     );
   }
 
@@ -153,31 +159,35 @@ export class AuthRepository {
     return this.api.post(
       'api/Otp/ValidateOtpCode',
       {},
-      { query: { registrationId: cardId, otpCode }, token },
+      { query: { registrationId: cardId, otpCode }, token, ...SENT_ONCE },
     );
   }
 
   recoverPassword(user: string, userId: string, captcha: string): Promise<APIResponse<unknown>> {
-    return this.api.post('api/Auth/RecoverPassword', {
-      User: user,
-      UserId: userId,
-      Captcha: captcha,
-      BirthDay: localIsoText(new Date()),
-      IsNewApp: true,
-      IdentityType: 0,
-    });
+    return this.api.post(
+      'api/Auth/RecoverPassword',
+      {
+        User: user,
+        UserId: userId,
+        Captcha: captcha,
+        BirthDay: localIsoText(new Date()),
+        IsNewApp: true,
+        IdentityType: 0,
+      },
+      SENT_ONCE,
+    );
   }
 
   changePassword(password: string, newPassword: string): Promise<APIResponse<unknown>> {
-    return this.api.post('api/Auth/ChangePassword', {
-      Password: password,
-      NewPassword: newPassword,
-      UserUniqueId: null,
-    });
+    return this.api.post(
+      'api/Auth/ChangePassword',
+      { Password: password, NewPassword: newPassword, UserUniqueId: null },
+      SENT_ONCE,
+    );
   }
 
   createNewPassword(newPassword: string): Promise<APIResponse<unknown>> {
-    return this.api.post('api/Auth/CreateNewPassword', { NewPassword: newPassword });
+    return this.api.post('api/Auth/CreateNewPassword', { NewPassword: newPassword }, SENT_ONCE);
   }
 
   /** The stored device identifier, or "" (and an automatic log upload) when there is none or it cannot be read. */
