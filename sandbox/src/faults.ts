@@ -100,7 +100,10 @@ export function faultHook(state: SandboxState) {
     }
     // The headers set so far (CORS, node) go out with the status; the body starts and never ends.
     const res = reply.raw;
-    res.writeHead(200, { ...reply.getHeaders(), 'content-type': 'application/json; charset=utf-8' });
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) res.setHeader(name, value);
+    }
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
     res.write('{"a":');
     store.stalled.add(res);
     res.on('close', () => store.stalled.delete(res));

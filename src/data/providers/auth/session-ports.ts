@@ -1,6 +1,7 @@
 import { provider } from 'src/core/providers';
 import { loggerService } from 'src/core/utils/trade-logger';
 import type { ApiException } from 'src/data/api/api-exception';
+import { AuthState } from 'src/data/model/auth-result/auth-state';
 import type { UserAccount } from 'src/data/model/public-data/public-data-settings';
 import type { CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
@@ -45,6 +46,8 @@ export interface LoginStateHooks {
   /** Fetches the quick-watch and index summaries again when needed. */
   refetchDataIfNeeded(): void;
   reset(): void;
+  /** A device authentication without the app role: the login screen goes to the role gate. */
+  refuseAccess(): void;
 }
 
 export const loginStateHooksProvider = provider<LoginStateHooks>('loginStateHooksProvider', (ref) => {
@@ -53,6 +56,7 @@ export const loginStateHooksProvider = provider<LoginStateHooks>('loginStateHook
     setIsInitializingTo: (value, report) => login().setIsInitializingTo(value, report),
     refetchDataIfNeeded: () => login().refetchDataIfNeeded(),
     reset: () => login().reset(),
+    refuseAccess: () => login().handleLoginRes(AuthState.allowAppRoleError()),
   };
 });
 
