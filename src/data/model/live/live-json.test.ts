@@ -121,6 +121,15 @@ describe('message readers', () => {
     expect(read(message).isDelayed).toBe(expected);
   });
 
+  test.each([
+    ['a Tel Aviv book price', readRezefBidAsk, '{"isQuote":false,"a":"K","y":1e999}'],
+    ['a Tel Aviv book size', readRezefBidAsk, '{"isQuote":false,"a":"K","bb":-1e999}'],
+    ['a foreign best quote', readBidAskData, '{"f":"X","d":1e999}'],
+  ])('%s beyond any finite number fails the read, as a wrong type does', (_name, read, frame) => {
+    const message = prepareDataFromString(frame);
+    expect(() => read(message as never)).toThrow(/must be a finite number/);
+  });
+
   test('best quotes are never quotes, even when a reply says so', () => {
     expect(readBidAskData({ f: 'X', isQuote: true }).isQuote).toBe(false);
   });

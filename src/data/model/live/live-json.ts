@@ -120,11 +120,16 @@ function wrongType(key: string, expected: string): LiveMessageError {
   return new LiveMessageError(`"${key}" must be ${expected}`);
 }
 
+/** JSON reads 1e999 as Infinity: a figure no market sends, refused like a wrong type. */
+function isFiniteNumber(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
 /** A number member; absent or null gives undefined, any other type fails. */
 export function optNum(m: JsonObject, key: string): number | undefined {
   const v = m[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number') throw wrongType(key, 'a number');
+  if (!isFiniteNumber(v)) throw wrongType(key, 'a finite number');
   return v;
 }
 
@@ -168,14 +173,14 @@ export function optObject(m: JsonObject, key: string): JsonObject | undefined {
 
 export function num(v: unknown, key: string): number | undefined {
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number') throw wrongType(key, 'a number');
+  if (!isFiniteNumber(v)) throw wrongType(key, 'a finite number');
   return v;
 }
 
 /** A whole number: a fraction is cut toward zero. */
 export function int(v: unknown, key: string): number | undefined {
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number') throw wrongType(key, 'a number');
+  if (!isFiniteNumber(v)) throw wrongType(key, 'a finite number');
   return Math.trunc(v);
 }
 
@@ -207,7 +212,7 @@ export function isTextOrAbsent(v: unknown): boolean {
 }
 
 export function isNumberOrAbsent(v: unknown): boolean {
-  return v === undefined || v === null || typeof v === 'number';
+  return v === undefined || v === null || isFiniteNumber(v);
 }
 
 export function unusedMemberError(): LiveMessageError {
