@@ -9,14 +9,7 @@ import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/st
 import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
 import { subscribedDataProvider } from 'src/data/providers/subscribed-data-providers/subscribed-data-provider';
 import { subscribeRepositoryProvider } from './subscribe-repository';
-
-/** Topic → owner name → when that owner was recorded. A topic is here exactly while the client holds it. */
-export type SubscriptionRefMap = Map<string, Map<string, Date>>;
-
-export const subscriptionRefMapProvider = provider<SubscriptionRefMap>(
-  'subscriptionRefMapProvider',
-  () => new Map(),
-);
+import { type SubscriptionRefMap, subscriptionRefMapProvider } from './subscription-ref-map';
 
 export const SubscribeOwners = {
   recovery: 'recovery',
