@@ -77,10 +77,12 @@ test.describe('the served app', () => {
     expect(scripts.filter((file) => readFileSync(file, 'utf8').includes('sourceMappingURL='))).toEqual([]);
   });
 
-  test('the app runs under its policy: launch to the login screen without a violation', async ({ page }) => {
+  test('the app runs under its policies: launch to the login screen without a violation or a header complaint', async ({
+    page,
+  }) => {
     const violations: string[] = [];
     page.on('console', (message) => {
-      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      if (/Content Security Policy|Permissions-Policy/i.test(message.text())) violations.push(message.text());
     });
     await page.goto('/');
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 30_000 });

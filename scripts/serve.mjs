@@ -74,7 +74,7 @@ export function securityHeaders(root) {
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
     'permissions-policy':
-      'camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), hid=(), bluetooth=(), ' +
+      'camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), hid=(), ' +
       'midi=(), display-capture=(), accelerometer=(), gyroscope=(), magnetometer=()',
   };
 }
