@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState } from 'react';
-import { useCurrentRoute, useNavigator } from 'src/app/navigation-hooks';
+import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { Lang } from 'src/core/enums/lang';
@@ -17,7 +17,7 @@ import { languageProvider } from 'src/data/providers/settings/language-provider'
 import { replaceSelf } from 'src/pages/launch/replace-self';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { BiometricLogin } from 'src/pages/registration/biometric-login';
-import { assetUrl } from 'src/shared-widgets/assets';
+import { assetUrl } from 'src/core/utils/assets';
 import { AppCloseButton } from 'src/shared-widgets/popup/app-close-button';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';

@@ -14,7 +14,7 @@ import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
 import { NameWithGreeting } from 'src/pages/login/widgets/name-with-greeting';
-import { assetUrl } from 'src/shared-widgets/assets';
+import { assetUrl } from 'src/core/utils/assets';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 
 /** The prompt texts of the device's biometric check, from the login page. */

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useCurrentRoute, useNavigator } from 'src/app/navigation-hooks';
+import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { Pages } from 'src/core/enums/pages';
 import { usePageTexts } from 'src/pages/error/gate-texts';
 import { replaceSelf } from 'src/pages/launch/replace-self';
-import { assetUrl } from 'src/shared-widgets/assets';
+import { assetUrl } from 'src/core/utils/assets';
 
 export const QUICK_WATCH_EYE = 'assets/icon/velmar_icon_trafic/icon_eye_quick_watch.svg';
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { Fragment } from 'react';
 import { useWatch } from 'src/core/providers';
 import { stockPercent, stockPercentNum } from 'src/core/utils/format-number';
-import { getUpDownColorLogin } from 'src/core/utils/colors';
+import { getUpDownColorLogin } from 'src/shared-widgets/colors';
 import { indicesProvider } from 'src/data/providers/live-data-storage/indices-notifier';
 import { formatAmount } from 'src/shared-widgets/display/currency-format';
 
