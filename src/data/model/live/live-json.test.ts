@@ -127,7 +127,7 @@ describe('message readers', () => {
     ['a foreign best quote', readBidAskData, '{"f":"X","d":1e999}'],
   ])('%s beyond any finite number fails the read, as a wrong type does', (_name, read, frame) => {
     const message = prepareDataFromString(frame);
-    expect(() => read(message as never)).toThrow(/must be a finite number/);
+    expect(() => read(message)).toThrow(/must be a finite number/);
   });
 
   test('best quotes are never quotes, even when a reply says so', () => {

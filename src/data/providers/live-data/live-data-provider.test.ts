@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ProviderContainer } from 'src/core/providers';
 import { APIResponse } from 'src/data/api/api-response';
 import { setCurrentBaseUrl } from 'src/data/api/base-url';
-import { envInfo, environmentFileReaderProvider } from 'src/data/providers/env/env-specific-provider';
+import { envInfo } from 'src/data/providers/env/env-specific-provider';
+import { environmentFileReaderProvider } from 'src/platform/environment-file';
 import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
 import {
   type LiveReceiverSources,
