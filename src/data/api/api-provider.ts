@@ -21,6 +21,7 @@ import {
   type HttpRequest,
 } from './http-client';
 import { valueText } from './json-value';
+import { decodeBody } from './reply-text';
 import {
   RetryTimeoutClient,
   defaultDelay,
@@ -80,42 +81,6 @@ interface Reply {
   /** Where the reply came from; empty for the made-up time-out reply. */
   readonly url: string;
   readonly bytes: Uint8Array;
-}
-
-function contentCharset(type: string): string {
-  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(type);
-  return (match?.[1] ?? '').toLowerCase();
-}
-
-/** Bytes per `String.fromCharCode` call: well below every engine's argument limit. */
-const LATIN1_CHUNK = 0x8000;
-
-/** Byte n is code point n. (`TextDecoder`'s "latin1" is windows-1252, which moves 0x80–0x9F.) */
-function latin1Text(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  for (let i = 0; i < bytes.length; i += LATIN1_CHUNK) {
-    parts.push(String.fromCharCode(...bytes.subarray(i, i + LATIN1_CHUNK)));
-  }
-  return parts.join('');
-}
-
-/** The body as text by the reply's charset: UTF-8, US-ASCII, or Latin-1 for any other and for none. */
-function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = contentCharset(contentType ?? '');
-  if (charset === 'utf-8' || charset === 'utf8') {
-    try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    } catch {
-      throw new HttpException('FormatException: Invalid UTF-8 byte in the reply body');
-    }
-  }
-  if (charset === 'us-ascii') {
-    const bad = bytes.findIndex((byte) => byte > 0x7f);
-    if (bad >= 0) throw new HttpException('FormatException: Invalid value in input: ' + String(bytes[bad]));
-    // Every byte is below 0x80, where UTF-8 and ASCII agree.
-    return new TextDecoder('utf-8').decode(bytes);
-  }
-  return latin1Text(bytes);
 }
 
 function queryText(query: QueryParameters): string {
