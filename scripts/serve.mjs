@@ -46,7 +46,8 @@ function environmentOrigins(root) {
 }
 
 /**
- * The headers every reply carries. The policy allows the app's own scripts (and compiling SQLite's wasm),
+ * The headers every reply carries. The policy allows the app's own scripts (and compiling SQLite's wasm and
+ * the record field code),
  * calls to the environment's REST and socket origins, framed pages over https (or the environment's own
  * hosts), workers from the app or a blob, inline styles (Emotion writes its rules at run time), and no framing
  * of the app itself.
@@ -56,7 +57,9 @@ export function securityHeaders(root) {
   const list = (...items) => items.flat().join(' ');
   const policy = [
     `default-src 'self'`,
-    `script-src 'self' 'wasm-unsafe-eval'`,
+    // 'unsafe-eval' only because the security record's field code is compiled at start
+    // (src/data/model/stock/stock-fields.ts, `fieldCode`); it goes once that code is generated at build time.
+    `script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'`,
     `style-src 'self' 'unsafe-inline'`,
     `img-src ${list("'self'", 'data:', 'blob:', rest)}`,
     `font-src 'self' data:`,
