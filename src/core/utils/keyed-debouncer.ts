@@ -1,26 +1,33 @@
-/** Trailing debounce by key: a call within the window cancels the pending one under the same key. */
+/**
+ * Trailing debounce by key: a call within the window cancels the pending one under the same key. With
+ * `maxWaitMs` a run is never put off longer than that since the first call of the burst, so a steady stream
+ * of calls still runs now and then.
+ */
 export class KeyedDebouncer {
-  private readonly pending = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly pending = new Map<string, { timer: ReturnType<typeof setTimeout>; since: number }>();
 
-  debounce(key: string, ms: number, run: () => void): void {
-    this.cancel(key);
-    this.pending.set(
-      key,
-      setTimeout(() => {
+  debounce(key: string, ms: number, run: () => void, maxWaitMs?: number): void {
+    const held = this.pending.get(key);
+    const since = held?.since ?? Date.now();
+    if (held) clearTimeout(held.timer);
+    const wait = maxWaitMs === undefined ? ms : Math.max(0, Math.min(ms, since + maxWaitMs - Date.now()));
+    this.pending.set(key, {
+      since,
+      timer: setTimeout(() => {
         this.pending.delete(key);
         run();
-      }, ms),
-    );
+      }, wait),
+    });
   }
 
   cancel(key: string): void {
-    const timer = this.pending.get(key);
-    if (timer !== undefined) clearTimeout(timer);
+    const held = this.pending.get(key);
+    if (held !== undefined) clearTimeout(held.timer);
     this.pending.delete(key);
   }
 
   cancelAll(): void {
-    for (const timer of this.pending.values()) clearTimeout(timer);
+    for (const held of this.pending.values()) clearTimeout(held.timer);
     this.pending.clear();
   }
 }

@@ -3,6 +3,7 @@ import errorMessages from './error-messages';
 import errorMsg from './error-msg';
 import errorMsgAccess from './error-msg-access';
 import errorMsgRefusals from './error-msg-refusals';
+import errorMsgValidation from './error-msg-validation';
 import favourites from './favourites';
 import home from './home';
 import login from './login';
@@ -40,4 +41,5 @@ export const pages: readonly CmsPage[] = mergePages([
   registerToBiometrics,
   registerToFastLookOffer,
   loginBiometric,
+  errorMsgValidation,
 ]);
