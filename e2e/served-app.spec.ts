@@ -55,6 +55,15 @@ test.describe('the served app', () => {
     }
   });
 
+  test('the app’s own framed page may be framed by the app only; the app by no one', async ({ request }) => {
+    const ancestors = async (path: string) =>
+      /frame-ancestors ([^;]+)/.exec((await request.get(path)).headers()['content-security-policy']!)![1];
+    expect(await ancestors('/assets/captcha/index.html')).toBe("'self'");
+    expect(await ancestors('/assets/captcha/dark/indexINoRobot.html')).toBe("'self'");
+    expect(await ancestors('/')).toBe("'none'");
+    expect(await ancestors('/assets/config/prod.json')).toBe("'none'");
+  });
+
   test('a malformed escape and a path into a sibling folder are refused, and the server keeps serving', async () => {
     // A folder beside the served one whose name starts with the served one's.
     const sibling = `${BUILD}-private`;

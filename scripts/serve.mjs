@@ -47,12 +47,12 @@ function environmentOrigins(root) {
 
 /**
  * The headers every reply carries. The policy allows the app's own scripts (and compiling SQLite's wasm and
- * the record field code),
- * calls to the environment's REST and socket origins, framed pages over https (or the environment's own
- * hosts), workers from the app or a blob, inline styles (Emotion writes its rules at run time), and no framing
- * of the app itself.
+ * the record field code), calls to the environment's REST and socket origins, framed pages over https (or the
+ * environment's own hosts), workers from the app or a blob, inline styles (Emotion writes its rules at run
+ * time), and no framing of the app itself; `framedByApp` is for the app's own framed pages, which only the app
+ * may frame.
  */
-export function securityHeaders(root) {
+export function securityHeaders(root, { framedByApp = false } = {}) {
   const { rest, socket } = environmentOrigins(root);
   const list = (...items) => items.flat().join(' ');
   const policy = [
@@ -70,7 +70,8 @@ export function securityHeaders(root) {
     `object-src 'none'`,
     `base-uri 'self'`,
     `form-action 'self'`,
-    `frame-ancestors 'none'`,
+    // The app's own framed pages (the captcha) may be framed by the app, nothing else by anyone.
+    `frame-ancestors ${framedByApp ? "'self'" : "'none'"}`,
   ].join('; ');
   return {
     'content-security-policy': policy,
@@ -95,6 +96,8 @@ function fileInside(root, pathname) {
 export async function serveStatic(dir, port, host = '127.0.0.1') {
   const root = resolve(dir);
   const security = securityHeaders(root);
+  const framedSecurity = securityHeaders(root, { framedByApp: true });
+  const framedPages = join(root, 'assets', 'captcha') + sep;
   const server = createServer((req, res) => {
     const refuse = (status) => res.writeHead(status, security).end();
     let path;
@@ -117,7 +120,10 @@ export async function serveStatic(dir, port, host = '127.0.0.1') {
         return;
       }
     }
-    const headers = { ...security, 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' };
+    const headers = {
+      ...(path.startsWith(framedPages) ? framedSecurity : security),
+      'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
+    };
     if (path.endsWith('index.html') || path.endsWith('.json')) headers['cache-control'] = 'no-cache';
     const file = createReadStream(path);
     // A file that cannot be read ends this reply, never the server.
