@@ -95,7 +95,7 @@ function environmentOrigins(root) {
  * time), and no framing of the app itself; `framedByApp` is for the app's own framed pages, which only the app
  * may frame.
  */
-export function securityHeaders(root, { framedByApp = false } = {}) {
+function securityHeaders(root, { framedByApp = false } = {}) {
   const { rest, socket } = environmentOrigins(root);
   const list = (...items) => items.flat().join(' ');
   const policy = [
