@@ -5,7 +5,10 @@ import { BidAsk } from 'src/data/model/stock/bid-ask';
 import { Stock } from 'src/data/model/stock/stock';
 import { Trade } from 'src/data/model/stock/trade';
 import { liveKit, stock } from 'src/data/providers/live-data/live-test-kit';
-import { subscriptionRefMapProvider } from 'src/data/providers/subscribe/subscription-ref-map';
+import {
+  awaitedSubscriptionsProvider,
+  subscriptionRefMapProvider,
+} from 'src/data/providers/subscribe/subscription-ref-map';
 import { calcLastPriceRezef, mergeLevels, mergeTrade, tlvStockDataProvider } from './tlv-stock-data-notifier';
 
 const KEY = 'RZF_1081';
@@ -136,6 +139,13 @@ describe('RezefBidAsk', () => {
     expect(entered).toBeInstanceOf(Stock);
     expect(entered?.key).toBe('');
     expect(entered?.bids[0]?.price).toBe(5);
+  });
+
+  test('a key whose subscription awaits its reply enters a record: the server may push first', () => {
+    const { kit, store } = setup();
+    kit.container.read(awaitedSubscriptionsProvider).set('RZF_8', new Map([['page', 1]]));
+    store.updateRezefFromMap({ className: 'RezefBidAsk', isQuote: false, a: 'RZF_8', y: 5 });
+    expect(store.record('RZF_8')?.bids[0]?.price).toBe(5);
   });
 
   test('a key no one asked for creates no record, and is logged once', () => {

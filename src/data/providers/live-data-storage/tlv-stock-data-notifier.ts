@@ -20,6 +20,8 @@ import { delayedDataGateProvider } from 'src/data/providers/subscribed-data-prov
 import { LiveStockStore } from './live-stock-store';
 import { type StockBaseLookup, stockBaseLookupProvider } from './stock-base-lookup';
 import {
+  type AwaitedSubscriptions,
+  awaitedSubscriptionsProvider,
   type SubscriptionRefMap,
   subscriptionRefMapProvider,
 } from 'src/data/providers/subscribe/subscription-ref-map';
@@ -169,6 +171,7 @@ export class TlvStockDataNotifier extends LiveStockStore {
   private gate: DelayedDataGate | undefined;
   private stockBase: StockBaseLookup | undefined;
   private subscriptions: SubscriptionRefMap | undefined;
+  private awaited: AwaitedSubscriptions | undefined;
   private readonly unaskedKeys = new Set<string>();
   private lastStageCode: string | undefined;
   private lastStage: Stages = Stages.unknown;
@@ -285,7 +288,9 @@ export class TlvStockDataNotifier extends LiveStockStore {
       record = this.stockBase(key);
       if (!record) {
         this.subscriptions ??= this.ref.read(subscriptionRefMapProvider);
-        if (!this.subscriptions.has(key)) {
+        this.awaited ??= this.ref.read(awaitedSubscriptionsProvider);
+        // A subscription whose reply is still to come counts: the server may push before it answers.
+        if (!this.subscriptions.has(key) && !this.awaited.has(key)) {
           this.unasked(key);
           return undefined;
         }

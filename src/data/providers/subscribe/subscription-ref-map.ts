@@ -7,3 +7,11 @@ export const subscriptionRefMapProvider = provider<SubscriptionRefMap>(
   'subscriptionRefMapProvider',
   () => new Map(),
 );
+
+/** Topic → owner → how many of its subscribe calls are still waiting for their reply. */
+export type AwaitedSubscriptions = Map<string, Map<string, number>>;
+
+export const awaitedSubscriptionsProvider = provider<AwaitedSubscriptions>(
+  'awaitedSubscriptionsProvider',
+  () => new Map(),
+);
