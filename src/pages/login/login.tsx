@@ -1,3 +1,4 @@
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
@@ -31,8 +32,6 @@ import { LoginLoader } from './widgets/login-loader';
 import { collapsedPanelHeight, PANEL_OPEN_HEIGHT, SlidingPanel } from './widgets/sliding-panel';
 import { TabLogin } from './widgets/tab-login';
 
-export const LOGIN_BACKGROUND = '#431f4d';
-
 function useScreenHeight(): number {
   const [height, setHeight] = useState(() => window.innerHeight);
   useEffect(() => {
@@ -50,6 +49,7 @@ function useScreenHeight(): number {
  * opening page and the drawer are laid over it.
  */
 export function Login() {
+  const menuName = useAccessibleName('menu');
   const container = useContainer();
   const navigator = useNavigator();
   const route = useCurrentRoute();
@@ -116,17 +116,17 @@ export function Login() {
   return (
     <Box
       data-testid="login-screen"
-      sx={{ position: 'absolute', inset: 0, bgcolor: LOGIN_BACKGROUND, overflow: 'hidden' }}
+      sx={{ position: 'absolute', inset: 0, bgcolor: appColors.loginBackgroundColor, overflow: 'hidden' }}
     >
       <Box
         component="header"
         sx={{ position: 'relative', zIndex: 1, height: 80, display: 'flex', alignItems: 'center', px: '8px' }}
       >
         <IconButton
-          aria-label="menu"
+          aria-label={menuName}
           disabled={noActivity}
           onClick={() => setDrawerOpen(true)}
-          sx={{ color: '#ffffff', ...(noActivity ? { visibility: 'hidden' } : {}) }}
+          sx={{ color: appColors.onColor, ...(noActivity ? { visibility: 'hidden' } : {}) }}
         >
           <MenuIcon sx={{ fontSize: 20 }} />
         </IconButton>

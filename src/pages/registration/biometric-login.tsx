@@ -1,3 +1,4 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -36,6 +37,7 @@ export function authPromptFrom(texts: PageStrings): AuthPrompt {
  * the user and then logs in, and a link back to the user-name and password form for this time only.
  */
 export function BiometricLogin() {
+  const { appColors } = useAppTheme();
   const container = useContainer();
   const document = useWatch(appStringsProvider);
   const settings = useWatch(publicDataSettingsProvider);
@@ -76,7 +78,7 @@ export function BiometricLogin() {
             width: 54,
             height: 54,
             borderRadius: '50%',
-            bgcolor: '#EF7E77',
+            bgcolor: appColors.biometricBadge,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -90,7 +92,13 @@ export function BiometricLogin() {
         {lastLogin && (
           <Box
             data-testid="last-entry"
-            sx={{ display: 'flex', justifyContent: 'center', gap: '6px', color: '#ffffff', fontSize: 16 }}
+            sx={{
+              display: 'flex',
+              justifyContent: 'center',
+              gap: '6px',
+              color: appColors.onColor,
+              fontSize: 16,
+            }}
           >
             <span>{text('last_enter')}</span>
             <span dir="ltr">{getParseDateTime(lastLogin)}</span>
@@ -104,9 +112,9 @@ export function BiometricLogin() {
         enabled={isBtnClickable}
         loading={false}
         action={onLogin}
-        textStyle={{ fontSize: 23, fontWeight: 500, color: '#341C3A' }}
-        buttonColorEnabled="#1C7D64"
-        buttonColorDisabled="#00B669"
+        textStyle={{ fontSize: 23, fontWeight: 500, color: appColors.inkDisabled }}
+        buttonColorEnabled={appColors.loginPrimary}
+        buttonColorDisabled={appColors.greenDisabled}
       />
       <Box sx={{ height: '2dvh' }} />
       <ButtonBase
@@ -114,7 +122,7 @@ export function BiometricLogin() {
         onClick={onPassword}
         sx={{ height: 44, display: 'flex', alignItems: 'center', gap: '10px', px: '12px' }}
       >
-        <Box component="span" sx={{ color: '#ffffff', fontSize: 16, fontWeight: 600 }}>
+        <Box component="span" sx={{ color: appColors.onColor, fontSize: 16, fontWeight: 600 }}>
           {text('login_with_password')}
         </Box>
         <ArrowBack
@@ -122,7 +130,7 @@ export function BiometricLogin() {
           sx={{
             width: 12,
             height: 15,
-            color: '#00BC6E',
+            color: appColors.accentGreen,
             transform: lang === Lang.heb ? 'none' : 'scaleX(-1)',
           }}
         />

@@ -212,7 +212,7 @@ export function ErrorDialog(props: ErrorDialogProps) {
                 height={50}
                 enabled
                 loading={false}
-                textColorEnabled="#ffffff"
+                textColorEnabled={appColors.onColor}
                 buttonColorEnabled={appColors.primary}
               />
             )}

@@ -1,3 +1,4 @@
+import { fixedColors } from 'src/config/themes/app-colors-palette';
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
@@ -138,7 +139,14 @@ class RulerEngine {
   private snapTimer: ReturnType<typeof setTimeout> | undefined;
   private wheelTimer: ReturnType<typeof setTimeout> | undefined;
   private reported: number | undefined;
-  private colors = { strip: '#fff', lines: '#000', above: '#000', below: '#000', equal: '#000' };
+  // Until the first restyle brings the theme's colours.
+  private colors = {
+    strip: fixedColors.paper,
+    lines: fixedColors.ink,
+    above: fixedColors.ink,
+    below: fixedColors.ink,
+    equal: fixedColors.ink,
+  };
   private readonly onWheel = (e: WheelEvent) => this.wheel(e);
 
   constructor(

@@ -1,8 +1,7 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import Input from '@mui/material/Input';
 import type { ReactNode } from 'react';
-
-export const FIELD_INK = '#1f0526';
 
 export interface LoginFieldProps {
   readonly label: string;
@@ -15,6 +14,7 @@ export interface LoginFieldProps {
 
 /** One line of the login card: the label stands inside the empty field and never floats; no autofill. */
 export function LoginField({ label, type, inputMode, onChange, suffix, testId }: LoginFieldProps) {
+  const { appColors } = useAppTheme();
   return (
     <Input
       fullWidth
@@ -36,12 +36,12 @@ export function LoginField({ label, type, inputMode, onChange, suffix, testId }:
       sx={{
         fontSize: 16,
         fontWeight: 400,
-        color: FIELD_INK,
+        color: appColors.loginBlack,
         // The vendor names: the style sheet's prefixer fails on the plain pseudo-element.
-        '& input::-webkit-input-placeholder': { color: FIELD_INK, opacity: 1 },
-        '& input::-moz-placeholder': { color: FIELD_INK, opacity: 1 },
+        '& input::-webkit-input-placeholder': { color: appColors.loginBlack, opacity: 1 },
+        '& input::-moz-placeholder': { color: appColors.loginBlack, opacity: 1 },
         '&:before, &:after, &:hover:not(.Mui-disabled, .Mui-error):before': {
-          borderBottom: `1px solid ${FIELD_INK}`,
+          borderBottom: `1px solid ${appColors.loginBlack}`,
         },
       }}
     />

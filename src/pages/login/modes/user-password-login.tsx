@@ -1,3 +1,5 @@
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
+import { useAppTheme } from 'src/config/themes/themes';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
@@ -23,10 +25,7 @@ import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/message-wi
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
 import { NameWithGreeting } from '../widgets/name-with-greeting';
 import { SvgIconStyleCustom } from '../widgets/svg-icon-style-custom';
-import { FIELD_INK, LoginField } from './login-field';
-
-const GREEN = '#1c7d64';
-const BRIGHT_GREEN = '#00bc6e';
+import { LoginField } from './login-field';
 
 function Arrow({ color, width, height }: { color: string; width: number; height: number }) {
   const lang = useWatch(languageProvider);
@@ -39,14 +38,15 @@ function Arrow({ color, width, height }: { color: string; width: number; height:
 }
 
 function Help({ text }: { text: string }) {
+  const { appColors } = useAppTheme();
   return (
     <CustomTooltip
       model={{
         icon: 'assets/icon/question_circler.svg',
-        iconColor: '#000000',
-        surfaceColor: '#ffffff',
-        bubbleColor: '#ffffff',
-        textColor: '#000000',
+        iconColor: appColors.ink,
+        surfaceColor: appColors.paper,
+        bubbleColor: appColors.paper,
+        textColor: appColors.ink,
         direction: 'up',
         radius: 5,
         text,
@@ -62,6 +62,8 @@ function Help({ text }: { text: string }) {
  * device. It keeps no texts: every keystroke goes to the login state holder, which decides the rest.
  */
 export function UserPasswordLogin() {
+  const showPasswordName = useAccessibleName('showPassword');
+  const { appColors } = useAppTheme();
   const container = useContainer();
   const navigator = useNavigator();
   const route = useCurrentRoute();
@@ -104,7 +106,15 @@ export function UserPasswordLogin() {
       {lastLogin && (
         <Box data-testid="last-entry" sx={{ mb: '4px' }}>
           <NameWithGreeting greeting={text(getTimeKey())} name={firstName} padding="0 20px" />
-          <Box sx={{ display: 'flex', justifyContent: 'center', gap: '6px', color: '#ffffff', fontSize: 16 }}>
+          <Box
+            sx={{
+              display: 'flex',
+              justifyContent: 'center',
+              gap: '6px',
+              color: appColors.onColor,
+              fontSize: 16,
+            }}
+          >
             <span>{text('last_enter')}</span>
             <span dir="ltr">{getParseDateTime(lastLogin)}</span>
           </Box>
@@ -117,7 +127,7 @@ export function UserPasswordLogin() {
             m: '16px',
             height: '33dvh',
             boxSizing: 'border-box',
-            bgcolor: 'rgba(255, 255, 255, 0.9)',
+            bgcolor: appColors.paperTranslucent,
             borderRadius: '20px',
             px: '43px',
             display: 'flex',
@@ -148,19 +158,19 @@ export function UserPasswordLogin() {
               <>
                 {state.showEye && (
                   <ButtonBase
-                    aria-label="show password"
+                    aria-label={showPasswordName}
                     aria-pressed={!obscure}
                     onClick={() => setObscure((o) => !o)}
                   >
                     {obscure ? (
                       <SvgIconStyleCustom
                         asset="assets/icon/eye_close.svg"
-                        color={FIELD_INK}
+                        color={appColors.loginBlack}
                         width={10}
                         height={10}
                       />
                     ) : (
-                      <VisibilityOutlined sx={{ fontSize: 26, color: FIELD_INK }} />
+                      <VisibilityOutlined sx={{ fontSize: 26, color: appColors.loginBlack }} />
                     )}
                   </ButtonBase>
                 )}
@@ -172,8 +182,8 @@ export function UserPasswordLogin() {
           <Box data-testid="login-error" aria-live="polite">
             <MassageWithBackgroundIcon
               model={{
-                backgroundColor: '#d13956',
-                foregroundColor: '#ffffff',
+                backgroundColor: appColors.loginRed,
+                foregroundColor: appColors.onColor,
                 iconSize: 10,
                 textWidth: window.innerWidth * 0.6,
                 text: text(state.errorKey),
@@ -187,13 +197,13 @@ export function UserPasswordLogin() {
               alignSelf: 'flex-start',
               mt: '8px',
               gap: '4px',
-              color: GREEN,
+              color: appColors.loginPrimary,
               fontSize: 16,
               fontWeight: 400,
             }}
           >
             <span>{text('forgetUserOrPassword')}</span>
-            <Arrow color={GREEN} width={12} height={12} />
+            <Arrow color={appColors.loginPrimary} width={12} height={12} />
           </ButtonBase>
         </Box>
         <Box
@@ -208,10 +218,10 @@ export function UserPasswordLogin() {
             fontWeight={500}
             enabled={state.isBtnClickable}
             loading={state.isLoading}
-            buttonColorEnabled={GREEN}
-            buttonColorDisabled="#00b669"
-            textColorEnabled="#ffffff"
-            textColorDisabled="#341c3a"
+            buttonColorEnabled={appColors.loginPrimary}
+            buttonColorDisabled={appColors.greenDisabled}
+            textColorEnabled={appColors.onColor}
+            textColorDisabled={appColors.inkDisabled}
           />
         </Box>
       </Box>
@@ -223,24 +233,24 @@ export function UserPasswordLogin() {
               height: 44,
               alignSelf: 'center',
               gap: '6px',
-              color: '#ffffff',
+              color: appColors.onColor,
               fontSize: 16,
               fontWeight: 600,
             }}
           >
             <span>{text('login_with_biometrics')}</span>
-            <Arrow color={BRIGHT_GREEN} width={12} height={15} />
+            <Arrow color={appColors.accentGreen} width={12} height={15} />
           </ButtonBase>
         )
       ) : (
         <Box sx={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '6px' }}>
-          <Typography sx={{ color: '#ffffff', fontSize: 16 }}>{text('noHaveAccount')}</Typography>
+          <Typography sx={{ color: appColors.onColor, fontSize: 16 }}>{text('noHaveAccount')}</Typography>
           <ButtonBase
             onClick={onRegisterTap}
-            sx={{ color: '#ffffff', fontSize: 16, fontWeight: 700, gap: '4px' }}
+            sx={{ color: appColors.onColor, fontSize: 16, fontWeight: 700, gap: '4px' }}
           >
             <span>{text('toLogUpAccount')}</span>
-            <Arrow color={BRIGHT_GREEN} width={10} height={10} />
+            <Arrow color={appColors.accentGreen} width={10} height={10} />
           </ButtonBase>
         </Box>
       )}

@@ -1,3 +1,4 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -11,6 +12,7 @@ export const QUICK_WATCH_EYE = 'assets/icon/velmar_icon_trafic/icon_eye_quick_wa
 
 /** Invites a registered customer who has not turned quick watch on to do so. */
 export function QuickWatchEmpty() {
+  const { appColors } = useAppTheme();
   const text = usePageTexts(Pages.fastLook);
   const navigator = useNavigator();
   const route = useCurrentRoute();
@@ -26,11 +28,13 @@ export function QuickWatchEmpty() {
       }}
     >
       <img src={assetUrl(QUICK_WATCH_EYE)} alt="" />
-      <Typography sx={{ fontSize: 18, fontWeight: 600, color: '#000000', mt: '8px' }}>
+      <Typography sx={{ fontSize: 18, fontWeight: 600, color: appColors.ink, mt: '8px' }}>
         {text('not_listed_for_quick')}
       </Typography>
       <Box sx={{ height: 30 }} />
-      <Typography sx={{ fontSize: 16, fontWeight: 400, color: '#000000', textAlign: 'center', mx: '20vw' }}>
+      <Typography
+        sx={{ fontSize: 16, fontWeight: 400, color: appColors.ink, textAlign: 'center', mx: '20vw' }}
+      >
         {text('des_listed')}
       </Typography>
       <Box sx={{ height: 30 }} />
@@ -39,8 +43,8 @@ export function QuickWatchEmpty() {
         onClick={() => replaceSelf(navigator, route, '/quick_watch_registration')}
         sx={{
           borderRadius: '50px',
-          borderColor: '#00bc6e',
-          color: '#431f4d',
+          borderColor: appColors.accentGreen,
+          color: appColors.brand,
           fontSize: 14,
           fontWeight: 600,
           bgcolor: 'transparent',

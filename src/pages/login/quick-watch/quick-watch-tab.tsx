@@ -1,3 +1,4 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
@@ -13,6 +14,7 @@ import { quickWatchFigures } from './quick-watch-figures';
 
 /** The account summary before login: the value, then the day's change, the change from cost and buying power. */
 export function QuickWatchTab({ cab }: { readonly cab?: QuickWatchDataCab }) {
+  const { appColors } = useAppTheme();
   const text = usePageTexts(Pages.personalAccount);
   const valueColor = getUpDownColorLogin(cab?.Value);
   const figures = quickWatchFigures(cab);
@@ -27,14 +29,16 @@ export function QuickWatchTab({ cab }: { readonly cab?: QuickWatchDataCab }) {
         alignItems: 'center',
       }}
     >
-      <Typography sx={{ fontSize: 19, fontWeight: 700, color: '#1f0526' }}>{text('main_title')}</Typography>
+      <Typography sx={{ fontSize: 19, fontWeight: 700, color: appColors.loginBlack }}>
+        {text('main_title')}
+      </Typography>
       <Box data-testid="quick-watch-value">
         {currencyCustom({
           alignment: 'center',
           amount: cab?.Value,
           priceType: PriceType.shekel,
           symbolInsets: '0 0 0 0',
-          amountStyle: { fontSize: '12.5vw', fontWeight: 500, color: cab ? valueColor : '#000000' },
+          amountStyle: { fontSize: '12.5vw', fontWeight: 500, color: cab ? valueColor : appColors.ink },
           symbolStyle: { fontSize: '6vw', fontWeight: 500, color: valueColor, paddingTop: 18 },
         })}
       </Box>
@@ -42,7 +46,7 @@ export function QuickWatchTab({ cab }: { readonly cab?: QuickWatchDataCab }) {
       <Box sx={{ display: 'flex', width: '100%', justifyContent: 'space-evenly', alignItems: 'stretch' }}>
         {figures.map((figure, i) => (
           <Fragment key={figure.labelKey}>
-            {i > 0 && <Box sx={{ width: '1px', bgcolor: '#b2bec3', my: '10px' }} />}
+            {i > 0 && <Box sx={{ width: '1px', bgcolor: appColors.lineGrey, my: '10px' }} />}
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <ThreeColumnStockWidget
                 quickWatch
@@ -50,7 +54,7 @@ export function QuickWatchTab({ cab }: { readonly cab?: QuickWatchDataCab }) {
                   new ThreeColumnStock({
                     height: 80,
                     label: text(figure.labelKey),
-                    labelColor: '#1f0526',
+                    labelColor: appColors.loginBlack,
                     priceType: PriceType.shekel,
                     showCurrencySymbol: true,
                     valueFormat: '',

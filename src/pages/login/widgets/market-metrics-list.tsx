@@ -1,3 +1,4 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import { Fragment } from 'react';
 import { useWatch } from 'src/core/providers';
@@ -11,14 +12,23 @@ import { formatAmount } from 'src/shared-widgets/display/currency-format';
  * stands in for the market-content list of the same place until that one is built.
  */
 export function MarketMetricsList() {
+  const { appColors } = useAppTheme();
   const indices = useWatch(indicesProvider);
   const rows = [...indices.data.values()];
   return (
     <Box data-testid="market-metrics" sx={{ px: '20px' }}>
       {rows.map((stock, i) => (
         <Fragment key={stock.key ?? i}>
-          {i > 0 && <Box sx={{ height: '1px', bgcolor: '#b2bec3', opacity: 0.5 }} />}
-          <Box sx={{ display: 'flex', alignItems: 'center', height: 48, gap: '12px', color: '#1f0526' }}>
+          {i > 0 && <Box sx={{ height: '1px', bgcolor: appColors.lineGrey, opacity: 0.5 }} />}
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              height: 48,
+              gap: '12px',
+              color: appColors.loginBlack,
+            }}
+          >
             <Box
               sx={{
                 flex: 1,

@@ -1,3 +1,5 @@
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { LineDrogbbleUpDown } from 'src/shared-widgets/line-draggable-up-down';
@@ -28,6 +30,8 @@ export interface SlidingPanelProps {
  * drag of its handle and snaps to closed or open.
  */
 export function SlidingPanel({ collapsedHeight, openHeight, body, panel }: SlidingPanelProps) {
+  const panelName = useAccessibleName('panel');
+  const { appColors } = useAppTheme();
   const [open, setOpen] = useState(false);
   const [dragHeight, setDragHeight] = useState<number | null>(null);
   const height = dragHeight ?? (open ? openHeight : collapsedHeight);
@@ -89,9 +93,9 @@ export function SlidingPanel({ collapsedHeight, openHeight, body, panel }: Slidi
           insetInline: 0,
           bottom: 0,
           height,
-          bgcolor: '#ffffff',
+          bgcolor: appColors.paper,
           borderRadius: '35px 35px 0 0',
-          boxShadow: '0 -4px 17px rgba(156, 156, 156, 0.17)',
+          boxShadow: `0 -4px 17px ${appColors.shadowSoft}`,
           transition: dragging ? 'none' : 'height 250ms cubic-bezier(0.25, 0.1, 0.25, 1)',
           display: 'flex',
           flexDirection: 'column',
@@ -102,7 +106,7 @@ export function SlidingPanel({ collapsedHeight, openHeight, body, panel }: Slidi
         <Box
           data-testid="panel-handle"
           role="button"
-          aria-label="panel"
+          aria-label={panelName}
           onPointerDown={onDown}
           onPointerMove={onMove}
           onPointerUp={onUp}

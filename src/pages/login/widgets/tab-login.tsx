@@ -1,3 +1,4 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -17,10 +18,11 @@ import { QuickWatchTab } from '../quick-watch/quick-watch-tab';
 import { MarketMetricsList } from './market-metrics-list';
 
 function EyeWithText({ text }: { readonly text: string }) {
+  const { appColors } = useAppTheme();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: '24px', gap: '8px' }}>
       <img src={assetUrl(QUICK_WATCH_EYE)} alt="" />
-      <Typography sx={{ color: '#000000', fontSize: 18, fontWeight: 600, textAlign: 'center' }}>
+      <Typography sx={{ color: appColors.ink, fontSize: 18, fontWeight: 600, textAlign: 'center' }}>
         {text}
       </Typography>
     </Box>
@@ -29,6 +31,7 @@ function EyeWithText({ text }: { readonly text: string }) {
 
 /** The login panel's two tabs: the market's indices and the quick watch; only a tap changes the tab. */
 export function TabLogin() {
+  const { appColors } = useAppTheme();
   const text = usePageTexts(Pages.login);
   const quickWatch = useWatch(quickWatchProvider);
   const settings = useWatch(publicDataSettingsProvider);
@@ -57,7 +60,7 @@ export function TabLogin() {
         value={tab}
         onChange={(_, next: number) => setTab(next)}
         variant="fullWidth"
-        slotProps={{ indicator: { sx: { height: 3, bgcolor: '#431f4d' } } }}
+        slotProps={{ indicator: { sx: { height: 3, bgcolor: appColors.loginBackgroundColor } } }}
         sx={{ px: (theme) => (theme.direction === 'rtl' ? '30px' : '10px'), minHeight: 0 }}
       >
         {[text('tab_market'), text('tab_fastlook')].map((label, i) => (
@@ -68,10 +71,10 @@ export function TabLogin() {
             sx={{
               fontSize: 16,
               fontWeight: tab === i ? 700 : 400,
-              color: '#431f4d',
+              color: appColors.brand,
               minHeight: 0,
               py: '8px',
-              '&.Mui-selected': { color: '#431f4d' },
+              '&.Mui-selected': { color: appColors.brand },
             }}
           />
         ))}
