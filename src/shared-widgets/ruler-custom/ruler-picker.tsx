@@ -196,11 +196,15 @@ class RulerEngine {
   /** Draws and reports once per frame, however often the offset moved in it. */
   private schedule(): void {
     if (this.frame) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
-      this.paintNow();
-      this.report();
-    });
+    this.frame = requestAnimationFrame(() => this.flush());
+  }
+
+  /** Draws and reports now; a fling or snap step, already inside a frame, does not wait for the next. */
+  private flush(): void {
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.paintNow();
+    this.report();
   }
 
   private report(): void {
@@ -248,7 +252,10 @@ class RulerEngine {
       const from = this.offset;
       const target = this.clamp(snapOffset(from));
       if (target === from) return;
-      this.snap = animate(snapMs, Curves.bounceInOut, (t) => this.moveTo(from + (target - from) * t));
+      this.snap = animate(snapMs, Curves.bounceInOut, (t) => {
+        this.moveTo(from + (target - from) * t);
+        if (this.frame) this.flush();
+      });
     }, 0);
   }
 
@@ -295,6 +302,7 @@ class RulerEngine {
       last = now;
       const before = this.offset;
       this.moveTo(this.offset + v * dt);
+      if (this.frame) this.flush();
       v *= Math.exp(-dt / flingDecayMs);
       if (Math.abs(v) < 0.02 || this.offset === before) {
         this.fling = 0;
