@@ -45,9 +45,7 @@ test.describe('the served app', () => {
         headers['content-security-policy']!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
       );
       expect(policy['default-src'], path).toEqual(["'self'"]);
-      expect(policy['script-src']![0], path).toBe("'self'");
-      expect(policy['script-src'], path).toContain("'wasm-unsafe-eval'");
-      expect(policy['script-src'], path).not.toContain("'unsafe-inline'");
+      expect(policy['script-src'], path).toEqual(["'self'", "'wasm-unsafe-eval'"]);
       expect(policy['connect-src'], path).toEqual(expect.arrayContaining(["'self'", rest, socket]));
       expect(policy['worker-src'], path).toEqual(["'self'", 'blob:']);
       expect(policy['frame-ancestors'], path).toEqual(["'none'"]);

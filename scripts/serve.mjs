@@ -89,8 +89,7 @@ function environmentOrigins(root) {
 }
 
 /**
- * The headers every reply carries. The policy allows the app's own scripts (and compiling SQLite's wasm and
- * the record field code), calls to the environment's REST and socket origins, framed pages over https (or the
+ * The headers every reply carries. The policy allows the app's own scripts (and compiling SQLite's wasm), calls to the environment's REST and socket origins, framed pages over https (or the
  * environment's own hosts), workers from the app or a blob, inline styles (Emotion writes its rules at run
  * time), and no framing of the app itself; `framedByApp` is for the app's own framed pages, which only the app
  * may frame.
@@ -100,9 +99,7 @@ function securityHeaders(root, { framedByApp = false } = {}) {
   const list = (...items) => items.flat().join(' ');
   const policy = [
     `default-src 'self'`,
-    // 'unsafe-eval' only because the security record's field code is compiled at start
-    // (src/data/model/stock/stock-fields.ts, `fieldCode`); it goes once that code is generated at build time.
-    `script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'`,
+    `script-src 'self' 'wasm-unsafe-eval'`,
     `style-src 'self' 'unsafe-inline'`,
     `img-src ${list("'self'", 'data:', 'blob:', rest)}`,
     `font-src 'self' data:`,
