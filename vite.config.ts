@@ -25,7 +25,8 @@ export default defineConfig(({ command, mode }) => ({
   resolve: {
     alias: { src: fileURLToPath(new URL('./src', import.meta.url)) },
   },
-  build: { target: 'es2022', sourcemap: true, rolldownOptions: { output: { codeSplitting } } },
+  // No source maps: the served app does not hand out its sources.
+  build: { target: 'es2022', sourcemap: false, rolldownOptions: { output: { codeSplitting } } },
   worker: { format: 'es' },
   // The SQLite module loads its own wasm beside it; pre-bundling would separate the two.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -12,7 +12,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'happy-dom',
     setupFiles: ['src/test-setup.ts'],
-    env: { TZ: 'Asia/Jerusalem' },
+    env: { TZ: 'America/New_York' },
     // Some suites talk to a real sandbox over sockets; a busy CI machine needs more than the default.
     testTimeout: 15_000,
   },

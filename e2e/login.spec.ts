@@ -210,19 +210,28 @@ for (const language of ['he', 'en'] as const) {
       await shot(page, `live-rows-after-drop-${language}`, info);
     });
 
-    test('a user without the app role is stopped at its gate', async ({ page, request }, info) => {
+    test('a device of a user without the app role is stopped at its gate on the device road', async ({
+      page,
+      request,
+    }, info) => {
       await open(page, language);
       await expectRoute(page, '/login');
+      // Every bearer the app sends from here on; a refused device must not send an empty one.
+      const bearers: string[] = [];
+      page.on('request', (sent) => {
+        const authorization = sent.headers()['authorization'];
+        if (authorization !== undefined) bearers.push(`${new URL(sent.url()).pathname} ${authorization}`);
+      });
       await registerDevice(page, request, 'noapp');
-      await expectRoute(page, '/login');
-      await expect(page.getByTestId('login-loader')).toBeHidden({ timeout: 20_000 });
-      await logIn(page, 'noapp', DEMO_PASSWORD, language);
       await expectRoute(page, '/allow_app_error');
       await expect(page.getByText(texts[language].noApp)).toBeVisible();
       await shot(page, `allow-app-error-${language}`, info);
       await page.getByRole('button', { name: names.close[language] }).click();
       await expectRoute(page, '/login');
       expect(await page.evaluate(() => window.__velmarDev!.navigator.routes.length)).toBe(1);
+      await page.waitForTimeout(1500);
+      expect(bearers.filter((line) => /Bearer\s*$/.test(line))).toEqual([]);
+      expect(await page.evaluate(() => window.__velmarAccess!.sessionRole())).toBe('emptyToken');
     });
 
     test('a demanded upgrade replaces the login screen', async ({ page, request }, info) => {

@@ -17,7 +17,6 @@ const TYPES = {
   '.webp': 'image/webp',
   '.wasm': 'application/wasm',
   '.webmanifest': 'application/manifest+json',
-  '.map': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
   '.pdf': 'application/pdf',
 };
@@ -65,14 +64,91 @@ function deliveryOf(path, root, acceptEncoding) {
   return { path: chosen.path, headers };
 }
 
+/** The origins of the environment file's addresses, and the socket origins of its REST base. */
+function environmentOrigins(root) {
+  let env = {};
+  try {
+    env = JSON.parse(readFileSync(join(root, 'assets/config/prod.json'), 'utf8'));
+  } catch {
+    // A build without its environment file still gets a policy: the app's own origin only.
+  }
+  const origin = (text) => {
+    try {
+      const url = new URL(text);
+      return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  const rest = ['appBaseUrl', 'configUrl', 'umbracoBaseUrl', 'ipGeolocationUrl']
+    .map((key) => (typeof env[key] === 'string' ? origin(env[key]) : undefined))
+    .filter((value) => value !== undefined);
+  const app = typeof env.appBaseUrl === 'string' ? origin(env.appBaseUrl) : undefined;
+  const socket = app === undefined ? [] : [app.replace(/^http/, 'ws')];
+  return { rest: [...new Set(rest)], socket };
+}
+
+/**
+ * The headers every reply carries. The policy allows the app's own scripts (and compiling SQLite's wasm), calls to the environment's REST and socket origins, framed pages over https (or the
+ * environment's own hosts), workers from the app or a blob, inline styles (Emotion writes its rules at run
+ * time), and no framing of the app itself; `framedByApp` is for the app's own framed pages, which only the app
+ * may frame.
+ */
+function securityHeaders(root, { framedByApp = false } = {}) {
+  const { rest, socket } = environmentOrigins(root);
+  const list = (...items) => items.flat().join(' ');
+  const policy = [
+    `default-src 'self'`,
+    `script-src 'self' 'wasm-unsafe-eval'`,
+    `style-src 'self' 'unsafe-inline'`,
+    `img-src ${list("'self'", 'data:', 'blob:', rest)}`,
+    `font-src 'self' data:`,
+    `connect-src ${list("'self'", rest, socket)}`,
+    `frame-src ${list("'self'", 'https:', rest)}`,
+    `worker-src 'self' blob:`,
+    `manifest-src 'self'`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'self'`,
+    // The app's own framed pages (the captcha) may be framed by the app, nothing else by anyone.
+    `frame-ancestors ${framedByApp ? "'self'" : "'none'"}`,
+  ].join('; ');
+  return {
+    'content-security-policy': policy,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'permissions-policy':
+      'camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), hid=(), ' +
+      'midi=(), display-capture=(), accelerometer=(), gyroscope=(), magnetometer=()',
+  };
+}
+
+/** The file a request path names inside `root`; null for a path that leaves it. Throws on a malformed escape. */
+function fileInside(root, pathname) {
+  const decoded = decodeURIComponent(pathname);
+  if (decoded.includes('\0')) throw new URIError('a NUL in the path');
+  const path = normalize(join(root, decoded));
+  // A sibling folder whose name starts with the served one's is outside it.
+  return path === root || path.startsWith(root + sep) ? path : null;
+}
+
 /** Serves `dir`; unknown paths without an extension fall back to index.html (the app starts at launch). */
 export async function serveStatic(dir, port, host = '127.0.0.1') {
   const root = resolve(dir);
+  const security = securityHeaders(root);
+  const framedSecurity = securityHeaders(root, { framedByApp: true });
+  const framedPages = join(root, 'assets', 'captcha') + sep;
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    let path = normalize(join(root, decodeURIComponent(url.pathname)));
-    if (!path.startsWith(root)) {
-      res.writeHead(403).end();
+    const refuse = (status) => res.writeHead(status, security).end();
+    let path;
+    try {
+      path = fileInside(root, new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      refuse(400);
+      return;
+    }
+    if (path === null) {
+      refuse(403);
       return;
     }
     if (!existsSync(path) || statSync(path).isDirectory()) {
@@ -80,20 +156,40 @@ export async function serveStatic(dir, port, host = '127.0.0.1') {
       if (existsSync(index)) path = index;
       else if (!extname(path)) path = join(root, 'index.html');
       else {
-        res.writeHead(404).end();
+        refuse(404);
         return;
       }
     }
-    const file = deliveryOf(path, root, req.headers['accept-encoding']);
-    if (req.headers['if-none-match'] === file.headers.etag) {
-      const { 'content-length': _length, 'content-encoding': _encoding, ...unchanged } = file.headers;
-      res.writeHead(304, unchanged).end();
+    let file;
+    try {
+      file = deliveryOf(path, root, req.headers['accept-encoding']);
+    } catch {
+      // A file that went away meanwhile ends this reply, never the server.
+      refuse(500);
       return;
     }
-    const headers = { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream', ...file.headers };
-    res.writeHead(200, headers);
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file.path).pipe(res);
+    const policy = path.startsWith(framedPages) ? framedSecurity : security;
+    if (req.headers['if-none-match'] === file.headers.etag) {
+      const { 'content-length': _length, 'content-encoding': _encoding, ...unchanged } = file.headers;
+      res.writeHead(304, { ...policy, ...unchanged }).end();
+      return;
+    }
+    const headers = {
+      ...policy,
+      'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
+      ...file.headers,
+    };
+    if (req.method === 'HEAD') {
+      res.writeHead(200, headers).end();
+      return;
+    }
+    const stream = createReadStream(file.path);
+    // A file that cannot be read ends this reply, never the server.
+    stream.once('error', () => (res.headersSent ? res.destroy() : refuse(500)));
+    stream.once('open', () => {
+      res.writeHead(200, headers);
+      stream.pipe(res);
+    });
   });
   server.listen(port, host);
   await once(server, 'listening');

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { endStalled, faultHook } from './faults';
 import { areas } from './routes';
 import { createState, type SandboxState } from './state';
 import { attachLiveChannel } from './ws';
@@ -50,6 +51,8 @@ export async function buildApp(
   app.addHook('onRequest', async (_req, reply) => {
     reply.header('node', state.node);
   });
+  app.addHook('onRequest', faultHook(state));
+  app.addHook('preClose', async () => endStalled(state));
 
   for (const area of areas) await app.register(area, { state });
   return app;

@@ -67,7 +67,13 @@ describe('device authentication', () => {
       await r.key.token({ deviceid: r.deviceId, userRole: 'public' }),
     );
     expect(reply.status).toBe(200);
-    expect(reply.body).toMatchObject({ a: 'Success', e: [] });
+    // The device's user's roles come along; the rest of the user's result does not.
+    expect(reply.body).toMatchObject({
+      a: 'Success',
+      e: expect.arrayContaining(['ALLOWNAPP']),
+      d: [],
+      g: '',
+    });
     expect(claims(reply.body.l as string)).toMatchObject({
       role: 'public',
       sub: 'demo',

@@ -1,4 +1,5 @@
 import type { Override } from 'src/core/providers';
+import { AuthState } from 'src/data/model/auth-result/auth-state';
 import {
   accountHooksProvider,
   biometricSettingHooksProvider,
@@ -48,6 +49,7 @@ export function appBindings(): Override[] {
         setIsInitializingTo: (value, report) => login().setIsInitializingTo(value, report),
         refetchDataIfNeeded: () => login().refetchDataIfNeeded(),
         reset: () => login().reset(),
+        refuseAccess: () => login().handleLoginRes(AuthState.allowAppRoleError()),
       };
     }),
     launchHooksProvider.overrideWith((ref) => ({

@@ -10,6 +10,8 @@ export interface AuthResultFields {
   readonly deliverToClient?: boolean;
   readonly captchaId?: string;
   readonly lastLoginTime?: string;
+  /** The roles to name without the rest of the user's result (device authentication). */
+  readonly roles?: readonly string[];
 }
 
 function eulaJson(eula: SandboxEula): Record<string, unknown> {
@@ -36,7 +38,7 @@ export function authResultJson(state: SandboxState, fields: AuthResultFields): R
     b: user ? 'VTRADE' : '',
     c: fields.daysLeft ?? 60,
     d: user ? user.eulas.map(eulaJson) : [],
-    e: user ? [...user.roles] : [],
+    e: [...(fields.roles ?? user?.roles ?? [])],
     f: fields.lastLoginTime ?? '',
     g: user?.userName ?? '',
     h: state.now().toISOString(),

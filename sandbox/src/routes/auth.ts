@@ -86,7 +86,9 @@ async function deviceAuthentication(state: SandboxState, body: unknown, ip: stri
     case 'limited': {
       if (userRole === 'limited' && !prefs.AllowQuickAccess) return refused(state, 'NotAuthorized');
       const session = await issueSessionToken(state, userRole, device.userName, device.deviceId);
-      return { status: 200, body: authResultJson(state, { status: 'Success', token: session }) };
+      // The device's user's roles come along, so a user without the app role is stopped before the login.
+      const roles = findUser(state, device.userName)?.user.roles ?? [];
+      return { status: 200, body: authResultJson(state, { status: 'Success', token: session, roles }) };
     }
     case 'all': {
       const record = findUser(state, device.userName);

@@ -1,3 +1,4 @@
+import { faultsView, patchFaults } from '../faults';
 import { parseSwitchesPatch, resetState } from '../state';
 import type { Area } from './area';
 
@@ -32,6 +33,14 @@ const control: Area = async (app, { state }) => {
   app.post('/__sandbox/reset', async () => {
     resetState(state);
     return state.switches;
+  });
+
+  app.get('/__sandbox/faults', async () => faultsView(state));
+
+  app.post('/__sandbox/faults', async (req, reply) => {
+    const error = patchFaults(state, req.body);
+    if (error !== undefined) return reply.code(400).send({ message: error });
+    return faultsView(state);
   });
 
   // Without a code the sockets are cut as a network loss would (the client sees 1006); with one they close cleanly.

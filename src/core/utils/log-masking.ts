@@ -13,7 +13,10 @@ const SECRET_NAMES = new Set([
   'logaesiv',
   'apikey',
   'otpcode',
+  'registrationid',
 ]);
+/** The session token and the SSO token of an authentication result travel under one letter each. */
+const SECRET_LETTERS = new Set(['l', 'q']);
 
 function nameWords(name: string): string[] {
   return name
@@ -25,6 +28,7 @@ function nameWords(name: string): string[] {
 }
 
 export function isSecretName(name: string): boolean {
+  if (SECRET_LETTERS.has(name)) return true;
   const compact = name.toLowerCase().replace(/[^a-z]/g, '');
   return SECRET_NAMES.has(compact) || nameWords(name).some((word) => SECRET_WORDS.has(word));
 }
@@ -36,8 +40,8 @@ const JWT = /\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
 const JSON_MEMBER = /"([^"\\]{1,64})"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
 /** name=value in queries, forms and assignments. */
 const ASSIGNMENT = /([A-Za-z_][\w-]{0,63})=([^&\s"',;)}\]]*)/g;
-/** name: value in map texts ("{Password: abc, User: x}"). */
-const COLON_PAIR = /\b([A-Za-z_][\w-]{0,63}):\s*([^,}\s"][^,}\s]*)/g;
+/** name: value in map texts ("{Password: abc, User: x}"); a nested map is not a value, its members are pairs. */
+const COLON_PAIR = /\b([A-Za-z_][\w-]{0,63}):\s*([^,{}[\]\s"][^,}\]\s]*)/g;
 
 /**
  * Hides tokens, passwords, one-time codes and keys in a log text: PEM blocks, bearer tokens, signed

@@ -18,7 +18,10 @@ export function parseDateTime(text: string | null | undefined): Date | undefined
   ) as [number, number, number, number, number, number];
   const ms = m[7] ? Math.trunc(Number(`0.${m[7]}`) * 1000) : 0;
   if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return undefined;
-  const utcFields = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+  // setUTCFullYear, unlike Date.UTC, keeps the years 0 to 99 as they are.
+  const utcFields = new Date(0);
+  utcFields.setUTCFullYear(year, month - 1, day);
+  utcFields.setUTCHours(hour, minute, second, ms);
   if (utcFields.getUTCDate() !== day || utcFields.getUTCFullYear() !== year) return undefined;
   const offset = m[8];
   if (offset === undefined) {

@@ -131,12 +131,12 @@ describe('numbering, cut and encryption', () => {
   test('secrets are masked before the entry is numbered and cut', async () => {
     const { logger, texts } = setup(everything);
     logger.addLog(Log.i('POST api/login body: {"User":"dana","Password":"hunter2"}'));
-    logger.addLog(Log.w('Retry- 1 time for- https://h/api/otp?otpCode=123456&registrationId=9'));
+    logger.addLog(Log.w('Retry- 1 time for- https://h/api/otp?otpCode=123456&registrationId=9&lang=he'));
     logger.addLog(Log.e('Authorization: Bearer abc.def-ghi'));
     const stored = (await texts()).join('\n');
     expect(stored).not.toMatch(/hunter2|123456|abc\.def-ghi/);
     expect(stored).toContain('"User":"dana"');
-    expect(stored).toContain('registrationId=9');
+    expect(stored).toContain('registrationId=***&lang=he');
   });
 });
 

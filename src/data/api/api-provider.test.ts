@@ -243,6 +243,31 @@ describe('retries and errors', () => {
     expect(t.lines()).toContain('error: Request timed out after 15 sec. for path: api/Orders/SendOrder');
   });
 
+  test.each<[string, (api: ApiProvider) => Promise<APIResponse<unknown>>, ApiException, number]>([
+    ['a retrying GET', (api) => api.get('api/stall'), ApiException.timeout(), 4],
+    ['a retrying POST', (api) => api.post('api/stall', {}), ApiException.timeout(), 4],
+    [
+      'a GET sent once',
+      (api) => api.get('api/stall', { shouldRetry: false }),
+      ApiException.errorWithMessage('Timeout'),
+      1,
+    ],
+    [
+      'a POST sent once',
+      (api) => api.post('api/stall', {}, { shouldRetry: false }),
+      ApiException.errorWithMessage('Timeout'),
+      1,
+    ],
+  ])(
+    'a body that stalls after the headers ends %s with its time-out result',
+    async (_name, call, exception, tries) => {
+      reply({ stall: true, body: '{"a":"never ends"}' });
+      const result = await call(t.api);
+      expect(result.equals(APIResponse.error(exception))).toBe(true);
+      expect(server.requests).toHaveLength(tries);
+    },
+  );
+
   test('a GET without retries is sent once too', async () => {
     reply({ status: 503 });
     const result = await t.api.get('api/x', { shouldRetry: false });
@@ -283,10 +308,14 @@ describe('reply decoding', () => {
     ['application/json; charset=utf-8', '"שלום"'],
     ['application/json', '"×©×\u009c×\u0095×\u009d"'],
     ['text/plain; charset=ISO-8859-1', '"×©×\u009c×\u0095×\u009d"'],
+    ['text/plain; charset=US-ASCII', 'FormatException: Invalid value in input: 215'],
   ])('the charset of %s decodes the body', async (type, decoded) => {
     reply({ body: '"שלום"', headers: { 'content-type': type } });
     const result = await t.api.get('x', { returnDecoded: false });
-    expect(result.equals(APIResponse.success(decoded))).toBe(true);
+    const expected = decoded.startsWith('FormatException')
+      ? APIResponse.error(ApiException.errorWithMessage(decoded))
+      : APIResponse.success(decoded);
+    expect(result.equals(expected)).toBe(true);
   });
 });
 

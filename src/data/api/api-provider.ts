@@ -12,13 +12,16 @@ import { APIResponse } from './api-response';
 import { currentBaseOrigin, currentBaseUrl } from './base-url';
 import {
   ConnectionFailure,
+  HttpException,
   InnerClient,
+  readBodyBytes,
   TimeoutException,
   withDeadline,
   type HttpClient,
   type HttpRequest,
 } from './http-client';
 import { valueText } from './json-value';
+import { decodeBody } from './reply-text';
 import {
   RetryTimeoutClient,
   defaultDelay,
@@ -73,42 +76,12 @@ const accountPaths = new Set([
   'api/Account/GetHoldings',
 ]);
 
-/** A transport or format failure while reading a reply: reported with its description. */
-class HttpException extends Error {
-  override readonly name = 'HttpException';
-}
-
 interface Reply {
   readonly status: number;
   readonly headers: Headers;
   /** Where the reply came from; empty for the made-up time-out reply. */
   readonly url: string;
   readonly bytes: Uint8Array;
-}
-
-function contentCharset(headers: Headers): string {
-  const type = headers.get('content-type') ?? '';
-  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(type);
-  return (match?.[1] ?? '').toLowerCase();
-}
-
-function decodeBody(reply: Reply): string {
-  const charset = contentCharset(reply.headers);
-  if (charset === 'utf-8' || charset === 'utf8') {
-    try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes);
-    } catch {
-      throw new HttpException('FormatException: Invalid UTF-8 byte in the reply body');
-    }
-  }
-  let text = '';
-  for (const byte of reply.bytes) {
-    if (charset === 'us-ascii' && byte > 0x7f) {
-      throw new HttpException('FormatException: Invalid value in input: ' + String(byte));
-    }
-    text += String.fromCharCode(byte);
-  }
-  return text;
 }
 
 function queryText(query: QueryParameters): string {
@@ -289,7 +262,7 @@ export class ApiProvider {
     if (trusted) this._updateRTS(reply.headers.get('node'));
     if (method === 'GET' && trusted) this.takeToken(reply.headers.get('token'));
 
-    const body = decodeBody(reply);
+    const body = decodeBody(reply.bytes, reply.headers.get('content-type'));
     const { status } = reply;
     const line = `${method === 'GET' ? 'G' : 'P'}(${this.launchNode},lbid:${lbid}),${path}, statusCode: ${status}`;
 
@@ -415,13 +388,7 @@ function safeOrigin(url: string): string | null {
 }
 
 async function readReply(response: Response): Promise<Reply> {
-  let bytes: Uint8Array;
-  try {
-    bytes = new Uint8Array(await response.arrayBuffer());
-  } catch (error) {
-    if (error instanceof TimeoutException) throw error;
-    throw new HttpException(`HttpException: Connection closed while receiving data (${String(error)})`);
-  }
+  const bytes = await readBodyBytes(response);
   return { status: response.status, headers: response.headers, url: response.url, bytes };
 }
 

@@ -15,7 +15,7 @@ export interface HttpClient {
   close(): void;
 }
 
-/** A try (or a whole call) ran out of time before the reply's status and headers arrived. */
+/** A try (or a whole call) ran out of time before the whole reply, body included, arrived. */
 export class TimeoutException extends Error {
   override readonly name = 'TimeoutException';
   constructor(readonly durationMs: number) {
@@ -32,6 +32,11 @@ export class ConnectionFailure extends Error {
   ) {
     super(`ConnectionFailure: ${describeCause(cause)}, uri=${url}`, { cause });
   }
+}
+
+/** A transport or format failure while reading a reply: reported with its description. */
+export class HttpException extends Error {
+  override readonly name = 'HttpException';
 }
 
 function formatDuration(ms: number): string {
@@ -100,4 +105,32 @@ export async function withDeadline<T>(ms: number, run: (signal: AbortSignal) => 
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * Reads the whole body of `response` into memory. A stalled body is ended by the caller's deadline; a body cut
+ * off midway is an `HttpException`.
+ */
+export async function readBodyBytes(response: Response): Promise<Uint8Array<ArrayBuffer>> {
+  try {
+    return new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    if (error instanceof TimeoutException) throw error;
+    throw new HttpException(`HttpException: Connection closed while receiving data (${String(error)})`);
+  }
+}
+
+const nullBodyStatuses = new Set([101, 204, 205, 304]);
+
+/** The same reply with its body already in memory, so that reading it later cannot stall. */
+export async function bufferedReply(response: Response): Promise<Response> {
+  const bytes = await readBodyBytes(response);
+  const copy = new Response(nullBodyStatuses.has(response.status) || bytes.length === 0 ? null : bytes, {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+  });
+  // The reply's own address decides which headers are trusted; a constructed reply has none of its own.
+  Object.defineProperty(copy, 'url', { value: response.url });
+  return copy;
 }

@@ -122,26 +122,27 @@ describe('RetryTimeoutClient against a real server', () => {
     expect(server.requests.map((r) => r.body)).toEqual(Array(3).fill(text).concat([text]));
   });
 
-  test('the time-out covers the status and headers only, not the reading of the body', async () => {
-    const { createServer } = await import('node:http');
-    let finish: (() => void) | undefined;
-    const slow = createServer((_req, res) => {
-      res.writeHead(200);
-      res.write('part-');
-      finish = () => res.end('end');
-    });
-    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
-    const port = (slow.address() as { port: number }).port;
-    try {
-      const { retry } = client({ timeout: 50 });
-      const reply = await retry.send({ method: 'GET', url: `http://127.0.0.1:${port}/`, headers: [] });
-      // Well past the per-try limit before the body completes.
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      finish!();
-      expect(await reply.text()).toBe('part-end');
-    } finally {
-      slow.closeAllConnections();
-      await new Promise((resolve) => slow.close(resolve));
-    }
+  test('the time-out covers the whole reply: a body that stalls after the headers times the try out', async () => {
+    server.reply((_req, i) => (i < 2 ? { stall: true } : { status: 200, body: 'whole' }));
+    const { retry, hooks } = client({ timeout: 80 });
+    const reply = await retry.send(get());
+    expect(await reply.text()).toBe('whole');
+    expect(hooks.map((h) => h.status)).toEqual([null, null]);
+
+    server.requests.length = 0;
+    server.reply(() => ({ stall: true }));
+    await expect(retry.send(get())).rejects.toBeInstanceOf(TimeoutException);
+    expect(server.requests).toHaveLength(4);
+  });
+
+  test('the reply handed back keeps its status, headers and address', async () => {
+    server.reply(() => ({ status: 201, headers: { node: 'n7' }, body: '{"a":1}' }));
+    const reply = await client().retry.send(get('y?q=1'));
+    expect([reply.status, reply.headers.get('node'), reply.url]).toEqual([
+      201,
+      'n7',
+      `${server.baseUrl}y?q=1`,
+    ]);
+    expect(await reply.json()).toEqual({ a: 1 });
   });
 });

@@ -1,4 +1,4 @@
-import { withDeadline, type HttpBody, type HttpClient, type HttpRequest } from './http-client';
+import { bufferedReply, withDeadline, type HttpBody, type HttpClient, type HttpRequest } from './http-client';
 
 export type RetryHook = (
   request: HttpRequest,
@@ -14,7 +14,7 @@ export interface RetryTimeoutClientOptions {
   whenError?: (error: unknown, stack: string) => boolean;
   /** The pause after try `retryCount` (0-based) failed. */
   delay?: (retryCount: number) => number;
-  /** Limit on each try, in milliseconds, up to the reply's status and headers. */
+  /** Limit on each try, in milliseconds, up to the last byte of the reply's body. */
   timeout?: number;
   onRetry?: RetryHook;
   /** Waits between tries; replaced in tests to record the pauses. */
@@ -72,8 +72,11 @@ export class RetryTimeoutClient implements HttpClient {
     for (let i = 0; ; i++) {
       let reply: Response | null = null;
       try {
-        reply = await withDeadline(this.timeout, (signal) =>
-          this.inner.send({ ...request, body }, outer ? AbortSignal.any([signal, outer]) : signal),
+        // The body is read inside the try: a reply that stalls after its headers is a timed-out try.
+        reply = await withDeadline(this.timeout, async (signal) =>
+          bufferedReply(
+            await this.inner.send({ ...request, body }, outer ? AbortSignal.any([signal, outer]) : signal),
+          ),
         );
       } catch (error) {
         if (i >= this.retries) throw error;
@@ -83,8 +86,6 @@ export class RetryTimeoutClient implements HttpClient {
       if (reply) {
         if (i >= this.retries) return reply;
         if (!this.when(reply)) return reply;
-        // Drop the unwanted body so the connection is released before the pause.
-        await reply.body?.cancel().catch(() => undefined);
       }
       await this.sleep(this.delay(i));
       await this.onRetry?.(request, reply, i);

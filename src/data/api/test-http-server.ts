@@ -19,6 +19,8 @@ export interface ScriptedReply {
   hang?: boolean;
   /** Destroy the socket without a reply. */
   drop?: boolean;
+  /** Send the status, the headers and the start of the body, then nothing more. */
+  stall?: boolean;
 }
 
 export type Script = (request: ReceivedRequest, index: number) => ScriptedReply;
@@ -63,6 +65,12 @@ export async function startTestHttpServer(): Promise<TestHttpServer> {
         'content-type': 'application/json; charset=utf-8',
         ...planned.headers,
       });
+      if (planned.stall) {
+        hanging.add(res);
+        res.on('close', () => hanging.delete(res));
+        res.write((planned.body ?? '{"a":').slice(0, 5));
+        return;
+      }
       res.end(planned.body ?? '');
     });
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { Stages } from 'src/core/enums/stages';
+import { inDeviceZone } from 'src/core/utils/test-device-zone';
 import {
   BidAsk,
   ChartData,
@@ -168,7 +169,14 @@ describe('read-back rules', () => {
     record.lastTrade = new Trade(10, 5, new Date('2025-01-05T21:59:00Z'));
     const back = readDBStock(structuredClone(storedRecord(record)));
     expect(back.lastTrade!.originalTime!.toISOString()).toBe('2025-01-05T21:59:00.000Z');
-    expect(back.lastTrade!.time).toBe('23:59');
+    // The clock line is on the device's clock.
+    expect(inDeviceZone('Asia/Jerusalem', () => back.lastTrade!.time)).toBe('23:59');
+    expect(
+      inDeviceZone(
+        'America/New_York',
+        () => readDBStock(structuredClone(storedRecord(record))).lastTrade!.time,
+      ),
+    ).toBe('16:59');
   });
 });
 

@@ -35,7 +35,7 @@ describe('handleLoginStatus', () => {
       LoginStatus.appRoleError,
       LoginPasswordStatus.passwordSuccess,
       true,
-      ['leave', 'replace /allow_app_error'],
+      ['resetCaptchaStatus', 'leave', 'replace /allow_app_error'],
     ],
     [
       'captcha',

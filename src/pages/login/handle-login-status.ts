@@ -60,6 +60,8 @@ export async function applyLoginStatus(
     case LoginStatus.noStatus:
       return;
     case LoginStatus.appRoleError:
+      // Taken up once: the login screen met again after the gate does not go back to it.
+      deps.resetCaptchaStatus();
       leave('/allow_app_error');
       return;
     case LoginStatus.captchaRequired:

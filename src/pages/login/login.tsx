@@ -23,6 +23,7 @@ import { AppCloseButton } from 'src/shared-widgets/popup/app-close-button';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { handleLoginStatus } from './login-status-binding';
+import { LoginStatus } from 'src/core/enums/login-status';
 import { LoginController, type LoginNavigation } from './login-controller';
 import { loginServicesProvider } from './login-services';
 import { UserPasswordLogin } from './modes/user-password-login';
@@ -89,6 +90,13 @@ export function Login() {
         onLoginNavigation: () => controller.onLoginNavigation(),
       });
     });
+    // The device road can refuse the app role before this screen listens.
+    const pending = container.read(loginProvider).status;
+    if (pending === LoginStatus.appRoleError) {
+      void handleLoginStatus(container, navigator, route, pending, {
+        onLoginNavigation: () => controller.onLoginNavigation(),
+      });
+    }
     return () => {
       offLaunch();
       offDeepLink();

@@ -2,6 +2,7 @@ import type { CmsPage } from '../types';
 import errorMessages from './error-messages';
 import errorMsg from './error-msg';
 import errorMsgAccess from './error-msg-access';
+import errorMsgRefusals from './error-msg-refusals';
 import errorMsgValidation from './error-msg-validation';
 import favourites from './favourites';
 import home from './home';
@@ -34,6 +35,7 @@ export const pages: readonly CmsPage[] = mergePages([
   favourites,
   loginForm,
   errorMsgAccess,
+  errorMsgRefusals,
   support,
   otpFlow,
   registerToBiometrics,

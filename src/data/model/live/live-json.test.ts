@@ -3,7 +3,7 @@ import { readBidAskData, readSnapshotData, readTradeData } from './foreign-messa
 import { LiveDataResult } from './live-data-result';
 import { prepareDataFromString, renameMarkerNames, renameMarkers } from './live-json';
 import { parseLiveTime } from './live-message-header';
-import { parseIsoDateTime } from 'src/data/providers/live-data/server-time';
+import { parseDateTime } from 'src/core/utils/parse-date-time';
 import { readRezefBidAsk } from './rezef-messages';
 import { SubscriptionResult } from './subscription-result';
 
@@ -96,7 +96,7 @@ describe('times', () => {
     '0400-01-01T00:00:00Z',
     '9999-12-31T23:59:59.999Z',
   ])('%s reads as the general reader reads it', (text) => {
-    expect(parseLiveTime(text)?.getTime()).toBe(parseIsoDateTime(text)?.getTime());
+    expect(parseLiveTime(text)?.getTime()).toBe(parseDateTime(text)?.getTime());
   });
 });
 
@@ -119,6 +119,15 @@ describe('message readers', () => {
     ['SnapshotData flagged', readSnapshotData, { isQuote: false, n: 'X', a: true }, true],
   ])('%s: delayed flag %s', (_name, read, message, expected) => {
     expect(read(message).isDelayed).toBe(expected);
+  });
+
+  test.each([
+    ['a Tel Aviv book price', readRezefBidAsk, '{"isQuote":false,"a":"K","y":1e999}'],
+    ['a Tel Aviv book size', readRezefBidAsk, '{"isQuote":false,"a":"K","bb":-1e999}'],
+    ['a foreign best quote', readBidAskData, '{"f":"X","d":1e999}'],
+  ])('%s beyond any finite number fails the read, as a wrong type does', (_name, read, frame) => {
+    const message = prepareDataFromString(frame);
+    expect(() => read(message)).toThrow(/must be a finite number/);
   });
 
   test('best quotes are never quotes, even when a reply says so', () => {

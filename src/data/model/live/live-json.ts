@@ -119,15 +119,24 @@ const read = jsonReader(
   (key, expected) => new LiveMessageError(`"${key}" must be ${expectedWords[expected]}`),
 );
 
+/** JSON reads 1e999 as Infinity: a figure no market sends, refused like a wrong type. */
+function finite(n: number | undefined, key: string): number | undefined {
+  if (n !== undefined && !Number.isFinite(n))
+    throw new LiveMessageError(`"${key}" must be ${expectedWords.finite}`);
+  return n;
+}
+
 /** Members by name; absent or null gives undefined, any other wrong type fails. A whole number is cut toward zero. */
-export const { optNum, optText, optBool, optObject } = read;
+export const { optText, optBool, optObject } = read;
+export const optNum = (m: JsonObject, key: string): number | undefined => finite(read.optNum(m, key), key);
 export const optInt = read.optTruncated;
 
 /*
  * Value checks for the hot readers: the caller loads the member by name (`m.y`), which stays a fast
  * property access, and hands the value over with its key for the error text.
  */
-export const { num, text, bool } = read;
+export const { text, bool } = read;
+export const num = (v: unknown, key: string): number | undefined => finite(read.num(v, key), key);
 /** A whole number: a fraction is cut toward zero. */
 export const int = read.truncated;
 
@@ -147,7 +156,7 @@ export function isTextOrAbsent(v: unknown): boolean {
 }
 
 export function isNumberOrAbsent(v: unknown): boolean {
-  return v === undefined || v === null || typeof v === 'number';
+  return v === undefined || v === null || (typeof v === 'number' && Number.isFinite(v));
 }
 
 export function unusedMemberError(): LiveMessageError {

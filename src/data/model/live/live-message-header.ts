@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from 'src/data/providers/live-data/server-time';
+import { parseDateTime } from 'src/core/utils/parse-date-time';
 import { type JsonObject, LiveMessageError, optText } from './live-json';
 
 /** What every market message tells the delayed-data gate about itself. */
@@ -72,12 +72,10 @@ export function parseLiveTime(text: string): Date | undefined {
     ) {
       const leap = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
       if (d > (mo === 2 && !leap ? 28 : DAYS_IN_MONTH[mo - 1]!)) return undefined;
-      // Date.UTC reads years 0 to 99 as 1900 to 1999; those few go through it.
-      if (y < 100) return new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms));
       return new Date(daysSinceEpoch(y, mo, d) * 86_400_000 + h * 3_600_000 + mi * 60_000 + s * 1000 + ms);
     }
   }
-  return parseIsoDateTime(text);
+  return parseDateTime(text);
 }
 
 /** An ISO-8601 time member; a text that does not parse gives no time. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { OrderAction, PriceType, Stages, StockType } from 'src/core/enums';
+import { inDeviceZone } from 'src/core/utils/test-device-zone';
 import { BidAsk } from './bid-ask';
 import { ChartData } from './chart-data';
 import { CntExtData, KspExtData } from './fund-ext-data';
@@ -219,10 +220,14 @@ describe('identity, equality and merging', () => {
   test('order-book levels and trades merge field by field', () => {
     expect(new BidAsk(10, 5).copyWith(new BidAsk(11, undefined))).toEqual(new BidAsk(11, 5));
     const t = new Trade(10, 5, new Date('2024-03-10T07:05:00Z'));
-    expect(t.time).toBe('09:05');
+    expect(inDeviceZone('Asia/Jerusalem', () => t.time)).toBe('09:05');
     expect(new Trade(1, 1).time).toBeUndefined();
     const merged = new Trade(10, 5).copyWith(new Trade(undefined, 7, new Date('2024-03-10T12:00:00Z')));
-    expect([merged.price, merged.size, merged.time]).toEqual([10, 7, '14:00']);
+    expect(inDeviceZone('Asia/Jerusalem', () => [merged.price, merged.size, merged.time])).toEqual([
+      10,
+      7,
+      '14:00',
+    ]);
   });
 });
 

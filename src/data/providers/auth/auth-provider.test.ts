@@ -337,6 +337,40 @@ describe('initAuth', () => {
     t.auth.cancelTokenStatusTimer();
   });
 
+  test.each<[string, Reply[]]>([
+    ['the public token', [authReply({ a: 'Success', l: sessionJwt('public'), e: ['SEE_FRGN'] })]],
+    [
+      'the limited token of quick access',
+      [
+        authReply({ a: 'Success', l: sessionJwt('public'), e: allowed }),
+        authReply({ a: 'Success', l: sessionJwt('limited'), e: ['SEE_FRGN'] }),
+      ],
+    ],
+  ])(
+    'a device refused the app role with %s ends at the role gate, holding no token',
+    async (_name, replies) => {
+      const t = sessionTestbed();
+      t.repository
+        .answer('authenticateDevice', ...replies)
+        .answer('checkTokenStatus', APIResponse.success({}))
+        .answer(
+          'publicDataSettings',
+          APIResponse.success({ SecurityPreferences: { AllowQuickAccess: true } }),
+        );
+      t.auth.initAuth('x');
+      await vi.advanceTimersByTimeAsync(10);
+      expect(t.auth.token).toBe('');
+      expect(t.auth.checkTokenStatusTimerActive()).toBe(false);
+      expect(t.login.calls.slice(-2)).toEqual(['setIsInitializingTo(false)', 'refuseAccess']);
+      expect(t.login.calls).not.toContain('refetchDataIfNeeded');
+      // Nothing that needs a session runs after the refusal.
+      const afterRefusal = t.repository.calls.slice(
+        t.repository.calls.findLastIndex((c) => c.method === 'authenticateDevice') + 1,
+      );
+      expect(afterRefusal).toEqual([]);
+    },
+  );
+
   test('with a valid all token the device authenticates for public and the all token stays', async () => {
     const t = sessionTestbed();
     t.container.read(loginStatusProvider.notifier).state = AuthStatus.loggedIn;
@@ -431,7 +465,8 @@ describe('the 20 s system-status check and logout', () => {
     expect(t.repository.count('checkSystemStatus')).toBe(3);
     expect(t.channel.calls).toEqual(['ping', 'reconnect', 'reconnect']);
     expect(t.repository.calls.find((c) => c.method === 'checkSystemStatus')?.args).toEqual([t.auth.lbid()]);
-    expect(t.container.read(serverTimeProvider).serverTime).toEqual(new Date(2024, 2, 1, 10));
+    // The server's clock without a zone is Israel time (UTC+2 in March).
+    expect(t.container.read(serverTimeProvider).serverTime).toEqual(new Date('2024-03-01T08:00:00Z'));
     t.auth.checkSystemStatusTimer?.cancel();
   });
 
@@ -445,7 +480,7 @@ describe('the 20 s system-status check and logout', () => {
     t.container.read(serverTimeProvider).updateServerTime('2024-01-01T00:00:00');
     t.repository.answer('checkSystemStatus', APIResponse.success(value));
     expect(await t.auth.doCheckSystemStatus()).toBe(expected);
-    expect(t.container.read(serverTimeProvider).serverTime).toEqual(new Date(2024, 0, 1));
+    expect(t.container.read(serverTimeProvider).serverTime).toEqual(new Date('2023-12-31T22:00:00Z'));
   });
 
   test('failed status calls log out: the service stops each time, the application restarts once', async () => {

@@ -366,7 +366,11 @@ export class AuthProvider {
       let response: APIResponse<unknown>;
       try {
         response = await this.authenticateDevice(AuthenticationRoles.public);
-        await this.processAuthResultResponse(response, AuthenticationRoles.public);
+        const outcome = await this.processAuthResultResponse(response, AuthenticationRoles.public);
+        if (outcome.kind === 'allowAppRoleError') {
+          this.refuseAccess(callingFrom);
+          return;
+        }
       } catch (error) {
         login.setIsInitializingTo(false, { apiError: CriticalAPIS.authenticateDevice });
         failure(error);
@@ -418,14 +422,28 @@ export class AuthProvider {
 
       if (settings.securityPreferences.allowQuickAccess && this.isRegularSession) {
         const limited = await this.authenticateDevice(AuthenticationRoles.limited);
-        await this.processAuthResultResponse(limited, AuthenticationRoles.limited);
-        if (this.token !== '') login.refetchDataIfNeeded();
+        const outcome = await this.processAuthResultResponse(limited, AuthenticationRoles.limited);
+        if (outcome.kind === 'allowAppRoleError') this.refuseAccess(callingFrom);
+        else if (this.token !== '') login.refetchDataIfNeeded();
       } else {
         login.refetchDataIfNeeded();
       }
     } catch (error) {
       failure(error);
     }
+  }
+
+  /**
+   * A device authentication refused for want of the app role ends as a refused login does: no session token,
+   * no token check, nothing that needs a session, and the role gate.
+   */
+  private refuseAccess(callingFrom: string): void {
+    this.info(`auth_provider -initAuth(), callingFrom: ${callingFrom}, no ALLOWNAPP role, stopping`);
+    this.cancelTokenStatusTimer();
+    this.clearAuth();
+    const login = this.ref.read(loginStateHooksProvider);
+    login.setIsInitializingTo(false);
+    login.refuseAccess();
   }
 
   // Timers, status checks and logout.

@@ -15,6 +15,12 @@ import { describeError } from 'src/core/utils/describe-error';
 /** Per try; the client's default of 15 s applies elsewhere. */
 const AUTH_TIMEOUT_SEC = 10;
 
+/**
+ * Calls that count a failed attempt, spend a one-time code or set a password go out once: a resend could spend
+ * the user's tries or the captcha budget. A time-out is then the flow's error, and only the user sends again.
+ */
+const SENT_ONCE = { shouldRetry: false } as const;
+
 /** Local ISO 8601 without an offset, as "2024-05-01T10:20:30.123". */
 function localIsoText(date: Date): string {
   return localDateTimeText(date).replace(' ', 'T');
@@ -73,7 +79,7 @@ export class AuthRepository {
     return this.api.post(
       'api/mobile/auth',
       { Username: userName, Password: password, CaptchaValue: captchaValue, UserUniqueId: deviceId },
-      { timeoutInSec: AUTH_TIMEOUT_SEC },
+      { timeoutInSec: AUTH_TIMEOUT_SEC, ...SENT_ONCE },
     );
   }
 
@@ -150,31 +156,35 @@ export class AuthRepository {
     return this.api.post(
       'api/Otp/ValidateOtpCode',
       {},
-      { query: { registrationId: cardId, otpCode }, token },
+      { query: { registrationId: cardId, otpCode }, token, ...SENT_ONCE },
     );
   }
 
   recoverPassword(user: string, userId: string, captcha: string): Promise<APIResponse<unknown>> {
-    return this.api.post('api/Auth/RecoverPassword', {
-      User: user,
-      UserId: userId,
-      Captcha: captcha,
-      BirthDay: localIsoText(new Date()),
-      IsNewApp: true,
-      IdentityType: 0,
-    });
+    return this.api.post(
+      'api/Auth/RecoverPassword',
+      {
+        User: user,
+        UserId: userId,
+        Captcha: captcha,
+        BirthDay: localIsoText(new Date()),
+        IsNewApp: true,
+        IdentityType: 0,
+      },
+      SENT_ONCE,
+    );
   }
 
   changePassword(password: string, newPassword: string): Promise<APIResponse<unknown>> {
-    return this.api.post('api/Auth/ChangePassword', {
-      Password: password,
-      NewPassword: newPassword,
-      UserUniqueId: null,
-    });
+    return this.api.post(
+      'api/Auth/ChangePassword',
+      { Password: password, NewPassword: newPassword, UserUniqueId: null },
+      SENT_ONCE,
+    );
   }
 
   createNewPassword(newPassword: string): Promise<APIResponse<unknown>> {
-    return this.api.post('api/Auth/CreateNewPassword', { NewPassword: newPassword });
+    return this.api.post('api/Auth/CreateNewPassword', { NewPassword: newPassword }, SENT_ONCE);
   }
 
   /** The stored device identifier, or "" (and an automatic log upload) when there is none or it cannot be read. */

@@ -37,12 +37,15 @@ export interface LoginStateHooks {
   /** Fetches the quick-watch and index summaries again when needed. */
   refetchDataIfNeeded(): void;
   reset(): void;
+  /** A device authentication without the app role: the login screen goes to the role gate. */
+  refuseAccess(): void;
 }
 
 export const loginStateHooksProvider = provider<LoginStateHooks>('loginStateHooksProvider', () => ({
   setIsInitializingTo: () => undefined,
   refetchDataIfNeeded: () => undefined,
   reset: () => undefined,
+  refuseAccess: () => undefined,
 }));
 
 /** The launch sequence's country check after a refused call, and its state when the CMS is unreachable. */

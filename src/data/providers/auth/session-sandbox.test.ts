@@ -108,14 +108,18 @@ describe('the session against the sandbox', () => {
     c.stopTimers();
   });
 
-  test('a user without ALLOWNAPP is refused and holds no token; a bad password is told as such', async () => {
+  test('a device of a user without ALLOWNAPP stops at the role gate holding no token; a bad password is told as such', async () => {
     const c = await client();
-    await c.register('noapp');
-    await initialised(c);
-    expect((await c.auth.authenticateUserNamePassword('noapp', 'Demo1234', '')).kind).toBe(
-      'allowAppRoleError',
-    );
+    await c.register('noapp', { allowQuickAccess: true });
+    c.auth.initAuth('test');
+    await vi.waitFor(() => expect(c.login.calls).toContain('refuseAccess'), { timeout: 5000 });
+    expect(c.login.calls).toEqual([
+      'setIsInitializingTo(true)',
+      'setIsInitializingTo(false)',
+      'refuseAccess',
+    ]);
     expect(c.auth.token).toBe('');
+    expect(c.auth.checkTokenStatusTimerActive()).toBe(false);
     expect(c.auth.checkSystemStatusTimer).toBeNull();
 
     c.stopTimers();

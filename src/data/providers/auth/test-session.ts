@@ -114,6 +114,9 @@ export class RecordingLoginHooks implements LoginStateHooks {
   reset(): void {
     this.calls.push('reset');
   }
+  refuseAccess(): void {
+    this.calls.push('refuseAccess');
+  }
 }
 
 export const future = (): number => Math.floor(Date.now() / 1000) + 900;

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { StockType } from 'src/core/enums/stock-type';
 import { UserRolesHelper, type RoleCheckedStock } from './user-roles';
+import { pages } from '../../../../sandbox/src/cms/pages';
 
 const stock = (kind: StockType, isFrgn: boolean | null = false, stockType = ''): RoleCheckedStock => ({
   stockTypeAsEnum: kind,
@@ -124,4 +125,33 @@ describe('UserRolesHelper', () => {
     expect(signed.isCanSeeStock(null)).toBe(false);
     expect(signed.isCanSendOrderTrade(undefined)).toBe(false);
   });
+});
+
+describe('refusal texts', () => {
+  // The security kinds the sandbox serves and the stock-type texts they carry.
+  const kinds: [StockType, string][] = [
+    [StockType.mdd, 'MDD'],
+    [StockType.rzf, 'RZF'],
+    [StockType.agach, 'AGACH'],
+    [StockType.krn, 'KRN'],
+    [StockType.krnSal, 'KRN_SAL'],
+    [StockType.cntKrn, 'CNT_KRN'],
+    [StockType.kspKrn, 'KSP_KRN'],
+    [StockType.clps, 'CLPS'],
+    [StockType.mof, 'MOF'],
+  ];
+
+  test.each([[[]], [['NOT_SIGN_FRGN_EULA']]])(
+    'every key named with roles %j is on the "error_msg" page',
+    (roles) => {
+      const errorMsg = pages.find((page) => page.key === 'error_msg')!;
+      const helper = new UserRolesHelper(roles);
+      for (const [kind, text] of kinds) {
+        for (const key of helper.getUnauthorizedErrorKeyByStock(stock(kind, kind === StockType.clps, text))) {
+          expect(errorMsg.heb[key], key).toBeTruthy();
+          expect(errorMsg.en[key], key).toBeTruthy();
+        }
+      }
+    },
+  );
 });

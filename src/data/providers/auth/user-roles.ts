@@ -151,7 +151,7 @@ export class UserRolesHelper {
     return this._isInRole(UserRoles.accountsStructChanged);
   }
 
-  /** The CMS keys of the refusal dialog, title then body, in the error-messages page. */
+  /** The CMS keys of the refusal dialog, title then body, in the "error_msg" page. */
   getUnauthorizedErrorKeyByStock(stock: RoleCheckedStock | null | undefined): [string, string] {
     const body = `unAuthorized${stock?.stockType ?? ''}`;
     const kind = stock?.stockTypeAsEnum;

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ProviderContainer } from 'src/core/providers';
+import { useDeviceZone } from 'src/core/utils/test-device-zone';
 import { ApiException } from 'src/data/api/api-exception';
 import { launchValuesProvider } from 'src/data/providers/app-version/launch-values';
 import { connectivityProvider } from 'src/data/providers/connectivity/connectivity-provider';
@@ -25,6 +26,9 @@ function setUp() {
 }
 
 describe('support code', () => {
+  // The offset in the code is the device's own.
+  useDeviceZone('Asia/Jerusalem');
+
   test('before any report: node 0, no network remembered, thirteen zeros', () => {
     const { detection } = setUp();
     expect(detection.errorInfoAt(winter)).toBe(wrap('0-0(+2)-0000000000000'));

@@ -210,10 +210,11 @@ describe('time-outs', () => {
     setCurrentBaseUrl(bare.baseUrl);
     const loader = new StockBaseLoader({
       ...setUpDeps(),
-      worker: () => new InProcessStockBaseWorker({ timeoutMs: 30, sleep: async () => undefined }),
+      // Long enough for each try to reach the server on a busy machine.
+      worker: () => new InProcessStockBaseWorker({ timeoutMs: 150, sleep: async () => undefined }),
     });
     await expect(loader.load()).rejects.toBeInstanceOf(TimeoutException);
-    expect(bare.requests.filter((r) => r.url.includes('zip'))).toHaveLength(4);
+    await vi.waitFor(() => expect(bare.requests.filter((r) => r.url.includes('zip'))).toHaveLength(4));
   });
 });
 

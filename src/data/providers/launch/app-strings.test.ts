@@ -63,6 +63,13 @@ describe('loading the CMS texts', () => {
     expect(JSON.parse(t.h.folder.files.get(APP_STRINGS_FILE)!)).toEqual(texts('fresh'));
   });
 
+  /** A document whose children go `depth` levels down, with a "login" page at the bottom. */
+  function nestedDeep(depth: number): unknown {
+    let node: unknown = { contentType: 'login', fields: {} };
+    for (let i = 0; i < depth; i++) node = { contentType: 'root', fields: {}, childrenList: [node] };
+    return node;
+  }
+
   test.each([
     ['the server fails', failing(ApiException.serverError())],
     ['the reply holds no "login"', () => APIResponse.success({ contentType: 'root', fields: { a: 'b' } })],
@@ -81,6 +88,7 @@ describe('loading the CMS texts', () => {
     ['the call times out', failing(ApiException.timeout()), '9'],
     ['the reply holds no "login"', () => APIResponse.success({ contentType: 'root', fields: {} }), '2'],
     ['the reply cannot be read', () => APIResponse.success({ contentType: 'login', fields: [] }), '2'],
+    ['the reply is nested too deep to write out', () => APIResponse.success(nestedDeep(1_000_000)), '2'],
   ])(
     'when %s with no copy at hand the launch shows appStringsError (digit %s)',
     async (_case, call, digit) => {

@@ -80,12 +80,11 @@ export class AppStringsNotifier extends Notifier<AppStringsDocument | null> {
       const reply = response.value;
       let fresh: UmbracoDocument | null = null;
       let problem = 'the reply holds no "login"';
-      if (JSON.stringify(reply).includes('login')) {
-        try {
-          fresh = UmbracoDocument.fromJson(reply);
-        } catch (error) {
-          problem = describeError(error);
-        }
+      // Inside the guard: a document nested too deep to write out is as unreadable as any other.
+      try {
+        if (JSON.stringify(reply).includes('login')) fresh = UmbracoDocument.fromJson(reply);
+      } catch (error) {
+        problem = describeError(error);
       }
       if (fresh) {
         this.document = fresh;

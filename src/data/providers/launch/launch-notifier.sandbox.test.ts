@@ -5,6 +5,7 @@ import { PrefKeys } from 'src/core/constants/keys';
 import { enumValues } from 'src/core/enums/define-enum';
 import { Pages } from 'src/core/enums/pages';
 import type { Override } from 'src/core/providers';
+import { ApiProvider, apiProvider } from 'src/data/api/api-provider';
 import { currentBaseUrl } from 'src/data/api/base-url';
 import { versionFileReaderProvider } from 'src/data/providers/app-version/version-file';
 import { AppStringsExt, APP_STRINGS_FILE, appStringsProvider, pageKeys } from './app-strings';
@@ -80,6 +81,27 @@ describe('launch states over the sandbox switches', () => {
       expect(currentBaseUrl()).toBe(`${sandbox.url}/`);
     }
   });
+
+  test.each<[string, string, LaunchStateKind, number, string]>([
+    ['the remote configuration', 'MobileConfiguration/GetAppConfigApi', 'BaseUrlError', 0, '9'],
+    ['the server configuration', 'api/ServerConfiguration', 'serverConfigError', 1, '9'],
+  ])(
+    '%s stalling after its headers ends the launch in its error state, with its digit',
+    async (_name, path, expected, position, digit) => {
+      await sandbox.faults({ [path]: 'stall' });
+      const { h, state } = await launch({
+        // A "second" of 5 ms: every try runs out of time at once.
+        overrides: [
+          apiProvider.overrideWith(
+            (ref) => new ApiProvider(ref, { msPerSecond: 5, sleep: async () => undefined }),
+          ),
+        ],
+      });
+      expect(state).toBe(expected);
+      expect(h.digits()[position]).toBe(digit);
+      expect(h.initAuthCalls).toEqual([]);
+    },
+  );
 
   test('a newer deployed version offers the upgrade once the server configuration is in', async () => {
     const { h, seen, state } = await launch({

@@ -193,6 +193,8 @@ export async function settle(rounds = 5): Promise<void> {
 export interface SandboxProcess {
   readonly url: string;
   switches(patch: Record<string, unknown>): Promise<void>;
+  /** Per-path faults: path → "stall", "error", "reset", or null to lift one. */
+  faults(patch: Record<string, string | null>): Promise<void>;
   reset(): Promise<void>;
   stop(): Promise<void>;
 }
@@ -235,6 +237,7 @@ export async function startSandboxProcess(): Promise<SandboxProcess> {
   return {
     url,
     switches: (patch) => post('/__sandbox/switches', patch),
+    faults: (patch) => post('/__sandbox/faults', patch),
     reset: () => post('/__sandbox/reset'),
     stop: () =>
       new Promise<void>((resolve) => {

@@ -1,9 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { Stages } from 'src/core/enums/stages';
+import { useDeviceZone } from 'src/core/utils/test-device-zone';
 import { BidAsk } from 'src/data/model/stock/bid-ask';
 import { Stock } from 'src/data/model/stock/stock';
 import { Trade } from 'src/data/model/stock/trade';
 import { liveKit, stock } from 'src/data/providers/live-data/live-test-kit';
+import {
+  awaitedSubscriptionsProvider,
+  subscriptionRefMapProvider,
+} from 'src/data/providers/subscribe/subscription-ref-map';
 import { calcLastPriceRezef, mergeLevels, mergeTrade, tlvStockDataProvider } from './tlv-stock-data-notifier';
 
 const KEY = 'RZF_1081';
@@ -63,6 +68,7 @@ describe('publications', () => {
     expect(first.data.get(KEY)).toBe(record);
 
     // A key the store meets later is not in the maps it published before.
+    kit.container.read(subscriptionRefMapProvider).set('RZF_NEW', new Map([['page', new Date()]]));
     store.updateRezefFromMap(book({ a: 'RZF_NEW', y: 5 }));
     kit.scheduler.flush();
     expect([...first.data.keys()]).toEqual([KEY]);
@@ -124,14 +130,35 @@ describe('RezefBidAsk', () => {
     expect([record.minAmmount, record.volume]).toEqual([5, 10]);
   });
 
-  test('a key nobody knows enters a blank record under the message key', () => {
+  test('a subscribed key the stock base lacks enters a blank record under the message key', () => {
     const { kit, store } = setup();
+    kit.container.read(subscriptionRefMapProvider).set('RZF_9', new Map([['page', new Date()]]));
     store.updateRezefFromMap({ className: 'RezefBidAsk', isQuote: false, a: 'RZF_9', y: 5 });
     kit.scheduler.flush();
     const entered = store.state.data.get('RZF_9');
     expect(entered).toBeInstanceOf(Stock);
     expect(entered?.key).toBe('');
     expect(entered?.bids[0]?.price).toBe(5);
+  });
+
+  test('a key whose subscription awaits its reply enters a record: the server may push first', () => {
+    const { kit, store } = setup();
+    kit.container.read(awaitedSubscriptionsProvider).set('RZF_8', new Map([['page', 1]]));
+    store.updateRezefFromMap({ className: 'RezefBidAsk', isQuote: false, a: 'RZF_8', y: 5 });
+    expect(store.record('RZF_8')?.bids[0]?.price).toBe(5);
+  });
+
+  test('a key no one asked for creates no record, and is logged once', () => {
+    const { kit, store } = setup();
+    const before = store.state.data.size;
+    for (const key of ['RZF_X1', 'RZF_X2', 'RZF_X1']) {
+      store.updateRezefFromMap({ className: 'RezefBidAsk', isQuote: false, a: key, y: 5 });
+      store.updateRezefFromMap({ className: 'RezefTrade', isQuote: false, a: key, d: 5 });
+    }
+    kit.scheduler.flush();
+    expect(store.state.data.size).toBe(before);
+    expect(store.record('RZF_X1')).toBeUndefined();
+    expect(kit.lines().filter((line) => line.includes('no one asked for'))).toHaveLength(2);
   });
 
   test.each([
@@ -176,6 +203,9 @@ describe('hot-path records', () => {
 });
 
 describe('RezefTrade', () => {
+  // The trade's clock line is on the device's clock.
+  useDeviceZone('Asia/Jerusalem');
+
   test('merges into the last trade and sets the day figures, clearing those it lacks', () => {
     const { store, record } = setup();
     record.stage = Stages.market;

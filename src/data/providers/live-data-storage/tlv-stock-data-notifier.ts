@@ -1,6 +1,7 @@
 import { Stages } from 'src/core/enums/stages';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
 import { notifierProvider, type Ref } from 'src/core/providers';
+import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { type JsonObject, LiveMessageError } from 'src/data/model/live/live-json';
 import type { LiveMessageHeader } from 'src/data/model/live/live-message-header';
 import {
@@ -18,6 +19,12 @@ import type { DelayedDataGate } from 'src/data/providers/subscribed-data-provide
 import { delayedDataGateProvider } from 'src/data/providers/subscribed-data-providers/delayed-data-gate-provider';
 import { LiveStockStore } from './live-stock-store';
 import { type StockBaseLookup, stockBaseLookupProvider } from './stock-base-lookup';
+import {
+  type AwaitedSubscriptions,
+  awaitedSubscriptionsProvider,
+  type SubscriptionRefMap,
+  subscriptionRefMapProvider,
+} from 'src/data/providers/subscribe/subscription-ref-map';
 
 /** `changePcnt` of a last price against a base; a base of 0 gives no change rather than NaN or Infinity. */
 export function percentChange(last: number, base: number): number {
@@ -151,14 +158,21 @@ export function setLastPrice(record: Stock, last: number, changePcnt: number): v
   if (!Object.is(record.changePcnt, changePcnt)) record.changePcnt = changePcnt;
 }
 
+/** Keys no one asked for that are remembered as told. */
+const UNASKED_KEYS_KEPT = 1000;
+
 /**
  * The Tel Aviv store: the live state of Tel Aviv securities. Continuous-trading books and trades are
- * merged into the shared records; a key that neither the store nor the stock base knows gets a blank record.
+ * merged into the shared records; a subscribed key that neither the store nor the stock base knows gets a blank
+ * record, and a key no one asked for gets none.
  */
 export class TlvStockDataNotifier extends LiveStockStore {
   private session: LiveSession | undefined;
   private gate: DelayedDataGate | undefined;
   private stockBase: StockBaseLookup | undefined;
+  private subscriptions: SubscriptionRefMap | undefined;
+  private awaited: AwaitedSubscriptions | undefined;
+  private readonly unaskedKeys = new Set<string>();
   private lastStageCode: string | undefined;
   private lastStage: Stages = Stages.unknown;
   private levelsRoles: UserRolesHelper | undefined;
@@ -177,6 +191,7 @@ export class TlvStockDataNotifier extends LiveStockStore {
   _updateRzfBidAsk(book: RezefBidAskMessage): void {
     const key = book.key;
     const record = this.lookup(key);
+    if (!record) return;
     if (!this.skipped(book, record)) {
       if (book.stageCode !== undefined) record.stage = this.stageOf(book.stageCode);
       // An equal text keeps the one held, so that the new copy is not retained.
@@ -226,6 +241,7 @@ export class TlvStockDataNotifier extends LiveStockStore {
   _updateRzfTrade(trade: RezefTrade): void {
     const key = trade.key;
     const record = this.lookup(key);
+    if (!record) return;
     if (!this.skipped(trade, record)) {
       const last = mergeTrade(record.lastTrade, trade.price, trade.size, trade.time);
       if (last !== record.lastTrade) record.lastTrade = last;
@@ -260,16 +276,39 @@ export class TlvStockDataNotifier extends LiveStockStore {
     return this.lastStage;
   }
 
-  /** The held record of the key, else the stock base's own, else a blank one; entered under the key. */
-  protected lookup(key: string | undefined): Stock {
+  /**
+   * The held record of the key, else the stock base's own, else a blank one when a subscription holds the key;
+   * entered under the key. A key no one asked for gets none: messages cannot grow the store without bound.
+   */
+  protected lookup(key: string | undefined): Stock | undefined {
     if (key === undefined) throw new LiveMessageError('"a" (the security key) is required');
     let record = this.map.get(key);
     if (!record) {
       this.stockBase ??= this.ref.read(stockBaseLookupProvider);
-      record = this.stockBase(key) ?? new Stock();
+      record = this.stockBase(key);
+      if (!record) {
+        this.subscriptions ??= this.ref.read(subscriptionRefMapProvider);
+        this.awaited ??= this.ref.read(awaitedSubscriptionsProvider);
+        // A subscription whose reply is still to come counts: the server may push before it answers.
+        if (!this.subscriptions.has(key) && !this.awaited.has(key)) {
+          this.unasked(key);
+          return undefined;
+        }
+        record = new Stock();
+      }
       this.map.set(key, record);
     }
     return record;
+  }
+
+  /** Logged once per key; the set of keys told is itself bounded. */
+  private unasked(key: string): void {
+    if (this.unaskedKeys.has(key)) return;
+    if (this.unaskedKeys.size >= UNASKED_KEYS_KEPT) this.unaskedKeys.clear();
+    this.unaskedKeys.add(key);
+    this.ref
+      .read(loggerService)
+      .addLog(Log.e(`tlv store: a message for ${key}, which no one asked for, is dropped`));
   }
 
   protected skipped(header: LiveMessageHeader, record: Stock): boolean {

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ProviderContainer } from 'src/core/providers';
 import { APIResponse } from 'src/data/api/api-response';
+import { setCurrentBaseUrl } from 'src/data/api/base-url';
+import { envInfo } from 'src/data/providers/env/env-specific-provider';
+import { environmentFileReaderProvider } from 'src/platform/environment-file';
 import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
 import {
   type LiveReceiverSources,
@@ -8,6 +12,7 @@ import {
 import type { JsonObject } from 'src/data/model/live/live-json';
 import { FakeWebSocketTransport } from 'src/platform/web-socket.fake';
 import { liveDataProvider, socketAddress } from './live-data-provider';
+import { liveSessionProvider } from './live-session';
 import { liveKit } from './live-test-kit';
 
 beforeEach(() => {
@@ -48,6 +53,31 @@ describe('socket address', () => {
     ['http://127.0.0.1:4010/', 'ws://127.0.0.1:4010//api/DataInjection/Connect?token=1'],
   ])('%s gives %s', (base, expected) => {
     expect(socketAddress(base)).toBe(expected);
+  });
+
+  test('the session takes its address from the environment file, not the remote configuration', async () => {
+    setCurrentBaseUrl('https://remote.example/');
+    const container = new ProviderContainer({
+      overrides: [
+        environmentFileReaderProvider.overrideWithValue(async () =>
+          JSON.stringify({
+            appBaseUrl: 'https://env.example/',
+            configUrl: 'https://cfg.example/',
+            umbracoBaseUrl: 'https://cms.example/',
+            suffix: '',
+            showErrorDebug: false,
+            envType: 'prod',
+          }),
+        ),
+      ],
+    });
+    try {
+      await container.read(envInfo.notifier).forEnvironment();
+      expect(container.read(liveSessionProvider).baseUrl).toBe('https://env.example/');
+    } finally {
+      setCurrentBaseUrl('');
+      container.dispose();
+    }
   });
 
   test.each(['http://broker.example/', 'ftp://x/', 'not a url', ''])(

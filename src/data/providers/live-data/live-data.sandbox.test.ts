@@ -11,10 +11,8 @@ import { currencyRateProvider } from 'src/data/providers/live-data-storage/curre
 import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
 import { frnStockDataProvider } from 'src/data/providers/live-data-storage/frn-stock-data-notifier';
 import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
-import {
-  subscribeProvider,
-  subscriptionRefMapProvider,
-} from 'src/data/providers/subscribe/subscribe-provider';
+import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { subscriptionRefMapProvider } from 'src/data/providers/subscribe/subscription-ref-map';
 import {
   StandardWebSocketTransport,
   type WebSocketConstructor,

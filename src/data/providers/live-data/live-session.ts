@@ -1,5 +1,4 @@
 import { provider, type Ref } from 'src/core/providers';
-import { currentBaseUrl } from 'src/data/api/base-url';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { logoutProvider } from 'src/data/providers/auth/logout';
 import { lbidProvider } from 'src/data/providers/auth/lbid';
@@ -36,8 +35,9 @@ class ContainerLiveSession implements LiveSession {
 
   constructor(private readonly ref: Ref) {}
 
+  /** The environment file's address: the socket does not follow the remote configuration's REST address. */
   get baseUrl(): string {
-    return currentBaseUrl() || this.ref.read(envInfo).appBaseUrl;
+    return this.ref.read(envInfo).appBaseUrl;
   }
   get token(): string {
     return this.ref.read(authRepositoryTokenProvider).token.token;

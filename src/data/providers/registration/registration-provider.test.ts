@@ -422,11 +422,15 @@ describe('RegistrationRepository', () => {
       {
         path: 'api/Mobile/Register',
         body: { Username: 'user', Password: 'pw', CaptchaValue: 'cap' },
-        options: { token: '', timeoutInSec: 10 },
+        options: { token: '', timeoutInSec: 10, shouldRetry: false },
       },
       { path: 'api/mobile/register/SendOTP', body: '', options: { query: { content: '' } } },
-      { path: 'api/mobile/register/ValidateOtp', body: '', options: { query: { otpCode: '123456' } } },
-      { path: 'api/mobile/register/AddDevice', body: request.toJson(), options: undefined },
+      {
+        path: 'api/mobile/register/ValidateOtp',
+        body: '',
+        options: { query: { otpCode: '123456' }, shouldRetry: false },
+      },
+      { path: 'api/mobile/register/AddDevice', body: request.toJson(), options: { shouldRetry: false } },
     ]);
   });
 });

@@ -3,8 +3,11 @@ import { apiProvider, type ApiProvider } from 'src/data/api/api-provider';
 import type { APIResponse } from 'src/data/api/api-response';
 import type { AddDeviceRequest } from 'src/data/model/auth-result/add-device';
 
-/** The registration call checks credentials like a login does: 10 s per try. */
+/** The registration call checks credentials like a login does: 10 s. */
 const REGISTER_TIMEOUT_SEC = 10;
+
+/** These count a failed attempt, spend the one-time code or bind the device: each goes out once. */
+const SENT_ONCE = { shouldRetry: false } as const;
 
 /** The device-registration calls; each hands back the client's `APIResponse` unchanged. */
 export class RegistrationRepository {
@@ -19,7 +22,7 @@ export class RegistrationRepository {
     return this._api.post(
       'api/Mobile/Register',
       { Username: userName, Password: password, CaptchaValue: captcha },
-      { token: '', timeoutInSec: REGISTER_TIMEOUT_SEC },
+      { token: '', timeoutInSec: REGISTER_TIMEOUT_SEC, ...SENT_ONCE },
     );
   }
 
@@ -29,11 +32,11 @@ export class RegistrationRepository {
   }
 
   validateOtp(code: string): Promise<APIResponse<unknown>> {
-    return this._api.post('api/mobile/register/ValidateOtp', '', { query: { otpCode: code } });
+    return this._api.post('api/mobile/register/ValidateOtp', '', { query: { otpCode: code }, ...SENT_ONCE });
   }
 
   addDevice(request: AddDeviceRequest): Promise<APIResponse<unknown>> {
-    return this._api.post('api/mobile/register/AddDevice', request.toJson());
+    return this._api.post('api/mobile/register/AddDevice', request.toJson(), SENT_ONCE);
   }
 }
 

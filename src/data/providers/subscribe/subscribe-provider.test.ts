@@ -5,13 +5,8 @@ import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { liveKit, type RecordedCall, stock } from 'src/data/providers/live-data/live-test-kit';
 import { indicesProvider } from 'src/data/providers/live-data-storage/indices-notifier';
 import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
-import {
-  accountTopic,
-  currentAccountProvider,
-  fixedTopics,
-  subscribeProvider,
-  subscriptionRefMapProvider,
-} from './subscribe-provider';
+import { accountTopic, currentAccountProvider, fixedTopics, subscribeProvider } from './subscribe-provider';
+import { subscriptionRefMapProvider } from './subscription-ref-map';
 
 const SUBSCRIBE = 'api/subscription/subscribe';
 const UNSUBSCRIBE = 'api/subscription/unsubscribe';

@@ -11,14 +11,12 @@ import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/st
 import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
 import { liveEngineHostProvider } from 'src/data/providers/live-worker/live-engine-host';
 import { subscribeRepositoryProvider } from './subscribe-repository';
-
-/** Topic → owner name → when that owner was recorded. A topic is here exactly while the client holds it. */
-export type SubscriptionRefMap = Map<string, Map<string, Date>>;
-
-export const subscriptionRefMapProvider = provider<SubscriptionRefMap>(
-  'subscriptionRefMapProvider',
-  () => new Map(),
-);
+import {
+  type AwaitedSubscriptions,
+  awaitedSubscriptionsProvider,
+  type SubscriptionRefMap,
+  subscriptionRefMapProvider,
+} from './subscription-ref-map';
 
 export const SubscribeOwners = {
   recovery: 'recovery',
@@ -85,12 +83,13 @@ export const currentAccountProvider = provider<() => AccountLike | undefined>(
 export class SubscribeProvider {
   private readonly refMap: SubscriptionRefMap;
   /** Topic → owner → plain subscriptions of that owner whose reply has not come yet. */
-  private readonly awaited = new Map<string, Map<string, number>>();
+  private readonly awaited: AwaitedSubscriptions;
   /** Topic → owners that let it go while their reply was still to come. */
   private readonly releasedEarly = new Map<string, Set<string>>();
 
   constructor(private readonly ref: Ref) {
     this.refMap = ref.read(subscriptionRefMapProvider);
+    this.awaited = ref.read(awaitedSubscriptionsProvider);
   }
 
   async subscribe(

@@ -24,11 +24,8 @@ import {
   portfolioLists,
   tlvPortfolio,
 } from 'src/data/providers/stock-portfolio-providers/portfolio-lists';
-import {
-  accountTopic,
-  subscribeProvider,
-  subscriptionRefMapProvider,
-} from 'src/data/providers/subscribe/subscribe-provider';
+import { accountTopic, subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { subscriptionRefMapProvider } from 'src/data/providers/subscribe/subscription-ref-map';
 import { StandardWebSocketTransport, type WebSocketConstructor } from 'src/platform/web-socket';
 import { accountProvider } from './account-provider';
 import { accountBalanceProvider, balanceProvider } from './balance-holders';
