@@ -1,6 +1,6 @@
 // npm start: build the client, start the sandbox broker, serve the client, print the address to open.
 import { execFileSync } from 'node:child_process';
-import { serveStatic, startSandbox } from './serve.mjs';
+import { serveStatic, startSandbox, stopOnSignals } from './serve.mjs';
 
 const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 4010);
 const APP_PORT = Number(process.env.APP_PORT ?? 4173);
@@ -11,10 +11,4 @@ const server = await serveStatic('dist', APP_PORT);
 // A host name, not an IP address: platform credentials (biometric login) refuse IP addresses.
 console.log(`App: http://localhost:${APP_PORT}/`);
 
-function stop() {
-  server.close();
-  sandbox.kill('SIGTERM');
-  process.exit(0);
-}
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+stopOnSignals(sandbox, server);
