@@ -5,6 +5,7 @@ import { LoginPasswordStatus } from 'src/core/enums/login-password-status';
 import { LoginStatus } from 'src/core/enums/login-status';
 import { PersonalDataStatus } from 'src/core/enums/personal-data-status';
 import { Notifier, notifierProvider, type Ref } from 'src/core/providers';
+import { cleanUserName } from 'src/core/utils/string-ext';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import type { ApiException } from 'src/data/api/api-exception';
 import type { AuthError, AuthState } from 'src/data/model/auth-result/auth-state';
@@ -79,7 +80,8 @@ export class LoginNotifier extends Notifier<LoginStates> {
 
   set userName(text: string) {
     this._userName = text;
-    this.typed(text, this.password, false);
+    // A name of nothing but spaces and invisible controls counts as empty.
+    this.typed(cleanUserName(text), this.password, false);
   }
 
   get password(): string {
@@ -89,7 +91,7 @@ export class LoginNotifier extends Notifier<LoginStates> {
 
   set password(text: string) {
     this._password = text;
-    this.typed(text, this.userName, true);
+    this.typed(text, cleanUserName(this.userName), true);
   }
 
   isRegistered(): boolean {
@@ -107,9 +109,9 @@ export class LoginNotifier extends Notifier<LoginStates> {
 
   /** Password login on a registered device, otherwise the start of its registration. */
   async login(): Promise<void> {
-    this.state = this.state.copyWith({ errorKey: '', isBtnClickable: false, isLoading: true });
+    this.startTry();
     const captcha = this.ref.read(capthaProvider);
-    const userName = this.userName;
+    const userName = cleanUserName(this.userName);
     const password = this.password.trim();
     try {
       if (this.isRegistered()) {
@@ -126,7 +128,7 @@ export class LoginNotifier extends Notifier<LoginStates> {
   }
 
   async loginWithBiometrics(prompt: AuthPrompt): Promise<void> {
-    this.state = this.state.copyWith({ errorKey: '', isBtnClickable: false, isLoading: true });
+    this.startTry();
     try {
       if (await this.ref.read(localAuthApiProvider).authenticateBiometrics(prompt)) {
         this.log(Log.i('loginProvider, loginWithBiometrics, bio success - requesting roleAll'));
@@ -281,6 +283,19 @@ export class LoginNotifier extends Notifier<LoginStates> {
       return;
     }
     this.log(Log.i(`abort refetchData - alreadyFetched: ${alreadyFetched}, isRegistered: ${registered}`));
+  }
+
+  /**
+   * Each try starts from no status, so that its outcome is announced even when it is the same as the last
+   * one (a second expired-password answer shows its popup again).
+   */
+  private startTry(): void {
+    this.state = this.state.copyWith({
+      status: LoginStatus.noStatus,
+      errorKey: '',
+      isBtnClickable: false,
+      isLoading: true,
+    });
   }
 
   private _init(): void {

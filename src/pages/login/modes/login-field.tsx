@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Input from '@mui/material/Input';
 import type { ReactNode } from 'react';
+import { LOGIN_TEXT_MAX_LENGTH } from 'src/core/utils/string-ext';
 
 export const FIELD_INK = '#1f0526';
 
@@ -8,17 +9,28 @@ export interface LoginFieldProps {
   readonly label: string;
   readonly type: 'text' | 'password';
   readonly inputMode: 'numeric' | 'text';
+  /** What the login state holder keeps: a field made anew (after the captcha) shows what will be sent. */
+  readonly initialValue: string;
   readonly onChange: (text: string) => void;
   readonly suffix: ReactNode;
   readonly testId: string;
 }
 
 /** One line of the login card: the label stands inside the empty field and never floats; no autofill. */
-export function LoginField({ label, type, inputMode, onChange, suffix, testId }: LoginFieldProps) {
+export function LoginField({
+  label,
+  type,
+  inputMode,
+  initialValue,
+  onChange,
+  suffix,
+  testId,
+}: LoginFieldProps) {
   return (
     <Input
       fullWidth
       type={type}
+      defaultValue={initialValue}
       placeholder={label}
       autoComplete="off"
       onChange={(e) => onChange(e.target.value)}
@@ -28,6 +40,7 @@ export function LoginField({ label, type, inputMode, onChange, suffix, testId }:
           'aria-label': label,
           'data-testid': testId,
           inputMode,
+          maxLength: LOGIN_TEXT_MAX_LENGTH,
           autoCapitalize: 'off',
           autoCorrect: 'off',
           spellCheck: false,

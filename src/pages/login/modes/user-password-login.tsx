@@ -130,6 +130,7 @@ export function UserPasswordLogin() {
             label={text('userName')}
             type="text"
             inputMode="numeric"
+            initialValue={login().userName}
             onChange={(value) => {
               login().userName = value;
             }}
@@ -141,6 +142,7 @@ export function UserPasswordLogin() {
             label={text('password')}
             type={obscure ? 'password' : 'text'}
             inputMode="text"
+            initialValue={login().password}
             onChange={(value) => {
               login().password = value;
             }}
