@@ -18,7 +18,6 @@ import { replaceSelf } from 'src/pages/launch/replace-self';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { BiometricLogin } from 'src/pages/registration/biometric-login';
 import { assetUrl } from 'src/shared-widgets/assets';
-import { AppCloseButton } from 'src/shared-widgets/popup/app-close-button';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { handleLoginStatus } from './login-status-binding';
@@ -144,12 +143,7 @@ export function Login() {
         onClose={() => setDrawerOpen(false)}
         slotProps={{ paper: { sx: { width: '100%', height: '100%' } } }}
       >
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <AppCloseButton color={appColors.accesent} padding="24px" onTap={() => setDrawerOpen(false)} />
-          <Box sx={{ flex: 1, minHeight: 0 }}>
-            <PlaceholderPage screen="PublicAreaMenu" />
-          </Box>
-        </Box>
+        <PlaceholderPage screen="PublicAreaMenu" onBack={() => setDrawerOpen(false)} />
       </Drawer>
       {state.showLoginLoader && <LoginLoader />}
     </Box>

@@ -16,6 +16,7 @@ import { publicDataSettingsProvider } from 'src/data/providers/settings/public-d
 import { NameWithGreeting } from 'src/pages/login/widgets/name-with-greeting';
 import { assetUrl } from 'src/shared-widgets/assets';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
+import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/massage-with-background-icon';
 
 /** The prompt texts of the device's biometric check, from the login page. */
 export function authPromptFrom(texts: Readonly<Record<string, string>>): AuthPrompt {
@@ -34,7 +35,7 @@ export function BiometricLogin() {
   const container = useContainer();
   const document = useWatch(appStringsProvider);
   const settings = useWatch(publicDataSettingsProvider);
-  const { isBtnClickable } = useWatch(loginProvider);
+  const { isBtnClickable, errorKey } = useWatch(loginProvider);
   const lang = useWatch(languageProvider);
   const firstName = useRead(userDetailsRepositoryProvider).firstName;
   const texts = AppStringsExt.getPage(document, Pages.login);
@@ -103,7 +104,18 @@ export function BiometricLogin() {
         buttonColorEnabled="#1C7D64"
         buttonColorDisabled="#00B669"
       />
-      <Box sx={{ height: '2dvh' }} />
+      <Box data-testid="login-error" aria-live="polite" sx={{ mt: '1dvh', minHeight: '2dvh' }}>
+        <MassageWithBackgroundIcon
+          model={{
+            backgroundColor: '#d13956',
+            foregroundColor: '#ffffff',
+            iconSize: 10,
+            textWidth: window.innerWidth * 0.7,
+            text: text(errorKey),
+            visible: errorKey !== '',
+          }}
+        />
+      </Box>
       <ButtonBase
         data-testid="login-with-password"
         onClick={onPassword}

@@ -403,13 +403,17 @@ describe('typing and logging in', () => {
     expect(t.state()).toMatchObject({ mode: LoginPageType.standard, isBtnClickable: false });
   });
 
-  test('a failed biometric prompt unlocks the button without asking the server', async () => {
+  test('a failed biometric prompt says so and unlocks the button without asking the server', async () => {
     const t = setUp();
     const biometrics = t.h.container.read(biometricProvider.notifier);
     await biometrics.ready;
     (t.h.container.read(biometricsProvider) as FakeBiometrics).userPasses = false;
     await t.login.loginWithBiometrics({ title: 't', description: 'd', negativeButton: 'n' });
-    expect(t.state()).toMatchObject({ isBtnClickable: true, isLoading: false });
+    expect(t.state()).toMatchObject({
+      isBtnClickable: true,
+      isLoading: false,
+      errorKey: 'biometric_login_failed',
+    });
     expect(t.session.calls).not.toContain('processBiometricAuthSuccess');
   });
 });

@@ -20,7 +20,7 @@ import { errorDetectionProvider } from 'src/data/providers/error-detection/error
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { isLaunchStateAnError } from 'src/data/providers/launch/launch-state';
 import { quickWatchProvider } from 'src/data/providers/quick-watch/quick-watch-notifier';
-import { errorUmbracoKey } from './login-error-keys';
+import { biometricFailedKey, errorUmbracoKey } from './login-error-keys';
 import { loginRepositoryProvider } from './login-repository';
 import { loginSessionProvider, type LoginSession } from './login-session';
 import { LoginStates } from './login-states';
@@ -135,7 +135,8 @@ export class LoginNotifier extends Notifier<LoginStates> {
         this.handleLoginRes(await this.session().processBiometricAuthSuccess());
       } else {
         this.log(Log.i('loginProvider, loginWithBiometrics, bio failure - unlock button'));
-        this.state = this.state.copyWith({ isBtnClickable: true, isLoading: false });
+        // The browser cannot tell a refusal from a cancel: either way the user learns why nothing happened.
+        this.settle(LoginStatus.noStatus, biometricFailedKey, true);
       }
     } catch (error) {
       this.log(Log.e(`loginProvider, loginWithBiometrics, exception: ${describe(error)}`));
