@@ -20,6 +20,7 @@ import { errorDetectionProvider } from 'src/data/providers/error-detection/error
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { isLaunchStateAnError } from 'src/data/providers/launch/launch-state';
 import { quickWatchProvider } from 'src/data/providers/quick-watch/quick-watch-notifier';
+import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
 import { biometricFailedKey, errorUmbracoKey } from './login-error-keys';
 import { loginRepositoryProvider } from './login-repository';
 import { loginSessionProvider, type LoginSession } from './login-session';
@@ -278,8 +279,13 @@ export class LoginNotifier extends Notifier<LoginStates> {
     const registered = this.isRegistered();
     const alreadyFetched = this.ref.read(quickWatchProvider.notifier).alreadyFetched;
     if (registered && !alreadyFetched) {
-      this.log(Log.i('fetching data - quick watch + indexes'));
-      void this.ref.read(launchProvider.notifier).fetchQuickWatchData();
+      // The summary is only for a device that turned quick watch on; asking without it is refused anyway.
+      if (this.ref.read(publicDataSettingsProvider).securityPreferences.allowQuickAccess) {
+        this.log(Log.i('fetching data - quick watch + indexes'));
+        void this.ref.read(launchProvider.notifier).fetchQuickWatchData();
+      } else {
+        this.log(Log.i('fetching data - indexes, quick watch is off'));
+      }
       this.session().fetchIndexes();
       return;
     }
