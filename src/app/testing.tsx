@@ -80,6 +80,8 @@ export class FakeErrorDialogServices implements ErrorDialogServices {
   sendLogsCalls = 0;
   autoSendLogsCalls = 0;
   manualUpload = false;
+  /** What the next upload answers. */
+  uploadSucceeds = true;
   initSystem(): void {
     this.initSystemCalls++;
   }
@@ -92,8 +94,9 @@ export class FakeErrorDialogServices implements ErrorDialogServices {
   showSendLogButton(): boolean {
     return this.manualUpload;
   }
-  sendLogs(): void {
+  async sendLogs(): Promise<boolean> {
     this.sendLogsCalls++;
+    return this.uploadSucceeds;
   }
   autoSendLogs(): void {
     this.autoSendLogsCalls++;

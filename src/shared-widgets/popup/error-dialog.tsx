@@ -109,9 +109,21 @@ export function ErrorDialog(props: ErrorDialogProps) {
     for (let i = 1; i < (props.timePop ?? 1); i++) navigator.pop();
   };
 
+  // The report's outcome is told in the popup: it never closes as if the report had gone.
+  const [reportState, setReportState] = useState<'idle' | 'sending' | 'sent' | 'failed'>('idle');
+  const reporting = useRef(false);
   const report = (): void => {
-    services.sendLogs();
-    close();
+    if (reporting.current) return;
+    reporting.current = true;
+    setReportState('sending');
+    services
+      .sendLogs()
+      .catch(() => false)
+      .then((sent) => {
+        // A failed report may be tried again.
+        reporting.current = sent;
+        setReportState(sent ? 'sent' : 'failed');
+      });
   };
 
   const supportBlock = (
@@ -120,10 +132,20 @@ export function ErrorDialog(props: ErrorDialogProps) {
         <Button
           variant="text"
           onClick={report}
+          disabled={reportState === 'sending' || reportState === 'sent'}
           sx={{ alignSelf: 'flex-end', fontSize: 12, minWidth: 0, color: appColors.link }}
         >
           {pageText(errorMessages, 'report')}
         </Button>
+      )}
+      {(reportState === 'sent' || reportState === 'failed') && (
+        <Typography
+          role="status"
+          data-testid="report-outcome"
+          sx={{ alignSelf: 'flex-end', fontSize: 12, color: appColors.headline }}
+        >
+          {pageText(errorMessages, reportState === 'sent' ? 'report_sent' : 'report_failed')}
+        </Typography>
       )}
       <Typography sx={{ fontSize: 12, color: appColors.headline, textAlign: 'center' }}>
         {`${pageText(errorMsg, 'error_code')} `}

@@ -19,6 +19,8 @@ export default cmsPage(
     no_yula_sign_msg: 'כדי לצפות ולסחור בניירות ערך זרים יש לאשר את תנאי השימוש למסחר בחו"ל',
     // The error popup's log-upload button and the label of the version line.
     report: 'שליחת דיווח',
+    report_sent: 'הדיווח נשלח, תודה',
+    report_failed: 'לא הצלחנו לשלוח את הדיווח',
     version: 'גרסה',
   },
   {
@@ -38,6 +40,8 @@ export default cmsPage(
     no_yula_sign_msg:
       'To view and trade foreign securities, please accept the terms of use for trading abroad',
     report: 'Send a report',
+    report_sent: 'The report was sent, thank you',
+    report_failed: 'We could not send the report',
     version: 'Version',
   },
 );
