@@ -10,11 +10,13 @@ import { Lang } from 'src/core/enums/lang';
 import { LoginPageType } from 'src/core/enums/login-page-type';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
+import { connectivityProvider, NetworkKind } from 'src/data/providers/connectivity/connectivity-provider';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { deepLinkProvider, DeepLinkStatus, launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { replaceSelf } from 'src/pages/launch/replace-self';
+import { isTopPage } from 'src/pages/otp/use-listen-on-top';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { BiometricLogin } from 'src/pages/registration/biometric-login';
 import { assetUrl } from 'src/shared-widgets/assets';
@@ -88,7 +90,22 @@ export function Login() {
         onLoginNavigation: () => controller.onLoginNavigation(),
       });
     });
+    // Offline, the login screen says so at once with the error popup's no-internet face, which closes by
+    // itself when the connection is back.
+    let offlineShown = false;
+    const offConnectivity = container.listen(connectivityProvider, (_previous, next) => {
+      if (next !== NetworkKind.none || offlineShown || !route || !isTopPage(navigator, route)) return;
+      offlineShown = true;
+      void DialogManager.show(<AlertImage alert={ImageAlert.connection} />, DialogType.error, {
+        showErrorInfo: true,
+        block: true,
+        initSystemOnClose: false,
+      }).then(() => {
+        offlineShown = false;
+      });
+    });
     return () => {
+      offConnectivity();
       offLaunch();
       offDeepLink();
       offStatus();

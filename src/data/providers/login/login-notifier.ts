@@ -16,12 +16,13 @@ import { AuthStatus, loginStatusProvider } from 'src/data/providers/auth/login-s
 import type { AuthPrompt } from 'src/data/providers/auth/biometric';
 import { localAuthApiProvider } from 'src/data/providers/auth/biometric';
 import { APIStatusObject, type CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
+import { connectivityProvider, NetworkKind } from 'src/data/providers/connectivity/connectivity-provider';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { isLaunchStateAnError } from 'src/data/providers/launch/launch-state';
 import { quickWatchProvider } from 'src/data/providers/quick-watch/quick-watch-notifier';
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
-import { biometricFailedKey, errorUmbracoKey } from './login-error-keys';
+import { biometricFailedKey, errorUmbracoKey, unknownErrorKey } from './login-error-keys';
 import { loginRepositoryProvider } from './login-repository';
 import { loginSessionProvider, type LoginSession } from './login-session';
 import { LoginStates } from './login-states';
@@ -66,6 +67,11 @@ export class LoginNotifier extends Notifier<LoginStates> {
     });
     ref.listen(launchProvider, (_previous, next) => {
       this.state = this.state.copyWith({ launchStateIsNotAnError: !isLaunchStateAnError(next) });
+    });
+    // A failure seen while offline is stale once the connection is back.
+    ref.listen(connectivityProvider, (previous, next) => {
+      if (previous !== NetworkKind.none || next === null || next === NetworkKind.none) return;
+      if (this.state.errorKey === unknownErrorKey) this.state = this.state.copyWith({ errorKey: '' });
     });
     this._init();
   }

@@ -447,7 +447,7 @@ describe('RegistrationRepository', () => {
       {
         path: 'api/Mobile/Register',
         body: { Username: 'user', Password: 'pw', CaptchaValue: 'cap' },
-        options: { token: '', timeoutInSec: 10 },
+        options: { token: '', timeoutInSec: 10, shouldRetry: false },
       },
       { path: 'api/mobile/register/SendOTP', body: '', options: { query: { content: '' } } },
       { path: 'api/mobile/register/ValidateOtp', body: '', options: { query: { otpCode: '123456' } } },
