@@ -31,8 +31,6 @@ import { LoginLoader } from './widgets/login-loader';
 import { collapsedPanelHeight, PANEL_OPEN_HEIGHT, SlidingPanel } from './widgets/sliding-panel';
 import { TabLogin } from './widgets/tab-login';
 
-export const LOGIN_BACKGROUND = '#431f4d';
-
 function useScreenHeight(): number {
   const [height, setHeight] = useState(() => window.innerHeight);
   useEffect(() => {
@@ -124,7 +122,7 @@ export function Login() {
   return (
     <Box
       data-testid="login-screen"
-      sx={{ position: 'absolute', inset: 0, bgcolor: LOGIN_BACKGROUND, overflow: 'hidden' }}
+      sx={{ position: 'absolute', inset: 0, bgcolor: appColors.loginBackgroundColor, overflow: 'hidden' }}
     >
       <Box
         component="header"
@@ -134,7 +132,7 @@ export function Login() {
           aria-label="menu"
           disabled={noActivity}
           onClick={() => setDrawerOpen(true)}
-          sx={{ color: '#ffffff', ...(noActivity ? { visibility: 'hidden' } : {}) }}
+          sx={{ color: appColors.loginWhite, ...(noActivity ? { visibility: 'hidden' } : {}) }}
         >
           <MenuIcon sx={{ fontSize: 20 }} />
         </IconButton>

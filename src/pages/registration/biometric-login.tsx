@@ -17,6 +17,7 @@ import { NameWithGreeting } from 'src/pages/login/widgets/name-with-greeting';
 import { assetUrl } from 'src/shared-widgets/assets';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/massage-with-background-icon';
+import { useAppTheme } from 'src/config/themes/themes';
 
 /** The prompt texts of the device's biometric check, from the login page. */
 export function authPromptFrom(texts: Readonly<Record<string, string>>): AuthPrompt {
@@ -37,6 +38,7 @@ export function BiometricLogin() {
   const settings = useWatch(publicDataSettingsProvider);
   const { isBtnClickable, errorKey } = useWatch(loginProvider);
   const lang = useWatch(languageProvider);
+  const { appColors } = useAppTheme();
   const firstName = useRead(userDetailsRepositoryProvider).firstName;
   const texts = AppStringsExt.getPage(document, Pages.login);
   const text = (key: string) => texts[key] ?? '';
@@ -100,9 +102,12 @@ export function BiometricLogin() {
         enabled={isBtnClickable}
         loading={false}
         action={onLogin}
-        textStyle={{ fontSize: 23, fontWeight: 500, color: '#341C3A' }}
-        buttonColorEnabled="#1C7D64"
-        buttonColorDisabled="#00B669"
+        fontSize={23}
+        fontWeight={500}
+        textColorEnabled={appColors.loginWhite}
+        textColorDisabled={appColors.loginBlack}
+        buttonColorEnabled={appColors.loginPrimary}
+        buttonColorDisabled={appColors.disabledRegistration}
       />
       <Box data-testid="login-error" aria-live="polite" sx={{ mt: '1dvh', minHeight: '2dvh' }}>
         <MassageWithBackgroundIcon

@@ -29,7 +29,7 @@ export function RoundedButton(props: RoundedButtonProps) {
     ? (props.buttonColorEnabled ?? appColors.buttonPrimaryCheck)
     : (props.buttonColorDisabled ?? '#ffffff');
   const label: CSSProperties = props.textStyle ?? {
-    color: enabled ? (props.textColorEnabled ?? '#ffffff') : (props.textColorDisabled ?? '#341c3a'),
+    color: enabled ? (props.textColorEnabled ?? appColors.iconLogin) : (props.textColorDisabled ?? '#341c3a'),
     fontSize: props.fontSize ?? 17,
     fontWeight: props.fontWeight ?? 700,
   };

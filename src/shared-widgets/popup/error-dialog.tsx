@@ -234,7 +234,7 @@ export function ErrorDialog(props: ErrorDialogProps) {
                 height={50}
                 enabled
                 loading={false}
-                textColorEnabled="#ffffff"
+                textColorEnabled={appColors.iconLogin}
                 buttonColorEnabled={appColors.primary}
               />
             )}

@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Input from '@mui/material/Input';
 import type { ReactNode } from 'react';
 import { LOGIN_TEXT_MAX_LENGTH } from 'src/core/utils/string-ext';
+import { useAppTheme } from 'src/config/themes/themes';
 
-export const FIELD_INK = '#1f0526';
 
 export interface LoginFieldProps {
   readonly label: string;
@@ -26,6 +26,7 @@ export function LoginField({
   suffix,
   testId,
 }: LoginFieldProps) {
+  const ink = useAppTheme().appColors.porpLogin;
   return (
     <Input
       fullWidth
@@ -49,12 +50,12 @@ export function LoginField({
       sx={{
         fontSize: 16,
         fontWeight: 400,
-        color: FIELD_INK,
+        color: ink,
         // The vendor names: the style sheet's prefixer fails on the plain pseudo-element.
-        '& input::-webkit-input-placeholder': { color: FIELD_INK, opacity: 1 },
-        '& input::-moz-placeholder': { color: FIELD_INK, opacity: 1 },
+        '& input::-webkit-input-placeholder': { color: ink, opacity: 1 },
+        '& input::-moz-placeholder': { color: ink, opacity: 1 },
         '&:before, &:after, &:hover:not(.Mui-disabled, .Mui-error):before': {
-          borderBottom: `1px solid ${FIELD_INK}`,
+          borderBottom: `1px solid ${ink}`,
         },
       }}
     />

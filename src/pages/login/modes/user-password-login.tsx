@@ -23,10 +23,9 @@ import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/massage-wi
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
 import { NameWithGreeting } from '../widgets/name-with-greeting';
 import { SvgIconStyleCustom } from '../widgets/svg-icon-style-custom';
-import { FIELD_INK, LoginField } from './login-field';
+import { LoginField } from './login-field';
+import { useAppTheme } from 'src/config/themes/themes';
 
-const GREEN = '#1c7d64';
-const BRIGHT_GREEN = '#00bc6e';
 
 function Arrow({ color, width, height }: { color: string; width: number; height: number }) {
   const lang = useWatch(languageProvider);
@@ -39,14 +38,15 @@ function Arrow({ color, width, height }: { color: string; width: number; height:
 }
 
 function Help({ text }: { text: string }) {
+  const { appColors } = useAppTheme();
   return (
     <CustomTooltip
       model={{
         icon: 'assets/icon/question_circler.svg',
-        iconColor: '#000000',
-        surfaceColor: '#ffffff',
-        bubbleColor: '#ffffff',
-        textColor: '#000000',
+        iconColor: appColors.porpLogin,
+        surfaceColor: appColors.panelBackground,
+        bubbleColor: appColors.panelBackground,
+        textColor: appColors.porpLogin,
         direction: 'up',
         radius: 5,
         text,
@@ -71,6 +71,7 @@ export function UserPasswordLogin() {
   const settings = useWatch(publicDataSettingsProvider);
   const firstName = useRead(userDetailsRepositoryProvider).firstName;
   const [obscure, setObscure] = useState(true);
+  const { appColors } = useAppTheme();
   const login = () => container.read(loginProvider.notifier);
   const log = (message: string) => container.read(loggerService).addLog(Log.i(message));
   const registered = login().isRegistered();
@@ -117,7 +118,7 @@ export function UserPasswordLogin() {
             m: '16px',
             height: '33dvh',
             boxSizing: 'border-box',
-            bgcolor: 'rgba(255, 255, 255, 0.9)',
+            bgcolor: appColors.panelBackground,
             borderRadius: '20px',
             px: '43px',
             display: 'flex',
@@ -157,12 +158,12 @@ export function UserPasswordLogin() {
                     {obscure ? (
                       <SvgIconStyleCustom
                         asset="assets/icon/eye_close.svg"
-                        color={FIELD_INK}
+                        color={appColors.porpLogin}
                         width={10}
                         height={10}
                       />
                     ) : (
-                      <VisibilityOutlined sx={{ fontSize: 26, color: FIELD_INK }} />
+                      <VisibilityOutlined sx={{ fontSize: 26, color: appColors.porpLogin }} />
                     )}
                   </ButtonBase>
                 )}
@@ -189,13 +190,13 @@ export function UserPasswordLogin() {
               alignSelf: 'flex-start',
               mt: '8px',
               gap: '4px',
-              color: GREEN,
+              color: appColors.buttonPrimaryCheck,
               fontSize: 16,
               fontWeight: 400,
             }}
           >
             <span>{text('forgetUserOrPassword')}</span>
-            <Arrow color={GREEN} width={12} height={12} />
+            <Arrow color={appColors.buttonPrimaryCheck} width={12} height={12} />
           </ButtonBase>
         </Box>
         <Box
@@ -210,10 +211,10 @@ export function UserPasswordLogin() {
             fontWeight={500}
             enabled={state.isBtnClickable}
             loading={state.isLoading}
-            buttonColorEnabled={GREEN}
-            buttonColorDisabled="#00b669"
-            textColorEnabled="#ffffff"
-            textColorDisabled="#341c3a"
+            buttonColorEnabled={appColors.loginPrimary}
+            buttonColorDisabled={appColors.disabledRegistration}
+            textColorEnabled={appColors.loginWhite}
+            textColorDisabled={appColors.loginBlack}
           />
         </Box>
       </Box>
@@ -231,7 +232,7 @@ export function UserPasswordLogin() {
             }}
           >
             <span>{text('login_with_biometrics')}</span>
-            <Arrow color={BRIGHT_GREEN} width={12} height={15} />
+            <Arrow color={appColors.primary} width={12} height={15} />
           </ButtonBase>
         )
       ) : (
@@ -242,7 +243,7 @@ export function UserPasswordLogin() {
             sx={{ color: '#ffffff', fontSize: 16, fontWeight: 700, gap: '4px' }}
           >
             <span>{text('toLogUpAccount')}</span>
-            <Arrow color={BRIGHT_GREEN} width={10} height={10} />
+            <Arrow color={appColors.primary} width={10} height={10} />
           </ButtonBase>
         </Box>
       )}

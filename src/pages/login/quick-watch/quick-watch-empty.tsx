@@ -6,6 +6,7 @@ import { Pages } from 'src/core/enums/pages';
 import { usePageTexts } from 'src/pages/error/gate-texts';
 import { replaceSelf } from 'src/pages/launch/replace-self';
 import { assetUrl } from 'src/shared-widgets/assets';
+import { useAppTheme } from 'src/config/themes/themes';
 
 export const QUICK_WATCH_EYE = 'assets/icon/velmar_icon_trafic/icon_eye_quick_watch.svg';
 
@@ -14,6 +15,7 @@ export function QuickWatchEmpty() {
   const text = usePageTexts(Pages.fastLook);
   const navigator = useNavigator();
   const route = useCurrentRoute();
+  const { appColors } = useAppTheme();
   return (
     <Box
       data-testid="quick-watch-empty"
@@ -26,11 +28,11 @@ export function QuickWatchEmpty() {
       }}
     >
       <img src={assetUrl(QUICK_WATCH_EYE)} alt="" />
-      <Typography sx={{ fontSize: 18, fontWeight: 600, color: '#000000', mt: '8px' }}>
+      <Typography sx={{ fontSize: 18, fontWeight: 600, color: appColors.porpLogin, mt: '8px' }}>
         {text('not_listed_for_quick')}
       </Typography>
       <Box sx={{ height: 30 }} />
-      <Typography sx={{ fontSize: 16, fontWeight: 400, color: '#000000', textAlign: 'center', mx: '20vw' }}>
+      <Typography sx={{ fontSize: 16, fontWeight: 400, color: appColors.porpLogin, textAlign: 'center', mx: '20vw' }}>
         {text('des_listed')}
       </Typography>
       <Box sx={{ height: 30 }} />
@@ -39,8 +41,8 @@ export function QuickWatchEmpty() {
         onClick={() => replaceSelf(navigator, route, '/quick_watch_registration')}
         sx={{
           borderRadius: '50px',
-          borderColor: '#00bc6e',
-          color: '#431f4d',
+          borderColor: appColors.buttonPrimaryCheck,
+          color: appColors.porpLogin,
           fontSize: 14,
           fontWeight: 600,
           bgcolor: 'transparent',

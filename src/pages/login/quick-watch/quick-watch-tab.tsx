@@ -10,12 +10,14 @@ import { currencyCustom } from 'src/shared-widgets/display/currency-format';
 import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
 import { ThreeColumnStockWidget } from 'src/shared-widgets/stock-views/three-column-stock-widget';
 import { quickWatchFigures } from './quick-watch-figures';
+import { useAppTheme } from 'src/config/themes/themes';
 
 /** The account summary before login: the value, then the day's change, the change from cost and buying power. */
 export function QuickWatchTab({ cab }: { readonly cab?: QuickWatchDataCab }) {
   const text = usePageTexts(Pages.personalAccount);
   const valueColor = getUpDownColorLogin(cab?.Value);
   const figures = quickWatchFigures(cab);
+  const { appColors } = useAppTheme();
   return (
     <Box
       data-testid="quick-watch-tab"
@@ -27,14 +29,14 @@ export function QuickWatchTab({ cab }: { readonly cab?: QuickWatchDataCab }) {
         alignItems: 'center',
       }}
     >
-      <Typography sx={{ fontSize: 19, fontWeight: 700, color: '#1f0526' }}>{text('main_title')}</Typography>
+      <Typography sx={{ fontSize: 19, fontWeight: 700, color: appColors.porpLogin }}>{text('main_title')}</Typography>
       <Box data-testid="quick-watch-value">
         {currencyCustom({
           alignment: 'center',
           amount: cab?.Value,
           priceType: PriceType.shekel,
           symbolInsets: '0 0 0 0',
-          amountStyle: { fontSize: '12.5vw', fontWeight: 500, color: cab ? valueColor : '#000000' },
+          amountStyle: { fontSize: '12.5vw', fontWeight: 500, color: cab ? valueColor : appColors.porpLogin },
           symbolStyle: { fontSize: '6vw', fontWeight: 500, color: valueColor, paddingTop: 18 },
         })}
       </Box>
@@ -50,7 +52,7 @@ export function QuickWatchTab({ cab }: { readonly cab?: QuickWatchDataCab }) {
                   new ThreeColumnStock({
                     height: 80,
                     label: text(figure.labelKey),
-                    labelColor: '#1f0526',
+                    labelColor: appColors.porpLogin,
                     priceType: PriceType.shekel,
                     showCurrencySymbol: true,
                     valueFormat: '',

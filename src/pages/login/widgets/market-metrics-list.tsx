@@ -5,6 +5,7 @@ import { stockPercent, stockPercentNum } from 'src/core/utils/format-number';
 import { getUpDownColorLogin } from 'src/core/utils/colors';
 import { indicesProvider } from 'src/data/providers/live-data-storage/indices-notifier';
 import { formatAmount } from 'src/shared-widgets/display/currency-format';
+import { useAppTheme } from 'src/config/themes/themes';
 
 /**
  * The market tab's index rows before login: name, last value and change, divided by thin grey lines. It
@@ -13,12 +14,13 @@ import { formatAmount } from 'src/shared-widgets/display/currency-format';
 export function MarketMetricsList() {
   const indices = useWatch(indicesProvider);
   const rows = [...indices.data.values()];
+  const { appColors } = useAppTheme();
   return (
     <Box data-testid="market-metrics" sx={{ px: '20px' }}>
       {rows.map((stock, i) => (
         <Fragment key={stock.key ?? i}>
           {i > 0 && <Box sx={{ height: '1px', bgcolor: '#b2bec3', opacity: 0.5 }} />}
-          <Box sx={{ display: 'flex', alignItems: 'center', height: 48, gap: '12px', color: '#1f0526' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', height: 48, gap: '12px', color: appColors.porpLogin }}>
             <Box
               sx={{
                 flex: 1,

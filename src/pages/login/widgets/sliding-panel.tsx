@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { LineDrogbbleUpDown } from 'src/shared-widgets/line-drogbble-up-down';
+import { useAppTheme } from 'src/config/themes/themes';
 
 export const PANEL_OPEN_HEIGHT = 500;
 
@@ -29,6 +30,7 @@ export interface SlidingPanelProps {
  */
 export function SlidingPanel({ collapsedHeight, openHeight, body, panel }: SlidingPanelProps) {
   const [open, setOpen] = useState(false);
+  const { appColors } = useAppTheme();
   const [dragHeight, setDragHeight] = useState<number | null>(null);
   const height = dragHeight ?? (open ? openHeight : collapsedHeight);
   const dragging = dragHeight !== null;
@@ -89,7 +91,7 @@ export function SlidingPanel({ collapsedHeight, openHeight, body, panel }: Slidi
           insetInline: 0,
           bottom: 0,
           height,
-          bgcolor: '#ffffff',
+          bgcolor: appColors.panelBackground,
           borderRadius: '35px 35px 0 0',
           boxShadow: '0 -4px 17px rgba(156, 156, 156, 0.17)',
           transition: dragging ? 'none' : 'height 250ms cubic-bezier(0.25, 0.1, 0.25, 1)',

@@ -15,12 +15,14 @@ import { assetUrl } from 'src/shared-widgets/assets';
 import { QUICK_WATCH_EYE, QuickWatchEmpty } from '../quick-watch/quick-watch-empty';
 import { QuickWatchTab } from '../quick-watch/quick-watch-tab';
 import { MarketMetricsList } from './market-metrics-list';
+import { useAppTheme } from 'src/config/themes/themes';
 
 function EyeWithText({ text }: { readonly text: string }) {
+  const { appColors } = useAppTheme();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: '24px', gap: '8px' }}>
       <img src={assetUrl(QUICK_WATCH_EYE)} alt="" />
-      <Typography sx={{ color: '#000000', fontSize: 18, fontWeight: 600, textAlign: 'center' }}>
+      <Typography sx={{ color: appColors.porpLogin, fontSize: 18, fontWeight: 600, textAlign: 'center' }}>
         {text}
       </Typography>
     </Box>
@@ -34,6 +36,7 @@ export function TabLogin() {
   const settings = useWatch(publicDataSettingsProvider);
   const registered = useRead(sharedPreferencesProvider).store.containsKey(PrefKeys.isRegistered);
   const [tab, setTab] = useState(0);
+  const { appColors } = useAppTheme();
 
   let quickWatchContent;
   if (settings.securityPreferences.allowQuickAccess) {
@@ -57,7 +60,7 @@ export function TabLogin() {
         value={tab}
         onChange={(_, next: number) => setTab(next)}
         variant="fullWidth"
-        slotProps={{ indicator: { sx: { height: 3, bgcolor: '#431f4d' } } }}
+        slotProps={{ indicator: { sx: { height: 3, bgcolor: appColors.porpLogin } } }}
         sx={{ px: (theme) => (theme.direction === 'rtl' ? '30px' : '10px'), minHeight: 0 }}
       >
         {[text('tab_market'), text('tab_fastlook')].map((label, i) => (
@@ -68,10 +71,10 @@ export function TabLogin() {
             sx={{
               fontSize: 16,
               fontWeight: tab === i ? 700 : 400,
-              color: '#431f4d',
+              color: appColors.porpLogin,
               minHeight: 0,
               py: '8px',
-              '&.Mui-selected': { color: '#431f4d' },
+              '&.Mui-selected': { color: appColors.porpLogin },
             }}
           />
         ))}
