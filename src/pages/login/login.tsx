@@ -10,7 +10,8 @@ import { Lang } from 'src/core/enums/lang';
 import { LoginPageType } from 'src/core/enums/login-page-type';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
-import { connectivityProvider, NetworkKind } from 'src/data/providers/connectivity/connectivity-provider';
+import { NetworkKind } from 'src/data/providers/connectivity/connectivity-provider';
+import { connectivityServiceProvider } from 'src/platform/connectivity';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { deepLinkProvider, DeepLinkStatus, launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
@@ -91,8 +92,9 @@ export function Login() {
     // Offline, the login screen says so at once with the error popup's no-internet face, which closes by
     // itself when the connection is back.
     let offlineShown = false;
-    const offConnectivity = container.listen(connectivityProvider, (_previous, next) => {
-      if (next !== NetworkKind.none || offlineShown || !route || !isTopPage(navigator, route)) return;
+    const offConnectivity = container.read(connectivityServiceProvider).subscribe((report) => {
+      if (report.at(-1) !== NetworkKind.none || offlineShown) return;
+      if (!route || !isTopPage(navigator, route)) return;
       offlineShown = true;
       void DialogManager.show(<AlertImage alert={ImageAlert.connection} />, DialogType.error, {
         showErrorInfo: true,

@@ -66,6 +66,7 @@ export function ErrorDialog(props: ErrorDialogProps) {
   const navigator = useNavigator();
   const route = useCurrentRoute();
   const services = useRead(errorDialogServicesProvider);
+  const container = useContainer();
   const document = useWatch(appStringsProvider);
   const lang = useWatch(languageProvider);
   const initiallyOnline = useIsOnline();
@@ -91,8 +92,8 @@ export function ErrorDialog(props: ErrorDialogProps) {
     close();
   };
 
-  useListen(connectivityProvider, (_previous, next) => {
-    if (!props.showErrorInfo || next === null) return;
+  const follow = (next: NetworkKind | null | undefined): void => {
+    if (!props.showErrorInfo || next === null || next === undefined) return;
     if (onlineRef.current && next === NetworkKind.none) {
       onlineRef.current = false;
       setOnline(false);
@@ -101,7 +102,16 @@ export function ErrorDialog(props: ErrorDialogProps) {
       setOnline(true);
       initSystem();
     }
-  });
+  };
+  const latestFollow = useRef(follow);
+  latestFollow.current = follow;
+  useListen(connectivityProvider, (_previous, next) => follow(next));
+  // The browser's own reports too, undebounced: the popup changes face the moment the network does.
+  useEffect(
+    () =>
+      container.read(connectivityServiceProvider).subscribe((report) => latestFollow.current(report.at(-1))),
+    [container],
+  );
 
   const closeByButton = (): void => {
     if (!route) return;
