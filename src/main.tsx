@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appBindings } from 'src/app/composition-root';
 import { initGlobalProviders } from 'src/app/global-providers';
 import { lockPortrait } from 'src/app/orientation';
 import { VelmarTradeApp } from 'src/app/velmar-trade-app';
@@ -10,6 +11,7 @@ import { loggerService } from 'src/core/utils/trade-logger';
 // The one container of the process; its observer writes named providers' lives to the diagnostic log.
 const container: ProviderContainer = new ProviderContainer({
   observer: new CustomProviderObserver(() => container.read(loggerService)),
+  overrides: appBindings(),
 });
 
 initGlobalProviders(container);

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { route, routeArguments } from './route';
-import { RouteArgumentError, UnknownRouteError } from './route-args';
+import { RouteArgumentError, UnknownRouteError } from 'src/shared-widgets/navigation/route-args';
 
 const stock = { key: 'TLV-1081124' };
 const otherStock = { key: 'NYSE-IBM' };

@@ -15,7 +15,7 @@ import { QuickWatchRegistration } from 'src/pages/registration/quick-watch/quick
 import { TermsUseQuickWatch } from 'src/pages/registration/quick-watch/terms-use-quick-watch';
 import { RegistrationFingerprint } from 'src/pages/registration/registration-fingerprint';
 import { TermsOfUseBiometric } from 'src/pages/registration/terms-of-use-biometric';
-import type { ResolvedRoute } from './navigator';
+import type { ResolvedRoute } from 'src/shared-widgets/navigation/navigator';
 import {
   isBaseAssetType,
   isBool,
@@ -31,7 +31,7 @@ import {
   required,
   tryCastWith,
   UnknownRouteError,
-} from './route-args';
+} from 'src/shared-widgets/navigation/route-args';
 
 /** One named route: the screen it opens and how its argument becomes the screen's values. */
 export interface RouteEntry {

@@ -11,7 +11,7 @@ import {
   connectivityProvider,
   type ConnectivityProvider,
 } from 'src/data/providers/connectivity/connectivity-provider';
-import { environmentFileReaderProvider } from 'src/data/providers/env/env-specific-provider';
+import { environmentFileReaderProvider } from 'src/platform/environment-file';
 import {
   appStringsProvider,
   PlainAppStrings,
@@ -27,8 +27,9 @@ import {
   errorDialogServicesProvider,
   type ErrorDialogServices,
 } from 'src/shared-widgets/popup/error-dialog-services';
-import { AppNavigator, navKey, type ResolvedRoute } from './navigator';
-import { NavigatorView } from './navigator-view';
+import { AppNavigator, navKey, type ResolvedRoute } from 'src/shared-widgets/navigation/navigator';
+import { NavigatorView } from 'src/shared-widgets/navigation/navigator-view';
+import { appBindings } from './composition-root';
 
 /** Keeps what is logged, in order, as plain messages. */
 export class LogRecorder {
@@ -139,6 +140,7 @@ export function testEnvironment(options: TestEnvironmentOptions = {}): TestEnvir
   const container: ProviderContainer = new ProviderContainer({
     observer: new CustomProviderObserver(() => logs),
     overrides: [
+      ...appBindings(),
       loggerService.overrideWith(() => logs as unknown as TradeLoggerProvider),
       preferencesProvider.overrideWithValue(prefs),
       appStringsProvider.overrideWith(

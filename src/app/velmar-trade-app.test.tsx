@@ -12,7 +12,7 @@ import { envInfo } from 'src/data/providers/env/env-specific-provider';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { connectivityServiceProvider, FakeConnectivity, NetworkKind } from 'src/platform/connectivity';
 import { snackBarKey } from 'src/shared-widgets/store-update/snack-bar-key';
-import { navKey } from './navigator';
+import { navKey } from 'src/shared-widgets/navigation/navigator';
 import { testEnvironment, type TestEnvironmentOptions } from './testing';
 import { VelmarTradeApp } from './velmar-trade-app';
 

@@ -11,7 +11,7 @@ import { brightThemeProvider, darkThemeProvider, themeFor } from 'src/config/the
 import { themeMode } from 'src/config/themes/theme-mode-notifier';
 import { ThemeMode } from 'src/core/constants/theme-mode';
 import { Lang } from 'src/core/enums/lang';
-import { CustomNavigationObserver } from 'src/core/observers/custom-navigation-observer';
+import { CustomNavigationObserver } from 'src/shared-widgets/navigation/custom-navigation-observer';
 import { useContainer, useWatch, type ProviderContainer } from 'src/core/providers';
 import { Log } from 'src/core/utils/log';
 import { loggerService } from 'src/core/utils/trade-logger';
@@ -19,8 +19,8 @@ import { envInfo } from 'src/data/providers/env/env-specific-provider';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { SnackBarHost } from 'src/shared-widgets/store-update/snack-bar-host';
 import { ConnectivitySnackbar } from './connectivity-snackbar';
-import { AppNavigator, navKey } from './navigator';
-import { NavigatorView, SystemBack } from './navigator-view';
+import { AppNavigator, navKey } from 'src/shared-widgets/navigation/navigator';
+import { NavigatorView, SystemBack } from 'src/shared-widgets/navigation/navigator-view';
 import { devTools, resolveRoute } from './route';
 
 export const initialRoute = 'launch';

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { AppBarSlot } from 'src/core/base-classes/frame-slots';
+import type { AppBarSlot } from 'src/core/base-classes/screen-configuration';
 import type { AppBarConfiguration } from 'src/core/base-classes/screen-configuration';
 import { AppBarType } from 'src/core/enums/app-bar-type';
 import { Stock } from 'src/data/model/stock/stock';

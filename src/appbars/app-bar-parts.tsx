@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useContext, type ReactNode } from 'react';
-import { NavigatorContext, useCurrentRoute } from 'src/app/navigation-hooks';
-import { navKey } from 'src/app/navigator';
+import { NavigatorContext, useCurrentRoute } from 'src/shared-widgets/navigation/navigation-hooks';
+import { navKey } from 'src/shared-widgets/navigation/navigator';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Lang } from 'src/core/enums/lang';
 import { useWatch } from 'src/core/providers';

@@ -1,5 +1,5 @@
 import { StockType } from 'src/core/enums/stock-type';
-import type { ColorsPallet } from 'src/config/themes/app-colors-pallet';
+import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import type { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 
 /** What the rules read of a security. */

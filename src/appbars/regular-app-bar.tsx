@@ -2,13 +2,13 @@ import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useContext } from 'react';
-import { NavigatorContext } from 'src/app/navigation-hooks';
-import { navKey } from 'src/app/navigator';
+import { NavigatorContext } from 'src/shared-widgets/navigation/navigation-hooks';
+import { navKey } from 'src/shared-widgets/navigation/navigator';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Lang } from 'src/core/enums/lang';
 import { useRead, useWatch } from 'src/core/providers';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
-import { assetUrl } from 'src/shared-widgets/assets';
+import { assetUrl } from 'src/core/utils/assets';
 import { unreadAlertsCountSourceProvider } from './app-bar-sources';
 import { BarShell } from './app-bar-parts';
 

@@ -1,5 +1,5 @@
 import { provider } from 'src/core/providers';
-import { environmentFileReaderProvider } from 'src/data/providers/env/env-specific-provider';
+import { environmentFileReaderProvider } from 'src/platform/environment-file';
 
 /** The messaging project of a deployment: the "firebase" member of the environment file. */
 export interface PushConfig {

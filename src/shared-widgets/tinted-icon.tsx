@@ -1,4 +1,4 @@
-import { assetUrl } from './assets';
+import { assetUrl } from 'src/core/utils/assets';
 
 /**
  * A packaged SVG icon. With a colour it is drawn as a mask filled with that colour (the tint); without

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { darkColorsPallet, lightColorsPallet, type ColorsPallet } from './app-colors-pallet';
+import { darkColorsPallet, lightColorsPallet, type ColorsPallet } from './app-colors-palette';
 
 /** WCAG 2 relative luminance of an opaque "#rrggbb" colour. */
 function luminance(hex: string): number {

@@ -1,18 +1,19 @@
-import { ThemeMode } from 'src/core/constants/theme-mode';
+import { PrefKeys } from 'src/core/constants/keys';
+import { ThemeMode, themeModeOf, themeModeText } from 'src/core/constants/theme-mode';
 import { Notifier, notifierProvider } from 'src/core/providers';
-import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
+import { preferencesProvider } from 'src/platform/preferences';
 import { argb } from './argb';
 import { systemBarsProvider } from './system-bars';
 
 /** The user's theme mode, kept in the preferences under "themeMode". */
 export class ThemeModeNotifier extends Notifier<ThemeMode> {
   build(): ThemeMode {
-    return this.ref.read(sharedPreferencesProvider).themeMode;
+    return themeModeOf(this.ref.read(preferencesProvider).getString(PrefKeys.themeMode));
   }
 
   /** Stores the mode (not awaited), applies it and recolours the system bars. */
   toggle(mode: ThemeMode): void {
-    void this.ref.read(sharedPreferencesProvider).persistThemeMode(mode);
+    this.ref.read(preferencesProvider).setString(PrefKeys.themeMode, themeModeText(mode));
     this.state = mode;
     this.changeSoftkeysNavigationBar(mode);
   }

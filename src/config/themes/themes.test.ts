@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { testEnvironment } from 'src/app/testing';
 import { PrefKeys } from 'src/core/constants/keys';
 import { ThemeMode } from 'src/core/constants/theme-mode';
-import { darkColorsPallet, lightColorsPallet } from './app-colors-pallet';
+import { darkColorsPallet, lightColorsPallet } from './app-colors-palette';
 import { darkTextStyles, lightTextStyles } from './app-text-style-themes';
 import { themeMode } from './theme-mode-notifier';
 import { appCustomTheme, AppTheme } from './themes';

@@ -1,7 +1,7 @@
 import { createTheme, useTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { enUS, heIL } from '@mui/material/locale';
 import { provider } from 'src/core/providers';
-import { darkColorsPallet, lightColorsPallet, type ColorsPallet } from './app-colors-pallet';
+import { darkColorsPallet, lightColorsPallet, type ColorsPallet } from './app-colors-palette';
 import { darkTextStyles, lightTextStyles, type AppTextStylesThemeData } from './app-text-style-themes';
 import { argb } from './argb';
 import { fontStack } from './fonts';

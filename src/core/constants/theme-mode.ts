@@ -8,3 +8,8 @@ export const themeModes: readonly ThemeMode[] = [ThemeMode.system, ThemeMode.lig
 export function themeModeText(mode: ThemeMode): string {
   return `ThemeMode.${mode}`;
 }
+
+/** The mode a stored text names; the system's mode for none or an unknown text. */
+export function themeModeOf(stored: string | null): ThemeMode {
+  return themeModes.find((mode) => themeModeText(mode) === stored) ?? ThemeMode.system;
+}

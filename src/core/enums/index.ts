@@ -18,7 +18,7 @@ export * from './order-action';
 export * from './pages';
 export * from './personal-data-status';
 export * from './price-type';
-export * from './respone-status-enum';
+export * from './response-status-enum';
 export * from './stages';
 export * from './stock-graph-duration';
 export * from './stock-type';

@@ -2,7 +2,7 @@ import { CardLoginStatus } from 'src/core/enums/card-login-status';
 import { CreationStatus } from 'src/core/enums/creation-status';
 import { enumFromName } from 'src/core/enums/define-enum';
 import { PersonalDataStatus } from 'src/core/enums/personal-data-status';
-import { ResponeStatusEnum } from 'src/core/enums/respone-status-enum';
+import { ResponeStatusEnum } from 'src/core/enums/response-status-enum';
 
 export const CardLoginStatusString = {
   /** The member spelled exactly as the text; `Error` otherwise. */

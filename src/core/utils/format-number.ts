@@ -1,5 +1,4 @@
 import { StockType } from 'src/core/enums/stock-type';
-import type { Stock } from 'src/data/model/stock/stock';
 import { numWithoutDecimalToInt, parseNumeric, roundDecimal } from './round-decimal';
 
 /** The mark of a missing value. */
@@ -46,20 +45,27 @@ export function getPercent(base: number | null | undefined, value: number | null
   return p === undefined ? '0' : signed(numWithoutDecimalToInt(p));
 }
 
-function isCreationFund(stock: Stock): boolean {
+/** What the change figures read of a security record. */
+interface PricedSecurity {
+  readonly stockTypeAsEnum: StockType;
+  readonly basePrice: number;
+  readonly lastPrice: number;
+}
+
+function isCreationFund(stock: PricedSecurity): boolean {
   const type = stock.stockTypeAsEnum;
   return type === StockType.cntKrn || type === StockType.kspKrn;
 }
 
 /** A security's change against its base price as a number; none for no stock and the creation-fund kinds. */
-export function stockPercentNum(stock: Stock | null | undefined): number | undefined {
+export function stockPercentNum(stock: PricedSecurity | null | undefined): number | undefined {
   if (!stock || isCreationFund(stock)) return undefined;
   if (stock.basePrice === 0 || stock.basePrice === stock.lastPrice) return 0;
   return roundDecimal((stock.lastPrice / stock.basePrice) * 100 - 100, 2);
 }
 
 /** A security's change against its base price as text: "+5%", "-0.5%", "0%"; "" for the creation-fund kinds. */
-export function stockPercent(stock: Stock | null | undefined): string {
+export function stockPercent(stock: PricedSecurity | null | undefined): string {
   if (!stock || isCreationFund(stock)) return '';
   const p = stockPercentNum(stock);
   if (p === undefined || p === 0) return '0%';

@@ -1,9 +1,6 @@
 import { PrefKeys, SecureKeys } from 'src/core/constants/keys';
 import { provider } from 'src/core/providers';
-import {
-  type SharedPreferencesRepository,
-  sharedPreferencesProvider,
-} from 'src/data/providers/storage/shared-preferences-repository';
+import { type Preferences, preferencesProvider } from 'src/platform/preferences';
 import { type SecureStore, secureStoreProvider } from 'src/platform/secure-store';
 import type { Log } from './log';
 import { LogCipher } from './log-cipher';
@@ -24,7 +21,7 @@ export type DeviceType = 'android';
 
 export interface TradeLoggerDeps {
   secureStore(): SecureStore;
-  preferences(): SharedPreferencesRepository;
+  preferences(): Preferences;
 }
 
 /**
@@ -68,7 +65,7 @@ export class TradeLoggerProvider {
 
   /** Upload user name; read from "kUserAccountNumber" when first needed. */
   get userName(): string {
-    this.name ??= this.deps.preferences().getStringWithDefault(PrefKeys.kUserAccountNumber, '');
+    this.name ??= this.deps.preferences().getString(PrefKeys.kUserAccountNumber) ?? '';
     return this.name;
   }
   set userName(value: string) {
@@ -97,9 +94,9 @@ export class TradeLoggerProvider {
     if (!this.config) {
       const prefs = this.deps.preferences();
       this.config = new LogConfig(
-        prefs.getBoolWithDefault(PrefKeys.kAreLogsEnabled, false),
-        prefs.getIntWithDefault(PrefKeys.kLogLevelNumber),
-        LogBehaviorExt.fromString(prefs.getStringWithDefault(PrefKeys.kLogBehavior, 'manual')),
+        prefs.getBool(PrefKeys.kAreLogsEnabled) ?? false,
+        prefs.getInt(PrefKeys.kLogLevelNumber) ?? 0,
+        LogBehaviorExt.fromString(prefs.getString(PrefKeys.kLogBehavior) ?? 'manual'),
       );
     }
     return this.config;
@@ -189,6 +186,6 @@ export const loggerService = provider(
   (ref) =>
     new TradeLoggerProvider({
       secureStore: () => ref.read(secureStoreProvider),
-      preferences: () => ref.read(sharedPreferencesProvider),
+      preferences: () => ref.read(preferencesProvider),
     }),
 );

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useNavigator, usePopScope } from 'src/app/navigation-hooks';
+import { useNavigator, usePopScope } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { tagHtmlListP } from 'src/data/data/html-tags';
-import { assetUrl } from 'src/shared-widgets/assets';
+import { assetUrl } from 'src/core/utils/assets';
 import { HtmlStyleTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { AppCloseButton } from 'src/shared-widgets/popup/app-close-button';
 import { usePageTexts } from './gate-texts';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { tagHtmlListP } from 'src/data/data/html-tags';
-import { assetUrl } from 'src/shared-widgets/assets';
+import { assetUrl } from 'src/core/utils/assets';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 
 export interface CardActionIconProps {

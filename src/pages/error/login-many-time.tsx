@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from 'src/app/navigation-hooks';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { useRead } from 'src/core/providers';
 import { tagHtmlListP } from 'src/data/data/html-tags';
 import { urlLauncherProvider } from 'src/platform/url-launcher';
-import { assetUrl } from 'src/shared-widgets/assets';
+import { assetUrl } from 'src/core/utils/assets';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { AppCloseButton } from 'src/shared-widgets/popup/app-close-button';
 import { CardActionIcon } from './card-action-icon';

@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { usePopScope } from 'src/app/navigation-hooks';
+import { usePopScope } from 'src/shared-widgets/navigation/navigation-hooks';
 import { enumIndex } from 'src/core/enums/define-enum';
 import { Lang } from 'src/core/enums/lang';
 import { useWatch } from 'src/core/providers';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useNavigator, usePopScope } from 'src/app/navigation-hooks';
+import { useNavigator, usePopScope } from 'src/shared-widgets/navigation/navigation-hooks';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
 import { tagHtmlListP } from 'src/data/data/html-tags';

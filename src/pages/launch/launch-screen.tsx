@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { Component, lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useCurrentRoute, useNavigator } from 'src/app/navigation-hooks';
+import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { themeMode } from 'src/config/themes/theme-mode-notifier';
 import { useAppTheme } from 'src/config/themes/themes';
 import { ThemeMode } from 'src/core/constants/theme-mode';

@@ -1,4 +1,4 @@
-import type { AppNavigator, NavRoute } from 'src/app/navigator';
+import type { AppNavigator, NavRoute } from 'src/shared-widgets/navigation/navigator';
 
 /**
  * Replaces `route` by the named page: popups still open over it go first, so the page that comes takes

@@ -1,6 +1,6 @@
 import { LottieLight, type LottieHandle } from 'lottie-react';
 import { useEffect, useRef } from 'react';
-import { assetUrl } from 'src/shared-widgets/assets';
+import { assetUrl } from 'src/core/utils/assets';
 import type { SplashPlayer } from './launch-flow';
 
 export const SPLASH_ASSET = 'assets/files/startApp.json';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useAppTheme } from 'src/config/themes/themes';
-import { Captha } from 'src/shared-widgets/captcha/captha';
+import { Captha } from 'src/shared-widgets/captcha/captcha';
 import { AppCloseButton } from 'src/shared-widgets/popup/app-close-button';
 
 /** The captcha popup over the login screen. */

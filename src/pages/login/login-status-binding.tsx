@@ -1,4 +1,4 @@
-import type { AppNavigator, NavRoute } from 'src/app/navigator';
+import type { AppNavigator, NavRoute } from 'src/shared-widgets/navigation/navigator';
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { Pages } from 'src/core/enums/pages';
 import type { ProviderContainer } from 'src/core/providers';

@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Pages } from 'src/core/enums/pages';
 import { usePageTexts } from 'src/pages/error/gate-texts';
-import { assetUrl } from 'src/shared-widgets/assets';
+import { assetUrl } from 'src/core/utils/assets';
 
 /** The login screen's body while the trading system is outside its activity hours. */
 export function NoActivityTime() {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, type RenderResult } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { renderNavigator, testNavigator, type TestEnvironment } from 'src/app/testing';
-import type { AppNavigator } from 'src/app/navigator';
+import type { AppNavigator } from 'src/shared-widgets/navigation/navigator';
 import { ApiException } from 'src/data/api/api-exception';
 import { APIResponse } from 'src/data/api/api-response';
 import { AuthError } from 'src/data/model/auth-result/auth-state';

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from 'src/app/navigation-hooks';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
-import { BaseScreen } from 'src/core/base-classes/base-screen';
+import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { LoginStatus } from 'src/core/enums/login-status';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';

@@ -1,5 +1,5 @@
-import { useCurrentRoute, useNavigator } from 'src/app/navigation-hooks';
-import type { AppNavigator, NavRoute } from 'src/app/navigator';
+import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
+import type { AppNavigator, NavRoute } from 'src/shared-widgets/navigation/navigator';
 import { useListen, type Readable } from 'src/core/providers';
 
 /** Whether the route is the page the user sees (popups over it do not count). */

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from 'src/app/navigation-hooks';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
-import { BaseScreen } from 'src/core/base-classes/base-screen';
+import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { LoginPasswordStatus } from 'src/core/enums/login-password-status';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
@@ -20,7 +20,7 @@ import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
 import { smsCodeRetrieverProvider } from 'src/platform/sms-code';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
-import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/massage-with-background-icon';
+import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/message-with-background-icon';
 import {
   CirclarTimerOtpPasswordObj,
   CircularTimerOtpPassword,

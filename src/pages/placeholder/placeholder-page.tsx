@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useCurrentRoute, useNavigator, usePopScope } from 'src/app/navigation-hooks';
-import type { AppNavigator, NavRoute } from 'src/app/navigator';
+import { useCurrentRoute, useNavigator, usePopScope } from 'src/shared-widgets/navigation/navigation-hooks';
+import type { AppNavigator, NavRoute } from 'src/shared-widgets/navigation/navigator';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Lang } from 'src/core/enums/lang';
 import { useWatch } from 'src/core/providers';

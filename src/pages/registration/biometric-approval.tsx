@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useNavigator } from 'src/app/navigation-hooks';
-import { withName } from 'src/app/navigator';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
+import { withName } from 'src/shared-widgets/navigation/navigator';
 import { useAppTheme } from 'src/config/themes/themes';
-import { BaseScreen } from 'src/core/base-classes/base-screen';
+import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { Pages } from 'src/core/enums/pages';
 import { tagHtmlListP } from 'src/data/data/html-tags';
-import { assetUrl } from 'src/shared-widgets/assets';
+import { assetUrl } from 'src/core/utils/assets';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { CloseBar, pageText } from './registration-parts';

@@ -14,9 +14,9 @@ import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
 import { NameWithGreeting } from 'src/pages/login/widgets/name-with-greeting';
-import { assetUrl } from 'src/shared-widgets/assets';
+import { assetUrl } from 'src/core/utils/assets';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
-import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/massage-with-background-icon';
+import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/message-with-background-icon';
 import { useAppTheme } from 'src/config/themes/themes';
 
 /** The prompt texts of the device's biometric check, from the login page. */

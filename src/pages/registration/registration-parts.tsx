@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Link from '@mui/material/Link';
-import { useNavigator } from 'src/app/navigation-hooks';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
 import { tagHtmlListP } from 'src/data/data/html-tags';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';

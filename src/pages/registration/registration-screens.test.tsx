@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, within, type RenderResult } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { AppNavigator } from 'src/app/navigator';
+import type { AppNavigator } from 'src/shared-widgets/navigation/navigator';
 import { renderNavigator, testNavigator, type TestEnvironment } from 'src/app/testing';
 import { PrefKeys } from 'src/core/constants/keys';
 import { ApiException } from 'src/data/api/api-exception';

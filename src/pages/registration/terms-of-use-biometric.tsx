@@ -1,4 +1,4 @@
-import { BaseScreen } from 'src/core/base-classes/base-screen';
+import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { AppBarType } from 'src/core/enums/app-bar-type';
 import { Pages } from 'src/core/enums/pages';
 import { pageText, TermsText } from './registration-parts';

@@ -3,7 +3,7 @@ import { Lang } from 'src/core/enums/lang';
 import { useWatch } from 'src/core/providers';
 import { useAppTheme } from 'src/config/themes/themes';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
-import { assetUrl } from 'src/shared-widgets/assets';
+import { assetUrl } from 'src/core/utils/assets';
 
 /** The packaged captcha pages: the login popup's and the password-recovery form's. */
 export const CaptchaPage = {

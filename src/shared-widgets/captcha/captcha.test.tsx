@@ -4,7 +4,7 @@ import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing
 import { PrefKeys } from 'src/core/constants/keys';
 import { capthaProvider } from 'src/data/providers/auth/login-values';
 import { captchaAnswer, MAX_CAPTCHA_ANSWER } from './captcha-web-view';
-import { showCaptcha } from './captha';
+import { showCaptcha } from './captcha';
 
 const frame = {} as Window;
 const other = {} as Window;

@@ -6,8 +6,8 @@ import { appBarSlot, AppBarFactory, backClose, type AppBarKind } from 'src/appba
 import { favoritesActionsProvider, unreadAlertsCountSourceProvider } from 'src/appbars/app-bar-sources';
 import { RefreshButton } from 'src/appbars/refresh-button';
 import { useAppTheme } from 'src/config/themes/themes';
-import { BaseScreen } from 'src/core/base-classes/base-screen';
-import { defaultFrameSlots, frameSlotsProvider } from 'src/core/base-classes/frame-slots';
+import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
+import { defaultFrameSlots, frameSlotsProvider } from 'src/shared-widgets/base-screen/frame-slots';
 import { AppBarType } from 'src/core/enums/app-bar-type';
 import { enumValues } from 'src/core/enums/define-enum';
 import { Lang } from 'src/core/enums/lang';
@@ -44,7 +44,7 @@ import {
 } from 'src/data/providers/live-data-storage/stock-data-provider';
 import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
-import { CostumedExpansionTile } from 'src/shared-widgets/expansion-tile/costumed-expansion-tile';
+import { CostumedExpansionTile } from 'src/shared-widgets/expansion-tile/custom-expansion-tile';
 import { HtmlStyleTageCheck, HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { CardDetails } from 'src/shared-widgets/stock-views/card-details';
 import { StageIcon } from 'src/shared-widgets/stock-views/stage-icon';
@@ -55,7 +55,7 @@ import { ClipOvalImageWithDefault } from './clip-oval-image-with-default';
 import { CurrencyFormat, currencyCustom } from './currency-format';
 import { IconWIthBackgroundCircle } from './icon-with-background-circle';
 import { InfoBox } from './info-box';
-import { MassageWithBackgroundIcon } from './massage-with-background-icon';
+import { MassageWithBackgroundIcon } from './message-with-background-icon';
 import { MySlidableAction } from './my-slidable-action';
 import { OvalImageWithDefault } from './oval-image-with-default';
 import { TabsStocksSelectorsFilter } from './tabs-stocks-selectors-filter';

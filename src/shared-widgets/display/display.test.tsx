@@ -14,7 +14,7 @@ import { ClipOvalImageWithDefault } from './clip-oval-image-with-default';
 import { CurrencyFormat, currencyCustom, formatAmount } from './currency-format';
 import { InfoBox } from './info-box';
 import { logoLetters, stockLogoUrl } from './logo-address';
-import { MassageWithBackgroundIcon } from './massage-with-background-icon';
+import { MassageWithBackgroundIcon } from './message-with-background-icon';
 import { OvalImageWithDefault } from './oval-image-with-default';
 
 afterEach(cleanup);

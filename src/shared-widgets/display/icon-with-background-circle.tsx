@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { assetUrl } from 'src/shared-widgets/assets';
+import { assetUrl } from 'src/core/utils/assets';
 
 /** The fingerprint badge: the picture on a gold circle as wide as its parent allows. */
 export function IconWIthBackgroundCircle() {

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { Component, lazy, Suspense, type ReactNode } from 'react';
-import { assetUrl } from 'src/shared-widgets/assets';
+import { assetUrl } from 'src/core/utils/assets';
 
 export const defaultLoaderAsset = 'assets/files/splash_dots_loading.json';
 

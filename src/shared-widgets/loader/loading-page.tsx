@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { usePopScope } from 'src/app/navigation-hooks';
+import { usePopScope } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
 
 /** A blocking veil with a caption and a spinner while a request is being sent; back is refused. */

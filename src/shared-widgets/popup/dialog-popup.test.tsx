@@ -6,7 +6,7 @@ import {
   testNavigator,
   type TestEnvironmentOptions,
 } from 'src/app/testing';
-import { useNavigator } from 'src/app/navigation-hooks';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { NetworkKind } from 'src/platform/connectivity';
 import { DialogManager, DialogType, type DialogOptions } from './dialog-popup';
 

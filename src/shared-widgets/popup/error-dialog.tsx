@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useCurrentRoute, useNavigator } from 'src/app/navigation-hooks';
+import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { enumIndex } from 'src/core/enums/define-enum';
@@ -16,7 +16,7 @@ import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/
 import { LaunchHelper } from 'src/data/providers/launch/launch-helper';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { connectivityServiceProvider } from 'src/platform/connectivity';
-import { assetUrl } from 'src/shared-widgets/assets';
+import { assetUrl } from 'src/core/utils/assets';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { AppCloseButton } from './app-close-button';
 import { errorDialogServicesProvider } from './error-dialog-services';
@@ -126,7 +126,7 @@ export function ErrorDialog(props: ErrorDialogProps) {
     if (reporting.current) return;
     reporting.current = true;
     setReportState('sending');
-    services
+    void services
       .sendLogs()
       .catch(() => false)
       .then((sent) => {

@@ -10,7 +10,7 @@ import {
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { deviceInfoProvider } from 'src/platform/device-info';
 import { appRestartProvider } from 'src/platform/restart';
-import { assetUrl } from 'src/shared-widgets/assets';
+import { assetUrl } from 'src/core/utils/assets';
 import { snackBarKey } from './snack-bar-key';
 
 /** Where the in-app update stands: nothing known yet, or a new version fetched and waiting. */

@@ -2,7 +2,7 @@ import Switch from '@mui/material/Switch';
 import { useEffect, useRef } from 'react';
 import type { StateProvider } from 'src/core/base-classes/state-value';
 import { useContainer, useWatch } from 'src/core/providers';
-import { assetUrl } from 'src/shared-widgets/assets';
+import { assetUrl } from 'src/core/utils/assets';
 import { sliderYesNo, type SliderYesNo } from './slider-yes-no';
 
 export interface SwitcherYesNoProps {

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
-import { BaseScreen } from 'src/core/base-classes/base-screen';
+import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { stateProvider } from 'src/core/base-classes/state-value';
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { Lang } from 'src/core/enums/lang';

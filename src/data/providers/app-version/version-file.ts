@@ -1,5 +1,5 @@
 import { provider } from 'src/core/providers';
-import { assetUrl } from 'src/shared-widgets/assets';
+import { assetUrl } from 'src/core/utils/assets';
 
 /** Served beside the app: the version of what is deployed now, {"version": "1.4.2"}. */
 export const VERSION_FILE = 'version.json';

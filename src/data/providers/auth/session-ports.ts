@@ -3,14 +3,11 @@ import { loggerService } from 'src/core/utils/trade-logger';
 import type { ApiException } from 'src/data/api/api-exception';
 import type { UserAccount } from 'src/data/model/public-data/public-data-settings';
 import type { CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
-import { launchProvider } from 'src/data/providers/launch/launch-notifier';
-import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
-import { loginProvider } from 'src/data/providers/login/login-notifier';
-import { useBiometricsProvider } from 'src/data/providers/settings/switches';
 
 /**
  * What the session manager asks of its neighbours, each behind a small interface so that the session can be
- * tested alone and each neighbour is bound in one place.
+ * tested alone. The defaults are harmless; the neighbours are bound in the app's composition root
+ * (`src/app/composition-root.ts`), which keeps these holders free of import cycles.
  */
 
 /** The live-data web socket. */
@@ -22,17 +19,12 @@ export interface LiveDataChannel {
   isConnected(options?: { doLog?: boolean }): boolean;
 }
 
-export const liveDataChannelProvider = provider<LiveDataChannel>('liveDataChannelProvider', (ref) => {
-  const live = () => ref.read(liveDataProvider);
-  return {
-    get isChannelConnected() {
-      return live().isChannelConnected;
-    },
-    sendWsPing: () => live().sendWsPing(),
-    reconnect: () => live().reconnect(),
-    isConnected: (options) => live().isConnected(options),
-  };
-});
+export const liveDataChannelProvider = provider<LiveDataChannel>('liveDataChannelProvider', () => ({
+  isChannelConnected: true,
+  sendWsPing: () => undefined,
+  reconnect: async () => undefined,
+  isConnected: () => false,
+}));
 
 export interface InitializingReport {
   readonly apiError?: CriticalAPIS;
@@ -47,22 +39,22 @@ export interface LoginStateHooks {
   reset(): void;
 }
 
-export const loginStateHooksProvider = provider<LoginStateHooks>('loginStateHooksProvider', (ref) => {
-  const login = () => ref.read(loginProvider.notifier);
-  return {
-    setIsInitializingTo: (value, report) => login().setIsInitializingTo(value, report),
-    refetchDataIfNeeded: () => login().refetchDataIfNeeded(),
-    reset: () => login().reset(),
-  };
-});
+export const loginStateHooksProvider = provider<LoginStateHooks>('loginStateHooksProvider', () => ({
+  setIsInitializingTo: () => undefined,
+  refetchDataIfNeeded: () => undefined,
+  reset: () => undefined,
+}));
 
-/** The launch sequence's country check after a refused call. */
+/** The launch sequence's country check after a refused call, and its state when the CMS is unreachable. */
 export interface LaunchHooks {
+  /** Resolves to true when the country was refused. */
   checkForbiddenCountry(exception: ApiException): Promise<unknown>;
+  umbracoErrorState?(): void;
 }
 
-export const launchHooksProvider = provider<LaunchHooks>('launchHooksProvider', (ref) => ({
-  checkForbiddenCountry: (exception) => ref.read(launchProvider.notifier).checkForbiddenCountry(exception),
+export const launchHooksProvider = provider<LaunchHooks>('launchHooksProvider', () => ({
+  checkForbiddenCountry: async () => false,
+  umbracoErrorState: () => undefined,
 }));
 
 /** The user's accounts and balances. */
@@ -91,9 +83,7 @@ export interface BiometricSettingHooks {
 
 export const biometricSettingHooksProvider = provider<BiometricSettingHooks>(
   'biometricSettingHooksProvider',
-  (ref) => ({
-    setUseBiometrics: (value) => ref.read(useBiometricsProvider.notifier).set(value),
-  }),
+  () => ({ setUseBiometrics: () => undefined }),
 );
 
 /** The derivatives-not-ready dialog and the reload it offers. */

@@ -21,6 +21,7 @@ import {
   publicIpLookupProvider,
 } from './session-ports';
 import { UserRolesHelper } from './user-roles';
+import { appBindings } from 'src/app/composition-root';
 
 export type Reply = APIResponse<unknown>;
 export type Answer = Reply | ((...args: unknown[]) => Reply | Promise<Reply>);
@@ -141,6 +142,7 @@ export function sessionTestbed(preferences: Record<string, PreferenceValue> = {}
   const repository = new FakeAuthRepository(UserRolesHelper.empty);
   const container = new ProviderContainer({
     overrides: [
+      ...appBindings(),
       loggerService.overrideWithValue(logger),
       appRestartProvider.overrideWithValue(restart),
       foregroundServiceProvider.overrideWithValue(foreground),

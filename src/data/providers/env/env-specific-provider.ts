@@ -1,20 +1,6 @@
-import { Notifier, notifierProvider, provider } from 'src/core/providers';
-import { ENVIRONMENT_FILE, EnvFileError, EnvSpecific } from './env-specific';
-
-/** Reads the environment file's text. */
-export type EnvironmentFileReader = () => Promise<string>;
-
-export async function fetchEnvironmentFile(): Promise<string> {
-  const base = new URL(import.meta.env.BASE_URL, document.baseURI);
-  const response = await fetch(new URL(ENVIRONMENT_FILE, base), { cache: 'no-cache' });
-  if (!response.ok) throw new EnvFileError(`environment file: HTTP ${response.status}`);
-  return response.text();
-}
-
-export const environmentFileReaderProvider = provider<EnvironmentFileReader>(
-  'environmentFileReaderProvider',
-  () => fetchEnvironmentFile,
-);
+import { Notifier, notifierProvider } from 'src/core/providers';
+import { EnvFileError, environmentFileReaderProvider } from 'src/platform/environment-file';
+import { EnvSpecific } from './env-specific';
 
 /** Holds the environment file's settings; empty texts until the first load succeeds. */
 export class EnvSpecificProvider extends Notifier<EnvSpecific> {

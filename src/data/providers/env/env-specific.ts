@@ -1,11 +1,5 @@
+import { EnvFileError } from 'src/platform/environment-file';
 import { isBase64OfLength, LOG_IV_BYTES, LOG_KEY_BYTES } from 'src/core/utils/log-cipher';
-
-/** The path of the environment file, relative to the app's base. */
-export const ENVIRONMENT_FILE = 'assets/config/prod.json';
-
-export class EnvFileError extends Error {
-  override readonly name = 'EnvFileError';
-}
 
 function required<T>(json: Record<string, unknown>, key: string, type: 'string' | 'boolean'): T {
   const value = json[key];

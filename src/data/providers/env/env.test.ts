@@ -3,8 +3,12 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ProviderContainer } from 'src/core/providers';
 import { FakeDeviceInfo, deviceInfoProvider, fakeDeviceDetails } from 'src/platform/device-info';
 import { deviceInfoRepositoryProvider } from './device-info-repository';
-import { envInfo, environmentFileReaderProvider, fetchEnvironmentFile } from './env-specific-provider';
-import { EnvFileError } from './env-specific';
+import {
+  EnvFileError,
+  environmentFileReaderProvider,
+  fetchEnvironmentFile,
+} from 'src/platform/environment-file';
+import { envInfo } from './env-specific-provider';
 
 const packaged = JSON.parse(readFileSync('public/assets/config/prod.json', 'utf8')) as Record<
   string,

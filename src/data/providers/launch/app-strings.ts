@@ -10,9 +10,9 @@ import {
   type DocumentsFolder,
   documentsFolderProvider,
 } from 'src/data/providers/state-machine-provider/documents-folder';
-import { launchProvider } from './launch-notifier';
 import { launchRepositoryProvider } from './launch-repository';
 import { caseInsensitiveFields, UmbracoDocument } from './umbraco-document';
+import { launchHooksProvider } from 'src/data/providers/auth/session-ports';
 
 /** The texts of one CMS page, by text key; lookups in a page loaded from the CMS ignore letter case. */
 export type PageStrings = Readonly<Record<string, string>>;
@@ -173,7 +173,7 @@ export class AppStringsNotifier extends Notifier<AppStringsDocument | null> {
 
   private async fetchFailed(exception: ApiException): Promise<void> {
     const refused = await this.ref
-      .read(launchProvider.notifier)
+      .read(launchHooksProvider)
       .checkForbiddenCountry(exception)
       .catch(() => false);
     // The launch state already says the country was refused.
@@ -188,7 +188,7 @@ export class AppStringsNotifier extends Notifier<AppStringsDocument | null> {
     this.log(Log.e(line));
     if (this.document !== null) return;
     this.report(report);
-    this.ref.read(launchProvider.notifier).umbracoErrorState();
+    this.ref.read(launchHooksProvider).umbracoErrorState?.();
   }
 
   private async deleteQuietly(folder: DocumentsFolder, file: string): Promise<void> {

@@ -17,7 +17,6 @@ import { envInfo } from 'src/data/providers/env/env-specific-provider';
 import type { EnvSpecific } from 'src/data/providers/env/env-specific';
 import { APIStatusObject, CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
-import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { loginRepositoryProvider } from 'src/data/providers/login/login-repository';
 import { QuickWatchData, QuickWatchStatus } from 'src/data/providers/quick-watch/quick-watch-data';
 import { quickWatchProvider } from 'src/data/providers/quick-watch/quick-watch-notifier';
@@ -31,6 +30,7 @@ import { isAcceptableServiceUrl, launchSettingsProvider } from './launch-setting
 import { isLaunchStateAnError, LaunchState } from './launch-state';
 import { launchSessionHooksProvider } from './session-hooks';
 import { getAppImages } from './umbraco-images';
+import { loginStateHooksProvider } from 'src/data/providers/auth/session-ports';
 
 /** Sent as the configuration's "version" while the package version is not known. */
 const fallbackVersion = '1.0.5';
@@ -190,7 +190,7 @@ export class LaunchNotifier extends Notifier<LaunchState> {
       .read(secureStorageRepository)
       .initLoggerKeys()
       .catch(() => undefined);
-    this.ref.read(loginProvider.notifier).setIsInitializingTo(true);
+    this.ref.read(loginStateHooksProvider).setIsInitializingTo(true);
 
     await this.readPackageAndDevice();
 

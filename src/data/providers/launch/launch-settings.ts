@@ -1,5 +1,5 @@
 import { provider } from 'src/core/providers';
-import { environmentFileReaderProvider } from 'src/data/providers/env/env-specific-provider';
+import { environmentFileReaderProvider } from 'src/platform/environment-file';
 
 /**
  * Optional deployment settings of the launch, read from the environment file beside its required keys:

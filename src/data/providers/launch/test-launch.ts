@@ -7,7 +7,7 @@ import { ApiProvider, apiProvider } from 'src/data/api/api-provider';
 import { ApiException } from 'src/data/api/api-exception';
 import { APIResponse } from 'src/data/api/api-response';
 import { versionFileReaderProvider } from 'src/data/providers/app-version/version-file';
-import { environmentFileReaderProvider } from 'src/data/providers/env/env-specific-provider';
+import { environmentFileReaderProvider } from 'src/platform/environment-file';
 import type { APIStatusObject } from 'src/data/providers/error-detection/critical-apis';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
 import {
@@ -21,9 +21,9 @@ import { deviceInfoProvider, FakeDeviceInfo } from 'src/platform/device-info';
 import { FakePreferences, preferencesProvider, type PreferenceValue } from 'src/platform/preferences';
 import { FakePushMessaging, pushMessagingProvider } from 'src/platform/push';
 import { FakeSecureStore, secureStoreProvider } from 'src/platform/secure-store';
-import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
 import { type LaunchRepository, launchRepositoryProvider } from './launch-repository';
 import { type LaunchSessionHooks, launchSessionHooksProvider } from './session-hooks';
+import { appBindings } from 'src/app/composition-root';
 
 export interface Environment {
   appBaseUrl: string;
@@ -91,10 +91,11 @@ export function harness(options: HarnessOptions = {}): Harness {
     }
   })({
     secureStore: () => container.read(secureStoreProvider),
-    preferences: () => container.read(sharedPreferencesProvider),
+    preferences: () => container.read(preferencesProvider),
   });
   const container: ProviderContainer = new ProviderContainer({
     overrides: [
+      ...appBindings(),
       loggerService.overrideWithValue(logger),
       preferencesProvider.overrideWithValue(prefs),
       secureStoreProvider.overrideWithValue(new FakeSecureStore()),

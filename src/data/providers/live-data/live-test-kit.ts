@@ -22,6 +22,7 @@ import {
   type WebSocketTransport,
 } from 'src/platform/web-socket';
 import { type LiveSession, liveSessionProvider } from './live-session';
+import { appBindings } from 'src/app/composition-root';
 
 export class FakeLiveSession implements LiveSession {
   baseUrl = 'https://broker.example/';
@@ -118,6 +119,7 @@ export function liveKit(options: LiveKitOptions = {}): LiveKit {
   for (const stock of options.stockBase ?? []) stockBase.set(stock.key ?? '', stock);
   const logger = { addLog: (entry: Log) => logs.push(entry) } as Pick<TradeLoggerProvider, 'addLog'>;
   const overrides: Override[] = [
+    ...appBindings(),
     liveSessionProvider.overrideWithValue(session),
     publishSchedulerProvider.overrideWithValue(scheduler),
     webSocketTransportProvider.overrideWithValue(transport),

@@ -5,7 +5,6 @@ import { PersonalDataStatus } from 'src/core/enums/personal-data-status';
 import { CardLoginStatusString, PersonalDataStatusString } from 'src/core/extensions/reply-status-ext';
 import { Notifier, notifierProvider, provider } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
-import { navKey } from 'src/app/navigator';
 import { ApiException } from 'src/data/api/api-exception';
 import type { APIResponse } from 'src/data/api/api-response';
 import { AddDevice, AddDeviceRequest } from 'src/data/model/auth-result/add-device';
@@ -31,6 +30,7 @@ import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-pre
 import { smsCodeRetrieverProvider } from 'src/platform/sms-code';
 import { registrationRepositoryProvider, type RegistrationRepository } from './registration-repository';
 import { RegistrationState, type RegisterOutcome } from './registration-state';
+import { navigationPortProvider } from 'src/data/providers/navigation/navigation-port';
 
 /** The message of every refused or failed code check; it is never shown. */
 export const OTP_ERROR_MESSAGE = 'error error';
@@ -405,7 +405,9 @@ export class RegistrationProvider extends Notifier<RegistrationState> {
     fromDeepLink = false,
   }: { url?: string; title?: string; accId?: string; fromDeepLink?: boolean } = {}): Promise<void> {
     // The page asks for the camera and microphone itself when it needs them.
-    await navKey.navigator.pushNamed('/register', { accId: accId ?? null, fromDeepLink });
+    await this.ref
+      .read(navigationPortProvider)
+      .pushNamed('/register', { accId: accId ?? null, fromDeepLink });
   }
 
   private async deviceInfo(): Promise<string> {

@@ -1,8 +1,7 @@
 import { PrefKeys } from 'src/core/constants/keys';
 import { Lang } from 'src/core/enums/lang';
 import { LanguageExt } from 'src/core/extensions/language-ext';
-import { Notifier, notifierProvider } from 'src/core/providers';
-import { appStringsProvider } from 'src/data/providers/launch/app-strings';
+import { Notifier, notifierProvider, provider } from 'src/core/providers';
 import { loginRepositoryProvider } from 'src/data/providers/login/login-repository';
 import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
 import { settingsRepositoryProvider } from './settings-repository';
@@ -15,6 +14,15 @@ function storedLang(stored: number): Lang {
     return Lang.heb;
   }
 }
+
+/** The CMS texts follow the language; bound to the texts' holder in the app's composition root. */
+export interface TextsLanguageHooks {
+  changeLanguage(lang: Lang): void;
+}
+
+export const textsLanguageHooksProvider = provider<TextsLanguageHooks>('textsLanguageHooksProvider', () => ({
+  changeLanguage: () => undefined,
+}));
 
 /**
  * The application language, kept in the preferences as its index (Hebrew until a choice is stored). A
@@ -65,7 +73,7 @@ export class LangNotifier extends Notifier<Lang> {
   private apply(lang: Lang): void {
     this.state = lang;
     this.preferences().persistInt(PrefKeys.settingsLanguageKey, LanguageExt.idOf(lang));
-    this.ref.read(appStringsProvider.notifier).changeLanguage(lang);
+    this.ref.read(textsLanguageHooksProvider).changeLanguage(lang);
   }
 
   private preferences() {

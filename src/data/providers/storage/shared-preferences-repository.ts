@@ -1,5 +1,5 @@
 import { PrefKeys } from 'src/core/constants/keys';
-import { ThemeMode, themeModes, themeModeText } from 'src/core/constants/theme-mode';
+import { type ThemeMode, themeModeOf, themeModeText } from 'src/core/constants/theme-mode';
 import { provider } from 'src/core/providers';
 import { BusinessHours, defaultBusinessHoursJson } from 'src/data/model/config/business-hours';
 import { type Preferences, preferencesProvider } from 'src/platform/preferences';
@@ -48,8 +48,7 @@ export class SharedPreferencesRepository {
   }
 
   get themeMode(): ThemeMode {
-    const stored = this.store.getString(PrefKeys.themeMode);
-    return themeModes.find((mode) => themeModeText(mode) === stored) ?? ThemeMode.system;
+    return themeModeOf(this.store.getString(PrefKeys.themeMode));
   }
 
   /**

@@ -6,7 +6,7 @@ import { ThemeMode } from 'src/core/constants/theme-mode';
 import { ProviderContainer } from 'src/core/providers';
 import { Log } from 'src/core/utils/log';
 import { loggerService } from 'src/core/utils/trade-logger';
-import { environmentFileReaderProvider } from 'src/data/providers/env/env-specific-provider';
+import { environmentFileReaderProvider } from 'src/platform/environment-file';
 import {
   FakePreferences,
   type Preferences,

@@ -1,8 +1,18 @@
 import { provider } from 'src/core/providers';
 import { liveSessionProvider } from 'src/data/providers/live-data/live-session';
 import { serverTimeProvider } from 'src/data/providers/live-data/server-time';
-import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
 import { DelayedDataGate } from './delayed-data-gate';
+
+/**
+ * Gives back a security's real-time quote subscription when its delayed window ends. The subscriptions
+ * are made above the gate, so the app's composition root binds this to them.
+ */
+export type RealTimeRelease = (key: string) => void;
+
+export const realTimeReleaseProvider = provider<RealTimeRelease>(
+  'realTimeReleaseProvider',
+  () => () => undefined,
+);
 
 export const delayedDataGateProvider = provider('delayedDataGateProvider', (ref) => {
   const session = ref.read(liveSessionProvider);
@@ -10,8 +20,6 @@ export const delayedDataGateProvider = provider('delayedDataGateProvider', (ref)
   return new DelayedDataGate({
     roles: () => session.roles,
     serverTime: () => serverTime.serverTime,
-    releaseRealTime: (key) => {
-      void ref.read(subscribeProvider).unsubscribe([key], 'quote', { onlineOnly: true });
-    },
+    releaseRealTime: (key) => ref.read(realTimeReleaseProvider)(key),
   });
 });

@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { LOGIN_TEXT_MAX_LENGTH } from 'src/core/utils/string-ext';
 import { useAppTheme } from 'src/config/themes/themes';
 
-
 export interface LoginFieldProps {
   readonly label: string;
   readonly type: 'text' | 'password';

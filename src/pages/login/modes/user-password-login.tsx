@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useState, type MouseEvent } from 'react';
-import { useCurrentRoute, useNavigator } from 'src/app/navigation-hooks';
+import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useRead, useWatch } from 'src/core/providers';
@@ -19,13 +19,12 @@ import { publicDataSettingsProvider } from 'src/data/providers/settings/public-d
 import { usePageTexts } from 'src/pages/error/gate-texts';
 import { replaceSelf } from 'src/pages/launch/replace-self';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
-import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/massage-with-background-icon';
+import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/message-with-background-icon';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
 import { NameWithGreeting } from '../widgets/name-with-greeting';
 import { SvgIconStyleCustom } from '../widgets/svg-icon-style-custom';
 import { LoginField } from './login-field';
 import { useAppTheme } from 'src/config/themes/themes';
-
 
 function Arrow({ color, width, height }: { color: string; width: number; height: number }) {
   const lang = useWatch(languageProvider);

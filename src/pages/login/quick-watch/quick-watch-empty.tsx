@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useCurrentRoute, useNavigator } from 'src/app/navigation-hooks';
+import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { Pages } from 'src/core/enums/pages';
 import { usePageTexts } from 'src/pages/error/gate-texts';
 import { replaceSelf } from 'src/pages/launch/replace-self';
-import { assetUrl } from 'src/shared-widgets/assets';
+import { assetUrl } from 'src/core/utils/assets';
 import { useAppTheme } from 'src/config/themes/themes';
 
 export const QUICK_WATCH_EYE = 'assets/icon/velmar_icon_trafic/icon_eye_quick_watch.svg';
@@ -32,7 +32,9 @@ export function QuickWatchEmpty() {
         {text('not_listed_for_quick')}
       </Typography>
       <Box sx={{ height: 30 }} />
-      <Typography sx={{ fontSize: 16, fontWeight: 400, color: appColors.porpLogin, textAlign: 'center', mx: '20vw' }}>
+      <Typography
+        sx={{ fontSize: 16, fontWeight: 400, color: appColors.porpLogin, textAlign: 'center', mx: '20vw' }}
+      >
         {text('des_listed')}
       </Typography>
       <Box sx={{ height: 30 }} />

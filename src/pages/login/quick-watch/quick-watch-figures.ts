@@ -1,4 +1,4 @@
-import { getUpDownColorLogin } from 'src/core/utils/colors';
+import { getUpDownColorLogin } from 'src/shared-widgets/colors';
 import { numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
 import type { QuickWatchDataCab } from 'src/data/providers/quick-watch/quick-watch-data';
 

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 import { Pages } from 'src/core/enums/pages';
 import { PriceType } from 'src/core/enums/price-type';
-import { getUpDownColorLogin } from 'src/core/utils/colors';
+import { getUpDownColorLogin } from 'src/shared-widgets/colors';
 import type { QuickWatchDataCab } from 'src/data/providers/quick-watch/quick-watch-data';
 import { usePageTexts } from 'src/pages/error/gate-texts';
 import { currencyCustom } from 'src/shared-widgets/display/currency-format';
@@ -29,7 +29,9 @@ export function QuickWatchTab({ cab }: { readonly cab?: QuickWatchDataCab }) {
         alignItems: 'center',
       }}
     >
-      <Typography sx={{ fontSize: 19, fontWeight: 700, color: appColors.porpLogin }}>{text('main_title')}</Typography>
+      <Typography sx={{ fontSize: 19, fontWeight: 700, color: appColors.porpLogin }}>
+        {text('main_title')}
+      </Typography>
       <Box data-testid="quick-watch-value">
         {currencyCustom({
           alignment: 'center',

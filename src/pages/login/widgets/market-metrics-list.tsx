@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { Fragment } from 'react';
 import { useWatch } from 'src/core/providers';
 import { stockPercent, stockPercentNum } from 'src/core/utils/format-number';
-import { getUpDownColorLogin } from 'src/core/utils/colors';
+import { getUpDownColorLogin } from 'src/shared-widgets/colors';
 import { indicesProvider } from 'src/data/providers/live-data-storage/indices-notifier';
 import { formatAmount } from 'src/shared-widgets/display/currency-format';
 import { useAppTheme } from 'src/config/themes/themes';
@@ -20,7 +20,15 @@ export function MarketMetricsList() {
       {rows.map((stock, i) => (
         <Fragment key={stock.key ?? i}>
           {i > 0 && <Box sx={{ height: '1px', bgcolor: '#b2bec3', opacity: 0.5 }} />}
-          <Box sx={{ display: 'flex', alignItems: 'center', height: 48, gap: '12px', color: appColors.porpLogin }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              height: 48,
+              gap: '12px',
+              color: appColors.porpLogin,
+            }}
+          >
             <Box
               sx={{
                 flex: 1,

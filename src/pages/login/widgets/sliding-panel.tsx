@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { LineDrogbbleUpDown } from 'src/shared-widgets/line-drogbble-up-down';
+import { LineDrogbbleUpDown } from 'src/shared-widgets/line-draggable-up-down';
 import { useAppTheme } from 'src/config/themes/themes';
 
 export const PANEL_OPEN_HEIGHT = 500;

@@ -11,7 +11,7 @@ import { quickWatchProvider } from 'src/data/providers/quick-watch/quick-watch-n
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
 import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
 import { usePageTexts } from 'src/pages/error/gate-texts';
-import { assetUrl } from 'src/shared-widgets/assets';
+import { assetUrl } from 'src/core/utils/assets';
 import { QUICK_WATCH_EYE, QuickWatchEmpty } from '../quick-watch/quick-watch-empty';
 import { QuickWatchTab } from '../quick-watch/quick-watch-tab';
 import { MarketMetricsList } from './market-metrics-list';

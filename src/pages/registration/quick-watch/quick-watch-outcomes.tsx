@@ -1,4 +1,4 @@
-import { useCurrentRoute, useNavigator } from 'src/app/navigation-hooks';
+import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { LoginPasswordStatus } from 'src/core/enums/login-password-status';
 import { Pages } from 'src/core/enums/pages';

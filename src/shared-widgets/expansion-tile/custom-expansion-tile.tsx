@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Collapse from '@mui/material/Collapse';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useCurrentRoute } from 'src/app/navigation-hooks';
+import { useCurrentRoute } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
 import { provider, useRead } from 'src/core/providers';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';

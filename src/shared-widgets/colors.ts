@@ -1,7 +1,7 @@
 import type { AppColors } from 'src/config/app-colors';
 import { UpDownEqual } from 'src/core/enums/up-down-equal';
 import { colorsDefualt } from 'src/data/data/colors';
-import { roundDecimal } from './round-decimal';
+import { roundDecimal } from 'src/core/utils/round-decimal';
 
 /** Colour of a change figure, rounded to 2 places first: rise, fall (darker on request) or no change. */
 export function getUpDownColor(

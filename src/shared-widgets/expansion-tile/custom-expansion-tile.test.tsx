@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ProviderScope } from 'src/core/providers';
-import { CostumedExpansionTile } from './costumed-expansion-tile';
+import { CostumedExpansionTile } from './custom-expansion-tile';
 
 afterEach(() => {
   cleanup();

@@ -1,7 +1,7 @@
-import type { NavigatorObserver, NavRoute } from 'src/app/navigator';
+import type { NavigatorObserver, NavRoute } from 'src/shared-widgets/navigation/navigator';
 import { Log } from 'src/core/utils/log';
 import { Level } from 'src/core/utils/log-level';
-import type { LogSink } from './custom-provider-observer';
+import type { LogSink } from 'src/core/observers/custom-provider-observer';
 
 /** Writes each replacement by a named route to the diagnostic log; pushes and pops are not written. */
 export class CustomNavigationObserver implements NavigatorObserver {

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { darkAppColors, lightAppColors } from 'src/config/app-colors';
 import { colorsDefualt } from 'src/data/data/colors';
 import { getColorEvent, getUpDownColor, getUpDownColorLogin, returnColorValue } from './colors';
-import { getToolTip } from './tool-tip';
+import { getToolTip } from './tooltip/tool-tip';
 
 describe('change colours', () => {
   test.each([

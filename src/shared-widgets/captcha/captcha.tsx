@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import { useNavigator } from 'src/app/navigation-hooks';
-import { navKey, type AppNavigator } from 'src/app/navigator';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
+import { navKey, type AppNavigator } from 'src/shared-widgets/navigation/navigator';
 import { useContainer, useWatch } from 'src/core/providers';
 import { capthaProvider } from 'src/data/providers/auth/login-values';
 import { CaptchaPage, CaptchaWebView } from './captcha-web-view';

@@ -10,7 +10,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { usePopScope } from 'src/app/navigation-hooks';
+import { usePopScope } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
 import { KeyboardFieldsBy } from 'src/core/enums/keyboard-fields-by';
 import { Pages } from 'src/core/enums/pages';
@@ -26,9 +26,10 @@ import {
 } from 'src/data/providers/launch/app-strings';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { Loader } from 'src/shared-widgets/loader/loader';
-import { LineDrogbbleUpDown } from 'src/shared-widgets/line-drogbble-up-down';
-import type { ColorsPallet } from 'src/config/themes/app-colors-pallet';
-import { frameSlotsProvider, type WebViewController } from './frame-slots';
+import { LineDrogbbleUpDown } from 'src/shared-widgets/line-draggable-up-down';
+import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
+import type { WebViewController } from 'src/core/base-classes/screen-configuration';
+import { frameSlotsProvider } from './frame-slots';
 import {
   defaultAppBarConfiguration,
   defaultLoaderConfiguration,
@@ -36,7 +37,7 @@ import {
   type KeyboardConfiguration,
   type LoaderConfiguration,
   type WebViewConfig,
-} from './screen-configuration';
+} from 'src/core/base-classes/screen-configuration';
 
 /** What a screen's body and hooks use of the common frame. */
 export interface BaseState {

@@ -7,7 +7,8 @@ import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { BaseScreen, type BaseScreenProps, type BaseState } from './base-screen';
-import { frameSlotsProvider, type FrameSlots } from './frame-slots';
+import type { FrameSlots } from 'src/core/base-classes/screen-configuration';
+import { frameSlotsProvider } from './frame-slots';
 
 const slots: FrameSlots = {
   appBar: ({ configuration, title }) =>

@@ -1,0 +1,49 @@
+// Layer rule of the client (lowest first): core/ with platform/ -> config/ -> data/ ->
+// shared-widgets/ and appbars/ -> pages/ -> app/. A folder imports only from its own layer or lower ones,
+// and no module takes part in an import cycle. Run by `npm run check:deps` (part of `npm test`).
+// Test code (tests and their helpers: test-*.ts, testing.ts, *-test-kit.ts) may mount a lower layer inside the app's
+// harness, so the layer rules skip it; the cycle rule does not.
+const testCode = '(\\.test\\.tsx?|/test-[^/]+\\.tsx?|/testing\\.tsx?|-test-kit\\.ts)$';
+const above = {
+  'src/(core|platform)/': 'src/(config|data|shared-widgets|appbars|pages|app)/',
+  'src/config/': 'src/(data|shared-widgets|appbars|pages|app)/',
+  'src/data/': 'src/(shared-widgets|appbars|pages|app)/',
+  'src/(shared-widgets|appbars)/': 'src/(pages|app)/',
+  'src/pages/': 'src/app/',
+};
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+export default {
+  forbidden: [
+    ...Object.entries(above).map(([from, to]) => ({
+      name:
+        'layer-' +
+        from
+          .replace(/^src\/|\/$/g, '')
+          .replace(/[()]/g, '')
+          .replace('|', '-'),
+      comment: 'A layer imports only from its own layer or lower ones.',
+      severity: 'error',
+      from: { path: '^' + from, pathNot: testCode },
+      to: { path: '^' + to },
+    })),
+    {
+      name: 'no-circular',
+      comment: 'No import cycles.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist|dist-e2e)/' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};

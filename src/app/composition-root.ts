@@ -1,0 +1,63 @@
+import type { Override } from 'src/core/providers';
+import {
+  biometricSettingHooksProvider,
+  launchHooksProvider,
+  liveDataChannelProvider,
+  loginStateHooksProvider,
+} from 'src/data/providers/auth/session-ports';
+import { appStringsProvider } from 'src/data/providers/launch/app-strings';
+import { launchProvider } from 'src/data/providers/launch/launch-notifier';
+import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
+import { loginProvider } from 'src/data/providers/login/login-notifier';
+import { navigationPortProvider } from 'src/data/providers/navigation/navigation-port';
+import { textsLanguageHooksProvider } from 'src/data/providers/settings/language-provider';
+import { useBiometricsProvider } from 'src/data/providers/settings/switches';
+import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { realTimeReleaseProvider } from 'src/data/providers/subscribed-data-providers/delayed-data-gate-provider';
+import { navKey } from 'src/shared-widgets/navigation/navigator';
+
+/**
+ * The one place where the ports that lower layers declare are bound to their neighbours: the session's
+ * live channel, login, launch and settings hooks, and navigation from state holders. Every container of
+ * the app starts with these.
+ */
+export function appBindings(): Override[] {
+  return [
+    liveDataChannelProvider.overrideWith((ref) => {
+      const live = () => ref.read(liveDataProvider);
+      return {
+        get isChannelConnected() {
+          return live().isChannelConnected;
+        },
+        sendWsPing: () => live().sendWsPing(),
+        reconnect: () => live().reconnect(),
+        isConnected: (options) => live().isConnected(options),
+      };
+    }),
+    loginStateHooksProvider.overrideWith((ref) => {
+      const login = () => ref.read(loginProvider.notifier);
+      return {
+        setIsInitializingTo: (value, report) => login().setIsInitializingTo(value, report),
+        refetchDataIfNeeded: () => login().refetchDataIfNeeded(),
+        reset: () => login().reset(),
+      };
+    }),
+    launchHooksProvider.overrideWith((ref) => ({
+      checkForbiddenCountry: (exception) =>
+        ref.read(launchProvider.notifier).checkForbiddenCountry(exception),
+      umbracoErrorState: () => ref.read(launchProvider.notifier).umbracoErrorState(),
+    })),
+    textsLanguageHooksProvider.overrideWith((ref) => ({
+      changeLanguage: (lang) => ref.read(appStringsProvider.notifier).changeLanguage(lang),
+    })),
+    realTimeReleaseProvider.overrideWith((ref) => (key) => {
+      void ref.read(subscribeProvider).unsubscribe([key], 'quote', { onlineOnly: true });
+    }),
+    biometricSettingHooksProvider.overrideWith((ref) => ({
+      setUseBiometrics: (value) => ref.read(useBiometricsProvider.notifier).set(value),
+    })),
+    navigationPortProvider.overrideWithValue({
+      pushNamed: (name, args) => navKey.navigator.pushNamed(name, args),
+    }),
+  ];
+}

@@ -1,2 +1,0 @@
-export { CustomNavigationObserver } from './custom-navigation-observer';
-export { CustomProviderObserver, type LogSink } from './custom-provider-observer';
