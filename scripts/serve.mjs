@@ -54,8 +54,9 @@ export async function serveStatic(dir, port, host = '127.0.0.1') {
 export function startSandbox(port) {
   // Its own process group: npm, tsx and the server beneath them all stop together (`stopSandbox`).
   const child = spawn('npm', ['run', '--silent', 'sandbox', '--', '--port', String(port)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['pipe', 'pipe', 'inherit'],
     detached: true,
+    env: { ...process.env, SANDBOX_EXIT_WITH_INPUT: '1' },
   });
   return new Promise((resolveStart, reject) => {
     let buffer = '';

@@ -46,7 +46,7 @@ function Help({ text }: { text: string }) {
         surfaceColor: appColors.panelBackground,
         bubbleColor: appColors.panelBackground,
         textColor: appColors.porpLogin,
-        direction: 'up',
+        direction: 'down',
         radius: 5,
         text,
         width: 210,
