@@ -1,6 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import {
   APP,
+  currentRoute,
   DEMO_PASSWORD,
   expectRoute,
   registerDevice,
@@ -134,12 +135,16 @@ for (const lang of ['he', 'en'] as const) {
               // The report goes with the device's own credentials and the popup says so.
               await popup.getByRole('button', { name: t.report }).click();
               await expect(popup.getByTestId('report-outcome')).toHaveText(t.reportSent);
+              expect(await sandboxGet<unknown[]>(request, '/__sandbox/logs')).toHaveLength(1);
               await shot(page, `access-expired-report-${lang}`, info);
             }
             await popup.getByRole('button', { name: 'close' }).click();
             await expect(popup).toBeHidden();
+            if (attempt === 2) break;
+            // The refused password is typed again, which enables "Log in" again.
+            await page.getByTestId('password').fill('');
             await page.getByTestId('password').fill(DEMO_PASSWORD);
-            if (attempt === 1) await submit(page, lang);
+            await submit(page, lang);
           }
         },
         captcha: async () => {
@@ -168,7 +173,6 @@ for (const lang of ['he', 'en'] as const) {
             await shot(page, `access-${user}-${lang}`, info);
         });
       }
-      expect((await sandboxGet<unknown[]>(request, '/__sandbox/logs')).length).toBeGreaterThan(0);
     });
 
     test('placeholder pages speak the language and lead back; the browser back never leaves the app', async ({
@@ -314,7 +318,7 @@ test('pasted codes keep their digits, whatever surrounds them', async ({ page, r
   await shot(page, 'access-paste-wrong-he', info);
   await field.focus();
   await page.keyboard.insertText(`הקוד שלך: ${code}`);
-  await expect.poll(() => routeNames(page)).not.toContain('/send_otp');
+  await expect.poll(() => currentRoute(page)).not.toBe('/validate_otp');
   expect(checked.at(-1)).toBe(code);
 });
 

@@ -2,7 +2,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
 import { ImageAlert } from 'src/core/enums/image-alert';
@@ -43,6 +43,31 @@ function useScreenHeight(): number {
 }
 
 /**
+ * The panel opens to its designed height, or less where that would cover the form's own controls ("Log in"
+ * above all): it never climbs over the form, and never below its collapsed height.
+ */
+function useOpenPanelHeight(collapsedHeight: number) {
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const formRef = useRef<HTMLDivElement>(null);
+  const [room, setRoom] = useState<number>(PANEL_OPEN_HEIGHT);
+  useLayoutEffect(() => {
+    const body = bodyRef.current;
+    const form = formRef.current;
+    if (!body || !form) return;
+    const measure = () => setRoom(body.clientHeight - form.offsetHeight - PANEL_FORM_GAP);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(body);
+    observer.observe(form);
+    return () => observer.disconnect();
+  });
+  return { bodyRef, formRef, openHeight: Math.max(collapsedHeight, Math.min(PANEL_OPEN_HEIGHT, room)) };
+}
+
+/** Space kept between the form's last control and the open panel. */
+const PANEL_FORM_GAP = 8;
+
+/**
  * The hub of the access flow: the login form of the current mode behind a sliding panel of market and
  * quick-watch tabs, and the reactions to launch states, deep links, login outcomes and the app's coming
  * and going. Every way out replaces this screen; only the optional upgrade, the captcha, the account
@@ -58,6 +83,9 @@ export function Login() {
   const { appColors } = useAppTheme();
   const [noActivity, setNoActivity] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const { bodyRef, formRef, openHeight } = useOpenPanelHeight(
+    collapsedPanelHeight(screenHeight, window.devicePixelRatio),
+  );
 
   useEffect(() => {
     const errorTexts = () => AppStringsExt.getPage(container.read(appStringsProvider), Pages.errorMsg);
@@ -149,8 +177,12 @@ export function Login() {
         ) : (
           <SlidingPanel
             collapsedHeight={collapsedPanelHeight(screenHeight, window.devicePixelRatio)}
-            openHeight={PANEL_OPEN_HEIGHT}
-            body={<Box sx={{ height: '100%', overflow: 'auto' }}>{form}</Box>}
+            openHeight={openHeight}
+            body={
+              <Box ref={bodyRef} sx={{ height: '100%', overflow: 'auto' }}>
+                <Box ref={formRef}>{form}</Box>
+              </Box>
+            }
             panel={<TabLogin />}
           />
         )}

@@ -16,7 +16,8 @@ import { AuthStatus, loginStatusProvider } from 'src/data/providers/auth/login-s
 import type { AuthPrompt } from 'src/data/providers/auth/biometric';
 import { localAuthApiProvider } from 'src/data/providers/auth/biometric';
 import { APIStatusObject, type CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
-import { connectivityProvider, NetworkKind } from 'src/data/providers/connectivity/connectivity-provider';
+import { NetworkKind } from 'src/data/providers/connectivity/connectivity-provider';
+import { connectivityServiceProvider } from 'src/platform/connectivity';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { isLaunchStateAnError } from 'src/data/providers/launch/launch-state';
@@ -68,11 +69,20 @@ export class LoginNotifier extends Notifier<LoginStates> {
     ref.listen(launchProvider, (_previous, next) => {
       this.state = this.state.copyWith({ launchStateIsNotAnError: !isLaunchStateAnError(next) });
     });
-    // A failure seen while offline is stale once the connection is back.
-    ref.listen(connectivityProvider, (previous, next) => {
-      if (previous !== NetworkKind.none || next === null || next === NetworkKind.none) return;
+    // A failure seen while offline is stale once the connection is back (the browser's own reports, as
+    // they come: a short outage never reaches the debounced state).
+    let offline = false;
+    const unsubscribe = ref.read(connectivityServiceProvider).subscribe((report) => {
+      const next = report.at(-1);
+      if (next === NetworkKind.none) {
+        offline = true;
+        return;
+      }
+      if (!offline) return;
+      offline = false;
       if (this.state.errorKey === unknownErrorKey) this.state = this.state.copyWith({ errorKey: '' });
     });
+    ref.onDispose(unsubscribe);
     this._init();
   }
 

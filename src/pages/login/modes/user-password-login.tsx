@@ -115,7 +115,8 @@ export function UserPasswordLogin() {
           data-testid="login-card"
           sx={{
             m: '16px',
-            height: '33dvh',
+            // As tall as its content, with room at the bottom for the half of "Log in" that lies over it.
+            pb: '40px',
             boxSizing: 'border-box',
             bgcolor: appColors.panelBackground,
             borderRadius: '20px',
