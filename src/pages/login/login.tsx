@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
 import { ImageAlert } from 'src/core/enums/image-alert';
+import { ImageExtension } from 'src/core/extensions/image-ext';
 import { Lang } from 'src/core/enums/lang';
 import { LoginPageType } from 'src/core/enums/login-page-type';
 import { Pages } from 'src/core/enums/pages';
@@ -80,7 +81,7 @@ export function Login() {
   const lang = useWatch(languageProvider);
   const state = useWatch(loginProvider);
   const screenHeight = useScreenHeight();
-  const { appColors } = useAppTheme();
+  const { appColors, isDarkMode } = useAppTheme();
   const [noActivity, setNoActivity] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { bodyRef, formRef, openHeight } = useOpenPanelHeight(
@@ -140,6 +141,11 @@ export function Login() {
       controller.dispose();
     };
   }, [container, navigator, route]);
+
+  useEffect(() => {
+    // The no-internet picture is fetched now: offline it could not be.
+    new Image().src = assetUrl(ImageExtension.image(ImageAlert.connection, isDarkMode));
+  }, [isDarkMode]);
 
   const logo = assetUrl(`assets/icon/${lang === Lang.heb ? '' : 'en/'}dark/velmar_logo_dark.svg`);
   const form =
