@@ -39,6 +39,16 @@ describe('access-screen texts', () => {
         expect(errorMsg[key], key).toBeTruthy();
       }
       expect(errorMsg.internet_connected).toBeTruthy();
+      // The counters' validation messages.
+      for (const key of [
+        'minimum',
+        'count_more_overflow',
+        'field_no_valid',
+        'must_num_bigger_0',
+        'only_int_number_error',
+      ]) {
+        expect(errorMsg[key], key).toBeTruthy();
+      }
       const support = child(language, 'support')!.fields;
       expect(support.whatapp_api).toMatch(/^https:\/\//);
     },

@@ -1,5 +1,6 @@
 import type { Override } from 'src/core/providers';
 import {
+  accountHooksProvider,
   biometricSettingHooksProvider,
   launchHooksProvider,
   liveDataChannelProvider,
@@ -13,6 +14,12 @@ import { navigationPortProvider } from 'src/data/providers/navigation/navigation
 import { textsLanguageHooksProvider } from 'src/data/providers/settings/language-provider';
 import { useBiometricsProvider } from 'src/data/providers/settings/switches';
 import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
+import {
+  accountBalanceProvider,
+  balanceProvider,
+  holdingTopicsProvider,
+} from 'src/data/providers/subscribed-data-providers/balance-holders';
 import { realTimeReleaseProvider } from 'src/data/providers/subscribed-data-providers/delayed-data-gate-provider';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
 
@@ -56,8 +63,28 @@ export function appBindings(): Override[] {
     biometricSettingHooksProvider.overrideWith((ref) => ({
       setUseBiometrics: (value) => ref.read(useBiometricsProvider.notifier).set(value),
     })),
+    ...accountBindings(),
     navigationPortProvider.overrideWithValue({
       pushNamed: (name, args) => navKey.navigator.pushNamed(name, args),
     }),
+  ];
+}
+
+/** The session's account hooks and the held securities' subscriptions. */
+function accountBindings(): Override[] {
+  return [
+    accountHooksProvider.overrideWith((ref) => ({
+      init: (accounts) => ref.read(accountProvider.notifier).init(accounts),
+      get isBalancesEmpty() {
+        return ref.read(balanceProvider.notifier).balances.size === 0;
+      },
+      get accountBalanceValue() {
+        return ref.read(accountBalanceProvider).value ?? null;
+      },
+    })),
+    holdingTopicsProvider.overrideWith((ref) => ({
+      subscribe: (topics, owner) => ref.read(subscribeProvider).subscribe(topics, owner),
+      unsubscribe: (topics, owner) => ref.read(subscribeProvider).unsubscribe(topics, owner),
+    })),
   ];
 }

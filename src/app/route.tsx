@@ -197,6 +197,7 @@ export function onGenerateRoute(name: string): RouteEntry | undefined {
 
 const UiKitShowcase = lazy(() => import('src/shared-widgets/ui-kit/ui-kit-showcase'));
 const DisplayKitShowcase = lazy(() => import('src/shared-widgets/display/display-kit-showcase'));
+const NumberKitShowcase = lazy(() => import('src/shared-widgets/num-pad/number-kit-showcase'));
 
 /** The development showcase of the shared controls; off in a production deployment. */
 const devRoutes: Readonly<Record<string, RouteEntry>> = {
@@ -208,6 +209,11 @@ const devRoutes: Readonly<Record<string, RouteEntry>> = {
   displayKit: entry('DisplayKitShowcase', none, () => (
     <Suspense fallback={null}>
       <DisplayKitShowcase />
+    </Suspense>
+  )),
+  numberKit: entry('NumberKitShowcase', none, () => (
+    <Suspense fallback={null}>
+      <NumberKitShowcase />
     </Suspense>
   )),
 };

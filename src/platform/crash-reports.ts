@@ -1,16 +1,12 @@
 import { provider } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
+import { describeError } from 'src/core/utils/describe-error';
 
 /** Unexpected faults of the running app, kept where support can read them (the diagnostic log). */
 export interface CrashReports {
   recordError(error: unknown, reason?: string, fatal?: boolean): void;
   /** Records uncaught errors and unhandled rejections of `target`; returns the removal. */
   install(target?: EventTarget): () => void;
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return typeof error === 'string' ? error : String(error);
 }
 
 /** The first stack frames only: the log cuts entries short anyway. */
@@ -30,7 +26,7 @@ export class LogCrashReports implements CrashReports {
   recordError(error: unknown, reason = '', fatal = false): void {
     const frames = firstFrames(error);
     const text =
-      `crash report${fatal ? ' (fatal)' : ''}: ${reason === '' ? '' : `${reason}, `}${describe(error)}` +
+      `crash report${fatal ? ' (fatal)' : ''}: ${reason === '' ? '' : `${reason}, `}${describeError(error)}` +
       (frames === '' ? '' : `, at ${frames}`);
     try {
       this.write(Log.e(text));

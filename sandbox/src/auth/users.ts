@@ -110,7 +110,7 @@ function user(
     graceDaysLeft: 0,
     alwaysCaptcha: false,
     accounts: [
-      { Key: `123-${number}`, Name: `חשבון ${number}`, OpenDate: '2015-03-01T00:00:00', isOwner: true },
+      { Key: `123_${number}`, Name: `חשבון ${number}`, OpenDate: '2015-03-01T00:00:00', isOwner: true },
     ],
     eulas: [],
     ...fields,
@@ -120,8 +120,8 @@ function user(
 export const sandboxUsers: readonly SandboxUser[] = [
   user('demo', 1, {
     accounts: [
-      { Key: '123-100111', Name: 'חשבון עיקרי', OpenDate: '2015-03-01T00:00:00', isOwner: true },
-      { Key: '123-200222', Name: 'חשבון משותף', OpenDate: '2019-07-15T00:00:00', isOwner: false },
+      { Key: '123_100111', Name: 'חשבון עיקרי', OpenDate: '2015-03-01T00:00:00', isOwner: true },
+      { Key: '123_200222', Name: 'חשבון משותף', OpenDate: '2019-07-15T00:00:00', isOwner: false },
     ],
   }),
   user('delayed', 2, { roles: [...fullRoles, ...delayedRoles] }),

@@ -1,6 +1,7 @@
 import { type LiveSocket, onReset, type SandboxState } from '../state';
 import { stockBaseFor } from '../stock-base';
 import { fallbackSecurities, fromStockBaseEntry, type MarketSecurity } from './securities';
+import { ACCOUNT_TOPIC_PREFIX, type AccountMarket, AccountFeed, holdingsOf } from './accounts';
 import { DELAYED_PREFIX, EXCHANGE_TOPIC, MarketSimulator, PING_TOPIC, type WireMessage } from './simulator';
 
 /** How fast the socket pushes: every `intervalMs`, `perTick` messages to each session. */
@@ -27,6 +28,14 @@ export interface MarketSettings extends PushRate {
   israelStage: string;
   /** A stage code for the US exchanges, or "auto" (the New York clock). */
   usStage: string;
+  /** The next this-many account balances carry a text where a number belongs. */
+  accountWrongType: number;
+  /** The next this-many account balances name another account. */
+  accountForeignCb: number;
+  /** A released account topic gets one more totals message, as a late one of a back end would. */
+  accountLateCab: boolean;
+  /** Subscriptions that hold no account topic answer 503. */
+  securitiesSubscribeDown: boolean;
 }
 
 export const defaultMarketSettings: Readonly<MarketSettings> = Object.freeze({
@@ -36,7 +45,14 @@ export const defaultMarketSettings: Readonly<MarketSettings> = Object.freeze({
   garble: 0,
   israelStage: 'auto',
   usStage: 'auto',
+  accountWrongType: 0,
+  accountForeignCb: 0,
+  accountLateCab: false,
+  securitiesSubscribeDown: false,
 });
+
+/** The account number a foreign-account switch names. */
+export const FOREIGN_ACCOUNT_NUMBER = '999999';
 
 /** One client session's topics (by its bearer token), as the back end keeps them while a socket is open. */
 interface Session {
@@ -48,6 +64,8 @@ interface Session {
 
 interface FeedPlan {
   readonly delayed: boolean;
+  /** Account topics fed in real time. */
+  readonly accounts: readonly string[];
   readonly topics: Array<readonly [string, boolean]>;
   readonly cumulative: Float64Array;
 }
@@ -102,6 +120,7 @@ export class Market {
   readonly calls: MarketCall[] = [];
   private readonly sessions = new Map<string, Session>();
   private readonly watched = new WeakSet<LiveSocket>();
+  private readonly accounts = new Map<string, AccountFeed>();
   private timer: NodeJS.Timeout | undefined;
   private lastPing = 0;
   private garbled = 0;
@@ -131,17 +150,32 @@ export class Market {
     return [...(this.sessions.get(token)?.topics.keys() ?? [])];
   }
 
-  subscribe(token: string, topics: readonly string[]): SubscribeReply {
+  /**
+   * Opens the topics the back end knows. An account topic opens only for the session's own accounts
+   * (`ownAccounts`, account numbers) and brings that account's totals and balances.
+   */
+  subscribe(
+    token: string,
+    topics: readonly string[],
+    ownAccounts: ReadonlySet<string> = new Set(),
+  ): SubscribeReply {
     this.calls.push({ kind: 'subscribe', token, topics: [...topics] });
     for (const live of this.state.sockets) this.watch(live);
     const session = this.session(token);
     const snapshot: WireMessage[] = [];
     const keys: string[] = [];
     for (const topic of topics) {
-      if (!this.sim.knows(topic)) continue;
+      const account = topic.startsWith(ACCOUNT_TOPIC_PREFIX)
+        ? topic.slice(ACCOUNT_TOPIC_PREFIX.length)
+        : undefined;
+      if (account !== undefined ? !ownAccounts.has(account) : !this.sim.knows(topic)) continue;
       session.topics.set(topic, true);
       session.plan = undefined;
       keys.push(`SUB;${topic}`);
+      if (account !== undefined) {
+        snapshot.push(...this.account(account).snapshot(this.accountMarket));
+        continue;
+      }
       for (const message of this.sim.snapshot(topic)) snapshot.push(this.flagged(message, topic, true));
     }
     this.ensureRunning();
@@ -157,8 +191,56 @@ export class Market {
       if (onlineOnly) session.topics.set(topic, false);
       else session.topics.delete(topic);
       session.plan = undefined;
+      const feed = this.accounts.get(topic.slice(ACCOUNT_TOPIC_PREFIX.length));
+      if (feed && topic.startsWith(ACCOUNT_TOPIC_PREFIX) && this.settings.accountLateCab) {
+        // Still under way when the release came: it reaches the client after the topic was let go.
+        const late = this.frame(topic, feed.totals(this.accountMarket));
+        this.state.timers.after(50, () => this.send(token, late));
+      }
     }
     return true;
+  }
+
+  /** Prices of the account feeds: the walks of fed securities, the simulated dollar rate. */
+  private readonly accountMarket: AccountMarket = {
+    priceOf: (key) => this.sim.priceOf(key),
+    usdRate: () => this.sim.rate('148_USD/ILS') ?? 3.65,
+  };
+
+  private account(number: string): AccountFeed {
+    let feed = this.accounts.get(number);
+    if (!feed) {
+      feed = new AccountFeed(number, holdingsOf(number, stockBaseFor(this.state.now()).entries));
+      this.accounts.set(number, feed);
+    }
+    return feed;
+  }
+
+  /** One push per held account topic: a holding's balance as its price now stands, then the totals. */
+  private accountFrames(plan: FeedPlan): string[] {
+    const frames: string[] = [];
+    for (const topic of plan.accounts) {
+      const feed = this.account(topic.slice(ACCOUNT_TOPIC_PREFIX.length));
+      let number: string | undefined;
+      if (this.settings.accountForeignCb > 0) {
+        this.settings = { ...this.settings, accountForeignCb: this.settings.accountForeignCb - 1 };
+        number = FOREIGN_ACCOUNT_NUMBER;
+      }
+      const balance = feed.nextBalance(this.accountMarket, number);
+      if (this.settings.accountWrongType > 0) {
+        this.settings = { ...this.settings, accountWrongType: this.settings.accountWrongType - 1 };
+        balance.f = String(balance.f);
+      }
+      frames.push(this.frame(topic, balance), this.frame(topic, feed.totals(this.accountMarket)));
+    }
+    return frames;
+  }
+
+  private send(token: string, frame: string): void {
+    for (const live of this.state.sockets) {
+      if (live.token === token && live.ws.readyState === live.ws.OPEN) live.ws.send(frame);
+    }
+    this.pushed++;
   }
 
   /** A fresh real-time picture of each key, for a delayed user's quote. */
@@ -195,6 +277,7 @@ export class Market {
       }
       if (ping && session.topics.has(PING_TOPIC)) frames.push(this.frame(PING_TOPIC, { _t: '$Ping' }));
       const plan = this.plan(session);
+      frames.push(...this.accountFrames(plan));
       const total = plan.cumulative[plan.cumulative.length - 1] ?? 0;
       for (let i = 0; plan.topics.length > 0 && i < this.settings.perTick; i++) {
         // Busy securities trade far more often than quiet ones.
@@ -215,7 +298,10 @@ export class Market {
     const cumulative = new Float64Array(topics.length);
     let sum = 0;
     topics.forEach(([topic], i) => (cumulative[i] = sum += this.sim.activity(topic)));
-    session.plan = { delayed: this.settings.delayed, topics, cumulative };
+    const accounts = [...session.topics]
+      .filter(([topic, live]) => live && topic.startsWith(ACCOUNT_TOPIC_PREFIX))
+      .map(([topic]) => topic);
+    session.plan = { delayed: this.settings.delayed, accounts, topics, cumulative };
     return session.plan;
   }
 

@@ -29,7 +29,7 @@ const exchanges: ReadonlyArray<{ id: string; code: string; desc: string; mic: st
 
 /** Topics the back end opens without market data of their own in this simulation. */
 const quietTopics =
-  /^(GRP-ALL-MDD|RZF-K300-UPDATES|GRP-ALL-USER-ACCOUNTS-ORDERS|MSG|ACITR_.+|TOP5_MDD_\d+|GRP-BASE-ASSETS-CALC|GRP-BA_.+)$/;
+  /^(GRP-ALL-MDD|RZF-K300-UPDATES|GRP-ALL-USER-ACCOUNTS-ORDERS|MSG|TOP5_MDD_\d+|GRP-BASE-ASSETS-CALC|GRP-BA_.+)$/;
 
 interface Book {
   bids: Array<[number, number]>;
@@ -160,6 +160,17 @@ export class MarketSimulator {
     }
     if (topic === PING_TOPIC) return { _t: '$Ping' };
     return undefined;
+  }
+
+  /** The last price of a fed security, as its walk stands now; none for securities without a feed. */
+  priceOf(key: string): number | undefined {
+    const sec = this.fedSecurityOf(key);
+    return sec && this.stateOf(sec).last;
+  }
+
+  /** The current price of a followed currency pair ("148_USD/ILS"). */
+  rate(pair: string): number | undefined {
+    return this.rates.get(pair)?.price;
   }
 
   /** The full list of exchanges, as "api/DataProvider/GetAllExchanges" and the exchange topic give it. */

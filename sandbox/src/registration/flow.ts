@@ -1,9 +1,12 @@
 import { registerDevice } from '../auth/devices';
+import { isObject, type Outcome, text } from '../json-body';
 import { findUser, type UserRecord } from '../auth/store';
 import { issueSessionToken, type SessionClaims } from '../auth/tokens';
 import { CAPTCHA_ANSWER, sandboxUsers } from '../auth/users';
 import type { SandboxState } from '../state';
 import { registrationStore, type PendingCode } from './store';
+
+export type { Outcome };
 
 /** After this many wrong passwords in a row, a registration needs the captcha (as a login does). */
 const FAILURES_BEFORE_CAPTCHA = 3;
@@ -13,20 +16,6 @@ export const CODE_LIFETIME_MS = 125_000;
 export const MAX_CODE_ATTEMPTS = 5;
 /** Longest device identifier the registry takes. */
 const MAX_DEVICE_ID = 200;
-
-export interface Outcome {
-  readonly status: number;
-  readonly body: Record<string, unknown>;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(body: Record<string, unknown>, key: string): string | undefined {
-  const value = body[key];
-  return typeof value === 'string' ? value : undefined;
-}
 
 /** The number on file, as the registration reply shows it: only the last four digits. */
 export function maskedPhone(userName: string): string {

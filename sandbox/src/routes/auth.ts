@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { isObject, type Outcome, text } from '../json-body';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { registerDevice, verifyDeviceToken } from '../auth/devices';
 import { authResultJson } from '../auth/results';
@@ -20,20 +21,6 @@ import { securityPreferencesOf } from './settings';
 const FAILURES_BEFORE_CAPTCHA = 3;
 /** A GET of the system status renews an `all` token with less than this left. */
 const RENEW_BELOW_SEC = 5 * 60;
-
-interface Outcome {
-  readonly status: number;
-  readonly body: Record<string, unknown>;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(body: Record<string, unknown>, key: string): string | undefined {
-  const value = body[key];
-  return typeof value === 'string' ? value : undefined;
-}
 
 async function session(
   state: SandboxState,

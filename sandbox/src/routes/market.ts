@@ -1,5 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { defaultMarketSettings, marketOf, type MarketSettings, pushRates } from '../market/market';
+import { accountNumberOf, ACCOUNT_TOPIC_PREFIX } from '../market/accounts';
+import { findUser } from '../auth/store';
+import { verifySessionToken } from '../auth/tokens';
+import type { SandboxState } from '../state';
 import type { Area } from './area';
 import { isLoopback } from './control';
 
@@ -60,6 +64,14 @@ function parseSettings(
   return { ok: true, patch: patch };
 }
 
+/** The account numbers of the session's user: an account topic opens for these only. */
+async function ownAccounts(state: SandboxState, token: string): Promise<Set<string>> {
+  const claims = await verifySessionToken(state, token);
+  const user = claims && findUser(state, claims.sub);
+  const numbers = (user?.user.accounts ?? []).map((account) => accountNumberOf(account.Key));
+  return new Set(numbers.filter((n): n is string => n !== undefined));
+}
+
 /** Topic subscriptions, quotes and exchanges of the simulated market, and its control endpoint. */
 const market: Area = async (app, { state }) => {
   app.post('/api/subscription/subscribe', async (req, reply) => {
@@ -67,7 +79,11 @@ const market: Area = async (app, { state }) => {
     if (!token) return refuse(reply, 401, 'Unauthorized');
     const topics = topicList(req.body);
     if (!topics) return refuse(reply, 400, 'expected a JSON list of topics');
-    return marketOf(state).subscribe(token, topics);
+    const market = marketOf(state);
+    const accountTopics = topics.some((topic) => topic.startsWith(ACCOUNT_TOPIC_PREFIX));
+    if (market.settings.securitiesSubscribeDown && !accountTopics)
+      return refuse(reply, 503, 'Service Unavailable');
+    return market.subscribe(token, topics, accountTopics ? await ownAccounts(state, token) : new Set());
   });
 
   app.post('/api/subscription/unsubscribe', async (req, reply) => {

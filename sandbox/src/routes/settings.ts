@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { isObject } from '../json-body';
 import { bearerToken, type SessionClaims, type SessionRole, verifySessionToken } from '../auth/tokens';
 import { onReset, type SandboxState } from '../state';
 import type { Area } from './area';
@@ -73,10 +74,6 @@ export const defaultSecurityPreferences: Readonly<SecurityPreferences> = Object.
 /** A device's security preferences (the defaults for a device never seen); for the public data settings. */
 export function securityPreferencesOf(state: SandboxState, deviceId: string): SecurityPreferences {
   return { ...(settingsStore(state).devices.get(deviceId) ?? defaultSecurityPreferences) };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Reads a partial record whose members must have the given JSON types; undefined when anything is off. */

@@ -80,6 +80,9 @@ export interface ColorsPallet extends AppColors {
   readonly panelBackground: string;
   readonly bwOverperform: string;
   readonly bwUnderperform: string;
+  // Fixed colours: the same in both looks.
+  /** The grey of scale marks, separators and key outlines. */
+  readonly lineGrey: string;
 }
 
 export const darkColorsPallet: ColorsPallet = Object.freeze({
@@ -160,6 +163,7 @@ export const darkColorsPallet: ColorsPallet = Object.freeze({
   panelBackground: argb(0xff402a46),
   bwOverperform: argb(0xff68eca4),
   bwUnderperform: argb(0xffffa49c),
+  lineGrey: argb(0xffb2bec3),
 });
 
 export const lightColorsPallet: ColorsPallet = Object.freeze({
@@ -240,4 +244,5 @@ export const lightColorsPallet: ColorsPallet = Object.freeze({
   panelBackground: argb(0xfffcfcfc),
   bwOverperform: argb(0xff207c64),
   bwUnderperform: argb(0xffff7c64),
+  lineGrey: argb(0xffb2bec3),
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { AppBarType } from 'src/core/enums/app-bar-type';
 import type { KeyboardFieldsBy } from 'src/core/enums/keyboard-fields-by';
-import type { ProviderContainer, Readable } from 'src/core/providers';
+import type { SelectedIndexProvider } from 'src/core/extensions/num-pad/selected-index';
+import type { ProviderContainer } from 'src/core/providers';
 
 /** How a screen describes its app bar; the title key is looked up in the screen's page texts. */
 export interface AppBarConfiguration {
@@ -24,7 +25,7 @@ export interface KeyboardConfiguration<F = unknown> {
   /** The container is absent in `standard` mode. */
   readonly fields: (container: ProviderContainer | undefined) => readonly F[];
   /** The index of the field the keypad writes into. */
-  readonly selectedField?: Readable<number>;
+  readonly selectedField?: SelectedIndexProvider;
   readonly onOpen?: () => void;
   readonly onClose?: () => void;
 }
@@ -58,7 +59,7 @@ export type AppBarSlot = (args: {
 /** The numeric keypad inside the keypad sheet. */
 export type KeypadSlot = (args: {
   readonly fields: readonly unknown[];
-  readonly selectedField: Readable<number> | undefined;
+  readonly selectedField: SelectedIndexProvider | undefined;
   readonly done: () => void;
   readonly container: ProviderContainer;
 }) => ReactNode;

@@ -1,3 +1,4 @@
+import Big from 'big.js';
 import { StockType } from 'src/core/enums/stock-type';
 import { numWithoutDecimalToInt, parseNumeric, roundDecimal } from './round-decimal';
 
@@ -70,4 +71,14 @@ export function stockPercent(stock: PricedSecurity | null | undefined): string {
   const p = stockPercentNum(stock);
   if (p === undefined || p === 0) return '0%';
   return `${signed(numWithoutDecimalToInt(p))}%`;
+}
+
+/**
+ * A number in its plain decimal form, never with an exponent: the shortest exact decimal of the value. Whole
+ * numbers show as integers unless the field is declared real, which keeps a trailing ".0" (5 → "5.0").
+ */
+export function plainNumberText(value: number, kind: 'integer' | 'real' = 'integer'): string {
+  if (!Number.isFinite(value)) return zeroToSingEmpty();
+  const text = new Big(value === 0 ? 0 : value).toFixed();
+  return kind === 'real' && !text.includes('.') ? text + '.0' : text;
 }

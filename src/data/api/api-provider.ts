@@ -25,6 +25,7 @@ import {
   retryOnEveryFailure,
   retryOnStatusFrom403,
 } from './retry-timeout-client';
+import { isJsonObject } from 'src/core/utils/json-read';
 
 export type QueryParameters = Readonly<Record<string, unknown>>;
 
@@ -133,10 +134,6 @@ function buildUrl(base: string, path: string, query: QueryParameters | undefined
   url.hash = '';
   const text = queryText(query);
   return text === '' ? url.href : `${url.href}?${text}`;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The decoded body, or the text itself when it is not JSON, or the given fallback when it is empty. */

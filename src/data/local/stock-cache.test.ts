@@ -10,6 +10,7 @@ import {
   Trade,
   UnitedClassification,
 } from 'src/data/model/stock';
+import { dbStockFieldList, type FieldKind } from 'src/data/model/stock/stock-fields';
 import { DBStock, carriedFields, readDBStock, storedRecord, toDBStock, toStock } from './db-stock';
 import { StockCacheDatabase } from './stock-cache-database';
 import { openStockCache } from './stock-cache-db';
@@ -168,6 +169,122 @@ describe('read-back rules', () => {
     const back = readDBStock(structuredClone(storedRecord(record)));
     expect(back.lastTrade!.originalTime!.toISOString()).toBe('2025-01-05T21:59:00.000Z');
     expect(back.lastTrade!.time).toBe('23:59');
+  });
+});
+
+/** A value of each kind unlike any start value, so a field that does not travel shows. */
+function sample(kind: FieldKind, name: string): unknown {
+  const quote = new QuoteData(`q-${name}`);
+  quote.markAsQuoted(new Date('2025-03-02T08:30:00Z'));
+  const samples: Record<FieldKind, unknown> = {
+    text: `t-${name}`,
+    bool: true,
+    int: 7,
+    float: 1.25,
+    bidAsk: new BidAsk(9.5, 3),
+    levels: [new BidAsk(1.5, 2), new BidAsk(undefined, 4)],
+    trade: new Trade(2.5, 6, new Date('2025-01-05T10:00:00Z')),
+    chart: new ChartData(1, 2, 3, 4, 5),
+    quote,
+    sector: new UnitedClassification(4, '104', 'TECH', 'טכנולוגיה', 'Technology'),
+    stage: Stages.endOfDay,
+    fund: undefined,
+    cnt: new CntExtData({ opToDo: 's', rltdBno: '9', currencyPrc: 3.5 }),
+    ksp: new KspExtData({ yldFound: 'y', expectedYld: 4.2, daysToChngIzrToPdy: 2 }),
+  };
+  return samples[kind];
+}
+
+describe('the stored record', () => {
+  // The stored schema: what earlier versions wrote must keep reading back.
+  const storedSchema = [
+    'asks',
+    'basePrice',
+    'bestAsk',
+    'bestBid',
+    'bidAskSizeSum',
+    'bids',
+    'bno',
+    'change',
+    'changeFromCost',
+    'changePcnt',
+    'chartData',
+    'clacPrice',
+    'close',
+    'closeValue',
+    'cntExtData',
+    'currency',
+    'dealCount',
+    'desc',
+    'dollarFund',
+    'exchange',
+    'expDate',
+    'fromTTrade',
+    'hasBaseAssets',
+    'high',
+    'id',
+    'isDataFromCB',
+    'isFrgn',
+    'key',
+    'krnBuyBasisPrc',
+    'kspExtData',
+    'lastPrice',
+    'lastTrade',
+    'low',
+    'managmentFee',
+    'manpik',
+    'minAmmount',
+    'negativeCount',
+    'open',
+    'openValue',
+    'pcntChangeFromCost',
+    'postiveCount',
+    'prcntPriceChangeFromBasePrice',
+    'quoteData',
+    'sector',
+    'stage',
+    'status',
+    'stockCount',
+    'stockType',
+    'symbol',
+    'theoreticalPrice',
+    'tradeMethod',
+    'unChangedCount',
+    'value',
+    'volume',
+  ];
+
+  function everyFieldSet(): DBStock {
+    const record = new DBStock();
+    const into = record as unknown as Record<string, unknown>;
+    for (const field of dbStockFieldList) into[field.name] = sample(field.kind, field.name);
+    record.id = 41;
+    return record;
+  }
+
+  test('holds exactly the fields it always held', () => {
+    expect(Object.keys(storedRecord(everyFieldSet())).sort()).toEqual(storedSchema);
+  });
+
+  test.each(dbStockFieldList.map((field) => [field.name, field.kind] as const))(
+    '%s (%s) comes back as it was written',
+    (name, kind) => {
+      const back = readDBStock(structuredClone(storedRecord(everyFieldSet())));
+      expect((back as unknown as Record<string, unknown>)[name]).toEqual(sample(kind, name));
+    },
+  );
+
+  test('every carried field goes from a security into the database and back', () => {
+    const record = everyFieldSet();
+    record.cntExtData = undefined;
+    const security = toStock(record);
+    const back = toStock(readDBStock(structuredClone(storedRecord(toDBStock(security)))));
+    for (const field of carriedFields)
+      expect([field, (back as unknown as Record<string, unknown>)[field]]).toEqual([
+        field,
+        (record as unknown as Record<string, unknown>)[field],
+      ]);
+    expect(back.stockExtData).toEqual(record.kspExtData);
   });
 });
 

@@ -7,7 +7,7 @@ import { tagHtmlListP } from 'src/data/data/html-tags';
 import { assetUrl } from 'src/core/utils/assets';
 import { HtmlStyleTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { AppCloseButton } from 'src/shared-widgets/popup/app-close-button';
-import { usePageTexts } from './gate-texts';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 
 /** This user's permissions do not include the application; the only way on is a fresh login screen. */
 export function AllowAppError() {

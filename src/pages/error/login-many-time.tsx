@@ -10,7 +10,7 @@ import { assetUrl } from 'src/core/utils/assets';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { AppCloseButton } from 'src/shared-widgets/popup/app-close-button';
 import { CardActionIcon } from './card-action-icon';
-import { usePageTexts } from './gate-texts';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 
 /** Help when a user cannot log in: call support or write on WhatsApp. */
 export function LoginManyTime() {

@@ -10,7 +10,7 @@ import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { HtmlStyleTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { UpdateStatus, updateNotifierProvider } from 'src/shared-widgets/store-update/update-notifier';
 import { DarkGate } from './dark-gate';
-import { usePageTexts } from './gate-texts';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 
 export interface UpgradeVersionProps {
   /** True when the upgrade is required; the optional form can be postponed. */

@@ -1,7 +1,7 @@
 import { Log } from 'src/core/utils/log';
 import { LaunchState } from 'src/data/providers/launch/launch-state';
 import type { AppActivity } from 'src/platform/lifecycle';
-import { KeyedDebounce } from './keyed-debounce';
+import { KeyedDebouncer } from 'src/core/utils/keyed-debouncer';
 import type { LoginServices } from './login-services';
 
 export const FGBG_DEBOUNCE_KEY = 'fgbgDebounce';
@@ -37,7 +37,7 @@ export class LoginController {
   /** True while the trading system is outside its activity hours. */
   showNoActivityTime = false;
   private unsubscribe: (() => void) | null = null;
-  private readonly debounce = new KeyedDebounce();
+  private readonly debounce = new KeyedDebouncer();
   private disposed = false;
   private upgradeOpen = false;
 
@@ -50,7 +50,7 @@ export class LoginController {
   /** Opening: follow foreground and background, close a live channel left open, then the first-frame steps. */
   open(): void {
     this.unsubscribe = this.services.subscribeActivity((activity) =>
-      this.debounce.run(FGBG_DEBOUNCE_KEY, FGBG_DEBOUNCE_MS, () => void this.fgbgCallback(activity)),
+      this.debounce.debounce(FGBG_DEBOUNCE_KEY, FGBG_DEBOUNCE_MS, () => void this.fgbgCallback(activity)),
     );
     if (this.services.isLiveChannelBusy()) {
       this.services.log(Log.e('login, initState, ws is connecting unexpectedly, closing it..'));

@@ -22,10 +22,7 @@ import {
   type LoginStatusDeps,
   type LoginStatusOptions,
 } from './handle-login-status';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { describeError } from 'src/core/utils/describe-error';
 
 /** The login outcomes bound to the app: the root navigator, the dialog manager and the state holders. */
 export function loginStatusDeps(
@@ -67,7 +64,7 @@ export function loginStatusDeps(
         });
       } catch (error) {
         // The session goes on without the service.
-        log(Log.e(`login, startForegroundService failed: ${describe(error)}`));
+        log(Log.e(`login, startForegroundService failed: ${describeError(error, 'message')}`));
       }
     },
     setPasswordValid: (valid) => container.read(passwordValidProvider.notifier).set(valid),

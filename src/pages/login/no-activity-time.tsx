@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Pages } from 'src/core/enums/pages';
-import { usePageTexts } from 'src/pages/error/gate-texts';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { assetUrl } from 'src/core/utils/assets';
 
 /** The login screen's body while the trading system is outside its activity hours. */

@@ -87,8 +87,3 @@ export function OtpFrame(props: OtpFrameProps) {
     </Box>
   );
 }
-
-/** A page text, or its fallback when the page has none. */
-export function text(strings: Readonly<Record<string, string>>, key: string, fallback = ''): string {
-  return strings[key] ?? fallback;
-}

@@ -10,8 +10,9 @@ import { useContainer, useWatch } from 'src/core/providers';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
-import { OtpFrame, text } from './otp-parts';
+import { OtpFrame } from './otp-parts';
 import { useListenOnTop } from './use-listen-on-top';
+import { pageText } from 'src/data/providers/launch/app-strings';
 
 /** Shown when the registration reply carried no phone number. */
 export const PHONE_PLACEHOLDER = '052xxxxxx';
@@ -43,14 +44,14 @@ export function SendOtp() {
       {({ pageStrings }) => (
         <OtpFrame
           testId="send-otp"
-          title={text(pageStrings, 'title', 'כותרת')}
-          subtitle={text(pageStrings, 'code_sent_subt', 'code_sent_subt')}
+          title={pageText(pageStrings, 'title', 'כותרת')}
+          subtitle={pageText(pageStrings, 'code_sent_subt', 'code_sent_subt')}
           top="8vh"
           gap="18px"
           footer={
             <Box sx={{ display: 'flex', justifyContent: 'center', pb: '48px', pt: '24px' }}>
               <RoundedButton
-                text={text(pageStrings, 'send_code_button', 'send_code_button')}
+                text={pageText(pageStrings, 'send_code_button', 'send_code_button')}
                 width={250}
                 height={48}
                 enabled
@@ -77,7 +78,7 @@ export function SendOtp() {
             onClick={() => void navigator.pushNamed('/loginManyTime')}
             sx={{ color: appColors.buttonPrimaryCheck, fontSize: 16, fontWeight: 600 }}
           >
-            {text(pageStrings, 'not_my_number_button', 'לא המספר שלי')}
+            {pageText(pageStrings, 'not_my_number_button', 'לא המספר שלי')}
           </Button>
         </OtpFrame>
       )}

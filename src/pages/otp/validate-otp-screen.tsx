@@ -27,8 +27,9 @@ import {
   CountDownController,
 } from './circular-timer-otp-password';
 import { OTP_LENGTH, OtpCodeField } from './otp-code-field';
-import { OtpFrame, text } from './otp-parts';
+import { OtpFrame } from './otp-parts';
 import { useListenOnTop } from './use-listen-on-top';
+import { pageText } from 'src/data/providers/launch/app-strings';
 
 /** An arriving message's code: the first run of digits. */
 const SMS_CODE_PATTERN = /\d+/;
@@ -138,8 +139,8 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
           onClick={(e) => {
             if (e.target !== field.current) field.current?.blur();
           }}
-          title={text(pageStrings, 'main_title2')}
-          subtitle={text(pageStrings, 'enter_the_code')}
+          title={pageText(pageStrings, 'main_title2')}
+          subtitle={pageText(pageStrings, 'enter_the_code')}
           subtitleSpace="10px"
           top="5vh"
           gap="14px"
@@ -155,7 +156,7 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
               }}
             >
               <RoundedButton
-                text={text(pageStrings, 'continue_button')}
+                text={pageText(pageStrings, 'continue_button')}
                 width={250}
                 height={50}
                 enabled={canContinue}
@@ -174,7 +175,7 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
                 onClick={resend}
                 sx={{ color: appColors.buttonPrimaryCheck, fontSize: 16, fontWeight: 600 }}
               >
-                {text(pageStrings, 'Send_code_button')}
+                {pageText(pageStrings, 'Send_code_button')}
               </Button>
             </Box>
           }
@@ -184,7 +185,7 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
             onChanged={onCodeChanged}
             onDone={() => field.current?.blur()}
             inputRef={field}
-            label={text(pageStrings, 'enter_the_code', 'code')}
+            label={pageText(pageStrings, 'enter_the_code', 'code')}
           />
           <Box
             sx={{
@@ -199,7 +200,7 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
                 backgroundColor: '#D13956',
                 foregroundColor: '#FFFFFF',
                 iconSize: 16,
-                text: text(pageStrings, 'error_code', 'קוד שגוי'),
+                text: pageText(pageStrings, 'error_code', 'קוד שגוי'),
                 visible: !codeValid,
               }}
             />

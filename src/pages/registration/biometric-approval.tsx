@@ -10,7 +10,8 @@ import { tagHtmlListP } from 'src/data/data/html-tags';
 import { assetUrl } from 'src/core/utils/assets';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
-import { CloseBar, pageText } from './registration-parts';
+import { CloseBar } from './registration-parts';
+import { pageText } from 'src/data/providers/launch/app-strings';
 
 /**
  * Biometric login is on. During a registration the button goes on to the quick-watch offer; after a

@@ -9,7 +9,12 @@ import { parseDateTime } from 'src/core/utils/parse-date-time';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { biometricProvider, type AuthPrompt } from 'src/data/providers/auth/biometric';
 import { userDetailsRepositoryProvider } from 'src/data/providers/auth/user-details-repository';
-import { AppStringsExt, appStringsProvider } from 'src/data/providers/launch/app-strings';
+import {
+  AppStringsExt,
+  appStringsProvider,
+  pageText,
+  type PageStrings,
+} from 'src/data/providers/launch/app-strings';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
@@ -20,11 +25,11 @@ import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/message-wi
 import { useAppTheme } from 'src/config/themes/themes';
 
 /** The prompt texts of the device's biometric check, from the login page. */
-export function authPromptFrom(texts: Readonly<Record<string, string>>): AuthPrompt {
+export function authPromptFrom(texts: PageStrings): AuthPrompt {
   return {
-    title: texts.biometric_prompt_title ?? '',
-    description: texts.biometric_prompt_desc ?? '',
-    negativeButton: texts.biometric_prompt_negativeBtn ?? '',
+    title: pageText(texts, 'biometric_prompt_title'),
+    description: pageText(texts, 'biometric_prompt_desc'),
+    negativeButton: pageText(texts, 'biometric_prompt_negativeBtn'),
   };
 }
 
@@ -41,7 +46,7 @@ export function BiometricLogin() {
   const { appColors } = useAppTheme();
   const firstName = useRead(userDetailsRepositoryProvider).firstName;
   const texts = AppStringsExt.getPage(document, Pages.login);
-  const text = (key: string) => texts[key] ?? '';
+  const text = (key: string) => pageText(texts, key);
   const lastLogin = settings.lastLoginTime === '0' ? undefined : parseDateTime(settings.lastLoginTime);
 
   const onLogin = () =>

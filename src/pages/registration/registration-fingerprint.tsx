@@ -13,7 +13,8 @@ import { tagHtmlListP } from 'src/data/data/html-tags';
 import { biometricProvider, localAuthApiProvider } from 'src/data/providers/auth/biometric';
 import { IconWIthBackgroundCircle } from 'src/shared-widgets/display/icon-with-background-circle';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
-import { CloseBar, pageText, TextLink } from './registration-parts';
+import { CloseBar, TextLink } from './registration-parts';
+import { pageText } from 'src/data/providers/launch/app-strings';
 
 /**
  * The biometric offer of a registration. Approving enrols this device's platform credential (the device's

@@ -73,11 +73,6 @@ export function TextLink({
   );
 }
 
-/** A page text; missing keys show empty. */
-export function pageText(strings: Readonly<Record<string, string>>, key: string): string {
-  return strings[key] ?? '';
-}
-
 /** A terms text in a scrolling area above the return button, which closes the screen with the result false. */
 export function TermsText({
   testId,

@@ -1,7 +1,8 @@
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { AppBarType } from 'src/core/enums/app-bar-type';
 import { Pages } from 'src/core/enums/pages';
-import { pageText, TermsText } from './registration-parts';
+import { TermsText } from './registration-parts';
+import { pageText } from 'src/data/providers/launch/app-strings';
 
 /** A terms text in a scrolling area; closes with the result false. Without a text, the page's own terms. */
 export function TermsOfUseBiometric({ text }: { readonly text: string | null }) {

@@ -1,11 +1,13 @@
-// The screen frame's slots with their defaults: the app bars from their factory; the rest arrive with their work.
+// The screen frame's slots with their defaults: the app bars from their factory, the keypad; the rest arrive
+// with their work.
 import { provider } from 'src/core/providers';
 import { appBarSlot } from 'src/appbars/app-bar-factory';
 import type { FrameSlots } from 'src/core/base-classes/screen-configuration';
+import { keypadSlot } from 'src/shared-widgets/num-pad/num-pad';
 
 export const defaultFrameSlots: FrameSlots = {
   appBar: appBarSlot,
-  keypad: () => null,
+  keypad: keypadSlot,
   overlayWebView: () => null,
   sideMenu: () => null,
 };

@@ -1,4 +1,5 @@
 import { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
+import { isJsonObject } from 'src/core/utils/json-read';
 
 /** The argument of "/web_view". */
 export interface WebViewModel {
@@ -27,10 +28,6 @@ export class UnknownRouteError extends Error {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The value when it is of the kind, else the fallback. */
 export function tryCastWith<T, F>(value: unknown, is: (v: unknown) => v is T, fallback: F): T | F {
   return is(value) ? value : fallback;
@@ -45,19 +42,19 @@ export const isInt = (v: unknown): v is number => typeof v === 'number' && Numbe
  * its class exists.
  */
 export const isStock = (v: unknown): v is { readonly key: string } =>
-  isRecord(v) && typeof v.key === 'string';
+  isJsonObject(v) && typeof v.key === 'string';
 
 /** An underlying-asset value of the options screens: a record that names its asset. */
-export const isBaseAssetType = (v: unknown): v is object => isRecord(v) && !isStock(v);
+export const isBaseAssetType = (v: unknown): v is object => isJsonObject(v) && !isStock(v);
 
 export const isChangePasswordReason = (v: unknown): v is ChangePasswordReason =>
   typeof v === 'string' && Object.prototype.hasOwnProperty.call(ChangePasswordReason, v);
 
 export const isWebViewModel = (v: unknown): v is WebViewModel =>
-  isRecord(v) && typeof v.title === 'string' && typeof v.url === 'string';
+  isJsonObject(v) && typeof v.title === 'string' && typeof v.url === 'string';
 
 export const isViewNavigationParams = (v: unknown): v is ViewNavigationParams =>
-  isRecord(v) && isInt(v.index) && Array.isArray(v.stocks);
+  isJsonObject(v) && isInt(v.index) && Array.isArray(v.stocks);
 
 /**
  * Reads one key of a map argument: null when the argument is not a map or lacks the key; a value of
@@ -70,7 +67,7 @@ export function mapValue<T>(
   is: (v: unknown) => v is T,
   kind: string,
 ): T | null {
-  if (!isRecord(arg) || !(key in arg)) return null;
+  if (!isJsonObject(arg) || !(key in arg)) return null;
   const value = arg[key];
   if (value === null || value === undefined) return null;
   if (!is(value)) throw new RouteArgumentError(route, `"${key}" must be ${kind}`);

@@ -12,6 +12,7 @@ import { deviceInfoProvider } from 'src/platform/device-info';
 import { appRestartProvider } from 'src/platform/restart';
 import { assetUrl } from 'src/core/utils/assets';
 import { snackBarKey } from './snack-bar-key';
+import { describeError } from 'src/core/utils/describe-error';
 
 /** Where the in-app update stands: nothing known yet, or a new version fetched and waiting. */
 export const UpdateStatus = defineEnum('UpdateStatus', { unknown: 0, downloaded: 1 });
@@ -117,10 +118,6 @@ export const appUpdateServiceProvider = provider<AppUpdateService>(
     }),
 );
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The in-app update the upgrade screen starts: fetch the new version in the background, say when it is
  * ready, install it on request; whatever fails falls back to the store page. Never fails towards a caller.
@@ -156,7 +153,8 @@ export class UpdateNotifier extends Notifier<UpdateStatus> {
               },
             });
           },
-          (error: unknown) => this.log(Log.e(`update helper, flexible update failed: ${describe(error)}`)),
+          (error: unknown) =>
+            this.log(Log.e(`update helper, flexible update failed: ${describeError(error, 'message')}`)),
         );
         return;
       }
@@ -170,7 +168,7 @@ export class UpdateNotifier extends Notifier<UpdateStatus> {
       }
       throw new Error(`update not available - ${info.installStatus}`);
     } catch (error) {
-      this.log(Log.e(`update helper, startUpdate: ${describe(error)}`));
+      this.log(Log.e(`update helper, startUpdate: ${describeError(error, 'message')}`));
       service.openStorePage();
     }
   }
@@ -178,7 +176,7 @@ export class UpdateNotifier extends Notifier<UpdateStatus> {
   completeUpdate(): void {
     const service = this.service();
     service.completeFlexibleUpdate().catch((error: unknown) => {
-      this.log(Log.e(`update helper, completeUpdate: ${describe(error)}`));
+      this.log(Log.e(`update helper, completeUpdate: ${describeError(error, 'message')}`));
       service.openStorePage();
     });
   }

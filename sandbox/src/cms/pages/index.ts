@@ -2,6 +2,7 @@ import type { CmsPage } from '../types';
 import errorMessages from './error-messages';
 import errorMsg from './error-msg';
 import errorMsgAccess from './error-msg-access';
+import errorMsgValidation from './error-msg-validation';
 import favourites from './favourites';
 import home from './home';
 import login from './login';
@@ -38,4 +39,5 @@ export const pages: readonly CmsPage[] = mergePages([
   registerToBiometrics,
   registerToFastLookOffer,
   loginBiometric,
+  errorMsgValidation,
 ]);

@@ -1,3 +1,5 @@
+import { expectedWords, isJsonObject, jsonReader } from 'src/core/utils/json-read';
+
 /** A reply that does not have the expected shape. */
 export class JsonReadError extends Error {
   override readonly name = 'JsonReadError';
@@ -5,49 +7,33 @@ export class JsonReadError extends Error {
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
+/** Configuration replies are read with the shared kit; a wrong type fails as a `JsonReadError`. */
+const read = jsonReader(
+  (key, expected) =>
+    new JsonReadError(
+      `"${key}": expected ${expected === 'object' ? 'a JSON object' : expectedWords[expected]}`,
+    ),
+);
+
 export function asObject(json: unknown, what: string): JsonObject {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new JsonReadError(`${what}: expected a JSON object`);
-  }
-  return json as JsonObject;
+  if (!isJsonObject(json)) throw new JsonReadError(`${what}: expected a JSON object`);
+  return json;
 }
 
-/** null counts as absent. */
-function present(json: JsonObject, key: string): unknown {
-  const value = json[key];
-  return value === null ? undefined : value;
-}
-
-export function optText(json: JsonObject, key: string): string | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw new JsonReadError(`"${key}": expected a text`);
-  return value;
-}
+export const { optText, optBool, optObject } = read;
 
 export function textOr(json: JsonObject, key: string, fallback = ''): string {
   return optText(json, key) ?? fallback;
-}
-
-export function optBool(json: JsonObject, key: string): boolean | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
-  if (typeof value !== 'boolean') throw new JsonReadError(`"${key}": expected a truth value`);
-  return value;
 }
 
 export function boolOr(json: JsonObject, key: string, fallback = false): boolean {
   return optBool(json, key) ?? fallback;
 }
 
-export function optObject(json: JsonObject, key: string): JsonObject | undefined {
-  const value = present(json, key);
-  return value === undefined ? undefined : asObject(value, `"${key}"`);
-}
-
 /** Any JSON value, absent (or null) as undefined. */
 export function optValue(json: JsonObject, key: string): unknown {
-  return present(json, key);
+  const value = json[key];
+  return value === null ? undefined : value;
 }
 
 /** Structural equality of JSON values. */

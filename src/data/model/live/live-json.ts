@@ -1,10 +1,8 @@
 /** Decoding of live and subscription JSON: marker names, and typed reads that fail the whole message. */
 
-export type JsonObject = Record<string, unknown>;
+import { expectedWords, isJsonObject, jsonReader, type JsonObject } from 'src/core/utils/json-read';
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject, type JsonObject };
 
 /** A live message that does not have the shape its class needs; the message is dropped. */
 export class LiveMessageError extends Error {
@@ -116,37 +114,14 @@ export function prepareDataFromString(text: string): JsonObject {
   return escaped ? (renameMarkers(decoded) as JsonObject) : decoded;
 }
 
-function wrongType(key: string, expected: string): LiveMessageError {
-  return new LiveMessageError(`"${key}" must be ${expected}`);
-}
+/** The shared readers, failing the message with a `LiveMessageError`. */
+const read = jsonReader(
+  (key, expected) => new LiveMessageError(`"${key}" must be ${expectedWords[expected]}`),
+);
 
-/** A number member; absent or null gives undefined, any other type fails. */
-export function optNum(m: JsonObject, key: string): number | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number') throw wrongType(key, 'a number');
-  return v;
-}
-
-/** A whole-number member: a fraction is cut toward zero. */
-export function optInt(m: JsonObject, key: string): number | undefined {
-  const v = optNum(m, key);
-  return v === undefined ? undefined : Math.trunc(v);
-}
-
-export function optText(m: JsonObject, key: string): string | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw wrongType(key, 'a text');
-  return v;
-}
-
-export function optBool(m: JsonObject, key: string): boolean | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') throw wrongType(key, 'a truth value');
-  return v;
-}
+/** Members by name; absent or null gives undefined, any other wrong type fails. A whole number is cut toward zero. */
+export const { optNum, optText, optBool, optObject } = read;
+export const optInt = read.optTruncated;
 
 export function reqBool(m: JsonObject, key: string): boolean {
   const v = optBool(m, key);
@@ -154,42 +129,13 @@ export function reqBool(m: JsonObject, key: string): boolean {
   return v;
 }
 
-export function optObject(m: JsonObject, key: string): JsonObject | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  if (!isJsonObject(v)) throw wrongType(key, 'an object');
-  return v;
-}
-
 /*
  * Value checks for the hot readers: the caller loads the member by name (`m.y`), which stays a fast
  * property access, and hands the value over with its key for the error text.
  */
-
-export function num(v: unknown, key: string): number | undefined {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number') throw wrongType(key, 'a number');
-  return v;
-}
-
+export const { num, text, bool } = read;
 /** A whole number: a fraction is cut toward zero. */
-export function int(v: unknown, key: string): number | undefined {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number') throw wrongType(key, 'a number');
-  return Math.trunc(v);
-}
-
-export function text(v: unknown, key: string): string | undefined {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw wrongType(key, 'a text');
-  return v;
-}
-
-export function bool(v: unknown, key: string): boolean | undefined {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') throw wrongType(key, 'a truth value');
-  return v;
-}
+export const int = read.truncated;
 
 /** A member already checked by one of the above: absent or null is none. */
 export function checked<T>(v: unknown): T | undefined {

@@ -1,3 +1,4 @@
+import { expectedWords, isJsonObject, jsonReader, type JsonObject } from 'src/core/utils/json-read';
 import { identityHash } from './identity-hash';
 
 /** A stock-base value of the wrong JSON type. It ends the reading of the whole stock base. */
@@ -5,65 +6,23 @@ export class StockJsonError extends Error {
   override readonly name = 'StockJsonError';
 }
 
-export type JsonMap = Record<string, unknown>;
+export type JsonMap = JsonObject;
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** Stock-base JSON is read with the shared kit; a wrong type fails as a `StockJsonError`. */
+const read = jsonReader(
+  (key, expected) =>
+    new StockJsonError(
+      `"${key}": expected ${expected === 'object' ? 'a JSON object' : expectedWords[expected]}`,
+    ),
+);
 
 export function asJsonMap(value: unknown, what: string): JsonMap {
-  if (!isJsonMap(value)) throw new StockJsonError(`${what}: expected a JSON object`);
+  if (!isJsonObject(value)) throw new StockJsonError(`${what}: expected a JSON object`);
   return value;
 }
 
-/** null counts as absent. */
-function present(json: JsonMap, key: string): unknown {
-  const value = json[key];
-  return value === null ? undefined : value;
-}
-
-export function optText(json: JsonMap, key: string): string | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw new StockJsonError(`"${key}": expected a text`);
-  return value;
-}
-
-export function optBool(json: JsonMap, key: string): boolean | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
-  if (typeof value !== 'boolean') throw new StockJsonError(`"${key}": expected a truth value`);
-  return value;
-}
-
-/** Any JSON number. */
-export function optNum(json: JsonMap, key: string): number | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
-  if (typeof value !== 'number') throw new StockJsonError(`"${key}": expected a number`);
-  return value;
-}
-
-/** A JSON number truncated towards zero. */
-export function optTruncated(json: JsonMap, key: string): number | undefined {
-  const value = optNum(json, key);
-  if (value === undefined) return undefined;
-  if (!Number.isFinite(value)) throw new StockJsonError(`"${key}": expected a finite number`);
-  return Math.trunc(value);
-}
-
-/** A whole JSON number; a fraction is a wrong type. */
-export function optInt(json: JsonMap, key: string): number | undefined {
-  const value = optNum(json, key);
-  if (value !== undefined && !Number.isInteger(value))
-    throw new StockJsonError(`"${key}": expected an integer`);
-  return value;
-}
-
-export function optMap(json: JsonMap, key: string): JsonMap | undefined {
-  const value = present(json, key);
-  return value === undefined ? undefined : asJsonMap(value, `"${key}"`);
-}
+export const { optText, optBool, optNum, optInt, optTruncated } = read;
+export const optMap = read.optObject;
 
 /** Combines hash codes the way the records of this folder do (31-multiplier, 32-bit). */
 export function hashOf(...values: unknown[]): number {

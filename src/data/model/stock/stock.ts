@@ -3,6 +3,7 @@ import { PriceType } from 'src/core/enums/price-type';
 import { Stages } from 'src/core/enums/stages';
 import { StockType } from 'src/core/enums/stock-type';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
+import { isJsonObject } from 'src/core/utils/json-read';
 import { BidAsk } from './bid-ask';
 import { ChartData } from './chart-data';
 import { CntExtData, isCreationStockable, KspExtData, type FuturePeriodable } from './fund-ext-data';
@@ -10,7 +11,6 @@ import {
   asJsonMap,
   fieldText,
   hashOf,
-  isJsonMap,
   optBool,
   optInt,
   optMap,
@@ -20,130 +20,34 @@ import {
   type JsonMap,
 } from './json-read';
 import { findOptionRecord } from './option-record-lookup';
-import type { QuoteData } from './quote-data';
-import type { Trade } from './trade';
+import { fieldCode, isStockField, stockFieldList, type StockFieldValues } from './stock-fields';
 import { UnitedClassification } from './united-classification';
 
-const NO_LEVELS: readonly BidAsk[] = Object.freeze([]);
-
 /** Fields the constructor takes; every one is optional, and one given as none stays none. */
-export interface StockInit {
-  hasBaseAssets?: boolean;
-  isFrgn?: boolean;
-  isDataFromCB?: boolean;
-  key?: string;
-  bno?: string;
-  tradeMethod?: string;
-  desc?: string;
-  symbol?: string;
-  exchange?: string;
-  stockType?: string;
-  status?: string;
-  manpik?: string;
-  expDate?: string;
-  dollarFund?: string;
-  currency?: number;
-  optType?: number;
-  lastPrice?: number;
-  basePrice?: number;
-  change?: number;
-  changePcnt?: number;
-  volume?: number;
-  high?: number;
-  low?: number;
-  open?: number;
-  close?: number;
-  minAmmount?: number;
-  bidAskSizeSum?: number;
-  managmentFee?: number;
-  krnBuyBasisPrc?: number;
-  bestBid?: BidAsk;
-  bestAsk?: BidAsk;
-  bids?: readonly BidAsk[];
-  asks?: readonly BidAsk[];
-  chartData?: ChartData;
-  quoteData?: QuoteData;
-  sector?: UnitedClassification;
-  stockExtData?: FuturePeriodable;
-  stage?: Stages;
-}
-
-/** Figures that only live messages and account data write. */
-export interface StockLiveFields {
-  value?: number;
-  openValue?: number;
-  closeValue?: number;
-  pcntChangeFromCost?: number;
-  theoreticalPrice?: number;
-  negativeCount?: number;
-  unChangedCount?: number;
-  postiveCount?: number;
-  stockCount?: number;
-  dealCount?: number;
-  lastTrade?: Trade;
-  fromTTrade?: Trade;
-}
+export type StockInit = Partial<StockFieldValues>;
 
 /** What a merge may write: any field of the record. */
-export type StockPatch = StockInit & StockLiveFields;
+export type StockPatch = StockInit;
 
-// Every writable field, so that a merge never writes anything else onto the record.
-const patchFields: Readonly<Record<keyof StockPatch, true>> = {
-  hasBaseAssets: true,
-  isFrgn: true,
-  isDataFromCB: true,
-  key: true,
-  bno: true,
-  tradeMethod: true,
-  desc: true,
-  symbol: true,
-  exchange: true,
-  stockType: true,
-  status: true,
-  manpik: true,
-  expDate: true,
-  dollarFund: true,
-  currency: true,
-  optType: true,
-  lastPrice: true,
-  basePrice: true,
-  change: true,
-  changePcnt: true,
-  volume: true,
-  high: true,
-  low: true,
-  open: true,
-  close: true,
-  value: true,
-  openValue: true,
-  closeValue: true,
-  pcntChangeFromCost: true,
-  theoreticalPrice: true,
-  minAmmount: true,
-  bidAskSizeSum: true,
-  managmentFee: true,
-  krnBuyBasisPrc: true,
-  negativeCount: true,
-  unChangedCount: true,
-  postiveCount: true,
-  stockCount: true,
-  dealCount: true,
-  bestBid: true,
-  bestAsk: true,
-  bids: true,
-  asks: true,
-  lastTrade: true,
-  fromTTrade: true,
-  chartData: true,
-  quoteData: true,
-  sector: true,
-  stockExtData: true,
-  stage: true,
-};
+const starts = stockFieldList.map((f) => f.start);
+/** Puts every field at its start value. */
+const setStarts = fieldCode<(self: Stock) => void>(
+  ['starts'],
+  `return function (self) {\n${stockFieldList.map((f, i) => `self.${f.name} = starts[${i}];`).join('\n')}\n};`,
+  starts,
+);
+/** Puts the fields that cannot be empty back at their start values where they are none. */
+const restoreRequired = fieldCode<(self: Stock) => void>(
+  ['starts'],
+  `return function (self) {\n${stockFieldList
+    .map((f, i) => (f.required ? `if (self.${f.name} == null) self.${f.name} = starts[${i}];` : ''))
+    .join('\n')}\n};`,
+  starts,
+);
 
-function isPatchField(name: string): name is keyof StockPatch {
-  return Object.prototype.hasOwnProperty.call(patchFields, name);
-}
+// The record's fields are those of the field table; the class adds the behaviour.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface Stock extends StockFieldValues {}
 
 /**
  * The one record of a security that the stock base, every store and every list share.
@@ -151,64 +55,15 @@ function isPatchField(name: string): name is keyof StockPatch {
  * through `update` (or call `markChanged` after writing fields) and views follow `revision`.
  * Equality is by the five identifying fields only.
  */
-export class Stock implements StockInit, StockLiveFields {
-  hasBaseAssets?: boolean = false;
-  isFrgn?: boolean = false;
-  isDataFromCB?: boolean = false;
-  key?: string = '';
-  bno?: string = '';
-  tradeMethod = '';
-  desc?: string = '';
-  symbol?: string = '';
-  exchange?: string = '';
-  stockType?: string = '';
-  status?: string = 'unknown';
-  manpik?: string;
-  expDate?: string = '';
-  dollarFund?: string;
-  currency?: number = 0;
-  optType?: number;
-  lastPrice = 0;
-  basePrice = 0;
-  change?: number = 0;
-  changePcnt?: number = 0;
-  volume?: number = 0;
-  high?: number = 0;
-  low?: number = 0;
-  open?: number = 0;
-  close?: number = 0;
-  value?: number;
-  openValue?: number;
-  closeValue?: number;
-  pcntChangeFromCost?: number;
-  theoreticalPrice?: number = 0;
-  minAmmount?: number = 1;
-  bidAskSizeSum = 0;
-  managmentFee?: number;
-  krnBuyBasisPrc?: number = 0;
-  negativeCount?: number = 0;
-  unChangedCount?: number = 0;
-  postiveCount?: number = 0;
-  stockCount?: number = 0;
-  dealCount?: number = 0;
-  bestBid?: BidAsk;
-  bestAsk?: BidAsk;
-  bids: readonly BidAsk[] = NO_LEVELS;
-  asks: readonly BidAsk[] = NO_LEVELS;
-  lastTrade?: Trade;
-  fromTTrade?: Trade;
-  chartData?: ChartData = ChartData.empty;
-  quoteData?: QuoteData;
-  sector?: UnitedClassification;
-  stockExtData?: FuturePeriodable;
-  stage: Stages = Stages.unknown;
-
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class Stock {
   #revision = 0;
 
   constructor(init: StockInit = {}) {
+    setStarts(this);
     const self = this as unknown as Record<string, unknown>;
-    for (const [field, value] of Object.entries(init)) if (isPatchField(field)) self[field] = value;
-    this.#restoreRequired();
+    for (const [field, value] of Object.entries(init)) if (isStockField(field)) self[field] = value;
+    restoreRequired(this);
   }
 
   /** Bumped by every merge that changed something; views of one record re-render on it. */
@@ -224,12 +79,12 @@ export class Stock implements StockInit, StockLiveFields {
     const self = this as unknown as Record<string, unknown>;
     let changed = false;
     for (const [field, next] of Object.entries(patch)) {
-      if (!isPatchField(field) || Object.is(self[field], next)) continue;
+      if (!isStockField(field) || Object.is(self[field], next)) continue;
       self[field] = next;
       changed = true;
     }
     if (changed) {
-      this.#restoreRequired();
+      restoreRequired(this);
       this.#revision++;
     }
     return changed;
@@ -238,16 +93,6 @@ export class Stock implements StockInit, StockLiveFields {
   /** For writers that changed fields directly. */
   markChanged(): void {
     this.#revision++;
-  }
-
-  #restoreRequired(): void {
-    this.tradeMethod ??= '';
-    this.lastPrice ??= 0;
-    this.basePrice ??= 0;
-    this.bidAskSizeSum ??= 0;
-    this.bids ??= NO_LEVELS;
-    this.asks ??= NO_LEVELS;
-    this.stage ??= Stages.unknown;
   }
 
   /**
@@ -319,7 +164,7 @@ export class Stock implements StockInit, StockLiveFields {
   /** Fund extension data of a stock-base entry, by its exact stock type. */
   static extDataFromJson(entry: JsonMap): FuturePeriodable | undefined {
     const extra = entry['StockExtraData'];
-    if (!isJsonMap(extra)) return undefined;
+    if (!isJsonObject(extra)) return undefined;
     switch (entry['StockType']) {
       case 'CNT_KRN':
         return CntExtData.fromJson(extra);

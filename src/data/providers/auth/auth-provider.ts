@@ -26,7 +26,7 @@ import { appRestartProvider } from 'src/platform/restart';
 import { type AuthRepository, authRepositoryProvider } from './auth-repository';
 import { biometricProvider } from './biometric';
 import { eulaProvider } from './eula';
-import { KeyedThrottle } from './keyed-throttle';
+import { KeyedThrottle } from 'src/core/utils/keyed-throttle';
 import { lbidProvider } from './lbid';
 import { loginStatusProvider } from './login-status';
 import { sessionFlagsProvider } from './session-flags';
@@ -41,18 +41,12 @@ import {
 } from './session-ports';
 import { authRepositoryTokenProvider } from './token-repository';
 import { UserRoles, UserRolesHelper } from './user-roles';
+import { isJsonObject } from 'src/core/utils/json-read';
+import { describeError } from 'src/core/utils/describe-error';
 
 export const INIT_AUTH_THROTTLE_MS = 1000;
 export const TOKEN_CHECK_PERIOD_MS = 30_000;
 export const SYSTEM_STATUS_PERIOD_MS = 20_000;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Members whose name holds "_t" are the back end's type markers, not data. */
 function withoutTypeMarkers(value: Record<string, unknown>): Record<string, unknown> {
@@ -214,7 +208,9 @@ export class AuthProvider {
       if (!isJsonObject(value)) throw new TypeError('not a JSON object');
       result = AuthResult.fromJson(withoutTypeMarkers(value));
     } catch (error) {
-      this.error(`_processAuthResultResponse, invalid response (${describe(error)}): ${valueText(value)}`);
+      this.error(
+        `_processAuthResultResponse, invalid response (${describeError(error, 'message')}): ${valueText(value)}`,
+      );
       return serverError();
     }
     this.authResult = result;
@@ -290,7 +286,9 @@ export class AuthProvider {
     try {
       result = AuthResult.fromJson(withoutTypeMarkers(obj));
     } catch (error) {
-      this.error(`auth provider,_processAuthResultResponse unreadable error body: ${describe(error)}`);
+      this.error(
+        `auth provider,_processAuthResultResponse unreadable error body: ${describeError(error, 'message')}`,
+      );
       return systemNotReady();
     }
     this.authResult = result;
@@ -350,7 +348,9 @@ export class AuthProvider {
     const login = this.ref.read(loginStateHooksProvider);
     const launch = this.ref.read(launchValuesProvider);
     const failure = (error: unknown) =>
-      this.error(`auth_provider -initAuth(), callingFrom: ${callingFrom}, exception - ${describe(error)}`);
+      this.error(
+        `auth_provider -initAuth(), callingFrom: ${callingFrom}, exception - ${describeError(error, 'message')}`,
+      );
     try {
       this.info(
         `auth_provider - initAuth(), callingFrom: ${callingFrom}, RTS: ${launch.node} version: ${launch.appVersion}`,
@@ -449,7 +449,7 @@ export class AuthProvider {
       this.info('cancelTokenStatusTimer');
       this.checkTokenStatusTimer?.cancel();
     } catch (error) {
-      this.error(`error on cancelTokenStatusTimer ${describe(error)}`);
+      this.error(`error on cancelTokenStatusTimer ${describeError(error, 'message')}`);
     }
   }
 
@@ -514,7 +514,9 @@ export class AuthProvider {
         this.ref.read(serverTimeProvider).updateServerTime(SystemStatus.fromJson(response.value).serverTime);
         return true;
       } catch (error) {
-        this.error(`auth_provider,doCheckSystemStatus try update server time error ${describe(error)}`);
+        this.error(
+          `auth_provider,doCheckSystemStatus try update server time error ${describeError(error, 'message')}`,
+        );
         return false;
       }
     }
@@ -545,7 +547,7 @@ export class AuthProvider {
     try {
       RestartService.restarting(this.ref);
     } catch (error) {
-      this.error(`error on logout: ${describe(error)}`);
+      this.error(`error on logout: ${describeError(error, 'message')}`);
     } finally {
       flags.isLoggingOut = false;
     }
@@ -594,7 +596,7 @@ export class AuthProvider {
       const launch = this.ref.read(launchValuesProvider);
       this.info(`Device Info: model: ${launch.deviceModel}. os: ${launch.osRelease}, ip: ${ip}`);
     } catch (error) {
-      this.error(`error getting ip ${describe(error)}`);
+      this.error(`error getting ip ${describeError(error, 'message')}`);
     }
   }
 

@@ -10,13 +10,10 @@ import { type Crypto, cryptoProvider } from './crypto';
 import { localDateTimeText } from './crypto';
 import { authRepositoryTokenProvider } from './token-repository';
 import { UserRolesHelper } from './user-roles';
+import { describeError } from 'src/core/utils/describe-error';
 
 /** Per try; the client's default of 15 s applies elsewhere. */
 const AUTH_TIMEOUT_SEC = 10;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Local ISO 8601 without an offset, as "2024-05-01T10:20:30.123". */
 function localIsoText(date: Date): string {
@@ -96,10 +93,10 @@ export class AuthRepository {
     } catch (error) {
       this.log(
         Log.e(
-          `Error on getDataStatic: ${describe(error)}.time: ${localDateTimeText(new Date())} in getDataStatic`,
+          `Error on getDataStatic: ${describeError(error, 'message')}.time: ${localDateTimeText(new Date())} in getDataStatic`,
         ),
       );
-      return APIResponse.error(ApiException.errorWithMessage(describe(error)));
+      return APIResponse.error(ApiException.errorWithMessage(describeError(error, 'message')));
     }
   }
 
@@ -110,7 +107,7 @@ export class AuthRepository {
         token: this.sessionToken,
       });
     } catch (error) {
-      return APIResponse.error(ApiException.errorWithMessage(describe(error)));
+      return APIResponse.error(ApiException.errorWithMessage(describeError(error, 'message')));
     }
   }
 
@@ -187,7 +184,7 @@ export class AuthRepository {
       if (id !== null) return id;
       this.log(Log.i('no uuid found'));
     } catch (error) {
-      this.log(Log.e(`platform exception getting uuid: ${describe(error)}`));
+      this.log(Log.e(`platform exception getting uuid: ${describeError(error, 'message')}`));
     }
     this.ref.read(logUploadProvider).autoSendLogs();
     return '';

@@ -3,6 +3,7 @@ import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { GMTHelper } from 'src/data/providers/error-detection/gmt-helper';
 import { type DeviceKeyStore, deviceKeyStoreProvider } from 'src/platform/device-key';
 import { getRandomString } from './random-text';
+import { describeError } from 'src/core/utils/describe-error';
 
 export const ERROR_SAVING_TO_SECURE_STORAGE = 'error_saving_to_secure_storage';
 
@@ -10,10 +11,6 @@ export const ERROR_SAVING_TO_SECURE_STORAGE = 'error_saving_to_secure_storage';
 export const DEVICE_TOKEN_LIFETIME_MS = 180_000;
 
 const encoder = new TextEncoder();
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function base64Url(bytes: Uint8Array): string {
   let binary = '';
@@ -75,7 +72,7 @@ export class Crypto {
         return publicKey;
       }
     } catch (error) {
-      this.deps.log(Log.e(describe(error)));
+      this.deps.log(Log.e(describeError(error, 'message')));
     }
     try {
       await keys.generate();
@@ -85,7 +82,7 @@ export class Crypto {
       this.deps.log(Log.i('successfully created PK'));
       return publicKey;
     } catch (error) {
-      this.deps.log(Log.e(`exception on PK generation. ${describe(error)}`));
+      this.deps.log(Log.e(`exception on PK generation. ${describeError(error, 'message')}`));
       return ERROR_SAVING_TO_SECURE_STORAGE;
     }
   }
@@ -126,7 +123,7 @@ export class Crypto {
       }
       return `${header}.${payload}.${base64Url(signature)}`;
     } catch (error) {
-      this.deps.log(Log.e(`error reading PK, ${describe(error)}`));
+      this.deps.log(Log.e(`error reading PK, ${describeError(error, 'message')}`));
       return '';
     }
   }

@@ -1,6 +1,6 @@
 import { Notifier, notifierProvider } from 'src/core/providers';
 import type { EulaDetails } from 'src/data/model/token/auth-result';
-import { valueProvider } from './value-notifier';
+import { valueProvider } from 'src/core/providers/value-notifier';
 
 /** The agreements that the last processed authentication result named as pending. */
 export class EulaNotifier extends Notifier<readonly EulaDetails[]> {

@@ -1,4 +1,4 @@
-import { valueProvider } from './value-notifier';
+import { valueProvider } from 'src/core/providers/value-notifier';
 
 /** The captcha answer typed on the captcha page; login outcomes re-create it, which empties it. */
 export const capthaProvider = valueProvider<string>('capthaProvider', () => '');

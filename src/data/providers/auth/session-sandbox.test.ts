@@ -90,8 +90,8 @@ describe('the session against the sandbox', () => {
     await initialised(c);
     expect(Token.fromText(c.auth.token).role).toBe('public');
     expect(c.container.read(publicDataSettingsProvider).userAccounts.map((a) => a.key)).toEqual([
-      '123-100111',
-      '123-200222',
+      '123_100111',
+      '123_200222',
     ]);
 
     const state = await c.auth.authenticateUserNamePassword('demo', 'Demo1234', '');

@@ -1,7 +1,7 @@
 import { Notifier, notifierProvider, type Ref } from 'src/core/providers';
 import { NetworkKind, connectivityServiceProvider, type ConnectivityReport } from 'src/platform/connectivity';
 import { connectivityUiProvider, type ConnectivityNotice } from './connectivity-ui';
-import { KeyedDebouncer } from './keyed-debouncer';
+import { KeyedDebouncer } from 'src/core/utils/keyed-debouncer';
 
 export { NetworkKind } from 'src/platform/connectivity';
 

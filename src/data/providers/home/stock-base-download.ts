@@ -7,6 +7,8 @@ import {
 import { readDBStock, storedRecord, toDBStock, toStock } from 'src/data/local/db-stock';
 import type { StoredRow } from 'src/data/local/stock-cache-db';
 import { Stock, StockMap } from 'src/data/model/stock';
+import { isJsonObject } from 'src/core/utils/json-read';
+import { describeError } from 'src/core/utils/describe-error';
 
 /** What the download worker is started with. */
 export interface StockBaseDownloadMessage {
@@ -38,10 +40,6 @@ export interface DownloadOptions {
   sleep?: (ms: number) => Promise<void>;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /** The download worker's body: one GET through its own retrying client, answered once. */
 export async function getStockBaseFromIsolate(
   message: StockBaseDownloadMessage,
@@ -62,7 +60,7 @@ export async function getStockBaseFromIsolate(
     return { kind: 'json', value: JSON.parse(text) as unknown };
   } catch (error) {
     if (error instanceof TimeoutException) return { kind: 'timeout', durationMs: error.durationMs };
-    return { kind: 'text', text: `error, ${describe(error)}` };
+    return { kind: 'text', text: `error, ${describeError(error)}` };
   }
 }
 
@@ -81,10 +79,6 @@ export function fromWire(wire: StockWire): Stock {
   const stock = toStock(readDBStock(wire));
   stock.optType = typeof wire.optType === 'number' ? wire.optType : undefined;
   return stock;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -110,7 +104,7 @@ export async function stockBaseWorkerBody(
     const map = parseGzipFromIsolate(value);
     return { kind: 'stocks', entries: [...map.data].map(([name, stock]) => [name, toWire(stock)] as const) };
   } catch (error) {
-    return { kind: 'parseFailure', message: describe(error) };
+    return { kind: 'parseFailure', message: describeError(error) };
   }
 }
 

@@ -6,10 +6,7 @@ import { MemoryImageIndex, type ImageIndex } from './image-index';
 import { SqliteImageIndex } from './sqlite-image-index';
 import { openMemorySqlite } from './sqlite-engine';
 import { WorkerSqlDatabase } from './sqlite-worker-protocol';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
+import { describeError } from 'src/core/utils/describe-error';
 
 /**
  * The SQLite index in a worker (kept in the private file system when the browser has one), else SQLite in
@@ -24,13 +21,13 @@ export async function openBrowserImageIndex(logger?: TradeLoggerProvider): Promi
       return await SqliteImageIndex.open(await WorkerSqlDatabase.open(worker));
     } catch (error) {
       worker?.terminate();
-      log(`image_cache,openIndex worker failed: ${describe(error)}`);
+      log(`image_cache,openIndex worker failed: ${describeError(error)}`);
     }
   }
   try {
     return await SqliteImageIndex.open(await openMemorySqlite());
   } catch (error) {
-    log(`image_cache,openIndex sqlite failed: ${describe(error)}`);
+    log(`image_cache,openIndex sqlite failed: ${describeError(error)}`);
     return new MemoryImageIndex();
   }
 }

@@ -1,5 +1,6 @@
 import type { ImageBytesStore } from './image-bytes-store';
 import type { ImageIndex, ImageIndexEntry } from './image-index';
+import { describeError } from 'src/core/utils/describe-error';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -37,10 +38,6 @@ export function validityOf(response: Response, fallbackMs: number): number | und
   if (/(^|[\s,])no-cache($|[\s,])/.test(control)) return 0;
   const maxAge = /(?:^|[\s,])max-age\s*=\s*"?(\d+)"?/.exec(control);
   return maxAge ? Number(maxAge[1]) * 1000 : fallbackMs;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /**
@@ -160,7 +157,7 @@ export class ImageCache {
       if (bytes.size === 0) return { kind: 'error', reason: 'empty reply' };
       return { kind: 'data', bytes, validityMs: validityOf(response, this.options.defaultValidityMs) };
     } catch (error) {
-      return { kind: 'error', reason: describe(error) };
+      return { kind: 'error', reason: describeError(error) };
     } finally {
       clearTimeout(timer);
     }

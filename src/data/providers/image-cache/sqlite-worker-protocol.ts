@@ -1,4 +1,5 @@
 import type { SqlDatabase, SqlRow, SqlValue } from './sql-database';
+import { describeError } from 'src/core/utils/describe-error';
 
 /** One message in, one answer out, matched by `id`. */
 export type SqlRequest =
@@ -9,10 +10,6 @@ export type SqlRequest =
 export type SqlAnswer =
   | { readonly id: number; readonly ok: true; readonly storage?: 'opfs' | 'memory'; readonly rows?: SqlRow[] }
   | { readonly id: number; readonly ok: false; readonly error: string };
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /** The worker side: answers each request over the database it opens on the first "open". */
 export function sqlRequestHandler(
@@ -38,7 +35,7 @@ export function sqlRequestHandler(
         }
       }
     } catch (error) {
-      return { id: request.id, ok: false, error: describe(error) };
+      return { id: request.id, ok: false, error: describeError(error) };
     }
   };
 }

@@ -1,6 +1,6 @@
 import { Lang } from 'src/core/enums/lang';
 import type { Pages } from 'src/core/enums/pages';
-import { Notifier, notifierProvider, type Ref } from 'src/core/providers';
+import { Notifier, notifierProvider, type Ref, useWatch } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import type { ApiException } from 'src/data/api/api-exception';
 import { APIStatusObject, CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
@@ -12,6 +12,8 @@ import {
 } from 'src/data/providers/state-machine-provider/documents-folder';
 import { launchRepositoryProvider } from './launch-repository';
 import { caseInsensitiveFields, UmbracoDocument } from './umbraco-document';
+import { isJsonObject } from 'src/core/utils/json-read';
+import { describeError } from 'src/core/utils/describe-error';
 import { launchHooksProvider } from 'src/data/providers/auth/session-ports';
 
 /** The texts of one CMS page, by text key; lookups in a page loaded from the CMS ignore letter case. */
@@ -33,14 +35,6 @@ export class PlainAppStrings implements AppStringsDocument {
 
 /** The cache file of the last accepted text document, in the documents folder. */
 export const APP_STRINGS_FILE = 'appStrings.json';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Holds the CMS texts of the current language: none until a document is loaded, then the language child
@@ -79,7 +73,7 @@ export class AppStringsNotifier extends Notifier<AppStringsDocument | null> {
     try {
       await this.loadCache();
     } catch (error) {
-      this.log(Log.e(`app_strings_provider Error loading the cached texts: ${describe(error)}`));
+      this.log(Log.e(`app_strings_provider Error loading the cached texts: ${describeError(error)}`));
     }
     const response = await this.ref.read(launchRepositoryProvider).appStrings();
     if (response.isSuccess()) {
@@ -90,7 +84,7 @@ export class AppStringsNotifier extends Notifier<AppStringsDocument | null> {
         try {
           fresh = UmbracoDocument.fromJson(reply);
         } catch (error) {
-          problem = describe(error);
+          problem = describeError(error);
         }
       }
       if (fresh) {
@@ -134,7 +128,7 @@ export class AppStringsNotifier extends Notifier<AppStringsDocument | null> {
       if (isJsonObject(json)) return json;
       failure = `FormatException: expected a JSON object, found ${Array.isArray(json) ? 'a list' : typeof json}`;
     } catch (error) {
-      failure = describe(error);
+      failure = describeError(error);
     }
     const shown =
       text.length <= 10
@@ -152,7 +146,7 @@ export class AppStringsNotifier extends Notifier<AppStringsDocument | null> {
       await folder.writeText(APP_STRINGS_FILE, JSON.stringify(map));
       this.log(Log.i(`Umbraco Document has been written to ${folder.path(APP_STRINGS_FILE)}`));
     } catch (error) {
-      this.log(Log.e(`Error writing Umbraco Document to file: ${describe(error)}`));
+      this.log(Log.e(`Error writing Umbraco Document to file: ${describeError(error)}`));
     }
   }
 
@@ -166,7 +160,7 @@ export class AppStringsNotifier extends Notifier<AppStringsDocument | null> {
       this.changeLanguage(this.lang);
     } catch (error) {
       // Only outside damage produces this (the cache is written from read replies); drop it and fetch.
-      this.log(Log.e(`app_strings_provider Error loadFile, unreadable document: ${describe(error)}`));
+      this.log(Log.e(`app_strings_provider Error loadFile, unreadable document: ${describeError(error)}`));
       await this.deleteQuietly(folder, APP_STRINGS_FILE);
     }
   }
@@ -195,7 +189,7 @@ export class AppStringsNotifier extends Notifier<AppStringsDocument | null> {
     try {
       await folder.delete(file);
     } catch (error) {
-      this.log(Log.e(`app_strings_provider Error deleting ${folder.path(file)}: ${describe(error)}`));
+      this.log(Log.e(`app_strings_provider Error deleting ${folder.path(file)}: ${describeError(error)}`));
     }
   }
 
@@ -271,10 +265,24 @@ export const AppStringsExt = {
   },
 } as const;
 
-/** One text of a page, keys compared without letter case; the fallback when it is missing. */
-export function pageText(strings: PageStrings, key: string, fallback = ''): string {
-  if (Object.prototype.hasOwnProperty.call(strings, key)) return strings[key]!;
+/**
+ * The one lookup of a page text: keys compared without letter case, whatever map holds the page (the CMS
+ * document's own maps ignore case already; built-in and test texts are plain objects). Undefined when missing.
+ */
+export function findPageText(strings: PageStrings, key: string): string | undefined {
+  if (Object.prototype.hasOwnProperty.call(strings, key)) return strings[key];
   const lower = key.toLowerCase();
   for (const [k, v] of Object.entries(strings)) if (k.toLowerCase() === lower) return v;
-  return fallback;
+  return undefined;
+}
+
+/** One text of a page (see `findPageText`); the fallback when it is missing. */
+export function pageText(strings: PageStrings, key: string, fallback = ''): string {
+  return findPageText(strings, key) ?? fallback;
+}
+
+/** The texts of a CMS page for a screen; `text(key, fallback)` gives the fallback for a missing key. */
+export function usePageTexts(page: Pages): (key: string, fallback?: string) => string {
+  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), page);
+  return (key, fallback = '') => pageText(strings, key, fallback);
 }

@@ -11,7 +11,7 @@ import type { SupportInfo } from 'src/data/model/config/support-info';
 import { updateHelperProvider } from 'src/data/providers/app-version/update-helper';
 import { appVersionText, launchValuesProvider } from 'src/data/providers/app-version/launch-values';
 import { biometricProvider } from 'src/data/providers/auth/biometric';
-import { valueProvider } from 'src/data/providers/auth/value-notifier';
+import { valueProvider } from 'src/core/providers/value-notifier';
 import { connectivityProvider } from 'src/data/providers/connectivity/connectivity-provider';
 import { envInfo } from 'src/data/providers/env/env-specific-provider';
 import type { EnvSpecific } from 'src/data/providers/env/env-specific';
@@ -30,6 +30,8 @@ import { isAcceptableServiceUrl, launchSettingsProvider } from './launch-setting
 import { isLaunchStateAnError, LaunchState } from './launch-state';
 import { launchSessionHooksProvider } from './session-hooks';
 import { getAppImages } from './umbraco-images';
+import { isJsonObject } from 'src/core/utils/json-read';
+import { describeError } from 'src/core/utils/describe-error';
 import { loginStateHooksProvider } from 'src/data/providers/auth/session-ports';
 
 /** Sent as the configuration's "version" while the package version is not known. */
@@ -44,14 +46,6 @@ export type DeepLinkStatus = (typeof DeepLinkStatus)[keyof typeof DeepLinkStatus
 
 /** Found when the app was opened by an account-opening link; the login screen resets it once handled. */
 export const deepLinkProvider = valueProvider<DeepLinkStatus | null>('deepLinkProvider', () => null);
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The launch sequence: from the remote configuration through business hours, the server configuration and
@@ -91,7 +85,7 @@ export class LaunchNotifier extends Notifier<LaunchState> {
   initSystem(): Promise<void> {
     if (this.running) return this.running;
     const run = this.run().catch((error: unknown) => {
-      this.log(Log.e(`LaunchProvider,_initSystem, exception: ${describe(error)}`));
+      this.log(Log.e(`LaunchProvider,_initSystem, exception: ${describeError(error)}`));
     });
     this.running = run;
     void run.finally(() => {
@@ -160,7 +154,7 @@ export class LaunchNotifier extends Notifier<LaunchState> {
       links.subscribeForDeepLink((result) => this.onDeepLink(result));
       links.start();
     } catch (error) {
-      this.log(Log.e(`LaunchProvider,initDeepLink, exception: ${describe(error)}`));
+      this.log(Log.e(`LaunchProvider,initDeepLink, exception: ${describeError(error)}`));
     }
   }
 
@@ -179,7 +173,7 @@ export class LaunchNotifier extends Notifier<LaunchState> {
       const members = Object.fromEntries(Object.entries(reply).filter(([name]) => !name.includes('_t')));
       quickWatch.setQuickWatchData(QuickWatchData.fromJson(members));
     } catch (error) {
-      this.log(Log.e(`LaunchProvider,fetchQuickWatchData, unreadable reply: ${describe(error)}`));
+      this.log(Log.e(`LaunchProvider,fetchQuickWatchData, unreadable reply: ${describeError(error)}`));
       quickWatch.setStatus(QuickWatchStatus.error);
     }
   }
@@ -239,14 +233,14 @@ export class LaunchNotifier extends Notifier<LaunchState> {
       values.appBuild = pkg.buildNumber;
       this.log(Log.i(`app version ${values.appVersion}`));
     } catch (error) {
-      this.log(Log.e(`LaunchProvider,_initSystem, package information: ${describe(error)}`));
+      this.log(Log.e(`LaunchProvider,_initSystem, package information: ${describeError(error)}`));
     }
     try {
       const details = await device.deviceDetails();
       values.osRelease = details.version.release ?? '';
       values.deviceModel = details.model;
     } catch (error) {
-      this.log(Log.e(`LaunchProvider,_initSystem, device information: ${describe(error)}`));
+      this.log(Log.e(`LaunchProvider,_initSystem, device information: ${describeError(error)}`));
     }
   }
 
@@ -259,7 +253,7 @@ export class LaunchNotifier extends Notifier<LaunchState> {
     try {
       env = await this.ref.read(envInfo.notifier).ensureLoaded();
     } catch (error) {
-      this.log(Log.e(`LaunchProvider,_baseUrl(), environment file: ${describe(error)}`));
+      this.log(Log.e(`LaunchProvider,_baseUrl(), environment file: ${describeError(error)}`));
       this.report(APIStatusObject.error(CriticalAPIS.baseUrl));
       this.setBaseUrlError();
       return false;
@@ -305,7 +299,7 @@ export class LaunchNotifier extends Notifier<LaunchState> {
     try {
       config = BaseUrl.fromJson(reply);
     } catch (error) {
-      this.log(Log.e(`LaunchProvider,_baseUrl(), unreadable configuration: ${describe(error)}`));
+      this.log(Log.e(`LaunchProvider,_baseUrl(), unreadable configuration: ${describeError(error)}`));
       return false;
     }
     this.state = LaunchState.baseUrl;
@@ -377,7 +371,7 @@ export class LaunchNotifier extends Notifier<LaunchState> {
     try {
       config = ServerConfiguration.fromJson(response.value);
     } catch (error) {
-      this.log(Log.e(`LaunchProvider,_serverConfiguration(), unreadable reply: ${describe(error)}`));
+      this.log(Log.e(`LaunchProvider,_serverConfiguration(), unreadable reply: ${describeError(error)}`));
       this.report(new APIStatusObject(CriticalAPIS.serverConfiguration, 7));
       config = new ServerConfiguration();
     }

@@ -1,3 +1,4 @@
+import { isJsonObject } from 'src/core/utils/json-read';
 /** A failure to read a CMS node: a "contentType" that is not a text or "fields" that is not an object. */
 export class UmbracoReadError extends Error {
   override readonly name = 'UmbracoReadError';
@@ -39,10 +40,6 @@ export function caseInsensitiveFields<V>(entries: Iterable<readonly [string, V]>
 
 type Mode = 'text' | 'image';
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A JSON value's text form, as the text fields hold it. */
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -76,10 +73,11 @@ export class UmbracoDocument {
   }
 
   private static read(json: unknown, mode: Mode): UmbracoDocument {
-    if (!isObject(json)) throw new UmbracoReadError('CMS node: expected an object');
+    if (!isJsonObject(json)) throw new UmbracoReadError('CMS node: expected an object');
     const { contentType, fields, childrenList } = json;
     if (typeof contentType !== 'string') throw new UmbracoReadError('CMS node: "contentType" must be a text');
-    if (!isObject(fields)) throw new UmbracoReadError(`CMS node ${contentType}: "fields" must be an object`);
+    if (!isJsonObject(fields))
+      throw new UmbracoReadError(`CMS node ${contentType}: "fields" must be an object`);
     const entries = Object.entries(fields);
     const asText = mode === 'text' && entries.length > 0;
     const read = caseInsensitiveFields<unknown>(

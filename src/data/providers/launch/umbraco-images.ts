@@ -4,6 +4,7 @@ import { envInfo } from 'src/data/providers/env/env-specific-provider';
 import { launchRepositoryProvider } from './launch-repository';
 import type { FieldMap } from './umbraco-document';
 import { UmbracoDocument } from './umbraco-document';
+import { isJsonObject } from 'src/core/utils/json-read';
 
 /** The images request failed; carries the call's failure. */
 export class AppImagesError extends Error {
@@ -35,10 +36,6 @@ export const getAppImages = provider<Promise<UmbracoDocument>>('getAppImages', (
   return future;
 });
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The CMS images: the advanced search's category pictures. */
 export class UmbracoImageProvider {
   constructor(private readonly ref: Ref) {}
@@ -58,9 +55,9 @@ export class UmbracoImageProvider {
 
   /** The CMS base URL followed directly by the entry's "fields" → "umbracoFile" → "src"; "" without one. */
   getImageUrl(node: unknown): string {
-    const fields = isObject(node) ? node.fields : undefined;
-    const file = isObject(fields) ? fields.umbracoFile : undefined;
-    const src = isObject(file) ? file.src : undefined;
+    const fields = isJsonObject(node) ? node.fields : undefined;
+    const file = isJsonObject(fields) ? fields.umbracoFile : undefined;
+    const src = isJsonObject(file) ? file.src : undefined;
     if (typeof src !== 'string') return '';
     return this.ref.read(envInfo).umbracoBaseUrl + src;
   }

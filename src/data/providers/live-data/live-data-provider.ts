@@ -11,6 +11,7 @@ import {
 } from 'src/data/providers/subscribed-data-providers/subscribed-data-provider';
 import { webSocketTransportProvider, type WebSocketChannel } from 'src/platform/web-socket';
 import { type LiveSession, liveSessionProvider } from './live-session';
+import { describeError } from 'src/core/utils/describe-error';
 
 export const RETRY_LIMIT = 3;
 export const RETRY_DELAY_MS = 1000;
@@ -37,17 +38,6 @@ export function socketAddress(baseUrl: string): string {
     return `ws://${baseUrl.slice('http://'.length)}${CONNECT_PATH}`;
   }
   throw new InsecureSocketAddressError('the live channel needs an https base URL');
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
-  if (typeof error === 'object' && error !== null && 'type' in error) {
-    const event = error as { type: unknown; message?: unknown };
-    return typeof event.message === 'string'
-      ? `${String(event.type)}: ${event.message}`
-      : `${String(event.type)} event`;
-  }
-  return String(error);
 }
 
 /**
@@ -112,7 +102,7 @@ export class LiveDataProvider {
         .read(loggerService)
         .addLog(
           Log.e(
-            `live_data_provider,catch error while connecting to websocket: ${describe(error)}, retryCount: ${this.retryCount}`,
+            `live_data_provider,catch error while connecting to websocket: ${describeError(error)}, retryCount: ${this.retryCount}`,
           ),
         );
       this.report(APIStatusObject.error(CriticalAPIS.websocket));
@@ -223,7 +213,7 @@ export class LiveDataProvider {
     } catch (error) {
       this.ref
         .read(loggerService)
-        .addLog(Log.e(`live_data_provider, message dropped: ${String(className)} ${describe(error)}`));
+        .addLog(Log.e(`live_data_provider, message dropped: ${String(className)} ${describeError(error)}`));
     }
   }
 
@@ -232,7 +222,7 @@ export class LiveDataProvider {
       .read(loggerService)
       .addLog(
         Log.e(
-          `"live_data_provider,onError", "ERROR: disconnected from websocket: ${describe(error)}, retryCount: ${this.retryCount}"`,
+          `"live_data_provider,onError", "ERROR: disconnected from websocket: ${describeError(error)}, retryCount: ${this.retryCount}"`,
         ),
       );
     this.report(APIStatusObject.error(CriticalAPIS.websocket));

@@ -9,7 +9,7 @@ import { currentBaseUrl } from 'src/data/api/base-url';
 import { InnerClient, withDeadline, type HttpClient } from 'src/data/api/http-client';
 import { launchValuesProvider } from 'src/data/providers/app-version/launch-values';
 import { cryptoProvider } from 'src/data/providers/auth/crypto';
-import { KeyedThrottle } from 'src/data/providers/auth/keyed-throttle';
+import { KeyedThrottle } from 'src/core/utils/keyed-throttle';
 import { randomAlphanumeric } from 'src/data/providers/auth/random-text';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
 import { deviceKeyStoreProvider } from 'src/platform/device-key';

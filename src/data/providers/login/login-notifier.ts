@@ -28,10 +28,7 @@ import { loginRepositoryProvider } from './login-repository';
 import { loginSessionProvider, type LoginSession } from './login-session';
 import { LoginStates } from './login-states';
 import type { RegistrationState } from 'src/data/providers/registration/registration-state';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
+import { describeError } from 'src/core/utils/describe-error';
 
 function statusText(error: AuthError): string {
   const card =
@@ -139,7 +136,7 @@ export class LoginNotifier extends Notifier<LoginStates> {
         this.handleRegistrationRes(await this.session().register(userName, password, captcha));
       }
     } catch (error) {
-      this.log(Log.e(`loginProvider, login, exception: ${describe(error)}`));
+      this.log(Log.e(`loginProvider, login, exception: ${describeError(error)}`));
       this.state = this.state.copyWith({ isBtnClickable: true, isLoading: false });
     }
   }
@@ -156,7 +153,7 @@ export class LoginNotifier extends Notifier<LoginStates> {
         this.settle(LoginStatus.noStatus, biometricFailedKey, true);
       }
     } catch (error) {
-      this.log(Log.e(`loginProvider, loginWithBiometrics, exception: ${describe(error)}`));
+      this.log(Log.e(`loginProvider, loginWithBiometrics, exception: ${describeError(error)}`));
       this.state = this.state.copyWith({ isBtnClickable: true, isLoading: false });
     }
   }
@@ -242,7 +239,7 @@ export class LoginNotifier extends Notifier<LoginStates> {
     try {
       this.handleLoginRes(await this.session().finishRegistration());
     } catch (error) {
-      this.log(Log.e(`loginProvider, completeRegistration, exception: ${describe(error)}`));
+      this.log(Log.e(`loginProvider, completeRegistration, exception: ${describeError(error)}`));
       this.state = this.state.copyWith({ isBtnClickable: true, isLoading: false });
     }
   }

@@ -1,4 +1,5 @@
 import { provider } from 'src/core/providers';
+import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
 
 /** What the order controller reads of one holding's live balance. */
 export interface HoldingBalance {
@@ -6,11 +7,8 @@ export interface HoldingBalance {
   readonly nv?: number | null;
 }
 
-/**
- * The account's live holdings by security key, as the order controller sees them. Empty until the
- * portfolio's balances are connected here.
- */
+/** The account's live holdings by security key, as the order controller sees them: the balances now. */
 export const orderHoldingsProvider = provider<() => ReadonlyMap<string, HoldingBalance>>(
   'orderHoldingsProvider',
-  () => () => new Map(),
+  (ref) => () => ref.read(balanceProvider.notifier).balances,
 );

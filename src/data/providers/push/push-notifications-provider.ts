@@ -3,14 +3,11 @@ import { Pages } from 'src/core/enums/pages';
 import { Notifier, notifierProvider } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { valueText } from 'src/data/api/json-value';
-import { AppStringsExt, appStringsProvider } from 'src/data/providers/launch/app-strings';
+import { AppStringsExt, appStringsProvider, findPageText } from 'src/data/providers/launch/app-strings';
 import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
 import { type NotificationChannel, pushMessagingProvider } from 'src/platform/push';
 import { pushNotificationsRepositoryProvider } from './push-notifications-repository';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
+import { describeError } from 'src/core/utils/describe-error';
 
 /** Whether the shell should send the messaging token at this login: on the first, and after every miss. */
 export function shouldSendPushToken(preferences: {
@@ -38,7 +35,7 @@ export class PushNotificationsProvider extends Notifier<string | null> {
       preferences.persistBool(PrefKeys.shouldSendPushNotificationTokenKey, true);
       this.log(
         Log.e(
-          `push notifications provider,updatePushNotificationsToken, messaging error: ${describe(error)}`,
+          `push notifications provider,updatePushNotificationsToken, messaging error: ${describeError(error)}`,
         ),
       );
       return;
@@ -84,7 +81,7 @@ export class PushNotificationsProvider extends Notifier<string | null> {
   /** Registers the notification channel from the CMS texts; false (and logged) when they are not at hand. */
   async createPushNotificationChannel(): Promise<boolean> {
     const page = AppStringsExt.getPage(this.ref.read(appStringsProvider), Pages.notifications);
-    const [description, id, name] = [page.description, page.id_al, page.name_al];
+    const [description, id, name] = ['description', 'id_al', 'name_al'].map((key) => findPageText(page, key));
     if (typeof description !== 'string' || typeof id !== 'string' || typeof name !== 'string') {
       this.log(Log.e('push notifications provider,createPushNotificationChannel, CMS texts are missing'));
       return false;
@@ -104,7 +101,9 @@ export class PushNotificationsProvider extends Notifier<string | null> {
       await this.ref.read(pushMessagingProvider).createNotificationChannel(channel);
       return true;
     } catch (error) {
-      this.log(Log.e(`push notifications provider,createPushNotificationChannel, error: ${describe(error)}`));
+      this.log(
+        Log.e(`push notifications provider,createPushNotificationChannel, error: ${describeError(error)}`),
+      );
       return false;
     }
   }

@@ -1,10 +1,7 @@
+import { isJsonObject } from 'src/core/utils/json-read';
 /** A failure to read the quick-watch reply. */
 export class QuickWatchReadError extends Error {
   override readonly name = 'QuickWatchReadError';
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function real(json: Record<string, unknown>, key: string): number {
@@ -69,7 +66,7 @@ export class QuickWatchDataCab {
 
   /** Any JSON number per key; "r" is truncated to a whole number. A value of another type fails the read. */
   static fromJson(json: unknown): QuickWatchDataCab {
-    if (!isObject(json)) throw new QuickWatchReadError('quick watch: "Cab" must be an object');
+    if (!isJsonObject(json)) throw new QuickWatchReadError('quick watch: "Cab" must be an object');
     const fields: Record<string, number> = {};
     for (const [key, field] of cabKeys) fields[field] = real(json, key);
     fields.ActiveOrdersAmount = Math.trunc(fields.ActiveOrdersAmount!);
@@ -104,7 +101,7 @@ export class QuickWatchData {
   }
 
   static fromJson(json: unknown): QuickWatchData {
-    if (!isObject(json)) throw new QuickWatchReadError('quick watch: expected an object');
+    if (!isJsonObject(json)) throw new QuickWatchReadError('quick watch: expected an object');
     const { className, Cab, Items } = json;
     if (className !== undefined && className !== null && typeof className !== 'string') {
       throw new QuickWatchReadError('quick watch: "className" must be a text');

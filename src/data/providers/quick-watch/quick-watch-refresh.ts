@@ -1,6 +1,6 @@
 import { provider, type Ref } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
-import { KeyedThrottle } from 'src/data/providers/auth/keyed-throttle';
+import { KeyedThrottle } from 'src/core/utils/keyed-throttle';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';

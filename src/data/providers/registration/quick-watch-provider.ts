@@ -1,4 +1,4 @@
-import { valueProvider } from 'src/data/providers/auth/value-notifier';
+import { valueProvider } from 'src/core/providers/value-notifier';
 
 /**
  * The quick-watch terms box of the registration offer: true once the user accepted. It lives for the run;

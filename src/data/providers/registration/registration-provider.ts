@@ -30,6 +30,7 @@ import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-pre
 import { smsCodeRetrieverProvider } from 'src/platform/sms-code';
 import { registrationRepositoryProvider, type RegistrationRepository } from './registration-repository';
 import { RegistrationState, type RegisterOutcome } from './registration-state';
+import { describeError } from 'src/core/utils/describe-error';
 import { navigationPortProvider } from 'src/data/providers/navigation/navigation-port';
 
 /** The message of every refused or failed code check; it is never shown. */
@@ -40,10 +41,6 @@ const ACCOUNT_NUMBER_START = 6;
 
 /** Makes the random part of a new device identifier. */
 export const uuidProvider = provider<() => string>('uuidProvider', () => () => crypto.randomUUID());
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** A reply body for the log: without the phone number, and tokens go masked by the log anyway. */
 function bodyText(obj: unknown): string {
@@ -102,7 +99,7 @@ export class RegistrationProvider extends Notifier<RegistrationState> {
     try {
       reply = Register.fromJson(response.value);
     } catch (error) {
-      this.error(`registrationProvider,register unreadable reply: ${describe(error)}`);
+      this.error(`registrationProvider,register unreadable reply: ${describeError(error, 'message')}`);
       return serverError();
     }
     this.auth.setToken(Token.fromText(reply.Token));
@@ -148,7 +145,7 @@ export class RegistrationProvider extends Notifier<RegistrationState> {
     try {
       reply = Register.fromJson(obj);
     } catch (error) {
-      this.error(`registrationProvider,register unreadable error body: ${describe(error)}`);
+      this.error(`registrationProvider,register unreadable error body: ${describeError(error, 'message')}`);
       return serverError();
     }
     const status = CardLoginStatusString.cardLoginStatusFromString(reply.LoginStatus);
@@ -187,7 +184,7 @@ export class RegistrationProvider extends Notifier<RegistrationState> {
     try {
       signature = await this.ref.read(smsCodeRetrieverProvider).getAppSignature();
     } catch (error) {
-      this.error(`registrationProvider,sendOtp no sms signature: ${describe(error)}`);
+      this.error(`registrationProvider,sendOtp no sms signature: ${describeError(error, 'message')}`);
     }
     const response = await this.registrationRepository.sendOtp(signature);
     if (response.isSuccess()) {
@@ -236,7 +233,9 @@ export class RegistrationProvider extends Notifier<RegistrationState> {
       const roles = AuthResult.fromJson(withoutTypeMarkers(authData.value)).userRoles;
       return roles.length > 0 && !roles.includes(UserRoles.allowApp);
     } catch (error) {
-      this.error(`registrationProvider,validateOtp unreadable getAuthData: ${describe(error)}`);
+      this.error(
+        `registrationProvider,validateOtp unreadable getAuthData: ${describeError(error, 'message')}`,
+      );
       return false;
     }
   }
@@ -283,7 +282,7 @@ export class RegistrationProvider extends Notifier<RegistrationState> {
     try {
       reply = ValidateOtp.fromJson(response.value);
     } catch (error) {
-      this.error(`registrationProvider,${step} unreadable reply: ${describe(error)}`);
+      this.error(`registrationProvider,${step} unreadable reply: ${describeError(error, 'message')}`);
       return refused();
     }
     const status = CardLoginStatusString.cardLoginStatusFromString(reply.CardLoginStatus);
@@ -335,7 +334,7 @@ export class RegistrationProvider extends Notifier<RegistrationState> {
     try {
       reply = AddDevice.fromJson(response.isSuccess() ? response.value : null);
     } catch (error) {
-      this.error(`register provider addDevice() unreadable reply: ${describe(error)}`);
+      this.error(`register provider addDevice() unreadable reply: ${describeError(error, 'message')}`);
     }
     const status = CardLoginStatusString.cardLoginStatusFromString(reply?.LoginStatus ?? '');
     this.info(`register provider addDevice() status ${status}`);
@@ -370,7 +369,7 @@ export class RegistrationProvider extends Notifier<RegistrationState> {
       roles = AuthResult.fromJson(withoutTypeMarkers(authData.value)).userRoles;
     } catch (error) {
       this.report(APIStatusObject.error(CriticalAPIS.addDevice));
-      this.error(`register provider- getAuthData unreadable reply: ${describe(error)}`);
+      this.error(`register provider- getAuthData unreadable reply: ${describeError(error, 'message')}`);
       this.state = this.serverFailure();
       return;
     }
@@ -392,7 +391,9 @@ export class RegistrationProvider extends Notifier<RegistrationState> {
       try {
         await this.auth.processPublicDataSettings(settings);
       } catch (error) {
-        this.error(`registrationProvider,finishRegistration settings not applied: ${describe(error)}`);
+        this.error(
+          `registrationProvider,finishRegistration settings not applied: ${describeError(error, 'message')}`,
+        );
       }
     }
     const response = await this.auth.getAuthData();
@@ -414,7 +415,7 @@ export class RegistrationProvider extends Notifier<RegistrationState> {
     try {
       return await this.ref.read(deviceInfoRepositoryProvider).deviceInfoByPlatform();
     } catch (error) {
-      this.error(`register provider addDevice() no device info: ${describe(error)}`);
+      this.error(`register provider addDevice() no device info: ${describeError(error, 'message')}`);
       return '';
     }
   }

@@ -4,10 +4,7 @@ import { Log } from 'src/core/utils/log';
 import { loggerService } from 'src/core/utils/trade-logger';
 import { envInfo } from 'src/data/providers/env/env-specific-provider';
 import { secureStoreProvider, type SecureStore } from 'src/platform/secure-store';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { describeError } from 'src/core/utils/describe-error';
 
 /** The configured log key and IV of the deployment, or undefined when it has none. */
 export type LogKeysSource = () => Promise<{ readonly key: string; readonly iv: string } | undefined>;
@@ -27,7 +24,7 @@ export class SecureStorageRepository {
     try {
       return await this.store.read(key);
     } catch (error) {
-      this.log(Log.e(`Exception found reading from secureStorage: ${describe(error)}`));
+      this.log(Log.e(`Exception found reading from secureStorage: ${describeError(error, 'message')}`));
       throw error;
     }
   }
@@ -36,7 +33,7 @@ export class SecureStorageRepository {
     try {
       await this.store.write(key, value);
     } catch (error) {
-      this.log(Log.e(`Exception found when writing to secureStorage: ${describe(error)}`));
+      this.log(Log.e(`Exception found when writing to secureStorage: ${describeError(error, 'message')}`));
       throw error;
     }
   }
@@ -45,7 +42,7 @@ export class SecureStorageRepository {
     try {
       return await this.store.containsKey(key);
     } catch (error) {
-      this.log(Log.e(`Exception found in secureStorage.containsKey: ${describe(error)}`));
+      this.log(Log.e(`Exception found in secureStorage.containsKey: ${describeError(error, 'message')}`));
       throw error;
     }
   }
@@ -66,7 +63,7 @@ export class SecureStorageRepository {
         if (configured) void this.write(key, configured[pick]).catch(() => undefined);
       }
     } catch (error) {
-      this.log(Log.e(`Exception initLoggerKeys: ${describe(error)}`));
+      this.log(Log.e(`Exception initLoggerKeys: ${describeError(error, 'message')}`));
       throw error;
     }
   }

@@ -2,8 +2,10 @@ import { provider, type Ref } from 'src/core/providers';
 import { Log, loggerService, type TradeLoggerProvider } from 'src/core/utils/trade-logger';
 import { valueText } from 'src/data/api/json-value';
 import { isJsonObject, renameMarkers } from 'src/data/model/live/live-json';
+import { accountTopicOf } from 'src/data/model/account-details/account-key';
 import { SubscriptionResult } from 'src/data/model/live/subscription-result';
 import type { UserRolesHelper } from 'src/data/providers/auth/user-roles';
+import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
 import { liveSessionProvider } from 'src/data/providers/live-data/live-session';
 import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
 import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
@@ -43,8 +45,9 @@ export interface AccountLike {
   readonly key: string;
 }
 
-export function accountTopic(account: AccountLike): string {
-  return `ACITR_${account.key.split('_')[1] ?? ''}`;
+/** The account's live topic; none for a key without a second "_" part. */
+export function accountTopic(account: AccountLike): string | undefined {
+  return accountTopicOf(account.key);
 }
 
 /** The topics every logged-in user holds, in order, by the user's permissions. */
@@ -68,10 +71,10 @@ export function fixedTopics(roles: UserRolesHelper): string[] {
   return topics;
 }
 
-/** The current account, for the account switch; the account state holder binds it. */
+/** The current account, for the account switch. */
 export const currentAccountProvider = provider<() => AccountLike | undefined>(
   'currentAccountProvider',
-  () => () => undefined,
+  (ref) => () => ref.read(accountProvider),
 );
 
 /**
@@ -196,10 +199,12 @@ export class SubscribeProvider {
 
   /** Releases the previous account's topic and subscribes the current account's. */
   async unsubscribeFromAccount(previous: AccountLike): Promise<boolean> {
-    const released = await this.unsubscribe([accountTopic(previous)], SubscribeOwners.subscribeToAccount);
+    const left = accountTopic(previous);
+    const released = left ? await this.unsubscribe([left], SubscribeOwners.subscribeToAccount) : false;
     const current = this.ref.read(currentAccountProvider)();
-    if (!current) return released;
-    const subscribed = await this.subscribe([accountTopic(current)], SubscribeOwners.subscribeToAccount);
+    const next = current && accountTopic(current);
+    if (!next) return released;
+    const subscribed = await this.subscribe([next], SubscribeOwners.subscribeToAccount);
     return subscribed ? released : false;
   }
 

@@ -6,6 +6,7 @@ import { currencyRateProvider } from 'src/data/providers/live-data-storage/curre
 import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
 import { frnStockDataProvider } from 'src/data/providers/live-data-storage/frn-stock-data-notifier';
 import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
+import { accountDataProvider } from './account-data-provider';
 import { delayedDataGateProvider } from './delayed-data-gate-provider';
 
 /** The store selector of the routing table, in declaration order. */
@@ -89,6 +90,10 @@ export const liveReceiverSourcesProvider = provider<LiveReceiverSources>(
     exchangeData: (ref) => {
       const store = ref.read(exchangeDataProvider.notifier);
       return (message) => store.updateExchangesFromMap(message);
+    },
+    accountBalance: (ref) => {
+      const account = ref.read(accountDataProvider);
+      return (message, topic) => account.updateAccountBalanceFromMap(message, topic);
     },
   }),
 );

@@ -16,7 +16,7 @@ import { userDetailsRepositoryProvider } from 'src/data/providers/auth/user-deta
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
-import { usePageTexts } from 'src/pages/error/gate-texts';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { replaceSelf } from 'src/pages/launch/replace-self';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/message-with-background-icon';

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { Pages } from 'src/core/enums/pages';
-import { usePageTexts } from 'src/pages/error/gate-texts';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { replaceSelf } from 'src/pages/launch/replace-self';
 import { assetUrl } from 'src/core/utils/assets';
 import { useAppTheme } from 'src/config/themes/themes';

@@ -5,7 +5,7 @@ import { Pages } from 'src/core/enums/pages';
 import { PriceType } from 'src/core/enums/price-type';
 import { getUpDownColorLogin } from 'src/shared-widgets/colors';
 import type { QuickWatchDataCab } from 'src/data/providers/quick-watch/quick-watch-data';
-import { usePageTexts } from 'src/pages/error/gate-texts';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { currencyCustom } from 'src/shared-widgets/display/currency-format';
 import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
 import { ThreeColumnStockWidget } from 'src/shared-widgets/stock-views/three-column-stock-widget';

@@ -10,7 +10,7 @@ import { QuickWatchStatus } from 'src/data/providers/quick-watch/quick-watch-dat
 import { quickWatchProvider } from 'src/data/providers/quick-watch/quick-watch-notifier';
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
 import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
-import { usePageTexts } from 'src/pages/error/gate-texts';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { assetUrl } from 'src/core/utils/assets';
 import { QUICK_WATCH_EYE, QuickWatchEmpty } from '../quick-watch/quick-watch-empty';
 import { QuickWatchTab } from '../quick-watch/quick-watch-tab';

@@ -11,9 +11,10 @@ import { loginRepositoryProvider } from 'src/data/providers/login/login-reposito
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
 import { assetUrl } from 'src/core/utils/assets';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
-import { pageText } from '../registration-parts';
+
 import { useQuickWatchOutcomes } from './quick-watch-outcomes';
 import { QUICK_WATCH_LOADER } from './quick-watch-registration';
+import { pageText } from 'src/data/providers/launch/app-strings';
 
 const LottieView = lazy(() => import('src/shared-widgets/loader/lottie-view'));
 

@@ -5,7 +5,7 @@ import { Pages } from 'src/core/enums/pages';
 import { useContainer } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
-import { AppStringsExt, appStringsProvider } from 'src/data/providers/launch/app-strings';
+import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
 import { useListenOnTop } from 'src/pages/otp/use-listen-on-top';
@@ -48,9 +48,9 @@ export function useQuickWatchOutcomes(
         const texts = AppStringsExt.getPage(container.read(appStringsProvider), Pages.fastLook);
         void DialogManager.show(<AlertImage alert={ImageAlert.lockEnd} />, DialogType.error, {
           block: true,
-          title: texts.add_device_error_title ?? '',
-          body: texts.add_device_error_text ?? '',
-          textBtn: texts.return ?? '',
+          title: pageText(texts, 'add_device_error_title'),
+          body: pageText(texts, 'add_device_error_text'),
+          textBtn: pageText(texts, 'return'),
           routBtn: '/login',
           showCloseButton: false,
           initSystemOnClose: false,

@@ -24,8 +24,9 @@ import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
-import { CloseBar, pageText, TextLink } from '../registration-parts';
+import { CloseBar, TextLink } from '../registration-parts';
 import { useQuickWatchOutcomes } from './quick-watch-outcomes';
+import { pageText } from 'src/data/providers/launch/app-strings';
 
 export const QUICK_WATCH_LOADER = 'assets/files/splash_dots_loading2.json';
 

@@ -1,6 +1,7 @@
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { Pages } from 'src/core/enums/pages';
-import { pageText, TermsText } from '../registration-parts';
+import { TermsText } from '../registration-parts';
+import { pageText } from 'src/data/providers/launch/app-strings';
 
 /** The terms of quick watch; closes with the result false. */
 export function TermsUseQuickWatch() {

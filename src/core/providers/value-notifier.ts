@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider, type NotifierProvider, type Ref } from 'src/core/providers';
+import { Notifier, notifierProvider, type NotifierProvider, type Ref } from './container';
 
 /** A single value that screens share and replace whole. */
 export class ValueNotifier<T> extends Notifier<T> {

@@ -4,14 +4,14 @@ import { ProviderScope } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
 import { liveKit, stock } from 'src/data/providers/live-data/live-test-kit';
 import { subscribedDataProvider } from 'src/data/providers/subscribed-data-providers/subscribed-data-provider';
-import { useLiveStock } from './use-live-stock';
+import { useLiveStock } from './live-stock';
 
 const renders = new Map<string, number>();
 
 function Row({ security }: { security: Stock }) {
-  const live = useLiveStock(security);
+  const { record } = useLiveStock(security);
   renders.set(security.key!, (renders.get(security.key!) ?? 0) + 1);
-  return <div data-testid={security.key}>{live?.bids[0]?.price ?? '-'}</div>;
+  return <div data-testid={security.key}>{record?.bids[0]?.price ?? '-'}</div>;
 }
 
 test('a burst re-renders only the row of the security that changed, once per frame', () => {

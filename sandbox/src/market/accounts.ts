@@ -1,0 +1,305 @@
+import { rng } from '../state';
+import type { StockBaseEntry } from '../stock-base/generator';
+import type { WireMessage } from './simulator';
+
+/** The live account topic of an account number. */
+export const ACCOUNT_TOPIC_PREFIX = 'ACITR_';
+
+/** The account number of an account key "<branch>_<number>", as the live topic names it. */
+export function accountNumberOf(key: string): string | undefined {
+  const number = key.split('_')[1];
+  return number ? number : undefined;
+}
+
+/** One holding of a demo account: the security (or cash line), its quantity and what it cost. */
+export interface Holding {
+  readonly key: string;
+  readonly name: string;
+  readonly bno: string;
+  readonly kind: string;
+  /** Shekel lines and Tel Aviv prices in agorot (0.01), foreign prices in dollars (1). */
+  readonly multiplier: number;
+  readonly foreign: boolean;
+  readonly nv: number;
+  readonly avgCost: number;
+  readonly basePrice: number;
+  /** Price when nothing moved it (cash lines: 1 per unit). */
+  readonly startPrice: number;
+}
+
+/** Where the account feed reads the market: live prices of fed securities, the dollar rate. */
+export interface AccountMarket {
+  priceOf(key: string): number | undefined;
+  usdRate(): number;
+}
+
+function text(entry: StockBaseEntry, key: string): string {
+  const value = entry[key];
+  return typeof value === 'string' ? value : '';
+}
+
+function num(entry: StockBaseEntry, key: string): number {
+  const value = entry[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** The holdings' routing rows: kind, trade method and how many of each a demo account holds. */
+const rows: ReadonlyArray<
+  readonly [stockType: string, tradeMethod: string, exchange: string, count: number]
+> = [
+  ['RZF', 'S', 'TLV', 4],
+  ['RZF', 'B', 'TLV', 1],
+  ['RZF', 'L', 'TLV', 1],
+  ['RZF', 'N', 'TLV', 1],
+  ['CLPS', '', '537', 2],
+  ['CLPS', '', '321', 1],
+  ['MOF', '', 'TLV', 1],
+  ['KRN', '', 'TLV', 1],
+  ['KRN_SAL', '', 'TLV', 1],
+  ['KSP_KRN', '', 'TLV', 1],
+  ['CNT_KRN', '', 'TLV', 1],
+];
+
+/** Cash and other lines without a listed security: shekels "100", three dollar lines, a tax line. */
+const cashLines: ReadonlyArray<readonly [key: string, name: string, nv: number]> = [
+  ['100', 'מזומן בש"ח', 25_000],
+  ['99028', 'דולר ארה"ב', 1_200],
+  ['99226', 'דולר ארה"ב - פיקדון', 300],
+  ['99218', 'דולר ארה"ב - ביטחונות', 150],
+  ['99901', 'מס לתשלום', -420],
+];
+
+function holdingOf(entry: StockBaseEntry, random: () => number): Holding {
+  const foreign = text(entry, 'StockType') === 'CLPS';
+  const base = num(entry, 'BasePrice') || num(entry, 'LastPrice') || (foreign ? 50 : 1000);
+  const last = num(entry, 'LastPrice') || base;
+  const mof = text(entry, 'StockType') === 'MOF';
+  return {
+    key: text(entry, 'Key'),
+    name: text(entry, 'Desc') || text(entry, 'Symbol'),
+    bno: text(entry, 'Bno'),
+    kind: text(entry, 'StockType'),
+    multiplier: foreign ? 1 : mof ? 1 : 0.01,
+    foreign,
+    nv: mof ? 1 + Math.floor(random() * 5) : 10 * (1 + Math.floor(random() * 60)),
+    avgCost: Math.round(base * (0.8 + random() * 0.4) * 100) / 100,
+    basePrice: base,
+    startPrice: last,
+  };
+}
+
+function cashHolding([key, name, nv]: (typeof cashLines)[number]): Holding {
+  const dollars = key !== '100' && key !== '99901';
+  return {
+    key,
+    name,
+    bno: key,
+    kind: 'CASH',
+    multiplier: 1,
+    foreign: dollars,
+    nv,
+    avgCost: 1,
+    basePrice: 1,
+    startPrice: 1,
+  };
+}
+
+/**
+ * The holdings of a demo account, drawn from the stock base with a seed of the account number: every routing
+ * row, a security the stock base does not hold, and the cash lines. `extra` adds that many more listed
+ * holdings (for load runs).
+ */
+export function holdingsOf(
+  accountNumber: string,
+  entries: Readonly<Record<string, StockBaseEntry>>,
+  extra = 0,
+): Holding[] {
+  const random = rng(Number(accountNumber) || 1);
+  const all = Object.values(entries);
+  const out: Holding[] = [];
+  const taken = new Set<string>();
+  const take = (entry: StockBaseEntry) => {
+    const key = text(entry, 'Key');
+    if (!key || taken.has(key)) return false;
+    taken.add(key);
+    out.push(holdingOf(entry, random));
+    return true;
+  };
+  for (const [stockType, tradeMethod, exchange, count] of rows) {
+    const fits = all.filter(
+      (e) =>
+        text(e, 'StockType') === stockType &&
+        (stockType !== 'RZF' || text(e, 'TradeMeth') === tradeMethod) &&
+        (exchange === 'TLV' || text(e, 'Exchange') === exchange),
+    );
+    const start = Math.floor(random() * Math.max(1, fits.length));
+    for (let i = 0; i < count && fits.length > 0; i++) take(fits[(start + i * 7) % fits.length]!);
+  }
+  const listed = all.filter((e) => ['RZF', 'CLPS', 'KRN'].includes(text(e, 'StockType')));
+  for (let i = 0; i < extra && taken.size < listed.length; i++)
+    take(listed[Math.floor(random() * listed.length)]!);
+  // A holding whose security left the stock base: the client lists it from the balance alone.
+  out.push({
+    key: 'RZF_9000001',
+    name: 'נייר שנמחק',
+    bno: '9000001',
+    kind: 'RZF',
+    multiplier: 0.01,
+    foreign: false,
+    nv: 100,
+    avgCost: 500,
+    basePrice: 480,
+    startPrice: 480,
+  });
+  for (const line of cashLines) out.push(cashHolding(line));
+  return out;
+}
+
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+interface Figures {
+  price: number;
+  value: number;
+  valueBoker: number;
+  cost: number;
+}
+
+/**
+ * The live picture of one account: its holdings priced from the market, as "CAB" (totals) and "CB" (one
+ * per holding) messages in the back end's short keys.
+ */
+export class AccountFeed {
+  private next = 0;
+
+  constructor(
+    readonly accountNumber: string,
+    readonly holdings: readonly Holding[],
+  ) {}
+
+  get topic(): string {
+    return ACCOUNT_TOPIC_PREFIX + this.accountNumber;
+  }
+
+  private figures(h: Holding, market: AccountMarket): Figures {
+    if (h.kind === 'CASH') {
+      const rate = h.foreign ? market.usdRate() : 1;
+      return {
+        price: 1,
+        value: round2(h.nv * rate),
+        valueBoker: round2(h.nv * rate),
+        cost: round2(h.nv * rate),
+      };
+    }
+    const price = market.priceOf(h.key) ?? h.startPrice;
+    const rate = h.foreign ? market.usdRate() : 1;
+    return {
+      price,
+      value: round2(h.nv * price * h.multiplier * rate),
+      valueBoker: round2(h.nv * h.basePrice * h.multiplier * rate),
+      cost: round2(h.nv * h.avgCost * h.multiplier * rate),
+    };
+  }
+
+  totals(market: AccountMarket): WireMessage {
+    let value = 0;
+    let valueBoker = 0;
+    let cost = 0;
+    let dollars = 0;
+    let shekels = 0;
+    let listedValue = 0;
+    for (const h of this.holdings) {
+      const f = this.figures(h, market);
+      value += f.value;
+      valueBoker += f.valueBoker;
+      if (h.kind === 'CASH') {
+        if (h.foreign) dollars += h.nv;
+        else if (h.key === '100') shekels += h.nv;
+      } else {
+        cost += f.cost;
+        listedValue += f.value;
+      }
+    }
+    const change = value - valueBoker;
+    const fromCost = listedValue - cost;
+    return {
+      _t: 'CAB',
+      a: round2(valueBoker),
+      b: round2(value),
+      c: round2(change),
+      d: shekels,
+      e: shekels,
+      f: 0,
+      g: round2(fromCost),
+      h: 0,
+      i: cost > 0 ? round2((fromCost / cost) * 100) : 0,
+      j: valueBoker > 0 ? round2((change / valueBoker) * 100) : 0,
+      m: 0,
+      n: 0,
+      o: 0,
+      p: round2(value / market.usdRate()),
+      q: round2(value / (market.usdRate() * 1.08)),
+      r: dollars,
+      s: 0,
+      t: false,
+      u: 0,
+    };
+  }
+
+  /** The holding's balance message; `accountNumber` may name another account (a fault switch). */
+  balance(
+    h: Holding,
+    market: AccountMarket,
+    accountNumber = this.accountNumber,
+    totals = this.totals(market),
+  ): WireMessage {
+    const f = this.figures(h, market);
+    const total = Number(totals.b) || 1;
+    const fromCost = f.value - f.cost;
+    const m: WireMessage = {
+      _t: 'CB',
+      bj: this.topic,
+      bk: `${accountNumber}:${h.key}`,
+      a: totals,
+      b: f.price,
+      c: h.foreign ? 'דולר' : 'שקל',
+      d: h.kind,
+      e: h.nv,
+      f: h.nv,
+      g: 0,
+      h: 0,
+      i: f.valueBoker,
+      j: f.value,
+      k: round2(f.value - f.valueBoker),
+      l: f.valueBoker !== 0 ? round2(((f.value - f.valueBoker) / f.valueBoker) * 100) : 0,
+      m: f.cost,
+      n: h.avgCost,
+      q: round2(fromCost),
+      r: f.cost !== 0 ? round2((fromCost / Math.abs(f.cost)) * 100) : 0,
+      w: 0,
+      x: 0,
+      y: 0,
+      ac: h.name,
+      ai: round2((f.value / total) * 100),
+      ap: false,
+      aq: h.bno,
+    };
+    if (h.foreign && h.kind !== 'CASH') {
+      m.as = round2(h.nv * f.price);
+      m.at = m.r;
+    }
+    return m;
+  }
+
+  /** The subscription snapshot: the totals, then one balance per holding. */
+  snapshot(market: AccountMarket): WireMessage[] {
+    const totals = this.totals(market);
+    return [totals, ...this.holdings.map((h) => this.balance(h, market, this.accountNumber, totals))];
+  }
+
+  /** The next push: one listed holding's balance, taken in turn. */
+  nextBalance(market: AccountMarket, accountNumber?: string): WireMessage {
+    const listed = this.holdings.filter((h) => h.kind !== 'CASH');
+    const h = listed[this.next++ % listed.length]!;
+    return this.balance(h, market, accountNumber);
+  }
+}

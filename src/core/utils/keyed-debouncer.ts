@@ -1,0 +1,33 @@
+/**
+ * Trailing debounce by key: a call within the window cancels the pending one under the same key. With
+ * `maxWaitMs` a run is never put off longer than that since the first call of the burst, so a steady stream
+ * of calls still runs now and then.
+ */
+export class KeyedDebouncer {
+  private readonly pending = new Map<string, { timer: ReturnType<typeof setTimeout>; since: number }>();
+
+  debounce(key: string, ms: number, run: () => void, maxWaitMs?: number): void {
+    const held = this.pending.get(key);
+    const since = held?.since ?? Date.now();
+    if (held) clearTimeout(held.timer);
+    const wait = maxWaitMs === undefined ? ms : Math.max(0, Math.min(ms, since + maxWaitMs - Date.now()));
+    this.pending.set(key, {
+      since,
+      timer: setTimeout(() => {
+        this.pending.delete(key);
+        run();
+      }, wait),
+    });
+  }
+
+  cancel(key: string): void {
+    const held = this.pending.get(key);
+    if (held !== undefined) clearTimeout(held.timer);
+    this.pending.delete(key);
+  }
+
+  cancelAll(): void {
+    for (const held of this.pending.values()) clearTimeout(held.timer);
+    this.pending.clear();
+  }
+}

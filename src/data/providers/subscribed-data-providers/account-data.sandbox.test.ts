@@ -1,0 +1,165 @@
+// @vitest-environment node
+// The live account topic against the sandbox: a real login token, REST subscriptions, a real socket.
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import WebSocket from 'ws';
+import { issueSessionToken } from '../../../../sandbox/src/auth/tokens';
+import { holdingsOf } from '../../../../sandbox/src/market/accounts';
+import { marketOf } from '../../../../sandbox/src/market/market';
+import { createSandbox, type Sandbox } from '../../../../sandbox/src/server';
+import { stockBaseFor } from '../../../../sandbox/src/stock-base';
+import { setCurrentBaseUrl } from 'src/data/api/base-url';
+import { OrderAction } from 'src/core/enums/order-action';
+import { PublicDataSettings } from 'src/data/model/public-data/public-data-settings';
+import { Stock } from 'src/data/model/stock/stock';
+import { accountHooksProvider } from 'src/data/providers/auth/session-ports';
+import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
+import { liveKit } from 'src/data/providers/live-data/live-test-kit';
+import { recordWatchersProvider } from 'src/data/providers/live-data-storage/record-watchers';
+import { quantityProvider } from 'src/data/providers/order/order-values';
+import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
+import { BuySell } from 'src/data/providers/order/tick-rounding';
+import {
+  cBDataPortfolio,
+  frnPortfolio,
+  portfolioLists,
+  tlvPortfolio,
+} from 'src/data/providers/stock-portfolio-providers/portfolio-lists';
+import {
+  accountTopic,
+  subscribeProvider,
+  subscriptionRefMapProvider,
+} from 'src/data/providers/subscribe/subscribe-provider';
+import { StandardWebSocketTransport, type WebSocketConstructor } from 'src/platform/web-socket';
+import { accountProvider } from './account-provider';
+import { accountBalanceProvider, balanceProvider } from './balance-holders';
+
+let sandbox: Sandbox | undefined;
+
+beforeEach(async () => {
+  sandbox = await createSandbox({ port: 0 });
+  setCurrentBaseUrl(`${sandbox.url}/`);
+});
+
+afterEach(async () => {
+  await sandbox?.close();
+  setCurrentBaseUrl('');
+});
+
+/** Logged in as "demo": the session's accounts taken in, the held securities in the stock base, a real socket. */
+async function loggedIn() {
+  const state = sandbox!.state;
+  const token = await issueSessionToken(state, 'all', 'demo', 'dev-accounts');
+  const entries = stockBaseFor(state.now()).entries;
+  const held = holdingsOf('100111', entries).filter((h) => entries[h.key] !== undefined);
+  const records = held.map((h) => Stock.fromZipJson(structuredClone(entries[h.key])));
+  const kit = liveKit({
+    realApi: true,
+    stockBase: records,
+    transport: new StandardWebSocketTransport(() => WebSocket as unknown as WebSocketConstructor),
+  });
+  kit.session.baseUrl = `${sandbox!.url}/`;
+  kit.session.token = token;
+  marketOf(state).configure({ intervalMs: 20, perTick: 20 });
+
+  const reply = await fetch(`${sandbox!.url}/api/mobile/publicData/Settings`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const settings = PublicDataSettings.fromJson(await reply.json());
+  kit.container.read(accountHooksProvider).init(settings.userAccounts);
+  const live = kit.container.read(liveDataProvider);
+  await live.connect();
+  await vi.waitFor(() => expect(live.connected).toBe(true));
+  const subs = kit.container.read(subscribeProvider);
+  const topic = accountTopic(kit.container.read(accountProvider))!;
+  expect(await subs.subscribe([topic], 'subscribeToAccount')).toBe(true);
+  const listed = (list: (typeof portfolioLists)[number]) => {
+    kit.scheduler.flush();
+    return [...kit.container.read(list).data.keys()];
+  };
+  return { kit, live, subs, topic, records, held, entries, listed };
+}
+
+describe('the live account topic against the sandbox', () => {
+  test('after login and the account subscription the topic fills totals, balances and lists', async () => {
+    const { kit, live, topic, held, listed, entries } = await loggedIn();
+    expect(topic).toBe('ACITR_100111');
+    const hooks = kit.container.read(accountHooksProvider);
+    expect(hooks.accountBalanceValue).toBeGreaterThan(0);
+    const balances = kit.container.read(balanceProvider.notifier).balances;
+    expect(balances.size).toBeGreaterThan(15);
+    expect(hooks.isBalancesEmpty).toBe(false);
+    expect(kit.container.read(accountBalanceProvider).mezumanDollar).toBe(1650);
+
+    // The listed holdings are subscribed under one owner once the burst is over, then routed.
+    const owners = kit.container.read(subscriptionRefMapProvider);
+    const shares = held.filter(
+      (h) => entries[h.key]?.StockType === 'RZF' && entries[h.key]?.TradeMeth === 'S',
+    );
+    await vi.waitFor(() => expect(listed(tlvPortfolio)).toHaveLength(shares.length), { timeout: 5000 });
+    for (const share of shares) expect([...(owners.get(share.key)?.keys() ?? [])]).toContain('updateBalance');
+    expect(listed(frnPortfolio)).toHaveLength(3);
+    expect(listed(cBDataPortfolio)).toEqual(
+      expect.arrayContaining(['99028', '99226', '99218', '99901', 'RZF_9000001']),
+    );
+    expect(listed(cBDataPortfolio)).not.toContain('100');
+    expect(kit.lines()).toContain('balance event portfolio value bigger then zero');
+    await live.close();
+  });
+
+  test('a price push for a held security redraws its views and publishes no list; sell proposes the held quantity', async () => {
+    const { kit, live, held, records, listed, entries } = await loggedIn();
+    const share = held.find((h) => entries[h.key]?.StockType === 'RZF' && entries[h.key]?.TradeMeth === 'S')!;
+    await vi.waitFor(() => expect(listed(tlvPortfolio)).toContain(share.key), { timeout: 5000 });
+    const record = records.find((r) => r.key === share.key)!;
+    expect(kit.container.read(tlvPortfolio).data.get(share.key)).toBe(record);
+
+    let redraws = 0;
+    kit.container.read(recordWatchersProvider).subscribe(share.key, () => redraws++);
+    const lists: unknown[] = [];
+    kit.container.listen(tlvPortfolio, (_p, next) => lists.push(next));
+    const revision = record.revision;
+    await vi.waitFor(
+      () => {
+        kit.scheduler.flush();
+        expect(record.revision).toBeGreaterThan(revision + 3);
+        expect(redraws).toBeGreaterThan(3);
+      },
+      { timeout: 8000 },
+    );
+    kit.scheduler.flush();
+    expect(lists).toEqual([]);
+
+    const controller = kit.container.read(sellBuyController);
+    controller.initProviderList(record, { action: OrderAction.sell });
+    expect(kit.container.read(quantityProvider)[BuySell.sell]).toBe(share.nv);
+    await live.close();
+  });
+
+  test('switches: wrong-typed and foreign balances change nothing; a late totals message of the account left is dropped', async () => {
+    const { kit, live, listed } = await loggedIn();
+    const market = marketOf(sandbox!.state);
+    await vi.waitFor(() => expect(listed(tlvPortfolio).length).toBeGreaterThan(0), { timeout: 5000 });
+    market.configure({ accountWrongType: 1 });
+    await vi.waitFor(() =>
+      expect(kit.lines().some((line) => line.startsWith('live_data_provider, message dropped: CB'))).toBe(
+        true,
+      ),
+    );
+    market.configure({ accountForeignCb: 1 });
+    await vi.waitFor(() => expect(kit.lines()).toContain('balance event ignored, due to account switch'));
+
+    // The second account becomes current and the topic moves; the first account's late totals come after.
+    market.configure({ accountLateCab: true, intervalMs: 60_000 });
+    const account = kit.container.read(accountProvider.notifier);
+    const left = account.state;
+    account.selectedIndex = 1;
+    account.state = account.accounts[1]!;
+    expect(await kit.container.read(subscribeProvider).unsubscribeFromAccount(left)).toBe(true);
+    const totals = kit.container.read(accountBalanceProvider);
+    const dropped = kit.lines().length;
+    await vi.waitFor(() => expect(kit.lines().length).toBeGreaterThan(dropped));
+    expect(kit.lines().slice(dropped)).toEqual(['balance event ignored, due to account switch']);
+    expect(kit.container.read(accountBalanceProvider)).toBe(totals);
+    await live.close();
+  });
+});

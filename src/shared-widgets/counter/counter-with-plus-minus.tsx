@@ -1,0 +1,96 @@
+import Box from '@mui/material/Box';
+import { useEffect } from 'react';
+import { useAppTheme } from 'src/config/themes/themes';
+import { Pages } from 'src/core/enums/pages';
+import { useWatch, type Readable } from 'src/core/providers';
+import { plainNumberText } from 'src/core/utils/format-number';
+import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { buySellToggle } from 'src/data/providers/order/order-values';
+import {
+  ValidationErrorExt,
+  type ValidationField,
+} from 'src/data/providers/order/sell-buy-validations-provider';
+import { ButtonRemoteInput } from 'src/shared-widgets/button/button-remote-input';
+import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/message-with-background-icon';
+import { NumberTextField, type NumberTextFieldProps } from 'src/shared-widgets/num-pad/number-text-field';
+import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+
+export interface CounterWithPlusMinusProps {
+  readonly field: NumberTextFieldProps;
+  /** The order entry's values, one per side. */
+  readonly valueList: Readable<readonly number[]>;
+  readonly plus: (value: number) => void;
+  readonly minus: (value: number) => void;
+  readonly validation?: ValidationField;
+  readonly enabled: boolean;
+  readonly plusLabel?: string;
+  readonly minusLabel?: string;
+}
+
+/**
+ * A keypad number field between plus and minus, with the validator's message under it. It holds no number
+ * and knows no step: the value lives in the host's per-side list and the host's callbacks step it.
+ */
+export function CounterWithPlusMinus(props: CounterWithPlusMinusProps) {
+  const { field, enabled, validation } = props;
+  const { appColors } = useAppTheme();
+  const side = useWatch(buySellToggle);
+  const values = useWatch(props.valueList);
+  const document = useWatch(appStringsProvider);
+  const number = values[side] ?? 0;
+  const controller = field.controller;
+
+  // On every drawing: the current side's number, unless the user emptied the field and is typing.
+  useEffect(() => {
+    const text = controller.textController;
+    if (text.text === '' && controller.focusNode.hasFocus) return;
+    text.setText(plainNumberText(number));
+  });
+
+  const step = (action: (value: number) => void) => () => {
+    if (enabled) action(number);
+  };
+
+  const showMessage = enabled && validation !== undefined && !validation.valid;
+  const message = showMessage
+    ? `${validation.error === undefined ? '' : pageText(AppStringsExt.getPage(document, Pages.errorMsg), ValidationErrorExt.msgErr(validation.error))} ${validation.value ?? ''}`
+    : '';
+  const icon = (asset: string) => <TintedIcon asset={asset} size={12} color={appColors.loginWhite} />;
+
+  return (
+    <Box data-testid="counter" sx={{ width: '45vw' }}>
+      <Box sx={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+        <ButtonRemoteInput
+          icon={icon('assets/icon/tools/plus.svg')}
+          action={step(props.plus)}
+          backgroundColor={appColors.accesentTransparent}
+          label={props.plusLabel ?? 'plus'}
+        />
+        <Box sx={{ width: '25vw', height: 40, display: 'flex', alignItems: 'center' }}>
+          <NumberTextField decoration={() => ({})} {...field} />
+        </Box>
+        <ButtonRemoteInput
+          icon={icon('assets/icon/tools/minus.svg')}
+          action={step(props.minus)}
+          backgroundColor={appColors.accesentTransparent}
+          label={props.minusLabel ?? 'minus'}
+        />
+      </Box>
+      <Box sx={{ height: '1px', bgcolor: appColors.lineGrey }} />
+      {showMessage && (
+        <Box sx={{ width: '40vw', mt: '5px' }}>
+          <MassageWithBackgroundIcon
+            model={{
+              height: 22,
+              backgroundColor: appColors.errorMessage,
+              foregroundColor: appColors.loginWhite,
+              iconSize: 15,
+              text: message,
+              visible: true,
+            }}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}

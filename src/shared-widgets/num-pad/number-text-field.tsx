@@ -1,0 +1,150 @@
+import Box from '@mui/material/Box';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
+import { useAppTheme } from 'src/config/themes/themes';
+import { deleteSelection, insertForeignText } from 'src/core/extensions/num-pad/num-pad-keys';
+import type { SelectedIndexProvider } from 'src/core/extensions/num-pad/selected-index';
+import type { TextFieldController } from 'src/core/extensions/num-pad/text-field-controller';
+import { useContainer } from 'src/core/providers';
+
+export interface NumberTextFieldProps {
+  /** Place of the field in the keypad's list. */
+  readonly index: number;
+  /** The keypad's selected-index value. */
+  readonly fieldsController: SelectedIndexProvider;
+  readonly controller: TextFieldController;
+  /** A tap empties the field (without reporting a change). */
+  readonly autoClear?: boolean;
+  readonly disabled?: boolean;
+  /** Text the platform brings in (a paste) is grouped by thousands. */
+  readonly isCurrency?: boolean;
+  readonly onChange?: (text: string) => void;
+  readonly onFocusIn?: () => void;
+  readonly onFocusOut?: () => void;
+  readonly onTap?: () => void;
+  readonly showCursor?: boolean;
+  readonly style?: CSSProperties;
+  readonly textAlign?: CSSProperties['textAlign'];
+  /** Replaces the underline (black, 1 wide while focused and 0.5 otherwise). */
+  readonly decoration?: (focused: boolean) => CSSProperties;
+  readonly label?: string;
+}
+
+/**
+ * A number field edited only by the app's own keypad: no system keyboard, but caret, selection and the
+ * copy and paste menu stay. Left to right in both languages.
+ */
+export function NumberTextField(props: NumberTextFieldProps) {
+  const { controller, index, fieldsController, disabled = false } = props;
+  const container = useContainer();
+  const { appColors } = useAppTheme();
+  const input = useRef<HTMLInputElement>(null);
+  const text = controller.textController;
+  const value = useSyncExternalStore(text.subscribe.bind(text), () => text.value);
+  const [focused, setFocused] = useState(controller.focusNode.hasFocus);
+
+  useEffect(() => {
+    if (props.onChange) controller.setOnChange(props.onChange);
+  }, [controller, props.onChange]);
+
+  useEffect(() => {
+    const node = controller.focusNode;
+    node.attach(input.current);
+    return () => node.attach(null);
+  }, [controller]);
+
+  // The caret follows the controller while the field has the focus.
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el || el.ownerDocument.activeElement !== el) return;
+    if (el.selectionStart !== value.start || el.selectionEnd !== value.end) {
+      el.setSelectionRange(value.start, value.end);
+    }
+  }, [value]);
+
+  // Anything the platform types, pastes or cuts goes through the keypad's own rules.
+  useEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    const onBeforeInput = (e: InputEvent) => {
+      e.preventDefault();
+      if (e.inputType.startsWith('delete')) deleteSelection(controller);
+      else if (e.inputType !== 'insertFromPaste' && e.data)
+        insertForeignText(controller, e.data, { group: props.isCurrency || controller.formatComma });
+    };
+    const onPaste = (e: ClipboardEvent) => {
+      e.preventDefault();
+      const pasted = e.clipboardData?.getData('text/plain') ?? '';
+      insertForeignText(controller, pasted, { group: props.isCurrency || controller.formatComma });
+    };
+    el.addEventListener('beforeinput', onBeforeInput);
+    el.addEventListener('paste', onPaste);
+    return () => {
+      el.removeEventListener('beforeinput', onBeforeInput);
+      el.removeEventListener('paste', onPaste);
+    };
+  }, [controller, props.isCurrency]);
+
+  const select = () => container.read(fieldsController.notifier).set(index);
+  const showCursor = !disabled && (props.showCursor ?? true);
+  const underline = props.decoration?.(focused) ?? {
+    borderBottom: `${focused ? 1 : 0.5}px solid ${appColors.headline}`,
+  };
+
+  return (
+    <Box
+      component="input"
+      ref={input}
+      data-keypad-field={controller.name}
+      aria-label={props.label ?? controller.name}
+      inputMode="none"
+      dir="ltr"
+      autoComplete="off"
+      value={value.text}
+      onChange={() => undefined}
+      onFocus={() => {
+        controller.focusNode.setFocused(true);
+        setFocused(true);
+        select();
+        props.onFocusIn?.();
+      }}
+      onBlur={() => {
+        controller.focusNode.setFocused(false);
+        setFocused(false);
+        props.onFocusOut?.();
+      }}
+      onClick={() => {
+        if (disabled) return;
+        select();
+        if (props.autoClear) text.clear();
+        props.onTap?.();
+      }}
+      onSelect={(e) => {
+        const el = e.currentTarget;
+        text.setValue({ text: text.text, start: el.selectionStart ?? 0, end: el.selectionEnd ?? 0 });
+      }}
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        border: 'none',
+        outline: 'none',
+        background: 'transparent',
+        padding: '4px 0',
+        font: 'inherit',
+        fontSize: 16,
+        color: appColors.headline,
+        textAlign: props.textAlign ?? 'center',
+        direction: 'ltr',
+        caretColor: showCursor ? appColors.headline : 'transparent',
+        ...underline,
+        ...props.style,
+      }}
+    />
+  );
+}

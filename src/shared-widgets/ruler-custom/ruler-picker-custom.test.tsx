@@ -1,0 +1,88 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { renderInTheme, testEnvironment } from 'src/app/testing';
+import { PriceType } from 'src/core/enums/price-type';
+import { Stock } from 'src/data/model/stock/stock';
+import { OrderInputField } from 'src/data/providers/order/order-input-field';
+import {
+  buySellToggle,
+  percentageProvider,
+  priceOrPrcntToggle,
+  priceProvider,
+} from 'src/data/providers/order/order-values';
+import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
+import { currentRulerValue } from 'src/shared-widgets/switcher/price-or-prcnt';
+import { RulerPickerController } from './ruler-picker-controller';
+import { RulerPickerCustom } from './ruler-picker-custom';
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function mount() {
+  const env = testEnvironment();
+  const c = env.container;
+  // Cents up to 1,000, whole units above.
+  c.read(sellBuyController).initProviderList(
+    new Stock({ key: 'S', tradeMethod: 'B', lastPrice: 999.99, basePrice: 1000 }),
+  );
+  const controller = new RulerPickerController();
+  renderInTheme(
+    env,
+    <RulerPickerCustom
+      referencePrice={1000}
+      priceType={PriceType.dollar}
+      controller={controller}
+      width={412}
+    />,
+  );
+  const canvas = screen.getByTestId('ruler-canvas');
+  const side = () => c.read(buySellToggle);
+  return {
+    env,
+    price: () => c.read(priceProvider)[side()],
+    percent: () => c.read(percentageProvider)[side()],
+    ruler: () => c.read(currentRulerValue),
+    down: (x: number) => void act(() => fireEvent.pointerDown(canvas, { clientX: x, pointerId: 1 })),
+    move: (x: number) => void act(() => fireEvent.pointerMove(canvas, { clientX: x, pointerId: 1 })),
+    up: (x: number) => void act(() => fireEvent.pointerUp(canvas, { clientX: x, pointerId: 1 })),
+    frames: (ms: number) => void act(() => vi.advanceTimersByTime(ms)),
+  };
+}
+
+describe('ruler bound to the order entry', () => {
+  test('the start value is not reported; values arrive while the ruler moves', () => {
+    const r = mount();
+    expect(r.price()).toBe(999.99);
+    r.frames(50);
+    expect(r.ruler()).toBe(500);
+    r.down(200);
+    r.move(160); // two ticks to the right: 999.99 → 1000 → 1001
+    r.frames(20);
+    expect(r.price()).toBe(1001);
+    expect(r.ruler()).toBe(1001);
+    r.move(170);
+    r.frames(20);
+    expect(r.price()).toBe(1000);
+  });
+
+  test('switching to the percentage moves the ruler to the percentage on its own scale', () => {
+    const r = mount();
+    void act(() => r.env.container.read(priceOrPrcntToggle.notifier).set(OrderInputField.prcnt));
+    r.frames(100);
+    const start = r.percent();
+    r.down(200);
+    r.move(180); // one tick of 0.01%
+    r.frames(20);
+    expect(r.percent()).toBeCloseTo(start + 0.01, 10);
+    expect(r.ruler()).toBeCloseTo(start + 0.01, 10);
+    r.up(180);
+    r.frames(200);
+  });
+});

@@ -1,0 +1,99 @@
+import { useCallback, useState } from 'react';
+import { useAppTheme } from 'src/config/themes/themes';
+import type { PriceType } from 'src/core/enums/price-type';
+import { useContainer, useListen } from 'src/core/providers';
+import { OrderInputField } from 'src/data/providers/order/order-input-field';
+import {
+  buySellToggle,
+  percentageProvider,
+  priceOrPrcntToggle,
+  priceProvider,
+} from 'src/data/providers/order/order-values';
+import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
+import { rulerDefaultSteps, type RulerRange } from 'src/data/providers/order/tick-rounding';
+import { assetUrl } from 'src/core/utils/assets';
+import { currentRulerValue } from 'src/shared-widgets/switcher/price-or-prcnt';
+import { percentLabel, priceLabel } from './ruler-labels';
+import { RulerPicker } from './ruler-picker';
+import { RulerPickerController } from './ruler-picker-controller';
+
+export interface RulerPickerCustomProps {
+  /** Prices above it are drawn in the palette's primary colour, below it in red. */
+  readonly referencePrice: number;
+  readonly controller?: RulerPickerController;
+  readonly priceType: PriceType;
+  /** The screen's width unless given. */
+  readonly width?: number;
+}
+
+const percentRanges: readonly RulerRange[] = [{ step: 0.01, from: -100, to: 5000000 }];
+
+/**
+ * The ruler bound to the order entry's price or percentage: it starts at the edited field's number, hands
+ * every value it reports to the order controller and follows the switch between price and percentage.
+ */
+export function RulerPickerCustom({ referencePrice, priceType, ...props }: RulerPickerCustomProps) {
+  const container = useContainer();
+  const [width] = useState(() => props.width ?? (typeof window === 'object' ? window.innerWidth : 412));
+  // Without a host's controller the ruler still moves to the chosen field's number on the new scale.
+  const [controller] = useState(() => props.controller ?? new RulerPickerController());
+  const { appColors } = useAppTheme();
+  const [field, setField] = useState<OrderInputField>(() => container.read(priceOrPrcntToggle));
+  // The numbers are read when needed, not watched: every value the ruler reports changes them, and a
+  // redraw of the host per frame of a fling would buy nothing.
+  const numberOf = useCallback(
+    (f: OrderInputField): number => {
+      const side = container.read(buySellToggle);
+      return container.read(f === OrderInputField.prcnt ? percentageProvider : priceProvider)[side];
+    },
+    [container],
+  );
+
+  const rangesFor = useCallback(
+    (f: OrderInputField): readonly RulerRange[] =>
+      f === OrderInputField.prcnt
+        ? percentRanges
+        : (container.read(sellBuyController).getRulerSteps?.() ?? rulerDefaultSteps),
+    [container],
+  );
+
+  useListen(priceOrPrcntToggle, (_previous, next) => {
+    setField(next);
+    controller.setValue({ value: numberOf(next), ranges: rangesFor(next) });
+  });
+
+  const [initialValue] = useState(() => numberOf(field));
+  const [initialRanges] = useState(() => rangesFor(field));
+
+  const isPercent = field === OrderInputField.prcnt;
+  const label = useCallback(
+    (_index: number, value: number) => (isPercent ? percentLabel(value) : priceLabel(value, priceType)),
+    [isPercent, priceType],
+  );
+  const onValueChanged = (value: number) => {
+    container.read(sellBuyController).calculateOrderInputField(field, value);
+    container.read(currentRulerValue.notifier).set(value);
+  };
+
+  return (
+    <RulerPicker
+      onValueChanged={onValueChanged}
+      onBuildRulerScaleText={label}
+      width={width}
+      initialValue={initialValue}
+      referenceValue={isPercent ? 0 : referencePrice}
+      marker={
+        <img
+          src={assetUrl('assets/icon/markerRuler.svg')}
+          alt=""
+          width={10}
+          height={145}
+          style={{ display: 'block' }}
+        />
+      }
+      controller={controller}
+      colorAbove={appColors.primary}
+      ranges={initialRanges}
+    />
+  );
+}
