@@ -1,5 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import {
+  addPlatformAuthenticator,
   APP,
   currentRoute,
   DEMO_PASSWORD,
@@ -264,17 +265,7 @@ for (const lang of ['he', 'en'] as const) {
     });
 
     test('a refused biometric check says so and leaves the button ready', async ({ page, request }, info) => {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('WebAuthn.enable');
-      await cdp.send('WebAuthn.addVirtualAuthenticator', {
-        options: {
-          protocol: 'ctap2',
-          transport: 'internal',
-          hasResidentKey: true,
-          hasUserVerification: true,
-          isUserVerified: false,
-        },
-      });
+      await addPlatformAuthenticator(page, false);
       await page.addInitScript(() =>
         localStorage.setItem('prefs.deviceAuthUserSelectedState', JSON.stringify(true)),
       );

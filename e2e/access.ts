@@ -51,3 +51,19 @@ export async function registerDevice(
 export async function sentCode(request: APIRequestContext, userName: string): Promise<string> {
   return (await sandboxGet<{ code: string }>(request, `/__sandbox/registration/otp?user=${userName}`)).code;
 }
+
+/** A platform authenticator in the browser (WebAuthn), whose user verification passes or not. */
+export async function addPlatformAuthenticator(page: Page, userVerified: boolean) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: userVerified,
+    },
+  });
+  return cdp;
+}

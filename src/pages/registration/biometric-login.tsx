@@ -18,10 +18,10 @@ import {
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
+import { LoginError } from 'src/pages/login/widgets/login-error';
 import { NameWithGreeting } from 'src/pages/login/widgets/name-with-greeting';
 import { assetUrl } from 'src/core/utils/assets';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
-import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/message-with-background-icon';
 import { useAppTheme } from 'src/config/themes/themes';
 
 /** The prompt texts of the device's biometric check, from the login page. */
@@ -114,18 +114,12 @@ export function BiometricLogin() {
         buttonColorEnabled={appColors.loginPrimary}
         buttonColorDisabled={appColors.disabledRegistration}
       />
-      <Box data-testid="login-error" aria-live="polite" sx={{ mt: '1dvh', minHeight: '2dvh' }}>
-        <MassageWithBackgroundIcon
-          model={{
-            backgroundColor: '#d13956',
-            foregroundColor: '#ffffff',
-            iconSize: 10,
-            textWidth: window.innerWidth * 0.7,
-            text: text(errorKey),
-            visible: errorKey !== '',
-          }}
-        />
-      </Box>
+      <LoginError
+        text={text(errorKey)}
+        visible={errorKey !== ''}
+        widthRatio={0.7}
+        sx={{ mt: '1dvh', minHeight: '2dvh' }}
+      />
       <ButtonBase
         data-testid="login-with-password"
         onClick={onPassword}

@@ -19,8 +19,8 @@ import { publicDataSettingsProvider } from 'src/data/providers/settings/public-d
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { replaceSelf } from 'src/pages/launch/replace-self';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
-import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/message-with-background-icon';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
+import { LoginError } from '../widgets/login-error';
 import { NameWithGreeting } from '../widgets/name-with-greeting';
 import { SvgIconStyleCustom } from '../widgets/svg-icon-style-custom';
 import { LoginField } from './login-field';
@@ -172,18 +172,7 @@ export function UserPasswordLogin() {
             }
           />
           <Box sx={{ height: '1.3dvh', flexShrink: 0 }} />
-          <Box data-testid="login-error" aria-live="polite">
-            <MassageWithBackgroundIcon
-              model={{
-                backgroundColor: '#d13956',
-                foregroundColor: '#ffffff',
-                iconSize: 10,
-                textWidth: window.innerWidth * 0.6,
-                text: text(state.errorKey),
-                visible: state.errorKey !== '',
-              }}
-            />
-          </Box>
+          <LoginError text={text(state.errorKey)} visible={state.errorKey !== ''} widthRatio={0.6} />
           <ButtonBase
             onClick={onRecoveryTap}
             sx={{
