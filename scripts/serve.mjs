@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -21,6 +21,49 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
   '.pdf': 'application/pdf',
 };
+
+// Build output names carry a content hash ("index-C2Lv3L-z.js"); everything else under public/ does not.
+const HASHED = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The encodings the client takes, best first, of those the build made ("br", "gzip"). */
+function acceptedEncodings(header) {
+  const q = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const weight = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const value = weight === undefined ? 1 : Number(weight.slice(2));
+    q.set(name, Number.isFinite(value) ? value : 0);
+  }
+  const weightOf = (name) => q.get(name) ?? q.get('*') ?? 0;
+  return ['br', 'gzip'].filter((name) => weightOf(name) > 0).sort((a, b) => weightOf(b) - weightOf(a));
+}
+
+/**
+ * Which file answers a request for `path` and with which headers: the precompressed copy the build made
+ * beside it when the client takes its encoding (and the copy is not older than the file, which a deployment
+ * step may have rewritten), long-lived caching for hashed build output, revalidation for everything else.
+ */
+function deliveryOf(path, root, acceptEncoding) {
+  const name = relative(root, path).split(sep).join('/');
+  const headers = { 'cache-control': HASHED.test(name) ? IMMUTABLE : 'no-cache', vary: 'Accept-Encoding' };
+  const source = statSync(path);
+  let chosen = { path, stat: source };
+  for (const encoding of acceptedEncodings(acceptEncoding)) {
+    const variant = `${path}.${encoding === 'br' ? 'br' : 'gz'}`;
+    const stat = existsSync(variant) ? statSync(variant) : undefined;
+    if (stat && stat.mtimeMs >= source.mtimeMs) {
+      chosen = { path: variant, stat };
+      headers['content-encoding'] = encoding;
+      break;
+    }
+  }
+  // The size tells the encodings apart, the source's time the deployments.
+  headers.etag = `W/"${chosen.stat.size.toString(16)}-${Math.floor(source.mtimeMs).toString(16)}"`;
+  headers['content-length'] = String(chosen.stat.size);
+  return { path: chosen.path, headers };
+}
 
 /** Serves `dir`; unknown paths without an extension fall back to index.html (the app starts at launch). */
 export async function serveStatic(dir, port, host = '127.0.0.1') {
@@ -41,10 +84,16 @@ export async function serveStatic(dir, port, host = '127.0.0.1') {
         return;
       }
     }
-    const headers = { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' };
-    if (path.endsWith('index.html') || path.endsWith('.json')) headers['cache-control'] = 'no-cache';
+    const file = deliveryOf(path, root, req.headers['accept-encoding']);
+    if (req.headers['if-none-match'] === file.headers.etag) {
+      const { 'content-length': _length, 'content-encoding': _encoding, ...unchanged } = file.headers;
+      res.writeHead(304, unchanged).end();
+      return;
+    }
+    const headers = { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream', ...file.headers };
     res.writeHead(200, headers);
-    createReadStream(path).pipe(res);
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file.path).pipe(res);
   });
   server.listen(port, host);
   await once(server, 'listening');

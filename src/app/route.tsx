@@ -1,21 +1,8 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { AllowAppError } from 'src/pages/error/allow-app-error';
-import { LoginManyTime } from 'src/pages/error/login-many-time';
-import { UnsupportedCountryScreen } from 'src/pages/error/unsupported-country-screen';
-import { UpgradeVersion } from 'src/pages/error/upgrade-version';
 import { LaunchScreen } from 'src/pages/launch/launch-screen';
-import { Login } from 'src/pages/login/login';
-import { QuickWatchTab } from 'src/pages/login/quick-watch/quick-watch-tab';
-import { SendOtp } from 'src/pages/otp/send-otp';
-import { ValidateOtpScreen } from 'src/pages/otp/validate-otp-screen';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
-import { BiometricApproval } from 'src/pages/registration/biometric-approval';
-import { QuickWatchApproval } from 'src/pages/registration/quick-watch/quick-watch-approval';
-import { QuickWatchRegistration } from 'src/pages/registration/quick-watch/quick-watch-registration';
-import { TermsUseQuickWatch } from 'src/pages/registration/quick-watch/terms-use-quick-watch';
-import { RegistrationFingerprint } from 'src/pages/registration/registration-fingerprint';
-import { TermsOfUseBiometric } from 'src/pages/registration/terms-of-use-biometric';
 import type { ResolvedRoute } from 'src/shared-widgets/navigation/navigator';
+import { lazyScreen, type LazyScreen } from './lazy-screen';
 import {
   isBaseAssetType,
   isBool,
@@ -42,6 +29,8 @@ export interface RouteEntry {
   /** The screen's values from the route's argument; fails when a required argument is missing. */
   convert(arg: unknown, name: string): object;
   render(values: object): ReactNode;
+  /** Starts loading the screen's code, for a screen that has code of its own to load. */
+  readonly preload?: () => Promise<unknown>;
 }
 
 type Convert<P> = (arg: unknown, name: string) => P;
@@ -66,8 +55,49 @@ function entry<P extends object>(
     opaque,
     convert,
     render: (values) => <Page {...(values as P)} />,
+    preload: (Page as Partial<LazyScreen<P>>).preload,
   };
 }
+
+// Only the launch screen is in the first download; every other screen comes with its own code.
+const AllowAppError = lazyScreen(() =>
+  import('src/pages/error/allow-app-error').then((m) => m.AllowAppError),
+);
+const LoginManyTime = lazyScreen(() =>
+  import('src/pages/error/login-many-time').then((m) => m.LoginManyTime),
+);
+const UnsupportedCountryScreen = lazyScreen(() =>
+  import('src/pages/error/unsupported-country-screen').then((m) => m.UnsupportedCountryScreen),
+);
+const UpgradeVersion = lazyScreen(() =>
+  import('src/pages/error/upgrade-version').then((m) => m.UpgradeVersion),
+);
+const Login = lazyScreen(() => import('src/pages/login/login').then((m) => m.Login));
+const QuickWatchTab = lazyScreen(() =>
+  import('src/pages/login/quick-watch/quick-watch-tab').then((m) => m.QuickWatchTab),
+);
+const SendOtp = lazyScreen(() => import('src/pages/otp/send-otp').then((m) => m.SendOtp));
+const ValidateOtpScreen = lazyScreen(() =>
+  import('src/pages/otp/validate-otp-screen').then((m) => m.ValidateOtpScreen),
+);
+const BiometricApproval = lazyScreen(() =>
+  import('src/pages/registration/biometric-approval').then((m) => m.BiometricApproval),
+);
+const QuickWatchApproval = lazyScreen(() =>
+  import('src/pages/registration/quick-watch/quick-watch-approval').then((m) => m.QuickWatchApproval),
+);
+const QuickWatchRegistration = lazyScreen(() =>
+  import('src/pages/registration/quick-watch/quick-watch-registration').then((m) => m.QuickWatchRegistration),
+);
+const TermsUseQuickWatch = lazyScreen(() =>
+  import('src/pages/registration/quick-watch/terms-use-quick-watch').then((m) => m.TermsUseQuickWatch),
+);
+const RegistrationFingerprint = lazyScreen(() =>
+  import('src/pages/registration/registration-fingerprint').then((m) => m.RegistrationFingerprint),
+);
+const TermsOfUseBiometric = lazyScreen(() =>
+  import('src/pages/registration/terms-of-use-biometric').then((m) => m.TermsOfUseBiometric),
+);
 
 const home = (startTab: string) => entry('Home', () => ({ startTab }));
 const stockArg: Convert<{ stock: unknown }> = (arg) => ({ stock: tryCastWith(arg, isStock, null) });
@@ -239,6 +269,12 @@ export function routeArguments(
 ): { screen: string; values: object; opaque: boolean } {
   const e = routeEntry(name);
   return { screen: e.screen, values: e.convert(arg, name), opaque: e.opaque };
+}
+
+/** Starts loading the code of the named screen ahead of its opening; nothing for a name without a route. */
+export function preloadRoute(name: string): Promise<unknown> | undefined {
+  const found = own(route, name) ?? onGenerateRoute(name);
+  return found?.preload?.();
 }
 
 /** The root navigator's resolver: the argument is converted when the page is opened. */

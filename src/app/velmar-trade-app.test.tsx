@@ -42,12 +42,18 @@ function start(options: TestEnvironmentOptions = {}) {
     },
     ...options,
   });
+  const loads = vi.spyOn(env.container.read(envInfo.notifier), 'forEnvironment');
   render(
     <ProviderScope container={env.container}>
       <VelmarTradeApp />
     </ProviderScope>,
   );
-  return { env, reads: () => reads, root: () => screen.getByTestId('app-root') };
+  return {
+    env,
+    reads: () => reads,
+    loads: () => loads.mock.calls.length,
+    root: () => screen.getByTestId('app-root'),
+  };
 }
 
 afterEach(() => {
@@ -88,13 +94,13 @@ describe('root application', () => {
     expect(document.documentElement.dir).toBe(direction);
   });
 
-  test('a language change lays the app out again and starts one more read of the environment file', () => {
+  test('a language change lays the app out again and starts one more load, on the one read of the file', () => {
     const app = start({ prefs: lightMode });
     expect(document.documentElement.dir).toBe('rtl');
     act(() => app.env.container.read(languageProvider.notifier).setLang(Lang.en));
     expect(document.documentElement.dir).toBe('ltr');
     expect(document.documentElement.lang).toBe('en');
-    expect(app.reads()).toBe(2);
+    expect([app.loads(), app.reads()]).toEqual([2, 1]);
   });
 
   test.each([
@@ -110,12 +116,12 @@ describe('root application', () => {
     expect(app.root().dataset.theme).toBe(look);
   });
 
-  test('toggling the theme mode redraws the app and starts one more read', () => {
+  test('toggling the theme mode redraws the app and starts one more load, on the one read of the file', () => {
     systemPrefersDark(false);
     const app = start({ prefs: lightMode });
     act(() => app.env.container.read(themeMode.notifier).toggle('dark'));
     expect(app.root().dataset.theme).toBe('dark');
-    expect(app.reads()).toBe(2);
+    expect([app.loads(), app.reads()]).toEqual([2, 1]);
   });
 
   describe('network notices', () => {

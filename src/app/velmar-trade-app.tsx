@@ -21,7 +21,7 @@ import { SnackBarHost } from 'src/shared-widgets/store-update/snack-bar-host';
 import { ConnectivitySnackbar } from './connectivity-snackbar';
 import { AppNavigator, navKey } from 'src/shared-widgets/navigation/navigator';
 import { NavigatorView, SystemBack } from 'src/shared-widgets/navigation/navigator-view';
-import { devTools, resolveRoute } from './route';
+import { devTools, preloadRoute, resolveRoute } from './route';
 
 export const initialRoute = 'launch';
 
@@ -58,9 +58,12 @@ declare global {
 }
 
 function createRootNavigator(container: ProviderContainer): AppNavigator {
-  const navigator = new AppNavigator(resolveRoute, initialRoute, [
-    new CustomNavigationObserver(() => container.read(loggerService)),
-  ]);
+  const navigator = new AppNavigator(
+    resolveRoute,
+    initialRoute,
+    [new CustomNavigationObserver(() => container.read(loggerService))],
+    preloadRoute,
+  );
   navKey.current = navigator;
   return navigator;
 }

@@ -1,11 +1,11 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, test } from 'vitest';
 import { DEVICE_KEY_ALGORITHM, WebDeviceKeyStore } from './device-key';
 
 const encoder = new TextEncoder();
 
 function freshStore(indexedDB = new IDBFactory()): WebDeviceKeyStore {
-  return new WebDeviceKeyStore({ indexedDB, IDBKeyRange, databaseName: 'device-key-test' });
+  return new WebDeviceKeyStore({ indexedDB, databaseName: 'device-key-test' });
 }
 
 async function importSpki(base64: string): Promise<CryptoKey> {
@@ -43,8 +43,8 @@ describe('WebDeviceKeyStore', () => {
     expect(second).not.toBe(first);
     expect(await store.publicKey()).toBe(second);
 
-    const db = (store as unknown as { pairs: { get(id: string): Promise<{ privateKey: CryptoKey }> } }).pairs;
-    const { privateKey } = await db.get('device');
+    const db = (store as unknown as { db: { get(store: string, id: string): Promise<unknown> } }).db;
+    const { privateKey } = (await db.get('pairs', 'device')) as { privateKey: CryptoKey };
     expect(privateKey.extractable).toBe(false);
     await expect(crypto.subtle.exportKey('pkcs8', privateKey)).rejects.toThrow();
   });

@@ -1,5 +1,5 @@
-import Dexie, { type DexieOptions, type Table } from 'dexie';
 import { provider } from 'src/core/providers';
+import { KeyValueDb } from './key-value-db';
 
 /**
  * The installation's RSA key pair (2048 bits, RSASSA-PKCS1-v1_5 with SHA-256). The private key never leaves
@@ -47,19 +47,17 @@ function isKey(value: unknown, type: KeyType): value is CryptoKey {
   return key.type === type && key.algorithm?.name === DEVICE_KEY_ALGORITHM.name;
 }
 
-function isPair(value: PairRecord | undefined): value is PairRecord {
+function isPair(value: unknown): value is PairRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const pair = value as Partial<PairRecord>;
   return (
-    !!value &&
-    isKey(value.publicKey, 'public') &&
-    isKey(value.privateKey, 'private') &&
-    typeof value.spki === 'string'
+    isKey(pair.publicKey, 'public') && isKey(pair.privateKey, 'private') && typeof pair.spki === 'string'
   );
 }
 
 export interface WebDeviceKeyStoreOptions {
   readonly databaseName?: string;
-  readonly indexedDB?: DexieOptions['indexedDB'];
-  readonly IDBKeyRange?: DexieOptions['IDBKeyRange'];
+  readonly indexedDB?: IDBFactory;
   readonly crypto?: Crypto;
 }
 
@@ -68,39 +66,37 @@ export interface WebDeviceKeyStoreOptions {
  * itself, so nothing readable rests on disk. Generation runs inside WebCrypto, off the page's event loop.
  */
 export class WebDeviceKeyStore implements DeviceKeyStore {
-  private readonly db: Dexie;
-  private readonly pairs: Table<PairRecord, string>;
+  private readonly db: KeyValueDb;
   private readonly crypto: Crypto | undefined;
 
   constructor(options: WebDeviceKeyStoreOptions = {}) {
-    const dexieOptions: DexieOptions = {};
-    if (options.indexedDB) dexieOptions.indexedDB = options.indexedDB;
-    if (options.IDBKeyRange) dexieOptions.IDBKeyRange = options.IDBKeyRange;
-    this.db = new Dexie(options.databaseName ?? 'device-key', dexieOptions);
-    this.db.version(1).stores({ pairs: 'id' });
-    this.pairs = this.db.table('pairs');
+    this.db = new KeyValueDb({
+      name: options.databaseName ?? 'device-key',
+      stores: { pairs: 'id' },
+      indexedDB: options.indexedDB,
+    });
     this.crypto = options.crypto ?? globalThis.crypto;
   }
 
   async publicKey(): Promise<string | null> {
-    const pair = await this.pairs.get(PAIR_ID);
+    const pair = await this.db.get('pairs', PAIR_ID);
     return isPair(pair) ? pair.spki : null;
   }
 
   async hasPrivateKey(): Promise<boolean> {
-    return isPair(await this.pairs.get(PAIR_ID));
+    return isPair(await this.db.get('pairs', PAIR_ID));
   }
 
   async generate(): Promise<string> {
     const subtle = this.subtle();
     const pair = await subtle.generateKey(DEVICE_KEY_ALGORITHM, false, ['sign', 'verify']);
     const spki = bytesToBase64(new Uint8Array(await subtle.exportKey('spki', pair.publicKey)));
-    await this.pairs.put({ id: PAIR_ID, publicKey: pair.publicKey, privateKey: pair.privateKey, spki });
+    await this.db.put('pairs', { id: PAIR_ID, publicKey: pair.publicKey, privateKey: pair.privateKey, spki });
     return spki;
   }
 
   async sign(data: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer> | null> {
-    const pair = await this.pairs.get(PAIR_ID);
+    const pair = await this.db.get('pairs', PAIR_ID);
     if (!isPair(pair)) return null;
     return new Uint8Array(await this.subtle().sign(DEVICE_KEY_ALGORITHM.name, pair.privateKey, data));
   }

@@ -12,7 +12,9 @@ export type EnvironmentFileReader = () => Promise<string>;
 
 export async function fetchEnvironmentFile(): Promise<string> {
   const base = new URL(import.meta.env.BASE_URL, document.baseURI);
-  const response = await fetch(new URL(ENVIRONMENT_FILE, base), { cache: 'no-cache' });
+  // The server sends the file with no-cache, so a plain read is fresh and can take the copy the page's head
+  // asked for ahead of the code.
+  const response = await fetch(new URL(ENVIRONMENT_FILE, base));
   if (!response.ok) throw new EnvFileError(`environment file: HTTP ${response.status}`);
   return response.text();
 }

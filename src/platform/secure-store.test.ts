@@ -1,4 +1,4 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, test, vi } from 'vitest';
 import { ProviderContainer } from 'src/core/providers';
 import {
@@ -11,7 +11,7 @@ import {
 const DB = 'secure-store';
 
 function makeStore(factory = new IDBFactory(), extra: Partial<WebSecureStoreOptions> = {}) {
-  const store = new WebSecureStore({ indexedDB: factory, IDBKeyRange, databaseName: DB, ...extra });
+  const store = new WebSecureStore({ indexedDB: factory, databaseName: DB, ...extra });
   return { store, factory };
 }
 

@@ -1,5 +1,5 @@
-import Dexie, { type DexieOptions, type Table } from 'dexie';
 import { provider } from 'src/core/providers';
+import { KeyValueDb } from './key-value-db';
 
 /**
  * Encrypted text values by name. Operations complete in the order they were started, so a read sees
@@ -31,9 +31,8 @@ const IV_BYTES = 12;
 export interface WebSecureStoreOptions {
   /** IndexedDB database name. */
   readonly databaseName?: string;
-  /** IndexedDB factory and key range (tests pass a fresh fake). */
-  readonly indexedDB?: DexieOptions['indexedDB'];
-  readonly IDBKeyRange?: DexieOptions['IDBKeyRange'];
+  /** IndexedDB factory (tests pass a fresh fake). */
+  readonly indexedDB?: IDBFactory;
   readonly crypto?: Crypto;
 }
 
@@ -41,6 +40,16 @@ function isAesGcmKey(value: unknown): value is CryptoKey {
   if (typeof value !== 'object' || value === null) return false;
   const key = value as Partial<CryptoKey>;
   return key.type === 'secret' && key.algorithm?.name === 'AES-GCM' && Array.isArray(key.usages);
+}
+
+function isKeyRecord(value: unknown): value is KeyRecord {
+  return typeof value === 'object' && value !== null && isAesGcmKey((value as Partial<KeyRecord>).key);
+}
+
+function isEntry(value: unknown): value is EntryRecord {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as Partial<EntryRecord>).name === 'string'
+  );
 }
 
 function isBytes(value: unknown): value is Uint8Array<ArrayBuffer> {
@@ -53,22 +62,18 @@ function isBytes(value: unknown): value is Uint8Array<ArrayBuffer> {
  * bound to its name as additional data, so a sealed value copied under another name does not open.
  */
 export class WebSecureStore implements SecureStore {
-  private readonly db: Dexie;
-  private readonly entries: Table<EntryRecord, string>;
-  private readonly keys: Table<KeyRecord, string>;
+  private readonly db: KeyValueDb;
   private readonly crypto: Crypto | undefined;
   private keyPromise: Promise<CryptoKey> | null = null;
   private tail: Promise<unknown> = Promise.resolve();
   private readonly encoder = new TextEncoder();
 
   constructor(options: WebSecureStoreOptions = {}) {
-    const dexieOptions: DexieOptions = {};
-    if (options.indexedDB) dexieOptions.indexedDB = options.indexedDB;
-    if (options.IDBKeyRange) dexieOptions.IDBKeyRange = options.IDBKeyRange;
-    this.db = new Dexie(options.databaseName ?? 'secure-store', dexieOptions);
-    this.db.version(1).stores({ entries: 'name', keys: 'id' });
-    this.entries = this.db.table('entries');
-    this.keys = this.db.table('keys');
+    this.db = new KeyValueDb({
+      name: options.databaseName ?? 'secure-store',
+      stores: { entries: 'name', keys: 'id' },
+      indexedDB: options.indexedDB,
+    });
     this.crypto = options.crypto ?? globalThis.crypto;
   }
 
@@ -86,12 +91,12 @@ export class WebSecureStore implements SecureStore {
         cryptoKey,
         this.encoder.encode(value),
       );
-      await this.entries.put({ name: key, iv, data: new Uint8Array(sealed) });
+      await this.db.put('entries', { name: key, iv, data: new Uint8Array(sealed) });
     });
   }
 
   delete(key: string): Promise<void> {
-    return this.serial(() => this.entries.delete(key));
+    return this.serial(() => this.db.delete('entries', key));
   }
 
   containsKey(key: string): Promise<boolean> {
@@ -102,7 +107,7 @@ export class WebSecureStore implements SecureStore {
   readAll(): Promise<Record<string, string>> {
     return this.serial(async () => {
       const result: Record<string, string> = {};
-      for (const record of await this.entries.toArray()) {
+      for (const record of (await this.db.getAll('entries')).filter(isEntry)) {
         const value = await this.openOrDiscard(record);
         if (value !== null) result[record.name] = value;
       }
@@ -111,7 +116,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   deleteAll(): Promise<void> {
-    return this.serial(() => this.entries.clear());
+    return this.serial(() => this.db.clear('entries'));
   }
 
   close(): void {
@@ -119,8 +124,8 @@ export class WebSecureStore implements SecureStore {
   }
 
   private async readNow(key: string): Promise<string | null> {
-    const record = await this.entries.get(key);
-    return record ? this.openOrDiscard(record) : null;
+    const record = await this.db.get('entries', key);
+    return isEntry(record) ? this.openOrDiscard(record) : null;
   }
 
   private async openOrDiscard(record: EntryRecord): Promise<string | null> {
@@ -136,7 +141,7 @@ export class WebSecureStore implements SecureStore {
       return new TextDecoder('utf-8', { fatal: true }).decode(plain);
     } catch {
       // Tampered, truncated or sealed under a lost key: it can never open again.
-      await this.entries.delete(record.name);
+      await this.db.delete('entries', record.name);
       return null;
     }
   }
@@ -157,19 +162,14 @@ export class WebSecureStore implements SecureStore {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
-    const stored = await this.keys.get(KEY_ID);
-    if (isAesGcmKey(stored?.key)) return stored.key;
+    const stored = await this.db.get('keys', KEY_ID);
+    if (isKeyRecord(stored)) return stored.key;
     const fresh = await this.webCrypto().subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
     // Another tab may have stored its key while this one was generating: the first stored key wins.
-    return this.db.transaction('rw', this.keys, async () => {
-      const again = await this.keys.get(KEY_ID);
-      if (isAesGcmKey(again?.key)) return again.key;
-      await this.keys.put({ id: KEY_ID, key: fresh });
-      return fresh;
-    });
+    return (await this.db.putUnlessValid('keys', KEY_ID, isKeyRecord, { id: KEY_ID, key: fresh })).key;
   }
 
   private serial<T>(operation: () => Promise<T>): Promise<T> {

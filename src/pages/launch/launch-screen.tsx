@@ -58,6 +58,8 @@ export function LaunchScreen() {
   }, []);
   const onComplete = useCallback(() => flow.current?.animationListener(), []);
   const onAnimationError = useCallback(() => setAnimationFailed(true), []);
+  // The login screen's code comes down while the splash plays, not when it has played.
+  const onShown = useCallback(() => navigator.prefetch('/login'), [navigator]);
 
   useEffect(() => {
     const launch = container.read(launchProvider.notifier);
@@ -113,11 +115,12 @@ export function LaunchScreen() {
     const timed = new TimedSplash(() => flow.current?.animationListener());
     onPlayer(timed);
     timed.play();
+    onShown();
     return () => {
       timed.stop();
       onPlayer(null);
     };
-  }, [animationFailed, onPlayer]);
+  }, [animationFailed, onPlayer, onShown]);
 
   return (
     <Box
@@ -127,7 +130,12 @@ export function LaunchScreen() {
       {!animationFailed && (
         <EngineBoundary onError={onAnimationError}>
           <Suspense fallback={null}>
-            <SplashAnimation onPlayer={onPlayer} onComplete={onComplete} onError={onAnimationError} />
+            <SplashAnimation
+              onPlayer={onPlayer}
+              onComplete={onComplete}
+              onShown={onShown}
+              onError={onAnimationError}
+            />
           </Suspense>
         </EngineBoundary>
       )}

@@ -1,24 +1,58 @@
 import { LottieLight, type LottieHandle } from 'lottie-react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from 'src/core/utils/assets';
 import type { SplashPlayer } from './launch-flow';
 
 export const SPLASH_ASSET = 'assets/files/startApp.json';
 
+let animation: Promise<object> | null = null;
+
+/**
+ * The animation file, read once. The page asks for it ahead of the code (a preload in its head), so this
+ * read finds it on its way; a failed read is tried again by the next caller.
+ */
+export function splashAnimation(): Promise<object> {
+  const read = (animation ??= fetch(assetUrl(SPLASH_ASSET)).then(async (response) => {
+    if (!response.ok) throw new Error(`${SPLASH_ASSET}: HTTP ${response.status}`);
+    const data: unknown = await response.json();
+    if (typeof data !== 'object' || data === null || Array.isArray(data))
+      throw new Error(`${SPLASH_ASSET}: not an animation`);
+    return data;
+  }));
+  read.catch(() => {
+    if (animation === read) animation = null;
+  });
+  return read;
+}
+
 export interface SplashAnimationProps {
   readonly onPlayer: (player: SplashPlayer | null) => void;
   readonly onComplete: () => void;
+  /** The first frame is drawn. */
+  readonly onShown?: () => void;
   /** The animation cannot be shown; the screen goes on without it. */
   readonly onError: () => void;
 }
 
 /** The splash, stretched over its box; it plays once at its own duration and reports the end. */
-export default function SplashAnimation({ onPlayer, onComplete, onError }: SplashAnimationProps) {
+export default function SplashAnimation({ onPlayer, onComplete, onShown, onError }: SplashAnimationProps) {
   const lottie = useRef<LottieHandle | null>(null);
-  const latest = useRef({ onComplete, onError });
+  const latest = useRef({ onComplete, onShown, onError });
+  const [data, setData] = useState<object | null>(null);
   useEffect(() => {
-    latest.current = { onComplete, onError };
+    latest.current = { onComplete, onShown, onError };
   });
+
+  useEffect(() => {
+    let live = true;
+    splashAnimation().then(
+      (loaded) => live && setData(loaded),
+      () => live && latest.current.onError(),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     onPlayer({
@@ -32,14 +66,16 @@ export default function SplashAnimation({ onPlayer, onComplete, onError }: Splas
     return () => onPlayer(null);
   }, [onPlayer]);
 
+  if (!data) return null;
   return (
     <LottieLight
-      src={assetUrl(SPLASH_ASSET)}
+      src={data}
       loop={false}
       autoplay
       lottieRef={lottie}
       rendererSettings={{ preserveAspectRatio: 'none' }}
       subscriptions={{
+        ready: () => latest.current.onShown?.(),
         complete: () => latest.current.onComplete(),
         error: () => latest.current.onError(),
       }}

@@ -11,6 +11,9 @@ export interface ResolvedRoute {
 
 export type RouteResolver = (name: string, args: unknown) => ResolvedRoute;
 
+/** Starts loading what the named page needs, for a page whose code is not loaded with the app. */
+export type RoutePreloader = (name: string) => Promise<unknown> | undefined;
+
 /** Back handling of the content of one route: whether back may leave it, and what a back press does. */
 export interface PopScope {
   canPop(): boolean;
@@ -86,6 +89,7 @@ export class AppNavigator {
     private readonly resolve: RouteResolver,
     initialRoute: string,
     private readonly observers: readonly NavigatorObserver[] = [],
+    private readonly preloader?: RoutePreloader,
   ) {
     this.stack = [this.named(initialRoute, undefined)];
   }
@@ -101,6 +105,14 @@ export class AppNavigator {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Loads the named page's code ahead of its opening, so that it opens at once; a failed load is left to
+   * the opening, which tries again.
+   */
+  prefetch(name: string): void {
+    void this.preloader?.(name)?.catch(() => undefined);
   }
 
   /** Opens the named page over the current one; completes with the value the page is popped with. */

@@ -2,10 +2,15 @@ import { Notifier, notifierProvider } from 'src/core/providers';
 import { EnvFileError, environmentFileReaderProvider } from 'src/platform/environment-file';
 import { EnvSpecific } from './env-specific';
 
-/** Holds the environment file's settings; empty texts until the first load succeeds. */
+/**
+ * Holds the environment file's settings; empty texts until the first load succeeds. The file is read once
+ * per launch: every later load (each rebuild of the root starts one) reuses that text and sets the same
+ * values again. A failed read is not kept, so the next load tries the file again.
+ */
 export class EnvSpecificProvider extends Notifier<EnvSpecific> {
   private loaded = false;
   private inFlight: Promise<void> | null = null;
+  private text: Promise<string> | null = null;
 
   build(): EnvSpecific {
     return EnvSpecific.initial();
@@ -32,8 +37,16 @@ export class EnvSpecificProvider extends Notifier<EnvSpecific> {
     return this.state.isDev;
   }
 
+  private fileText(): Promise<string> {
+    const read = (this.text ??= this.ref.read(environmentFileReaderProvider)());
+    read.catch(() => {
+      if (this.text === read) this.text = null;
+    });
+    return read;
+  }
+
   private async load(): Promise<void> {
-    const text = await this.ref.read(environmentFileReaderProvider)();
+    const text = await this.fileText();
     let json: unknown;
     try {
       json = JSON.parse(text);

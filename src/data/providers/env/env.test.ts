@@ -60,14 +60,23 @@ describe('environment file', () => {
     ['with a log key that is not a text', JSON.stringify({ ...valid, logAesKey: 5 })],
     ['that is a list', '[]'],
     ['that is not JSON', '{"appBaseUrl":'],
-  ])('a file %s fails to load and keeps the previous state', async (_case, text) => {
-    let body = JSON.stringify(valid);
-    const c = withFile(async () => body);
+  ])('a file %s fails to load and keeps the empty state', async (_case, text) => {
+    const c = withFile(async () => text);
+    await expect(c.read(envInfo.notifier).forEnvironment()).rejects.toBeInstanceOf(EnvFileError);
+    expect(c.read(envInfo).appBaseUrl).toBe('');
+  });
+
+  test('the file is read once per launch: later loads, also from rebuilds, reuse it', async () => {
+    let reads = 0;
+    const c = withFile(async () => {
+      reads++;
+      return JSON.stringify(valid);
+    });
     const holder = c.read(envInfo.notifier);
+    await Promise.all([holder.forEnvironment(), holder.forEnvironment(), holder.ensureLoaded()]);
     await holder.forEnvironment();
-    body = text;
-    await expect(holder.forEnvironment()).rejects.toBeInstanceOf(EnvFileError);
-    expect(c.read(envInfo).appBaseUrl).toBe(valid.appBaseUrl);
+    expect(reads).toBe(1);
+    expect(c.read(envInfo).configUrl).toBe(valid.configUrl);
   });
 
   test('an unreachable file fails the load; ensureLoaded shares one load and retries after a failure', async () => {

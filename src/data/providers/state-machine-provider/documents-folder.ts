@@ -1,5 +1,5 @@
-import Dexie, { type Table } from 'dexie';
 import { provider } from 'src/core/providers';
+import { KeyValueDb } from 'src/platform/key-value-db';
 
 /**
  * The app's documents folder: a few named text files kept on the device. Every operation may fail
@@ -16,25 +16,20 @@ export interface DocumentsFolder {
 }
 
 interface FileRow {
-  name: string;
-  text: string;
+  readonly name: string;
+  readonly text: string;
 }
 
-class DocumentsDatabase extends Dexie {
-  files!: Table<FileRow, string>;
-
-  constructor(name: string) {
-    super(name);
-    this.version(1).stores({ files: '&name' });
-  }
+function isFile(value: unknown): value is FileRow {
+  return typeof value === 'object' && value !== null && typeof (value as Partial<FileRow>).text === 'string';
 }
 
-/** Files as rows of one IndexedDB store. */
+/** Files as rows of one IndexedDB store (the launch reads the cached CMS texts from it). */
 export class IndexedDbDocumentsFolder implements DocumentsFolder {
-  private readonly db: DocumentsDatabase;
+  private readonly db: KeyValueDb;
 
   constructor(databaseName = 'documents') {
-    this.db = new DocumentsDatabase(databaseName);
+    this.db = new KeyValueDb({ name: databaseName, stores: { files: 'name' } });
   }
 
   path(name: string): string {
@@ -42,21 +37,21 @@ export class IndexedDbDocumentsFolder implements DocumentsFolder {
   }
 
   async exists(name: string): Promise<boolean> {
-    return (await this.db.files.where('name').equals(name).count()) > 0;
+    return (await this.db.get('files', name)) !== undefined;
   }
 
   async readText(name: string): Promise<string> {
-    const row = await this.db.files.get(name);
-    if (!row) throw new Error(`no file ${this.path(name)}`);
+    const row = await this.db.get('files', name);
+    if (!isFile(row)) throw new Error(`no file ${this.path(name)}`);
     return row.text;
   }
 
   async writeText(name: string, text: string): Promise<void> {
-    await this.db.files.put({ name, text });
+    await this.db.put('files', { name, text });
   }
 
   async delete(name: string): Promise<void> {
-    await this.db.files.delete(name);
+    await this.db.delete('files', name);
   }
 
   close(): void {

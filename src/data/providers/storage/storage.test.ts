@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, test } from 'vitest';
 import { Keys, PrefKeys } from 'src/core/constants/keys';
 import { ThemeMode } from 'src/core/constants/theme-mode';
@@ -123,7 +123,6 @@ describe('SecureStorageRepository', () => {
     const store = new WebSecureStore({
       databaseName: 'order-test',
       indexedDB: new IDBFactory(),
-      IDBKeyRange,
     });
     const { repo, logger } = setup(store, envText, new FakePreferences({ [PrefKeys.kLogLevelNumber]: 6 }));
     await repo.initLoggerKeys();
@@ -172,7 +171,7 @@ describe('SecureStorageRepository', () => {
   test('no secret is ever at rest in clear text', async () => {
     localStorage.clear();
     const indexedDB = new IDBFactory();
-    const store = new WebSecureStore({ databaseName: 'secure-test', indexedDB, IDBKeyRange });
+    const store = new WebSecureStore({ databaseName: 'secure-test', indexedDB });
     const prefs = new WebPreferences(localStorage);
     const { repo, logger } = setup(store, envText, prefs);
     new SharedPreferencesRepository(prefs).persistInt(PrefKeys.kLogLevelNumber, 6);

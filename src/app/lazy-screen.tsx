@@ -1,0 +1,80 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { enumIndex } from 'src/core/enums/define-enum';
+import { ImageAlert } from 'src/core/enums/image-alert';
+import { Lang } from 'src/core/enums/lang';
+import { useRead } from 'src/core/providers';
+import { LaunchHelper } from 'src/data/providers/launch/launch-helper';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
+import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
+import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
+
+/** A screen whose code comes down when it is first opened, or earlier through `preload`. */
+export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<unknown> };
+
+interface BoundaryProps {
+  readonly languageIndex: number;
+  readonly onRetry: () => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * A screen whose code did not arrive (the network dropped) shows nothing and offers to try again, with the
+ * built-in texts: the CMS texts may be what is missing too.
+ */
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(): void {
+    const { languageIndex, onRetry } = this.props;
+    void DialogManager.show(<AlertImage alert={ImageAlert.connection} />, DialogType.error, {
+      block: true,
+      showCloseButton: false,
+      title: LaunchHelper.localTranslate('umbracoTitle', languageIndex),
+      body: LaunchHelper.localTranslate('umbracoBody', languageIndex),
+      textBtn: LaunchHelper.localTranslate('tryAgain', languageIndex),
+      onBtnClick: onRetry,
+    });
+  }
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** Splits a screen off the first download; a failed download is tried again when the user asks. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  // Once the code is there (preloaded while the screen before played), the screen opens without suspending.
+  let Loaded: ComponentType<P> | null = null;
+  const preload = (): Promise<{ default: ComponentType<P> }> => {
+    const attempt = (loading ??= load().then((Page) => {
+      Loaded = Page;
+      return { default: Page };
+    }));
+    attempt.catch(() => {
+      if (loading === attempt) loading = null;
+    });
+    return attempt;
+  };
+  let Lazy = lazy(preload);
+  function Screen(props: P) {
+    const lang = useRead(languageProvider);
+    const [attempt, setAttempt] = useState(0);
+    // Decided once per opening: switching later would open the screen a second time.
+    const [Ready] = useState(() => Loaded);
+    if (Ready) return <Ready {...props} />;
+    const retry = (): void => {
+      Lazy = lazy(preload);
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <LoadBoundary key={attempt} languageIndex={enumIndex(Lang, lang)} onRetry={retry}>
+        <Suspense fallback={null}>
+          <Lazy {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  return Object.assign(Screen, { preload });
+}
