@@ -4,6 +4,12 @@ import { keepScreenshot, storeLook } from './screens';
 
 type Language = 'he' | 'en';
 
+// The controls' announced names, as the app's built-in table has them in each language.
+const names = {
+  close: { he: 'סגירה', en: 'Close' },
+  menu: { he: 'תפריט', en: 'Menu' },
+} as const;
+
 const texts = {
   he: {
     loginSubmit: 'כניסה',
@@ -144,7 +150,7 @@ for (const language of ['he', 'en'] as const) {
       await expectRoute(page, '/allow_app_error');
       await expect(page.getByText(texts[language].noApp)).toBeVisible();
       await shot(page, `allow-app-error-${language}`, info);
-      await page.getByRole('button', { name: 'close' }).click();
+      await page.getByRole('button', { name: names.close[language] }).click();
       await expectRoute(page, '/login');
       expect(await page.evaluate(() => window.__velmarDev!.navigator.routes.length)).toBe(1);
     });
@@ -186,7 +192,7 @@ for (const language of ['he', 'en'] as const) {
       await expectRoute(page, '/login');
       await expect(page.getByTestId('no-activity-time')).toBeVisible();
       await expect(page.getByText(texts[language].notReady)).toBeVisible();
-      await expect(page.getByRole('button', { name: 'menu' })).toBeHidden();
+      await expect(page.getByRole('button', { name: names.menu[language] })).toBeHidden();
       await shot(page, `no-activity-${language}`, info);
     });
 
@@ -202,7 +208,7 @@ for (const language of ['he', 'en'] as const) {
       await shot(page, `server-config-error-${language}`, info);
       // Once the server is ready again, the dialog's close button runs the launch again and lets the user in.
       await sandbox(request, '/__sandbox/switches', { systemNotReady: false });
-      await dialog.getByRole('button', { name: 'close' }).click();
+      await dialog.getByRole('button', { name: names.close[language] }).click();
       await expect(dialog).toBeHidden();
       await expect
         .poll(() => page.evaluate(() => window.__velmarDev?.navigator.routes.map((route) => route.kind)))

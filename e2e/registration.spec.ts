@@ -112,7 +112,11 @@ for (const language of ['he', 'en'] as const) {
       await page.getByRole('button', { name: t.termsLink, exact: true }).click();
       await expectRoute(page, '/termsOfUseBiometric');
       await shot(page, `registration-biometric-terms-${language}`, info);
-      await page.getByRole('button', { name: t.back, exact: true }).click();
+      // The terms' own return button; the app bar's back arrow bears the same name.
+      await page
+        .getByTestId('terms-of-use-biometric')
+        .getByRole('button', { name: t.back, exact: true })
+        .click();
       await expectRoute(page, '/registrationFingerprint');
       await page.getByRole('checkbox').check();
       await page.getByRole('button', { name: t.turnOnBiometrics }).click();
@@ -127,7 +131,10 @@ for (const language of ['he', 'en'] as const) {
       await page.getByRole('button', { name: t.quickWatchTerms, exact: true }).click();
       await expectRoute(page, '/termsOfUseQuickWatch');
       await shot(page, `registration-quick-watch-terms-${language}`, info);
-      await page.getByRole('button', { name: t.back, exact: true }).click();
+      await page
+        .getByTestId('terms-use-quick-watch')
+        .getByRole('button', { name: t.back, exact: true })
+        .click();
       await expectRoute(page, '/quick_watch_registration');
       await page.getByRole('checkbox').check();
       await page.getByRole('button', { name: t.turnOnQuickWatch }).click();

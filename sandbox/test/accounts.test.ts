@@ -117,6 +117,8 @@ describe('the live account topic', () => {
     ).toBe(true);
 
     market.configure({ accountLateCab: true, intervalMs: 60_000 });
+    // Pushes already on their way land first.
+    await new Promise((resolve) => setTimeout(resolve, 100));
     const after = frames.length;
     await post(sandbox, 'api/subscription/unsubscribe', token, ['ACITR_100111']);
     await vi.waitFor(() => expect(frames.length).toBeGreaterThan(after));

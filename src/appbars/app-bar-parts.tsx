@@ -1,3 +1,4 @@
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useContext, type ReactNode } from 'react';
@@ -23,13 +24,14 @@ export function usePopRoute(): (result?: unknown) => void {
 
 /** The arrow back: it points right in Hebrew and left in English, and pops with the result false. */
 export function BackArrow() {
+  const backName = useAccessibleName('back');
   const { appColors } = useAppTheme();
   const lang = useWatch(languageProvider);
   const pop = usePopRoute();
   const side = lang === Lang.en ? 'left' : 'right';
   return (
     <ButtonBase
-      aria-label="back"
+      aria-label={backName}
       data-testid="app-bar-back"
       onClick={() => pop(false)}
       sx={{ width: 48, height: 48, borderRadius: '50%' }}
@@ -41,11 +43,12 @@ export function BackArrow() {
 
 /** The close mark: pops with no result. */
 export function BarCloseIcon() {
+  const closeName = useAccessibleName('close');
   const { appColors } = useAppTheme();
   const pop = usePopRoute();
   return (
     <ButtonBase
-      aria-label="close"
+      aria-label={closeName}
       data-testid="app-bar-close"
       onClick={() => pop()}
       sx={{ height: 48, pl: '14px', pr: '14px', mr: 0, marginInlineEnd: '18px', borderRadius: '24px' }}
@@ -93,6 +96,7 @@ export interface BarShellProps {
  * under a button (a long one is cut).
  */
 export function BarShell({ kind, background, raised, leading, title, trailing }: BarShellProps) {
+  const { appColors } = useAppTheme();
   const side = {
     flex: '1 0 0',
     minWidth: 'max-content',
@@ -110,9 +114,7 @@ export function BarShell({ kind, background, raised, leading, title, trailing }:
         height: '100%',
         boxSizing: 'border-box',
         bgcolor: background,
-        boxShadow: raised
-          ? '0 4px 8px rgba(156, 156, 156, 0.17), 0 1px 3px rgba(156, 156, 156, 0.17)'
-          : 'none',
+        boxShadow: raised ? `0 4px 8px ${appColors.shadowSoft}, 0 1px 3px ${appColors.shadowSoft}` : 'none',
         display: 'flex',
         alignItems: 'center',
         zIndex: 1,

@@ -1,3 +1,4 @@
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
@@ -13,6 +14,7 @@ import { favoritesActionsProvider } from './app-bar-sources';
  * tap flips the star at once and starts the update without waiting for it.
  */
 export function FavButton({ stockKey }: { readonly stockKey?: string | null }) {
+  const favouriteName = useAccessibleName('favourite');
   const { appColors } = useAppTheme();
   const favorites = useRead(favoritesActionsProvider);
   const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.favourites);
@@ -29,7 +31,7 @@ export function FavButton({ stockKey }: { readonly stockKey?: string | null }) {
 
   return (
     <MyToolTip message={pageText(strings, 'toltip')} onTap={onTap} showOnTap={!isFavorite}>
-      <ButtonBase aria-label="favourite" aria-pressed={isFavorite} data-testid="fav-button" sx={{ p: 0 }}>
+      <ButtonBase aria-label={favouriteName} aria-pressed={isFavorite} data-testid="fav-button" sx={{ p: 0 }}>
         <TintedIcon
           asset={
             isFavorite

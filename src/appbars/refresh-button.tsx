@@ -1,3 +1,4 @@
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
@@ -34,6 +35,7 @@ export function RefreshButton({
   lastPrice,
   refreshLabel,
 }: RefreshButtonProps) {
+  const refreshName = useAccessibleName('refresh');
   const { appColors } = useAppTheme();
   const roles = useRead(liveRolesProvider)();
   const quotes = useRead(stockDataProvider);
@@ -61,7 +63,7 @@ export function RefreshButton({
     <Box
       component="button"
       type="button"
-      aria-label="refresh"
+      aria-label={refreshName}
       aria-hidden={state.look === 'hidden' ? true : undefined}
       data-testid="refresh-button"
       data-look={state.look}

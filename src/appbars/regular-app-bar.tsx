@@ -1,3 +1,4 @@
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -23,13 +24,14 @@ export function bellAsset(dark: boolean, unread: number): string {
 }
 
 function Bell() {
+  const notificationsName = useAccessibleName('notifications');
   const { isDarkMode } = useAppTheme();
   const unread = useWatch(useRead(unreadAlertsCountSourceProvider));
   const navigator = useContext(NavigatorContext);
   const asset = bellAsset(isDarkMode, unread);
   return (
     <ButtonBase
-      aria-label="notifications"
+      aria-label={notificationsName}
       data-testid="app-bar-bell"
       data-asset={asset}
       onClick={() => void (navigator ?? navKey.navigator).pushNamed('/all_notifications')}
@@ -42,6 +44,7 @@ function Bell() {
 
 /** The bar of the shell's tab pages: the menu, the product logo and the bell. */
 export function RegularAppBar({ openDrawer }: { readonly openDrawer: () => void }) {
+  const menuName = useAccessibleName('menu');
   const { appColors, isDarkMode } = useAppTheme();
   const lang = useWatch(languageProvider);
   const logo = productLogoAsset(lang, isDarkMode);
@@ -52,7 +55,7 @@ export function RegularAppBar({ openDrawer }: { readonly openDrawer: () => void 
       raised={false}
       leading={
         <ButtonBase
-          aria-label="menu"
+          aria-label={menuName}
           data-testid="app-bar-menu"
           onClick={openDrawer}
           sx={{ mt: '25px', marginInlineStart: '12px', p: '4px', borderRadius: '50%' }}

@@ -34,8 +34,8 @@ describe('change colours', () => {
 
   test('login colours ignore the theme', () => {
     expect([1, -1, 0, undefined].map(getUpDownColorLogin)).toEqual([
-      '#1C7D64',
-      '#D13956',
+      '#1c7d64',
+      '#d13956',
       '#000000',
       '#000000',
     ]);

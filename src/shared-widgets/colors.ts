@@ -1,3 +1,4 @@
+import { fixedColors } from 'src/config/themes/app-colors-palette';
 import type { AppColors } from 'src/config/app-colors';
 import { UpDownEqual } from 'src/core/enums/up-down-equal';
 import { colorsDefualt } from 'src/data/data/colors';
@@ -37,8 +38,8 @@ export function getColorEvent(
 
 /** Fixed colours of the login screens, whatever the theme. */
 export function getUpDownColorLogin(value: number | null | undefined): string {
-  if (value === undefined || value === null || value === 0 || Number.isNaN(value)) return '#000000';
-  return value > 0 ? '#1C7D64' : '#D13956';
+  if (value === undefined || value === null || value === 0 || Number.isNaN(value)) return fixedColors.ink;
+  return value > 0 ? fixedColors.loginPrimary : fixedColors.loginRed;
 }
 
 /** A uniformly random chart colour. */

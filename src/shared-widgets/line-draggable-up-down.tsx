@@ -1,5 +1,7 @@
+import { useAppTheme } from 'src/config/themes/themes';
 /** The grab handle at the top of bottom sheets. */
 export function LineDrogbbleUpDown() {
+  const { appColors } = useAppTheme();
   return (
     <span
       aria-hidden
@@ -9,8 +11,8 @@ export function LineDrogbbleUpDown() {
         width: 32,
         height: 4,
         boxSizing: 'border-box',
-        background: '#b2bec3',
-        border: '1px solid #b2bec3',
+        background: appColors.lineGrey,
+        border: `1px solid ${appColors.lineGrey}`,
         borderRadius: 50,
       }}
     />

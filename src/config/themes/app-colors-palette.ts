@@ -80,10 +80,68 @@ export interface ColorsPallet extends AppColors {
   readonly panelBackground: string;
   readonly bwOverperform: string;
   readonly bwUnderperform: string;
-  // Fixed colours: the same in both looks.
-  /** The grey of scale marks, separators and key outlines. */
+  // Fixed colours: the same in both looks, for surfaces that do not follow the theme (the login
+  // screens, the gates, pictures), and the shades that shadows and dimming start from.
+  /** Text and icons on a coloured surface. */
+  readonly onColor: string;
+  /** Black text and icons on the fixed light surfaces of the login screens. */
+  readonly ink: string;
+  /** The fixed white surfaces: the login panel, picture backgrounds, help bubbles. */
+  readonly paper: string;
+  readonly paperTranslucent: string;
+  /** The brand purple as text and lines on fixed light surfaces. */
+  readonly brand: string;
+  readonly accentGreen: string;
+  readonly greenDisabled: string;
+  readonly inkDisabled: string;
+  readonly paleGrey: string;
   readonly lineGrey: string;
+  readonly greyBorder: string;
+  readonly paleBorder: string;
+  readonly sliderOff: string;
+  readonly gold: string;
+  readonly slideAction: string;
+  readonly biometricBadge: string;
+  readonly gateBackground: string;
+  readonly tooltipDark: string;
+  readonly progress: string;
+  readonly clear: string;
+  readonly shadowSoft: string;
+  readonly tooltipShadow: string;
+  /** Dims what lies under a loader or a cover. */
+  readonly scrim: string;
+  readonly busyScrim: string;
+  /** The base of the dialogs' dimming, taken at the opacity each needs. */
+  readonly dim: string;
 }
+
+/** The fixed entries, the same in both looks. */
+const fixedEntries = {
+  onColor: argb(0xffffffff),
+  ink: argb(0xff000000),
+  paper: argb(0xffffffff),
+  paperTranslucent: argb(0xe6ffffff),
+  brand: argb(0xff431f4d),
+  accentGreen: argb(0xff00bc6e),
+  greenDisabled: argb(0xff00b669),
+  inkDisabled: argb(0xff341c3a),
+  paleGrey: argb(0xffeaeaea),
+  lineGrey: argb(0xffb2bec3),
+  greyBorder: argb(0xff757575),
+  paleBorder: argb(0xffecf0f0),
+  sliderOff: argb(0xff9dabb1),
+  gold: argb(0xffe1cc77),
+  slideAction: argb(0xffdfe6e9),
+  biometricBadge: argb(0xffef7e77),
+  gateBackground: argb(0xff481c4c),
+  tooltipDark: argb(0xff2e0b37),
+  progress: argb(0xff00695c),
+  clear: argb(0x00000000),
+  shadowSoft: argb(0x2b9c9c9c),
+  tooltipShadow: argb(0xb3b1b1b1),
+  scrim: argb(0x99000000),
+  dim: argb(0xff232323),
+} as const;
 
 export const darkColorsPallet: ColorsPallet = Object.freeze({
   buttonPrimaryCheck: argb(0xff1cc096),
@@ -163,7 +221,8 @@ export const darkColorsPallet: ColorsPallet = Object.freeze({
   panelBackground: argb(0xff402a46),
   bwOverperform: argb(0xff68eca4),
   bwUnderperform: argb(0xffffa49c),
-  lineGrey: argb(0xffb2bec3),
+  ...fixedEntries,
+  busyScrim: argb(0x4dffffff),
 });
 
 export const lightColorsPallet: ColorsPallet = Object.freeze({
@@ -244,5 +303,22 @@ export const lightColorsPallet: ColorsPallet = Object.freeze({
   panelBackground: argb(0xfffcfcfc),
   bwOverperform: argb(0xff207c64),
   bwUnderperform: argb(0xffff7c64),
-  lineGrey: argb(0xffb2bec3),
+  ...fixedEntries,
+  busyScrim: argb(0x4d000000),
 });
+
+/** The fixed colours (the same in both looks), for helpers that build a look outside a component. */
+export type FixedColors = Pick<
+  ColorsPallet,
+  | 'onColor'
+  | 'ink'
+  | 'paper'
+  | 'brand'
+  | 'accentGreen'
+  | 'sliderOff'
+  | 'loginPrimary'
+  | 'loginRed'
+  | 'link'
+  | 'dim'
+>;
+export const fixedColors: FixedColors = lightColorsPallet;

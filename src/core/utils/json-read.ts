@@ -11,7 +11,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /** What a read expected: the kit names it, the caller's error words it. */
-export type JsonKind = 'text' | 'bool' | 'number' | 'integer' | 'finite' | 'object' | 'texts';
+type JsonKind = 'text' | 'bool' | 'number' | 'integer' | 'finite' | 'object' | 'texts';
 
 /** The usual words for each kind, as error texts say them ("must be a number"). */
 export const expectedWords: Readonly<Record<JsonKind, string>> = {
@@ -25,37 +25,10 @@ export const expectedWords: Readonly<Record<JsonKind, string>> = {
 };
 
 /** Makes the caller's error for a value of the wrong type; `where` is the member's key or path. */
-export type JsonTypeError = (where: string, expected: JsonKind) => Error;
-
-/** Checks of one value (the caller loads the member, which keeps hot readers on plain property reads). */
-export interface JsonValueReads {
-  readonly text: (value: unknown, where: string) => string | undefined;
-  readonly bool: (value: unknown, where: string) => boolean | undefined;
-  /** Any JSON number. */
-  readonly num: (value: unknown, where: string) => number | undefined;
-  /** A whole number; a fraction is a wrong type. */
-  readonly int: (value: unknown, where: string) => number | undefined;
-  /** A finite number cut toward zero. */
-  readonly truncated: (value: unknown, where: string) => number | undefined;
-  readonly object: (value: unknown, where: string) => JsonObject | undefined;
-  /** A list of texts; none reads as empty, an item of another type fails as "where[i]". */
-  readonly texts: (value: unknown, where: string) => string[];
-}
-
-/** The same checks by member name. */
-export interface JsonMemberReads {
-  readonly optText: (json: JsonObject, key: string) => string | undefined;
-  readonly optBool: (json: JsonObject, key: string) => boolean | undefined;
-  readonly optNum: (json: JsonObject, key: string) => number | undefined;
-  readonly optInt: (json: JsonObject, key: string) => number | undefined;
-  readonly optTruncated: (json: JsonObject, key: string) => number | undefined;
-  readonly optObject: (json: JsonObject, key: string) => JsonObject | undefined;
-}
-
-export type JsonReader = JsonValueReads & JsonMemberReads;
+type JsonTypeError = (where: string, expected: JsonKind) => Error;
 
 /** The readers, failing with `wrongType`. */
-export function jsonReader(wrongType: JsonTypeError): JsonReader {
+export function jsonReader(wrongType: JsonTypeError) {
   const text = (value: unknown, where: string): string | undefined => {
     if (value === undefined || value === null) return undefined;
     if (typeof value !== 'string') throw wrongType(where, 'text');
@@ -95,19 +68,45 @@ export function jsonReader(wrongType: JsonTypeError): JsonReader {
       return item;
     });
   };
+  // The value checks (the caller loads the member, which keeps hot readers on plain property reads),
+  // then the same checks by member name.
   return {
     text,
     bool,
+    /** Any JSON number. */
     num,
+    /** A whole number; a fraction is a wrong type. */
     int,
+    /** A finite number cut toward zero. */
     truncated,
     object,
+    /** A list of texts; none reads as empty, an item of another type fails as "where[i]". */
     texts,
-    optText: (json, key) => text(json[key], key),
-    optBool: (json, key) => bool(json[key], key),
-    optNum: (json, key) => num(json[key], key),
-    optInt: (json, key) => int(json[key], key),
-    optTruncated: (json, key) => truncated(json[key], key),
-    optObject: (json, key) => object(json[key], key),
+    optText: (json: JsonObject, key: string) => text(json[key], key),
+    optBool: (json: JsonObject, key: string) => bool(json[key], key),
+    optNum: (json: JsonObject, key: string) => num(json[key], key),
+    optInt: (json: JsonObject, key: string) => int(json[key], key),
+    optTruncated: (json: JsonObject, key: string) => truncated(json[key], key),
+    optObject: (json: JsonObject, key: string) => object(json[key], key),
+  };
+}
+
+type JsonReader = ReturnType<typeof jsonReader>;
+
+/** The readers with the usual error texts ("key": expected a text), and the check of a whole object. */
+type ReplyReader = JsonReader & {
+  /** The value as an object, failing as "what: expected a JSON object". */
+  readonly asObject: (json: unknown, what: string) => JsonObject;
+};
+
+/** The readers of replies and stored data, failing with the caller's error kind made from a message. */
+export function replyReader(error: new (message: string) => Error): ReplyReader {
+  const words = (expected: JsonKind) => (expected === 'object' ? 'a JSON object' : expectedWords[expected]);
+  return {
+    ...jsonReader((key, expected) => new error(`"${key}": expected ${words(expected)}`)),
+    asObject: (json, what) => {
+      if (!isJsonObject(json)) throw new error(`${what}: expected a JSON object`);
+      return json;
+    },
   };
 }

@@ -33,7 +33,7 @@ const initRecord = fieldCode<(self: DBStock, given: DBStockInit) => void>(
 );
 
 /** The fields a new cached record may be given; the others keep their start values. */
-export type DBStockInit = Partial<DBStockFieldValues>;
+type DBStockInit = Partial<DBStockFieldValues>;
 
 export { carriedFields };
 

@@ -1,3 +1,5 @@
+import { alpha } from '@mui/material/styles';
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { tagHtmlListP } from 'src/data/data/html-tags';
@@ -13,6 +15,7 @@ export interface CardActionIconProps {
 
 /** A round action: a shadowed circle with its icon, the label under it. */
 export function CardActionIcon({ icon, label, color, onTap }: CardActionIconProps) {
+  const { appColors } = useAppTheme();
   return (
     <ButtonBase
       onClick={onTap}
@@ -25,7 +28,7 @@ export function CardActionIcon({ icon, label, color, onTap }: CardActionIconProp
             height: 100,
             borderRadius: '50%',
             bgcolor: color,
-            boxShadow: '0 4px 12px rgba(0, 0, 0, 0.18)',
+            boxShadow: `0 4px 12px ${alpha(appColors.ink, 0.18)}`,
             display: 'flex',
             justifyContent: 'center',
             pt: '13px',
@@ -39,7 +42,7 @@ export function CardActionIcon({ icon, label, color, onTap }: CardActionIconProp
       <HtmlTageCheck
         text={label}
         allowed={tagHtmlListP}
-        style={{ color: '#431f4d', fontSize: 16, fontWeight: 600, textAlign: 'center' }}
+        style={{ color: appColors.brand, fontSize: 16, fontWeight: 600, textAlign: 'center' }}
       />
     </ButtonBase>
   );

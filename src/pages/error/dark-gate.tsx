@@ -1,9 +1,8 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { assetUrl } from 'src/core/utils/assets';
-
-export const GATE_PAGE_COLOR = '#481c4c';
 
 export interface DarkGateProps {
   readonly testId: string;
@@ -18,6 +17,7 @@ export interface DarkGateProps {
 
 /** The gates that stop the app on the dark page: the white mark and the title a fifth down, then the text. */
 export function DarkGate({ testId, title, backgroundImage, mandatory, children }: DarkGateProps) {
+  const { appColors } = useAppTheme();
   return (
     <Box
       data-testid={testId}
@@ -25,7 +25,7 @@ export function DarkGate({ testId, title, backgroundImage, mandatory, children }
       sx={{
         position: 'relative',
         height: '100%',
-        bgcolor: GATE_PAGE_COLOR,
+        bgcolor: appColors.gateBackground,
         ...(backgroundImage === undefined
           ? {}
           : {
@@ -43,7 +43,7 @@ export function DarkGate({ testId, title, backgroundImage, mandatory, children }
       }}
     >
       <img src={assetUrl('assets/icon/dark/allow_app_error.svg')} alt="" style={{ height: 100 }} />
-      <Typography component="h1" sx={{ color: '#ffffff', fontSize: 35, fontWeight: 500, mt: '16px' }}>
+      <Typography component="h1" sx={{ color: appColors.onColor, fontSize: 35, fontWeight: 500, mt: '16px' }}>
         {title}
       </Typography>
       {children}

@@ -1,3 +1,4 @@
+import { accessibleNames } from 'src/data/providers/launch/accessible-names';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { Lang } from 'src/core/enums/lang';
@@ -53,7 +54,7 @@ describe('the role-refused gate', () => {
       if (leave === 'back') t.back();
       else
         act(() => {
-          fireEvent.click(screen.getByRole('button', { name: 'close' }));
+          fireEvent.click(screen.getByRole('button', { name: accessibleNames.close.he }));
         });
       expect(t.names()).toEqual(['/login']);
       cleanup();
@@ -122,12 +123,12 @@ describe('the help screen and the closed system', () => {
     const t = open(() => <LoginManyTime />);
     const [phone, whatsapp] = screen
       .getAllByRole('button')
-      .filter((b) => b.getAttribute('aria-label') !== 'close');
+      .filter((b) => b.getAttribute('aria-label') !== accessibleNames.close.he);
     fireEvent.click(phone!);
     fireEvent.click(whatsapp!);
     expect(t.launcher.launched).toEqual(['tel://03-5551234', 'https://wa.me/97235551234']);
     act(() => {
-      fireEvent.click(screen.getByRole('button', { name: 'close' }));
+      fireEvent.click(screen.getByRole('button', { name: accessibleNames.close.he }));
     });
     expect(t.names()).toEqual(['launch', '/login']);
   });

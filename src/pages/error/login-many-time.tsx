@@ -61,13 +61,13 @@ export function LoginManyTime() {
         <CardActionIcon
           icon="assets/icon/phoneIcon.svg"
           label={text('contact_us')}
-          color="#e1cc77"
+          color={appColors.gold}
           onTap={() => void launcher.launch(`tel://${text('tel_support')}`)}
         />
         <CardActionIcon
           icon="assets/icon/whatappIcon.svg"
           label={text('contactUsWhatsapp')}
-          color="#00bc6e"
+          color={appColors.accentGreen}
           onTap={() => void launcher.launch(text('whatapp_api'))}
         />
       </Box>

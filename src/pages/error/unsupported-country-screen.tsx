@@ -1,3 +1,4 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Typography from '@mui/material/Typography';
 import { usePopScope } from 'src/shared-widgets/navigation/navigation-hooks';
 import { enumIndex } from 'src/core/enums/define-enum';
@@ -17,12 +18,13 @@ export const unsupportedCountryTexts = {
 
 /** The device is outside the permitted country: a dead end until the app is closed. */
 export function UnsupportedCountryScreen() {
+  const { appColors } = useAppTheme();
   const lang = useWatch(languageProvider);
   const index = enumIndex(Lang, lang) === 0 ? 0 : 1;
   usePopScope(() => false);
   return (
     <DarkGate testId="unsupported-country" title={unsupportedCountryTexts.titles[index]}>
-      <Typography sx={{ color: '#ffffff', fontSize: 16, whiteSpace: 'pre-line', mt: '8px' }}>
+      <Typography sx={{ color: appColors.onColor, fontSize: 16, whiteSpace: 'pre-line', mt: '8px' }}>
         {unsupportedCountryTexts.bodies[index]}
       </Typography>
     </DarkGate>

@@ -1,3 +1,4 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useNavigator, usePopScope } from 'src/shared-widgets/navigation/navigation-hooks';
@@ -19,6 +20,7 @@ export interface UpgradeVersionProps {
 
 /** A newer version is required or offered; back never leaves it. */
 export function UpgradeVersion({ mandatory }: UpgradeVersionProps) {
+  const { appColors } = useAppTheme();
   const container = useContainer();
   const navigator = useNavigator();
   const status = useWatch(updateNotifierProvider);
@@ -47,7 +49,7 @@ export function UpgradeVersion({ mandatory }: UpgradeVersionProps) {
       <HtmlStyleTageCheck
         text={text(mandatory ? 'must_upgrade_text' : 'option_upgrade_text')}
         allowed={tagHtmlListP}
-        style={{ color: '#ffffff', textAlign: 'center' }}
+        style={{ color: appColors.onColor, textAlign: 'center' }}
       />
       <Box
         sx={{
@@ -68,8 +70,8 @@ export function UpgradeVersion({ mandatory }: UpgradeVersionProps) {
           height={48}
           enabled
           loading={false}
-          buttonColorEnabled="#00bc6e"
-          textStyle={{ color: '#000000', fontSize: 16, fontWeight: 400 }}
+          buttonColorEnabled={appColors.accentGreen}
+          textStyle={{ color: appColors.ink, fontSize: 16, fontWeight: 400 }}
         />
         {!mandatory && (
           <Button
@@ -78,7 +80,7 @@ export function UpgradeVersion({ mandatory }: UpgradeVersionProps) {
             sx={{
               width: 232,
               height: 48,
-              color: '#ffffff',
+              color: appColors.onColor,
               fontSize: 14,
               fontWeight: 400,
             }}

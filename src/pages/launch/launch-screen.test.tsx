@@ -1,3 +1,4 @@
+import { accessibleNames } from 'src/data/providers/launch/accessible-names';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
@@ -80,7 +81,7 @@ describe('the launch screen', () => {
     expect(splash.calls).toEqual(['rewindAndStop']);
     expect(screen.getByText('Error connecting to the server')).toBeTruthy();
     expect(screen.getByText('Please try again later')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'close' })).toBeNull();
+    expect(screen.queryByRole('button', { name: accessibleNames.close.he })).toBeNull();
     fireEvent.click(screen.getByText('Try Again'));
     expect(t.init).toHaveBeenCalledWith(Lang.en);
     expect(splash.calls).toEqual(['rewindAndStop', 'play']);

@@ -23,8 +23,6 @@ import { TimedSplash } from './timed-splash';
 // The animation engine is large: the first frame shows the splash colour while it loads.
 const SplashAnimation = lazy(() => import('./splash-animation'));
 
-export const SPLASH_COLOR = '#431f4d';
-
 /** Reports a failed load of the animation engine instead of showing nothing. */
 class EngineBoundary extends Component<{ onError: () => void; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -47,7 +45,7 @@ export function LaunchScreen() {
   const container = useContainer();
   const navigator = useNavigator();
   const route = useCurrentRoute();
-  const { isDarkMode } = useAppTheme();
+  const { appColors, isDarkMode } = useAppTheme();
   const flow = useRef<LaunchFlow | null>(null);
   const player = useRef<SplashPlayer | null>(null);
   const [animationFailed, setAnimationFailed] = useState(false);
@@ -125,7 +123,7 @@ export function LaunchScreen() {
   return (
     <Box
       data-testid="launch-screen"
-      sx={{ position: 'absolute', inset: 0, bgcolor: SPLASH_COLOR, overflow: 'hidden' }}
+      sx={{ position: 'absolute', inset: 0, bgcolor: appColors.loginBackgroundColor, overflow: 'hidden' }}
     >
       {!animationFailed && (
         <EngineBoundary onError={onAnimationError}>

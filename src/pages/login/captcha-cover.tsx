@@ -9,7 +9,7 @@ export function CaptchaCover() {
   return (
     <Box
       data-testid="captcha-cover"
-      sx={{ position: 'absolute', inset: 0, zIndex: 5, bgcolor: 'rgba(0, 0, 0, 0.6)', display: 'flex' }}
+      sx={{ position: 'absolute', inset: 0, zIndex: 5, bgcolor: appColors.scrim, display: 'flex' }}
     >
       <Box
         sx={{

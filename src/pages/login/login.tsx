@@ -1,3 +1,4 @@
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
@@ -75,6 +76,7 @@ const PANEL_FORM_GAP = 8;
  * opening page and the drawer are laid over it.
  */
 export function Login() {
+  const menuName = useAccessibleName('menu');
   const container = useContainer();
   const navigator = useNavigator();
   const route = useCurrentRoute();
@@ -165,10 +167,10 @@ export function Login() {
         sx={{ position: 'relative', zIndex: 1, height: 80, display: 'flex', alignItems: 'center', px: '8px' }}
       >
         <IconButton
-          aria-label="menu"
+          aria-label={menuName}
           disabled={noActivity}
           onClick={() => setDrawerOpen(true)}
-          sx={{ color: appColors.loginWhite, ...(noActivity ? { visibility: 'hidden' } : {}) }}
+          sx={{ color: appColors.onColor, ...(noActivity ? { visibility: 'hidden' } : {}) }}
         >
           <MenuIcon sx={{ fontSize: 20 }} />
         </IconButton>

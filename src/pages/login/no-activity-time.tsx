@@ -1,3 +1,4 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -7,6 +8,7 @@ import { assetUrl } from 'src/core/utils/assets';
 
 /** The login screen's body while the trading system is outside its activity hours. */
 export function NoActivityTime() {
+  const { appColors } = useAppTheme();
   const text = usePageTexts(Pages.errorMsg);
   const rtl = useTheme().direction === 'rtl';
   const picture = assetUrl(`assets/images/no_activity_${rtl ? 'he' : 'en'}.svg`);
@@ -35,11 +37,11 @@ export function NoActivityTime() {
       >
         <img src={assetUrl('assets/icon/info_circle2.svg')} alt="" />
         <Box sx={{ height: 5 }} />
-        <Typography sx={{ color: '#000000', fontSize: 25, fontWeight: 600 }}>
+        <Typography sx={{ color: appColors.ink, fontSize: 25, fontWeight: 600 }}>
           {text('system_not_ready_title')}
         </Typography>
         <Box sx={{ height: 10 }} />
-        <Typography sx={{ color: '#000000', fontSize: 18, fontWeight: 500 }}>
+        <Typography sx={{ color: appColors.ink, fontSize: 18, fontWeight: 500 }}>
           {text('system_not_ready_body')}
         </Typography>
       </Box>

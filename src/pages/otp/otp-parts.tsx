@@ -1,3 +1,4 @@
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -42,6 +43,7 @@ export interface OtpFrameProps {
 
 /** The frame of the code screens: the close row, then the title, the subtitle and the content centred. */
 export function OtpFrame(props: OtpFrameProps) {
+  const closeName = useAccessibleName('close');
   const { appColors } = useAppTheme();
   return (
     <Box
@@ -55,7 +57,7 @@ export function OtpFrame(props: OtpFrameProps) {
         color: appColors.headline,
       }}
     >
-      <OtpCloseRow label="close" />
+      <OtpCloseRow label={closeName} />
       <Box
         sx={{
           flex: 1,

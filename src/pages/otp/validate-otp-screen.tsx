@@ -197,8 +197,8 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
           >
             <MassageWithBackgroundIcon
               model={{
-                backgroundColor: '#D13956',
-                foregroundColor: '#FFFFFF',
+                backgroundColor: appColors.loginRed,
+                foregroundColor: appColors.onColor,
                 iconSize: 16,
                 text: pageText(pageStrings, 'error_code', 'קוד שגוי'),
                 visible: !codeValid,
@@ -213,9 +213,9 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
                   duration: 120,
                   widthCirclar: 6,
                   heightCirclar: 13,
-                  ringColor: '#00000000',
+                  ringColor: appColors.clear,
                   fillColor: appColors.buttonPrimaryCheck,
-                  backgroundColor: '#00000000',
+                  backgroundColor: appColors.clear,
                   strokeWidt: 5,
                   isReverser: true,
                   isReverseAnimation: true,

@@ -1,3 +1,4 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -22,7 +23,6 @@ import { LoginError } from 'src/pages/login/widgets/login-error';
 import { NameWithGreeting } from 'src/pages/login/widgets/name-with-greeting';
 import { assetUrl } from 'src/core/utils/assets';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
-import { useAppTheme } from 'src/config/themes/themes';
 
 /** The prompt texts of the device's biometric check, from the login page. */
 export function authPromptFrom(texts: PageStrings): AuthPrompt {
@@ -38,12 +38,12 @@ export function authPromptFrom(texts: PageStrings): AuthPrompt {
  * the user and then logs in, and a link back to the user-name and password form for this time only.
  */
 export function BiometricLogin() {
+  const { appColors } = useAppTheme();
   const container = useContainer();
   const document = useWatch(appStringsProvider);
   const settings = useWatch(publicDataSettingsProvider);
   const { isBtnClickable, errorKey } = useWatch(loginProvider);
   const lang = useWatch(languageProvider);
-  const { appColors } = useAppTheme();
   const firstName = useRead(userDetailsRepositoryProvider).firstName;
   const texts = AppStringsExt.getPage(document, Pages.login);
   const text = (key: string) => pageText(texts, key);
@@ -79,7 +79,7 @@ export function BiometricLogin() {
             width: 54,
             height: 54,
             borderRadius: '50%',
-            bgcolor: '#EF7E77',
+            bgcolor: appColors.biometricBadge,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -93,7 +93,13 @@ export function BiometricLogin() {
         {lastLogin && (
           <Box
             data-testid="last-entry"
-            sx={{ display: 'flex', justifyContent: 'center', gap: '6px', color: '#ffffff', fontSize: 16 }}
+            sx={{
+              display: 'flex',
+              justifyContent: 'center',
+              gap: '6px',
+              color: appColors.onColor,
+              fontSize: 16,
+            }}
           >
             <span>{text('last_enter')}</span>
             <span dir="ltr">{getParseDateTime(lastLogin)}</span>
@@ -109,8 +115,8 @@ export function BiometricLogin() {
         action={onLogin}
         fontSize={23}
         fontWeight={500}
-        textColorEnabled={appColors.loginWhite}
-        textColorDisabled={appColors.loginBlack}
+        textColorEnabled={appColors.onColor}
+        textColorDisabled={appColors.inkDisabled}
         buttonColorEnabled={appColors.loginPrimary}
         buttonColorDisabled={appColors.disabledRegistration}
       />
@@ -125,7 +131,7 @@ export function BiometricLogin() {
         onClick={onPassword}
         sx={{ height: 44, display: 'flex', alignItems: 'center', gap: '10px', px: '12px' }}
       >
-        <Box component="span" sx={{ color: '#ffffff', fontSize: 16, fontWeight: 600 }}>
+        <Box component="span" sx={{ color: appColors.onColor, fontSize: 16, fontWeight: 600 }}>
           {text('login_with_password')}
         </Box>
         <ArrowBack
@@ -133,7 +139,7 @@ export function BiometricLogin() {
           sx={{
             width: 12,
             height: 15,
-            color: '#00BC6E',
+            color: appColors.accentGreen,
             transform: lang === Lang.heb ? 'none' : 'scaleX(-1)',
           }}
         />

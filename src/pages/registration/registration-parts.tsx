@@ -1,3 +1,4 @@
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Link from '@mui/material/Link';
@@ -18,6 +19,7 @@ export function CloseBar({
   readonly onClose?: () => void;
   readonly size?: number;
 }) {
+  const closeName = useAccessibleName('close');
   const { appColors } = useAppTheme();
   return (
     <Box
@@ -32,7 +34,7 @@ export function CloseBar({
     >
       {onClose && (
         <ButtonBase
-          aria-label="close"
+          aria-label={closeName}
           data-testid="close-bar"
           onClick={onClose}
           sx={{ minWidth: 36, minHeight: 36, borderRadius: '50%' }}

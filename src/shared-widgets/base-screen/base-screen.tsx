@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import {
@@ -270,9 +271,9 @@ export function BaseScreen(props: BaseScreenProps) {
                 height: 270,
                 boxSizing: 'border-box',
                 bgcolor: appColors.backgroundSliderPremiry1,
-                border: '1px solid #b2bec3',
+                border: `1px solid ${appColors.lineGrey}`,
                 borderRadius: '25px 25px 0 0',
-                boxShadow: '0 -6px 17px rgba(0, 0, 0, 0.25)',
+                boxShadow: `0 -6px 17px ${alpha(appColors.ink, 0.25)}`,
                 display: 'flex',
                 flexDirection: 'column',
                 zIndex: 2,

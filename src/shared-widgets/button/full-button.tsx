@@ -16,10 +16,10 @@ export interface FullButtonProps {
 export function FullButton(props: FullButtonProps) {
   const { appColors } = useAppTheme();
   const enabled = props.action !== undefined;
-  const background = props.buttonColor ?? (enabled ? '#1c7d64' : '#eaeaea');
+  const background = props.buttonColor ?? (enabled ? appColors.loginPrimary : appColors.paleGrey);
   const label: CSSProperties = enabled
     ? (props.textStyleEnabled ?? { color: appColors.secondary, fontWeight: 500 })
-    : (props.textStyleDisabled ?? { color: '#000000', fontSize: 18, fontWeight: 400 });
+    : (props.textStyleDisabled ?? { color: appColors.ink, fontSize: 18, fontWeight: 400 });
   return (
     <FilledPill
       action={props.action}

@@ -19,10 +19,10 @@ export const defaultButtonPadding = '11px 51px';
 export function FullGreenButton(props: FullGreenButtonProps) {
   const { appColors } = useAppTheme();
   const enabled = props.action !== undefined;
-  const background = enabled ? (props.buttonColor ?? appColors.buttonPrimaryCheck) : '#eaeaea';
+  const background = enabled ? (props.buttonColor ?? appColors.buttonPrimaryCheck) : appColors.paleGrey;
   const label: CSSProperties = enabled
     ? (props.textStyle ?? { color: appColors.secondary, fontSize: 18, fontWeight: 500 })
-    : { color: '#000000', fontSize: 18, fontWeight: 400 };
+    : { color: appColors.ink, fontSize: 18, fontWeight: 400 };
   return (
     <FilledPill
       action={props.action}

@@ -21,9 +21,9 @@ export function RoundedBorderButton(props: RoundedBorderButtonProps) {
         minWidth: 0,
         p: 0,
         borderRadius: '50px',
-        border: '1px solid #00bc6e',
+        border: `1px solid ${appColors.accentGreen}`,
         bgcolor: appColors.primary,
-        '&:hover': { bgcolor: appColors.primary, border: '1px solid #00bc6e' },
+        '&:hover': { bgcolor: appColors.primary, border: `1px solid ${appColors.accentGreen}` },
       }}
     >
       <span style={props.textStyle}>{props.text}</span>

@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { CSSProperties } from 'react';
@@ -27,9 +28,11 @@ export function RoundedButton(props: RoundedButtonProps) {
   const { enabled, loading } = props;
   const background = enabled
     ? (props.buttonColorEnabled ?? appColors.buttonPrimaryCheck)
-    : (props.buttonColorDisabled ?? '#ffffff');
+    : (props.buttonColorDisabled ?? appColors.onColor);
   const label: CSSProperties = props.textStyle ?? {
-    color: enabled ? (props.textColorEnabled ?? appColors.iconLogin) : (props.textColorDisabled ?? '#341c3a'),
+    color: enabled
+      ? (props.textColorEnabled ?? appColors.iconLogin)
+      : (props.textColorDisabled ?? appColors.inkDisabled),
     fontSize: props.fontSize ?? 17,
     fontWeight: props.fontWeight ?? 700,
   };
@@ -48,12 +51,12 @@ export function RoundedButton(props: RoundedButtonProps) {
         p: 0,
         borderRadius: '50px',
         bgcolor: background,
-        color: props.foregroundColor ?? '#00695c',
+        color: props.foregroundColor ?? appColors.progress,
         '&:hover': { bgcolor: background },
       }}
     >
       {loading ? (
-        <CircularProgress size={25} sx={{ color: 'rgba(255, 255, 255, 0.5)' }} />
+        <CircularProgress size={25} sx={{ color: alpha(appColors.onColor, 0.5) }} />
       ) : (
         <span style={label}>{props.text}</span>
       )}

@@ -25,9 +25,9 @@ export function RoundedGreenBorderButton(props: RoundedGreenBorderButtonProps) {
         minWidth: 0,
         p: props.padding ?? defaultButtonPadding,
         borderRadius: '50px',
-        border: '1px solid #00bc6e',
+        border: `1px solid ${appColors.accentGreen}`,
         bgcolor: appColors.background,
-        '&:hover': { bgcolor: appColors.background, border: '1px solid #00bc6e' },
+        '&:hover': { bgcolor: appColors.background, border: `1px solid ${appColors.accentGreen}` },
       }}
     >
       <span style={props.textStyle ?? { color: appColors.accesent, fontWeight: 500 }}>{props.text}</span>

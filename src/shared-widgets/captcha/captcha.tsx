@@ -1,3 +1,4 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
@@ -37,6 +38,7 @@ export function Captha() {
 
 /** The translucent cover that holds the captcha; the back gesture leaves it with no answer kept. */
 export function CaptchaPopup() {
+  const { appColors } = useAppTheme();
   return (
     <Box
       data-testid="captcha-popup"
@@ -44,7 +46,7 @@ export function CaptchaPopup() {
         position: 'fixed',
         inset: 0,
         zIndex: 1300,
-        bgcolor: 'rgba(0, 0, 0, 0.6)',
+        bgcolor: appColors.scrim,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

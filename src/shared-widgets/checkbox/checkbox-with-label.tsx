@@ -57,7 +57,7 @@ export function CheckBoxWithLabel({
           {label}
         </Box>
         {subLabel !== '' && (
-          <Box component="span" sx={{ color: '#9e9e9e' }}>
+          <Box component="span" sx={{ color: appColors.textDisable }}>
             {subLabel}
           </Box>
         )}

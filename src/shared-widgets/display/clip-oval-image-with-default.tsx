@@ -1,3 +1,4 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { currentBaseUrl } from 'src/data/api/base-url';
@@ -24,6 +25,7 @@ export function useLogoUrl(props: LogoProps): string | undefined {
 
 /** A security's logo in a white ring, clipped round; its letters on a colour when it cannot be loaded. */
 export function ClipOvalImageWithDefault(props: LogoProps) {
+  const { appColors } = useAppTheme();
   const { width, height } = props;
   const url = useLogoUrl(props);
   const [image, onDrawFailed] = useCachedImage(url);
@@ -35,7 +37,7 @@ export function ClipOvalImageWithDefault(props: LogoProps) {
         display: 'flex',
         width: 'fit-content',
         p: '1.75px',
-        bgcolor: '#FFFFFF',
+        bgcolor: appColors.paper,
         borderRadius: '100px',
         flexShrink: 0,
       }}

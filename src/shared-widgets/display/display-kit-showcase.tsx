@@ -253,8 +253,9 @@ function Bar({
   readonly title?: string;
   readonly stock?: Stock;
 }) {
+  const { appColors } = useAppTheme();
   return (
-    <Box data-testid={`kit-bar-${type}`} sx={{ border: '1px dashed rgba(128,128,128,0.35)' }}>
+    <Box data-testid={`kit-bar-${type}`} sx={{ border: `1px dashed ${appColors.dividingLines}` }}>
       <AppBarFactory configuration={{ type, titleKey: 'title', stock }} title={title} openDrawer={() => {}} />
     </Box>
   );
@@ -529,8 +530,8 @@ function DisplaySection({ t }: { readonly t: Texts }) {
         model={{
           height: 22,
           iconSize: 15,
-          backgroundColor: '#D13956',
-          foregroundColor: '#FFFFFF',
+          backgroundColor: appColors.loginRed,
+          foregroundColor: appColors.onColor,
           text: t.strip,
           visible: true,
           textWidth: 200,
@@ -540,8 +541,8 @@ function DisplaySection({ t }: { readonly t: Texts }) {
         model={{
           height: 22,
           iconSize: 15,
-          backgroundColor: '#D13956',
-          foregroundColor: '#FFFFFF',
+          backgroundColor: appColors.loginRed,
+          foregroundColor: appColors.onColor,
           text: t.strip,
           visible: false,
         }}

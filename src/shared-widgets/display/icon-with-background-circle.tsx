@@ -1,8 +1,10 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import { assetUrl } from 'src/core/utils/assets';
 
 /** The fingerprint badge: the picture on a gold circle as wide as its parent allows. */
 export function IconWIthBackgroundCircle() {
+  const { appColors } = useAppTheme();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', width: '100%' }}>
       <Box
@@ -14,7 +16,7 @@ export function IconWIthBackgroundCircle() {
           aspectRatio: '1',
           flexShrink: 0,
           borderRadius: '50%',
-          bgcolor: '#E1CC77',
+          bgcolor: appColors.gold,
           p: '30px',
           boxSizing: 'border-box',
         }}

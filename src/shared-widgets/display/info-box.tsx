@@ -1,3 +1,4 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import { tagHtmlListP } from 'src/data/data/html-tags';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
@@ -27,11 +28,13 @@ export function InfoBox({
   body,
   title,
   width,
-  colorBorder = '#ECF0F0',
+  colorBorder: givenBorder,
   height,
   padding = '17px 22px 0 22px',
   titleRichText = false,
 }: InfoBoxProps) {
+  const { appColors } = useAppTheme();
+  const colorBorder = givenBorder ?? appColors.paleBorder;
   const titleStyle = { color: textColor, fontSize: 16, fontWeight: 700 } as const;
   return (
     <Box data-testid="info-box" sx={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>

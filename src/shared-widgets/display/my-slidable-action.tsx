@@ -1,3 +1,4 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -11,6 +12,7 @@ export interface CustomSlidableActionProps {
 
 /** One share of a swiped row's action area, filled with a flat button; pressing does not close the row. */
 export function CustomSlidableAction({ onPressed, children }: CustomSlidableActionProps) {
+  const { appColors } = useAppTheme();
   return (
     <Button
       variant="outlined"
@@ -22,9 +24,9 @@ export function CustomSlidableAction({ onPressed, children }: CustomSlidableActi
         border: 'none',
         borderRadius: '11px',
         p: '10px',
-        bgcolor: '#DFE6E9',
-        color: '#431F4D',
-        '&:hover, &.Mui-disabled': { border: 'none', bgcolor: '#DFE6E9', color: '#431F4D' },
+        bgcolor: appColors.slideAction,
+        color: appColors.brand,
+        '&:hover, &.Mui-disabled': { border: 'none', bgcolor: appColors.slideAction, color: appColors.brand },
       }}
     >
       {children}

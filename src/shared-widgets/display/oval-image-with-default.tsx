@@ -1,3 +1,4 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useLogoUrl, type LogoProps } from './clip-oval-image-with-default';
@@ -9,6 +10,7 @@ const HEIGHT = 135;
 
 /** The wide logo of the interest cards: 250 by 135 in a white frame with rounded corners. */
 export function OvalImageWithDefault(props: LogoProps) {
+  const { appColors } = useAppTheme();
   const url = useLogoUrl(props);
   const [image, onDrawFailed] = useCachedImage(url);
   return (
@@ -19,7 +21,7 @@ export function OvalImageWithDefault(props: LogoProps) {
         display: 'flex',
         width: 'fit-content',
         p: '1px',
-        bgcolor: '#FFFFFF',
+        bgcolor: appColors.paper,
         borderRadius: '12px',
         flexShrink: 0,
       }}

@@ -1,7 +1,9 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 
 /** A thin vertical line in a space 3 per cent of the base width wide. */
 export function VerticalDividerCustom({ baseWidth }: { readonly baseWidth: number }) {
+  const { appColors } = useAppTheme();
   return (
     <Box
       data-testid="vertical-divider"
@@ -13,7 +15,7 @@ export function VerticalDividerCustom({ baseWidth }: { readonly baseWidth: numbe
         py: '10px',
       }}
     >
-      <Box sx={{ width: '1px', bgcolor: '#EAEAEA' }} />
+      <Box sx={{ width: '1px', bgcolor: appColors.paleGrey }} />
     </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { assetUrl } from 'src/core/utils/assets';
@@ -23,11 +24,12 @@ class Fallback extends Component<{ children: ReactNode }, { failed: boolean }> {
  * rate and length set the period, nothing here.
  */
 export function Loader({ asset = defaultLoaderAsset }: { readonly asset?: string }) {
+  const { appColors } = useAppTheme();
   return (
     <Box
       data-testid="loader"
       role="progressbar"
-      sx={{ position: 'absolute', inset: 0, bgcolor: '#431f4d', display: 'flex' }}
+      sx={{ position: 'absolute', inset: 0, bgcolor: appColors.loginBackgroundColor, display: 'flex' }}
     >
       <Fallback>
         <Suspense fallback={null}>

@@ -1,3 +1,4 @@
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { usePopScope } from 'src/shared-widgets/navigation/navigation-hooks';
@@ -5,7 +6,8 @@ import { useAppTheme } from 'src/config/themes/themes';
 
 /** A blocking veil with a caption and a spinner while a request is being sent; back is refused. */
 export function LoadingPage({ text }: { readonly text: string }) {
-  const { isDarkMode } = useAppTheme();
+  const sendingName = useAccessibleName('sending');
+  const { appColors } = useAppTheme();
   usePopScope(() => false);
   return (
     <Box
@@ -15,7 +17,7 @@ export function LoadingPage({ text }: { readonly text: string }) {
         insetInline: 0,
         top: 0,
         height: 'calc(100% - 150px)',
-        bgcolor: isDarkMode ? 'rgba(255, 255, 255, 0.3)' : 'rgba(0, 0, 0, 0.3)',
+        bgcolor: appColors.busyScrim,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -23,11 +25,11 @@ export function LoadingPage({ text }: { readonly text: string }) {
         zIndex: 1,
       }}
     >
-      <Box component="span" sx={{ color: '#ffffff', fontSize: 40 }}>
+      <Box component="span" sx={{ color: appColors.onColor, fontSize: 40 }}>
         {text}
       </Box>
       <Box sx={{ height: 30 }} />
-      <CircularProgress aria-label="מבצע שליחה" sx={{ color: '#2196f3' }} />
+      <CircularProgress aria-label={sendingName} sx={{ color: appColors.link }} />
     </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
@@ -8,16 +9,18 @@ export interface AppCloseButtonProps {
   readonly padding?: string;
   readonly size?: number;
   readonly color: string;
+  /** The announced name; "close" in the UI's language unless given. */
   readonly label?: string;
 }
 
 /** The shared close mark (an X), at the trailing end of its row. */
-export function AppCloseButton({ onTap, padding, size = 15, color, label = 'close' }: AppCloseButtonProps) {
+export function AppCloseButton({ onTap, padding, size = 15, color, label }: AppCloseButtonProps) {
+  const closeName = useAccessibleName('close');
   const navigator = useNavigator();
   const route = useCurrentRoute();
   return (
     <ButtonBase
-      aria-label={label}
+      aria-label={label ?? closeName}
       onClick={() => {
         if (onTap) onTap();
         else if (route) navigator.removeRoute(route);

@@ -1,3 +1,4 @@
+import { accessibleNames } from 'src/data/providers/launch/accessible-names';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
@@ -51,7 +52,7 @@ describe('error popup', () => {
     const t = setup();
     void t.show(DialogType.error, { block: true, title: 'שגיאה', body: 'נסו שוב' });
     expect(screen.getByText('שגיאה')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'close' })).toBeNull();
+    expect(screen.queryByRole('button', { name: accessibleNames.close.he })).toBeNull();
     t.outside();
     t.back();
     expect(t.stack()).toEqual(['launch', '/page', 'popup']);
@@ -73,7 +74,7 @@ describe('error popup', () => {
   ])('with timePop %s the close button leaves %j', (timePop, left) => {
     const t = setup();
     void t.show(DialogType.error, { timePop });
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: accessibleNames.close.he }));
     expect(t.stack()).toEqual(left);
   });
 
@@ -102,7 +103,7 @@ describe('error popup', () => {
     expect(screen.getByTestId('no-internet-popup')).toBeTruthy();
     expect(screen.getByText('אין אינטרנט')).toBeTruthy();
     // The retry does nothing while offline.
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: accessibleNames.close.he }));
     expect(t.stack()).toEqual(['launch', '/page', 'popup']);
 
     act(() => t.env.connectivity().set(NetworkKind.mobile));
@@ -178,7 +179,7 @@ describe('other dialogs', () => {
     const backdrop = document.querySelector('.MuiBackdrop-root')!;
     fireEvent.click(backdrop);
     expect(t.stack()).toEqual(['launch', '/page', 'popup']);
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: accessibleNames.close.he }));
     await expect(result).resolves.toBe(false);
   });
 

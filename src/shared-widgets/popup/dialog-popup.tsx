@@ -1,3 +1,5 @@
+import { fixedColors } from 'src/config/themes/app-colors-palette';
+import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Modal, { type ModalProps } from '@mui/material/Modal';
@@ -32,7 +34,7 @@ export interface DialogOptions {
   readonly title?: string;
 }
 
-const dim = (opacity: number) => `rgba(35, 35, 35, ${opacity})`;
+const dim = (opacity: number) => alpha(fixedColors.dim, opacity);
 
 type CloseReason = Parameters<NonNullable<ModalProps['onClose']>>[1];
 

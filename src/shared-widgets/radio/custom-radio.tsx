@@ -47,8 +47,8 @@ export function CustomRadio<T>(props: CustomRadioProps<T>) {
   const { appColors } = useAppTheme();
   const selected = Object.is(props.value, props.groupValue);
   const circle = props.shape === 'circle';
-  const fill = props.disabled ? '#9e9e9e' : selected ? appColors.accesent : 'transparent';
-  const border = circle || selected ? appColors.accesent : '#757575';
+  const fill = props.disabled ? appColors.textDisable : selected ? appColors.accesent : 'transparent';
+  const border = circle || selected ? appColors.accesent : appColors.greyBorder;
   const side = props.horizontal ?? 13;
   return (
     <ButtonBase

@@ -1,3 +1,4 @@
+import { fixedColors } from 'src/config/themes/app-colors-palette';
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
@@ -138,7 +139,14 @@ class RulerEngine {
   private snapTimer: ReturnType<typeof setTimeout> | undefined;
   private wheelTimer: ReturnType<typeof setTimeout> | undefined;
   private reported: number | undefined;
-  private colors = { strip: '#fff', lines: '#000', above: '#000', below: '#000', equal: '#000' };
+  // Until the first restyle brings the theme's colours.
+  private colors = {
+    strip: fixedColors.paper,
+    lines: fixedColors.ink,
+    above: fixedColors.ink,
+    below: fixedColors.ink,
+    equal: fixedColors.ink,
+  };
   private readonly onWheel = (e: WheelEvent) => this.wheel(e);
 
   constructor(
@@ -188,11 +196,15 @@ class RulerEngine {
   /** Draws and reports once per frame, however often the offset moved in it. */
   private schedule(): void {
     if (this.frame) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
-      this.paintNow();
-      this.report();
-    });
+    this.frame = requestAnimationFrame(() => this.flush());
+  }
+
+  /** Draws and reports now; a fling or snap step, already inside a frame, does not wait for the next. */
+  private flush(): void {
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.paintNow();
+    this.report();
   }
 
   private report(): void {
@@ -240,7 +252,10 @@ class RulerEngine {
       const from = this.offset;
       const target = this.clamp(snapOffset(from));
       if (target === from) return;
-      this.snap = animate(snapMs, Curves.bounceInOut, (t) => this.moveTo(from + (target - from) * t));
+      this.snap = animate(snapMs, Curves.bounceInOut, (t) => {
+        this.moveTo(from + (target - from) * t);
+        if (this.frame) this.flush();
+      });
     }, 0);
   }
 
@@ -287,6 +302,7 @@ class RulerEngine {
       last = now;
       const before = this.offset;
       this.moveTo(this.offset + v * dt);
+      if (this.frame) this.flush();
       v *= Math.exp(-dt / flingDecayMs);
       if (Math.abs(v) < 0.02 || this.offset === before) {
         this.fling = 0;

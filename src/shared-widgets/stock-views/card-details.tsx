@@ -23,10 +23,11 @@ export function CardDetails({
   financialPerformance,
   financialTooltip,
   contentPadding,
-  borderColor = '#B2BEC3',
+  borderColor: givenBorder,
   shadows,
 }: CardDetailsProps) {
   const { appColors } = useAppTheme();
+  const borderColor = givenBorder ?? appColors.lineGrey;
   return (
     <Box
       data-testid="card-details"

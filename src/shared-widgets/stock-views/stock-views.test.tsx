@@ -1,3 +1,4 @@
+import { testEnvironment } from 'src/app/testing';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { enumValues } from 'src/core/enums/define-enum';
@@ -154,12 +155,16 @@ describe('cards', () => {
   });
 
   test('a title shows with its tooltip when there is one', () => {
-    const { rerender } = render(
-      <CardDetails width={300} content="c" financialPerformance="ביצועים" financialTooltip="tip" />,
+    const { container } = testEnvironment();
+    const card = (tooltip: string) => (
+      <ProviderScope container={container}>
+        <CardDetails width={300} content="c" financialPerformance="ביצועים" financialTooltip={tooltip} />
+      </ProviderScope>
     );
+    const { rerender } = render(card('tip'));
     expect(screen.getByText('ביצועים')).toBeTruthy();
     expect(screen.getByTestId('card-tooltip')).toBeTruthy();
-    rerender(<CardDetails width={300} content="c" financialPerformance="ביצועים" financialTooltip="" />);
+    rerender(card(''));
     expect(screen.queryByTestId('card-tooltip')).toBeNull();
   });
 });

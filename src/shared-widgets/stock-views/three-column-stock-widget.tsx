@@ -1,3 +1,5 @@
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { PriceType } from 'src/core/enums/price-type';
@@ -22,6 +24,8 @@ export interface ThreeColumnStockWidgetProps {
 
 /** One cell of a summary row: a label, its value, and its change in percent. */
 export function ThreeColumnStockWidget({ model, quickWatch = false }: ThreeColumnStockWidgetProps) {
+  const buyingPowerName = useAccessibleName('buyingPower');
+  const { appColors } = useAppTheme();
   const actions = useRead(stockViewActionsProvider);
   const valueSize = model.valueFontSize ?? 16;
   // The quick-watch form shows a cell's own block in place of its value; the kit's form shows both.
@@ -56,12 +60,12 @@ export function ThreeColumnStockWidget({ model, quickWatch = false }: ThreeColum
           <>
             <Box sx={{ width: 5 }} />
             <ButtonBase
-              aria-label="buying power"
+              aria-label={buyingPowerName}
               data-testid="power-buy-info"
               onClick={() => actions.openPowerBuy(model.value === 0)}
               sx={{ pb: '3px' }}
             >
-              <TintedIcon asset="assets/icon/question_circler.svg" size={16} color="#000000" />
+              <TintedIcon asset="assets/icon/question_circler.svg" size={16} color={appColors.ink} />
             </ButtonBase>
           </>
         )}

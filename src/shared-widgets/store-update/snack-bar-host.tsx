@@ -56,7 +56,7 @@ export function SnackBarHost() {
               setShown(null);
               message.action?.onPressed();
             }}
-            sx={{ color: message.action.color ?? '#2196f3', minWidth: 0 }}
+            sx={{ color: message.action.color ?? appColors.link, minWidth: 0 }}
           >
             {message.action.label}
           </Button>

@@ -1,3 +1,4 @@
+import { fixedColors } from 'src/config/themes/app-colors-palette';
 import { defineEnum, type MemberOf } from 'src/core/enums/define-enum';
 import { Pages } from 'src/core/enums/pages';
 import { Notifier, notifierProvider, provider, type Ref } from 'src/core/providers';
@@ -148,7 +149,7 @@ export class UpdateNotifier extends Notifier<UpdateStatus> {
               durationMs: READY_BAR_MS,
               action: {
                 label: this.text('reload'),
-                color: '#2196f3',
+                color: fixedColors.link,
                 onPressed: () => this.completeUpdate(),
               },
             });

@@ -1,3 +1,4 @@
+import { fixedColors } from 'src/config/themes/app-colors-palette';
 /** The look of a yes/no switch. */
 export interface SliderYesNo {
   readonly colorYes: string;
@@ -10,8 +11,8 @@ export interface SliderYesNo {
 
 /** The one look every yes/no switch uses. */
 export const sliderYesNo: SliderYesNo = Object.freeze({
-  colorYes: '#00bc6e',
-  colorNo: '#9dabb1',
+  colorYes: fixedColors.accentGreen,
+  colorNo: fixedColors.sliderOff,
   textYes: '',
   textno: '',
   pathImgYes: 'assets/images/yes_img.png',

@@ -57,7 +57,7 @@ export function SwitcherTextCustomWidget<T>(props: SwitcherTextCustomWidgetProps
           position: 'relative',
           display: 'flex',
           p: `${frameInset}px`,
-          border: '1px solid #b2bec3',
+          border: `1px solid ${appColors.lineGrey}`,
           borderRadius: '50px',
           bgcolor: props.backgroundColor ?? 'transparent',
           pointerEvents: props.disabled ? 'none' : undefined,

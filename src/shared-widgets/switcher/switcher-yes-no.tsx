@@ -1,3 +1,4 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Switch from '@mui/material/Switch';
 import { useEffect, useRef } from 'react';
 import type { StateProvider } from 'src/core/base-classes/state-value';
@@ -28,6 +29,7 @@ export function SwitcherYesNo({
   isDisabled = false,
   label,
 }: SwitcherYesNoProps) {
+  const { appColors } = useAppTheme();
   const container = useContainer();
   const checked = useWatch(value);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -58,7 +60,7 @@ export function SwitcherYesNo({
     timers.current.add(timer);
   };
 
-  const color = isDisabled ? '#b2bec3' : checked ? style.colorYes : style.colorNo;
+  const color = isDisabled ? appColors.lineGrey : checked ? style.colorYes : style.colorNo;
   const knob = (path: string) => (
     <img
       src={assetUrl(path)}

@@ -1,8 +1,9 @@
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
 import Tooltip from '@mui/material/Tooltip';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, alpha } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
@@ -23,12 +24,14 @@ export function useTimedOpen(durationMs: number): [boolean, () => void, () => vo
 
 /** An icon that opens an information bubble when tapped. */
 export function CustomTooltip({ model }: { readonly model: ToolTipModel }) {
+  const closeName = useAccessibleName('close');
+  const { appColors } = useAppTheme();
   const theme = useTheme();
   const [open, show, hide] = useTimedOpen(tooltipShowMs);
   const content = model.content ?? (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '10px', pt: '17px' }}>
-        <ButtonBase aria-label="close" onClick={hide}>
+        <ButtonBase aria-label={closeName} onClick={hide}>
           <TintedIcon asset="assets/icon/close.svg" size={12} color={model.textColor} />
         </ButtonBase>
       </Box>
@@ -60,7 +63,7 @@ export function CustomTooltip({ model }: { readonly model: ToolTipModel }) {
                 p: 0,
                 borderRadius: `${model.radius}px`,
                 bgcolor: model.bubbleColor,
-                boxShadow: '0 0 1px 2px rgba(177, 177, 177, 0.7), 0 2px 4px rgba(0, 0, 0, 0.2)',
+                boxShadow: `0 0 1px 2px ${appColors.tooltipShadow}, 0 2px 4px ${alpha(appColors.ink, 0.2)}`,
                 maxWidth: 'none',
               },
             },
@@ -114,13 +117,13 @@ export function TooltipBag({ text }: { readonly text: string }) {
           width: 20,
           height: 20,
           borderRadius: '50%',
-          bgcolor: '#2e0b37',
+          bgcolor: appColors.tooltipDark,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <TintedIcon asset="assets/icon/close.svg" size={10} color="rgba(255, 255, 255, 0.9)" />
+        <TintedIcon asset="assets/icon/close.svg" size={10} color={appColors.paperTranslucent} />
       </Box>
     </Box>
   );

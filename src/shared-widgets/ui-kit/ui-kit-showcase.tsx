@@ -226,7 +226,7 @@ export default function UiKitShowcase() {
                 <RoundedBorderButton
                   text={t.border}
                   action={() => undefined}
-                  textStyle={{ color: '#ffffff', fontWeight: 600 }}
+                  textStyle={{ color: appColors.onColor, fontWeight: 600 }}
                 />
               </Box>
               <ButtonRemoteInput
@@ -253,9 +253,9 @@ export default function UiKitShowcase() {
                 model={{
                   icon: 'assets/icon/info.svg',
                   surfaceColor: appColors.backgroundSliderPremiry1,
-                  textColor: '#000000',
+                  textColor: appColors.ink,
                   iconColor: appColors.accesent,
-                  bubbleColor: '#ffffff',
+                  bubbleColor: appColors.paper,
                   direction: 'down',
                   radius: 5,
                   text: t.tooltip,

@@ -1,4 +1,4 @@
-import { expectedWords, isJsonObject, jsonReader } from 'src/core/utils/json-read';
+import { replyReader } from 'src/core/utils/json-read';
 
 /** A reply that does not have the expected shape. */
 export class JsonReadError extends Error {
@@ -8,18 +8,9 @@ export class JsonReadError extends Error {
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 /** Configuration replies are read with the shared kit; a wrong type fails as a `JsonReadError`. */
-const read = jsonReader(
-  (key, expected) =>
-    new JsonReadError(
-      `"${key}": expected ${expected === 'object' ? 'a JSON object' : expectedWords[expected]}`,
-    ),
-);
+const read = replyReader(JsonReadError);
 
-export function asObject(json: unknown, what: string): JsonObject {
-  if (!isJsonObject(json)) throw new JsonReadError(`${what}: expected a JSON object`);
-  return json;
-}
-
+export const asObject: (json: unknown, what: string) => JsonObject = read.asObject;
 export const { optText, optBool, optObject } = read;
 
 export function textOr(json: JsonObject, key: string, fallback = ''): string {

@@ -1,4 +1,4 @@
-import { expectedWords, isJsonObject, jsonReader, type JsonObject } from 'src/core/utils/json-read';
+import { replyReader, type JsonObject } from 'src/core/utils/json-read';
 import { identityHash } from './identity-hash';
 
 /** A stock-base value of the wrong JSON type. It ends the reading of the whole stock base. */
@@ -9,18 +9,9 @@ export class StockJsonError extends Error {
 export type JsonMap = JsonObject;
 
 /** Stock-base JSON is read with the shared kit; a wrong type fails as a `StockJsonError`. */
-const read = jsonReader(
-  (key, expected) =>
-    new StockJsonError(
-      `"${key}": expected ${expected === 'object' ? 'a JSON object' : expectedWords[expected]}`,
-    ),
-);
+const read = replyReader(StockJsonError);
 
-export function asJsonMap(value: unknown, what: string): JsonMap {
-  if (!isJsonObject(value)) throw new StockJsonError(`${what}: expected a JSON object`);
-  return value;
-}
-
+export const asJsonMap: (value: unknown, what: string) => JsonMap = read.asObject;
 export const { optText, optBool, optNum, optInt, optTruncated } = read;
 export const optMap = read.optObject;
 

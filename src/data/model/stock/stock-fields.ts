@@ -7,7 +7,7 @@ import type { Trade } from './trade';
 import type { UnitedClassification } from './united-classification';
 
 /** The kind of value a field holds; the on-device database keeps each kind in its own stored form. */
-export interface FieldKinds {
+interface FieldKinds {
   text: string;
   bool: boolean;
   /** A whole number. */
@@ -39,7 +39,7 @@ interface FieldSpec {
   readonly required?: 'both' | 'db';
 }
 
-export const NO_LEVELS: readonly BidAsk[] = Object.freeze([]);
+const NO_LEVELS: readonly BidAsk[] = Object.freeze([]);
 
 /**
  * Every field of a security's record, listed once: the `Stock` record, the cached `DBStock` record, the
@@ -106,16 +106,16 @@ export const securityFields = {
 } as const satisfies Readonly<Record<string, FieldSpec>>;
 
 type Fields = typeof securityFields;
-export type SecurityField = keyof Fields;
+type SecurityField = keyof Fields;
 type ValueOf<N extends SecurityField> = FieldKinds[Fields[N]['kind']];
 type Having<P extends string> = {
   [N in SecurityField]: P extends keyof Fields[N] ? N : never;
 }[SecurityField];
 type RequiredOn<W> = { [N in SecurityField]: Fields[N] extends { required: W } ? N : never }[SecurityField];
 
-export type StockField = Having<'stock'>;
-export type DBStockField = Having<'db'>;
-export type CarriedField = Having<'carried'>;
+type StockField = Having<'stock'>;
+type DBStockField = Having<'db'>;
+type CarriedField = Having<'carried'>;
 
 /** The fields of the shared record; the required ones are never none. */
 export type StockFieldValues = { [N in Exclude<StockField, RequiredOn<'both'>>]?: ValueOf<N> } & {
@@ -126,7 +126,7 @@ export type DBStockFieldValues = { [N in Exclude<DBStockField, RequiredOn<'both'
   [N in RequiredOn<'both' | 'db'>]: ValueOf<N>;
 };
 
-export interface FieldEntry<N extends string = string> {
+interface FieldEntry<N extends string = string> {
   readonly name: N;
   readonly kind: FieldKind;
   readonly start: unknown;

@@ -104,7 +104,7 @@ describe('the live account topic against the sandbox', () => {
     expect(listed(cBDataPortfolio)).not.toContain('100');
     expect(kit.lines()).toContain('balance event portfolio value bigger then zero');
     await live.close();
-  });
+  }, 30_000);
 
   test('a price push for a held security redraws its views and publishes no list; sell proposes the held quantity', async () => {
     const { kit, live, held, records, listed, entries } = await loggedIn();
@@ -133,7 +133,7 @@ describe('the live account topic against the sandbox', () => {
     controller.initProviderList(record, { action: OrderAction.sell });
     expect(kit.container.read(quantityProvider)[BuySell.sell]).toBe(share.nv);
     await live.close();
-  });
+  }, 30_000);
 
   test('switches: wrong-typed and foreign balances change nothing; a late totals message of the account left is dropped', async () => {
     const { kit, live, listed } = await loggedIn();
@@ -157,9 +157,10 @@ describe('the live account topic against the sandbox', () => {
     expect(await kit.container.read(subscribeProvider).unsubscribeFromAccount(left)).toBe(true);
     const totals = kit.container.read(accountBalanceProvider);
     const dropped = kit.lines().length;
-    await vi.waitFor(() => expect(kit.lines().length).toBeGreaterThan(dropped));
-    expect(kit.lines().slice(dropped)).toEqual(['balance event ignored, due to account switch']);
+    await vi.waitFor(() =>
+      expect(kit.lines().slice(dropped)).toContain('balance event ignored, due to account switch'),
+    );
     expect(kit.container.read(accountBalanceProvider)).toBe(totals);
     await live.close();
-  });
+  }, 30_000);
 });

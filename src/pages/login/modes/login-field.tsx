@@ -1,8 +1,8 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import Input from '@mui/material/Input';
 import type { ReactNode } from 'react';
 import { LOGIN_TEXT_MAX_LENGTH } from 'src/core/utils/string-ext';
-import { useAppTheme } from 'src/config/themes/themes';
 
 export interface LoginFieldProps {
   readonly label: string;

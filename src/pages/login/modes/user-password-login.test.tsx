@@ -1,3 +1,4 @@
+import { accessibleNames } from 'src/data/providers/launch/accessible-names';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { PrefKeys } from 'src/core/constants/keys';
@@ -57,10 +58,10 @@ describe('the user-name and password form', () => {
   test('the eye shows once a password is typed and toggles what the field shows', () => {
     const t = form();
     const password = screen.getByTestId<HTMLInputElement>('password');
-    expect(screen.queryByRole('button', { name: 'show password' })).toBeNull();
+    expect(screen.queryByRole('button', { name: accessibleNames.showPassword.he })).toBeNull();
     t.type('password', 'secret');
     expect(password.type).toBe('password');
-    fireEvent.click(screen.getByRole('button', { name: 'show password' }));
+    fireEvent.click(screen.getByRole('button', { name: accessibleNames.showPassword.he }));
     expect(password.type).toBe('text');
   });
 

@@ -1,3 +1,5 @@
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
+import { useAppTheme } from 'src/config/themes/themes';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
@@ -24,7 +26,6 @@ import { LoginError } from '../widgets/login-error';
 import { NameWithGreeting } from '../widgets/name-with-greeting';
 import { SvgIconStyleCustom } from '../widgets/svg-icon-style-custom';
 import { LoginField } from './login-field';
-import { useAppTheme } from 'src/config/themes/themes';
 
 function Arrow({ color, width, height }: { color: string; width: number; height: number }) {
   const lang = useWatch(languageProvider);
@@ -61,6 +62,8 @@ function Help({ text }: { text: string }) {
  * device. It keeps no texts: every keystroke goes to the login state holder, which decides the rest.
  */
 export function UserPasswordLogin() {
+  const showPasswordName = useAccessibleName('showPassword');
+  const { appColors } = useAppTheme();
   const container = useContainer();
   const navigator = useNavigator();
   const route = useCurrentRoute();
@@ -70,7 +73,6 @@ export function UserPasswordLogin() {
   const settings = useWatch(publicDataSettingsProvider);
   const firstName = useRead(userDetailsRepositoryProvider).firstName;
   const [obscure, setObscure] = useState(true);
-  const { appColors } = useAppTheme();
   const login = () => container.read(loginProvider.notifier);
   const log = (message: string) => container.read(loggerService).addLog(Log.i(message));
   const registered = login().isRegistered();
@@ -104,7 +106,15 @@ export function UserPasswordLogin() {
       {lastLogin && (
         <Box data-testid="last-entry" sx={{ mb: '4px' }}>
           <NameWithGreeting greeting={text(getTimeKey())} name={firstName} padding="0 20px" />
-          <Box sx={{ display: 'flex', justifyContent: 'center', gap: '6px', color: '#ffffff', fontSize: 16 }}>
+          <Box
+            sx={{
+              display: 'flex',
+              justifyContent: 'center',
+              gap: '6px',
+              color: appColors.onColor,
+              fontSize: 16,
+            }}
+          >
             <span>{text('last_enter')}</span>
             <span dir="ltr">{getParseDateTime(lastLogin)}</span>
           </Box>
@@ -151,7 +161,7 @@ export function UserPasswordLogin() {
               <>
                 {state.showEye && (
                   <ButtonBase
-                    aria-label="show password"
+                    aria-label={showPasswordName}
                     aria-pressed={!obscure}
                     onClick={() => setObscure((o) => !o)}
                   >
@@ -202,8 +212,8 @@ export function UserPasswordLogin() {
             loading={state.isLoading}
             buttonColorEnabled={appColors.loginPrimary}
             buttonColorDisabled={appColors.disabledRegistration}
-            textColorEnabled={appColors.loginWhite}
-            textColorDisabled={appColors.loginBlack}
+            textColorEnabled={appColors.onColor}
+            textColorDisabled={appColors.inkDisabled}
           />
         </Box>
       </Box>
@@ -215,24 +225,24 @@ export function UserPasswordLogin() {
               height: 44,
               alignSelf: 'center',
               gap: '6px',
-              color: '#ffffff',
+              color: appColors.onColor,
               fontSize: 16,
               fontWeight: 600,
             }}
           >
             <span>{text('login_with_biometrics')}</span>
-            <Arrow color={appColors.primary} width={12} height={15} />
+            <Arrow color={appColors.accentGreen} width={12} height={15} />
           </ButtonBase>
         )
       ) : (
         <Box sx={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '6px' }}>
-          <Typography sx={{ color: '#ffffff', fontSize: 16 }}>{text('noHaveAccount')}</Typography>
+          <Typography sx={{ color: appColors.onColor, fontSize: 16 }}>{text('noHaveAccount')}</Typography>
           <ButtonBase
             onClick={onRegisterTap}
-            sx={{ color: '#ffffff', fontSize: 16, fontWeight: 700, gap: '4px' }}
+            sx={{ color: appColors.onColor, fontSize: 16, fontWeight: 700, gap: '4px' }}
           >
             <span>{text('toLogUpAccount')}</span>
-            <Arrow color={appColors.primary} width={10} height={10} />
+            <Arrow color={appColors.accentGreen} width={10} height={10} />
           </ButtonBase>
         </Box>
       )}

@@ -1,3 +1,4 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -6,16 +7,15 @@ import { Pages } from 'src/core/enums/pages';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { replaceSelf } from 'src/pages/launch/replace-self';
 import { assetUrl } from 'src/core/utils/assets';
-import { useAppTheme } from 'src/config/themes/themes';
 
 export const QUICK_WATCH_EYE = 'assets/icon/velmar_icon_trafic/icon_eye_quick_watch.svg';
 
 /** Invites a registered customer who has not turned quick watch on to do so. */
 export function QuickWatchEmpty() {
+  const { appColors } = useAppTheme();
   const text = usePageTexts(Pages.fastLook);
   const navigator = useNavigator();
   const route = useCurrentRoute();
-  const { appColors } = useAppTheme();
   return (
     <Box
       data-testid="quick-watch-empty"
@@ -43,7 +43,7 @@ export function QuickWatchEmpty() {
         onClick={() => replaceSelf(navigator, route, '/quick_watch_registration')}
         sx={{
           borderRadius: '50px',
-          borderColor: appColors.buttonPrimaryCheck,
+          borderColor: appColors.accentGreen,
           color: appColors.porpLogin,
           fontSize: 14,
           fontWeight: 600,

@@ -1,3 +1,4 @@
+import { fixedColors } from 'src/config/themes/app-colors-palette';
 import { getUpDownColorLogin } from 'src/shared-widgets/colors';
 import { numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
 import type { QuickWatchDataCab } from 'src/data/providers/quick-watch/quick-watch-data';
@@ -44,8 +45,8 @@ export function quickWatchFigures(cab: QuickWatchDataCab | undefined): QuickWatc
     {
       labelKey: 'sec_title_Buying_power',
       ...(cab ? { amount: rounded(cab.Mezuman, 2) } : {}),
-      amountColor: '#000000',
-      percentColor: '#000000',
+      amountColor: fixedColors.ink,
+      percentColor: fixedColors.ink,
     },
   ];
 }

@@ -1,3 +1,4 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
@@ -10,14 +11,13 @@ import { currencyCustom } from 'src/shared-widgets/display/currency-format';
 import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
 import { ThreeColumnStockWidget } from 'src/shared-widgets/stock-views/three-column-stock-widget';
 import { quickWatchFigures } from './quick-watch-figures';
-import { useAppTheme } from 'src/config/themes/themes';
 
 /** The account summary before login: the value, then the day's change, the change from cost and buying power. */
 export function QuickWatchTab({ cab }: { readonly cab?: QuickWatchDataCab }) {
+  const { appColors } = useAppTheme();
   const text = usePageTexts(Pages.personalAccount);
   const valueColor = getUpDownColorLogin(cab?.Value);
   const figures = quickWatchFigures(cab);
-  const { appColors } = useAppTheme();
   return (
     <Box
       data-testid="quick-watch-tab"
@@ -46,7 +46,7 @@ export function QuickWatchTab({ cab }: { readonly cab?: QuickWatchDataCab }) {
       <Box sx={{ display: 'flex', width: '100%', justifyContent: 'space-evenly', alignItems: 'stretch' }}>
         {figures.map((figure, i) => (
           <Fragment key={figure.labelKey}>
-            {i > 0 && <Box sx={{ width: '1px', bgcolor: '#b2bec3', my: '10px' }} />}
+            {i > 0 && <Box sx={{ width: '1px', bgcolor: appColors.lineGrey, my: '10px' }} />}
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <ThreeColumnStockWidget
                 quickWatch

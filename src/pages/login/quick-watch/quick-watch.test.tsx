@@ -8,8 +8,8 @@ import { QuickWatchTab } from './quick-watch-tab';
 
 afterEach(cleanup);
 
-const RED = '#D13956';
-const GREEN = '#1C7D64';
+const RED = '#d13956';
+const GREEN = '#1c7d64';
 const BLACK = '#000000';
 
 describe('the quick-watch figures', () => {

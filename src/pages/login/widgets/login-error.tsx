@@ -22,7 +22,7 @@ export function LoginError({
       <MassageWithBackgroundIcon
         model={{
           backgroundColor: appColors.loginRed,
-          foregroundColor: appColors.loginWhite,
+          foregroundColor: appColors.onColor,
           iconSize: 10,
           textWidth: window.innerWidth * widthRatio,
           text,

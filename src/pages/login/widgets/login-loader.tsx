@@ -1,3 +1,4 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
 
@@ -8,6 +9,7 @@ const bounce = keyframes`
 
 /** The full-screen waiting cover of the login screen: three bouncing white dots on dimmed black. */
 export function LoginLoader() {
+  const { appColors } = useAppTheme();
   return (
     <Box
       data-testid="login-loader"
@@ -16,7 +18,7 @@ export function LoginLoader() {
         position: 'absolute',
         inset: 0,
         zIndex: 6,
-        bgcolor: 'rgba(0, 0, 0, 0.6)',
+        bgcolor: appColors.scrim,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -32,7 +34,7 @@ export function LoginLoader() {
               width: 50 / 3.5,
               height: 50 / 3.5,
               borderRadius: '50%',
-              bgcolor: '#ffffff',
+              bgcolor: appColors.paper,
               animation: `${bounce} 1400ms ease-in-out infinite`,
               animationDelay: `${i * 160 - 320}ms`,
             }}

@@ -1,3 +1,4 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import { Fragment } from 'react';
 import { useWatch } from 'src/core/providers';
@@ -5,21 +6,20 @@ import { stockPercent, stockPercentNum } from 'src/core/utils/format-number';
 import { getUpDownColorLogin } from 'src/shared-widgets/colors';
 import { indicesProvider } from 'src/data/providers/live-data-storage/indices-notifier';
 import { formatAmount } from 'src/shared-widgets/display/currency-format';
-import { useAppTheme } from 'src/config/themes/themes';
 
 /**
  * The market tab's index rows before login: name, last value and change, divided by thin grey lines. It
  * stands in for the market-content list of the same place until that one is built.
  */
 export function MarketMetricsList() {
+  const { appColors } = useAppTheme();
   const indices = useWatch(indicesProvider);
   const rows = [...indices.data.values()];
-  const { appColors } = useAppTheme();
   return (
     <Box data-testid="market-metrics" sx={{ px: '20px' }}>
       {rows.map((stock, i) => (
         <Fragment key={stock.key ?? i}>
-          {i > 0 && <Box sx={{ height: '1px', bgcolor: '#b2bec3', opacity: 0.5 }} />}
+          {i > 0 && <Box sx={{ height: '1px', bgcolor: appColors.lineGrey, opacity: 0.5 }} />}
           <Box
             sx={{
               display: 'flex',

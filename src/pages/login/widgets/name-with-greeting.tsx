@@ -1,3 +1,4 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef, useState } from 'react';
 
@@ -26,6 +27,7 @@ export function NameWithGreeting({
   readonly name: string;
   readonly padding?: string;
 }) {
+  const { appColors } = useAppTheme();
   const box = useRef<HTMLDivElement>(null);
   const [oneLine, setOneLine] = useState(true);
   const single = `${greeting}, ${name}`;
@@ -51,7 +53,7 @@ export function NameWithGreeting({
       data-testid="name-with-greeting"
       sx={{
         p: padding,
-        color: '#ffffff',
+        color: appColors.onColor,
         fontSize: FONT_SIZE,
         fontWeight: 600,
         textAlign: 'center',

@@ -1,7 +1,8 @@
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { LineDrogbbleUpDown } from 'src/shared-widgets/line-draggable-up-down';
-import { useAppTheme } from 'src/config/themes/themes';
 
 export const PANEL_OPEN_HEIGHT = 500;
 
@@ -29,8 +30,9 @@ export interface SlidingPanelProps {
  * drag of its handle and snaps to closed or open.
  */
 export function SlidingPanel({ collapsedHeight, openHeight, body, panel }: SlidingPanelProps) {
-  const [open, setOpen] = useState(false);
+  const panelName = useAccessibleName('panel');
   const { appColors } = useAppTheme();
+  const [open, setOpen] = useState(false);
   const [dragHeight, setDragHeight] = useState<number | null>(null);
   const height = dragHeight ?? (open ? openHeight : collapsedHeight);
   const dragging = dragHeight !== null;
@@ -93,7 +95,7 @@ export function SlidingPanel({ collapsedHeight, openHeight, body, panel }: Slidi
           height,
           bgcolor: appColors.panelBackground,
           borderRadius: '35px 35px 0 0',
-          boxShadow: '0 -4px 17px rgba(156, 156, 156, 0.17)',
+          boxShadow: `0 -4px 17px ${appColors.shadowSoft}`,
           transition: dragging ? 'none' : 'height 250ms cubic-bezier(0.25, 0.1, 0.25, 1)',
           display: 'flex',
           flexDirection: 'column',
@@ -104,7 +106,7 @@ export function SlidingPanel({ collapsedHeight, openHeight, body, panel }: Slidi
         <Box
           data-testid="panel-handle"
           role="button"
-          aria-label="panel"
+          aria-label={panelName}
           onPointerDown={onDown}
           onPointerMove={onMove}
           onPointerUp={onUp}

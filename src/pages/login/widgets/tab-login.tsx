@@ -1,3 +1,4 @@
+import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -15,7 +16,6 @@ import { assetUrl } from 'src/core/utils/assets';
 import { QUICK_WATCH_EYE, QuickWatchEmpty } from '../quick-watch/quick-watch-empty';
 import { QuickWatchTab } from '../quick-watch/quick-watch-tab';
 import { MarketMetricsList } from './market-metrics-list';
-import { useAppTheme } from 'src/config/themes/themes';
 
 function EyeWithText({ text }: { readonly text: string }) {
   const { appColors } = useAppTheme();
@@ -31,12 +31,12 @@ function EyeWithText({ text }: { readonly text: string }) {
 
 /** The login panel's two tabs: the market's indices and the quick watch; only a tap changes the tab. */
 export function TabLogin() {
+  const { appColors } = useAppTheme();
   const text = usePageTexts(Pages.login);
   const quickWatch = useWatch(quickWatchProvider);
   const settings = useWatch(publicDataSettingsProvider);
   const registered = useRead(sharedPreferencesProvider).store.containsKey(PrefKeys.isRegistered);
   const [tab, setTab] = useState(0);
-  const { appColors } = useAppTheme();
 
   let quickWatchContent;
   if (settings.securityPreferences.allowQuickAccess) {

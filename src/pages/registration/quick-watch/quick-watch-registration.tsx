@@ -190,7 +190,7 @@ export function QuickWatchRegistration() {
               }}
               sx={{
                 gap: '8px',
-                color: skipEnabled ? appColors.headline : '#9e9e9e',
+                color: skipEnabled ? appColors.headline : appColors.textDisable,
                 fontSize: 16,
                 fontWeight: 400,
               }}

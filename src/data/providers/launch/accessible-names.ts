@@ -1,0 +1,40 @@
+import { Lang } from 'src/core/enums/lang';
+import type { Pages } from 'src/core/enums/pages';
+import { useWatch } from 'src/core/providers';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
+import { AppStringsExt, appStringsProvider, findPageText } from './app-strings';
+
+/**
+ * The names that screen readers announce for controls without a visible text, in the UI's languages. A
+ * CMS text stands in for them where a page has one; these are the built-in names otherwise.
+ */
+export const accessibleNames = {
+  back: { he: 'חזרה', en: 'Back' },
+  close: { he: 'סגירה', en: 'Close' },
+  refresh: { he: 'רענון', en: 'Refresh' },
+  menu: { he: 'תפריט', en: 'Menu' },
+  showPassword: { he: 'הצגת הסיסמה', en: 'Show password' },
+  favourite: { he: 'מועדף', en: 'Favourite' },
+  notifications: { he: 'התראות', en: 'Notifications' },
+  panel: { he: 'הזזת הלוח', en: 'Move the panel' },
+  buyingPower: { he: 'כוח קנייה', en: 'Buying power' },
+  sending: { he: 'מבצע שליחה', en: 'Sending' },
+} as const satisfies Readonly<Record<string, { readonly he: string; readonly en: string }>>;
+
+type AccessibleName = keyof typeof accessibleNames;
+
+/** The built-in name in a language. */
+function accessibleName(name: AccessibleName, lang: Lang): string {
+  return accessibleNames[name][lang === Lang.heb ? 'he' : 'en'];
+}
+
+/** The name of a control in the UI's language: the CMS text at `cms` when the page has it, else built in. */
+export function useAccessibleName(
+  name: AccessibleName,
+  cms?: { readonly page: Pages; readonly key: string },
+): string {
+  const lang = useWatch(languageProvider);
+  const document = useWatch(appStringsProvider);
+  const fromCms = cms && findPageText(AppStringsExt.getPage(document, cms.page), cms.key);
+  return fromCms || accessibleName(name, lang);
+}
