@@ -139,7 +139,7 @@ for (const lang of ['he', 'en'] as const) {
               expect(await sandboxGet<unknown[]>(request, '/__sandbox/logs')).toHaveLength(1);
               await shot(page, `access-expired-report-${lang}`, info);
             }
-            await popup.getByRole('button', { name: 'close' }).click();
+            await popup.getByRole('button', { name: t.close }).click();
             await expect(popup).toBeHidden();
             if (attempt === 2) break;
             // The refused password is typed again, which enables "Log in" again.
@@ -214,7 +214,7 @@ for (const lang of ['he', 'en'] as const) {
       await expectRoute(page, '/loginManyTime');
       await expect(page.getByText(t.support)).toBeVisible();
       await shot(page, `access-not-my-number-${lang}`, info);
-      await page.getByRole('button', { name: 'close' }).click();
+      await page.getByRole('button', { name: t.close }).click();
       await expectRoute(page, '/send_otp');
 
       await page.getByRole('button', { name: t.sendCode }).click();
@@ -362,7 +362,7 @@ test('quick watch from the login panel is on only when the server says so; witho
   const popup = page.getByTestId('error-popup');
   await expect(popup).toContainText(texts.he.quickWatchRefused);
   await shot(page, 'access-quick-watch-refused-he', info);
-  await popup.getByRole('button', { name: 'close' }).click();
+  await popup.getByRole('button', { name: texts.he.close }).click();
   await expect(offer.getByRole('checkbox')).not.toBeChecked();
   expect(await routeNames(page)).toEqual(['/quick_watch_registration']);
   expect(quickWatchCalls).toEqual([]);
