@@ -3,7 +3,6 @@ import { Stages } from 'src/core/enums/stages';
 import {
   carriedFields,
   dbStockFieldList,
-  fieldCode,
   type DBStockFieldValues,
   type FieldKind,
 } from 'src/data/model/stock/stock-fields';
@@ -17,20 +16,15 @@ import {
   Trade,
   UnitedClassification,
 } from 'src/data/model/stock';
+import {
+  carryToDBStock,
+  carryToStock,
+  initDBStock,
+  readDBStockFields,
+  storedDBStockFields,
+} from './db-stock-fields.generated';
 
 const starts = dbStockFieldList.map((f) => f.start);
-
-/** Fills a new record from what it was given; a field that cannot be empty given as none takes its start value. */
-const initRecord = fieldCode<(self: DBStock, given: DBStockInit) => void>(
-  ['starts'],
-  `return function (self, given) {\n${dbStockFieldList
-    .map(
-      (f, i) =>
-        `self.${f.name} = given.${f.name} ${f.required ? '==' : '==='} undefined ? starts[${i}] : given.${f.name};`,
-    )
-    .join('\n')}\n};`,
-  starts,
-);
 
 /** The fields a new cached record may be given; the others keep their start values. */
 type DBStockInit = Partial<DBStockFieldValues>;
@@ -50,7 +44,7 @@ export class DBStock {
   id?: number;
 
   constructor(init: DBStockInit = {}) {
-    initRecord(this, init);
+    initDBStock(this as unknown as Stored, init, starts);
   }
 }
 
@@ -143,17 +137,13 @@ const writers: Readonly<Record<FieldKind, (value: never) => unknown>> = {
   ksp: storedFund,
 };
 
-const storedFields = fieldCode<(record: DBStock) => Stored>(
-  ['write'],
-  `return function (record) {\n  return {\n${dbStockFieldList
-    .map((f, i) => `    ${f.name}: write[${i}](record.${f.name}),`)
-    .join('\n')}\n  };\n};`,
-  dbStockFieldList.map((f) => writers[f.kind]),
-);
+type Step = (value: unknown) => unknown;
+
+const write = dbStockFieldList.map((f) => writers[f.kind] as Step);
 
 /** What goes into the database for a record: plain values, embedded objects with their derived values, the stage as its byte. */
 export function storedRecord(record: DBStock): Stored {
-  const stored = storedFields(record);
+  const stored = storedDBStockFields(record as unknown as Stored, write);
   if (record.id !== undefined) stored.id = record.id;
   return stored;
 }
@@ -294,33 +284,18 @@ const readers: Readonly<Record<FieldKind, (value: unknown) => unknown>> = {
   ksp: readKsp,
 };
 
-const readFields = fieldCode<(stored: Stored, record: DBStock) => void>(
-  ['read', 'starts'],
-  `return function (stored, record) {\n  let v;\n${dbStockFieldList
-    .map(
-      (f, i) =>
-        `  v = read[${i}](stored.${f.name});\n  record.${f.name} = ${f.required ? `v === undefined ? starts[${i}] : v` : 'v'};`,
-    )
-    .join('\n')}\n};`,
-  dbStockFieldList.map((f) => readers[f.kind]),
-  starts,
-);
+const read = dbStockFieldList.map((f) => readers[f.kind]);
 
 /** A record as read back from the database: the start values stand in for empty stored fields that cannot be empty. */
 export function readDBStock(value: unknown): DBStock {
   const stored = asRecord(value) ?? {};
   const record = new DBStock();
-  readFields(stored, record);
+  readDBStockFields(stored, record as unknown as Stored, read, starts);
   record.id = integer(stored.id);
   return record;
 }
 
 // ---- Conversions ----
-
-/** Copies the carried fields as they are; one copy each way keeps each one's property accesses of one shape. */
-const carryCode = `return function (from, to) {\n${carriedFields.map((f) => `  to.${f} = from.${f};`).join('\n')}\n};`;
-const carryToRecord = fieldCode<(from: Stock, to: DBStock) => void>([], carryCode);
-const carryToStock = fieldCode<(from: DBStock, to: Stock) => void>([], carryCode);
 
 function exactly<T>(value: unknown, type: abstract new (...args: never[]) => T): T | undefined {
   return value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === type.prototype
@@ -331,7 +306,7 @@ function exactly<T>(value: unknown, type: abstract new (...args: never[]) => T):
 /** `Stock.toDBStock`: the carried fields as they are, and the fund data into the slot of its exact kind. */
 export function toDBStock(stock: Stock): DBStock {
   const record = new DBStock();
-  carryToRecord(stock, record);
+  carryToDBStock(stock as unknown as Stored, record as unknown as Stored);
   record.cntExtData = exactly(stock.stockExtData, CntExtData);
   record.kspExtData = exactly(stock.stockExtData, KspExtData);
   return record;
@@ -343,7 +318,7 @@ export function toDBStock(stock: Stock): DBStock {
  */
 export function toStock(record: DBStock): Stock {
   const stock = new Stock();
-  carryToStock(record, stock);
+  carryToStock(record as unknown as Stored, stock as unknown as Stored);
   stock.stockExtData = record.kspExtData ?? record.cntExtData;
   return stock;
 }

@@ -44,7 +44,7 @@ const NO_LEVELS: readonly BidAsk[] = Object.freeze([]);
 /**
  * Every field of a security's record, listed once: the `Stock` record, the cached `DBStock` record, the
  * fields a live merge may write, what the conversions carry and what the database stores all follow it.
- * Adding a field is one line here.
+ * Adding a field is one line here, then `npm run gen:fields` to write the conversions that name every field.
  */
 export const securityFields = {
   hasBaseAssets: { kind: 'bool', stock: false, db: undefined, carried: true },
@@ -158,20 +158,4 @@ const stockNames: ReadonlySet<string> = new Set(stockFieldList.map((f) => f.name
 /** Whether a name is a writable field of the shared record (a merge writes nothing else). */
 export function isStockField(name: string): name is StockField {
   return stockNames.has(name);
-}
-
-const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
-
-/**
- * A function over the records whose body names every field, built once from the table. Tens of thousands
- * of records pass the conversions at a time: a loop over field names would store them by computed key,
- * which leaves every record in the engine's slow dictionary form and makes the conversions ten times slower.
- * Only the table's own field names, checked as identifiers, go into the body.
- */
-export function fieldCode<F>(params: readonly string[], body: string, ...bound: unknown[]): F {
-  for (const name of Object.keys(securityFields))
-    if (!IDENTIFIER.test(name)) throw new Error(`not a field name: ${name}`);
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- built from the constant table above
-  const make = new Function(...params, body) as (...args: unknown[]) => F;
-  return make(...bound);
 }

@@ -20,7 +20,8 @@ import {
   type JsonMap,
 } from './json-read';
 import { findOptionRecord } from './option-record-lookup';
-import { fieldCode, isStockField, stockFieldList, type StockFieldValues } from './stock-fields';
+import { isStockField, stockFieldList, type StockFieldValues } from './stock-fields';
+import { restoreStockRequired, setStockStarts } from './stock-fields.generated';
 import { UnitedClassification } from './united-classification';
 
 /** Fields the constructor takes; every one is optional, and one given as none stays none. */
@@ -30,20 +31,6 @@ export type StockInit = Partial<StockFieldValues>;
 export type StockPatch = StockInit;
 
 const starts = stockFieldList.map((f) => f.start);
-/** Puts every field at its start value. */
-const setStarts = fieldCode<(self: Stock) => void>(
-  ['starts'],
-  `return function (self) {\n${stockFieldList.map((f, i) => `self.${f.name} = starts[${i}];`).join('\n')}\n};`,
-  starts,
-);
-/** Puts the fields that cannot be empty back at their start values where they are none. */
-const restoreRequired = fieldCode<(self: Stock) => void>(
-  ['starts'],
-  `return function (self) {\n${stockFieldList
-    .map((f, i) => (f.required ? `if (self.${f.name} == null) self.${f.name} = starts[${i}];` : ''))
-    .join('\n')}\n};`,
-  starts,
-);
 
 // The record's fields are those of the field table; the class adds the behaviour.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
@@ -60,10 +47,10 @@ export class Stock {
   #revision = 0;
 
   constructor(init: StockInit = {}) {
-    setStarts(this);
     const self = this as unknown as Record<string, unknown>;
+    setStockStarts(self, starts);
     for (const [field, value] of Object.entries(init)) if (isStockField(field)) self[field] = value;
-    restoreRequired(this);
+    restoreStockRequired(self, starts);
   }
 
   /** Bumped by every merge that changed something; views of one record re-render on it. */
@@ -84,7 +71,7 @@ export class Stock {
       changed = true;
     }
     if (changed) {
-      restoreRequired(this);
+      restoreStockRequired(self, starts);
       this.#revision++;
     }
     return changed;
