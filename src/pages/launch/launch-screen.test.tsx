@@ -8,6 +8,7 @@ import { appStringsProvider, PlainAppStrings } from 'src/data/providers/launch/a
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { LaunchState } from 'src/data/providers/launch/launch-state';
 import { renderAccess } from 'src/pages/login/test-access';
+import { AppNavigator } from 'src/shared-widgets/navigation/navigator';
 import type { SplashAnimationProps } from './splash-animation';
 import { LaunchScreen } from './launch-screen';
 
@@ -30,6 +31,7 @@ vi.mock('./splash-animation', () => ({
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   splash.calls.length = 0;
 });
 
@@ -56,7 +58,10 @@ async function launch(prefs = {}) {
 
 describe('the launch screen', () => {
   test('goes to the login screen once the splash has played and the texts are there', async () => {
+    const prefetch = vi.spyOn(AppNavigator.prototype, 'prefetch');
     const t = await launch();
+    // The login's code is asked for while the splash plays.
+    expect(prefetch).toHaveBeenCalledWith('/login');
     act(() => {
       splash.complete();
     });

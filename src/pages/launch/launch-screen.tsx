@@ -56,8 +56,6 @@ export function LaunchScreen() {
   }, []);
   const onComplete = useCallback(() => flow.current?.animationListener(), []);
   const onAnimationError = useCallback(() => setAnimationFailed(true), []);
-  // The login screen's code comes down while the splash plays, not when it has played.
-  const onShown = useCallback(() => navigator.prefetch('/login'), [navigator]);
 
   useEffect(() => {
     const launch = container.read(launchProvider.notifier);
@@ -84,6 +82,8 @@ export function LaunchScreen() {
     current.attach(player.current);
     flow.current = current;
     void launch.initSystem();
+    // The login screen's code comes down while the splash plays, not when it has played.
+    navigator.prefetch('/login');
     const offStrings = container.listen(appStringsProvider, (_previous, next) => current.onAppStrings(next), {
       fireImmediately: true,
     });
@@ -113,12 +113,11 @@ export function LaunchScreen() {
     const timed = new TimedSplash(() => flow.current?.animationListener());
     onPlayer(timed);
     timed.play();
-    onShown();
     return () => {
       timed.stop();
       onPlayer(null);
     };
-  }, [animationFailed, onPlayer, onShown]);
+  }, [animationFailed, onPlayer]);
 
   return (
     <Box
@@ -128,12 +127,7 @@ export function LaunchScreen() {
       {!animationFailed && (
         <EngineBoundary onError={onAnimationError}>
           <Suspense fallback={null}>
-            <SplashAnimation
-              onPlayer={onPlayer}
-              onComplete={onComplete}
-              onShown={onShown}
-              onError={onAnimationError}
-            />
+            <SplashAnimation onPlayer={onPlayer} onComplete={onComplete} onError={onAnimationError} />
           </Suspense>
         </EngineBoundary>
       )}

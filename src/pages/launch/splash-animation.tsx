@@ -28,19 +28,17 @@ export function splashAnimation(): Promise<object> {
 export interface SplashAnimationProps {
   readonly onPlayer: (player: SplashPlayer | null) => void;
   readonly onComplete: () => void;
-  /** The first frame is drawn. */
-  readonly onShown?: () => void;
   /** The animation cannot be shown; the screen goes on without it. */
   readonly onError: () => void;
 }
 
 /** The splash, stretched over its box; it plays once at its own duration and reports the end. */
-export default function SplashAnimation({ onPlayer, onComplete, onShown, onError }: SplashAnimationProps) {
+export default function SplashAnimation({ onPlayer, onComplete, onError }: SplashAnimationProps) {
   const lottie = useRef<LottieHandle | null>(null);
-  const latest = useRef({ onComplete, onShown, onError });
+  const latest = useRef({ onComplete, onError });
   const [data, setData] = useState<object | null>(null);
   useEffect(() => {
-    latest.current = { onComplete, onShown, onError };
+    latest.current = { onComplete, onError };
   });
 
   useEffect(() => {
@@ -75,7 +73,6 @@ export default function SplashAnimation({ onPlayer, onComplete, onShown, onError
       lottieRef={lottie}
       rendererSettings={{ preserveAspectRatio: 'none' }}
       subscriptions={{
-        ready: () => latest.current.onShown?.(),
         complete: () => latest.current.onComplete(),
         error: () => latest.current.onError(),
       }}
