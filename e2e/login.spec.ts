@@ -140,6 +140,44 @@ for (const language of ['he', 'en'] as const) {
       await shot(page, `home-after-login-${language}`, info);
     });
 
+    test('after login live prices merge through the live worker, and again after the sandbox drops the socket', async ({
+      page,
+      request,
+    }, info) => {
+      await open(page, language);
+      await expectRoute(page, '/login');
+      await registerDevice(page, request, 'demo');
+      await expectRoute(page, '/login');
+      await expect(page.getByTestId('login-loader')).toBeHidden({ timeout: 20_000 });
+      await logIn(page, 'demo', DEMO_PASSWORD, language);
+      await expectRoute(page, '/home');
+      // A busy trading day (whatever today's clock says): 2,000 pushes a second over the followed securities.
+      await sandbox(request, '/__sandbox/market', {
+        intervalMs: 10,
+        perTick: 20,
+        israelStage: 'T',
+        usStage: 'T',
+      });
+      await page.evaluate(() => void window.__velmarDev!.navigator.pushNamed('liveRows'));
+      await expect(page.getByTestId('live-rows')).toHaveAttribute('data-state', 'ready', { timeout: 30_000 });
+      await expect(page.getByTestId('live-row')).toHaveCount(50);
+      // The socket is the worker's, not the page's.
+      expect(page.workers().some((worker) => worker.url().includes('live.worker'))).toBe(true);
+
+      const prices = () => page.getByTestId('live-row-price').allTextContents();
+      /** How many of the rows show another price than they did. */
+      const movedSince = (since: string[]) => async () =>
+        (await prices()).filter((price, i) => price !== since[i]).length;
+      await expect.poll(movedSince(await prices()), { timeout: 15_000 }).toBeGreaterThan(3);
+      await shot(page, `live-rows-${language}`, info);
+
+      await sandbox(request, '/__sandbox/drop-sockets');
+      // The worker reconnects, subscribes every held topic again and the prices move on.
+      await page.waitForTimeout(1_500);
+      await expect.poll(movedSince(await prices()), { timeout: 15_000 }).toBeGreaterThan(3);
+      await shot(page, `live-rows-after-drop-${language}`, info);
+    });
+
     test('a user without the app role is stopped at its gate', async ({ page, request }, info) => {
       await open(page, language);
       await expectRoute(page, '/login');

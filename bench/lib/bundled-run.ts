@@ -5,8 +5,12 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 
-/** Bundles the entry (a file of bench/) and runs it; BENCH_KEEP=1 keeps the bundle for profiling. */
-export async function runBundled(entry: URL, name: string): Promise<void> {
+/**
+ * Bundles the entry (a file of bench/) and runs it; BENCH_KEEP=1 keeps the bundle for profiling. Further
+ * entries (a worker thread's, say) are bundled beside it as "<name>.mjs"; the run finds them in the folder
+ * named by BENCH_BUNDLE_DIR.
+ */
+export async function runBundled(entry: URL, name: string, more: Record<string, URL> = {}): Promise<void> {
   // Inside the project, so that the built file finds the packages it leaves external.
   const cache = fileURLToPath(new URL('../../node_modules/.cache/', import.meta.url));
   mkdirSync(cache, { recursive: true });
@@ -19,14 +23,21 @@ export async function runBundled(entry: URL, name: string): Promise<void> {
       resolve: { alias: { src: fileURLToPath(new URL('../../src', import.meta.url)) } },
       logLevel: 'error',
       build: {
-        ssr: entry.pathname,
+        ssr: true,
         outDir,
         emptyOutDir: true,
         sourcemap: false,
         minify: false,
-        rollupOptions: { output: { entryFileNames: 'run.mjs', format: 'es' } },
+        rollupOptions: {
+          input: {
+            run: entry.pathname,
+            ...Object.fromEntries(Object.entries(more).map(([key, url]) => [key, url.pathname])),
+          },
+          output: { entryFileNames: '[name].mjs', format: 'es' },
+        },
       },
     });
+    process.env.BENCH_BUNDLE_DIR = outDir;
     await import(pathToFileURL(join(outDir, 'run.mjs')).href);
   } finally {
     if (!process.env.BENCH_KEEP) rmSync(outDir, { recursive: true, force: true });

@@ -21,6 +21,7 @@ import {
   holdingTopicsProvider,
 } from 'src/data/providers/subscribed-data-providers/balance-holders';
 import { realTimeReleaseProvider } from 'src/data/providers/subscribed-data-providers/delayed-data-gate-provider';
+import { liveSubscriptionsProvider } from 'src/data/providers/live-worker/live-subscriptions';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
 
 /**
@@ -56,6 +57,12 @@ export function appBindings(): Override[] {
     })),
     textsLanguageHooksProvider.overrideWith((ref) => ({
       changeLanguage: (lang) => ref.read(appStringsProvider.notifier).changeLanguage(lang),
+    })),
+    liveSubscriptionsProvider.overrideWith((ref) => ({
+      recoverSubscriptions: () => ref.read(subscribeProvider).recoverSubscriptions(),
+      get size() {
+        return ref.read(subscribeProvider).size;
+      },
     })),
     realTimeReleaseProvider.overrideWith((ref) => (key) => {
       void ref.read(subscribeProvider).unsubscribe([key], 'quote', { onlineOnly: true });

@@ -227,6 +227,7 @@ export function onGenerateRoute(name: string): RouteEntry | undefined {
 
 const UiKitShowcase = lazy(() => import('src/shared-widgets/ui-kit/ui-kit-showcase'));
 const DisplayKitShowcase = lazy(() => import('src/shared-widgets/display/display-kit-showcase'));
+const LiveRowsShowcase = lazy(() => import('src/shared-widgets/stock-views/live-rows-showcase'));
 const NumberKitShowcase = lazy(() => import('src/shared-widgets/num-pad/number-kit-showcase'));
 
 /** The development showcase of the shared controls; off in a production deployment. */
@@ -239,6 +240,11 @@ const devRoutes: Readonly<Record<string, RouteEntry>> = {
   displayKit: entry('DisplayKitShowcase', none, () => (
     <Suspense fallback={null}>
       <DisplayKitShowcase />
+    </Suspense>
+  )),
+  liveRows: entry('LiveRowsShowcase', none, () => (
+    <Suspense fallback={null}>
+      <LiveRowsShowcase />
     </Suspense>
   )),
   numberKit: entry('NumberKitShowcase', none, () => (

@@ -165,3 +165,19 @@ export function checkTypes(m: JsonObject, texts: readonly string[], numbers: rea
   for (const key of texts) optText(m, key);
   for (const key of numbers) optNum(m, key);
 }
+
+/**
+ * A live frame read as the wire has it, for the live path: no renamed copy of the text. The message's class
+ * and key come from its raw "_t"/"_k" markers and are set beside them as "className"/"key"; nested objects
+ * keep their markers (the live merges read none). Fails unless the frame is a JSON object.
+ */
+export function readLiveFrame(text: string): JsonObject {
+  const decoded: unknown = JSON.parse(text);
+  if (!isJsonObject(decoded)) throw new LiveMessageError('expected a JSON object');
+  const message = decoded.b;
+  if (isJsonObject(message)) {
+    if (message._t !== undefined) message.className = message._t;
+    if (message._k !== undefined) message.key = message._k;
+  }
+  return decoded;
+}

@@ -100,6 +100,14 @@ export class ExchangeDataPovider extends CoalescedNotifier<ExchangesState> {
     });
   }
 
+  /** Puts the given states in place of all held ones (the main thread's states, in the live worker). */
+  setExchanges(entries: Iterable<ExchangeData>): void {
+    this.working.clear();
+    for (const exchange of entries) this.working.set(EXCHANGE_KEY_PREFIX + exchange.providerID, exchange);
+    this.stages.clear();
+    this.publish();
+  }
+
   updateExchangesFromMap(message: JsonObject): void {
     const className = message.className;
     if (className === 'Exchange') {

@@ -1,9 +1,20 @@
-import { Notifier, type Ref } from 'src/core/providers';
+import { Notifier, provider, type Ref } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
 import { SnapshotSource } from 'src/core/utils/snapshot-map';
 import { publishSchedulerProvider, type PublishScheduler } from './publish-scheduler';
 import { type RecordWatchers, recordWatchersProvider } from './record-watchers';
+
+/**
+ * Where a store that merges off the main thread reports each changed record instead of publishing it: the
+ * live worker's batch. None on the main thread, where stores publish.
+ */
+export type StoreChangeSink = (store: LiveStockStore, key: string) => void;
+
+export const storeChangeSinkProvider = provider<StoreChangeSink | null>(
+  'storeChangeSinkProvider',
+  () => null,
+);
 
 /**
  * A market store: the shared records of its securities by key, merged in place. Each merge bumps the
@@ -18,6 +29,7 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
   private storeRevision = 0;
   private scheduler: PublishScheduler | undefined;
   private watchers: RecordWatchers | undefined;
+  private sink: StoreChangeSink | null | undefined;
   private readonly flushTask = (): void => this.flush();
 
   constructor(ref: Ref) {
@@ -47,6 +59,25 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
     this.publish(key);
   }
 
+  /**
+   * The record under the key for a change merged elsewhere (the live worker): the held one, else the one
+   * `create` gives, entered under the key. Whoever writes it then calls `changedElsewhere`.
+   */
+  recordFor(key: string, create: () => Stock): Stock {
+    let record = this.map.get(key);
+    if (!record) {
+      record = create();
+      this.map.set(key, record);
+      this.recordsReplaced(key);
+    }
+    return record;
+  }
+
+  /** The held record under the key was written from outside the store's merges: published with the next frame. */
+  changedElsewhere(key: string): void {
+    this.publish(key);
+  }
+
   /** Replaces the whole map with the given records (the shell's bootstrap, the public list). */
   protected replaceAll(records: ReadonlyMap<string, Stock>): void {
     this.map.clear();
@@ -66,6 +97,11 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
    * not kept: a view that starts watching later reads the record's revision when it does.
    */
   protected publish(key?: string): void {
+    if (this.sink === undefined) this.sink = this.ref.read(storeChangeSinkProvider);
+    if (this.sink !== null) {
+      if (key !== undefined) this.sink(this, key);
+      return;
+    }
     if (key !== undefined) {
       this.watchers ??= this.ref.read(recordWatchersProvider);
       if (this.watchers.watches(key)) this.changedKeys.add(key);

@@ -4,12 +4,29 @@ import { provider } from 'src/core/providers';
 export interface PublishScheduler {
   /** Queues the task for the next flush; the same task queued twice runs once. */
   schedule(task: () => void): void;
+  /**
+   * Queues a task that runs at the start of the next flush, before the queued tasks are taken: what it
+   * queues runs in the same flush (the live batch, whose records are published in the frame it lands in).
+   */
+  scheduleFirst(task: () => void): void;
 }
 
-/** Runs everything queued so far; tasks queued while running wait for the next flush. */
-function runAll(queue: Set<() => void>): void {
+/**
+ * Runs the frame-start tasks, then everything queued so far; tasks queued by the queued tasks wait for the
+ * next flush.
+ */
+function runAll(first: Set<() => void>, queue: Set<() => void>): void {
+  if (first.size > 0) {
+    const starts = [...first];
+    first.clear();
+    runTasks(starts);
+  }
   const tasks = [...queue];
   queue.clear();
+  runTasks(tasks);
+}
+
+function runTasks(tasks: readonly (() => void)[]): void {
   for (const task of tasks) {
     try {
       task();
@@ -32,6 +49,7 @@ function defaultFrameRequest(): FrameRequest {
 
 /** One flush per animation frame. */
 export class AnimationFrameScheduler implements PublishScheduler {
+  private readonly first = new Set<() => void>();
   private readonly queue = new Set<() => void>();
   private pending = false;
 
@@ -39,29 +57,43 @@ export class AnimationFrameScheduler implements PublishScheduler {
 
   schedule(task: () => void): void {
     this.queue.add(task);
+    this.requestFrame();
+  }
+
+  scheduleFirst(task: () => void): void {
+    this.first.add(task);
+    this.requestFrame();
+  }
+
+  private requestFrame(): void {
     if (this.pending) return;
     this.pending = true;
     this.request(() => {
       this.pending = false;
-      runAll(this.queue);
+      runAll(this.first, this.queue);
     });
   }
 }
 
 /** Flushes only when told to: tests and benchmarks decide where a frame ends. */
 export class ManualScheduler implements PublishScheduler {
+  private readonly first = new Set<() => void>();
   private readonly queue = new Set<() => void>();
 
   schedule(task: () => void): void {
     this.queue.add(task);
   }
 
+  scheduleFirst(task: () => void): void {
+    this.first.add(task);
+  }
+
   get pending(): number {
-    return this.queue.size;
+    return this.first.size + this.queue.size;
   }
 
   flush(): void {
-    runAll(this.queue);
+    runAll(this.first, this.queue);
   }
 }
 

@@ -3,13 +3,13 @@ import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { provider, type Ref } from 'src/core/providers';
 import { apiProvider } from 'src/data/api/api-provider';
 import type { APIResponse } from 'src/data/api/api-response';
-import { isJsonObject, renameMarkers } from 'src/data/model/live/live-json';
+import { renameMarkers } from 'src/data/model/live/live-json';
 import { QuoteRequest } from 'src/data/model/live/quote-request';
 import { SubscriptionResult } from 'src/data/model/live/subscription-result';
 import type { Stock } from 'src/data/model/stock/stock';
 import { StringUtils } from 'src/data/providers/auth/random-text';
 import { liveSessionProvider } from 'src/data/providers/live-data/live-session';
-import { subscribedDataProvider } from 'src/data/providers/subscribed-data-providers/subscribed-data-provider';
+import { liveEngineHostProvider } from 'src/data/providers/live-worker/live-engine-host';
 
 /** A new id for every quote request. */
 export function randomQuoteId(): string {
@@ -74,19 +74,15 @@ export class StockDataProvider {
       return;
     }
     if (!result.sanpshot) return;
-    const router = this.ref.read(subscribedDataProvider);
+    // Merged in the live worker, into its copy of the record as the main thread holds it now.
+    const host = this.ref.read(liveEngineHostProvider);
+    host.seed([stock]);
     const serverTime = result.ServerTime;
-    for (const item of result.sanpshot) {
-      try {
-        if (!isJsonObject(item)) throw new Error('a quote item must be a JSON object');
-        router.processData(
-          item,
-          serverTime === undefined ? { isQuote: true } : { isQuote: true, serverTime },
-        );
-      } catch (error) {
-        this.log(Log.e(`stock data provider, quote item dropped: ${String(error)}`));
-      }
-    }
+    host.process(result.sanpshot, {
+      isQuote: true,
+      failure: 'stock data provider, quote item dropped: ',
+      ...(serverTime === undefined ? {} : { serverTime }),
+    });
   }
 
   private log(entry: Log): void {

@@ -17,6 +17,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Two counted failures in a row: the count stands at 2 and a third socket is connecting. */
+async function failTwice(transport: FakeWebSocketTransport): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    transport.last!.end();
+    await vi.advanceTimersByTimeAsync(1000);
+  }
+}
+
 function setup() {
   const transport = new FakeWebSocketTransport();
   const received: Array<[JsonObject, string | undefined]> = [];
@@ -54,8 +62,9 @@ describe('connect', () => {
   test('opens one socket with the bearer subprotocol; the handshake resets the count, reports success and recovers', async () => {
     const { kit, transport, live, statuses } = setup();
     await kit.container.read(subscribeProvider).subscribe(['MSG'], 'fixedTopics');
-    live.retryCount = 2;
     await live.connect();
+    await failTwice(transport);
+    expect(live.retryCount).toBe(2);
     const channel = transport.last!;
     expect(channel.url).toBe('wss://broker.example//api/DataInjection/Connect?token=1&lbid=abcdefgh');
     expect(channel.protocols).toEqual(['bearer', 'tok-1']);
@@ -64,7 +73,7 @@ describe('connect', () => {
     channel.open();
     expect([live.connected, live.retryCount]).toEqual([true, 0]);
     await live.connect();
-    expect(transport.channels).toHaveLength(1);
+    expect(transport.channels).toHaveLength(3);
     expect(statuses()).toEqual([1]);
     await vi.advanceTimersByTimeAsync(0);
     expect(kit.api.posted('api/subscription/subscribe')).toEqual([['MSG'], ['MSG']]);
@@ -94,18 +103,27 @@ describe('connect', () => {
 });
 
 describe('frames', () => {
-  test('every frame resets the count; markers are renamed in names only; the topic rides along', async () => {
+  test('every frame resets the count; class and key come from the raw markers, values untouched; the topic rides along', async () => {
     const { transport, live, received } = setup();
     await live.connect();
-    transport.last!.open();
-    live.retryCount = 2;
+    await failTwice(transport);
+    expect(live.retryCount).toBe(2);
     transport.last!.receive(
       JSON.stringify({ a: 'RZF_1', b: { _t: 'RezefTrade', _k: 'RZF_1', a: 'RZF_1', qq: 'a_t_k' } }),
     );
     expect(live.retryCount).toBe(0);
     expect(received).toEqual([
       [
-        { className: 'RezefTrade', key: 'RZF_1', a: 'RZF_1', qq: 'a_t_k', isQuote: false, quoteTime: null },
+        {
+          _t: 'RezefTrade',
+          _k: 'RZF_1',
+          className: 'RezefTrade',
+          key: 'RZF_1',
+          a: 'RZF_1',
+          qq: 'a_t_k',
+          isQuote: false,
+          quoteTime: null,
+        },
         'RZF_1',
       ],
     ]);
@@ -122,9 +140,9 @@ describe('frames', () => {
   ])('%s is dropped; the count is reset and the channel goes on', async (_name, frame) => {
     const { transport, live, received, kit } = setup();
     await live.connect();
-    transport.last!.open();
-    live.retryCount = 3;
+    await failTwice(transport);
     expect(() => transport.last!.receive(frame)).not.toThrow();
+    transport.last!.open();
     transport.last!.receive(JSON.stringify({ a: 'T', b: { _t: 'RezefTrade', a: 'ok' } }));
     expect(live.retryCount).toBe(0);
     expect(live.connected).toBe(true);

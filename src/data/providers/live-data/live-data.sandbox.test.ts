@@ -85,12 +85,17 @@ describe('against the sandbox', () => {
 
     const seen = { tlv: tlvRecord.revision, frn: frnRecord.revision };
     await vi.waitFor(() => {
+      kit.scheduler.flush();
       expect(tlvRecord.revision).toBeGreaterThan(seen.tlv + 5);
       expect(frnRecord.revision).toBeGreaterThan(seen.frn + 5);
     });
     const published: unknown[] = [];
     kit.container.listen(tlvStockDataProvider, (_p, next) => published.push(next));
-    kit.scheduler.flush();
+    await vi.waitFor(() => {
+      kit.scheduler.flush();
+      expect(published.length).toBeGreaterThan(0);
+    });
+    // However many pushes a frame's batch holds, the store publishes once in it.
     expect(published).toHaveLength(1);
     expect(tlvRecord.lastPrice).toBeGreaterThan(0);
 
@@ -116,22 +121,33 @@ describe('against the sandbox', () => {
           onMessage: (text) => {
             received++;
             handlers.onMessage(text);
+            // A frame after every push, so that each merge shows in the record's revision.
+            kit.scheduler.flush();
           },
         }),
     };
     const { kit, market, records, live, subs } = client([tlv], transport);
     const record = records[0]!;
+    const revisions: number[] = [];
+    kit.container.listen(tlvStockDataProvider, () => {
+      if (record.revision !== revisions.at(-1)) revisions.push(record.revision);
+    });
     market.configure({ intervalMs: 2, perTick: 1, garble: 9 });
     await live.connect();
     await vi.waitFor(() => expect(live.connected).toBe(true));
     await subs.subscribe([tlv], 'page');
+    kit.scheduler.flush();
+    revisions.length = 0;
     const base = record.revision;
     await vi.waitFor(() => expect(received).toBeGreaterThan(15));
     market.configure({ perTick: 0 });
     await vi.waitFor(() => expect(received).toBe(market.pushed));
 
-    // Every frame but the nine garbled ones merged once; the garbled ones changed nothing.
-    expect(record.revision - base).toBe(received - 9);
+    // The garbled frames changed nothing; the frames around them merged (one publication per frame that
+    // moved a field, each a revision further).
+    expect(revisions.length).toBeGreaterThan(0);
+    expect(revisions.length).toBeLessThanOrEqual(received - 9);
+    expect(record.revision - base).toBe(revisions.length);
     expect([live.connected, live.retryCount]).toEqual([true, 0]);
     expect(kit.lines().filter((l) => l.startsWith('live_data_provider, message dropped'))).toHaveLength(2);
     await live.close();
@@ -158,7 +174,10 @@ describe('against the sandbox', () => {
     await live.connect();
     await vi.waitFor(() => expect(live.connected).toBe(true));
     await subs.subscribe([tlv, 'MSG'], 'page');
-    await vi.waitFor(() => expect(record.revision).toBeGreaterThan(3));
+    await vi.waitFor(() => {
+      kit.scheduler.flush();
+      expect(record.revision).toBeGreaterThan(3);
+    });
 
     const drop = await fetch(`${sandbox!.url}/__sandbox/drop-sockets`, { method: 'POST' });
     expect(await drop.json()).toEqual({ dropped: 1 });
@@ -172,7 +191,10 @@ describe('against the sandbox', () => {
     expect(live.connected).toBe(true);
     expect(live.retryCount).toBe(0);
     const after = record.revision;
-    await vi.waitFor(() => expect(record.revision).toBeGreaterThan(after + 3));
+    await vi.waitFor(() => {
+      kit.scheduler.flush();
+      expect(record.revision).toBeGreaterThan(after + 3);
+    });
     expect(kit.errors().reports.map((r) => r.status)).toEqual([1, 1]);
     await live.close();
   });

@@ -164,6 +164,7 @@ describe('replies', () => {
       });
     let completed = 0;
     expect(await subs.subscribe(['RZF_1'], 'page', { onComplete: () => completed++ })).toBe(true);
+    kit.scheduler.flush();
     expect(tlv.bids[0]?.price).toBe(101);
     expect(owners('RZF_1')).toEqual(['page']);
     expect(completed).toBe(1);

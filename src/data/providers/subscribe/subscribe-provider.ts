@@ -1,7 +1,7 @@
 import { provider, type Ref } from 'src/core/providers';
 import { Log, loggerService, type TradeLoggerProvider } from 'src/core/utils/trade-logger';
 import { valueText } from 'src/data/api/json-value';
-import { isJsonObject, renameMarkers } from 'src/data/model/live/live-json';
+import { renameMarkers } from 'src/data/model/live/live-json';
 import { accountTopicOf } from 'src/data/model/account-details/account-key';
 import { SubscriptionResult } from 'src/data/model/live/subscription-result';
 import type { UserRolesHelper } from 'src/data/providers/auth/user-roles';
@@ -9,7 +9,7 @@ import { accountProvider } from 'src/data/providers/subscribed-data-providers/ac
 import { liveSessionProvider } from 'src/data/providers/live-data/live-session';
 import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
 import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
-import { subscribedDataProvider } from 'src/data/providers/subscribed-data-providers/subscribed-data-provider';
+import { liveEngineHostProvider } from 'src/data/providers/live-worker/live-engine-host';
 import { subscribeRepositoryProvider } from './subscribe-repository';
 
 /** Topic → owner name → when that owner was recorded. A topic is here exactly while the client holds it. */
@@ -115,6 +115,7 @@ export class SubscribeProvider {
 
     const tracked = force ? [] : toPost;
     for (const topic of tracked) this.await(topic, owner);
+    this.seedStockBase(toPost);
     try {
       const reply = await this.ref.read(subscribeRepositoryProvider).subscribeTopics(toPost);
       if (!reply.isSuccess()) {
@@ -213,18 +214,23 @@ export class SubscribeProvider {
     return this.refMap.size;
   }
 
+  /** The live worker merges a snapshot into the stock base's records of the topics, so it gets them first. */
+  private seedStockBase(topics: readonly string[]): void {
+    const lookup = this.ref.read(stockBaseLookupProvider);
+    const records = [];
+    for (const topic of topics) {
+      const stock = lookup(topic);
+      if (stock) records.push(stock);
+    }
+    this.ref.read(liveEngineHostProvider).seed(records);
+  }
+
+  /** Routed in the live worker; one bad item costs only itself, the other items and the keys are still handled. */
   private handleSnapshot(items: readonly unknown[] | undefined): void {
     if (!items || items.length === 0) return;
-    const router = this.ref.read(subscribedDataProvider);
-    for (const item of items) {
-      try {
-        if (!isJsonObject(item)) throw new Error('a snapshot item must be a JSON object');
-        router.processData(item);
-      } catch (error) {
-        // One bad item costs only itself; the other items and the keys are still handled.
-        this.log(Log.e(`subscribe provider, snapshot item dropped: ${String(error)}`));
-      }
-    }
+    this.ref
+      .read(liveEngineHostProvider)
+      .process(items, { failure: 'subscribe provider, snapshot item dropped: ' });
   }
 
   private await(topic: string, owner: string): void {

@@ -72,6 +72,8 @@ async function loggedIn() {
   const subs = kit.container.read(subscribeProvider);
   const topic = accountTopic(kit.container.read(accountProvider))!;
   expect(await subs.subscribe([topic], 'subscribeToAccount')).toBe(true);
+  // The snapshot's account messages reach their holders with the next frame.
+  kit.scheduler.flush();
   const listed = (list: (typeof portfolioLists)[number]) => {
     kit.scheduler.flush();
     return [...kit.container.read(list).data.keys()];
@@ -140,26 +142,35 @@ describe('the live account topic against the sandbox', () => {
     const market = marketOf(sandbox!.state);
     await vi.waitFor(() => expect(listed(tlvPortfolio).length).toBeGreaterThan(0), { timeout: 5000 });
     market.configure({ accountWrongType: 1 });
-    await vi.waitFor(() =>
+    await vi.waitFor(() => {
+      kit.scheduler.flush();
       expect(kit.lines().some((line) => line.startsWith('live_data_provider, message dropped: CB'))).toBe(
         true,
-      ),
-    );
+      );
+    });
     market.configure({ accountForeignCb: 1 });
-    await vi.waitFor(() => expect(kit.lines()).toContain('balance event ignored, due to account switch'));
+    await vi.waitFor(() => {
+      kit.scheduler.flush();
+      expect(kit.lines()).toContain('balance event ignored, due to account switch');
+    });
 
     // The second account becomes current and the topic moves; the first account's late totals come after.
     market.configure({ accountLateCab: true, intervalMs: 60_000 });
+    // What came before the switch reaches its holders first.
+    kit.scheduler.flush();
     const account = kit.container.read(accountProvider.notifier);
     const left = account.state;
     account.selectedIndex = 1;
     account.state = account.accounts[1]!;
     expect(await kit.container.read(subscribeProvider).unsubscribeFromAccount(left)).toBe(true);
+    // The new account's snapshot is in with the next frame.
+    kit.scheduler.flush();
     const totals = kit.container.read(accountBalanceProvider);
     const dropped = kit.lines().length;
-    await vi.waitFor(() =>
-      expect(kit.lines().slice(dropped)).toContain('balance event ignored, due to account switch'),
-    );
+    await vi.waitFor(() => {
+      kit.scheduler.flush();
+      expect(kit.lines().slice(dropped)).toContain('balance event ignored, due to account switch');
+    });
     expect(kit.container.read(accountBalanceProvider)).toBe(totals);
     await live.close();
   }, 30_000);

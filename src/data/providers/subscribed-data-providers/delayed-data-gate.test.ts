@@ -7,7 +7,8 @@ import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { liveKit, stock } from 'src/data/providers/live-data/live-test-kit';
 import { serverTimeProvider } from 'src/data/providers/live-data/server-time';
 import { stockDataProvider } from 'src/data/providers/live-data-storage/stock-data-provider';
-import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
+import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
+import { FakeWebSocketTransport } from 'src/platform/web-socket';
 import { DelayedDataGate } from './delayed-data-gate';
 
 afterEach(() => {
@@ -98,9 +99,16 @@ describe('delayed user timeline', () => {
     const statusCheck = () => serverTime.updateServerTime(new Date().toISOString());
     statusCheck();
     setInterval(statusCheck, 20_000);
-    const store = kit.container.read(tlvStockDataProvider.notifier);
-    const delayedBook = (bid: number) =>
-      store.updateRezefFromMap({ className: 'RezefBidAsk', isQuote: false, a: KEY, y: bid, bx: true });
+    // Books come over the live channel; the shared record shows them from the next frame on.
+    const live = kit.container.read(liveDataProvider);
+    await live.connect();
+    const channel = (kit.transport as FakeWebSocketTransport).last!;
+    channel.open();
+    const book = (bid: number, delayed: boolean) => {
+      channel.receive(JSON.stringify({ a: KEY, b: { _t: 'RezefBidAsk', a: KEY, y: bid, bx: delayed } }));
+      kit.scheduler.flush();
+    };
+    const delayedBook = (bid: number) => book(bid, true);
 
     delayedBook(990);
     expect(record.bids[0]?.price).toBe(990);
@@ -117,6 +125,7 @@ describe('delayed user timeline', () => {
           })
         : APIResponse.success(true);
     await kit.container.read(stockDataProvider).sendQuote(record);
+    kit.scheduler.flush();
     expect(record.bids[0]?.price).toBe(1000);
     expect(record.quoteData?.status).toBe('Valid');
     expect(record.quoteData?.quoteTime?.toISOString()).toBe('2026-03-02T10:00:00.000Z');
@@ -135,8 +144,7 @@ describe('delayed user timeline', () => {
 
     // A new quote, then the first real-time message: skipped, marked changed, real-time push stopped once.
     await kit.container.read(stockDataProvider).sendQuote(record);
-    const realTime = () =>
-      store.updateRezefFromMap({ className: 'RezefBidAsk', isQuote: false, a: KEY, y: 1005, bx: false });
+    const realTime = () => book(1005, false);
     realTime();
     realTime();
     await vi.advanceTimersByTimeAsync(0);

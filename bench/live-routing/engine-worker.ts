@@ -1,0 +1,49 @@
+// The live engine in a worker thread, as the browser runs it in a Web Worker, fed the recorded frames: each
+// step replays one animation frame's worth of them through the engine's socket; the busy time is its own.
+import { parentPort } from 'node:worker_threads';
+import { LiveEngine } from 'src/data/providers/live-worker/live-engine';
+import type { ToEngine } from 'src/data/providers/live-worker/live-protocol';
+import { FakeWebSocketTransport } from 'src/platform/web-socket';
+
+type BenchMessage =
+  | { type: 'bench-frames'; frames: string[]; perFrame: number }
+  | { type: 'bench-step' }
+  | { type: 'bench-report' };
+
+const port = parentPort!;
+const transport = new FakeWebSocketTransport();
+const engine = new LiveEngine((message, transfer) => port.postMessage(message, (transfer ?? []) as never), {
+  transport,
+});
+let frames: string[] = [];
+let perFrame = 1;
+let at = 0;
+let busy = 0;
+
+port.on('message', (message: ToEngine | BenchMessage) => {
+  const start = performance.now();
+  switch (message.type) {
+    case 'bench-frames':
+      frames = message.frames;
+      perFrame = message.perFrame;
+      transport.last!.open();
+      // The set-up (seeds, the snapshot) is not part of the measured stream.
+      busy = 0;
+      port.postMessage({ type: 'bench-ready' });
+      return;
+    case 'bench-step': {
+      const channel = transport.last!;
+      const end = Math.min(at + perFrame, frames.length);
+      for (; at < end; at++) channel.receive(frames[at]!);
+      busy += performance.now() - start;
+      port.postMessage({ type: 'bench-stepped', done: at >= frames.length });
+      return;
+    }
+    case 'bench-report':
+      port.postMessage({ type: 'bench-report', busy, messages: at });
+      return;
+    default:
+      engine.handle(message);
+      busy += performance.now() - start;
+  }
+});

@@ -1,0 +1,322 @@
+import { Stages } from 'src/core/enums/stages';
+import { enumFromIndex, enumIndex } from 'src/core/enums/define-enum';
+import { BidAsk } from 'src/data/model/stock/bid-ask';
+import { QuoteData } from 'src/data/model/stock/quote-data';
+import { Stock, type StockInit } from 'src/data/model/stock/stock';
+import { Trade } from 'src/data/model/stock/trade';
+
+/**
+ * The fields of a shared record that the live merges write, and how each travels between the live worker
+ * and the main thread: numbers in one binary buffer, texts beside it. NaN stands for none: JSON never
+ * carries NaN, so no merged value is NaN.
+ */
+type Kind = 'num' | 'text' | 'stage' | 'level' | 'levels' | 'trade' | 'quote';
+
+const FIELDS = [
+  ['lastPrice', 'num'],
+  ['basePrice', 'num'],
+  ['change', 'num'],
+  ['changePcnt', 'num'],
+  ['volume', 'num'],
+  ['high', 'num'],
+  ['low', 'num'],
+  ['open', 'num'],
+  ['close', 'num'],
+  ['value', 'num'],
+  ['openValue', 'num'],
+  ['closeValue', 'num'],
+  ['theoreticalPrice', 'num'],
+  ['minAmmount', 'num'],
+  ['bidAskSizeSum', 'num'],
+  ['dealCount', 'num'],
+  ['status', 'text'],
+  ['stage', 'stage'],
+  ['bestBid', 'level'],
+  ['bestAsk', 'level'],
+  ['bids', 'levels'],
+  ['asks', 'levels'],
+  ['lastTrade', 'trade'],
+  ['fromTTrade', 'trade'],
+  ['quoteData', 'quote'],
+] as const satisfies readonly (readonly [keyof Stock, Kind])[];
+
+export type LiveFieldName = (typeof FIELDS)[number][0];
+export const liveFieldNames: readonly LiveFieldName[] = FIELDS.map(([name]) => name);
+const ALL = 2 ** FIELDS.length - 1;
+
+/** The identity fields a record is made from off the main thread; the live fields follow as a change. */
+const IDENTITY = ['key', 'isFrgn', 'stockType', 'tradeMethod', 'exchange', 'symbol', 'desc', 'bno'] as const;
+export type StockIdentity = Pick<StockInit, (typeof IDENTITY)[number]>;
+
+/** Numbers of a batch, written in order into a buffer that grows; handed over once finished. */
+export class NumberWriter {
+  private buffer = new Float64Array(1024);
+  private length = 0;
+
+  push(value: number | undefined): void {
+    if (this.length === this.buffer.length) {
+      const grown = new Float64Array(this.buffer.length * 2);
+      grown.set(this.buffer);
+      this.buffer = grown;
+    }
+    this.buffer[this.length++] = value ?? NaN;
+  }
+
+  get size(): number {
+    return this.length;
+  }
+
+  /** The numbers written so far, in a buffer of their own (to be transferred); the writer starts again. */
+  finish(): Float64Array {
+    const out = this.buffer.slice(0, this.length);
+    this.length = 0;
+    return out;
+  }
+}
+
+/** Reads a batch's numbers back in the order they were written. */
+export class NumberReader {
+  private at = 0;
+  constructor(private readonly numbers: Float64Array) {}
+
+  next(): number {
+    if (this.at >= this.numbers.length) throw new Error('live batch: numbers ran out');
+    return this.numbers[this.at++]!;
+  }
+
+  /** NaN back to none. */
+  optional(): number | undefined {
+    const value = this.next();
+    return Number.isNaN(value) ? undefined : value;
+  }
+}
+
+function quoteSignature(quote: QuoteData | undefined): string | undefined {
+  if (!quote) return undefined;
+  return `${quote.status}|${quote.quoteTime?.getTime() ?? ''}|${quote.itemKey}`;
+}
+
+/** What was last sent of one record, to send only the fields that moved since. */
+export type FieldShadow = unknown[];
+
+const NAMES: readonly string[] = FIELDS.map(([name]) => name);
+const QUOTE_INDEX = FIELDS.findIndex(([, kind]) => kind === 'quote');
+
+/**
+ * The mask of fields that moved since the shadow (every field without one), and the shadow brought up to
+ * date. Merges keep a level or a trade that stays as it was, so objects compare by identity.
+ */
+export function changedFields(
+  stock: Stock,
+  shadow: FieldShadow | undefined,
+): { mask: number; shadow: FieldShadow } {
+  const record = stock as unknown as Record<string, unknown>;
+  const count = NAMES.length;
+  if (!shadow) {
+    const fresh = new Array<unknown>(count);
+    for (let i = 0; i < count; i++) fresh[i] = record[NAMES[i]!];
+    fresh[QUOTE_INDEX] = quoteSignature(stock.quoteData);
+    return { mask: ALL, shadow: fresh };
+  }
+  let mask = 0;
+  for (let i = 0; i < count; i++) {
+    if (i === QUOTE_INDEX) continue;
+    const value = record[NAMES[i]!];
+    if (!Object.is(value, shadow[i])) {
+      shadow[i] = value;
+      mask |= 1 << i;
+    }
+  }
+  // The quote state changes in place, so it is compared by its values.
+  const quote = stock.quoteData === undefined ? undefined : quoteSignature(stock.quoteData);
+  if (quote !== shadow[QUOTE_INDEX]) {
+    shadow[QUOTE_INDEX] = quote;
+    mask |= 1 << QUOTE_INDEX;
+  }
+  return { mask, shadow };
+}
+
+function writeLevel(numbers: NumberWriter, level: BidAsk | undefined): void {
+  numbers.push(level ? 1 : 0);
+  numbers.push(level?.price);
+  numbers.push(level?.size);
+}
+
+function writeTrade(numbers: NumberWriter, trade: Trade | undefined): void {
+  numbers.push(trade ? 1 : 0);
+  numbers.push(trade?.price);
+  numbers.push(trade?.size);
+  numbers.push(trade?.originalTime?.getTime());
+}
+
+/** Writes the masked fields of the record: the mask, then each field's numbers; texts go to `texts`. */
+export function writeFields(
+  stock: Stock,
+  mask: number,
+  numbers: NumberWriter,
+  texts: (string | undefined)[],
+): void {
+  numbers.push(mask);
+  for (let i = 0; i < FIELDS.length; i++) {
+    if ((mask & (1 << i)) === 0) continue;
+    const [name, kind] = FIELDS[i]!;
+    switch (kind) {
+      case 'num':
+        numbers.push(stock[name]);
+        break;
+      case 'text':
+        texts.push(stock[name]);
+        break;
+      case 'stage':
+        numbers.push(enumIndex(Stages, stock.stage));
+        break;
+      case 'level':
+        writeLevel(numbers, stock[name]);
+        break;
+      case 'levels': {
+        const levels = stock[name];
+        numbers.push(levels.length);
+        for (const level of levels) {
+          numbers.push(level.price);
+          numbers.push(level.size);
+        }
+        break;
+      }
+      case 'trade':
+        writeTrade(numbers, stock[name]);
+        break;
+      case 'quote': {
+        const quote = stock.quoteData;
+        numbers.push(quote ? 1 : 0);
+        numbers.push(quote?.quoteTime?.getTime());
+        if (quote) {
+          texts.push(quote.itemKey);
+          texts.push(quote.status);
+        }
+        break;
+      }
+    }
+  }
+}
+
+function readLevel(numbers: NumberReader): BidAsk | undefined {
+  const present = numbers.next();
+  const price = numbers.optional();
+  const size = numbers.optional();
+  return present === 1 ? new BidAsk(price, size) : undefined;
+}
+
+function readTrade(numbers: NumberReader): Trade | undefined {
+  const present = numbers.next();
+  const price = numbers.optional();
+  const size = numbers.optional();
+  const time = numbers.optional();
+  return present === 1 ? new Trade(price, size, time === undefined ? undefined : new Date(time)) : undefined;
+}
+
+function sameLevel(a: BidAsk | undefined, b: BidAsk | undefined): boolean {
+  return (
+    a === b ||
+    (a !== undefined && b !== undefined && Object.is(a.price, b.price) && Object.is(a.size, b.size))
+  );
+}
+
+/** A text of the batch; a batch that holds fewer texts than its numbers name is broken. */
+function nextText(texts: readonly (string | undefined)[], cursor: { at: number }): string | undefined {
+  if (cursor.at >= texts.length) throw new Error('live batch: texts ran out');
+  return texts[cursor.at++];
+}
+
+/**
+ * Writes one record's fields from a batch into the record in place. The best levels reuse the first level
+ * of their side when they are the same, as the merges leave them.
+ */
+export function readFields(
+  stock: Stock,
+  numbers: NumberReader,
+  texts: readonly (string | undefined)[],
+  cursor: { at: number },
+): void {
+  const record = stock as unknown as Record<string, unknown>;
+  const mask = numbers.next();
+  let bestBid: BidAsk | undefined | null = null;
+  let bestAsk: BidAsk | undefined | null = null;
+  for (let i = 0; i < FIELDS.length; i++) {
+    if ((mask & (1 << i)) === 0) continue;
+    const [name, kind] = FIELDS[i]!;
+    switch (kind) {
+      case 'num':
+        record[name] = numbers.optional();
+        break;
+      case 'text':
+        record[name] = nextText(texts, cursor);
+        break;
+      case 'stage':
+        stock.stage = enumFromIndex(Stages, numbers.next()) ?? Stages.unknown;
+        break;
+      case 'level':
+        if (name === 'bestBid') bestBid = readLevel(numbers);
+        else bestAsk = readLevel(numbers);
+        break;
+      case 'levels': {
+        const count = numbers.next();
+        const levels = new Array<BidAsk>(count);
+        for (let j = 0; j < count; j++) levels[j] = new BidAsk(numbers.optional(), numbers.optional());
+        record[name] = levels;
+        break;
+      }
+      case 'trade':
+        record[name] = readTrade(numbers);
+        break;
+      case 'quote': {
+        const present = numbers.next();
+        const time = numbers.optional();
+        if (present !== 1) {
+          stock.quoteData = undefined;
+          break;
+        }
+        const itemKey = nextText(texts, cursor) ?? '';
+        const status = nextText(texts, cursor) ?? '';
+        // The record's own quote state object is kept, so that a view holding it sees the change.
+        const quote = stock.quoteData?.itemKey === itemKey ? stock.quoteData : new QuoteData(itemKey);
+        quote.status = status;
+        quote.quoteTime = time === undefined ? undefined : new Date(time);
+        stock.quoteData = quote;
+        break;
+      }
+    }
+  }
+  if (bestBid !== null) stock.bestBid = sameLevel(bestBid, stock.bids[0]) ? stock.bids[0] : bestBid;
+  if (bestAsk !== null) stock.bestAsk = sameLevel(bestAsk, stock.asks[0]) ? stock.asks[0] : bestAsk;
+}
+
+/** A record as the live worker receives it from the main thread: identity, then every live field. */
+export interface StockSeed {
+  readonly identity: StockIdentity;
+  readonly numbers: Float64Array;
+  readonly texts: (string | undefined)[];
+}
+
+export function seedOf(stock: Stock): StockSeed {
+  const identity: Record<string, unknown> = {};
+  for (const name of IDENTITY) identity[name] = stock[name];
+  const numbers = new NumberWriter();
+  const texts: (string | undefined)[] = [];
+  writeFields(stock, ALL, numbers, texts);
+  return { identity: identity, numbers: numbers.finish(), texts };
+}
+
+/** A new record from a seed: the worker's own copy of the main thread's record. */
+export function stockFromSeed(seed: StockSeed): Stock {
+  const stock = new Stock(seed.identity);
+  readFields(stock, new NumberReader(seed.numbers), seed.texts, { at: 0 });
+  return stock;
+}
+
+/** The live fields of a record in their travelling form, for comparing two records field by field. */
+export function liveFieldsOf(stock: Stock): { numbers: number[]; texts: (string | undefined)[] } {
+  const numbers = new NumberWriter();
+  const texts: (string | undefined)[] = [];
+  writeFields(stock, ALL, numbers, texts);
+  return { numbers: [...numbers.finish()], texts };
+}
