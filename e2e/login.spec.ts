@@ -1,9 +1,6 @@
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { DEMO_PASSWORD, expectRoute, registerDevice, SANDBOX, sandbox } from './access';
 import { keepScreenshot, storeLook } from './screens';
-
-// The sandbox the e2e servers start (playwright.config.ts).
-const SANDBOX = process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:4110';
-const DEMO_PASSWORD = 'Demo1234';
 
 type Language = 'he' | 'en';
 
@@ -48,12 +45,6 @@ const texts = {
   },
 } as const;
 
-async function sandbox(request: APIRequestContext, path: string, body?: unknown) {
-  const reply = await request.post(`${SANDBOX}${path}`, body === undefined ? {} : { data: body });
-  expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
-  return (await reply.json()) as Record<string, unknown>;
-}
-
 /**
  * A fresh install in the chosen language and theme. The deployment's optional settings point the country
  * check at the sandbox, as a deployment that has it configured would.
@@ -80,12 +71,6 @@ async function open(page: Page, language: Language = 'he', dark = false) {
   await page.goto('/');
 }
 
-const currentRoute = (page: Page) => page.evaluate(() => window.__velmarDev?.navigator.current.name ?? null);
-
-async function expectRoute(page: Page, name: string) {
-  await expect.poll(() => currentRoute(page), { timeout: 20_000 }).toBe(name);
-}
-
 /** The login screen with one popup over it. */
 async function expectDialogOverLogin(page: Page) {
   await expect
@@ -97,23 +82,6 @@ async function expectDialogOverLogin(page: Page) {
       { timeout: 20_000 },
     )
     .toEqual(['page:/login', 'popup:']);
-}
-
-/** Registers this browser's device for a demo user in the sandbox, then starts the app again. */
-async function registerDevice(
-  page: Page,
-  request: APIRequestContext,
-  userName: string,
-  prefs: { allowQuickAccess?: boolean } = {},
-) {
-  await page.waitForFunction(() => window.__velmarAccess !== undefined);
-  const deviceId = `com.velmar.trade-e2e-${userName}-${Date.now()}`;
-  const { publicKey } = await page.evaluate(
-    (id) => window.__velmarAccess!.prepareRegisteredDevice(id),
-    deviceId,
-  );
-  await sandbox(request, '/__sandbox/devices', { userName, publicKey, deviceId, ...prefs });
-  await page.reload();
 }
 
 async function logIn(page: Page, userName: string, password: string, language: Language) {

@@ -1,12 +1,15 @@
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import {
+  addPlatformAuthenticator,
+  APP,
+  DEMO_PASSWORD,
+  expectRoute,
+  routeNames,
+  SANDBOX,
+  sandbox,
+  sentCode,
+} from './access';
 import { keepScreenshot, storeLook } from './screens';
-
-// The sandbox the e2e servers start (playwright.config.ts).
-const SANDBOX =
-  process.env.E2E_SANDBOX_URL ?? `http://127.0.0.1:${Number(process.env.E2E_SANDBOX_PORT ?? 4110)}`;
-// Platform credentials need a host name as their relying party: an IP address is refused.
-const APP = `http://localhost:${Number(process.env.E2E_APP_PORT ?? 4180)}/`;
-const DEMO_PASSWORD = 'Demo1234';
 
 type Language = 'he' | 'en';
 
@@ -45,42 +48,11 @@ const texts = {
   },
 } as const;
 
-async function sandbox(request: APIRequestContext, path: string, body?: unknown) {
-  const reply = await request.post(`${SANDBOX}${path}`, body === undefined ? {} : { data: body });
-  expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-/** The code the sandbox "sent" by SMS, read through its loopback fixture. */
-async function sentCode(request: APIRequestContext, userName: string): Promise<string> {
-  const reply = await request.get(`${SANDBOX}/__sandbox/registration/otp?user=${userName}`);
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { code: string }).code;
-}
-
 /** A fresh profile in the chosen language, with a platform authenticator that verifies its user. */
 async function freshProfile(page: Page, language: Language) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-    },
-  });
+  const cdp = await addPlatformAuthenticator(page, true);
   await storeLook(page, language, 'light', { once: true });
   return cdp;
-}
-
-const routeNames = (page: Page) =>
-  page.evaluate(() => window.__velmarDev?.navigator.routes.map((r) => r.name ?? `(${r.kind})`) ?? []);
-const currentRoute = (page: Page) => page.evaluate(() => window.__velmarDev?.navigator.current.name ?? null);
-
-async function expectRoute(page: Page, name: string) {
-  await expect.poll(() => currentRoute(page), { timeout: 20_000 }).toBe(name);
 }
 
 async function shot(page: Page, name: string, info: TestInfo) {

@@ -1,14 +1,8 @@
 // Started by Playwright's webServer: the sandbox and the built test client side by side.
-import { serveStatic, startSandbox } from './serve.mjs';
+import { serveStatic, startSandbox, stopOnSignals } from './serve.mjs';
 
 const [sandboxPort, appPort] = process.argv.slice(2).map(Number);
 const sandbox = await startSandbox(sandboxPort);
 const server = await serveStatic('dist-e2e', appPort);
 console.log(`App: http://127.0.0.1:${appPort}/`);
-const stop = () => {
-  server.close();
-  sandbox.kill('SIGTERM');
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+stopOnSignals(sandbox, server);

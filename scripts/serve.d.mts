@@ -4,3 +4,5 @@ import type { Server } from 'node:http';
 export function serveStatic(dir: string, port: number, host?: string): Promise<Server>;
 export function startSandbox(port: number): Promise<ChildProcess>;
 export function environmentFor(sandboxPort: number): Record<string, unknown>;
+export function stopSandbox(child: ChildProcess): Promise<void>;
+export function stopOnSignals(sandbox: ChildProcess, server: Server): void;

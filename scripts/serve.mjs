@@ -197,8 +197,11 @@ export async function serveStatic(dir, port, host = '127.0.0.1') {
 }
 
 export function startSandbox(port) {
+  // Its own process group: npm, tsx and the server beneath them all stop together (`stopSandbox`).
   const child = spawn('npm', ['run', '--silent', 'sandbox', '--', '--port', String(port)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['pipe', 'pipe', 'inherit'],
+    detached: true,
+    env: { ...process.env, SANDBOX_EXIT_WITH_INPUT: '1' },
   });
   return new Promise((resolveStart, reject) => {
     let buffer = '';
@@ -208,6 +211,50 @@ export function startSandbox(port) {
       if (/Sandbox: /.test(buffer)) resolveStart(child);
     });
     child.on('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
+  });
+}
+
+/** Stops the whole sandbox group and waits for it to be gone (a hung sandbox is killed after 5 s). */
+export async function stopSandbox(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = once(child, 'exit');
+  const signal = (name) => {
+    try {
+      process.kill(-child.pid, name);
+    } catch {
+      // already gone
+    }
+  };
+  signal('SIGTERM');
+  const timer = setTimeout(() => signal('SIGKILL'), 5000);
+  await exited;
+  clearTimeout(timer);
+}
+
+/** Stops the servers once on SIGINT (Ctrl-C) or SIGTERM, then exits. */
+export function stopOnSignals(sandbox, server) {
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    server.close();
+    await stopSandbox(sandbox);
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+  // npm runs the script through a shell that does not pass SIGTERM on: when the parent goes, stop too.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) void stop();
+  }, 500).unref();
+  process.on('exit', () => {
+    // Last resort when the parent dies another way: the group must not outlive it.
+    try {
+      process.kill(-sandbox.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
   });
 }
 

@@ -1,7 +1,7 @@
 // npm start: build the client, start the sandbox broker, serve the client, print the address to open.
 import { writeFileSync } from 'node:fs';
 import { build, servedBuildArgs } from './builds.mjs';
-import { environmentFor, serveStatic, startSandbox } from './serve.mjs';
+import { environmentFor, serveStatic, startSandbox, stopOnSignals } from './serve.mjs';
 
 const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 4010);
 const APP_PORT = Number(process.env.APP_PORT ?? 4173);
@@ -14,10 +14,4 @@ const server = await serveStatic('dist', APP_PORT);
 // A host name, not an IP address: platform credentials (biometric login) refuse IP addresses.
 console.log(`App: http://localhost:${APP_PORT}/`);
 
-function stop() {
-  server.close();
-  sandbox.kill('SIGTERM');
-  process.exit(0);
-}
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+stopOnSignals(sandbox, server);

@@ -41,3 +41,9 @@ const stop = (): void => {
 };
 process.once('SIGINT', stop);
 process.once('SIGTERM', stop);
+// Started by the repository's scripts: its input is a pipe from the starter, which closes however that one
+// ends (even killed outright), so the sandbox never outlives it.
+if (process.env.SANDBOX_EXIT_WITH_INPUT === '1') {
+  process.stdin.once('end', stop);
+  process.stdin.resume();
+}

@@ -86,6 +86,8 @@ export class FakeErrorDialogServices implements ErrorDialogServices {
   sendLogsCalls = 0;
   autoSendLogsCalls = 0;
   manualUpload = false;
+  /** What the next upload answers. */
+  uploadSucceeds = true;
   initSystem(): void {
     this.initSystemCalls++;
   }
@@ -98,8 +100,9 @@ export class FakeErrorDialogServices implements ErrorDialogServices {
   showSendLogButton(): boolean {
     return this.manualUpload;
   }
-  sendLogs(): void {
+  async sendLogs(): Promise<boolean> {
     this.sendLogsCalls++;
+    return this.uploadSucceeds;
   }
   autoSendLogs(): void {
     this.autoSendLogsCalls++;

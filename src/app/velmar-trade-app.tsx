@@ -115,6 +115,8 @@ export function VelmarTradeApp() {
             html: { fontSize: '16px', WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
             'html, body, #root': { height: '100%', margin: 0 },
             body: { overscrollBehavior: 'none', transition: 'background-color 200ms, color 200ms' },
+            // Form controls take the packaged typeface too, not the browser's own.
+            'input, textarea, select, button': { fontFamily: 'inherit' },
           }}
         />
         <div

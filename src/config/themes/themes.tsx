@@ -4,6 +4,7 @@ import { provider } from 'src/core/providers';
 import { darkColorsPallet, lightColorsPallet, type ColorsPallet } from './app-colors-palette';
 import { darkTextStyles, lightTextStyles, type AppTextStylesThemeData } from './app-text-style-themes';
 import { argb } from './argb';
+import { fontStack } from './fonts';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -21,11 +22,6 @@ export type TextDirection = 'rtl' | 'ltr';
 const teal = argb(0xff009688);
 const inkLight = argb(0xff140318);
 const white = argb(0xffffffff);
-
-/** Any font stands in for the packaged families; the fallbacks carry Hebrew. */
-function fontStack(family: string): string {
-  return `"${family}", "Segoe UI", Roboto, "Noto Sans Hebrew", "DejaVu Sans", Arial, sans-serif`;
-}
 
 function textTheme(ink: string): ThemeOptions['typography'] {
   return {

@@ -48,3 +48,14 @@ const rejected: ReadonlySet<string> = new Set([
 export function isRejected(status: string): boolean {
   return rejected.has(status);
 }
+
+/** Bidirectional controls and zero-width characters: invisible, yet they change what a text matches. */
+const INVISIBLE_CONTROLS = /[\u200B-\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/** Longest user name or password a login field takes. */
+export const LOGIN_TEXT_MAX_LENGTH = 64;
+
+/** A user name as it is sent: without invisible controls, surrounding spaces trimmed, at most 64 characters. */
+export function cleanUserName(text: string): string {
+  return text.replace(INVISIBLE_CONTROLS, '').trim().slice(0, LOGIN_TEXT_MAX_LENGTH);
+}

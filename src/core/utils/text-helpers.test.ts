@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { ListExtensions, SafeMap, tryCast } from './collection-ext';
 import { retunCurrFlag, returnExchange, returnExexchangeDesh } from './exchange';
 import { isValidIsraeliID } from './israeli-id';
-import { isHTML, isRejected, isRTL, StringExt, useCorrectEllipsis } from './string-ext';
+import { cleanUserName, isHTML, isRejected, isRTL, StringExt, useCorrectEllipsis } from './string-ext';
 
 describe('isValidIsraeliID', () => {
   test.each([
@@ -18,6 +18,23 @@ describe('isValidIsraeliID', () => {
     ['', false],
   ])('%j is valid: %s', (id, valid) => {
     expect(isValidIsraeliID(id)).toBe(valid);
+  });
+});
+
+describe('cleanUserName', () => {
+  test.each([
+    ['plain', 'demo', 'demo'],
+    ['surrounding spaces and tabs', '  demo\t ', 'demo'],
+    ['zero-width space, non-joiner, joiner', 'de\u200Bm\u200Co\u200D', 'demo'],
+    ['direction marks', '\u200Edemo\u200F', 'demo'],
+    ['embeddings and overrides', '\u202Aab\u202B\u202Ccd\u202D\u202E', 'abcd'],
+    ['isolates', '\u2066de\u2067m\u2068o\u2069', 'demo'],
+    ['spaces hidden behind controls are trimmed too', '\u200B demo \u2069', 'demo'],
+    ['inner spaces and Hebrew stay', ' דמו 1 ', 'דמו 1'],
+    ['nothing but controls', '\u200B\u202E\u2066', ''],
+    ['cut to 64 characters', 'x'.repeat(70), 'x'.repeat(64)],
+  ])('%s', (_case, typed, sent) => {
+    expect(cleanUserName(typed)).toBe(sent);
   });
 });
 

@@ -3,23 +3,26 @@ import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
 import { ImageAlert } from 'src/core/enums/image-alert';
+import { ImageExtension } from 'src/core/extensions/image-ext';
 import { Lang } from 'src/core/enums/lang';
 import { LoginPageType } from 'src/core/enums/login-page-type';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
+import { NetworkKind } from 'src/data/providers/connectivity/connectivity-provider';
+import { connectivityServiceProvider } from 'src/platform/connectivity';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { deepLinkProvider, DeepLinkStatus, launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { replaceSelf } from 'src/pages/launch/replace-self';
+import { isTopPage } from 'src/pages/otp/use-listen-on-top';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { BiometricLogin } from 'src/pages/registration/biometric-login';
 import { assetUrl } from 'src/core/utils/assets';
-import { AppCloseButton } from 'src/shared-widgets/popup/app-close-button';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { handleLoginStatus } from './login-status-binding';
@@ -43,6 +46,31 @@ function useScreenHeight(): number {
 }
 
 /**
+ * The panel opens to its designed height, or less where that would cover the form's own controls ("Log in"
+ * above all): it never climbs over the form, and never below its collapsed height.
+ */
+function useOpenPanelHeight(collapsedHeight: number) {
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const formRef = useRef<HTMLDivElement>(null);
+  const [room, setRoom] = useState<number>(PANEL_OPEN_HEIGHT);
+  useLayoutEffect(() => {
+    const body = bodyRef.current;
+    const form = formRef.current;
+    if (!body || !form) return;
+    const measure = () => setRoom(body.clientHeight - form.offsetHeight - PANEL_FORM_GAP);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(body);
+    observer.observe(form);
+    return () => observer.disconnect();
+  });
+  return { bodyRef, formRef, openHeight: Math.max(collapsedHeight, Math.min(PANEL_OPEN_HEIGHT, room)) };
+}
+
+/** Space kept between the form's last control and the open panel. */
+const PANEL_FORM_GAP = 8;
+
+/**
  * The hub of the access flow: the login form of the current mode behind a sliding panel of market and
  * quick-watch tabs, and the reactions to launch states, deep links, login outcomes and the app's coming
  * and going. Every way out replaces this screen; only the optional upgrade, the captcha, the account
@@ -56,9 +84,12 @@ export function Login() {
   const lang = useWatch(languageProvider);
   const state = useWatch(loginProvider);
   const screenHeight = useScreenHeight();
-  const { appColors } = useAppTheme();
+  const { appColors, isDarkMode } = useAppTheme();
   const [noActivity, setNoActivity] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const { bodyRef, formRef, openHeight } = useOpenPanelHeight(
+    collapsedPanelHeight(screenHeight, window.devicePixelRatio),
+  );
 
   useEffect(() => {
     const errorTexts = () => AppStringsExt.getPage(container.read(appStringsProvider), Pages.errorMsg);
@@ -97,13 +128,34 @@ export function Login() {
         onLoginNavigation: () => controller.onLoginNavigation(),
       });
     }
+    // Offline, the login screen says so at once with the error popup's no-internet face, which closes by
+    // itself when the connection is back.
+    let offlineShown = false;
+    const offConnectivity = container.read(connectivityServiceProvider).subscribe((report) => {
+      if (report.at(-1) !== NetworkKind.none || offlineShown) return;
+      if (!route || !isTopPage(navigator, route)) return;
+      offlineShown = true;
+      void DialogManager.show(<AlertImage alert={ImageAlert.connection} />, DialogType.error, {
+        showErrorInfo: true,
+        block: true,
+        initSystemOnClose: false,
+      }).then(() => {
+        offlineShown = false;
+      });
+    });
     return () => {
+      offConnectivity();
       offLaunch();
       offDeepLink();
       offStatus();
       controller.dispose();
     };
   }, [container, navigator, route]);
+
+  useEffect(() => {
+    // The no-internet picture is fetched now: offline it could not be.
+    new Image().src = assetUrl(ImageExtension.image(ImageAlert.connection, isDarkMode));
+  }, [isDarkMode]);
 
   const logo = assetUrl(`assets/icon/${lang === Lang.heb ? '' : 'en/'}dark/velmar_logo_dark.svg`);
   const form =
@@ -141,8 +193,12 @@ export function Login() {
         ) : (
           <SlidingPanel
             collapsedHeight={collapsedPanelHeight(screenHeight, window.devicePixelRatio)}
-            openHeight={PANEL_OPEN_HEIGHT}
-            body={<Box sx={{ height: '100%', overflow: 'auto' }}>{form}</Box>}
+            openHeight={openHeight}
+            body={
+              <Box ref={bodyRef} sx={{ height: '100%', overflow: 'auto' }}>
+                <Box ref={formRef}>{form}</Box>
+              </Box>
+            }
             panel={<TabLogin />}
           />
         )}
@@ -152,12 +208,7 @@ export function Login() {
         onClose={() => setDrawerOpen(false)}
         slotProps={{ paper: { sx: { width: '100%', height: '100%' } } }}
       >
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <AppCloseButton color={appColors.accesent} padding="24px" onTap={() => setDrawerOpen(false)} />
-          <Box sx={{ flex: 1, minHeight: 0 }}>
-            <PlaceholderPage screen="PublicAreaMenu" />
-          </Box>
-        </Box>
+        <PlaceholderPage screen="PublicAreaMenu" onBack={() => setDrawerOpen(false)} />
       </Drawer>
       {state.showLoginLoader && <LoginLoader />}
     </Box>

@@ -4,7 +4,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 
 export const OTP_LENGTH = 6;
 
-/** Only digits count, at most six of them. */
+/** Only digits count, at most six of them: spaces, dashes and words around a pasted code fall away. */
 export function codeDigits(text: string): string {
   return text.replace(/\D/g, '').slice(0, OTP_LENGTH);
 }
@@ -69,7 +69,7 @@ export function OtpCodeField({ value, onChanged, onDone, inputRef, label }: OtpC
         inputMode="numeric"
         autoComplete="one-time-code"
         enterKeyHint="done"
-        maxLength={OTP_LENGTH}
+        // No length cap on the field itself: a pasted "Your code: 392989" must reach `codeDigits` whole.
         onChange={(e) => onChanged(codeDigits(e.target.value))}
         onKeyDown={(e) => {
           if (e.key === 'Enter') onDone?.();

@@ -14,6 +14,7 @@ import {
   type RegistrationTestbed,
 } from 'src/data/providers/registration/test-registration';
 import { CirclarTimerOtpPasswordObj, countdownText } from './circular-timer-otp-password';
+import { codeDigits } from './otp-code-field';
 import { PHONE_PLACEHOLDER, SendOtp } from './send-otp';
 import { ValidateOtpScreen } from './validate-otp-screen';
 
@@ -128,6 +129,24 @@ describe('countdown ring', () => {
     expect(a.toString()).toMatch(
       /^CirclarTimerOtpPasswordObj\(duration: 120, widthCirclar: 6, .*isReverseAnimation: true\)$/,
     );
+  });
+});
+
+describe('code field paste rule: the digits of what is pasted, cut to six', () => {
+  test.each([
+    ['392989', '392989'],
+    ['392 989', '392989'],
+    ['392-989', '392989'],
+    ['Your code: 392989', '392989'],
+    ['הקוד שלך: 392989', '392989'],
+    [' 39 29 89 \n', '392989'],
+    ['3929891234', '392989'],
+    ['code 392989, valid for 5 minutes', '392989'],
+    ['12a', '12'],
+    ['no digits', ''],
+    ['٣٩٢٩٨٩', ''],
+  ])('%j fills %j', (pasted, filled) => {
+    expect(codeDigits(pasted)).toBe(filled);
   });
 });
 

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
@@ -20,14 +19,14 @@ export const PHONE_PLACEHOLDER = '052xxxxxx';
 
 /**
  * The first code screen of a registration: the phone number on file and the button that has the code
- * sent. Back (and the close mark) start again from a fresh login.
+ * sent. A number that is not the user's can only be changed by the broker, so its button opens the support
+ * contacts, from which back returns here. Back (and the close mark) start again from a fresh login.
  */
 export function SendOtp() {
   const container = useContainer();
   const navigator = useNavigator();
   const { appColors } = useAppTheme();
   const registration = useWatch(registrationProvider);
-  const [, redraw] = useState(0);
   const phone = container.read(registrationProvider.notifier).phoneNumber;
 
   useListenOnTop(registrationProvider, (_previous, next) => {
@@ -75,7 +74,8 @@ export function SendOtp() {
           </Typography>
           <Button
             variant="text"
-            onClick={() => redraw((n) => n + 1)}
+            data-testid="not-my-number"
+            onClick={() => void navigator.pushNamed('/loginManyTime')}
             sx={{ color: appColors.buttonPrimaryCheck, fontSize: 16, fontWeight: 600 }}
           >
             {pageText(pageStrings, 'not_my_number_button', 'לא המספר שלי')}

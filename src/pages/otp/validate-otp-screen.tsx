@@ -115,6 +115,10 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
         void navigator.pushNamed(route);
         return;
       }
+      case 'allowAppRoleError':
+        // Refused before the device was bound: the gate leads only to a fresh login.
+        void navigator.clearTo('/allow_app_error');
+        return;
       case 'changePasswordValidateOtpSuccess':
         void navigator.pushReplacementNamed('/password_reset', ChangePasswordReason.forgotPassword);
         return;

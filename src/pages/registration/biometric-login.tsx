@@ -19,6 +19,7 @@ import {
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
+import { LoginError } from 'src/pages/login/widgets/login-error';
 import { NameWithGreeting } from 'src/pages/login/widgets/name-with-greeting';
 import { assetUrl } from 'src/core/utils/assets';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
@@ -41,7 +42,7 @@ export function BiometricLogin() {
   const container = useContainer();
   const document = useWatch(appStringsProvider);
   const settings = useWatch(publicDataSettingsProvider);
-  const { isBtnClickable } = useWatch(loginProvider);
+  const { isBtnClickable, errorKey } = useWatch(loginProvider);
   const lang = useWatch(languageProvider);
   const firstName = useRead(userDetailsRepositoryProvider).firstName;
   const texts = AppStringsExt.getPage(document, Pages.login);
@@ -112,11 +113,19 @@ export function BiometricLogin() {
         enabled={isBtnClickable}
         loading={false}
         action={onLogin}
-        textStyle={{ fontSize: 23, fontWeight: 500, color: appColors.inkDisabled }}
+        fontSize={23}
+        fontWeight={500}
+        textColorEnabled={appColors.onColor}
+        textColorDisabled={appColors.inkDisabled}
         buttonColorEnabled={appColors.loginPrimary}
-        buttonColorDisabled={appColors.greenDisabled}
+        buttonColorDisabled={appColors.disabledRegistration}
       />
-      <Box sx={{ height: '2dvh' }} />
+      <LoginError
+        text={text(errorKey)}
+        visible={errorKey !== ''}
+        widthRatio={0.7}
+        sx={{ mt: '1dvh', minHeight: '2dvh' }}
+      />
       <ButtonBase
         data-testid="login-with-password"
         onClick={onPassword}

@@ -51,7 +51,12 @@ const strings = {
     return: 'Back to login',
     return_back: 'Back',
   },
-  login: { loginSubmit: 'Log in', login_with_password: 'With a password', biometric_prompt_title: 'Confirm' },
+  login: {
+    loginSubmit: 'Log in',
+    login_with_password: 'With a password',
+    biometric_prompt_title: 'Confirm',
+    biometric_login_failed: 'Not confirmed',
+  },
 };
 
 interface Bed {
@@ -336,7 +341,7 @@ describe('quick-watch offer', () => {
 });
 
 describe('biometric login form', () => {
-  test('a cancelled prompt shows nothing and enables the button again; the password link switches the form', async () => {
+  test('a refused or cancelled prompt says so and enables the button again; the password link switches the form', async () => {
     const s = (current = open('/biometric_login', undefined, {
       [PrefKeys.deviceAuthUserSelectedState]: true,
     }));
@@ -349,7 +354,8 @@ describe('biometric login form', () => {
       { op: 'verify', prompt: { title: 'Confirm', description: '', negativeButton: '' } },
     ]);
     expect(s.bed.container.read(loginProvider).isBtnClickable).toBe(true);
-    expect(s.bed.container.read(loginProvider).errorKey).toBe('');
+    expect(s.bed.container.read(loginProvider).errorKey).toBe('biometric_login_failed');
+    expect(s.view.getByTestId('login-error').textContent).toContain('Not confirmed');
     await click(s.view.getByTestId('login-with-password'));
     expect(s.bed.container.read(loginProvider).mode).toBe('standard');
     expect(s.bed.prefs.getBool(PrefKeys.deviceAuthUserSelectedState)).toBe(true);

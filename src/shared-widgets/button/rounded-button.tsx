@@ -31,7 +31,7 @@ export function RoundedButton(props: RoundedButtonProps) {
     : (props.buttonColorDisabled ?? appColors.onColor);
   const label: CSSProperties = props.textStyle ?? {
     color: enabled
-      ? (props.textColorEnabled ?? appColors.onColor)
+      ? (props.textColorEnabled ?? appColors.iconLogin)
       : (props.textColorDisabled ?? appColors.inkDisabled),
     fontSize: props.fontSize ?? 17,
     fontWeight: props.fontWeight ?? 700,

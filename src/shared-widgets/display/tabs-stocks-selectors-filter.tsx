@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useState, type ReactNode } from 'react';
+import { fontStack } from 'src/config/themes/fonts';
 import { useAppTheme } from 'src/config/themes/themes';
 
 export interface TabsStocksSelectorsFilterProps {
@@ -56,7 +57,7 @@ export function TabsStocksSelectorsFilter({
               minWidth: 0,
               px: `${spacing}px`,
               color: appColors.buttonTextPrimary,
-              fontFamily: '"AAA", inherit',
+              fontFamily: fontStack('AAA'),
               fontSize: 16,
               fontWeight: 500,
               '&.Mui-selected': { color: appColors.buttonTextPrimary, fontWeight: 700 },

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { Router, type Navigator, type To } from 'react-router';
 import { NavigatorContext, RouteContext } from './navigation-hooks';
 import type { AppNavigator, NavRoute } from './navigator';
@@ -72,6 +73,44 @@ function RouteHost({
   );
 }
 
+/** How long after a change of pages or popups taps are ignored: the span of a screen transition. */
+export const NAVIGATION_INPUT_PAUSE_MS = 350;
+
+/**
+ * A transparent cover that swallows taps for a moment after every change of the stack, so the second tap
+ * of a double tap never lands on the screen the first one opened.
+ */
+function InputPause({ routes }: { readonly routes: readonly NavRoute[] }) {
+  const cover = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = cover.current;
+    if (!element) return;
+    element.style.display = 'block';
+    const timer = setTimeout(() => {
+      element.style.display = 'none';
+    }, NAVIGATION_INPUT_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [routes]);
+  const swallow = (e: { preventDefault(): void; stopPropagation(): void }) => {
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  // On the body, over the popups' own layers too.
+  return createPortal(
+    <div
+      ref={cover}
+      data-testid="navigation-input-pause"
+      aria-hidden
+      onPointerDown={swallow}
+      onPointerUp={swallow}
+      onClick={swallow}
+      onTouchStart={swallow}
+      style={{ position: 'fixed', inset: 0, zIndex: 2000, display: 'none', touchAction: 'none' }}
+    />,
+    document.body,
+  );
+}
+
 /** Draws the root navigator's stack: every page stays mounted; popups lie over the pages. */
 export function NavigatorView({ navigator }: { readonly navigator: AppNavigator }) {
   const routes = useSyncExternalStore(
@@ -88,6 +127,7 @@ export function NavigatorView({ navigator }: { readonly navigator: AppNavigator 
       {routes.map((r, i) => (
         <RouteHost key={r.id} route={r} covered={r.kind === 'page' && i < coverFrom} adapter={adapter} />
       ))}
+      <InputPause routes={routes} />
     </NavigatorContext.Provider>
   );
 }

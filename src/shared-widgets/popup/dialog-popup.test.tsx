@@ -15,7 +15,12 @@ function setup(options: TestEnvironmentOptions = {}) {
   const env = testEnvironment({
     strings: {
       error_msg: { error_code: 'קוד שגיאה' },
-      error_Messages: { version: 'גרסה', report: 'שליחת דיווח' },
+      error_Messages: {
+        version: 'גרסה',
+        report: 'שליחת דיווח',
+        report_sent: 'נשלח',
+        report_failed: 'לא נשלח',
+      },
     },
     ...options,
   });
@@ -130,14 +135,26 @@ describe('error popup', () => {
     expect(screen.getByTestId('error-popup')).toBeTruthy();
   });
 
-  test('a manual log configuration shows the report button, which uploads and closes', () => {
-    const t = setup();
-    t.env.services.manualUpload = true;
-    void t.show(DialogType.error, { showErrorInfo: true });
-    fireEvent.click(screen.getByRole('button', { name: 'שליחת דיווח' }));
-    expect(t.env.services.sendLogsCalls).toBe(1);
-    expect(t.stack()).toEqual(['launch', '/page']);
-  });
+  test.each([
+    [true, 'נשלח'],
+    [false, 'לא נשלח'],
+  ])(
+    'a manual log configuration shows the report button; the popup tells whether the upload went (%s)',
+    async (succeeds, outcome) => {
+      const t = setup();
+      t.env.services.manualUpload = true;
+      t.env.services.uploadSucceeds = succeeds;
+      void t.show(DialogType.error, { showErrorInfo: true });
+      const button = screen.getByRole('button', { name: 'שליחת דיווח' });
+      await act(async () => {
+        fireEvent.click(button);
+        fireEvent.click(button);
+      });
+      expect(t.env.services.sendLogsCalls).toBe(1);
+      expect(screen.getByTestId('report-outcome').textContent).toBe(outcome);
+      expect(screen.getByTestId('error-popup')).toBeTruthy();
+    },
+  );
 });
 
 describe('other dialogs', () => {

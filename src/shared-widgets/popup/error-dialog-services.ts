@@ -15,8 +15,8 @@ export interface ErrorDialogServices {
   supportCode(): string;
   /** Whether the log configuration asks for a manual upload button. */
   showSendLogButton(): boolean;
-  /** Starts an upload of the diagnostic log; not awaited. */
-  sendLogs(): void;
+  /** Uploads the diagnostic log; false when nothing could be sent. */
+  sendLogs(): Promise<boolean>;
   /** Uploads the log when the configuration asks for automatic uploads. */
   autoSendLogs(): void;
 }
@@ -31,7 +31,7 @@ export const errorDialogServicesProvider = provider<ErrorDialogServices>(
       const config = ref.read(loggerService).loadConfig();
       return config.isEnable && config.behavior === LogBehavior.manual;
     },
-    sendLogs: () => void ref.read(logUploadProvider).sendLogs(),
+    sendLogs: () => ref.read(logUploadProvider).sendLogs(),
     autoSendLogs: () => ref.read(logUploadProvider).autoSendLogs(),
   }),
 );

@@ -66,6 +66,7 @@ export function ErrorDialog(props: ErrorDialogProps) {
   const navigator = useNavigator();
   const route = useCurrentRoute();
   const services = useRead(errorDialogServicesProvider);
+  const container = useContainer();
   const document = useWatch(appStringsProvider);
   const lang = useWatch(languageProvider);
   const initiallyOnline = useIsOnline();
@@ -91,8 +92,8 @@ export function ErrorDialog(props: ErrorDialogProps) {
     close();
   };
 
-  useListen(connectivityProvider, (_previous, next) => {
-    if (!props.showErrorInfo || next === null) return;
+  const follow = (next: NetworkKind | null | undefined): void => {
+    if (!props.showErrorInfo || next === null || next === undefined) return;
     if (onlineRef.current && next === NetworkKind.none) {
       onlineRef.current = false;
       setOnline(false);
@@ -101,7 +102,16 @@ export function ErrorDialog(props: ErrorDialogProps) {
       setOnline(true);
       initSystem();
     }
-  });
+  };
+  const latestFollow = useRef(follow);
+  latestFollow.current = follow;
+  useListen(connectivityProvider, (_previous, next) => follow(next));
+  // The browser's own reports too, undebounced: the popup changes face the moment the network does.
+  useEffect(
+    () =>
+      container.read(connectivityServiceProvider).subscribe((report) => latestFollow.current(report.at(-1))),
+    [container],
+  );
 
   const closeByButton = (): void => {
     if (!route) return;
@@ -109,9 +119,21 @@ export function ErrorDialog(props: ErrorDialogProps) {
     for (let i = 1; i < (props.timePop ?? 1); i++) navigator.pop();
   };
 
+  // The report's outcome is told in the popup: it never closes as if the report had gone.
+  const [reportState, setReportState] = useState<'idle' | 'sending' | 'sent' | 'failed'>('idle');
+  const reporting = useRef(false);
   const report = (): void => {
-    services.sendLogs();
-    close();
+    if (reporting.current) return;
+    reporting.current = true;
+    setReportState('sending');
+    void services
+      .sendLogs()
+      .catch(() => false)
+      .then((sent) => {
+        // A failed report may be tried again.
+        reporting.current = sent;
+        setReportState(sent ? 'sent' : 'failed');
+      });
   };
 
   const supportBlock = (
@@ -120,10 +142,20 @@ export function ErrorDialog(props: ErrorDialogProps) {
         <Button
           variant="text"
           onClick={report}
+          disabled={reportState === 'sending' || reportState === 'sent'}
           sx={{ alignSelf: 'flex-end', fontSize: 12, minWidth: 0, color: appColors.link }}
         >
           {pageText(errorMessages, 'report')}
         </Button>
+      )}
+      {(reportState === 'sent' || reportState === 'failed') && (
+        <Typography
+          role="status"
+          data-testid="report-outcome"
+          sx={{ alignSelf: 'flex-end', fontSize: 12, color: appColors.headline }}
+        >
+          {pageText(errorMessages, reportState === 'sent' ? 'report_sent' : 'report_failed')}
+        </Typography>
       )}
       <Typography sx={{ fontSize: 12, color: appColors.headline, textAlign: 'center' }}>
         {`${pageText(errorMsg, 'error_code')} `}
@@ -212,7 +244,7 @@ export function ErrorDialog(props: ErrorDialogProps) {
                 height={50}
                 enabled
                 loading={false}
-                textColorEnabled={appColors.onColor}
+                textColorEnabled={appColors.iconLogin}
                 buttonColorEnabled={appColors.primary}
               />
             )}

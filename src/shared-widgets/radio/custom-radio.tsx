@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Fragment } from 'react';
+import { fontStack } from 'src/config/themes/fonts';
 import { useAppTheme } from 'src/config/themes/themes';
 
 export interface RadioModel<T> {
@@ -74,7 +75,7 @@ export function CustomRadio<T>(props: CustomRadioProps<T>) {
         sx={{
           fontSize: 16,
           fontWeight: 600,
-          fontFamily: '"aaa", inherit',
+          fontFamily: fontStack('aaa'),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

@@ -33,6 +33,8 @@ export default cmsPage(
     add_device_error_title: 'לא הצלחנו לרשום את המכשיר',
     add_device_error_text: 'אירעה שגיאה ברישום המכשיר. אפשר לנסות שוב מתחילת תהליך הכניסה',
     return: 'חזרה לכניסה',
+    quick_watch_on_error_title: 'לא הצלחנו להפעיל צפייה מהירה',
+    quick_watch_on_error_text: 'הצפייה המהירה לא הופעלה. אפשר לנסות שוב מאוחר יותר',
   },
   {
     main_title: 'Quick watch',
@@ -52,5 +54,7 @@ export default cmsPage(
     add_device_error_text:
       'Something went wrong while registering this device. You can start again from the login',
     return: 'Back to login',
+    quick_watch_on_error_title: 'We could not turn on quick watch',
+    quick_watch_on_error_text: 'Quick watch was not turned on. Please try again later',
   },
 );

@@ -32,6 +32,14 @@ export class UserDetailsRepository {
     this.cachedLastName = text;
     void this.preferences().persistString(PrefKeys.lastName, text);
   }
+
+  /** Forgets both names: a refused user leaves no greeting for the next launch. */
+  clear(): void {
+    this.cachedFirstName = '';
+    this.cachedLastName = '';
+    this.preferences().remove(PrefKeys.firstName);
+    this.preferences().remove(PrefKeys.lastName);
+  }
 }
 
 export const userDetailsRepositoryProvider = provider(

@@ -175,6 +175,16 @@ describe('sendLogs', () => {
     expect(t.logger.entries).toHaveLength(1);
   });
 
+  test.each([400, 401, 403])('a refusal (%i) is not tried again', async (status) => {
+    const t = setup();
+    t.tokens.setToken(Token.fromText(sessionJwt('public')));
+    t.client.statuses = [status, 200];
+    t.logger.addLog(Log.i('x'));
+    expect(await t.uploader.sendLogs()).toBe(false);
+    expect(t.client.sent).toHaveLength(1);
+    expect(t.logger.entries).toHaveLength(1);
+  });
+
   test('recovers on the third try', async () => {
     const t = setup();
     t.tokens.setToken(Token.fromText(sessionJwt('public')));

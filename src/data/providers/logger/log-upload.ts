@@ -37,6 +37,8 @@ export interface LoggerRepositoryOptions {
   readonly sleep?: (ms: number) => Promise<void>;
 }
 
+const REFUSED: ReadonlySet<number> = new Set([400, 401, 403]);
+
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Sends the encrypted container with its own request, retry rule and choice of bearer token. */
@@ -52,7 +54,10 @@ export class LoggerRepository {
     this.sleep = options.sleep ?? realSleep;
   }
 
-  /** Success (true) on a 200 reply; any other status or failure is a failed attempt. */
+  /**
+   * Success (true) on a 200 reply. A failure or another status is tried again; a refusal (400, 401, 403)
+   * is final, as a retry would be refused the same.
+   */
   async sendLogs(text: string): Promise<APIResponse<boolean>> {
     for (let attempt = 1; attempt <= UPLOAD_ATTEMPTS; attempt++) {
       try {
@@ -63,7 +68,10 @@ export class LoggerRepository {
           return APIResponse.error(ApiException.error());
         }
         const bearer = valid ? token.token : await this.ref.read(cryptoProvider).createJwtToken('log', '');
-        if (await this.attempt(text, bearer)) return APIResponse.success(true);
+        const status = await this.attempt(text, bearer);
+        if (status === 200) return APIResponse.success(true);
+        // A refusal of the request or its bearer (bad body, unknown device or session) comes back the same.
+        if (REFUSED.has(status)) return APIResponse.error(ApiException.error());
       } catch {
         // A failed attempt, like a refused one.
       }
@@ -72,7 +80,8 @@ export class LoggerRepository {
     return APIResponse.error(ApiException.error());
   }
 
-  private async attempt(text: string, bearer: string): Promise<boolean> {
+  /** The reply's status. */
+  private async attempt(text: string, bearer: string): Promise<number> {
     const body = new FormData();
     body.append('logs', text);
     const reply = await withDeadline(UPLOAD_ATTEMPT_TIMEOUT_MS, (signal) =>
@@ -94,7 +103,7 @@ export class LoggerRepository {
     );
     // The body is not read; release it.
     void reply.body?.cancel().catch(() => undefined);
-    return reply.status === 200;
+    return reply.status;
   }
 }
 

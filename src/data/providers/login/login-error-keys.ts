@@ -4,6 +4,9 @@ import type { AuthError } from 'src/data/model/auth-result/auth-state';
 
 export const unknownErrorKey = 'card_login_status_unknown_error';
 
+/** The device's biometric check did not confirm the user (refused, failed or cancelled). */
+export const biometricFailedKey = 'biometric_login_failed';
+
 const personalDataKeys: Readonly<Partial<Record<PersonalDataStatus, string>>> = {
   EntityNotExists: 'use_personal_data_status_entity_not_exist',
   BadId: 'use_personal_data_status_bad_id',

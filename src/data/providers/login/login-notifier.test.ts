@@ -337,14 +337,35 @@ describe('the registration outcome table', () => {
 });
 
 describe('typing and logging in', () => {
-  test('the password is sent trimmed, the user name as typed, with the captcha answer', async () => {
+  test('the password is sent trimmed, the user name cleaned, with the captcha answer', async () => {
     const t = setUp();
     t.h.container.read(capthaProvider.notifier).set('7391');
-    t.login.userName = ' dana ';
+    t.login.userName = ' \u202Eda\u200Bna ';
     t.login.password = '  Demo1234 ';
     expect(t.state().showEye).toBe(true);
     await t.login.login();
-    expect(t.session.credentials).toEqual([[' dana ', 'Demo1234', '7391']]);
+    expect(t.session.credentials).toEqual([['dana', 'Demo1234', '7391']]);
+  });
+
+  test('a user name of invisible controls and spaces leaves the button off', () => {
+    const t = setUp();
+    t.login.password = 'Demo1234';
+    t.login.userName = ' \u200B\u2066 ';
+    expect(t.state().isBtnClickable).toBe(false);
+    t.login.userName = 'demo';
+    expect(t.state().isBtnClickable).toBe(true);
+  });
+
+  test('every try announces its outcome, also the same one twice in a row', async () => {
+    const t = setUp();
+    const seen: LoginStatus[] = [];
+    t.h.container.listen(loginProvider, (_previous, next) => seen.push(next.status));
+    t.login.userName = 'expired';
+    t.login.password = 'Demo1234';
+    t.session.outcome = AuthState.PasswordExpired();
+    await t.login.login();
+    await t.login.login();
+    expect(seen.filter((s) => s === LoginStatus.passwordExpired)).toHaveLength(2);
   });
 
   test('after a wrong password the button stays off until a field is edited; clearing a field keeps the message', async () => {
@@ -365,7 +386,7 @@ describe('typing and logging in', () => {
     t.session.outcome = new Error('socket closed');
     await t.login.login();
     expect(t.state()).toMatchObject({
-      status: LoginStatus.loginSuccess,
+      status: LoginStatus.noStatus,
       isBtnClickable: true,
       isLoading: false,
     });
@@ -383,13 +404,17 @@ describe('typing and logging in', () => {
     expect(t.state()).toMatchObject({ mode: LoginPageType.standard, isBtnClickable: false });
   });
 
-  test('a failed biometric prompt unlocks the button without asking the server', async () => {
+  test('a failed biometric prompt says so and unlocks the button without asking the server', async () => {
     const t = setUp();
     const biometrics = t.h.container.read(biometricProvider.notifier);
     await biometrics.ready;
     (t.h.container.read(biometricsProvider) as FakeBiometrics).userPasses = false;
     await t.login.loginWithBiometrics({ title: 't', description: 'd', negativeButton: 'n' });
-    expect(t.state()).toMatchObject({ isBtnClickable: true, isLoading: false });
+    expect(t.state()).toMatchObject({
+      isBtnClickable: true,
+      isLoading: false,
+      errorKey: 'biometric_login_failed',
+    });
     expect(t.session.calls).not.toContain('processBiometricAuthSuccess');
   });
 });

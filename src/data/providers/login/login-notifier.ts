@@ -5,6 +5,7 @@ import { LoginPasswordStatus } from 'src/core/enums/login-password-status';
 import { LoginStatus } from 'src/core/enums/login-status';
 import { PersonalDataStatus } from 'src/core/enums/personal-data-status';
 import { Notifier, notifierProvider, type Ref } from 'src/core/providers';
+import { cleanUserName } from 'src/core/utils/string-ext';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import type { ApiException } from 'src/data/api/api-exception';
 import type { AuthError, AuthState } from 'src/data/model/auth-result/auth-state';
@@ -15,11 +16,14 @@ import { AuthStatus, loginStatusProvider } from 'src/data/providers/auth/login-s
 import type { AuthPrompt } from 'src/data/providers/auth/biometric';
 import { localAuthApiProvider } from 'src/data/providers/auth/biometric';
 import { APIStatusObject, type CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
+import { NetworkKind } from 'src/data/providers/connectivity/connectivity-provider';
+import { connectivityServiceProvider } from 'src/platform/connectivity';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { isLaunchStateAnError } from 'src/data/providers/launch/launch-state';
 import { quickWatchProvider } from 'src/data/providers/quick-watch/quick-watch-notifier';
-import { errorUmbracoKey } from './login-error-keys';
+import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
+import { biometricFailedKey, errorUmbracoKey, unknownErrorKey } from './login-error-keys';
 import { loginRepositoryProvider } from './login-repository';
 import { loginSessionProvider, type LoginSession } from './login-session';
 import { LoginStates } from './login-states';
@@ -62,6 +66,20 @@ export class LoginNotifier extends Notifier<LoginStates> {
     ref.listen(launchProvider, (_previous, next) => {
       this.state = this.state.copyWith({ launchStateIsNotAnError: !isLaunchStateAnError(next) });
     });
+    // A failure seen while offline is stale once the connection is back (the browser's own reports, as
+    // they come: a short outage never reaches the debounced state).
+    let offline = false;
+    const unsubscribe = ref.read(connectivityServiceProvider).subscribe((report) => {
+      const next = report.at(-1);
+      if (next === NetworkKind.none) {
+        offline = true;
+        return;
+      }
+      if (!offline) return;
+      offline = false;
+      if (this.state.errorKey === unknownErrorKey) this.state = this.state.copyWith({ errorKey: '' });
+    });
+    ref.onDispose(unsubscribe);
     this._init();
   }
 
@@ -76,7 +94,8 @@ export class LoginNotifier extends Notifier<LoginStates> {
 
   set userName(text: string) {
     this._userName = text;
-    this.typed(text, this.password, false);
+    // A name of nothing but spaces and invisible controls counts as empty.
+    this.typed(cleanUserName(text), this.password, false);
   }
 
   get password(): string {
@@ -86,7 +105,7 @@ export class LoginNotifier extends Notifier<LoginStates> {
 
   set password(text: string) {
     this._password = text;
-    this.typed(text, this.userName, true);
+    this.typed(text, cleanUserName(this.userName), true);
   }
 
   isRegistered(): boolean {
@@ -104,9 +123,9 @@ export class LoginNotifier extends Notifier<LoginStates> {
 
   /** Password login on a registered device, otherwise the start of its registration. */
   async login(): Promise<void> {
-    this.state = this.state.copyWith({ errorKey: '', isBtnClickable: false, isLoading: true });
+    this.startTry();
     const captcha = this.ref.read(capthaProvider);
-    const userName = this.userName;
+    const userName = cleanUserName(this.userName);
     const password = this.password.trim();
     try {
       if (this.isRegistered()) {
@@ -123,14 +142,15 @@ export class LoginNotifier extends Notifier<LoginStates> {
   }
 
   async loginWithBiometrics(prompt: AuthPrompt): Promise<void> {
-    this.state = this.state.copyWith({ errorKey: '', isBtnClickable: false, isLoading: true });
+    this.startTry();
     try {
       if (await this.ref.read(localAuthApiProvider).authenticateBiometrics(prompt)) {
         this.log(Log.i('loginProvider, loginWithBiometrics, bio success - requesting roleAll'));
         this.handleLoginRes(await this.session().processBiometricAuthSuccess());
       } else {
         this.log(Log.i('loginProvider, loginWithBiometrics, bio failure - unlock button'));
-        this.state = this.state.copyWith({ isBtnClickable: true, isLoading: false });
+        // The browser cannot tell a refusal from a cancel: either way the user learns why nothing happened.
+        this.settle(LoginStatus.noStatus, biometricFailedKey, true);
       }
     } catch (error) {
       this.log(Log.e(`loginProvider, loginWithBiometrics, exception: ${describeError(error)}`));
@@ -272,12 +292,30 @@ export class LoginNotifier extends Notifier<LoginStates> {
     const registered = this.isRegistered();
     const alreadyFetched = this.ref.read(quickWatchProvider.notifier).alreadyFetched;
     if (registered && !alreadyFetched) {
-      this.log(Log.i('fetching data - quick watch + indexes'));
-      void this.ref.read(launchProvider.notifier).fetchQuickWatchData();
+      // The summary is only for a device that turned quick watch on; asking without it is refused anyway.
+      if (this.ref.read(publicDataSettingsProvider).securityPreferences.allowQuickAccess) {
+        this.log(Log.i('fetching data - quick watch + indexes'));
+        void this.ref.read(launchProvider.notifier).fetchQuickWatchData();
+      } else {
+        this.log(Log.i('fetching data - indexes, quick watch is off'));
+      }
       this.session().fetchIndexes();
       return;
     }
     this.log(Log.i(`abort refetchData - alreadyFetched: ${alreadyFetched}, isRegistered: ${registered}`));
+  }
+
+  /**
+   * Each try starts from no status, so that its outcome is announced even when it is the same as the last
+   * one (a second expired-password answer shows its popup again).
+   */
+  private startTry(): void {
+    this.state = this.state.copyWith({
+      status: LoginStatus.noStatus,
+      errorKey: '',
+      isBtnClickable: false,
+      isLoading: true,
+    });
   }
 
   private _init(): void {

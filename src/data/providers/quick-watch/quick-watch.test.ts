@@ -80,6 +80,7 @@ describe('the quick-watch fetch', () => {
 
   test('the first fetch after device authentication happens once; a failure lets the next one try again', async () => {
     const { h, repo, indexFetches } = setUp();
+    h.container.read(publicDataSettingsProvider.notifier).setQuickAccess(true);
     const login = h.container.read(loginProvider.notifier);
     repo.answers = [APIResponse.error(ApiException.timeout()), summary(900)];
     login.refetchDataIfNeeded();
@@ -89,6 +90,12 @@ describe('the quick-watch fetch', () => {
     login.refetchDataIfNeeded();
     expect([repo.requests, indexFetches.length]).toEqual([2, 2]);
     expect(h.lines()).toContain('abort refetchData - alreadyFetched: true, isRegistered: true');
+  });
+
+  test('a device without quick watch asks only for the indexes, never for the summary', () => {
+    const { h, repo, indexFetches } = setUp();
+    h.container.read(loginProvider.notifier).refetchDataIfNeeded();
+    expect([repo.requests, indexFetches.length]).toEqual([0, 1]);
   });
 
   test('an unregistered device sends nothing', () => {

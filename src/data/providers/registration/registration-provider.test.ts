@@ -215,6 +215,31 @@ describe('validateOtp', () => {
     expect(bed.container.read(authRepositoryTokenProvider).token.token).toBe(codeToken);
   });
 
+  test.each([
+    ['roles without the app role refuse it: no session, no names, no device', ['SEE_FRGN'], true],
+    ['roles with the app role let it on', ['ALLOWNAPP', 'SEE_FRGN'], false],
+    ['no roles leave the check to the add-device step', undefined, false],
+  ])('an accepted code: %s', async (_name, roles, refused) => {
+    bed = registrationTestbed({ [PrefKeys.firstName]: 'קודם' });
+    bed.repository.answer(
+      'validateOtp',
+      ok({ CardLoginStatus: 'Success', FirstName: 'דנה', LastName: 'לוי', Token: codeToken }),
+    );
+    bed.auth.answer(
+      'getAuthData',
+      authReply({ a: 'Success', l: sessionJwt('all'), ...(roles ? { e: roles } : {}) }),
+    );
+    await bed.container.read(registrationProvider.notifier).validateOtp('123456');
+    expect(bed.states.map(outline)).toEqual([
+      'loading',
+      refused ? 'allowAppRoleError' : 'validateOtpSuccess',
+    ]);
+    expect(bed.container.read(userDetailsRepositoryProvider).firstName).toBe(refused ? '' : 'דנה');
+    expect(bed.prefs.getString(PrefKeys.firstName)).toBe(refused ? null : 'דנה');
+    expect(bed.container.read(authRepositoryTokenProvider).token.token).toBe(refused ? '' : codeToken);
+    expect(bed.repository.of('addDevice')).toEqual([]);
+  });
+
   test('the recovery code is checked under the recovery token', async () => {
     bed = registrationTestbed();
     const calls: unknown[][] = [];

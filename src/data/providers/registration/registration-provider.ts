@@ -199,10 +199,51 @@ export class RegistrationProvider extends Notifier<RegistrationState> {
     this.state = RegistrationState.sendOtpError(new AuthError());
   }
 
+  /**
+   * The accepted code's reply is the first that lets the user's roles be read. A user without the app role
+   * is refused here, before a device is bound, and nothing of theirs is kept: no session, no name.
+   */
   async validateOtp(code: string): Promise<void> {
     this.state = RegistrationState.loading();
     const response = await this.registrationRepository.validateOtp(code);
-    this.state = this.codeOutcome(response, 'validateOtp', RegistrationState.validateOtpSuccess);
+    const outcome = this.codeOutcome(response, 'validateOtp', RegistrationState.validateOtpSuccess);
+    if (outcome.accepted && (await this.rolesRefuseApp())) {
+      this.info('registrationProvider,validateOtp no ALLOWNAPP role');
+      this.auth.clearAuth();
+      this.ref.read(userDetailsRepositoryProvider).clear();
+      this.ref.read(sharedPreferencesProvider).remove(PrefKeys.kUserAccountNumber);
+      this.state = RegistrationState.allowAppRoleError();
+      return;
+    }
+    if (outcome.accepted) this.keepNames(outcome.accepted);
+    this.state = outcome.state;
+  }
+
+  /**
+   * Whether the authorisation data lists roles without the app role. Unreadable or failed data refuses
+   * nothing here: the add-device step reads the roles again before it counts the device as registered.
+   */
+  private async rolesRefuseApp(): Promise<boolean> {
+    const authData = await this.auth.getAuthData();
+    if (!authData.isSuccess()) {
+      this.error('registrationProvider,validateOtp getAuthData failed, roles checked at add device');
+      return false;
+    }
+    try {
+      const roles = AuthResult.fromJson(withoutTypeMarkers(authData.value)).userRoles;
+      return roles.length > 0 && !roles.includes(UserRoles.allowApp);
+    } catch (error) {
+      this.error(
+        `registrationProvider,validateOtp unreadable getAuthData: ${describeError(error, 'message')}`,
+      );
+      return false;
+    }
+  }
+
+  private keepNames(reply: ValidateOtp): void {
+    const details = this.ref.read(userDetailsRepositoryProvider);
+    details.setFirstName(reply.FirstName);
+    details.setLastName(reply.LastName);
   }
 
   /** The code of a password recovery, checked under the recovery's own token. */
@@ -211,19 +252,24 @@ export class RegistrationProvider extends Notifier<RegistrationState> {
     const response = await this.ref
       .read(authRepositoryProvider)
       .changePasswordValidateOtp(registrationId, token, code);
-    this.state = this.codeOutcome(
+    const outcome = this.codeOutcome(
       response,
       'changePasswordValidateOtp',
       RegistrationState.changePasswordValidateOtpSuccess,
     );
+    if (outcome.accepted) this.keepNames(outcome.accepted);
+    this.state = outcome.state;
   }
 
+  /** The state a code reply gives, and the accepted reply (its token already in use). */
   private codeOutcome(
     response: APIResponse<unknown>,
     step: string,
     success: () => RegistrationState,
-  ): RegistrationState {
-    const refused = () => RegistrationState.error(ApiException.errorWithMessage(OTP_ERROR_MESSAGE));
+  ): { state: RegistrationState; accepted?: ValidateOtp } {
+    const refused = () => ({
+      state: RegistrationState.error(ApiException.errorWithMessage(OTP_ERROR_MESSAGE)),
+    });
     if (!response.isSuccess()) {
       if (response.isError()) {
         this.error(
@@ -242,15 +288,11 @@ export class RegistrationProvider extends Notifier<RegistrationState> {
     const status = CardLoginStatusString.cardLoginStatusFromString(reply.CardLoginStatus);
     this.info(`registrationProvider,${step} card login status ${status}`);
     switch (status) {
-      case CardLoginStatus.Success: {
-        const details = this.ref.read(userDetailsRepositoryProvider);
-        details.setFirstName(reply.FirstName);
-        details.setLastName(reply.LastName);
+      case CardLoginStatus.Success:
         this.auth.setToken(Token.fromText(reply.Token));
-        return success();
-      }
+        return { state: success(), accepted: reply };
       case CardLoginStatus.NotAuthorized:
-        return RegistrationState.error(ApiException.unauthorized());
+        return { state: RegistrationState.error(ApiException.unauthorized()) };
       default:
         return refused();
     }

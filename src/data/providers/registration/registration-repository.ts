@@ -17,7 +17,10 @@ export class RegistrationRepository {
     return this.ref.read(apiProvider);
   }
 
-  /** Sent without any Authorization: the device has no session yet. */
+  /**
+   * Sent without any Authorization: the device has no session yet. Sent once: like a login, a try counts
+   * towards the failed attempts.
+   */
   register(userName: string, password: string, captcha: string): Promise<APIResponse<unknown>> {
     return this._api.post(
       'api/Mobile/Register',

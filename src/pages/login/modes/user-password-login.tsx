@@ -21,8 +21,8 @@ import { publicDataSettingsProvider } from 'src/data/providers/settings/public-d
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { replaceSelf } from 'src/pages/launch/replace-self';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
-import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/message-with-background-icon';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
+import { LoginError } from '../widgets/login-error';
 import { NameWithGreeting } from '../widgets/name-with-greeting';
 import { SvgIconStyleCustom } from '../widgets/svg-icon-style-custom';
 import { LoginField } from './login-field';
@@ -43,11 +43,11 @@ function Help({ text }: { text: string }) {
     <CustomTooltip
       model={{
         icon: 'assets/icon/question_circler.svg',
-        iconColor: appColors.ink,
-        surfaceColor: appColors.paper,
-        bubbleColor: appColors.paper,
-        textColor: appColors.ink,
-        direction: 'up',
+        iconColor: appColors.porpLogin,
+        surfaceColor: appColors.panelBackground,
+        bubbleColor: appColors.panelBackground,
+        textColor: appColors.porpLogin,
+        direction: 'down',
         radius: 5,
         text,
         width: 210,
@@ -125,9 +125,10 @@ export function UserPasswordLogin() {
           data-testid="login-card"
           sx={{
             m: '16px',
-            height: '33dvh',
+            // As tall as its content, with room at the bottom for the half of "Log in" that lies over it.
+            pb: '40px',
             boxSizing: 'border-box',
-            bgcolor: appColors.paperTranslucent,
+            bgcolor: appColors.panelBackground,
             borderRadius: '20px',
             px: '43px',
             display: 'flex',
@@ -140,6 +141,7 @@ export function UserPasswordLogin() {
             label={text('userName')}
             type="text"
             inputMode="numeric"
+            initialValue={login().userName}
             onChange={(value) => {
               login().userName = value;
             }}
@@ -151,6 +153,7 @@ export function UserPasswordLogin() {
             label={text('password')}
             type={obscure ? 'password' : 'text'}
             inputMode="text"
+            initialValue={login().password}
             onChange={(value) => {
               login().password = value;
             }}
@@ -165,12 +168,12 @@ export function UserPasswordLogin() {
                     {obscure ? (
                       <SvgIconStyleCustom
                         asset="assets/icon/eye_close.svg"
-                        color={appColors.loginBlack}
+                        color={appColors.porpLogin}
                         width={10}
                         height={10}
                       />
                     ) : (
-                      <VisibilityOutlined sx={{ fontSize: 26, color: appColors.loginBlack }} />
+                      <VisibilityOutlined sx={{ fontSize: 26, color: appColors.porpLogin }} />
                     )}
                   </ButtonBase>
                 )}
@@ -179,31 +182,20 @@ export function UserPasswordLogin() {
             }
           />
           <Box sx={{ height: '1.3dvh', flexShrink: 0 }} />
-          <Box data-testid="login-error" aria-live="polite">
-            <MassageWithBackgroundIcon
-              model={{
-                backgroundColor: appColors.loginRed,
-                foregroundColor: appColors.onColor,
-                iconSize: 10,
-                textWidth: window.innerWidth * 0.6,
-                text: text(state.errorKey),
-                visible: state.errorKey !== '',
-              }}
-            />
-          </Box>
+          <LoginError text={text(state.errorKey)} visible={state.errorKey !== ''} widthRatio={0.6} />
           <ButtonBase
             onClick={onRecoveryTap}
             sx={{
               alignSelf: 'flex-start',
               mt: '8px',
               gap: '4px',
-              color: appColors.loginPrimary,
+              color: appColors.buttonPrimaryCheck,
               fontSize: 16,
               fontWeight: 400,
             }}
           >
             <span>{text('forgetUserOrPassword')}</span>
-            <Arrow color={appColors.loginPrimary} width={12} height={12} />
+            <Arrow color={appColors.buttonPrimaryCheck} width={12} height={12} />
           </ButtonBase>
         </Box>
         <Box
@@ -219,7 +211,7 @@ export function UserPasswordLogin() {
             enabled={state.isBtnClickable}
             loading={state.isLoading}
             buttonColorEnabled={appColors.loginPrimary}
-            buttonColorDisabled={appColors.greenDisabled}
+            buttonColorDisabled={appColors.disabledRegistration}
             textColorEnabled={appColors.onColor}
             textColorDisabled={appColors.inkDisabled}
           />

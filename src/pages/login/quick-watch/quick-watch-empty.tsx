@@ -28,12 +28,12 @@ export function QuickWatchEmpty() {
       }}
     >
       <img src={assetUrl(QUICK_WATCH_EYE)} alt="" />
-      <Typography sx={{ fontSize: 18, fontWeight: 600, color: appColors.ink, mt: '8px' }}>
+      <Typography sx={{ fontSize: 18, fontWeight: 600, color: appColors.porpLogin, mt: '8px' }}>
         {text('not_listed_for_quick')}
       </Typography>
       <Box sx={{ height: 30 }} />
       <Typography
-        sx={{ fontSize: 16, fontWeight: 400, color: appColors.ink, textAlign: 'center', mx: '20vw' }}
+        sx={{ fontSize: 16, fontWeight: 400, color: appColors.porpLogin, textAlign: 'center', mx: '20vw' }}
       >
         {text('des_listed')}
       </Typography>
@@ -44,7 +44,7 @@ export function QuickWatchEmpty() {
         sx={{
           borderRadius: '50px',
           borderColor: appColors.accentGreen,
-          color: appColors.brand,
+          color: appColors.porpLogin,
           fontSize: 14,
           fontWeight: 600,
           bgcolor: 'transparent',

@@ -29,7 +29,7 @@ export function QuickWatchTab({ cab }: { readonly cab?: QuickWatchDataCab }) {
         alignItems: 'center',
       }}
     >
-      <Typography sx={{ fontSize: 19, fontWeight: 700, color: appColors.loginBlack }}>
+      <Typography sx={{ fontSize: 19, fontWeight: 700, color: appColors.porpLogin }}>
         {text('main_title')}
       </Typography>
       <Box data-testid="quick-watch-value">
@@ -38,7 +38,7 @@ export function QuickWatchTab({ cab }: { readonly cab?: QuickWatchDataCab }) {
           amount: cab?.Value,
           priceType: PriceType.shekel,
           symbolInsets: '0 0 0 0',
-          amountStyle: { fontSize: '12.5vw', fontWeight: 500, color: cab ? valueColor : appColors.ink },
+          amountStyle: { fontSize: '12.5vw', fontWeight: 500, color: cab ? valueColor : appColors.porpLogin },
           symbolStyle: { fontSize: '6vw', fontWeight: 500, color: valueColor, paddingTop: 18 },
         })}
       </Box>
@@ -54,7 +54,7 @@ export function QuickWatchTab({ cab }: { readonly cab?: QuickWatchDataCab }) {
                   new ThreeColumnStock({
                     height: 80,
                     label: text(figure.labelKey),
-                    labelColor: appColors.loginBlack,
+                    labelColor: appColors.porpLogin,
                     priceType: PriceType.shekel,
                     showCurrencySymbol: true,
                     valueFormat: '',

@@ -26,7 +26,7 @@ export function MarketMetricsList() {
               alignItems: 'center',
               height: 48,
               gap: '12px',
-              color: appColors.loginBlack,
+              color: appColors.porpLogin,
             }}
           >
             <Box

@@ -93,7 +93,7 @@ export function SlidingPanel({ collapsedHeight, openHeight, body, panel }: Slidi
           insetInline: 0,
           bottom: 0,
           height,
-          bgcolor: appColors.paper,
+          bgcolor: appColors.panelBackground,
           borderRadius: '35px 35px 0 0',
           boxShadow: `0 -4px 17px ${appColors.shadowSoft}`,
           transition: dragging ? 'none' : 'height 250ms cubic-bezier(0.25, 0.1, 0.25, 1)',

@@ -22,7 +22,7 @@ function EyeWithText({ text }: { readonly text: string }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: '24px', gap: '8px' }}>
       <img src={assetUrl(QUICK_WATCH_EYE)} alt="" />
-      <Typography sx={{ color: appColors.ink, fontSize: 18, fontWeight: 600, textAlign: 'center' }}>
+      <Typography sx={{ color: appColors.porpLogin, fontSize: 18, fontWeight: 600, textAlign: 'center' }}>
         {text}
       </Typography>
     </Box>
@@ -60,7 +60,7 @@ export function TabLogin() {
         value={tab}
         onChange={(_, next: number) => setTab(next)}
         variant="fullWidth"
-        slotProps={{ indicator: { sx: { height: 3, bgcolor: appColors.loginBackgroundColor } } }}
+        slotProps={{ indicator: { sx: { height: 3, bgcolor: appColors.porpLogin } } }}
         sx={{ px: (theme) => (theme.direction === 'rtl' ? '30px' : '10px'), minHeight: 0 }}
       >
         {[text('tab_market'), text('tab_fastlook')].map((label, i) => (
@@ -71,10 +71,10 @@ export function TabLogin() {
             sx={{
               fontSize: 16,
               fontWeight: tab === i ? 700 : 400,
-              color: appColors.brand,
+              color: appColors.porpLogin,
               minHeight: 0,
               py: '8px',
-              '&.Mui-selected': { color: appColors.brand },
+              '&.Mui-selected': { color: appColors.porpLogin },
             }}
           />
         ))}

@@ -6,24 +6,39 @@ import { useState } from 'react';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
+import { ImageAlert } from 'src/core/enums/image-alert';
 import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useContainer, useWatch, type ProviderContainer } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { tagHtmlListP } from 'src/data/data/html-tags';
 import { authRepositoryProvider } from 'src/data/providers/auth/auth-repository';
 import { loginRepositoryProvider } from 'src/data/providers/login/login-repository';
 import { quickWatchApprovalProvider } from 'src/data/providers/registration/quick-watch-provider';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
+import { AppStringsExt, appStringsProvider } from 'src/data/providers/launch/app-strings';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
+import { settingsSwitchesProvider } from 'src/data/providers/settings/switches';
 import { assetUrl } from 'src/core/utils/assets';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
+import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
+import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { CloseBar, TextLink } from '../registration-parts';
 import { useQuickWatchOutcomes } from './quick-watch-outcomes';
 import { pageText } from 'src/data/providers/launch/app-strings';
 
 export const QUICK_WATCH_LOADER = 'assets/files/splash_dots_loading2.json';
+
+/** The server did not turn quick watch on: the offer stays, with its box unticked again. */
+function showQuickWatchRefused(container: ProviderContainer): void {
+  const texts = AppStringsExt.getPage(container.read(appStringsProvider), Pages.fastLook);
+  void DialogManager.show(<AlertImage alert={ImageAlert.lockEnd} />, DialogType.error, {
+    title: texts.quick_watch_on_error_title ?? '',
+    body: texts.quick_watch_on_error_text ?? '',
+    initSystemOnClose: false,
+  });
+}
 
 /**
  * The quick-watch offer: continue (terms accepted) goes to the confirmation, skip adds the device at once
@@ -42,10 +57,20 @@ export function QuickWatchRegistration() {
 
   useQuickWatchOutcomes('quickWatchRegistration', () => setSkipPressed(false));
 
-  const onContinue = () => {
+  const onContinue = async () => {
     log('quick watch screen pressed on approval');
     setApprovePressed(true);
     container.read(authRepositoryProvider).quickWatchSelected = true;
+    if (container.read(loginRepositoryProvider).isRegistered()) {
+      // A registered device turns it on now, and says "on" only once the server has accepted.
+      const change = await container.read(settingsSwitchesProvider).setQuickAccess(true);
+      if (change !== 'changed') {
+        container.read(quickWatchApprovalProvider.notifier).set(false);
+        setApprovePressed(false);
+        showQuickWatchRefused(container);
+        return;
+      }
+    }
     void navigator.pushReplacementNamed('/quick_watch_approval');
   };
 
@@ -150,7 +175,7 @@ export function QuickWatchRegistration() {
               fontWeight={600}
               enabled={continueEnabled}
               loading={false}
-              action={onContinue}
+              action={() => void onContinue()}
               buttonColorEnabled={appColors.buttonPrimaryCheck}
               buttonColorDisabled={appColors.disabledRegistration}
               textColorEnabled={appColors.iconLogin}

@@ -1,0 +1,69 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+// The sandbox and the app the e2e servers start (playwright.config.ts). Platform credentials need a host
+// name as their relying party: an IP address is refused.
+export const SANDBOX =
+  process.env.E2E_SANDBOX_URL ?? `http://127.0.0.1:${Number(process.env.E2E_SANDBOX_PORT ?? 4110)}`;
+export const APP = `http://localhost:${Number(process.env.E2E_APP_PORT ?? 4180)}/`;
+export const DEMO_PASSWORD = 'Demo1234';
+
+/** Posts to a sandbox fixture and fails the test on a refusal. */
+export async function sandbox(request: APIRequestContext, path: string, body?: unknown) {
+  const reply = await request.post(`${SANDBOX}${path}`, body === undefined ? {} : { data: body });
+  expect(reply.ok(), `${path}: ${await reply.text()}`).toBe(true);
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+export async function sandboxGet<T>(request: APIRequestContext, path: string): Promise<T> {
+  const reply = await request.get(`${SANDBOX}${path}`);
+  expect(reply.ok(), path).toBe(true);
+  return (await reply.json()) as T;
+}
+
+export const routeNames = (page: Page) =>
+  page.evaluate(() => window.__velmarDev?.navigator.routes.map((r) => r.name ?? `(${r.kind})`) ?? []);
+
+export const currentRoute = (page: Page) =>
+  page.evaluate(() => window.__velmarDev?.navigator.current.name ?? null);
+
+export async function expectRoute(page: Page, name: string) {
+  await expect.poll(() => currentRoute(page), { timeout: 20_000 }).toBe(name);
+}
+
+/** Registers this browser's device for a demo user in the sandbox, then starts the app again. */
+export async function registerDevice(
+  page: Page,
+  request: APIRequestContext,
+  userName: string,
+  prefs: { allowQuickAccess?: boolean; allowDeviceAuth?: boolean } = {},
+) {
+  await page.waitForFunction(() => window.__velmarAccess !== undefined);
+  const deviceId = `com.velmar.trade-e2e-${userName}-${Date.now()}`;
+  const { publicKey } = await page.evaluate(
+    (id) => window.__velmarAccess!.prepareRegisteredDevice(id),
+    deviceId,
+  );
+  await sandbox(request, '/__sandbox/devices', { userName, publicKey, deviceId, ...prefs });
+  await page.reload();
+}
+
+/** The code the sandbox "sent" by SMS, read through its loopback fixture. */
+export async function sentCode(request: APIRequestContext, userName: string): Promise<string> {
+  return (await sandboxGet<{ code: string }>(request, `/__sandbox/registration/otp?user=${userName}`)).code;
+}
+
+/** A platform authenticator in the browser (WebAuthn), whose user verification passes or not. */
+export async function addPlatformAuthenticator(page: Page, userVerified: boolean) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: userVerified,
+    },
+  });
+  return cdp;
+}

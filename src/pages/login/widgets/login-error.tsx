@@ -1,0 +1,34 @@
+import Box from '@mui/material/Box';
+import type { SxProps } from '@mui/material/styles';
+import { useAppTheme } from 'src/config/themes/themes';
+import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/message-with-background-icon';
+
+/** The login forms' error line, read out when it changes; shown while there is an error key. */
+export function LoginError({
+  text,
+  visible,
+  widthRatio,
+  sx,
+}: {
+  readonly text: string;
+  readonly visible: boolean;
+  /** The share of the screen width the text may take. */
+  readonly widthRatio: number;
+  readonly sx?: SxProps;
+}) {
+  const { appColors } = useAppTheme();
+  return (
+    <Box data-testid="login-error" aria-live="polite" sx={sx ?? {}}>
+      <MassageWithBackgroundIcon
+        model={{
+          backgroundColor: appColors.loginRed,
+          foregroundColor: appColors.onColor,
+          iconSize: 10,
+          textWidth: window.innerWidth * widthRatio,
+          text,
+          visible,
+        }}
+      />
+    </Box>
+  );
+}
