@@ -11,8 +11,10 @@ import type { APIResponse } from 'src/data/api/api-response';
 import { setCurrentBaseUrl } from 'src/data/api/base-url';
 import { AddDeviceRequest } from 'src/data/model/auth-result/add-device';
 import { registrationRepositoryProvider } from 'src/data/providers/registration/registration-repository';
-import { FakePreferences, preferencesProvider } from 'src/platform/preferences';
-import { FakeSecureStore, secureStoreProvider } from 'src/platform/secure-store';
+import { preferencesProvider } from 'src/platform/preferences';
+import { FakePreferences } from 'src/platform/preferences.fake';
+import { secureStoreProvider } from 'src/platform/secure-store';
+import { FakeSecureStore } from 'src/platform/secure-store.fake';
 import { createSandbox, type Sandbox } from '../../../../sandbox/src/server';
 import { authRepositoryProvider } from './auth-repository';
 
