@@ -165,10 +165,13 @@ for (const lang of ['he', 'en'] as const) {
         await test.step(user, async () => {
           await sandbox(request, '/__sandbox/reset');
           await registerDevice(page, request, user);
-          await expectRoute(page, '/login');
-          await expect(page.getByTestId('login-loader')).toBeHidden({ timeout: 20_000 });
-          await fillLogin(page, user);
-          await submit(page, lang);
+          // A registered device of a user without the app role is stopped by the device road before the login.
+          if (user !== 'noapp') {
+            await expectRoute(page, '/login');
+            await expect(page.getByTestId('login-loader')).toBeHidden({ timeout: 20_000 });
+            await fillLogin(page, user);
+            await submit(page, lang);
+          }
           await walk();
           if (['demo', 'grace', 'eula', 'noapp'].includes(user))
             await shot(page, `access-${user}-${lang}`, info);
