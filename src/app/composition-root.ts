@@ -19,8 +19,8 @@ import { accountProvider } from 'src/data/providers/subscribed-data-providers/ac
 import {
   accountBalanceProvider,
   balanceProvider,
-  holdingTopicsProvider,
 } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { topicSubscriptionsProvider } from 'src/data/providers/subscribe/topic-subscriptions';
 import { realTimeReleaseProvider } from 'src/data/providers/subscribed-data-providers/delayed-data-gate-provider';
 import { liveSubscriptionsProvider } from 'src/data/providers/live-worker/live-subscriptions';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
@@ -79,7 +79,7 @@ export function appBindings(): Override[] {
   ];
 }
 
-/** The session's account hooks and the held securities' subscriptions. */
+/** The session's account hooks, and the subscriptions of the stores below the subscription service. */
 function accountBindings(): Override[] {
   return [
     accountHooksProvider.overrideWith((ref) => ({
@@ -91,7 +91,7 @@ function accountBindings(): Override[] {
         return ref.read(accountBalanceProvider).value ?? null;
       },
     })),
-    holdingTopicsProvider.overrideWith((ref) => ({
+    topicSubscriptionsProvider.overrideWith((ref) => ({
       subscribe: (topics, owner) => ref.read(subscribeProvider).subscribe(topics, owner),
       unsubscribe: (topics, owner) => ref.read(subscribeProvider).unsubscribe(topics, owner),
     })),

@@ -3,13 +3,18 @@ import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { provider, type Ref } from 'src/core/providers';
 import { apiProvider } from 'src/data/api/api-provider';
 import type { APIResponse } from 'src/data/api/api-response';
-import { renameMarkers } from 'src/data/model/live/live-json';
+import { isJsonObject, renameMarkers } from 'src/data/model/live/live-json';
 import { QuoteRequest } from 'src/data/model/live/quote-request';
 import { SubscriptionResult } from 'src/data/model/live/subscription-result';
 import type { Stock } from 'src/data/model/stock/stock';
 import { StringUtils } from 'src/data/providers/auth/random-text';
 import { liveSessionProvider } from 'src/data/providers/live-data/live-session';
 import { liveEngineHostProvider } from 'src/data/providers/live-worker/live-engine-host';
+import {
+  marketFrnMoversProvider,
+  MarketMoversResponse,
+  marketMoversProvider,
+} from './market-movers';
 
 /** A new id for every quote request. */
 export function randomQuoteId(): string {
@@ -18,6 +23,8 @@ export function randomQuoteId(): string {
 
 export interface StockDataRepository {
   sendQuoteRequest(request: QuoteRequest): Promise<APIResponse>;
+  getTopMarketMovers(): Promise<APIResponse>;
+  getTopFrnMarketMovers(): Promise<APIResponse>;
 }
 
 export class StockDataRepositoryImpl implements StockDataRepository {
@@ -25,6 +32,18 @@ export class StockDataRepositoryImpl implements StockDataRepository {
 
   sendQuoteRequest(request: QuoteRequest): Promise<APIResponse> {
     return this.ref.read(apiProvider).post('api/Subscription/Quote', request.toWire(), {
+      token: this.ref.read(liveSessionProvider).token,
+    });
+  }
+
+  getTopMarketMovers(): Promise<APIResponse> {
+    return this.ref.read(apiProvider).get('api/v2/info/search/GetTopMarketMovers', {
+      token: this.ref.read(liveSessionProvider).token,
+    });
+  }
+
+  getTopFrnMarketMovers(): Promise<APIResponse> {
+    return this.ref.read(apiProvider).get('api/v2/info/search/GetTopMarketMoversFrgn', {
       token: this.ref.read(liveSessionProvider).token,
     });
   }
@@ -52,6 +71,39 @@ export class StockDataProvider {
     else delayed = roles.isDelayedRezef();
     if (!delayed) return false;
     return stock.isFrgn === true ? roles.isCanFrgnQuote() : roles.isCanLocalQuote();
+  }
+
+  /** Fetches the Tel Aviv movers; an error leaves the store as it was. */
+  async getTopMarketMovers(): Promise<void> {
+    const response = await this.movers(() => this.ref.read(stockDataRepositoryProvider).getTopMarketMovers());
+    if (response) this.ref.read(marketMoversProvider.notifier).updateMarketMovers(response);
+  }
+
+  /** Fetches the foreign movers; an error leaves the store as it was. */
+  async getTopMarketFrnMovers(): Promise<void> {
+    const response = await this.movers(() =>
+      this.ref.read(stockDataRepositoryProvider).getTopFrnMarketMovers(),
+    );
+    if (response) await this.ref.read(marketFrnMoversProvider.notifier).updateMarketFrnMovers(response);
+  }
+
+  private async movers(call: () => Promise<APIResponse>): Promise<MarketMoversResponse | undefined> {
+    const reply = await call();
+    return reply.when<MarketMoversResponse | undefined>({
+      success: (body) => {
+        try {
+          if (!isJsonObject(body)) throw new Error('expected a JSON object');
+          return MarketMoversResponse.fromJson(body);
+        } catch (error) {
+          console.warn(`market movers: unreadable reply: ${String(error)}`);
+          return undefined;
+        }
+      },
+      error: (exception, obj) => {
+        console.warn(`market movers: ${exception.toString()}`, obj);
+        return undefined;
+      },
+    });
   }
 
   /** True when the text names a foreign security type. */

@@ -5,6 +5,7 @@ import { KeyedDebouncer } from 'src/core/utils/keyed-debouncer';
 import { CoalescedNotifier } from 'src/data/providers/live-data-storage/coalesced-notifier';
 import { isNumeric } from 'src/core/utils/round-decimal';
 import { quickWatchProvider } from 'src/data/providers/quick-watch/quick-watch-notifier';
+import { topicSubscriptionsProvider } from 'src/data/providers/subscribe/topic-subscriptions';
 
 /** The owner under which held securities' topics are subscribed, and released by an account switch. */
 export const UPDATE_BALANCE_OWNER = 'updateBalance';
@@ -12,17 +13,6 @@ export const CB_UPDATE_DEBOUNCE = 'cb_update';
 export const CB_UPDATE_MS = 250;
 /** A steady stream of balances still gets its holdings subscribed and routed this often. */
 export const CB_UPDATE_MAX_WAIT_MS = 1000;
-
-/** The subscriptions of the held securities' topics; bound to the subscription service by the app. */
-export interface HoldingTopics {
-  subscribe(topics: readonly string[], owner: string): Promise<boolean>;
-  unsubscribe(topics: readonly string[], owner: string): Promise<boolean>;
-}
-
-export const holdingTopicsProvider = provider<HoldingTopics>('holdingTopicsProvider', () => ({
-  subscribe: () => Promise.resolve(false),
-  unsubscribe: () => Promise.resolve(false),
-}));
 
 /** The latest account totals. */
 export class AccountBalanceProvider extends Notifier<AccountBalance> {
@@ -118,7 +108,7 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
     for (const balance of this.pending) keys.add(balance.stockKey ?? '');
     if (keys.size > 0) {
       try {
-        await this.ref.read(holdingTopicsProvider).subscribe([...keys], UPDATE_BALANCE_OWNER);
+        await this.ref.read(topicSubscriptionsProvider).subscribe([...keys], UPDATE_BALANCE_OWNER);
       } catch {
         // A failed subscription leaves the prices as the stores have them; the holdings are shown all the same.
       }
@@ -144,7 +134,7 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
   /** Releases the held securities' topics (not awaited) and empties the map; the pending holdings stay. */
   clear(): void {
     const keys = [...this.map.keys()].filter((key) => key !== '');
-    void this.ref.read(holdingTopicsProvider).unsubscribe(keys, UPDATE_BALANCE_OWNER);
+    void this.ref.read(topicSubscriptionsProvider).unsubscribe(keys, UPDATE_BALANCE_OWNER);
     this.map.clear();
     this.publish();
   }

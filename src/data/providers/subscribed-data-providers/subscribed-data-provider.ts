@@ -5,6 +5,7 @@ import type { Stock } from 'src/data/model/stock/stock';
 import { currencyRateProvider } from 'src/data/providers/live-data-storage/currency-rate-provider';
 import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
 import { frnStockDataProvider } from 'src/data/providers/live-data-storage/frn-stock-data-notifier';
+import { indicesProvider } from 'src/data/providers/live-data-storage/indices-notifier';
 import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
 import { accountDataProvider } from './account-data-provider';
 import { delayedDataGateProvider } from './delayed-data-gate-provider';
@@ -86,6 +87,10 @@ export const liveReceiverSourcesProvider = provider<LiveReceiverSources>(
     exchangeData: (ref) => {
       const store = ref.read(exchangeDataProvider.notifier);
       return (message) => store.updateExchangesFromMap(message);
+    },
+    indices: (ref) => {
+      const store = ref.read(indicesProvider.notifier);
+      return (message) => store.updateIndicesDataFromMap(message);
     },
     accountBalance: (ref) => {
       const account = ref.read(accountDataProvider);
