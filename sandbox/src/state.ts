@@ -29,6 +29,10 @@ export interface Switches {
   unreadableServerConfig: boolean;
   /** The remote configuration says "isBusinessHours": false. */
   businessHoursClosed: boolean;
+  /** Both market-movers calls answer 500. */
+  moversDown: boolean;
+  /** The user-data calls ("GetUserData", "UpdateUserSettings") answer 500. */
+  userDataDown: boolean;
 }
 
 export const defaultSwitches: Readonly<Switches> = Object.freeze({
@@ -38,6 +42,8 @@ export const defaultSwitches: Readonly<Switches> = Object.freeze({
   unreadableConfig: false,
   unreadableServerConfig: false,
   businessHoursClosed: false,
+  moversDown: false,
+  userDataDown: false,
 });
 
 /** Reads a partial switches record from an untrusted body; unknown keys and wrong types are refused. */

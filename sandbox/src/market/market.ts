@@ -36,6 +36,11 @@ export interface MarketSettings extends PushRate {
   accountLateCab: boolean;
   /** Subscriptions that hold no account topic answer 503. */
   securitiesSubscribeDown: boolean;
+  /**
+   * The next this-many top-five pushes come as two lists in quick succession, and the subscriptions of the
+   * first list's securities answer late: a client that lets the last finished update win shows the older list.
+   */
+  top5Race: number;
 }
 
 export const defaultMarketSettings: Readonly<MarketSettings> = Object.freeze({
@@ -49,7 +54,11 @@ export const defaultMarketSettings: Readonly<MarketSettings> = Object.freeze({
   accountForeignCb: 0,
   accountLateCab: false,
   securitiesSubscribeDown: false,
+  top5Race: 0,
 });
+
+/** How late the subscriptions of a race's first list answer. */
+export const SLOW_SUBSCRIBE_MS = 300;
 
 /** The account number a foreign-account switch names. */
 export const FOREIGN_ACCOUNT_NUMBER = '999999';
@@ -124,6 +133,8 @@ export class Market {
   private timer: NodeJS.Timeout | undefined;
   private lastPing = 0;
   private garbled = 0;
+  /** Securities whose next subscription answers late (the first list of a top-five race). */
+  private readonly slowKeys = new Set<string>();
   /** Frames written, garbled ones included. */
   pushed = 0;
 
@@ -180,6 +191,26 @@ export class Market {
     }
     this.ensureRunning();
     return { _t: 'SubscriptionResult', a: snapshot, b: keys, c: this.state.now().toISOString() };
+  }
+
+  /** How long a subscription of these topics waits before it answers. */
+  subscribeDelay(topics: readonly string[]): number {
+    let slow = false;
+    for (const topic of topics) if (this.slowKeys.delete(topic)) slow = true;
+    return slow ? SLOW_SUBSCRIBE_MS : 0;
+  }
+
+  /** A race's two top-five lists for the session's first top-five topic, when the switch asks for one. */
+  private raceFrames(session: Session): string[] {
+    if (this.settings.top5Race <= 0) return [];
+    for (const topic of session.topics.keys()) {
+      const race = this.sim.indices.race(topic);
+      if (!race) continue;
+      this.settings = { ...this.settings, top5Race: this.settings.top5Race - 1 };
+      for (const key of race.slowKeys) this.slowKeys.add(key);
+      return race.messages.map((message) => this.frame(topic, message));
+    }
+    return [];
   }
 
   /** "onlineOnly" stops the real-time feed of the topics and keeps them open; otherwise they are closed. */
@@ -276,6 +307,7 @@ export class Market {
         for (const event of events) frames.push(this.frame(EXCHANGE_TOPIC, event));
       }
       if (ping && session.topics.has(PING_TOPIC)) frames.push(this.frame(PING_TOPIC, { _t: '$Ping' }));
+      frames.push(...this.raceFrames(session));
       const plan = this.plan(session);
       frames.push(...this.accountFrames(plan));
       const total = plan.cumulative[plan.cumulative.length - 1] ?? 0;

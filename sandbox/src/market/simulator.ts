@@ -1,5 +1,6 @@
 import { rng } from '../state';
 import { israelStage, newYorkStage } from './clock';
+import { IndexFeed, INDICES_TOPIC } from './indices';
 import type { MarketSecurity } from './securities';
 import { moveTicks, onGrid, tickAt } from './ticks';
 
@@ -29,7 +30,7 @@ const exchanges: ReadonlyArray<{ id: string; code: string; desc: string; mic: st
 
 /** Topics the back end opens without market data of their own in this simulation. */
 const quietTopics =
-  /^(GRP-ALL-MDD|RZF-K300-UPDATES|GRP-ALL-USER-ACCOUNTS-ORDERS|MSG|TOP5_MDD_\d+|GRP-BASE-ASSETS-CALC|GRP-BA_.+)$/;
+  /^(RZF-K300-UPDATES|GRP-ALL-USER-ACCOUNTS-ORDERS|MSG|GRP-BASE-ASSETS-CALC|GRP-BA_.+)$/;
 
 interface Book {
   bids: Array<[number, number]>;
@@ -71,6 +72,8 @@ export class MarketSimulator {
   private readonly random: () => number;
   private lastUsStage: string | undefined;
   stages: StageOverrides = { israel: 'auto', us: 'auto' };
+  /** The indices and their top fives, moving with their members' walks. */
+  readonly indices: IndexFeed;
 
   constructor(
     securities: Iterable<MarketSecurity>,
@@ -80,6 +83,21 @@ export class MarketSimulator {
     for (const sec of securities) this.byKey.set(sec.key, sec);
     this.random = rng(seed ^ 0x5eed);
     for (const [key, price] of currencyPairs) this.rates.set(key, { price, base: price });
+    this.indices = new IndexFeed(this.byKey.values(), {
+      figures: (key) => {
+        const sec = this.fedSecurityOf(key);
+        if (!sec) return undefined;
+        const s = this.stateOf(sec);
+        return { last: s.last, base: sec.basePrice, volume: s.volume };
+      },
+      step: (key) => {
+        const sec = this.fedSecurityOf(key);
+        if (sec) this.trade(this.stateOf(sec));
+      },
+      random: () => this.random(),
+      stage: (foreign) => (foreign ? this.usStage() : this.israelStage()),
+      now: () => this.now(),
+    });
   }
 
   get securities(): IterableIterator<MarketSecurity> {
@@ -110,6 +128,7 @@ export class MarketSimulator {
       topic === EXCHANGE_TOPIC ||
       topic === PING_TOPIC ||
       this.rates.has(rateKeyOf(topic)) ||
+      this.indices.knows(topic) ||
       quietTopics.test(topic)
     );
   }
@@ -125,6 +144,7 @@ export class MarketSimulator {
         : [this.rezefBidAsk(s, delayed), this.rezefTrade(s, delayed)];
     }
     if (topic === EXCHANGE_TOPIC) return this.exchangeList();
+    if (this.indices.knows(topic)) return this.indices.snapshot(topic);
     const rate = this.rates.get(rateKeyOf(topic));
     if (rate) return [this.currencyRate(rateKeyOf(topic), rate)];
     return [];
@@ -151,6 +171,7 @@ export class MarketSimulator {
       this.requote(s, false);
       return this.rezefBidAsk(s, delayed);
     }
+    if (this.indices.knows(topic)) return this.indices.next(topic);
     const key = rateKeyOf(topic);
     const rate = this.rates.get(key);
     if (rate) {
@@ -209,7 +230,8 @@ export class MarketSimulator {
    */
   activity(topic: string): number {
     const sec = this.fedSecurityOf(topic);
-    if (!sec) return 1;
+    // The indices group carries every index, so it pushes as often as a busy security.
+    if (!sec) return topic === INDICES_TOPIC ? 20 : 1;
     let w = this.weights.get(sec.key);
     if (w === undefined) {
       const u = rng(hashText(sec.key) ^ this.seed)();
@@ -221,7 +243,9 @@ export class MarketSimulator {
 
   /** Whether the simulation feeds the topic: Tel Aviv continuous trading and foreign securities. */
   hasFeed(topic: string): boolean {
-    return this.fedSecurityOf(topic) !== undefined || this.rates.has(rateKeyOf(topic));
+    return (
+      this.fedSecurityOf(topic) !== undefined || this.rates.has(rateKeyOf(topic)) || this.indices.knows(topic)
+    );
   }
 
   /** Securities of the kinds the simulation prices; the others are opened without data. */

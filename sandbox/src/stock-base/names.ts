@@ -229,13 +229,18 @@ export const knownUs: readonly (readonly [
 ];
 
 export const indexNames: readonly (readonly [id: number, heb: string, eng: string, level: number])[] = [
-  [142, 'ת"א 35', 'TA-35', 2412.35],
-  [137, 'ת"א 125', 'TA-125', 2398.12],
-  [143, 'ת"א 90', 'TA-90', 2231.4],
-  [164, 'ת"א בנקים 5', 'TA-Banks5', 4120.66],
+  // The display table's indices first, named as the public index summary names them.
+  [142, 'ת"א 35', 'TA-35', 2412.37],
+  [137, 'ת"א 125', 'TA-125', 2398.05],
+  [164, 'ת"א בנקים 5', 'TA-Banks5', 4126.9],
+  [149, 'ת"א 90', 'TA-90', 2301.44],
+  [169, 'ת"א נדל"ן', 'TA-Real Estate', 1187.62],
+  [709, 'ת"א טכנולוגיה', 'TA-Technology', 836.15],
+  [170, 'ת"א צמיחה', 'TA-Growth', 1044.8],
+  [70136, 'S&P 500', 'S&P 500', 5934.12],
+  [70060, 'Nasdaq 100', 'Nasdaq 100', 21187.45],
+  [70508, 'Dow Jones', 'Dow Jones', 43760.3],
   [147, 'ת"א SME60', 'TA-SME60', 1065.2],
-  [168, 'ת"א נדל"ן', 'TA-Real Estate', 1122.81],
-  [169, 'ת"א טכנולוגיה', 'TA-Technology', 887.43],
   [601, 'תל בונד 60', 'Tel Bond 60', 365.27],
   [602, 'תל בונד צמודות', 'Tel Bond CPI', 410.93],
   [120, 'ממשלתי כללי', 'All Government Bonds', 903.14],
