@@ -1,0 +1,66 @@
+import { describe, expect, test } from 'vitest';
+import { StockMap } from 'src/data/model/stock/stock-map';
+import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base';
+import { liveKit, stock } from 'src/data/providers/live-data/live-test-kit';
+import { topicSubscriptionsProvider } from 'src/data/providers/subscribe/topic-subscriptions';
+import { lastInterestedProvider, readSavedKeys } from './last-interested';
+
+function setup(known: string[]) {
+  const subscribed: string[][] = [];
+  const kit = liveKit({
+    overrides: [
+      topicSubscriptionsProvider.overrideWithValue({
+        subscribe: (topics, owner) => {
+          subscribed.push([...topics, owner]);
+          return Promise.resolve(true);
+        },
+        unsubscribe: () => Promise.resolve(true),
+      }),
+    ],
+  });
+  kit.session.setRoles('SEE_RZ_MKT');
+  const records = known.map((key) => stock({ key, stockType: 'RZF', tradeMethod: 'S' }));
+  kit.container
+    .read(permittedStockBase)
+    .fill(new StockMap({ data: new Map(records.map((r) => [r.key!, r])) }), kit.session.roles);
+  const holder = kit.container.read(lastInterestedProvider.notifier);
+  const keys = () => kit.container.read(lastInterestedProvider).map((s) => s.key);
+  const posted = () => kit.api.posted('api/UserPersonalization/UpdateUserSettings');
+  return { kit, holder, keys, posted, subscribed, records };
+}
+
+describe('recently viewed', () => {
+  test.each([
+    ['a JSON array with an empty text', '["RZF_1","","RZF_2"]', ['RZF_1', 'RZF_2']],
+    ['the bracketed form', '[RZF_1,RZF_2]', ['RZF_1', 'RZF_2']],
+    ['quoted without brackets, not JSON', '"RZF_1","RZF_2"', ['RZF_1', 'RZF_2']],
+    ['a JSON text that is not a list', '"RZF_1"', ['RZF_1']],
+  ])('%s reads as its keys', (_name, text, keys) => {
+    expect(readSavedKeys(text)).toEqual(keys);
+  });
+
+  test('two unknown keys side by side are dropped; the known one after them is loaded and subscribed', async () => {
+    const { holder, keys, subscribed } = setup(['RZF_1', 'RZF_4']);
+    await holder.initLastInterested('["RZF_1","RZF_2","RZF_3","RZF_4"]');
+    expect([keys(), holder.keyList]).toEqual([
+      ['RZF_1', 'RZF_4'],
+      ['RZF_1', 'RZF_4'],
+    ]);
+    expect(subscribed).toEqual([
+      ['RZF_1', 'initLastInterested'],
+      ['RZF_4', 'initLastInterested'],
+    ]);
+  });
+
+  test('a keyless security changes and saves nothing; every other update posts the whole list', async () => {
+    const { holder, keys, posted, records } = setup(['RZF_1', 'RZF_2']);
+    await holder.initLastInterested('["RZF_1","RZF_2"]');
+    holder.updateLastInterested(stock({ key: undefined }));
+    expect(posted()).toEqual([]);
+    holder.updateLastInterested(records[1]!);
+    holder.updateLastInterested(records[1]!);
+    expect(keys()).toEqual(['RZF_2', 'RZF_1']);
+    const entry = [{ a: 'lastSearches', b: '["RZF_2","RZF_1"]' }];
+    expect(posted()).toEqual([entry, entry]);
+  });
+});
