@@ -1,5 +1,7 @@
 import type { MarketSecurity } from './securities';
-import type { WireMessage } from './simulator';
+
+/** A message as the back end writes it (class under "_t"). */
+type WireMessage = Record<string, unknown>;
 
 export const INDICES_TOPIC = 'GRP-ALL-MDD';
 export const TOP5_PREFIX = 'TOP5_';
@@ -83,7 +85,8 @@ export class IndexFeed {
   }
 
   snapshot(topic: string): WireMessage[] {
-    if (topic === INDICES_TOPIC) return this.indices.flatMap((index) => [this.bidAsk(index), this.ext(index)]);
+    if (topic === INDICES_TOPIC)
+      return this.indices.flatMap((index) => [this.bidAsk(index), this.ext(index)]);
     const key = this.top5Index(topic);
     return key ? [this.activity(this.byKey.get(key)!)] : [];
   }
@@ -181,7 +184,10 @@ export class IndexFeed {
       a: index.sec.key,
       b: index.sec.symbol,
       c: byChange.slice(0, 5).map((m) => m.key),
-      d: byChange.slice(-5).reverse().map((m) => m.key),
+      d: byChange
+        .slice(-5)
+        .reverse()
+        .map((m) => m.key),
       e: byVolume.slice(0, 5).map((m) => m.key),
     };
   }

@@ -81,7 +81,13 @@ function seedKeys(state: SandboxState, count: number, foreign: boolean): string[
   return moverPool(state, false)
     .slice(10, 10 + count)
     .map((entry) => text(entry, 'Key'))
-    .concat(foreign ? moverPool(state, true).slice(10, 11).map((entry) => text(entry, 'Key')) : []);
+    .concat(
+      foreign
+        ? moverPool(state, true)
+            .slice(10, 11)
+            .map((entry) => text(entry, 'Key'))
+        : [],
+    );
 }
 
 /**

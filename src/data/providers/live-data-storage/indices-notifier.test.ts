@@ -9,12 +9,7 @@ import {
   indicesBnosTopActivityProvider,
   indicesSpxBnosTopActivityProvider,
 } from './indices-bnos-top-activity';
-import {
-  dailyExtremumPointsProvider,
-  fundsProvider,
-  IndexData,
-  indicesProvider,
-} from './indices-notifier';
+import { dailyExtremumPointsProvider, fundsProvider, IndexData, indicesProvider } from './indices-notifier';
 
 const FOREIGN = ['SEE_FRGN'];
 
@@ -139,7 +134,14 @@ describe('records the store is given', () => {
     const funds = kit.container.read(fundsProvider.notifier);
     const krn = stock({ key: 'KRN_1', stockType: 'KRN' });
     const sal = stock({ key: 'KRN_SAL_2', stockType: 'KRN_SAL', stage: Stages.market });
-    funds.setFunds(new StockMap({ data: new Map([[krn.key!, krn], [sal.key!, sal]]) }));
+    funds.setFunds(
+      new StockMap({
+        data: new Map([
+          [krn.key!, krn],
+          [sal.key!, sal],
+        ]),
+      }),
+    );
     kit.scheduler.flush();
     expect([krn.stage, sal.stage]).toEqual([Stages.market, Stages.unknown]);
     expect([...kit.container.read(fundsProvider).data.keys()]).toEqual(['KRN_1', 'KRN_SAL_2']);
@@ -209,7 +211,12 @@ describe('display order', () => {
       (r: Map<string, Stock>) => (r.get('MDD_137')!.lastPrice = Infinity),
       [...tlv.filter((k) => k !== 'MDD_137'), ...us, 'MDD_137'],
     ],
-    ['the foreign right refused by the unsigned agreement', ['SEE_FRGN', 'NOT_SIGN_FRGN_EULA'], () => {}, tlv],
+    [
+      'the foreign right refused by the unsigned agreement',
+      ['SEE_FRGN', 'NOT_SIGN_FRGN_EULA'],
+      () => {},
+      tlv,
+    ],
   ])('%s', (_name, roles, change, expected) => {
     expect(ordered(roles, change)).toEqual(expected);
   });
@@ -223,6 +230,15 @@ describe('display order', () => {
     all.reverse();
     expect(ordered(FOREIGN, stages)).toEqual(once);
     all.reverse();
-    expect(once).toEqual(['MDD_137', 'MDD_149', 'MDD_169', 'MDD_709', 'MDD_170', ...us, 'MDD_142', 'MDD_164']);
+    expect(once).toEqual([
+      'MDD_137',
+      'MDD_149',
+      'MDD_169',
+      'MDD_709',
+      'MDD_170',
+      ...us,
+      'MDD_142',
+      'MDD_164',
+    ]);
   });
 });

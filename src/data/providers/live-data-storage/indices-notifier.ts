@@ -4,11 +4,7 @@ import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
 import { notifierProvider, provider, type Ref } from 'src/core/providers';
 import { apiProvider } from 'src/data/api/api-provider';
 import type { APIResponse } from 'src/data/api/api-response';
-import {
-  ExtIndiceData,
-  IndiceBnosActivity,
-  readIndicesBidAsk,
-} from 'src/data/model/live/indices-messages';
+import { ExtIndiceData, IndiceBnosActivity, readIndicesBidAsk } from 'src/data/model/live/indices-messages';
 import {
   isJsonObject,
   type JsonObject,
@@ -146,7 +142,8 @@ export class IndicesNotifier extends LiveStockStore {
   /** Index key → display rank; the US rows only for a user who may see foreign markets. A new map each read. */
   get mddKeys(): Map<string, number> {
     const keys = new Map(tlvKeys);
-    if (this.ref.read(liveSessionProvider).roles.isCanSeeForeign()) for (const [k, r] of frnKeys) keys.set(k, r);
+    if (this.ref.read(liveSessionProvider).roles.isCanSeeForeign())
+      for (const [k, r] of frnKeys) keys.set(k, r);
     return keys;
   }
 

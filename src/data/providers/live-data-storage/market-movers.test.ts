@@ -20,13 +20,20 @@ function setup(body: unknown, known: string[] = []) {
       }),
     ],
   });
-  kit.api.handler = () =>
-    body instanceof APIResponse ? body : APIResponse.success(structuredClone(body));
+  kit.api.handler = () => (body instanceof APIResponse ? body : APIResponse.success(structuredClone(body)));
   return { kit, subscribed, service: kit.container.read(stockDataProvider) };
 }
 
 const mover = (key: string, extra: Record<string, unknown> = {}) => ({
-  stockBase: { key, bno: key.slice(-3), desc: key, exchange: 'TLV', stockType: 'RZF', stage: 'T', isFrgn: false },
+  stockBase: {
+    key,
+    bno: key.slice(-3),
+    desc: key,
+    exchange: 'TLV',
+    stockType: 'RZF',
+    stage: 'T',
+    isFrgn: false,
+  },
   ...extra,
 });
 
@@ -40,15 +47,18 @@ describe('market movers', () => {
   test.each([
     ['Tel Aviv', 'api/v2/info/search/GetTopMarketMovers', marketMoversProvider, false],
     ['foreign', 'api/v2/info/search/GetTopMarketMoversFrgn', marketFrnMoversProvider, true],
-  ] as const)('%s: empty lists give two empty maps titled, with the flag set', async (_n, path, store, frn) => {
-    const { kit, service, subscribed } = setup({ highest: [], lowest: [] });
-    await (frn ? service.getTopMarketFrnMovers() : service.getTopMarketMovers());
-    const { highest, lowest } = kit.container.read(store);
-    expect([highest.title, highest.limitToThree, highest.data.size]).toEqual(['week_record', true, 0]);
-    expect([lowest.title, lowest.limitToThree, lowest.data.size]).toEqual(['week_low', true, 0]);
-    expect(kit.api.calls.map((c) => [c.method, c.path])).toEqual([['GET', path]]);
-    expect(subscribed.map(([keys]) => keys)).toEqual([[], []]);
-  });
+  ] as const)(
+    '%s: empty lists give two empty maps titled, with the flag set',
+    async (_n, path, store, frn) => {
+      const { kit, service, subscribed } = setup({ highest: [], lowest: [] });
+      await (frn ? service.getTopMarketFrnMovers() : service.getTopMarketMovers());
+      const { highest, lowest } = kit.container.read(store);
+      expect([highest.title, highest.limitToThree, highest.data.size]).toEqual(['week_record', true, 0]);
+      expect([lowest.title, lowest.limitToThree, lowest.data.size]).toEqual(['week_low', true, 0]);
+      expect(kit.api.calls.map((c) => [c.method, c.path])).toEqual([['GET', path]]);
+      expect(subscribed.map(([keys]) => keys)).toEqual([[], []]);
+    },
+  );
 
   test('an element without "stockBase" is skipped; keys keep the reply order; unknown keys are subscribed, not shown', async () => {
     const { kit, service, subscribed } = setup(

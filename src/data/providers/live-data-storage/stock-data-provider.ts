@@ -10,11 +10,7 @@ import type { Stock } from 'src/data/model/stock/stock';
 import { StringUtils } from 'src/data/providers/auth/random-text';
 import { liveSessionProvider } from 'src/data/providers/live-data/live-session';
 import { liveEngineHostProvider } from 'src/data/providers/live-worker/live-engine-host';
-import {
-  marketFrnMoversProvider,
-  MarketMoversResponse,
-  marketMoversProvider,
-} from './market-movers';
+import { marketFrnMoversProvider, MarketMoversResponse, marketMoversProvider } from './market-movers';
 
 /** A new id for every quote request. */
 export function randomQuoteId(): string {

@@ -35,7 +35,8 @@ export function readSavedKeys(text: string): string[] {
   let items: string[] | undefined;
   try {
     const decoded: unknown = JSON.parse(text);
-    if (Array.isArray(decoded)) items = decoded.map((item) => (typeof item === 'string' ? item : String(item)));
+    if (Array.isArray(decoded))
+      items = decoded.map((item) => (typeof item === 'string' ? item : String(item)));
   } catch {
     // Not JSON: the bracketed form below.
   }

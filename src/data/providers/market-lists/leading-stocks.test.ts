@@ -60,7 +60,13 @@ describe('leading stocks', () => {
     ['the foreign right, US market open', ['SEE_FRGN'], 'T', undefined, US],
     ['the foreign right, US market closed', ['SEE_FRGN'], 'C', undefined, TLV],
     ['the foreign right, no "CLPS_537" entry', ['SEE_FRGN'], undefined, undefined, TLV],
-    ['the foreign right, US market closed, a foreign security in view', ['SEE_FRGN'], 'C', 'CLPS_537_AAPL', US],
+    [
+      'the foreign right, US market closed, a foreign security in view',
+      ['SEE_FRGN'],
+      'C',
+      'CLPS_537_AAPL',
+      US,
+    ],
     ['the foreign right, a Tel Aviv security in view while the US trades', ['SEE_FRGN'], 'T', 'RZF_2', US],
   ])('%s', async (_name, roles, stage, viewed, expected) => {
     const { leading } = await setup(roles, stage);
@@ -72,7 +78,9 @@ describe('leading stocks', () => {
     expect(leading()).toEqual(TLV);
     await kit.container
       .read(indicesBnosTopActivityProvider.notifier)
-      .updateIndicesBnosTopActivity(new IndiceBnosActivity('IndiceBnosActivity', '', 'MDD_137', '', ['RZF_3']));
+      .updateIndicesBnosTopActivity(
+        new IndiceBnosActivity('IndiceBnosActivity', '', 'MDD_137', '', ['RZF_3']),
+      );
     expect(leading()).toEqual(['RZF_3']);
   });
 });

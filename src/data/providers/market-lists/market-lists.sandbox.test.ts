@@ -73,33 +73,36 @@ describe('recently viewed, saved among the user settings', () => {
   test.each([
     ['demo', 'a JSON array', /^\["/],
     ['local', 'the bracketed form', /^\[[^"]/],
-  ])('%s: %s loads, each key subscribed; a sixth drops the oldest, reopening moves to the front', async (user, _form, shape) => {
-    const { kit, market, token } = await loggedIn(user, isShare);
-    const saved = await savedLastSearches(kit);
-    expect(saved).toMatch(shape);
-    const holder = kit.container.read(lastInterestedProvider.notifier);
-    await holder.initLastInterested(saved!);
-    const loaded = [...holder.keyList];
-    expect(loaded.length).toBeGreaterThanOrEqual(3);
-    expect(kit.container.read(lastInterestedProvider).map((s) => s.key)).toEqual(loaded);
-    expect(market.topicsOf(token)).toEqual(loaded);
+  ])(
+    '%s: %s loads, each key subscribed; a sixth drops the oldest, reopening moves to the front',
+    async (user, _form, shape) => {
+      const { kit, market, token } = await loggedIn(user, isShare);
+      const saved = await savedLastSearches(kit);
+      expect(saved).toMatch(shape);
+      const holder = kit.container.read(lastInterestedProvider.notifier);
+      await holder.initLastInterested(saved!);
+      const loaded = [...holder.keyList];
+      expect(loaded.length).toBeGreaterThanOrEqual(3);
+      expect(kit.container.read(lastInterestedProvider).map((s) => s.key)).toEqual(loaded);
+      expect(market.topicsOf(token)).toEqual(loaded);
 
-    const base = kit.container.read(permittedStockBase);
-    const others = [...base.stocks.data.values()].filter((s) => !loaded.includes(s.key!)).slice(0, 6);
-    for (const stock of others.slice(0, 5 - loaded.length)) holder.updateLastInterested(stock);
-    expect(kit.container.read(lastInterestedProvider)).toHaveLength(5);
-    holder.updateLastInterested(others[5]!);
-    const after = kit.container.read(lastInterestedProvider).map((s) => s.key!);
-    expect(after).toHaveLength(5);
-    expect(after[0]).toBe(others[5]!.key);
-    expect(after).not.toContain(loaded.at(-1));
-    const reopened = base.getStockByKey(after[3]!)!;
-    holder.updateLastInterested(reopened);
-    const front = kit.container.read(lastInterestedProvider).map((s) => s.key!);
-    expect(front).toEqual([after[3], ...after.filter((k) => k !== after[3])]);
-    // Each update posts the whole list; the last one is what the server keeps.
-    await vi.waitFor(async () => expect(await savedLastSearches(kit)).toBe(JSON.stringify(front)));
-  });
+      const base = kit.container.read(permittedStockBase);
+      const others = [...base.stocks.data.values()].filter((s) => !loaded.includes(s.key!)).slice(0, 6);
+      for (const stock of others.slice(0, 5 - loaded.length)) holder.updateLastInterested(stock);
+      expect(kit.container.read(lastInterestedProvider)).toHaveLength(5);
+      holder.updateLastInterested(others[5]!);
+      const after = kit.container.read(lastInterestedProvider).map((s) => s.key!);
+      expect(after).toHaveLength(5);
+      expect(after[0]).toBe(others[5]!.key);
+      expect(after).not.toContain(loaded.at(-1));
+      const reopened = base.getStockByKey(after[3])!;
+      holder.updateLastInterested(reopened);
+      const front = kit.container.read(lastInterestedProvider).map((s) => s.key!);
+      expect(front).toEqual([after[3], ...after.filter((k) => k !== after[3])]);
+      // Each update posts the whole list; the last one is what the server keeps.
+      await vi.waitFor(async () => expect(await savedLastSearches(kit)).toBe(JSON.stringify(front)));
+    },
+  );
 });
 
 describe('market movers against the sandbox', () => {
@@ -152,13 +155,15 @@ describe('indices over a real socket', () => {
     await live.close();
   });
 
-  test('two top-five lists in quick succession, the first one\'s subscriptions slow: the later list stays', async () => {
+  test("two top-five lists in quick succession, the first one's subscriptions slow: the later list stays", async () => {
     const { kit, market } = await loggedIn('demo', isShare);
     const live = kit.container.read(liveDataProvider);
     await live.connect();
     await vi.waitFor(() => expect(live.connected).toBe(true));
     const top = kit.container.read(indicesBnosTopActivityProvider.notifier);
-    const upKeys = () => [...(kit.container.read(indicesBnosTopActivityProvider).get(C.tlvTopUp)?.data.keys() ?? [])];
+    const upKeys = () => [
+      ...(kit.container.read(indicesBnosTopActivityProvider).get(C.tlvTopUp)?.data.keys() ?? []),
+    ];
     market.configure({ intervalMs: 5, perTick: 0 });
     await top.subscribeIndiceForBnoActivityies();
     await vi.waitFor(() => {
@@ -185,4 +190,3 @@ describe('indices over a real socket', () => {
     await live.close();
   });
 });
-

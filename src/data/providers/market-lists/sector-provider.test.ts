@@ -24,7 +24,10 @@ function sectorMap(id: number, title: string, records: Stock[] = []): StockMap {
 }
 
 function records(count: number, extra: (i: number) => Partial<Stock> = () => ({})): Stock[] {
-  return Array.from({ length: count }, (_, i) => new Stock({ key: `RZF_${i}`, exchange: 'TLV', ...extra(i) }));
+  return Array.from(
+    { length: count },
+    (_, i) => new Stock({ key: `RZF_${i}`, exchange: 'TLV', ...extra(i) }),
+  );
 }
 
 function setup() {
@@ -168,7 +171,11 @@ describe('paged sector lists', () => {
     ['all leaves out exchange "365"', FilterId.all, ['RZF_0', 'RZF_1']],
   ])('filter %s', (_name, filter, keys) => {
     const extra = (i: number): Partial<Stock> =>
-      i === 1 ? { isFrgn: true, exchange: '537' } : i === 2 && filter === FilterId.all ? { exchange: '365' } : {};
+      i === 1
+        ? { isFrgn: true, exchange: '537' }
+        : i === 2 && filter === FilterId.all
+          ? { exchange: '365' }
+          : {};
     const { container, sectors } = setup();
     sectors.setSectors(new Map([['7', sectorMap(7, 'Banks', records(3, extra))]]));
     expect(container.read(sectorListProvider(new SectorListArgs(7, filter))).map((s) => s.key)).toEqual(keys);

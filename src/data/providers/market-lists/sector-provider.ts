@@ -156,7 +156,8 @@ export class SectorProvider extends Notifier<readonly Sector[]> {
   }
 
   addToCurrency(currencyCode: number | null | undefined, amount: number | null | undefined): void {
-    if (currencyCode === null || currencyCode === undefined || amount === null || amount === undefined) return;
+    if (currencyCode === null || currencyCode === undefined || amount === null || amount === undefined)
+      return;
     if (!Number.isFinite(amount)) return;
     const type = currencyByCode.get(currencyCode);
     if (type === undefined) return;
@@ -274,10 +275,7 @@ export class SectorListNotifier extends Notifier<readonly Stock[]> {
         keys.push(stock.key);
       }
     }
-    if (keys.length > 0)
-      void this.subscriptions
-        ?.subscribe(keys, SECTOR_LIST_OWNER)
-        .catch(() => false);
+    if (keys.length > 0) void this.subscriptions?.subscribe(keys, SECTOR_LIST_OWNER).catch(() => false);
     this.keys.push(...keys);
     return page;
   }
@@ -302,7 +300,10 @@ export const sectorListProvider = notifierFamily(
   { autoDispose: true },
 );
 
-/** The selected filter tab of the sector page; gone with its last watcher. */
+/**
+ * The selected filter tab of the sector page; gone with its last watcher.
+ * @public
+ */
 export const tabSelectedSector = notifierProvider(
   'tabSelectedSector',
   (ref) => new ValueNotifier<number>(ref, () => 0),

@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider, provider } from 'src/core/providers';
+import { Notifier, notifierProvider } from 'src/core/providers';
 import { AccountBalance } from 'src/data/model/account-details/account-balance';
 import type { Balance } from 'src/data/model/account-details/balance';
 import { KeyedDebouncer } from 'src/core/utils/keyed-debouncer';
