@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { IndiceBnosActivity } from 'src/data/model/live/indices-messages';
 import { liveKit, stock } from 'src/data/providers/live-data/live-test-kit';
-import { topicSubscriptionsProvider } from 'src/data/providers/subscribe/topic-subscriptions';
+import { RecordingTopicSubscriptions } from 'src/data/providers/subscribe/topic-subscriptions.fake';
 import {
   IndicesBnoTopActvitiesCategories as C,
   indicesBnosTopActivityProvider,
@@ -11,15 +11,12 @@ import {
 /** Subscriptions that answer when the test says so, in any order. */
 function setup(keys: string[]) {
   const pending: { topics: string[]; owner: string; answer: (ok: boolean) => void; done?: boolean }[] = [];
+  const subscriptions = new RecordingTopicSubscriptions();
+  subscriptions.answer = ({ topics, owner }) =>
+    new Promise<boolean>((answer) => pending.push({ topics: [...topics], owner, answer }));
   const kit = liveKit({
     stockBase: keys.map((key) => stock({ key })),
-    overrides: [
-      topicSubscriptionsProvider.overrideWithValue({
-        subscribe: (topics, owner) =>
-          new Promise<boolean>((answer) => pending.push({ topics: [...topics], owner, answer })),
-        unsubscribe: () => Promise.resolve(true),
-      }),
-    ],
+    overrides: [subscriptions.override()],
   });
   const tlv = kit.container.read(indicesBnosTopActivityProvider.notifier);
   /** Answers the first waiting subscription of the key, once it has been asked for. */

@@ -3,7 +3,7 @@ import { Stages } from 'src/core/enums/stages';
 import { Stock } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
 import { liveKit, stock } from 'src/data/providers/live-data/live-test-kit';
-import { topicSubscriptionsProvider } from 'src/data/providers/subscribe/topic-subscriptions';
+import { RecordingTopicSubscriptions } from 'src/data/providers/subscribe/topic-subscriptions.fake';
 import {
   IndicesBnoTopActvitiesCategories as C,
   indicesBnosTopActivityProvider,
@@ -14,17 +14,11 @@ import { dailyExtremumPointsProvider, fundsProvider, IndexData, indicesProvider 
 const FOREIGN = ['SEE_FRGN'];
 
 function setup(records: Stock[] = [], extremes = { low: 0, high: 0 }) {
-  const subscribed: [string[], string][] = [];
+  const topics = new RecordingTopicSubscriptions();
   const kit = liveKit({
     stockBase: records,
     overrides: [
-      topicSubscriptionsProvider.overrideWithValue({
-        subscribe: (topics, owner) => {
-          subscribed.push([[...topics], owner]);
-          return Promise.resolve(true);
-        },
-        unsubscribe: () => Promise.resolve(true),
-      }),
+      topics.override(),
       dailyExtremumPointsProvider.overrideWithValue(() => Promise.resolve(extremes)),
     ],
   });
@@ -33,7 +27,12 @@ function setup(records: Stock[] = [], extremes = { low: 0, high: 0 }) {
   kit.scheduler.flush();
   let publications = 0;
   kit.container.listen(indicesProvider, () => publications++);
-  return { kit, store, subscribed, published: () => (kit.scheduler.flush(), publications) };
+  return {
+    kit,
+    store,
+    subscribed: () => topics.subscribed,
+    published: () => (kit.scheduler.flush(), publications),
+  };
 }
 
 const bidAsk = (extra: Record<string, unknown>) => ({
@@ -103,10 +102,11 @@ describe('the indices store as live messages reach it', () => {
     expect([...tlv.keys()]).toEqual([C.tlvTopUp, C.tlvTopDown, C.tlvTopActive]);
     expect([...tlv.get(C.tlvTopUp)!.data.keys()]).toEqual(['RZF_1']);
     expect([...frn.get(C.frnTopUp)!.data.keys()]).toEqual(['CLPS_537_AAPL']);
-    expect(subscribed.filter(([, owner]) => owner === 'top5UpBnos').map(([keys]) => keys)).toEqual([
-      ['RZF_1'],
-      ['CLPS_537_AAPL'],
-    ]);
+    expect(
+      subscribed()
+        .filter(([, owner]) => owner === 'top5UpBnos')
+        .map(([keys]) => keys),
+    ).toEqual([['RZF_1'], ['CLPS_537_AAPL']]);
   });
 });
 

@@ -2,26 +2,15 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { APIResponse } from 'src/data/api/api-response';
 import { ApiException } from 'src/data/api/api-exception';
 import { liveKit, stock } from 'src/data/providers/live-data/live-test-kit';
-import { topicSubscriptionsProvider } from 'src/data/providers/subscribe/topic-subscriptions';
+import { RecordingTopicSubscriptions } from 'src/data/providers/subscribe/topic-subscriptions.fake';
 import { marketFrnMoversProvider, marketMoversProvider, MarketMoversResponse } from './market-movers';
 import { stockDataProvider } from './stock-data-provider';
 
 function setup(body: unknown, known: string[] = []) {
-  const subscribed: [string[], string][] = [];
-  const kit = liveKit({
-    stockBase: known.map((key) => stock({ key })),
-    overrides: [
-      topicSubscriptionsProvider.overrideWithValue({
-        subscribe: (topics, owner) => {
-          subscribed.push([[...topics], owner]);
-          return Promise.resolve(true);
-        },
-        unsubscribe: () => Promise.resolve(true),
-      }),
-    ],
-  });
+  const topics = new RecordingTopicSubscriptions();
+  const kit = liveKit({ stockBase: known.map((key) => stock({ key })), overrides: [topics.override()] });
   kit.api.handler = () => (body instanceof APIResponse ? body : APIResponse.success(structuredClone(body)));
-  return { kit, subscribed, service: kit.container.read(stockDataProvider) };
+  return { kit, subscribed: () => topics.subscribed, service: kit.container.read(stockDataProvider) };
 }
 
 const mover = (key: string, extra: Record<string, unknown> = {}) => ({
@@ -56,7 +45,7 @@ describe('market movers', () => {
       expect([highest.title, highest.limitToThree, highest.data.size]).toEqual(['week_record', true, 0]);
       expect([lowest.title, lowest.limitToThree, lowest.data.size]).toEqual(['week_low', true, 0]);
       expect(kit.api.calls.map((c) => [c.method, c.path])).toEqual([['GET', path]]);
-      expect(subscribed.map(([keys]) => keys)).toEqual([[], []]);
+      expect(subscribed().map(([keys]) => keys)).toEqual([[], []]);
     },
   );
 
@@ -72,7 +61,7 @@ describe('market movers', () => {
     const { highest, lowest } = kit.container.read(marketMoversProvider);
     expect([...highest.data.keys()]).toEqual(['RZF_1', 'RZF_2']);
     expect([...lowest.data.keys()]).toEqual(['RZF_3']);
-    expect(subscribed).toEqual([
+    expect(subscribed()).toEqual([
       [['RZF_1', 'RZF_2', 'RZF_1'], 'market_movers'],
       [['RZF_9', 'RZF_3'], 'market_movers low'],
     ]);
@@ -90,7 +79,7 @@ describe('market movers', () => {
     const { highest, lowest } = kit.container.read(marketFrnMoversProvider);
     expect([...highest.data.keys()]).toEqual(['CLPS_537_AAPL']);
     expect([...lowest.data.keys()]).toEqual(['CLPS_321_KO']);
-    expect(subscribed).toEqual([
+    expect(subscribed()).toEqual([
       [['CLPS_537_AAPL'], 'market_mo frn h'],
       [['CLPS_537_ZZZQ', 'CLPS_321_KO'], 'market movers frn l'],
     ]);

@@ -2,22 +2,12 @@ import { describe, expect, test } from 'vitest';
 import { StockMap } from 'src/data/model/stock/stock-map';
 import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base';
 import { liveKit, stock } from 'src/data/providers/live-data/live-test-kit';
-import { topicSubscriptionsProvider } from 'src/data/providers/subscribe/topic-subscriptions';
+import { RecordingTopicSubscriptions } from 'src/data/providers/subscribe/topic-subscriptions.fake';
 import { lastInterestedProvider, readSavedKeys } from './last-interested';
 
 function setup(known: string[]) {
-  const subscribed: string[][] = [];
-  const kit = liveKit({
-    overrides: [
-      topicSubscriptionsProvider.overrideWithValue({
-        subscribe: (topics, owner) => {
-          subscribed.push([...topics, owner]);
-          return Promise.resolve(true);
-        },
-        unsubscribe: () => Promise.resolve(true),
-      }),
-    ],
-  });
+  const topics = new RecordingTopicSubscriptions();
+  const kit = liveKit({ overrides: [topics.override()] });
   kit.session.setRoles('SEE_RZ_MKT');
   const records = known.map((key) => stock({ key, stockType: 'RZF', tradeMethod: 'S' }));
   kit.container
@@ -26,7 +16,7 @@ function setup(known: string[]) {
   const holder = kit.container.read(lastInterestedProvider.notifier);
   const keys = () => kit.container.read(lastInterestedProvider).map((s) => s.key);
   const posted = () => kit.api.posted('api/UserPersonalization/UpdateUserSettings');
-  return { kit, holder, keys, posted, subscribed, records };
+  return { kit, holder, keys, posted, subscribed: () => topics.subscribed, records };
 }
 
 describe('recently viewed', () => {
@@ -46,9 +36,9 @@ describe('recently viewed', () => {
       ['RZF_1', 'RZF_4'],
       ['RZF_1', 'RZF_4'],
     ]);
-    expect(subscribed).toEqual([
-      ['RZF_1', 'initLastInterested'],
-      ['RZF_4', 'initLastInterested'],
+    expect(subscribed()).toEqual([
+      [['RZF_1'], 'initLastInterested'],
+      [['RZF_4'], 'initLastInterested'],
     ]);
   });
 

@@ -7,7 +7,7 @@ import {
   indicesBnosTopActivityProvider,
   indicesSpxBnosTopActivityProvider,
 } from 'src/data/providers/live-data-storage/indices-bnos-top-activity';
-import { topicSubscriptionsProvider } from 'src/data/providers/subscribe/topic-subscriptions';
+import { RecordingTopicSubscriptions } from 'src/data/providers/subscribe/topic-subscriptions.fake';
 import { leadingStocksProvider } from './leading-stocks';
 
 const tlvShares = ['RZF_1', 'RZF_2', 'RZF_3'];
@@ -18,15 +18,7 @@ async function setup(roles: string[], usStage: string | undefined) {
     ...tlvShares.map((key) => stock({ key, exchange: 'TLV' })),
     ...usShares.map((key) => stock({ key, isFrgn: true, exchange: key.split('_')[1] })),
   ];
-  const kit = liveKit({
-    stockBase: records,
-    overrides: [
-      topicSubscriptionsProvider.overrideWithValue({
-        subscribe: () => Promise.resolve(true),
-        unsubscribe: () => Promise.resolve(true),
-      }),
-    ],
-  });
+  const kit = liveKit({ stockBase: records, overrides: [new RecordingTopicSubscriptions().override()] });
   kit.session.setRoles(...roles);
   if (usStage !== undefined) {
     kit.container

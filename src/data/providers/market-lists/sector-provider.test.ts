@@ -5,7 +5,7 @@ import { colorsDefualtText, sectorsColorsDefualt } from 'src/data/data/colors';
 import { Stock } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
 import { UnitedClassification } from 'src/data/model/stock/united-classification';
-import { topicSubscriptionsProvider } from 'src/data/providers/subscribe/topic-subscriptions';
+import { RecordingTopicSubscriptions } from 'src/data/providers/subscribe/topic-subscriptions.fake';
 import {
   FilterId,
   normaliseSectorName,
@@ -31,21 +31,9 @@ function records(count: number, extra: (i: number) => Partial<Stock> = () => ({}
 }
 
 function setup() {
-  const calls: [string, string[], string][] = [];
-  const container = new ProviderContainer({
-    overrides: [
-      topicSubscriptionsProvider.overrideWithValue({
-        subscribe: (topics, owner) => {
-          calls.push(['subscribe', [...topics], owner]);
-          return Promise.resolve(true);
-        },
-        unsubscribe: (topics, owner) => {
-          calls.push(['unsubscribe', [...topics], owner]);
-          return Promise.resolve(true);
-        },
-      }),
-    ],
-  });
+  const topics = new RecordingTopicSubscriptions();
+  const container = new ProviderContainer({ overrides: [topics.override()] });
+  const calls = topics.calls;
   return { container, calls, sectors: container.read(sectorProvider.notifier) };
 }
 
@@ -152,7 +140,7 @@ describe('paged sector lists', () => {
 
   test('one unsubscribe of every key on dispose, under "sector_list"', async () => {
     const { calls, off, container } = list(60);
-    expect(calls.map(([kind, keys, owner]) => [kind, keys.length, owner])).toEqual([
+    expect(calls.map(({ kind, topics, owner }) => [kind, topics.length, owner])).toEqual([
       ['subscribe', 25, 'sector_list'],
       ['subscribe', 25, 'sector_list'],
       ['subscribe', 10, 'sector_list'],
@@ -160,9 +148,9 @@ describe('paged sector lists', () => {
     off();
     container.flushDisposals();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const releases = calls.filter(([kind]) => kind === 'unsubscribe');
+    const releases = calls.filter(({ kind }) => kind === 'unsubscribe');
     expect(releases).toHaveLength(1);
-    expect(releases[0]![1]).toEqual(Array.from({ length: 60 }, (_, i) => `RZF_${i}`));
+    expect(releases[0]!.topics).toEqual(Array.from({ length: 60 }, (_, i) => `RZF_${i}`));
   });
 
   test.each([
