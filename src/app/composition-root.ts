@@ -21,6 +21,8 @@ import {
   balanceProvider,
 } from 'src/data/providers/subscribed-data-providers/balance-holders';
 import { topicSubscriptionsProvider } from 'src/data/providers/subscribe/topic-subscriptions';
+import { dailyExtremumPointsProvider } from 'src/data/providers/live-data-storage/indices-notifier';
+import { stockDataProvider } from 'src/data/providers/live-data-storage/stock-data-provider';
 import { realTimeReleaseProvider } from 'src/data/providers/subscribed-data-providers/delayed-data-gate-provider';
 import { liveSubscriptionsProvider } from 'src/data/providers/live-worker/live-subscriptions';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
@@ -73,13 +75,14 @@ export function appBindings(): Override[] {
       setUseBiometrics: (value) => ref.read(useBiometricsProvider.notifier).set(value),
     })),
     ...accountBindings(),
+    ...marketBindings(),
     navigationPortProvider.overrideWithValue({
       pushNamed: (name, args) => navKey.navigator.pushNamed(name, args),
     }),
   ];
 }
 
-/** The session's account hooks, and the subscriptions of the stores below the subscription service. */
+/** The session's account hooks. */
 function accountBindings(): Override[] {
   return [
     accountHooksProvider.overrideWith((ref) => ({
@@ -91,9 +94,18 @@ function accountBindings(): Override[] {
         return ref.read(accountBalanceProvider).value ?? null;
       },
     })),
+  ];
+}
+
+/** What the stores below the subscription and chart services need of them. */
+function marketBindings(): Override[] {
+  return [
     topicSubscriptionsProvider.overrideWith((ref) => ({
       subscribe: (topics, owner) => ref.read(subscribeProvider).subscribe(topics, owner),
       unsubscribe: (topics, owner) => ref.read(subscribeProvider).unsubscribe(topics, owner),
     })),
+    dailyExtremumPointsProvider.overrideWith(
+      (ref) => (stock) => ref.read(stockDataProvider).stockDailyExtremumPoints(stock),
+    ),
   ];
 }

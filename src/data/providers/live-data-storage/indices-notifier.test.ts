@@ -1,7 +1,9 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { APIResponse } from 'src/data/api/api-response';
 import { Stages } from 'src/core/enums/stages';
 import { Stock } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
+import { StockYearlyMaxMinValues } from 'src/data/providers/graph-providers/chart-series';
 import { liveKit, stock } from 'src/data/providers/live-data/live-test-kit';
 import { RecordingTopicSubscriptions } from 'src/data/providers/subscribe/topic-subscriptions.fake';
 import {
@@ -13,7 +15,7 @@ import { dailyExtremumPointsProvider, fundsProvider, IndexData, indicesProvider 
 
 const FOREIGN = ['SEE_FRGN'];
 
-function setup(records: Stock[] = [], extremes = { low: 0, high: 0 }) {
+function setup(records: Stock[] = [], extremes = new StockYearlyMaxMinValues(0, 0)) {
   const topics = new RecordingTopicSubscriptions();
   const kit = liveKit({
     stockBase: records,
@@ -148,8 +150,8 @@ describe('records the store is given', () => {
   });
 
   test.each([
-    ['a day chart from 3 to 7 around a last value of 5', 5, { low: 3, high: 7 }, [3, 7]],
-    ['an empty day chart', 50, { low: 0, high: 0 }, [0, 50]],
+    ['a day chart from 3 to 7 around a last value of 5', 5, new StockYearlyMaxMinValues(3, 7), [3, 7]],
+    ['an empty day chart', 50, new StockYearlyMaxMinValues(0, 0), [0, 50]],
   ])('day extremes: %s', async (_name, lastPrice, extremes, [low, high]) => {
     const index = stock({ key: 'MDD_137', lastPrice, high: 1, low: 1 });
     const { store } = setup([index], extremes);
@@ -240,5 +242,23 @@ describe('display order', () => {
       'MDD_142',
       'MDD_164',
     ]);
+  });
+});
+
+describe('the day chart behind the day extremes', () => {
+  afterEach(() => vi.useRealTimers());
+
+  test('the app binds the chart data call: a day line 5, 3, 7, 3 around a last value of 4 gives 3 and 7', async () => {
+    // 14:00 in Israel, after the day chart's opening.
+    vi.useFakeTimers({ now: new Date('2026-03-02T12:00:00Z'), toFake: ['Date'] });
+    const index = stock({ key: 'MDD_137', lastPrice: 4 });
+    const kit = liveKit({ stockBase: [index] });
+    kit.api.handler = () =>
+      APIResponse.success([5, 3, 7, 3].map((e, i) => ({ e, h: `2026-03-02T1${i}:30:00` })));
+    const store = kit.container.read(indicesProvider.notifier);
+    store.setIndices(new StockMap({ data: new Map([['MDD_137', index]]) }));
+    await store.getStockDailyMinMaxPoints(index);
+    expect([index.low, index.high]).toEqual([3, 7]);
+    expect(kit.api.calls.map((c) => c.path)).toEqual(['api/DataProvider/GetChartData']);
   });
 });

@@ -16,6 +16,7 @@ import {
 import { Stock } from 'src/data/model/stock/stock';
 import type { StockMap } from 'src/data/model/stock/stock-map';
 import { Trade } from 'src/data/model/stock/trade';
+import { StockYearlyMaxMinValues } from 'src/data/providers/graph-providers/chart-series';
 import { liveSessionProvider } from 'src/data/providers/live-data/live-session';
 import {
   indicesBnosTopActivityProvider,
@@ -88,16 +89,13 @@ export const indexesDataSourceProvider = provider<() => Promise<APIResponse>>(
   },
 );
 
-/** The lowest and highest value of a security's day chart; both 0 without one. */
-export interface DailyExtremum {
-  readonly low: number;
-  readonly high: number;
-}
-
-/** The day chart's extremes of a security; bound to the chart data service by the app. */
-export const dailyExtremumPointsProvider = provider<(stock: Stock) => Promise<DailyExtremum>>(
+/**
+ * The day chart's lowest and highest value of a security (both 0 without a chart): the chart data
+ * service's, bound by the app, since that service reaches the live path that routes to this store.
+ */
+export const dailyExtremumPointsProvider = provider<(stock: Stock) => Promise<StockYearlyMaxMinValues>>(
   'dailyExtremumPointsProvider',
-  () => () => Promise.resolve({ low: 0, high: 0 }),
+  () => () => Promise.resolve(new StockYearlyMaxMinValues(0, 0)),
 );
 
 /** The three US indices and their three index funds. */
@@ -261,7 +259,7 @@ export class IndicesNotifier extends LiveStockStore {
 
   /** Sets the day low and high from the day's chart, never inside the last value. */
   async getStockDailyMinMaxPoints(stock: Stock): Promise<void> {
-    const { low, high } = await this.ref.read(dailyExtremumPointsProvider)(stock);
+    const { min: low, max: high } = await this.ref.read(dailyExtremumPointsProvider)(stock);
     this.setLowStock(stock, Math.min(stock.lastPrice, low));
     this.setHighStock(stock, Math.max(stock.lastPrice, high));
   }
