@@ -1,3 +1,4 @@
+import { ISRAEL_TIME_ZONE } from 'src/core/constants/time-zones';
 import { OptionsFilter } from 'src/core/enums/options-filter';
 import { notifierProvider, provider, type Ref } from 'src/core/providers';
 import { DateUtils } from 'src/core/utils/format-date';
@@ -17,7 +18,12 @@ import type { Stock } from 'src/data/model/stock/stock';
 import { setOptionRecordLookup } from 'src/data/model/stock/option-record-lookup';
 import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
 import { blackAndScholes, futureDerivatives, impliedVolatility } from './options-calculator';
-import { expirationsProvider, SelectedBaseAssetNotifier, selectedOptionProvider } from './options-holders';
+import {
+  expirationsProvider,
+  SelectedBaseAssetNotifier,
+  type SelectedOptionNotifier,
+  selectedOptionProvider,
+} from './options-holders';
 import { type OptionsPorts, optionsPortsProvider } from './options-ports';
 
 export const BASE_ASSETS_TOPIC = 'GRP-BASE-ASSETS-CALC';
@@ -62,17 +68,16 @@ function lastTradeDay(text: string): number {
   return Number(m[3]) * 10_000 + month * 100 + day;
 }
 
+const israelDate = new Intl.DateTimeFormat('en-CA', {
+  timeZone: ISRAEL_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
 /** Today in Israel as yyyymmdd: series stop trading by the exchange's calendar. */
 function israelToday(now: Date): number {
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Jerusalem',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  })
-    .format(now)
-    .split('-')
-    .map(Number) as [number, number, number];
+  const [y, m, d] = israelDate.format(now).split('-').map(Number) as [number, number, number];
   return y * 10_000 + m * 100 + d;
 }
 
@@ -109,6 +114,9 @@ export class OptionsManager {
   private baseAssetsLoaded = false;
   private optionsLoading: Promise<OptionsLoadError | undefined> | undefined;
   private baseAssetsLoading: Promise<OptionsLoadError | undefined> | undefined;
+  private selectedOption: SelectedOptionNotifier | undefined;
+  /** Days to each expiry, worked out once per Israel day: a chain is priced again on every tick. */
+  private readonly daysTo = new WeakMap<Expiration, { day: number; days: number }>();
 
   constructor(private readonly ref: Ref) {}
 
@@ -241,10 +249,13 @@ export class OptionsManager {
     const volatility = asset.stdIv ?? 0;
     const interest = asset.interest ?? 0;
     const now = this.ports.now();
+    const today = israelToday(now);
+    const selected = (this.selectedOption ??= this.ref.read(selectedOptionProvider.notifier));
+    const selectedKey = selected.state?.key;
     for (const expiration of expirations) {
       const strikes = expiration.strikes;
       if (!strikes) return;
-      const days = DateUtils.daysDifference(now, expiration.date);
+      const days = this.daysToExpiration(expiration, now, today);
       for (const strike of strikes) {
         const call = strike.call;
         if (call) {
@@ -258,7 +269,7 @@ export class OptionsManager {
             call.multiplier ?? 0,
             call.strike ?? 0,
           );
-          this.refreshSelected(call);
+          if (call.key === selectedKey) selected.changeBaseAsset(copyExtOptRecord(call));
         }
         const put = strike.put;
         if (put) {
@@ -267,7 +278,7 @@ export class OptionsManager {
           put.derivatives = isPutOptType(put.optType)
             ? blackAndScholes(s, days, dividend, volatility, interest, OptionType.put, m, put.strike ?? 0)
             : futureDerivatives(s, days, dividend, interest, put.multiplier ?? 0, m);
-          this.refreshSelected(put);
+          if (put.key === selectedKey) selected.changeBaseAsset(copyExtOptRecord(put));
         }
       }
     }
@@ -305,6 +316,14 @@ export class OptionsManager {
   /** The selected asset's market price moved: the strike table's at-the-money row follows from here. */
   protected marketPriceMoved(): void {}
 
+  private daysToExpiration(expiration: Expiration, now: Date, today: number): number {
+    const held = this.daysTo.get(expiration);
+    if (held?.day === today) return held.days;
+    const days = DateUtils.daysDifference(now, expiration.date);
+    this.daysTo.set(expiration, { day: today, days });
+    return days;
+  }
+
   private impliedVolatilityOf(record: ExtOptRecord): number {
     const asset = record.baseAsset === undefined ? undefined : this.baseAssets.get(record.baseAsset);
     const u = asset ? (asset.isFrgn === true ? 1 : (asset.prices?.impliedPrice ?? 0)) : 0;
@@ -322,8 +341,10 @@ export class OptionsManager {
   }
 
   private refreshSelected(record: ExtOptRecord): void {
-    const holder = this.ref.read(selectedOptionProvider.notifier);
-    if (holder.state?.key === record.key) holder.changeBaseAsset(copyExtOptRecord(record));
+    this.selectedOption ??= this.ref.read(selectedOptionProvider.notifier);
+    if (this.selectedOption.state?.key === record.key) {
+      this.selectedOption.changeBaseAsset(copyExtOptRecord(record));
+    }
   }
 
   private get selectedBaseAssetHolder(): SelectedBaseAssetNotifier {
