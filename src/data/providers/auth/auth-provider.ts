@@ -327,7 +327,7 @@ export class AuthProvider {
   }
 
   /** After the user confirmed the page that follows a password change or recovery. */
-  processPostPasswordInit(reason: ChangePasswordReason): void {
+  processPostPasswordInit(reason: ChangePasswordReason | null): void {
     const preferences = this.ref.read(sharedPreferencesProvider);
     if (reason !== ChangePasswordReason.forgotPassword) {
       preferences.persistBool(PrefKeys.passwordRestorationEvent, true);
