@@ -336,6 +336,8 @@ export class AuthProvider {
       this.ref.read(biometricSettingHooksProvider).setUseBiometrics(false);
     } else {
       this.isRegularSession = true;
+      // The session of the login that led here ends: the new password logs in afresh.
+      this.clearAuth();
       this.info('auth_provider,processPostPasswordInit, calling init auth');
       this.ref.read(loginStateHooksProvider).reset();
       if (preferences.getBoolWithDefault(PrefKeys.isRegistered, false))

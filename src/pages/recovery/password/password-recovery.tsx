@@ -13,6 +13,7 @@ import {
 import { pageText, usePageTexts } from 'src/data/providers/launch/app-strings';
 import {
   accountRecovery,
+  clearTexts,
   passwordChangeRecoveryProvider,
 } from 'src/data/providers/recovery/userpassword-providers';
 import { useListenOnTop } from 'src/pages/otp/use-listen-on-top';
@@ -63,6 +64,9 @@ export function PasswordRecovery() {
   useListenOnTop(passwordChangeRecoveryProvider, (_previous, state) => {
     switch (state?.kind) {
       case 'recoverPasswordSuccess':
+        // The token stands for the typed values from here on: they are not kept beneath the next pages.
+        clearTexts(container, accountRecovery);
+        setCaptchaRun((n) => n + 1);
         set(passwordValidProvider, true);
         void navigator.pushNamed('/send_password', {
           phone: state.phoneNumber,
