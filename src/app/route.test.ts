@@ -105,7 +105,9 @@ describe('route table', () => {
 
   test('only the quick-trade cover and the password confirmation are laid over the current page', () => {
     expect(routeArguments('/sellBuyFromListView', list).opaque).toBe(false);
-    expect(Object.keys(route).filter((name) => !route[name]!.opaque)).toEqual(['/password_recovery_approval']);
+    expect(Object.keys(route).filter((name) => !route[name]!.opaque)).toEqual([
+      '/password_recovery_approval',
+    ]);
   });
 
   test.each([

@@ -22,8 +22,7 @@ type Plain = Exclude<PasswordStates, { phoneNumber: string } | { status: string 
 // Every call makes a new object, so an outcome announced twice reaches the listeners twice.
 const plain =
   <K extends Plain>(kind: K) =>
-  (): PasswordStates =>
-    ({ kind });
+  (): PasswordStates => ({ kind });
 
 export const PasswordStates = {
   changePasswordSuccess: plain('changePasswordSuccess'),
