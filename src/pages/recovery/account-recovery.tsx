@@ -1,14 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useAppTheme } from 'src/config/themes/themes';
 import { Lang } from 'src/core/enums/lang';
 import { useWatch } from 'src/core/providers';
 import { accountRecovery } from 'src/data/providers/recovery/userpassword-providers';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { CloseBar } from 'src/pages/registration/registration-parts';
-import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
-import { RecoveryTextField, useClearedWhileOpen } from './recovery-parts';
+import { FormButton, RecoveryFrame, RecoveryTextField, useClearedWhileOpen } from './recovery-parts';
 
 // This page's texts are its own: it must work before any CMS text is known.
 const texts = {
@@ -34,22 +32,11 @@ const texts = {
  */
 export function AccountRecovery() {
   const navigator = useNavigator();
-  const { appColors } = useAppTheme();
   const t = useWatch(languageProvider) === Lang.en ? texts.en : texts.he;
   const account = useWatch(accountRecovery[0]!);
   useClearedWhileOpen(accountRecovery);
   return (
-    <Box
-      data-testid="account-recovery"
-      sx={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        bgcolor: appColors.backgroundPremiry1,
-        color: appColors.headline,
-      }}
-    >
+    <RecoveryFrame testId="account-recovery">
       <Box sx={{ alignSelf: 'stretch' }}>
         <CloseBar height="10vh" size={20} onClose={() => void navigator.clearTo('/login')} />
       </Box>
@@ -77,19 +64,14 @@ export function AccountRecovery() {
       </Box>
       <Box sx={{ flex: 1 }} />
       <Box sx={{ pb: '40px' }}>
-        <RoundedButton
+        <FormButton
           text={t.next}
           width={300}
           height={50}
           enabled={account !== ''}
-          loading={false}
           action={() => void navigator.pushNamed('/loginManyTime')}
-          buttonColorEnabled={appColors.buttonPrimaryCheck}
-          buttonColorDisabled={appColors.disabledRegistration}
-          textColorEnabled={appColors.iconLogin}
-          textColorDisabled={appColors.onColor}
         />
       </Box>
-    </Box>
+    </RecoveryFrame>
   );
 }

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
 import { pageText } from 'src/data/providers/launch/app-strings';
@@ -12,9 +11,9 @@ import {
 } from 'src/data/providers/recovery/userpassword-providers';
 import { CloseBar } from 'src/pages/registration/registration-parts';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
-import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { CheckBoxWithLabel } from 'src/shared-widgets/checkbox/checkbox-with-label';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
+import { FormButton, RecoveryFrame } from '../recovery-parts';
 
 const OPTIONS = [
   { label: 'password', note: 'rec_password_desc', route: '/password_recovery' },
@@ -26,7 +25,6 @@ const OPTIONS = [
 export function RecoveryUserpassword() {
   const container = useContainer();
   const navigator = useNavigator();
-  const { appColors } = useAppTheme();
   const anyChosen = [useWatch(checkBoxList[0]!), useWatch(checkBoxList[1]!)].some(Boolean);
   const toLogin = () => void navigator.clearTo('/login');
 
@@ -38,17 +36,7 @@ export function RecoveryUserpassword() {
   return (
     <BaseScreen page={Pages.forgotPassword} canPop={() => false} onPopInvoked={toLogin}>
       {({ pageStrings }) => (
-        <Box
-          data-testid="recovery-userpassword"
-          sx={{
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            bgcolor: appColors.backgroundPremiry1,
-            color: appColors.headline,
-          }}
-        >
+        <RecoveryFrame testId="recovery-userpassword">
           <Box sx={{ alignSelf: 'stretch' }}>
             <CloseBar height="10vh" size={20} onClose={toLogin} />
           </Box>
@@ -82,22 +70,15 @@ export function RecoveryUserpassword() {
           </Box>
           <Box sx={{ flex: 1 }} />
           <Box sx={{ pb: '40px' }}>
-            <RoundedButton
+            <FormButton
               text={pageText(pageStrings, 'continue_button')}
               width={251}
               height={48}
-              fontSize={18}
-              fontWeight={anyChosen ? 600 : 400}
               enabled={anyChosen}
-              loading={false}
               action={next}
-              buttonColorEnabled={appColors.buttonPrimaryCheck}
-              buttonColorDisabled={appColors.disabledRegistration}
-              textColorEnabled={appColors.iconLogin}
-              textColorDisabled={appColors.onColor}
             />
           </Box>
-        </Box>
+        </RecoveryFrame>
       )}
     </BaseScreen>
   );

@@ -7,6 +7,7 @@ import type { StateProvider } from 'src/core/base-classes/state-value';
 import { useContainer, useWatch } from 'src/core/providers';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { underlinedFieldSx } from '../recovery-parts';
 
 /** The look and limits of one password field. */
 export interface TextFieldsCustomObj {
@@ -73,15 +74,7 @@ export function PasswordField({ settings, value, testId, onChanged }: PasswordFi
             spellCheck: false,
           } as object,
         }}
-        sx={{
-          fontSize: 17,
-          color: textColor,
-          '& input::-webkit-input-placeholder': { color: textColor, opacity: 1 },
-          '& input::-moz-placeholder': { color: textColor, opacity: 1 },
-          '&:before, &:after, &:hover:not(.Mui-disabled, .Mui-error):before': {
-            borderBottom: `1px solid ${lineColor}`,
-          },
-        }}
+        sx={underlinedFieldSx(textColor, lineColor)}
       />
       {maxLength !== null && (
         <Box

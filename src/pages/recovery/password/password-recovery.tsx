@@ -19,11 +19,16 @@ import {
 import { useListenOnTop } from 'src/pages/otp/use-listen-on-top';
 import { CloseBar } from 'src/pages/registration/registration-parts';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
-import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { CaptchaPage, CaptchaWebView } from 'src/shared-widgets/captcha/captcha-web-view';
 import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/message-with-background-icon';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
-import { RecoveryTextField, showPasswordDialog, useClearedWhileOpen, useOneRequest } from '../recovery-parts';
+import {
+  FormButton,
+  RecoveryTextField,
+  showPasswordDialog,
+  useClearedWhileOpen,
+  useOneRequest,
+} from '../recovery-parts';
 
 /**
  * The forgotten-password form: user name, ID number and a captcha identify the customer, whose recovery
@@ -178,19 +183,13 @@ export function PasswordRecovery() {
               />
             </Box>
             <Box sx={{ pt: '10px', pb: '20px' }}>
-              <RoundedButton
+              <FormButton
                 text={pageText(pageStrings, 'continue_button')}
                 width={251}
                 height={50}
-                fontSize={18}
-                fontWeight={enabled ? 600 : 400}
                 enabled={enabled}
                 loading={busy}
                 action={send}
-                buttonColorEnabled={appColors.buttonPrimaryCheck}
-                buttonColorDisabled={appColors.disabledRegistration}
-                textColorEnabled={appColors.iconLogin}
-                textColorDisabled={appColors.accesent}
               />
             </Box>
           </Box>

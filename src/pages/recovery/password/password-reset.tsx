@@ -17,13 +17,12 @@ import {
 } from 'src/data/providers/recovery/userpassword-providers';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
-import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/message-with-background-icon';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { AppCloseButton } from 'src/shared-widgets/popup/app-close-button';
 import { useListenOnTop } from 'src/pages/otp/use-listen-on-top';
-import { showPasswordDialog, useClearedWhileOpen, useOneRequest } from '../recovery-parts';
+import { FormButton, showPasswordDialog, useClearedWhileOpen, useOneRequest } from '../recovery-parts';
 import { PasswordField, type TextFieldsCustomObj } from './password-field';
 import { checkAll, checkEnableButton, NEW_PASSWORD_MAX_LENGTH } from './password-rules';
 
@@ -198,19 +197,13 @@ export function PasswordReset({ reason }: { readonly reason: ChangePasswordReaso
               )}
             </Box>
             <Box sx={{ mt: '24px' }}>
-              <RoundedButton
+              <FormButton
                 text={texts.button}
                 width={300}
                 height={48}
-                fontSize={18}
-                fontWeight={enabled ? 700 : 400}
                 enabled={enabled}
                 loading={busy}
                 action={send}
-                buttonColorEnabled={appColors.buttonPrimaryCheck}
-                buttonColorDisabled={appColors.disabledRegistration}
-                textColorEnabled={appColors.iconLogin}
-                textColorDisabled={appColors.accesent}
               />
             </Box>
             {!forgot && (
