@@ -26,6 +26,7 @@ import { stockDataProvider } from 'src/data/providers/live-data-storage/stock-da
 import { realTimeReleaseProvider } from 'src/data/providers/subscribed-data-providers/delayed-data-gate-provider';
 import { liveSubscriptionsProvider } from 'src/data/providers/live-worker/live-subscriptions';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
+import { optionsBindings } from './options-bindings';
 
 /**
  * The one place where the ports that lower layers declare are bound to their neighbours: the session's
@@ -76,6 +77,7 @@ export function appBindings(): Override[] {
     })),
     ...accountBindings(),
     ...marketBindings(),
+    ...optionsBindings(),
     navigationPortProvider.overrideWithValue({
       pushNamed: (name, args) => navKey.navigator.pushNamed(name, args),
     }),

@@ -1,6 +1,7 @@
 import { rng } from '../state';
 import { israelStage, newYorkStage } from './clock';
 import { IndexFeed, INDICES_TOPIC } from './indices';
+import type { OptionsFeed } from './options';
 import type { MarketSecurity } from './securities';
 import { moveTicks, onGrid, tickAt } from './ticks';
 
@@ -29,7 +30,10 @@ const exchanges: ReadonlyArray<{ id: string; code: string; desc: string; mic: st
 ];
 
 /** Topics the back end opens without market data of their own in this simulation. */
-const quietTopics = /^(RZF-K300-UPDATES|GRP-ALL-USER-ACCOUNTS-ORDERS|MSG|GRP-BASE-ASSETS-CALC|GRP-BA_.+)$/;
+const quietTopics = /^(RZF-K300-UPDATES|GRP-ALL-USER-ACCOUNTS-ORDERS|MSG)$/;
+
+/** The options market's topics: base-asset prices and one expiry's chain. */
+const optionsTopics = /^(GRP-BASE-ASSETS-CALC|GRP-BA_\d+-\d+)$/;
 
 interface Book {
   bids: Array<[number, number]>;
@@ -78,6 +82,8 @@ export class MarketSimulator {
     securities: Iterable<MarketSecurity>,
     private readonly seed: number,
     private readonly now: () => Date = () => new Date(),
+    /** The options market, made when an options topic is first asked for. */
+    private readonly optionsFeed: () => OptionsFeed | undefined = () => undefined,
   ) {
     for (const sec of securities) this.byKey.set(sec.key, sec);
     this.random = rng(seed ^ 0x5eed);
@@ -128,8 +134,14 @@ export class MarketSimulator {
       topic === PING_TOPIC ||
       this.rates.has(rateKeyOf(topic)) ||
       this.indices.knows(topic) ||
-      quietTopics.test(topic)
+      quietTopics.test(topic) ||
+      this.options(topic)?.knows(topic) === true
     );
+  }
+
+  /** The options feed of an options topic; none for other topics. */
+  private options(topic: string): OptionsFeed | undefined {
+    return optionsTopics.test(topic) ? this.optionsFeed() : undefined;
   }
 
   /** The current data of a topic, for a subscription reply or a quote. */
@@ -144,6 +156,8 @@ export class MarketSimulator {
     }
     if (topic === EXCHANGE_TOPIC) return this.exchangeList();
     if (this.indices.knows(topic)) return this.indices.snapshot(topic);
+    const options = this.options(topic);
+    if (options) return options.snapshot(topic);
     const rate = this.rates.get(rateKeyOf(topic));
     if (rate) return [this.currencyRate(rateKeyOf(topic), rate)];
     return [];
@@ -171,6 +185,8 @@ export class MarketSimulator {
       return this.rezefBidAsk(s, delayed);
     }
     if (this.indices.knows(topic)) return this.indices.next(topic);
+    const options = this.options(topic);
+    if (options) return options.next(topic);
     const key = rateKeyOf(topic);
     const rate = this.rates.get(key);
     if (rate) {
@@ -243,7 +259,10 @@ export class MarketSimulator {
   /** Whether the simulation feeds the topic: Tel Aviv continuous trading and foreign securities. */
   hasFeed(topic: string): boolean {
     return (
-      this.fedSecurityOf(topic) !== undefined || this.rates.has(rateKeyOf(topic)) || this.indices.knows(topic)
+      this.fedSecurityOf(topic) !== undefined ||
+      this.rates.has(rateKeyOf(topic)) ||
+      this.indices.knows(topic) ||
+      this.options(topic)?.knows(topic) === true
     );
   }
 

@@ -9,6 +9,7 @@ import logger from './logger';
 import logos from './logos';
 import market from './market';
 import marketLists from './market-lists';
+import options from './options';
 import quickWatch from './quick-watch';
 import registration from './registration';
 import settings from './settings';
@@ -28,6 +29,7 @@ export const areas: readonly Area[] = [
   quickWatch,
   market,
   marketLists,
+  options,
   charts,
   auth,
   registration,
