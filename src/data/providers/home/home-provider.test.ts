@@ -99,10 +99,12 @@ function setup(options: SetupOptions = {}) {
   const c = kit.container;
   c.read(envInfo.notifier).state = EnvSpecific.initial();
   if (options.dev) vi.spyOn(c.read(envInfo.notifier), 'isDev', 'get').mockReturnValue(true);
-  vi.spyOn(c.read(stateMachineProvider.notifier), 'init').mockResolvedValue(undefined);
+  const stateMachineInit = vi
+    .spyOn(c.read(stateMachineProvider.notifier), 'init')
+    .mockResolvedValue(undefined);
   c.read(accountProvider.notifier).init([new UserAccount(options.account ?? '123_100111')]);
   const home = () => c.read(homeProvider.notifier);
-  return { kit, c, live, auth, home, preferences };
+  return { kit, c, live, auth, home, preferences, stateMachineInit };
 }
 
 beforeEach(() => {
@@ -128,7 +130,7 @@ describe('initHome', () => {
 
   test('later steps find the sorted stock base and the user data handed on', async () => {
     const seen: string[] = [];
-    const { kit, c, home } = setup({
+    const { kit, c, home, stateMachineInit } = setup({
       records: [rz('RZF_1'), rz('MDD_137', { stockType: 'MDD' })],
       api: (call) => {
         seen.push(call.path);
@@ -150,7 +152,7 @@ describe('initHome', () => {
     expect(c.read(favoritesProvider.notifier).favoriteKeys).toEqual(['RZF_1']);
     expect(c.read(favoritesProvider).isLoading).toBe(false);
     expect(seen.indexOf(USER_DATA)).toBeLessThan(seen.indexOf('api/DataProvider/GetAllExchanges'));
-    expect(c.read(stateMachineProvider.notifier).init).toHaveBeenCalledTimes(1);
+    expect(stateMachineInit).toHaveBeenCalledTimes(1);
     expect(kit.lines()).toContain('initHome, AFTER getting stockBase');
   });
 
