@@ -55,6 +55,7 @@ function showDataError(container: ProviderContainer, state: GlobalErrorState): v
     textBtn: pageText(texts, 'close'),
     showErrorInfo: true,
     block: true,
+    showCloseButton: false,
     initSystemOnClose: false,
     onBtnClick: () => void container.read(authProvider).logout(),
   });
