@@ -66,7 +66,9 @@ for (const [lang, theme] of [
     await page.exposeFunction('__reportRejection', (text: string) => rejections.push(text));
     await page.addInitScript(() => {
       window.addEventListener('unhandledrejection', (event) => {
-        void (window as unknown as { __reportRejection(t: string): void }).__reportRejection(String(event.reason));
+        void (window as unknown as { __reportRejection(t: string): void }).__reportRejection(
+          String(event.reason),
+        );
       });
     });
     await logInAs(page, request, lang, theme);

@@ -21,7 +21,10 @@ describe('the shell start-up', () => {
   test('the open-system check wants a session and an account', async () => {
     const sandbox = await startSandbox();
     const url = `${sandbox.url}/api/Account/TransferToOpenSystem`;
-    expect((await getJson(`${url}?accNumber=123_100111`, authorized(await bearer(sandbox.state, 'public')))).status).toBe(401);
+    expect(
+      (await getJson(`${url}?accNumber=123_100111`, authorized(await bearer(sandbox.state, 'public'))))
+        .status,
+    ).toBe(401);
     expect((await getJson(url, authorized(await bearer(sandbox.state, 'all')))).status).toBe(400);
   });
 

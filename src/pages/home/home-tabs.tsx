@@ -16,7 +16,12 @@ export interface ShellTab extends NavBarListener {
 }
 
 /** A tab page still to come: the "not available yet" page inside the shell. */
-function comingTab(screen: string, labelKey: string, icon: string | undefined, reset: ShellTab['onNavigationChange']): ShellTab {
+function comingTab(
+  screen: string,
+  labelKey: string,
+  icon: string | undefined,
+  reset: ShellTab['onNavigationChange'],
+): ShellTab {
   return {
     screen,
     labelKey,

@@ -20,7 +20,10 @@ import {
   isAccountChanging,
   sideMenuProvider,
 } from 'src/data/providers/side-menu/side-menu-notifier';
-import { userMessagePage, userMessagesProvider } from 'src/data/providers/user-messages/user-messages-provider';
+import {
+  userMessagePage,
+  userMessagesProvider,
+} from 'src/data/providers/user-messages/user-messages-provider';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { type AppNavigator, withName } from 'src/shared-widgets/navigation/navigator';
@@ -33,9 +36,6 @@ export interface HomeProps {
   /** "", "search", "tradeOrder" or "stockPortfolio"; any other text opens the home menu. */
   readonly startTab: string;
 }
-
-/** The current tab, shared by every shell of the run; the next shell sets it from its start tab. */
-let currentTabIndex = 0;
 
 const errorPopups = {
   initialFetchDataError: { title: 'ws_error_title', body: 'system_read_error_body' },
@@ -65,7 +65,9 @@ function showDataError(container: ProviderContainer, state: GlobalErrorState): v
 async function afterFirstFrame(container: ProviderContainer, navigator: AppNavigator): Promise<void> {
   const auth = container.read(authProvider);
   if (await auth.checkForPasswordRestorationEvent()) {
-    container.read(loggerService).addLog(Log.i('home password passwordRestorationEvent reactivate finger print'));
+    container
+      .read(loggerService)
+      .addLog(Log.i('home password passwordRestorationEvent reactivate finger print'));
     void navigator.pushNamed('/reactivateFingerprint');
   }
   await container.read(homeProvider.notifier).initHome();
@@ -83,17 +85,13 @@ export function Home({ startTab }: HomeProps) {
   const navigator = useNavigator();
   const { appColors } = useAppTheme();
   const [tabs] = useState<readonly ShellTab[]>(createShellTabs);
-  const [current, setCurrent] = useState(() => {
-    currentTabIndex = startTabIndex(startTab);
-    return currentTabIndex;
-  });
+  const [current, setCurrent] = useState(() => startTabIndex(startTab));
   const mounted = useRef(true);
   const isInitializing = useWatch(homeProvider).isInitializing;
   const texts = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.navigation);
 
   const navigateTo = (index: number, forceNav = false): void => {
     if (current === index && !forceNav) return;
-    currentTabIndex = index;
     setCurrent(index);
     if (mounted.current) tabs[index]!.onNavigationChange(container);
   };
@@ -114,7 +112,7 @@ export function Home({ startTab }: HomeProps) {
     const offErrors = container.listen(errorDetectionProvider, (_, next) => showDataError(container, next));
     const offMessages = container.listen(userMessagesProvider, (_, next) => {
       const page = userMessagePage(next);
-      if (page) void navigator.pushNamed('/user_message', page);
+      if (page) void navigator.pushPlain('userMessageScreen', page);
     });
     const offSwitch = container.listen(isAccountChanging, (previous, next) => {
       if (next === true && previous !== true) navigateRef.current(0, true);
@@ -191,7 +189,11 @@ export function Home({ startTab }: HomeProps) {
                   lineHeight: 1.2,
                 }}
               >
-                {tab.icon ? <TintedIcon asset={tab.icon} size={25} color={color} /> : <Box sx={{ height: 25 }} />}
+                {tab.icon ? (
+                  <TintedIcon asset={tab.icon} size={25} color={color} />
+                ) : (
+                  <Box sx={{ height: 25 }} />
+                )}
                 <Box component="span" sx={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                   {pageText(texts, tab.labelKey)}
                 </Box>
@@ -204,9 +206,4 @@ export function Home({ startTab }: HomeProps) {
       {() => <Box sx={{ height: '100%' }}>{tabs[current]!.view()}</Box>}
     </BaseScreen>
   );
-}
-
-/** The current tab of the shells of this run. */
-export function shellTabIndex(): number {
-  return currentTabIndex;
 }

@@ -66,7 +66,9 @@ export function PlaceholderPage({ screen, onBack, inShell = false }: Placeholder
         color: appColors.headline,
       }}
     >
-      {!inShell && <AppCloseButton color={appColors.headline} padding="24px" label={text.close} onTap={back} />}
+      {!inShell && (
+        <AppCloseButton color={appColors.headline} padding="24px" label={text.close} onTap={back} />
+      )}
       <Box
         sx={{
           flex: 1,

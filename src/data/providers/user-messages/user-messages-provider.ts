@@ -19,10 +19,16 @@ export type UserMessageState =
     }
   | { readonly kind: 'permissions'; readonly msg: string };
 
+/** The values of the full-screen message page. */
+export interface UserMessagePage {
+  readonly text: string;
+  readonly shortText: string;
+  readonly id: number;
+  readonly type: UserMessageTypes;
+}
+
 /** What the message page shows for a state, or none for `initial`. */
-export function userMessagePage(
-  state: UserMessageState,
-): { text: string; shortText: string; id: number; type: UserMessageTypes } | undefined {
+export function userMessagePage(state: UserMessageState): UserMessagePage | undefined {
   switch (state.kind) {
     case 'initial':
       return undefined;
