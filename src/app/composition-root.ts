@@ -26,6 +26,7 @@ import { liveSubscriptionsProvider } from 'src/data/providers/live-worker/live-s
 import { homeProvider } from 'src/data/providers/home/home-provider';
 import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
+import { optionsBindings } from './options-bindings';
 
 /**
  * The one place where the ports that lower layers declare are bound to their neighbours: the session's
@@ -78,6 +79,7 @@ export function appBindings(): Override[] {
       (ref) => (key) => ref.read(homeProvider.notifier).getStockBaseByKey(key),
     ),
     ...accountBindings(),
+    ...optionsBindings(),
     navigationPortProvider.overrideWithValue({
       pushNamed: (name, args) => navKey.navigator.pushNamed(name, args),
     }),
