@@ -127,7 +127,6 @@ const reasonArg: Convert<{ reason: ChangePasswordReason | null }> = (arg) => ({
   reason: tryCastWith(arg, isChangePasswordReason, null),
 });
 
-const home = (startTab: string) => entry('Home', () => ({ startTab }));
 const stockArg: Convert<{ stock: unknown }> = (arg) => ({ stock: tryCastWith(arg, isStock, null) });
 const launch = entry('LaunchScreen', none, LaunchScreen);
 
