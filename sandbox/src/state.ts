@@ -33,6 +33,12 @@ export interface Switches {
   moversDown: boolean;
   /** The user-data calls ("GetUserData", "UpdateUserSettings") answer 500. */
   userDataDown: boolean;
+  /** The live channel's handshake never completes: the socket is held open without an answer. */
+  liveNeverReady: boolean;
+  /** The user's account keys come without their "_" (the public data settings). */
+  accountKeysWithoutSeparator: boolean;
+  /** A subscription of the fixed topics (those with "MSG") answers 500. */
+  fixedTopicsDown: boolean;
 }
 
 export const defaultSwitches: Readonly<Switches> = Object.freeze({
@@ -44,6 +50,9 @@ export const defaultSwitches: Readonly<Switches> = Object.freeze({
   businessHoursClosed: false,
   moversDown: false,
   userDataDown: false,
+  liveNeverReady: false,
+  accountKeysWithoutSeparator: false,
+  fixedTopicsDown: false,
 });
 
 /** Reads a partial switches record from an untrusted body; unknown keys and wrong types are refused. */

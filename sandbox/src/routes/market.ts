@@ -85,6 +85,8 @@ const market: Area = async (app, { state }) => {
       return refuse(reply, 503, 'Service Unavailable');
     const delay = market.subscribeDelay(topics);
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay).unref());
+    if (state.switches.fixedTopicsDown && topics.includes('MSG'))
+      return refuse(reply, 500, 'Internal Server Error');
     return market.subscribe(token, topics, accountTopics ? await ownAccounts(state, token) : new Set());
   });
 
