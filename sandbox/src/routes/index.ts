@@ -5,9 +5,11 @@ import cms from './cms';
 import configuration from './configuration';
 import control from './control';
 import geolocation from './geolocation';
+import home from './home';
 import logger from './logger';
 import logos from './logos';
 import market from './market';
+import options from './options';
 import quickWatch from './quick-watch';
 import registration from './registration';
 import settings from './settings';
@@ -26,10 +28,12 @@ export const areas: readonly Area[] = [
   settings,
   quickWatch,
   market,
+  options,
   charts,
   auth,
   registration,
   logger,
   staticData,
   logos,
+  home,
 ];
