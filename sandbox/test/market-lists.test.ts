@@ -80,6 +80,19 @@ describe('user data', () => {
   );
 });
 
+test.each([
+  ['demo', /^\["RZF_\d+","RZF_\d+","RZF_\d+","CLPS_[^"]+"\]$/],
+  ['local', /^\["RZF_\d+","RZF_\d+","RZF_\d+"\]$/],
+  ['delayed', undefined],
+])('%s: "Favorites" is seeded as the client writes it', async (user, seeded) => {
+  const { call } = await session(user);
+  const favorites = (await call<{ b: Json[] }>('api/UserPersonalization/GetUserData')).body.b.find(
+    (e) => e.a === 'Favorites',
+  )?.b;
+  if (seeded) expect(favorites).toMatch(seeded);
+  else expect(favorites).toBeUndefined();
+});
+
 describe('indices', () => {
   test('"GRP-ALL-MDD" reports every index with consistent counts; the top fives rank the members', async () => {
     const { sandbox, token } = await session();

@@ -90,8 +90,16 @@ function seedKeys(state: SandboxState, count: number, foreign: boolean): string[
     );
 }
 
+/** A few securities of the pool, and for users who may see them one foreign security. */
+function favoriteKeys(state: SandboxState, localOnly: boolean): string[] {
+  const local = moverPool(state, false)
+    .slice(20, 23)
+    .map((entry) => text(entry, 'Key'));
+  return localOnly ? local : local.concat(moverPool(state, true).slice(20, 21).map((entry) => text(entry, 'Key')));
+}
+
 /**
- * The saved settings of a user; "lastSearches" is seeded as the client writes it (a JSON array as text), and
+ * The saved settings of a user; "Favorites" and "lastSearches" are seeded as the client writes it (a JSON array as text), and
  * for "local" in the bracketed form without quotation marks that older clients left behind.
  */
 function userSettings(state: SandboxState, user: string): Map<string, string> {
@@ -106,6 +114,8 @@ function userSettings(state: SandboxState, user: string): Map<string, string> {
     settings = new Map();
     if (name === 'local') settings.set('lastSearches', `[${seedKeys(state, 3, false).join(',')}]`);
     else settings.set('lastSearches', JSON.stringify(seedKeys(state, 2, true)));
+    // Favourites as the client writes them (a JSON array as text); "delayed" keeps none.
+    if (name !== 'delayed') settings.set('Favorites', JSON.stringify(favoriteKeys(state, name === 'local')));
     users.set(name, settings);
   }
   return settings;

@@ -12,6 +12,8 @@ import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { envInfo } from 'src/data/providers/env/env-specific-provider';
 import { EnvSpecific } from 'src/data/providers/env/env-specific';
 import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
+import { lastInterestedProvider } from 'src/data/providers/market-lists/last-interested';
+import { sectorProvider } from 'src/data/providers/market-lists/sector-provider';
 import { liveDataProvider, type LiveDataProvider } from 'src/data/providers/live-data/live-data-provider';
 import { liveKit, type RecordedCall } from 'src/data/providers/live-data/live-test-kit';
 import { fundsProvider, indicesProvider } from 'src/data/providers/live-data-storage/indices-notifier';
@@ -94,6 +96,7 @@ function setup(options: SetupOptions = {}) {
         c: '',
       });
     }
+    if (call.path.includes('GetTopMarketMovers')) return APIResponse.success({});
     return APIResponse.success([]);
   };
   const c = kit.container;
@@ -123,7 +126,12 @@ describe('initHome', () => {
     expect(home().state.isInitializing).toBe(true);
     const lines = kit.lines().length;
     await home().initHome();
-    expect(kit.lines().slice(lines)).toEqual(['initHome', 'abort initHome, home is already initialized']);
+    // Steps the first run started may still log; the second run itself writes only these two.
+    const mine = kit
+      .lines()
+      .slice(lines)
+      .filter((l) => l === 'initHome' || l.startsWith('abort'));
+    expect(mine).toEqual(['initHome', 'abort initHome, home is already initialized']);
     expect(home().state.isInitializing).toBe(true);
     expect(live.connects).toBe(1);
   });
@@ -194,6 +202,50 @@ describe('initHome', () => {
       expect(home().state.isInitializing).toBe(true);
     },
   );
+
+  test('both user-data entries are handed on in list order, each awaited before the next', async () => {
+    const order: string[] = [];
+    const { c, home } = setup({
+      api: (call) =>
+        call.path === USER_DATA
+          ? APIResponse.success({
+              b: [
+                { a: 'lastSearches', b: '["A"]' },
+                { a: 'Favorites', b: '["B"]' },
+                { a: 'Favorites', b: '["C"]' },
+              ],
+            })
+          : undefined,
+    });
+    vi.spyOn(c.read(lastInterestedProvider.notifier), 'initLastInterested').mockImplementation(
+      async (text) => {
+        await Promise.resolve();
+        order.push(`last ${text}`);
+      },
+    );
+    vi.spyOn(c.read(favoritesProvider.notifier), 'initFavorites').mockImplementation(async (text) => {
+      await Promise.resolve();
+      order.push(`fav ${text}`);
+    });
+    await home().initHome();
+    await vi.runOnlyPendingTimersAsync();
+    expect(order).toEqual(['last ["A"]', 'fav ["B"]', 'fav ["C"]']);
+  });
+
+  test('the bootstrap hands the sectors on and starts the movers and the index top fives', async () => {
+    const { kit, c, home } = setup({
+      records: [rz('RZF_1', { sector: new UnitedClassification(3, undefined, undefined, 'ענף', 'Banks') })],
+    });
+    const sectors = vi.spyOn(c.read(sectorProvider.notifier), 'setSectors');
+    await home().initHome();
+    await vi.runOnlyPendingTimersAsync();
+    expect([...sectors.mock.calls[0]![0].keys()]).toEqual(['3']);
+    const paths = kit.api.calls.map((call) => call.path);
+    expect(paths).toContain('api/v2/info/search/GetTopMarketMovers');
+    expect(paths).toContain('api/v2/info/search/GetTopMarketMoversFrgn');
+    const topics = (kit.api.posted(SUBSCRIBE) as string[][]).flat();
+    expect(topics).toEqual(expect.arrayContaining(['TOP5_MDD_137', 'TOP5_MDD_70136']));
+  });
 
   test('a failed user-data call is only logged; the favourites keep loading', async () => {
     const { kit, c, home } = setup({
@@ -286,7 +338,9 @@ describe('the channel-ready callback', () => {
   test('"X_123" subscribes its balance topic under its owner, then the fixed topics', async () => {
     const s = setup({ account: 'X_123' });
     await ready(s);
-    const posted = s.kit.api.posted(SUBSCRIBE) as string[][];
+    const posted = (s.kit.api.posted(SUBSCRIBE) as string[][]).filter(
+      (topics) => !topics[0]!.startsWith('TOP5_'),
+    );
     expect(posted[0]).toEqual(['ACITR_123']);
     expect(posted[1]).toContain('MSG');
     expect(s.kit.lines()).toContain('home_provider subscribing to account :ACITR_123 ');
@@ -303,7 +357,8 @@ describe('the channel-ready callback', () => {
       expect.objectContaining({ apiError: 'hasAccountKey', status: 2 }),
     );
     expect(s.home().state.isInitializing).toBe(false);
-    expect(s.kit.api.posted(SUBSCRIBE)).toEqual([]);
+    const topics = (s.kit.api.posted(SUBSCRIBE) as string[][]).flat();
+    expect(topics.filter((t) => t.startsWith('ACITR_') || t === 'MSG')).toEqual([]);
   });
 
   test('the loader goes at once when a balance has arrived, else 2500 ms later', async () => {

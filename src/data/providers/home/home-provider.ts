@@ -19,7 +19,15 @@ import { GlobalErrorState } from 'src/data/providers/error-detection/global-erro
 import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
 import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
 import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
+import {
+  indicesBnosTopActivityProvider,
+  indicesSpxBnosTopActivityProvider,
+} from 'src/data/providers/live-data-storage/indices-bnos-top-activity';
 import { fundsProvider, indicesProvider } from 'src/data/providers/live-data-storage/indices-notifier';
+import { stockDataProvider } from 'src/data/providers/live-data-storage/stock-data-provider';
+import { LAST_SEARCHES, lastInterestedProvider } from 'src/data/providers/market-lists/last-interested';
+import { sectorProvider } from 'src/data/providers/market-lists/sector-provider';
+import { optionSearchProvider } from 'src/data/providers/search-all-providers/option-search-notifier';
 import { needToSignEula } from 'src/data/providers/login/eula-check';
 import { bankAccountProvider } from 'src/data/providers/money/bank-account-notifier';
 import { getWithdrawalPermissionFromServer } from 'src/data/providers/money/withdrawal-permission';
@@ -187,6 +195,10 @@ export class HomeProvider extends Notifier<HomeStates> {
     await this._getUserData();
     this.ref.read(indicesProvider.notifier).setIndices(this.indicesMap);
     this.ref.read(fundsProvider.notifier).setFunds(this.fundsMap);
+    this.ref.read(sectorProvider.notifier).setSectors(this.sectorsMap);
+    const stockData = this.ref.read(stockDataProvider);
+    this.start('getTopMarketMovers', () => stockData.getTopMarketMovers());
+    this.start('getTopMarketFrnMovers', () => stockData.getTopMarketFrnMovers());
     this.ref.read(allAlertsProvider);
 
     try {
@@ -198,6 +210,8 @@ export class HomeProvider extends Notifier<HomeStates> {
       this.setHomeInitializingTo(false);
     }
 
+    this.setIndiceForBnoActivity();
+    this.setIndiceSpxForBnoActivity();
     await this.ref.read(stateMachineProvider.notifier).init();
 
     live.onChannelReady(() => {
@@ -214,7 +228,22 @@ export class HomeProvider extends Notifier<HomeStates> {
     }
     this.start('getWithdrawalPermissionFromServer', () => this.ref.read(getWithdrawalPermissionFromServer));
     this.start('BankAccountNotifier.init', () => this.ref.read(bankAccountProvider.notifier).init());
+    this.start('filterOption', () => this.ref.read(optionSearchProvider.notifier).filterOption());
     this.start('bwTop10Provider', () => this.ref.read(bwTop10Provider));
+  }
+
+  /** The live top fives of the Tel Aviv indices. */
+  setIndiceForBnoActivity(): void {
+    this.start('setIndiceForBnoActivity', () =>
+      this.ref.read(indicesBnosTopActivityProvider.notifier).subscribeIndiceForBnoActivityies(),
+    );
+  }
+
+  /** The live top fives of the US indices. */
+  setIndiceSpxForBnoActivity(): void {
+    this.start('setIndiceSpxForBnoActivity', () =>
+      this.ref.read(indicesSpxBnosTopActivityProvider.notifier).subscribeIndiceSpxForBnoActivityies(),
+    );
   }
 
   /** The stock base of the run; a failure records its status and raises the data-error popup. */
@@ -291,6 +320,8 @@ export class HomeProvider extends Notifier<HomeStates> {
       const data = PersonalUserData.fromJson(value);
       for (const entry of data.settings ?? []) {
         if (entry.key === 'Favorites') await favorites.initFavorites(entry.value);
+        else if (entry.key === LAST_SEARCHES)
+          await this.ref.read(lastInterestedProvider.notifier).initLastInterested(entry.value);
       }
     } finally {
       favorites.checkNoFavorites();
