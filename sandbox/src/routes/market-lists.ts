@@ -95,7 +95,13 @@ function favoriteKeys(state: SandboxState, localOnly: boolean): string[] {
   const local = moverPool(state, false)
     .slice(20, 23)
     .map((entry) => text(entry, 'Key'));
-  return localOnly ? local : local.concat(moverPool(state, true).slice(20, 21).map((entry) => text(entry, 'Key')));
+  return localOnly
+    ? local
+    : local.concat(
+        moverPool(state, true)
+          .slice(20, 21)
+          .map((entry) => text(entry, 'Key')),
+      );
 }
 
 /**
