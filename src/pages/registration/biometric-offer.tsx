@@ -102,7 +102,8 @@ export function BiometricOffer(props: BiometricOfferProps) {
             style={{
               fontSize: 18,
               fontWeight: checked ? 600 : 400,
-              color: checked ? appColors.iconLogin : appColors.accesent,
+              // Light on the enabled button's green, checked or not; the dim label only on the dim button.
+              color: props.approveEnabled ? appColors.iconLogin : appColors.accesent,
             }}
           />
         </Button>
