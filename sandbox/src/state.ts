@@ -39,6 +39,10 @@ export interface Switches {
   accountKeysWithoutSeparator: boolean;
   /** A subscription of the fixed topics (those with "MSG") answers 500. */
   fixedTopicsDown: boolean;
+  /** A change of "AllowDeviceAuth" in the security preferences is refused with 500. */
+  deviceAuthRefused: boolean;
+  /** The security preferences answer after 3 s. */
+  securityPreferencesSlow: boolean;
 }
 
 export const defaultSwitches: Readonly<Switches> = Object.freeze({
@@ -53,6 +57,8 @@ export const defaultSwitches: Readonly<Switches> = Object.freeze({
   liveNeverReady: false,
   accountKeysWithoutSeparator: false,
   fixedTopicsDown: false,
+  deviceAuthRefused: false,
+  securityPreferencesSlow: false,
 });
 
 /** Reads a partial switches record from an untrusted body; unknown keys and wrong types are refused. */

@@ -79,6 +79,16 @@ describe('settings', () => {
     expect(securityPreferencesOf(sandbox.state, 'dev-2').AllowQuickAccess).toBe(false);
   });
 
+  test('with the refusal switch a biometric change answers 500 and changes nothing; quick access still passes', async () => {
+    const sandbox = await startSandbox();
+    await postJson(`${sandbox.url}/__sandbox/switches`, { deviceAuthRefused: true });
+    const token = await bearer(sandbox.state, 'all', { deviceId: 'dev-1' });
+    const url = `${sandbox.url}/api/mobile/securitypreferences?deviceId=dev-1`;
+    expect((await getJson(url, authorized(token, { AllowDeviceAuth: true }))).status).toBe(500);
+    expect(securityPreferencesOf(sandbox.state, 'dev-1').AllowDeviceAuth).toBe(false);
+    expect((await getJson(url, authorized(token, { AllowQuickAccess: true }))).status).toBe(200);
+  });
+
   test('a reset of the sandbox forgets every setting', async () => {
     const sandbox = await startSandbox();
     const token = await bearer(sandbox.state, 'all', { deviceId: 'dev-1' });

@@ -96,6 +96,9 @@ const TermsUseQuickWatch = lazyScreen(() =>
 const RegistrationFingerprint = lazyScreen(() =>
   import('src/pages/registration/registration-fingerprint').then((m) => m.RegistrationFingerprint),
 );
+const ReactivateFingerprintScreen = lazyScreen(() =>
+  import('src/pages/recovery/password/reactivate-fingerprint').then((m) => m.ReactivateFingerprintScreen),
+);
 const TermsOfUseBiometric = lazyScreen(() =>
   import('src/pages/registration/terms-of-use-biometric').then((m) => m.TermsOfUseBiometric),
 );
@@ -162,7 +165,7 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
     TermsOfUseBiometric,
   ),
   '/termsOfUseQuickWatch': entry('TermsUseQuickWatch', none, TermsUseQuickWatch),
-  '/reactivateFingerprint': entry('ReactivateFingerprintScreen', none),
+  '/reactivateFingerprint': entry('ReactivateFingerprintScreen', none, ReactivateFingerprintScreen),
   '/biometric_approval': entry('BiometricApproval', (arg) => ({ value: arg === true }), BiometricApproval),
   '/option_screen_from_stock': entry('OptionScreen', (arg) => ({
     stock: tryCastWith(arg, isStock, null),

@@ -14,6 +14,7 @@ import { QuickWatchEmpty } from 'src/pages/login/quick-watch/quick-watch-empty';
 import { TabLogin } from 'src/pages/login/widgets/tab-login';
 import { SendOtp } from 'src/pages/otp/send-otp';
 import { ValidateOtpScreen } from 'src/pages/otp/validate-otp-screen';
+import { ReactivateFingerprintScreen } from 'src/pages/recovery/password/reactivate-fingerprint';
 import { BiometricApproval } from 'src/pages/registration/biometric-approval';
 import { BiometricLogin } from 'src/pages/registration/biometric-login';
 import { QuickWatchApproval } from 'src/pages/registration/quick-watch/quick-watch-approval';
@@ -36,6 +37,12 @@ const screens: readonly (readonly [string, () => ReactNode, string, string])[] =
     () => <RegistrationFingerprint />,
     'register_to_biometrics',
     'registration_title',
+  ],
+  [
+    'ReactivateFingerprintScreen',
+    () => <ReactivateFingerprintScreen />,
+    'register_to_biometrics',
+    'register_next_time_button',
   ],
   ['BiometricApproval', () => <BiometricApproval value />, 'register_to_biometrics', 'secondary_title2'],
   ['TermsOfUseBiometric', () => <TermsOfUseBiometric text={null} />, 'register_to_biometrics', 'return_back'],

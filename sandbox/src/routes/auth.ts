@@ -251,6 +251,7 @@ const auth: Area = async (app, { state }) => {
       deviceId,
       userName,
       publicKey,
+      securityPreferences: securityPreferencesOf(state, deviceId),
     })),
   );
 

@@ -127,6 +127,9 @@ const settings: Area = async (app, { state }) => {
       AllowDeviceAuth: 'boolean',
     });
     if (deviceId === '' || !patch) return reply.code(400).send({ message: 'Invalid security preferences' });
+    if (state.switches.securityPreferencesSlow) await new Promise((resolve) => setTimeout(resolve, 3000));
+    if (state.switches.deviceAuthRefused && patch.AllowDeviceAuth !== undefined)
+      return reply.code(500).send({ message: 'Internal Server Error' });
     const devices = settingsStore(state).devices;
     const next = { ...(devices.get(deviceId) ?? defaultSecurityPreferences), ...patch };
     devices.set(deviceId, next);

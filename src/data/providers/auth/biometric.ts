@@ -46,6 +46,15 @@ export class LocalAuthApi {
     }
   }
 
+  /** Whether this device holds a credential of the app. */
+  isEnrolled(): boolean {
+    try {
+      return this.biometrics().isEnrolled();
+    } catch {
+      return false;
+    }
+  }
+
   /** Enrols afresh (the enrolment and reactivation screens), replacing an earlier credential. */
   async enroll(prompt: AuthPrompt): Promise<boolean> {
     try {

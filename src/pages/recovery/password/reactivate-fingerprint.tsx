@@ -1,0 +1,101 @@
+import { useRef, useState } from 'react';
+import { ImageAlert } from 'src/core/enums/image-alert';
+import { Pages } from 'src/core/enums/pages';
+import { useContainer } from 'src/core/providers';
+import { Log, loggerService } from 'src/core/utils/trade-logger';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { biometricProvider, localAuthApiProvider } from 'src/data/providers/auth/biometric';
+import {
+  AppStringsExt,
+  appStringsProvider,
+  pageText,
+  type PageStrings,
+} from 'src/data/providers/launch/app-strings';
+import { replaceSelf } from 'src/pages/launch/replace-self';
+import { BiometricOffer } from 'src/pages/registration/biometric-offer';
+import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
+import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
+import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
+import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
+
+/**
+ * The offer of biometric login again, after a password change turned it off or when the device's state
+ * and the customer's last choice disagree. The choice goes to the server first and takes effect on the
+ * device only once the server has accepted it.
+ */
+export function ReactivateFingerprintScreen() {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const route = useCurrentRoute();
+  const [checked, setChecked] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // The guard of a second tap before the page has redrawn as busy.
+  const running = useRef(false);
+  const log = (entry: Log) => container.read(loggerService).addLog(entry);
+
+  const refused = (): void => {
+    const texts = AppStringsExt.getPage(container.read(appStringsProvider), Pages.errorMsg);
+    void DialogManager.show(<AlertImage alert={ImageAlert.rectangleError} />, DialogType.error, {
+      title: pageText(texts, 'system_error_title'),
+      body: pageText(texts, 'system_error_text'),
+      textBtn: pageText(texts, 'return'),
+      showErrorInfo: true,
+    });
+  };
+
+  const send = async (allow: boolean, strings: PageStrings): Promise<void> => {
+    const localAuth = container.read(localAuthApiProvider);
+    if (allow && !localAuth.isEnrolled()) {
+      const enrolled = await localAuth.enroll({
+        title: pageText(strings, 'registration_title'),
+        description: pageText(strings, 'secondary_title'),
+        negativeButton: pageText(strings, 'register_next_time_button'),
+      });
+      if (!enrolled) {
+        log(Log.i('reactivate fingerprint, enrolment did not complete: nothing sent'));
+        return;
+      }
+    }
+    const accepted = await container.read(authProvider).changeDeviceAuthSecurityPref(allow);
+    if (!accepted) {
+      log(Log.e(`reactivate fingerprint, the server did not take AllowDeviceAuth ${allow}`));
+      refused();
+      return;
+    }
+    await container.read(biometricProvider.notifier).userChangeIsBiometricAllow(allow);
+    replaceSelf(navigator, route, '/biometric_approval', false);
+  };
+
+  const approve = (strings: PageStrings): void => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    void send(checked, strings).finally(() => {
+      running.current = false;
+      setBusy(false);
+    });
+  };
+
+  // Back to the shell; nothing is recorded.
+  const leave = (): void => {
+    if (route && navigator.routes.includes(route)) navigator.removeRoute(route);
+  };
+
+  return (
+    <BaseScreen page={Pages.biometrics}>
+      {({ pageStrings }) => (
+        <BiometricOffer
+          testId="reactivate-fingerprint"
+          pageStrings={pageStrings}
+          checked={checked}
+          onToggle={() => setChecked((v) => !v)}
+          approveEnabled={!busy}
+          onApprove={() => approve(pageStrings)}
+          skipEnabled
+          onSkip={leave}
+          onClose={leave}
+        />
+      )}
+    </BaseScreen>
+  );
+}
