@@ -4,7 +4,9 @@ import { afterEach, beforeEach, expect, test } from 'vitest';
 import { issueSessionToken } from '../../../../sandbox/src/auth/tokens';
 import { marketOf } from '../../../../sandbox/src/market/market';
 import { createSandbox, type Sandbox } from '../../../../sandbox/src/server';
+import { stockBaseFor } from '../../../../sandbox/src/stock-base';
 import { setCurrentBaseUrl } from 'src/data/api/base-url';
+import { Stock } from 'src/data/model/stock/stock';
 import { Token } from 'src/data/model/token/token';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
 import { liveKit } from 'src/data/providers/live-data/live-test-kit';
@@ -26,7 +28,12 @@ afterEach(async () => {
 async function loggedIn() {
   const state = sandbox!.state;
   const token = await issueSessionToken(state, 'all', 'demo', 'dev-options');
-  const kit = liveKit({ realApi: true });
+  // The derivatives of the stock base: the chain's books merge into their records.
+  const entries = Object.values(stockBaseFor(state.now()).entries).filter((e) => e.StockType === 'MOF');
+  const kit = liveKit({
+    realApi: true,
+    stockBase: entries.map((e) => Stock.fromZipJson(structuredClone(e))),
+  });
   kit.session.baseUrl = `${sandbox!.url}/`;
   kit.session.token = token;
   kit.container.read(authRepositoryTokenProvider).setToken(Token.fromText(token));
@@ -98,9 +105,15 @@ test('expiry A to B of asset 5, then asset 7: each change releases the last chai
   ]);
   expect(refs.has(topicA) || refs.has(topicB)).toBe(false);
   expect([...refs.get('GRP-BASE-ASSETS-CALC')!.keys()]).toEqual(['option_provider']);
-  // The prices snapshot reached every asset and priced its chain.
+  // The prices snapshot reached every asset and priced its chain; the books of the expiries merged into the
+  // shared records and their series, each with an implied volatility.
   kit.scheduler.flush();
-  const call = manager.baseAssets.get(5)!.expirations![0]!.strikes.find((s) => s.call)!.call!;
+  const strikes = manager.baseAssets.get(5)!.expirations![0]!.strikes;
+  const call = strikes.find((s) => s.call)!.call!;
   expect(manager.baseAssets.get(5)!.prices?.impliedPrice).toBeGreaterThan(0);
   expect(call.derivatives?.theoreticalPrice).toBeGreaterThanOrEqual(0);
+  expect(call.bestBid?.price).toBeGreaterThan(0);
+  expect(call.bestAsk!.price!).toBeGreaterThan(call.bestBid!.price!);
+  expect(call.iv).toBeGreaterThanOrEqual(1);
+  expect(kit.lines()).not.toContain('failed to match stock to maofBidAsk snapshot');
 });
