@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { OrderAction } from 'src/core/enums/order-action';
@@ -25,7 +25,7 @@ function mount(stock: Stock, pages?: Pages) {
     new PlainPages({ stockBuySellFull: { build: () => <p>order form</p> } }),
   );
   renderNavigator(env, navigator);
-  act(() => fireEvent.click(screen.getByRole('button', { name: 'מסחר' })));
+  fireEvent.click(screen.getByRole('button', { name: 'מסחר' }));
   return navigator;
 }
 
