@@ -7,7 +7,7 @@ import { frnStockDataProvider } from 'src/data/providers/live-data-storage/frn-s
 import { stockDataProvider } from 'src/data/providers/live-data-storage/stock-data-provider';
 import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
 import { buySellToggle, isShowRoundedPriceMsg } from 'src/data/providers/order/order-values';
-import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
+import { stockViewerTextControllers } from 'src/data/providers/order/stock-viewer-text-controllers';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
 import { showUnauthorizedStock } from 'src/shared-widgets/popup/unauthorized-stock';
 
@@ -40,7 +40,8 @@ export function prepareQuickTradeStock(container: Reader, stock: Stock): void {
     if (live.lastTrade !== undefined && live.lastTrade !== null) patch.lastTrade = live.lastTrade;
     stock.update(patch);
   }
-  container.read(sellBuyController).initProviderList(stock);
+  // The order type by market, the order entry and the panel's fields.
+  container.read(stockViewerTextControllers.notifier).showStock(stock);
 }
 
 /**
