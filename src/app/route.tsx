@@ -99,6 +99,16 @@ const TermsOfUseBiometric = lazyScreen(() =>
   import('src/pages/registration/terms-of-use-biometric').then((m) => m.TermsOfUseBiometric),
 );
 
+const CoverScreenPopup = lazyScreen(() =>
+  import('src/shared-widgets/cover-screen/cover-screen-popup').then((m) => m.CoverScreenPopup),
+);
+const CoverScreenPopup2 = lazyScreen(() =>
+  import('src/shared-widgets/cover-screen/cover-screen-popup').then((m) => m.CoverScreenPopup2),
+);
+const CoverScreenPopupEmpty = lazyScreen(() =>
+  import('src/shared-widgets/cover-screen/cover-screen-popup').then((m) => m.CoverScreenPopupEmpty),
+);
+
 const home = (startTab: string) => entry('Home', () => ({ startTab }));
 const stockArg: Convert<{ stock: unknown }> = (arg) => ({ stock: tryCastWith(arg, isStock, null) });
 const launch = entry('LaunchScreen', none, LaunchScreen);
@@ -185,8 +195,8 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
       cardId: mapValue(name, arg, 'cardId', isText, 'a text'),
     };
   }),
-  '/cover_screen_popup': entry('CoverScreenPopup', () => ({ setting: 40 })),
-  '/cover_screen_popup_empty': entry('CoverScreenPopupEmpty', () => ({ text: '' })),
+  '/cover_screen_popup': entry('CoverScreenPopup', () => ({ setting: 40 }), CoverScreenPopup),
+  '/cover_screen_popup_empty': entry('CoverScreenPopupEmpty', () => ({ text: '' }), CoverScreenPopupEmpty),
   '/info_before_buy': entry('InfoBeforeBuy', none),
   '/request_status': entry('RequestStatusPage', none),
   '/password_recovery_after_send': entry('PasswordRecoveryAfterSend', none),
@@ -220,7 +230,7 @@ export function onGenerateRoute(name: string): RouteEntry | undefined {
       const params = required(routeName, arg, isViewNavigationParams, 'a ViewNavigationParams');
       return { stocks: params.stocks, index: params.index };
     },
-    undefined,
+    CoverScreenPopup2 as ComponentType<{ stocks: readonly unknown[]; index: number }>,
     false,
   );
 }

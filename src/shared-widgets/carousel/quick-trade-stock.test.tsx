@@ -7,6 +7,7 @@ import { Trade } from 'src/data/model/stock/trade';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { accessibleNames } from 'src/data/providers/launch/accessible-names';
 import { UserRoles, UserRolesHelper } from 'src/data/providers/auth/user-roles';
+import type { LiveStockStore } from 'src/data/providers/live-data-storage/live-stock-store';
 import { frnStockDataProvider } from 'src/data/providers/live-data-storage/frn-stock-data-notifier';
 import { stockDataProvider } from 'src/data/providers/live-data-storage/stock-data-provider';
 import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
@@ -41,12 +42,16 @@ describe('quick-trade page turn', () => {
     const live = make();
     live.update({ minAmmount: 5, lastPrice: 530, lastTrade: trade });
     if (store !== 'none') {
-      c.read((store === 'tlv' ? tlvStockDataProvider : frnStockDataProvider).notifier).registerStock(live);
+      const target: LiveStockStore =
+        store === 'tlv' ? c.read(tlvStockDataProvider.notifier) : c.read(frnStockDataProvider.notifier);
+      target.registerStock(live);
     }
     const quote = vi.spyOn(c.read(stockDataProvider), 'sendQuote').mockResolvedValue();
     set(buySellToggle, BuySell.sell);
     set(isShowRoundedPriceMsg, true);
-    set(selectedSecurityType, orderType === OrderType.limit ? OrderType.market : OrderType.limit);
+    c.read(selectedSecurityType.notifier).set(
+      orderType === OrderType.limit ? OrderType.market : OrderType.limit,
+    );
 
     prepareQuickTradeStock(c, page);
 
