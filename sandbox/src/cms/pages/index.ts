@@ -1,4 +1,5 @@
 import type { CmsPage } from '../types';
+import datePicker from './date-picker';
 import errorMessages from './error-messages';
 import errorMsg from './error-msg';
 import errorMsgAccess from './error-msg-access';
@@ -42,4 +43,5 @@ export const pages: readonly CmsPage[] = mergePages([
   registerToFastLookOffer,
   loginBiometric,
   errorMsgValidation,
+  datePicker,
 ]);
