@@ -241,6 +241,7 @@ function showcaseRoutes(): Readonly<Record<string, RouteEntry>> {
   const DisplayKitShowcase = lazy(() => import('src/shared-widgets/display/display-kit-showcase'));
   const LiveRowsShowcase = lazy(() => import('src/shared-widgets/stock-views/live-rows-showcase'));
   const NumberKitShowcase = lazy(() => import('src/shared-widgets/num-pad/number-kit-showcase'));
+  const SheetsKitShowcase = lazy(() => import('src/shared-widgets/sheets/sheets-kit-showcase'));
   return {
     uiKit: entry('UiKitShowcase', none, () => (
       <Suspense fallback={null}>
@@ -260,6 +261,11 @@ function showcaseRoutes(): Readonly<Record<string, RouteEntry>> {
     numberKit: entry('NumberKitShowcase', none, () => (
       <Suspense fallback={null}>
         <NumberKitShowcase />
+      </Suspense>
+    )),
+    sheetsKit: entry('SheetsKitShowcase', none, () => (
+      <Suspense fallback={null}>
+        <SheetsKitShowcase />
       </Suspense>
     )),
   };
