@@ -14,6 +14,7 @@ import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/
 import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
 import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
 import { liveEngineHostProvider } from 'src/data/providers/live-worker/live-engine-host';
+import { orderStockProvider } from 'src/data/providers/order/order-values';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
 import { showCustomDatePicker } from 'src/shared-widgets/date-picker/show-custom-date-picker';
@@ -93,6 +94,7 @@ export default function SheetsKitShowcase() {
   const text = useWatch(languageProvider) === Lang.en ? texts.en : texts.he;
   const favourites = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.favourites);
   const { shares, index } = useShowcaseStocks();
+  const orderStock = useWatch(orderStockProvider);
   const [picked, setPicked] = useState('');
   const [sortOptions] = useState(() => [
     new Option({ id: 0, titleKey: 'sort_high_low', isSelected: true }),
@@ -153,6 +155,9 @@ export default function SheetsKitShowcase() {
         >
           {text.calendar}
         </Button>
+      </Box>
+      <Box data-testid="order-stock" data-key={orderStock?.key ?? ''} sx={{ display: 'none' }}>
+        {orderStock?.key}
       </Box>
       <Box data-testid="picked-date" sx={{ px: 2, minHeight: 24 }}>
         {picked && `${text.picked}: ${picked}`}
