@@ -74,6 +74,8 @@ for (const [lang, theme] of [
     await page.getByRole('button', { name: t.sort }).click();
     const sheet = page.getByTestId('custom-sheet');
     await expect(sheet).toHaveAttribute('data-size', '0.40');
+    // Measured once the sheet has slid in.
+    await page.waitForTimeout(600);
     const handle = await page.getByTestId('custom-sheet-handle').boundingBox();
     await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + 20);
     await page.mouse.down();
