@@ -9,7 +9,7 @@ import type { Option } from 'src/data/model/option/option';
 import { OptionSuffixStyle } from 'src/data/model/option/option-suffix-style';
 import { AppStringsExt, appStringsProvider, findPageText } from 'src/data/providers/launch/app-strings';
 import { FullButton } from 'src/shared-widgets/button/full-button';
-import { RoundedBorderButton } from 'src/shared-widgets/button/rounded-border-button';
+import { RoundedGreenBorderButton } from 'src/shared-widgets/button/rounded-green-border-button';
 import { CustomCheckBox } from 'src/shared-widgets/checkbox/custom-checkbox';
 import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
@@ -97,7 +97,10 @@ export function ListSelecteds({
         <>
           <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
             <Box sx={{ width: 140, height: 40 }}>
-              <RoundedBorderButton
+              <RoundedGreenBorderButton
+                width="100%"
+                height="100%"
+                padding="0"
                 text={text('clean')}
                 textStyle={{ color: appColors.accesent, fontSize: 18, fontWeight: 500 }}
                 action={() => {
