@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { orderClockProvider } from 'src/data/providers/order/order-dates';
+import { hapticsProvider } from 'src/platform/haptics';
+import { FakeHaptics } from 'src/platform/haptics.fake';
 import { dayCells, pickYear, yearCells } from './calendar-days';
 import { showCustomDatePicker } from './show-custom-date-picker';
 
@@ -12,9 +14,10 @@ const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 const now = new Date('2026-03-15T22:30:00Z');
 
 function open(first: Date, initial: Date | null, last: Date) {
+  const haptics = new FakeHaptics();
   const env = testEnvironment({
     strings: { date_picker: { choose_date: 'בחירת תאריך', cancel: 'ביטול', show: 'הצגה' } },
-    overrides: [orderClockProvider.overrideWithValue(() => now)],
+    overrides: [orderClockProvider.overrideWithValue(() => now), hapticsProvider.overrideWithValue(haptics)],
   });
   const navigator = testNavigator({ form: () => <p>form</p> }, 'form');
   renderNavigator(env, navigator);
@@ -24,7 +27,7 @@ function open(first: Date, initial: Date | null, last: Date) {
   });
   const cell = (n: number) => screen.getAllByTestId('calendar-day').find((c) => c.dataset.day === String(n))!;
   const years = () => screen.getAllByTestId('year-cell');
-  return { env, navigator, result, cell, years };
+  return { env, navigator, result, cell, years, haptics };
 }
 
 describe('calendar days', () => {
@@ -80,8 +83,9 @@ describe('date picker', () => {
     fireEvent.click(sheet.years().find((y) => y.textContent === '2025')!);
     expect(screen.getByTestId('calendar').dataset.mode).toBe('day');
     expect(screen.getByRole('grid').getAttribute('aria-label')).toBe('מרץ 2025');
-    // The choice stays until a day is tapped.
+    // The choice stays until a day is tapped; the toggle, the year and the day each give a short vibration.
     fireEvent.click(sheet.cell(20));
+    expect(sheet.haptics.clicks).toBe(3);
     fireEvent.click(screen.getByText('הצגה'));
     return expect(sheet.result).resolves.toEqual(day(2025, 3, 20));
   });

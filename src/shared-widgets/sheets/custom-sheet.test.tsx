@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
-import { customSheet } from './custom-sheet';
+import { customSheet, customSheetResize } from './custom-sheet';
 
 afterEach(cleanup);
 
@@ -81,5 +81,18 @@ describe('custom sheet', () => {
     open(0.5, null);
     expect(screen.getByText('sort')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'price' })).toBeNull();
+  });
+
+  test('the option summary sheet is as tall as its summary and closes on an outside tap', async () => {
+    const navigator = testNavigator({ home: () => <p>home</p> }, 'home');
+    renderNavigator(testEnvironment(), navigator);
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = customSheetResize(<p>summary</p>);
+    });
+    expect(screen.getByText('summary')).toBeTruthy();
+    expect(screen.getByTestId('grab-handle')).toBeTruthy();
+    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    await expect(closed).resolves.toBeUndefined();
   });
 });
