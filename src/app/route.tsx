@@ -109,6 +109,8 @@ const CoverScreenPopup2 = lazyScreen(() =>
 const CoverScreenPopupEmpty = lazyScreen(() =>
   import('src/shared-widgets/cover-screen/cover-screen-popup').then((m) => m.CoverScreenPopupEmpty),
 );
+const Home = lazyScreen(() => import('src/pages/home/home').then((m) => m.Home));
+const home = (startTab: string) => entry('Home', () => ({ startTab }), Home);
 const RecoveryUserpassword = lazyScreen(() =>
   import('src/pages/recovery/login-user-password/recovery-userpassword').then((m) => m.RecoveryUserpassword),
 );
@@ -134,7 +136,6 @@ const reasonArg: Convert<{ reason: ChangePasswordReason | null }> = (arg) => ({
   reason: tryCastWith(arg, isChangePasswordReason, null),
 });
 
-const home = (startTab: string) => entry('Home', () => ({ startTab }));
 const stockArg: Convert<{ stock: unknown }> = (arg) => ({ stock: tryCastWith(arg, isStock, null) });
 const launch = entry('LaunchScreen', none, LaunchScreen);
 

@@ -2,6 +2,7 @@ import type { CmsPage } from '../types';
 import datePicker from './date-picker';
 import errorMessages from './error-messages';
 import errorMsg from './error-msg';
+import errorMsgHome from './error-msg-home';
 import errorMsgAccess from './error-msg-access';
 import errorMsgRefusals from './error-msg-refusals';
 import errorMsgValidation from './error-msg-validation';
@@ -11,6 +12,7 @@ import home from './home';
 import login from './login';
 import loginBiometric from './login-biometric';
 import loginForm from './login-form';
+import navigation from './navigation';
 import { mergePages } from './merge';
 import notifications from './notifications';
 import otpFlow from './otp-flow';
@@ -45,5 +47,7 @@ export const pages: readonly CmsPage[] = mergePages([
   loginBiometric,
   errorMsgValidation,
   datePicker,
+  errorMsgHome,
+  navigation,
   forgotPassword,
 ]);
