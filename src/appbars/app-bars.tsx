@@ -3,7 +3,13 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { BackArrow, BarCloseIcon, BarShell, BarTitle } from './app-bar-parts';
 
 /** A title and the close mark. */
-export function CloseOnlyAppBar({ title, closeSize }: { readonly title: string; readonly closeSize?: number }) {
+export function CloseOnlyAppBar({
+  title,
+  closeSize,
+}: {
+  readonly title: string;
+  readonly closeSize?: number;
+}) {
   const { appColors } = useAppTheme();
   return (
     <BarShell

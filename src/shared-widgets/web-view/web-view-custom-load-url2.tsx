@@ -86,7 +86,13 @@ export function WebViewCustomLoadUrl2({ title, onController, hide }: WebViewCust
         {loading && (
           <Box
             data-testid="overlay-progress"
-            sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             <CircularProgress sx={{ color: appColors.secondary }} />
           </Box>
