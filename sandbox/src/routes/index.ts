@@ -3,6 +3,7 @@ import auth from './auth';
 import cms from './cms';
 import configuration from './configuration';
 import control from './control';
+import documents from './documents';
 import geolocation from './geolocation';
 import logger from './logger';
 import logos from './logos';
@@ -30,4 +31,5 @@ export const areas: readonly Area[] = [
   logger,
   staticData,
   logos,
+  documents,
 ];

@@ -2,6 +2,7 @@ import type { CmsPage } from '../types';
 import errorMessages from './error-messages';
 import errorMsg from './error-msg';
 import errorMsgAccess from './error-msg-access';
+import errorMsgDocuments from './error-msg-documents';
 import errorMsgRefusals from './error-msg-refusals';
 import errorMsgValidation from './error-msg-validation';
 import favourites from './favourites';
@@ -17,6 +18,7 @@ import registerToBiometrics from './register-to-biometrics';
 import registerToFastLook from './register-to-fast-look';
 import registerToFastLookOffer from './register-to-fast-look-offer';
 import settings from './settings';
+import sideMenuLogin from './side-menu-login';
 import support from './support';
 
 /**
@@ -42,4 +44,6 @@ export const pages: readonly CmsPage[] = mergePages([
   registerToFastLookOffer,
   loginBiometric,
   errorMsgValidation,
+  sideMenuLogin,
+  errorMsgDocuments,
 ]);
