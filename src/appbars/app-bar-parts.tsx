@@ -23,19 +23,19 @@ export function usePopRoute(): (result?: unknown) => void {
 }
 
 /**
- * The arrow back: it points right in Hebrew and left in English, and pops with the result false (or the
- * given one).
+ * The arrow back: it points right in Hebrew and left in English, and pops with the result false, or the
+ * given one (undefined included).
  */
-export function BackArrow({
-  color,
-  result = false,
-  onPress,
-}: {
-  readonly color?: string;
-  readonly result?: unknown;
-  /** Instead of popping. */
-  readonly onPress?: () => void;
-} = {}) {
+export function BackArrow(
+  props: {
+    readonly color?: string;
+    readonly result?: unknown;
+    /** Instead of popping. */
+    readonly onPress?: () => void;
+  } = {},
+) {
+  const { color, onPress } = props;
+  const result = 'result' in props ? props.result : false;
   const backName = useAccessibleName('back');
   const { appColors } = useAppTheme();
   const lang = useWatch(languageProvider);

@@ -22,7 +22,7 @@ export function CloseOnlyAppBar({
   );
 }
 
-/** The bar of a page in its caller's colours: back (popping with `result`) and a title. */
+/** The bar of a page in its caller's colours: back (popping with `result`, none unless given) and a title. */
 export function ColoredBackAppBar({
   title,
   background,
