@@ -11,7 +11,7 @@ import { WebViewCustomLoadUrl } from './web-view-custom-load-url';
 
 afterEach(cleanup);
 
-const frame = () => screen.getByTestId('web-frame') as HTMLIFrameElement;
+const frame = () => screen.getByTestId<HTMLIFrameElement>('web-frame');
 
 describe('the "/web_view" page', () => {
   test.each([
@@ -143,10 +143,10 @@ describe('the overlay web view', () => {
     act(() => o.base().showWebView());
     const overlay = screen.getByTestId('overlay-web-view');
     expect(overlay.getAttribute('aria-hidden')).toBe('false');
-    await act(async () => void (await o.navigator.maybePop()));
+    act(() => void o.navigator.maybePop());
     expect(overlay.getAttribute('aria-hidden')).toBe('true');
     expect(o.navigator.current.name).toBe('/screen');
-    await act(async () => void (await o.navigator.maybePop()));
+    act(() => void o.navigator.maybePop());
     expect(o.navigator.current.name).toBe('launch');
   });
 
