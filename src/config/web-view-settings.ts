@@ -1,4 +1,5 @@
 // The settings every framed outside page shares: which addresses may be framed and how the frame is fenced.
+import { absoluteUrl } from 'src/platform/url-launcher';
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -12,15 +13,9 @@ function isLoopbackHost(hostname: string): boolean {
  * relative or broken address) gives none and is opened nowhere.
  */
 export function framableUrl(address: string | null | undefined): URL | undefined {
-  if (typeof address !== 'string' || address.trim() === '') return undefined;
-  let url: URL;
-  try {
-    url = new URL(address.trim());
-  } catch {
-    return undefined;
-  }
-  if (url.protocol === 'https:') return url;
-  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return url;
+  const url = absoluteUrl(address);
+  if (url?.protocol === 'https:') return url;
+  if (url?.protocol === 'http:' && isLoopbackHost(url.hostname)) return url;
   return undefined;
 }
 

@@ -1,8 +1,6 @@
-import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import { CloseOnlyAppBar } from 'src/appbars/app-bars';
 import { framableUrl } from 'src/config/web-view-settings';
-import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
@@ -10,6 +8,7 @@ import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { au10tixValues, type Au10tixValues } from 'src/data/providers/registration/au10tix-values';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
 import { answerFrameRequests } from 'src/shared-widgets/web-view/frame-handshake';
+import { OutsidePage } from 'src/shared-widgets/web-view/outside-page';
 import { WebFrame } from 'src/shared-widgets/web-view/web-frame';
 
 export interface Au10tixWebViewProps {
@@ -27,7 +26,6 @@ export const appReadyHandshake = 'angularAppReady';
  * that origin alone, under the browser's own prompt.
  */
 export function Au10tixWebView({ accId, fromDeepLink }: Au10tixWebViewProps) {
-  const { appColors } = useAppTheme();
   const container = useContainer();
   const text = usePageTexts(Pages.sideMenuLogin);
   const address = text('url_open_account');
@@ -64,13 +62,10 @@ export function Au10tixWebView({ accId, fromDeepLink }: Au10tixWebViewProps) {
   }, [origin, values]);
 
   return (
-    <Box
-      data-testid="au10tix-web-view"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: appColors.backgroundPremiry1 }}
+    <OutsidePage
+      testId="au10tix-web-view"
+      bar={<CloseOnlyAppBar title={text('title_open_account')} closeSize={26} />}
     >
-      <Box sx={{ height: 56, flexShrink: 0 }}>
-        <CloseOnlyAppBar title={text('title_open_account')} closeSize={26} />
-      </Box>
       {/* The page loads once its values are ready, so its first request is answered. */}
       <WebFrame
         url={values ? address : undefined}
@@ -79,6 +74,6 @@ export function Au10tixWebView({ accId, fromDeepLink }: Au10tixWebViewProps) {
         allow={origin ? `camera ${origin}; microphone ${origin}` : undefined}
         frameRef={frame}
       />
-    </Box>
+    </OutsidePage>
   );
 }

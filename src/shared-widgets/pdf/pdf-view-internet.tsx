@@ -7,6 +7,7 @@ import { Pages } from 'src/core/enums/pages';
 import { useContainer } from 'src/core/providers';
 import { documentFetchProvider, downloadPdf } from 'src/data/api/document-download';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
+import { CentredOver, OutsidePage } from 'src/shared-widgets/web-view/outside-page';
 import { pdfOpenerProvider, type PdfDocument } from './pdf-document';
 
 export interface PdfViewInternetProps {
@@ -69,11 +70,10 @@ export function PdfViewInternet({ title, url, background }: PdfViewInternetProps
   }, [container, url]);
 
   return (
-    <Box
-      data-testid="pdf-view-internet"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: appColors.backgroundPremiry1 }}
-    >
-      <Box sx={{ height: 80, flexShrink: 0 }}>
+    <OutsidePage
+      testId="pdf-view-internet"
+      barHeight={80}
+      bar={
         <ColoredBackAppBar
           title={title}
           background={background ?? appColors.accesent}
@@ -81,36 +81,22 @@ export function PdfViewInternet({ title, url, background }: PdfViewInternetProps
           result={undefined}
           titleWeight={400}
         />
-      </Box>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
-        {load.kind === 'ready' && <PdfPages doc={load.doc} />}
-        {load.kind === 'loading' && (
-          <Centred testId="pdf-loading">
-            <CircularProgress />
-          </Centred>
-        )}
-        {load.kind === 'error' && (
-          <Centred testId="pdf-error">
-            <Box
-              sx={{ color: appColors.headline, fontSize: 16, fontWeight: 500, textAlign: 'center', px: 3 }}
-            >
-              {errors('pdf_error_loading')}
-            </Box>
-          </Centred>
-        )}
-      </Box>
-    </Box>
-  );
-}
-
-function Centred({ testId, children }: { readonly testId: string; readonly children: React.ReactNode }) {
-  return (
-    <Box
-      data-testid={testId}
-      sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      }
     >
-      {children}
-    </Box>
+      {load.kind === 'ready' && <PdfPages doc={load.doc} />}
+      {load.kind === 'loading' && (
+        <CentredOver testId="pdf-loading">
+          <CircularProgress />
+        </CentredOver>
+      )}
+      {load.kind === 'error' && (
+        <CentredOver testId="pdf-error">
+          <Box sx={{ color: appColors.headline, fontSize: 16, fontWeight: 500, textAlign: 'center', px: 3 }}>
+            {errors('pdf_error_loading')}
+          </Box>
+        </CentredOver>
+      )}
+    </OutsidePage>
   );
 }
 

@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
 import { ColoredBackAppBar } from 'src/appbars/app-bars';
 import { useAppTheme } from 'src/config/themes/themes';
+import { OutsidePage } from './outside-page';
 import { WebFrame } from './web-frame';
 
 export interface WebViewCustomLoadUrlProps {
@@ -16,19 +16,18 @@ export interface WebViewCustomLoadUrlProps {
 export function WebViewCustomLoadUrl({ url, title, background, foreground }: WebViewCustomLoadUrlProps) {
   const { appColors } = useAppTheme();
   return (
-    <Box
-      data-testid="web-view-page"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: appColors.backgroundPremiry1 }}
-    >
-      <Box sx={{ height: 56, flexShrink: 0 }}>
+    <OutsidePage
+      testId="web-view-page"
+      bar={
         <ColoredBackAppBar
           title={title}
           background={background ?? appColors.accesent}
           foreground={foreground ?? appColors.secondary}
           result={false}
         />
-      </Box>
+      }
+    >
       <WebFrame url={url} title={title} where="WebViewCustomLoadUrl" />
-    </Box>
+    </OutsidePage>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
 import { ColoredBackAppBar } from 'src/appbars/app-bars';
@@ -10,6 +9,7 @@ import { Level } from 'src/core/utils/log-level';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { urlLauncherProvider } from 'src/platform/url-launcher';
 import { isOutsideAppAddress } from './outside-app-address';
+import { CentredOver, OutsidePage } from './outside-page';
 import { WebFrame } from './web-frame';
 
 export interface WebViewCustomLoadUrl2Props {
@@ -66,39 +66,30 @@ export function WebViewCustomLoadUrl2({ title, onController, hide }: WebViewCust
   };
 
   return (
-    <Box data-testid="overlay-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ height: 56, flexShrink: 0 }}>
+    <OutsidePage
+      testId="overlay-page"
+      bar={
         <ColoredBackAppBar
           title={shownTitle}
           background={appColors.accesent}
           foreground={appColors.secondary}
           onBack={hide}
         />
-      </Box>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <WebFrame
-          url={page?.url}
-          loadKey={page?.load}
-          title={shownTitle}
-          where="WebViewCustomLoadUrl2"
-          onLoad={onLoad}
-        />
-        {loading && (
-          <Box
-            data-testid="overlay-progress"
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <CircularProgress sx={{ color: appColors.secondary }} />
-          </Box>
-        )}
-      </Box>
-    </Box>
+      }
+    >
+      <WebFrame
+        url={page?.url}
+        loadKey={page?.load}
+        title={shownTitle}
+        where="WebViewCustomLoadUrl2"
+        onLoad={onLoad}
+      />
+      {loading && (
+        <CentredOver testId="overlay-progress">
+          <CircularProgress sx={{ color: appColors.secondary }} />
+        </CentredOver>
+      )}
+    </OutsidePage>
   );
 }
 

@@ -1,11 +1,10 @@
-import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { BackOnlyAppBar } from 'src/appbars/app-bars';
-import { useAppTheme } from 'src/config/themes/themes';
 import { useContainer } from 'src/core/providers';
 import { urlLauncherProvider } from 'src/platform/url-launcher';
 import { usePopRoute } from 'src/appbars/app-bar-parts';
 import { isOutsideAppAddress } from './outside-app-address';
+import { OutsidePage } from './outside-page';
 import { WebFrame } from './web-frame';
 
 export interface WebViewCustomProps {
@@ -18,7 +17,6 @@ export interface WebViewCustomProps {
  * handed to the outside app instead, and the page closes.
  */
 export function WebViewCustom({ address, title }: WebViewCustomProps) {
-  const { appColors } = useAppTheme();
   const container = useContainer();
   const pop = usePopRoute();
   const [outside] = useState(() => isOutsideAppAddress(address));
@@ -32,14 +30,8 @@ export function WebViewCustom({ address, title }: WebViewCustomProps) {
   }, []);
 
   return (
-    <Box
-      data-testid="web-view-custom"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: appColors.backgroundPremiry1 }}
-    >
-      <Box sx={{ height: 56, flexShrink: 0 }}>
-        <BackOnlyAppBar title={title} />
-      </Box>
+    <OutsidePage testId="web-view-custom" bar={<BackOnlyAppBar title={title} />}>
       <WebFrame url={outside ? undefined : address} title={title} where="WebViewCustom" />
-    </Box>
+    </OutsidePage>
   );
 }
