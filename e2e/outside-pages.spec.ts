@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page, type TestInfo } from '@playwright/test';
-import { APP, expectRoute, routeNames, sandbox } from './access';
+import { APP, expectRoute, registerDevice, routeNames, SANDBOX, sandbox } from './access';
 import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
 
 const registerLink = { he: 'לפתיחת חשבון', en: 'Open an account' } as const;
@@ -159,4 +159,93 @@ async function identityAddress(page: Page): Promise<string> {
   const src = await page.locator('[data-testid="au10tix-web-view"] iframe').getAttribute('src');
   await closeIdentityPage(page);
   return src!;
+}
+
+/** Two fingers spreading apart over the middle of the view, through the browser's own touch input. */
+async function pinchOut(page: Page, from: number, to: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await page.getByTestId('pdf-pages').boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const points = (d: number) => [
+    { x: cx - d, y: cy, id: 1 },
+    { x: cx + d, y: cy, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points(from + ((to - from) * i) / 10),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+for (const [lang, theme] of [
+  ['he', 'light'],
+  ['en', 'dark'],
+] as [Lang, Theme][]) {
+  test(`the PDF viewer: pages render and zoom, twice downloaded, the address in no history or log (${lang}, ${theme})`, async ({
+    page,
+    request,
+  }, info) => {
+    test.setTimeout(90_000);
+    await storeLook(page, lang, theme);
+    await page.goto(APP);
+    await registerDevice(page, request, 'demo');
+    await expectRoute(page, '/login');
+    await expect.poll(() => page.evaluate(() => window.__velmarAccess!.sessionRole())).toBe('public');
+    const downloads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/GetFile')) downloads.push(r.headers().referer || 'no referrer');
+    });
+    const open = () =>
+      page.evaluate((sandboxUrl) => {
+        const token = window.__velmarAccess!.sessionToken();
+        const url = `${sandboxUrl}/GetFile?isNews=true&lbid=e2e&token=${token}`;
+        void window.__velmarDev!.navigator.pushPlain('pdfViewInternet', { title: 'News', url });
+        return token;
+      }, SANDBOX);
+
+    const token = await open();
+    const pages = page.getByTestId('pdf-page');
+    await expect(pages).toHaveCount(4, { timeout: 20_000 });
+    await expect(pages.first()).toHaveAttribute('data-drawn', 'true', { timeout: 20_000 });
+    // Only the pages near the view are drawn.
+    await expect(pages.last()).toHaveAttribute('data-drawn', 'false');
+    await shot(page, `pdf-viewer-${lang}-${theme}`, info);
+
+    await pinchOut(page, 40, 160);
+    await expect
+      .poll(async () => Number(await page.getByTestId('pdf-pages').getAttribute('data-zoom')))
+      .toBeGreaterThan(2.5);
+    await expect(page.locator('[data-testid="pdf-page"][data-drawn="true"]').first()).toBeVisible();
+    await page.waitForTimeout(600);
+    await shot(page, `pdf-viewer-zoomed-${lang}-${theme}`, info);
+
+    await page.getByTestId('app-bar-back').click();
+    await expectRoute(page, '/login');
+    await open();
+    await expect(pages.first()).toHaveAttribute('data-drawn', 'true', { timeout: 20_000 });
+    expect(downloads).toEqual(['no referrer', 'no referrer']);
+
+    // The address stays in memory: not in the address bar, the history or the log.
+    expect(page.url()).not.toContain(token);
+    expect(await page.evaluate(() => JSON.stringify(history.state))).not.toContain(token);
+    const log = await page.evaluate(() => window.__velmarAccess!.logMessages());
+    expect(log.length).toBeGreaterThan(0);
+    expect(log.join('\n')).not.toContain(token);
+    expect(log.join('\n')).not.toContain('GetFile');
+
+    // A server's HTML error page instead of the document.
+    await page.getByTestId('app-bar-back').click();
+    await sandbox(request, '/__sandbox/switches', { documentErrorPage: true });
+    await open();
+    await expect(page.getByTestId('pdf-error')).toHaveText(
+      lang === 'he'
+        ? 'לא ניתן להציג את המסמך כעת. נסו שוב מאוחר יותר'
+        : 'The document cannot be shown right now. Please try again later',
+    );
+    await shot(page, `pdf-viewer-error-${lang}-${theme}`, info);
+  });
 }

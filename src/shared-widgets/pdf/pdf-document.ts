@@ -1,4 +1,5 @@
 import { provider } from 'src/core/providers';
+import { assetUrl } from 'src/core/utils/assets';
 
 /** A page's size in CSS pixels at scale 1. */
 export interface PdfPageSize {
@@ -27,7 +28,13 @@ const openWithPdfJs: PdfOpener = async (bytes) => {
     import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
   ]);
   pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-  const task = pdfjs.getDocument({ data: bytes, enableXfa: false, stopAtErrors: false });
+  const task = pdfjs.getDocument({
+    data: bytes,
+    enableXfa: false,
+    stopAtErrors: false,
+    // The fonts a document names without embedding them, packaged beside the app.
+    standardFontDataUrl: new URL(assetUrl('assets/pdf-fonts/'), window.location.href).href,
+  });
   const doc = await task.promise;
   const pages: PdfPageSize[] = [];
   const proxies: Awaited<ReturnType<typeof doc.getPage>>[] = [];
