@@ -285,17 +285,9 @@ function PdfPageView({
         <Box component="canvas" ref={canvas} sx={{ display: 'block', width: '100%', height: '100%' }} />
       )}
       {near && !drawn && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <CentredOver testId="pdf-page-progress">
           <CircularProgress size={28} />
-        </Box>
+        </CentredOver>
       )}
     </Box>
   );
