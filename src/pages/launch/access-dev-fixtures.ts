@@ -3,6 +3,7 @@ import type { ProviderContainer } from 'src/core/providers';
 import { cryptoProvider, ERROR_SAVING_TO_SECURE_STORAGE } from 'src/data/providers/auth/crypto';
 import { loggerService } from 'src/core/utils/trade-logger';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
+import { accountRecovery, resetPassword } from 'src/data/providers/recovery/userpassword-providers';
 import { secureStorageRepository } from 'src/data/providers/storage/secure-storage-repository';
 import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
 
@@ -21,6 +22,8 @@ export interface AccessDevFixtures {
   sessionToken(): string;
   /** The diagnostic log's messages so far, in the clear. */
   logMessages(): Promise<string[]>;
+  /** What the password and recovery forms keep of typed values, read from their stores. */
+  typedPasswordValues(): { readonly resetPassword: string[]; readonly accountRecovery: string[] };
 }
 
 declare global {
@@ -45,6 +48,10 @@ function fixtures(container: ProviderContainer): AccessDevFixtures {
       await logger.flush();
       return Promise.all(logger.entries.map((entry) => logger.decrypt(entry.message)));
     },
+    typedPasswordValues: () => ({
+      resetPassword: resetPassword.map((value) => container.read(value)),
+      accountRecovery: accountRecovery.map((value) => container.read(value)),
+    }),
   };
 }
 

@@ -6,6 +6,7 @@ import errorMsgDocuments from './error-msg-documents';
 import errorMsgRefusals from './error-msg-refusals';
 import errorMsgValidation from './error-msg-validation';
 import favourites from './favourites';
+import forgotPassword from './forgot-password';
 import home from './home';
 import login from './login';
 import loginBiometric from './login-biometric';
@@ -44,6 +45,10 @@ export const pages: readonly CmsPage[] = mergePages([
   registerToFastLookOffer,
   loginBiometric,
   errorMsgValidation,
+<<<<<<< HEAD
   sideMenuLogin,
   errorMsgDocuments,
+=======
+  forgotPassword,
+>>>>>>> main
 ]);
