@@ -100,14 +100,12 @@ const TermsOfUseBiometric = lazyScreen(() =>
   import('src/pages/registration/terms-of-use-biometric').then((m) => m.TermsOfUseBiometric),
 );
 
-<<<<<<< HEAD
 const Au10tixWebView = lazyScreen(() =>
   import('src/pages/registration/au10tix-web-view').then((m) => m.Au10tixWebView),
 );
 const WebViewCustomLoadUrl = lazyScreen(() =>
   import('src/shared-widgets/web-view/web-view-custom-load-url').then((m) => m.WebViewCustomLoadUrl),
 );
-=======
 const RecoveryUserpassword = lazyScreen(() =>
   import('src/pages/recovery/login-user-password/recovery-userpassword').then((m) => m.RecoveryUserpassword),
 );
@@ -132,7 +130,6 @@ const PasswordRecoveryAfterSend = lazyScreen(() =>
 const reasonArg: Convert<{ reason: ChangePasswordReason | null }> = (arg) => ({
   reason: tryCastWith(arg, isChangePasswordReason, null),
 });
->>>>>>> main
 
 const home = (startTab: string) => entry('Home', () => ({ startTab }));
 const stockArg: Convert<{ stock: unknown }> = (arg) => ({ stock: tryCastWith(arg, isStock, null) });
@@ -190,22 +187,6 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/quick_watch_approval': entry('QuickWatchApproval', none, QuickWatchApproval),
   '/account_recovery': entry('AccountRecovery', none, AccountRecovery),
   '/account_recovery_approval': entry('AccountRecoveryApproval', none),
-<<<<<<< HEAD
-  '/password_recovery_approval': entry('PasswordRecoveryApproval', none),
-  '/password_recovery': entry('PasswordRecovery', none),
-  '/password_reset': entry('PasswordReset', (arg) => ({
-    reason: tryCastWith(arg, isChangePasswordReason, null),
-  })),
-  '/recovery_userpassword': entry('RecoveryUserpassword', none),
-  '/web_view': entry(
-    'WebViewCustomLoadUrl',
-    (arg, name) => {
-      const model = required(name, arg, isWebViewModel, 'a WebViewModel');
-      return { url: model.url, title: model.title };
-    },
-    WebViewCustomLoadUrl,
-  ),
-=======
   // Opened by name it has no reason; the password page opens it with its own, over itself.
   '/password_recovery_approval': entry(
     'PasswordRecoveryApproval',
@@ -216,10 +197,14 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/password_recovery': entry('PasswordRecovery', none, PasswordRecovery),
   '/password_reset': entry('PasswordReset', reasonArg, PasswordReset),
   '/recovery_userpassword': entry('RecoveryUserpassword', none, RecoveryUserpassword),
-  '/web_view': entry('WebViewCustomLoadUrl', (arg, name) => ({
-    model: required(name, arg, isWebViewModel, 'a WebViewModel'),
-  })),
->>>>>>> main
+  '/web_view': entry(
+    'WebViewCustomLoadUrl',
+    (arg, name) => {
+      const model = required(name, arg, isWebViewModel, 'a WebViewModel');
+      return { url: model.url, title: model.title };
+    },
+    WebViewCustomLoadUrl,
+  ),
   '/stock': entry('StockScreen', stockArg),
   '/stockFromList': entry('StockScreen', stockArg),
   '/quickWatch': entry('QuickWatchTab', none, QuickWatchTab),

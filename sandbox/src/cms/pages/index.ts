@@ -45,10 +45,7 @@ export const pages: readonly CmsPage[] = mergePages([
   registerToFastLookOffer,
   loginBiometric,
   errorMsgValidation,
-<<<<<<< HEAD
   sideMenuLogin,
   errorMsgDocuments,
-=======
   forgotPassword,
->>>>>>> main
 ]);
