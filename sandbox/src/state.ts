@@ -31,6 +31,12 @@ export interface Switches {
   businessHoursClosed: boolean;
   /** "GetFile?" answers with an HTML error page instead of the document. */
   documentErrorPage: boolean;
+  /** The live channel's handshake never completes: the socket is held open without an answer. */
+  liveNeverReady: boolean;
+  /** The user's account keys come without their "_" (the public data settings). */
+  accountKeysWithoutSeparator: boolean;
+  /** A subscription of the fixed topics (those with "MSG") answers 500. */
+  fixedTopicsDown: boolean;
 }
 
 export const defaultSwitches: Readonly<Switches> = Object.freeze({
@@ -41,6 +47,9 @@ export const defaultSwitches: Readonly<Switches> = Object.freeze({
   unreadableServerConfig: false,
   businessHoursClosed: false,
   documentErrorPage: false,
+  liveNeverReady: false,
+  accountKeysWithoutSeparator: false,
+  fixedTopicsDown: false,
 });
 
 /** Reads a partial switches record from an untrusted body; unknown keys and wrong types are refused. */

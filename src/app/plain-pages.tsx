@@ -15,6 +15,8 @@ export const plainPageTable: PlainPageTable = Object.freeze({
   stockBuySellFull: { build: () => <PlaceholderPage screen="StockBuySellFull" /> },
   webviewCustom: { build: (args) => <WebViewCustom {...args} /> },
   pdfViewInternet: { build: (args) => <PdfViewInternet {...args} /> },
+  // The server's user messages have their page with the messages work.
+  userMessageScreen: { build: () => <PlaceholderPage screen="UserMessageScreen" /> },
 });
 
 export function createPlainPages(): PlainPages {

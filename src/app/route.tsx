@@ -106,6 +106,8 @@ const Au10tixWebView = lazyScreen(() =>
 const WebViewCustomLoadUrl = lazyScreen(() =>
   import('src/shared-widgets/web-view/web-view-custom-load-url').then((m) => m.WebViewCustomLoadUrl),
 );
+const Home = lazyScreen(() => import('src/pages/home/home').then((m) => m.Home));
+const home = (startTab: string) => entry('Home', () => ({ startTab }), Home);
 const RecoveryUserpassword = lazyScreen(() =>
   import('src/pages/recovery/login-user-password/recovery-userpassword').then((m) => m.RecoveryUserpassword),
 );
@@ -131,7 +133,6 @@ const reasonArg: Convert<{ reason: ChangePasswordReason | null }> = (arg) => ({
   reason: tryCastWith(arg, isChangePasswordReason, null),
 });
 
-const home = (startTab: string) => entry('Home', () => ({ startTab }));
 const stockArg: Convert<{ stock: unknown }> = (arg) => ({ stock: tryCastWith(arg, isStock, null) });
 const launch = entry('LaunchScreen', none, LaunchScreen);
 

@@ -6,6 +6,7 @@ import configuration from './configuration';
 import control from './control';
 import documents from './documents';
 import geolocation from './geolocation';
+import home from './home';
 import logger from './logger';
 import logos from './logos';
 import market from './market';
@@ -36,4 +37,5 @@ export const areas: readonly Area[] = [
   staticData,
   logos,
   documents,
+  home,
 ];

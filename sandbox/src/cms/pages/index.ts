@@ -1,6 +1,7 @@
 import type { CmsPage } from '../types';
 import errorMessages from './error-messages';
 import errorMsg from './error-msg';
+import errorMsgHome from './error-msg-home';
 import errorMsgAccess from './error-msg-access';
 import errorMsgDocuments from './error-msg-documents';
 import errorMsgRefusals from './error-msg-refusals';
@@ -11,6 +12,7 @@ import home from './home';
 import login from './login';
 import loginBiometric from './login-biometric';
 import loginForm from './login-form';
+import navigation from './navigation';
 import { mergePages } from './merge';
 import notifications from './notifications';
 import otpFlow from './otp-flow';
@@ -47,5 +49,7 @@ export const pages: readonly CmsPage[] = mergePages([
   errorMsgValidation,
   sideMenuLogin,
   errorMsgDocuments,
+  errorMsgHome,
+  navigation,
   forgotPassword,
 ]);
