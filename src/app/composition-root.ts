@@ -25,6 +25,8 @@ import { realTimeReleaseProvider } from 'src/data/providers/subscribed-data-prov
 import { liveSubscriptionsProvider } from 'src/data/providers/live-worker/live-subscriptions';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
 
+import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base';
+import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
 /**
  * The one place where the ports that lower layers declare are bound to their neighbours: the session's
  * live channel, login, launch and settings hooks, and navigation from state holders. Every container of
@@ -73,6 +75,15 @@ export function appBindings(): Override[] {
       setUseBiometrics: (value) => ref.read(useBiometricsProvider.notifier).set(value),
     })),
     ...accountBindings(),
+    // Until the home shell's bootstrap binds the stock-base lookup, the browser tests' build reads the
+    // permitted base that their fixture fills.
+    ...(__TEST_HOOKS__
+      ? [
+          stockBaseLookupProvider.overrideWith(
+            (ref) => (key: string) => ref.read(permittedStockBase).getStockByKey(key),
+          ),
+        ]
+      : []),
     navigationPortProvider.overrideWithValue({
       pushNamed: (name, args) => navKey.navigator.pushNamed(name, args),
     }),

@@ -72,6 +72,7 @@ const UnsupportedCountryScreen = lazyScreen(() =>
 const UpgradeVersion = lazyScreen(() =>
   import('src/pages/error/upgrade-version').then((m) => m.UpgradeVersion),
 );
+const StockScreen = lazyScreen(() => import('src/pages/menu/stock/stock-screen').then((m) => m.StockScreen));
 const Login = lazyScreen(() => import('src/pages/login/login').then((m) => m.Login));
 const QuickWatchTab = lazyScreen(() =>
   import('src/pages/login/quick-watch/quick-watch-tab').then((m) => m.QuickWatchTab),
@@ -160,7 +161,7 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/web_view': entry('WebViewCustomLoadUrl', (arg, name) => ({
     model: required(name, arg, isWebViewModel, 'a WebViewModel'),
   })),
-  '/stock': entry('StockScreen', stockArg),
+  '/stock': entry('StockScreen', stockArg, StockScreen),
   '/stockFromList': entry('StockScreen', stockArg),
   '/quickWatch': entry('QuickWatchTab', none, QuickWatchTab),
   '/stockPortfolio': entry('StockPortfolio', none),

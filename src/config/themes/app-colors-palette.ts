@@ -108,6 +108,14 @@ export interface ColorsPallet extends AppColors {
   readonly clear: string;
   readonly shadowSoft: string;
   readonly tooltipShadow: string;
+  /** A falling price line. */
+  readonly chartDown: string;
+  /** Candles that closed below, and at or above, their open. */
+  readonly candleDown: string;
+  readonly candleUp: string;
+  /** The leading-stocks rise and fall. */
+  readonly leadingUp: string;
+  readonly leadingDown: string;
   /** Dims what lies under a loader or a cover. */
   readonly scrim: string;
   readonly busyScrim: string;
@@ -139,6 +147,11 @@ const fixedEntries = {
   clear: argb(0x00000000),
   shadowSoft: argb(0x2b9c9c9c),
   tooltipShadow: argb(0xb3b1b1b1),
+  chartDown: argb(0xffd13956),
+  candleDown: argb(0xffff8c8c),
+  candleUp: argb(0xff56cda7),
+  leadingUp: argb(0xff1c7d64),
+  leadingDown: argb(0xffdfb1b9),
   scrim: argb(0x99000000),
   dim: argb(0xff232323),
 } as const;

@@ -17,6 +17,7 @@ import registerToBiometrics from './register-to-biometrics';
 import registerToFastLook from './register-to-fast-look';
 import registerToFastLookOffer from './register-to-fast-look-offer';
 import settings from './settings';
+import stockPage from './stock-page';
 import support from './support';
 
 /**
@@ -30,6 +31,7 @@ export const pages: readonly CmsPage[] = mergePages([
   notifications,
   home,
   personalAccount,
+  stockPage,
   registerToFastLook,
   settings,
   favourites,

@@ -21,6 +21,9 @@ export const accessibleNames = {
   sending: { he: 'מבצע שליחה', en: 'Sending' },
   search: { he: 'חיפוש', en: 'Search' },
   clear: { he: 'ניקוי', en: 'Clear' },
+  rotate: { he: 'הצגה לרוחב', en: 'Show full screen' },
+  lineChart: { he: 'גרף קו', en: 'Line chart' },
+  candleChart: { he: 'גרף נרות', en: 'Candle chart' },
 } as const satisfies Readonly<Record<string, { readonly he: string; readonly en: string }>>;
 
 type AccessibleName = keyof typeof accessibleNames;
