@@ -15,7 +15,7 @@ import { searchProvider } from 'src/data/providers/search/search-provider';
 import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
 import { getUpDownColor } from 'src/shared-widgets/colors';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
-import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
+import { CustomTooltip, TooltipBag } from 'src/shared-widgets/tooltip/custom-tooltip';
 import { ChartCanvas, type ChartSpec } from './chart-canvas';
 import { useLandscapeWidth, useStockPageStrings } from './chart-frame';
 import {
@@ -45,34 +45,7 @@ function LegendBlock({
 }) {
   const { appColors } = useAppTheme();
   const label = compareLabel(stock);
-  const bubble = (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '7px',
-        width: '100%',
-        justifyContent: 'space-between',
-      }}
-    >
-      <Box component="span" sx={{ fontSize: 14, fontWeight: 400, color: appColors.iconLogin }}>
-        {stock.desc ?? ''}
-      </Box>
-      <Box
-        sx={{
-          width: 20,
-          height: 20,
-          borderRadius: '50%',
-          bgcolor: appColors.tooltipDark,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <TintedIcon asset="assets/icon/close.svg" size={10} color={appColors.paperTranslucent} />
-      </Box>
-    </Box>
-  );
+  const bubble = <TooltipBag text={stock.desc ?? ''} withBag={false} />;
   return (
     <Box
       data-testid={testId}

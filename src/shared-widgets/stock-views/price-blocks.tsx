@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { CSSProperties, ReactNode } from 'react';
+import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { useAppTheme } from 'src/config/themes/themes';
 import { PriceType } from 'src/core/enums/price-type';
 import { Stages } from 'src/core/enums/stages';
@@ -7,7 +8,7 @@ import { StockType } from 'src/core/enums/stock-type';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
 import { useWatch } from 'src/core/providers';
 import { getIntlFormat } from 'src/core/utils/format-number';
-import { numWithoutDecimalToInt, parseNumeric, roundDecimal } from 'src/core/utils/round-decimal';
+import { numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
 import type { Stock } from 'src/data/model/stock/stock';
 import { currencyRateProvider } from 'src/data/providers/live-data-storage/currency-rate-provider';
 import {
@@ -17,7 +18,7 @@ import {
 import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
 import { amountDecimals, CurrencyFormat, currencyCustom } from 'src/shared-widgets/display/currency-format';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
-import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
+import { CustomTooltip, TooltipBag } from 'src/shared-widgets/tooltip/custom-tooltip';
 import type { ToolTipModel } from 'src/shared-widgets/tooltip/tool-tip-model';
 import { useLiveStock } from './live-stock';
 import { RowBagValueupDownSizeState } from './up-down-colors';
@@ -131,6 +132,27 @@ export function PreMarketAfter({ stock }: { readonly stock: Stock }) {
   );
 }
 
+/** The holding row's bubble: the bag icon, opening the bag and the text on the accent colour. */
+export function bagTooltip(
+  text: string,
+  colors: ColorsPallet,
+  direction: 'up' | 'down' = 'up',
+): ToolTipModel {
+  return {
+    icon: 'assets/icon/bag.svg',
+    surfaceColor: colors.accesent,
+    bubbleColor: colors.accesent,
+    textColor: colors.iconLogin,
+    iconColor: colors.buttonTextPrimary,
+    direction,
+    radius: 50,
+    width: 250,
+    height: 35,
+    text,
+    content: <TooltipBag text={text} />,
+  };
+}
+
 export interface RowBagValueupDownSizeProps {
   readonly stock: Stock;
   /** Shows a foreign holding in the security's own currency. */
@@ -183,6 +205,3 @@ export function RowBagValueupDownSize({ stock, ownCurrency = false, tooltip }: R
     </Box>
   );
 }
-
-/** @public */
-export const priceBlockTexts = { changeFigures, parseNumeric } as const;

@@ -111,13 +111,13 @@ export function CustomTooltip({
   );
 }
 
-/** The content row of the buying-power bubbles: the bag and the text, and a round close mark at the end. */
-export function TooltipBag({ text }: { readonly text: string }) {
+/** The content row of the holding bubbles: the bag (unless left out) and the text, and a round close mark at the end. */
+export function TooltipBag({ text, withBag = true }: { readonly text: string; readonly withBag?: boolean }) {
   const { appColors } = useAppTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '7px' }}>
-        <TintedIcon asset="assets/icon/bag.svg" size={16} color={appColors.iconLogin} />
+        {withBag && <TintedIcon asset="assets/icon/bag.svg" size={16} color={appColors.iconLogin} />}
         <Box component="span" sx={{ color: appColors.iconLogin, fontSize: 14, fontWeight: 400 }}>
           {text}
         </Box>

@@ -19,9 +19,8 @@ import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-i
 import { compareLabel } from 'src/shared-widgets/graphs/chart-models';
 import { useClose } from 'src/shared-widgets/popup/dialog-popup';
 import { SearchByEqual } from 'src/shared-widgets/search/search-by-equal';
-import { RowBagValueupDownSize } from 'src/shared-widgets/stock-views/price-blocks';
+import { bagTooltip, RowBagValueupDownSize } from 'src/shared-widgets/stock-views/price-blocks';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
-import { TooltipBag } from 'src/shared-widgets/tooltip/custom-tooltip';
 
 /** The three lines of a result row: name and exchange, description, and the holding when there is one. */
 export function bodyTile(stock: Stock, holdingText: string) {
@@ -49,22 +48,7 @@ function BodyTile({ stock, holdingText }: { readonly stock: Stock; readonly hold
         {stock.desc ?? ''}
       </Box>
       {stock.pcntChangeFromCost !== undefined && stock.pcntChangeFromCost !== null && (
-        <RowBagValueupDownSize
-          stock={stock}
-          tooltip={{
-            icon: 'assets/icon/bag.svg',
-            surfaceColor: appColors.accesent,
-            bubbleColor: appColors.accesent,
-            textColor: appColors.iconLogin,
-            iconColor: appColors.buttonTextPrimary,
-            direction: 'up',
-            radius: 50,
-            width: 250,
-            height: 35,
-            text: holdingText,
-            content: <TooltipBag text={holdingText} />,
-          }}
-        />
+        <RowBagValueupDownSize stock={stock} tooltip={bagTooltip(holdingText, appColors)} />
       )}
     </Box>
   );

@@ -22,11 +22,11 @@ import {
 import { AppCloseButton } from 'src/shared-widgets/popup/app-close-button';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import {
+  bagTooltip,
   LastPriceChangePrec,
   PreMarketAfter,
   RowBagValueupDownSize,
 } from 'src/shared-widgets/stock-views/price-blocks';
-import { TooltipBag } from 'src/shared-widgets/tooltip/custom-tooltip';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { ComparisonStockSearchDialog } from './comparison-stock-search-dialog';
 
@@ -113,22 +113,7 @@ function StockBlocks({ stock }: { readonly stock: Stock }) {
           <PreMarketAfter stock={stock} />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: '8px' }}>
-          <RowBagValueupDownSize
-            stock={stock}
-            tooltip={{
-              icon: 'assets/icon/bag.svg',
-              surfaceColor: appColors.accesent,
-              bubbleColor: appColors.accesent,
-              textColor: appColors.iconLogin,
-              iconColor: appColors.buttonTextPrimary,
-              direction: 'down',
-              radius: 50,
-              width: 250,
-              height: 35,
-              text: holdingText,
-              content: <TooltipBag text={holdingText} />,
-            }}
-          />
+          <RowBagValueupDownSize stock={stock} tooltip={bagTooltip(holdingText, appColors, 'down')} />
         </Box>
       </Box>
       {stock.hasGraph && (
