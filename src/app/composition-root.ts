@@ -24,6 +24,7 @@ import {
 import { realTimeReleaseProvider } from 'src/data/providers/subscribed-data-providers/delayed-data-gate-provider';
 import { liveSubscriptionsProvider } from 'src/data/providers/live-worker/live-subscriptions';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
+import { optionsBindings } from './options-bindings';
 
 import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base';
 import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
@@ -75,6 +76,7 @@ export function appBindings(): Override[] {
       setUseBiometrics: (value) => ref.read(useBiometricsProvider.notifier).set(value),
     })),
     ...accountBindings(),
+    ...optionsBindings(),
     // Until the home shell's bootstrap binds the stock-base lookup, the browser tests' build reads the
     // permitted base that their fixture fills.
     ...(__TEST_HOOKS__

@@ -5,6 +5,7 @@ import errorMsgAccess from './error-msg-access';
 import errorMsgRefusals from './error-msg-refusals';
 import errorMsgValidation from './error-msg-validation';
 import favourites from './favourites';
+import forgotPassword from './forgot-password';
 import home from './home';
 import login from './login';
 import loginBiometric from './login-biometric';
@@ -44,4 +45,5 @@ export const pages: readonly CmsPage[] = mergePages([
   registerToFastLookOffer,
   loginBiometric,
   errorMsgValidation,
+  forgotPassword,
 ]);
