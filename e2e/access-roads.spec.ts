@@ -97,7 +97,8 @@ async function expectPlaceholder(page: Page, lang: Lang) {
   const placeholder = page.getByTestId('placeholder-page');
   await expect(placeholder).toBeVisible();
   await expect(placeholder).toContainText(texts[lang].notAvailable);
-  expect(await page.locator('body').innerText()).not.toMatch(INTERNAL_NAMES);
+  // The page itself names no screen; the shell's bar around it has its own words ("Home" among them).
+  expect(await placeholder.innerText()).not.toMatch(INTERNAL_NAMES);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -198,7 +199,7 @@ for (const lang of ['he', 'en'] as const) {
 
       await page.getByRole('button', { name: t.openAccount }).click();
       await expectRoute(page, '/register');
-      await expectPlaceholder(page, lang);
+      await expect(page.getByTestId('au10tix-web-view')).toBeVisible();
       await page.getByRole('button', { name: t.close }).click();
       await expectRoute(page, '/login');
       expect(await routeNames(page)).toEqual(['/login']);

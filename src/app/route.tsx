@@ -101,6 +101,14 @@ const TermsOfUseBiometric = lazyScreen(() =>
   import('src/pages/registration/terms-of-use-biometric').then((m) => m.TermsOfUseBiometric),
 );
 
+const Au10tixWebView = lazyScreen(() =>
+  import('src/pages/registration/au10tix-web-view').then((m) => m.Au10tixWebView),
+);
+const WebViewCustomLoadUrl = lazyScreen(() =>
+  import('src/shared-widgets/web-view/web-view-custom-load-url').then((m) => m.WebViewCustomLoadUrl),
+);
+const Home = lazyScreen(() => import('src/pages/home/home').then((m) => m.Home));
+const home = (startTab: string) => entry('Home', () => ({ startTab }), Home);
 const RecoveryUserpassword = lazyScreen(() =>
   import('src/pages/recovery/login-user-password/recovery-userpassword').then((m) => m.RecoveryUserpassword),
 );
@@ -126,7 +134,6 @@ const reasonArg: Convert<{ reason: ChangePasswordReason | null }> = (arg) => ({
   reason: tryCastWith(arg, isChangePasswordReason, null),
 });
 
-const home = (startTab: string) => entry('Home', () => ({ startTab }));
 const stockArg: Convert<{ stock: unknown }> = (arg) => ({ stock: tryCastWith(arg, isStock, null) });
 const launch = entry('LaunchScreen', none, LaunchScreen);
 
@@ -135,10 +142,14 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   launch,
   '/home': home(''),
   '/trade_order': home('tradeOrder'),
-  '/register': entry('Au10tixWebView', (arg, name) => ({
-    accId: mapValue(name, arg, 'accId', isText, 'a text'),
-    fromDeepLink: mapValue(name, arg, 'fromDeepLink', isBool, 'a boolean'),
-  })),
+  '/register': entry(
+    'Au10tixWebView',
+    (arg, name) => ({
+      accId: mapValue(name, arg, 'accId', isText, 'a text'),
+      fromDeepLink: mapValue(name, arg, 'fromDeepLink', isBool, 'a boolean'),
+    }),
+    Au10tixWebView,
+  ),
   '/all_notifications': entry('NotificationStream', none),
   '/search': home('search'),
   '/stock_portfolio': home('stockPortfolio'),
@@ -188,10 +199,22 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/password_recovery': entry('PasswordRecovery', none, PasswordRecovery),
   '/password_reset': entry('PasswordReset', reasonArg, PasswordReset),
   '/recovery_userpassword': entry('RecoveryUserpassword', none, RecoveryUserpassword),
+<<<<<<< HEAD
   '/web_view': entry('WebViewCustomLoadUrl', (arg, name) => ({
     model: required(name, arg, isWebViewModel, 'a WebViewModel'),
   })),
   '/stock': entry('StockScreen', stockArg, StockScreen),
+=======
+  '/web_view': entry(
+    'WebViewCustomLoadUrl',
+    (arg, name) => {
+      const model = required(name, arg, isWebViewModel, 'a WebViewModel');
+      return { url: model.url, title: model.title };
+    },
+    WebViewCustomLoadUrl,
+  ),
+  '/stock': entry('StockScreen', stockArg),
+>>>>>>> main
   '/stockFromList': entry('StockScreen', stockArg),
   '/quickWatch': entry('QuickWatchTab', none, QuickWatchTab),
   '/stockPortfolio': entry('StockPortfolio', none),

@@ -4,7 +4,9 @@ import charts from './charts';
 import cms from './cms';
 import configuration from './configuration';
 import control from './control';
+import documents from './documents';
 import geolocation from './geolocation';
+import home from './home';
 import logger from './logger';
 import logos from './logos';
 import market from './market';
@@ -34,4 +36,6 @@ export const areas: readonly Area[] = [
   logger,
   staticData,
   logos,
+  documents,
+  home,
 ];

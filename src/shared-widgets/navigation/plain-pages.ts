@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { StockBuySellFullRoute } from 'src/data/data/order-options';
+import type { UserMessagePage } from 'src/data/providers/user-messages/user-messages-provider';
 import { UnknownRouteError } from './route-args';
 
 /**
@@ -8,6 +9,11 @@ import { UnknownRouteError } from './route-args';
  */
 export interface PlainPageArgs {
   stockBuySellFull: StockBuySellFullRoute;
+  /** An outside page in a frame: the report pages of the analysis tiles. */
+  webviewCustom: { readonly address: string; readonly title: string };
+  /** A PDF document; its address may carry the session token, which is why it lives only here. */
+  pdfViewInternet: { readonly title: string; readonly url: string; readonly background?: string };
+  userMessageScreen: UserMessagePage;
 }
 
 export type PlainPageName = keyof PlainPageArgs;

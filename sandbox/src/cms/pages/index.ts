@@ -1,7 +1,9 @@
 import type { CmsPage } from '../types';
 import errorMessages from './error-messages';
 import errorMsg from './error-msg';
+import errorMsgHome from './error-msg-home';
 import errorMsgAccess from './error-msg-access';
+import errorMsgDocuments from './error-msg-documents';
 import errorMsgRefusals from './error-msg-refusals';
 import errorMsgValidation from './error-msg-validation';
 import favourites from './favourites';
@@ -10,6 +12,7 @@ import home from './home';
 import login from './login';
 import loginBiometric from './login-biometric';
 import loginForm from './login-form';
+import navigation from './navigation';
 import { mergePages } from './merge';
 import notifications from './notifications';
 import otpFlow from './otp-flow';
@@ -18,7 +21,11 @@ import registerToBiometrics from './register-to-biometrics';
 import registerToFastLook from './register-to-fast-look';
 import registerToFastLookOffer from './register-to-fast-look-offer';
 import settings from './settings';
+<<<<<<< HEAD
 import stockPage from './stock-page';
+=======
+import sideMenuLogin from './side-menu-login';
+>>>>>>> main
 import support from './support';
 
 /**
@@ -45,5 +52,9 @@ export const pages: readonly CmsPage[] = mergePages([
   registerToFastLookOffer,
   loginBiometric,
   errorMsgValidation,
+  sideMenuLogin,
+  errorMsgDocuments,
+  errorMsgHome,
+  navigation,
   forgotPassword,
 ]);
