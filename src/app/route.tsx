@@ -199,12 +199,6 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/password_recovery': entry('PasswordRecovery', none, PasswordRecovery),
   '/password_reset': entry('PasswordReset', reasonArg, PasswordReset),
   '/recovery_userpassword': entry('RecoveryUserpassword', none, RecoveryUserpassword),
-<<<<<<< HEAD
-  '/web_view': entry('WebViewCustomLoadUrl', (arg, name) => ({
-    model: required(name, arg, isWebViewModel, 'a WebViewModel'),
-  })),
-  '/stock': entry('StockScreen', stockArg, StockScreen),
-=======
   '/web_view': entry(
     'WebViewCustomLoadUrl',
     (arg, name) => {
@@ -213,8 +207,7 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
     },
     WebViewCustomLoadUrl,
   ),
-  '/stock': entry('StockScreen', stockArg),
->>>>>>> main
+  '/stock': entry('StockScreen', stockArg, StockScreen),
   '/stockFromList': entry('StockScreen', stockArg),
   '/quickWatch': entry('QuickWatchTab', none, QuickWatchTab),
   '/stockPortfolio': entry('StockPortfolio', none),

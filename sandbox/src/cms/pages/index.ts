@@ -21,11 +21,8 @@ import registerToBiometrics from './register-to-biometrics';
 import registerToFastLook from './register-to-fast-look';
 import registerToFastLookOffer from './register-to-fast-look-offer';
 import settings from './settings';
-<<<<<<< HEAD
-import stockPage from './stock-page';
-=======
 import sideMenuLogin from './side-menu-login';
->>>>>>> main
+import stockPage from './stock-page';
 import support from './support';
 
 /**
