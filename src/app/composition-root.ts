@@ -28,8 +28,6 @@ import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/st
 import { navKey } from 'src/shared-widgets/navigation/navigator';
 import { optionsBindings } from './options-bindings';
 
-import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base';
-import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
 /**
  * The one place where the ports that lower layers declare are bound to their neighbours: the session's
  * live channel, login, launch and settings hooks, and navigation from state holders. Every container of
@@ -82,15 +80,6 @@ export function appBindings(): Override[] {
     ),
     ...accountBindings(),
     ...optionsBindings(),
-    // Until the home shell's bootstrap binds the stock-base lookup, the browser tests' build reads the
-    // permitted base that their fixture fills.
-    ...(__TEST_HOOKS__
-      ? [
-          stockBaseLookupProvider.overrideWith(
-            (ref) => (key: string) => ref.read(permittedStockBase).getStockByKey(key),
-          ),
-        ]
-      : []),
     navigationPortProvider.overrideWithValue({
       pushNamed: (name, args) => navKey.navigator.pushNamed(name, args),
     }),
