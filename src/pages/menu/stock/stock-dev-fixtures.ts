@@ -6,9 +6,8 @@ import { liveDataProvider } from 'src/data/providers/live-data/live-data-provide
 import type { AppNavigator } from 'src/shared-widgets/navigation/navigator';
 
 /**
- * The build made for the browser tests only: what the security page needs of the home shell before that
- * shell's bootstrap exists. It fills the permitted stock base (the key lookup of that build reads it) and
- * opens the live channel.
+ * The build made for the browser tests only: a way onto the security page before the home shell links to
+ * it. It fills the permitted stock base (the comparison search reads it) and opens the live channel.
  */
 export interface StockDevFixtures {
   /** Loads the stock base into the permitted base by the session's roles; the number of records kept. */
