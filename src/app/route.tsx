@@ -73,6 +73,7 @@ const UnsupportedCountryScreen = lazyScreen(() =>
 const UpgradeVersion = lazyScreen(() =>
   import('src/pages/error/upgrade-version').then((m) => m.UpgradeVersion),
 );
+const StockScreen = lazyScreen(() => import('src/pages/menu/stock/stock-screen').then((m) => m.StockScreen));
 const Login = lazyScreen(() => import('src/pages/login/login').then((m) => m.Login));
 const QuickWatchTab = lazyScreen(() =>
   import('src/pages/login/quick-watch/quick-watch-tab').then((m) => m.QuickWatchTab),
@@ -218,7 +219,7 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
     },
     WebViewCustomLoadUrl,
   ),
-  '/stock': entry('StockScreen', stockArg),
+  '/stock': entry('StockScreen', stockArg, StockScreen),
   '/stockFromList': entry('StockScreen', stockArg),
   '/quickWatch': entry('QuickWatchTab', none, QuickWatchTab),
   '/stockPortfolio': entry('StockPortfolio', none),

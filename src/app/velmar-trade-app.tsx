@@ -21,6 +21,7 @@ import { SnackBarHost } from 'src/shared-widgets/store-update/snack-bar-host';
 import { ConnectivitySnackbar } from './connectivity-snackbar';
 import { AppNavigator, navKey } from 'src/shared-widgets/navigation/navigator';
 import { NavigatorView, SystemBack } from 'src/shared-widgets/navigation/navigator-view';
+import { installStockDevFixtures } from 'src/pages/menu/stock/stock-dev-fixtures';
 import { createPlainPages } from './plain-pages';
 import { preloadRoute, resolveRoute } from './route';
 
@@ -96,6 +97,7 @@ export function VelmarTradeApp() {
   useEffect(() => {
     // The browser tests' handle on the navigator and the container; absent from the served build.
     if (__TEST_HOOKS__) window.__velmarDev = { navigator, container };
+    installStockDevFixtures(container, navigator);
   }, [container, navigator]);
 
   const locale = localeOf(lang);

@@ -112,6 +112,14 @@ export interface ColorsPallet extends AppColors {
   readonly selectedRow: string;
   /** The shadow under a card of a carousel in the light look. */
   readonly cardShadow: string;
+  /** A falling price line. */
+  readonly chartDown: string;
+  /** Candles that closed below, and at or above, their open. */
+  readonly candleDown: string;
+  readonly candleUp: string;
+  /** The leading-stocks rise and fall. */
+  readonly leadingUp: string;
+  readonly leadingDown: string;
   /** Dims what lies under a loader or a cover. */
   readonly scrim: string;
   readonly busyScrim: string;
@@ -148,6 +156,11 @@ const fixedEntries = {
   selectedRow: argb(0xffacded4),
   cardShadow: argb(0x7f000000),
   tooltipShadow: argb(0xb3b1b1b1),
+  chartDown: argb(0xffd13956),
+  candleDown: argb(0xffff8c8c),
+  candleUp: argb(0xff56cda7),
+  leadingUp: argb(0xff1c7d64),
+  leadingDown: argb(0xffdfb1b9),
   scrim: argb(0x99000000),
   dim: argb(0xff232323),
   pdfPage: argb(0xfffafafa),

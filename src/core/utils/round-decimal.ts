@@ -1,5 +1,25 @@
 import Big from 'big.js';
 
+const scales = [1, 10, 100, 1_000, 10_000, 100_000, 1_000_000];
+
+/**
+ * The same rounding in binary floating point where it cannot differ from the decimal one: small places
+ * and magnitudes, and a scaled value clear of a half. r ÷ 10^p is then the double nearest the decimal
+ * result, as the decimal path gives. Charts and lists round thousands of figures at a time.
+ */
+function roundAwayFromTie(value: number, p: number): number | undefined {
+  if (p < 0 || p >= scales.length) return undefined;
+  const scale = scales[p]!;
+  const scaled = (value + 0.00001) * scale;
+  const size = Math.abs(scaled);
+  if (size >= 1e9) return undefined;
+  const fraction = size - Math.floor(size);
+  if (Math.abs(fraction - 0.5) < 1e-6) return undefined;
+  const whole = Math.sign(scaled) * Math.round(size);
+  const result = whole / scale;
+  return result === 0 ? 0 : result;
+}
+
 /**
  * round((value + 0.00001) × 10^places) ÷ 10^places, halves away from zero. The offset is added for
  * negative values too (-1.005 → -1). The arithmetic is decimal, so results never carry binary residue.
@@ -8,6 +28,8 @@ import Big from 'big.js';
 export function roundDecimal(value: number, places: number): number | undefined {
   if (!Number.isFinite(value) || !Number.isFinite(places)) return undefined;
   const p = Math.trunc(places);
+  const fast = roundAwayFromTie(value, p);
+  if (fast !== undefined) return fast;
   const shifted = new Big(value).plus('0.00001');
   const scale = new Big(10).pow(Math.abs(p));
   const scaled = p >= 0 ? shifted.times(scale) : shifted.div(scale);

@@ -40,7 +40,8 @@ const dim = (opacity: number) => alpha(fixedColors.dim, opacity);
 
 type CloseReason = Parameters<NonNullable<ModalProps['onClose']>>[1];
 
-function useClose(): (result?: unknown) => void {
+/** Closes the popup the caller lies in, with an optional result. */
+export function useClose(): (result?: unknown) => void {
   const navigator = useNavigator();
   const route = useCurrentRoute();
   return (result) => {

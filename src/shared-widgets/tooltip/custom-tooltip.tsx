@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme, alpha } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import type { ToolTipModel } from './tool-tip-model';
@@ -22,8 +22,14 @@ export function useTimedOpen(durationMs: number): [boolean, () => void, () => vo
   return [openedAt !== null, () => setOpenedAt(Date.now()), () => setOpenedAt(null)];
 }
 
-/** An icon that opens an information bubble when tapped. */
-export function CustomTooltip({ model }: { readonly model: ToolTipModel }) {
+/** An icon (or the given child) that opens an information bubble when tapped; it closes after 6 s. */
+export function CustomTooltip({
+  model,
+  children,
+}: {
+  readonly model: ToolTipModel;
+  readonly children?: ReactNode;
+}) {
   const closeName = useAccessibleName('close');
   const { appColors } = useAppTheme();
   const theme = useTheme();
@@ -92,8 +98,12 @@ export function CustomTooltip({ model }: { readonly model: ToolTipModel }) {
             </Box>
           }
         >
-          <ButtonBase aria-label={model.text} onClick={open ? hide : show} sx={{ borderRadius: '50%' }}>
-            <TintedIcon asset={model.icon} size={20} color={model.iconColor} />
+          <ButtonBase
+            aria-label={model.text}
+            onClick={open ? hide : show}
+            sx={{ borderRadius: children ? 0 : '50%' }}
+          >
+            {children ?? <TintedIcon asset={model.icon} size={20} color={model.iconColor} />}
           </ButtonBase>
         </Tooltip>
       </span>
@@ -101,13 +111,13 @@ export function CustomTooltip({ model }: { readonly model: ToolTipModel }) {
   );
 }
 
-/** The content row of the buying-power bubbles: the bag and the text, and a round close mark at the end. */
-export function TooltipBag({ text }: { readonly text: string }) {
+/** The content row of the holding bubbles: the bag (unless left out) and the text, and a round close mark at the end. */
+export function TooltipBag({ text, withBag = true }: { readonly text: string; readonly withBag?: boolean }) {
   const { appColors } = useAppTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '7px' }}>
-        <TintedIcon asset="assets/icon/bag.svg" size={16} color={appColors.iconLogin} />
+        {withBag && <TintedIcon asset="assets/icon/bag.svg" size={16} color={appColors.iconLogin} />}
         <Box component="span" sx={{ color: appColors.iconLogin, fontSize: 14, fontWeight: 400 }}>
           {text}
         </Box>

@@ -23,6 +23,7 @@ import registerToFastLook from './register-to-fast-look';
 import registerToFastLookOffer from './register-to-fast-look-offer';
 import settings from './settings';
 import sideMenuLogin from './side-menu-login';
+import stockPage from './stock-page';
 import support from './support';
 
 /**
@@ -36,6 +37,7 @@ export const pages: readonly CmsPage[] = mergePages([
   notifications,
   home,
   personalAccount,
+  stockPage,
   registerToFastLook,
   settings,
   favourites,

@@ -8,11 +8,13 @@ export default cmsPage(
     daily_change: 'שינוי יומי',
     cost_change: 'שינוי מעלות',
     sec_title_Buying_power: 'כוח קנייה',
+    your_count_stock_type: 'האחזקה שלך בנייר',
   },
   {
     main_title: 'Portfolio value',
     daily_change: 'Daily change',
     cost_change: 'Change from cost',
     sec_title_Buying_power: 'Buying power',
+    your_count_stock_type: 'Your holding in this security',
   },
 );

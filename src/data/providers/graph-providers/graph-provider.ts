@@ -1,3 +1,4 @@
+import { stateProvider } from 'src/core/base-classes/state-value';
 import { StockGraphDuration } from 'src/core/enums/stock-graph-duration';
 import { Notifier, notifierProvider, provider, type Ref } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
@@ -41,6 +42,19 @@ export class GraphProvider {
 
 export const graphProvider = provider('graphProvider', (ref) => new GraphProvider(ref));
 
+/** Tab index → range; any other index shows no chart. */
+const tabRanges: readonly StockGraphDuration[] = [
+  StockGraphDuration.daily,
+  StockGraphDuration.weekly,
+  StockGraphDuration.monthly,
+  StockGraphDuration.yearly,
+  StockGraphDuration.fiveYearly,
+];
+
+export function durationOfTab(tab: number | undefined): StockGraphDuration | undefined {
+  return tab === undefined ? undefined : tabRanges[tab];
+}
+
 export const DAY_TAB = 0;
 export const MONTH_TAB = 2;
 
@@ -70,3 +84,6 @@ export const tabGraphSelected = notifierProvider(
     autoDispose: true,
   },
 );
+
+/** Candles instead of the line; the choice holds for the life of the application. */
+export const financialGraphSelected = stateProvider<boolean>('financialGraphSelected', false);

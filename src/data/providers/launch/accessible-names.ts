@@ -23,6 +23,9 @@ export const accessibleNames = {
   clear: { he: 'ניקוי', en: 'Clear' },
   previousMonth: { he: 'החודש הקודם', en: 'Previous month' },
   nextMonth: { he: 'החודש הבא', en: 'Next month' },
+  rotate: { he: 'הצגה לרוחב', en: 'Show full screen' },
+  lineChart: { he: 'גרף קו', en: 'Line chart' },
+  candleChart: { he: 'גרף נרות', en: 'Candle chart' },
 } as const satisfies Readonly<Record<string, { readonly he: string; readonly en: string }>>;
 
 type AccessibleName = keyof typeof accessibleNames;

@@ -1,0 +1,32 @@
+import { cmsPage } from '../types';
+
+/** The security page: its range tabs, chart texts and the comparison search. */
+export default cmsPage(
+  'stock_page',
+  {
+    daily: 'יום',
+    ten: 'שבוע',
+    month: 'חודש',
+    year: 'שנה',
+    years: '5 שנים',
+    yield: 'תשואה לתקופה',
+    error_graph: 'אין נתוני גרף עבור',
+    comparison_btn: 'השוואה',
+    select_stock_equal: 'בחירת נייר להשוואה',
+    search: 'חיפוש לפי שם, סימול או מספר נייר',
+    must_so_select_for_search: 'הקלידו שם, סימול או מספר נייר כדי לחפש',
+  },
+  {
+    daily: 'Day',
+    ten: 'Week',
+    month: 'Month',
+    year: 'Year',
+    years: '5 Years',
+    yield: 'Period yield',
+    error_graph: 'No chart data for',
+    comparison_btn: 'Compare',
+    select_stock_equal: 'Choose a security to compare',
+    search: 'Search by name, symbol or number',
+    must_so_select_for_search: 'Type a name, symbol or security number to search',
+  },
+);

@@ -1,0 +1,168 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useEffect, useRef } from 'react';
+import { useAppTheme } from 'src/config/themes/themes';
+import { Pages } from 'src/core/enums/pages';
+import { returnExchange } from 'src/core/utils/exchange';
+import { useContainer, useWatch } from 'src/core/providers';
+import type { Stock } from 'src/data/model/stock/stock';
+import {
+  AppStringsExt,
+  appStringsProvider,
+  pageText,
+  type PageStrings,
+} from 'src/data/providers/launch/app-strings';
+import { searchEqualStockProvider } from 'src/data/providers/search/search-equal-stock-provider';
+import { searchNew, searchProvider, searchTextProvider } from 'src/data/providers/search/search-provider';
+import { returnColorValue } from 'src/shared-widgets/colors';
+import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-image-with-default';
+import { compareLabel } from 'src/shared-widgets/graphs/chart-models';
+import { useClose } from 'src/shared-widgets/popup/dialog-popup';
+import { SearchByEqual } from 'src/shared-widgets/search/search-by-equal';
+import { bagTooltip, RowBagValueupDownSize } from 'src/shared-widgets/stock-views/price-blocks';
+import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+
+/** The three lines of a result row: name and exchange, description, and the holding when there is one. */
+export function bodyTile(stock: Stock, holdingText: string) {
+  return <BodyTile stock={stock} holdingText={holdingText} />;
+}
+
+function BodyTile({ stock, holdingText }: { readonly stock: Stock; readonly holdingText: string }) {
+  const { appColors } = useAppTheme();
+  const line = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1, alignItems: 'flex-start' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', maxWidth: '100%' }}>
+        <Box component="span" sx={{ ...line, maxWidth: '15vw', fontWeight: 600, color: appColors.headline }}>
+          {compareLabel(stock)}
+        </Box>
+        <Box sx={{ width: '1px', height: 14, bgcolor: appColors.dividingLines }} />
+        <Box component="span" sx={{ fontSize: 13, color: appColors.buttonTextPrimary }}>
+          {returnExchange(stock.exchange ?? '')}
+        </Box>
+      </Box>
+      <Box
+        component="span"
+        sx={{ ...line, maxWidth: '100%', fontSize: 13, color: appColors.buttonTextPrimary }}
+      >
+        {stock.desc ?? ''}
+      </Box>
+      {stock.pcntChangeFromCost !== undefined && stock.pcntChangeFromCost !== null && (
+        <RowBagValueupDownSize stock={stock} tooltip={bagTooltip(holdingText, appColors)} />
+      )}
+    </Box>
+  );
+}
+
+/** One result: tapping it compares the page's security with this one. */
+export function StockCompareTile({
+  stock,
+  holdingText,
+}: {
+  readonly stock: Stock;
+  readonly holdingText: string;
+}) {
+  const container = useContainer();
+  const close = useClose();
+  return (
+    <ButtonBase
+      data-testid="compare-tile"
+      data-key={stock.key}
+      onClick={() => {
+        container.read(searchProvider.notifier).set(stock.key ?? '');
+        close();
+      }}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        gap: '12px',
+        px: '20px',
+        py: '8px',
+        justifyContent: 'flex-start',
+      }}
+    >
+      <ClipOvalImageWithDefault
+        width={36}
+        height={36}
+        symbol={stock.symbol}
+        fallbackColor={returnColorValue(stock.bno ?? '')}
+        marketName={stock.exchange}
+        name={stock.desc}
+        stock={stock}
+      />
+      {bodyTile(stock, holdingText)}
+    </ButtonBase>
+  );
+}
+
+/**
+ * The comparison search sheet: typing searches at once, the list grows by a page at its end, and a tap
+ * picks the security to compare with.
+ */
+export function ComparisonStockSearchDialog({ strings }: { readonly strings: PageStrings }) {
+  const { appColors } = useAppTheme();
+  const container = useContainer();
+  const close = useClose();
+  const results = useWatch(searchNew);
+  const account = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
+  const holdingText = pageText(account, 'your_count_stock_type');
+  const end = useRef<HTMLDivElement>(null);
+
+  // Every keystroke starts a new search from its first page.
+  useEffect(
+    () =>
+      container.listen(searchEqualStockProvider, (_previous, text) => {
+        container.read(searchTextProvider.notifier).set(text);
+        container.read(searchNew.notifier).newList();
+      }),
+    [container],
+  );
+
+  useEffect(() => {
+    const sentinel = end.current;
+    if (!sentinel || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) container.read(searchNew.notifier).addToList();
+    });
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [container, results.data.length]);
+
+  return (
+    <Box data-testid="compare-search" sx={{ display: 'flex', flexDirection: 'column', height: '85dvh' }}>
+      <ButtonBase
+        data-testid="compare-search-header"
+        onClick={() => close()}
+        sx={{ display: 'flex', justifyContent: 'space-between', px: '20px', py: '14px', width: '100%' }}
+      >
+        <Box component="span" sx={{ fontSize: 18, fontWeight: 600, color: appColors.headline }}>
+          {pageText(strings, 'select_stock_equal')}
+        </Box>
+        <TintedIcon asset="assets/icon/close.svg" size={14} color={appColors.buttonTextPrimary} />
+      </ButtonBase>
+      <Box sx={{ height: '7dvh', touchAction: 'none' }} onPointerMove={(e) => e.stopPropagation()}>
+        <SearchByEqual strings={strings} />
+      </Box>
+      <Box
+        data-testid="compare-results"
+        sx={{ height: '75dvh', overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        {results.data.length === 0 ? (
+          <Box
+            data-testid="compare-empty"
+            sx={{ textAlign: 'center', p: '20px', color: appColors.buttonTextPrimary }}
+          >
+            {pageText(strings, 'must_so_select_for_search')}
+          </Box>
+        ) : (
+          <>
+            {results.data.map((stock) => (
+              <StockCompareTile key={stock.key} stock={stock} holdingText={holdingText} />
+            ))}
+            <Box ref={end} data-testid="compare-results-end" sx={{ height: '1px' }} />
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,50 @@
+import type { ProviderContainer } from 'src/core/providers';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base';
+import { stockBaseProvider } from 'src/data/providers/home/stock-base-loader';
+import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
+import type { AppNavigator } from 'src/shared-widgets/navigation/navigator';
+
+/**
+ * The build made for the browser tests only: a way onto the security page before the home shell links to
+ * it. It fills the permitted stock base (the comparison search reads it) and opens the live channel.
+ */
+export interface StockDevFixtures {
+  /** Loads the stock base into the permitted base by the session's roles; the number of records kept. */
+  prepareMarket(): Promise<number>;
+  /** Opens the security page of the first permitted share of the stock type; its key. */
+  openStock(stockType: string): string | undefined;
+}
+
+declare global {
+  interface Window {
+    __velmarStock?: StockDevFixtures;
+  }
+}
+
+function fixtures(container: ProviderContainer, navigator: AppNavigator): StockDevFixtures {
+  return {
+    async prepareMarket() {
+      const base = await container.read(stockBaseProvider);
+      const permitted = container.read(permittedStockBase);
+      permitted.fill(base, container.read(authProvider).userRolesChecker);
+      const live = container.read(liveDataProvider);
+      if (!live.connected) await live.connect();
+      return permitted.stocks.data.size;
+    },
+    openStock(stockType) {
+      for (const stock of container.read(permittedStockBase).stocks.data.values()) {
+        // Tel Aviv shares (continuous trading), not bonds.
+        if (stock.stockType !== stockType || (stockType === 'RZF' && stock.tradeMethod !== 'S')) continue;
+        void navigator.pushNamed('/stock', stock);
+        return stock.key;
+      }
+      return undefined;
+    },
+  };
+}
+
+/** Offers the fixtures in the build made for the browser tests only. */
+export function installStockDevFixtures(container: ProviderContainer, navigator: AppNavigator): void {
+  if (__TEST_HOOKS__) window.__velmarStock = fixtures(container, navigator);
+}

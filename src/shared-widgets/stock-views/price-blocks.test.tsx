@@ -1,0 +1,217 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { renderInTheme, testEnvironment } from 'src/app/testing';
+import { lightColorsPallet } from 'src/config/themes/app-colors-palette';
+import { Balance } from 'src/data/model/account-details/balance';
+import { ExchangeData } from 'src/data/model/live/exchange-data';
+import { Stock, type StockInit } from 'src/data/model/stock/stock';
+import { Trade } from 'src/data/model/stock/trade';
+import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
+import {
+  ManualScheduler,
+  publishSchedulerProvider,
+} from 'src/data/providers/live-data-storage/publish-scheduler';
+import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
+import {
+  BalanceNotifier,
+  balanceProvider,
+} from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { LastPriceChangePrec, PreMarketAfter, RowBagValueupDownSize } from './price-blocks';
+import { ARROW_DOWN_ASSET, ARROW_UP_ASSET, RowBagValueupDownSizeState } from './up-down-colors';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const colors = lightColorsPallet;
+
+/** The colour as the browser writes it, for comparing with a palette entry. */
+function css(color: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = color;
+  document.body.append(probe);
+  const text = getComputedStyle(probe).color;
+  probe.remove();
+  return text;
+}
+
+function env() {
+  return testEnvironment({ overrides: [publishSchedulerProvider.overrideWithValue(new ManualScheduler())] });
+}
+
+const KEY = 'RZF_1081';
+const given = (init: StockInit = {}) =>
+  new Stock({ key: KEY, stockType: 'RZF', lastPrice: 99, basePrice: 100, ...init });
+
+describe('the price line', () => {
+  test.each([
+    ['a rise', 101.5, 100, ' (1.5%) 1.5', colors.buttonPrimaryCheck],
+    ['the base price', 100, 100, ' (0%) 0', colors.headline],
+    ['a fall with grouping', 800, 2000, ' (-60%) -1,200', colors.downPrice],
+  ])('with a live record: %s', (_name, last, base, text, color) => {
+    const e = env();
+    e.container
+      .read(tlvStockDataProvider.notifier)
+      .registerStock(new Stock({ key: KEY, stockType: 'RZF', lastPrice: last }));
+    renderInTheme(e, <LastPriceChangePrec stock={given({ basePrice: base })} />);
+    const change = screen.getByTestId('price-change');
+    expect(change.textContent).toBe(text);
+    expect(getComputedStyle(change).color).toBe(css(color));
+  });
+
+  test('a zero base shows the price only; without a live record the plain base price follows', () => {
+    const e = env();
+    e.container
+      .read(tlvStockDataProvider.notifier)
+      .registerStock(new Stock({ key: KEY, stockType: 'RZF', lastPrice: 5 }));
+    const { unmount } = renderInTheme(e, <LastPriceChangePrec stock={given({ basePrice: 0 })} />);
+    expect(screen.queryByTestId('price-change')).toBeNull();
+    expect(screen.queryByTestId('price-base')).toBeNull();
+    unmount();
+    renderInTheme(env(), <LastPriceChangePrec stock={given({ basePrice: 1234.5 })} />);
+    const base = screen.getByTestId('price-base');
+    expect(base.textContent).toBe('1234.5');
+    expect(getComputedStyle(base).color).toBe(css(colors.buttonTextPrimary));
+    expect(screen.getByTestId('currency-custom').textContent).toContain('99');
+  });
+});
+
+describe('the extended-hours line', () => {
+  const clps = (init: StockInit = {}) =>
+    new Stock({
+      key: 'CLPS_537_AAPL',
+      stockType: 'CLPS',
+      isFrgn: true,
+      exchange: '537',
+      basePrice: 200,
+      ...init,
+    });
+
+  function render(stage: string, stock: Stock) {
+    const scheduler = new ManualScheduler();
+    const e = testEnvironment({ overrides: [publishSchedulerProvider.overrideWithValue(scheduler)] });
+    renderInTheme(e, <PreMarketAfter stock={stock} />);
+    act(() => {
+      e.container
+        .read(exchangeDataProvider.notifier)
+        .setExchanges([new ExchangeData('Exchange', '537', '', '', '', stage)]);
+      scheduler.flush();
+    });
+    return screen.getByTestId('pre-market-after');
+  }
+
+  test.each([
+    ['P', 'Pre Market'],
+    ['O', 'Pre Market'],
+    ['E', 'End Of Day'],
+    ['C', 'After Market'],
+    ['T', ''],
+  ])('stage %s: "%s"', (stage, label) => {
+    const line = render(stage, clps({ fromTTrade: new Trade(202, 1) }));
+    expect(line.textContent).toBe(label === '' ? '' : `${label}$202 (1.00%) 2.00`);
+  });
+
+  test('a Tel Aviv security, a missing trade and a zero base', () => {
+    expect(render('P', given({ fromTTrade: new Trade(5, 1) })).textContent).toBe('');
+    cleanup();
+    expect(render('P', clps()).textContent).toBe('');
+    cleanup();
+    expect(render('P', clps({ basePrice: 0, fromTTrade: new Trade(5, 1) })).textContent).toBe('Pre Market$5');
+  });
+});
+
+describe('the holding row', () => {
+  const tooltip = {
+    icon: 'assets/icon/bag.svg',
+    surfaceColor: '#000',
+    textColor: '#fff',
+    direction: 'up',
+    radius: 50,
+    width: 250,
+    text: 'Your holding',
+  } as const;
+
+  function render(stock: Stock, balance?: Record<string, unknown>) {
+    const held = new Map<string, Balance>(balance ? [[KEY, Balance.fromJson(balance)]] : []);
+    const e = testEnvironment({
+      overrides: [
+        publishSchedulerProvider.overrideWithValue(new ManualScheduler()),
+        balanceProvider.overrideWith(
+          (ref) =>
+            new (class extends BalanceNotifier {
+              override build() {
+                return held;
+              }
+            })(ref),
+        ),
+      ],
+    });
+    renderInTheme(e, <RowBagValueupDownSize stock={stock} tooltip={tooltip} />);
+    return screen.getByTestId('holding-row');
+  }
+
+  test.each([
+    ['1.005 reads 1.01%', 1.005, '1.01%', ARROW_UP_ASSET],
+    ['2.0 reads 2%', 2, '2%', ARROW_UP_ASSET],
+    ['a fall', -0.5, '-0.5%', ARROW_DOWN_ASSET],
+    ['no change: no arrow', 0, '0%', undefined],
+  ])('%s', (_name, change, percent, arrow) => {
+    const row = render(given({ pcntChangeFromCost: change }), { j: 1234.5 });
+    expect(screen.getByTestId('holding-percent').textContent).toBe(percent);
+    expect(row.querySelector('[data-icon^="assets/icon/arrow"]')?.getAttribute('data-icon')).toBe(arrow);
+    expect(screen.getByTestId('currency-format').textContent).toBe('₪1,234.5');
+  });
+
+  test('no balance reads 0 with the symbol and no arrow; funds show the arrow without a percent', () => {
+    render(given());
+    expect(screen.getByTestId('currency-format').textContent).toBe('₪0');
+    expect(screen.queryByTestId('holding-percent')).toBeNull();
+    cleanup();
+    const row = render(given({ stockType: 'KSP_KRN', pcntChangeFromCost: 3 }));
+    expect(row.querySelector('[data-icon]')).not.toBeNull();
+    expect(screen.queryByTestId('holding-percent')).toBeNull();
+  });
+
+  test('the tooltip closes after 6 s', () => {
+    vi.useFakeTimers();
+    render(given());
+    fireEvent.click(screen.getByRole('button', { name: 'Your holding' }));
+    expect(screen.getByTestId('tooltip-content')).toBeTruthy();
+    void act(() => vi.advanceTimersByTime(5_900));
+    expect(screen.queryByTestId('tooltip-content')).not.toBeNull();
+    void act(() => vi.advanceTimersByTime(200));
+    void act(() => vi.runOnlyPendingTimers());
+    expect(screen.queryByTestId('tooltip-content')).toBeNull();
+  });
+});
+
+describe('rise and fall functions', () => {
+  test.each([
+    [
+      1,
+      colors.buttonPrimaryCheck,
+      colors.buttonPrimaryCheck,
+      colors.primaryBorder,
+      colors.leadingUp,
+      ARROW_UP_ASSET,
+    ],
+    [-1, colors.downPrice, colors.downPrice, colors.downBorder, colors.leadingDown, ARROW_DOWN_ASSET],
+    [0, colors.headline, colors.ink, colors.equalBorder, colors.headline, ARROW_DOWN_ASSET],
+    [Number.NaN, colors.headline, colors.ink, colors.equalBorder, colors.headline, ARROW_DOWN_ASSET],
+  ])('%s', (value, updown, alert, border, leading, arrow) => {
+    const s = RowBagValueupDownSizeState;
+    expect([
+      s.getColorUpDown(colors, value),
+      s.getColorUpDownAlert(colors, value),
+      s.getColorUpDownBorder(colors, value),
+      s.getLaedingColorUpDown(colors, value),
+      s.getArrowAssetPath(value),
+    ]).toEqual([updown, alert, border, leading, arrow]);
+  });
+
+  test('none', () => {
+    expect(RowBagValueupDownSizeState.getColorUpDown(colors, null)).toBe(colors.headline);
+    expect(RowBagValueupDownSizeState.getArrowAssetPath(null)).toBe('');
+  });
+});

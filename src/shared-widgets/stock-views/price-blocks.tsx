@@ -1,0 +1,207 @@
+import Box from '@mui/material/Box';
+import type { CSSProperties, ReactNode } from 'react';
+import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
+import { useAppTheme } from 'src/config/themes/themes';
+import { PriceType } from 'src/core/enums/price-type';
+import { Stages } from 'src/core/enums/stages';
+import { StockType } from 'src/core/enums/stock-type';
+import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
+import { useWatch } from 'src/core/providers';
+import { getIntlFormat } from 'src/core/utils/format-number';
+import { numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
+import type { Stock } from 'src/data/model/stock/stock';
+import { currencyRateProvider } from 'src/data/providers/live-data-storage/currency-rate-provider';
+import {
+  EXCHANGE_KEY_PREFIX,
+  exchangeDataProvider,
+} from 'src/data/providers/live-data-storage/exchange-data-provider';
+import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { amountDecimals, CurrencyFormat, currencyCustom } from 'src/shared-widgets/display/currency-format';
+import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { CustomTooltip, TooltipBag } from 'src/shared-widgets/tooltip/custom-tooltip';
+import type { ToolTipModel } from 'src/shared-widgets/tooltip/tool-tip-model';
+import { useLiveStock } from './live-stock';
+import { RowBagValueupDownSizeState } from './up-down-colors';
+
+/** The change of `value` from `base` as " (P%) C", each written with 2 decimals; none without a base. */
+function changeFigures(value: number, base: number): { percent: string; change: string } | undefined {
+  if (base === 0 || !Number.isFinite(value) || !Number.isFinite(base)) return undefined;
+  return { percent: (((value - base) / base) * 100).toFixed(2), change: (value - base).toFixed(2) };
+}
+
+export interface LastPriceChangePrecProps {
+  readonly stock: Stock;
+  readonly priceStyle?: CSSProperties;
+  readonly symbolStyle?: CSSProperties;
+}
+
+/** The price line: the last price, then its change since the base price in percent and in price units. */
+export function LastPriceChangePrec({ stock, priceStyle, symbolStyle }: LastPriceChangePrecProps) {
+  const { appColors } = useAppTheme();
+  const { live } = useLiveStock(stock);
+  const last = live?.lastPrice ?? stock.lastPrice;
+  const base = stock.basePrice;
+  let trailing: ReactNode = null;
+  if (!live) {
+    trailing = (
+      <Box component="span" dir="ltr" data-testid="price-base" sx={{ color: appColors.buttonTextPrimary }}>
+        {String(base)}
+      </Box>
+    );
+  } else {
+    const figures = changeFigures(last, base);
+    if (figures) {
+      const percent = Number(figures.percent);
+      const change = Number(figures.change);
+      trailing = (
+        <Box
+          component="span"
+          dir="ltr"
+          data-testid="price-change"
+          sx={{ fontSize: 16, color: RowBagValueupDownSizeState.getColorUpDown(appColors, change) }}
+        >
+          {` (${getIntlFormat(percent)}%) ${getIntlFormat(change)}`}
+        </Box>
+      );
+    }
+  }
+  return (
+    <Box
+      data-testid="last-price-change"
+      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', gap: '10px' }}
+    >
+      {currencyCustom({
+        alignment: 'center',
+        amount: last,
+        amountStyle: priceStyle,
+        priceType: stock.priceType ?? PriceType.none,
+        symbolStyle,
+      })}
+      {trailing}
+    </Box>
+  );
+}
+
+const extendedLabels: Partial<Record<Stages, string>> = {
+  [Stages.premarket]: 'Pre Market',
+  [Stages.startOfDay]: 'Pre Market',
+  [Stages.endOfDay]: 'End Of Day',
+  [Stages.afterMarket]: 'After Market',
+};
+
+/** The extended-hours line of a US security: the stage, the extended-hours price and its change. */
+export function PreMarketAfter({ stock }: { readonly stock: Stock }) {
+  const { appColors } = useAppTheme();
+  const exchanges = useWatch(exchangeDataProvider);
+  const { live } = useLiveStock(stock);
+  const isFrn = stock.stockTypeAsEnum === StockType.clps;
+  const entry = exchanges.get(EXCHANGE_KEY_PREFIX + (stock.exchange ?? ''));
+  const stage = entry ? TradeStagesExt.getStage(entry.marketStatus) : Stages.unknown;
+  const price = live?.fromTTrade?.price ?? stock.fromTTrade?.price;
+  const label = extendedLabels[stage];
+  if (!isFrn || label === undefined || price === undefined) return <Box data-testid="pre-market-after" />;
+  const titleStyle: CSSProperties = { fontSize: 16, fontWeight: 400, color: appColors.headline };
+  // A zero base price leaves the change out rather than dividing by it.
+  const figures = changeFigures(price, stock.basePrice);
+  return (
+    <Box data-testid="pre-market-after" sx={{ display: 'flex', alignItems: 'baseline' }}>
+      <span style={titleStyle}>{label}</span>
+      <Box sx={{ width: 3 }} />
+      {currencyCustom({
+        alignment: 'center',
+        amount: price,
+        amountStyle: titleStyle,
+        priceType: stock.priceType,
+        symbolStyle: titleStyle,
+      })}
+      <Box sx={{ width: 5 }} />
+      {figures && (
+        <Box
+          component="span"
+          dir="ltr"
+          data-testid="pre-market-change"
+          sx={{
+            fontSize: 16,
+            color: RowBagValueupDownSizeState.getColorUpDown(appColors, price - stock.basePrice),
+          }}
+        >
+          {` (${figures.percent}%) ${figures.change}`}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The holding row's bubble: the bag icon, opening the bag and the text on the accent colour. */
+export function bagTooltip(
+  text: string,
+  colors: ColorsPallet,
+  direction: 'up' | 'down' = 'up',
+): ToolTipModel {
+  return {
+    icon: 'assets/icon/bag.svg',
+    surfaceColor: colors.accesent,
+    bubbleColor: colors.accesent,
+    textColor: colors.iconLogin,
+    iconColor: colors.buttonTextPrimary,
+    direction,
+    radius: 50,
+    width: 250,
+    height: 35,
+    text,
+    content: <TooltipBag text={text} />,
+  };
+}
+
+export interface RowBagValueupDownSizeProps {
+  readonly stock: Stock;
+  /** Shows a foreign holding in the security's own currency. */
+  readonly ownCurrency?: boolean;
+  readonly tooltip: ToolTipModel;
+}
+
+const percentlessFunds: ReadonlySet<StockType> = new Set([StockType.kspKrn, StockType.cntKrn]);
+
+/** The user's holding in the security: its value, a rise/fall arrow and the change from cost. */
+export function RowBagValueupDownSize({ stock, ownCurrency = false, tooltip }: RowBagValueupDownSizeProps) {
+  const { appColors } = useAppTheme();
+  // Rates move the shekel value of foreign holdings.
+  useWatch(currencyRateProvider);
+  const balances = useWatch(balanceProvider);
+  const { record } = useLiveStock(stock);
+  const shown = record ?? stock;
+  const own = stock.isFrgn === true && ownCurrency;
+  const balance = balances.get(stock.key ?? '');
+  const amount = (own ? balance?.ValueFrgn : balance?.value) ?? 0;
+  const change = own ? balance?.PcntChangeFromCostFrgn : shown.pcntChangeFromCost;
+  const hasChange = change !== undefined && change !== null && Number.isFinite(change);
+  const rounded = hasChange ? roundDecimal(change, 2) : undefined;
+  const strong: CSSProperties = { fontSize: 16, fontWeight: 500 };
+  return (
+    <Box data-testid="holding-row" sx={{ display: 'flex', alignItems: 'center' }}>
+      <CustomTooltip model={tooltip} />
+      <Box sx={{ width: 5 }} />
+      <Box dir="ltr" sx={{ display: 'flex', alignItems: 'center', width: 200, height: 20 }}>
+        <CurrencyFormat
+          priceType={ownCurrency ? shown.priceType : PriceType.shekel}
+          amount={roundDecimal(amount, amountDecimals(amount)) ?? 0}
+          showSymbol
+          style={{ ...strong, color: appColors.buttonTextPrimary }}
+        />
+        <Box sx={{ width: 6 }} />
+        {hasChange && change !== 0 && (
+          <TintedIcon
+            asset={RowBagValueupDownSizeState.getArrowAssetPath(change)}
+            size={12}
+            color={RowBagValueupDownSizeState.getColorUpDown(appColors, change)}
+          />
+        )}
+        {rounded !== undefined && !percentlessFunds.has(shown.stockTypeAsEnum) && (
+          <Box component="span" data-testid="holding-percent" sx={{ ...strong, color: appColors.headline }}>
+            {`${numWithoutDecimalToInt(rounded)}%`}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
