@@ -24,6 +24,7 @@ import {
 import { realTimeReleaseProvider } from 'src/data/providers/subscribed-data-providers/delayed-data-gate-provider';
 import { liveSubscriptionsProvider } from 'src/data/providers/live-worker/live-subscriptions';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
+import { optionsBindings } from './options-bindings';
 
 /**
  * The one place where the ports that lower layers declare are bound to their neighbours: the session's
@@ -73,6 +74,7 @@ export function appBindings(): Override[] {
       setUseBiometrics: (value) => ref.read(useBiometricsProvider.notifier).set(value),
     })),
     ...accountBindings(),
+    ...optionsBindings(),
     navigationPortProvider.overrideWithValue({
       pushNamed: (name, args) => navKey.navigator.pushNamed(name, args),
     }),

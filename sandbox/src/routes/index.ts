@@ -8,6 +8,7 @@ import geolocation from './geolocation';
 import logger from './logger';
 import logos from './logos';
 import market from './market';
+import options from './options';
 import quickWatch from './quick-watch';
 import registration from './registration';
 import settings from './settings';
@@ -26,6 +27,7 @@ export const areas: readonly Area[] = [
   settings,
   quickWatch,
   market,
+  options,
   charts,
   auth,
   registration,
