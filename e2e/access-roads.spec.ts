@@ -97,7 +97,8 @@ async function expectPlaceholder(page: Page, lang: Lang) {
   const placeholder = page.getByTestId('placeholder-page');
   await expect(placeholder).toBeVisible();
   await expect(placeholder).toContainText(texts[lang].notAvailable);
-  expect(await page.locator('body').innerText()).not.toMatch(INTERNAL_NAMES);
+  // The page itself names no screen; the shell's bar around it has its own words ("Home" among them).
+  expect(await placeholder.innerText()).not.toMatch(INTERNAL_NAMES);
 }
 
 test.beforeEach(async ({ request }) => {

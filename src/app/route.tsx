@@ -100,6 +100,8 @@ const TermsOfUseBiometric = lazyScreen(() =>
   import('src/pages/registration/terms-of-use-biometric').then((m) => m.TermsOfUseBiometric),
 );
 
+const Home = lazyScreen(() => import('src/pages/home/home').then((m) => m.Home));
+const home = (startTab: string) => entry('Home', () => ({ startTab }), Home);
 const RecoveryUserpassword = lazyScreen(() =>
   import('src/pages/recovery/login-user-password/recovery-userpassword').then((m) => m.RecoveryUserpassword),
 );
@@ -125,7 +127,6 @@ const reasonArg: Convert<{ reason: ChangePasswordReason | null }> = (arg) => ({
   reason: tryCastWith(arg, isChangePasswordReason, null),
 });
 
-const home = (startTab: string) => entry('Home', () => ({ startTab }));
 const stockArg: Convert<{ stock: unknown }> = (arg) => ({ stock: tryCastWith(arg, isStock, null) });
 const launch = entry('LaunchScreen', none, LaunchScreen);
 

@@ -175,7 +175,13 @@ const auth: Area = async (app, { state }) => {
         AllowQuickAccess: prefs.AllowQuickAccess,
         AllowNoAuth: false,
       },
-      UserAccounts: record ? record.user.accounts.map((account) => ({ ...account })) : [],
+      UserAccounts: record
+        ? record.user.accounts.map((account) =>
+            state.switches.accountKeysWithoutSeparator
+              ? { ...account, Key: account.Key.replace('_', '') }
+              : { ...account },
+          )
+        : [],
       LastLoginTime: record?.lastLoginTime || '0',
     };
   });

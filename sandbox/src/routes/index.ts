@@ -5,6 +5,7 @@ import cms from './cms';
 import configuration from './configuration';
 import control from './control';
 import geolocation from './geolocation';
+import home from './home';
 import logger from './logger';
 import logos from './logos';
 import market from './market';
@@ -34,4 +35,5 @@ export const areas: readonly Area[] = [
   logger,
   staticData,
   logos,
+  home,
 ];

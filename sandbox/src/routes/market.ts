@@ -83,6 +83,8 @@ const market: Area = async (app, { state }) => {
     const accountTopics = topics.some((topic) => topic.startsWith(ACCOUNT_TOPIC_PREFIX));
     if (market.settings.securitiesSubscribeDown && !accountTopics)
       return refuse(reply, 503, 'Service Unavailable');
+    if (state.switches.fixedTopicsDown && topics.includes('MSG'))
+      return refuse(reply, 500, 'Internal Server Error');
     return market.subscribe(token, topics, accountTopics ? await ownAccounts(state, token) : new Set());
   });
 

@@ -1,6 +1,7 @@
 import type { CmsPage } from '../types';
 import errorMessages from './error-messages';
 import errorMsg from './error-msg';
+import errorMsgHome from './error-msg-home';
 import errorMsgAccess from './error-msg-access';
 import errorMsgRefusals from './error-msg-refusals';
 import errorMsgValidation from './error-msg-validation';
@@ -10,6 +11,7 @@ import home from './home';
 import login from './login';
 import loginBiometric from './login-biometric';
 import loginForm from './login-form';
+import navigation from './navigation';
 import { mergePages } from './merge';
 import notifications from './notifications';
 import otpFlow from './otp-flow';
@@ -43,5 +45,7 @@ export const pages: readonly CmsPage[] = mergePages([
   registerToFastLookOffer,
   loginBiometric,
   errorMsgValidation,
+  errorMsgHome,
+  navigation,
   forgotPassword,
 ]);
