@@ -6,6 +6,8 @@ import { type AuthRepository, authRepositoryProvider } from 'src/data/providers/
 import { FakeAuthRepository } from 'src/data/providers/auth/test-session';
 import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { PasswordRecovery } from './password/password-recovery';
+import { PasswordRecoveryApproval } from './password/password-recovery-approval';
+import { SendPassword, type SendPasswordProps } from './password/send-password';
 import { PasswordReset } from './password/password-reset';
 
 export const recoveryStrings = {
@@ -28,11 +30,21 @@ export const recoveryStrings = {
     error_recovery_password: 'no match',
     continue_button: 'continue',
     recover_password_error_title: 'could not check',
+    exit_btn_user_decide: 'to settings',
+    Exit_button: 'to login',
+  },
+  otp_flow: {
+    send_code_button: 'send',
+    recover_password_otp_err_title: 'not sent',
+    back_button: 'back',
   },
 } as const;
 
 /** Opens `first` (with its argument) over a login route, and "/settings" beneath for a change by choice. */
 export function renderRecovery(first: string, args?: unknown, look: { dark?: boolean } = {}) {
+  // The pages that follow a step are stand-ins unless the step's own page is under test.
+  const confirmationPage = first === '/password_recovery_approval';
+  const sendPasswordPage = first === '/send_password';
   const auth = new FakeAuthRepository(UserRolesHelper.empty);
   const env = testEnvironment({
     strings: recoveryStrings,
@@ -45,8 +57,19 @@ export function renderRecovery(first: string, args?: unknown, look: { dark?: boo
       '/settings': stub('settings'),
       '/password_reset': (a) => <PasswordReset reason={(a ?? null) as ChangePasswordReason | null} />,
       '/password_recovery': () => <PasswordRecovery />,
-      '/password_recovery_approval': stub('approval'),
-      '/send_password': stub('send-password'),
+      '/password_recovery_approval': (a) =>
+        confirmationPage ? (
+          <PasswordRecoveryApproval reason={(a ?? null) as ChangePasswordReason | null} />
+        ) : (
+          <div data-testid="page-approval" />
+        ),
+      '/send_password': (a) =>
+        sendPasswordPage ? (
+          <SendPassword {...(a as SendPasswordProps)} />
+        ) : (
+          <div data-testid="page-send-password" />
+        ),
+      '/validate_otp': stub('validate-otp'),
     },
     '/login',
   );
