@@ -14,6 +14,11 @@ export class OptionsManager {
   option(key: string | null | undefined): ExtOptRecord | undefined {
     return this.options.get(key ?? '');
   }
+
+  /** Loads the series from the static data; until the options chain data is built it answers at once. */
+  initOptions(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 export const optionsManagerProvider = provider('optionsManagerProvider', (ref) => {

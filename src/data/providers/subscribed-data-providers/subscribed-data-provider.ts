@@ -6,6 +6,7 @@ import { currencyRateProvider } from 'src/data/providers/live-data-storage/curre
 import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
 import { frnStockDataProvider } from 'src/data/providers/live-data-storage/frn-stock-data-notifier';
 import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
+import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
 import { accountDataProvider } from './account-data-provider';
 import { delayedDataGateProvider } from './delayed-data-gate-provider';
 
@@ -90,6 +91,10 @@ export const liveReceiverSourcesProvider = provider<LiveReceiverSources>(
     accountBalance: (ref) => {
       const account = ref.read(accountDataProvider);
       return (message, topic) => account.updateAccountBalanceFromMap(message, topic);
+    },
+    order: (ref) => {
+      const orders = ref.read(ordersListProvider.notifier);
+      return (message) => orders.updateOrders(message);
     },
   }),
 );
