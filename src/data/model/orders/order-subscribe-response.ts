@@ -103,9 +103,7 @@ export const OrderSubscribeResponse = {
   },
 
   equals(a: OrderSubscribeResponse, b: OrderSubscribeResponse): boolean {
-    return (
-      a.className === b.className && orderMessageFields.every(([, f]) => deepEquals(a[f], b[f]))
-    );
+    return a.className === b.className && orderMessageFields.every(([, f]) => deepEquals(a[f], b[f]));
   },
 
   hashCode(message: OrderSubscribeResponse): number {

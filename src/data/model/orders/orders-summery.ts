@@ -62,7 +62,8 @@ export class OrdersSummery {
       const isBuy = order.operation === 'Buy';
       const left = order.amountLeft;
       if (left !== null && left !== undefined && left !== 0) {
-        const value = order.orderPrice !== null && order.orderPrice !== undefined ? left * order.orderPrice : 0;
+        const value =
+          order.orderPrice !== null && order.orderPrice !== undefined ? left * order.orderPrice : 0;
         if (isBuy) {
           openBuy += left;
           openBuyValue += value;

@@ -145,7 +145,12 @@ describe('continuous parents', () => {
 describe('display fields', () => {
   test.each([
     ['a Tel Aviv share', { key: 'RZF_604611', desc: 'Leumi', symbol: 'LUMI', bno: '604611' }, 'Leumi', null],
-    ['a foreign share', { key: 'RZF_604611', desc: 'Apple Inc', symbol: 'AAPL', isFrgn: true }, 'AAPL', 'Apple Inc'],
+    [
+      'a foreign share',
+      { key: 'RZF_604611', desc: 'Apple Inc', symbol: 'AAPL', isFrgn: true },
+      'AAPL',
+      'Apple Inc',
+    ],
   ])('come from the stock base for %s', (_, fields, symbol, fullName) => {
     const stock = Object.assign(new Stock(), fields);
     const { notifier, list } = store((key) => (key === 'RZF_604611' ? stock : undefined));
@@ -168,7 +173,12 @@ describe('summaries', () => {
 
   test('open sell 100 at 10 and buy 50 at 12; executed buys 30 at 5 and 10 at 9', () => {
     const { notifier } = store();
-    for (const m of [open(1, 'Sell', 100, 10), open(2, 'Buy', 50, 12), executed(3, 30, 5), executed(4, 10, 9)])
+    for (const m of [
+      open(1, 'Sell', 100, 10),
+      open(2, 'Buy', 50, 12),
+      executed(3, 30, 5),
+      executed(4, 10, 9),
+    ])
       notifier.updateOrders(m);
     const summery = notifier.getSummery(ACCOUNT, 'RZF_604611');
     expect(summery).toMatchObject({
