@@ -146,7 +146,7 @@ export class Order {
   static fromSubscribeResponse(message: OrderSubscribeResponse): Order {
     const init: Record<string, unknown> = {};
     for (const [, name] of orderMessageFields) init[fieldOf(name)] = message[name];
-    return new Order(init as OrderInit);
+    return new Order(init);
   }
 
   /** An order in a final status cannot be cancelled; any other status text can. */
