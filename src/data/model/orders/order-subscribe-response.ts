@@ -60,7 +60,6 @@ type KindType<K extends FieldKind> = K extends 'text'
 
 /** The message's fields by name, "className" aside. */
 export type OrderMessageValues = { readonly [F in Field as F[1]]: KindType<F[2]> };
-export type OrderMessageField = keyof OrderMessageValues;
 
 /** One order message of the live channel: absent keys read as empty text, 0 or false ("bq" as null). */
 export type OrderSubscribeResponse = Readonly<{ className: string } & OrderMessageValues>;
