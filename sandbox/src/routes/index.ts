@@ -7,6 +7,7 @@ import geolocation from './geolocation';
 import logger from './logger';
 import logos from './logos';
 import market from './market';
+import orders from './orders';
 import quickWatch from './quick-watch';
 import registration from './registration';
 import settings from './settings';
@@ -25,6 +26,7 @@ export const areas: readonly Area[] = [
   settings,
   quickWatch,
   market,
+  orders,
   auth,
   registration,
   logger,

@@ -1,5 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { defaultMarketSettings, marketOf, type MarketSettings, pushRates } from '../market/market';
+import {
+  defaultMarketSettings,
+  isOwnerTopic,
+  marketOf,
+  type MarketSettings,
+  pushRates,
+} from '../market/market';
 import { accountNumberOf, ACCOUNT_TOPIC_PREFIX } from '../market/accounts';
 import { findUser } from '../auth/store';
 import { verifySessionToken } from '../auth/tokens';
@@ -83,7 +89,9 @@ const market: Area = async (app, { state }) => {
     const accountTopics = topics.some((topic) => topic.startsWith(ACCOUNT_TOPIC_PREFIX));
     if (market.settings.securitiesSubscribeDown && !accountTopics)
       return refuse(reply, 503, 'Service Unavailable');
-    return market.subscribe(token, topics, accountTopics ? await ownAccounts(state, token) : new Set());
+    // Account balances and account orders go only to the accounts' owners.
+    const ownerTopics = accountTopics || topics.some(isOwnerTopic);
+    return market.subscribe(token, topics, ownerTopics ? await ownAccounts(state, token) : new Set());
   });
 
   app.post('/api/subscription/unsubscribe', async (req, reply) => {
