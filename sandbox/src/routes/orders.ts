@@ -1,5 +1,4 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerResponse } from 'node:http';
 import { findUser } from '../auth/store';
 import { verifySessionToken } from '../auth/tokens';
 import {
@@ -43,11 +42,11 @@ function parseOrderSwitches(body: unknown): Partial<OrderSwitches> | string {
   return patch;
 }
 
-/** Replies held open by the no-reply switch, ended by a reset or a close. */
-const held = new WeakMap<SandboxState, Set<ServerResponse>>();
+/** Sends held without a reply by the no-reply switch; a reset or a close lets them go. */
+const held = new WeakMap<SandboxState, Set<() => void>>();
 
 function endHeld(state: SandboxState): void {
-  for (const res of held.get(state) ?? []) res.destroy();
+  for (const release of held.get(state) ?? []) release();
   held.delete(state);
 }
 
@@ -76,12 +75,16 @@ const orders: Area = async (app, { state }) => {
     if (!accounts.includes(body.e as string)) return refuse(reply, 400, "the account is not the user's");
     const outcome = books.send(body);
     if (outcome.status === 'none') {
-      // Nothing comes back; the order is taken all the same.
-      reply.hijack();
+      // Nothing comes back until the caller gives up (or the sandbox resets or closes); the order is taken.
       let set = held.get(state);
       if (!set) held.set(state, (set = new Set()));
-      set.add(reply.raw);
-      reply.raw.on('close', () => set.delete(reply.raw));
+      const waiting = set;
+      await new Promise<void>((resolve) => {
+        waiting.add(resolve);
+        req.raw.socket.once('close', () => resolve());
+      });
+      reply.hijack();
+      req.raw.socket.destroy();
       return;
     }
     return reply.code(outcome.status).type('application/json').send(JSON.stringify(outcome.body));
