@@ -186,7 +186,8 @@ export class Market {
       const account = topic.startsWith(ACCOUNT_TOPIC_PREFIX)
         ? topic.slice(ACCOUNT_TOPIC_PREFIX.length)
         : undefined;
-      if (account !== undefined ? !ownAccounts.has(account) : !this.sim.knows(topic)) continue;
+      const known = this.sim.knows(topic) || topicSnapshots.has(topic);
+      if (account !== undefined ? !ownAccounts.has(account) : !known) continue;
       session.topics.set(topic, true);
       session.plan = undefined;
       keys.push(`SUB;${topic}`);
