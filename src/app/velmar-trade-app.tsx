@@ -21,6 +21,7 @@ import { SnackBarHost } from 'src/shared-widgets/store-update/snack-bar-host';
 import { ConnectivitySnackbar } from './connectivity-snackbar';
 import { AppNavigator, navKey } from 'src/shared-widgets/navigation/navigator';
 import { NavigatorView, SystemBack } from 'src/shared-widgets/navigation/navigator-view';
+import { createPlainPages } from './plain-pages';
 import { preloadRoute, resolveRoute } from './route';
 
 export const initialRoute = 'launch';
@@ -63,6 +64,7 @@ function createRootNavigator(container: ProviderContainer): AppNavigator {
     initialRoute,
     [new CustomNavigationObserver(() => container.read(loggerService))],
     preloadRoute,
+    createPlainPages(),
   );
   navKey.current = navigator;
   return navigator;

@@ -15,6 +15,7 @@ export * from './login-password-status';
 export * from './login-status';
 export * from './options-filter';
 export * from './order-action';
+export * from './order-type';
 export * from './pages';
 export * from './personal-data-status';
 export * from './price-type';

@@ -53,3 +53,15 @@ export function isNumeric(text: string): boolean {
 export function parseNumeric(text: string): number | undefined {
   return isNumeric(text) ? Number(text.trim()) : undefined;
 }
+
+const PLAIN_DECIMAL = /^-?(?:\d+\.?\d*|\.\d+)$/;
+
+/**
+ * The number a typed amount holds, read strictly: digits with at most one point and an optional leading
+ * minus. Blanks, exponents, "Infinity", hexadecimal and trailing letters are no number.
+ */
+export function parsePlainDecimal(text: string): number | undefined {
+  if (!PLAIN_DECIMAL.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}

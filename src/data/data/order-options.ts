@@ -1,5 +1,6 @@
 import type { AppColors } from 'src/config/app-colors';
 import { OrderAction } from 'src/core/enums/order-action';
+import type { Pages } from 'src/core/enums/pages';
 import { Order } from 'src/data/model/orders/order';
 import type { OrderOption } from 'src/data/model/orders/order-option';
 import type { Stock } from 'src/data/model/stock/stock';
@@ -19,9 +20,11 @@ export type OrderMenuDialog =
       readonly action: 'cancel';
     };
 
+/** The arguments of the full order form opened by name: the security, the side, and the opener page when it is the options page. */
 export interface StockBuySellFullRoute {
   readonly stock: Stock;
   readonly action: OrderAction;
+  readonly fromPage?: Pages;
 }
 
 /** The barrier behind the menu's dialogs: 0xFF232323 at 20 %. */

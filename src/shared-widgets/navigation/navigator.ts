@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { PlainPages, type PlainPageArgs, type PlainPageName } from './plain-pages';
 
 /** A page opened by name, or a popup (dialog, sheet) laid over the pages. */
 export type RouteKind = 'page' | 'popup';
@@ -90,6 +91,8 @@ export class AppNavigator {
     initialRoute: string,
     private readonly observers: readonly NavigatorObserver[] = [],
     private readonly preloader?: RoutePreloader,
+    /** The pages opened by name outside the route table. */
+    private readonly plainPages: PlainPages = new PlainPages(),
   ) {
     this.stack = [this.named(initialRoute, undefined)];
   }
@@ -129,12 +132,23 @@ export class AppNavigator {
 
   /** Replaces the current route by the named page; the replaced one completes with `result`. */
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    const route = this.named(name, args);
-    const old = this.current;
-    this.set([...this.stack.slice(0, -1), route]);
-    old.settle(result);
-    for (const o of this.observers) o.didReplace?.(route, old);
-    return route.completed as Promise<T | undefined>;
+    return this.replaceWith(this.named(name, args), result) as Promise<T | undefined>;
+  }
+
+  /**
+   * Opens a page registered by name outside the route table, over the current one or, with `replace`, in
+   * its place (the replaced one completing with `result`). Completes with the value the page is popped with.
+   */
+  pushPlain<K extends PlainPageName, T = unknown>(
+    name: K,
+    args: PlainPageArgs[K],
+    options: { readonly replace?: boolean; readonly result?: unknown } = {},
+  ): Promise<T | undefined> {
+    const resolved = this.plainPages.resolve(name, args);
+    const route = new NavRoute(this.nextId++, 'page', name, args, resolved.opaque, resolved.build);
+    return (options.replace ? this.replaceWith(route, options.result) : this.pushRoute(route)) as Promise<
+      T | undefined
+    >;
   }
 
   /** Opens the named page and removes every route beneath it that does not satisfy `keep`. */
@@ -215,6 +229,14 @@ export class AppNavigator {
   private named(name: string, args: unknown): NavRoute {
     const resolved = this.resolve(name, args);
     return new NavRoute(this.nextId++, 'page', name, args, resolved.opaque, resolved.build);
+  }
+
+  private replaceWith(route: NavRoute, result: unknown): Promise<unknown> {
+    const old = this.current;
+    this.set([...this.stack.slice(0, -1), route]);
+    old.settle(result);
+    for (const o of this.observers) o.didReplace?.(route, old);
+    return route.completed;
   }
 
   private pushRoute(route: NavRoute): Promise<unknown> {

@@ -19,6 +19,8 @@ export const accessibleNames = {
   panel: { he: 'הזזת הלוח', en: 'Move the panel' },
   buyingPower: { he: 'כוח קנייה', en: 'Buying power' },
   sending: { he: 'מבצע שליחה', en: 'Sending' },
+  search: { he: 'חיפוש', en: 'Search' },
+  clear: { he: 'ניקוי', en: 'Clear' },
 } as const satisfies Readonly<Record<string, { readonly he: string; readonly en: string }>>;
 
 type AccessibleName = keyof typeof accessibleNames;

@@ -3,14 +3,10 @@ import { OrderAction } from 'src/core/enums/order-action';
 import { Stages } from 'src/core/enums/stages';
 import { PriceUnit } from 'src/data/model/options/price-unit';
 import { CntExtData, KspExtData } from 'src/data/model/stock/fund-ext-data';
-import { Stock, type StockInit } from 'src/data/model/stock/stock';
+import { Stock } from 'src/data/model/stock/stock';
 import { StageDetails } from 'src/data/model/state-machine/stage-details';
 import { UiField } from 'src/data/model/state-machine/ui-field';
 import { UiState } from 'src/data/model/state-machine/ui-state';
-import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
-import { stateMachineHarness } from 'src/data/providers/state-machine-provider/testing';
-import { orderClockProvider } from './order-dates';
-import { orderHoldingsProvider, type HoldingBalance } from './order-holdings';
 import { OrderInputField } from './order-input-field';
 import {
   buySellToggle,
@@ -28,10 +24,9 @@ import {
   tillCancel,
   triggerPrc,
   valueProvider,
-  type ValueProvider,
 } from './order-values';
 import { SellBuyValidationsProvider, sellBuyValidationsProvider } from './sell-buy-validations-provider';
-import { sellBuyController } from './sell-buy-controller';
+import { orderHarness, tlvShare } from './testing';
 import { BuySell, rulerStepsMof, rulerStepsTradeMethNSU } from './tick-rounding';
 
 class RecordingValidations extends SellBuyValidationsProvider {
@@ -41,25 +36,12 @@ class RecordingValidations extends SellBuyValidationsProvider {
   }
 }
 
-// 10:00 on 15 March 2026 in Israel (08:00 UTC).
-const now = new Date('2026-03-15T08:00:00Z');
-
-function setup(roles = ['RZF_PKD', 'RZF_GTD', 'SEE_KRNHSK']) {
-  const holdings = new Map<string, HoldingBalance>();
-  const validations = new RecordingValidations();
-  const h = stateMachineHarness({
+function setup(roles?: string[]) {
+  const s = orderHarness({
     roles,
-    overrides: [
-      orderClockProvider.overrideWithValue(() => now),
-      orderHoldingsProvider.overrideWithValue(() => holdings),
-      sellBuyValidationsProvider.overrideWithValue(validations),
-    ],
+    overrides: [sellBuyValidationsProvider.overrideWith((ref) => new RecordingValidations(ref))],
   });
-  const c = h.container;
-  const controller = c.read(sellBuyController);
-  const options = c.read(optionsManagerProvider);
-  const set = <T>(p: ValueProvider<T>, value: T) => c.read(p.notifier).set(value);
-  return { h, c, controller, holdings, validations, options, set };
+  return { ...s, validations: s.validator as RecordingValidations };
 }
 
 /** With the packaged table loaded. */
@@ -69,19 +51,6 @@ async function loadedSetup(roles?: string[]) {
   await s.h.machine.serverFetch;
   return s;
 }
-
-const tlvShare = (init: StockInit = {}) =>
-  new Stock({
-    key: 'RZF_604611',
-    bno: '604611',
-    stockType: 'RZF',
-    tradeMethod: 'N',
-    stage: Stages.market,
-    lastPrice: 523.35,
-    basePrice: 500,
-    minAmmount: 1,
-    ...init,
-  });
 
 describe('initProviderList', () => {
   test('buy: starting price on the grid rounded down, quantity the minimum, value and percent from them', () => {

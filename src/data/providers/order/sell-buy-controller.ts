@@ -111,7 +111,7 @@ export class SellBuyController {
   }
 
   private get validations() {
-    return this.ref.read(sellBuyValidationsProvider);
+    return this.ref.read(sellBuyValidationsProvider.notifier);
   }
 
   private get options() {

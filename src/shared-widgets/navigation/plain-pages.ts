@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import type { StockBuySellFullRoute } from 'src/data/data/order-options';
+import { UnknownRouteError } from './route-args';
+
+/**
+ * The arguments of every page opened by name outside the route table. A page that registers adds its
+ * name here, so that openers and builders agree on the argument's type.
+ */
+export interface PlainPageArgs {
+  stockBuySellFull: StockBuySellFullRoute;
+}
+
+export type PlainPageName = keyof PlainPageArgs;
+
+export interface PlainPage<A> {
+  readonly build: (args: A) => ReactNode;
+  /** False for a page laid over the current one, which stays visible beneath. */
+  readonly opaque?: boolean;
+}
+
+export type PlainPageTable = { readonly [K in PlainPageName]?: PlainPage<PlainPageArgs[K]> };
+
+/**
+ * The builders of the pages opened by name outside the route table. Their arguments stay in the route
+ * in memory: they never reach the address or the browser history.
+ */
+export class PlainPages {
+  private readonly pages = new Map<string, PlainPage<never>>();
+
+  constructor(table: PlainPageTable = {}) {
+    for (const [name, page] of Object.entries(table)) if (page) this.pages.set(name, page);
+  }
+
+  register<K extends PlainPageName>(name: K, page: PlainPage<PlainPageArgs[K]>): void {
+    if (this.pages.has(name)) throw new Error(`plain page "${name}" is registered twice`);
+    this.pages.set(name, page);
+  }
+
+  has(name: string): boolean {
+    return this.pages.has(name);
+  }
+
+  /** The page for a name and its arguments; fails as an unknown route does for a name not registered. */
+  resolve(name: string, args: unknown): { opaque: boolean; build: () => ReactNode } {
+    const page = this.pages.get(name) as PlainPage<unknown> | undefined;
+    if (!page) throw new UnknownRouteError(name);
+    return { opaque: page.opaque ?? true, build: () => page.build(args) };
+  }
+}
