@@ -28,8 +28,7 @@ const exchanges: ReadonlyArray<{ id: string; code: string; desc: string; mic: st
 ];
 
 /** Topics the back end opens without market data of their own in this simulation. */
-const quietTopics =
-  /^(GRP-ALL-MDD|RZF-K300-UPDATES|MSG|TOP5_MDD_\d+|GRP-BASE-ASSETS-CALC|GRP-BA_.+)$/;
+const quietTopics = /^(GRP-ALL-MDD|RZF-K300-UPDATES|MSG|TOP5_MDD_\d+|GRP-BASE-ASSETS-CALC|GRP-BA_.+)$/;
 
 interface Book {
   bids: Array<[number, number]>;
