@@ -1,9 +1,10 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { ProviderContainer } from 'src/core/providers';
 import { Order } from 'src/data/model/orders/order';
 import { UserAccount } from 'src/data/model/public-data/public-data-settings';
 import { Stock } from 'src/data/model/stock/stock';
 import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
+import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
 import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
 import { ordersListProvider } from './orders-notifier';
 
@@ -156,6 +157,20 @@ describe('display fields', () => {
     const { notifier, list } = store((key) => (key === 'RZF_604611' ? stock : undefined));
     notifier.updateOrders(message());
     expect(list()[0]).toMatchObject({ symbol, stockMarketFullName: fullName });
+  });
+
+  test("a derivative's fields wait for the option series; the order is listed at once", async () => {
+    const option = new Stock({ key: 'MOF_81234', desc: 'C 2000 DEC', stockType: 'MOF', bno: '81234' });
+    const { container, notifier, list } = store((key) => (key === 'MOF_81234' ? option : undefined));
+    const options = container.read(optionsManagerProvider);
+    let loaded!: () => void;
+    vi.spyOn(options, 'initOptions').mockReturnValue(new Promise<void>((resolve) => (loaded = resolve)));
+    notifier.updateOrders(message({ bv: 'MOF_81234', bj: 'Maof' }));
+    expect(list()).toHaveLength(1);
+    expect(list()[0]!.symbol).toBeNull();
+    loaded();
+    await vi.waitFor(() => expect(list()[0]!.symbol).toBe('C 2000 DEC'));
+    expect(list()[0]!.stockBno).toBe('81234');
   });
 
   test('an order whose security is not in the stock base keeps no symbol', () => {
