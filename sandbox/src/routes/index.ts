@@ -1,5 +1,6 @@
 import type { Area } from './area';
 import auth from './auth';
+import charts from './charts';
 import cms from './cms';
 import configuration from './configuration';
 import control from './control';
@@ -27,6 +28,7 @@ export const areas: readonly Area[] = [
   quickWatch,
   market,
   orders,
+  charts,
   auth,
   registration,
   logger,

@@ -186,6 +186,9 @@ function addIndices(b: Builder, count: number): void {
   }
 }
 
+/** The position among the shares of the one share whose trading is limited (it also trades in lots). */
+export const limitedTradeStopShare = 32;
+
 function addShares(b: Builder, count: number): void {
   for (let i = 0; i < count; i++) {
     const issuer = hebrewIssuers[i % hebrewIssuers.length]!;
@@ -199,6 +202,9 @@ function addShares(b: Builder, count: number): void {
       { stockType: 'RZF', tradeMeth: 'S', desc: issuer + suffix, symbol: '', base: price, places: 1 },
       { ChartData: chartData(b.random, price), Sector: sector(b.random), HasBaseAssets: i < 5 },
     );
+    // Every 25th share trades in lots of 100 in continuous trading; one share is in a limited-trade stop.
+    if (i % 25 === 7) entry.MinAmmount = 100;
+    if (i === limitedTradeStopShare) entry.Status = 'LimitedTradeStop';
     b.add(entry);
   }
 }
@@ -234,12 +240,18 @@ function addBonds(b: Builder, count: number, today: Date): void {
   }
 }
 
-function fundExtra(random: Random, today: Date, ksp: boolean): StockBaseEntry {
-  const day = (offset: number) => {
-    const d = new Date(today.getTime() + offset * 86_400_000);
-    return ddmmyyyy(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
-  };
-  const future = random() < 0.3;
+/** How the first funds of a kind are fixed, so that each kind has one in and one out of its future period. */
+interface FundShape {
+  readonly future?: boolean;
+  /** "b": the fund can only be bought. */
+  readonly opToDo?: string;
+}
+
+function fundExtra(random: Random, today: Date, ksp: boolean, shape: FundShape = {}): StockBaseEntry {
+  // Fund dates are ISO dates, as the back end sends them.
+  const day = (offset: number) => new Date(today.getTime() + offset * 86_400_000).toISOString().slice(0, 10);
+  const drawnFuture = random() < 0.3;
+  const future = shape.future ?? drawnFuture;
   const extra: StockBaseEntry = {
     StartDate: day(-30),
     EndDate: day(335),
@@ -250,6 +262,7 @@ function fundExtra(random: Random, today: Date, ksp: boolean): StockBaseEntry {
     DaysToPdyTransactionWithMoney: 1 + Math.floor(random() * 3),
     DaysToChngIzrToPdy: Math.floor(random() * 5),
     OpToDo: random() < 0.5 ? 'b' : 's',
+    ...(shape.opToDo === undefined ? {} : { OpToDo: shape.opToDo }),
     CurrencyPrc: round(3.4 + random() * 0.5, 4),
   };
   if (ksp) {
@@ -276,7 +289,11 @@ function addFunds(b: Builder, stockType: string, count: number, today: Date): vo
       ChartData: chartData(b.random, price),
     };
     if (stockType === 'CNT_KRN' || stockType === 'KSP_KRN') {
-      extra.StockExtraData = fundExtra(b.random, today, stockType === 'KSP_KRN');
+      const shape: FundShape | undefined = [
+        { future: true, opToDo: stockType === 'CNT_KRN' ? 'b' : undefined },
+        { future: false },
+      ][i];
+      extra.StockExtraData = fundExtra(b.random, today, stockType === 'KSP_KRN', shape);
     }
     const entry = local(
       b,

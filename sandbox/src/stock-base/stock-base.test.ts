@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { fromStockBaseEntry } from '../market/securities';
 import { derivativeSeries } from './derivatives';
-import { generateStockBase } from './generator';
+import { generateStockBase, limitedTradeStopShare } from './generator';
 
 const june = new Date('2025-06-10T09:00:00Z');
 const base = generateStockBase(june);
@@ -69,6 +69,34 @@ describe('the generated stock base', () => {
     expect(wrong).toEqual([]);
     const ksp = entries.find((e) => e.StockType === 'KSP_KRN')!;
     expect(Object.keys(ksp.StockExtraData as object)).toContain('YldFound');
+  });
+
+  test('order rules have papers to act on: board lots, a limited-trade stop, funds in and out of their future period', () => {
+    const shares = entries.filter((e) => e.StockType === 'RZF' && e.TradeMeth === 'S');
+    expect(shares.filter((e) => e.MinAmmount === 100).length).toBeGreaterThan(10);
+    expect(shares.filter((e) => e.Status === 'LimitedTradeStop')).toEqual([shares[limitedTradeStopShare]]);
+    const iso = /^\d{4}-\d{2}-\d{2}$/;
+    for (const kind of ['CNT_KRN', 'KSP_KRN']) {
+      const funds = entries
+        .filter((e) => e.StockType === kind)
+        .map((e) => e.StockExtraData as Record<string, unknown>);
+      const [inFuture, outside] = funds;
+      expect([inFuture!.FuturePeriod, outside!.FuturePeriod], kind).toEqual(['y', 'n']);
+      expect(
+        [inFuture!.FutureStartDate, inFuture!.FutureEndDate, outside!.EndDate].every((d) =>
+          iso.test(d as string),
+        ),
+      ).toBe(true);
+      expect(
+        funds.every((f) => iso.test(f.EndDate as string) && iso.test(f.StartDate as string)),
+        kind,
+      ).toBe(true);
+      expect(
+        inFuture!.FutureStartDate! > base.day && inFuture!.FutureEndDate! > inFuture!.FutureStartDate!,
+      ).toBe(true);
+    }
+    const buyOnly = entries.find((e) => e.StockType === 'CNT_KRN')!.StockExtraData as Record<string, unknown>;
+    expect(buyOnly.OpToDo).toBe('b');
   });
 
   test('derivative keys, numbers and expiries come from the series generator', () => {

@@ -64,8 +64,8 @@ function dateHelpers(zone: string) {
     });
 
     test('New York wall time becomes the same instant in Israel', () => {
-      // 09:30 in New York on 5 January is 16:30 in Israel; the fields are read as the date shows them.
-      const tlv = DateUtils.convertNYToTLV(new Date(2024, 0, 5, 9, 30));
+      // A zone-less "09:30" reads as Israel wall time; its fields are taken as New York's, whatever the device's zone.
+      const tlv = DateUtils.convertNYToTLV(parseDateTime('2024-01-05T09:30:00')!);
       expect(tlv.toISOString()).toBe('2024-01-05T16:30:00.000+02:00');
       expect(tlv.getHours()).toBe(16);
       expect(DateTimeNullExt.convertNYToTLV(undefined)).toBeUndefined();

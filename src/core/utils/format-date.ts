@@ -18,19 +18,20 @@ function isValid(date: Date): boolean {
 function convertNYToTLV(date: Date): TZDate;
 function convertNYToTLV(date: Date | null | undefined): TZDate | undefined;
 /**
- * Reads the date's calendar fields (as the date shows them) as a wall-clock time in New York and gives
- * the same instant in Israel time.
+ * Reads the date's wall-clock fields as Israel shows them (a zone-less back-end time was read as Israel
+ * time) as a wall-clock time in New York, and gives the same instant in Israel time.
  */
 function convertNYToTLV(date: Date | null | undefined): TZDate | undefined {
   if (!date) return undefined;
+  const il = new TZDate(date.getTime(), ISRAEL_TIME_ZONE);
   const ny = new TZDate(
-    date.getFullYear(),
-    date.getMonth(),
-    date.getDate(),
-    date.getHours(),
-    date.getMinutes(),
-    date.getSeconds(),
-    date.getMilliseconds(),
+    il.getFullYear(),
+    il.getMonth(),
+    il.getDate(),
+    il.getHours(),
+    il.getMinutes(),
+    il.getSeconds(),
+    il.getMilliseconds(),
     NEW_YORK_TIME_ZONE,
   );
   return ny.withTimeZone(ISRAEL_TIME_ZONE);

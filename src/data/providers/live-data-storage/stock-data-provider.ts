@@ -1,12 +1,19 @@
+import { enumIndex } from 'src/core/enums/define-enum';
+import { StockGraphDuration } from 'src/core/enums/stock-graph-duration';
 import { StockType } from 'src/core/enums/stock-type';
+import { isJsonObject } from 'src/core/utils/json-read';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { provider, type Ref } from 'src/core/providers';
 import { apiProvider } from 'src/data/api/api-provider';
-import type { APIResponse } from 'src/data/api/api-response';
+import { ApiError, type APIResponse } from 'src/data/api/api-response';
 import { renameMarkers } from 'src/data/model/live/live-json';
 import { QuoteRequest } from 'src/data/model/live/quote-request';
 import { SubscriptionResult } from 'src/data/model/live/subscription-result';
 import type { Stock } from 'src/data/model/stock/stock';
+import { StockGraphParams } from 'src/data/model/stock-graph-params/stock-graph-params';
+import { clearNanPcnt, StockGraphPoint } from 'src/data/model/stock-graph-point/stock-graph-point';
+import { StockYearlyMaxMinValues } from 'src/data/providers/graph-providers/chart-series';
+import { linearGraph, liveViewOf } from 'src/data/providers/graph-providers/graph-series';
 import { StringUtils } from 'src/data/providers/auth/random-text';
 import { liveSessionProvider } from 'src/data/providers/live-data/live-session';
 import { liveEngineHostProvider } from 'src/data/providers/live-worker/live-engine-host';
@@ -18,6 +25,8 @@ export function randomQuoteId(): string {
 
 export interface StockDataRepository {
   sendQuoteRequest(request: QuoteRequest): Promise<APIResponse>;
+  stockGraphData(params: StockGraphParams): Promise<APIResponse>;
+  stockGraphArrData(params: StockGraphParams): Promise<APIResponse>;
 }
 
 export class StockDataRepositoryImpl implements StockDataRepository {
@@ -28,6 +37,38 @@ export class StockDataRepositoryImpl implements StockDataRepository {
       token: this.ref.read(liveSessionProvider).token,
     });
   }
+
+  stockGraphData(params: StockGraphParams): Promise<APIResponse> {
+    return this.ref.read(apiProvider).get('api/DataProvider/GetChartData', {
+      query: params.stockGraphQueryJson(),
+      token: this.ref.read(liveSessionProvider).token,
+    });
+  }
+
+  stockGraphArrData(params: StockGraphParams): Promise<APIResponse> {
+    return this.ref.read(apiProvider).post('api/DataProvider/GetChartDataArr', params.keys, {
+      query: params.arrayGraphQueryJson(),
+      token: this.ref.read(liveSessionProvider).token,
+    });
+  }
+}
+
+/**
+ * The points of one reply list, each after its "nan" percent is cleared. A point that still cannot be
+ * read (a text where a number belongs) is left out; the others are drawn.
+ */
+export function readGraphPoints(body: unknown): StockGraphPoint[] {
+  const points: StockGraphPoint[] = [];
+  if (!Array.isArray(body)) return points;
+  for (const item of body as unknown[]) {
+    if (!isJsonObject(item)) continue;
+    try {
+      points.push(StockGraphPoint.fromJson(clearNanPcnt(item)));
+    } catch {
+      // Skipped: one odd point must not blank the chart.
+    }
+  }
+  return points;
 }
 
 export const stockDataRepositoryProvider = provider<StockDataRepository>(
@@ -35,7 +76,7 @@ export const stockDataRepositoryProvider = provider<StockDataRepository>(
   (ref) => new StockDataRepositoryImpl(ref),
 );
 
-/** The service of the market lists; here its delayed-quote request. */
+/** The service of the market lists: the delayed-quote request and the chart data calls. */
 export class StockDataProvider {
   constructor(
     private readonly ref: Ref,
@@ -83,6 +124,60 @@ export class StockDataProvider {
       failure: 'stock data provider, quote item dropped: ',
       ...(serverTime === undefined ? {} : { serverTime }),
     });
+  }
+
+  private params(keys: readonly string[], duration: StockGraphDuration): StockGraphParams | undefined {
+    return StockGraphParams.forRange(
+      enumIndex(StockGraphDuration, duration),
+      keys,
+      this.ref.read(liveSessionProvider).lbid,
+    );
+  }
+
+  /** The chart points of one security for a range; empty on a failure or for a range without a request. */
+  async getStockGraphByDuration(key: string, duration: StockGraphDuration): Promise<StockGraphPoint[]> {
+    const params = this.params([key], duration);
+    if (!params) return [];
+    const reply = await this.ref.read(stockDataRepositoryProvider).stockGraphData(params);
+    if (!reply.isSuccess()) {
+      if (reply instanceof ApiError)
+        console.debug('stockGraphData error', String(reply.exception), reply.obj);
+      return [];
+    }
+    return readGraphPoints(reply.value);
+  }
+
+  /** One list of chart points per reply entry, in reply order; a null entry is an empty list. */
+  async getStockGraphArrByDuration(
+    keys: readonly string[],
+    duration: StockGraphDuration,
+  ): Promise<StockGraphPoint[][]> {
+    const params = this.params(keys, duration);
+    if (!params) return [];
+    const reply = await this.ref.read(stockDataRepositoryProvider).stockGraphArrData(params);
+    if (!reply.isSuccess() || !Array.isArray(reply.value)) return [];
+    return (reply.value as unknown[]).map(readGraphPoints);
+  }
+
+  /** The lowest and highest value of the security's day line; 0 and 0 without a key or without points. */
+  async stockDailyExtremumPoints(stock: Stock): Promise<StockYearlyMaxMinValues> {
+    if (!stock.key) return new StockYearlyMaxMinValues(0, 0);
+    const points = await this.getStockGraphByDuration(stock.key, StockGraphDuration.daily);
+    const line = linearGraph(
+      points,
+      stock,
+      StockGraphDuration.daily,
+      liveViewOf(this.ref, stock),
+      new Date(),
+    );
+    if (line.length === 0) return new StockYearlyMaxMinValues(0, 0);
+    let min = Infinity;
+    let max = -Infinity;
+    for (const point of line) {
+      if (point.y < min) min = point.y;
+      if (point.y > max) max = point.y;
+    }
+    return new StockYearlyMaxMinValues(min, max);
   }
 
   private log(entry: Log): void {

@@ -1,16 +1,19 @@
 import { describe, expect, test } from 'vitest';
 import { OrderAction } from 'src/core/enums/order-action';
 import { Stages } from 'src/core/enums/stages';
-import { PriceUnit } from 'src/data/model/options/price-unit';
 import { CntExtData, KspExtData } from 'src/data/model/stock/fund-ext-data';
 import { Stock } from 'src/data/model/stock/stock';
+import type { OptionsManager } from 'src/data/providers/options/options-manager';
 import { StageDetails } from 'src/data/model/state-machine/stage-details';
 import { UiField } from 'src/data/model/state-machine/ui-field';
 import { UiState } from 'src/data/model/state-machine/ui-state';
+import { Level } from 'src/core/utils/trade-logger';
+import { inDeviceZone } from 'src/core/utils/test-device-zone';
 import { OrderInputField } from './order-input-field';
 import {
   buySellToggle,
   endDate,
+  fromDate,
   iceFirstAmountProvider,
   iceFractionAmountProvider,
   isShowRoundedPriceMsg,
@@ -26,7 +29,8 @@ import {
   valueProvider,
 } from './order-values';
 import { SellBuyValidationsProvider, sellBuyValidationsProvider } from './sell-buy-validations-provider';
-import { orderHarness, tlvShare } from './testing';
+import type { SellBuyController } from './sell-buy-controller';
+import { orderHarness, ta35Future, tlvShare } from './testing';
 import { BuySell, rulerStepsMof, rulerStepsTradeMethNSU } from './tick-rounding';
 
 class RecordingValidations extends SellBuyValidationsProvider {
@@ -194,29 +198,7 @@ describe('initProviderList', () => {
 
   test('a future in points starts on its 0.25 grid and values with its series multiplier', () => {
     const { c, controller, options } = setup();
-    options.options.set('MOF_81234', {
-      bno: 81234,
-      key: 'MOF_81234',
-      desc: 'TA35 future',
-      expDate: 202606,
-      multiplierIndex: 1,
-      multiplier: 50,
-      isCall: false,
-      isin: 'IL0081234',
-      lastTrade: '06/25/2026',
-      uaPricePubDate: '2026-06-25',
-      optType: 3,
-      isFrgn: false,
-      isMultImpliedInPrice: false,
-      priceUnit: PriceUnit.P,
-    });
-    const future = new Stock({
-      key: 'MOF_81234',
-      stockType: 'MOF',
-      optType: 3,
-      lastPrice: 1012.3,
-      basePrice: 1000,
-    });
+    const future = ta35Future(options, { lastPrice: 1012.3 });
     controller.initProviderList(future, { action: OrderAction.buy });
     expect(c.read(priceProvider)).toEqual([1012.25, 1012.25]);
     expect(c.read(valueProvider)).toEqual([0, 50612.5]);
@@ -420,5 +402,187 @@ describe('order types of the order form', () => {
     const { controller } = await loadedSetup(['RZF_PKD', 'RZF_GTD', ...extraRoles]);
     const options = await controller.getOrderTypeList(OrderAction.update, market(), { orderType });
     expect(options?.map((o) => [o.title, o.isSelected])).toEqual(expected);
+  });
+});
+
+describe('initDateTime', () => {
+  const next = () => new UiField(true, true, 'next');
+  const fund = (stockType: 'CNT_KRN' | 'KSP_KRN', ext: Record<string, string>) =>
+    new Stock({
+      key: `${stockType}_5111`,
+      stockType,
+      stockExtData: (stockType === 'CNT_KRN' ? CntExtData : KspExtData).fromJson(ext),
+    });
+  // Israel midnights: +02:00 until 27 March 2026, +03:00 after.
+  const mar15 = '2026-03-14T22:00:00Z';
+  const mar16 = '2026-03-15T22:00:00Z';
+  const earlier = new Date('2020-01-01T00:00:00Z');
+  const iso = (d: Date) => new Date(d.getTime()).toISOString();
+
+  test.each<
+    [string, UiState | undefined, Parameters<SellBuyController['initDateTime']>[0], string, string, number]
+  >([
+    ['no order type: today and today', undefined, {}, mar15, mar15, 0],
+    [
+      '"next" start and end: tomorrow and tomorrow',
+      new UiState({ startdate: next(), enddate: next() }),
+      {},
+      mar16,
+      mar16,
+      0,
+    ],
+    [
+      '"next" start only',
+      new UiState({ startdate: next(), enddate: new UiField(true, true) }),
+      {},
+      mar16,
+      mar15,
+      0,
+    ],
+    [
+      "an updated order's date texts",
+      new UiState({ startdate: next() }),
+      { orderStartDate: '2026-03-20', orderEndDate: '2026-04-01T00:00:00' },
+      '2026-03-19T22:00:00Z',
+      '2026-03-31T21:00:00Z',
+      0,
+    ],
+    [
+      'an order date that does not parse keeps the default',
+      new UiState({ enddate: next() }),
+      { orderStartDate: '2026-03-20', orderEndDate: '01/04/2026' },
+      '2026-03-19T22:00:00Z',
+      mar16,
+      1,
+    ],
+    [
+      "a future-period fund takes its future dates, not the order's",
+      undefined,
+      {
+        orderStartDate: '2026-03-20',
+        stock: fund('CNT_KRN', {
+          FuturePeriod: 'Y',
+          FutureStartDate: '2026-03-22',
+          FutureEndDate: '2026-04-21',
+        }),
+      },
+      '2026-03-21T22:00:00Z',
+      '2026-04-20T21:00:00Z',
+      0,
+    ],
+    [
+      'a fund outside its future period starts today and ends on its end date',
+      new UiState({ startdate: next() }),
+      { stock: fund('KSP_KRN', { FuturePeriod: 'n', FutureStartDate: '2026-03-22', EndDate: '2027-02-13' }) },
+      mar15,
+      '2027-02-12T22:00:00Z',
+      0,
+    ],
+    [
+      'an unparsable fund date changes neither date',
+      undefined,
+      {
+        stock: fund('CNT_KRN', {
+          FuturePeriod: 'y',
+          FutureStartDate: '2026-03-22',
+          FutureEndDate: '21/04/2026',
+        }),
+      },
+      earlier.toISOString(),
+      earlier.toISOString(),
+      1,
+    ],
+    [
+      'a fund without its end date changes neither date',
+      undefined,
+      { stock: fund('KSP_KRN', { FuturePeriod: 'n' }) },
+      earlier.toISOString(),
+      earlier.toISOString(),
+      1,
+    ],
+  ])('%s', (_name, rules, args, start, end, logLines) => {
+    const { c, controller, set, logs } = orderHarness();
+    set(selectedOrderStageDetailsProvider, rules && new StageDetails('T', true, rules));
+    set(fromDate, earlier);
+    set(endDate, earlier);
+    controller.initDateTime(args);
+    expect([iso(c.read(fromDate)), iso(c.read(endDate))]).toEqual([
+      new Date(start).toISOString(),
+      new Date(end).toISOString(),
+    ]);
+    expect(logs.map((l) => [l.level, l.message.replace(/ dateTime .*/, ' dateTime')])).toEqual(
+      Array.from({ length: logLines }, () => [
+        Level.error,
+        args?.stock ? 'Error parsing cnt dateTime' : 'Error parsing order dateTime',
+      ]),
+    );
+  });
+
+  test('"next" on 31 December in Israel is 1 January, whatever the device zone', () => {
+    // 23:30 on 31 December in Israel; already 1 January 11:30 on Kiritimati, still the 31st in New York.
+    const { c, controller, set } = orderHarness({ now: () => new Date('2026-12-31T21:30:00Z') });
+    set(selectedOrderStageDetailsProvider, new StageDetails('T', true, new UiState({ startdate: next() })));
+    for (const zone of ['Pacific/Kiritimati', 'America/New_York']) {
+      inDeviceZone(zone, () => controller.initDateTime());
+      expect([iso(c.read(fromDate)), iso(c.read(endDate))]).toEqual([
+        '2026-12-31T22:00:00.000Z',
+        '2026-12-30T22:00:00.000Z',
+      ]);
+    }
+  });
+});
+
+describe('field relations across papers, with the real validator', () => {
+  const usShare = () =>
+    new Stock({ key: 'CLPS_537_AAPL', stockType: 'CLPS', isFrgn: true, lastPrice: 190.5, basePrice: 190 });
+
+  test.each<[string, (options: OptionsManager) => Stock, number, number, number, number, number]>([
+    ['a foreign share (multiplier 1)', usShare, 10, 1905, 1000, 5, 952.5],
+    ['a derivative (series multiplier 50)', (o) => ta35Future(o), 2, 101225, 100000, 1, 50612.5],
+    // 29 / 100 / 0.01 is 28.999999999999996 in binary floats.
+    [
+      'a local share at 100 agorot, exactly',
+      () => tlvShare({ lastPrice: 100, tradeMethod: 'S' }),
+      3,
+      3,
+      29,
+      29,
+      29,
+    ],
+  ])('%s', (_name, stock, quantity, value, typedValue, derivedQuantity, derivedValue) => {
+    const { c, controller, options } = orderHarness();
+    controller.initProviderList(stock(options), { action: OrderAction.buy });
+    controller.calculateOrderInputField(OrderInputField.quantity, quantity);
+    expect(c.read(valueProvider)[BuySell.buy]).toBe(value);
+    controller.calculateOrderInputField(OrderInputField.value, typedValue);
+    expect(c.read(quantityProvider)[BuySell.buy]).toBe(derivedQuantity);
+    expect(c.read(valueProvider)[BuySell.buy]).toBe(derivedValue);
+  });
+
+  test('under "ICE" a quantity change re-checks both iceberg fields; under another type neither', () => {
+    const { c, controller, validator, set } = orderHarness();
+    set(
+      selectedOrderStageDetailsProvider,
+      new StageDetails('ICE', true, new UiState({ ice: new UiField(true, true) })),
+    );
+    controller.initProviderList(tlvShare(), { action: OrderAction.buy });
+    controller.calculateOrderInputField(OrderInputField.quantity, 1000);
+    controller.calculateOrderInputField(OrderInputField.iceFirstAmount, 300);
+    controller.calculateOrderInputField(OrderInputField.iceFractionAmount, 300);
+    const model = () => c.read(sellBuyValidationsProvider);
+    expect([model().iceFirstFraction.valid, model().iceFractionAmount.valid]).toEqual([true, true]);
+
+    controller.calculateOrderInputField(OrderInputField.quantity, 500);
+    expect(model().iceFractionAmount.error).toBe('maxIceAmount');
+    expect(model().iceFirstFraction.valid).toBe(true);
+    controller.updateNewValue(0, iceFirstAmountProvider);
+    controller.calculateOrderInputField(OrderInputField.quantity, 400);
+    expect([model().iceFirstFraction.error, model().iceFractionAmount.valid]).toEqual(['zero', true]);
+    expect(validator.isSendOrderFieldsValid()).toBe(false);
+
+    set(selectedOrderStageDetailsProvider, new StageDetails('LMT'));
+    validator.init();
+    controller.calculateOrderInputField(OrderInputField.quantity, 300);
+    expect([model().iceFirstFraction.valid, model().iceFractionAmount.valid]).toEqual([true, true]);
   });
 });

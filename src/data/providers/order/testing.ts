@@ -2,6 +2,8 @@ import { Stages } from 'src/core/enums/stages';
 import type { Override } from 'src/core/providers';
 import { Stock, type StockInit } from 'src/data/model/stock/stock';
 import { logUploadProvider, type LogUploader } from 'src/data/providers/logger/log-upload';
+import { PriceUnit } from 'src/data/model/options/price-unit';
+import type { OptionsManager } from 'src/data/providers/options/options-manager';
 import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
 import { stateMachineHarness } from 'src/data/providers/state-machine-provider/testing';
 import { orderClockProvider } from './order-dates';
@@ -56,3 +58,31 @@ export const tlvShare = (init: StockInit = {}) =>
     minAmmount: 1,
     ...init,
   });
+
+/** A TA35 future quoted in points, multiplier 50, with its series record entered in the options manager. */
+export function ta35Future(options: OptionsManager, init: StockInit = {}): Stock {
+  options.options.set('MOF_81234', {
+    bno: 81234,
+    key: 'MOF_81234',
+    desc: 'TA35 future',
+    expDate: 202606,
+    multiplierIndex: 1,
+    multiplier: 50,
+    isCall: false,
+    isin: 'IL0081234',
+    lastTrade: '06/25/2026',
+    uaPricePubDate: '2026-06-25',
+    optType: 3,
+    isFrgn: false,
+    isMultImpliedInPrice: false,
+    priceUnit: PriceUnit.P,
+  });
+  return new Stock({
+    key: 'MOF_81234',
+    stockType: 'MOF',
+    optType: 3,
+    lastPrice: 1012.25,
+    basePrice: 1000,
+    ...init,
+  });
+}
