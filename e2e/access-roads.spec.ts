@@ -97,7 +97,8 @@ async function expectPlaceholder(page: Page, lang: Lang) {
   const placeholder = page.getByTestId('placeholder-page');
   await expect(placeholder).toBeVisible();
   await expect(placeholder).toContainText(texts[lang].notAvailable);
-  expect(await page.locator('body').innerText()).not.toMatch(INTERNAL_NAMES);
+  // The page itself names no screen; the shell's bar around it has its own words ("Home" among them).
+  expect(await placeholder.innerText()).not.toMatch(INTERNAL_NAMES);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -120,8 +121,14 @@ for (const lang of ['he', 'en'] as const) {
         demo: toPlaceholder('/home'),
         delayed: toPlaceholder('/home'),
         local: toPlaceholder('/home'),
-        grace: toPlaceholder('/password_reset'),
-        reset: toPlaceholder('/password_reset'),
+        grace: async () => {
+          await expectRoute(page, '/password_reset');
+          await expect(page.getByTestId('password-reset')).toHaveAttribute('data-reason', 'expired');
+        },
+        reset: async () => {
+          await expectRoute(page, '/password_reset');
+          await expect(page.getByTestId('password-reset')).toHaveAttribute('data-reason', 'initial');
+        },
         eula: toPlaceholder('/agreements'),
         noapp: async () => {
           await expectRoute(page, '/allow_app_error');
@@ -181,12 +188,11 @@ for (const lang of ['he', 'en'] as const) {
 
     test('placeholder pages speak the language and lead back; the browser back never leaves the app', async ({
       page,
-    }, info) => {
+    }) => {
       await launch(page, lang);
       await page.getByRole('button', { name: t.forgot }).click();
       await expectRoute(page, '/recovery_userpassword');
-      await expectPlaceholder(page, lang);
-      await shot(page, `access-placeholder-recovery-${lang}`, info);
+      await expect(page.getByTestId('recovery-userpassword')).toBeVisible();
       await page.goBack();
       await expectRoute(page, '/login');
       expect(page.url()).toMatch(/^http:\/\/localhost:\d+\//);
@@ -199,8 +205,10 @@ for (const lang of ['he', 'en'] as const) {
       expect(await routeNames(page)).toEqual(['/login']);
 
       await page.getByRole('button', { name: t.forgot }).click();
-      await page.getByRole('button', { name: t.back, exact: true }).click();
+      await expectRoute(page, '/recovery_userpassword');
+      await page.getByRole('button', { name: t.close }).click();
       await expectRoute(page, '/login');
+      expect(await routeNames(page)).toEqual(['/login']);
       await expect(page.getByTestId('user-password-login')).toBeVisible();
     });
 

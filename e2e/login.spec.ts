@@ -136,6 +136,7 @@ for (const language of ['he', 'en'] as const) {
       await logIn(page, 'demo', DEMO_PASSWORD, language);
       await expectRoute(page, '/home');
       expect(await page.evaluate(() => window.__velmarAccess!.sessionRole())).toBe('all');
+      await expect(page.getByTestId('shell-bottom-bar')).toBeVisible();
       await expect(page.getByTestId('placeholder-page')).toBeVisible();
       await shot(page, `home-after-login-${language}`, info);
     });

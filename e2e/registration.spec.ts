@@ -151,6 +151,8 @@ for (const language of ['he', 'en'] as const) {
         userName: string;
       }[];
       expect(devices.map((d) => d.userName)).toEqual(['demo']);
+      await expect(page.getByTestId('shell-bottom-bar')).toBeVisible();
+      await expect(page.getByTestId('loader')).toBeHidden({ timeout: 20_000 });
       await shot(page, `registration-home-${language}`, info);
 
       // Logging out restarts the app at its root; the device now logs in with a biometric confirmation.

@@ -29,6 +29,12 @@ export interface Switches {
   unreadableServerConfig: boolean;
   /** The remote configuration says "isBusinessHours": false. */
   businessHoursClosed: boolean;
+  /** The live channel's handshake never completes: the socket is held open without an answer. */
+  liveNeverReady: boolean;
+  /** The user's account keys come without their "_" (the public data settings). */
+  accountKeysWithoutSeparator: boolean;
+  /** A subscription of the fixed topics (those with "MSG") answers 500. */
+  fixedTopicsDown: boolean;
 }
 
 export const defaultSwitches: Readonly<Switches> = Object.freeze({
@@ -38,6 +44,9 @@ export const defaultSwitches: Readonly<Switches> = Object.freeze({
   unreadableConfig: false,
   unreadableServerConfig: false,
   businessHoursClosed: false,
+  liveNeverReady: false,
+  accountKeysWithoutSeparator: false,
+  fixedTopicsDown: false,
 });
 
 /** Reads a partial switches record from an untrusted body; unknown keys and wrong types are refused. */

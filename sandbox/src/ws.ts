@@ -45,6 +45,7 @@ export function attachLiveChannel(server: Server, state: SandboxState): { close(
     handleProtocols: (protocols) => (protocols.has('bearer') ? 'bearer' : false),
   });
 
+  const held = new Set<Duplex>();
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
     socket.on('error', () => socket.destroy());
     // Split by hand: a path starting with "//" would read as a host to the URL parser.
@@ -54,6 +55,12 @@ export function attachLiveChannel(server: Server, state: SandboxState): { close(
     if (!token) return refuse(socket, 401, 'Unauthorized');
     const lbidHeader = req.headers.lbid;
     const lbid = new URLSearchParams(query).get('lbid') ?? (typeof lbidHeader === 'string' ? lbidHeader : '');
+    // A handshake that never completes: the request is held without an answer until the client gives up.
+    if (state.switches.liveNeverReady) {
+      held.add(socket);
+      socket.once('close', () => held.delete(socket));
+      return;
+    }
 
     wss.handleUpgrade(req, socket, head, (ws) => {
       const live: LiveSocket = { ws, token, lbid };
@@ -68,6 +75,8 @@ export function attachLiveChannel(server: Server, state: SandboxState): { close(
   return {
     close() {
       server.off('upgrade', onUpgrade);
+      for (const socket of held) socket.destroy();
+      held.clear();
       for (const live of state.sockets) live.ws.terminate();
       state.sockets.clear();
       wss.close();

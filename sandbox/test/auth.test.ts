@@ -213,38 +213,106 @@ describe('session checks and public settings', () => {
     ).toBe(400);
   });
 
-  test('password recovery, one-time code and password change', async () => {
+  test('password recovery: identify, send and check the code, set the password, log in with it', async () => {
     const r = await registered();
+    const post = <T>(path: string, body: unknown, bearer = '') =>
+      getJson<T>(`${r.url}/${path}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
+        },
+        body: JSON.stringify(body),
+      });
     const recover = (UserId: string, Captcha = CAPTCHA_ANSWER) =>
-      postJson(`${r.url}/api/Auth/RecoverPassword`, {
+      post<Record<string, unknown>>('api/Auth/RecoverPassword', {
         User: 'demo',
         UserId,
         Captcha,
-        BirthDay: '',
+        BirthDay: '2026-12-26T10:00:00.000',
         IsNewApp: true,
         IdentityType: 0,
       });
-    expect((await recover('111111118')).body).toEqual({ a: 'Success' });
-    expect((await recover('111111119')).status).toBe(400);
-    expect((await recover('111111118', '')).body).toEqual({ a: 'CaptchaWrong' });
-
-    const token = await publicToken(r);
-    const otp = (code: string) =>
-      getJson(`${r.url}/api/Otp/ValidateOtpCode?registrationId=x&otpCode=${code}`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: '{}',
-      });
-    expect((await otp(OTP_CODE)).body).toMatchObject({ a: 'Success', FirstName: 'דנה' });
-    expect((await otp('000000')).status).toBe(400);
-
-    const all = (await login(r.url, token, 'demo')).body.l as string;
-    const change = await getJson(`${r.url}/api/Auth/ChangePassword`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${all}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ Password: DEMO_PASSWORD, NewPassword: 'Next5678', UserUniqueId: null }),
+    expect((await recover('111111119')).body).toEqual({
+      Token: null,
+      Phone: null,
+      Status: 'BadUserOrPassword',
     });
-    expect(change.body).toEqual({ a: 'Success' });
+    expect((await recover('111111118', '')).body).toEqual({
+      Token: null,
+      Phone: null,
+      Status: 'CaptchaWrong',
+    });
+    const identified = await recover('111111118');
+    expect(identified.body).toMatchObject({
+      Phone: expect.stringMatching(/^054-\*\*\*-\d{4}$/),
+      Status: 'Success',
+    });
+    const recovery = identified.body.Token as string;
+    expect(claims(recovery)).toMatchObject({ role: 'password-recovery', sub: 'demo' });
+
+    const send = (registrationId: string, bearer: string) =>
+      post(`api/Otp/SendOtpCode?registrationId=${registrationId}&content=`, {}, bearer);
+    expect((await send('demo', recovery)).body).toEqual({ IsOtpSent: true });
+    expect((await send('local', recovery)).status).toBe(401);
+    expect((await send('demo', await publicToken(r))).status).toBe(401);
+    await postJson(`${r.url}/__sandbox/auth/switches`, { sendOtpCodeDown: true });
+    expect(await send('demo', recovery)).toMatchObject({
+      status: 400,
+      body: { Message: expect.any(String) },
+    });
+
+    const check = (code: string) =>
+      post<Record<string, unknown>>(
+        `api/Otp/ValidateOtpCode?registrationId=demo&otpCode=${code}`,
+        {},
+        recovery,
+      );
+    expect((await check('000000')).body).toMatchObject({ CardLoginStatus: 'WrongOTP' });
+    const checked = await check(OTP_CODE);
+    expect(checked.body).toMatchObject({ CardLoginStatus: 'Success', FirstName: 'דנה' });
+    const create = (NewPassword: string, bearer: string) =>
+      post<unknown>('api/Auth/CreateNewPassword', { NewPassword }, bearer);
+    // Only the token of the checked code may set the password; the reply is the status as a JSON string.
+    expect((await create('Fresh5678', recovery)).status).toBe(401);
+    const allowed = checked.body.Token as string;
+    expect(await create('Aa123456', allowed)).toMatchObject({ status: 200, body: 'WeakPassword' });
+    expect(await create('Fresh5678', allowed)).toMatchObject({ status: 200, body: 'Success' });
+    const token = await publicToken(r);
+    expect((await login(r.url, token, 'demo', DEMO_PASSWORD)).body.a).toBe('BadUserOrPassword');
+    expect((await login(r.url, token, 'demo', 'Fresh5678')).body.a).toBe('Success');
+  });
+
+  test.each([
+    ['recoverNoToken', { Token: null, Status: 'Success' }],
+    ['recoverNoPhone', { Token: expect.any(String), Phone: null, Status: 'Success' }],
+    ['recoverFailed', { Token: expect.any(String), Phone: expect.any(String), Status: 'Failed' }],
+  ])('the recovery switch %s', async (name, reply) => {
+    const r = await registered();
+    await postJson(`${r.url}/__sandbox/auth/switches`, { [name]: true });
+    const body = { User: 'demo', UserId: '111111118', Captcha: CAPTCHA_ANSWER };
+    expect((await postJson(`${r.url}/api/Auth/RecoverPassword`, body)).body).toMatchObject(reply);
+  });
+
+  test('a password change answers its status: weak, wrong current password, success', async () => {
+    const r = await registered();
+    const token = await publicToken(r);
+    const all = (await login(r.url, token, 'demo')).body.l as string;
+    const change = (Password: string, NewPassword: string) =>
+      getJson(`${r.url}/api/Auth/ChangePassword`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${all}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ Password, NewPassword, UserUniqueId: null }),
+      });
+    expect(await change('Wrong123', 'Next5678')).toMatchObject({
+      status: 200,
+      body: { a: 'BadUserOrPassword' },
+    });
+    expect(await change(DEMO_PASSWORD, 'Password1')).toMatchObject({
+      status: 200,
+      body: { a: 'WeakPassword' },
+    });
+    expect(await change(DEMO_PASSWORD, 'Next5678')).toMatchObject({ status: 200, body: { a: 'Success' } });
     expect((await login(r.url, token, 'demo', 'Next5678')).body.a).toBe('Success');
   });
 

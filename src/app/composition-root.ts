@@ -23,7 +23,10 @@ import {
 } from 'src/data/providers/subscribed-data-providers/balance-holders';
 import { realTimeReleaseProvider } from 'src/data/providers/subscribed-data-providers/delayed-data-gate-provider';
 import { liveSubscriptionsProvider } from 'src/data/providers/live-worker/live-subscriptions';
+import { homeProvider } from 'src/data/providers/home/home-provider';
+import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
+import { optionsBindings } from './options-bindings';
 
 /**
  * The one place where the ports that lower layers declare are bound to their neighbours: the session's
@@ -72,7 +75,11 @@ export function appBindings(): Override[] {
     biometricSettingHooksProvider.overrideWith((ref) => ({
       setUseBiometrics: (value) => ref.read(useBiometricsProvider.notifier).set(value),
     })),
+    stockBaseLookupProvider.overrideWith(
+      (ref) => (key) => ref.read(homeProvider.notifier).getStockBaseByKey(key),
+    ),
     ...accountBindings(),
+    ...optionsBindings(),
     navigationPortProvider.overrideWithValue({
       pushNamed: (name, args) => navKey.navigator.pushNamed(name, args),
     }),

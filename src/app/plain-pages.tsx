@@ -5,6 +5,8 @@ import { PlainPages, type PlainPageTable } from 'src/shared-widgets/navigation/p
 export const plainPageTable: PlainPageTable = Object.freeze({
   // The full order form comes later; until then its opening shows where it will be.
   stockBuySellFull: { build: () => <PlaceholderPage screen="StockBuySellFull" /> },
+  // The server's user messages have their page with the messages work.
+  userMessageScreen: { build: () => <PlaceholderPage screen="UserMessageScreen" /> },
 });
 
 export function createPlainPages(): PlainPages {

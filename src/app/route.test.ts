@@ -103,8 +103,21 @@ describe('route table', () => {
     expect(routeArguments('/funds_Withdrawal').screen).toBe('FundsWithdrawal');
   });
 
-  test('only the quick-trade cover is laid over the current page', () => {
+  test('only the quick-trade cover and the password confirmation are laid over the current page', () => {
     expect(routeArguments('/sellBuyFromListView', list).opaque).toBe(false);
-    expect(Object.values(route).every((entry) => entry.opaque)).toBe(true);
+    expect(Object.keys(route).filter((name) => !route[name]!.opaque)).toEqual([
+      '/password_recovery_approval',
+    ]);
+  });
+
+  test.each([
+    [undefined, null],
+    ['userDecide', 'userDecide'],
+    ['forgotPassword', 'forgotPassword'],
+    ['toString', null],
+    [3, null],
+  ])('the password pages take a reason %s as %s', (arg, reason) => {
+    expect(routeArguments('/password_reset', arg).values).toEqual({ reason });
+    expect(routeArguments('/password_recovery_approval', arg).values).toEqual({ reason });
   });
 });

@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { LaunchScreen } from 'src/pages/launch/launch-screen';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import type { ResolvedRoute } from 'src/shared-widgets/navigation/navigator';
+import type { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
 import { lazyScreen, type LazyScreen } from './lazy-screen';
 import {
   isBaseAssetType,
@@ -99,7 +100,33 @@ const TermsOfUseBiometric = lazyScreen(() =>
   import('src/pages/registration/terms-of-use-biometric').then((m) => m.TermsOfUseBiometric),
 );
 
-const home = (startTab: string) => entry('Home', () => ({ startTab }));
+const Home = lazyScreen(() => import('src/pages/home/home').then((m) => m.Home));
+const home = (startTab: string) => entry('Home', () => ({ startTab }), Home);
+const RecoveryUserpassword = lazyScreen(() =>
+  import('src/pages/recovery/login-user-password/recovery-userpassword').then((m) => m.RecoveryUserpassword),
+);
+const AccountRecovery = lazyScreen(() =>
+  import('src/pages/recovery/account-recovery').then((m) => m.AccountRecovery),
+);
+const PasswordRecovery = lazyScreen(() =>
+  import('src/pages/recovery/password/password-recovery').then((m) => m.PasswordRecovery),
+);
+const SendPassword = lazyScreen(() =>
+  import('src/pages/recovery/password/send-password').then((m) => m.SendPassword),
+);
+const PasswordReset = lazyScreen(() =>
+  import('src/pages/recovery/password/password-reset').then((m) => m.PasswordReset),
+);
+const PasswordRecoveryApproval = lazyScreen(() =>
+  import('src/pages/recovery/password/password-recovery-approval').then((m) => m.PasswordRecoveryApproval),
+);
+const PasswordRecoveryAfterSend = lazyScreen(() =>
+  import('src/pages/recovery/password/password-recovery-approval').then((m) => m.PasswordRecoveryAfterSend),
+);
+const reasonArg: Convert<{ reason: ChangePasswordReason | null }> = (arg) => ({
+  reason: tryCastWith(arg, isChangePasswordReason, null),
+});
+
 const stockArg: Convert<{ stock: unknown }> = (arg) => ({ stock: tryCastWith(arg, isStock, null) });
 const launch = entry('LaunchScreen', none, LaunchScreen);
 
@@ -149,14 +176,18 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/alert': entry('Alert', none),
   '/quick_watch_registration': entry('QuickWatchRegistration', none, QuickWatchRegistration),
   '/quick_watch_approval': entry('QuickWatchApproval', none, QuickWatchApproval),
-  '/account_recovery': entry('AccountRecovery', none),
+  '/account_recovery': entry('AccountRecovery', none, AccountRecovery),
   '/account_recovery_approval': entry('AccountRecoveryApproval', none),
-  '/password_recovery_approval': entry('PasswordRecoveryApproval', none),
-  '/password_recovery': entry('PasswordRecovery', none),
-  '/password_reset': entry('PasswordReset', (arg) => ({
-    reason: tryCastWith(arg, isChangePasswordReason, null),
-  })),
-  '/recovery_userpassword': entry('RecoveryUserpassword', none),
+  // Opened by name it has no reason; the password page opens it with its own, over itself.
+  '/password_recovery_approval': entry(
+    'PasswordRecoveryApproval',
+    reasonArg,
+    PasswordRecoveryApproval,
+    false,
+  ),
+  '/password_recovery': entry('PasswordRecovery', none, PasswordRecovery),
+  '/password_reset': entry('PasswordReset', reasonArg, PasswordReset),
+  '/recovery_userpassword': entry('RecoveryUserpassword', none, RecoveryUserpassword),
   '/web_view': entry('WebViewCustomLoadUrl', (arg, name) => ({
     model: required(name, arg, isWebViewModel, 'a WebViewModel'),
   })),
@@ -176,20 +207,24 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/stockFromListView': entry('StockScreen', (arg, name) => ({ stock: pointedStock(name, arg) })),
   '/public_side_menu': entry('PublicAreaMenu', none),
   '/otp': entry('SendOtp', none, SendOtp),
-  '/send_password': entry('SendPassword', (arg, name) => {
-    const token = mapValue(name, arg, 'token', isText, 'a text');
-    if (token === null) throw new RouteArgumentError(name, 'needs a "token" text');
-    return {
-      phone: mapValue(name, arg, 'phone', isText, 'a text'),
-      token,
-      cardId: mapValue(name, arg, 'cardId', isText, 'a text'),
-    };
-  }),
+  '/send_password': entry(
+    'SendPassword',
+    (arg, name) => {
+      const token = mapValue(name, arg, 'token', isText, 'a text');
+      if (token === null) throw new RouteArgumentError(name, 'needs a "token" text');
+      return {
+        phone: mapValue(name, arg, 'phone', isText, 'a text'),
+        token,
+        cardId: mapValue(name, arg, 'cardId', isText, 'a text'),
+      };
+    },
+    SendPassword,
+  ),
   '/cover_screen_popup': entry('CoverScreenPopup', () => ({ setting: 40 })),
   '/cover_screen_popup_empty': entry('CoverScreenPopupEmpty', () => ({ text: '' })),
   '/info_before_buy': entry('InfoBeforeBuy', none),
   '/request_status': entry('RequestStatusPage', none),
-  '/password_recovery_after_send': entry('PasswordRecoveryAfterSend', none),
+  '/password_recovery_after_send': entry('PasswordRecoveryAfterSend', none, PasswordRecoveryAfterSend),
   '/deposit': entry('DepositScreen', none),
   '/withdrawal': entry('WithdrawalPage', none),
   '/withdraw_confirm': entry('WithdrawalConfirm', (arg) => ({

@@ -43,6 +43,14 @@ export interface AuthSwitches {
   publicDataDown: boolean;
   /** The log upload answers 500. */
   logUploadDown: boolean;
+  /** Password recovery answers without a token. */
+  recoverNoToken: boolean;
+  /** Password recovery answers a token without the phone on file. */
+  recoverNoPhone: boolean;
+  /** Password recovery answers a token and a phone with the status "Failed". */
+  recoverFailed: boolean;
+  /** The recovery code is not sent: an error reply with a message. */
+  sendOtpCodeDown: boolean;
 }
 
 export const defaultAuthSwitches: Readonly<AuthSwitches> = Object.freeze({
@@ -51,6 +59,10 @@ export const defaultAuthSwitches: Readonly<AuthSwitches> = Object.freeze({
   systemStatusDown: false,
   publicDataDown: false,
   logUploadDown: false,
+  recoverNoToken: false,
+  recoverNoPhone: false,
+  recoverFailed: false,
+  sendOtpCodeDown: false,
 });
 
 export interface AuthStore {

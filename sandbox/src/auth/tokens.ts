@@ -3,7 +3,14 @@ import { jwtVerify, SignJWT } from 'jose';
 import type { SandboxState } from '../state';
 import { authStore } from './store';
 
-export type SessionRole = 'public' | 'limited' | 'all' | 'mobile-register' | 'mobile-adddevice';
+export type SessionRole =
+  | 'public'
+  | 'limited'
+  | 'all'
+  | 'mobile-register'
+  | 'mobile-adddevice'
+  | 'password-recovery'
+  | 'password-create';
 
 const sessionRoles: readonly SessionRole[] = [
   'public',
@@ -11,6 +18,8 @@ const sessionRoles: readonly SessionRole[] = [
   'all',
   'mobile-register',
   'mobile-adddevice',
+  'password-recovery',
+  'password-create',
 ];
 
 /** How long a session token of each role lives. */
@@ -20,6 +29,8 @@ export const sessionLifetimeSec: Readonly<Record<SessionRole, number>> = {
   all: 30 * 60,
   'mobile-register': 10 * 60,
   'mobile-adddevice': 10 * 60,
+  'password-recovery': 10 * 60,
+  'password-create': 10 * 60,
 };
 
 export interface SessionClaims {

@@ -1,6 +1,7 @@
 import { type LiveSocket, onReset, type SandboxState } from '../state';
 import { stockBaseFor } from '../stock-base';
 import { fromStockBaseEntry, type MarketSecurity } from './securities';
+import { OptionsFeed } from './options';
 import { ACCOUNT_TOPIC_PREFIX, type AccountMarket, AccountFeed, holdingsOf } from './accounts';
 import { DELAYED_PREFIX, EXCHANGE_TOPIC, MarketSimulator, PING_TOPIC, type WireMessage } from './simulator';
 
@@ -143,12 +144,19 @@ export class Market {
   private garbled = 0;
   /** Frames written, garbled ones included. */
   pushed = 0;
+  private optionsFeed: OptionsFeed | undefined;
 
   constructor(
     private readonly state: SandboxState,
     securities: Iterable<MarketSecurity>,
   ) {
-    this.sim = new MarketSimulator(securities, state.seed, state.now);
+    this.sim = new MarketSimulator(securities, state.seed, state.now, () => this.options);
+  }
+
+  /** The options market of the day's derivative series, made on first use. */
+  get options(): OptionsFeed {
+    this.optionsFeed ??= new OptionsFeed(stockBaseFor(this.state.now()), this.state.seed);
+    return this.optionsFeed;
   }
 
   /** Changes settings; a new push rate takes effect at once. */
@@ -397,6 +405,8 @@ const delayedFlagKey: Record<string, string> = {
   SnapshotData: 'a',
   BidAskData: 'a',
   TradeData: 'isDelayed',
+  MaofBidAsk: 'cl',
+  MaofTrade: 'l',
 };
 
 const markets = new WeakMap<SandboxState, Market>();

@@ -1,5 +1,6 @@
 import { rng } from '../state';
 import { israelStage, newYorkStage } from './clock';
+import type { OptionsFeed } from './options';
 import type { MarketSecurity } from './securities';
 import { moveTicks, onGrid, tickAt } from './ticks';
 
@@ -28,7 +29,10 @@ const exchanges: ReadonlyArray<{ id: string; code: string; desc: string; mic: st
 ];
 
 /** Topics the back end opens without market data of their own in this simulation. */
-const quietTopics = /^(GRP-ALL-MDD|RZF-K300-UPDATES|MSG|TOP5_MDD_\d+|GRP-BASE-ASSETS-CALC|GRP-BA_.+)$/;
+const quietTopics = /^(GRP-ALL-MDD|RZF-K300-UPDATES|MSG|TOP5_MDD_\d+)$/;
+
+/** The options market's topics: base-asset prices and one expiry's chain. */
+const optionsTopics = /^(GRP-BASE-ASSETS-CALC|GRP-BA_\d+-\d+)$/;
 
 interface Book {
   bids: Array<[number, number]>;
@@ -75,6 +79,8 @@ export class MarketSimulator {
     securities: Iterable<MarketSecurity>,
     private readonly seed: number,
     private readonly now: () => Date = () => new Date(),
+    /** The options market, made when an options topic is first asked for. */
+    private readonly optionsFeed: () => OptionsFeed | undefined = () => undefined,
   ) {
     for (const sec of securities) this.byKey.set(sec.key, sec);
     this.random = rng(seed ^ 0x5eed);
@@ -109,8 +115,14 @@ export class MarketSimulator {
       topic === EXCHANGE_TOPIC ||
       topic === PING_TOPIC ||
       this.rates.has(rateKeyOf(topic)) ||
-      quietTopics.test(topic)
+      quietTopics.test(topic) ||
+      this.options(topic)?.knows(topic) === true
     );
+  }
+
+  /** The options feed of an options topic; none for other topics. */
+  private options(topic: string): OptionsFeed | undefined {
+    return optionsTopics.test(topic) ? this.optionsFeed() : undefined;
   }
 
   /** The current data of a topic, for a subscription reply or a quote. */
@@ -124,6 +136,8 @@ export class MarketSimulator {
         : [this.rezefBidAsk(s, delayed), this.rezefTrade(s, delayed)];
     }
     if (topic === EXCHANGE_TOPIC) return this.exchangeList();
+    const options = this.options(topic);
+    if (options) return options.snapshot(topic);
     const rate = this.rates.get(rateKeyOf(topic));
     if (rate) return [this.currencyRate(rateKeyOf(topic), rate)];
     return [];
@@ -150,6 +164,8 @@ export class MarketSimulator {
       this.requote(s, false);
       return this.rezefBidAsk(s, delayed);
     }
+    const options = this.options(topic);
+    if (options) return options.next(topic);
     const key = rateKeyOf(topic);
     const rate = this.rates.get(key);
     if (rate) {
@@ -220,7 +236,11 @@ export class MarketSimulator {
 
   /** Whether the simulation feeds the topic: Tel Aviv continuous trading and foreign securities. */
   hasFeed(topic: string): boolean {
-    return this.fedSecurityOf(topic) !== undefined || this.rates.has(rateKeyOf(topic));
+    return (
+      this.fedSecurityOf(topic) !== undefined ||
+      this.rates.has(rateKeyOf(topic)) ||
+      this.options(topic)?.knows(topic) === true
+    );
   }
 
   /** Securities of the kinds the simulation prices; the others are opened without data. */

@@ -11,7 +11,8 @@ import {
   type SessionRole,
   verifySessionToken,
 } from '../auth/tokens';
-import { CAPTCHA_ANSWER, OTP_CODE } from '../auth/users';
+import { recoveryRoutes } from '../auth/recovery';
+import { CAPTCHA_ANSWER } from '../auth/users';
 import type { SandboxState } from '../state';
 import type { Area } from './area';
 import { isLoopback } from './control';
@@ -174,13 +175,25 @@ const auth: Area = async (app, { state }) => {
         AllowQuickAccess: prefs.AllowQuickAccess,
         AllowNoAuth: false,
       },
-      UserAccounts: record ? record.user.accounts.map((account) => ({ ...account })) : [],
+      UserAccounts: record
+        ? record.user.accounts.map((account) =>
+            state.switches.accountKeysWithoutSeparator
+              ? { ...account, Key: account.Key.replace('_', '') }
+              : { ...account },
+          )
+        : [],
       LastLoginTime: record?.lastLoginTime || '0',
     };
   });
 
   app.get('/api/mobile/publicData/Time', async (req, reply) => {
-    const claims = await session(state, req, ['public', 'limited', 'all']);
+    const claims = await session(state, req, [
+      'public',
+      'limited',
+      'all',
+      'password-recovery',
+      'password-create',
+    ]);
     if (!claims || authStore(state).switches.tokenCheckRefused) return unauthorized(reply);
     return { a: state.now().toISOString() };
   });
@@ -194,52 +207,12 @@ const auth: Area = async (app, { state }) => {
     return { _t: 'SystemStatus', a: state.now().toISOString() };
   });
 
-  app.post('/api/Otp/SendOtpCode', async (req, reply) => {
-    if (!(await verifySessionToken(state, bearerToken(req.headers.authorization))))
-      return unauthorized(reply);
-    return { a: 'Success' };
-  });
-
-  app.post<{ Querystring: { otpCode?: string } }>('/api/Otp/ValidateOtpCode', async (req, reply) => {
-    const claims = await verifySessionToken(state, bearerToken(req.headers.authorization));
-    if (!claims) return unauthorized(reply);
-    if (req.query.otpCode !== OTP_CODE) return reply.code(400).send({ a: 'WrongOTP' });
-    const user = findUser(state, claims.sub)?.user;
-    return { a: 'Success', FirstName: user?.firstName ?? '', LastName: user?.lastName ?? '' };
-  });
-
-  app.post('/api/Auth/RecoverPassword', async (req, reply) => {
-    const body = isObject(req.body) ? req.body : {};
-    if (text(body, 'Captcha') !== CAPTCHA_ANSWER) return reply.code(400).send({ a: 'CaptchaWrong' });
-    const record = findUser(state, text(body, 'User') ?? '');
-    if (!record || record.user.idNumber !== text(body, 'UserId'))
-      return reply.code(400).send({ a: 'BadUserOrPassword' });
-    return { a: 'Success' };
-  });
-
-  app.post('/api/Auth/ChangePassword', async (req, reply) => {
-    const claims = await session(state, req, ['all']);
-    const record = claims && findUser(state, claims.sub);
-    if (!record) return unauthorized(reply);
-    const body = isObject(req.body) ? req.body : {};
-    const next = text(body, 'NewPassword') ?? '';
-    if (text(body, 'Password') !== record.password) return reply.code(400).send({ a: 'BadUserOrPassword' });
-    if (next === '') return reply.code(400).send({ a: 'ChangeNoNewPassword' });
-    record.password = next;
-    record.passwordState = 'ok';
-    return { a: 'Success' };
-  });
-
-  app.post('/api/Auth/CreateNewPassword', async (req, reply) => {
-    const claims = await verifySessionToken(state, bearerToken(req.headers.authorization));
-    const record = claims && findUser(state, claims.sub);
-    if (!record) return unauthorized(reply);
-    const next = isObject(req.body) ? (text(req.body, 'NewPassword') ?? '') : '';
-    if (next === '') return reply.code(400).send({ a: 'ChangeNoNewPassword' });
-    record.password = next;
-    record.passwordState = 'ok';
-    return { a: 'Success' };
-  });
+  const recovery = recoveryRoutes(state);
+  app.post('/api/Auth/RecoverPassword', recovery.recoverPassword);
+  app.post('/api/Otp/SendOtpCode', recovery.sendOtpCode);
+  app.post('/api/Otp/ValidateOtpCode', recovery.validateOtpCode);
+  app.post('/api/Auth/ChangePassword', recovery.changePassword);
+  app.post('/api/Auth/CreateNewPassword', recovery.createNewPassword);
 
   // Fixtures for tests; loopback callers only.
   const loopbackOnly = async (req: FastifyRequest, reply: FastifyReply) => {

@@ -5,10 +5,12 @@ import cms from './cms';
 import configuration from './configuration';
 import control from './control';
 import geolocation from './geolocation';
+import home from './home';
 import logger from './logger';
 import logos from './logos';
 import market from './market';
 import orders from './orders';
+import options from './options';
 import quickWatch from './quick-watch';
 import registration from './registration';
 import settings from './settings';
@@ -28,10 +30,12 @@ export const areas: readonly Area[] = [
   quickWatch,
   market,
   orders,
+  options,
   charts,
   auth,
   registration,
   logger,
   staticData,
   logos,
+  home,
 ];

@@ -89,6 +89,8 @@ const market: Area = async (app, { state }) => {
     const accountTopics = topics.some((topic) => topic.startsWith(ACCOUNT_TOPIC_PREFIX));
     if (market.settings.securitiesSubscribeDown && !accountTopics)
       return refuse(reply, 503, 'Service Unavailable');
+    if (state.switches.fixedTopicsDown && topics.includes('MSG'))
+      return refuse(reply, 500, 'Internal Server Error');
     // Account balances and account orders go only to the accounts' owners.
     const ownerTopics = accountTopics || topics.some(isOwnerTopic);
     return market.subscribe(token, topics, ownerTopics ? await ownAccounts(state, token) : new Set());

@@ -62,6 +62,28 @@ staticTopics.set('StateMachine', (state) => {
   }
 });
 
+/** Static-data calls that answer 500: the next `left` calls asking for any of the topics. */
+interface StaticFailure {
+  readonly topics: ReadonlySet<string>;
+  left: number;
+}
+
+const staticFailures = new WeakMap<SandboxState, StaticFailure[]>();
+onReset((state) => staticFailures.delete(state));
+
+/** The next `count` calls that ask for any of the topics fail with status 500. */
+export function failStaticTopics(state: SandboxState, topics: readonly string[], count = 1): void {
+  const list = staticFailures.get(state) ?? [];
+  staticFailures.set(state, [...list.filter((f) => f.left > 0), { topics: new Set(topics), left: count }]);
+}
+
+function takeStaticFailure(state: SandboxState, topics: readonly string[]): boolean {
+  const failure = staticFailures.get(state)?.find((f) => f.left > 0 && topics.some((t) => f.topics.has(t)));
+  if (!failure) return false;
+  failure.left--;
+  return true;
+}
+
 function requestedTopics(raw: unknown): string[] {
   const texts = Array.isArray(raw) ? raw : [raw];
   return texts
@@ -77,6 +99,9 @@ const stateMachine: Area = async (app, { state }) => {
     if (!(await requireSession(state, req, reply, ['all']))) return reply;
     const topics = requestedTopics(req.query.topics);
     if (topics.includes('StateMachine') && stateMachineVariant(state) === 'error') {
+      return reply.code(500).send({ message: 'static data is not available' });
+    }
+    if (takeStaticFailure(state, topics)) {
       return reply.code(500).send({ message: 'static data is not available' });
     }
     const body: Json = {};

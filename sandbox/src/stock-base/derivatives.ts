@@ -16,6 +16,18 @@ export interface BaseAsset {
   readonly weeklyExpiries: number;
   readonly multiplier: number;
   readonly hasFuture: boolean;
+  /** What the options data calls its kind. */
+  readonly kind: 'Index' | 'Currency' | 'Stock' | 'GBond';
+  /** The asset's security number: an index's id; shares and bonds take theirs from the stock base. */
+  readonly bno?: number;
+  readonly interest: number;
+  readonly dividend: number;
+  /** Standard volatility, in percent. */
+  readonly stdIv: number;
+  /** Weekly series that stopped trading yesterday and that trade for the last time today. */
+  readonly yesterdayAndToday?: boolean;
+  /** Only series that stopped trading yesterday: the asset has a chain of no expiries. */
+  readonly onlyExpired?: boolean;
 }
 
 export const baseAssets: readonly BaseAsset[] = [
@@ -31,6 +43,12 @@ export const baseAssets: readonly BaseAsset[] = [
     weeklyExpiries: 4,
     multiplier: 50,
     hasFuture: true,
+    kind: 'Index',
+    bno: 142,
+    interest: 4.5,
+    dividend: 0,
+    stdIv: 16,
+    yesterdayAndToday: true,
   },
   {
     id: 2,
@@ -44,6 +62,11 @@ export const baseAssets: readonly BaseAsset[] = [
     weeklyExpiries: 0,
     multiplier: 50,
     hasFuture: true,
+    kind: 'Index',
+    bno: 137,
+    interest: 4.5,
+    dividend: 0,
+    stdIv: 15,
   },
   {
     id: 3,
@@ -57,6 +80,11 @@ export const baseAssets: readonly BaseAsset[] = [
     weeklyExpiries: 0,
     multiplier: 50,
     hasFuture: false,
+    kind: 'Index',
+    bno: 164,
+    interest: 4.5,
+    dividend: 0,
+    stdIv: 21,
   },
   {
     id: 4,
@@ -70,6 +98,11 @@ export const baseAssets: readonly BaseAsset[] = [
     weeklyExpiries: 2,
     multiplier: 100,
     hasFuture: true,
+    kind: 'Currency',
+    bno: 1,
+    interest: 0.25,
+    dividend: 0,
+    stdIv: 9,
   },
   {
     id: 5,
@@ -83,6 +116,81 @@ export const baseAssets: readonly BaseAsset[] = [
     weeklyExpiries: 0,
     multiplier: 100,
     hasFuture: false,
+    kind: 'Currency',
+    bno: 2,
+    interest: 0.6,
+    dividend: 0,
+    stdIv: 8,
+  },
+  {
+    id: 6,
+    code: 'SHR1',
+    hebName: 'אלביט',
+    engName: 'Elbit',
+    level: 3250,
+    strikeStep: 50,
+    strikesEachSide: 12,
+    monthlyExpiries: 3,
+    weeklyExpiries: 0,
+    multiplier: 100,
+    hasFuture: false,
+    kind: 'Stock',
+    interest: 4.5,
+    dividend: 1.8,
+    stdIv: 28,
+  },
+  {
+    id: 7,
+    code: 'SHR2',
+    hebName: 'בזק',
+    engName: 'Bezeq',
+    level: 1480,
+    strikeStep: 20,
+    strikesEachSide: 12,
+    monthlyExpiries: 3,
+    weeklyExpiries: 0,
+    multiplier: 100,
+    hasFuture: true,
+    kind: 'Stock',
+    interest: 4.5,
+    dividend: 4.2,
+    stdIv: 24,
+  },
+  {
+    id: 8,
+    code: 'GOV',
+    hebName: 'ממשלתי שקלי',
+    engName: 'Shekel Gov Bond',
+    level: 102.5,
+    strikeStep: 0.5,
+    strikesEachSide: 10,
+    monthlyExpiries: 2,
+    weeklyExpiries: 0,
+    multiplier: 1000,
+    hasFuture: false,
+    kind: 'GBond',
+    interest: 4.5,
+    dividend: 0,
+    stdIv: 6,
+  },
+  {
+    id: 9,
+    code: 'SME60',
+    hebName: 'ת"א SME60',
+    engName: 'TA-SME60',
+    level: 1065.2,
+    strikeStep: 10,
+    strikesEachSide: 6,
+    monthlyExpiries: 0,
+    weeklyExpiries: 0,
+    multiplier: 50,
+    hasFuture: false,
+    kind: 'Index',
+    bno: 147,
+    interest: 4.5,
+    dividend: 0,
+    stdIv: 18,
+    onlyExpired: true,
   },
 ];
 
@@ -123,8 +231,8 @@ function dateParts(date: Date) {
 }
 
 /** Monthly expiries from the reference day on, then the weekly Wednesdays not already monthly. */
-function expiries(asset: BaseAsset, today: Date): { date: Date; weekly: boolean }[] {
-  const out: { date: Date; weekly: boolean }[] = [];
+function expiries(asset: BaseAsset, today: Date): { date: Date; weekly: boolean; extra?: boolean }[] {
+  const out: { date: Date; weekly: boolean; extra?: boolean }[] = [];
   let year = today.getUTCFullYear();
   let month = today.getUTCMonth() + 1;
   while (out.length < asset.monthlyExpiries) {
@@ -144,6 +252,13 @@ function expiries(asset: BaseAsset, today: Date): { date: Date; weekly: boolean 
   for (let w = 0; w < asset.weeklyExpiries; w++) {
     const date = new Date(wednesday.getTime() + w * 7 * 86_400_000);
     out.push({ date, weekly: true });
+  }
+  const yesterday = new Date(today.getTime() - 86_400_000);
+  if (asset.onlyExpired) return [{ date: yesterday, weekly: true, extra: true }];
+  if (asset.yesterdayAndToday) {
+    out.push({ date: yesterday, weekly: true, extra: true });
+    if (!out.some((e) => e.date.getTime() === today.getTime()))
+      out.push({ date: today, weekly: true, extra: true });
   }
   return out;
 }
@@ -167,14 +282,15 @@ export function derivativeSeries(today: Date, seed = 1): DerivativeSeries[] {
   const start = utcDate(today.getUTCFullYear(), today.getUTCMonth() + 1, today.getUTCDate());
   for (const asset of baseAssets) {
     const center = Math.round(asset.level / asset.strikeStep) * asset.strikeStep;
-    for (const { date, weekly } of expiries(asset, start)) {
+    for (const { date, weekly, extra } of expiries(asset, start)) {
       const expiry = dateParts(date);
       const days = Math.round((date.getTime() - start.getTime()) / 86_400_000);
       const tag = `${monthNames[expiry.month - 1]}${String(expiry.year).slice(2)}${weekly ? `W${expiry.day}` : ''}`;
       // asset, year-and-month, week of a weekly expiry, then the strike's place: unique and stable.
       const yearMonth = (expiry.year % 4) * 12 + expiry.month;
-      const seriesBase =
-        asset.id * 100_000_000 + yearMonth * 1_000_000 + (weekly ? Math.ceil(expiry.day / 7) : 0) * 10_000;
+      // Weekly slots 1 to 5 by week of the month; the day's own expiries take 10 + the day.
+      const slot = extra ? 10 + expiry.day : weekly ? Math.ceil(expiry.day / 7) : 0;
+      const seriesBase = asset.id * 100_000_000 + yearMonth * 1_000_000 + slot * 10_000;
       if (asset.hasFuture && !weekly) {
         out.push({
           key: `MOF_${seriesBase + 9_999}`,

@@ -16,6 +16,26 @@ export function roundDecimal(value: number, places: number): number | undefined 
   return result === 0 ? 0 : result; // never -0
 }
 
+/**
+ * `roundDecimal` without its decimal arithmetic where binary floats give the same answer: only values
+ * within a hair of a rounding boundary take the exact road. For hot loops (pricing a whole chain).
+ */
+export function roundDecimalFast(value: number, places: number): number | undefined {
+  if (!Number.isFinite(value) || !Number.isInteger(places) || places < 0 || places > 8) {
+    return roundDecimal(value, places);
+  }
+  const scale = POWERS[places]!;
+  const scaled = (value + 0.00001) * scale;
+  const size = Math.abs(scaled);
+  const whole = Math.floor(size);
+  const fraction = size - whole;
+  if (Math.abs(fraction - 0.5) < 1e-7 * Math.max(1, size) || size > 1e15) return roundDecimal(value, places);
+  const rounded = (fraction > 0.5 ? whole + 1 : whole) / scale;
+  return scaled < 0 ? (rounded === 0 ? 0 : -rounded) : rounded;
+}
+
+const POWERS = [1, 10, 100, 1_000, 10_000, 100_000, 1_000_000, 10_000_000, 100_000_000];
+
 /** The integer value when the number has no fraction. JavaScript keeps one number kind, so this is the value. */
 export function numWithoutDecimalToInt(value: number): number {
   return value % 1 === 0 ? Math.trunc(value) : value;

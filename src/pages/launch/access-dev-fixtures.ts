@@ -2,6 +2,7 @@ import { PrefKeys, SecureKeys } from 'src/core/constants/keys';
 import type { ProviderContainer } from 'src/core/providers';
 import { cryptoProvider, ERROR_SAVING_TO_SECURE_STORAGE } from 'src/data/providers/auth/crypto';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
+import { accountRecovery, resetPassword } from 'src/data/providers/recovery/userpassword-providers';
 import { secureStorageRepository } from 'src/data/providers/storage/secure-storage-repository';
 import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
 
@@ -16,6 +17,8 @@ export interface AccessDevFixtures {
   ): Promise<{ readonly publicKey: string; readonly deviceId: string }>;
   /** The role of the current session token. */
   sessionRole(): string;
+  /** What the password and recovery forms keep of typed values, read from their stores. */
+  typedPasswordValues(): { readonly resetPassword: string[]; readonly accountRecovery: string[] };
 }
 
 declare global {
@@ -34,6 +37,10 @@ function fixtures(container: ProviderContainer): AccessDevFixtures {
       return { publicKey, deviceId };
     },
     sessionRole: () => container.read(authRepositoryTokenProvider).token.role,
+    typedPasswordValues: () => ({
+      resetPassword: resetPassword.map((value) => container.read(value)),
+      accountRecovery: accountRecovery.map((value) => container.read(value)),
+    }),
   };
 }
 

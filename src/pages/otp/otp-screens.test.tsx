@@ -224,6 +224,17 @@ describe('code screen', () => {
   });
 });
 
+test('in recovery mode the resend asks the password holder for a code with the recovery token', async () => {
+  const s = open('/validate_otp', { cardId: 'demo', token: 'recovery' });
+  s.bed.auth.answer('sendOtpCode', ok({ IsOtpSent: true }));
+  fireEvent.click(s.view.getByTestId('otp-resend'));
+  await flush();
+  expect(s.bed.auth.calls.filter((c) => c.method === 'sendOtpCode').map((c) => c.args)).toEqual([
+    ['recovery', 'demo'],
+  ]);
+  expect(s.bed.repository.of('sendOtp')).toEqual([]);
+});
+
 describe('send-code screen', () => {
   test('the phone on file, or a placeholder', async () => {
     const s = open('/send_otp');

@@ -9,7 +9,6 @@ import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
-import { authRepositoryProvider } from 'src/data/providers/auth/auth-repository';
 import {
   locationNextOtp,
   passwordProvider,
@@ -17,6 +16,7 @@ import {
   timerStopRunServerPass,
 } from 'src/data/providers/auth/login-values';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
+import { passwordChangeRecoveryProvider } from 'src/data/providers/recovery/userpassword-providers';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
 import { smsCodeRetrieverProvider } from 'src/platform/sms-code';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
@@ -97,7 +97,7 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
     container.read(timerStopRunServerPass.notifier).set(false);
     container.read(loggerService).addLog(Log.i('validate otp screen pressed on send code again'));
     if (isRecoveringPassword) {
-      void container.read(authRepositoryProvider).sendOtpCode(token, cardId);
+      void container.read(passwordChangeRecoveryProvider.notifier).sendOtpCode(token, cardId);
     } else {
       void container.read(registrationProvider.notifier).sendOtp();
     }

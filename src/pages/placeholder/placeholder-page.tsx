@@ -36,10 +36,12 @@ export interface PlaceholderPageProps {
   readonly screen: string;
   /** What back and close do; by default they leave the page (see `leavePlaceholder`). */
   readonly onBack?: () => void;
+  /** A tab page of the logged-in shell: no way back, the bottom bar leads on. */
+  readonly inShell?: boolean;
 }
 
 /** Stands in for a screen that is not built yet; it must not depend on the CMS texts. */
-export function PlaceholderPage({ screen, onBack }: PlaceholderPageProps) {
+export function PlaceholderPage({ screen, onBack, inShell = false }: PlaceholderPageProps) {
   const { appColors } = useAppTheme();
   const navigator = useNavigator();
   const route = useCurrentRoute();
@@ -47,9 +49,9 @@ export function PlaceholderPage({ screen, onBack }: PlaceholderPageProps) {
   const back = onBack ?? (() => leavePlaceholder(navigator, route));
   // The system back never leaves the app from here: with nothing beneath, it goes to the login screen.
   usePopScope(
-    () => onBack === undefined && navigator.canPop(),
+    () => inShell || (onBack === undefined && navigator.canPop()),
     (didPop) => {
-      if (!didPop) back();
+      if (!didPop && !inShell) back();
     },
   );
   return (
@@ -64,7 +66,9 @@ export function PlaceholderPage({ screen, onBack }: PlaceholderPageProps) {
         color: appColors.headline,
       }}
     >
-      <AppCloseButton color={appColors.headline} padding="24px" label={text.close} onTap={back} />
+      {!inShell && (
+        <AppCloseButton color={appColors.headline} padding="24px" label={text.close} onTap={back} />
+      )}
       <Box
         sx={{
           flex: 1,
@@ -81,14 +85,16 @@ export function PlaceholderPage({ screen, onBack }: PlaceholderPageProps) {
           {text.title}
         </Typography>
         <Typography sx={{ fontSize: 16, color: appColors.cellSubtitle }}>{text.body}</Typography>
-        <Button
-          variant="outlined"
-          onClick={back}
-          data-testid="placeholder-back"
-          sx={{ mt: 2, minWidth: 160, color: appColors.headline, borderColor: appColors.headline }}
-        >
-          {text.back}
-        </Button>
+        {!inShell && (
+          <Button
+            variant="outlined"
+            onClick={back}
+            data-testid="placeholder-back"
+            sx={{ mt: 2, minWidth: 160, color: appColors.headline, borderColor: appColors.headline }}
+          >
+            {text.back}
+          </Button>
+        )}
       </Box>
     </Box>
   );

@@ -256,6 +256,9 @@ export function BaseScreen(props: BaseScreenProps) {
                 bottom: 28,
                 display: 'flex',
                 justifyContent: 'center',
+                // Only the button itself takes taps; the bar beside it stays reachable.
+                pointerEvents: 'none',
+                '& > *': { pointerEvents: 'auto' },
               }}
             >
               {props.floatingActionButton}

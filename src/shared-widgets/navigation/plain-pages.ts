@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { StockBuySellFullRoute } from 'src/data/data/order-options';
+import type { UserMessagePage } from 'src/data/providers/user-messages/user-messages-provider';
 import { UnknownRouteError } from './route-args';
 
 /**
@@ -8,6 +9,7 @@ import { UnknownRouteError } from './route-args';
  */
 export interface PlainPageArgs {
   stockBuySellFull: StockBuySellFullRoute;
+  userMessageScreen: UserMessagePage;
 }
 
 export type PlainPageName = keyof PlainPageArgs;

@@ -44,8 +44,8 @@ export const isInt = (v: unknown): v is number => typeof v === 'number' && Numbe
 export const isStock = (v: unknown): v is { readonly key: string } =>
   isJsonObject(v) && typeof v.key === 'string';
 
-/** An underlying-asset value of the options screens: a record that names its asset. */
-export const isBaseAssetType = (v: unknown): v is object => isJsonObject(v) && !isStock(v);
+/** An underlying-asset value of the options screens: a base asset of the chain. */
+export { isBaseAssetType } from 'src/data/model/options/base-asset-type';
 
 export const isChangePasswordReason = (v: unknown): v is ChangePasswordReason =>
   typeof v === 'string' && Object.prototype.hasOwnProperty.call(ChangePasswordReason, v);

@@ -1,14 +1,17 @@
 import type { CmsPage } from '../types';
 import errorMessages from './error-messages';
 import errorMsg from './error-msg';
+import errorMsgHome from './error-msg-home';
 import errorMsgAccess from './error-msg-access';
 import errorMsgRefusals from './error-msg-refusals';
 import errorMsgValidation from './error-msg-validation';
 import favourites from './favourites';
+import forgotPassword from './forgot-password';
 import home from './home';
 import login from './login';
 import loginBiometric from './login-biometric';
 import loginForm from './login-form';
+import navigation from './navigation';
 import { mergePages } from './merge';
 import notifications from './notifications';
 import otpFlow from './otp-flow';
@@ -42,4 +45,7 @@ export const pages: readonly CmsPage[] = mergePages([
   registerToFastLookOffer,
   loginBiometric,
   errorMsgValidation,
+  errorMsgHome,
+  navigation,
+  forgotPassword,
 ]);

@@ -1,6 +1,6 @@
 import { cmsPage } from '../types';
 
-/** The one-time code screens of a device registration: sending the code and entering it. */
+/** The one-time code screens of a device registration and of a password recovery: sending the code and entering it. */
 export default cmsPage(
   'otp_flow',
   {
@@ -13,6 +13,11 @@ export default cmsPage(
     enter_the_code: 'הקלידו את הקוד בן 6 הספרות שקיבלתם במסרון',
     error_code: 'קוד שגוי, נסו שוב',
     continue_button: 'המשך',
+    main_title: 'שחזור סיסמה',
+    code_sent_subt2: 'נשלח קוד חד-פעמי במסרון למספר הטלפון השמור אצלנו:',
+    recover_password_otp_err_title: 'הקוד לא נשלח',
+    recover_password_otp_err_desc: 'לא הצלחנו לשלוח את הקוד. נסו שוב בעוד מספר דקות',
+    back_button: 'חזרה',
   },
   {
     title: 'Verify this device',
@@ -23,5 +28,10 @@ export default cmsPage(
     enter_the_code: 'Type the 6-digit code we sent you by text message',
     error_code: 'Wrong code, please try again',
     continue_button: 'Continue',
+    main_title: 'Recover your password',
+    code_sent_subt2: 'We will text a one-time code to the phone number we have on file:',
+    recover_password_otp_err_title: 'The code was not sent',
+    recover_password_otp_err_desc: 'We could not send the code. Please try again in a few minutes',
+    back_button: 'Back',
   },
 );

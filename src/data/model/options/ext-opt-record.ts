@@ -1,3 +1,5 @@
+import type { BidAsk } from 'src/data/model/stock/bid-ask';
+import type { Derivatives } from './derivatives';
 import { priceUnitFromText, type PriceUnit } from './price-unit';
 
 /** A member of an option record of the wrong JSON type: the whole record is refused. */
@@ -85,11 +87,34 @@ export interface ExtOptRecord {
   stockType?: string;
   isMultImpliedInPrice: boolean;
   priceUnit: PriceUnit;
+  // Live values, none at first.
+  derivatives?: Derivatives;
+  bestBid?: BidAsk;
+  bestAsk?: BidAsk;
+  /** Implied volatility in percent. */
+  iv?: number;
   lastPrice?: number;
   volume?: number;
   high?: number;
   low?: number;
-  iv?: number;
+}
+
+/** A fresh object with the same values, for a state holder whose watchers compare by identity. */
+export function copyExtOptRecord(record: ExtOptRecord): ExtOptRecord {
+  return { ...record };
+}
+
+/**
+ * The market price the implied volatility is searched from: the last price inside the spread, the mid when
+ * the last price lies outside it, 0 with a spread and no last price; without both sides, the last price or 0.
+ */
+export function avgBidAskOrLastPrice(record: ExtOptRecord): number {
+  const bid = record.bestBid?.price;
+  const ask = record.bestAsk?.price;
+  const last = record.lastPrice;
+  if (bid === undefined || ask === undefined) return last ?? 0;
+  if (last === undefined) return 0;
+  return last > ask || last < bid ? (bid + ask) / 2 : last;
 }
 
 export function extOptRecordFromJson(json: unknown): ExtOptRecord {

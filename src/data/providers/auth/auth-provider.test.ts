@@ -524,6 +524,22 @@ describe('password restoration and security preferences', () => {
     vi.useRealTimers();
   });
 
+  test('after a change at login the old session ends, so the new password logs in on a fresh device token', async () => {
+    vi.useFakeTimers();
+    const t = sessionTestbed({ [PrefKeys.isRegistered]: true });
+    const publicToken = sessionJwt('public');
+    t.repository
+      .answer('authenticateDevice', authReply({ a: 'Success', l: publicToken }))
+      .answer('publicDataSettings', APIResponse.success({}))
+      .answer('checkTokenStatus', APIResponse.success({}));
+    t.auth.setToken(Token.fromText(sessionJwt('all')));
+    t.auth.processPostPasswordInit(ChangePasswordReason.expired);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(t.auth.token).toBe(publicToken);
+    t.auth.cancelTokenStatusTimer();
+    vi.useRealTimers();
+  });
+
   test('a change from the settings turns the use-biometrics switch off', () => {
     const t = sessionTestbed();
     t.container.read(useBiometricsProvider.notifier).set(true);

@@ -327,7 +327,7 @@ export class AuthProvider {
   }
 
   /** After the user confirmed the page that follows a password change or recovery. */
-  processPostPasswordInit(reason: ChangePasswordReason): void {
+  processPostPasswordInit(reason: ChangePasswordReason | null): void {
     const preferences = this.ref.read(sharedPreferencesProvider);
     if (reason !== ChangePasswordReason.forgotPassword) {
       preferences.persistBool(PrefKeys.passwordRestorationEvent, true);
@@ -336,6 +336,8 @@ export class AuthProvider {
       this.ref.read(biometricSettingHooksProvider).setUseBiometrics(false);
     } else {
       this.isRegularSession = true;
+      // The session of the login that led here ends: the new password logs in afresh.
+      this.clearAuth();
       this.info('auth_provider,processPostPasswordInit, calling init auth');
       this.ref.read(loginStateHooksProvider).reset();
       if (preferences.getBoolWithDefault(PrefKeys.isRegistered, false))

@@ -39,7 +39,11 @@ type Method =
   | 'checkTokenStatus'
   | 'checkSystemStatus'
   | 'changeQuickWatchSecurityPref'
-  | 'changeDeviceAuthSecurityPref';
+  | 'changeDeviceAuthSecurityPref'
+  | 'recoverPassword'
+  | 'sendOtpCode'
+  | 'changePassword'
+  | 'createNewPassword';
 
 /** Answers each call from its script (the last answer repeats) and records the call with its arguments. */
 export class FakeAuthRepository {
@@ -76,6 +80,10 @@ export class FakeAuthRepository {
   checkSystemStatus = (...args: unknown[]) => this.run('checkSystemStatus', args);
   changeQuickWatchSecurityPref = (...args: unknown[]) => this.run('changeQuickWatchSecurityPref', args);
   changeDeviceAuthSecurityPref = (...args: unknown[]) => this.run('changeDeviceAuthSecurityPref', args);
+  recoverPassword = (...args: unknown[]) => this.run('recoverPassword', args);
+  sendOtpCode = (...args: unknown[]) => this.run('sendOtpCode', args);
+  changePassword = (...args: unknown[]) => this.run('changePassword', args);
+  createNewPassword = (...args: unknown[]) => this.run('createNewPassword', args);
 
   private async run(method: Method, args: unknown[]): Promise<Reply> {
     this.calls.push({ method, args });

@@ -5,6 +5,14 @@ import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { type JsonObject, LiveMessageError } from 'src/data/model/live/live-json';
 import type { LiveMessageHeader } from 'src/data/model/live/live-message-header';
 import {
+  MAOF_FH,
+  MAOF_FI,
+  type MaofBidAsk,
+  type MaofTrade,
+  readMaofBidAsk,
+  readMaofTrade,
+} from 'src/data/model/live/maof-messages';
+import {
   readRezefBidAsk,
   readRezefTrade,
   type RezefBidAskMessage,
@@ -17,6 +25,7 @@ import type { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { type LiveSession, liveSessionProvider } from 'src/data/providers/live-data/live-session';
 import type { DelayedDataGate } from 'src/data/providers/subscribed-data-providers/delayed-data-gate';
 import { delayedDataGateProvider } from 'src/data/providers/subscribed-data-providers/delayed-data-gate-provider';
+import { type DerivativeRecordSink, derivativeRecordSinkProvider } from './derivative-record-sink';
 import { LiveStockStore } from './live-stock-store';
 import { type StockBaseLookup, stockBaseLookupProvider } from './stock-base-lookup';
 import {
@@ -158,6 +167,70 @@ export function setLastPrice(record: Stock, last: number, changePcnt: number): v
   if (!Object.is(record.changePcnt, changePcnt)) record.changePcnt = changePcnt;
 }
 
+/**
+ * The last price of a derivatives record: the price a book ("ca") or an "FH" trade carried, the held one
+ * without a price, and the base price until there is one. The stage plays no part.
+ */
+export function calcLastPriceMaof(record: Stock, price: number | undefined): void {
+  const last = record.lastPrice === 0 ? (price ?? record.basePrice) : (price ?? record.lastPrice);
+  setLastPrice(record, last, percentChange(last, record.basePrice));
+}
+
+/** What a derivatives message of one type does before the update common to all types. */
+export type MaofBidAskHandler = (book: MaofBidAsk, record: Stock, stageOf: (code: string) => Stages) => void;
+export type MaofTradeHandler = (trade: MaofTrade, record: Stock) => void;
+
+const setStatus: MaofBidAskHandler = (book, record) => {
+  if (record.status !== book.status) record.status = book.status;
+};
+const nothing: MaofBidAskHandler = () => undefined;
+
+const bookHandlers: ReadonlyMap<number, MaofBidAskHandler> = new Map<number, MaofBidAskHandler>([
+  [16966, setStatus], // FB
+  [
+    17478, // FD
+    (book, record, stageOf) => {
+      setStatus(book, record, stageOf);
+      if (book.stageCode !== undefined) record.stage = stageOf(book.stageCode);
+      calcLastPriceMaof(record, undefined);
+    },
+  ],
+  [17734, nothing], // FE
+  [17990, nothing], // FF
+  [18246, (book, record) => calcLastPriceMaof(record, book.lastPrice)], // FG
+  [
+    MAOF_FI,
+    (book, record) => {
+      record.high = book.high;
+      record.low = book.low;
+    },
+  ],
+]);
+
+/** The trade of type FH: the last trade, the day's figures and the last price. */
+const tradeHandler: MaofTradeHandler = (trade, record) => {
+  applyMaofTrade(trade, record);
+  calcLastPriceMaof(record, trade.price);
+};
+
+function applyMaofTrade(trade: MaofTrade, record: Stock): void {
+  const last = mergeTrade(record.lastTrade, trade.price, trade.size, trade.time);
+  if (last !== record.lastTrade) record.lastTrade = last;
+  if (!Object.is(record.volume, trade.volume)) record.volume = trade.volume;
+  if (!Object.is(record.value, trade.value)) record.value = trade.value;
+  if (!Object.is(record.dealCount, trade.dealCount)) record.dealCount = trade.dealCount;
+}
+
+/** The handler of a derivatives message type, or none. */
+export const MessageHandlerExt = {
+  getMaofBidAskHandler(type: number | undefined): MaofBidAskHandler | undefined {
+    return type === undefined ? undefined : bookHandlers.get(type);
+  },
+  getMaofTradeHandler(type: number | undefined): MaofTradeHandler | undefined {
+    return type === MAOF_FH ? tradeHandler : undefined;
+  },
+} as const;
+
 /** Keys no one asked for that are remembered as told. */
 const UNASKED_KEYS_KEPT = 1000;
 
@@ -177,6 +250,10 @@ export class TlvStockDataNotifier extends LiveStockStore {
   private lastStage: Stages = Stages.unknown;
   private levelsRoles: UserRolesHelper | undefined;
   private levelsKept = 5;
+  private mofLevelsRoles: UserRolesHelper | undefined;
+  private mofLevelsKept = 5;
+  private derivativeSink: DerivativeRecordSink | undefined;
+  private readonly stageOfCode = (code: string): Stages => this.stageOf(code);
 
   constructor(ref: Ref) {
     super(ref);
@@ -255,6 +332,81 @@ export class TlvStockDataNotifier extends LiveStockStore {
       record.markChanged();
     }
     this.publish(key);
+  }
+
+  /** Derivatives books ("MaofBidAsk") and trades ("MaofTrade"); other classes are not this store's. */
+  updateMofFromMap(message: JsonObject): void {
+    const className = message.className;
+    if (className === 'MaofBidAsk') this._updateMofBidAsk(readMaofBidAsk(message));
+    else if (className === 'MaofTrade') this._updateMaofTrade(readMaofTrade(message));
+  }
+
+  _updateMofBidAsk(book: MaofBidAsk): void {
+    const key = book.key;
+    const record = this.lookup(key);
+    if (!record) return;
+    if (!this.skipped(book, record)) {
+      const handler = MessageHandlerExt.getMaofBidAskHandler(book.msgType);
+      if (handler) handler(book, record, this.stageOfCode);
+      else this.info(`_updateMofBidAsk, no handler for msgType: ${book.msgType ?? 'null'}`);
+      if (!record.key) record.key = key;
+      if (book.stageCode !== undefined) record.stage = this.stageOf(book.stageCode);
+      if (record.status !== book.status) record.status = book.status;
+      const minAmount = book.minAmount;
+      if (minAmount !== undefined && !Object.is(record.minAmmount, minAmount)) record.minAmmount = minAmount;
+      const kept = this.keptMofLevels();
+      const bids = mergeLevels(record.bids, book.bidPrices, book.bidSizes, kept);
+      const asks = mergeLevels(record.asks, book.askPrices, book.askSizes, kept);
+      if (bids !== record.bids) record.bids = bids;
+      if (asks !== record.asks) record.asks = asks;
+      if (record.bestBid !== bids[0]) record.bestBid = bids[0];
+      if (record.bestAsk !== asks[0]) record.bestAsk = asks[0];
+      calculateBidAskSum(record);
+      if (book.volume !== undefined) record.volume = book.volume;
+      if (book.high !== undefined) record.high = book.high;
+      if (book.low !== undefined) record.low = book.low;
+      if (book.value !== undefined) record.value = book.value;
+      if (book.dealCount !== undefined) record.dealCount = book.dealCount;
+      calcLastPriceMaof(record, book.lastPrice);
+      record.markChanged();
+      this.seriesChanged(record);
+    }
+    this.publish(key);
+  }
+
+  _updateMaofTrade(trade: MaofTrade): void {
+    const key = trade.key;
+    const record = this.lookup(key);
+    if (!record) return;
+    if (!this.skipped(trade, record)) {
+      const handler = MessageHandlerExt.getMaofTradeHandler(trade.msgType);
+      if (handler) handler(trade, record);
+      else this.info(`_updateMaofTrade, no handler for msgType: ${trade.msgType}`);
+      // Every type updates the trade and the day's figures; only "FH" moves the last price.
+      applyMaofTrade(trade, record);
+      record.markChanged();
+      this.seriesChanged(record);
+    }
+    this.publish(key);
+  }
+
+  private seriesChanged(record: Stock): void {
+    this.derivativeSink ??= this.ref.read(derivativeRecordSinkProvider);
+    this.derivativeSink(record);
+  }
+
+  private info(message: string): void {
+    this.ref.read(loggerService).addLog(Log.i(message));
+  }
+
+  /** Derivatives levels kept a side: one for a limited user ("MOF_LMTD"). */
+  private keptMofLevels(): number {
+    const roles = this.liveSession().roles;
+    if (roles !== this.mofLevelsRoles) {
+      this.mofLevelsRoles = roles;
+      this.mofLevelsKept = roles.isMofLimited() ? 1 : 5;
+    }
+    return this.mofLevelsKept;
   }
 
   /** Levels kept a side: one for a limited user. Worked out once per roles helper (a helper never changes). */

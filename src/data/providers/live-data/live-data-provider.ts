@@ -45,6 +45,11 @@ export class LiveDataProvider {
     return Promise.resolve();
   }
 
+  /** The channel's ready signal: `callback` runs once, when the connection is established. */
+  onChannelReady(callback: () => void): void {
+    this.host.onReady(callback);
+  }
+
   sendWsPing(): void {
     this.host.command('ping');
   }

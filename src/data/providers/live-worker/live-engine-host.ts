@@ -101,6 +101,7 @@ export class LiveEngineHost {
   private session: EngineSession | undefined;
   private closeId = 0;
   private readonly closing = new Map<number, () => void>();
+  private readonly readyWaiters = new Set<() => void>();
   /** Asking for a batch every frame: from a 'dirty' or a batch to the next 'idle'. */
   private looping = false;
   private readonly frameTask = (): void => {
@@ -125,6 +126,15 @@ export class LiveEngineHost {
   command(type: 'connect' | 'reconnect' | 'ping'): void {
     this.syncSession();
     this.link.post({ type });
+  }
+
+  /** Runs `callback` once, when the socket is next open (at once when it is open now). */
+  onReady(callback: () => void): void {
+    if (this.state.connected) {
+      queueMicrotask(callback);
+      return;
+    }
+    this.readyWaiters.add(callback);
   }
 
   close(): Promise<void> {
@@ -190,9 +200,13 @@ export class LiveEngineHost {
           .read(errorDetectionProvider.notifier)
           .setAPIEvent(new APIStatusObject(message.api, message.status));
         break;
-      case 'opened':
+      case 'opened': {
         this.ref.read(liveSubscriptionsProvider).recoverSubscriptions();
+        const waiters = [...this.readyWaiters];
+        this.readyWaiters.clear();
+        for (const waiter of waiters) waiter();
         break;
+      }
       case 'logout':
         void this.ref.read(liveSessionProvider).logout();
         break;

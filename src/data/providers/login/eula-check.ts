@@ -1,4 +1,4 @@
-import type { Ref } from 'src/core/providers';
+import { provider, type Ref } from 'src/core/providers';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { EulaIds, EulaSlot, eulaProvider, hasUserSignEula, permission } from 'src/data/providers/auth/eula';
 import { UserRoles } from 'src/data/providers/auth/user-roles';
@@ -27,3 +27,8 @@ export function needToSignEula(ref: Ref): boolean {
   }
   return general || (foreign && seesForeign) || tipRanks;
 }
+
+/** The agreements check for code without a provider reference of its own (the shell). */
+export const eulaRepositoryProvider = provider('eulaRepositoryProvider', (ref) => ({
+  needToSignEula: () => needToSignEula(ref),
+}));

@@ -163,12 +163,12 @@ describe('display fields', () => {
     const option = new Stock({ key: 'MOF_81234', desc: 'C 2000 DEC', stockType: 'MOF', bno: '81234' });
     const { container, notifier, list } = store((key) => (key === 'MOF_81234' ? option : undefined));
     const options = container.read(optionsManagerProvider);
-    let loaded!: () => void;
-    vi.spyOn(options, 'initOptions').mockReturnValue(new Promise<void>((resolve) => (loaded = resolve)));
+    let loaded!: (done: boolean) => void;
+    vi.spyOn(options, 'initOptions').mockReturnValue(new Promise<boolean>((resolve) => (loaded = resolve)));
     notifier.updateOrders(message({ bv: 'MOF_81234', bj: 'Maof' }));
     expect(list()).toHaveLength(1);
     expect(list()[0]!.symbol).toBeNull();
-    loaded();
+    loaded(true);
     await vi.waitFor(() => expect(list()[0]!.symbol).toBe('C 2000 DEC'));
     expect(list()[0]!.stockBno).toBe('81234');
   });

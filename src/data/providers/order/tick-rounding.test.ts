@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import type { ExtOptRecord } from 'src/data/model/options/ext-opt-record';
 import { PriceUnit } from 'src/data/model/options/price-unit';
-import { OptionsManager } from 'src/data/providers/options/options-manager';
+import { ProviderContainer } from 'src/core/providers';
+import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
 import {
   BuySell,
   roundToTick,
@@ -34,7 +35,7 @@ function series(key: string, priceUnit: PriceUnit, isMultImpliedInPrice: boolean
   };
 }
 
-const options = new OptionsManager();
+const options = new ProviderContainer().read(optionsManagerProvider);
 options.options.set('MOF_FUT_P', series('MOF_FUT_P', PriceUnit.P, false));
 options.options.set('MOF_FUT_IMPLIED', series('MOF_FUT_IMPLIED', PriceUnit.P, true));
 options.options.set('MOF_FUT_S', series('MOF_FUT_S', PriceUnit.S, false));

@@ -134,6 +134,8 @@ describe('the live account topic against the sandbox', () => {
     await live.close();
   }, 30_000);
 
+  // The sandbox pushes on its own clock; a loaded machine can take seconds to deliver.
+  const patience = { timeout: 5000 };
   test('switches: wrong-typed and foreign balances change nothing; a late totals message of the account left is dropped', async () => {
     const { kit, live, listed } = await loggedIn();
     const market = marketOf(sandbox!.state);
@@ -144,12 +146,12 @@ describe('the live account topic against the sandbox', () => {
       expect(kit.lines().some((line) => line.startsWith('live_data_provider, message dropped: CB'))).toBe(
         true,
       );
-    });
+    }, patience);
     market.configure({ accountForeignCb: 1 });
     await vi.waitFor(() => {
       kit.scheduler.flush();
       expect(kit.lines()).toContain('balance event ignored, due to account switch');
-    });
+    }, patience);
 
     // The second account becomes current and the topic moves; the first account's late totals come after.
     market.configure({ accountLateCab: true, intervalMs: 60_000 });
@@ -167,7 +169,7 @@ describe('the live account topic against the sandbox', () => {
     await vi.waitFor(() => {
       kit.scheduler.flush();
       expect(kit.lines().slice(dropped)).toContain('balance event ignored, due to account switch');
-    });
+    }, patience);
     expect(kit.container.read(accountBalanceProvider)).toBe(totals);
     await live.close();
   }, 30_000);

@@ -6,6 +6,7 @@ import { currencyRateProvider } from 'src/data/providers/live-data-storage/curre
 import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
 import { frnStockDataProvider } from 'src/data/providers/live-data-storage/frn-stock-data-notifier';
 import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
+import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
 import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
 import { accountDataProvider } from './account-data-provider';
 import { delayedDataGateProvider } from './delayed-data-gate-provider';
@@ -75,6 +76,14 @@ export const liveReceiverSourcesProvider = provider<LiveReceiverSources>(
     tlvRezef: (ref) => {
       const store = ref.read(tlvStockDataProvider.notifier);
       return (message) => store.updateRezefFromMap(message);
+    },
+    tlvMof: (ref) => {
+      const store = ref.read(tlvStockDataProvider.notifier);
+      return (message) => store.updateMofFromMap(message);
+    },
+    baseAssetPrices: (ref) => {
+      const manager = ref.read(optionsManagerProvider);
+      return (message) => manager.updateBaseAssetPriceFromSnapshot(message);
     },
     frnStockMap: (ref) => {
       const store = ref.read(frnStockDataProvider.notifier);

@@ -1,0 +1,131 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { DEMO_PASSWORD, expectRoute, registerDevice, sandbox } from './access';
+import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
+
+// The logged-in shell against the sandbox: the start-up under its loader, the five tabs, the drawer, and the
+// blocking popups of a failed start.
+
+const texts = {
+  he: {
+    login: 'כניסה',
+    tabs: ['ראשי', 'התיק שלי', 'מסחר', 'מועדפים', 'הוראות'],
+    notAvailable: 'המסך עדיין לא זמין',
+    dataErrorTitle: 'לא הצלחנו לטעון את הנתונים',
+    serverErrorTitle: 'השרת אינו מגיב',
+    relogin: 'התחברות מחדש',
+  },
+  en: {
+    login: 'Log in',
+    tabs: ['Home', 'My portfolio', 'Trade', 'Favourites', 'Orders'],
+    notAvailable: 'Not available yet',
+    dataErrorTitle: 'We could not load your data',
+    serverErrorTitle: 'The server is not answering',
+    relogin: 'Log in again',
+  },
+} as const;
+
+const errors: string[] = [];
+
+async function logInAs(page: Page, request: Parameters<typeof registerDevice>[1], lang: Lang, theme: Theme) {
+  await storeLook(page, lang, theme);
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto('/');
+  await expectRoute(page, '/login');
+  await registerDevice(page, request, 'demo');
+  await expectRoute(page, '/login');
+  await expect(page.getByTestId('login-loader')).toBeHidden({ timeout: 20_000 });
+  await page.getByTestId('user-name').fill('demo');
+  await page.getByTestId('password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: texts[lang].login, exact: true }).click();
+  await expectRoute(page, '/home');
+}
+
+async function shot(page: Page, name: string, info: TestInfo) {
+  await page.waitForTimeout(400);
+  await keepScreenshot(page, name, info);
+}
+
+test.beforeEach(async ({ request }) => {
+  errors.length = 0;
+  await sandbox(request, '/__sandbox/reset');
+});
+
+test.afterEach(() => {
+  expect(errors).toEqual([]);
+});
+
+for (const [lang, theme] of [
+  ['he', 'light'],
+  ['en', 'dark'],
+] as const) {
+  test(`log in → the shell's loader, then five tabs and the drawer (${lang}, ${theme})`, async ({
+    page,
+    request,
+  }, info) => {
+    const rejections: string[] = [];
+    await page.exposeFunction('__reportRejection', (text: string) => rejections.push(text));
+    await page.addInitScript(() => {
+      window.addEventListener('unhandledrejection', (event) => {
+        void (window as unknown as { __reportRejection(t: string): void }).__reportRejection(
+          String(event.reason),
+        );
+      });
+    });
+    await logInAs(page, request, lang, theme);
+    const bar = page.getByTestId('shell-bottom-bar');
+    await expect(bar).toBeVisible();
+    await expect(page.getByTestId('loader')).toBeHidden({ timeout: 20_000 });
+    for (const [index, label] of texts[lang].tabs.entries()) {
+      await expect(page.getByTestId(`shell-tab-${index}`)).toContainText(label);
+    }
+    await expect(page.getByTestId('shell-tab-0')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByTestId('placeholder-page')).toContainText(texts[lang].notAvailable);
+    await expect(page.getByTestId('placeholder-back')).toHaveCount(0);
+    await shot(page, `shell-home-${lang}-${theme}`, info);
+
+    await page.getByTestId('shell-tab-3').click();
+    await expect(page.getByTestId('shell-tab-3')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-screen', 'TrackingStocks');
+    await page.getByTestId('shell-search-button').click();
+    await expect(page.getByTestId('shell-search-button')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-screen', 'SearchScreen');
+    await shot(page, `shell-search-${lang}-${theme}`, info);
+
+    await page.getByTestId('app-bar-menu').click();
+    await expect(page.locator('.MuiDrawer-paper')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.MuiDrawer-paper')).toBeHidden();
+    expect(rejections).toEqual([]);
+  });
+}
+
+test('a failed stock base ends in the blocking popup with the support code, whose button restarts the app', async ({
+  page,
+  request,
+}, info) => {
+  await sandbox(request, '/__sandbox/stock-base', { zip: 500 });
+  await logInAs(page, request, 'he', 'light');
+  const popup = page.getByTestId('error-popup');
+  await expect(popup).toContainText(texts.he.dataErrorTitle, { timeout: 30_000 });
+  // The support code: node, network and UTC offset, then the digits of the critical calls.
+  await expect(popup).toContainText(/\d+-\d+\([+-]\d+\)-\d{13}/);
+  await page.keyboard.press('Escape');
+  await expect(popup).toBeVisible();
+  await shot(page, 'shell-data-error-he', info);
+  await page.getByRole('button', { name: texts.he.relogin }).click();
+  await expectRoute(page, '/login');
+});
+
+test('a live channel that never gets ready ends in the watchdog popup (page clock forwarded)', async ({
+  page,
+  request,
+}, info) => {
+  await sandbox(request, '/__sandbox/switches', { liveNeverReady: true });
+  await page.clock.install();
+  await logInAs(page, request, 'en', 'light');
+  await expect(page.getByTestId('shell-bottom-bar')).toBeVisible();
+  await expect(page.getByTestId('loader')).toBeVisible();
+  await page.clock.runFor(121_000);
+  await expect(page.getByTestId('error-popup')).toContainText(texts.en.serverErrorTitle);
+  await shot(page, 'shell-watchdog-en', info);
+});

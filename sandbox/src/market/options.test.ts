@@ -1,0 +1,57 @@
+import { describe, expect, test } from 'vitest';
+import { stockBaseFor } from '../stock-base';
+import { OptionsFeed } from './options';
+
+const feed = new OptionsFeed(stockBaseFor(new Date('2025-06-10T09:00:00Z')), 1);
+
+describe('the options market', () => {
+  test('static data: series keyed like the stock base, base assets of every kind, one without series', () => {
+    const options = feed.staticOptions() as Record<string, Record<string, unknown>>;
+    const assets = feed.staticBaseAssets() as Record<string, Record<string, unknown>>;
+    const base = stockBaseFor(new Date('2025-06-10T09:00:00Z'));
+    expect(Object.keys(options).every((key) => base.entries[key]?.StockType === 'MOF')).toBe(true);
+    expect(new Set(Object.values(assets).map((a) => a.baseAssetKindNew))).toEqual(
+      new Set(['Index', 'Currency', 'Stock', 'GBond']),
+    );
+    const used = new Set(Object.values(options).map((o) => o.baseAsset));
+    expect(Object.values(assets).filter((a) => !used.has(a.baseAssetCode))).toHaveLength(1);
+    // Shares and the bond are the stock base's own papers.
+    for (const asset of Object.values(assets).filter(
+      (a) => a.baseAssetKindNew === 'Stock' || a.baseAssetKindNew === 'GBond',
+    ))
+      expect(base.entries[`RZF_${String(asset.bno)}`]).toBeDefined();
+    const lastTrades = new Set(Object.values(options).map((o) => o.lastTrade));
+    expect(lastTrades).toContain('06/09/2025');
+    expect(lastTrades).toContain('06/10/2025');
+  });
+
+  test("topics: prices of every asset, then one expiry's books and trades of each type", () => {
+    expect(feed.knows('GRP-BASE-ASSETS-CALC')).toBe(true);
+    expect(feed.knows('GRP-BA_1-19990101')).toBe(false);
+    const prices = feed.snapshot('GRP-BASE-ASSETS-CALC');
+    expect(prices.map((p) => p.d)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+    const options = feed.staticOptions() as Record<string, Record<string, unknown>>;
+    const first = Object.values(options).find((o) => o.baseAsset === 1)!;
+    const topic = `GRP-BA_1-${String(first.expDate)}`;
+    const books = feed.snapshot(topic);
+    expect(books.length).toBeGreaterThan(10);
+    expect(books.every((b) => b._t === 'MaofBidAsk' && (b.y as number) < (b.bf as number))).toBe(true);
+    const seen = new Set<string>();
+    for (let i = 0; i < 400; i++) {
+      const m = feed.next(topic)!;
+      seen.add(`${String(m._t)} ${String(m._t === 'MaofTrade' ? m.m : m.cz)}`);
+    }
+    expect(seen).toEqual(
+      new Set([
+        'MaofBidAsk 16966',
+        'MaofBidAsk 17478',
+        'MaofBidAsk 17734',
+        'MaofBidAsk 17990',
+        'MaofBidAsk 18246',
+        'MaofBidAsk 18758',
+        'MaofTrade 18502',
+        'MaofTrade 17992',
+      ]),
+    );
+  });
+});

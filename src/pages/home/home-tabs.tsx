@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import type { NavBarListener } from 'src/core/base-classes/screen-configuration';
+import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
+import { tabSelectedStockHome } from 'src/data/providers/menu/menu-providers';
+import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+
+/** One page of the shell's five tabs: what it shows and what it resets when it becomes the current tab. */
+export interface ShellTab extends NavBarListener {
+  /** For the tests and the bar; never shown. */
+  readonly screen: string;
+  /** The bottom-bar label's key on the "navigation" page. */
+  readonly labelKey: string;
+  /** None for the search tab, whose place the round button covers. */
+  readonly icon?: string;
+  readonly view: () => ReactNode;
+}
+
+/** A tab page still to come: the "not available yet" page inside the shell. */
+function comingTab(
+  screen: string,
+  labelKey: string,
+  icon: string | undefined,
+  reset: ShellTab['onNavigationChange'],
+): ShellTab {
+  return {
+    screen,
+    labelKey,
+    icon,
+    onNavigationChange: reset,
+    view: () => <PlaceholderPage screen={screen} inShell />,
+  };
+}
+
+/** The five tab pages in bar order; the search tab is a new page for every shell. */
+export function createShellTabs(): readonly ShellTab[] {
+  return [
+    comingTab('HomeMenu', 'main', 'assets/icon/menu/home_menu.svg', (c) =>
+      c.read(tabSelectedStockHome.notifier).set(0),
+    ),
+    comingTab('StockPortfolio', 'my_bag', 'assets/icon/menu/myStock_menu.svg', () => {}),
+    comingTab('SearchScreen', 'trade', undefined, () => {}),
+    comingTab('TrackingStocks', 'favourites', 'assets/icon/menu/star_menu.svg', (c) =>
+      c.read(favoritesProvider.notifier).reset(),
+    ),
+    comingTab('TradeOrder', 'instructions', 'assets/icon/menu/trade_note_order.svg', () => {}),
+  ];
+}
+
+export const searchTabIndex = 2;
+
+/** The tab a start text opens: "search", "tradeOrder" and "stockPortfolio" theirs, anything else the home menu. */
+export function startTabIndex(startTab: string): number {
+  switch (startTab) {
+    case 'search':
+      return searchTabIndex;
+    case 'tradeOrder':
+      return 4;
+    case 'stockPortfolio':
+      return 1;
+    default:
+      return 0;
+  }
+}

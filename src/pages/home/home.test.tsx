@@ -1,0 +1,193 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
+import { authProvider, type AuthProvider } from 'src/data/providers/auth/auth-provider';
+import { skip } from 'src/data/providers/auth/eula';
+import { APIStatusObject, CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
+import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
+import { GlobalErrorState } from 'src/data/providers/error-detection/global-error-state';
+import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
+import { homeProvider, type HomeProvider } from 'src/data/providers/home/home-provider';
+import { eulaRepositoryProvider } from 'src/data/providers/login/eula-check';
+import { popupStockView } from 'src/data/providers/menu/home-providers';
+import { tabSelectedStockHome } from 'src/data/providers/menu/menu-providers';
+import { isAccountChanging } from 'src/data/providers/side-menu/side-menu-notifier';
+import { Home } from './home';
+
+const strings = {
+  navigation: {
+    main: 'Home',
+    my_bag: 'Portfolio',
+    trade: 'Trade',
+    favourites: 'Favourites',
+    instructions: 'Orders',
+  },
+  error_msg: {
+    ws_error_title: 'Data failed',
+    system_read_error_body: 'Read failed',
+    server_error_title: 'No server',
+    server_error_body: 'Too slow',
+    close: 'Log in again',
+  },
+};
+
+function setup(options: { restoration?: boolean; eula?: boolean } = {}) {
+  const auth = {
+    checks: 0,
+    logouts: 0,
+    checkForPasswordRestorationEvent() {
+      this.checks++;
+      return Promise.resolve(options.restoration ?? false);
+    },
+    logout() {
+      this.logouts++;
+      return Promise.resolve();
+    },
+  };
+  const initHome = vi.fn(() => Promise.resolve());
+  const env = testEnvironment({
+    strings,
+    overrides: [
+      authProvider.overrideWithValue(auth as unknown as AuthProvider),
+      eulaRepositoryProvider.overrideWithValue({ needToSignEula: () => options.eula ?? false }),
+    ],
+  });
+  const home: HomeProvider = env.container.read(homeProvider.notifier);
+  vi.spyOn(home, 'initHome').mockImplementation(initHome);
+  const navigator = testNavigator(
+    {
+      '/home': (args) => <Home startTab={typeof args === 'string' ? args : ''} />,
+      '/reactivateFingerprint': () => <p>reactivate</p>,
+      '/agreements': () => <p>agreements</p>,
+    },
+    '/home',
+  );
+  renderNavigator(env, navigator, { language: 'en' });
+  const c = env.container;
+  const tab = (i: number) => screen.getAllByTestId(`shell-tab-${i}`).at(-1)!;
+  const current = () =>
+    screen.getAllByRole('button').findIndex((b) => b.getAttribute('aria-current') === 'page');
+  return { env, c, auth, initHome, navigator, tab, current };
+}
+
+const frame = () => act(() => vi.advanceTimersByTimeAsync(50));
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the tabs', () => {
+  test('a tap on the current tab does nothing; another tab is told it became current', async () => {
+    vi.useFakeTimers();
+    const { c, tab } = setup();
+    await frame();
+    const reset = vi.spyOn(c.read(favoritesProvider.notifier), 'reset');
+    act(() => c.read(tabSelectedStockHome.notifier).set(3));
+    fireEvent.click(tab(0));
+    expect(c.read(tabSelectedStockHome)).toBe(3);
+    fireEvent.click(tab(3));
+    fireEvent.click(tab(3));
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(tab(3).getAttribute('aria-current')).toBe('page');
+    fireEvent.click(tab(0));
+    expect(c.read(tabSelectedStockHome)).toBe(0);
+  });
+
+  test('the search button: nothing on the search tab; with a show-all list open it only clears the flag', async () => {
+    vi.useFakeTimers();
+    const { c, tab } = setup();
+    await frame();
+    const button = () => screen.getByTestId('shell-search-button');
+    act(() => c.read(popupStockView.notifier).set(true));
+    fireEvent.click(button());
+    expect(c.read(popupStockView)).toBe(false);
+    expect(tab(0).getAttribute('aria-current')).toBe('page');
+    fireEvent.click(button());
+    expect(tab(2).getAttribute('aria-current')).toBe('page');
+    expect(button().getAttribute('aria-pressed')).toBe('true');
+    act(() => c.read(popupStockView.notifier).set(true));
+    fireEvent.click(button());
+    // On the search tab the press is ignored, the flag included.
+    expect(c.read(popupStockView)).toBe(true);
+  });
+
+  test('an account switch shows the home menu again, told even when it is current', async () => {
+    vi.useFakeTimers();
+    const { c, tab } = setup();
+    await frame();
+    act(() => c.read(tabSelectedStockHome.notifier).set(4));
+    act(() => c.read(isAccountChanging.notifier).set(true));
+    expect(c.read(tabSelectedStockHome)).toBe(0);
+    fireEvent.click(tab(1));
+    act(() => c.read(isAccountChanging.notifier).set(false));
+    act(() => c.read(isAccountChanging.notifier).set(true));
+    expect(tab(0).getAttribute('aria-current')).toBe('page');
+  });
+
+  test.each([
+    ['search', 2],
+    ['tradeOrder', 4],
+    ['stockPortfolio', 1],
+    ['unknown', 0],
+  ])('start tab "%s" opens tab %i without telling it', async (startTab, index) => {
+    vi.useFakeTimers();
+    const { c, navigator, tab } = setup();
+    await frame();
+    act(() => c.read(tabSelectedStockHome.notifier).set(7));
+    await act(() => {
+      void navigator.pushNamed('/home', startTab);
+      return vi.advanceTimersByTimeAsync(50);
+    });
+    expect(tab(index).getAttribute('aria-current')).toBe('page');
+    expect(c.read(tabSelectedStockHome)).toBe(7);
+  });
+});
+
+describe('after the first frame', () => {
+  test('a second shell does not rerun the bootstrap but reruns the biometric and agreement checks', async () => {
+    vi.useFakeTimers();
+    const { auth, initHome, navigator } = setup({ restoration: true, eula: true });
+    await frame();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home', '/reactivateFingerprint', '/agreements']);
+    await act(() => {
+      void navigator.pushNamed('/home', 'tradeOrder');
+      return vi.advanceTimersByTimeAsync(50);
+    });
+    expect(auth.checks).toBe(2);
+    expect(initHome).toHaveBeenCalledTimes(2);
+    // The agreements are open already: not pushed a second time.
+    expect(navigator.routes.filter((r) => r.name === '/agreements')).toHaveLength(1);
+  });
+
+  test('skipped agreements are not offered again', async () => {
+    vi.useFakeTimers();
+    const { c, navigator } = setup({ eula: true });
+    act(() => c.read(skip.notifier).set(true));
+    await frame();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+});
+
+describe('data errors', () => {
+  test.each([
+    [GlobalErrorState.initialFetchDataError(), 'Data failed', 'Read failed'],
+    [GlobalErrorState.serverError(), 'No server', 'Too slow'],
+  ])('%s opens one blocking popup whose button logs out', async (state, title, body) => {
+    vi.useFakeTimers();
+    const { env, c, auth, navigator } = setup();
+    await frame();
+    const errors = c.read(errorDetectionProvider.notifier);
+    act(() => errors.setState(state, APIStatusObject.error(CriticalAPIS.homeInit)));
+    act(() => errors.setState(state, APIStatusObject.error(CriticalAPIS.homeInit)));
+    await frame();
+    expect(navigator.routes.filter((r) => r.kind === 'popup')).toHaveLength(1);
+    const popup = screen.getByTestId('error-popup');
+    expect(popup.textContent).toContain(title);
+    expect(popup.textContent).toContain(body);
+    expect(env.logs.messages.some((m) => m.startsWith('errorDetectionProvider - error no. '))).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Log in again' }));
+    expect(auth.logouts).toBe(1);
+  });
+});

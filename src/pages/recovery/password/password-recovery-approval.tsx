@@ -1,0 +1,56 @@
+import { Pages } from 'src/core/enums/pages';
+import { useContainer } from 'src/core/providers';
+import { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { pageText } from 'src/data/providers/launch/app-strings';
+import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
+import { withName } from 'src/shared-widgets/navigation/navigator';
+import { ConfirmationPage } from '../recovery-parts';
+
+/** A password was set: the user's own change returns to the settings, every other one to a fresh login. */
+export function PasswordRecoveryApproval({ reason }: { readonly reason: ChangePasswordReason | null }) {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const userDecide = reason === ChangePasswordReason.userDecide;
+
+  const finish = () => {
+    container.read(authProvider).processPostPasswordInit(reason);
+    if (userDecide) navigator.popUntil(withName('/settings'));
+    else void navigator.clearTo('/login');
+  };
+
+  return (
+    <BaseScreen page={Pages.forgotPassword}>
+      {({ pageStrings }) => (
+        <ConfirmationPage
+          testId="password-recovery-approval"
+          title={pageText(pageStrings, 'main_title_3')}
+          description={pageText(pageStrings, 'des_main_title2')}
+          button={pageText(pageStrings, userDecide ? 'exit_btn_user_decide' : 'Exit_button')}
+          onButton={finish}
+          onClose={() => void navigator.clearTo('/login')}
+        />
+      )}
+    </BaseScreen>
+  );
+}
+
+/** The password-sent page: both its button and its close mark lead to a fresh login. */
+export function PasswordRecoveryAfterSend() {
+  const navigator = useNavigator();
+  const toLogin = () => void navigator.clearTo('/login');
+  return (
+    <BaseScreen page={Pages.forgotPassword}>
+      {({ pageStrings }) => (
+        <ConfirmationPage
+          testId="password-recovery-after-send"
+          title={pageText(pageStrings, 'send_password_success', 'סיסמה נשלחה בהצלחה')}
+          button={pageText(pageStrings, 'return', 'חזרה לכניסה')}
+          onButton={toLogin}
+          onClose={toLogin}
+        />
+      )}
+    </BaseScreen>
+  );
+}

@@ -1,0 +1,249 @@
+import Box from '@mui/material/Box';
+import Input from '@mui/material/Input';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useAppTheme } from 'src/config/themes/themes';
+import { ImageAlert } from 'src/core/enums/image-alert';
+import { useContainer, useWatch } from 'src/core/providers';
+import type { StateProvider } from 'src/core/base-classes/state-value';
+import { clearTexts } from 'src/data/providers/recovery/userpassword-providers';
+import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
+import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
+import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
+import { assetUrl } from 'src/core/utils/assets';
+import { CloseBar } from 'src/pages/registration/registration-parts';
+import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
+
+/** A blocking error popup of the password flows, closed only by its button. */
+export function showPasswordDialog(
+  text: (key: string) => string,
+  title: string,
+  body: string,
+  button = 'back_button',
+): void {
+  void DialogManager.show(<AlertImage alert={ImageAlert.lockInfo} />, DialogType.error, {
+    block: true,
+    title: text(title),
+    body: text(body),
+    textBtn: text(button),
+    showCloseButton: false,
+    initSystemOnClose: false,
+  });
+}
+
+/** Empties the typed values when the page opens and again when it is left. */
+export function useClearedWhileOpen(texts: readonly StateProvider<string>[]): void {
+  const container = useContainer();
+  useState(() => {
+    clearTexts(container, texts);
+    return true;
+  });
+  useEffect(() => () => clearTexts(container, texts), [container, texts]);
+}
+
+/**
+ * One request at a time: a tap while the last one runs is ignored, whatever it announced. `busy` is for
+ * the look; the guard itself does not wait for a redraw.
+ */
+export function useOneRequest(): { busy: boolean; run: (request: () => Promise<void>) => void } {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const run = (request: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    void request().finally(() => {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    });
+  };
+  return { busy, run };
+}
+
+export interface RecoveryTextFieldProps {
+  readonly label: string;
+  readonly help: string;
+  readonly value: StateProvider<string>;
+  readonly inputMode: 'numeric' | 'text';
+  readonly testId: string;
+  readonly onChanged?: (text: string) => void;
+  readonly inputRef?: Ref<HTMLInputElement>;
+}
+
+/** A labelled line of a recovery form: its text goes to the form's value, a help mark at its end. */
+export function RecoveryTextField({
+  label,
+  help,
+  value,
+  inputMode,
+  testId,
+  onChanged,
+  inputRef,
+}: RecoveryTextFieldProps) {
+  const container = useContainer();
+  const { appColors } = useAppTheme();
+  const text = useWatch(value);
+  const ink = appColors.headline;
+  return (
+    <Input
+      fullWidth
+      value={text}
+      placeholder={label}
+      autoComplete="off"
+      inputRef={inputRef}
+      onChange={(e) => {
+        container.read(value.notifier).set(e.target.value);
+        onChanged?.(e.target.value);
+      }}
+      endAdornment={
+        <CustomTooltip
+          model={{
+            icon: 'assets/icon/question_circler.svg',
+            iconColor: ink,
+            surfaceColor: appColors.panelBackground,
+            bubbleColor: appColors.panelBackground,
+            textColor: appColors.porpLogin,
+            direction: 'up',
+            radius: 5,
+            text: help,
+            width: 210,
+          }}
+        />
+      }
+      slotProps={{
+        input: {
+          'aria-label': label,
+          'data-testid': testId,
+          inputMode,
+          autoCapitalize: 'off',
+          autoCorrect: 'off',
+          spellCheck: false,
+        } as object,
+      }}
+      sx={underlinedFieldSx(ink, ink)}
+    />
+  );
+}
+
+/** The look of a recovery form's line: text and label in the ink colour, a thin underline. */
+export function underlinedFieldSx(ink: string, line: string) {
+  return {
+    fontSize: 17,
+    color: ink,
+    '& input::-webkit-input-placeholder': { color: ink, opacity: 1 },
+    '& input::-moz-placeholder': { color: ink, opacity: 1 },
+    '&:before, &:after, &:hover:not(.Mui-disabled, .Mui-error):before': {
+      borderBottom: `1px solid ${line}`,
+    },
+  } as const;
+}
+
+/** A recovery page: a column on the page's background, centred, in the headline colour. */
+export function RecoveryFrame({
+  testId,
+  children,
+  fill = false,
+}: {
+  readonly testId: string;
+  readonly children: ReactNode;
+  readonly fill?: boolean;
+}) {
+  const { appColors } = useAppTheme();
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        ...(fill ? { height: '100%' } : { minHeight: '100%' }),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        bgcolor: appColors.backgroundPremiry1,
+        color: appColors.headline,
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface FormButtonProps {
+  readonly text: string;
+  readonly enabled: boolean;
+  readonly loading?: boolean;
+  readonly action: () => void;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The main button of a recovery page: bold while it may be pressed, dimmed while not. */
+export function FormButton({ text, enabled, loading = false, action, width, height }: FormButtonProps) {
+  const { appColors } = useAppTheme();
+  return (
+    <RoundedButton
+      text={text}
+      width={width}
+      height={height}
+      fontSize={18}
+      fontWeight={enabled ? 600 : 400}
+      enabled={enabled}
+      loading={loading}
+      action={action}
+      buttonColorEnabled={appColors.buttonPrimaryCheck}
+      buttonColorDisabled={appColors.disabledRegistration}
+      textColorEnabled={appColors.iconLogin}
+      textColorDisabled={appColors.onColor}
+    />
+  );
+}
+
+export interface ConfirmationPageProps {
+  readonly testId: string;
+  readonly title: string;
+  readonly description?: string;
+  readonly button: string;
+  readonly onButton: () => void;
+  readonly onClose: () => void;
+}
+
+/** A done page: the check mark, what was done, and the way on. */
+export function ConfirmationPage({
+  testId,
+  title,
+  description,
+  button,
+  onButton,
+  onClose,
+}: ConfirmationPageProps) {
+  return (
+    <RecoveryFrame testId={testId}>
+      <Box sx={{ alignSelf: 'stretch' }}>
+        <CloseBar height="10vh" onClose={onClose} />
+      </Box>
+      <img
+        src={assetUrl('assets/icon/circlrCheck.svg')}
+        alt=""
+        style={{ width: 120, height: 120, marginTop: '6vh' }}
+      />
+      <Box sx={{ px: '28px', pt: '4vh', textAlign: 'center' }}>
+        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700 }}>
+          {title}
+        </Typography>
+        {description !== undefined && (
+          <Typography sx={{ fontSize: 17, mt: '12px' }}>{description}</Typography>
+        )}
+      </Box>
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ pb: '40px' }}>
+        <FormButton text={button} width={300} height={50} enabled action={onButton} />
+      </Box>
+    </RecoveryFrame>
+  );
+}
