@@ -30,6 +30,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A camera that shows a test pattern, for the identity-verification page.
+        '--use-fake-device-for-media-stream',
       ],
     },
   },

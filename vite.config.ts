@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { codeSplitting } from './src/build/chunks';
+import { pdfFontsPlugin } from './src/build/pdf-fonts-plugin';
 import { precompressPlugin } from './src/build/precompress-plugin';
 import { startPreloadPlugin } from './src/build/start-preload-plugin';
 import { versionFilePlugin } from './src/build/version-plugin';
@@ -19,6 +20,7 @@ export default defineConfig(({ command, mode }) => ({
       modules: ['src/pages/launch/splash-animation.tsx'],
       files: ['assets/files/startApp.json', 'assets/config/prod.json'],
     }),
+    pdfFontsPlugin(),
     precompressPlugin(),
   ],
   define: { __TEST_HOOKS__: JSON.stringify(command === 'serve' || mode === TEST_BUILD_MODE) },

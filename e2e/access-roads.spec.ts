@@ -199,7 +199,7 @@ for (const lang of ['he', 'en'] as const) {
 
       await page.getByRole('button', { name: t.openAccount }).click();
       await expectRoute(page, '/register');
-      await expectPlaceholder(page, lang);
+      await expect(page.getByTestId('au10tix-web-view')).toBeVisible();
       await page.getByRole('button', { name: t.close }).click();
       await expectRoute(page, '/login');
       expect(await routeNames(page)).toEqual(['/login']);

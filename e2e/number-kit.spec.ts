@@ -79,6 +79,7 @@ for (const { lang, theme, done, minimum, sell, percent } of looks) {
     await page.getByRole('radio', { name: sell }).click();
     await expect(counterField).toHaveValue('1');
     await expect(counter.getByTestId('message-strip')).toHaveText(minimum);
+    await keepScreenshot(page, `number-kit-minimum-${lang}-${theme}`, info);
 
     // The ruler: a drag moves the price while it moves; percent takes the field's own number.
     const canvas = page.getByTestId('ruler-canvas');

@@ -40,7 +40,7 @@ test.describe('the served app', () => {
       const headers = reply.headers();
       expect(headers['x-content-type-options'], path).toBe('nosniff');
       expect(headers['referrer-policy'], path).toBe('no-referrer');
-      expect(headers['permissions-policy'], path).toContain('camera=()');
+      expect(headers['permissions-policy'], path).toContain('geolocation=()');
       const policy = Object.fromEntries(
         headers['content-security-policy']!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
       );

@@ -104,7 +104,8 @@ function securityHeaders(root, { framedByApp = false } = {}) {
     `img-src ${list("'self'", 'data:', 'blob:', rest)}`,
     `font-src 'self' data:`,
     `connect-src ${list("'self'", rest, socket)}`,
-    `frame-src ${list("'self'", 'https:', rest)}`,
+    // Framed outside pages: https, or http on the loopback (the sandbox's stand-ins).
+    `frame-src ${list("'self'", 'https:', 'http://127.0.0.1:*', 'http://localhost:*', rest)}`,
     `worker-src 'self' blob:`,
     `manifest-src 'self'`,
     `object-src 'none'`,
@@ -117,8 +118,10 @@ function securityHeaders(root, { framedByApp = false } = {}) {
     'content-security-policy': policy,
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
+    // Camera and microphone only for a frame whose "allow" names them (the identity-verification page, whose
+    // origin the CMS gives at run time); the app's own pages never ask for them.
     'permissions-policy':
-      'camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), hid=(), ' +
+      'camera=*, microphone=*, geolocation=(), payment=(), usb=(), serial=(), hid=(), ' +
       'midi=(), display-capture=(), accelerometer=(), gyroscope=(), magnetometer=()',
   };
 }

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { endStalled, faultHook } from './faults';
 import { areas } from './routes';
 import { createState, type SandboxState } from './state';
+import { startIdentityStandIn } from './identity/stand-in';
 import { attachLiveChannel } from './ws';
 
 export interface SandboxOptions {
@@ -11,6 +12,9 @@ export interface SandboxOptions {
   seed?: number;
   /** Origins the browser may call from; by default any loopback origin. */
   allowOrigins?: string[];
+  /** Ports of the identity-verification stand-in and its partner page; 0 (the default) takes free ones. */
+  identityPort?: number;
+  partnerPort?: number;
 }
 
 export interface Sandbox {
@@ -83,6 +87,20 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? defaultPort);
   const url = `http://${hostForUrl(host)}:${port}`;
   state.baseUrl = `${url}/`;
+  let identity: Awaited<ReturnType<typeof startIdentityStandIn>>;
+  try {
+    identity = await startIdentityStandIn({
+      host,
+      urlHost: hostForUrl(host),
+      appPort: opts.identityPort,
+      partnerPort: opts.partnerPort,
+    });
+  } catch (error) {
+    live.close();
+    await app.close();
+    throw error;
+  }
+  state.identityAppUrl = identity.appUrl;
 
   let closing: Promise<void> | undefined;
   return {
@@ -93,7 +111,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       closing ??= (async () => {
         state.timers.clear();
         live.close();
-        await app.close();
+        await Promise.all([app.close(), identity.close()]);
       })();
       return closing;
     },

@@ -29,6 +29,8 @@ export interface Switches {
   unreadableServerConfig: boolean;
   /** The remote configuration says "isBusinessHours": false. */
   businessHoursClosed: boolean;
+  /** "GetFile?" answers with an HTML error page instead of the document. */
+  documentErrorPage: boolean;
   /** The live channel's handshake never completes: the socket is held open without an answer. */
   liveNeverReady: boolean;
   /** The user's account keys come without their "_" (the public data settings). */
@@ -44,6 +46,7 @@ export const defaultSwitches: Readonly<Switches> = Object.freeze({
   unreadableConfig: false,
   unreadableServerConfig: false,
   businessHoursClosed: false,
+  documentErrorPage: false,
   liveNeverReady: false,
   accountKeysWithoutSeparator: false,
   fixedTopicsDown: false,
@@ -130,6 +133,8 @@ export interface SandboxState {
   readonly timers: Timers;
   /** The sandbox's own address with a trailing "/", handed to the client as its base URL. */
   baseUrl: string;
+  /** The identity-verification stand-in's address, once it listens; the CMS names it. */
+  identityAppUrl: string;
   /** Sent in the "node" header of every reply. */
   readonly node: string;
   readonly now: () => Date;
@@ -144,6 +149,7 @@ export function createState(seed: number, now: () => Date = () => new Date()): S
     sockets: new Set(),
     timers: new Timers(),
     baseUrl: '',
+    identityAppUrl: '',
     node: 'sandbox-node-1',
     now,
   };

@@ -4,6 +4,7 @@ import { OrderAction } from 'src/core/enums/order-action';
 import { Stock } from 'src/data/model/stock/stock';
 import { AppNavigator, navKey } from 'src/shared-widgets/navigation/navigator';
 import { UnknownRouteError } from 'src/shared-widgets/navigation/route-args';
+import { documentFetchProvider } from 'src/data/api/document-download';
 import { createPlainPages } from './plain-pages';
 import { routeArguments } from './route';
 import { renderNavigator, testEnvironment } from './testing';
@@ -27,3 +28,34 @@ test('the full order form opens by name outside the route table, its place held 
   expect(screen.getByTestId('placeholder-page').dataset.screen).toBe('StockBuySellFull');
   expect(() => routeArguments('stockBuySellFull')).toThrow(UnknownRouteError);
 });
+
+test.each([
+  ['webviewCustom', { address: 'https://reports.example/r.html', title: 'AAPL' }, 'web-view-custom'],
+  [
+    'pdfViewInternet',
+    { title: 'News', url: 'https://broker.example/GetFile?token=secret' },
+    'pdf-view-internet',
+  ],
+] as const)(
+  '%s opens by name, its address kept out of the address bar and the history',
+  async (name, args, testId) => {
+    const nav = new AppNavigator(
+      () => ({ opaque: true, build: () => null }),
+      'launch',
+      [],
+      undefined,
+      createPlainPages(),
+    );
+    navKey.current = nav;
+    const env = testEnvironment({
+      overrides: [documentFetchProvider.overrideWithValue(() => new Promise<Response>(() => {}))],
+    });
+    renderNavigator(env, nav);
+    act(() => void nav.pushPlain(name, args as never));
+    expect(await screen.findByTestId(testId)).toBeTruthy();
+    const address = 'address' in args ? args.address : args.url;
+    expect(window.location.href).not.toContain(address);
+    expect(JSON.stringify(window.history.state ?? null)).not.toContain(address);
+    expect(env.logs.messages.join('\n')).not.toContain(address);
+  },
+);

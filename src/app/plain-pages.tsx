@@ -1,10 +1,20 @@
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { PlainPages, type PlainPageTable } from 'src/shared-widgets/navigation/plain-pages';
+import { lazyScreen } from './lazy-screen';
+
+const WebViewCustom = lazyScreen(() =>
+  import('src/shared-widgets/web-view/web-view-custom').then((m) => m.WebViewCustom),
+);
+const PdfViewInternet = lazyScreen(() =>
+  import('src/shared-widgets/pdf/pdf-view-internet').then((m) => m.PdfViewInternet),
+);
 
 /** Every page opened by name outside the route table, by that name. */
 export const plainPageTable: PlainPageTable = Object.freeze({
   // The full order form comes later; until then its opening shows where it will be.
   stockBuySellFull: { build: () => <PlaceholderPage screen="StockBuySellFull" /> },
+  webviewCustom: { build: (args) => <WebViewCustom {...args} /> },
+  pdfViewInternet: { build: (args) => <PdfViewInternet {...args} /> },
   // The server's user messages have their page with the messages work.
   userMessageScreen: { build: () => <PlaceholderPage screen="UserMessageScreen" /> },
 });

@@ -39,7 +39,7 @@ describe('route table', () => {
       '/web_view',
       { title: 'T', url: 'https://a.example/' },
       'WebViewCustomLoadUrl',
-      { model: { title: 'T', url: 'https://a.example/' } },
+      { title: 'T', url: 'https://a.example/' },
     ],
     ['/stock', stock, 'StockScreen', { stock }],
     ['/stock', undefined, 'StockScreen', { stock: null }],

@@ -100,6 +100,12 @@ const TermsOfUseBiometric = lazyScreen(() =>
   import('src/pages/registration/terms-of-use-biometric').then((m) => m.TermsOfUseBiometric),
 );
 
+const Au10tixWebView = lazyScreen(() =>
+  import('src/pages/registration/au10tix-web-view').then((m) => m.Au10tixWebView),
+);
+const WebViewCustomLoadUrl = lazyScreen(() =>
+  import('src/shared-widgets/web-view/web-view-custom-load-url').then((m) => m.WebViewCustomLoadUrl),
+);
 const Home = lazyScreen(() => import('src/pages/home/home').then((m) => m.Home));
 const home = (startTab: string) => entry('Home', () => ({ startTab }), Home);
 const RecoveryUserpassword = lazyScreen(() =>
@@ -135,10 +141,14 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   launch,
   '/home': home(''),
   '/trade_order': home('tradeOrder'),
-  '/register': entry('Au10tixWebView', (arg, name) => ({
-    accId: mapValue(name, arg, 'accId', isText, 'a text'),
-    fromDeepLink: mapValue(name, arg, 'fromDeepLink', isBool, 'a boolean'),
-  })),
+  '/register': entry(
+    'Au10tixWebView',
+    (arg, name) => ({
+      accId: mapValue(name, arg, 'accId', isText, 'a text'),
+      fromDeepLink: mapValue(name, arg, 'fromDeepLink', isBool, 'a boolean'),
+    }),
+    Au10tixWebView,
+  ),
   '/all_notifications': entry('NotificationStream', none),
   '/search': home('search'),
   '/stock_portfolio': home('stockPortfolio'),
@@ -188,9 +198,14 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/password_recovery': entry('PasswordRecovery', none, PasswordRecovery),
   '/password_reset': entry('PasswordReset', reasonArg, PasswordReset),
   '/recovery_userpassword': entry('RecoveryUserpassword', none, RecoveryUserpassword),
-  '/web_view': entry('WebViewCustomLoadUrl', (arg, name) => ({
-    model: required(name, arg, isWebViewModel, 'a WebViewModel'),
-  })),
+  '/web_view': entry(
+    'WebViewCustomLoadUrl',
+    (arg, name) => {
+      const model = required(name, arg, isWebViewModel, 'a WebViewModel');
+      return { url: model.url, title: model.title };
+    },
+    WebViewCustomLoadUrl,
+  ),
   '/stock': entry('StockScreen', stockArg),
   '/stockFromList': entry('StockScreen', stockArg),
   '/quickWatch': entry('QuickWatchTab', none, QuickWatchTab),

@@ -22,8 +22,20 @@ export function usePopRoute(): (result?: unknown) => void {
   };
 }
 
-/** The arrow back: it points right in Hebrew and left in English, and pops with the result false. */
-export function BackArrow() {
+/**
+ * The arrow back: it points right in Hebrew and left in English, and pops with the result false, or the
+ * given one (undefined included).
+ */
+export function BackArrow(
+  props: {
+    readonly color?: string;
+    readonly result?: unknown;
+    /** Instead of popping. */
+    readonly onPress?: () => void;
+  } = {},
+) {
+  const { color, onPress } = props;
+  const result = 'result' in props ? props.result : false;
   const backName = useAccessibleName('back');
   const { appColors } = useAppTheme();
   const lang = useWatch(languageProvider);
@@ -33,16 +45,20 @@ export function BackArrow() {
     <ButtonBase
       aria-label={backName}
       data-testid="app-bar-back"
-      onClick={() => pop(false)}
+      onClick={() => (onPress ? onPress() : pop(result))}
       sx={{ width: 48, height: 48, borderRadius: '50%' }}
     >
-      <TintedIcon asset={`assets/icon/top_native/vector_${side}.svg`} size={13} color={appColors.accesent} />
+      <TintedIcon
+        asset={`assets/icon/top_native/vector_${side}.svg`}
+        size={13}
+        color={color ?? appColors.accesent}
+      />
     </ButtonBase>
   );
 }
 
 /** The close mark: pops with no result. */
-export function BarCloseIcon() {
+export function BarCloseIcon({ size = 20 }: { readonly size?: number } = {}) {
   const closeName = useAccessibleName('close');
   const { appColors } = useAppTheme();
   const pop = usePopRoute();
@@ -53,12 +69,20 @@ export function BarCloseIcon() {
       onClick={() => pop()}
       sx={{ height: 48, pl: '14px', pr: '14px', mr: 0, marginInlineEnd: '18px', borderRadius: '24px' }}
     >
-      <TintedIcon asset="assets/icon/close.svg" width={20} height={20} color={appColors.accesent} />
+      <TintedIcon asset="assets/icon/close.svg" width={size} height={size} color={appColors.accesent} />
     </ButtonBase>
   );
 }
 
-export function BarTitle({ text }: { readonly text: string }) {
+export function BarTitle({
+  text,
+  color,
+  weight = 600,
+}: {
+  readonly text: string;
+  readonly color?: string;
+  readonly weight?: number;
+}) {
   const { appColors } = useAppTheme();
   return (
     <Box
@@ -67,8 +91,8 @@ export function BarTitle({ text }: { readonly text: string }) {
       sx={{
         m: 0,
         fontSize: 18,
-        fontWeight: 600,
-        color: appColors.accesent,
+        fontWeight: weight,
+        color: color ?? appColors.accesent,
         textAlign: 'center',
         overflow: 'hidden',
         textOverflow: 'ellipsis',

@@ -3,7 +3,13 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { BackArrow, BarCloseIcon, BarShell, BarTitle } from './app-bar-parts';
 
 /** A title and the close mark. */
-export function CloseOnlyAppBar({ title }: { readonly title: string }) {
+export function CloseOnlyAppBar({
+  title,
+  closeSize,
+}: {
+  readonly title: string;
+  readonly closeSize?: number;
+}) {
   const { appColors } = useAppTheme();
   return (
     <BarShell
@@ -11,7 +17,34 @@ export function CloseOnlyAppBar({ title }: { readonly title: string }) {
       background={appColors.appBar}
       raised
       title={<BarTitle text={title} />}
-      trailing={<BarCloseIcon />}
+      trailing={<BarCloseIcon size={closeSize} />}
+    />
+  );
+}
+
+/** The bar of a page in its caller's colours: back (popping with `result`, none unless given) and a title. */
+export function ColoredBackAppBar({
+  title,
+  background,
+  foreground,
+  result,
+  onBack,
+  titleWeight,
+}: {
+  readonly title: string;
+  readonly background: string;
+  readonly foreground: string;
+  readonly result?: unknown;
+  readonly onBack?: () => void;
+  readonly titleWeight?: number;
+}) {
+  return (
+    <BarShell
+      kind="coloredBack"
+      background={background}
+      raised
+      leading={<BackArrow color={foreground} result={result} onPress={onBack} />}
+      title={<BarTitle text={title} color={foreground} weight={titleWeight} />}
     />
   );
 }

@@ -15,14 +15,18 @@ export const allowedUrlSchemes: readonly string[] = Object.freeze([
  * would judge them.
  */
 export function launchableUrl(address: string | null | undefined): URL | undefined {
+  const url = absoluteUrl(address);
+  return url && allowedUrlSchemes.includes(url.protocol) ? url : undefined;
+}
+
+/** The address as the browser would read it when it is absolute; none for a relative or broken one. */
+export function absoluteUrl(address: string | null | undefined): URL | undefined {
   if (typeof address !== 'string' || address.trim() === '') return undefined;
-  let url: URL;
   try {
-    url = new URL(address.trim());
+    return new URL(address.trim());
   } catch {
     return undefined;
   }
-  return allowedUrlSchemes.includes(url.protocol) ? url : undefined;
 }
 
 /** Opens addresses outside the application: web pages, the dialler, mail and WhatsApp. */

@@ -4,6 +4,7 @@ import charts from './charts';
 import cms from './cms';
 import configuration from './configuration';
 import control from './control';
+import documents from './documents';
 import geolocation from './geolocation';
 import home from './home';
 import logger from './logger';
@@ -37,5 +38,6 @@ export const areas: readonly Area[] = [
   logger,
   staticData,
   logos,
+  documents,
   home,
 ];

@@ -113,6 +113,9 @@ export interface ColorsPallet extends AppColors {
   readonly busyScrim: string;
   /** The base of the dialogs' dimming, taken at the opacity each needs. */
   readonly dim: string;
+  /** A PDF page and its shadow: paper whatever the look. */
+  readonly pdfPage: string;
+  readonly pdfPageShadow: string;
 }
 
 /** The fixed entries, the same in both looks. */
@@ -141,6 +144,8 @@ const fixedEntries = {
   tooltipShadow: argb(0xb3b1b1b1),
   scrim: argb(0x99000000),
   dim: argb(0xff232323),
+  pdfPage: argb(0xfffafafa),
+  pdfPageShadow: argb(0x73000000),
 } as const;
 
 export const darkColorsPallet: ColorsPallet = Object.freeze({

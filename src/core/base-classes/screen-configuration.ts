@@ -72,6 +72,8 @@ export type OverlayWebViewSlot = (args: {
   readonly config: WebViewConfig;
   readonly title: string;
   readonly onController: (controller: WebViewController | null) => void;
+  /** Hides the web view, as a back press does. */
+  readonly hide: () => void;
 }) => ReactNode;
 
 export interface WebViewController {

@@ -35,6 +35,8 @@ export const PrefKeys = {
   kSelectedNewsTab: 'kSelectedNewsTab',
   kSelectedRecommendationsTab: 'kSelectedRecommendationsTab',
   isInitialPassword: 'is_initial_password',
+  /** This device's identifier for the identity-verification page, made once. */
+  identityDeviceId: 'identity_device_id',
 } as const;
 
 /** Keys of the encrypted secure store. */

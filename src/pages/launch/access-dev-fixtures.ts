@@ -1,6 +1,7 @@
 import { PrefKeys, SecureKeys } from 'src/core/constants/keys';
 import type { ProviderContainer } from 'src/core/providers';
 import { cryptoProvider, ERROR_SAVING_TO_SECURE_STORAGE } from 'src/data/providers/auth/crypto';
+import { loggerService } from 'src/core/utils/trade-logger';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
 import { accountRecovery, resetPassword } from 'src/data/providers/recovery/userpassword-providers';
 import { secureStorageRepository } from 'src/data/providers/storage/secure-storage-repository';
@@ -17,6 +18,10 @@ export interface AccessDevFixtures {
   ): Promise<{ readonly publicKey: string; readonly deviceId: string }>;
   /** The role of the current session token. */
   sessionRole(): string;
+  /** The current session token itself, for the addresses of documents that carry it. */
+  sessionToken(): string;
+  /** The diagnostic log's messages so far, in the clear. */
+  logMessages(): Promise<string[]>;
   /** What the password and recovery forms keep of typed values, read from their stores. */
   typedPasswordValues(): { readonly resetPassword: string[]; readonly accountRecovery: string[] };
 }
@@ -37,6 +42,12 @@ function fixtures(container: ProviderContainer): AccessDevFixtures {
       return { publicKey, deviceId };
     },
     sessionRole: () => container.read(authRepositoryTokenProvider).token.role,
+    sessionToken: () => container.read(authRepositoryTokenProvider).token.token,
+    async logMessages() {
+      const logger = container.read(loggerService);
+      await logger.flush();
+      return Promise.all(logger.entries.map((entry) => logger.decrypt(entry.message)));
+    },
     typedPasswordValues: () => ({
       resetPassword: resetPassword.map((value) => container.read(value)),
       accountRecovery: accountRecovery.map((value) => container.read(value)),

@@ -330,6 +330,7 @@ export function BaseScreen(props: BaseScreenProps) {
                 controller.current = c;
                 if (c) void loadWebViewUrl();
               },
+              hide: () => setWebViewVisible(false),
             })}
           </Box>
         )}

@@ -9,6 +9,10 @@ import { UnknownRouteError } from './route-args';
  */
 export interface PlainPageArgs {
   stockBuySellFull: StockBuySellFullRoute;
+  /** An outside page in a frame: the report pages of the analysis tiles. */
+  webviewCustom: { readonly address: string; readonly title: string };
+  /** A PDF document; its address may carry the session token, which is why it lives only here. */
+  pdfViewInternet: { readonly title: string; readonly url: string; readonly background?: string };
   userMessageScreen: UserMessagePage;
 }
 

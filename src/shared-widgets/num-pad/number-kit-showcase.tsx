@@ -20,7 +20,7 @@ import {
   quantityProvider,
 } from 'src/data/providers/order/order-values';
 import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
-import { ValidationError, ValidationField } from 'src/data/providers/order/sell-buy-validations-provider';
+import { sellBuyValidationsProvider } from 'src/data/providers/order/sell-buy-validations-provider';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { CounterWithPlusMinus } from 'src/shared-widgets/counter/counter-with-plus-minus';
@@ -69,16 +69,8 @@ const texts = {
 } as const;
 
 const selectedField = stateProvider<number | undefined>('numberKitField', undefined, { autoDispose: true });
+/** The counter's minimum quantity, as the order validator enforces it. */
 const minimum = 5;
-
-/** What the order form's validator would say of a quantity, for the counter's message. */
-function quantityCheck(quantity: number): ValidationField {
-  if (quantity < 0) return ValidationField.invalid(ValidationError.negativeNum);
-  if (quantity === 0) return ValidationField.invalid(ValidationError.zero);
-  if (quantity < minimum) return ValidationField.invalid(ValidationError.min, minimum);
-  if (!Number.isInteger(quantity)) return ValidationField.invalid(ValidationError.intErrorNumber);
-  return ValidationField.valid;
-}
 
 /** A dollar share traded in cents up to 1,000 and in whole dollars above. */
 const demoStock = new Stock({
@@ -134,10 +126,15 @@ export default function NumberKitShowcase() {
   ]);
   const [ready] = useState(() => {
     container.read(sellBuyController).initProviderList(demoStock);
+    container.read(sellBuyValidationsProvider.notifier).setMinAmount(minimum);
     return true;
   });
   const side = useWatch(buySellToggle);
   const quantity = useWatch(quantityProvider)[side];
+  const quantityCheck = useWatch(sellBuyValidationsProvider).quantity;
+  useEffect(() => {
+    container.read(sellBuyValidationsProvider.notifier).checkFieldValidity(OrderInputField.quantity);
+  }, [container, quantity, side]);
   const price = useWatch(priceProvider)[side];
   const percent = useWatch(percentageProvider)[side];
   const editing = useWatch(priceOrPrcntToggle);
@@ -209,7 +206,7 @@ export default function NumberKitShowcase() {
               valueList={quantityProvider}
               plus={(n) => setQuantity(n + 1)}
               minus={(n) => setQuantity(n - 1)}
-              validation={quantityCheck(quantity)}
+              validation={quantityCheck}
               enabled
             />
             <Typography sx={{ fontSize: 12 }}>{t.disabled}</Typography>
@@ -224,7 +221,7 @@ export default function NumberKitShowcase() {
               valueList={quantityProvider}
               plus={(n) => setQuantity(n + 1)}
               minus={(n) => setQuantity(n - 1)}
-              validation={quantityCheck(quantity)}
+              validation={quantityCheck}
               enabled={false}
               plusLabel="plus disabled"
               minusLabel="minus disabled"

@@ -3,6 +3,7 @@ import errorMessages from './error-messages';
 import errorMsg from './error-msg';
 import errorMsgHome from './error-msg-home';
 import errorMsgAccess from './error-msg-access';
+import errorMsgDocuments from './error-msg-documents';
 import errorMsgRefusals from './error-msg-refusals';
 import errorMsgValidation from './error-msg-validation';
 import favourites from './favourites';
@@ -20,6 +21,7 @@ import registerToBiometrics from './register-to-biometrics';
 import registerToFastLook from './register-to-fast-look';
 import registerToFastLookOffer from './register-to-fast-look-offer';
 import settings from './settings';
+import sideMenuLogin from './side-menu-login';
 import support from './support';
 
 /**
@@ -45,6 +47,8 @@ export const pages: readonly CmsPage[] = mergePages([
   registerToFastLookOffer,
   loginBiometric,
   errorMsgValidation,
+  sideMenuLogin,
+  errorMsgDocuments,
   errorMsgHome,
   navigation,
   forgotPassword,

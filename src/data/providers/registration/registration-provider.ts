@@ -400,6 +400,21 @@ export class RegistrationProvider extends Notifier<RegistrationState> {
     return this.auth.processAuthResultResponse(response, AuthenticationRoles.all);
   }
 
+  /**
+   * This device's identifier for the identity-verification page. A browser has no device serial, so one is
+   * made at the first call and kept: the page sees the same device at every opening.
+   */
+  async getDeviceSerialID(): Promise<string> {
+    const prefs = this.ref.read(sharedPreferencesProvider);
+    const kept = prefs.store.getString(PrefKeys.identityDeviceId);
+    if (kept) return kept;
+    const made = this.ref.read(uuidProvider)();
+    if (!(await prefs.persistString(PrefKeys.identityDeviceId, made))) {
+      this.error('register provider getDeviceSerialID, identifier not kept');
+    }
+    return made;
+  }
+
   /** Opens the identity-verification page of account opening on the root navigator. */
   async openRegistrationWebView({
     accId,

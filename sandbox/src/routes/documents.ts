@@ -1,0 +1,29 @@
+import { verifySessionToken } from '../auth/tokens';
+import { samplePdf } from '../documents/pdf';
+import type { Area } from './area';
+
+/** The roles a document may be fetched with: not the short registration tokens. */
+const documentRoles = new Set(['public', 'limited', 'all']);
+
+const errorPage =
+  '<!doctype html><html><head><title>Error</title></head><body><h1>Something went wrong</h1></body></html>';
+
+/**
+ * "GetFile?": documents by query (news files, reports, agreements). The session token travels in the
+ * query, as the client's viewer has no other way to send it; every reply is marked not to be stored.
+ */
+const documents: Area = async (app, { state }) => {
+  app.get<{ Querystring: { token?: string; isNews?: string } }>('/GetFile', async (req, reply) => {
+    reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
+    // The back end's failures come as an HTML page with a success status.
+    if (state.switches.documentErrorPage) return reply.type('text/html').send(errorPage);
+    const claims = await verifySessionToken(state, req.query.token ?? '');
+    if (!claims || !documentRoles.has(claims.role)) {
+      return reply.code(401).type('text/html').send(errorPage);
+    }
+    const title = req.query.isNews === 'true' ? 'Market news' : 'Document';
+    return reply.type('application/pdf').send(samplePdf(title, 4));
+  });
+};
+
+export default documents;
