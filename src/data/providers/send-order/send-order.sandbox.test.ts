@@ -81,7 +81,7 @@ async function loggedIn(msPerSecond = 1000) {
   c.read(accountProvider.notifier).init([new UserAccount(ACCOUNT), new UserAccount('123_200222')]);
   const live = c.read(liveDataProvider);
   await live.connect();
-  await vi.waitFor(() => expect(live.connected).toBe(true));
+  await vi.waitFor(() => expect(live.connected).toBe(true), { timeout: 5000 });
   expect(await c.read(subscribeProvider).subscribe([ORDERS_TOPIC], 'fixedTopics')).toBe(true);
 
   const heard: SendOrderResStatus[] = [];
