@@ -100,6 +100,15 @@ const TermsOfUseBiometric = lazyScreen(() =>
   import('src/pages/registration/terms-of-use-biometric').then((m) => m.TermsOfUseBiometric),
 );
 
+const CoverScreenPopup = lazyScreen(() =>
+  import('src/shared-widgets/cover-screen/cover-screen-popup').then((m) => m.CoverScreenPopup),
+);
+const CoverScreenPopup2 = lazyScreen(() =>
+  import('src/shared-widgets/cover-screen/cover-screen-popup').then((m) => m.CoverScreenPopup2),
+);
+const CoverScreenPopupEmpty = lazyScreen(() =>
+  import('src/shared-widgets/cover-screen/cover-screen-popup').then((m) => m.CoverScreenPopupEmpty),
+);
 const Au10tixWebView = lazyScreen(() =>
   import('src/pages/registration/au10tix-web-view').then((m) => m.Au10tixWebView),
 );
@@ -235,8 +244,8 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
     },
     SendPassword,
   ),
-  '/cover_screen_popup': entry('CoverScreenPopup', () => ({ setting: 40 })),
-  '/cover_screen_popup_empty': entry('CoverScreenPopupEmpty', () => ({ text: '' })),
+  '/cover_screen_popup': entry('CoverScreenPopup', () => ({ setting: 40 }), CoverScreenPopup),
+  '/cover_screen_popup_empty': entry('CoverScreenPopupEmpty', () => ({ text: '' }), CoverScreenPopupEmpty),
   '/info_before_buy': entry('InfoBeforeBuy', none),
   '/request_status': entry('RequestStatusPage', none),
   '/password_recovery_after_send': entry('PasswordRecoveryAfterSend', none, PasswordRecoveryAfterSend),
@@ -270,7 +279,7 @@ export function onGenerateRoute(name: string): RouteEntry | undefined {
       const params = required(routeName, arg, isViewNavigationParams, 'a ViewNavigationParams');
       return { stocks: params.stocks, index: params.index };
     },
-    undefined,
+    CoverScreenPopup2 as ComponentType<{ stocks: readonly unknown[]; index: number }>,
     false,
   );
 }
@@ -281,6 +290,7 @@ function showcaseRoutes(): Readonly<Record<string, RouteEntry>> {
   const DisplayKitShowcase = lazy(() => import('src/shared-widgets/display/display-kit-showcase'));
   const LiveRowsShowcase = lazy(() => import('src/shared-widgets/stock-views/live-rows-showcase'));
   const NumberKitShowcase = lazy(() => import('src/shared-widgets/num-pad/number-kit-showcase'));
+  const SheetsKitShowcase = lazy(() => import('src/shared-widgets/sheets/sheets-kit-showcase'));
   return {
     uiKit: entry('UiKitShowcase', none, () => (
       <Suspense fallback={null}>
@@ -300,6 +310,11 @@ function showcaseRoutes(): Readonly<Record<string, RouteEntry>> {
     numberKit: entry('NumberKitShowcase', none, () => (
       <Suspense fallback={null}>
         <NumberKitShowcase />
+      </Suspense>
+    )),
+    sheetsKit: entry('SheetsKitShowcase', none, () => (
+      <Suspense fallback={null}>
+        <SheetsKitShowcase />
       </Suspense>
     )),
   };

@@ -33,6 +33,7 @@ import {
   type ErrorDialogServices,
 } from 'src/shared-widgets/popup/error-dialog-services';
 import { AppNavigator, navKey, type ResolvedRoute } from 'src/shared-widgets/navigation/navigator';
+import type { PlainPages } from 'src/shared-widgets/navigation/plain-pages';
 import { NavigatorView } from 'src/shared-widgets/navigation/navigator-view';
 import { appBindings } from './composition-root';
 
@@ -187,12 +188,19 @@ export function testEnvironment(options: TestEnvironmentOptions = {}): TestEnvir
 export function testNavigator(
   pages: Readonly<Record<string, (args: unknown) => ReactNode>>,
   initial: string,
+  plainPages?: PlainPages,
 ): AppNavigator {
-  const navigator = new AppNavigator((name, args): ResolvedRoute => {
-    const page = pages[name];
-    if (!page) throw new Error(`no test route ${name}`);
-    return { opaque: true, build: () => page(args) };
-  }, initial);
+  const navigator = new AppNavigator(
+    (name, args): ResolvedRoute => {
+      const page = pages[name];
+      if (!page) throw new Error(`no test route ${name}`);
+      return { opaque: true, build: () => page(args) };
+    },
+    initial,
+    [],
+    undefined,
+    plainPages,
+  );
   navKey.current = navigator;
   return navigator;
 }

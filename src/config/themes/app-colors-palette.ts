@@ -108,6 +108,10 @@ export interface ColorsPallet extends AppColors {
   readonly clear: string;
   readonly shadowSoft: string;
   readonly tooltipShadow: string;
+  /** The tint of a chosen row of a choice list, taken at 20 %. */
+  readonly selectedRow: string;
+  /** The shadow under a card of a carousel in the light look. */
+  readonly cardShadow: string;
   /** Dims what lies under a loader or a cover. */
   readonly scrim: string;
   readonly busyScrim: string;
@@ -141,6 +145,8 @@ const fixedEntries = {
   progress: argb(0xff00695c),
   clear: argb(0x00000000),
   shadowSoft: argb(0x2b9c9c9c),
+  selectedRow: argb(0xffacded4),
+  cardShadow: argb(0x7f000000),
   tooltipShadow: argb(0xb3b1b1b1),
   scrim: argb(0x99000000),
   dim: argb(0xff232323),

@@ -32,17 +32,16 @@ import { loginServicesProvider } from './login-services';
 import { UserPasswordLogin } from './modes/user-password-login';
 import { NoActivityTime } from './no-activity-time';
 import { LoginLoader } from './widgets/login-loader';
-import { collapsedPanelHeight, PANEL_OPEN_HEIGHT, SlidingPanel } from './widgets/sliding-panel';
+import { useScreenHeight } from 'src/shared-widgets/screen-height';
+import { SlidingPanel } from 'src/shared-widgets/sheets/sliding-panel';
+
 import { TabLogin } from './widgets/tab-login';
 
-function useScreenHeight(): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
-  useEffect(() => {
-    const update = () => setHeight(window.innerHeight);
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return height;
+const PANEL_OPEN_HEIGHT = 500;
+
+/** A quarter of the screen on low-density screens, else 250. */
+function collapsedPanelHeight(screenHeight: number, pixelRatio: number): number {
+  return pixelRatio <= 2 ? screenHeight / 4 : 250;
 }
 
 /**

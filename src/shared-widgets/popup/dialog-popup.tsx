@@ -32,6 +32,8 @@ export interface DialogOptions {
   readonly textBtn?: string;
   readonly timePop?: number;
   readonly title?: string;
+  /** A bottom sheet as tall as its content (within the sheet's limit), for content that sizes itself. */
+  readonly fitContent?: boolean;
 }
 
 const dim = (opacity: number) => alpha(fixedColors.dim, opacity);
@@ -92,9 +94,20 @@ function BackRules({ block }: { readonly block: boolean }) {
   return null;
 }
 
-const sheetHeight = 'calc(100dvh * 9 / 16)';
+/** The tallest a bottom sheet may be: 9/16 of the screen. */
+export const sheetHeightShare = 9 / 16;
 
-function BottomModal({ block, children }: { readonly block: boolean; readonly children: ReactNode }) {
+const sheetHeight = `calc(100dvh * ${sheetHeightShare})`;
+
+function BottomModal({
+  block,
+  fitContent,
+  children,
+}: {
+  readonly block: boolean;
+  readonly fitContent: boolean;
+  readonly children: ReactNode;
+}) {
   const { appColors } = useAppTheme();
   const close = useClose();
   const drag = useRef<{ y: number; id: number } | null>(null);
@@ -132,12 +145,16 @@ function BottomModal({ block, children }: { readonly block: boolean; readonly ch
       }}
     >
       <Box
-        sx={{
-          mt: '20px',
-          height: `calc(${sheetHeight} * 0.9)`,
-          maxHeight: `calc(${sheetHeight} - 20px)`,
-          overflow: 'auto',
-        }}
+        sx={
+          fitContent
+            ? { maxHeight: sheetHeight, overflow: 'hidden', display: 'flex', flexDirection: 'column' }
+            : {
+                mt: '20px',
+                height: `calc(${sheetHeight} * 0.9)`,
+                maxHeight: `calc(${sheetHeight} - 20px)`,
+                overflow: 'auto',
+              }
+        }
       >
         {children}
       </Box>
@@ -227,7 +244,9 @@ function DialogRoute({
       return (
         <>
           {rules}
-          <BottomModal block={block}>{content}</BottomModal>
+          <BottomModal block={block} fitContent={options.fitContent ?? false}>
+            {content}
+          </BottomModal>
         </>
       );
     case DialogType.rotatedDialog:

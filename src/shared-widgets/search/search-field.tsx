@@ -35,6 +35,7 @@ export function SearchField({ query, hint, onChange, onClear, handle }: SearchFi
   const [text, setText] = useState(() => container.read(query));
   const input = useRef<HTMLInputElement>(null);
   const searchName = useAccessibleName('search');
+  const placeholder = { color: appColors.buttonTextPrimary, opacity: 1, fontSize: 16, fontWeight: 400 };
   const clearName = useAccessibleName('clear');
 
   const change = (next: string) => {
@@ -79,12 +80,9 @@ export function SearchField({ query, hint, onChange, onClear, handle }: SearchFi
           minWidth: 0,
           color: appColors.headline,
           '& input': { p: '8px', fontSize: 16 },
-          '& input::placeholder': {
-            color: appColors.buttonTextPrimary,
-            opacity: 1,
-            fontSize: 16,
-            fontWeight: 400,
-          },
+          // The prefixed forms: the style engine cannot prefix the standard pseudo-element here.
+          '& input::-webkit-input-placeholder': placeholder,
+          '& input::-moz-placeholder': placeholder,
         }}
       />
       {current !== '' && (

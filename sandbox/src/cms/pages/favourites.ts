@@ -11,6 +11,9 @@ export default cmsPage(
     krannot: 'קרנות',
     sort_high_low: 'מהגבוה לנמוך',
     sort_low_high: 'מהנמוך לגבוה',
+    sort_title: 'מיון',
+    clean: 'ניקוי',
+    ok: 'אישור',
     // The star's message when a security is added.
     toltip: 'נוסף למועדפים',
   },
@@ -22,6 +25,9 @@ export default cmsPage(
     krannot: 'Funds',
     sort_high_low: 'High to low',
     sort_low_high: 'Low to high',
+    sort_title: 'Sort',
+    clean: 'Clear',
+    ok: 'OK',
     toltip: 'Added to favourites',
   },
 );

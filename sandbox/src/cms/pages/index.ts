@@ -1,4 +1,5 @@
 import type { CmsPage } from '../types';
+import datePicker from './date-picker';
 import errorMessages from './error-messages';
 import errorMsg from './error-msg';
 import errorMsgHome from './error-msg-home';
@@ -47,6 +48,7 @@ export const pages: readonly CmsPage[] = mergePages([
   registerToFastLookOffer,
   loginBiometric,
   errorMsgValidation,
+  datePicker,
   sideMenuLogin,
   errorMsgDocuments,
   errorMsgHome,

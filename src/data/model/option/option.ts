@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { OptionSuffixStyle } from './option-suffix-style';
 
 export interface OptionInit<T> {
@@ -9,11 +10,14 @@ export interface OptionInit<T> {
   value?: T;
   isAll?: boolean;
   suffixStyle?: OptionSuffixStyle;
+  unselectedView?: ReactNode;
+  label?: ReactNode;
 }
 
 /**
  * The selectable item of every filter, sort and choice list. Sheets change `isSelected` in place, so
- * a list keeps its selection until it is reset; an option has no value equality.
+ * a list keeps its selection until it is reset; an option has no value equality. A change made in place
+ * moves `revision` and tells the watchers, so views redraw on the revision, never on identity.
  */
 export class Option<T = unknown> {
   readonly id: number;
@@ -27,6 +31,12 @@ export class Option<T = unknown> {
   /** The "all" option: tapping it gives every option of its list its new state; never counted as selected. */
   readonly isAll: boolean;
   readonly suffixStyle: OptionSuffixStyle;
+  /** Shown in place of the selection mark while the option is not selected. */
+  readonly unselectedView?: ReactNode;
+  /** Shown in place of the text. */
+  readonly label?: ReactNode;
+  private _revision = 0;
+  private readonly watchers = new Set<() => void>();
 
   constructor(init: OptionInit<T>) {
     this.id = init.id;
@@ -37,5 +47,22 @@ export class Option<T = unknown> {
     this.value = init.value;
     this.isAll = init.isAll ?? false;
     this.suffixStyle = init.suffixStyle ?? OptionSuffixStyle.none;
+    this.unselectedView = init.unselectedView;
+    this.label = init.label;
+  }
+
+  get revision(): number {
+    return this._revision;
+  }
+
+  /** Announces a change made in place to the option or its children. */
+  touch(): void {
+    this._revision++;
+    for (const watcher of [...this.watchers]) watcher();
+  }
+
+  watch(watcher: () => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
   }
 }

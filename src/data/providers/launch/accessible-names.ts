@@ -21,6 +21,8 @@ export const accessibleNames = {
   sending: { he: 'מבצע שליחה', en: 'Sending' },
   search: { he: 'חיפוש', en: 'Search' },
   clear: { he: 'ניקוי', en: 'Clear' },
+  previousMonth: { he: 'החודש הקודם', en: 'Previous month' },
+  nextMonth: { he: 'החודש הבא', en: 'Next month' },
 } as const satisfies Readonly<Record<string, { readonly he: string; readonly en: string }>>;
 
 type AccessibleName = keyof typeof accessibleNames;

@@ -1,0 +1,48 @@
+import { Coin } from 'src/core/enums/coin';
+import { PriceType } from 'src/core/enums/price-type';
+import type { StateProvider } from 'src/core/base-classes/state-value';
+import { useWatch } from 'src/core/providers';
+import { DropDownType, type TitleDropDown } from 'src/data/model/dropdown/title-drop-down';
+import { coinProvider } from 'src/data/providers/settings/coin-provider';
+import { accountBalanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { DropDownCustomSliderDown } from 'src/shared-widgets/drop-down/drop-down-custom-slider-down';
+import { PowerBuySDopDown } from './power-buy-s-dop-down';
+
+export interface DropDownCustomSliderDownCustomerProps {
+  readonly closedHeight: number;
+  readonly openHeight: number;
+  readonly width: number | string;
+  readonly open: StateProvider<boolean>;
+  readonly title: TitleDropDown;
+}
+
+/**
+ * The portfolio's buying-power drop-down: redrawn with every balance update and currency change; its title
+ * never shows an amount, only the display currency's unit.
+ */
+export function DropDownCustomSliderDownCustomer({
+  closedHeight,
+  openHeight,
+  width,
+  open,
+  title,
+}: DropDownCustomSliderDownCustomerProps) {
+  useWatch(accountBalanceProvider);
+  const coin = useWatch(coinProvider);
+  const shown: TitleDropDown = {
+    title: title.title,
+    amount: undefined,
+    priceType: coin === Coin.ils ? PriceType.shekel : PriceType.dollar,
+  };
+  return (
+    <DropDownCustomSliderDown
+      type={DropDownType.regular}
+      closedHeight={closedHeight}
+      openHeight={openHeight}
+      width={width}
+      open={open}
+      title={shown}
+      content={<PowerBuySDopDown />}
+    />
+  );
+}

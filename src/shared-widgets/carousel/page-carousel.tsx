@@ -1,0 +1,111 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import type { EmblaCarouselType } from 'embla-carousel';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+
+/** One page of a carousel; its key is its identity, so a page is rebuilt only when its key changes. */
+export interface CarouselPage {
+  readonly key: string;
+  readonly view: ReactNode;
+}
+
+export interface PageCarouselProps {
+  readonly pages: readonly CarouselPage[];
+  readonly height: number | string;
+  readonly initialIndex: number;
+  /** How much smaller than the centre page its neighbours are drawn, as a share. */
+  readonly enlargeFactor: number;
+  readonly onPageChanged?: (index: number) => void;
+}
+
+/** How far each page is from the centre, in pages, the endless wrap taken into account. */
+function distances(api: EmblaCarouselType): number[] {
+  const engine = api.internalEngine();
+  const progress = api.scrollProgress();
+  const snaps = api.scrollSnapList();
+  const pageShare = snaps.length > 1 ? Math.abs(snaps[1]! - snaps[0]!) || 1 : 1;
+  return snaps.map((snap, index) => {
+    let diff = snap - progress;
+    if (engine.options.loop) {
+      for (const point of engine.slideLooper.loopPoints) {
+        const target = point.target();
+        if (point.index !== index || target === 0) continue;
+        diff = target < 0 ? snap - (1 + progress) : snap + (1 - progress);
+      }
+    }
+    return Math.abs(diff) / pageShare;
+  });
+}
+
+/**
+ * The horizontal page carousel of the cover screens: endless both ways, pages of 85 % of the width that
+ * snap to the centre, the centre page drawn larger than its neighbours.
+ */
+export function PageCarousel({
+  pages,
+  height,
+  initialIndex,
+  enlargeFactor,
+  onPageChanged,
+}: PageCarouselProps) {
+  const direction = useTheme().direction;
+  const start = pages.length === 0 ? 0 : Math.min(Math.max(0, initialIndex), pages.length - 1);
+  const [viewport, api] = useEmblaCarousel({
+    loop: pages.length > 1,
+    align: 'center',
+    startIndex: start,
+    direction,
+    skipSnaps: false,
+  });
+  const inner = useRef<(HTMLDivElement | null)[]>([]);
+  const changed = useRef(onPageChanged);
+  changed.current = onPageChanged;
+
+  const scale = useCallback(
+    (carousel: EmblaCarouselType) => {
+      distances(carousel).forEach((distance, index) => {
+        const node = inner.current[index];
+        if (node) node.style.transform = `scale(${1 - enlargeFactor * Math.min(1, distance)})`;
+      });
+    },
+    [enlargeFactor],
+  );
+
+  useEffect(() => {
+    if (!api) return;
+    const select = () => changed.current?.(api.selectedScrollSnap());
+    scale(api);
+    api.on('scroll', scale).on('reInit', scale).on('select', select);
+    return () => {
+      api.off('scroll', scale).off('reInit', scale).off('select', select);
+    };
+  }, [api, scale]);
+
+  return (
+    <Box
+      ref={viewport}
+      data-testid="page-carousel"
+      sx={{ overflow: 'hidden', height, width: '100%', touchAction: 'pan-y' }}
+    >
+      <Box sx={{ display: 'flex', height: '100%' }}>
+        {pages.map((page, index) => (
+          <Box
+            key={page.key}
+            data-testid="carousel-page"
+            sx={{ flex: '0 0 85%', minWidth: 0, height: '100%' }}
+          >
+            <Box
+              ref={(node: HTMLDivElement | null) => {
+                inner.current[index] = node;
+              }}
+              sx={{ height: '100%', transform: index === start ? undefined : `scale(${1 - enlargeFactor})` }}
+            >
+              {page.view}
+            </Box>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

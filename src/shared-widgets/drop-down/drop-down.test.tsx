@@ -1,0 +1,69 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { renderInTheme, testEnvironment } from 'src/app/testing';
+import { stateProvider } from 'src/core/base-classes/state-value';
+import { PriceType } from 'src/core/enums/price-type';
+import type { TitleDropDown } from 'src/data/model/dropdown/title-drop-down';
+import { DropDownCustomSliderDownCustomer } from 'src/pages/stock-portfolio/drop-down-custom-slider-down-customer';
+import { controlMotion, DropDownCustomSliderDown, panelMotion } from './drop-down-custom-slider-down';
+
+afterEach(cleanup);
+
+const height = (id: string) => getComputedStyle(screen.getByTestId(id)).height;
+
+function mount(title: TitleDropDown = { title: 'כוח קנייה' }) {
+  const env = testEnvironment();
+  const open = stateProvider<boolean>(undefined, false);
+  renderInTheme(
+    env,
+    <DropDownCustomSliderDown
+      content={<p>lines</p>}
+      open={open}
+      title={title}
+      closedHeight={50}
+      openHeight={250}
+      width={300}
+    />,
+  );
+  return { env, open };
+}
+
+describe('drop-down', () => {
+  test('a tap opens and closes it, and so does its flag set from outside', () => {
+    const { env, open } = mount();
+    expect([height('drop-down'), height('drop-down-panel')]).toEqual(['50px', '25px']);
+    fireEvent.click(screen.getByRole('button', { expanded: false }));
+    expect(env.container.read(open)).toBe(true);
+    expect([height('drop-down'), height('drop-down-panel')]).toEqual(['250px', '200px']);
+    act(() => env.container.read(open.notifier).set(false));
+    expect(screen.getByTestId('drop-down').dataset.open).toBe('false');
+    act(() => env.container.read(open.notifier).set(true));
+    expect(screen.getByTestId('drop-down').dataset.open).toBe('true');
+    expect(getComputedStyle(screen.getByTestId('drop-down')).transition).toBe(controlMotion);
+    expect(getComputedStyle(screen.getByTestId('drop-down-panel')).transition).toBe(panelMotion);
+  });
+
+  test.each([
+    [{ amount: 1250.5, priceType: PriceType.shekel }, true],
+    [{ amount: 1250.5 }, false],
+    [{ priceType: PriceType.dollar }, false],
+  ])('the title %j shows an amount: %s', (title, shown) => {
+    mount({ title: 'יתרה', ...title });
+    expect(screen.queryByTestId('drop-down-amount') !== null).toBe(shown);
+  });
+
+  test('the portfolio drop-down never shows an amount', () => {
+    renderInTheme(
+      testEnvironment(),
+      <DropDownCustomSliderDownCustomer
+        closedHeight={50}
+        openHeight={250}
+        width={300}
+        open={stateProvider<boolean>(undefined, false)}
+        title={{ title: 'כוח קנייה', amount: 10, priceType: PriceType.shekel }}
+      />,
+    );
+    expect(screen.getByText('כוח קנייה')).toBeTruthy();
+    expect(screen.queryByTestId('drop-down-amount')).toBeNull();
+  });
+});
