@@ -42,6 +42,8 @@ export async function buildApp(
   const app = Fastify({
     // The client joins a base URL ending in "/" with paths that may start with "/", and mixes letter case.
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, caseSensitive: false },
+    // A close ends every connection, also one whose caller gave up on a send that is never answered.
+    forceCloseConnections: true,
   });
 
   await app.register(cors, {

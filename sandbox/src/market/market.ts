@@ -60,6 +60,20 @@ export const defaultMarketSettings: Readonly<MarketSettings> = Object.freeze({
 
 /** How late the subscriptions of a race's first list answer. */
 export const SLOW_SUBSCRIBE_MS = 300;
+/** The snapshot of a topic whose data another area keeps, for the account numbers the session's user owns. */
+export type TopicSnapshot = (state: SandboxState, ownAccounts: ReadonlySet<string>) => WireMessage[];
+
+const topicSnapshots = new Map<string, TopicSnapshot>();
+
+/** An area that keeps a topic's data (the account's orders) registers its snapshot when its module loads. */
+export function registerTopicSnapshot(topic: string, snapshot: TopicSnapshot): void {
+  topicSnapshots.set(topic, snapshot);
+}
+
+/** Whether a topic's data is for the accounts' owners only. */
+export function isOwnerTopic(topic: string): boolean {
+  return topicSnapshots.has(topic);
+}
 
 /** The account number a foreign-account switch names. */
 export const FOREIGN_ACCOUNT_NUMBER = '999999';
@@ -131,6 +145,8 @@ export class Market {
   private readonly sessions = new Map<string, Session>();
   private readonly watched = new WeakSet<LiveSocket>();
   private readonly accounts = new Map<string, AccountFeed>();
+  /** The account numbers each session's user owns, as its last subscription with account data named them. */
+  private readonly owners = new Map<string, ReadonlySet<string>>();
   private timer: NodeJS.Timeout | undefined;
   private lastPing = 0;
   private garbled = 0;
@@ -181,18 +197,25 @@ export class Market {
     this.calls.push({ kind: 'subscribe', token, topics: [...topics] });
     for (const live of this.state.sockets) this.watch(live);
     const session = this.session(token);
+    if (ownAccounts.size > 0) this.owners.set(token, ownAccounts);
     const snapshot: WireMessage[] = [];
     const keys: string[] = [];
     for (const topic of topics) {
       const account = topic.startsWith(ACCOUNT_TOPIC_PREFIX)
         ? topic.slice(ACCOUNT_TOPIC_PREFIX.length)
         : undefined;
-      if (account !== undefined ? !ownAccounts.has(account) : !this.sim.knows(topic)) continue;
+      const known = this.sim.knows(topic) || topicSnapshots.has(topic);
+      if (account !== undefined ? !ownAccounts.has(account) : !known) continue;
       session.topics.set(topic, true);
       session.plan = undefined;
       keys.push(`SUB;${topic}`);
       if (account !== undefined) {
         snapshot.push(...this.account(account).snapshot(this.accountMarket));
+        continue;
+      }
+      const own = topicSnapshots.get(topic);
+      if (own) {
+        snapshot.push(...own(this.state, ownAccounts));
         continue;
       }
       for (const message of this.sim.snapshot(topic)) snapshot.push(this.flagged(message, topic, true));
@@ -280,6 +303,14 @@ export class Market {
       if (live.token === token && live.ws.readyState === live.ws.OPEN) live.ws.send(frame);
     }
     this.pushed++;
+  }
+
+  /** Pushes a message on a topic to every session that holds it and whose user owns the account number. */
+  pushToOwners(topic: string, accountNumber: string, message: WireMessage): void {
+    for (const [token, session] of this.sessions) {
+      if (!session.topics.has(topic) || this.owners.get(token)?.has(accountNumber) !== true) continue;
+      this.send(token, this.frame(topic, message));
+    }
   }
 
   /** A fresh real-time picture of each key, for a delayed user's quote. */
@@ -379,7 +410,10 @@ export class Market {
     this.watched.add(live);
     live.ws.once('close', () => {
       const others = [...this.state.sockets].some((s) => s !== live && s.token === live.token);
-      if (!others) this.sessions.delete(live.token);
+      if (!others) {
+        this.sessions.delete(live.token);
+        this.owners.delete(live.token);
+      }
     });
   }
 

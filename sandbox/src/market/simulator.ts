@@ -30,7 +30,7 @@ const exchanges: ReadonlyArray<{ id: string; code: string; desc: string; mic: st
 ];
 
 /** Topics the back end opens without market data of their own in this simulation. */
-const quietTopics = /^(RZF-K300-UPDATES|GRP-ALL-USER-ACCOUNTS-ORDERS|MSG)$/;
+const quietTopics = /^(RZF-K300-UPDATES|MSG)$/;
 
 /** The options market's topics: base-asset prices and one expiry's chain. */
 const optionsTopics = /^(GRP-BASE-ASSETS-CALC|GRP-BA_\d+-\d+)$/;

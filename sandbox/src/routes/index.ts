@@ -11,6 +11,7 @@ import logger from './logger';
 import logos from './logos';
 import market from './market';
 import marketLists from './market-lists';
+import orders from './orders';
 import options from './options';
 import quickWatch from './quick-watch';
 import registration from './registration';
@@ -31,6 +32,7 @@ export const areas: readonly Area[] = [
   quickWatch,
   market,
   marketLists,
+  orders,
   options,
   charts,
   auth,

@@ -1,5 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { defaultMarketSettings, marketOf, type MarketSettings, pushRates } from '../market/market';
+import {
+  defaultMarketSettings,
+  isOwnerTopic,
+  marketOf,
+  type MarketSettings,
+  pushRates,
+} from '../market/market';
 import { accountNumberOf, ACCOUNT_TOPIC_PREFIX } from '../market/accounts';
 import { findUser } from '../auth/store';
 import { verifySessionToken } from '../auth/tokens';
@@ -87,7 +93,9 @@ const market: Area = async (app, { state }) => {
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay).unref());
     if (state.switches.fixedTopicsDown && topics.includes('MSG'))
       return refuse(reply, 500, 'Internal Server Error');
-    return market.subscribe(token, topics, accountTopics ? await ownAccounts(state, token) : new Set());
+    // Account balances and account orders go only to the accounts' owners.
+    const ownerTopics = accountTopics || topics.some(isOwnerTopic);
+    return market.subscribe(token, topics, ownerTopics ? await ownAccounts(state, token) : new Set());
   });
 
   app.post('/api/subscription/unsubscribe', async (req, reply) => {

@@ -1,4 +1,5 @@
 import { TZDate } from '@date-fns/tz';
+import { format } from 'date-fns';
 import { provider } from 'src/core/providers';
 import { ISRAEL_TIME_ZONE } from 'src/core/constants/time-zones';
 
@@ -14,4 +15,15 @@ export function israelDay(instant: Date): TZDate {
 /** Whether two instants fall on the same day in Israel. */
 export function isSameIsraelDay(a: Date, b: Date): boolean {
   return israelDay(a).getTime() === israelDay(b).getTime();
+}
+
+/** The Israel day after the instant's, at midnight; months and years roll over as the calendar does. */
+export function nextIsraelDay(instant: Date): TZDate {
+  const day = israelDay(instant);
+  return new TZDate(day.getFullYear(), day.getMonth(), day.getDate() + 1, ISRAEL_TIME_ZONE);
+}
+
+/** An order date on the wire: the Israel day at midnight, without zone ("2025-03-06T00:00:00.000"). */
+export function orderDateText(date: Date): string {
+  return `${format(israelDay(date), 'yyyy-MM-dd')}T00:00:00.000`;
 }

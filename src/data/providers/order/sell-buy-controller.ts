@@ -3,11 +3,13 @@ import { provider, type Ref } from 'src/core/providers';
 import { TZDate } from '@date-fns/tz';
 import { ISRAEL_TIME_ZONE } from 'src/core/constants/time-zones';
 import { OrderAction } from 'src/core/enums/order-action';
+import type { OrderCancellationType } from 'src/core/enums/order-cancel';
 import { Stages } from 'src/core/enums/stages';
 import { StockType } from 'src/core/enums/stock-type';
 import { parseDateTime } from 'src/core/utils/parse-date-time';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
+import type { Order } from 'src/data/model/orders/order';
 import type { OrderTypeOption } from 'src/data/model/state-machine/order-type-option';
 import {
   CntExtData,
@@ -21,6 +23,7 @@ import { stateMachineProvider } from 'src/data/providers/state-machine-provider/
 import { isSameIsraelDay, israelDay, orderClockProvider } from './order-dates';
 import { orderHoldingsProvider } from './order-holdings';
 import { OrderInputField } from './order-input-field';
+import { OrderRequestBuilders } from './order-request-builders';
 import {
   buySellToggle,
   endDate,
@@ -95,7 +98,11 @@ export class SellBuyController {
   /** The ruler picker's ranges; chosen with `getSteps`. */
   getRulerSteps: (() => readonly RulerRange[]) | undefined;
 
-  constructor(private readonly ref: Ref) {}
+  private readonly requests: OrderRequestBuilders;
+
+  constructor(private readonly ref: Ref) {
+    this.requests = new OrderRequestBuilders(ref, this);
+  }
 
   private read<T>(p: ValueProvider<T>): T {
     return this.ref.read(p);
@@ -455,6 +462,36 @@ export class SellBuyController {
     if (stockType.includes('FRN_OPT') || stockType.includes('CLPS')) return false;
     if (!this.isEndDateToday) return true;
     return this.read(selectedOrderStageDetailsProvider)?.uiState.iscont?.value === 'true';
+  }
+
+  // Order requests: each build publishes a fresh request in `sendOrderReqProvider`.
+
+  buildSendOrderData(): void {
+    this.requests.buildSendOrderData();
+  }
+
+  buildUpdateOrderData(order: Order): void {
+    this.requests.buildUpdateOrderData(order);
+  }
+
+  buildCancelOrderData(order: Order, stock: Stock, cancellationType: OrderCancellationType): void {
+    this.requests.buildCancelOrderData(order, stock, cancellationType);
+  }
+
+  buildSendOrderDataQuickBuySell(action: OrderAction, orderTypeCode: string): void {
+    this.requests.buildSendOrderDataQuickBuySell(action, orderTypeCode);
+  }
+
+  isQuickSellbuyDateTommorow(orderTypeCode: string): boolean {
+    return this.requests.isQuickSellbuyDateTommorow(orderTypeCode);
+  }
+
+  /** Re-quotes the price from the last price, unless the customer set a price of their own. */
+  onRefresh(): void {
+    if (this.isPriceEdited) return;
+    const stock = this.stock;
+    if (!stock) return;
+    this.calculateOrderInputField(OrderInputField.price, stock.lastPrice, { isQuote: true });
   }
 }
 

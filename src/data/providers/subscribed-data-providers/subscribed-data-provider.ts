@@ -8,6 +8,7 @@ import { frnStockDataProvider } from 'src/data/providers/live-data-storage/frn-s
 import { indicesProvider } from 'src/data/providers/live-data-storage/indices-notifier';
 import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
 import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
+import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
 import { accountDataProvider } from './account-data-provider';
 import { delayedDataGateProvider } from './delayed-data-gate-provider';
 
@@ -104,6 +105,10 @@ export const liveReceiverSourcesProvider = provider<LiveReceiverSources>(
     accountBalance: (ref) => {
       const account = ref.read(accountDataProvider);
       return (message, topic) => account.updateAccountBalanceFromMap(message, topic);
+    },
+    order: (ref) => {
+      const orders = ref.read(ordersListProvider.notifier);
+      return (message) => orders.updateOrders(message);
     },
   }),
 );
