@@ -156,7 +156,14 @@ describe('registration', () => {
     expect(added.status).toBe(200);
     expect(added.body.LoginStatus).toBe('Success');
     const devices = await call(url, '__sandbox/devices', { method: 'GET' });
-    expect(devices.body).toEqual([{ deviceId: 'com.velmar.trade-1234', userName: 'demo', publicKey: key }]);
+    expect(devices.body).toEqual([
+      {
+        deviceId: 'com.velmar.trade-1234',
+        userName: 'demo',
+        publicKey: key,
+        securityPreferences: expect.objectContaining({ AllowDeviceAuth: expect.any(Boolean) }) as unknown,
+      },
+    ]);
     const settings = await call(url, 'api/mobile/publicData/Settings', {
       method: 'GET',
       token: added.body.Token as string,
