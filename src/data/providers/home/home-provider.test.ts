@@ -14,6 +14,7 @@ import { EnvSpecific } from 'src/data/providers/env/env-specific';
 import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
 import { lastInterestedProvider } from 'src/data/providers/market-lists/last-interested';
 import { sectorProvider } from 'src/data/providers/market-lists/sector-provider';
+import { searchNew, searchTextProvider } from 'src/data/providers/search/search-provider';
 import { liveDataProvider, type LiveDataProvider } from 'src/data/providers/live-data/live-data-provider';
 import { liveKit, type RecordedCall } from 'src/data/providers/live-data/live-test-kit';
 import { fundsProvider, indicesProvider } from 'src/data/providers/live-data-storage/indices-notifier';
@@ -156,6 +157,10 @@ describe('initHome', () => {
     await vi.runOnlyPendingTimersAsync();
     kit.scheduler.flush();
     expect(c.read(permittedStockBase).stocks.data.size).toBe(2);
+    // The local search took the filled permitted base.
+    c.read(searchTextProvider.notifier).set('rzf_1');
+    c.read(searchNew.notifier).newList();
+    expect(c.read(searchNew).data.map((s) => s.key)).toEqual(['RZF_1']);
     expect([...c.read(indicesProvider).data.keys()]).toEqual(['MDD_137']);
     expect(c.read(favoritesProvider.notifier).favoriteKeys).toEqual(['RZF_1']);
     expect(c.read(favoritesProvider).isLoading).toBe(false);

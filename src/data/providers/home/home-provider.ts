@@ -27,6 +27,7 @@ import { fundsProvider, indicesProvider } from 'src/data/providers/live-data-sto
 import { stockDataProvider } from 'src/data/providers/live-data-storage/stock-data-provider';
 import { LAST_SEARCHES, lastInterestedProvider } from 'src/data/providers/market-lists/last-interested';
 import { sectorProvider } from 'src/data/providers/market-lists/sector-provider';
+import { searchNew } from 'src/data/providers/search/search-provider';
 import { optionSearchProvider } from 'src/data/providers/search-all-providers/option-search-notifier';
 import { needToSignEula } from 'src/data/providers/login/eula-check';
 import { bankAccountProvider } from 'src/data/providers/money/bank-account-notifier';
@@ -193,6 +194,7 @@ export class HomeProvider extends Notifier<HomeStates> {
 
     this.sortStockBase(stockBase);
     await this._getUserData();
+    this.ref.read(searchNew.notifier).init();
     this.ref.read(indicesProvider.notifier).setIndices(this.indicesMap);
     this.ref.read(fundsProvider.notifier).setFunds(this.fundsMap);
     this.ref.read(sectorProvider.notifier).setSectors(this.sectorsMap);

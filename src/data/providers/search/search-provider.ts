@@ -93,6 +93,12 @@ export class SearchStates extends Notifier<SearchStatesModel> {
     return this.candidates;
   }
 
+  /** Takes the securities of the permitted base, now filled by the session's start-up. */
+  init(): void {
+    this.candidates = undefined;
+    this.all();
+  }
+
   /** Starts a search of the current text from its first page; a blank text empties the list. */
   newList(): void {
     const text = this.ref.read(searchTextProvider).trim().toLowerCase();
