@@ -47,6 +47,25 @@ export async function registerDevice(
   await page.reload();
 }
 
+/**
+ * From the login screen: registers this browser's device for a demo user, then logs in with the password
+ * (`submit` is the login button's label in the page's language).
+ */
+export async function logInOnRegisteredDevice(
+  page: Page,
+  request: APIRequestContext,
+  userName: string,
+  submit: string,
+) {
+  await expectRoute(page, '/login');
+  await registerDevice(page, request, userName);
+  await expectRoute(page, '/login');
+  await expect(page.getByTestId('login-loader')).toBeHidden({ timeout: 20_000 });
+  await page.getByTestId('user-name').fill(userName);
+  await page.getByTestId('password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: submit, exact: true }).click();
+}
+
 /** The code the sandbox "sent" by SMS, read through its loopback fixture. */
 export async function sentCode(request: APIRequestContext, userName: string): Promise<string> {
   return (await sandboxGet<{ code: string }>(request, `/__sandbox/registration/otp?user=${userName}`)).code;

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { DEMO_PASSWORD, expectRoute, registerDevice, sandbox } from './access';
+import { logInOnRegisteredDevice, expectRoute, registerDevice, sandbox } from './access';
 import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
 
 // The logged-in shell against the sandbox: the start-up under its loader, the five tabs, the drawer, and the
@@ -30,13 +30,7 @@ async function logInAs(page: Page, request: Parameters<typeof registerDevice>[1]
   await storeLook(page, lang, theme);
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto('/');
-  await expectRoute(page, '/login');
-  await registerDevice(page, request, 'demo');
-  await expectRoute(page, '/login');
-  await expect(page.getByTestId('login-loader')).toBeHidden({ timeout: 20_000 });
-  await page.getByTestId('user-name').fill('demo');
-  await page.getByTestId('password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: texts[lang].login, exact: true }).click();
+  await logInOnRegisteredDevice(page, request, 'demo', texts[lang].login);
   await expectRoute(page, '/home');
 }
 

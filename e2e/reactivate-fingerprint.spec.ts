@@ -2,7 +2,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import {
   APP,
   addPlatformAuthenticator,
-  DEMO_PASSWORD,
+  logInOnRegisteredDevice,
   expectRoute,
   registerDevice,
   sandbox,
@@ -36,12 +36,7 @@ async function toTheOffer(
   await page.goto(APP);
   await expectRoute(page, '/login');
   await page.evaluate(() => localStorage.setItem('prefs.password_restoration_event', 'true'));
-  await registerDevice(page, request, 'demo');
-  await expectRoute(page, '/login');
-  await expect(page.getByTestId('login-loader')).toBeHidden({ timeout: 20_000 });
-  await page.getByTestId('user-name').fill('demo');
-  await page.getByTestId('password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: texts[lang].login, exact: true }).click();
+  await logInOnRegisteredDevice(page, request, 'demo', texts[lang].login);
   await expectRoute(page, '/reactivateFingerprint');
   await expect(page.getByTestId('reactivate-fingerprint')).toBeVisible();
 }

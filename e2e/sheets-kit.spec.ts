@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { DEMO_PASSWORD, expectRoute, registerDevice, routeNames, sandbox } from './access';
+import { logInOnRegisteredDevice, expectRoute, registerDevice, routeNames, sandbox } from './access';
 import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
 
 const texts = {
@@ -46,13 +46,7 @@ test.beforeEach(async ({ request }) => {
 async function openKit(page: Page, request: Parameters<typeof registerDevice>[1], lang: Lang, theme: Theme) {
   await storeLook(page, lang, theme, { once: true });
   await page.goto('/');
-  await expectRoute(page, '/login');
-  await registerDevice(page, request, 'demo');
-  await expectRoute(page, '/login');
-  await expect(page.getByTestId('login-loader')).toBeHidden({ timeout: 20_000 });
-  await page.getByTestId('user-name').fill('demo');
-  await page.getByTestId('password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: texts[lang].login, exact: true }).click();
+  await logInOnRegisteredDevice(page, request, 'demo', texts[lang].login);
   await expectRoute(page, '/home');
   await page.evaluate(() => void window.__velmarDev!.navigator.pushNamed('sheetsKit'));
   await expect(page.getByTestId('sheets-kit')).toHaveAttribute('data-state', 'ready', { timeout: 30_000 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { DEMO_PASSWORD, expectRoute, registerDevice, sandbox } from './access';
+import { logInOnRegisteredDevice, expectRoute, registerDevice, sandbox } from './access';
 import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
 
 const submit = { he: 'כניסה', en: 'Log in' } as const;
@@ -17,13 +17,7 @@ async function loggedInOnStock(
 ) {
   await storeLook(page, lang, theme, { once: true });
   await page.goto('/');
-  await expectRoute(page, '/login');
-  await registerDevice(page, request, 'demo');
-  await expectRoute(page, '/login');
-  await expect(page.getByTestId('login-loader')).toBeHidden({ timeout: 20_000 });
-  await page.getByTestId('user-name').fill('demo');
-  await page.getByTestId('password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: submit[lang], exact: true }).click();
+  await logInOnRegisteredDevice(page, request, 'demo', submit[lang]);
   await expectRoute(page, '/home');
   // Whatever today's clock says, both markets trade: the day chart has today's session.
   await sandbox(request, '/__sandbox/market', { israelStage: 'T', usStage: 'T' });
