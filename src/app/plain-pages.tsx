@@ -13,6 +13,8 @@ const PdfViewInternet = lazyScreen(() =>
 export const plainPageTable: PlainPageTable = Object.freeze({
   // The full order form comes later; until then its opening shows where it will be.
   stockBuySellFull: { build: () => <PlaceholderPage screen="StockBuySellFull" /> },
+  // The confirmation page comes with the security page; until then its opening shows where it will be.
+  infoBeforeBuy: { build: () => <PlaceholderPage screen="InfoBeforeBuy" /> },
   webviewCustom: { build: (args) => <WebViewCustom {...args} /> },
   pdfViewInternet: { build: (args) => <PdfViewInternet {...args} /> },
   // The server's user messages have their page with the messages work.

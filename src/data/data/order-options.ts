@@ -27,6 +27,17 @@ export interface StockBuySellFullRoute {
   readonly fromPage?: Pages;
 }
 
+/** The arguments of the confirmation page: the full form gives the security and its opener page, the quick panel its type code and limit flag, the cancel dialog the order and the cancel action. */
+export interface InfoBeforeBuyRoute {
+  readonly stock: Stock;
+  readonly order?: Order;
+  readonly orderAction?: OrderAction;
+  /** "LMT", "MKT" or "". */
+  readonly quickOrderType?: string;
+  readonly isLimit?: boolean;
+  readonly fromPage?: Pages;
+}
+
 /** The barrier behind the menu's dialogs: 0xFF232323 at 20 %. */
 export const orderMenuBarrier = { color: '#232323', opacity: 0.2 } as const;
 

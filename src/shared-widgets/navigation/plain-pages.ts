@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { StockBuySellFullRoute } from 'src/data/data/order-options';
+import type { InfoBeforeBuyRoute, StockBuySellFullRoute } from 'src/data/data/order-options';
 import type { UserMessagePage } from 'src/data/providers/user-messages/user-messages-provider';
 import { UnknownRouteError } from './route-args';
 
@@ -9,6 +9,8 @@ import { UnknownRouteError } from './route-args';
  */
 export interface PlainPageArgs {
   stockBuySellFull: StockBuySellFullRoute;
+  /** The confirmation page of a new order, an update or a cancel; it sends the request once. */
+  infoBeforeBuy: InfoBeforeBuyRoute;
   /** An outside page in a frame: the report pages of the analysis tiles. */
   webviewCustom: { readonly address: string; readonly title: string };
   /** A PDF document; its address may carry the session token, which is why it lives only here. */
