@@ -2,6 +2,7 @@ import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { PlainPages, type PlainPageTable } from 'src/shared-widgets/navigation/plain-pages';
 import { lazyScreen } from './lazy-screen';
 
+const StockScreen = lazyScreen(() => import('src/pages/menu/stock/stock-screen').then((m) => m.StockScreen));
 const WebViewCustom = lazyScreen(() =>
   import('src/shared-widgets/web-view/web-view-custom').then((m) => m.WebViewCustom),
 );
@@ -15,6 +16,9 @@ export const plainPageTable: PlainPageTable = Object.freeze({
   stockBuySellFull: { build: () => <PlaceholderPage screen="StockBuySellFull" /> },
   // The confirmation page comes with the security page; until then its opening shows where it will be.
   infoBeforeBuy: { build: () => <PlaceholderPage screen="InfoBeforeBuy" /> },
+  stockScreen: { build: (args) => <StockScreen stock={args.stock} /> },
+  // The alert editor comes with the price alerts.
+  alertScreen: { build: () => <PlaceholderPage screen="AlertScreen" /> },
   webviewCustom: { build: (args) => <WebViewCustom {...args} /> },
   pdfViewInternet: { build: (args) => <PdfViewInternet {...args} /> },
   // The server's user messages have their page with the messages work.

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { InfoBeforeBuyRoute, StockBuySellFullRoute } from 'src/data/data/order-options';
+import type { Stock } from 'src/data/model/stock/stock';
 import type { UserMessagePage } from 'src/data/providers/user-messages/user-messages-provider';
 import { UnknownRouteError } from './route-args';
 
@@ -11,6 +12,10 @@ export interface PlainPageArgs {
   stockBuySellFull: StockBuySellFullRoute;
   /** The confirmation page of a new order, an update or a cancel; it sends the request once. */
   infoBeforeBuy: InfoBeforeBuyRoute;
+  /** The page of one security, opened from lists and tiles. */
+  stockScreen: { readonly stock: Stock };
+  /** The price-alert editor: a new alert has an empty id; a security without a record has an empty key. */
+  alertScreen: { readonly stockKey: string; readonly alertId: string };
   /** An outside page in a frame: the report pages of the analysis tiles. */
   webviewCustom: { readonly address: string; readonly title: string };
   /** A PDF document; its address may carry the session token, which is why it lives only here. */
