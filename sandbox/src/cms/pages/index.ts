@@ -25,6 +25,9 @@ import settings from './settings';
 import sideMenuLogin from './side-menu-login';
 import stockPage from './stock-page';
 import support from './support';
+import tradeOrder from './trade-order';
+import sendingTradeCancel from './sending-trade-cancel';
+import fastTradeLink from './fast-trade-link';
 
 /**
  * Every page of the text document; a new page is one file here and one line in this list. A page key listed
@@ -56,4 +59,7 @@ export const pages: readonly CmsPage[] = mergePages([
   errorMsgHome,
   navigation,
   forgotPassword,
+  tradeOrder,
+  sendingTradeCancel,
+  fastTradeLink,
 ]);
