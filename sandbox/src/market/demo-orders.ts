@@ -43,7 +43,10 @@ export function demoOrderSeeds(
       .map((e) => text(e, 'Key'))
       .filter((k) => k !== '')
       .sort();
-  const shares = keys((e) => text(e, 'StockType') === 'RZF' && text(e, 'TradeMeth') === 'S');
+  // Shares the market moves come first, so the cards' live rates move.
+  const shares = keys((e) => text(e, 'StockType') === 'RZF' && text(e, 'TradeMeth') === 'S').sort(
+    (a, b) => Number(priceOf(a) === undefined) - Number(priceOf(b) === undefined),
+  );
   const foreign = keys((e) => text(e, 'StockType') === 'CLPS');
   const funds = keys((e) => text(e, 'StockType') === 'KRN');
   if (shares.length < 6 || foreign.length < 2) return [];

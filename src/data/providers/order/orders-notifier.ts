@@ -188,6 +188,9 @@ export class OrdersNotifier extends Notifier<readonly Order[]> {
       parent.uniqueStatus = 'PartialExecution';
     } else if (parentStatus === 'FullExecution' && (parent.amountLeft ?? 0) > 0) {
       parent.uniqueStatus = 'PartialExecution';
+    } else if (parent.reportedStatus) {
+      // A status derived earlier no longer holds (the child ended too): the channel's own status shows.
+      parent.uniqueStatus = parent.reportedStatus;
     }
   }
 

@@ -191,6 +191,8 @@ export function OrderTile({ order, stock, onOptions }: OrderTileProps) {
         bgcolor: appColors.backgroundSliderPremiry1,
         boxShadow: `0 1px 5px ${alpha(sideColor, 0.45)}`,
         overflow: 'hidden',
+        // The details take the card's whole width.
+        '& [data-testid="tile-children"]': { flex: 1 },
       }}
     >
       <CostumedExpansionTile

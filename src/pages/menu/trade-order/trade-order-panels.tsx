@@ -143,7 +143,13 @@ function SubListTitle({ title }: { readonly title: string }) {
   const close = useClose();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: '8px' }}>
-      <ButtonBase data-testid="sub-panel-back" onClick={() => close()} sx={{ p: '6px' }}>
+      <ButtonBase
+        data-testid="sub-panel-back"
+        // The title row is the sheet's drag handle; a tap on the button must not start a drag.
+        onPointerDown={(e) => e.stopPropagation()}
+        onClick={() => close()}
+        sx={{ p: '6px' }}
+      >
         <Box
           sx={{ display: 'inline-flex', transform: (t) => (t.direction === 'rtl' ? 'none' : 'scaleX(-1)') }}
         >
