@@ -18,12 +18,14 @@ import { mergePages } from './merge';
 import notifications from './notifications';
 import otpFlow from './otp-flow';
 import personalAccount from './personal-account';
+import personalAccountSectors from './personal-account-sectors';
 import registerToBiometrics from './register-to-biometrics';
 import registerToFastLook from './register-to-fast-look';
 import registerToFastLookOffer from './register-to-fast-look-offer';
 import settings from './settings';
 import sideMenuLogin from './side-menu-login';
 import stockPage from './stock-page';
+import stockPageAnalysis from './stock-page-analysis';
 import support from './support';
 import tradeOrder from './trade-order';
 import sendingTradeCancel from './sending-trade-cancel';
@@ -62,4 +64,6 @@ export const pages: readonly CmsPage[] = mergePages([
   tradeOrder,
   sendingTradeCancel,
   fastTradeLink,
+  stockPageAnalysis,
+  personalAccountSectors,
 ]);
