@@ -24,6 +24,10 @@ import registerToFastLookOffer from './register-to-fast-look-offer';
 import settings from './settings';
 import sideMenuLogin from './side-menu-login';
 import stockPage from './stock-page';
+import stockPageStages from './stock-page-stages';
+import sendingTradeForm from './sending-trade-form';
+import priceType from './price-type';
+import switcherValue from './switcher-value';
 import support from './support';
 
 /**
@@ -56,4 +60,8 @@ export const pages: readonly CmsPage[] = mergePages([
   errorMsgHome,
   navigation,
   forgotPassword,
+  stockPageStages,
+  sendingTradeForm,
+  priceType,
+  switcherValue,
 ]);
