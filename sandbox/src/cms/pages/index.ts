@@ -22,6 +22,7 @@ import registerToBiometrics from './register-to-biometrics';
 import registerToFastLook from './register-to-fast-look';
 import registerToFastLookOffer from './register-to-fast-look-offer';
 import settings from './settings';
+import sendingTradeResults from './sending-trade-results';
 import sideMenuLogin from './side-menu-login';
 import stockPage from './stock-page';
 import support from './support';
@@ -56,4 +57,5 @@ export const pages: readonly CmsPage[] = mergePages([
   errorMsgHome,
   navigation,
   forgotPassword,
+  sendingTradeResults,
 ]);
