@@ -173,7 +173,7 @@ describe('the replies', () => {
     expect(books.view()[ACCOUNT] ?? []).toHaveLength(0);
   });
 
-  test('the late switch holds the reply back beyond the client\'s wait and still places the order', async () => {
+  test("the late switch holds the reply back beyond the client's wait and still places the order", async () => {
     const { sandbox, token, books, key } = await demo();
     books.switches = { ...books.switches, reply: 'late' };
     const late = fetch(`${sandbox.url}/api/Orders/SendOrder?lbid=lb`, {

@@ -10,7 +10,9 @@ const OrderAccepted = lazyScreen(() =>
   import('src/pages/menu/stock/info/order-accepted').then((m) => m.OrderAccepted),
 );
 const PowerBuy = lazyScreen(() => import('src/pages/quick-watch/power-buy').then((m) => m.PowerBuy));
-const PowerBuyEmpty = lazyScreen(() => import('src/pages/quick-watch/power-buy').then((m) => m.PowerBuyEmpty));
+const PowerBuyEmpty = lazyScreen(() =>
+  import('src/pages/quick-watch/power-buy').then((m) => m.PowerBuyEmpty),
+);
 const WebViewCustom = lazyScreen(() =>
   import('src/shared-widgets/web-view/web-view-custom').then((m) => m.WebViewCustom),
 );

@@ -268,16 +268,24 @@ export class OrderBooks {
   }
 
   /** Why a new order is off the order-entry table or the price grid, or undefined when it is on both. */
-  private offTable(body: SendOrderBody, entry: StockBaseEntry | undefined, foreign: boolean): string | undefined {
+  private offTable(
+    body: SendOrderBody,
+    entry: StockBaseEntry | undefined,
+    foreign: boolean,
+  ): string | undefined {
     if (!entry && !foreign) return undefined;
-    const paper = (packagedStateMachine() as Record<string, { stages?: Record<string, Array<{ id?: string }>> }>)[
-      foreign ? 'CLPS' : text(entry, 'StockType')
-    ];
+    const paper = (
+      packagedStateMachine() as Record<string, { stages?: Record<string, Array<{ id?: string }>> }>
+    )[foreign ? 'CLPS' : text(entry, 'StockType')];
     const types = new Set(Object.values(paper?.stages ?? {}).flatMap((list) => list.map((t) => t.id)));
     if (paper && !types.has(body.g as string)) return 'סוג ההוראה אינו זמין לנייר זה';
     const price = body.i as number;
     if (entry && price > 0) {
-      const sec = { stockType: text(entry, 'StockType'), tradeMethod: text(entry, 'TradeMeth'), isFrgn: foreign };
+      const sec = {
+        stockType: text(entry, 'StockType'),
+        tradeMethod: text(entry, 'TradeMeth'),
+        isFrgn: foreign,
+      };
       const step = tickAt(sec, price);
       if (Math.abs(onGrid(price, step) - price) > 1e-9) return 'המחיר אינו על מדרגות המחיר של הנייר';
     }

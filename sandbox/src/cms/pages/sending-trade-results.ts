@@ -30,7 +30,8 @@ export default cmsPage(
     pre_after_warn: 'הוראה במסחר שלפני הפתיחה או אחרי הסגירה: הנזילות נמוכה והמחירים עשויים להשתנות במהירות.',
     send_trade_error: 'שליחת ההוראה נכשלה. נא לנסות שוב מאוחר יותר.',
     send_order_bad_correlation: 'ההוראה לא התקבלה. נא לבדוק את פרטי ההוראה ולנסות שוב.',
-    send_trade_unknown: 'לא התקבלה תשובה על ההוראה. ייתכן שהיא נקלטה: נא לבדוק ברשימת ההוראות לפני ששולחים שוב.',
+    send_trade_unknown:
+      'לא התקבלה תשובה על ההוראה. ייתכן שהיא נקלטה: נא לבדוק ברשימת ההוראות לפני ששולחים שוב.',
     note: 'שימו לב',
     retype: 'נדרש אימות',
     return_order: 'חזרה להוראה',
@@ -71,7 +72,8 @@ export default cmsPage(
     pre_after_warn: 'An order outside regular hours: liquidity is low and prices may move quickly.',
     send_trade_error: 'The order could not be sent. Please try again later.',
     send_order_bad_correlation: 'The order was not accepted. Please check its details and try again.',
-    send_trade_unknown: 'No answer came for the order. It may have been placed: check the orders before sending it again.',
+    send_trade_unknown:
+      'No answer came for the order. It may have been placed: check the orders before sending it again.',
     note: 'Please note',
     retype: 'Verification needed',
     return_order: 'Back to the order',

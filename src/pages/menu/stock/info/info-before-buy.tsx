@@ -50,7 +50,12 @@ import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { rowValueText, summaryNotices, summaryRows, type RowTone } from './info-before-buy-rows';
 import { sendOrderOutcomesProvider } from './send-order-outcomes';
 
-const extendedStages = new Set<Stages>([Stages.premarket, Stages.afterMarket, Stages.startOfDay, Stages.endOfDay]);
+const extendedStages = new Set<Stages>([
+  Stages.premarket,
+  Stages.afterMarket,
+  Stages.startOfDay,
+  Stages.endOfDay,
+]);
 
 /**
  * The last page before an order, an update or a cancel leaves the device: the request's summary, the live
@@ -152,7 +157,11 @@ function Confirmation(props: InfoBeforeBuyRoute) {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', p: '16px 20px 0' }}>
-        <ButtonBase aria-label={backName} onClick={() => navigator.pop()} sx={{ minWidth: 24, minHeight: 24 }}>
+        <ButtonBase
+          aria-label={backName}
+          onClick={() => navigator.pop()}
+          sx={{ minWidth: 24, minHeight: 24 }}
+        >
           <TintedIcon asset={arrow} size={15} color={appColors.accesent} />
         </ButtonBase>
         <AppCloseButton color={appColors.accesent} />
@@ -166,19 +175,43 @@ function Confirmation(props: InfoBeforeBuyRoute) {
       </Box>
       <Box sx={{ height: '80%', overflow: 'auto', pb: '96px' }}>
         <Box component="dl" data-testid="info-rows" sx={{ m: 0 }}>
-          {rows.map((row) => (
-            <Box key={row.name} data-testid="info-row" sx={{ borderBottom: `1px solid ${appColors.dividingLines}` }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', p: '12px 20px' }}>
+          {rows.map((row, index) => (
+            // The rows keep their order for the page's life; a missing label text may repeat.
+            <Box
+              key={index}
+              data-testid="info-row"
+              sx={{ borderBottom: `1px solid ${appColors.dividingLines}` }}
+            >
+              <Box
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'space-between',
+                  p: '12px 20px',
+                }}
+              >
                 <Box
                   component="dt"
-                  sx={{ width: 150, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'clip', fontSize: 15 }}
+                  sx={{
+                    width: 150,
+                    overflow: 'hidden',
+                    whiteSpace: 'nowrap',
+                    textOverflow: 'clip',
+                    fontSize: 15,
+                  }}
                 >
                   {row.name}
                 </Box>
                 <Box
                   component="dd"
                   data-testid="info-row-value"
-                  sx={{ m: 0, fontSize: 15, fontWeight: 600, color: toneColor(row.textStyle), textAlign: 'end' }}
+                  sx={{
+                    m: 0,
+                    fontSize: 15,
+                    fontWeight: 600,
+                    color: toneColor(row.textStyle),
+                    textAlign: 'end',
+                  }}
                 >
                   {rowValueText(row.value)}
                 </Box>

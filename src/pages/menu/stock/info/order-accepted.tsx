@@ -66,7 +66,11 @@ export function OrderAccepted({ orderAction, fromPage }: OrderAcceptedProps) {
           <LottieView src={assetUrl('assets/files/velmarSuccess.json')} />
         </Suspense>
       </Box>
-      <Box component="h1" data-testid="accepted-title" sx={{ fontSize: 28, fontWeight: 700, m: '12px 0 8px' }}>
+      <Box
+        component="h1"
+        data-testid="accepted-title"
+        sx={{ fontSize: 28, fontWeight: 700, m: '12px 0 8px' }}
+      >
         {t(orderAction === OrderAction.cancel ? 'succses_delete_main_title' : 'mainTitle6')}
       </Box>
       <Box sx={{ fontSize: 17 }}>{t('subtitles6')}</Box>

@@ -63,7 +63,7 @@ export function SendOrderApprovalError({ message, status, toOrders = false }: Se
             status={status}
             toOrders={toOrders}
             field={fields[0]!}
-            openKeyboard={base.openKeyboard}
+            openKeyboard={() => base.openKeyboard()}
           />
         )}
       </BaseScreen>

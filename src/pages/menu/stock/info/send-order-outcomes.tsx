@@ -4,7 +4,12 @@ import { ResponeStatusEnum } from 'src/core/enums/response-status-enum';
 import { provider, type Ref } from 'src/core/providers';
 import { ApiException } from 'src/data/api/api-exception';
 import type { SendOrderResStatus } from 'src/data/model/send-order/send-order-res-status';
-import { AppStringsExt, appStringsProvider, findPageText, pageText } from 'src/data/providers/launch/app-strings';
+import {
+  AppStringsExt,
+  appStringsProvider,
+  findPageText,
+  pageText,
+} from 'src/data/providers/launch/app-strings';
 import { reEnterValueProvider } from 'src/data/providers/order/order-values';
 import { sendOrderProvider, UNKNOWN_REPLY } from 'src/data/providers/send-order/send-order-provider';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
@@ -21,7 +26,9 @@ export interface SendContext {
 export function isUnknownOutcome(error: ApiException | null): boolean {
   if (!error) return false;
   if (error === ApiException.timeout()) return true;
-  return error.kind === 'errorWithMessage' && (error.message === 'Timeout' || error.message === UNKNOWN_REPLY);
+  return (
+    error.kind === 'errorWithMessage' && (error.message === 'Timeout' || error.message === UNKNOWN_REPLY)
+  );
 }
 
 /**
