@@ -205,6 +205,7 @@ function Confirmation(props: InfoBeforeBuyRoute) {
                 <Box
                   component="dd"
                   data-testid="info-row-value"
+                  dir="auto"
                   sx={{
                     m: 0,
                     fontSize: 15,

@@ -36,37 +36,49 @@ export interface SendOrderApprovalErrorProps {
  * again, with false from its close control or "return_order", and with nothing when dismissed.
  */
 export function SendOrderApprovalError({ message, status, toOrders = false }: SendOrderApprovalErrorProps) {
+  const { appColors } = useAppTheme();
   const [fields] = useState(() => [new TextFieldController('ערך')]);
+  const reEnter = status === ResponeStatusEnum.reEnter;
+  const body = (openKeyboard: () => void) => (
+    <PopupBody
+      message={message}
+      status={status}
+      toOrders={toOrders}
+      field={fields[0]!}
+      openKeyboard={openKeyboard}
+    />
+  );
   return (
     <Box
       data-testid="approval-popup"
       data-mode={status}
       role="dialog"
-      sx={{ width: '92vw', maxWidth: 420, height: '78dvh', borderRadius: '16px', overflow: 'hidden' }}
+      sx={{
+        width: '92vw',
+        maxWidth: 420,
+        // The keypad needs the room of a tall popup; the other modes are as tall as their content.
+        height: reEnter ? '78dvh' : 'auto',
+        maxHeight: '85dvh',
+        overflow: 'auto',
+        borderRadius: '16px',
+        bgcolor: appColors.backgroundPremiry1,
+      }}
     >
-      <BaseScreen
-        page={Pages.sendingTrade}
-        statusBarColor={(c) => c.backgroundPremiry1}
-        keyboardConfiguration={
-          status === ResponeStatusEnum.reEnter
-            ? () => ({
-                mode: KeyboardFieldsBy.standard,
-                fields: () => fields,
-                selectedField: renterValueIndexProvider,
-              })
-            : undefined
-        }
-      >
-        {(base) => (
-          <PopupBody
-            message={message}
-            status={status}
-            toOrders={toOrders}
-            field={fields[0]!}
-            openKeyboard={() => base.openKeyboard()}
-          />
-        )}
-      </BaseScreen>
+      {reEnter ? (
+        <BaseScreen
+          page={Pages.sendingTrade}
+          statusBarColor={(c) => c.backgroundPremiry1}
+          keyboardConfiguration={() => ({
+            mode: KeyboardFieldsBy.standard,
+            fields: () => fields,
+            selectedField: renterValueIndexProvider,
+          })}
+        >
+          {(base) => body(() => base.openKeyboard())}
+        </BaseScreen>
+      ) : (
+        body(() => undefined)
+      )}
     </Box>
   );
 }
@@ -114,14 +126,22 @@ function PopupBody({
       <RoundedBorderButton
         text={text}
         action={action}
-        textStyle={{ color: appColors.headline, fontSize: 15, fontWeight: 600 }}
+        textStyle={{ color: appColors.onColor, fontSize: 15, fontWeight: 600 }}
       />
     </Box>
   );
 
   const title = confirmation ? t('note') : reEnter ? t('retype') : '';
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', color: appColors.headline }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: '100%',
+        color: appColors.headline,
+        pb: '8px',
+      }}
+    >
       {/* The close mark stands at the left edge in both languages. */}
       <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'flex-start', p: '16px' }}>
         <ButtonBase
@@ -143,6 +163,7 @@ function PopupBody({
       )}
       <Box
         data-testid="approval-message"
+        dir="auto"
         sx={{ textAlign: 'center', fontSize: 16, mx: '24px', mt: '12px', whiteSpace: 'pre-line' }}
       >
         {message}
@@ -177,7 +198,7 @@ function PopupBody({
         </Box>
       )}
       {!confirmation && !fatal && !reEnter && !toOrders && <Box sx={{ height: 48 }} />}
-      <Box sx={{ flex: 1 }} />
+      {reEnter && <Box sx={{ flex: 1 }} />}
       {(confirmation || reEnter) && (
         <Box sx={{ display: 'flex', justifyContent: 'center', pb: '24px', pt: '16px' }}>
           <Box data-testid="approval-ok">
