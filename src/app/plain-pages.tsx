@@ -6,6 +6,16 @@ const StockScreen = lazyScreen(() => import('src/pages/menu/stock/stock-screen')
 const StockBuySellFull = lazyScreen(() =>
   import('src/pages/buy-sell-full/stock-buy-sell-full').then((m) => m.StockBuySellFull),
 );
+const InfoBeforeBuy = lazyScreen(() =>
+  import('src/pages/menu/stock/info/info-before-buy').then((m) => m.InfoBeforeBuy),
+);
+const OrderAccepted = lazyScreen(() =>
+  import('src/pages/menu/stock/info/order-accepted').then((m) => m.OrderAccepted),
+);
+const PowerBuy = lazyScreen(() => import('src/pages/quick-watch/power-buy').then((m) => m.PowerBuy));
+const PowerBuyEmpty = lazyScreen(() =>
+  import('src/pages/quick-watch/power-buy').then((m) => m.PowerBuyEmpty),
+);
 const WebViewCustom = lazyScreen(() =>
   import('src/shared-widgets/web-view/web-view-custom').then((m) => m.WebViewCustom),
 );
@@ -16,8 +26,10 @@ const PdfViewInternet = lazyScreen(() =>
 /** Every page opened by name outside the route table, by that name. */
 export const plainPageTable: PlainPageTable = Object.freeze({
   stockBuySellFull: { build: (args) => <StockBuySellFull {...args} /> },
-  // The confirmation page comes with the security page; until then its opening shows where it will be.
-  infoBeforeBuy: { build: () => <PlaceholderPage screen="InfoBeforeBuy" /> },
+  infoBeforeBuy: { build: (args) => <InfoBeforeBuy {...args} /> },
+  orderAccept: { build: (args) => <OrderAccepted {...args} /> },
+  powerBuy: { build: () => <PowerBuy /> },
+  powerBuyEmpty: { build: () => <PowerBuyEmpty /> },
   stockScreen: { build: (args) => <StockScreen stock={args.stock} /> },
   // The alert editor comes with the price alerts.
   alertScreen: { build: () => <PlaceholderPage screen="AlertScreen" /> },

@@ -18,16 +18,22 @@ import { mergePages } from './merge';
 import notifications from './notifications';
 import otpFlow from './otp-flow';
 import personalAccount from './personal-account';
+import personalAccountSectors from './personal-account-sectors';
 import registerToBiometrics from './register-to-biometrics';
 import registerToFastLook from './register-to-fast-look';
 import registerToFastLookOffer from './register-to-fast-look-offer';
 import settings from './settings';
+import sendingTradeResults from './sending-trade-results';
 import sideMenuLogin from './side-menu-login';
 import stockPage from './stock-page';
+<<<<<<< HEAD
 import stockPageStages from './stock-page-stages';
 import sendingTradeForm from './sending-trade-form';
 import priceType from './price-type';
 import switcherValue from './switcher-value';
+=======
+import stockPageAnalysis from './stock-page-analysis';
+>>>>>>> main
 import support from './support';
 
 /**
@@ -60,8 +66,14 @@ export const pages: readonly CmsPage[] = mergePages([
   errorMsgHome,
   navigation,
   forgotPassword,
+<<<<<<< HEAD
   stockPageStages,
   sendingTradeForm,
   priceType,
   switcherValue,
+=======
+  sendingTradeResults,
+  stockPageAnalysis,
+  personalAccountSectors,
+>>>>>>> main
 ]);
