@@ -26,14 +26,11 @@ import settings from './settings';
 import sendingTradeResults from './sending-trade-results';
 import sideMenuLogin from './side-menu-login';
 import stockPage from './stock-page';
-<<<<<<< HEAD
 import stockPageStages from './stock-page-stages';
 import sendingTradeForm from './sending-trade-form';
 import priceType from './price-type';
 import switcherValue from './switcher-value';
-=======
 import stockPageAnalysis from './stock-page-analysis';
->>>>>>> main
 import support from './support';
 
 /**
@@ -66,14 +63,11 @@ export const pages: readonly CmsPage[] = mergePages([
   errorMsgHome,
   navigation,
   forgotPassword,
-<<<<<<< HEAD
   stockPageStages,
   sendingTradeForm,
   priceType,
   switcherValue,
-=======
   sendingTradeResults,
   stockPageAnalysis,
   personalAccountSectors,
->>>>>>> main
 ]);

@@ -1,6 +1,6 @@
 import { cmsPage } from '../types';
 
-/** The full order form: its fields, the order book and account line, the stage dialog and the update buttons. */
+/** The full order form (the captions it shares with the confirmation page are that page's): its fields, the order book and account line, the stage dialog and the update buttons. */
 export default cmsPage(
   'sending_trade',
   {
@@ -11,14 +11,9 @@ export default cmsPage(
     type_tooltip_ICE: 'פקודת קרחון: רק חלק מהכמות מוצג בספר הפקודות בכל פעם',
     type_tooltip_GTC: 'פקודה בתוקף עד לביטולה',
     amount2: 'כמות',
-    price5: 'הזנה לפי',
-    expected_price: 'שער הפעלה',
     trade_value: 'שווי עסקה',
-    validity_of: 'בתוקף מ-',
     until: 'עד',
     active_until_cancel: 'פעילה עד ביטול',
-    first_count: 'כמות מוצגת',
-    more_count: 'כמות נוספת',
     next_btn: 'החליקו להמשך',
     cancel_update_btn: 'ביטול',
     update_instructions: 'עדכון הוראה',
@@ -44,14 +39,9 @@ export default cmsPage(
     type_tooltip_ICE: 'Iceberg order: only part of the quantity shows in the book at a time',
     type_tooltip_GTC: 'An order that stays active until you cancel it',
     amount2: 'Quantity',
-    price5: 'Enter by',
-    expected_price: 'Trigger price',
     trade_value: 'Trade value',
-    validity_of: 'Valid from',
     until: 'Until',
     active_until_cancel: 'active until cancelled',
-    first_count: 'Shown quantity',
-    more_count: 'Further quantity',
     next_btn: 'Slide to continue',
     cancel_update_btn: 'Cancel',
     update_instructions: 'Update order',
