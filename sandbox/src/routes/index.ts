@@ -18,6 +18,7 @@ import registration from './registration';
 import settings from './settings';
 import staticData from './static-data';
 import stateMachine from './state-machine';
+import tipranks from './tipranks';
 
 export type { Area } from './area';
 
@@ -42,4 +43,5 @@ export const areas: readonly Area[] = [
   logos,
   documents,
   home,
+  tipranks,
 ];

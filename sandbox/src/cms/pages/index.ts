@@ -24,6 +24,7 @@ import registerToFastLookOffer from './register-to-fast-look-offer';
 import settings from './settings';
 import sideMenuLogin from './side-menu-login';
 import stockPage from './stock-page';
+import stockPageAnalysts from './stock-page-analysts';
 import support from './support';
 
 /**
@@ -56,4 +57,5 @@ export const pages: readonly CmsPage[] = mergePages([
   errorMsgHome,
   navigation,
   forgotPassword,
+  stockPageAnalysts,
 ]);
