@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { textList } from '../json-body';
 import { ARTICLE_PATH, tipRankOf, topTenVolume } from '../market/tipranks';
 import { onReset, type SandboxState } from '../state';
 import { stockBaseFor } from '../stock-base';
@@ -53,20 +54,6 @@ function parsePatch(body: unknown): Partial<TipRanksSwitches> | string {
   return patch;
 }
 
-function tickerList(body: unknown): string[] | undefined {
-  let value = body;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
-  }
-  return Array.isArray(value) && value.length <= 100 && value.every((t) => typeof t === 'string')
-    ? value
-    : undefined;
-}
-
 function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
 }
@@ -85,8 +72,9 @@ const tipranks: Area = async (app, { state }) => {
 
   app.post('/api/tipranks', async (req, reply) => {
     if (!(await requireSession(state, req, reply, ['all']))) return reply;
-    const tickers = tickerList(req.body);
-    if (!tickers) return reply.code(400).send({ message: 'expected a JSON list of tickers' });
+    const tickers = textList(req.body);
+    if (!tickers || tickers.length > 100)
+      return reply.code(400).send({ message: 'expected a JSON list of tickers' });
     const held = switches(state);
     if (held.slowTicker !== '' && tickers.includes(held.slowTicker))
       await new Promise<void>((resolve) => state.timers.after(held.slowMs, resolve));

@@ -15,7 +15,7 @@ export default cmsPage(
     target_price: 'Price target',
     average_yield_la: 'Excess return',
     success_rate: 'Success rate',
-    reading_recommendation: 'Read the recommendation',
+    reading_recommendation: 'Read more',
     Buy: 'Buy',
     Sell: 'Sell',
   },

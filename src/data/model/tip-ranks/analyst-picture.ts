@@ -1,3 +1,5 @@
+import { base64ToBytes } from 'src/core/utils/log-cipher';
+
 /** Image types by their leading bytes; nothing else is ever shown as a picture. */
 const signatures: readonly (readonly [type: string, test: (bytes: Uint8Array) => boolean])[] = [
   ['image/png', (b) => starts(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
@@ -14,21 +16,6 @@ function starts(bytes: Uint8Array, prefix: readonly number[]): boolean {
   return bytes.length >= prefix.length && prefix.every((byte, i) => bytes[i] === byte);
 }
 
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
-function decode(text: string): Uint8Array | undefined {
-  const clean = text.replace(/\s/g, '');
-  if (clean === '' || !BASE64.test(clean)) return undefined;
-  try {
-    const binary = atob(clean);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    return bytes;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The analyst's picture as a `data:` address: the text after the last comma (the whole text without one)
  * is Base64, and the image type is read from the bytes, never from the text. None when the bytes are not
@@ -36,9 +23,9 @@ function decode(text: string): Uint8Array | undefined {
  */
 export function analystPictureAddress(experPicture: string | null | undefined): string | undefined {
   if (!experPicture) return undefined;
-  const base64 = experPicture.slice(experPicture.lastIndexOf(',') + 1);
-  const bytes = decode(base64);
+  const base64 = experPicture.slice(experPicture.lastIndexOf(',') + 1).replace(/\s/g, '');
+  const bytes = base64ToBytes(base64);
   if (!bytes) return undefined;
   const type = signatures.find(([, test]) => test(bytes))?.[0];
-  return type === undefined ? undefined : `data:${type};base64,${base64.replace(/\s/g, '')}`;
+  return type === undefined ? undefined : `data:${type};base64,${base64}`;
 }
