@@ -1,4 +1,5 @@
 import type { Area } from './area';
+import analysis from './analysis';
 import auth from './auth';
 import charts from './charts';
 import cms from './cms';
@@ -43,5 +44,6 @@ export const areas: readonly Area[] = [
   logos,
   documents,
   home,
+  analysis,
   tipranks,
 ];

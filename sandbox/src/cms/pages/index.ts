@@ -18,6 +18,7 @@ import { mergePages } from './merge';
 import notifications from './notifications';
 import otpFlow from './otp-flow';
 import personalAccount from './personal-account';
+import personalAccountSectors from './personal-account-sectors';
 import registerToBiometrics from './register-to-biometrics';
 import registerToFastLook from './register-to-fast-look';
 import registerToFastLookOffer from './register-to-fast-look-offer';
@@ -25,6 +26,7 @@ import settings from './settings';
 import sideMenuLogin from './side-menu-login';
 import stockPage from './stock-page';
 import stockPageAnalysts from './stock-page-analysts';
+import stockPageAnalysis from './stock-page-analysis';
 import support from './support';
 
 /**
@@ -58,4 +60,6 @@ export const pages: readonly CmsPage[] = mergePages([
   navigation,
   forgotPassword,
   stockPageAnalysts,
+  stockPageAnalysis,
+  personalAccountSectors,
 ]);
