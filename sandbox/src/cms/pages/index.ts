@@ -23,6 +23,7 @@ import registerToBiometrics from './register-to-biometrics';
 import registerToFastLook from './register-to-fast-look';
 import registerToFastLookOffer from './register-to-fast-look-offer';
 import settings from './settings';
+import sendingTradeResults from './sending-trade-results';
 import sideMenuLogin from './side-menu-login';
 import stockPage from './stock-page';
 import stockPageAnalysts from './stock-page-analysts';
@@ -60,6 +61,7 @@ export const pages: readonly CmsPage[] = mergePages([
   navigation,
   forgotPassword,
   stockPageAnalysts,
+  sendingTradeResults,
   stockPageAnalysis,
   personalAccountSectors,
 ]);
