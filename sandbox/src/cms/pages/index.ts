@@ -30,6 +30,7 @@ import stockPageStages from './stock-page-stages';
 import sendingTradeForm from './sending-trade-form';
 import priceType from './price-type';
 import switcherValue from './switcher-value';
+import stockPageAnalysts from './stock-page-analysts';
 import stockPageAnalysis from './stock-page-analysis';
 import support from './support';
 
@@ -67,6 +68,7 @@ export const pages: readonly CmsPage[] = mergePages([
   sendingTradeForm,
   priceType,
   switcherValue,
+  stockPageAnalysts,
   sendingTradeResults,
   stockPageAnalysis,
   personalAccountSectors,
