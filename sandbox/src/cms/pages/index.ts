@@ -23,8 +23,14 @@ import registerToBiometrics from './register-to-biometrics';
 import registerToFastLook from './register-to-fast-look';
 import registerToFastLookOffer from './register-to-fast-look-offer';
 import settings from './settings';
+import sendingTradeResults from './sending-trade-results';
 import sideMenuLogin from './side-menu-login';
 import stockPage from './stock-page';
+import stockPageStages from './stock-page-stages';
+import sendingTradeForm from './sending-trade-form';
+import priceType from './price-type';
+import switcherValue from './switcher-value';
+import stockPageAnalysts from './stock-page-analysts';
 import stockPageAnalysis from './stock-page-analysis';
 import support from './support';
 import tradeOrder from './trade-order';
@@ -64,6 +70,12 @@ export const pages: readonly CmsPage[] = mergePages([
   tradeOrder,
   sendingTradeCancel,
   fastTradeLink,
+  stockPageStages,
+  sendingTradeForm,
+  priceType,
+  switcherValue,
+  stockPageAnalysts,
+  sendingTradeResults,
   stockPageAnalysis,
   personalAccountSectors,
 ]);
