@@ -58,6 +58,7 @@ test.afterEach(() => {
 
 interface BookView {
   books: Record<string, { n: number; bu: string; r: string; bv: string }[]>;
+  posts: { body: { f: string; p: number; t: boolean | null } }[];
 }
 
 const statusesShown = (page: Page) =>
@@ -184,28 +185,23 @@ for (const [lang, theme] of [
     await shot(page, `orders-cancel-dialog-${lang}-${theme}`, info);
     await confirm.click();
     await expectRoute(page, 'infoBeforeBuy');
-    expect(await page.evaluate(() => window.__velmarOrders!.heldRequest())).toEqual({
-      f: 'Cancel',
-      p: CONTINUOUS,
-      t: null,
-    });
+    await expect(page.getByTestId('info-before-buy')).toBeVisible();
+    await shot(page, `orders-cancel-confirm-${lang}-${theme}`, info);
 
-    // The confirmation page stands in: the test sends the held request as that page will.
-    await page.evaluate(() => window.__velmarOrders!.sendHeldRequest());
+    // The confirmation page sends the held request, once.
+    await page.getByTestId('info-ok').getByRole('button').click();
+    await expect(page.getByTestId('order-accepted')).toBeVisible({ timeout: 20_000 });
+    const view = () => sandboxGet<BookView>(request, '/__sandbox/orders');
     await expect
-      .poll(
-        async () => {
-          const view = await sandboxGet<BookView>(request, '/__sandbox/orders');
-          return view.books['123_100111']?.find((o) => o.n === CONTINUOUS)?.bu;
-        },
-        { timeout: 20_000 },
-      )
+      .poll(async () => (await view()).books['123_100111']?.find((o) => o.n === CONTINUOUS)?.bu, {
+        timeout: 20_000,
+      })
       .toBe('Canceled');
-    await page.evaluate(() => {
-      window.__velmarDev!.navigator.pop();
-      window.__velmarDev!.navigator.pop();
-    });
-    await expect(dialog).toBeHidden();
+    expect((await view()).posts.map((p) => [p.body.f, p.body.p, p.body.t])).toEqual([
+      ['Cancel', CONTINUOUS, null],
+    ]);
+    await page.getByTestId('accepted-orders').click();
+    await expect(page.getByTestId('trade-order')).toBeVisible();
     const cancelled = await tileOf(page, CONTINUOUS);
     await expect(cancelled.getByTestId('order-tile-status')).toHaveText(texts[lang].cancelled);
     await shot(page, `orders-cancelled-${lang}-${theme}`, info);

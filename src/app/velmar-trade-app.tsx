@@ -22,7 +22,6 @@ import { ConnectivitySnackbar } from './connectivity-snackbar';
 import { AppNavigator, navKey } from 'src/shared-widgets/navigation/navigator';
 import { NavigatorView, SystemBack } from 'src/shared-widgets/navigation/navigator-view';
 import { installStockDevFixtures } from 'src/pages/menu/stock/stock-dev-fixtures';
-import { installTradeOrderDevFixtures } from 'src/pages/menu/trade-order/trade-order-dev-fixtures';
 import { createPlainPages } from './plain-pages';
 import { preloadRoute, resolveRoute } from './route';
 
@@ -99,7 +98,6 @@ export function VelmarTradeApp() {
     // The browser tests' handle on the navigator and the container; absent from the served build.
     if (__TEST_HOOKS__) window.__velmarDev = { navigator, container };
     installStockDevFixtures(container, navigator);
-    installTradeOrderDevFixtures(container);
   }, [container, navigator]);
 
   const locale = localeOf(lang);

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { Order, type OrderInit } from 'src/data/model/orders/order';
 import { UserAccount } from 'src/data/model/public-data/public-data-settings';
@@ -9,6 +9,8 @@ import { orderFilterProvider } from 'src/data/providers/order/order-sorting';
 import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
 import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
 import { OpenOrdersLink, openOrdersCount } from './open-orders-link';
+
+afterEach(cleanup);
 
 const KEY = 'RZF_604611';
 const on = (init: OrderInit) => new Order({ bnoKey: KEY, ...init });
