@@ -207,3 +207,27 @@ for (const [lang, theme] of [
     await shot(page, `orders-cancelled-${lang}-${theme}`, info);
   });
 }
+
+for (const [lang, theme] of [
+  ['he', 'dark'],
+  ['en', 'light'],
+] as const) {
+  test(`the other looks: a card opened and a daily order's cancel dialog (${lang}, ${theme})`, async ({
+    page,
+    request,
+  }, info) => {
+    await openOrdersTab(page, request, lang, theme);
+    const tile = await tileOf(page, DAILY_LIMIT);
+    await tile.getByTestId('order-tile-head').click();
+    await expect(tile.getByTestId('order-tile-details')).toBeVisible();
+    await shot(page, `orders-tile-open-${lang}-${theme}`, info);
+    await tile.getByTestId('order-tile-options').click();
+    await page.getByTestId('order-menu-options_cancel').click();
+    const dialog = page.getByTestId('cancel-order-dialog');
+    await expect(dialog.getByRole('radio')).toHaveCount(0);
+    await expect(
+      dialog.getByRole('button', { name: lang === 'he' ? 'ביטול ההוראה' : 'Cancel the order' }),
+    ).toBeEnabled();
+    await shot(page, `orders-cancel-daily-${lang}-${theme}`, info);
+  });
+}

@@ -63,6 +63,8 @@ describe('the cancel dialog', () => {
     expect(built).toHaveBeenCalledWith(order, stock, OrderCancellationType.daily);
     expect(await screen.findByText('confirmation')).toBeTruthy();
     expect(confirmations).toEqual([{ stock, order, orderAction: OrderAction.cancel }]);
+    // The dialog does not stay over the confirmation page.
+    expect(screen.queryByTestId('cancel-order-dialog')).toBeNull();
     expect(env.logs.messages).toContain('cancelOrderDialog, on submit() bno: 1, orderType: null');
   });
 

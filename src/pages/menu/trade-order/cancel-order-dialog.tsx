@@ -28,7 +28,7 @@ export interface CancelOrderDialogProps {
 /**
  * Asks how to cancel an open order: a daily one only confirms; a continuous one chooses its continuing
  * part or everything with today's child. Confirming holds the request and opens the confirmation page,
- * which sends it; the dialog stays beneath.
+ * which sends it.
  */
 export function CancelOrderDialog({ stock, order }: CancelOrderDialogProps) {
   const { appColors } = useAppTheme();
@@ -49,6 +49,8 @@ export function CancelOrderDialog({ stock, order }: CancelOrderDialogProps) {
     container
       .read(loggerService)
       .addLog(Log.i(`cancelOrderDialog, on submit() bno: ${stock.bno ?? null}, orderType: ${type}`));
+    // Dialogs lie over every page, so the dialog closes rather than cover the confirmation page.
+    close();
     void navigator.pushPlain('infoBeforeBuy', { stock, order, orderAction: OrderAction.cancel });
   };
 

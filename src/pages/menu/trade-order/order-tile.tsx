@@ -231,7 +231,7 @@ function OrderDetails({
   const held = balances.balance(order.bnoKey ?? order.keyName ?? '')?.nv;
   const isSell = order.operation === 'Sell';
   const rows: [key: string, value: ReactNode][] = [
-    ['account', order.uniqueAccountId ?? ''],
+    ['account', <span dir="ltr">{order.uniqueAccountId ?? ''}</span>],
     ['order_name', stock ? (order.symbol ?? '') : text('hedge_funds_title')],
     ['order_no', order.stockBno || order.bno],
     [
