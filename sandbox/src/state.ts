@@ -45,6 +45,10 @@ export interface Switches {
   deviceAuthRefused: boolean;
   /** The security preferences answer after 3 s. */
   securityPreferencesSlow: boolean;
+  /** "GetAccountSecurities" answers 500. */
+  accountSecuritiesDown: boolean;
+  /** A subscription or release of a live account topic ("ACITR_") answers after 2 s. */
+  accountTopicSlow: boolean;
 }
 
 export const defaultSwitches: Readonly<Switches> = Object.freeze({
@@ -62,6 +66,8 @@ export const defaultSwitches: Readonly<Switches> = Object.freeze({
   fixedTopicsDown: false,
   deviceAuthRefused: false,
   securityPreferencesSlow: false,
+  accountSecuritiesDown: false,
+  accountTopicSlow: false,
 });
 
 /** Reads a partial switches record from an untrusted body; unknown keys and wrong types are refused. */

@@ -1,3 +1,4 @@
+import account from './account';
 import type { Area } from './area';
 import auth from './auth';
 import charts from './charts';
@@ -42,4 +43,5 @@ export const areas: readonly Area[] = [
   logos,
   documents,
   home,
+  account,
 ];
