@@ -1,5 +1,6 @@
 import account from './account';
 import type { Area } from './area';
+import analysis from './analysis';
 import auth from './auth';
 import charts from './charts';
 import cms from './cms';
@@ -44,4 +45,5 @@ export const areas: readonly Area[] = [
   documents,
   home,
   account,
+  analysis,
 ];
