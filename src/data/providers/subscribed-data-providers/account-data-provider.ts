@@ -166,7 +166,9 @@ export class AccountDataProvider implements HoldingRoutes {
   /** The year's yields of the account; its average row is looked for, and nothing is kept. */
   async getYield(): Promise<void> {
     const year = israelDay(new Date()).getFullYear();
-    const reply = await this.ref.read(accountDataRepository).getAccountMonthlyYields(this.current.state.key, year);
+    const reply = await this.ref
+      .read(accountDataRepository)
+      .getAccountMonthlyYields(this.current.state.key, year);
     if (!reply.isSuccess()) return;
     try {
       if (!Array.isArray(reply.value)) return;

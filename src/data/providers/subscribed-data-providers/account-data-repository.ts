@@ -42,11 +42,17 @@ export class AccountSecuritiesRepository {
   constructor(private readonly ref: Ref) {}
 
   getAccountSecurities(accountKey: string): Promise<APIResponse> {
-    return sessionGet(this.ref, accountSecuritiesPath, { accountKey, lbid: this.ref.read(lbidProvider).lbid() });
+    return sessionGet(this.ref, accountSecuritiesPath, {
+      accountKey,
+      lbid: this.ref.read(lbidProvider).lbid(),
+    });
   }
 }
 
-export const accountDataRepository = provider('accountDataRepository', (ref) => new AccountDataRepository(ref));
+export const accountDataRepository = provider(
+  'accountDataRepository',
+  (ref) => new AccountDataRepository(ref),
+);
 export const accountSecuritiesRepository = provider(
   'accountSecuritiesRepository',
   (ref) => new AccountSecuritiesRepository(ref),

@@ -16,7 +16,10 @@ export const getReports = provider<Promise<ReportsOutcome>>('getReports', async 
   if (!reply.isSuccess()) return { kind: 'error', exception: ApiException.error() };
   try {
     if (!Array.isArray(reply.value)) throw new Error('the reports must be a list');
-    return { kind: 'data', reports: Object.freeze(reply.value.map((item: unknown) => Reports.fromJson(item))) };
+    return {
+      kind: 'data',
+      reports: Object.freeze(reply.value.map((item: unknown) => Reports.fromJson(item))),
+    };
   } catch (error) {
     return { kind: 'error', exception: ApiException.errorWithMessage(describeError(error)) };
   }

@@ -19,11 +19,14 @@ export class AccountSecuritiesProvider extends Notifier<SecuritiesData> {
   async getAccountSecurities(): Promise<void> {
     const accountKey = this.ref.read(accountProvider).key;
     const reply = await this.ref.read(accountSecuritiesRepository).getAccountSecurities(accountKey);
-    if (!reply.isSuccess() || reply.value === null || this.ref.read(accountProvider).key !== accountKey) return;
+    if (!reply.isSuccess() || reply.value === null || this.ref.read(accountProvider).key !== accountKey)
+      return;
     try {
       this.state = SecuritiesData.fromJson(reply.value);
     } catch (error) {
-      this.ref.read(loggerService).addLog(Log.e(`getAccountSecurities, unreadable reply: ${describeError(error)}`));
+      this.ref
+        .read(loggerService)
+        .addLog(Log.e(`getAccountSecurities, unreadable reply: ${describeError(error)}`));
     }
   }
 

@@ -20,7 +20,9 @@ export class AccountSwitch implements AccountSwitcher {
   }
 
   refuseAccountKey(): void {
-    this.ref.read(errorDetectionProvider.notifier).setAPIEvent(APIStatusObject.error(CriticalAPIS.hasAccountKey));
+    this.ref
+      .read(errorDetectionProvider.notifier)
+      .setAPIEvent(APIStatusObject.error(CriticalAPIS.hasAccountKey));
   }
 
   switchAccount(previous: UserAccount): Promise<boolean> {
@@ -29,7 +31,11 @@ export class AccountSwitch implements AccountSwitcher {
 
   afterSwitch(): void {
     const container = this.ref.container;
-    const asked: readonly Readable<unknown>[] = [getAccountData, getReports, getWithdrawalPermissionFromServer];
+    const asked: readonly Readable<unknown>[] = [
+      getAccountData,
+      getReports,
+      getWithdrawalPermissionFromServer,
+    ];
     for (const provider of asked) {
       if (container.exists(provider)) container.refresh(provider);
     }
