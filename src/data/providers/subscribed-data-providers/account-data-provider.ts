@@ -7,14 +7,10 @@ import type { Balance } from 'src/data/model/account-details/balance';
 import { readAccountMessage } from 'src/data/model/account-details/account-message';
 import type { JsonObject } from 'src/data/model/live/live-json';
 import { RMType } from 'src/data/model/rmtype/rm-type';
-import type { UserAccount } from 'src/data/model/public-data/public-data-settings';
 import { Stock } from 'src/data/model/stock/stock';
 import { AccountYieldMonth } from 'src/data/model/account-yields/account-yield-month';
 import { israelDay } from 'src/data/providers/order/order-dates';
 import { publicDataSettingsFutureProvider } from 'src/data/providers/settings/public-data';
-import { isAccountChanging, sideMenuProvider } from 'src/data/providers/side-menu/side-menu-notifier';
-import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
-import { portfolioTabSelected } from 'src/data/providers/stock-portfolio-providers/portfolio-page-state';
 import { frnStockDataProvider } from 'src/data/providers/live-data-storage/frn-stock-data-notifier';
 import type { LiveStockStore } from 'src/data/providers/live-data-storage/live-stock-store';
 import {
@@ -34,12 +30,10 @@ import {
   minPointPortfolio,
   mofPortfolio,
   type PortfolioListNotifier,
-  portfolioLists,
   tlvPortfolio,
 } from 'src/data/providers/stock-portfolio-providers/portfolio-lists';
 import { accountDataRepository } from './account-data-repository';
 import { type AccountProviderNotifier, accountProvider } from './account-provider';
-import { accountSecuritiesProvider } from './account-securities-provider';
 import {
   type AccountBalanceProvider,
   accountBalanceProvider,
@@ -96,7 +90,7 @@ export const AVERAGE_YIELD_ROW = 'ת. ממוצעת';
 /**
  * The account data service: takes every "CAB" and "CB" message of the live account topic into the totals
  * and the balances, and routes each holding into its holdings list; loads the account's morning holdings and
- * yields, and runs the teardown and topic move of an account switch.
+ * yields.
  */
 export class AccountDataProvider implements HoldingRoutes {
   /** The first positive account value is logged once a run. */
@@ -187,39 +181,6 @@ export class AccountDataProvider implements HoldingRoutes {
     const number = bno.trim() === '' ? Number.NaN : Number(bno);
     if (list.length === 0 || !Number.isFinite(number)) return undefined;
     return list.find((record) => record.BNO === number) ?? RMType.fromJson({});
-  }
-
-  /**
-   * Tears down everything of the account left and moves the live account topic to the current account. The
-   * account left is the one current before the choice, so a switch never depends on the public settings.
-   * Its result is whether the topic moved.
-   */
-  async switchAccount(previous: UserAccount): Promise<boolean> {
-    const entered = this.current.state;
-    if (previous.key === entered.key) return false;
-    const changing = this.ref.read(isAccountChanging.notifier);
-    changing.set(true);
-    try {
-      (this.balances ??= this.ref.read(balanceProvider.notifier)).clear();
-      this.totalsHolder.clear();
-      this.ref.read(portfolioTabSelected.notifier).set(0);
-      for (const list of portfolioLists) this.list(list).clear();
-      this.ref.read(morningHoldingsProvider.notifier).set([]);
-      this.ref.read(accountSecuritiesProvider.notifier).clear();
-      void this.ref.read(sideMenuProvider.notifier).onAccountChange(entered.key);
-      let moved = false;
-      try {
-        moved = await this.ref.read(subscribeProvider).unsubscribeFromAccount(previous);
-      } catch (error) {
-        this.log(Log.e(`switchAccount, the account topic did not move: ${describeError(error)}`));
-      }
-      this.init();
-      void this.getYield();
-      await this.ref.read(accountSecuritiesProvider.notifier).getAccountSecurities();
-      return moved;
-    } finally {
-      changing.set(false);
-    }
   }
 
   routeUnlisted(balance: Balance): void {
