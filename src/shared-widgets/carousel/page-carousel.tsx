@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** One page of a carousel; its key is its identity, so a page is rebuilt only when its key changes. */
 export interface CarouselPage {
@@ -17,6 +17,11 @@ export interface PageCarouselProps {
   /** How much smaller than the centre page its neighbours are drawn, as a share. */
   readonly enlargeFactor: number;
   readonly onPageChanged?: (index: number) => void;
+  /**
+   * Draws only the pages this many steps from the one shown (the others keep their place, empty), so a
+   * long carousel builds its pages as they come near; all of them when absent.
+   */
+  readonly nearPages?: number;
 }
 
 /** How far each page is from the centre, in pages, the endless wrap taken into account. */
@@ -38,6 +43,13 @@ function distances(api: EmblaCarouselType): number[] {
   });
 }
 
+/** Whether a page is within `near` steps of the shown one, the endless wrap taken into account. */
+function isNear(index: number, shown: number, count: number, near: number | undefined): boolean {
+  if (near === undefined) return true;
+  const step = Math.abs(index - shown);
+  return Math.min(step, count - step) <= near;
+}
+
 /**
  * The horizontal page carousel of the cover screens: endless both ways, pages of 85 % of the width that
  * snap to the centre, the centre page drawn larger than its neighbours.
@@ -48,6 +60,7 @@ export function PageCarousel({
   initialIndex,
   enlargeFactor,
   onPageChanged,
+  nearPages,
 }: PageCarouselProps) {
   const direction = useTheme().direction;
   const start = pages.length === 0 ? 0 : Math.min(Math.max(0, initialIndex), pages.length - 1);
@@ -59,6 +72,7 @@ export function PageCarousel({
     skipSnaps: false,
   });
   const inner = useRef<(HTMLDivElement | null)[]>([]);
+  const [shown, setShown] = useState(start);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
 
@@ -74,7 +88,10 @@ export function PageCarousel({
 
   useEffect(() => {
     if (!api) return;
-    const select = () => changed.current?.(api.selectedScrollSnap());
+    const select = () => {
+      setShown(api.selectedScrollSnap());
+      changed.current?.(api.selectedScrollSnap());
+    };
     scale(api);
     api.on('scroll', scale).on('reInit', scale).on('select', select);
     return () => {
@@ -101,7 +118,7 @@ export function PageCarousel({
               }}
               sx={{ height: '100%', transform: index === start ? undefined : `scale(${1 - enlargeFactor})` }}
             >
-              {page.view}
+              {isNear(index, shown, pages.length, nearPages) ? page.view : null}
             </Box>
           </Box>
         ))}
