@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import { useEffect, useMemo } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { useContainer, useWatch } from 'src/core/providers';
-import { newestFirst, type NewsItemWithToken } from 'src/data/model/news/news-item';
+import { newestFirst } from 'src/data/model/news/news-item';
 import {
   newsByIdProvider,
   newsProvider,
   newsUsaByIdProvider,
   newsUsaProvider,
-  type NewsOfSecurity,
+  newsOf,
 } from 'src/data/providers/news/news-provider';
 import { SliderNewStock } from './slider-new-stock';
 
@@ -24,11 +24,6 @@ function securityNumber(bno: string | undefined): number | undefined {
   if (bno === undefined || !/^\s*[+-]?\d+\s*$/.test(bno)) return undefined;
   const n = Number(bno);
   return Number.isSafeInteger(n) ? n : undefined;
-}
-
-/** The list of a by-security holder when it holds the news of this very security; none otherwise. */
-function own(state: NewsOfSecurity, key: string | undefined): readonly NewsItemWithToken[] {
-  return key !== undefined && state.key === key ? (state.list ?? []) : [];
 }
 
 /**
@@ -57,9 +52,9 @@ export function ContainerNews({ title, bno, symbol }: ContainerNewsProps) {
   const usa = useWatch(bySecurity ? newsUsaByIdProvider : newsUsaProvider);
   const merged = useMemo(() => {
     const il = bySecurity
-      ? own(israeli, number === undefined ? undefined : String(number))
+      ? newsOf(israeli, number === undefined ? undefined : String(number))
       : (israeli.list ?? []);
-    const us = bySecurity ? own(usa, usaKey) : (usa.list ?? []);
+    const us = bySecurity ? newsOf(usa, usaKey) : (usa.list ?? []);
     return { list: newestFirst([...il, ...us]) };
   }, [bySecurity, israeli, usa, number, usaKey]);
 

@@ -165,6 +165,32 @@ describe('the news block', () => {
     expect(cards.some((text) => text.includes('il 10') || text.includes('us 11'))).toBe(false);
   });
 
+  test('two blocks shown at once each show their own security', async () => {
+    const { show } = setup((call) => {
+      const body = String(call.body);
+      if (call.path === newsByIdListPath) return APIResponse.success(israeliReply(body === '[1]' ? 10 : 20));
+      return APIResponse.success(usaReply(body === '["A"]' ? 11 : 21));
+    });
+    show(() => (
+      <>
+        <div data-testid="one">
+          <ContainerNews title="One" bno="1" symbol="A" />
+        </div>
+        <div data-testid="two">
+          <ContainerNews title="Two" bno="2" symbol="B" />
+        </div>
+      </>
+    ));
+    await frame();
+    await act(() => Promise.resolve());
+    const texts = (id: string) =>
+      within(screen.getByTestId(id))
+        .getAllByTestId('news-card')
+        .map((c) => c.textContent);
+    expect(texts('one').join()).toMatch(/il 10.*us 11/);
+    expect(texts('two').join()).toMatch(/il 20.*us 21/);
+  });
+
   test('an empty merge shows nothing, not even the title', async () => {
     const { show } = setup((call) =>
       call.path === newsByIdListPath

@@ -5,7 +5,13 @@ import { getParseDateTime } from 'src/core/utils/format-date';
 import { authProvider, type AuthProvider } from 'src/data/providers/auth/auth-provider';
 import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { liveKit, type RecordedCall } from 'src/data/providers/live-data/live-test-kit';
-import { newsByIdProvider, newsProvider, newsUsaByIdProvider, newsUsaProvider } from './news-provider';
+import {
+  newsByIdProvider,
+  newsOf,
+  newsProvider,
+  newsUsaByIdProvider,
+  newsUsaProvider,
+} from './news-provider';
 import {
   latestNewsPath,
   latestNewsUsaPath,
@@ -92,7 +98,9 @@ describe('role gates', () => {
         'general US': newsUsaProvider,
         'US by symbol': newsUsaByIdProvider,
       }[load];
-      expect(s.c.read(holder)).toEqual(state);
+      const read: { list?: unknown; key?: string } = s.c.read(holder);
+      expect(read.list).toEqual((state as { list?: unknown }).list);
+      expect(read.key).toBe((state as { key?: string }).key);
       expect(s.kit.lines().filter((l) => l.startsWith('news provider'))).toEqual([]);
     }
   });
@@ -170,7 +178,8 @@ describe('reading the Israeli replies', () => {
     await s.israeli().getAllNews();
     await s.byId().searchNewsByIdList([1]);
     expect(s.israeli().state).toEqual({});
-    expect(s.byId().state).toEqual({ key: '1' });
+    expect(s.byId().state.key).toBe('1');
+    expect(s.byId().state.list).toBeUndefined();
     const errors = s.kit.logs.filter((l) => l.message.startsWith('news provider')).map((l) => l.message);
     expect(errors[0]).toMatch(/^news provider:getAllNews, error getting news: .*,\{message: down\}$/);
     expect(errors[1]).toMatch(/^news provider:searchNewsByIdList, error: /);
@@ -225,13 +234,13 @@ describe('reading the US replies', () => {
     s.kit.api.handler = () => APIResponse.error(ApiException.badRequest(), null);
     await s.bySymbol().getAllNewsUsaBtIdList(['AAPL']);
     await s.usa().getAllNewsUsa();
-    expect(s.bySymbol().state).toEqual({ key: 'AAPL', list: [] });
+    expect(s.bySymbol().state).toMatchObject({ key: 'AAPL', list: [] });
     expect(s.usa().state).toEqual({ list: [] });
   });
 });
 
 describe('overlapping loads', () => {
-  test('only the latest request publishes: an earlier reply arriving last is dropped', async () => {
+  test('an earlier reply arriving last keeps to its own security: the latest request stays the list', async () => {
     const pending: ((r: APIResponse) => void)[] = [];
     const s = setup(full, () => new Promise<APIResponse>((resolve) => pending.push(resolve)));
     const first = s.byId().searchNewsByIdList([1]);
@@ -242,6 +251,20 @@ describe('overlapping loads', () => {
     await first;
     expect(s.byId().state.key).toBe('2');
     expect(s.byId().state.list!.map((e) => e.newsItem.id)).toEqual([20]);
+    expect(newsOf(s.byId().state, '1').map((e) => e.newsItem.id)).toEqual([10]);
+    expect(newsOf(s.byId().state, '3')).toEqual([]);
+  });
+
+  test('a reply to an older request of the same security is dropped', async () => {
+    const pending: ((r: APIResponse) => void)[] = [];
+    const s = setup(full, () => new Promise<APIResponse>((resolve) => pending.push(resolve)));
+    const first = s.bySymbol().getAllNewsUsaBtIdList(['AAPL']);
+    const second = s.bySymbol().getAllNewsUsaBtIdList(['AAPL']);
+    pending[1]!(APIResponse.success([usa('2', '2024-05-01T11:00:00+03:00')]));
+    await second;
+    pending[0]!(APIResponse.success([usa('1', '2024-05-01T10:00:00+03:00')]));
+    await first;
+    expect(newsOf(s.bySymbol().state, 'AAPL').map((e) => e.newsItem.id)).toEqual([2]);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   newestFirst,
   readIsraeliReply,
   readUsaReply,
+  type NewsItemWithToken,
   type NewsRead,
   type NewsSearchResponse,
 } from 'src/data/model/news/news-item';
@@ -16,10 +17,24 @@ import { newsRepositoryProvider, newUsaRepositoryProvider } from './news-reposit
 
 export type { NewsSearchResponse } from 'src/data/model/news/news-item';
 
-/** The news of one security: the reply is tagged with the number or symbol it was asked for. */
+/**
+ * The news of securities. Each reply is tagged with the numbers or symbols it was asked for (joined by
+ * ","), so a block shows only its own security's news: `list` is the reply of the latest request, and
+ * `replies` keeps the latest reply of each of the last few securities asked for.
+ */
 export interface NewsOfSecurity extends NewsSearchResponse {
-  /** The numbers or symbols asked for, joined by ","; none until a load has published. */
+  /** Whose news `list` is; none until a load has published. */
   readonly key?: string;
+  readonly replies?: ReadonlyMap<string, NewsSearchResponse>;
+}
+
+/** The securities whose replies a by-security holder keeps. */
+const keptReplies = 8;
+
+/** The news a holder keeps for the numbers or symbols of `key`; none when it has not got them. */
+export function newsOf(state: NewsOfSecurity, key: string | undefined): readonly NewsItemWithToken[] {
+  if (key === undefined) return [];
+  return state.replies?.get(key)?.list ?? [];
 }
 
 /** The text of an article, or the failure of its call. */
@@ -129,23 +144,48 @@ export class NewsUsaProvider extends Notifier<NewsSearchResponse> {
   }
 }
 
-/** The Israeli news of given security numbers, in the server's order. */
-export class NewsById extends Notifier<NewsOfSecurity> {
+/**
+ * A holder of the news of securities: a reply fills its own security's place; it becomes `list` only when
+ * it answers the latest request, and a reply to an older request of the same security is dropped.
+ */
+abstract class BySecurityHolder extends Notifier<NewsOfSecurity> {
   private readonly requests = new Requests();
+  private readonly perKey = new Map<string, Requests>();
 
   build(): NewsOfSecurity {
     return {};
   }
 
+  /** Whether a reply of the request may still publish into its own place, and into `list`. */
+  protected start(key: string): { own: () => boolean; latest: () => boolean } {
+    let requests = this.perKey.get(key);
+    if (!requests) {
+      requests = new Requests();
+      this.perKey.set(key, requests);
+    }
+    return { own: requests.next(), latest: this.requests.next() };
+  }
+
+  protected publish(key: string, response: NewsSearchResponse, latest: boolean): void {
+    const replies = new Map(this.state.replies);
+    replies.delete(key);
+    replies.set(key, response);
+    while (replies.size > keptReplies) replies.delete(replies.keys().next().value!);
+    this.state = latest ? { ...response, key, replies } : { ...this.state, replies };
+  }
+}
+
+/** The Israeli news of given security numbers, in the server's order. */
+export class NewsById extends BySecurityHolder {
   async searchNewsByIdList(numbers: readonly number[]): Promise<void> {
-    const current = this.requests.next();
     const key = numbers.join(',');
+    const current = this.start(key);
     if (!roles(this.ref).isCanSeeNews()) {
-      this.state = { key };
+      this.publish(key, {}, current.latest());
       return;
     }
     const response = await this.ref.read(newsRepositoryProvider).searchNewsByIdList(numbers);
-    if (!current()) return;
+    if (!current.own()) return;
     response.when({
       success: (value) => {
         const read = readIsraeliReply(value);
@@ -155,33 +195,27 @@ export class NewsById extends Notifier<NewsOfSecurity> {
             .addLog(Log.e(`news provider:searchNewsByIdList, unreadable reply: ${read.failure.message}`));
           return;
         }
-        this.state = { ...read.response, key };
+        this.publish(key, read.response, current.latest());
       },
       error: (exception, body) => {
         logError(this.ref, 'news provider:searchNewsByIdList, error: ', exception, body);
-        this.state = { key };
+        this.publish(key, {}, current.latest());
       },
     });
   }
 }
 
 /** The US news of given symbols, in the server's order; like the general US feed it needs the foreign right. */
-export class NewsUsaByIdProvider extends Notifier<NewsOfSecurity> {
-  private readonly requests = new Requests();
-
-  build(): NewsOfSecurity {
-    return {};
-  }
-
+export class NewsUsaByIdProvider extends BySecurityHolder {
   async getAllNewsUsaBtIdList(symbols: readonly string[]): Promise<void> {
-    const current = this.requests.next();
     const key = symbols.join(',');
+    const current = this.start(key);
     if (!roles(this.ref).isCanSeeForeign()) {
-      this.state = { key, list: [] };
+      this.publish(key, { list: [] }, current.latest());
       return;
     }
     const response = await this.ref.read(newUsaRepositoryProvider).getNewsUsaById(symbols);
-    if (!current()) return;
+    if (!current.own()) return;
     response.when({
       success: (value) => {
         const read = readUsaReply(value);
@@ -191,11 +225,11 @@ export class NewsUsaByIdProvider extends Notifier<NewsOfSecurity> {
             .addLog(Log.e(`news provider:getAllNewsUsaBtIdList, unreadable reply: ${read.failure.message}`));
           return;
         }
-        this.state = { key, list: read.response.list ?? [] };
+        this.publish(key, { list: read.response.list ?? [] }, current.latest());
       },
       error: (exception, body) => {
         logError(this.ref, generalError, exception, body);
-        this.state = { key, list: [] };
+        this.publish(key, { list: [] }, current.latest());
       },
     });
   }
