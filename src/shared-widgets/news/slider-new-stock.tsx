@@ -2,7 +2,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useMemo, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
-import { useContainer } from 'src/core/providers';
+import { Lang } from 'src/core/enums/lang';
+import { useContainer, useWatch } from 'src/core/providers';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
 import type { NewsItem, NewsSearchResponse } from 'src/data/model/news/news-item';
 import { popupStockView } from 'src/data/providers/menu/home-providers';
 import { showTradeBtn } from 'src/data/providers/order/stock-viewer-text-controllers';
@@ -102,6 +104,7 @@ export function ShowMoreSliderFuthere({
   const container = useContainer();
   const navigator = useNavigator();
   const name = useAccessibleName('showAll');
+  const lang = useWatch(languageProvider);
   return (
     <Box
       sx={{
@@ -121,7 +124,9 @@ export function ShowMoreSliderFuthere({
         }}
         sx={{ borderRadius: '50%' }}
       >
-        <TintedIcon asset="assets/icon/show_all.svg" size={50} />
+        <Box sx={{ display: 'flex', transform: lang === Lang.en ? 'scaleX(-1)' : undefined }}>
+          <TintedIcon asset="assets/icon/show_all.svg" size={50} />
+        </Box>
       </ButtonBase>
     </Box>
   );
