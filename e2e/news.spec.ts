@@ -34,7 +34,15 @@ async function openNews(
 
 /** Opens the carousel on the list row holding the text, then that article's full view. */
 async function openArticle(page: Page, text: string, link: string) {
-  await page.getByTestId('news-row').filter({ hasText: text }).first().click();
+  // The list draws only the rows near the view: scroll until the row is drawn.
+  const list = page.getByTestId('news-tab-view');
+  await list.evaluate((node) => node.scrollTo(0, 0));
+  const row = page.getByTestId('news-row').filter({ hasText: text }).first();
+  for (let step = 0; step < 20 && (await row.count()) === 0; step++) {
+    await list.evaluate((node) => node.scrollBy(0, 300));
+    await page.waitForTimeout(100);
+  }
+  await row.click();
   const viewer = page.getByTestId('news-stock-viewer').filter({ hasText: text }).first();
   await expect(viewer).toBeVisible();
   await expect(viewer.getByTestId('news-full-article')).toHaveText(link);
@@ -93,7 +101,6 @@ for (const [lang, theme] of [
     await shot(page, `news-security-blocks-${lang}-${theme}`, info);
 
     // The Fly: our own HTML page, the hostile parts of the article inert.
-    await page.getByTestId('news-tab-view').evaluate((node) => node.scrollTo(0, 0));
     await openArticle(page, 'Apple upgraded to Buy', full[lang]);
     const article = page.getByTestId('html-article');
     await expect(article).toContainText('What the analyst said');

@@ -257,7 +257,7 @@ export function articleHtml(id: number): string | undefined {
 export function newsSitePage(id: number): string {
   return (
     '<!doctype html><html lang="he" dir="rtl"><head><meta charset="utf-8"><title>כתבה</title>' +
-    '<meta name="viewport" content="width=device-width"></head><body style="font-family: sans-serif; padding: 16px">' +
+    '<meta name="viewport" content="width=device-width"></head><body style="font-family: sans-serif; padding: 16px; background: #fff; color: #111">' +
     `<h1>כתבה ${id}</h1><p>זהו עמוד הכתבה באתר המקור.</p></body></html>`
   );
 }

@@ -28,7 +28,8 @@ export function getImageNew(author: string | null | undefined): string {
   return sourceLogos.find(([name]) => name === author)?.[1] ?? '';
 }
 
-const markSize = 34;
+/** The mark inside its avatar's ring. */
+const markSize = 40;
 
 /** A source without a logo: its first two letters on the colour of its position in the list. */
 export function WidgetCircleNews({ text, position }: { readonly text: string; readonly position: number }) {
@@ -38,7 +39,7 @@ export function WidgetCircleNews({ text, position }: { readonly text: string; re
       height={markSize}
       name={text}
       color={returnColorValue(String(position))}
-      offsetTop={9}
+      offsetTop={11}
     />
   );
 }
@@ -58,7 +59,7 @@ export function SourceMark({ author, position }: { readonly author: string; read
         height={markSize}
         name={author}
         color={returnColorValue(String(index))}
-        offsetTop={9}
+        offsetTop={11}
       />
     </Box>
   );
@@ -92,8 +93,8 @@ export function useNewsHeader(item: NewsItem, position: number, withSecurity: bo
     return {
       mark: (
         <ClipOvalImageWithDefault
-          width={markSize}
-          height={markSize}
+          width={markSize - 4}
+          height={markSize - 4}
           symbol={symbol}
           name={symbol}
           fallbackColor={returnColorValue(stock.bno ?? '')}
@@ -126,7 +127,19 @@ export function NewsAvatar({ children, radius }: { readonly children: ReactNode;
         flexShrink: 0,
       }}
     >
-      {children}
+      <Box
+        sx={{
+          width: markSize,
+          height: markSize,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }

@@ -81,7 +81,10 @@ export function CardNew({ width, height, pages, item, position }: CardNewProps) 
         borderRadius: '35px',
         border: `1px solid ${appColors.lineGrey}`,
         bgcolor: appColors.backgroundSliderPremiry1,
-        display: 'block',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'flex-start',
         textAlign: 'start',
         overflow: 'hidden',
       }}
