@@ -11,10 +11,7 @@ const cannotShow = {
   en: 'The document cannot be shown right now. Please try again later',
 } as const;
 
-async function shot(page: Page, name: string, info: TestInfo) {
-  await page.waitForTimeout(500);
-  await keepScreenshot(page, name, info);
-}
+const shot = (page: Page, name: string, info: TestInfo) => keepScreenshot(page, name, info, 500);
 
 async function openNews(
   page: Page,
