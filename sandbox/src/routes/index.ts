@@ -20,6 +20,7 @@ import registration from './registration';
 import settings from './settings';
 import staticData from './static-data';
 import stateMachine from './state-machine';
+import tipranks from './tipranks';
 
 export type { Area } from './area';
 
@@ -46,4 +47,5 @@ export const areas: readonly Area[] = [
   home,
   news,
   analysis,
+  tipranks,
 ];

@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { CarouselController } from './carousel-controller';
 
 /** One page of a carousel; its key is its identity, so a page is rebuilt only when its key changes. */
 export interface CarouselPage {
@@ -22,6 +23,10 @@ export interface PageCarouselProps {
    * long carousel builds its pages as they come near; all of them when absent.
    */
   readonly nearPages?: number;
+  /** The share of the width one page takes (0.85 when none), so the neighbours show at the sides. */
+  readonly pageShare?: number;
+  /** Moves the carousel from outside. */
+  readonly controller?: CarouselController;
 }
 
 /** How far each page is from the centre, in pages, the endless wrap taken into account. */
@@ -51,8 +56,9 @@ function isNear(index: number, shown: number, count: number, near: number | unde
 }
 
 /**
- * The horizontal page carousel of the cover screens: endless both ways, pages of 85 % of the width that
- * snap to the centre, the centre page drawn larger than its neighbours.
+ * The horizontal page carousel of the cover screens and the analysts block: endless both ways (with two
+ * pages or more), pages of a share of the width that snap to the centre, the centre page drawn larger than
+ * its neighbours.
  */
 export function PageCarousel({
   pages,
@@ -61,6 +67,8 @@ export function PageCarousel({
   enlargeFactor,
   onPageChanged,
   nearPages,
+  pageShare = 0.85,
+  controller,
 }: PageCarouselProps) {
   const direction = useTheme().direction;
   const start = pages.length === 0 ? 0 : Math.min(Math.max(0, initialIndex), pages.length - 1);
@@ -93,11 +101,13 @@ export function PageCarousel({
       changed.current?.(api.selectedScrollSnap());
     };
     scale(api);
+    controller?.attach(api);
     api.on('scroll', scale).on('reInit', scale).on('select', select);
     return () => {
+      controller?.attach(undefined);
       api.off('scroll', scale).off('reInit', scale).off('select', select);
     };
-  }, [api, scale]);
+  }, [api, scale, controller]);
 
   return (
     <Box
@@ -110,7 +120,7 @@ export function PageCarousel({
           <Box
             key={page.key}
             data-testid="carousel-page"
-            sx={{ flex: '0 0 85%', minWidth: 0, height: '100%' }}
+            sx={{ flex: `0 0 ${pageShare * 100}%`, minWidth: 0, height: '100%' }}
           >
             <Box
               ref={(node: HTMLDivElement | null) => {
