@@ -13,6 +13,7 @@ import logger from './logger';
 import logos from './logos';
 import market from './market';
 import marketLists from './market-lists';
+import news from './news';
 import orders from './orders';
 import options from './options';
 import quickWatch from './quick-watch';
@@ -46,6 +47,7 @@ export const areas: readonly Area[] = [
   documents,
   home,
   account,
+  news,
   analysis,
   tipranks,
 ];
