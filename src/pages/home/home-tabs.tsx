@@ -5,6 +5,7 @@ import { tabSelectedStockHome } from 'src/data/providers/menu/menu-providers';
 import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
 import { TradeOrder } from 'src/pages/menu/trade-order/trade-order';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import { onPortfolioNavigationChange, StockPortfolio } from 'src/pages/stock-portfolio/stock-portfolio';
 
 /** One page of the shell's five tabs: what it shows and what it resets when it becomes the current tab. */
 export interface ShellTab extends NavBarListener {
@@ -39,7 +40,13 @@ export function createShellTabs(): readonly ShellTab[] {
     comingTab('HomeMenu', 'main', 'assets/icon/menu/home_menu.svg', (c) =>
       c.read(tabSelectedStockHome.notifier).set(0),
     ),
-    comingTab('StockPortfolio', 'my_bag', 'assets/icon/menu/myStock_menu.svg', () => {}),
+    {
+      screen: 'StockPortfolio',
+      labelKey: 'my_bag',
+      icon: 'assets/icon/menu/myStock_menu.svg',
+      onNavigationChange: onPortfolioNavigationChange,
+      view: () => <StockPortfolio />,
+    },
     comingTab('SearchScreen', 'trade', undefined, () => {}),
     comingTab('TrackingStocks', 'favourites', 'assets/icon/menu/star_menu.svg', (c) =>
       c.read(favoritesProvider.notifier).reset(),
