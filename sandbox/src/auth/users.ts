@@ -131,6 +131,15 @@ export const sandboxUsers: readonly SandboxUser[] = [
   user('grace', 6, { passwordState: 'grace', graceDaysLeft: 5 }),
   user('reset', 7, { passwordState: 'reset', graceDaysLeft: 3 }),
   user('captcha', 8, { alwaysCaptcha: true }),
+  // Tel Aviv continuous data limited to the best level of the book.
+  user('limited', 10, { roles: [...fullRoles, 'RZF_LMTD'] }),
+  // May look but not trade: no order right of any kind.
+  user('viewer', 11, {
+    idNumber: '123456782',
+    roles: fullRoles.filter(
+      (role) => !['RZF_PKD', 'FRN_PKD', 'MAOF_PKD', 'JMB_PKD', 'SEE_KRNHSK'].includes(role),
+    ),
+  }),
   user('eula', 9, {
     roles: [...fullRoles, 'NOT_SIGN_FRGN_EULA'],
     eulas: [generalEula, foreignEula],
