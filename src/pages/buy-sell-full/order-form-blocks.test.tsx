@@ -185,6 +185,8 @@ describe('account line', () => {
     mountLine(new Stock({ key: 'CLPS_AAPL', isFrgn: true, stockType: 'CLPS', lastPrice: 190 }), BuySell.buy);
     expect(screen.getByText('כוח קנייה $')).toBeTruthy();
     expect(screen.getByTestId('details-account').textContent).toContain('$40');
-    expect(screen.getByTestId('details-account').querySelector('[data-icon="assets/icon/info.svg"]')).toBeTruthy();
+    expect(
+      screen.getByTestId('details-account').querySelector('[data-icon="assets/icon/info.svg"]'),
+    ).toBeTruthy();
   });
 });
