@@ -76,13 +76,15 @@ describe('stage watch', () => {
     expect(watch.check(Stages.endOfDay, 'TEVA')).toBeUndefined();
   });
 
-  test('a form without a stage takes the first one silently; an unknown one ignores every stage', () => {
-    const none = new StageWatch(undefined);
-    expect(none.check(Stages.premarket, 'AAPL')).toBeUndefined();
-    expect(none.currentStockStage).toBe(Stages.premarket);
-    expect(none.check(Stages.market, 'AAPL')?.stage).toBe(Stages.market);
-    const unknown = new StageWatch(Stages.unknown);
-    expect(unknown.check(Stages.market, 'AAPL')).toBeUndefined();
+  test.each([
+    ['no stage', undefined],
+    ['an unknown stage', Stages.unknown],
+  ])('a form with %s takes the first known one silently, then announces changes', (_, recorded) => {
+    const watch = new StageWatch(recorded);
+    expect(watch.check(Stages.unknown, 'AAPL')).toBeUndefined();
+    expect(watch.check(Stages.premarket, 'AAPL')).toBeUndefined();
+    expect(watch.currentStockStage).toBe(Stages.premarket);
+    expect(watch.check(Stages.market, 'AAPL')?.stage).toBe(Stages.market);
   });
 
   test.each([
