@@ -131,8 +131,9 @@ export const sandboxUsers: readonly SandboxUser[] = [
   user('grace', 6, { passwordState: 'grace', graceDaysLeft: 5 }),
   user('reset', 7, { passwordState: 'reset', graceDaysLeft: 3 }),
   user('captcha', 8, { alwaysCaptcha: true }),
+  user('nonews', 10, { roles: fullRoles.filter((role) => role !== 'INT_NEWS') }),
   // Tel Aviv continuous data limited to the best level of the book.
-  user('limited', 10, { roles: [...fullRoles, 'RZF_LMTD'] }),
+  user('limited', 12, { idNumber: '234567899', roles: [...fullRoles, 'RZF_LMTD'] }),
   // May look but not trade: no order right of any kind.
   user('viewer', 11, {
     idNumber: '123456782',
