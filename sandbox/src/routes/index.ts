@@ -1,9 +1,11 @@
 import type { Area } from './area';
 import auth from './auth';
+import cardTables from './card-tables';
 import charts from './charts';
 import cms from './cms';
 import configuration from './configuration';
 import control from './control';
+import deals from './deals';
 import documents from './documents';
 import geolocation from './geolocation';
 import home from './home';
@@ -35,6 +37,8 @@ export const areas: readonly Area[] = [
   orders,
   options,
   charts,
+  deals,
+  cardTables,
   auth,
   registration,
   logger,

@@ -24,6 +24,9 @@ import registerToFastLookOffer from './register-to-fast-look-offer';
 import settings from './settings';
 import sideMenuLogin from './side-menu-login';
 import stockPage from './stock-page';
+import stockPageCards from './stock-page-cards';
+import historyTrade from './history-trade';
+import priceType from './price-type';
 import support from './support';
 
 /**
@@ -56,4 +59,7 @@ export const pages: readonly CmsPage[] = mergePages([
   errorMsgHome,
   navigation,
   forgotPassword,
+  stockPageCards,
+  historyTrade,
+  priceType,
 ]);
