@@ -26,9 +26,13 @@ const cardTables: Area = async (app, { state }) => {
     if (typeof body !== 'object' || body === null || Array.isArray(body))
       return reply.code(400).send({ message: 'expected a JSON object' });
     for (const key of Object.keys(body))
-      if (key !== 'failBond' && key !== 'badIssuer') return reply.code(400).send({ message: `unknown switch ${key}` });
+      if (key !== 'failBond' && key !== 'badIssuer')
+        return reply.code(400).send({ message: `unknown switch ${key}` });
     const { failBond, badIssuer: bad } = body;
-    if (failBond !== undefined && !(typeof failBond === 'number' && Number.isInteger(failBond) && failBond >= 0))
+    if (
+      failBond !== undefined &&
+      !(typeof failBond === 'number' && Number.isInteger(failBond) && failBond >= 0)
+    )
       return reply.code(400).send({ message: 'failBond must be a whole number' });
     if (bad !== undefined && typeof bad !== 'boolean')
       return reply.code(400).send({ message: 'badIssuer must be a truth value' });

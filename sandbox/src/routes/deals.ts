@@ -44,32 +44,36 @@ function parsePatch(body: unknown): Partial<DealsSwitches> | string {
 
 /** "api/DataProvider/GetDealsHistrory" (the back end's spelling): a security's deals of the day, oldest first. */
 const deals: Area = async (app, { state }) => {
-  app.get<{ Querystring: Record<string, unknown> }>('/api/DataProvider/GetDealsHistrory', async (req, reply) => {
-    if (!(await verifySessionToken(state, bearerToken(req.headers.authorization))))
-      return reply.code(401).send({ message: 'Unauthorized' });
-    const { uniqueTopicId, lastCounter, onlineOnly } = req.query;
-    const calls = callsOf.get(state) ?? [];
-    calls.push({ uniqueTopicId, lastCounter, onlineOnly });
-    callsOf.set(state, calls.slice(-50));
-    const switches = dealsSwitches(state);
-    if (switches.slowMs > 0) await new Promise<void>((resolve) => state.timers.after(switches.slowMs, resolve));
-    if (switches.error) return reply.code(500).send({ message: 'deals are not available' });
-    if (typeof uniqueTopicId !== 'string' || uniqueTopicId === '')
-      return reply.code(400).send({ message: 'uniqueTopicId is required' });
-    if (onlineOnly !== undefined && onlineOnly !== 'true' && onlineOnly !== 'false')
-      return reply.code(400).send({ message: 'onlineOnly must be true or false' });
-    const market = marketOf(state);
-    const sec = market.sim.security(uniqueTopicId);
-    if (!sec) return [];
-    const trading = sec.isFrgn ? market.sim.usStage() === 'T' : market.sim.israelStage() === 'T';
-    return dealsOf(sec, {
-      seed: state.seed,
-      now: state.now(),
-      trading,
-      last: market.sim.priceOf(uniqueTopicId) ?? sec.basePrice,
-      latest: onlineOnly === 'true' ? market.sim.lastTrade(uniqueTopicId) : undefined,
-    });
-  });
+  app.get<{ Querystring: Record<string, unknown> }>(
+    '/api/DataProvider/GetDealsHistrory',
+    async (req, reply) => {
+      if (!(await verifySessionToken(state, bearerToken(req.headers.authorization))))
+        return reply.code(401).send({ message: 'Unauthorized' });
+      const { uniqueTopicId, lastCounter, onlineOnly } = req.query;
+      const calls = callsOf.get(state) ?? [];
+      calls.push({ uniqueTopicId, lastCounter, onlineOnly });
+      callsOf.set(state, calls.slice(-50));
+      const switches = dealsSwitches(state);
+      if (switches.slowMs > 0)
+        await new Promise<void>((resolve) => state.timers.after(switches.slowMs, resolve));
+      if (switches.error) return reply.code(500).send({ message: 'deals are not available' });
+      if (typeof uniqueTopicId !== 'string' || uniqueTopicId === '')
+        return reply.code(400).send({ message: 'uniqueTopicId is required' });
+      if (onlineOnly !== undefined && onlineOnly !== 'true' && onlineOnly !== 'false')
+        return reply.code(400).send({ message: 'onlineOnly must be true or false' });
+      const market = marketOf(state);
+      const sec = market.sim.security(uniqueTopicId);
+      if (!sec) return [];
+      const trading = sec.isFrgn ? market.sim.usStage() === 'T' : market.sim.israelStage() === 'T';
+      return dealsOf(sec, {
+        seed: state.seed,
+        now: state.now(),
+        trading,
+        last: market.sim.priceOf(uniqueTopicId) ?? sec.basePrice,
+        latest: onlineOnly === 'true' ? market.sim.lastTrade(uniqueTopicId) : undefined,
+      });
+    },
+  );
 
   app.get('/__sandbox/deals', async (req, reply) => {
     if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send({ message: 'loopback only' });

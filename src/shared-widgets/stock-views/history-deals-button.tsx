@@ -19,7 +19,9 @@ export function HistoryDealsButton({ stock }: { readonly stock: Stock }) {
   const navigator = useNavigator();
   const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.stockPage);
   const open = () => {
-    void container.read(historyDealsProvider.notifier).init(stock.key ?? '', { isFrgn: stock.isFrgn === true });
+    void container
+      .read(historyDealsProvider.notifier)
+      .init(stock.key ?? '', { isFrgn: stock.isFrgn === true });
     // A hint only: the deals page checks the roles again.
     const live = container.read(liveRolesProvider)().isCanQuote(stock);
     void navigator.pushNamed('/historyStockDeals', live);

@@ -12,7 +12,12 @@ const read = replyReader(WireRecordError);
 export type WireKind = 'text' | 'number' | 'integer';
 
 /** One member: its JSON key, the field it fills, its kind and the value of a missing or null member. */
-export type WireField = readonly [key: string, field: string, kind: WireKind, fallback: string | number | null];
+export type WireField = readonly [
+  key: string,
+  field: string,
+  kind: WireKind,
+  fallback: string | number | null,
+];
 
 type KindType<K extends WireKind> = K extends 'text' ? string : number;
 type FieldType<F extends WireField> = F[3] extends null ? KindType<F[2]> | null : KindType<F[2]>;
@@ -34,7 +39,11 @@ export interface WireRecordKit<R> {
 
 function readMember(json: JsonObject, [key, , kind, fallback]: WireField): string | number | null {
   const value =
-    kind === 'text' ? read.optText(json, key) : kind === 'integer' ? read.optInt(json, key) : read.optNum(json, key);
+    kind === 'text'
+      ? read.optText(json, key)
+      : kind === 'integer'
+        ? read.optInt(json, key)
+        : read.optNum(json, key);
   return value ?? fallback;
 }
 
