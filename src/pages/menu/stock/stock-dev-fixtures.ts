@@ -12,8 +12,8 @@ import type { AppNavigator } from 'src/shared-widgets/navigation/navigator';
 export interface StockDevFixtures {
   /** Loads the stock base into the permitted base by the session's roles; the number of records kept. */
   prepareMarket(): Promise<number>;
-  /** Opens the security page of the first permitted share of the stock type; its key. */
-  openStock(stockType: string): string | undefined;
+  /** Opens the security page of the first permitted security of the stock type (a bond: "RZF" with "bond"); its key. */
+  openStock(stockType: string, paper?: 'share' | 'bond'): string | undefined;
 }
 
 declare global {
@@ -32,10 +32,11 @@ function fixtures(container: ProviderContainer, navigator: AppNavigator): StockD
       if (!live.connected) await live.connect();
       return permitted.stocks.data.size;
     },
-    openStock(stockType) {
+    openStock(stockType, paper = 'share') {
       for (const stock of container.read(permittedStockBase).stocks.data.values()) {
-        // Tel Aviv shares (continuous trading), not bonds.
-        if (stock.stockType !== stockType || (stockType === 'RZF' && stock.tradeMethod !== 'S')) continue;
+        // Tel Aviv shares trade continuously ("S"); bonds are the other Tel Aviv papers.
+        if (stock.stockType !== stockType) continue;
+        if (stockType === 'RZF' && (stock.tradeMethod === 'S') !== (paper === 'share')) continue;
         void navigator.pushNamed('/stock', stock);
         return stock.key;
       }
