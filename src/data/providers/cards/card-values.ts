@@ -21,7 +21,7 @@ function figureOf(value: CardFigure): number | undefined {
 }
 
 /** The value's text; "--" when it is missing or empty. */
-export function returnEmptyType(value: unknown): string {
+export function returnEmptyType(value: string | number | boolean | null | undefined): string {
   if (value === null || value === undefined || value === '') return missing;
   return typeof value === 'string' ? value : String(value);
 }

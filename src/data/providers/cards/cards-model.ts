@@ -7,8 +7,6 @@ export class CardRow {
 /** What a card shows under its rows: the link to the security's deals. */
 export type CardFooter = 'historyDeals';
 
-export type RowNumber = 1 | 2 | 3 | 4 | 5 | 6;
-
 export interface StockDataCardChanges {
   readonly row1?: CardRow;
   readonly row2?: CardRow;
@@ -72,8 +70,6 @@ export function getRowByIndex(card: StockDataCard | undefined, n: number): strin
   if (!card || !Number.isInteger(n) || n < 1 || n > 6) return undefined;
   return card.row(n)?.value;
 }
-
-export type CardNumber = 1 | 2 | 3 | 4 | 5;
 
 export interface CardsModelChanges {
   readonly card1?: StockDataCard;

@@ -13,7 +13,7 @@ import { indicesProvider } from 'src/data/providers/live-data-storage/indices-no
 import { recordWatchersProvider } from 'src/data/providers/live-data-storage/record-watchers';
 import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
 import { pageText } from 'src/data/providers/launch/app-strings';
-import { cardsAnalysisProvider, noAnalysis, type CardsAnalysis } from './cards-analysis';
+import { cardsAnalysisProvider, noAnalysis } from './cards-analysis';
 import { CardRow, CardsModel, StockDataCard, type StockDataCardChanges } from './cards-model';
 import { layoutOf, type CardContext, type CardStep, type KindLayout } from './card-layouts';
 import { bondsTopicProvider, manpikProvider, type CardTable } from './card-tables';
