@@ -1,14 +1,12 @@
 import { defineConfig } from '@playwright/test';
-
-const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 4110);
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4180);
+import { APP_BASE_PORT, APP_PORT, E2E_WORKERS, SANDBOX_BASE_PORT } from './e2e/servers';
 
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/e2e',
   timeout: 60_000,
   fullyParallel: false,
-  workers: 1,
+  workers: E2E_WORKERS,
   retries: 0,
   reporter: [['list']],
   use: {
@@ -36,8 +34,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/e2e-servers.mjs ${SANDBOX_PORT} ${APP_PORT}`,
-    url: `http://127.0.0.1:${APP_PORT}/`,
+    command: `node scripts/e2e-servers.mjs ${SANDBOX_BASE_PORT} ${APP_BASE_PORT} ${E2E_WORKERS}`,
+    url: `http://127.0.0.1:${APP_BASE_PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'pipe',

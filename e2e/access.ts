@@ -1,10 +1,10 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { APP_PORT, SANDBOX_PORT } from './servers';
 
 // The sandbox and the app the e2e servers start (playwright.config.ts). Platform credentials need a host
 // name as their relying party: an IP address is refused.
-export const SANDBOX =
-  process.env.E2E_SANDBOX_URL ?? `http://127.0.0.1:${Number(process.env.E2E_SANDBOX_PORT ?? 4110)}`;
-export const APP = `http://localhost:${Number(process.env.E2E_APP_PORT ?? 4180)}/`;
+export const SANDBOX = `http://127.0.0.1:${SANDBOX_PORT}`;
+export const APP = `http://localhost:${APP_PORT}/`;
 export const DEMO_PASSWORD = 'Demo1234';
 
 /** Posts to a sandbox fixture and fails the test on a refusal. */

@@ -2,9 +2,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4180);
-const BUILD = 'dist-e2e';
+import { APP_PORT, BUILD_DIR as BUILD } from './servers';
 
 /** One request written by hand, so that the path reaches the server exactly as given; the status line back. */
 function rawGet(path: string): Promise<string> {

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import { SANDBOX_PORT } from './servers';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -59,6 +60,6 @@ test.describe('served build', () => {
     });
     const env = (await reply.json()) as Record<string, unknown>;
     // The test build points it at this run's sandbox after the build wrote its files.
-    expect(String(env.appBaseUrl)).toContain(`:${process.env.E2E_SANDBOX_PORT ?? 4110}`);
+    expect(String(env.appBaseUrl)).toContain(`:${SANDBOX_PORT}`);
   });
 });

@@ -234,14 +234,16 @@ export async function stopSandbox(child) {
   clearTimeout(timer);
 }
 
-/** Stops the servers once on SIGINT (Ctrl-C) or SIGTERM, then exits. */
+/** Stops the servers (one, or a list) once on SIGINT (Ctrl-C) or SIGTERM, then exits. */
 export function stopOnSignals(sandbox, server) {
+  const sandboxes = [sandbox].flat();
+  const servers = [server].flat();
   let stopping = false;
   const stop = async () => {
     if (stopping) return;
     stopping = true;
-    server.close();
-    await stopSandbox(sandbox);
+    for (const s of servers) s.close();
+    await Promise.all(sandboxes.map(stopSandbox));
     process.exit(0);
   };
   process.on('SIGINT', () => void stop());
@@ -253,10 +255,12 @@ export function stopOnSignals(sandbox, server) {
   }, 500).unref();
   process.on('exit', () => {
     // Last resort when the parent dies another way: the group must not outlive it.
-    try {
-      process.kill(-sandbox.pid, 'SIGTERM');
-    } catch {
-      // already gone
+    for (const s of sandboxes) {
+      try {
+        process.kill(-s.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
     }
   });
 }
