@@ -1,4 +1,5 @@
 import type { Area } from './area';
+import analysis from './analysis';
 import auth from './auth';
 import cardTables from './card-tables';
 import charts from './charts';
@@ -46,4 +47,5 @@ export const areas: readonly Area[] = [
   logos,
   documents,
   home,
+  analysis,
 ];

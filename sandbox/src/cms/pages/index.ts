@@ -18,6 +18,7 @@ import { mergePages } from './merge';
 import notifications from './notifications';
 import otpFlow from './otp-flow';
 import personalAccount from './personal-account';
+import personalAccountSectors from './personal-account-sectors';
 import registerToBiometrics from './register-to-biometrics';
 import registerToFastLook from './register-to-fast-look';
 import registerToFastLookOffer from './register-to-fast-look-offer';
@@ -27,6 +28,7 @@ import stockPage from './stock-page';
 import stockPageCards from './stock-page-cards';
 import historyTrade from './history-trade';
 import priceType from './price-type';
+import stockPageAnalysis from './stock-page-analysis';
 import support from './support';
 
 /**
@@ -62,4 +64,6 @@ export const pages: readonly CmsPage[] = mergePages([
   stockPageCards,
   historyTrade,
   priceType,
+  stockPageAnalysis,
+  personalAccountSectors,
 ]);
