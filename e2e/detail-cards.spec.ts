@@ -17,10 +17,10 @@ async function loggedIn(page: Page, request: Parameters<typeof sandbox>[0], lang
 
 /** Opens the first security of the kind and brings its cards into view; its key. */
 async function openCards(page: Page, stockType: string, paper: 'share' | 'bond' = 'share') {
-  const key = await page.evaluate(([type, kind]) => window.__velmarStock!.openStock(type!, kind as 'share' | 'bond'), [
-    stockType,
-    paper,
-  ]);
+  const key = await page.evaluate(
+    ([type, kind]) => window.__velmarStock!.openStock(type!, kind as 'share' | 'bond'),
+    [stockType, paper],
+  );
   expect(key, stockType).toBeTruthy();
   const cards = page.getByTestId('carousel-trade').last();
   await cards.scrollIntoViewIfNeeded();
@@ -68,9 +68,13 @@ for (const [lang, theme] of [
     await expect(dots(page)).toHaveCount(4);
     await expectBrightDot(page, 0);
     // Live and static rows arrive; the link to the deals sits on card 1 only.
-    await expect(share.cards.getByTestId('detail-card').first().getByTestId('history-deals-link')).toBeVisible();
+    await expect(
+      share.cards.getByTestId('detail-card').first().getByTestId('history-deals-link'),
+    ).toBeVisible();
     await expect(share.cards.getByTestId('history-deals-link')).toHaveCount(1);
-    await expect(share.cards.getByTestId('detail-card-value').first()).toHaveText(/\d.* - .*\d/, { timeout: 15_000 });
+    await expect(share.cards.getByTestId('detail-card-value').first()).toHaveText(/\d.* - .*\d/, {
+      timeout: 15_000,
+    });
     await shot(page, `cards-share-${lang}-${theme}`, info);
 
     // Back from the first card: the last, with the last dot bright (the previous card lies at the start side).
@@ -112,18 +116,25 @@ for (const [lang, theme] of [
     await shot(page, `deals-${lang}-${theme}`, info);
     await page.getByTestId('history-stock-deals').getByTestId('refresh-button').click();
     await expect
-      .poll(async () => (await sandboxGet<{ calls: Record<string, string>[] }>(request, '/__sandbox/deals')).calls.at(-1))
+      .poll(async () =>
+        (await sandboxGet<{ calls: Record<string, string>[] }>(request, '/__sandbox/deals')).calls.at(-1),
+      )
       .toEqual({ uniqueTopicId: foreign.key, lastCounter: '0', onlineOnly: 'true' });
   });
 }
 
-test('with the bond table down a bond keeps its live rows and its deals link', async ({ page, request }, info) => {
+test('with the bond table down a bond keeps its live rows and its deals link', async ({
+  page,
+  request,
+}, info) => {
   await loggedIn(page, request, 'he', 'light');
   await sandbox(request, '/__sandbox/card-tables', { failBond: 4 });
   const bond = await openCards(page, 'RZF', 'bond');
   await expect(bond.cards.getByTestId('history-deals-link')).toBeVisible({ timeout: 15_000 });
   await expect(bond.cards.getByTestId('detail-card-value').first()).not.toHaveText('', { timeout: 15_000 });
   await dots(page).nth(3).click();
-  await expect(bond.cards.getByTestId('detail-card').nth(3).getByTestId('detail-card-value').first()).toHaveText('--');
+  await expect(
+    bond.cards.getByTestId('detail-card').nth(3).getByTestId('detail-card-value').first(),
+  ).toHaveText('--');
   await shot(page, 'cards-bond-table-down-he-light', info);
 });

@@ -40,7 +40,7 @@ function open(stock: Stock, roles: string[], deals: unknown[] = []) {
     '/card',
   );
   renderNavigator(e, navigator);
-  act(() => fireEvent.click(screen.getByTestId('history-deals-link')));
+  fireEvent.click(screen.getByTestId('history-deals-link'));
   const reply = async (list: unknown[]) => {
     await act(async () => answer(APIResponse.success(list)));
   };
@@ -63,7 +63,7 @@ describe('the deals page', () => {
   test('a refresh asks for live deals and keeps the rows until its reply', async () => {
     const page = open(share, ['ALLOW_QUOT'], [{ i: 1, j: '2024-03-05T10:00:00' }]);
     await page.first;
-    act(() => fireEvent.click(screen.getByTestId('refresh-button')));
+    fireEvent.click(screen.getByTestId('refresh-button'));
     expect(page.queries[1]).toMatchObject({ onlineOnly: true });
     expect(screen.getAllByTestId('history-deal')).toHaveLength(1);
     await page.reply([{ i: 1 }, { i: 2 }]);

@@ -28,6 +28,8 @@ import {
   RowBagValueupDownSize,
 } from 'src/shared-widgets/stock-views/price-blocks';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import { cardsProvider } from 'src/data/providers/cards/cards-state-notifier';
+import { CarouselTrade } from 'src/shared-widgets/carousel/carousel-trade';
 import { ComparisonStockSearchDialog } from './comparison-stock-search-dialog';
 
 /** The owner of the security page's topics. */
@@ -57,6 +59,9 @@ function StockBlocks({ stock }: { readonly stock: Stock }) {
     container.read(searchProvider.notifier).set('');
     if (stock.key) void container.read(subscribeProvider).subscribe([stock.key], PAGE_OWNER);
     if (stock.hasGraph) void container.read(tabGraphSelected.notifier).init(stock);
+    // After the first frame, as the cards are shown.
+    const frame = requestAnimationFrame(() => void container.read(cardsProvider(stock).notifier).init(stock));
+    return () => cancelAnimationFrame(frame);
   }, [container, stock]);
 
   const openSearch = () => {
@@ -164,6 +169,9 @@ function StockBlocks({ stock }: { readonly stock: Stock }) {
           </Box>
         </>
       )}
+      <Box sx={{ mt: '16px' }}>
+        <CarouselTrade strings={strings} stock={stock} />
+      </Box>
     </Box>
   );
 }
