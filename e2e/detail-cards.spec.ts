@@ -90,12 +90,15 @@ for (const [lang, theme] of [
     await expect(page.getByTestId('carousel-trade').last().getByTestId('history-deals-link')).toHaveCount(1);
     await shot(page, `cards-bond-${lang}-${theme}`, info);
 
-    await openCards(page, 'KRN');
+    const fund = await openCards(page, 'KRN');
     await expect(dots(page)).toHaveCount(2);
+    // The rows come once the analysis step has answered (a fund has none in the sandbox).
+    await expect(fund.cards.getByTestId('detail-card-value').first()).toHaveText(/\d/, { timeout: 15_000 });
     await shot(page, `cards-fund-${lang}-${theme}`, info);
 
-    await openCards(page, 'MDD');
+    const index = await openCards(page, 'MDD');
     await expect(dots(page)).toHaveCount(3);
+    await expect(index.cards.getByTestId('detail-card-value').first()).toHaveText(/\d/, { timeout: 15_000 });
     await shot(page, `cards-index-${lang}-${theme}`, info);
 
     const foreign = await openCards(page, 'CLPS');
