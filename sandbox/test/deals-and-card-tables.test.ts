@@ -38,7 +38,7 @@ describe('the deals history', () => {
     const live = await get<Deal[]>(
       `api/DataProvider/GetDealsHistrory?uniqueTopicId=${key}&lastCounter=0&onlineOnly=true`,
     );
-    expect(live.body.at(-1)!.j >= day.body.at(-1)!.j!).toBe(true);
+    expect(String(live.body.at(-1)!.j) >= String(day.body.at(-1)!.j)).toBe(true);
     const calls = await getJson<{ calls: Deal[] }>(`${sandbox.url}/__sandbox/deals`);
     expect(calls.body.calls.at(-1)).toEqual({ uniqueTopicId: key, lastCounter: '0', onlineOnly: 'true' });
   });
