@@ -84,3 +84,25 @@ describe('the issuer and bond tables', () => {
     expect((await postJson(`${sandbox.url}/__sandbox/card-tables`, { other: 1 })).status).toBe(400);
   });
 });
+
+describe('the analysis rows of funds', () => {
+  test('a Tel Aviv fund has its Sharpe and dividend yield under its analysis key; no deep analysis', async () => {
+    const { sandbox, get } = await session();
+    const fund = firstOf((e) => e.StockType === 'KRN');
+    const token = await bearer(sandbox.state, 'all');
+    const reply = await getJson<{ details: Record<string, Deal> }>(
+      `${sandbox.url}/api/v2/info/analyze/getStocksData`,
+      {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify([{ symbol: fund.Bno, bursa: 'TASE', holdings: 10 }]),
+      },
+    );
+    const row = reply.body.details[`${fund.Bno as string}_TASE`]!;
+    expect(typeof row.sharpe).toBe('number');
+    expect(typeof row.dividendYield).toBe('number');
+    expect((await get(`api/v2/info/analyze/analyzeForStock?stock=${fund.Bno as string}_TASE`)).status).toBe(
+      404,
+    );
+  });
+});
