@@ -18,7 +18,7 @@ async function loggedIn(page: Page, request: Parameters<typeof sandbox>[0], lang
 /** Opens the first security of the kind and brings its cards into view; its key. */
 async function openCards(page: Page, stockType: string, paper: 'share' | 'bond' = 'share') {
   const key = await page.evaluate(
-    ([type, kind]) => window.__velmarStock!.openStock(type!, kind as 'share' | 'bond'),
+    ([type, kind]) => window.__velmarStock!.openStock(type!, 0, kind as 'share' | 'bond'),
     [stockType, paper],
   );
   expect(key, stockType).toBeTruthy();

@@ -21,6 +21,7 @@ import registration from './registration';
 import settings from './settings';
 import staticData from './static-data';
 import stateMachine from './state-machine';
+import tipranks from './tipranks';
 
 export type { Area } from './area';
 
@@ -48,4 +49,5 @@ export const areas: readonly Area[] = [
   documents,
   home,
   analysis,
+  tipranks,
 ];

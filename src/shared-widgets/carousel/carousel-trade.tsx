@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { useRead, useWatch } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
@@ -10,6 +10,7 @@ import { findPageText, type PageStrings } from 'src/data/providers/launch/app-st
 import { CardDetails } from 'src/shared-widgets/stock-views/card-details';
 import { HistoryDealsButton } from 'src/shared-widgets/stock-views/history-deals-button';
 import { StockDetailCardCarusel } from 'src/shared-widgets/stock-views/stock-detail-card-carusel';
+import { CarouselController } from './carousel-controller';
 import { PageCarousel } from './page-carousel';
 
 export interface CarouselTradeProps {
@@ -36,7 +37,7 @@ function CarouselTradeState({ strings, stock }: CarouselTradeProps) {
   const model = useWatch(provider);
   const notifier = useRead(provider.notifier);
   const [index, setIndex] = useState(0);
-  const scrollTo = useRef<(index: number) => void>(() => {});
+  const [controller] = useState(() => new CarouselController());
   useEffect(() => () => notifier.leave(), [notifier]);
 
   const data = model.getCardsData();
@@ -64,7 +65,7 @@ function CarouselTradeState({ strings, stock }: CarouselTradeProps) {
         enlargeFactor={0.3}
         pageShare={0.8}
         onPageChanged={setIndex}
-        onReady={(go) => (scrollTo.current = go)}
+        controller={controller}
       />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         {data.map((entry, i) => (
@@ -73,7 +74,7 @@ function CarouselTradeState({ strings, stock }: CarouselTradeProps) {
             data-testid="carousel-dot"
             data-selected={i === index}
             aria-label={text(strings, entry.titleKey)}
-            onClick={() => scrollTo.current(i)}
+            onClick={() => controller.animateToPage(i)}
             sx={{ width: 8, height: 33, mx: '4px', my: '8px', display: 'flex', alignItems: 'center' }}
           >
             <Box

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { CarouselController } from './carousel-controller';
 
 /** One page of a carousel; its key is its identity, so a page is rebuilt only when its key changes. */
 export interface CarouselPage {
@@ -17,10 +18,15 @@ export interface PageCarouselProps {
   /** How much smaller than the centre page its neighbours are drawn, as a share. */
   readonly enlargeFactor: number;
   readonly onPageChanged?: (index: number) => void;
-  /** The share of the width each page takes; 0.85 unless told. */
+  /**
+   * Draws only the pages this many steps from the one shown (the others keep their place, empty), so a
+   * long carousel builds its pages as they come near; all of them when absent.
+   */
+  readonly nearPages?: number;
+  /** The share of the width one page takes (0.85 when none), so the neighbours show at the sides. */
   readonly pageShare?: number;
-  /** Hands over a way to move to a page, animated, once the carousel is ready. */
-  readonly onReady?: (scrollTo: (index: number) => void) => void;
+  /** Moves the carousel from outside. */
+  readonly controller?: CarouselController;
 }
 
 /** How far each page is from the centre, in pages, the endless wrap taken into account. */
@@ -42,9 +48,17 @@ function distances(api: EmblaCarouselType): number[] {
   });
 }
 
+/** Whether a page is within `near` steps of the shown one, the endless wrap taken into account. */
+function isNear(index: number, shown: number, count: number, near: number | undefined): boolean {
+  if (near === undefined) return true;
+  const step = Math.abs(index - shown);
+  return Math.min(step, count - step) <= near;
+}
+
 /**
- * The horizontal page carousel: endless both ways, pages of a share of the width (85 % unless told) that
- * snap to the centre, the centre page drawn larger than its neighbours.
+ * The horizontal page carousel of the cover screens and the analysts block: endless both ways (with two
+ * pages or more), pages of a share of the width that snap to the centre, the centre page drawn larger than
+ * its neighbours.
  */
 export function PageCarousel({
   pages,
@@ -52,8 +66,9 @@ export function PageCarousel({
   initialIndex,
   enlargeFactor,
   onPageChanged,
+  nearPages,
   pageShare = 0.85,
-  onReady,
+  controller,
 }: PageCarouselProps) {
   const direction = useTheme().direction;
   const start = pages.length === 0 ? 0 : Math.min(Math.max(0, initialIndex), pages.length - 1);
@@ -67,10 +82,9 @@ export function PageCarousel({
     containScroll: false,
   });
   const inner = useRef<(HTMLDivElement | null)[]>([]);
+  const [shown, setShown] = useState(start);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
-  const ready = useRef(onReady);
-  ready.current = onReady;
 
   const scale = useCallback(
     (carousel: EmblaCarouselType) => {
@@ -84,14 +98,18 @@ export function PageCarousel({
 
   useEffect(() => {
     if (!api) return;
-    const select = () => changed.current?.(api.selectedScrollSnap());
+    const select = () => {
+      setShown(api.selectedScrollSnap());
+      changed.current?.(api.selectedScrollSnap());
+    };
     scale(api);
+    controller?.attach(api);
     api.on('scroll', scale).on('reInit', scale).on('select', select);
-    ready.current?.((index) => api.scrollTo(index));
     return () => {
+      controller?.attach(undefined);
       api.off('scroll', scale).off('reInit', scale).off('select', select);
     };
-  }, [api, scale]);
+  }, [api, scale, controller]);
 
   return (
     <Box
@@ -112,7 +130,7 @@ export function PageCarousel({
               }}
               sx={{ height: '100%', transform: index === start ? undefined : `scale(${1 - enlargeFactor})` }}
             >
-              {page.view}
+              {isNear(index, shown, pages.length, nearPages) ? page.view : null}
             </Box>
           </Box>
         ))}

@@ -23,11 +23,16 @@ import registerToBiometrics from './register-to-biometrics';
 import registerToFastLook from './register-to-fast-look';
 import registerToFastLookOffer from './register-to-fast-look-offer';
 import settings from './settings';
+import sendingTradeResults from './sending-trade-results';
 import sideMenuLogin from './side-menu-login';
 import stockPage from './stock-page';
+import stockPageStages from './stock-page-stages';
+import sendingTradeForm from './sending-trade-form';
+import priceType from './price-type';
+import switcherValue from './switcher-value';
+import stockPageAnalysts from './stock-page-analysts';
 import stockPageCards from './stock-page-cards';
 import historyTrade from './history-trade';
-import priceType from './price-type';
 import stockPageAnalysis from './stock-page-analysis';
 import support from './support';
 
@@ -61,9 +66,14 @@ export const pages: readonly CmsPage[] = mergePages([
   errorMsgHome,
   navigation,
   forgotPassword,
+  stockPageStages,
+  sendingTradeForm,
+  priceType,
+  switcherValue,
+  stockPageAnalysts,
+  sendingTradeResults,
   stockPageCards,
   historyTrade,
-  priceType,
   stockPageAnalysis,
   personalAccountSectors,
 ]);

@@ -1,8 +1,28 @@
 import { cmsPage } from '../types';
 
-/** The names of the price currencies. */
+/** The price captions of the order form by the security's price unit, the percent caption, and the currencies' names. */
 export default cmsPage(
   'price_type',
-  { shekel: 'שקל', dollar: 'דולר', agorot: 'אגורות', cent: 'סנט', euro: 'אירו', points: 'נקודות' },
-  { shekel: 'Shekel', dollar: 'Dollar', agorot: 'Agorot', cent: 'Cent', euro: 'Euro', points: 'Points' },
+  {
+    price_agurot: 'מחיר (אג׳)',
+    price_shah: 'מחיר (₪)',
+    price_sent: 'מחיר (סנט)',
+    price_dollar: 'מחיר ($)',
+    price_precent: 'אחוז שינוי',
+    price_euro: 'מחיר (€)',
+    price_points: 'מחיר (נק׳)',
+    shekel: 'שקל',
+    dollar: 'דולר',
+  },
+  {
+    price_agurot: 'Price (ag.)',
+    price_shah: 'Price (₪)',
+    price_sent: 'Price (cents)',
+    price_dollar: 'Price ($)',
+    price_precent: 'Change (%)',
+    price_euro: 'Price (€)',
+    price_points: 'Price (points)',
+    shekel: 'Shekel',
+    dollar: 'Dollar',
+  },
 );

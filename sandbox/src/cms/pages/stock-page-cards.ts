@@ -1,6 +1,6 @@
 import { cmsPage } from '../types';
 
-/** The security page's detail cards: titles, row names, stage and kind names, and the deals link. */
+/** The security page's detail cards: titles, row names, kind names, and the deals link. */
 export default cmsPage(
   'stock_page',
   {
@@ -87,13 +87,6 @@ export default cmsPage(
     future_end_date: 'סוף התקופה הבאה',
     days_to_change: 'ימים להחלפה',
     days_to_transaction: 'ימים לפדיון',
-    preOpening: 'טרום פתיחה',
-    continuous: 'מסחר רציף',
-    opening: 'פתיחה',
-    closingAction: 'נעילה',
-    preClosing: 'טרום נעילה',
-    baseForIndice: 'קביעת בסיס',
-    unknown: 'לא ידוע',
     display_name_rzf: 'מניה',
     display_name_agach: 'אג"ח',
     display_name_clps: 'נייר זר',
@@ -187,13 +180,6 @@ export default cmsPage(
     future_end_date: 'Next period end',
     days_to_change: 'Days to switch',
     days_to_transaction: 'Days to redemption',
-    preOpening: 'Pre-opening',
-    continuous: 'Continuous trading',
-    opening: 'Opening',
-    closingAction: 'Closing',
-    preClosing: 'Pre-closing',
-    baseForIndice: 'Base setting',
-    unknown: 'Unknown',
     display_name_rzf: 'Share',
     display_name_agach: 'Bond',
     display_name_clps: 'Foreign security',
