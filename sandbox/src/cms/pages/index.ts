@@ -31,6 +31,8 @@ import sendingTradeForm from './sending-trade-form';
 import priceType from './price-type';
 import switcherValue from './switcher-value';
 import stockPageAnalysts from './stock-page-analysts';
+import stockPageCards from './stock-page-cards';
+import historyTrade from './history-trade';
 import stockPageAnalysis from './stock-page-analysis';
 import support from './support';
 import tradeOrder from './trade-order';
@@ -76,6 +78,8 @@ export const pages: readonly CmsPage[] = mergePages([
   switcherValue,
   stockPageAnalysts,
   sendingTradeResults,
+  stockPageCards,
+  historyTrade,
   stockPageAnalysis,
   personalAccountSectors,
 ]);
