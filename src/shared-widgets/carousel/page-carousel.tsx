@@ -17,6 +17,10 @@ export interface PageCarouselProps {
   /** How much smaller than the centre page its neighbours are drawn, as a share. */
   readonly enlargeFactor: number;
   readonly onPageChanged?: (index: number) => void;
+  /** The share of the width each page takes; 0.85 unless told. */
+  readonly pageShare?: number;
+  /** Hands over a way to move to a page, animated, once the carousel is ready. */
+  readonly onReady?: (scrollTo: (index: number) => void) => void;
 }
 
 /** How far each page is from the centre, in pages, the endless wrap taken into account. */
@@ -39,7 +43,7 @@ function distances(api: EmblaCarouselType): number[] {
 }
 
 /**
- * The horizontal page carousel of the cover screens: endless both ways, pages of 85 % of the width that
+ * The horizontal page carousel: endless both ways, pages of a share of the width (85 % unless told) that
  * snap to the centre, the centre page drawn larger than its neighbours.
  */
 export function PageCarousel({
@@ -48,6 +52,8 @@ export function PageCarousel({
   initialIndex,
   enlargeFactor,
   onPageChanged,
+  pageShare = 0.85,
+  onReady,
 }: PageCarouselProps) {
   const direction = useTheme().direction;
   const start = pages.length === 0 ? 0 : Math.min(Math.max(0, initialIndex), pages.length - 1);
@@ -61,6 +67,8 @@ export function PageCarousel({
   const inner = useRef<(HTMLDivElement | null)[]>([]);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
+  const ready = useRef(onReady);
+  ready.current = onReady;
 
   const scale = useCallback(
     (carousel: EmblaCarouselType) => {
@@ -77,6 +85,7 @@ export function PageCarousel({
     const select = () => changed.current?.(api.selectedScrollSnap());
     scale(api);
     api.on('scroll', scale).on('reInit', scale).on('select', select);
+    ready.current?.((index) => api.scrollTo(index));
     return () => {
       api.off('scroll', scale).off('reInit', scale).off('select', select);
     };
@@ -93,7 +102,7 @@ export function PageCarousel({
           <Box
             key={page.key}
             data-testid="carousel-page"
-            sx={{ flex: '0 0 85%', minWidth: 0, height: '100%' }}
+            sx={{ flex: `0 0 ${pageShare * 100}%`, minWidth: 0, height: '100%' }}
           >
             <Box
               ref={(node: HTMLDivElement | null) => {

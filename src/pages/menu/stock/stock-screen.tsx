@@ -27,7 +27,9 @@ import {
   PreMarketAfter,
   RowBagValueupDownSize,
 } from 'src/shared-widgets/stock-views/price-blocks';
+import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import { StockCompanyReport } from './analysis-company-report/stock-company-report';
 import { ComparisonStockSearchDialog } from './comparison-stock-search-dialog';
 
 /** The owner of the security page's topics. */
@@ -39,7 +41,12 @@ const PAGE_OWNER = 'stock';
  */
 export function StockScreen({ stock }: { readonly stock: unknown }) {
   if (!(stock instanceof Stock)) return <PlaceholderPage screen="StockScreen" />;
-  return <StockBlocks stock={stock} />;
+  // The frame holds the overlay web view that shows the company report.
+  return (
+    <BaseScreen page={Pages.stockPage} webViewConfig={() => ({})}>
+      {() => <StockBlocks stock={stock} />}
+    </BaseScreen>
+  );
 }
 
 function StockBlocks({ stock }: { readonly stock: Stock }) {
@@ -164,6 +171,9 @@ function StockBlocks({ stock }: { readonly stock: Stock }) {
           </Box>
         </>
       )}
+      <Box sx={{ mt: '24px' }}>
+        <StockCompanyReport stock={stock} strings={strings} sectorStrings={account} />
+      </Box>
     </Box>
   );
 }
