@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { framableUrl, refusedFrameLog } from 'src/config/web-view-settings';
 import { Lang } from 'src/core/enums/lang';
 import { useContainer, useRead, useWatch } from 'src/core/providers';
@@ -38,7 +38,6 @@ export function StockCompanyReport({ stock, strings, sectorStrings }: StockCompa
   const key = deepAnalyzeKey(stock);
   const analysis = useLatestRequest(() => container.refresh(deepAnalyzeProvider(key)), key, [container, key]);
   const loaded = useRef<string | undefined>(undefined);
-  const [openable, setOpenable] = useState(false);
 
   useEffect(() => {
     if (!analysis?.financialPerformance || loaded.current === key) return;
@@ -46,17 +45,16 @@ export function StockCompanyReport({ stock, strings, sectorStrings }: StockCompa
     const address = reportAddress(analysis, lang);
     if (!framableUrl(address)) {
       logger.addLog(Log.w(refusedFrameLog('AnlaysisCompanyReportWidget', address)));
-      setOpenable(false);
       return;
     }
     base.updateTitle(reportTitle(analysis, strings));
     void base.loadWebViewUrl(address);
-    setOpenable(true);
     // Once per page and security; the frame's own functions change with every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [analysis, key]);
 
   if (!analysis?.financialPerformance) return null;
+  const openable = framableUrl(reportAddress(analysis, lang)) !== undefined;
   return (
     <AnlaysisCompanyReportWidget
       key={key}
