@@ -9,6 +9,7 @@ import { pageText, type PageStrings } from 'src/data/providers/launch/app-string
 import { Multideshe } from 'src/shared-widgets/graphs/multi/multi-deshe';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
+import { infoBubble } from 'src/shared-widgets/tooltip/tool-tip';
 import { countText, rankText, reportTitle, scoreText, sectorName } from './analysis-texts';
 
 export interface AnlaysisCompanyReportWidgetProps {
@@ -103,17 +104,10 @@ export function AnlaysisCompanyReport({
             {pageText(strings, 'company_reports')}
           </Box>
           <CustomTooltip
-            model={{
-              icon: 'assets/icon/info.svg',
-              surfaceColor: appColors.iconLogin,
-              bubbleColor: appColors.iconLogin,
-              textColor: appColors.headline,
-              iconColor: appColors.headline,
+            model={infoBubble(pageText(strings, 'company_reports_tooltip'), appColors, {
               direction: 'down',
-              radius: 5,
-              text: pageText(strings, 'company_reports_tooltip'),
               width: 150,
-            }}
+            })}
           />
         </Box>
         <TintedIcon
