@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import type { CarouselController } from './carousel-controller';
 
 /** One page of a carousel; its key is its identity, so a page is rebuilt only when its key changes. */
 export interface CarouselPage {
@@ -17,10 +18,10 @@ export interface PageCarouselProps {
   /** How much smaller than the centre page its neighbours are drawn, as a share. */
   readonly enlargeFactor: number;
   readonly onPageChanged?: (index: number) => void;
-  /** The share of the width each page takes; 0.85 unless told. */
+  /** The share of the width one page takes (0.85 when none), so the neighbours show at the sides. */
   readonly pageShare?: number;
-  /** Hands over a way to move to a page, animated, once the carousel is ready. */
-  readonly onReady?: (scrollTo: (index: number) => void) => void;
+  /** Moves the carousel from outside. */
+  readonly controller?: CarouselController;
 }
 
 /** How far each page is from the centre, in pages, the endless wrap taken into account. */
@@ -43,8 +44,9 @@ function distances(api: EmblaCarouselType): number[] {
 }
 
 /**
- * The horizontal page carousel: endless both ways, pages of a share of the width (85 % unless told) that
- * snap to the centre, the centre page drawn larger than its neighbours.
+ * The horizontal page carousel of the cover screens and the analysts block: endless both ways (with two
+ * pages or more), pages of a share of the width that snap to the centre, the centre page drawn larger than
+ * its neighbours.
  */
 export function PageCarousel({
   pages,
@@ -53,7 +55,7 @@ export function PageCarousel({
   enlargeFactor,
   onPageChanged,
   pageShare = 0.85,
-  onReady,
+  controller,
 }: PageCarouselProps) {
   const direction = useTheme().direction;
   const start = pages.length === 0 ? 0 : Math.min(Math.max(0, initialIndex), pages.length - 1);
@@ -67,8 +69,6 @@ export function PageCarousel({
   const inner = useRef<(HTMLDivElement | null)[]>([]);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
-  const ready = useRef(onReady);
-  ready.current = onReady;
 
   const scale = useCallback(
     (carousel: EmblaCarouselType) => {
@@ -84,12 +84,13 @@ export function PageCarousel({
     if (!api) return;
     const select = () => changed.current?.(api.selectedScrollSnap());
     scale(api);
+    controller?.attach(api);
     api.on('scroll', scale).on('reInit', scale).on('select', select);
-    ready.current?.((index) => api.scrollTo(index));
     return () => {
+      controller?.attach(undefined);
       api.off('scroll', scale).off('reInit', scale).off('select', select);
     };
-  }, [api, scale]);
+  }, [api, scale, controller]);
 
   return (
     <Box

@@ -23,8 +23,10 @@ import registerToBiometrics from './register-to-biometrics';
 import registerToFastLook from './register-to-fast-look';
 import registerToFastLookOffer from './register-to-fast-look-offer';
 import settings from './settings';
+import sendingTradeResults from './sending-trade-results';
 import sideMenuLogin from './side-menu-login';
 import stockPage from './stock-page';
+import stockPageAnalysts from './stock-page-analysts';
 import stockPageAnalysis from './stock-page-analysis';
 import support from './support';
 
@@ -58,6 +60,8 @@ export const pages: readonly CmsPage[] = mergePages([
   errorMsgHome,
   navigation,
   forgotPassword,
+  stockPageAnalysts,
+  sendingTradeResults,
   stockPageAnalysis,
   personalAccountSectors,
 ]);

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import type { StockDeepAnalyzeResponse } from 'src/data/model/stock-analyze/stock-deep-analyze';
 import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import { CarouselController } from 'src/shared-widgets/carousel/carousel-controller';
 import { CarouselDots } from 'src/shared-widgets/carousel/carousel-dots';
 import { PageCarousel } from 'src/shared-widgets/carousel/page-carousel';
 import { CardDetails } from 'src/shared-widgets/stock-views/card-details';
@@ -27,7 +28,7 @@ export function Multideshe({ analysis, strings }: MultidesheProps) {
   // The page of the laid-out cards in the centre; the card is that page modulo the two cards.
   const [page, setPage] = useState(0);
   const index = page % CARDS;
-  const scrollTo = useRef<(index: number) => void>(() => undefined);
+  const [controller] = useState(() => new CarouselController());
   const data = useMemo(() => chartDataOf(analysis.history), [analysis.history]);
   const current = analysis.financialPerformance;
   const rows = [
@@ -77,12 +78,12 @@ export function Multideshe({ analysis, strings }: MultidesheProps) {
         enlargeFactor={0.3}
         pageShare={0.8}
         onPageChanged={setPage}
-        onReady={(go) => (scrollTo.current = go)}
+        controller={controller}
       />
       <CarouselDots
         labels={[pageText(strings, 'revenues_vs_profit'), financialTitle]}
         index={index}
-        onTap={(i) => scrollTo.current(page - index + i)}
+        onTap={(i) => controller.animateToPage(page - index + i)}
       />
     </Box>
   );
