@@ -121,10 +121,10 @@ test('an empty chart reply shows the no-data box and the month tab first', async
   request,
 }, info) => {
   await loggedInOnStock(page, request, 'he', 'dark');
-  // The first page's day chart is in before the charts go empty, so its late answer cannot choose the tab.
-  await expect(page.getByTestId('graph-tab-0')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
   await sandbox(request, '/__sandbox/charts', { empty: true });
   await page.goBack();
+  // The back step is handled before the next page is pushed, or it would take that page off instead.
+  await expectRoute(page, '/home');
   await page.evaluate(() => window.__velmarStock!.openStock('RZF'));
   await expect(page.getByTestId('graph-tab-2')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
   await expect(page.getByTestId('graph-error')).toContainText(noData.he);

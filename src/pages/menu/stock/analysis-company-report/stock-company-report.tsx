@@ -25,10 +25,10 @@ export interface StockCompanyReportProps {
 }
 
 /**
- * The security's company report on its page: the analysis is asked afresh each time the page opens, the
- * block shows once it has current figures, and the first such answer loads its report, hidden, into the
- * page's overlay web view, which the block's report action reveals. An address the framed-page rule
- * refuses is never loaded, and the report action is then off.
+ * The security's company report on its page: the analysis is asked afresh each time the page opens and the
+ * block shows once it has current figures. Its report action loads the report into the page's overlay web
+ * view (once per security) and shows it. An address the framed-page rule refuses is never loaded: the
+ * action is then off and the refusal logged.
  */
 export function StockCompanyReport({ stock, strings, sectorStrings }: StockCompanyReportProps) {
   const container = useContainer();
@@ -38,23 +38,28 @@ export function StockCompanyReport({ stock, strings, sectorStrings }: StockCompa
   const key = deepAnalyzeKey(stock);
   const analysis = useLatestRequest(() => container.refresh(deepAnalyzeProvider(key)), key, [container, key]);
   const loaded = useRef<string | undefined>(undefined);
+  const refused = useRef<string | undefined>(undefined);
+  const address = analysis?.financialPerformance ? reportAddress(analysis, lang) : undefined;
+  const openable = framableUrl(address) !== undefined;
 
   useEffect(() => {
-    if (!analysis?.financialPerformance || loaded.current === key) return;
-    loaded.current = key;
-    const address = reportAddress(analysis, lang);
-    if (!framableUrl(address)) {
-      logger.addLog(Log.w(refusedFrameLog('AnlaysisCompanyReportWidget', address)));
-      return;
+    if (!analysis?.financialPerformance || openable || refused.current === key) return;
+    refused.current = key;
+    logger.addLog(Log.w(refusedFrameLog('AnlaysisCompanyReportWidget', address)));
+  }, [analysis, openable, address, key, logger]);
+
+  // The report is loaded once per security, at the first tap, then shown.
+  const openReport = () => {
+    if (!analysis || !address) return;
+    if (loaded.current !== key) {
+      loaded.current = key;
+      base.updateTitle(reportTitle(analysis, strings));
+      void base.loadWebViewUrl(address);
     }
-    base.updateTitle(reportTitle(analysis, strings));
-    void base.loadWebViewUrl(address);
-    // Once per page and security; the frame's own functions change with every render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [analysis, key]);
+    base.showWebView();
+  };
 
   if (!analysis?.financialPerformance) return null;
-  const openable = framableUrl(reportAddress(analysis, lang)) !== undefined;
   return (
     <AnlaysisCompanyReportWidget
       key={key}
@@ -63,7 +68,7 @@ export function StockCompanyReport({ stock, strings, sectorStrings }: StockCompa
       strings={strings}
       sectorStrings={sectorStrings}
       width="100%"
-      openReport={openable ? () => base.showWebView() : undefined}
+      openReport={openable ? openReport : undefined}
     />
   );
 }
