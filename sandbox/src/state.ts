@@ -45,6 +45,16 @@ export interface Switches {
   deviceAuthRefused: boolean;
   /** The security preferences answer after 3 s. */
   securityPreferencesSlow: boolean;
+  /** "GetAccountSecurities" answers 500. */
+  accountSecuritiesDown: boolean;
+  /** A subscription or release of a live account topic ("ACITR_") answers after 2 s. */
+  accountTopicSlow: boolean;
+  /** Every news call answers 400. */
+  newsDown: boolean;
+  /** The general feeds carry an item that cannot be read (an Israeli time that is not a text, a US id that is not). */
+  newsUnreadable: boolean;
+  /** The news of a security answers after 3 s. */
+  newsSlowBySecurity: boolean;
 }
 
 export const defaultSwitches: Readonly<Switches> = Object.freeze({
@@ -62,6 +72,11 @@ export const defaultSwitches: Readonly<Switches> = Object.freeze({
   fixedTopicsDown: false,
   deviceAuthRefused: false,
   securityPreferencesSlow: false,
+  accountSecuritiesDown: false,
+  accountTopicSlow: false,
+  newsDown: false,
+  newsUnreadable: false,
+  newsSlowBySecurity: false,
 });
 
 /** Reads a partial switches record from an untrusted body; unknown keys and wrong types are refused. */

@@ -3,6 +3,9 @@ import { PlainPages, type PlainPageTable } from 'src/shared-widgets/navigation/p
 import { lazyScreen } from './lazy-screen';
 
 const StockScreen = lazyScreen(() => import('src/pages/menu/stock/stock-screen').then((m) => m.StockScreen));
+const StockBuySellFull = lazyScreen(() =>
+  import('src/pages/buy-sell-full/stock-buy-sell-full').then((m) => m.StockBuySellFull),
+);
 const InfoBeforeBuy = lazyScreen(() =>
   import('src/pages/menu/stock/info/info-before-buy').then((m) => m.InfoBeforeBuy),
 );
@@ -16,14 +19,22 @@ const PowerBuyEmpty = lazyScreen(() =>
 const WebViewCustom = lazyScreen(() =>
   import('src/shared-widgets/web-view/web-view-custom').then((m) => m.WebViewCustom),
 );
+const CoverScreenPopup = lazyScreen(() =>
+  import('src/shared-widgets/cover-screen/cover-screen-popup').then((m) => m.CoverScreenPopup),
+);
+const HtmlNewsWidget = lazyScreen(() =>
+  import('src/shared-widgets/news/html-news-widget').then((m) => m.HtmlNewsWidget),
+);
+const WebViewCustomLoadUrl = lazyScreen(() =>
+  import('src/shared-widgets/web-view/web-view-custom-load-url').then((m) => m.WebViewCustomLoadUrl),
+);
 const PdfViewInternet = lazyScreen(() =>
   import('src/shared-widgets/pdf/pdf-view-internet').then((m) => m.PdfViewInternet),
 );
 
 /** Every page opened by name outside the route table, by that name. */
 export const plainPageTable: PlainPageTable = Object.freeze({
-  // The full order form comes later; until then its opening shows where it will be.
-  stockBuySellFull: { build: () => <PlaceholderPage screen="StockBuySellFull" /> },
+  stockBuySellFull: { build: (args) => <StockBuySellFull {...args} /> },
   infoBeforeBuy: { build: (args) => <InfoBeforeBuy {...args} /> },
   orderAccept: { build: (args) => <OrderAccepted {...args} /> },
   powerBuy: { build: () => <PowerBuy /> },
@@ -35,6 +46,9 @@ export const plainPageTable: PlainPageTable = Object.freeze({
   pdfViewInternet: { build: (args) => <PdfViewInternet {...args} /> },
   // The server's user messages have their page with the messages work.
   userMessageScreen: { build: () => <PlaceholderPage screen="UserMessageScreen" /> },
+  coverScreenPopup: { build: (args) => <CoverScreenPopup {...args} />, opaque: false },
+  htmlNewsWidget: { build: (args) => <HtmlNewsWidget {...args} /> },
+  webViewCustomLoadUrl: { build: (args) => <WebViewCustomLoadUrl {...args} /> },
 });
 
 export function createPlainPages(): PlainPages {

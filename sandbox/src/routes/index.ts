@@ -1,3 +1,4 @@
+import account from './account';
 import type { Area } from './area';
 import analysis from './analysis';
 import auth from './auth';
@@ -12,6 +13,7 @@ import logger from './logger';
 import logos from './logos';
 import market from './market';
 import marketLists from './market-lists';
+import news from './news';
 import orders from './orders';
 import options from './options';
 import quickWatch from './quick-watch';
@@ -44,6 +46,8 @@ export const areas: readonly Area[] = [
   logos,
   documents,
   home,
+  account,
+  news,
   analysis,
   tipranks,
 ];
