@@ -28,9 +28,11 @@ import {
   PreMarketAfter,
   RowBagValueupDownSize,
 } from 'src/shared-widgets/stock-views/price-blocks';
+import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { cardsProvider } from 'src/data/providers/cards/cards-state-notifier';
 import { CarouselTrade } from 'src/shared-widgets/carousel/carousel-trade';
+import { StockCompanyReport } from './analysis-company-report/stock-company-report';
 import { ComparisonStockSearchDialog } from './comparison-stock-search-dialog';
 import { StockAnalystsCarousel } from './details/analyst/stock-analysts-carousel';
 
@@ -43,7 +45,12 @@ const PAGE_OWNER = 'stock';
  */
 export function StockScreen({ stock }: { readonly stock: unknown }) {
   if (!(stock instanceof Stock)) return <PlaceholderPage screen="StockScreen" />;
-  return <StockBlocks stock={stock} />;
+  // The frame holds the overlay web view that shows the company report.
+  return (
+    <BaseScreen page={Pages.stockPage} webViewConfig={() => ({})}>
+      {() => <StockBlocks stock={stock} />}
+    </BaseScreen>
+  );
 }
 
 function StockBlocks({ stock }: { readonly stock: Stock }) {
@@ -177,6 +184,9 @@ function StockBlocks({ stock }: { readonly stock: Stock }) {
       </Box>
       <Box sx={{ mt: '24px' }}>
         <StockAnalystsCarousel stock={stock} width="100%" />
+      </Box>
+      <Box sx={{ mt: '24px' }}>
+        <StockCompanyReport stock={stock} strings={strings} sectorStrings={account} />
       </Box>
     </Box>
   );
