@@ -350,7 +350,20 @@ function usSymbol(b: Builder, exchange: string): string {
   }
 }
 
+/**
+ * A sector for one US listing in four, OTC ones too, chosen from the ticker rather than the generator's
+ * sequence, so the rest of the base stays as it was. Each sector then holds local and foreign papers.
+ */
+function usSector(symbol: string) {
+  let h = 0;
+  for (const ch of symbol) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  if (h % 4 !== 0) return undefined;
+  const [id, key, hebName, engName] = sectors[(h >>> 2) % sectors.length]!;
+  return { id, israelIndex: String(100 + id), key, hebName, engName };
+}
+
 function usEntry(b: Builder, exchange: string, symbol: string, name: string, price: number): StockBaseEntry {
+  const sector = usSector(symbol);
   return {
     HasBaseAssets: false,
     IsFrgn: true,
@@ -368,6 +381,7 @@ function usEntry(b: Builder, exchange: string, symbol: string, name: string, pri
     BidAskSizeSum: Math.round(b.random() * 20_000),
     Stage: 'X',
     ChartData: chartData(b.random, price),
+    ...(sector ? { Sector: sector } : {}),
   };
 }
 

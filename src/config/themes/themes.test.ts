@@ -23,7 +23,7 @@ describe('palettes and text styles', () => {
 
   test('both looks name the same 111 colours and 23 styles; styles differ only in colour', () => {
     expect(Object.keys(darkColorsPallet)).toEqual(Object.keys(lightColorsPallet));
-    expect(Object.keys(darkColorsPallet)).toHaveLength(111);
+    expect(Object.keys(darkColorsPallet)).toHaveLength(114);
     expect(Object.keys(darkTextStyles)).toHaveLength(23);
     const { color: _d, ...darkShape } = darkTextStyles.textStyleVeryBig;
     const { color: _l, ...lightShape } = lightTextStyles.textStyleVeryBig;

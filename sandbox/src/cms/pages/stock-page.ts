@@ -15,6 +15,7 @@ export default cmsPage(
     select_stock_equal: 'בחירת נייר להשוואה',
     search: 'חיפוש לפי שם, סימול או מספר נייר',
     must_so_select_for_search: 'הקלידו שם, סימול או מספר נייר כדי לחפש',
+    sub_title3: 'חדשות על הנייר',
   },
   {
     daily: 'Day',
@@ -28,5 +29,6 @@ export default cmsPage(
     select_stock_equal: 'Choose a security to compare',
     search: 'Search by name, symbol or number',
     must_so_select_for_search: 'Type a name, symbol or security number to search',
+    sub_title3: 'News about this security',
   },
 );

@@ -27,6 +27,8 @@ import {
   PreMarketAfter,
   RowBagValueupDownSize,
 } from 'src/shared-widgets/stock-views/price-blocks';
+import { InterestingForUGroup } from 'src/shared-widgets/interesting/interesting-for-u-group';
+import { sectorProvider } from 'src/data/providers/market-lists/sector-provider';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { ComparisonStockSearchDialog } from './comparison-stock-search-dialog';
 
@@ -51,6 +53,7 @@ function StockBlocks({ stock }: { readonly stock: Stock }) {
   const comparisonKey = useWatch(searchProvider);
   const compared = useComparedStock();
   const rotateName = useAccessibleName('rotate');
+  const sectors = useWatch(sectorProvider);
 
   useEffect(() => {
     // A new page starts without a comparison and with the first tab its day chart allows.
@@ -164,6 +167,14 @@ function StockBlocks({ stock }: { readonly stock: Stock }) {
           </Box>
         </>
       )}
+      <Box sx={{ mt: '24px' }}>
+        <InterestingForUGroup
+          sectors={sectors}
+          title={pageText(strings, 'sub_title3')}
+          isStockNews
+          stock={stock}
+        />
+      </Box>
     </Box>
   );
 }

@@ -1,0 +1,111 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expectRoute, logInOnRegisteredDevice, sandbox } from './access';
+import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
+
+const submit = { he: 'כניסה', en: 'Log in' } as const;
+const tabs = {
+  he: ['הכל', 'מניות ישראליות', 'מניות זרות'],
+  en: ['All', 'Israeli shares', 'Foreign shares'],
+} as const;
+
+async function onSecurityPage(
+  page: Page,
+  request: Parameters<typeof sandbox>[0],
+  user: string,
+  lang: Lang,
+  theme: Theme,
+) {
+  await storeLook(page, lang, theme, { once: true });
+  await page.goto('/');
+  await logInOnRegisteredDevice(page, request, user, submit[lang]);
+  await expectRoute(page, '/home');
+  await sandbox(request, '/__sandbox/market', { israelStage: 'T', usStage: 'T' });
+  await page.waitForFunction(() => window.__velmarStock !== undefined);
+  expect(await page.evaluate(() => window.__velmarStock!.prepareMarket())).toBeGreaterThan(1000);
+  await page.evaluate(() => window.__velmarStock!.openStock('RZF'));
+  await expect(page.getByTestId('stock-screen')).toBeVisible();
+}
+
+async function shot(page: Page, name: string, info: TestInfo) {
+  await page.waitForTimeout(500);
+  await keepScreenshot(page, name, info);
+}
+
+const count = (page: Page) => page.getByTestId('sector-list').getAttribute('data-count');
+
+/** Scrolls the sector list a little back and then to its end, where it asks for the next page. */
+async function toEnd(page: Page) {
+  const list = page.getByTestId('sector-list');
+  await list.evaluate((box) => box.scrollTo({ top: box.scrollHeight - box.clientHeight - 200 }));
+  await page.waitForTimeout(50);
+  await list.evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+}
+
+test.beforeEach(async ({ request }) => {
+  await sandbox(request, '/__sandbox/reset');
+});
+
+for (const [lang, theme] of [
+  ['he', 'light'],
+  ['en', 'dark'],
+] as const) {
+  test(`the security page's related group: leading cards and a sector paged to its end (${lang}, ${theme})`, async ({
+    page,
+    request,
+  }, info) => {
+    await onSecurityPage(page, request, 'demo', lang, theme);
+    const group = page.getByTestId('interesting-group');
+    await group.scrollIntoViewIfNeeded();
+    const cards = page.getByTestId('interest-card');
+    await expect(cards.first()).toBeVisible({ timeout: 20_000 });
+    expect(await cards.count()).toBeLessThanOrEqual(5);
+    await expect(page.getByTestId('sector-chip').first()).toBeVisible();
+    await shot(page, `related-group-${lang}-${theme}`, info);
+
+    await page.getByTestId('sector-chip').first().click();
+    await expect(page.getByTestId('sector-page')).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveText([...tabs[lang]]);
+    await expect(page.getByTestId('sector-list')).toHaveAttribute('data-count', '25');
+    await shot(page, `sector-page-${lang}-${theme}`, info);
+
+    // Two arrivals at the end within a second append one page.
+    await toEnd(page);
+    await expect(page.getByTestId('sector-list')).toHaveAttribute('data-count', '50');
+    await toEnd(page);
+    await page.waitForTimeout(200);
+    expect(await count(page)).toBe('50');
+    // Paged to the end of the candidates: then nothing more comes.
+    let last = '';
+    for (let i = 0; i < 40; i++) {
+      await page.waitForTimeout(1_100);
+      const now = (await count(page)) ?? '';
+      if (now === last) break;
+      last = now;
+      await toEnd(page);
+    }
+    expect(Number(last)).toBeGreaterThan(100);
+    await toEnd(page);
+    await page.waitForTimeout(1_200);
+    expect(await count(page)).toBe(last);
+
+    // The foreign tab starts again at its first page; closing and reopening starts on the first tab.
+    await page.getByRole('tab', { name: tabs[lang][2] }).click();
+    await expect(page.getByTestId('sector-list')).toHaveAttribute('data-count', '25');
+    await page.getByTestId('sector-close').click();
+    await expect(page.getByTestId('sector-page')).toBeHidden();
+    await page.getByTestId('sector-chip').first().click();
+    await expect(page.getByRole('tab', { name: tabs[lang][0] })).toHaveAttribute('aria-selected', 'true');
+    // A row opens its security's page and counts as recently viewed.
+    await page.getByTestId('commercial-tile').first().click();
+    await expect
+      .poll(() => page.evaluate(() => window.__velmarDev!.navigator.current.name))
+      .toBe('stockScreen');
+  });
+}
+
+test('without the foreign right a sector page has only the Tel Aviv tab', async ({ page, request }) => {
+  await onSecurityPage(page, request, 'local', 'he', 'light');
+  await page.getByTestId('interesting-group').scrollIntoViewIfNeeded();
+  await page.getByTestId('sector-chip').first().click();
+  await expect(page.getByRole('tab')).toHaveText([tabs.he[1]]);
+});
