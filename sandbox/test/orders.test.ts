@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import WebSocket from 'ws';
 import { holdingsOf } from '../src/market/accounts';
 import { marketOf } from '../src/market/market';
-import { ORDERS_TOPIC, orderBooksOf, sendOrderKeys } from '../src/market/order-book';
+import { LATE_REPLY_MS, ORDERS_TOPIC, orderBooksOf, sendOrderKeys } from '../src/market/order-book';
 import type { Sandbox } from '../src/server';
 import { stockBaseFor } from '../src/stock-base';
 import { postJson, startSandbox } from './fixtures';
@@ -153,6 +153,38 @@ describe('the replies', () => {
     const first = await send({ d: marked });
     expect(first.body).toMatchObject({ b: 'ReEnter' });
     expect((await send({ d: marked, s: '4321', a: first.body.a })).body.b).toBe('NoError');
+  });
+
+  test('a security marked for a warning answers "Alert"; only "YES" with the reply\'s "a" is taken', async () => {
+    const { books, key, send } = await demo();
+    books.switches = { ...books.switches, alertKeys: [key] };
+    const first = await send({});
+    expect(first.body).toMatchObject({ b: 'Alert', e: expect.stringMatching(/.+/), g: expect.any(String) });
+    expect((await send({ s: 'YES', a: first.body.a, q: first.body.g })).body).toMatchObject({ b: 'NoError' });
+    expect(books.view()[ACCOUNT]).toHaveLength(1);
+  });
+
+  test.each([
+    ['an order type the paper does not offer', { g: 'NOPE' }],
+    ['a price off the tick grid', { i: 100.05 }],
+  ])('%s is refused as Fatal and nothing is placed', async (_, fields) => {
+    const { books, send } = await demo();
+    expect((await send(fields)).body).toMatchObject({ b: 'Fatal', e: expect.stringMatching(/.+/) });
+    expect(books.view()[ACCOUNT] ?? []).toHaveLength(0);
+  });
+
+  test("the late switch holds the reply back beyond the client's wait and still places the order", async () => {
+    const { sandbox, token, books, key } = await demo();
+    books.switches = { ...books.switches, reply: 'late' };
+    const late = fetch(`${sandbox.url}/api/Orders/SendOrder?lbid=lb`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify(request({ d: key })),
+      signal: AbortSignal.timeout(500),
+    });
+    await expect(late).rejects.toThrow();
+    expect(books.view()[ACCOUNT] ?? []).toHaveLength(1);
+    expect(LATE_REPLY_MS).toBeGreaterThan(15_000);
   });
 
   test('a sell beyond the holding is refused with a message', async () => {

@@ -28,6 +28,7 @@ import { liveSubscriptionsProvider } from 'src/data/providers/live-worker/live-s
 import { homeProvider } from 'src/data/providers/home/home-provider';
 import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
+import { stockViewActionsProvider } from 'src/shared-widgets/stock-views/stock-view-actions';
 import { optionsBindings } from './options-bindings';
 
 /**
@@ -83,6 +84,9 @@ export function appBindings(): Override[] {
     ...accountBindings(),
     ...marketBindings(),
     ...optionsBindings(),
+    stockViewActionsProvider.overrideWithValue({
+      openPowerBuy: (empty) => void navKey.navigator.pushPlain(empty ? 'powerBuyEmpty' : 'powerBuy', {}),
+    }),
     navigationPortProvider.overrideWithValue({
       pushNamed: (name, args) => navKey.navigator.pushNamed(name, args),
     }),

@@ -5,6 +5,7 @@ import { Stock } from 'src/data/model/stock/stock';
 import { AppNavigator, navKey } from 'src/shared-widgets/navigation/navigator';
 import { UnknownRouteError } from 'src/shared-widgets/navigation/route-args';
 import { documentFetchProvider } from 'src/data/api/document-download';
+import { stockViewActionsProvider } from 'src/shared-widgets/stock-views/stock-view-actions';
 import { createPlainPages } from './plain-pages';
 import { routeArguments } from './route';
 import { renderNavigator, testEnvironment } from './testing';
@@ -57,5 +58,28 @@ test.each([
     expect(window.location.href).not.toContain(address);
     expect(JSON.stringify(window.history.state ?? null)).not.toContain(address);
     expect(env.logs.messages.join('\n')).not.toContain(address);
+  },
+);
+
+test.each([
+  [true, 'power-buy-empty'],
+  [false, 'power-buy'],
+])(
+  'the buying-power help opener with an empty value %s opens %s, and its close returns',
+  async (empty, testId) => {
+    const nav = new AppNavigator(
+      () => ({ opaque: true, build: () => <p>portfolio</p> }),
+      'launch',
+      [],
+      undefined,
+      createPlainPages(),
+    );
+    navKey.current = nav;
+    const env = testEnvironment();
+    renderNavigator(env, nav);
+    act(() => env.container.read(stockViewActionsProvider).openPowerBuy(empty));
+    const page = await screen.findByTestId(testId);
+    act(() => page.querySelector('button')!.click());
+    expect(nav.routes).toHaveLength(1);
   },
 );

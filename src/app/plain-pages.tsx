@@ -3,6 +3,16 @@ import { PlainPages, type PlainPageTable } from 'src/shared-widgets/navigation/p
 import { lazyScreen } from './lazy-screen';
 
 const StockScreen = lazyScreen(() => import('src/pages/menu/stock/stock-screen').then((m) => m.StockScreen));
+const InfoBeforeBuy = lazyScreen(() =>
+  import('src/pages/menu/stock/info/info-before-buy').then((m) => m.InfoBeforeBuy),
+);
+const OrderAccepted = lazyScreen(() =>
+  import('src/pages/menu/stock/info/order-accepted').then((m) => m.OrderAccepted),
+);
+const PowerBuy = lazyScreen(() => import('src/pages/quick-watch/power-buy').then((m) => m.PowerBuy));
+const PowerBuyEmpty = lazyScreen(() =>
+  import('src/pages/quick-watch/power-buy').then((m) => m.PowerBuyEmpty),
+);
 const WebViewCustom = lazyScreen(() =>
   import('src/shared-widgets/web-view/web-view-custom').then((m) => m.WebViewCustom),
 );
@@ -14,8 +24,10 @@ const PdfViewInternet = lazyScreen(() =>
 export const plainPageTable: PlainPageTable = Object.freeze({
   // The full order form comes later; until then its opening shows where it will be.
   stockBuySellFull: { build: () => <PlaceholderPage screen="StockBuySellFull" /> },
-  // The confirmation page comes with the security page; until then its opening shows where it will be.
-  infoBeforeBuy: { build: () => <PlaceholderPage screen="InfoBeforeBuy" /> },
+  infoBeforeBuy: { build: (args) => <InfoBeforeBuy {...args} /> },
+  orderAccept: { build: (args) => <OrderAccepted {...args} /> },
+  powerBuy: { build: () => <PowerBuy /> },
+  powerBuyEmpty: { build: () => <PowerBuyEmpty /> },
   stockScreen: { build: (args) => <StockScreen stock={args.stock} /> },
   // The alert editor comes with the price alerts.
   alertScreen: { build: () => <PlaceholderPage screen="AlertScreen" /> },

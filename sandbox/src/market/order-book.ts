@@ -3,6 +3,8 @@ import { stockBaseFor, type StockBaseEntry } from '../stock-base';
 import { accountNumberOf, holdingsOf } from './accounts';
 import { marketOf, registerTopicSnapshot } from './market';
 import type { WireMessage } from './simulator';
+import { onGrid, tickAt } from './ticks';
+import { packagedStateMachine } from '../routes/state-machine';
 
 /** The live topic of every account's orders. */
 export const ORDERS_TOPIC = 'GRP-ALL-USER-ACCOUNTS-ORDERS';
@@ -54,7 +56,12 @@ export const orderReplyModes = [
   'fatalSilent',
   /** "PasswordReq". */
   'passwordReq',
+  /** The usual reply, but only after 16 s, beyond the client's wait; the order is placed. */
+  'late',
 ] as const;
+
+/** How long the late switch holds a reply back. */
+export const LATE_REPLY_MS = 16_000;
 export type OrderReplyMode = (typeof orderReplyModes)[number];
 
 export interface OrderSwitches {
@@ -63,7 +70,11 @@ export interface OrderSwitches {
   confirmAbove: number;
   /** Securities for which the back end asks the customer to type a value first. */
   reEnterKeys: string[];
+  /** Securities for which the back end warns first and waits for the customer's approval ("Alert"). */
+  alertKeys: string[];
 }
+
+type AskKind = 'Confirmation' | 'ReEnter' | 'Alert';
 
 /** One order of the book, as its latest "Order" message says. */
 interface BookOrder {
@@ -79,7 +90,8 @@ interface BookOrder {
 
 /** The reply of an order send: its status and body (a body of undefined means no reply at all). */
 export type SendOrderOutcome =
-  { readonly status: number; readonly body: unknown } | { readonly status: 'none' };
+  | { readonly status: number; readonly body: unknown; readonly delayMs?: number }
+  | { readonly status: 'none' };
 
 /** One POST as it came in. */
 export interface ReceivedOrderPost {
@@ -133,13 +145,18 @@ export class OrderBooks {
   private readonly books = new Map<string, BookOrder[]>();
   private readonly holdings = new Map<string, Map<string, number>>();
   /** Requests waiting for the customer's answer, by their "y" tag. */
-  private readonly pending = new Map<string, { kind: 'Confirmation' | 'ReEnter'; a: string; g: string }>();
+  private readonly pending = new Map<string, { kind: AskKind; a: string; g: string }>();
   private nextSequence = FIRST_SEQUENCE;
   private nextReply = 1;
   private timer: NodeJS.Timeout | undefined;
 
   constructor(private readonly state: SandboxState) {
-    this.switches = { reply: 'normal', confirmAbove: 100_000, reEnterKeys: [this.defaultReEnterKey()] };
+    this.switches = {
+      reply: 'normal',
+      confirmAbove: 100_000,
+      reEnterKeys: [this.defaultReEnterKey()],
+      alertKeys: [],
+    };
   }
 
   private get entries(): Readonly<Record<string, StockBaseEntry>> {
@@ -188,6 +205,8 @@ export class OrderBooks {
         return { status: 200, body: this.reply('Fatal', '') };
       case 'passwordReq':
         return { status: 200, body: this.reply('PasswordReq', 'נדרשת הזנת סיסמה לשליחת הוראה') };
+      case 'late':
+        return { status: 200, body: decided.reply, delayMs: LATE_REPLY_MS };
     }
   }
 
@@ -215,8 +234,7 @@ export class OrderBooks {
     const y = body.y as string;
     const held = this.pending.get(y);
     if (held) {
-      const answered =
-        held.kind === 'Confirmation' ? body.s === 'YES' : isText(body.s) && body.s.trim() !== '';
+      const answered = held.kind === 'ReEnter' ? isText(body.s) && body.s.trim() !== '' : body.s === 'YES';
       if (!answered || body.a !== held.a) {
         return { kind: 'Fatal', reply: this.reply('Fatal', 'התשובה לבקשת האישור אינה תקינה') };
       }
@@ -227,11 +245,16 @@ export class OrderBooks {
     const foreign = entry?.IsFrgn === true || (body.d as string).startsWith('CLPS_');
     const multiplier = text(entry, 'StockType') === 'MOF' ? 1 : foreign ? 1 : 0.01;
     if (body.f === 'Buy' || body.f === 'Sell') {
+      const refused = this.offTable(body, entry, foreign);
+      if (refused) return { kind: 'Fatal', reply: this.reply('Fatal', refused) };
       if (body.f === 'Sell' && (body.h as number) > this.heldQuantity(body.e as string, body.d as string)) {
         return {
           kind: 'Fatal',
           reply: this.reply('Fatal', 'הכמות למכירה גדולה מהכמות המוחזקת בחשבון'),
         };
+      }
+      if (this.switches.alertKeys.includes(body.d as string)) {
+        return this.ask(y, 'Alert', 'ההוראה חורגת ממגבלת הסיכון של החשבון. לשלוח בכל זאת?');
       }
       if (this.switches.reEnterKeys.includes(body.d as string)) {
         return this.ask(y, 'ReEnter', 'נא להזין את ארבע הספרות האחרונות של מספר תעודת הזהות');
@@ -244,7 +267,32 @@ export class OrderBooks {
     return this.take(body);
   }
 
-  private ask(y: string, kind: 'Confirmation' | 'ReEnter', message: string) {
+  /** Why a new order is off the order-entry table or the price grid, or undefined when it is on both. */
+  private offTable(
+    body: SendOrderBody,
+    entry: StockBaseEntry | undefined,
+    foreign: boolean,
+  ): string | undefined {
+    if (!entry && !foreign) return undefined;
+    const paper = (
+      packagedStateMachine() as Record<string, { stages?: Record<string, Array<{ id?: string }>> }>
+    )[foreign ? 'CLPS' : text(entry, 'StockType')];
+    const types = new Set(Object.values(paper?.stages ?? {}).flatMap((list) => list.map((t) => t.id)));
+    if (paper && !types.has(body.g as string)) return 'סוג ההוראה אינו זמין לנייר זה';
+    const price = body.i as number;
+    if (entry && price > 0) {
+      const sec = {
+        stockType: text(entry, 'StockType'),
+        tradeMethod: text(entry, 'TradeMeth'),
+        isFrgn: foreign,
+      };
+      const step = tickAt(sec, price);
+      if (Math.abs(onGrid(price, step) - price) > 1e-9) return 'המחיר אינו על מדרגות המחיר של הנייר';
+    }
+    return undefined;
+  }
+
+  private ask(y: string, kind: AskKind, message: string) {
     const reply = this.reply(kind, message);
     this.pending.set(y, { kind, a: reply.a as string, g: reply.g as string });
     return { kind, reply };

@@ -1,4 +1,5 @@
 import type { Area } from './area';
+import analysis from './analysis';
 import auth from './auth';
 import charts from './charts';
 import cms from './cms';
@@ -42,4 +43,5 @@ export const areas: readonly Area[] = [
   logos,
   documents,
   home,
+  analysis,
 ];

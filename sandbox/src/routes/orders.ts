@@ -37,6 +37,10 @@ function parseOrderSwitches(body: unknown): Partial<OrderSwitches> | string {
       if (!Array.isArray(value) || !value.every((k) => typeof k === 'string'))
         return 'reEnterKeys must be a list of security keys';
       patch.reEnterKeys = value;
+    } else if (key === 'alertKeys') {
+      if (!Array.isArray(value) || !value.every((k) => typeof k === 'string'))
+        return 'alertKeys must be a list of security keys';
+      patch.alertKeys = value;
     } else return `unknown switch ${key}`;
   }
   return patch;
@@ -51,6 +55,23 @@ function endHeld(state: SandboxState): void {
 }
 
 onReset(endHeld);
+
+/** Holds a reply back for a while; a reset, a close or the caller's leaving ends the wait early. */
+function lateBy(state: SandboxState, ms: number, req: FastifyRequest): Promise<void> {
+  let set = held.get(state);
+  if (!set) held.set(state, (set = new Set()));
+  const waiting = set;
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      waiting.delete(done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    waiting.add(done);
+    req.raw.socket.once('close', done);
+  });
+}
 
 /** Order sending and the loopback view of what was sent. */
 const orders: Area = async (app, { state }) => {
@@ -87,6 +108,7 @@ const orders: Area = async (app, { state }) => {
       req.raw.socket.destroy();
       return;
     }
+    if (outcome.delayMs) await lateBy(state, outcome.delayMs, req);
     return reply.code(outcome.status).type('application/json').send(JSON.stringify(outcome.body));
   });
 

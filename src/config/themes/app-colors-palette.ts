@@ -80,6 +80,8 @@ export interface ColorsPallet extends AppColors {
   readonly panelBackground: string;
   readonly bwOverperform: string;
   readonly bwUnderperform: string;
+  /** The analysis provider's "hold", grey in both looks. */
+  readonly bwHold: string;
   // Fixed colours: the same in both looks, for surfaces that do not follow the theme (the login
   // screens, the gates, pictures), and the shades that shadows and dimming start from.
   /** Text and icons on a coloured surface. */
@@ -146,6 +148,7 @@ const fixedEntries = {
   greenDisabled: argb(0xff00b669),
   inkDisabled: argb(0xff341c3a),
   paleGrey: argb(0xffeaeaea),
+  bwHold: argb(0xffd0cccc),
   lineGrey: argb(0xffb2bec3),
   greyBorder: argb(0xff757575),
   paleBorder: argb(0xffecf0f0),

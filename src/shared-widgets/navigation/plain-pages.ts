@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import type { OrderAction } from 'src/core/enums/order-action';
+import type { Pages } from 'src/core/enums/pages';
 import type { InfoBeforeBuyRoute, StockBuySellFullRoute } from 'src/data/data/order-options';
 import type { Stock } from 'src/data/model/stock/stock';
 import type { UserMessagePage } from 'src/data/providers/user-messages/user-messages-provider';
@@ -12,6 +14,11 @@ export interface PlainPageArgs {
   stockBuySellFull: StockBuySellFullRoute;
   /** The confirmation page of a new order, an update or a cancel; it sends the request once. */
   infoBeforeBuy: InfoBeforeBuyRoute;
+  /** The page after an accepted order or cancel. */
+  orderAccept: { readonly orderAction?: OrderAction; readonly fromPage?: Pages };
+  /** The buying-power help pages. */
+  powerBuy: Readonly<Record<string, never>>;
+  powerBuyEmpty: Readonly<Record<string, never>>;
   /** The page of one security, opened from lists and tiles. */
   stockScreen: { readonly stock: Stock };
   /** The price-alert editor: a new alert has an empty id; a security without a record has an empty key. */

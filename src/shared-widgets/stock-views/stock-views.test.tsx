@@ -14,6 +14,7 @@ import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-s
 import { CardDetails } from './card-details';
 import { useLiveStock } from './live-stock';
 import { StageIcon, stageIconAsset } from './stage-icon';
+import { StockDetailCardCarusel } from './stock-detail-card-carusel';
 import { stockViewActionsProvider } from './stock-view-actions';
 import { ThreeColumnStock } from './three-column-stock';
 import { ThreeColumnStockWidget } from './three-column-stock-widget';
@@ -141,6 +142,26 @@ describe('summary cells', () => {
 });
 
 describe('cards', () => {
+  test('detail rows: a value shows bold and left to right, an empty value stays empty, no value shows the name only', () => {
+    render(
+      <StockDetailCardCarusel
+        rows={[
+          { name: 'מכפיל רווח', value: '12.00' },
+          { name: 'empty', value: '' },
+          { name: 'name only', value: undefined },
+        ]}
+      />,
+    );
+    const rows = screen.getAllByTestId('detail-card-row');
+    expect(rows.map((r) => r.textContent)).toEqual(['מכפיל רווח12.00', 'empty', 'name only']);
+    const values = screen.getAllByTestId('detail-card-value');
+    expect(values.map((v) => [v.textContent, v.getAttribute('dir')])).toEqual([
+      ['12.00', 'ltr'],
+      ['', 'ltr'],
+    ]);
+    expect(rows[2]!.querySelector('[data-testid="detail-card-value"]')).toBeNull();
+  });
+
   test('an empty title shows no title row and no tooltip, only a blank of 21 above the content', () => {
     render(
       <CardDetails width={300} content={<span>body</span>} financialPerformance="" financialTooltip="tip" />,

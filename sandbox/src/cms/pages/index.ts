@@ -18,12 +18,15 @@ import { mergePages } from './merge';
 import notifications from './notifications';
 import otpFlow from './otp-flow';
 import personalAccount from './personal-account';
+import personalAccountSectors from './personal-account-sectors';
 import registerToBiometrics from './register-to-biometrics';
 import registerToFastLook from './register-to-fast-look';
 import registerToFastLookOffer from './register-to-fast-look-offer';
 import settings from './settings';
+import sendingTradeResults from './sending-trade-results';
 import sideMenuLogin from './side-menu-login';
 import stockPage from './stock-page';
+import stockPageAnalysis from './stock-page-analysis';
 import support from './support';
 
 /**
@@ -56,4 +59,7 @@ export const pages: readonly CmsPage[] = mergePages([
   errorMsgHome,
   navigation,
   forgotPassword,
+  sendingTradeResults,
+  stockPageAnalysis,
+  personalAccountSectors,
 ]);

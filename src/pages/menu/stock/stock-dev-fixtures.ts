@@ -1,4 +1,7 @@
+import { OrderAction } from 'src/core/enums/order-action';
 import type { ProviderContainer } from 'src/core/providers';
+import { OrderInputField } from 'src/data/providers/order/order-input-field';
+import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base';
 import { stockBaseProvider } from 'src/data/providers/home/stock-base-loader';
@@ -14,6 +17,11 @@ export interface StockDevFixtures {
   prepareMarket(): Promise<number>;
   /** Opens the security page of the first permitted share of the stock type; its key. */
   openStock(stockType: string): string | undefined;
+  /**
+   * Builds a quick buy of the security (a limit at its last price, or a market order) as the quick order
+   * panel does, and opens the confirmation page on it; false when the key is not in the permitted base.
+   */
+  confirmQuickBuy(key: string, type: 'LMT' | 'MKT', quantity: number): boolean;
 }
 
 declare global {
@@ -40,6 +48,16 @@ function fixtures(container: ProviderContainer, navigator: AppNavigator): StockD
         return stock.key;
       }
       return undefined;
+    },
+    confirmQuickBuy(key, type, quantity) {
+      const stock = container.read(permittedStockBase).stocks.data.get(key);
+      if (!stock) return false;
+      const controller = container.read(sellBuyController);
+      controller.initProviderList(stock, { action: OrderAction.buy });
+      controller.calculateOrderInputField(OrderInputField.quantity, quantity, { isQuickSellBuy: true });
+      controller.buildSendOrderDataQuickBuySell(OrderAction.buy, type);
+      void navigator.pushPlain('infoBeforeBuy', { stock, quickOrderType: type, isLimit: type === 'LMT' });
+      return true;
     },
   };
 }

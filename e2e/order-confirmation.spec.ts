@@ -1,0 +1,130 @@
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { expectRoute, logInOnRegisteredDevice, sandbox, sandboxGet } from './access';
+import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
+
+const submit = { he: 'כניסה', en: 'Log in' } as const;
+
+interface OrderPosts {
+  readonly posts: readonly { readonly body: Record<string, unknown> }[];
+}
+
+/** Logs in, opens a Tel Aviv share's page and returns its key; no security asks for a typed value. */
+async function onStock(page: Page, request: APIRequestContext, lang: Lang, theme: Theme) {
+  await storeLook(page, lang, theme, { once: true });
+  await page.goto('/');
+  await logInOnRegisteredDevice(page, request, 'demo', submit[lang]);
+  await expectRoute(page, '/home');
+  await sandbox(request, '/__sandbox/market', { israelStage: 'T', usStage: 'T' });
+  await sandbox(request, '/__sandbox/orders', { reEnterKeys: [] });
+  await page.waitForFunction(() => window.__velmarStock !== undefined);
+  expect(await page.evaluate(() => window.__velmarStock!.prepareMarket())).toBeGreaterThan(1000);
+  const key = await page.evaluate(() => window.__velmarStock!.openStock('RZF'));
+  expect(key).toBeTruthy();
+  await expect(page.getByTestId('stock-screen')).toBeVisible();
+  return key!;
+}
+
+async function confirm(page: Page, key: string, type: 'LMT' | 'MKT' = 'LMT') {
+  expect(
+    await page.evaluate(([k, t]) => window.__velmarStock!.confirmQuickBuy(k!, t as 'LMT', 1), [key, type]),
+  ).toBe(true);
+  await expect(page.getByTestId('info-before-buy')).toBeVisible();
+}
+
+const posts = async (request: APIRequestContext) =>
+  (await sandboxGet<OrderPosts>(request, '/__sandbox/orders')).posts.map((p) => p.body);
+
+async function shot(page: Page, name: string, info: TestInfo) {
+  await page.waitForTimeout(500);
+  await keepScreenshot(page, name, info);
+}
+
+test.beforeEach(async ({ request }) => {
+  await sandbox(request, '/__sandbox/reset');
+});
+
+for (const [lang, theme] of [
+  ['he', 'light'],
+  ['en', 'dark'],
+] as const) {
+  test(`a quick limit buy: the summary, one send, the accepted page and the orders (${lang}, ${theme})`, async ({
+    page,
+    request,
+  }, info) => {
+    const key = await onStock(page, request, lang, theme);
+    await confirm(page, key);
+    const rows = page.getByTestId('info-row');
+    // account, name, number, action, type, quantity, price, value; no validity rows for a quick order
+    await expect(rows).toHaveCount(8);
+    await expect(rows.nth(4)).toContainText('LMT');
+    await shot(page, `confirmation-${lang}-${theme}`, info);
+
+    const ok = page.getByTestId('info-ok').getByRole('button');
+    await ok.click();
+    await ok.click({ force: true }).catch(() => undefined);
+    await expect(page.getByTestId('order-accepted')).toBeVisible({ timeout: 15_000 });
+    expect(await posts(request)).toHaveLength(1);
+    await shot(page, `order-accepted-${lang}-${theme}`, info);
+
+    await page.getByTestId('accepted-orders').click();
+    await expectRoute(page, '/trade_order');
+  });
+}
+
+test("an approval, then a typed value, each sent again once with the reply's ids (en, light)", async ({
+  page,
+  request,
+}, info) => {
+  const key = await onStock(page, request, 'en', 'light');
+  await sandbox(request, '/__sandbox/orders', { confirmAbove: 0 });
+  await confirm(page, key);
+  await page.getByTestId('info-ok').getByRole('button').click();
+  const popup = page.getByTestId('approval-popup');
+  await expect(popup).toHaveAttribute('data-mode', 'confirmation', { timeout: 15_000 });
+  await shot(page, 'approval-confirmation-en-light', info);
+  await page.getByTestId('approval-ok').getByRole('button').click();
+  await expect(page.getByTestId('order-accepted')).toBeVisible({ timeout: 15_000 });
+  const [first, second] = await posts(request);
+  expect(second).toMatchObject({ y: first!.y, s: 'YES' });
+  expect(second!.a).toBeTruthy();
+  await page.getByTestId('accepted-return').getByRole('button').click();
+  await expectRoute(page, '/home');
+
+  await sandbox(request, '/__sandbox/orders', { confirmAbove: 100_000_000, reEnterKeys: [key] });
+  await confirm(page, key);
+  await page.getByTestId('info-ok').getByRole('button').click();
+  await expect(popup).toHaveAttribute('data-mode', 'reEnter', { timeout: 15_000 });
+  await expect(page.getByTestId('message-strip')).toHaveAttribute('data-visible', 'true');
+  await page.getByTestId('approval-ok').getByRole('button').click();
+  await page.waitForTimeout(900);
+  await expect(popup).toBeVisible();
+  await popup.locator('input').click();
+  await expect(page.getByTestId('keypad-sheet')).toBeVisible();
+  await page.keyboard.type('4321');
+  await shot(page, 'approval-reenter-en-light', info);
+  // A tap outside the field puts the keypad away, uncovering OK.
+  await page.getByTestId('approval-message').click();
+  await expect(page.getByTestId('keypad-sheet')).toBeHidden();
+  await page.getByTestId('approval-ok').getByRole('button').click();
+  await expect(page.getByTestId('order-accepted')).toBeVisible({ timeout: 15_000 });
+  expect((await posts(request)).at(-1)).toMatchObject({ s: '4321' });
+});
+
+test('a reply later than the wait is an unknown outcome that points to the orders (he, dark)', async ({
+  page,
+  request,
+}, info) => {
+  test.slow();
+  const key = await onStock(page, request, 'he', 'dark');
+  await sandbox(request, '/__sandbox/orders', { reply: 'late' });
+  await confirm(page, key, 'MKT');
+  await expect(page.getByTestId('info-row')).toHaveCount(6);
+  await page.getByTestId('info-ok').getByRole('button').click();
+  const popup = page.getByTestId('approval-popup');
+  await expect(popup).toHaveAttribute('data-mode', 'error', { timeout: 25_000 });
+  await expect(page.getByTestId('approval-message')).toContainText('לא התקבלה תשובה');
+  await shot(page, 'unknown-outcome-he-dark', info);
+  expect(await posts(request)).toHaveLength(1);
+  await page.getByTestId('approval-orders').click();
+  await expectRoute(page, '/trade_order');
+});

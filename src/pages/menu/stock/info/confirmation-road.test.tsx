@@ -1,0 +1,290 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { OrderAction } from 'src/core/enums/order-action';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { UserRoles, UserRolesHelper } from 'src/data/providers/auth/user-roles';
+import { Pages } from 'src/core/enums/pages';
+import { ApiException } from 'src/data/api/api-exception';
+import { APIResponse } from 'src/data/api/api-response';
+import { Order } from 'src/data/model/orders/order';
+import { SendOrderReq } from 'src/data/model/send-order/send-order-req';
+import { Stock } from 'src/data/model/stock/stock';
+import { reEnterValueProvider } from 'src/data/providers/order/order-values';
+import {
+  sendOrderRepositoryProvider,
+  type SendOrderRepositoryProvider,
+} from 'src/data/providers/send-order/send-order-repository';
+import { sendOrderReqProvider } from 'src/data/providers/send-order/send-order-req-provider';
+import { PlainPages } from 'src/shared-widgets/navigation/plain-pages';
+import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
+import { InfoBeforeBuy } from './info-before-buy';
+import { OrderAccepted } from './order-accepted';
+
+vi.mock('src/shared-widgets/loader/lottie-view', () => ({ default: () => null }));
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const texts = [
+  'main_title2',
+  'delete_main_title',
+  'oK_button',
+  'send_trade_error',
+  'send_trade_unknown',
+  'send_order_bad_correlation',
+  'note',
+  'retype',
+  'ok_order',
+  'return_order',
+  'close_btn',
+  'viwe_btn',
+  'mainTitle6',
+  'succses_delete_main_title',
+  'return_option_btn',
+  'return_portfolio_btn',
+];
+const strings = {
+  sending_trade: Object.fromEntries(texts.map((k) => [k, `[${k}]`])),
+  error_msg: { field_no_valid: '[field_no_valid]' },
+};
+const stock = new Stock({ key: 'RZF_1', bno: '1100', desc: 'Teva', stockType: 'RZF', tradeMethod: 'S' });
+
+type Reply = APIResponse<unknown> | Promise<APIResponse<unknown>>;
+
+/** The road over a small stack: home, the orders tab, a page the order started from, and the confirmation page. */
+function road(replies: Reply[]) {
+  const sent: Record<string, unknown>[] = [];
+  const repository = {
+    sendOrderRequest: () => {
+      sent.push(env.container.read(sendOrderReqProvider)!.toJson());
+      return Promise.resolve(replies.shift() ?? APIResponse.success({ b: 'NoError' }));
+    },
+  } as unknown as SendOrderRepositoryProvider;
+  const env = testEnvironment({
+    strings,
+    overrides: [sendOrderRepositoryProvider.overrideWithValue(repository)],
+  });
+  const c = env.container;
+  c.read(sendOrderReqProvider.notifier).set(new SendOrderReq({ d: 'RZF_1', y: 'tag123', g: 'LMT' }));
+  const nav = testNavigator(
+    {
+      '/home': () => <p>home</p>,
+      '/trade_order': () => <p>orders tab</p>,
+      '/stock': () => <p>security page</p>,
+      '/option_screen': () => <p>options</p>,
+    },
+    '/home',
+    new PlainPages({
+      infoBeforeBuy: { build: (args) => <InfoBeforeBuy {...args} /> },
+      orderAccept: { build: (args) => <OrderAccepted {...args} /> },
+    }),
+  );
+  renderNavigator(env, nav);
+  return { c, nav, sent };
+}
+
+async function open(r: ReturnType<typeof road>, args: Parameters<typeof InfoBeforeBuy>[0] = { stock }) {
+  await act(async () => void r.nav.pushPlain('infoBeforeBuy', { stock, ...args }));
+}
+
+const press = async (testId: string) => {
+  await act(async () => {
+    fireEvent.click(within(screen.getByTestId(testId)).getByRole('button'));
+  });
+};
+const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+const popup = () => screen.queryByTestId('approval-popup');
+
+describe('the page', () => {
+  test.each([
+    [[UserRoles.delayedRezef], true],
+    [[], false],
+  ])('with roles %j the last-price caption is a refresh control: %s', async (roles, refresh) => {
+    const r = road([]);
+    r.c.read(authProvider).setUserRoles(new UserRolesHelper(roles));
+    await open(r);
+    expect(screen.queryByTestId('last-price-refresh') !== null).toBe(refresh);
+  });
+});
+
+describe('sending', () => {
+  test('two quick presses of OK give one request, 500 ms later', async () => {
+    const r = road([]);
+    await open(r);
+    await press('info-ok');
+    await press('info-ok');
+    await wait(400);
+    expect(r.sent).toHaveLength(0);
+    await wait(150);
+    expect(r.sent).toHaveLength(1);
+    await wait(2000);
+    expect(r.sent).toHaveLength(1);
+    expect(screen.getByTestId('accepted-title').textContent).toBe('[mainTitle6]');
+  });
+
+  test('a press after an error sends nothing more', async () => {
+    const r = road([APIResponse.error(ApiException.serverError())]);
+    await open(r);
+    await press('info-ok');
+    await wait(600);
+    expect(screen.getByTestId('approval-message').textContent).toBe('[send_trade_error]');
+    await act(async () => fireEvent.click(screen.getByTestId('approval-close')));
+    await press('info-ok');
+    await wait(600);
+    expect(r.sent).toHaveLength(1);
+  });
+});
+
+describe('the reply dispatch', () => {
+  test.each([
+    ['Fatal with a message', { b: 'Fatal', e: '<b>refused</b>' }, 'fatal', '<b>refused</b>'],
+    ['Fatal without one', { b: 'Fatal', e: '' }, 'fatal', '[send_order_bad_correlation]'],
+    ['PasswordReq', { b: 'PasswordReq', e: 'password' }, 'fatal', 'password'],
+    ['an unknown type', { b: 'Queued' }, 'error', '[send_trade_unknown]'],
+  ])('%s opens the %s popup with its text, as text', async (_, body, mode, message) => {
+    const r = road([APIResponse.success(body)]);
+    await open(r);
+    await press('info-ok');
+    await wait(600);
+    expect(popup()!.dataset.mode).toBe(mode);
+    expect(screen.getByTestId('approval-message').textContent).toBe(message);
+    expect(screen.getByTestId('approval-message').querySelector('b')).toBeNull();
+  });
+
+  test.each([
+    ['a time-out', APIResponse.error(ApiException.errorWithMessage('Timeout'))],
+    ['an unreadable reply', APIResponse.success([1])],
+  ])('%s is an unknown outcome: check the orders, with the way to them', async (_, reply) => {
+    const r = road([reply]);
+    await open(r);
+    await press('info-ok');
+    await wait(600);
+    expect(popup()!.dataset.mode).toBe('error');
+    expect(screen.getByTestId('approval-message').textContent).toBe('[send_trade_unknown]');
+    expect(screen.queryByTestId('approval-ok')).toBeNull();
+    await press('approval-orders');
+    expect(r.nav.routes.map((route) => route.name)).toEqual(['/trade_order']);
+  });
+
+  test('Confirmation, then OK: the same request again with "YES" and the reply\'s ids; a second one asks again', async () => {
+    const r = road([
+      APIResponse.success({ b: 'Confirmation', e: 'sure?', a: 'U1', g: 'TB1' }),
+      APIResponse.success({ b: 'Alert', e: 'really?', a: 'U2', g: 'TB2' }),
+    ]);
+    await open(r);
+    await press('info-ok');
+    await wait(600);
+    expect(popup()!.dataset.mode).toBe('confirmation');
+    await press('approval-ok');
+    await press('approval-ok');
+    await wait(700 + 600);
+    expect(r.sent).toHaveLength(2);
+    expect(r.sent[1]).toMatchObject({ y: 'tag123', s: 'YES', a: 'U1', q: 'TB1' });
+    expect(screen.getByTestId('approval-message').textContent).toBe('really?');
+    await press('approval-ok');
+    await wait(700 + 600);
+    expect(r.sent[2]).toMatchObject({ s: 'YES', a: 'U2', q: 'TB2' });
+    expect(screen.getByTestId('order-accepted')).toBeTruthy();
+  });
+
+  test('"return_order" or the barrier sends nothing', async () => {
+    const r = road([APIResponse.success({ b: 'Confirmation', e: 'sure?', a: 'U1', g: 'TB1' })]);
+    await open(r);
+    await press('info-ok');
+    await wait(600);
+    await press('approval-return');
+    await wait(1500);
+    expect(popup()).toBeNull();
+    expect(r.sent).toHaveLength(1);
+  });
+
+  test('ReEnter starts empty: OK does nothing until a value is typed, and a value typed earlier never goes', async () => {
+    const r = road([APIResponse.success({ b: 'ReEnter', e: 'last four digits', a: 'U1', g: 'TB1' })]);
+    r.c.read(reEnterValueProvider.notifier).set('9999');
+    await open(r);
+    await press('info-ok');
+    await wait(600);
+    expect(popup()!.dataset.mode).toBe('reEnter');
+    expect(r.c.read(reEnterValueProvider)).toBe('');
+    expect(screen.getByText('[field_no_valid]')).toBeTruthy();
+    await press('approval-ok');
+    await wait(1500);
+    expect(popup()).not.toBeNull();
+    expect(r.sent).toHaveLength(1);
+    await act(async () => r.c.read(reEnterValueProvider.notifier).set('4321'));
+    await press('approval-ok');
+    await wait(700 + 600);
+    expect(r.sent[1]).toMatchObject({ s: '4321', a: 'U1', q: 'TB1' });
+  });
+
+  test('an outcome that comes after the page was left is still shown', async () => {
+    let answer!: (reply: APIResponse<unknown>) => void;
+    const r = road([new Promise((resolve) => (answer = resolve))]);
+    await open(r);
+    await press('info-ok');
+    await wait(600);
+    await act(async () => void r.nav.pop());
+    expect(screen.queryByTestId('info-before-buy')).toBeNull();
+    await act(async () => answer(APIResponse.success({ b: 'Fatal', e: 'refused' })));
+    expect(screen.getByTestId('approval-message').textContent).toBe('refused');
+  });
+});
+
+describe('the popup', () => {
+  test('error mode has only the close control', async () => {
+    const r = road([APIResponse.error(ApiException.connectivity())]);
+    await open(r);
+    await press('info-ok');
+    await wait(600);
+    expect(screen.getByTestId('approval-popup').querySelectorAll('button')).toHaveLength(1);
+    await act(async () => fireEvent.click(screen.getByTestId('approval-close')));
+    expect(popup()).toBeNull();
+  });
+
+  test('fatal "close_btn" leaves only home', async () => {
+    const r2 = road([APIResponse.success({ b: 'Fatal', e: 'no' })]);
+    await open(r2);
+    await press('info-ok');
+    await wait(600);
+    await press('approval-home');
+    expect(r2.nav.routes.map((route) => route.name)).toEqual(['/home']);
+  });
+});
+
+describe('the accepted page', () => {
+  test.each([
+    [{}, '[mainTitle6]', '[close_btn]', ['/home']],
+    [{ orderAction: OrderAction.cancel }, '[succses_delete_main_title]', '[close_btn]', ['/home']],
+    [{ fromPage: Pages.options }, '[mainTitle6]', '[return_option_btn]', ['/home', '/option_screen']],
+  ] as const)('%j: %s, and %s returns', async (args, title, label, stack) => {
+    const r = road([]);
+    await act(async () => void r.nav.pushNamed('/option_screen'));
+    await act(async () => void r.nav.pushNamed('/stock'));
+    await open(r, {
+      stock,
+      ...args,
+      ...('orderAction' in args ? { order: new Order({ orderType: 'LMT', orderAmount: 1 }) } : {}),
+    });
+    expect(screen.getByTestId('info-title').textContent).toBe(
+      'orderAction' in args ? '[delete_main_title]' : '[main_title2]',
+    );
+    await press('info-ok');
+    await wait(600);
+    expect(screen.getByTestId('accepted-title').textContent).toBe(title);
+    expect(within(screen.getByTestId('accepted-return')).getByRole('button').textContent).toBe(label);
+    await press('accepted-return');
+    expect(r.nav.routes.map((route) => route.name)).toEqual(stack);
+  });
+
+  test('"viwe_btn" leaves the orders tab alone on the stack', async () => {
+    const r = road([]);
+    await open(r);
+    await press('info-ok');
+    await wait(600);
+    await act(async () => fireEvent.click(screen.getByTestId('accepted-orders')));
+    expect(r.nav.routes.map((route) => route.name)).toEqual(['/trade_order']);
+  });
+});

@@ -1,0 +1,261 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useRef, useState } from 'react';
+import { isDelayedFor } from 'src/appbars/refresh-button-rules';
+import { RefreshButton } from 'src/appbars/refresh-button';
+import { useAppTheme } from 'src/config/themes/themes';
+import { Lang } from 'src/core/enums/lang';
+import { OrderAction } from 'src/core/enums/order-action';
+import { Pages } from 'src/core/enums/pages';
+import { Stages } from 'src/core/enums/stages';
+import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
+import { useContainer, useRead, useWatch } from 'src/core/providers';
+import { getIntlFormat, stockPercent } from 'src/core/utils/format-number';
+import { Log } from 'src/core/utils/log';
+import { loggerService } from 'src/core/utils/trade-logger';
+import type { InfoBeforeBuyRoute } from 'src/data/data/order-options';
+import { Stock } from 'src/data/model/stock/stock';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
+import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import {
+  EXCHANGE_KEY_PREFIX,
+  exchangeDataProvider,
+} from 'src/data/providers/live-data-storage/exchange-data-provider';
+import {
+  buySellToggle,
+  endDate,
+  fromDate,
+  iceFirstAmountProvider,
+  iceFractionAmountProvider,
+  priceProvider,
+  quantityProvider,
+  selectedOrderStageDetailsProvider,
+  tillCancel,
+  triggerPrc,
+  valueProvider,
+} from 'src/data/providers/order/order-values';
+import { sendOrderProvider } from 'src/data/providers/send-order/send-order-provider';
+import { sendOrderReqProvider } from 'src/data/providers/send-order/send-order-req-provider';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
+import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
+import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
+import { getColorEvent } from 'src/shared-widgets/colors';
+import { InfoBox } from 'src/shared-widgets/display/info-box';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
+import { AppCloseButton } from 'src/shared-widgets/popup/app-close-button';
+import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
+import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import { rowValueText, summaryNotices, summaryRows, type RowTone } from './info-before-buy-rows';
+import { sendOrderOutcomesProvider } from './send-order-outcomes';
+
+const extendedStages = new Set<Stages>([
+  Stages.premarket,
+  Stages.afterMarket,
+  Stages.startOfDay,
+  Stages.endOfDay,
+]);
+
+/**
+ * The last page before an order, an update or a cancel leaves the device: the request's summary, the live
+ * price, and OK, which sends the request once. What follows the reply is shown by the send outcomes.
+ */
+export function InfoBeforeBuy(props: Partial<InfoBeforeBuyRoute>) {
+  if (!(props.stock instanceof Stock)) return <PlaceholderPage screen="InfoBeforeBuy" />;
+  return <Confirmation {...props} stock={props.stock} />;
+}
+
+function Confirmation(props: InfoBeforeBuyRoute) {
+  const { stock, order, orderAction, quickOrderType, isLimit, fromPage } = props;
+  const container = useContainer();
+  const navigator = useNavigator();
+  const { appColors, isDarkMode } = useAppTheme();
+  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.sendingTrade);
+  const t = (key: string) => pageText(strings, key);
+  const lang = useWatch(languageProvider);
+  const backName = useAccessibleName('back');
+  const isCancel = orderAction === OrderAction.cancel;
+  const { live, record } = useLiveStock(stock);
+  const exchanges = useWatch(exchangeDataProvider);
+  // The result must be heard even after this page goes.
+  useRead(sendOrderOutcomesProvider);
+  const isSent = useRef(false);
+  const [, setSent] = useState(false);
+
+  const side = container.read(buySellToggle);
+  const stage = container.read(selectedOrderStageDetailsProvider);
+  const request = container.read(sendOrderReqProvider);
+  const rows = summaryRows({
+    strings,
+    lang,
+    now: new Date(),
+    accountKey: container.read(accountProvider).key,
+    stock,
+    order,
+    isCancel,
+    quickOrderType,
+    isLimit,
+    side,
+    quantity: container.read(quantityProvider)[side],
+    price: container.read(priceProvider)[side],
+    value: container.read(valueProvider)[side],
+    trigger: container.read(triggerPrc)[side],
+    iceFirst: container.read(iceFirstAmountProvider)[side],
+    iceFraction: container.read(iceFractionAmountProvider)[side],
+    stage,
+    fromDate: container.read(fromDate),
+    endDate: container.read(endDate),
+    tillCancel: container.read(tillCancel),
+  });
+  const notices = summaryNotices(request?.b === true, stage);
+
+  let marketStage: Stages = Stages.unknown;
+  if (stock.stockType === 'CLPS') {
+    const exchange = exchanges.get(`${EXCHANGE_KEY_PREFIX}${stock.exchange ?? ''}`);
+    marketStage = exchange ? TradeStagesExt.getStage(exchange.marketStatus) : Stages.unknown;
+  }
+  if (!live || live.isFrgn !== true) marketStage = live?.stage ?? Stages.unknown;
+  const shown = record ?? stock;
+  const price =
+    extendedStages.has(marketStage) && shown.fromTTrade?.price !== undefined
+      ? shown.fromTTrade.price
+      : shown.lastPrice;
+  const change = getColorEvent(price, shown.basePrice, appColors);
+  const delayed = isDelayedFor(container.read(authProvider).userRolesChecker, stock);
+
+  const toneColor = (tone: RowTone) =>
+    tone === 'sell' ? appColors.sell : tone === 'buy' ? appColors.primary : appColors.headline;
+
+  const onOk = () => {
+    if (isSent.current) return;
+    isSent.current = true;
+    setSent(true);
+    container
+      .read(loggerService)
+      .addLog(
+        Log.i(
+          `infoBeforeBuy, onPressed ${isCancel ? 'cancel ' : ''} sendNewOrder() bno: ${stock.bno ?? ''}, ` +
+            `orderType: ${stage?.id ?? ''}`,
+        ),
+      );
+    container.read(sendOrderOutcomesProvider).begin({ orderAction, fromPage });
+    container.read(sendOrderProvider.notifier).sendNewOrder();
+  };
+
+  const arrow = `assets/icon/top_native/vector_${lang === Lang.heb ? 'right' : 'left'}.svg`;
+  return (
+    <Box
+      data-testid="info-before-buy"
+      sx={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: appColors.backgroundPremiry1,
+        color: appColors.headline,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', p: '16px 20px 0' }}>
+        <ButtonBase
+          aria-label={backName}
+          onClick={() => navigator.pop()}
+          sx={{ minWidth: 24, minHeight: 24 }}
+        >
+          <TintedIcon asset={arrow} size={15} color={appColors.accesent} />
+        </ButtonBase>
+        <AppCloseButton color={appColors.accesent} />
+      </Box>
+      <Box
+        component="h1"
+        data-testid="info-title"
+        sx={{ fontSize: 24, fontWeight: 700, textAlign: 'center', m: '8px 20px 12px' }}
+      >
+        {t(isCancel ? 'delete_main_title' : 'main_title2')}
+      </Box>
+      <Box sx={{ height: '80%', overflow: 'auto', pb: '96px' }}>
+        <Box component="dl" data-testid="info-rows" sx={{ m: 0 }}>
+          {rows.map((row, index) => (
+            // The rows keep their order for the page's life; a missing label text may repeat.
+            <Box
+              key={index}
+              data-testid="info-row"
+              sx={{ borderBottom: `1px solid ${appColors.dividingLines}` }}
+            >
+              <Box
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'space-between',
+                  p: '12px 20px',
+                }}
+              >
+                <Box
+                  component="dt"
+                  sx={{
+                    width: 150,
+                    overflow: 'hidden',
+                    whiteSpace: 'nowrap',
+                    textOverflow: 'clip',
+                    fontSize: 15,
+                  }}
+                >
+                  {row.name}
+                </Box>
+                <Box
+                  component="dd"
+                  data-testid="info-row-value"
+                  dir="auto"
+                  sx={{
+                    m: 0,
+                    fontSize: 15,
+                    fontWeight: 600,
+                    color: toneColor(row.textStyle),
+                    textAlign: 'end',
+                  }}
+                >
+                  {rowValueText(row.value)}
+                </Box>
+              </Box>
+            </Box>
+          ))}
+        </Box>
+        <Box
+          data-testid="info-last-price"
+          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', p: '16px 20px' }}
+        >
+          {delayed ? (
+            <Box data-testid="last-price-refresh">
+              <RefreshButton defaultRefreshAction stock={stock} refreshLabel={t('last_price')} />
+            </Box>
+          ) : (
+            <Box sx={{ fontSize: 15 }}>{t('last_price')}</Box>
+          )}
+          <Box dir="ltr" sx={{ display: 'flex', gap: '8px', fontSize: 15, fontWeight: 600 }}>
+            <span>{getIntlFormat(price)}</span>
+            <span style={{ color: change.color }}>{stockPercent(shown)}</span>
+          </Box>
+        </Box>
+        {notices.map((key) => (
+          <Box key={key} data-testid={`notice-${key}`} sx={{ px: '20px', pb: '12px' }}>
+            <InfoBox
+              title={t('please_note')}
+              body={t(key)}
+              width="100%"
+              backgroundColor={appColors.infoBackground2}
+              colorBorder={appColors.infoBorder}
+              textColor={appColors.headline}
+              iconPrefix={isDarkMode ? 'dark/' : ''}
+            />
+          </Box>
+        ))}
+      </Box>
+      <Box
+        data-testid="info-ok"
+        sx={{ position: 'absolute', insetInline: 0, bottom: 28, display: 'flex', justifyContent: 'center' }}
+      >
+        <RoundedButton text={t('oK_button')} action={onOk} width={240} height={52} enabled loading={false} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,63 @@
+import Box from '@mui/material/Box';
+import { useAppTheme } from 'src/config/themes/themes';
+import type { NameValue } from 'src/data/model/stock/name-value';
+
+/** One row of a detail card: a name, and its value when there is one. */
+export type DetailCardRow = Pick<NameValue<string | undefined>, 'name' | 'value'>;
+
+export interface StockDetailCardCaruselProps {
+  readonly rows: readonly DetailCardRow[];
+}
+
+/**
+ * A detail card's content: name and value rows, each over a divider. A value is bold, left to right and
+ * at most two lines; a row without a value shows its name only.
+ */
+export function StockDetailCardCarusel({ rows }: StockDetailCardCaruselProps) {
+  const { appColors } = useAppTheme();
+  return (
+    <Box
+      data-testid="detail-card-rows"
+      sx={{ display: 'flex', flexDirection: 'column', color: appColors.headline }}
+    >
+      {rows.map((row, index) => (
+        <Box key={`${index} ${row.name}`}>
+          <Box
+            data-testid="detail-card-row"
+            sx={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              alignItems: 'center',
+              gap: '8px',
+              py: '6px',
+            }}
+          >
+            <Box component="span" sx={{ fontSize: 16 }}>
+              {row.name}
+            </Box>
+            {row.value !== undefined && (
+              <Box
+                component="span"
+                dir="ltr"
+                data-testid="detail-card-value"
+                sx={{
+                  fontSize: 16,
+                  fontWeight: 700,
+                  marginInlineEnd: '4px',
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {row.value}
+              </Box>
+            )}
+          </Box>
+          <Box sx={{ height: 2, bgcolor: appColors.paleGrey }} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
