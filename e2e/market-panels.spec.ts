@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { expectRoute, logInOnRegisteredDevice, sandbox } from './access';
+import { expectRoute, logInOnRegisteredDevice, registerDevice, sandbox } from './access';
 import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
 
 const submit = { he: 'כניסה', en: 'Log in' } as const;
@@ -108,4 +108,64 @@ test('without the foreign right a sector page has only the Tel Aviv tab', async 
   await page.getByTestId('interesting-group').scrollIntoViewIfNeeded();
   await page.getByTestId('sector-chip').first().click();
   await expect(page.getByRole('tab')).toHaveText([tabs.he[1]]);
+});
+
+test.describe('market panels', () => {
+  for (const [lang, theme] of [
+    ['he', 'light'],
+    ['en', 'dark'],
+  ] as const) {
+    test(`the login market tab shows the index panel, and a tap opens nothing (${lang}, ${theme})`, async ({
+      page,
+      request,
+    }, info) => {
+      await storeLook(page, lang, theme, { once: true });
+      await page.goto('/');
+      await expectRoute(page, '/login');
+      await registerDevice(page, request, 'demo');
+      await expectRoute(page, '/login');
+      const rows = page.getByTestId('index-row');
+      await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('index-price').first()).not.toHaveText('--');
+      await shot(page, `login-indices-${lang}-${theme}`, info);
+      await rows.first().click();
+      await expectRoute(page, '/login');
+    });
+
+    test(`the starred panel, a favourite's sheet, the recently viewed row and an insights entry (${lang}, ${theme})`, async ({
+      page,
+      request,
+    }, info) => {
+      await onSecurityPage(page, request, 'demo', lang, theme);
+      await page.evaluate(() => void window.__velmarDev!.navigator.pushNamed('marketPanels'));
+      await expect(page.getByTestId('market-panels-showcase')).toBeVisible();
+      // The foreign right brings the US indices.
+      await expect(page.locator('[data-testid="index-row"][data-key="CLPS_321_SPY"]')).toBeVisible({
+        timeout: 20_000,
+      });
+      await page.getByTestId('index-star').first().locator('[data-icon]').click();
+      await expect(page.getByRole('tooltip')).toBeVisible();
+      await shot(page, `starred-panel-${lang}-${theme}`, info);
+      await expect(page.getByRole('tooltip')).toBeHidden({ timeout: 5_000 });
+
+      await page.getByTestId('open-look-0').click();
+      await expect(page.getByTestId('sheet-action')).toHaveCount(4);
+      await shot(page, `market-look-sheet-${lang}-${theme}`, info);
+      await page.getByTestId('sheet-action').nth(2).click();
+      await expect(page.getByTestId('market-look-actions')).toBeHidden();
+
+      // The saved recently viewed securities fill the row.
+      const recent = page.getByTestId('last-interested').getByTestId('small-card');
+      await expect(recent.first()).toBeVisible();
+      await page.getByTestId('insights-entry').scrollIntoViewIfNeeded();
+      await expect(page.getByTestId('insights-il')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('insights-us')).toBeVisible();
+      await shot(page, `insights-entry-${lang}-${theme}`, info);
+      await recent.first().scrollIntoViewIfNeeded();
+      await recent.first().click();
+      await expect
+        .poll(() => page.evaluate(() => window.__velmarDev!.navigator.current.name))
+        .toBe('/stockFromListView');
+    });
+  }
 });

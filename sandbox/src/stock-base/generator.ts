@@ -92,9 +92,27 @@ function chartData(random: Random, price: number) {
   };
 }
 
+/** The Tel Aviv index of a sector's yearly return, where it has a named one; a fallback index otherwise. */
+const sectorIndexIds: Readonly<Record<number, number>> = { 1: 164, 3: 169, 4: 709 };
+/** The US record whose yearly change stands for the sector abroad. */
+const sectorUsKeys: Readonly<Record<number, string>> = {
+  1: 'CLPS_321_DIA',
+  4: 'CLPS_537_QQQ',
+  8: 'CLPS_321_DIA',
+};
+
+function sectorRecord([id, , hebName, engName]: (typeof sectors)[number]) {
+  return {
+    id,
+    israelIndex: String(sectorIndexIds[id] ?? 714 + id),
+    key: sectorUsKeys[id] ?? 'CLPS_321_SPY',
+    hebName,
+    engName,
+  };
+}
+
 function sector(random: Random) {
-  const [id, key, hebName, engName] = pick(random, sectors);
-  return { id, israelIndex: String(100 + id), key, hebName, engName };
+  return sectorRecord(pick(random, sectors));
 }
 
 class Builder {
@@ -358,8 +376,7 @@ function usSector(symbol: string) {
   let h = 0;
   for (const ch of symbol) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
   if (h % 4 !== 0) return undefined;
-  const [id, key, hebName, engName] = sectors[(h >>> 2) % sectors.length]!;
-  return { id, israelIndex: String(100 + id), key, hebName, engName };
+  return sectorRecord(sectors[(h >>> 2) % sectors.length]!);
 }
 
 function usEntry(b: Builder, exchange: string, symbol: string, name: string, price: number): StockBaseEntry {
