@@ -26,6 +26,11 @@ import settings from './settings';
 import sendingTradeResults from './sending-trade-results';
 import sideMenuLogin from './side-menu-login';
 import stockPage from './stock-page';
+import stockPageStages from './stock-page-stages';
+import sendingTradeForm from './sending-trade-form';
+import priceType from './price-type';
+import switcherValue from './switcher-value';
+import stockPageAnalysts from './stock-page-analysts';
 import stockPageAnalysis from './stock-page-analysis';
 import support from './support';
 
@@ -59,6 +64,11 @@ export const pages: readonly CmsPage[] = mergePages([
   errorMsgHome,
   navigation,
   forgotPassword,
+  stockPageStages,
+  sendingTradeForm,
+  priceType,
+  switcherValue,
+  stockPageAnalysts,
   sendingTradeResults,
   stockPageAnalysis,
   personalAccountSectors,

@@ -12,6 +12,7 @@ import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/
 import { searchEqualStockProvider } from 'src/data/providers/search/search-equal-stock-provider';
 import { searchNew, searchProvider, searchTextProvider } from 'src/data/providers/search/search-provider';
 import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { tipRanksProvider } from 'src/data/providers/tipranks/tipranks-notifier';
 import { useComparedStock } from 'src/shared-widgets/graphs/chart-frame';
 import { ShowSelectedTabsEqual } from 'src/shared-widgets/graphs/comparison-chart';
 import { FinancialSwitch, GraphRotate } from 'src/shared-widgets/graphs/graph-rotate';
@@ -31,6 +32,7 @@ import { InterestingForUGroup } from 'src/shared-widgets/interesting/interesting
 import { sectorProvider } from 'src/data/providers/market-lists/sector-provider';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { ComparisonStockSearchDialog } from './comparison-stock-search-dialog';
+import { StockAnalystsCarousel } from './details/analyst/stock-analysts-carousel';
 
 /** The owner of the security page's topics. */
 const PAGE_OWNER = 'stock';
@@ -60,6 +62,7 @@ function StockBlocks({ stock }: { readonly stock: Stock }) {
     container.read(searchProvider.notifier).set('');
     if (stock.key) void container.read(subscribeProvider).subscribe([stock.key], PAGE_OWNER);
     if (stock.hasGraph) void container.read(tabGraphSelected.notifier).init(stock);
+    void container.read(tipRanksProvider.notifier).fetchStockTipRanks(stock.symbol);
   }, [container, stock]);
 
   const openSearch = () => {
@@ -167,6 +170,9 @@ function StockBlocks({ stock }: { readonly stock: Stock }) {
           </Box>
         </>
       )}
+      <Box sx={{ mt: '24px' }}>
+        <StockAnalystsCarousel stock={stock} width="100%" />
+      </Box>
       <Box sx={{ mt: '24px' }}>
         <InterestingForUGroup
           sectors={sectors}
