@@ -21,15 +21,9 @@ describe('palettes and text styles', () => {
     expect(lightColorsPallet[name]).toBe(light);
   });
 
-<<<<<<< HEAD
-  test('both looks name the same 115 colours and 23 styles; styles differ only in colour', () => {
+  test('both looks name the same 116 colours and 23 styles; styles differ only in colour', () => {
     expect(Object.keys(darkColorsPallet)).toEqual(Object.keys(lightColorsPallet));
-    expect(Object.keys(darkColorsPallet)).toHaveLength(115);
-=======
-  test('both looks name the same 113 colours and 23 styles; styles differ only in colour', () => {
-    expect(Object.keys(darkColorsPallet)).toEqual(Object.keys(lightColorsPallet));
-    expect(Object.keys(darkColorsPallet)).toHaveLength(113);
->>>>>>> main
+    expect(Object.keys(darkColorsPallet)).toHaveLength(116);
     expect(Object.keys(darkTextStyles)).toHaveLength(23);
     const { color: _d, ...darkShape } = darkTextStyles.textStyleVeryBig;
     const { color: _l, ...lightShape } = lightTextStyles.textStyleVeryBig;
