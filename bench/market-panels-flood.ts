@@ -135,7 +135,23 @@ try {
   await list.evaluate((box) => box.scrollTo({ top: 0 }));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.waitForTimeout(2_000);
+  if (process.env.BENCH_PANELS_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const panels = await measure(page, cdp);
+  if (process.env.BENCH_PANELS_PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    const byName = new Map<string, number>();
+    for (const node of profile.nodes) {
+      const frame = node.callFrame;
+      const name = `${frame.functionName || '(anon)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+      byName.set(name, (byName.get(name) ?? 0) + (node.hitCount ?? 0));
+    }
+    const total = [...byName.values()].reduce((a, b) => a + b, 0);
+    for (const [name, hits] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 30))
+      console.log(`# profile ${((hits / total) * 100).toFixed(1)} % ${name}`);
+  }
 
   const longest = (phase: Phase) => Math.round(Math.max(0, ...phase.longTasks));
   const ratio = panels.busyPerSecond / Math.max(floor.busyPerSecond, 1);

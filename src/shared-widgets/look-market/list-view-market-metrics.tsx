@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { type CSSProperties, memo } from 'react';
+import { type CSSProperties, memo, useMemo } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { Pages } from 'src/core/enums/pages';
@@ -48,6 +48,29 @@ export function indexStage(
 
 const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
+/** Plain styles, made once: the rows redraw with every move of their index. */
+function rowStyles(showStar: boolean) {
+  return {
+    row: {
+      height: 60,
+      display: 'flex',
+      alignItems: 'center',
+      padding: '0 8px',
+      contain: 'layout paint style',
+    },
+    flag: { width: 56, flexShrink: 0, display: 'flex', justifyContent: 'center' },
+    block: { width: showStar ? '62vw' : '75vw', minWidth: 0, display: 'flex', flexDirection: 'column' },
+    upper: { display: 'flex', justifyContent: 'space-between', gap: 8, fontSize: 16, fontWeight: 600 },
+    name: ellipsis,
+    lower: { display: 'flex', justifyContent: 'space-between', alignItems: 'center' },
+    exchangeBox: { width: '30vw', height: 20, display: 'flex', alignItems: 'center', gap: '2vw' },
+    exchange: { fontWeight: 300, lineHeight: 1 },
+    change: { fontSize: 16, fontWeight: 500 },
+    gap: { width: 10, flexShrink: 0 },
+    star: { width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  } satisfies Record<string, CSSProperties>;
+}
+
 export interface ListIndicesTileProps {
   readonly showStar: boolean;
   readonly index: number;
@@ -80,63 +103,51 @@ export const ListIndicesTile = memo(function ListIndicesTile({
   const addFavourite = () => {
     if (stock.key) void container.read(favoritesActionsProvider).updateFavorites(stock.key, true);
   };
+  const styles = useMemo(() => rowStyles(showStar), [showStar]);
   return (
-    <Box
+    <div
       data-testid="index-row"
       data-key={stock.key}
       onClick={open}
-      sx={{
-        height: 60,
-        display: 'flex',
-        alignItems: 'center',
-        cursor: openOnTap ? 'pointer' : 'default',
-        px: '8px',
-        contain: 'layout paint style',
-      }}
+      style={{ ...styles.row, cursor: openOnTap ? 'pointer' : 'default' }}
     >
-      <Box sx={{ width: 56, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+      <div style={styles.flag}>
         <img src={assetUrl(flagAsset(stock.currency))} alt="" width={30} height={30} />
-      </Box>
-      <Box sx={{ width: showStar ? '62vw' : '75vw', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box
-          sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', fontSize: 16, fontWeight: 600 }}
-        >
-          <span data-testid="index-name" style={{ ...ellipsis, color: ink ?? appColors.headline }}>
+      </div>
+      <div style={styles.block}>
+        <div style={styles.upper}>
+          <span data-testid="index-name" style={{ ...styles.name, color: ink ?? appColors.headline }}>
             {stock.desc ?? ''}
           </span>
           <span data-testid="index-price" dir="ltr" style={{ color: ink ?? appColors.buttonTextPrimary }}>
             {live ? formatAmount(live.lastPrice) : '--'}
           </span>
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <Box sx={{ width: '30vw', height: 20, display: 'flex', alignItems: 'center', gap: '2vw' }}>
+        </div>
+        <div style={styles.lower}>
+          <div style={styles.exchangeBox}>
             <span
               data-testid="index-exchange"
-              style={{ fontWeight: 300, lineHeight: 1, color: ink ?? appColors.headline }}
+              style={{ ...styles.exchange, color: ink ?? appColors.headline }}
             >
               {returnExchange(stock.exchange)}
             </span>
             <StageIcon stage={stage} exchangeWide={stock.stockTypeAsEnum === StockType.clps} />
-          </Box>
+          </div>
           {showChange && (
             <span
               data-testid="index-change"
               dir="ltr"
-              style={{ fontSize: 16, fontWeight: 500, color: indexChangeColor(appColors, live, onLogin) }}
+              style={{ ...styles.change, color: indexChangeColor(appColors, live, onLogin) }}
             >
               {stockPercent(live)}
             </span>
           )}
-        </Box>
-      </Box>
+        </div>
+      </div>
       {showStar && (
         <>
-          <Box sx={{ width: 10, flexShrink: 0 }} />
-          <Box
-            data-testid="index-star"
-            onClick={(e) => e.stopPropagation()}
-            sx={{ width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
+          <div style={styles.gap} />
+          <div data-testid="index-star" onClick={(e) => e.stopPropagation()} style={styles.star}>
             <MyToolTip message={pageText(strings, 'toltip')} onTap={addFavourite} showOnTap>
               <TintedIcon
                 asset="assets/icon/top_native/star_noselected.svg"
@@ -145,10 +156,10 @@ export const ListIndicesTile = memo(function ListIndicesTile({
                 color={appColors.buttonTextPrimary}
               />
             </MyToolTip>
-          </Box>
+          </div>
         </>
       )}
-    </Box>
+    </div>
   );
 });
 

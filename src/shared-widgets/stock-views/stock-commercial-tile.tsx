@@ -7,7 +7,7 @@ import { returnExchange } from 'src/core/utils/exchange';
 import type { Stock } from 'src/data/model/stock/stock';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
-import { useLiveStock } from './live-stock';
+import { useLiveStockValue } from './live-stock';
 import { openOrderFormOrRefuse, recordViewed } from './open-stock';
 import { bagTooltip, RowBagValueupDownSize } from './price-blocks';
 
@@ -23,6 +23,11 @@ export function commercialTileName(stock: Stock): string {
       : symbol;
   }
   return stock.desc ?? '';
+}
+
+/** Held in the account: the change from cost is set. */
+function isHeld(record: Stock | undefined): boolean {
+  return record?.pcntChangeFromCost !== undefined && record.pcntChangeFromCost !== null;
 }
 
 const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
@@ -89,7 +94,8 @@ export const StockCommercialTile = memo(function StockCommercialTile({
     () => bagTooltip(pageText(account, 'your_count_stock_type'), appColors),
     [account, appColors],
   );
-  const { record } = useLiveStock(stock);
+  // The row shows no live figure but the holding line, which follows the record itself.
+  const held = useLiveStockValue(stock, isHeld);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     // One timer per row, gone with the row.
@@ -97,9 +103,7 @@ export const StockCommercialTile = memo(function StockCommercialTile({
     return () => clearTimeout(timer);
   }, []);
 
-  const shown = record ?? stock;
   const foreign = stock.isFrgn === true;
-  const held = shown.pcntChangeFromCost !== undefined && shown.pcntChangeFromCost !== null;
   const open = () => {
     recordViewed(container, stock);
     void navigator.pushPlain('stockScreen', { stock });
