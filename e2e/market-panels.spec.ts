@@ -61,6 +61,11 @@ for (const [lang, theme] of [
     expect(await cards.count()).toBeLessThanOrEqual(5);
     await expect(page.getByTestId('sector-chip').first()).toBeVisible();
     await shot(page, `related-group-${lang}-${theme}`, info);
+    // The security's own news close the group for a user with the news right.
+    const news = group.getByTestId('container-news');
+    await news.scrollIntoViewIfNeeded({ timeout: 20_000 });
+    await expect(news).toBeVisible();
+    await shot(page, `related-news-${lang}-${theme}`, info);
 
     await page.getByTestId('sector-chip').first().click();
     await expect(page.getByTestId('sector-page')).toBeVisible();
@@ -102,6 +107,17 @@ for (const [lang, theme] of [
       .toBe('stockScreen');
   });
 }
+
+test('without the news right the group has leading securities and sectors but no news', async ({
+  page,
+  request,
+}) => {
+  await onSecurityPage(page, request, 'nonews', 'he', 'light');
+  await page.getByTestId('interesting-group').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('sector-chip').first()).toBeVisible();
+  await page.waitForTimeout(1_500);
+  await expect(page.getByTestId('container-news')).toHaveCount(0);
+});
 
 test('without the foreign right a sector page has only the Tel Aviv tab', async ({ page, request }) => {
   await onSecurityPage(page, request, 'local', 'he', 'light');

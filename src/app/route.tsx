@@ -299,6 +299,7 @@ function showcaseRoutes(): Readonly<Record<string, RouteEntry>> {
   const NumberKitShowcase = lazy(() => import('src/shared-widgets/num-pad/number-kit-showcase'));
   const SheetsKitShowcase = lazy(() => import('src/shared-widgets/sheets/sheets-kit-showcase'));
   const MarketPanelsShowcase = lazy(() => import('src/pages/menu/stock/list/market-panels-showcase'));
+  const NewsKitShowcase = lazy(() => import('src/shared-widgets/news/news-kit-showcase'));
   return {
     uiKit: entry('UiKitShowcase', none, () => (
       <Suspense fallback={null}>
@@ -328,6 +329,11 @@ function showcaseRoutes(): Readonly<Record<string, RouteEntry>> {
     marketPanels: entry('MarketPanelsShowcase', none, () => (
       <Suspense fallback={null}>
         <MarketPanelsShowcase />
+      </Suspense>
+    )),
+    newsKit: entry('NewsKitShowcase', none, () => (
+      <Suspense fallback={null}>
+        <NewsKitShowcase />
       </Suspense>
     )),
   };

@@ -3,7 +3,8 @@ import { type CSSProperties, memo, useMemo } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { Pages } from 'src/core/enums/pages';
-import { useWatch } from 'src/core/providers';
+import { useContainer, useWatch } from 'src/core/providers';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { stockPercent } from 'src/core/utils/format-number';
 import type { Stock } from 'src/data/model/stock/stock';
 import type { StockMap } from 'src/data/model/stock/stock-map';
@@ -14,6 +15,7 @@ import { returnColorValue } from 'src/shared-widgets/colors';
 import { formatAmount } from 'src/shared-widgets/display/currency-format';
 import { OvalImageWithDefault } from 'src/shared-widgets/display/oval-image-with-default';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
+import { ContainerNews } from 'src/shared-widgets/news/container-news';
 import { SectorContainer } from 'src/shared-widgets/sector/sector-container';
 import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
 import { RowBagValueupDownSizeState } from 'src/shared-widgets/stock-views/up-down-colors';
@@ -177,14 +179,27 @@ export interface InterestingForUGroupProps {
 }
 
 /** The suggestions at the foot of the security and portfolio pages: leading securities, sectors and news. */
-export function InterestingForUGroup({ sectors, stock }: InterestingForUGroupProps) {
+export function InterestingForUGroup({
+  sectors,
+  title,
+  isStockNews = false,
+  stock,
+}: InterestingForUGroupProps) {
+  const container = useContainer();
   const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
+  const canSeeNews = container.read(authProvider).userRolesChecker.isCanSeeNews();
   return (
     <Box data-testid="interesting-group" sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ height: 3 }} />
       <LeadingStockWidget stock={stock} />
       <Box sx={{ height: 14 }} />
       <SectorContainer sectors={sectors} strings={strings} />
+      {canSeeNews &&
+        (isStockNews && stock ? (
+          <ContainerNews title={title} bno={stock.bno ?? undefined} symbol={stock.symbol ?? undefined} />
+        ) : (
+          <ContainerNews title={title} />
+        ))}
       <Box sx={{ height: '6vh' }} />
     </Box>
   );

@@ -16,6 +16,8 @@ export default cmsPage(
     search: 'חיפוש לפי שם, סימול או מספר נייר',
     must_so_select_for_search: 'הקלידו שם, סימול או מספר נייר כדי לחפש',
     sub_title3: 'חדשות על הנייר',
+    article_full: 'לכתבה המלאה',
+    article_site: 'לכתבה באתר המקור',
   },
   {
     daily: 'Day',
@@ -30,5 +32,7 @@ export default cmsPage(
     search: 'Search by name, symbol or number',
     must_so_select_for_search: 'Type a name, symbol or security number to search',
     sub_title3: 'News about this security',
+    article_full: 'Read the full article',
+    article_site: 'Read on the source site',
   },
 );
