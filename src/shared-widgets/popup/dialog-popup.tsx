@@ -32,6 +32,8 @@ export interface DialogOptions {
   readonly textBtn?: string;
   readonly timePop?: number;
   readonly title?: string;
+  /** The share of the dim behind a general dialog; 0.5 unless given. */
+  readonly barrierOpacity?: number;
   /** A bottom sheet as tall as its content (within the sheet's limit), for content that sizes itself. */
   readonly fitContent?: boolean;
   /** A bottom sheet's limit as a share of the screen height, when it is not the standard one. */
@@ -239,7 +241,7 @@ function DialogRoute({
       );
     case DialogType.general:
       return (
-        <CenteredModal opacity={0.5} block={block} onClose={() => close()}>
+        <CenteredModal opacity={options.barrierOpacity ?? 0.5} block={block} onClose={() => close()}>
           {rules}
           {content}
         </CenteredModal>

@@ -31,6 +31,8 @@ import {
 import { InterestingForUGroup } from 'src/shared-widgets/interesting/interesting-for-u-group';
 import { sectorProvider } from 'src/data/providers/market-lists/sector-provider';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import { cardsProvider } from 'src/data/providers/cards/cards-state-notifier';
+import { CarouselTrade } from 'src/shared-widgets/carousel/carousel-trade';
 import { ComparisonStockSearchDialog } from './comparison-stock-search-dialog';
 import { StockAnalystsCarousel } from './details/analyst/stock-analysts-carousel';
 
@@ -63,6 +65,9 @@ function StockBlocks({ stock }: { readonly stock: Stock }) {
     if (stock.key) void container.read(subscribeProvider).subscribe([stock.key], PAGE_OWNER);
     if (stock.hasGraph) void container.read(tabGraphSelected.notifier).init(stock);
     void container.read(tipRanksProvider.notifier).fetchStockTipRanks(stock.symbol);
+    // After the first frame, as the cards are shown.
+    const frame = requestAnimationFrame(() => void container.read(cardsProvider(stock).notifier).init(stock));
+    return () => cancelAnimationFrame(frame);
   }, [container, stock]);
 
   const openSearch = () => {
@@ -170,6 +175,9 @@ function StockBlocks({ stock }: { readonly stock: Stock }) {
           </Box>
         </>
       )}
+      <Box sx={{ mt: '16px' }}>
+        <CarouselTrade strings={strings} stock={stock} />
+      </Box>
       <Box sx={{ mt: '24px' }}>
         <StockAnalystsCarousel stock={stock} width="100%" />
       </Box>
