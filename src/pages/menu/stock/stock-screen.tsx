@@ -29,6 +29,8 @@ import {
   RowBagValueupDownSize,
 } from 'src/shared-widgets/stock-views/price-blocks';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
+import { InterestingForUGroup } from 'src/shared-widgets/interesting/interesting-for-u-group';
+import { sectorProvider } from 'src/data/providers/market-lists/sector-provider';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { cardsProvider } from 'src/data/providers/cards/cards-state-notifier';
 import { CarouselTrade } from 'src/shared-widgets/carousel/carousel-trade';
@@ -62,6 +64,7 @@ function StockBlocks({ stock }: { readonly stock: Stock }) {
   const comparisonKey = useWatch(searchProvider);
   const compared = useComparedStock();
   const rotateName = useAccessibleName('rotate');
+  const sectors = useWatch(sectorProvider);
 
   useEffect(() => {
     // A new page starts without a comparison and with the first tab its day chart allows.
@@ -187,6 +190,14 @@ function StockBlocks({ stock }: { readonly stock: Stock }) {
       </Box>
       <Box sx={{ mt: '24px' }}>
         <StockCompanyReport stock={stock} strings={strings} sectorStrings={account} />
+      </Box>
+      <Box sx={{ mt: '24px' }}>
+        <InterestingForUGroup
+          sectors={sectors}
+          title={pageText(strings, 'sub_title3')}
+          isStockNews
+          stock={stock}
+        />
       </Box>
     </Box>
   );
