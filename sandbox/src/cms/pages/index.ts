@@ -27,6 +27,7 @@ import sendingTradeResults from './sending-trade-results';
 import sideMenuLogin from './side-menu-login';
 import stockPage from './stock-page';
 import stockPageAnalysis from './stock-page-analysis';
+import stockPageSecurity from './stock-page-security';
 import support from './support';
 
 /**
@@ -60,6 +61,7 @@ export const pages: readonly CmsPage[] = mergePages([
   navigation,
   forgotPassword,
   sendingTradeResults,
+  stockPageSecurity,
   stockPageAnalysis,
   personalAccountSectors,
 ]);
