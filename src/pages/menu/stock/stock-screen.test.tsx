@@ -4,6 +4,7 @@ import { Notifier, ProviderContainer } from 'src/core/providers';
 import { Order } from 'src/data/model/orders/order';
 import { StockDeepAnalyzeResponse } from 'src/data/model/stock-analyze/stock-deep-analyze';
 import { Stock } from 'src/data/model/stock/stock';
+import { StockMap } from 'src/data/model/stock/stock-map';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { UserRoles, UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { deepAnalyzeProvider } from 'src/data/providers/company-analysis/analyze-provider';
@@ -134,7 +135,10 @@ describe('the security page', () => {
   test('a comparison hides the action row and the bar and shows the comparison chart', async () => {
     const { c, open } = setup(share);
     const other = new Stock({ key: 'RZF_2', desc: 'Elbit', stockType: 'RZF' });
-    c.read(permittedStockBase).stocks.data.set('RZF_2', other);
+    c.read(permittedStockBase).fill(
+      new StockMap({ data: new Map([['RZF_2', other]]) }),
+      new UserRolesHelper([UserRoles.seeRezef]),
+    );
     await open();
     await frame();
     expect(shown('stock-actions')).toBe(true);
