@@ -15,3 +15,16 @@ export function text(body: Record<string, unknown>, key: string): string | undef
   const value = body[key];
   return typeof value === 'string' ? value : undefined;
 }
+
+/** A JSON list of texts, also when the client posted it as JSON text; none for anything else. */
+export function textList(body: unknown): string[] | undefined {
+  let value = body;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : undefined;
+}

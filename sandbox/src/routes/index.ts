@@ -19,6 +19,7 @@ import registration from './registration';
 import settings from './settings';
 import staticData from './static-data';
 import stateMachine from './state-machine';
+import tipranks from './tipranks';
 
 export type { Area } from './area';
 
@@ -44,4 +45,5 @@ export const areas: readonly Area[] = [
   documents,
   home,
   analysis,
+  tipranks,
 ];

@@ -102,6 +102,8 @@ export interface ColorsPallet extends AppColors {
   readonly paleBorder: string;
   readonly sliderOff: string;
   readonly gold: string;
+  /** A "hold" analyst rating, in both looks. */
+  readonly ratingHold: string;
   readonly slideAction: string;
   readonly biometricBadge: string;
   readonly gateBackground: string;
@@ -149,6 +151,7 @@ const fixedEntries = {
   paleBorder: argb(0xffecf0f0),
   sliderOff: argb(0xff9dabb1),
   gold: argb(0xffe1cc77),
+  ratingHold: argb(0xffe2cd7c),
   slideAction: argb(0xffdfe6e9),
   biometricBadge: argb(0xffef7e77),
   gateBackground: argb(0xff481c4c),

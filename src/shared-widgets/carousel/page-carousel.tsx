@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import type { CarouselController } from './carousel-controller';
 
 /** One page of a carousel; its key is its identity, so a page is rebuilt only when its key changes. */
 export interface CarouselPage {
@@ -17,6 +18,10 @@ export interface PageCarouselProps {
   /** How much smaller than the centre page its neighbours are drawn, as a share. */
   readonly enlargeFactor: number;
   readonly onPageChanged?: (index: number) => void;
+  /** The share of the width one page takes (0.85 when none), so the neighbours show at the sides. */
+  readonly pageShare?: number;
+  /** Moves the carousel from outside. */
+  readonly controller?: CarouselController;
 }
 
 /** How far each page is from the centre, in pages, the endless wrap taken into account. */
@@ -39,8 +44,9 @@ function distances(api: EmblaCarouselType): number[] {
 }
 
 /**
- * The horizontal page carousel of the cover screens: endless both ways, pages of 85 % of the width that
- * snap to the centre, the centre page drawn larger than its neighbours.
+ * The horizontal page carousel of the cover screens and the analysts block: endless both ways (with two
+ * pages or more), pages of a share of the width that snap to the centre, the centre page drawn larger than
+ * its neighbours.
  */
 export function PageCarousel({
   pages,
@@ -48,6 +54,8 @@ export function PageCarousel({
   initialIndex,
   enlargeFactor,
   onPageChanged,
+  pageShare = 0.85,
+  controller,
 }: PageCarouselProps) {
   const direction = useTheme().direction;
   const start = pages.length === 0 ? 0 : Math.min(Math.max(0, initialIndex), pages.length - 1);
@@ -76,11 +84,13 @@ export function PageCarousel({
     if (!api) return;
     const select = () => changed.current?.(api.selectedScrollSnap());
     scale(api);
+    controller?.attach(api);
     api.on('scroll', scale).on('reInit', scale).on('select', select);
     return () => {
+      controller?.attach(undefined);
       api.off('scroll', scale).off('reInit', scale).off('select', select);
     };
-  }, [api, scale]);
+  }, [api, scale, controller]);
 
   return (
     <Box
@@ -93,7 +103,7 @@ export function PageCarousel({
           <Box
             key={page.key}
             data-testid="carousel-page"
-            sx={{ flex: '0 0 85%', minWidth: 0, height: '100%' }}
+            sx={{ flex: `0 0 ${pageShare * 100}%`, minWidth: 0, height: '100%' }}
           >
             <Box
               ref={(node: HTMLDivElement | null) => {

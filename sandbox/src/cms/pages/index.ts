@@ -26,6 +26,7 @@ import settings from './settings';
 import sendingTradeResults from './sending-trade-results';
 import sideMenuLogin from './side-menu-login';
 import stockPage from './stock-page';
+import stockPageAnalysts from './stock-page-analysts';
 import stockPageAnalysis from './stock-page-analysis';
 import stockPageSecurity from './stock-page-security';
 import support from './support';
@@ -60,6 +61,7 @@ export const pages: readonly CmsPage[] = mergePages([
   errorMsgHome,
   navigation,
   forgotPassword,
+  stockPageAnalysts,
   sendingTradeResults,
   stockPageSecurity,
   stockPageAnalysis,

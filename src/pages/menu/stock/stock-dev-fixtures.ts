@@ -18,8 +18,8 @@ import type { AppNavigator } from 'src/shared-widgets/navigation/navigator';
 export interface StockDevFixtures {
   /** Loads the stock base into the permitted base by the session's roles; the number of records kept. */
   prepareMarket(): Promise<number>;
-  /** Opens the security page of the first permitted share of the stock type; its key. */
-  openStock(stockType: string): string | undefined;
+  /** Opens the security page of the first (or the nth, from 0) permitted share of the stock type; its key. */
+  openStock(stockType: string, nth?: number): string | undefined;
   /**
    * Builds a quick buy of the security (a limit at its last price, or a market order) as the quick order
    * panel does, and opens the confirmation page on it; false when the key is not in the permitted base.
@@ -45,10 +45,12 @@ function fixtures(container: ProviderContainer, navigator: AppNavigator): StockD
       if (!live.connected) await live.connect();
       return permitted.stocks.data.size;
     },
-    openStock(stockType) {
+    openStock(stockType, nth = 0) {
+      let skip = nth;
       for (const stock of container.read(permittedStockBase).stocks.data.values()) {
         // Tel Aviv shares (continuous trading), not bonds.
         if (stock.stockType !== stockType || (stockType === 'RZF' && stock.tradeMethod !== 'S')) continue;
+        if (skip-- > 0) continue;
         void navigator.pushNamed('/stock', stock);
         return stock.key;
       }

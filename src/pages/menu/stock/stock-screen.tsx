@@ -23,6 +23,7 @@ import { searchEqualStockProvider } from 'src/data/providers/search/search-equal
 import { searchNew, searchProvider, searchTextProvider } from 'src/data/providers/search/search-provider';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { tipRanksProvider } from 'src/data/providers/tipranks/tipranks-notifier';
 import { BaseScreen, type BaseState } from 'src/shared-widgets/base-screen/base-screen';
 import { useComparedStock } from 'src/shared-widgets/graphs/chart-frame';
 import { ShowSelectedTabsEqual } from 'src/shared-widgets/graphs/comparison-chart';
@@ -42,6 +43,7 @@ import {
 } from 'src/shared-widgets/stock-views/price-blocks';
 import { CreateAlert } from 'src/pages/alerts/create-alert';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import { AnalystRatings } from './analyst-ratings';
 import { ComparisonStockSearchDialog } from './comparison-stock-search-dialog';
 import { hasTradeBar, liveOrdersCount, mayOfferOptions, stockTitle } from './stock-screen-rules';
 
@@ -100,6 +102,7 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
     const frame = requestAnimationFrame(() => {
       container.read(searchProvider.notifier).set('');
       if (stock.key) void container.read(subscribeProvider).subscribe([stock.key], PAGE_OWNER);
+      void container.read(tipRanksProvider.notifier).fetchStockTipRanks(stock.symbol);
       if (stock.hasGraph) void container.read(tabGraphSelected.notifier).init(stock);
     });
     return () => cancelAnimationFrame(frame);
@@ -234,6 +237,7 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
           </Box>
         </Box>
       )}
+      <AnalystRatings stock={stock} strings={strings} />
       {/* The trade bar never covers the last block. */}
       <Box sx={{ height: 'calc(11.8dvh + 42px)' }} />
     </Box>

@@ -1,0 +1,109 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expectRoute, logInOnRegisteredDevice, sandbox, type registerDevice } from './access';
+import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
+
+const submit = { he: 'כניסה', en: 'Log in' } as const;
+const buy = { he: 'קנייה', en: 'Buy' } as const;
+const read = { he: 'לקריאת ההמלצה', en: 'Read more' } as const;
+
+async function loggedIn(page: Page, request: Parameters<typeof registerDevice>[1], lang: Lang, theme: Theme) {
+  await storeLook(page, lang, theme, { once: true });
+  await page.goto('/');
+  await logInOnRegisteredDevice(page, request, 'demo', submit[lang]);
+  await expectRoute(page, '/home');
+  await page.waitForFunction(() => window.__velmarStock !== undefined);
+  expect(await page.evaluate(() => window.__velmarStock!.prepareMarket())).toBeGreaterThan(1000);
+}
+
+async function openForeign(page: Page, nth = 0) {
+  const key = await page.evaluate((n) => window.__velmarStock!.openStock('CLPS', n), nth);
+  expect(key).toBeTruthy();
+  await expect(page.getByTestId('stock-screen')).toBeVisible();
+  return key!;
+}
+
+async function shot(page: Page, name: string, info: TestInfo) {
+  await page.waitForTimeout(500);
+  await keepScreenshot(page, name, info);
+}
+
+test.beforeEach(async ({ request }) => {
+  await sandbox(request, '/__sandbox/reset');
+});
+
+for (const [lang, theme] of [
+  ['he', 'light'],
+  ['en', 'dark'],
+  ['he', 'dark'],
+  ['en', 'light'],
+] as const) {
+  test(`a foreign security's analysts: cards, dots, the article and a Buy to the order form (${lang}, ${theme})`, async ({
+    page,
+    request,
+  }, info) => {
+    await loggedIn(page, request, lang, theme);
+    await openForeign(page);
+    const carousel = page.getByTestId('carusel-analyst');
+    await expect(carousel).toBeVisible({ timeout: 15_000 });
+    // Four analysts and a null entry: one card each, one dot each.
+    await expect(carousel.getByTestId('analyst-card')).toHaveCount(4);
+    await expect(carousel.getByTestId('carousel-dot')).toHaveCount(4);
+    await carousel.scrollIntoViewIfNeeded();
+    const first = carousel.getByTestId('analyst-card').first();
+    await expect(first.getByTestId('analyst-success_rate')).toHaveText('62.5%');
+    await expect(first.getByTestId('analyst-picture')).toBeVisible();
+    await shot(page, `analysts-${lang}-${theme}`, info);
+
+    await carousel.getByTestId('carousel-dot').nth(3).click();
+    await expect(carousel.getByTestId('carousel-dot').nth(3)).toHaveAttribute('data-current', 'true');
+    // The fourth analyst's picture is not an image and the link is empty.
+    const fourth = carousel.getByTestId('analyst-card').nth(3);
+    await expect(fourth.getByTestId('analyst-picture-empty')).toBeVisible();
+    await expect(fourth.getByTestId('analyst-link')).toHaveCount(0);
+    await shot(page, `analysts-fourth-${lang}-${theme}`, info);
+
+    // The third analyst's link is refused: nothing opens.
+    await carousel.getByTestId('carousel-dot').nth(2).click();
+    await expect(carousel.getByTestId('carousel-dot').nth(2)).toHaveAttribute('data-current', 'true');
+    await page.waitForTimeout(400);
+    await carousel.getByTestId('analyst-card').nth(2).getByTestId('analyst-link').click();
+    await page.waitForTimeout(300);
+    await expectRoute(page, '/stock');
+
+    await carousel.getByTestId('carousel-dot').nth(0).click();
+    await page.waitForTimeout(400);
+    await first.getByText(read[lang]).click();
+    await expectRoute(page, 'webviewCustom');
+    const frame = page.frameLocator('[data-testid="web-frame"]');
+    await expect(frame.getByTestId('article-title')).toContainText('Analyst note', { timeout: 15_000 });
+    await shot(page, `analysts-article-${lang}-${theme}`, info);
+    await page.goBack();
+    await expectRoute(page, '/stock');
+
+    await first.getByRole('button', { name: buy[lang], exact: true }).click();
+    await expectRoute(page, 'stockBuySellFull');
+    await shot(page, `analysts-order-${lang}-${theme}`, info);
+  });
+}
+
+test("a first security's slow reply, arriving after the second's, leaves the second page's ratings alone", async ({
+  page,
+  request,
+}) => {
+  await loggedIn(page, request, 'he', 'light');
+  const firstKey = await openForeign(page, 0);
+  const firstSymbol = firstKey.split('_').pop()!;
+  await page.goBack();
+  await sandbox(request, '/__sandbox/tipranks', { slowTicker: firstSymbol, slowMs: 2500 });
+  await openForeign(page, 0);
+  await page.goBack();
+  const secondKey = await openForeign(page, 1);
+  const secondSymbol = secondKey.split('_').pop()!;
+  const carousel = page.getByTestId('carusel-analyst');
+  await expect(carousel).toBeVisible({ timeout: 15_000 });
+  // Past the slow reply: the cards are still the second security's.
+  await page.waitForTimeout(3000);
+  await carousel.getByTestId('analyst-card').first().getByTestId('analyst-link').click();
+  await expectRoute(page, 'webviewCustom');
+  await expect(page.getByTestId('web-frame')).toHaveAttribute('src', new RegExp(`/${secondSymbol}-1$`));
+});
