@@ -62,6 +62,15 @@ for (const [lang, theme] of [
     await expect(fourth.getByTestId('analyst-link')).toHaveCount(0);
     await shot(page, `analysts-fourth-${lang}-${theme}`, info);
 
+    // Swiping on from the last card wraps to the first (pages run leftwards in Hebrew).
+    const box = (await carousel.getByTestId('page-carousel').boundingBox())!;
+    const [from, to] = lang === 'he' ? [0.25, 0.85] : [0.75, 0.15];
+    await page.mouse.move(box.x + box.width * from, box.y + box.height * 0.6);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * to, box.y + box.height * 0.6, { steps: 12 });
+    await page.mouse.up();
+    await expect(carousel.getByTestId('carousel-dot').nth(0)).toHaveAttribute('data-current', 'true');
+
     // The third analyst's link is refused: nothing opens.
     await carousel.getByTestId('carousel-dot').nth(2).click();
     await expect(carousel.getByTestId('carousel-dot').nth(2)).toHaveAttribute('data-current', 'true');

@@ -12,7 +12,7 @@ import { renderNavigator, testEnvironment } from './testing';
 
 afterEach(cleanup);
 
-test('the full order form opens by name outside the route table, its place held until it comes', () => {
+test('the full order form opens by name outside the route table', async () => {
   const nav = new AppNavigator(
     () => ({ opaque: true, build: () => null }),
     'launch',
@@ -26,7 +26,7 @@ test('the full order form opens by name outside the route table, its place held 
     () =>
       void nav.pushPlain('stockBuySellFull', { stock: new Stock({ key: 'TLV-1' }), action: OrderAction.buy }),
   );
-  expect(screen.getByTestId('placeholder-page').dataset.screen).toBe('StockBuySellFull');
+  expect(await screen.findByTestId('stock-buy-sell-full', {}, { timeout: 8000 })).toBeTruthy();
   expect(() => routeArguments('stockBuySellFull')).toThrow(UnknownRouteError);
 });
 

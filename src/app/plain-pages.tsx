@@ -3,6 +3,9 @@ import { PlainPages, type PlainPageTable } from 'src/shared-widgets/navigation/p
 import { lazyScreen } from './lazy-screen';
 
 const StockScreen = lazyScreen(() => import('src/pages/menu/stock/stock-screen').then((m) => m.StockScreen));
+const StockBuySellFull = lazyScreen(() =>
+  import('src/pages/buy-sell-full/stock-buy-sell-full').then((m) => m.StockBuySellFull),
+);
 const InfoBeforeBuy = lazyScreen(() =>
   import('src/pages/menu/stock/info/info-before-buy').then((m) => m.InfoBeforeBuy),
 );
@@ -22,8 +25,7 @@ const PdfViewInternet = lazyScreen(() =>
 
 /** Every page opened by name outside the route table, by that name. */
 export const plainPageTable: PlainPageTable = Object.freeze({
-  // The full order form comes later; until then its opening shows where it will be.
-  stockBuySellFull: { build: () => <PlaceholderPage screen="StockBuySellFull" /> },
+  stockBuySellFull: { build: (args) => <StockBuySellFull {...args} /> },
   infoBeforeBuy: { build: (args) => <InfoBeforeBuy {...args} /> },
   orderAccept: { build: (args) => <OrderAccepted {...args} /> },
   powerBuy: { build: () => <PowerBuy /> },

@@ -61,6 +61,9 @@ function entry<P extends object>(
 }
 
 // Only the launch screen is in the first download; every other screen comes with its own code.
+const StockBuySellFull = lazyScreen(() =>
+  import('src/pages/buy-sell-full/stock-buy-sell-full').then((m) => m.StockBuySellFull),
+);
 const AllowAppError = lazyScreen(() =>
   import('src/pages/error/allow-app-error').then((m) => m.AllowAppError),
 );
@@ -166,7 +169,7 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/search': home('search'),
   '/stock_portfolio': home('stockPortfolio'),
   // The order form starts on a new, empty security record and no order.
-  '/stock_buy_sell_full': entry('StockBuySellFull', () => ({ order: null })),
+  '/stock_buy_sell_full': entry('StockBuySellFull', () => ({ stock: null }), StockBuySellFull),
   '/login': entry('Login', none, Login),
   '/loginManyTime': entry('LoginManyTime', none, LoginManyTime),
   '/send_otp': entry('SendOtp', none, SendOtp),

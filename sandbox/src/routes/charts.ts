@@ -3,6 +3,7 @@ import { bearerToken, verifySessionToken } from '../auth/tokens';
 import { chartPoints, type ChartRange, type ChartSwitches, defaultChartSwitches } from '../market/charts';
 import { marketOf } from '../market/market';
 import { onReset, type SandboxState } from '../state';
+import { textList } from '../json-body';
 import type { Area } from './area';
 import { isLoopback } from './control';
 
@@ -80,17 +81,8 @@ async function gate(
 }
 
 function keyList(body: unknown): string[] | undefined {
-  let value = body;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
-  }
-  return Array.isArray(value) && value.every((k) => typeof k === 'string') && value.length <= 20
-    ? value
-    : undefined;
+  const keys = textList(body);
+  return keys && keys.length <= 20 ? keys : undefined;
 }
 
 /** Chart points of the simulated market: one security, or several for a comparison. */

@@ -10,6 +10,7 @@ import { accountNumberOf, ACCOUNT_TOPIC_PREFIX } from '../market/accounts';
 import { findUser } from '../auth/store';
 import { verifySessionToken } from '../auth/tokens';
 import type { SandboxState } from '../state';
+import { textList } from '../json-body';
 import type { Area } from './area';
 import { isLoopback } from './control';
 
@@ -20,19 +21,6 @@ function bearer(req: FastifyRequest): string | undefined {
 
 function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === 'string');
-}
-
-/** The client posts the topic list as JSON text; a body the parser left as text is read here. */
-function topicList(body: unknown): string[] | undefined {
-  let value = body;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
-  }
-  return isTextList(value) ? value : undefined;
 }
 
 function refuse(reply: FastifyReply, status: number, message: string) {
@@ -83,7 +71,7 @@ const market: Area = async (app, { state }) => {
   app.post('/api/subscription/subscribe', async (req, reply) => {
     const token = bearer(req);
     if (!token) return refuse(reply, 401, 'Unauthorized');
-    const topics = topicList(req.body);
+    const topics = textList(req.body);
     if (!topics) return refuse(reply, 400, 'expected a JSON list of topics');
     const market = marketOf(state);
     const accountTopics = topics.some((topic) => topic.startsWith(ACCOUNT_TOPIC_PREFIX));
@@ -101,7 +89,7 @@ const market: Area = async (app, { state }) => {
   app.post('/api/subscription/unsubscribe', async (req, reply) => {
     const token = bearer(req);
     if (!token) return refuse(reply, 401, 'Unauthorized');
-    const topics = topicList(req.body);
+    const topics = textList(req.body);
     if (!topics) return refuse(reply, 400, 'expected a JSON list of topics');
     const onlineOnly = (req.query as Record<string, unknown>).onlineOnly === 'true';
     return reply

@@ -20,10 +20,12 @@ export type OrderMenuDialog =
       readonly action: 'cancel';
     };
 
-/** The arguments of the full order form opened by name: the security, the side, and the opener page when it is the options page. */
+/** The arguments of the full order form opened by name: the security, the side, the order of an update, and the opener page when it is the options page. */
 export interface StockBuySellFullRoute {
   readonly stock: Stock;
   readonly action: OrderAction;
+  /** The open order of an update. */
+  readonly order?: Order;
   readonly fromPage?: Pages;
 }
 

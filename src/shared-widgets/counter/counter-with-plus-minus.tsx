@@ -4,7 +4,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { useWatch, type Readable } from 'src/core/providers';
 import { plainNumberText } from 'src/core/utils/format-number';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { AppStringsExt, appStringsProvider } from 'src/data/providers/launch/app-strings';
 import { buySellToggle } from 'src/data/providers/order/order-values';
 import {
   ValidationErrorExt,
@@ -53,7 +53,7 @@ export function CounterWithPlusMinus(props: CounterWithPlusMinusProps) {
 
   const showMessage = enabled && validation !== undefined && !validation.valid;
   const message = showMessage
-    ? `${validation.error === undefined ? '' : pageText(AppStringsExt.getPage(document, Pages.errorMsg), ValidationErrorExt.msgErr(validation.error))} ${validation.value ?? ''}`
+    ? ValidationErrorExt.message(AppStringsExt.getPage(document, Pages.errorMsg), validation)
     : '';
   const icon = (asset: string) => <TintedIcon asset={asset} size={12} color={appColors.loginWhite} />;
 

@@ -133,6 +133,26 @@ describe('the list on screen', () => {
     expect(screen.getByTestId('option-badge').textContent).toBe('2');
   });
 
+  test('a row with content shows only its content; an unselected row shows its icon, a selected one the mark', () => {
+    const bank = new Option({
+      id: 0,
+      title: 'bank',
+      titleKey: 'sort_up',
+      content: <span>בנק לאומי 12-345</span>,
+      icon: <span data-testid="bank-logo" />,
+    });
+    const { rows } = mount([
+      bank,
+      new Option({ id: 1, title: 'plain', isSelected: true, icon: <i data-testid="unused-logo" /> }),
+    ]);
+    expect(rows().map((r) => r.textContent)).toEqual(['בנק לאומי 12-345', 'plain']);
+    expect(within(rows()[0]!).getByTestId('bank-logo')).toBeTruthy();
+    expect(screen.queryByTestId('unused-logo')).toBeNull();
+    fireEvent.click(rows()[0]!);
+    expect(screen.queryByTestId('bank-logo')).toBeNull();
+    expect(screen.getByTestId('unused-logo')).toBeTruthy();
+  });
+
   test('a tap redraws the marks; multi shows clean and ok, and clean clears', () => {
     const list = options('x..');
     const onClean = vi.fn();

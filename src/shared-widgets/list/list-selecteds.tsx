@@ -80,7 +80,7 @@ export function ListSelecteds({
               mode={mode}
               hideV={hideV === true}
               label={
-                option.label ??
+                option.content ??
                 (option.titleKey ? (findPageText(strings, option.titleKey) ?? option.title) : option.title)
               }
               onTap={() => {
@@ -177,7 +177,7 @@ function OptionRow({
                   color={appColors.buttonPrimaryCheck}
                 />
               ) : (
-                option.unselectedView
+                option.icon
               )
             ) : (
               // The row takes the tap; the box only shows the flag, drawn anew on every change.

@@ -2,15 +2,15 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
-import type { StateProvider } from 'src/core/base-classes/state-value';
-import { useContainer, useWatch } from 'src/core/providers';
+import type { Settable } from 'src/core/extensions/num-pad/selected-index';
+import { useContainer, useWatch, type NotifierProvider } from 'src/core/providers';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { priceOrPrcnt } from './price-or-prcnt';
 
 export interface SwitcherTextCustomWidgetProps<T> {
   readonly options: readonly T[];
   /** The host's value; it must hold one of the options. */
-  readonly selected: StateProvider<T>;
+  readonly selected: NotifierProvider<Settable<T>, T>;
   /** The key of a value's label in the switcher page of the CMS. */
   readonly labelKey: (value: T) => string;
   readonly knobColor: string;

@@ -26,6 +26,10 @@ import settings from './settings';
 import sendingTradeResults from './sending-trade-results';
 import sideMenuLogin from './side-menu-login';
 import stockPage from './stock-page';
+import stockPageStages from './stock-page-stages';
+import sendingTradeForm from './sending-trade-form';
+import priceType from './price-type';
+import switcherValue from './switcher-value';
 import stockPageAnalysts from './stock-page-analysts';
 import stockPageAnalysis from './stock-page-analysis';
 import stockPageSecurity from './stock-page-security';
@@ -61,6 +65,10 @@ export const pages: readonly CmsPage[] = mergePages([
   errorMsgHome,
   navigation,
   forgotPassword,
+  stockPageStages,
+  sendingTradeForm,
+  priceType,
+  switcherValue,
   stockPageAnalysts,
   sendingTradeResults,
   stockPageSecurity,

@@ -10,8 +10,8 @@ export interface OptionInit<T> {
   value?: T;
   isAll?: boolean;
   suffixStyle?: OptionSuffixStyle;
-  unselectedView?: ReactNode;
-  label?: ReactNode;
+  icon?: ReactNode;
+  content?: ReactNode;
 }
 
 /**
@@ -31,10 +31,10 @@ export class Option<T = unknown> {
   /** The "all" option: tapping it gives every option of its list its new state; never counted as selected. */
   readonly isAll: boolean;
   readonly suffixStyle: OptionSuffixStyle;
-  /** Shown in place of the selection mark while the option is not selected. */
-  readonly unselectedView?: ReactNode;
-  /** Shown in place of the text. */
-  readonly label?: ReactNode;
+  /** Shown in the mark column while the option is not selected (a bank's logo). */
+  readonly icon?: ReactNode;
+  /** Shown in place of the text (the bank and account rows). */
+  readonly content?: ReactNode;
   private _revision = 0;
   private readonly watchers = new Set<() => void>();
 
@@ -47,8 +47,8 @@ export class Option<T = unknown> {
     this.value = init.value;
     this.isAll = init.isAll ?? false;
     this.suffixStyle = init.suffixStyle ?? OptionSuffixStyle.none;
-    this.unselectedView = init.unselectedView;
-    this.label = init.label;
+    this.icon = init.icon;
+    this.content = init.content;
   }
 
   get revision(): number {

@@ -4,6 +4,7 @@ import { noComma } from 'src/core/extensions/format-extension';
 import { Notifier, notifierProvider, provider, type Ref } from 'src/core/providers';
 import { numWithoutDecimalToInt, parsePlainDecimal, roundDecimal } from 'src/core/utils/round-decimal';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
+import { pageText } from 'src/data/providers/launch/app-strings';
 import { logUploadProvider } from 'src/data/providers/logger/log-upload';
 import { OrderInputField } from './order-input-field';
 import {
@@ -46,6 +47,12 @@ export const ValidationErrorExt = {
   /** The message's key in the "error_msg" page. */
   msgErr(error: ValidationError): string {
     return messageKeys[error];
+  },
+  /** A field's message: the error's text in the "error_msg" page, a blank, and the number it names; "" when valid. */
+  message(errorMsg: Readonly<Record<string, string>>, validation: ValidationField | undefined): string {
+    if (!validation || validation.valid) return '';
+    const text = validation.error === undefined ? '' : pageText(errorMsg, messageKeys[validation.error]);
+    return `${text} ${validation.value ?? ''}`;
   },
 } as const;
 

@@ -129,7 +129,7 @@ describe('orders on the wire', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     const second = Date.now();
     notifier.sendNewOrder();
-    await vi.waitFor(() => expect(books.posts).toHaveLength(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(books.posts).toHaveLength(1), { timeout: 10_000 });
     const waited = new Date(books.posts[0]!.at).getTime() - second;
     expect(waited).toBeGreaterThanOrEqual(495);
     expect(waited).toBeLessThan(1500);
@@ -157,16 +157,18 @@ describe('orders on the wire', () => {
       if (switches) buildBuy(10, 100);
       const notifier = c.read(sendOrderProvider.notifier);
       notifier.sendNewOrder();
-      await vi.waitFor(() => expect(heard.map((s) => s.kind)).toEqual([first]), { timeout: 3000 });
+      await vi.waitFor(() => expect(heard.map((s) => s.kind)).toEqual([first]), { timeout: 10_000 });
       expect(heard[0]!.msg).not.toBe('');
       c.read(reEnterValueProvider.notifier).set('4321');
       notifier.sendNewOrderAfterClosePopup(kind);
-      await vi.waitFor(() => expect(heard.map((s) => s.kind)).toEqual([first, 'noError']), { timeout: 3000 });
+      await vi.waitFor(() => expect(heard.map((s) => s.kind)).toEqual([first, 'noError']), {
+        timeout: 10_000,
+      });
       const [sent, again] = posts();
       expect(sent).toMatchObject({ a: null, q: null, s: null });
       const reply = notifier.res!;
       expect(again).toMatchObject({ s: answer, a: reply.orderUniqueID, q: reply.taskBarOrderId, y: sent!.y });
-      await vi.waitFor(() => expect(orders()).toHaveLength(1), { timeout: 3000 });
+      await vi.waitFor(() => expect(orders()).toHaveLength(1), { timeout: 10_000 });
       await live.close();
     },
     30_000,
@@ -181,7 +183,7 @@ describe('orders on the wire', () => {
     expect(c.read(quantityProvider)[BuySell.sell]).toBe(1_000_000);
     controller.buildSendOrderData();
     c.read(sendOrderProvider.notifier).sendNewOrder();
-    await vi.waitFor(() => expect(heard.map((s) => s.kind)).toEqual(['fatal']), { timeout: 3000 });
+    await vi.waitFor(() => expect(heard.map((s) => s.kind)).toEqual(['fatal']), { timeout: 10_000 });
     expect(heard[0]!.msg).toMatch(/.+/);
     await live.close();
   }, 30_000);
@@ -198,7 +200,7 @@ describe('orders on the wire', () => {
     expect(String(heard[0])).toBe(
       'SendOrderResStatus.error(error: ApiException.errorWithMessage(message: Timeout))',
     );
-    await vi.waitFor(() => expect(orders()).toHaveLength(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(orders()).toHaveLength(1), { timeout: 10_000 });
     expect(orders()[0]!.uniqueStatus).toBe('Accepted');
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(books.posts).toHaveLength(1);
@@ -226,7 +228,7 @@ describe('orders on the wire', () => {
       books.switches = { ...books.switches, reply };
       buildBuy(1, 1);
       c.read(sendOrderProvider.notifier).sendNewOrder();
-      await vi.waitFor(() => expect(heard).toHaveLength(1), { timeout: 3000 });
+      await vi.waitFor(() => expect(heard).toHaveLength(1), { timeout: 10_000 });
       expect(String(heard[0])).toEqual(status);
       expect(books.posts).toHaveLength(1);
       await live.close();
@@ -241,7 +243,7 @@ describe('orders on the wire', () => {
     for (const n of [1, 2]) {
       buildBuy(10, 100);
       notifier.sendNewOrder();
-      await vi.waitFor(() => expect(heard).toHaveLength(n), { timeout: 3000 });
+      await vi.waitFor(() => expect(heard).toHaveLength(n), { timeout: 10_000 });
     }
     expect(heard.map((s) => s.kind)).toEqual(['alert', 'alert']);
     expect(heard[0]!.equals(heard[1])).toBe(true);

@@ -77,6 +77,8 @@ export function stateMachineHarness(options: HarnessOptions = {}) {
       APIResponse<unknown> | Promise<APIResponse<unknown>>,
     roles: options.roles ?? [],
     container: undefined as unknown as ProviderContainer,
+    /** The bindings of the harness, for a container of the test's own. */
+    overrides: [] as Override[],
     get machine() {
       return this.container.read(stateMachineProvider.notifier);
     },
@@ -85,7 +87,8 @@ export function stateMachineHarness(options: HarnessOptions = {}) {
       return logs.map((entry) => `${entry.level}: ${entry.message}`);
     },
   };
-  harness.container = new ProviderContainer({ overrides: overrides(harness) });
+  harness.overrides = overrides(harness);
+  harness.container = new ProviderContainer({ overrides: harness.overrides });
   return harness;
 }
 

@@ -1,6 +1,7 @@
 import { Notifier, notifierProvider } from 'src/core/providers';
 import { AccountBalance } from 'src/data/model/account-details/account-balance';
 import type { Balance } from 'src/data/model/account-details/balance';
+import { BalanceDollar, dollarCashBnos } from 'src/data/model/account-details/balance-dollar';
 import { KeyedDebouncer } from 'src/core/utils/keyed-debouncer';
 import { CoalescedNotifier } from 'src/data/providers/live-data-storage/coalesced-notifier';
 import { isNumeric } from 'src/core/utils/round-decimal';
@@ -73,6 +74,23 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
 
   balance(key: string): Balance | undefined {
     return this.map.get(key);
+  }
+
+  /** The first holding whose security number reads as the same number as the text; none when none does. */
+  getBalanceByBno(bno: string): Balance | undefined {
+    const wanted = Number(bno);
+    if (bno.trim() === '' || !Number.isFinite(wanted)) return undefined;
+    for (const balance of this.map.values()) {
+      const own = balance.onl_bno;
+      if (own !== undefined && own.trim() !== '' && Number(own) === wanted) return balance;
+    }
+    return undefined;
+  }
+
+  /** The dollar cash of the account: its three dollar cash holdings. */
+  getBalanceDollar(): BalanceDollar {
+    const [a, b, c] = dollarCashBnos.map((bno) => this.getBalanceByBno(bno));
+    return new BalanceDollar(a, b, c);
   }
 
   get pendingCount(): number {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderInTheme, renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
-import { lightColorsPallet } from 'src/config/themes/app-colors-palette';
+import { darkColorsPallet, lightColorsPallet } from 'src/config/themes/app-colors-palette';
 import { OrderAction } from 'src/core/enums/order-action';
 import { APIResponse } from 'src/data/api/api-response';
 import { Stock } from 'src/data/model/stock/stock';
@@ -16,6 +16,7 @@ import { CaruselAnalyst } from './carusel-analyst';
 import { StockAnalystsCarousel } from './stock-analysts-carousel';
 import {
   analystFigures,
+  getColorOrderAction,
   monthFirstDate,
   orderActionOf,
   StockAnalystsRecommendations,
@@ -67,13 +68,12 @@ describe('the analyst card', () => {
     expect(navigator.current.args).toEqual({ stock: apple, action });
   });
 
-  test('the button is drawn in primary for a buy and in sell for a sell', () => {
-    mount({ Recommendation: 'Hold' });
-    const buy = screen.getByRole('button', { name: 'קנייה' });
-    cleanup();
-    mount({ Recommendation: 'Sell' });
-    const sell = screen.getByRole('button', { name: 'מכירה' });
-    expect(getComputedStyle(buy).backgroundColor).not.toBe(getComputedStyle(sell).backgroundColor);
+  test.each([
+    [OrderAction.buy, 'primary'],
+    [OrderAction.sell, 'sell'],
+  ] as const)('the %s button is drawn in %s', (action, member) => {
+    for (const palette of [lightColorsPallet, darkColorsPallet])
+      expect(getColorOrderAction(action, palette)).toBe(palette[member]);
   });
 
   test('without the right to trade the security the refusal popup opens, never the order form', () => {

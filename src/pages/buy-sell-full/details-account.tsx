@@ -1,0 +1,190 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { Fragment, useEffect } from 'react';
+import { useAppTheme } from 'src/config/themes/themes';
+import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
+import { Pages } from 'src/core/enums/pages';
+import { PriceType } from 'src/core/enums/price-type';
+import { useContainer, useWatch } from 'src/core/providers';
+import { roundDecimal, numWithoutDecimalToInt } from 'src/core/utils/round-decimal';
+import { isRejected } from 'src/core/utils/string-ext';
+import type { AccountBalance } from 'src/data/model/account-details/account-balance';
+import type { Balance } from 'src/data/model/account-details/balance';
+import type { Order } from 'src/data/model/orders/order';
+import type { Stock } from 'src/data/model/stock/stock';
+import {
+  AppStringsExt,
+  appStringsProvider,
+  pageText,
+  type PageStrings,
+} from 'src/data/providers/launch/app-strings';
+import { frnStockDataProvider } from 'src/data/providers/live-data-storage/frn-stock-data-notifier';
+import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
+import { OrderInputField } from 'src/data/providers/order/order-input-field';
+import { buySellToggle } from 'src/data/providers/order/order-values';
+import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
+import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
+import { BuySell } from 'src/data/providers/order/tick-rounding';
+import {
+  accountBalanceProvider,
+  balanceProvider,
+} from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
+import { ThreeColumnStockWidget } from 'src/shared-widgets/stock-views/three-column-stock-widget';
+import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
+
+/** The owner of the account line's topics. */
+export const DETAIL_ACCOUNT_OWNER = 'detailAccount';
+
+export interface AccountLine {
+  readonly quantity: number;
+  readonly value: number;
+  /** The holding's share of the account in percent. */
+  readonly share: number;
+  readonly orders: number;
+  /** Dollars for a foreign security, the account's cash in shekels otherwise; none when unknown. */
+  readonly buyingPower: number | undefined;
+}
+
+/** What the account line shows of a security: the holding, its share, the live orders and the buying power. */
+export function accountLine(
+  stock: Stock,
+  holding: Balance | undefined,
+  totals: AccountBalance,
+  orders: readonly Order[],
+  dollarCash: number | undefined,
+): AccountLine {
+  const quantity = holding?.nv ?? 0;
+  const value = holding?.value ?? 0;
+  const accountValue = totals.value === undefined ? undefined : roundDecimal(totals.value, 2);
+  const share = value === 0 || !accountValue ? 0 : (value / accountValue) * 100;
+  const key = stock.key ?? '';
+  const count = orders.filter((o) => o.bnoKey === key && !isRejected(o.uniqueStatus ?? '')).length;
+  return {
+    quantity,
+    value,
+    share,
+    orders: count,
+    buyingPower: stock.isFrgn === true ? dollarCash : totals.mezuman,
+  };
+}
+
+function shareColor(share: number, colors: ColorsPallet): string {
+  if (share > 0) return colors.primaryBuyChange;
+  if (share < 0) return colors.downPrice;
+  return colors.buttonTextPrimary;
+}
+
+function columns(
+  line: AccountLine,
+  stock: Stock,
+  strings: PageStrings,
+  colors: ColorsPallet,
+): ThreeColumnStock[] {
+  const common = { height: 75, labelColor: colors.headline, valueColor: colors.headline, valueFontSize: 15 };
+  const foreign = stock.isFrgn === true;
+  return [
+    new ThreeColumnStock({
+      ...common,
+      label: pageText(strings, 'value'),
+      value: line.value,
+      priceType: PriceType.shekel,
+      showCurrencySymbol: true,
+      percent: roundDecimal(line.share, 3) ?? 0,
+      percentColor: shareColor(line.share, colors),
+    }),
+    new ThreeColumnStock({ ...common, label: pageText(strings, 'amount'), value: line.quantity }),
+    new ThreeColumnStock({ ...common, label: pageText(strings, 'order'), value: line.orders }),
+    new ThreeColumnStock({
+      ...common,
+      label: pageText(strings, foreign ? 'buying_power_dollar' : 'buying_power'),
+      value: line.buyingPower,
+      priceType: foreign ? PriceType.dollar : PriceType.shekel,
+      showCurrencySymbol: true,
+      tooltip: foreign
+        ? {
+            icon: 'assets/icon/info.svg',
+            surfaceColor: colors.accesent,
+            bubbleColor: colors.accesent,
+            textColor: colors.iconLogin,
+            iconColor: colors.buttonTextPrimary,
+            direction: 'up',
+            radius: 10,
+            width: 250,
+            text: pageText(strings, 'cache_dollar_tooltip'),
+          }
+        : undefined,
+    }),
+  ];
+}
+
+/**
+ * The account line of the order form: what the account holds of the security, its share, the orders
+ * for it that still live, and the buying power. A tap on the held quantity copies it into a sell order.
+ */
+export function DetailsAccount({ stock }: { readonly stock: Stock }) {
+  const container = useContainer();
+  const { appColors } = useAppTheme();
+  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.sendingTrade);
+  const balances = useWatch(balanceProvider);
+  const totals = useWatch(accountBalanceProvider);
+  const orders = useWatch(ordersListProvider);
+  const { revision } = useLiveStock(stock);
+  const key = stock.key ?? '';
+  const isTlv = (stock.exchange ?? '').toLowerCase() === 'tlv';
+  const isClps = (stock.stockType ?? '').toLowerCase() === 'clps';
+
+  useEffect(() => {
+    if ((isTlv || isClps) && key !== '') {
+      void container.read(subscribeProvider).subscribe([key], DETAIL_ACCOUNT_OWNER);
+    }
+  }, [container, key, isTlv, isClps]);
+
+  // The store's record keeps the form's last price when it has none, and the form follows its stage.
+  useEffect(() => {
+    if (key === '') return;
+    if (isTlv) {
+      const record = container.read(tlvStockDataProvider.notifier).record(key);
+      if (!record) return;
+      if (record.lastPrice === 0 && record !== stock) record.update({ lastPrice: stock.lastPrice });
+      stock.update({ stage: record.stage });
+    } else if (isClps) {
+      const record = container.read(frnStockDataProvider.notifier).record(key);
+      if (record) stock.update({ stage: record.stage });
+    }
+  }, [container, stock, key, isTlv, isClps, revision]);
+
+  const dollarCash = container.read(balanceProvider.notifier).getBalanceDollar().sum;
+  const line = accountLine(stock, balances.get(key), totals, orders, dollarCash);
+  const [value, amount, order, power] = columns(line, stock, strings, appColors);
+
+  const tapQuantity = () => {
+    if (container.read(buySellToggle) !== BuySell.sell || !(line.quantity > 0)) return;
+    container
+      .read(sellBuyController)
+      .calculateOrderInputField(OrderInputField.quantity, numWithoutDecimalToInt(line.quantity));
+  };
+
+  const cells = [
+    <ThreeColumnStockWidget key="value" model={value!} />,
+    <ButtonBase key="amount" data-testid="held-quantity" onClick={tapQuantity} sx={{ display: 'block' }}>
+      <ThreeColumnStockWidget model={amount!} />
+    </ButtonBase>,
+    <ThreeColumnStockWidget key="order" model={order!} />,
+    <ThreeColumnStockWidget key="power" model={power!} />,
+  ];
+  return (
+    <Box
+      data-testid="details-account"
+      sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start', py: '10px' }}
+    >
+      {cells.map((cell, i) => (
+        <Fragment key={i}>
+          {i > 0 && <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: appColors.dividingLines }} />}
+          <Box sx={{ flex: 1, minWidth: 0 }}>{cell}</Box>
+        </Fragment>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,218 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
+import { OrderAction } from 'src/core/enums/order-action';
+import { Stages } from 'src/core/enums/stages';
+import { Order } from 'src/data/model/orders/order';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
+import {
+  ManualScheduler,
+  publishSchedulerProvider,
+} from 'src/data/providers/live-data-storage/publish-scheduler';
+import {
+  stockDataProvider,
+  type StockDataProvider,
+} from 'src/data/providers/live-data-storage/stock-data-provider';
+import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
+import { orderClockProvider } from 'src/data/providers/order/order-dates';
+import {
+  priceProvider,
+  quantityProvider,
+  selectedOrderStageDetailsProvider,
+} from 'src/data/providers/order/order-values';
+import { orderTestNow, tlvShare } from 'src/data/providers/order/testing';
+import { sendOrderReqProvider } from 'src/data/providers/send-order/send-order-req-provider';
+import { stateMachineProvider } from 'src/data/providers/state-machine-provider/state-machine-provider';
+import { stateMachineHarness } from 'src/data/providers/state-machine-provider/testing';
+import { subscribeProvider, type SubscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { PlainPages } from 'src/shared-widgets/navigation/plain-pages';
+import { StockBuySellFull, STOCK_BUY_SELL_FULL_OWNER } from './stock-buy-sell-full';
+
+afterEach(cleanup);
+
+// The slide is a drag on a laid-out track; here its completion is a press.
+vi.mock('src/shared-widgets/slider/slide-to-act-custom', () => ({
+  SlideToActCustom: (props: { label: string; onConfirmed: () => void }) => (
+    <button onClick={props.onConfirmed}>{props.label || 'slide'}</button>
+  ),
+}));
+
+const tradeRoles = ['RZF_PKD', 'RZF_GTD', 'SEE_KRNHSK'];
+
+const strings = {
+  sending_trade: {
+    type: 'סוג פקודה',
+    amount2: 'כמות',
+    next_btn: 'המשך',
+    stage_changed_title: 'שלב המסחר השתנה',
+    stage_changed_body: 'הפקודה תאופס',
+    stage: 'שלב',
+    continue: 'המשך לפקודה',
+    update_instructions: 'עדכון הוראה',
+    cancel_update_btn: 'ביטול',
+  },
+  stock_page: { continuous: 'רציף', preOpening: 'טרום פתיחה' },
+  error_msg: { unauthorized_title: 'אין הרשאה', unAuthorizedRZF: 'אין לך הרשאה לסחור במניות' },
+  switcherValue: { sell: 'מכירה', buy: 'קנייה' },
+};
+
+interface MountOptions {
+  readonly roles?: string[];
+  readonly live?: boolean;
+  readonly action?: OrderAction;
+  readonly order?: Order;
+  readonly holdQuote?: boolean;
+}
+
+async function mount(options: MountOptions = {}) {
+  const calls: string[] = [];
+  let releaseQuote = () => {};
+  const quoteHeld = new Promise<void>((resolve) => (releaseQuote = resolve));
+  const sendQuote = vi.fn(async () => {
+    calls.push('quote');
+    if (options.holdQuote) await quoteHeld;
+  });
+  const subscribe = vi.fn(async (topics: readonly string[], owner: string) => {
+    calls.push(`subscribe ${topics.join(',')} ${owner}`);
+    return true;
+  });
+  const scheduler = new ManualScheduler();
+  const machine = stateMachineHarness({ roles: tradeRoles });
+  const env = testEnvironment({
+    strings,
+    overrides: [
+      ...machine.overrides,
+      publishSchedulerProvider.overrideWithValue(scheduler),
+      orderClockProvider.overrideWithValue(() => orderTestNow),
+      stockDataProvider.overrideWithValue({ sendQuote } as unknown as StockDataProvider),
+      subscribeProvider.overrideWithValue({ subscribe } as unknown as SubscribeProvider),
+    ],
+  });
+  const c = env.container;
+  c.read(authProvider).setUserRoles(new UserRolesHelper(options.roles ?? tradeRoles));
+  await c.read(stateMachineProvider.notifier).init();
+  const stock = tlvShare();
+  if (options.live !== false) c.read(stockProvider(stock).notifier).registerStock(stock);
+  const confirmations: unknown[] = [];
+  const navigator = testNavigator(
+    {
+      form: () => (
+        <StockBuySellFull stock={stock} action={options.action ?? OrderAction.buy} order={options.order} />
+      ),
+    },
+    'form',
+    new PlainPages({
+      infoBeforeBuy: {
+        build: (args) => {
+          confirmations.push(args);
+          return <p>confirmation</p>;
+        },
+      },
+    }),
+  );
+  renderNavigator(env, navigator);
+  const settle = async () => {
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      scheduler.flush();
+    });
+  };
+  await settle();
+  const logs = () => machine.logs.map((l) => l.message);
+  return { logs, env, c, stock, calls, releaseQuote, navigator, confirmations, settle, scheduler, subscribe };
+}
+
+const typeField = () => screen.getAllByTestId('dropdown-field')[0]!;
+
+describe('start-up', () => {
+  test('quotes first, then subscribes the security under the form, then lists its types with the first chosen', async () => {
+    const m = await mount({ holdQuote: true });
+    expect(m.calls).toEqual(['quote']);
+    expect(typeField().textContent).toBe('');
+    m.releaseQuote();
+    await m.settle();
+    expect(m.calls).toEqual(['quote', `subscribe RZF_604611 ${STOCK_BUY_SELL_FULL_OWNER}`]);
+    const chosen = m.c.read(selectedOrderStageDetailsProvider);
+    expect(chosen?.id).toBeTruthy();
+    expect(typeField().textContent).toBe(chosen!.id);
+    expect(m.c.read(priceProvider)[1]).toBe(523.3);
+  });
+
+  test('without a record in the store there are no types and none is chosen', async () => {
+    const m = await mount({ live: false });
+    expect(m.c.read(selectedOrderStageDetailsProvider)).toBeUndefined();
+    expect(typeField().textContent).toBe('');
+  });
+});
+
+describe('stage watch', () => {
+  const changeStage = async (m: Awaited<ReturnType<typeof mount>>, stage: Stages) => {
+    m.stock.update({ stage });
+    m.c.read(stockProvider(m.stock).notifier).changedElsewhere(m.stock.key!);
+    await m.settle();
+  };
+
+  test('a new stage opens the blocking dialog with its name and log line; continue resets the values', async () => {
+    const m = await mount();
+    m.c.read(quantityProvider.notifier).set([1, 77]);
+    await changeStage(m, Stages.premarket);
+    expect(screen.getByText('שלב המסחר השתנה')).toBeTruthy();
+    expect(screen.getByText(/הפקודה תאופס/).textContent).toContain('שלב: טרום פתיחה');
+    expect(m.logs()).toContain(
+      'StockBuySellFull checkForStageChanges Displaying stage changed dialog on stock = ,currentStockStage = Stages.market, nextStage = Stages.premarket, pendingStockStage = null',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'המשך לפקודה' }));
+    await m.settle();
+    expect(m.c.read(quantityProvider)[1]).toBe(1);
+  });
+
+  test.each([
+    ['a change and a change back show nothing', [Stages.premarket, Stages.market], false],
+    ['the last stage seen shows once on return', [Stages.startOfDay, Stages.premarket], true],
+  ])('while confirming, %s', async (_, stages, shown) => {
+    const m = await mount();
+    fireEvent.click(screen.getByRole('button', { name: 'המשך' }));
+    await m.settle();
+    expect(m.navigator.current.name).toBe('infoBeforeBuy');
+    for (const stage of stages) await changeStage(m, stage);
+    expect(screen.queryByText('שלב המסחר השתנה')).toBeNull();
+    await act(async () => void m.navigator.pop());
+    await m.settle();
+    expect(screen.queryByText('שלב המסחר השתנה') !== null).toBe(shown);
+  });
+});
+
+describe('submit', () => {
+  test('a valid new order logs, builds the request and opens the confirmation with the security', async () => {
+    const m = await mount();
+    fireEvent.click(screen.getByRole('button', { name: 'המשך' }));
+    await m.settle();
+    const type = m.c.read(selectedOrderStageDetailsProvider)!.id!;
+    expect(m.logs()).toContain(`stockBuySellFull, on submit new order() bno: 604611, orderType: ${type}`);
+    expect(m.confirmations).toEqual([{ stock: m.stock, fromPage: undefined }]);
+    expect(m.c.read(sendOrderReqProvider)).toBeTruthy();
+  });
+
+  test('an invalid order does nothing', async () => {
+    const m = await mount();
+    m.c.read(quantityProvider.notifier).set([1, 0]);
+    fireEvent.click(screen.getByRole('button', { name: 'המשך' }));
+    await m.settle();
+    expect(m.navigator.current.name).toBe('form');
+    expect(m.confirmations).toEqual([]);
+  });
+
+  test('an update without the trading right is refused and builds nothing; its side never switches', async () => {
+    const order = new Order({ orderType: 'LMT', bnoKey: 'RZF_604611', operation: 'Buy' });
+    const m = await mount({ roles: ['SEE_KRNHSK'], action: OrderAction.update, order });
+    expect(screen.getByTestId('side-switch').dataset.locked).toBe('true');
+    const before = m.c.read(sendOrderReqProvider);
+    fireEvent.click(screen.getByRole('button', { name: 'עדכון הוראה' }));
+    await m.settle();
+    expect(screen.getByText('אין לך הרשאה לסחור במניות')).toBeTruthy();
+    expect(m.confirmations).toEqual([]);
+    expect(m.c.read(sendOrderReqProvider)).toBe(before);
+    expect(m.navigator.current.name).not.toBe('infoBeforeBuy');
+  });
+});

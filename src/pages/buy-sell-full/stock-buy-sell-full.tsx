@@ -1,0 +1,721 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAppTheme } from 'src/config/themes/themes';
+import type { KeyboardConfiguration } from 'src/core/base-classes/screen-configuration';
+import { AppBarType } from 'src/core/enums/app-bar-type';
+import { ImageAlert } from 'src/core/enums/image-alert';
+import { KeyboardFieldsBy } from 'src/core/enums/keyboard-fields-by';
+import { OrderAction } from 'src/core/enums/order-action';
+import { Pages } from 'src/core/enums/pages';
+import type { Stages } from 'src/core/enums/stages';
+import { useContainer, useWatch, type ProviderContainer } from 'src/core/providers';
+import { FormattedDateString } from 'src/core/utils/format-date';
+import { parseDateTime } from 'src/core/utils/parse-date-time';
+import { Log, loggerService } from 'src/core/utils/trade-logger';
+import { Order } from 'src/data/model/orders/order';
+import { Option } from 'src/data/model/option/option';
+import type { OrderTypeOption } from 'src/data/model/state-machine/order-type-option';
+import { Stock } from 'src/data/model/stock/stock';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import {
+  ExchangeDataExtention,
+  exchangeDataProvider,
+} from 'src/data/providers/live-data-storage/exchange-data-provider';
+import { recordWatchersProvider } from 'src/data/providers/live-data-storage/record-watchers';
+import { stockDataProvider } from 'src/data/providers/live-data-storage/stock-data-provider';
+import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
+import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
+import { orderClockProvider } from 'src/data/providers/order/order-dates';
+import { OrderInputField } from 'src/data/providers/order/order-input-field';
+import {
+  buySellFieldsIndexProvider,
+  buySellToggle,
+  endDate,
+  fromDate,
+  iceFirstAmountProvider,
+  iceFractionAmountProvider,
+  percentageProvider,
+  priceOrPrcntToggle,
+  priceProvider,
+  quantityProvider,
+  selectedOrderStageDetailsProvider,
+  tillCancel,
+  triggerPrc,
+  valueProvider,
+} from 'src/data/providers/order/order-values';
+import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
+import {
+  isStartDateValid,
+  sellBuyValidationsProvider,
+} from 'src/data/providers/order/sell-buy-validations-provider';
+import {
+  ICE_FIRST,
+  ICE_FRACTION,
+  PRICE_PRCNT,
+  QUANTITY,
+  sendOrderEnabledFields,
+  TRIGGER,
+  VALUE,
+} from 'src/data/providers/order/send-order-enable-fields';
+import { BuySell } from 'src/data/providers/order/tick-rounding';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
+import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { BaseScreen, type BaseState } from 'src/shared-widgets/base-screen/base-screen';
+import { showCustomDatePicker } from 'src/shared-widgets/date-picker/show-custom-date-picker';
+import { ListSelecteds } from 'src/shared-widgets/list/list-selecteds';
+import { SelectMode } from 'src/shared-widgets/list/select-rules';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
+import { navKey } from 'src/shared-widgets/navigation/navigator';
+import type { NumberTextFieldProps } from 'src/shared-widgets/num-pad/number-text-field';
+import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
+import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
+import { showUnauthorizedStock } from 'src/shared-widgets/popup/unauthorized-stock';
+import { customSheet } from 'src/shared-widgets/sheets/custom-sheet';
+import { SlideToActCustom } from 'src/shared-widgets/slider/slide-to-act-custom';
+import { LastPriceChangePrec, PreMarketAfter } from 'src/shared-widgets/stock-views/price-blocks';
+import { SwitcherTextCustomWidget } from 'src/shared-widgets/switcher/switcher-text-custom-widget';
+import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
+import { AskBidStock } from './ask-bid-stock';
+import { DetailsAccount } from './details-account';
+import { Caption, CounterWithPlusMinusLabel, DropdownField, TextWithLabel } from './order-form-controls';
+import {
+  firstStartDate,
+  forcedSide,
+  getPriceTypeText,
+  getTextTypeKey,
+  isDisableBuySellSwitcherField,
+  isOn,
+  isShown,
+  isSideSwitchLocked,
+  lastPickerDate,
+  StageWatch,
+  stageDialogBody,
+  submitLogText,
+  typeTooltipText,
+} from './stock-buy-sell-full-logic';
+
+/** The owner of the form's topic. */
+export const STOCK_BUY_SELL_FULL_OWNER = 'stockbuysellfull';
+
+export interface StockBuySellFullProps {
+  readonly stock: unknown;
+  /** Buy, sell or update; none keeps the side the order state holds. */
+  readonly action?: OrderAction;
+  /** The open order an update changes. */
+  readonly order?: Order;
+  readonly fromPage?: Pages;
+  /** Closes the form when it is shown as a dialog over the orders. */
+  readonly onClose?: () => void;
+}
+
+/** The full order form of a new order or an update; a record that is no security opens it on an empty one. */
+export function StockBuySellFull(props: StockBuySellFullProps) {
+  const [stock] = useState(() => (props.stock instanceof Stock ? props.stock : new Stock({})));
+  const order = props.action === OrderAction.update && props.order instanceof Order ? props.order : undefined;
+  return <OrderForm {...props} stock={stock} order={order} />;
+}
+
+interface OrderFormProps extends StockBuySellFullProps {
+  readonly stock: Stock;
+}
+
+function isForeign(stock: Stock): boolean {
+  return stock.isFrgn === true;
+}
+
+/** The stage the form starts from: the exchange's for a foreign security, else the record's own. */
+function initialStage(container: ProviderContainer, stock: Stock): Stages | undefined {
+  return isForeign(stock) ? container.read(exchangeDataProvider.notifier).getClpsStage(stock) : stock.stage;
+}
+
+function OrderForm({ stock, action, order, fromPage, onClose }: OrderFormProps) {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const isUpdate = action === OrderAction.update;
+  const [orderTypes, setOrderTypes] = useState<readonly OrderTypeOption[]>([]);
+  const [isReady, setReady] = useState(false);
+  const [keyboardSpacer, setKeyboardSpacer] = useState(0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const watch = useRef<StageWatch | null>(null);
+  const typesRef = useRef<readonly OrderTypeOption[]>([]);
+  useWatch(sendOrderEnabledFields);
+
+  const strings = () => AppStringsExt.getPage(container.read(appStringsProvider), Pages.sendingTrade);
+  const log = (entry: Log) => container.read(loggerService).addLog(entry);
+  const close = () => {
+    if (onClose) onClose();
+    else navigator.pop();
+  };
+
+  const initOrderTypes = async (): Promise<void> => {
+    const live = stock.key ? container.read(stockProvider(stock).notifier).record(stock.key) : undefined;
+    const controller = container.read(sellBuyController);
+    const validations = container.read(sellBuyValidationsProvider.notifier);
+    validations.init();
+    const list = await controller.getOrderTypeList(action ?? OrderAction.buy, live, order);
+    if (list === undefined) {
+      // The order's type is not offered in this stage: nothing to update, the form says so and closes.
+      setTypes([]);
+      container.read(selectedOrderStageDetailsProvider.notifier).set(undefined);
+      showStageDialog(watch.current?.currentStockStage, close);
+      return;
+    }
+    setTypes(list);
+    const chosen = list.find((o) => o.isSelected)?.value;
+    container.read(selectedOrderStageDetailsProvider.notifier).set(list.length > 0 ? chosen : undefined);
+    controller.initDateTime({
+      orderEndDate: order?.endDate ?? undefined,
+      orderStartDate: order?.startDate ?? undefined,
+      stock: live,
+    });
+    controller.initProviderList(live, { action, order: order ?? undefined });
+    validations.checkFieldValidity(OrderInputField.orderType);
+    container.read(sendOrderEnabledFields.notifier).updateFields();
+  };
+
+  const setTypes = (list: readonly OrderTypeOption[]) => {
+    typesRef.current = list;
+    setOrderTypes(list);
+  };
+
+  const showStageDialog = (stage: Stages | undefined, then: () => void) => {
+    const texts = strings();
+    const stockPage = AppStringsExt.getPage(container.read(appStringsProvider), Pages.stockPage);
+    void DialogManager.show(<AlertImage alert={ImageAlert.rectangleError} />, DialogType.error, {
+      block: true,
+      title: pageText(texts, 'stage_changed_title'),
+      body: stageDialogBody(stage ?? 'unknown', isForeign(stock), texts, stockPage),
+      textBtn: pageText(texts, 'continue'),
+      showCloseButton: false,
+      onBtnClick: then,
+    });
+  };
+
+  const announce = (found: { stage: Stages; log: string } | undefined) => {
+    if (!found) return;
+    log(Log.i(found.log));
+    showStageDialog(found.stage, () => void initOrderTypes());
+  };
+
+  // Start-up: the quote, the topic, the stage, then the order types (not awaited).
+  useEffect(() => {
+    let gone = false;
+    void (async () => {
+      await container.read(stockDataProvider).sendQuote(stock);
+      if (stock.key)
+        await container.read(subscribeProvider).subscribe([stock.key], STOCK_BUY_SELL_FULL_OWNER);
+      if (gone) return;
+      watch.current = new StageWatch(initialStage(container, stock));
+      void initOrderTypes();
+      setReady(true);
+    })();
+    return () => {
+      gone = true;
+    };
+    // Once per form.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The stage watch follows this security's stage while the form is ready.
+  useEffect(() => {
+    if (!isReady) return;
+    const check = (stage: Stages | undefined) => announce(watch.current?.check(stage, stock.symbol ?? ''));
+    if (isForeign(stock)) {
+      return container.listen(exchangeDataProvider, (_, next) =>
+        check(ExchangeDataExtention.clpsStage(next, stock)),
+      );
+    }
+    const key = stock.key ?? '';
+    const store = container.read(stockProvider(stock).notifier);
+    return container.read(recordWatchersProvider).subscribe(key, () => check(store.record(key)?.stage));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isReady, container, stock]);
+
+  const submit = async () => {
+    const roles = container.read(authProvider).userRolesChecker;
+    const errorMsg = AppStringsExt.getPage(container.read(appStringsProvider), Pages.errorMsg);
+    if (!roles.isCanSendOrderTrade(stock)) {
+      void showUnauthorizedStock(roles, stock, errorMsg);
+      return;
+    }
+    if (!container.read(sellBuyValidationsProvider.notifier).isSendOrderFieldsValid()) return;
+    const controller = container.read(sellBuyController);
+    if (isUpdate && order) controller.buildUpdateOrderData(order);
+    else controller.buildSendOrderData();
+    const type = container.read(selectedOrderStageDetailsProvider);
+    log(Log.i(submitLogText(isUpdate, stock.bno, type?.id)));
+    watch.current?.openConfirmation();
+    await navKey.navigator.pushPlain('infoBeforeBuy', { stock, fromPage });
+    announce(watch.current?.closeConfirmation(stock.symbol ?? ''));
+  };
+
+  const keyboardConfiguration = (): KeyboardConfiguration => ({
+    mode: KeyboardFieldsBy.refBuilder,
+    fields: (c) => (c ? c.read(sendOrderEnabledFields).enableFields : []),
+    selectedField: buySellFieldsIndexProvider,
+    onOpen: () => {
+      setKeyboardSpacer(150);
+      const el = scroller.current;
+      if (!el) return;
+      el.scrollTop = 156;
+      requestAnimationFrame(() => el.scrollTo?.({ top: 500, behavior: 'smooth' }));
+    },
+    onClose: () => {
+      setKeyboardSpacer(0);
+      const el = scroller.current;
+      if (el) el.scrollTo?.({ top: Math.max(0, el.scrollTop - 150), behavior: 'smooth' });
+    },
+  });
+
+  return (
+    <BaseScreen
+      page={Pages.sendingTrade}
+      appBarConfiguration={() => ({
+        type: AppBarType.backStockRefreshFav,
+        titleKey: '',
+        stock,
+        refresh: () => container.read(sellBuyController).onRefresh(),
+      })}
+      keyboardConfiguration={keyboardConfiguration}
+    >
+      {(base) => (
+        <Box
+          data-testid="stock-buy-sell-full"
+          sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
+        >
+          <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            <FormBody
+              stock={stock}
+              base={base}
+              isUpdate={isUpdate}
+              order={order}
+              orderTypes={orderTypes}
+              keyboardSpacer={keyboardSpacer}
+            />
+          </Box>
+          <ActionBar stock={stock} isUpdate={isUpdate} onSubmit={() => void submit()} onCancel={close} />
+        </Box>
+      )}
+    </BaseScreen>
+  );
+}
+
+interface FormBodyProps {
+  readonly stock: Stock;
+  readonly base: BaseState;
+  readonly isUpdate: boolean;
+  readonly order: Order | undefined;
+  readonly orderTypes: readonly OrderTypeOption[];
+  readonly keyboardSpacer: number;
+}
+
+function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: FormBodyProps) {
+  const container = useContainer();
+  const { appColors } = useAppTheme();
+  const document = useWatch(appStringsProvider);
+  const strings = AppStringsExt.getPage(document, Pages.sendingTrade);
+  const priceTypes = AppStringsExt.getPage(document, Pages.priceType);
+  const type = useWatch(selectedOrderStageDetailsProvider);
+  const side = useWatch(buySellToggle);
+  const mode = useWatch(priceOrPrcntToggle);
+  const validation = useWatch(sellBuyValidationsProvider);
+  const fields = useWatch(sendOrderEnabledFields);
+  const gtc = useWatch(tillCancel);
+  const start = useWatch(fromDate);
+  const end = useWatch(endDate);
+  const lang = useWatch(languageProvider);
+  const roles = container.read(authProvider).userRolesChecker;
+  const canTrade = roles.isCanSendOrderTrade(stock);
+  const controllers = container.read(sendOrderEnabledFields.notifier).allFields;
+  const controller = () => container.read(sellBuyController);
+  const rules = type?.uiState;
+  const now = () => container.read(orderClockProvider)();
+
+  const priceKey = getPriceTypeText(stock, (key) => container.read(optionsManagerProvider).option(key));
+  const captionOf = (field: OrderInputField, fallback: string) => {
+    const key = getTextTypeKey(field, priceKey);
+    return key === undefined ? fallback : pageText(priceTypes, key, fallback);
+  };
+
+  const input = (index: number, position: number, label: string, disabled = false): NumberTextFieldProps => ({
+    index: position,
+    fieldsController: buySellFieldsIndexProvider,
+    controller: controllers[index]!,
+    autoClear: true,
+    disabled,
+    label,
+    onTap: () => base.openKeyboard(),
+    onFocusIn: () => base.openKeyboard(),
+  });
+  const step = (field: OrderInputField, value: number) => {
+    base.closeKeyboard();
+    controller().calculateOrderInputField(field, value);
+  };
+
+  const openTypes = () => {
+    void customSheet(
+      <Box
+        sx={{
+          width: '86vw',
+          mx: 'auto',
+          textAlign: 'center',
+          fontSize: 18,
+          fontWeight: 600,
+          color: appColors.headline,
+        }}
+      >
+        {pageText(strings, 'type')}
+      </Box>,
+      <ListSelecteds
+        items={orderTypes}
+        mode={SelectMode.single}
+        umbracoPage={Pages.sendingTrade}
+        onTap={(i) => {
+          const chosen = orderTypes[i]?.value;
+          container.read(selectedOrderStageDetailsProvider.notifier).set(chosen);
+          controller().initDateTime({ stock });
+          const forced = forcedSide(chosen);
+          if (forced !== undefined) container.read(buySellToggle.notifier).set(forced);
+          container.read(sendOrderEnabledFields.notifier).updateFields();
+          controller().updateMinAmount(stock.minAmmount);
+          base.closeKeyboard();
+          navKey.navigator.pop();
+        }}
+      />,
+    );
+  };
+
+  const openPriceMode = () => {
+    const options = [
+      new Option({ id: 0, title: captionOf(OrderInputField.price, 'price') }),
+      new Option({ id: 1, title: captionOf(OrderInputField.prcnt, 'prcnt') }),
+    ];
+    void customSheet(
+      <Box sx={{ textAlign: 'center', fontSize: 18, fontWeight: 600, color: appColors.headline }}>
+        {pageText(strings, 'price5')}
+      </Box>,
+      <ListSelecteds
+        items={options}
+        mode={SelectMode.single}
+        onTap={(i) => {
+          container
+            .read(priceOrPrcntToggle.notifier)
+            .set(options[i]?.id === 1 ? OrderInputField.prcnt : OrderInputField.price);
+          navKey.navigator.pop();
+        }}
+      />,
+    );
+  };
+
+  const switchSide = () => {
+    const validations = container.read(sellBuyValidationsProvider.notifier);
+    validations.init();
+    container.read(selectedOrderStageDetailsProvider.notifier).set(orderTypes[0]?.value);
+    controller().initDateTime();
+    controller().updateQuantity(stock.minAmmount);
+    const s = container.read(buySellToggle);
+    controller().calculateOrderInputField(OrderInputField.quantity, container.read(quantityProvider)[s]);
+  };
+
+  const pickStart = async () => {
+    const first = firstStartDate(type, now());
+    const day = await showCustomDatePicker(first, first, lastPickerDate(now()));
+    if (!day) return;
+    container.read(fromDate.notifier).set(day);
+    if (!container.read(isStartDateValid)) container.read(endDate.notifier).set(day);
+  };
+  const pickEnd = async () => {
+    const day = await showCustomDatePicker(
+      container.read(fromDate),
+      container.read(endDate),
+      lastPickerDate(now()),
+    );
+    if (day) container.read(endDate.notifier).set(day);
+  };
+
+  const priceOn = isOn(rules?.price);
+  const priceDisabled = rules?.price !== undefined && !priceOn;
+  const triggerOn = isOn(rules?.trigger);
+  const foreignOrderEnd =
+    stock.isFrgn === true && !!order?.endDate && parseDateTime(order.endDate) !== undefined;
+  const endEnabled = isOn(rules?.enddate) && ((!gtc && !isUpdate) || foreignOrderEnd);
+  const locked = isSideSwitchLocked(isUpdate, canTrade, type);
+  const greyKnob = isUpdate || isDisableBuySellSwitcherField(canTrade, type);
+  const typeId = type?.id ?? '';
+  const mainColor = side === BuySell.sell ? appColors.errorMessage : appColors.primary;
+  const date = (d: Date) => FormattedDateString.getFormattedString(d, lang, now());
+  const priceValues = mode === OrderInputField.prcnt ? percentageProvider : priceProvider;
+
+  const row = (children: ReactNode, testId?: string) => (
+    <Box
+      data-testid={testId}
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: '10px' }}
+    >
+      {children}
+    </Box>
+  );
+
+  return (
+    <Box sx={{ color: appColors.headline }}>
+      <Box
+        data-testid="form-stock-name"
+        sx={{
+          px: '16px',
+          fontSize: 18,
+          fontWeight: 600,
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {stock.desc || stock.symbol || stock.key || ''}
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <LastPriceChangePrec stock={stock} />
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <PreMarketAfter stock={stock} />
+      </Box>
+      <AskBidStock stock={stock} />
+      <DetailsAccount stock={stock} />
+      <Box sx={{ bgcolor: appColors.backgroundSliderPremiry3, px: '16px', pt: '12px', pb: '12px' }}>
+        <Box
+          data-testid="side-switch"
+          data-locked={locked}
+          sx={{ display: 'flex', justifyContent: 'center' }}
+        >
+          <SwitcherTextCustomWidget
+            options={[BuySell.sell, BuySell.buy]}
+            selected={buySellToggle}
+            labelKey={(v) => (v === BuySell.sell ? 'sell' : 'buy')}
+            knobColor={greyKnob ? appColors.greyBorder : mainColor}
+            labelColor={appColors.headline}
+            disabled={locked}
+            onChange={switchSide}
+          />
+        </Box>
+        {row(
+          <>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+              <Caption text={pageText(strings, 'type')} />
+              <CustomTooltip
+                model={{
+                  icon: 'assets/icon/info_circle.svg',
+                  surfaceColor: appColors.accesent,
+                  bubbleColor: appColors.accesent,
+                  textColor: appColors.iconLogin,
+                  iconColor: appColors.buttonTextPrimary,
+                  direction: 'up',
+                  radius: 10,
+                  width: 250,
+                  text: typeTooltipText(strings, typeId),
+                }}
+              />
+            </Box>
+            <DropdownField
+              label={pageText(strings, 'type')}
+              text={typeId}
+              isEnabled
+              showError={!validation.orderType.valid}
+              onTap={openTypes}
+            />
+          </>,
+          'order-type-row',
+        )}
+        <CounterWithPlusMinusLabel
+          testId="quantity-row"
+          label={<Caption text={pageText(strings, 'amount2')} />}
+          field={input(QUANTITY, 0, pageText(strings, 'amount2'))}
+          valueList={quantityProvider}
+          validation={validation.quantity}
+          isEnabled
+          onPlus={(v) => step(OrderInputField.quantity, v + 1)}
+          onMinus={(v) => step(OrderInputField.quantity, v - 1)}
+        />
+        <CounterWithPlusMinusLabel
+          testId="price-row"
+          label={
+            <ButtonBase onClick={openPriceMode} data-testid="price-mode" sx={{ gap: '4px' }}>
+              <Caption text={captionOf(mode, 'priceOrPrcnt')} enabled={priceOn} />
+              <img src="assets/icon/arrow_down.svg" alt="" width={10} height={10} />
+            </ButtonBase>
+          }
+          field={input(PRICE_PRCNT, fields.pricePrcntIndex, captionOf(mode, 'priceOrPrcnt'), priceDisabled)}
+          valueList={priceValues}
+          validation={validation.prc}
+          isEnabled={priceOn}
+          onPlus={(v) =>
+            mode === OrderInputField.prcnt
+              ? step(OrderInputField.prcnt, v + 0.1)
+              : step(OrderInputField.price, v + (controller().getSteps?.(v) ?? 0))
+          }
+          onMinus={(v) =>
+            mode === OrderInputField.prcnt
+              ? step(OrderInputField.prcnt, v - 0.1)
+              : step(OrderInputField.price, v - (controller().getSteps?.(v) ?? 0))
+          }
+        />
+        {isShown(rules?.trigger) && (
+          <Box data-testid="trigger-row">
+            <TextWithLabel
+              label={<Caption text={pageText(strings, 'expected_price')} enabled={triggerOn} />}
+              field={input(TRIGGER, fields.triggerIndex, pageText(strings, 'expected_price'))}
+              valueList={triggerPrc}
+              validation={validation.trigger}
+              isEnabled={triggerOn}
+            />
+          </Box>
+        )}
+        <Box data-testid="value-row">
+          <TextWithLabel
+            label={<Caption text={pageText(strings, 'trade_value')} />}
+            field={input(VALUE, fields.valueIndex, pageText(strings, 'trade_value'))}
+            valueList={valueProvider}
+            validation={validation.value}
+            isEnabled
+          />
+        </Box>
+        {isShown(rules?.startdate) &&
+          !isUpdate &&
+          row(
+            <>
+              <Caption text={pageText(strings, 'validity_of')} />
+              <DropdownField
+                label={pageText(strings, 'validity_of')}
+                text={date(start)}
+                showError={false}
+                isEnabled={isOn(rules?.startdate)}
+                onTap={() => void pickStart()}
+              />
+            </>,
+            'start-date-row',
+          )}
+        {isShown(rules?.enddate) &&
+          row(
+            <>
+              <Caption text={pageText(strings, 'until')} />
+              <DropdownField
+                label={pageText(strings, 'until')}
+                text={date(end)}
+                showError={false}
+                isEnabled={endEnabled}
+                onTap={() => void pickEnd()}
+              />
+            </>,
+            'end-date-row',
+          )}
+        {isShown(rules?.tillcancel) &&
+          !isUpdate &&
+          row(
+            <Box component="label" sx={{ display: 'flex', alignItems: 'center' }}>
+              <Checkbox
+                checked={gtc}
+                onChange={(_, checked) => container.read(tillCancel.notifier).set(checked === true)}
+                slotProps={{ input: { 'aria-label': 'GTC' } }}
+                sx={{ color: appColors.accesent, '&.Mui-checked': { color: appColors.accesent } }}
+              />
+              <Box component="span" sx={{ fontWeight: 700 }}>
+                GTC{' '}
+              </Box>
+              <Box component="span" sx={{ px: '4px' }}>
+                {pageText(strings, 'active_until_cancel', 'פעילה עד ביטול')}
+              </Box>
+            </Box>,
+            'gtc-row',
+          )}
+        {isOn(rules?.ice) && (
+          <Box data-testid="ice-rows">
+            <TextWithLabel
+              label={<Caption text={pageText(strings, 'first_count')} />}
+              field={input(ICE_FIRST, fields.iceFirstAmount, pageText(strings, 'first_count'))}
+              valueList={iceFirstAmountProvider}
+              validation={validation.iceFirstFraction}
+              isEnabled
+            />
+            <TextWithLabel
+              label={<Caption text={pageText(strings, 'more_count')} />}
+              field={input(ICE_FRACTION, fields.iceFractionAmount, pageText(strings, 'more_count'))}
+              valueList={iceFractionAmountProvider}
+              validation={validation.iceFractionAmount}
+              isEnabled
+            />
+          </Box>
+        )}
+        <Box sx={{ height: keyboardSpacer }} />
+      </Box>
+    </Box>
+  );
+}
+
+function ActionBar({
+  stock,
+  isUpdate,
+  onSubmit,
+  onCancel,
+}: {
+  readonly stock: Stock;
+  readonly isUpdate: boolean;
+  readonly onSubmit: () => void;
+  readonly onCancel: () => void;
+}) {
+  const container = useContainer();
+  const { appColors } = useAppTheme();
+  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.sendingTrade);
+  const side = useWatch(buySellToggle);
+  const canTrade = container.read(authProvider).userRolesChecker.isCanSendOrderTrade(stock);
+  if (isUpdate) {
+    return (
+      <Box data-testid="update-actions" sx={{ display: 'flex', gap: '12px', p: '12px 16px', flexShrink: 0 }}>
+        <ButtonBase
+          onClick={onCancel}
+          sx={{
+            flex: 1,
+            height: 48,
+            borderRadius: '24px',
+            border: `1px solid ${appColors.primary}`,
+            color: appColors.primary,
+            fontSize: 17,
+          }}
+        >
+          {pageText(strings, 'cancel_update_btn')}
+        </ButtonBase>
+        <ButtonBase
+          onClick={onSubmit}
+          sx={{
+            flex: 1,
+            height: 48,
+            borderRadius: '24px',
+            bgcolor: appColors.primary,
+            color: appColors.onColor,
+            fontSize: 17,
+          }}
+        >
+          {pageText(strings, 'update_instructions')}
+        </ButtonBase>
+      </Box>
+    );
+  }
+  const color = !canTrade
+    ? appColors.greyBorder
+    : side === BuySell.sell
+      ? appColors.errorMessage
+      : appColors.primary;
+  return (
+    <Box
+      data-testid="slide-submit"
+      data-enabled={canTrade}
+      sx={{ flexShrink: 0, pointerEvents: canTrade ? undefined : 'none' }}
+    >
+      <SlideToActCustom
+        thumbColor={color}
+        labelColor={appColors.headline}
+        label={pageText(strings, 'next_btn')}
+        onConfirmed={onSubmit}
+      />
+    </Box>
+  );
+}
