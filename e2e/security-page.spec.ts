@@ -45,7 +45,7 @@ for (const [lang, theme] of [
     await expect(page.getByTestId('chart-section')).toBeVisible();
     await expect(page.getByTestId('trade-bar')).toBeVisible();
     await shot(page, `security-page-${lang}-${theme}`, info);
-    await page.locator('main').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.getByTestId('stock-screen').evaluate((el) => el.parentElement!.scrollTo(0, el.scrollHeight));
     await shot(page, `security-page-bottom-${lang}-${theme}`, info);
 
     await page.getByTestId('create-alert').click();
