@@ -202,7 +202,7 @@ for (const [lang, theme] of [
     const open = () =>
       page.evaluate((sandboxUrl) => {
         const token = window.__velmarAccess!.sessionToken();
-        const url = `${sandboxUrl}/GetFile?isNews=true&lbid=e2e&token=${token}`;
+        const url = `${sandboxUrl}/GetFile?lbid=e2e&token=${token}`;
         void window.__velmarDev!.navigator.pushPlain('pdfViewInternet', { title: 'News', url });
         return token;
       }, SANDBOX);

@@ -1,7 +1,8 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
-/** Keeps a screenshot as a test artifact under test-results/screens/. */
-export async function keepScreenshot(page: Page, name: string, info: TestInfo) {
+/** Keeps a screenshot as a test artifact under test-results/screens/, after `settleMs` for animations. */
+export async function keepScreenshot(page: Page, name: string, info: TestInfo, settleMs = 0) {
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
   const path = `test-results/screens/${name}.png`;
   await page.screenshot({ path, fullPage: false });
   await info.attach(name, { path, contentType: 'image/png' });

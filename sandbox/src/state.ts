@@ -45,6 +45,12 @@ export interface Switches {
   deviceAuthRefused: boolean;
   /** The security preferences answer after 3 s. */
   securityPreferencesSlow: boolean;
+  /** Every news call answers 400. */
+  newsDown: boolean;
+  /** The general feeds carry an item that cannot be read (an Israeli time that is not a text, a US id that is not). */
+  newsUnreadable: boolean;
+  /** The news of a security answers after 3 s. */
+  newsSlowBySecurity: boolean;
 }
 
 export const defaultSwitches: Readonly<Switches> = Object.freeze({
@@ -62,6 +68,9 @@ export const defaultSwitches: Readonly<Switches> = Object.freeze({
   fixedTopicsDown: false,
   deviceAuthRefused: false,
   securityPreferencesSlow: false,
+  newsDown: false,
+  newsUnreadable: false,
+  newsSlowBySecurity: false,
 });
 
 /** Reads a partial switches record from an untrusted body; unknown keys and wrong types are refused. */

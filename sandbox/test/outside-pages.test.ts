@@ -42,7 +42,7 @@ describe('GetFile', () => {
   test('with a session token in the query: a PDF of several pages, never to be stored', async () => {
     const s = await startSandbox();
     const token = await issueSessionToken(s.state, 'all', 'demo', 'device-1');
-    const { reply, bytes } = await file(s, `isNews=true&lbid=1&token=${token}`);
+    const { reply, bytes } = await file(s, `lbid=1&token=${token}`);
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toBe('application/pdf');
     expect(reply.headers.get('cache-control')).toBe('no-store');

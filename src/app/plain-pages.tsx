@@ -19,6 +19,15 @@ const PowerBuyEmpty = lazyScreen(() =>
 const WebViewCustom = lazyScreen(() =>
   import('src/shared-widgets/web-view/web-view-custom').then((m) => m.WebViewCustom),
 );
+const CoverScreenPopup = lazyScreen(() =>
+  import('src/shared-widgets/cover-screen/cover-screen-popup').then((m) => m.CoverScreenPopup),
+);
+const HtmlNewsWidget = lazyScreen(() =>
+  import('src/shared-widgets/news/html-news-widget').then((m) => m.HtmlNewsWidget),
+);
+const WebViewCustomLoadUrl = lazyScreen(() =>
+  import('src/shared-widgets/web-view/web-view-custom-load-url').then((m) => m.WebViewCustomLoadUrl),
+);
 const PdfViewInternet = lazyScreen(() =>
   import('src/shared-widgets/pdf/pdf-view-internet').then((m) => m.PdfViewInternet),
 );
@@ -37,6 +46,9 @@ export const plainPageTable: PlainPageTable = Object.freeze({
   pdfViewInternet: { build: (args) => <PdfViewInternet {...args} /> },
   // The server's user messages have their page with the messages work.
   userMessageScreen: { build: () => <PlaceholderPage screen="UserMessageScreen" /> },
+  coverScreenPopup: { build: (args) => <CoverScreenPopup {...args} />, opaque: false },
+  htmlNewsWidget: { build: (args) => <HtmlNewsWidget {...args} /> },
+  webViewCustomLoadUrl: { build: (args) => <WebViewCustomLoadUrl {...args} /> },
 });
 
 export function createPlainPages(): PlainPages {

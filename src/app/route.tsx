@@ -298,6 +298,7 @@ function showcaseRoutes(): Readonly<Record<string, RouteEntry>> {
   const LiveRowsShowcase = lazy(() => import('src/shared-widgets/stock-views/live-rows-showcase'));
   const NumberKitShowcase = lazy(() => import('src/shared-widgets/num-pad/number-kit-showcase'));
   const SheetsKitShowcase = lazy(() => import('src/shared-widgets/sheets/sheets-kit-showcase'));
+  const NewsKitShowcase = lazy(() => import('src/shared-widgets/news/news-kit-showcase'));
   return {
     uiKit: entry('UiKitShowcase', none, () => (
       <Suspense fallback={null}>
@@ -322,6 +323,11 @@ function showcaseRoutes(): Readonly<Record<string, RouteEntry>> {
     sheetsKit: entry('SheetsKitShowcase', none, () => (
       <Suspense fallback={null}>
         <SheetsKitShowcase />
+      </Suspense>
+    )),
+    newsKit: entry('NewsKitShowcase', none, () => (
+      <Suspense fallback={null}>
+        <NewsKitShowcase />
       </Suspense>
     )),
   };

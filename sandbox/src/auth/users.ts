@@ -131,6 +131,7 @@ export const sandboxUsers: readonly SandboxUser[] = [
   user('grace', 6, { passwordState: 'grace', graceDaysLeft: 5 }),
   user('reset', 7, { passwordState: 'reset', graceDaysLeft: 3 }),
   user('captcha', 8, { alwaysCaptcha: true }),
+  user('nonews', 10, { roles: fullRoles.filter((role) => role !== 'INT_NEWS') }),
   user('eula', 9, {
     roles: [...fullRoles, 'NOT_SIGN_FRGN_EULA'],
     eulas: [generalEula, foreignEula],

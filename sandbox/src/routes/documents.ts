@@ -1,5 +1,6 @@
 import { verifySessionToken } from '../auth/tokens';
 import { samplePdf } from '../documents/pdf';
+import { isNewsDocumentToken } from '../news/news-data';
 import type { Area } from './area';
 
 /** The roles a document may be fetched with: not the short registration tokens. */
@@ -17,12 +18,17 @@ const documents: Area = async (app, { state }) => {
     reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
     // The back end's failures come as an HTML page with a success status.
     if (state.switches.documentErrorPage) return reply.type('text/html').send(errorPage);
+    // A news document is fetched with the token its item came with, not a session token.
+    if (req.query.isNews === 'true') {
+      if (!isNewsDocumentToken(req.query.token ?? ''))
+        return reply.code(401).type('text/html').send(errorPage);
+      return reply.type('application/pdf').send(samplePdf('Market news', 3));
+    }
     const claims = await verifySessionToken(state, req.query.token ?? '');
     if (!claims || !documentRoles.has(claims.role)) {
       return reply.code(401).type('text/html').send(errorPage);
     }
-    const title = req.query.isNews === 'true' ? 'Market news' : 'Document';
-    return reply.type('application/pdf').send(samplePdf(title, 4));
+    return reply.type('application/pdf').send(samplePdf('Document', 4));
   });
 };
 

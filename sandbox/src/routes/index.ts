@@ -12,6 +12,7 @@ import logger from './logger';
 import logos from './logos';
 import market from './market';
 import marketLists from './market-lists';
+import news from './news';
 import orders from './orders';
 import options from './options';
 import quickWatch from './quick-watch';
@@ -44,6 +45,7 @@ export const areas: readonly Area[] = [
   logos,
   documents,
   home,
+  news,
   analysis,
   tipranks,
 ];

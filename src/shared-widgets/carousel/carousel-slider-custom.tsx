@@ -17,15 +17,29 @@ export interface CarouselSliderCustomProps {
   /** The empty space above the carousel. */
   readonly setting: number;
   readonly initialIndex: number;
+  /** Builds only the cards this near the one shown. */
+  readonly nearPages?: number;
 }
 
 /** The carousel of any cards a cover screen is given. */
-export function CarouselSliderCustom({ cards, height, setting, initialIndex }: CarouselSliderCustomProps) {
+export function CarouselSliderCustom({
+  cards,
+  height,
+  setting,
+  initialIndex,
+  nearPages,
+}: CarouselSliderCustomProps) {
   const pages = useMemo(() => cards.map((view, index) => ({ key: String(index), view })), [cards]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ height: setting, flexShrink: 0 }} />
-      <PageCarousel pages={pages} height={height} initialIndex={initialIndex} enlargeFactor={0.3} />
+      <PageCarousel
+        pages={pages}
+        height={height}
+        initialIndex={initialIndex}
+        enlargeFactor={0.3}
+        nearPages={nearPages}
+      />
     </Box>
   );
 }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CarouselController } from './carousel-controller';
 
 /** One page of a carousel; its key is its identity, so a page is rebuilt only when its key changes. */
@@ -18,6 +18,11 @@ export interface PageCarouselProps {
   /** How much smaller than the centre page its neighbours are drawn, as a share. */
   readonly enlargeFactor: number;
   readonly onPageChanged?: (index: number) => void;
+  /**
+   * Draws only the pages this many steps from the one shown (the others keep their place, empty), so a
+   * long carousel builds its pages as they come near; all of them when absent.
+   */
+  readonly nearPages?: number;
   /** The share of the width one page takes (0.85 when none), so the neighbours show at the sides. */
   readonly pageShare?: number;
   /** Moves the carousel from outside. */
@@ -43,6 +48,13 @@ function distances(api: EmblaCarouselType): number[] {
   });
 }
 
+/** Whether a page is within `near` steps of the shown one, the endless wrap taken into account. */
+function isNear(index: number, shown: number, count: number, near: number | undefined): boolean {
+  if (near === undefined) return true;
+  const step = Math.abs(index - shown);
+  return Math.min(step, count - step) <= near;
+}
+
 /**
  * The horizontal page carousel of the cover screens and the analysts block: endless both ways (with two
  * pages or more), pages of a share of the width that snap to the centre, the centre page drawn larger than
@@ -54,6 +66,7 @@ export function PageCarousel({
   initialIndex,
   enlargeFactor,
   onPageChanged,
+  nearPages,
   pageShare = 0.85,
   controller,
 }: PageCarouselProps) {
@@ -67,6 +80,7 @@ export function PageCarousel({
     skipSnaps: false,
   });
   const inner = useRef<(HTMLDivElement | null)[]>([]);
+  const [shown, setShown] = useState(start);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
 
@@ -82,7 +96,10 @@ export function PageCarousel({
 
   useEffect(() => {
     if (!api) return;
-    const select = () => changed.current?.(api.selectedScrollSnap());
+    const select = () => {
+      setShown(api.selectedScrollSnap());
+      changed.current?.(api.selectedScrollSnap());
+    };
     scale(api);
     controller?.attach(api);
     api.on('scroll', scale).on('reInit', scale).on('select', select);
@@ -111,7 +128,7 @@ export function PageCarousel({
               }}
               sx={{ height: '100%', transform: index === start ? undefined : `scale(${1 - enlargeFactor})` }}
             >
-              {page.view}
+              {isNear(index, shown, pages.length, nearPages) ? page.view : null}
             </Box>
           </Box>
         ))}

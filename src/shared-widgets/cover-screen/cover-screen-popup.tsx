@@ -78,17 +78,31 @@ export interface CoverScreenPopupProps {
   readonly index?: number;
   /** The gap above the carousel. */
   readonly setting?: number;
+  /** Builds only the cards this near the one shown (long lists). */
+  readonly nearPages?: number;
 }
 
 /** A translucent page with a carousel of cards; its close button brings the security page's trade bar back. */
-export function CoverScreenPopup({ cards = [], height, index = 0, setting = 40 }: CoverScreenPopupProps) {
+export function CoverScreenPopup({
+  cards = [],
+  height,
+  index = 0,
+  setting = 40,
+  nearPages,
+}: CoverScreenPopupProps) {
   const { appColors } = useAppTheme();
   const container = useContainer();
   const close = usePopWithFalse();
   const [carouselHeight] = useState(() => height ?? window.innerHeight * 0.83);
   return (
     <Translucent>
-      <CarouselSliderCustom cards={cards} height={carouselHeight} setting={setting} initialIndex={index} />
+      <CarouselSliderCustom
+        cards={cards}
+        height={carouselHeight}
+        setting={setting}
+        initialIndex={index}
+        nearPages={nearPages}
+      />
       <CloseFab
         icon={appColors.accesent}
         background={appColors.secondary}

@@ -10,7 +10,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import type { TagsHtml } from 'src/core/enums/tags-html';
 import { useRead } from 'src/core/providers';
 import { urlLauncherProvider, type UrlLauncher } from 'src/platform/url-launcher';
-import { checkHtmlTags, sanitizeHtml, type TagCheck } from './html-tag-check';
+import { checkHtmlTags, sanitizeArticleHtml, sanitizeHtml, type TagCheck } from './html-tag-check';
 
 export const htmlErrorLine = 'widget get type html error';
 
@@ -115,4 +115,18 @@ export function HtmlRegTageCheck({ text, allowed, styles }: HtmlRegTageCheckProp
   );
   if (!check.accepted) return <span data-testid="html-error">{htmlErrorLine}</span>;
   return <div data-testid="html-text">{content}</div>;
+}
+
+/** A news article's HTML, sanitised to the article's own elements; links open outside the application. */
+export function HtmlArticle({ text, className }: { readonly text: string; readonly className?: string }) {
+  const launcher = useRead(urlLauncherProvider);
+  const content = useMemo(
+    () => renderChecked(sanitizeArticleHtml(text), { link: { kind: 'open', launcher } }),
+    [text, launcher],
+  );
+  return (
+    <div data-testid="html-article" className={className}>
+      {content}
+    </div>
+  );
 }

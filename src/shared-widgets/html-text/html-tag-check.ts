@@ -50,6 +50,31 @@ export function isAllowedSrc(value: string, appOrigin: string): boolean {
 
 const ALLOWED_ATTR = ['href', 'src', 'alt'];
 
+/** The one class an article keeps: the mark of a ticker in its text. */
+export const tickerClass = 'tr-stock-ticker';
+
+/** What a news article may hold. */
+const articleTags = [
+  'p',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'b',
+  'strong',
+  'i',
+  'u',
+  'span',
+  'br',
+  'ul',
+  'ol',
+  'li',
+  'a',
+  'img',
+];
+
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 let currentOrigin = '';
 
@@ -59,6 +84,11 @@ function instance(): ReturnType<typeof DOMPurify> {
   p.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName === 'href') data.keepAttr = isAllowedHref(data.attrValue);
     else if (data.attrName === 'src') data.keepAttr = isAllowedSrc(data.attrValue, currentOrigin);
+    else if (data.attrName === 'class') {
+      // Only the ticker mark survives; the article's style table styles it.
+      data.keepAttr = data.attrValue.split(/\s+/).includes(tickerClass);
+      data.attrValue = tickerClass;
+    }
   });
   purifier = p;
   return p;
@@ -87,4 +117,30 @@ export function sanitizeHtml(
     ALLOW_ARIA_ATTR: false,
     ALLOW_UNKNOWN_PROTOCOLS: false,
   });
+}
+
+/**
+ * A news article's HTML with only its own elements, the attributes they need and the ticker class: no
+ * styles, event attributes, scripts, frames or forms.
+ */
+export function sanitizeArticleHtml(text: string, origin: string = appOrigin()): string {
+  const p = instance();
+  currentOrigin = origin;
+  const once = (html: string) =>
+    p.sanitize(html, {
+      ALLOWED_TAGS: articleTags,
+      ALLOWED_ATTR: [...ALLOWED_ATTR, 'class'],
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      ALLOW_UNKNOWN_PROTOCOLS: false,
+    });
+  // Outside text is sanitised until a pass changes nothing more, so markup that re-forms on parsing (or a
+  // DOM that stops a pass early) cannot slip through; text that never settles is dropped.
+  let current = text;
+  for (let pass = 0; pass < 8; pass++) {
+    const next = once(current);
+    if (next === current) return next;
+    current = next;
+  }
+  return '';
 }

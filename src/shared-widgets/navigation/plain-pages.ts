@@ -28,6 +28,23 @@ export interface PlainPageArgs {
   /** A PDF document; its address may carry the session token, which is why it lives only here. */
   pdfViewInternet: { readonly title: string; readonly url: string; readonly background?: string };
   userMessageScreen: UserMessagePage;
+  /** A translucent page over the current one with a carousel of cards (news articles). */
+  coverScreenPopup: {
+    readonly cards: readonly ReactNode[];
+    readonly height?: number;
+    readonly index: number;
+    readonly setting?: number;
+    readonly nearPages?: number;
+  };
+  /** A news article of our own HTML. */
+  htmlNewsWidget: {
+    readonly id: number;
+    readonly author?: string;
+    readonly title?: string;
+    readonly updateTime?: Date;
+  };
+  /** An outside page under its own bar (a news article's site). */
+  webViewCustomLoadUrl: { readonly url: string; readonly title: string };
 }
 
 export type PlainPageName = keyof PlainPageArgs;

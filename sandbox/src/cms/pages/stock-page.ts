@@ -15,6 +15,8 @@ export default cmsPage(
     select_stock_equal: 'בחירת נייר להשוואה',
     search: 'חיפוש לפי שם, סימול או מספר נייר',
     must_so_select_for_search: 'הקלידו שם, סימול או מספר נייר כדי לחפש',
+    article_full: 'לכתבה המלאה',
+    article_site: 'לכתבה באתר המקור',
   },
   {
     daily: 'Day',
@@ -28,5 +30,7 @@ export default cmsPage(
     select_stock_equal: 'Choose a security to compare',
     search: 'Search by name, symbol or number',
     must_so_select_for_search: 'Type a name, symbol or security number to search',
+    article_full: 'Read the full article',
+    article_site: 'Read on the source site',
   },
 );

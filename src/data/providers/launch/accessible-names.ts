@@ -26,6 +26,7 @@ export const accessibleNames = {
   rotate: { he: 'הצגה לרוחב', en: 'Show full screen' },
   lineChart: { he: 'גרף קו', en: 'Line chart' },
   candleChart: { he: 'גרף נרות', en: 'Candle chart' },
+  showAll: { he: 'הצגת הכול', en: 'Show all' },
 } as const satisfies Readonly<Record<string, { readonly he: string; readonly en: string }>>;
 
 type AccessibleName = keyof typeof accessibleNames;
