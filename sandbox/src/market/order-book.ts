@@ -136,6 +136,35 @@ export function sendOrderProblem(body: unknown): string | undefined {
   return undefined;
 }
 
+/** The right each kind of security needs for an order; a kind not listed (an index) is never traded. */
+const tradeRights: Readonly<Record<string, string>> = {
+  RZF: 'RZF_PKD',
+  KRN: 'RZF_PKD',
+  KRN_SAL: 'RZF_PKD',
+  KSP_KRN: 'RZF_PKD',
+  AGACH: 'RZF_PKD',
+  CLPS: 'FRN_PKD',
+  CNT_KRN: 'SEE_KRNHSK',
+  MOF: 'MAOF_PKD',
+};
+
+/**
+ * Why the user's roles forbid a new order or an update of the security, or undefined when they allow it.
+ * A cancel is always allowed: it only takes risk away.
+ */
+export function tradeRightProblem(
+  body: SendOrderBody,
+  roles: readonly string[],
+  entries: Readonly<Record<string, StockBaseEntry>>,
+): string | undefined {
+  if (body.f === 'Cancel') return undefined;
+  const key = body.d as string;
+  const kind = text(entries[key], 'StockType') || (key.startsWith('CLPS_') ? 'CLPS' : '');
+  const right = tradeRights[kind];
+  if (right !== undefined && roles.includes(right)) return undefined;
+  return 'אין לך הרשאה לסחור בנייר זה. לפרטים יש לפנות למוקד שירות הלקוחות';
+}
+
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
 /** The order books of the demo accounts, the order sends received, and the order messages on the channel. */
@@ -208,6 +237,11 @@ export class OrderBooks {
       case 'late':
         return { status: 200, body: decided.reply, delayMs: LATE_REPLY_MS };
     }
+  }
+
+  /** A "Fatal" reply with the reason; nothing is taken. */
+  refusal(message: string): Record<string, unknown> {
+    return this.reply('Fatal', message);
   }
 
   private reply(type: string, message: string, ids?: { a: string; g: string }): Record<string, unknown> {

@@ -31,6 +31,8 @@ import sendingTradeForm from './sending-trade-form';
 import priceType from './price-type';
 import switcherValue from './switcher-value';
 import stockPageAnalysts from './stock-page-analysts';
+import stockPageCards from './stock-page-cards';
+import historyTrade from './history-trade';
 import stockPageAnalysis from './stock-page-analysis';
 import stockPageSecurity from './stock-page-security';
 import support from './support';
@@ -72,6 +74,8 @@ export const pages: readonly CmsPage[] = mergePages([
   stockPageAnalysts,
   sendingTradeResults,
   stockPageSecurity,
+  stockPageCards,
+  historyTrade,
   stockPageAnalysis,
   personalAccountSectors,
 ]);

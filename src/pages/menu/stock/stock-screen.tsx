@@ -43,6 +43,8 @@ import {
 } from 'src/shared-widgets/stock-views/price-blocks';
 import { CreateAlert } from 'src/pages/alerts/create-alert';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import { cardsProvider } from 'src/data/providers/cards/cards-state-notifier';
+import { CarouselTrade } from 'src/shared-widgets/carousel/carousel-trade';
 import { AnalystRatings } from './analyst-ratings';
 import { ComparisonStockSearchDialog } from './comparison-stock-search-dialog';
 import { hasTradeBar, liveOrdersCount, mayOfferOptions, stockTitle } from './stock-screen-rules';
@@ -101,6 +103,7 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
     // One pass after the first frame; nothing waits for the step before it.
     const frame = requestAnimationFrame(() => {
       container.read(searchProvider.notifier).set('');
+      void container.read(cardsProvider(stock).notifier).init(stock);
       if (stock.key) void container.read(subscribeProvider).subscribe([stock.key], PAGE_OWNER);
       void container.read(tipRanksProvider.notifier).fetchStockTipRanks(stock.symbol);
       if (stock.hasGraph) void container.read(tabGraphSelected.notifier).init(stock);
@@ -237,6 +240,9 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
           </Box>
         </Box>
       )}
+      <Box data-testid="detail-cards" sx={{ mt: '16px' }}>
+        <CarouselTrade strings={strings} stock={stock} />
+      </Box>
       <AnalystRatings stock={stock} strings={strings} />
       {/* The trade bar never covers the last block. */}
       <Box sx={{ height: 'calc(11.8dvh + 42px)' }} />
