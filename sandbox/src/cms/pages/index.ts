@@ -36,6 +36,9 @@ import historyTrade from './history-trade';
 import stockPageAnalysis from './stock-page-analysis';
 import stockPageSecurity from './stock-page-security';
 import support from './support';
+import tradeOrder from './trade-order';
+import sendingTradeCancel from './sending-trade-cancel';
+import fastTradeLink from './fast-trade-link';
 
 /**
  * Every page of the text document; a new page is one file here and one line in this list. A page key listed
@@ -67,6 +70,9 @@ export const pages: readonly CmsPage[] = mergePages([
   errorMsgHome,
   navigation,
   forgotPassword,
+  tradeOrder,
+  sendingTradeCancel,
+  fastTradeLink,
   stockPageStages,
   sendingTradeForm,
   priceType,
