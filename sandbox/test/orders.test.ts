@@ -29,6 +29,8 @@ async function demo() {
   market.configure({ intervalMs: 5 });
   const entries = stockBaseFor(sandbox.state.now()).entries;
   const books = orderBooksOf(sandbox.state);
+  // These tests follow orders they place themselves, from an empty book.
+  books.switches.demoBook = false;
   // A fed Tel Aviv share that asks for no typed value.
   const key = Object.keys(entries).find(
     (k) =>

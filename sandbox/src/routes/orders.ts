@@ -39,6 +39,9 @@ function parseOrderSwitches(body: unknown): Partial<OrderSwitches> | string {
       if (!Array.isArray(value) || !value.every((k) => typeof k === 'string'))
         return 'reEnterKeys must be a list of security keys';
       patch.reEnterKeys = value;
+    } else if (key === 'demoBook') {
+      if (typeof value !== 'boolean') return 'demoBook must be true or false';
+      patch.demoBook = value;
     } else if (key === 'alertKeys') {
       if (!Array.isArray(value) || !value.every((k) => typeof k === 'string'))
         return 'alertKeys must be a list of security keys';
