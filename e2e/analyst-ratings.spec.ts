@@ -90,7 +90,8 @@ for (const [lang, theme] of [
     await page.waitForTimeout(400);
     await first.getByText(read[lang]).click();
     await expectRoute(page, 'webviewCustom');
-    const frame = page.frameLocator('[data-testid="web-view-custom"] [data-testid="web-frame"]');
+    // The security page beneath keeps its own hidden report frame.
+    const frame = page.getByTestId('web-view-custom').locator('[data-testid="web-frame"]').contentFrame();
     await expect(frame.getByTestId('article-title')).toContainText('Analyst note', { timeout: 15_000 });
     await shot(page, `analysts-article-${lang}-${theme}`, info);
     await page.goBack();

@@ -34,6 +34,7 @@ import stockPageAnalysts from './stock-page-analysts';
 import stockPageCards from './stock-page-cards';
 import historyTrade from './history-trade';
 import stockPageAnalysis from './stock-page-analysis';
+import stockPageSecurity from './stock-page-security';
 import support from './support';
 import tradeOrder from './trade-order';
 import sendingTradeCancel from './sending-trade-cancel';
@@ -78,6 +79,7 @@ export const pages: readonly CmsPage[] = mergePages([
   switcherValue,
   stockPageAnalysts,
   sendingTradeResults,
+  stockPageSecurity,
   stockPageCards,
   historyTrade,
   stockPageAnalysis,

@@ -6,6 +6,9 @@ import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base';
 import { stockBaseProvider } from 'src/data/providers/home/stock-base-loader';
 import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
+import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
+import { liveEngineHostProvider } from 'src/data/providers/live-worker/live-engine-host';
+import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
 import type { AppNavigator } from 'src/shared-widgets/navigation/navigator';
 
 /**
@@ -25,6 +28,8 @@ export interface StockDevFixtures {
    * panel does, and opens the confirmation page on it; false when the key is not in the permitted base.
    */
   confirmQuickBuy(key: string, type: 'LMT' | 'MKT', quantity: number): boolean;
+  /** Follows the first live securities of the stock base over the live channel, as many lists would. */
+  follow(count: number): Promise<string[]>;
 }
 
 declare global {
@@ -54,6 +59,17 @@ function fixtures(container: ProviderContainer, navigator: AppNavigator): StockD
         return stock.key;
       }
       return undefined;
+    },
+    async follow(count) {
+      const base = await container.read(stockBaseProvider);
+      const followed = [...base.data.values()]
+        .filter((s) => !!s.key && (s.stockType === 'RZF' || (s.stockType === 'CLPS' && s.isFrgn === true)))
+        .slice(0, count);
+      for (const stock of followed) container.read(stockProvider(stock).notifier).registerStock(stock);
+      container.read(liveEngineHostProvider).seed(followed);
+      const keys = followed.map((s) => s.key!);
+      await container.read(subscribeProvider).subscribe(keys, 'followed');
+      return keys;
     },
     confirmQuickBuy(key, type, quantity) {
       const stock = container.read(permittedStockBase).stocks.data.get(key);
