@@ -33,6 +33,7 @@ import switcherValue from './switcher-value';
 import stockPageAnalysts from './stock-page-analysts';
 import stockPageAnalysis from './stock-page-analysis';
 import support from './support';
+import { quickOrderPages } from './quick-order';
 
 /**
  * Every page of the text document; a new page is one file here and one line in this list. A page key listed
@@ -72,4 +73,5 @@ export const pages: readonly CmsPage[] = mergePages([
   sendingTradeResults,
   stockPageAnalysis,
   personalAccountSectors,
+  ...quickOrderPages,
 ]);
