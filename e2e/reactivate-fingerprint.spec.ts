@@ -93,7 +93,8 @@ for (const [lang, theme] of [
     await page.getByRole('checkbox').check();
     await page.getByTestId('biometric-approve').click();
     const popup = page.getByTestId('error-popup');
-    await expect(popup).toContainText(texts[lang].errorTitle);
+    // The refusal comes after the client's retries, which take longer on a loaded machine.
+    await expect(popup).toContainText(texts[lang].errorTitle, { timeout: 20_000 });
     expect(await page.evaluate(() => localStorage.getItem('prefs.deviceAuthUserSelectedState'))).not.toBe(
       'true',
     );

@@ -45,6 +45,10 @@ export interface Switches {
   deviceAuthRefused: boolean;
   /** The security preferences answer after 3 s. */
   securityPreferencesSlow: boolean;
+  /** "GetAccountSecurities" answers 500. */
+  accountSecuritiesDown: boolean;
+  /** A subscription or release of a live account topic ("ACITR_") answers after 2 s. */
+  accountTopicSlow: boolean;
   /** Every news call answers 400. */
   newsDown: boolean;
   /** The general feeds carry an item that cannot be read (an Israeli time that is not a text, a US id that is not). */
@@ -68,6 +72,8 @@ export const defaultSwitches: Readonly<Switches> = Object.freeze({
   fixedTopicsDown: false,
   deviceAuthRefused: false,
   securityPreferencesSlow: false,
+  accountSecuritiesDown: false,
+  accountTopicSlow: false,
   newsDown: false,
   newsUnreadable: false,
   newsSlowBySecurity: false,

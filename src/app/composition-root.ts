@@ -15,7 +15,11 @@ import { navigationPortProvider } from 'src/data/providers/navigation/navigation
 import { textsLanguageHooksProvider } from 'src/data/providers/settings/language-provider';
 import { useBiometricsProvider } from 'src/data/providers/settings/switches';
 import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
-import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
+import {
+  accountProvider,
+  accountSwitchProvider,
+} from 'src/data/providers/subscribed-data-providers/account-provider';
+import { AccountSwitch } from 'src/data/providers/subscribed-data-providers/account-switch';
 import {
   accountBalanceProvider,
   balanceProvider,
@@ -38,6 +42,7 @@ import { optionsBindings } from './options-bindings';
  */
 export function appBindings(): Override[] {
   return [
+    accountSwitchProvider.overrideWith((ref) => new AccountSwitch(ref)),
     liveDataChannelProvider.overrideWith((ref) => {
       const live = () => ref.read(liveDataProvider);
       return {

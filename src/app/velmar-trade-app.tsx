@@ -1,3 +1,4 @@
+import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -50,6 +51,8 @@ export function localeOf(lang: Lang): {
 export interface DevHook {
   readonly navigator: AppNavigator;
   readonly container: ProviderContainer;
+  /** Picks the account at this place of the user's list, as the side menu's account list will. */
+  readonly changeAccount: (index: number) => Promise<void>;
 }
 
 declare global {
@@ -96,7 +99,12 @@ export function VelmarTradeApp() {
 
   useEffect(() => {
     // The browser tests' handle on the navigator and the container; absent from the served build.
-    if (__TEST_HOOKS__) window.__velmarDev = { navigator, container };
+    if (__TEST_HOOKS__)
+      window.__velmarDev = {
+        navigator,
+        container,
+        changeAccount: (index) => container.read(accountProvider.notifier).changeAccount(index),
+      };
     installStockDevFixtures(container, navigator);
   }, [container, navigator]);
 

@@ -93,6 +93,14 @@ function israeliId(index: number): string {
   return base + String((10 - (total % 10)) % 10);
 }
 
+/** The Israel date some days back, as the back end writes opening dates ("yyyyMMdd"). */
+function israelDateDaysAgo(days: number): string {
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jerusalem' }).format(
+    new Date(Date.now() - days * 86_400_000),
+  );
+  return parts.replaceAll('-', '');
+}
+
 function user(
   userName: string,
   index: number,
@@ -109,9 +117,7 @@ function user(
     passwordState: 'ok',
     graceDaysLeft: 0,
     alwaysCaptcha: false,
-    accounts: [
-      { Key: `123_${number}`, Name: `חשבון ${number}`, OpenDate: '2015-03-01T00:00:00', isOwner: true },
-    ],
+    accounts: [{ Key: `123_${number}`, Name: `חשבון ${number}`, OpenDate: '20150301', isOwner: true }],
     eulas: [],
     ...fields,
   };
@@ -120,8 +126,18 @@ function user(
 export const sandboxUsers: readonly SandboxUser[] = [
   user('demo', 1, {
     accounts: [
-      { Key: '123_100111', Name: 'חשבון עיקרי', OpenDate: '2015-03-01T00:00:00', isOwner: true },
-      { Key: '123_200222', Name: 'חשבון משותף', OpenDate: '2019-07-15T00:00:00', isOwner: false },
+      { Key: '123_100111', Name: 'חשבון עיקרי', OpenDate: '20150301', isOwner: true },
+      { Key: '123_200222', Name: 'חשבון משותף', OpenDate: '20190715', isOwner: false },
+    ],
+  }),
+  user('accounts', 10, {
+    idNumber: '123456782',
+    accounts: [
+      { Key: '123_610001', Name: 'חשבון מסחר', OpenDate: '20180410', isOwner: true },
+      { Key: '123_620002', Name: 'חשבון חדש', OpenDate: israelDateDaysAgo(7), isOwner: true },
+      { Key: '123_630003', Name: 'חשבון מזומן', OpenDate: '20170102', isOwner: true },
+      { Key: '123_640004', Name: 'חשבון ישן', OpenDate: '20160905', isOwner: true },
+      { Key: '123_650005', Name: 'חשבון ריק', OpenDate: '2014-06-01T00:00:00', isOwner: false },
     ],
   }),
   user('delayed', 2, { roles: [...fullRoles, ...delayedRoles] }),

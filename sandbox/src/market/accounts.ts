@@ -104,6 +104,31 @@ function cashHolding([key, name, nv]: (typeof cashLines)[number]): Holding {
   };
 }
 
+/** What a demo account holds beyond the usual: nothing, cash alone, or only a security the stock base lacks. */
+export type AccountProfile = 'full' | 'empty' | 'cashOnly' | 'outsideOnly';
+
+/** The accounts of the "accounts" user, one per home-page case; every other account is full. */
+export const accountProfiles: Readonly<Record<string, AccountProfile>> = {
+  '620002': 'empty',
+  '630003': 'cashOnly',
+  '640004': 'outsideOnly',
+  '650005': 'empty',
+};
+
+/** A holding whose security left the stock base: the client lists it from the balance alone. */
+const deletedHolding: Holding = {
+  key: 'RZF_9000001',
+  name: 'נייר שנמחק',
+  bno: '9000001',
+  kind: 'RZF',
+  multiplier: 0.01,
+  foreign: false,
+  nv: 100,
+  avgCost: 500,
+  basePrice: 480,
+  startPrice: 480,
+};
+
 /**
  * The holdings of a demo account, drawn from the stock base with a seed of the account number: every routing
  * row, a security the stock base does not hold, and the cash lines. `extra` adds that many more listed
@@ -114,6 +139,16 @@ export function holdingsOf(
   entries: Readonly<Record<string, StockBaseEntry>>,
   extra = 0,
 ): Holding[] {
+  switch (accountProfiles[accountNumber] ?? 'full') {
+    case 'empty':
+      return [];
+    case 'cashOnly':
+      return [cashHolding(cashLines[0]!), cashHolding(cashLines[1]!)];
+    case 'outsideOnly':
+      return [deletedHolding];
+    case 'full':
+      break;
+  }
   const random = rng(Number(accountNumber) || 1);
   const all = Object.values(entries);
   const out: Holding[] = [];
@@ -138,19 +173,7 @@ export function holdingsOf(
   const listed = all.filter((e) => ['RZF', 'CLPS', 'KRN'].includes(text(e, 'StockType')));
   for (let i = 0; i < extra && taken.size < listed.length; i++)
     take(listed[Math.floor(random() * listed.length)]!);
-  // A holding whose security left the stock base: the client lists it from the balance alone.
-  out.push({
-    key: 'RZF_9000001',
-    name: 'נייר שנמחק',
-    bno: '9000001',
-    kind: 'RZF',
-    multiplier: 0.01,
-    foreign: false,
-    nv: 100,
-    avgCost: 500,
-    basePrice: 480,
-    startPrice: 480,
-  });
+  out.push(deletedHolding);
   for (const line of cashLines) out.push(cashHolding(line));
   return out;
 }
@@ -296,9 +319,10 @@ export class AccountFeed {
     return [totals, ...this.holdings.map((h) => this.balance(h, market, this.accountNumber, totals))];
   }
 
-  /** The next push: one listed holding's balance, taken in turn. */
+  /** The next push: one listed holding's balance, taken in turn; an account without any pushes its totals. */
   nextBalance(market: AccountMarket, accountNumber?: string): WireMessage {
     const listed = this.holdings.filter((h) => h.kind !== 'CASH');
+    if (listed.length === 0) return this.totals(market);
     const h = listed[this.next++ % listed.length]!;
     return this.balance(h, market, accountNumber);
   }

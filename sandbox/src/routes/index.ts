@@ -1,3 +1,4 @@
+import account from './account';
 import type { Area } from './area';
 import analysis from './analysis';
 import auth from './auth';
@@ -45,6 +46,7 @@ export const areas: readonly Area[] = [
   logos,
   documents,
   home,
+  account,
   news,
   analysis,
   tipranks,

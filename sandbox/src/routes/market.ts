@@ -77,7 +77,10 @@ const market: Area = async (app, { state }) => {
     const accountTopics = topics.some((topic) => topic.startsWith(ACCOUNT_TOPIC_PREFIX));
     if (market.settings.securitiesSubscribeDown && !accountTopics)
       return refuse(reply, 503, 'Service Unavailable');
-    const delay = market.subscribeDelay(topics);
+    const delay = Math.max(
+      market.subscribeDelay(topics),
+      accountTopics && state.switches.accountTopicSlow ? 2000 : 0,
+    );
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay).unref());
     if (state.switches.fixedTopicsDown && topics.includes('MSG'))
       return refuse(reply, 500, 'Internal Server Error');
@@ -92,6 +95,8 @@ const market: Area = async (app, { state }) => {
     const topics = textList(req.body);
     if (!topics) return refuse(reply, 400, 'expected a JSON list of topics');
     const onlineOnly = (req.query as Record<string, unknown>).onlineOnly === 'true';
+    if (state.switches.accountTopicSlow && topics.some((topic) => topic.startsWith(ACCOUNT_TOPIC_PREFIX)))
+      await new Promise((resolve) => setTimeout(resolve, 2000).unref());
     return reply
       .type('application/json')
       .send(JSON.stringify(marketOf(state).unsubscribe(token, topics, onlineOnly)));

@@ -3,6 +3,7 @@ import type { NavBarListener } from 'src/core/base-classes/screen-configuration'
 import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
 import { tabSelectedStockHome } from 'src/data/providers/menu/menu-providers';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import { onPortfolioNavigationChange, StockPortfolio } from 'src/pages/stock-portfolio/stock-portfolio';
 
 /** One page of the shell's five tabs: what it shows and what it resets when it becomes the current tab. */
 export interface ShellTab extends NavBarListener {
@@ -37,7 +38,13 @@ export function createShellTabs(): readonly ShellTab[] {
     comingTab('HomeMenu', 'main', 'assets/icon/menu/home_menu.svg', (c) =>
       c.read(tabSelectedStockHome.notifier).set(0),
     ),
-    comingTab('StockPortfolio', 'my_bag', 'assets/icon/menu/myStock_menu.svg', () => {}),
+    {
+      screen: 'StockPortfolio',
+      labelKey: 'my_bag',
+      icon: 'assets/icon/menu/myStock_menu.svg',
+      onNavigationChange: onPortfolioNavigationChange,
+      view: () => <StockPortfolio />,
+    },
     comingTab('SearchScreen', 'trade', undefined, () => {}),
     comingTab('TrackingStocks', 'favourites', 'assets/icon/menu/star_menu.svg', (c) =>
       c.read(favoritesProvider.notifier).reset(),

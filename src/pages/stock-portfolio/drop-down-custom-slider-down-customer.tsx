@@ -6,7 +6,7 @@ import { DropDownType, type TitleDropDown } from 'src/data/model/dropdown/title-
 import { coinProvider } from 'src/data/providers/settings/coin-provider';
 import { accountBalanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
 import { DropDownCustomSliderDown } from 'src/shared-widgets/drop-down/drop-down-custom-slider-down';
-import { PowerBuySDopDown } from './power-buy-s-dop-down';
+import { PowerBuySDopDown, type PowerBuySDopDownProps } from './power-buy-s-dop-down';
 
 export interface DropDownCustomSliderDownCustomerProps {
   readonly closedHeight: number;
@@ -14,6 +14,7 @@ export interface DropDownCustomSliderDownCustomerProps {
   readonly width: number | string;
   readonly open: StateProvider<boolean>;
   readonly title: TitleDropDown;
+  readonly powerBuy: PowerBuySDopDownProps;
 }
 
 /**
@@ -26,6 +27,7 @@ export function DropDownCustomSliderDownCustomer({
   width,
   open,
   title,
+  powerBuy,
 }: DropDownCustomSliderDownCustomerProps) {
   useWatch(accountBalanceProvider);
   const coin = useWatch(coinProvider);
@@ -42,7 +44,7 @@ export function DropDownCustomSliderDownCustomer({
       width={width}
       open={open}
       title={shown}
-      content={<PowerBuySDopDown />}
+      content={<PowerBuySDopDown {...powerBuy} />}
     />
   );
 }

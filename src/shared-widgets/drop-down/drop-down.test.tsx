@@ -61,6 +61,13 @@ describe('drop-down', () => {
         width={300}
         open={stateProvider<boolean>(undefined, false)}
         title={{ title: 'כוח קנייה', amount: 10, priceType: PriceType.shekel }}
+        powerBuy={{
+          onHeightChange: () => {},
+          background: '#eee',
+          screenHeight: 800,
+          creditDescription: '',
+          width: 300,
+        }}
       />,
     );
     expect(screen.getByText('כוח קנייה')).toBeTruthy();

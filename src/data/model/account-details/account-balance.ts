@@ -155,6 +155,10 @@ export class AccountBalance {
   get mezumanEuro(): number | undefined {
     return checked<number>(this._m.s);
   }
+  /** No cash in shekels, dollars or euros: each at most 0, a missing one counting as 0. */
+  get noCash(): boolean {
+    return (this.mezumanDollar ?? 0) <= 0 && (this.mezumanEuro ?? 0) <= 0 && (this.mezuman ?? 0) <= 0;
+  }
   get noFrgn(): boolean | undefined {
     return checked<boolean>(this._m.t);
   }

@@ -1,15 +1,23 @@
-import { isJsonObject, type JsonObject, LiveMessageError } from 'src/data/model/live/live-json';
+import {
+  bool,
+  int,
+  isJsonObject,
+  type JsonObject,
+  LiveMessageError,
+  num,
+  text,
+} from 'src/data/model/live/live-json';
 
 /** The JSON kind of one member of a short-key account record. */
-/** `record`: a nested record, read and typed by the record that holds it. */
-export type WireKind = 'text' | 'number' | 'bool' | 'record';
+/** `int`: a number cut to its whole part; `record`: a nested record, read and typed by the record that holds it. */
+export type WireKind = 'text' | 'number' | 'int' | 'bool' | 'record';
 
 /** One member: wire key, field name, kind and the default a missing or null member reads as. */
 export type WireField = readonly [key: string, field: string, kind: WireKind, fallback?: string | number];
 
 type KindValue<K extends WireKind> = K extends 'text'
   ? string
-  : K extends 'number'
+  : K extends 'number' | 'int'
     ? number
     : K extends 'bool'
       ? boolean
@@ -67,4 +75,38 @@ export function wireFieldsEqual(
 export function asWireObject(json: unknown, what: string): JsonObject {
   if (!isJsonObject(json)) throw new LiveMessageError(`${what} must be a JSON object`);
   return json;
+}
+
+const readers = { text, number: num, int, bool } as const;
+
+/**
+ * A record of the table read from a reply: missing or null members take the table's default or stay absent,
+ * a member of another JSON type fails the read (naming the member). Nested records are left to the caller.
+ */
+export function readWireFields<T extends readonly WireField[]>(
+  json: unknown,
+  table: T,
+  what: string,
+): WireFields<T> {
+  const m = asWireObject(json, what);
+  const out: Record<string, unknown> = {};
+  for (const [key, field, kind, fallback] of table) {
+    if (kind === 'record') continue;
+    const value = readers[kind](m[key], key) ?? fallback;
+    if (value !== undefined) out[field] = value;
+  }
+  return Object.freeze(out) as WireFields<T>;
+}
+
+/** The reader, writer, equality and copy of a REST record kept as its frozen fields. */
+export function wireRecordKind<T extends readonly WireField[]>(table: T, what: string) {
+  type R = WireFields<T>;
+  return {
+    table,
+    fromJson: (json: unknown): R => readWireFields(json, table, what),
+    /** Every key in table order, absent fields as null. */
+    toJson: (record: R): Record<string, unknown> => writeWireFields(record, table),
+    equals: (a: R, b: R): boolean => wireFieldsEqual(a, b, table),
+    copyWith: (record: R, changes: Partial<R>): R => Object.freeze({ ...record, ...changes }) as unknown as R,
+  };
 }

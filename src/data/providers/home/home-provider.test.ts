@@ -21,7 +21,6 @@ import { fundsProvider, indicesProvider } from 'src/data/providers/live-data-sto
 import { stateMachineProvider } from 'src/data/providers/state-machine-provider/state-machine-provider';
 import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
 import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
-import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
 import { TimeoutException } from 'src/data/api/http-client';
 import { appBadgeProvider } from 'src/platform/badge';
 import { FakeAppBadge } from 'src/platform/badge.fake';
@@ -368,9 +367,8 @@ describe('the channel-ready callback', () => {
 
   test('the loader goes at once when a balance has arrived, else 2500 ms later', async () => {
     const early = setup();
-    vi.spyOn(early.c.read(balanceProvider.notifier), 'balances', 'get').mockReturnValue(
-      new Map([['k', {} as never]]),
-    );
+    // A holdings list turned non-empty before the channel was ready.
+    early.c.read(userAccountTradingStateProvider.notifier).hasBalance = true;
     await ready(early);
     expect(early.home().state.isInitializing).toBe(false);
 

@@ -1,10 +1,16 @@
 import { provider, type Ref } from 'src/core/providers';
+import { valueProvider } from 'src/core/providers/value-notifier';
+import { describeError } from 'src/core/utils/describe-error';
 import { returnExchange } from 'src/core/utils/exchange';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import type { Balance } from 'src/data/model/account-details/balance';
 import { readAccountMessage } from 'src/data/model/account-details/account-message';
 import type { JsonObject } from 'src/data/model/live/live-json';
+import { RMType } from 'src/data/model/rmtype/rm-type';
 import { Stock } from 'src/data/model/stock/stock';
+import { AccountYieldMonth } from 'src/data/model/account-yields/account-yield-month';
+import { israelDay } from 'src/data/providers/order/order-dates';
+import { publicDataSettingsFutureProvider } from 'src/data/providers/settings/public-data';
 import { frnStockDataProvider } from 'src/data/providers/live-data-storage/frn-stock-data-notifier';
 import type { LiveStockStore } from 'src/data/providers/live-data-storage/live-stock-store';
 import {
@@ -26,6 +32,7 @@ import {
   type PortfolioListNotifier,
   tlvPortfolio,
 } from 'src/data/providers/stock-portfolio-providers/portfolio-lists';
+import { accountDataRepository } from './account-data-repository';
 import { type AccountProviderNotifier, accountProvider } from './account-provider';
 import {
   type AccountBalanceProvider,
@@ -74,9 +81,16 @@ export function updateStockName(from: Stock, to: Stock | undefined): void {
     to.update({ key: from.key, basePrice: from.basePrice, symbol: from.symbol, desc: from.desc });
 }
 
+/** The current account's morning holdings (the positions as of the start of the day), replaced whole by each load. */
+export const morningHoldingsProvider = valueProvider<readonly RMType[]>('morningHoldingsProvider', () => []);
+
+/** The yields row that sums up the year. */
+export const AVERAGE_YIELD_ROW = 'ת. ממוצעת';
+
 /**
  * The account data service: takes every "CAB" and "CB" message of the live account topic into the totals
- * and the balances, and routes each holding into its holdings list.
+ * and the balances, and routes each holding into its holdings list; loads the account's morning holdings and
+ * yields.
  */
 export class AccountDataProvider implements HoldingRoutes {
   /** The first positive account value is logged once a run. */
@@ -120,6 +134,53 @@ export class AccountDataProvider implements HoldingRoutes {
         (this.balances ??= this.ref.read(balanceProvider.notifier)).updateBalance(entry.balance, this);
         return;
     }
+  }
+
+  /** Starts the morning holdings' load without waiting for it. */
+  init(): void {
+    void this.getMorningHoldings();
+  }
+
+  /** Without public data settings nothing is asked; a failed or unreadable reply, or one for an account left, changes nothing. */
+  async getMorningHoldings(): Promise<void> {
+    const settings = await this.ref.read(publicDataSettingsFutureProvider).read();
+    if (!settings) return;
+    const accountKey = settings.userAccounts.length === 0 ? '' : this.current.state.key;
+    const reply = await this.ref.read(accountDataRepository).getMorningHoldings(accountKey);
+    if (!reply.isSuccess() || (accountKey !== '' && this.current.state.key !== accountKey)) return;
+    try {
+      if (!Array.isArray(reply.value)) throw new Error('the morning holdings must be a list');
+      const list = Object.freeze(reply.value.map((item: unknown) => RMType.fromJson(item)));
+      this.ref.read(morningHoldingsProvider.notifier).set(list);
+    } catch (error) {
+      this.log(Log.e(`getMorningHoldings, unreadable reply: ${describeError(error)}`));
+    }
+  }
+
+  /** The year's yields of the account; its average row is looked for, and nothing is kept. */
+  async getYield(): Promise<void> {
+    const year = israelDay(new Date()).getFullYear();
+    const reply = await this.ref
+      .read(accountDataRepository)
+      .getAccountMonthlyYields(this.current.state.key, year);
+    if (!reply.isSuccess()) return;
+    try {
+      if (!Array.isArray(reply.value)) return;
+      for (const item of reply.value) if (AccountYieldMonth.fromJson(item).month === AVERAGE_YIELD_ROW) break;
+    } catch (error) {
+      this.log(Log.e(`getYield, unreadable reply: ${describeError(error)}`));
+    }
+  }
+
+  /**
+   * The morning record of a security number: none when the list is empty or the text is not a number, the
+   * first record of that number, or a record of defaults when none has it.
+   */
+  getRMTypeByBno(bno: string): RMType | undefined {
+    const list = this.ref.read(morningHoldingsProvider);
+    const number = bno.trim() === '' ? Number.NaN : Number(bno);
+    if (list.length === 0 || !Number.isFinite(number)) return undefined;
+    return list.find((record) => record.BNO === number) ?? RMType.fromJson({});
   }
 
   routeUnlisted(balance: Balance): void {

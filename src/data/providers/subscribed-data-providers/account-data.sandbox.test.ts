@@ -27,10 +27,18 @@ import {
 import { accountTopic, subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
 import { subscriptionRefMapProvider } from 'src/data/providers/subscribe/subscription-ref-map';
 import { StandardWebSocketTransport, type WebSocketConstructor } from 'src/platform/web-socket';
+import { Token } from 'src/data/model/token/token';
+import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
+import { publicDataSettingsFutureProvider } from 'src/data/providers/settings/public-data';
+import { isAccountChanging } from 'src/data/providers/side-menu/side-menu-notifier';
+import { morningHoldingsProvider } from './account-data-provider';
+import { accountSecuritiesProvider } from './account-securities-provider';
 import { accountProvider } from './account-provider';
 import { accountBalanceProvider, balanceProvider } from './balance-holders';
 
 let sandbox: Sandbox | undefined;
+/** Whether the public data settings answer; a switch must not depend on them. */
+let publicSettingsUp = true;
 
 beforeEach(async () => {
   sandbox = await createSandbox({ port: 0 });
@@ -38,6 +46,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  publicSettingsUp = true;
   await sandbox?.close();
   setCurrentBaseUrl('');
 });
@@ -49,19 +58,25 @@ async function loggedIn() {
   const entries = stockBaseFor(state.now()).entries;
   const held = holdingsOf('100111', entries).filter((h) => entries[h.key] !== undefined);
   const records = held.map((h) => Stock.fromZipJson(structuredClone(entries[h.key])));
-  const kit = liveKit({
-    realApi: true,
-    stockBase: records,
-    transport: new StandardWebSocketTransport(() => WebSocket as unknown as WebSocketConstructor),
-  });
-  kit.session.baseUrl = `${sandbox!.url}/`;
-  kit.session.token = token;
-  marketOf(state).configure({ intervalMs: 20, perTick: 20 });
-
   const reply = await fetch(`${sandbox!.url}/api/mobile/publicData/Settings`, {
     headers: { authorization: `Bearer ${token}` },
   });
   const settings = PublicDataSettings.fromJson(await reply.json());
+  const kit = liveKit({
+    realApi: true,
+    stockBase: records,
+    transport: new StandardWebSocketTransport(() => WebSocket as unknown as WebSocketConstructor),
+    overrides: [
+      publicDataSettingsFutureProvider.overrideWithValue({
+        read: () => Promise.resolve(publicSettingsUp ? settings : null),
+      } as never),
+    ],
+  });
+  kit.session.baseUrl = `${sandbox!.url}/`;
+  kit.session.token = token;
+  kit.container.read(authRepositoryTokenProvider).setToken(Token.fromText(token));
+  marketOf(state).configure({ intervalMs: 20, perTick: 20 });
+
   kit.container.read(accountHooksProvider).init(settings.userAccounts);
   const live = kit.container.read(liveDataProvider);
   await live.connect();
@@ -171,6 +186,62 @@ describe('the live account topic against the sandbox', () => {
       expect(kit.lines().slice(dropped)).toContain('balance event ignored, due to account switch');
     }, patience);
     expect(kit.container.read(accountBalanceProvider)).toBe(totals);
+    await live.close();
+  }, 30_000);
+
+  test('an account switch tears the account left down, moves its topic and loads the new account', async () => {
+    const { kit, live, listed, entries } = await loggedIn();
+    await vi.waitFor(() => expect(listed(tlvPortfolio).length).toBeGreaterThan(0), { timeout: 5000 });
+    const c = kit.container;
+    const owners = c.read(subscriptionRefMapProvider);
+    const next = new Set(holdingsOf('200222', entries).map((h) => h.key));
+    const held = listed(tlvPortfolio).find((key) => !next.has(key))!;
+    expect([...(owners.get(held)?.keys() ?? [])]).toContain('updateBalance');
+    marketOf(sandbox!.state).configure({ intervalMs: 60_000 });
+    sandbox!.state.switches.accountTopicSlow = true;
+    publicSettingsUp = false;
+
+    const flags: (boolean | null)[] = [];
+    c.listen(isAccountChanging, (_, next) => flags.push(next));
+    const cleared: string[] = [];
+    for (const list of portfolioLists)
+      c.listen(list, (_, next) => {
+        if (next.data.size === 0) cleared.push(list.name ?? '');
+      });
+    const account = c.read(accountProvider.notifier);
+    const switching = account.changeAccount(1);
+    // A second choice while the first runs is ignored.
+    await account.changeAccount(0);
+    kit.scheduler.flush();
+    expect(c.read(accountProvider).key).toBe('123_200222');
+    expect(c.read(isAccountChanging)).toBe(true);
+    await switching;
+    kit.scheduler.flush();
+
+    expect(kit.lines().filter((line) => line === 'change account start')).toHaveLength(1);
+    expect(flags).toEqual([true, false]);
+    expect(owners.get('ACITR_100111')).toBeUndefined();
+    expect([...(owners.get('ACITR_200222')?.keys() ?? [])]).toEqual(['subscribeToAccount']);
+    expect(owners.get(held)?.has('updateBalance') ?? false).toBe(false);
+    expect(cleared.length).toBeGreaterThan(0);
+    expect(account.selectedIndex).toBe(1);
+    // The new account's data and holdings arrive.
+    await vi.waitFor(() => expect(c.read(accountSecuritiesProvider).totals).toBeDefined(), { timeout: 5000 });
+    await vi.waitFor(
+      () => {
+        kit.scheduler.flush();
+        expect(c.read(balanceProvider.notifier).balances.size).toBeGreaterThan(0);
+      },
+      { timeout: 5000 },
+    );
+    // Without public settings the morning holdings are not asked; they were emptied at the switch.
+    expect(c.read(morningHoldingsProvider)).toEqual([]);
+
+    // Picking the current account again moves nothing.
+    sandbox!.state.switches.accountTopicSlow = false;
+    await account.changeAccount(1);
+    expect(flags).toEqual([true, false]);
+    expect([...(owners.get('ACITR_200222')?.keys() ?? [])]).toEqual(['subscribeToAccount']);
     await live.close();
   }, 30_000);
 });

@@ -149,8 +149,15 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
     this.pending.push(balance);
   }
 
-  /** Releases the held securities' topics (not awaited) and empties the map; the pending holdings stay. */
+  /**
+   * Releases the held securities' topics (not awaited) and empties the map. Holdings still waiting for their
+   * subscription belong to the account left too: they are dropped, so that no topic of it is taken again.
+   */
   clear(): void {
+    this.debouncer.cancel(CB_UPDATE_DEBOUNCE);
+    this.pending.length = 0;
+    this.pendingByKey.clear();
+    this.missed.clear();
     const keys = [...this.map.keys()].filter((key) => key !== '');
     void this.ref.read(topicSubscriptionsProvider).unsubscribe(keys, UPDATE_BALANCE_OWNER);
     this.map.clear();

@@ -1,0 +1,177 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { findUser } from '../auth/store';
+import { accountNumberOf, holdingsOf, type Holding } from '../market/accounts';
+import type { SandboxState } from '../state';
+import { stockBaseFor } from '../stock-base';
+import type { Area } from './area';
+import { requireSession } from './settings';
+
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+/** The user's account named by the query member, or a refusal: nobody reads another user's account. */
+async function ownAccount(
+  state: SandboxState,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  member: string,
+): Promise<string | undefined> {
+  const claims = await requireSession(state, req, reply, ['all']);
+  if (!claims) return undefined;
+  const key = (req.query as Record<string, unknown>)[member];
+  if (typeof key !== 'string' || key === '') {
+    await reply.code(400).send({ message: `${member} is required` });
+    return undefined;
+  }
+  const accounts = findUser(state, claims.sub)?.user.accounts.map((a) => a.Key) ?? [];
+  if (!accounts.includes(key)) {
+    await reply.code(403).send({ message: "the account is not the user's" });
+    return undefined;
+  }
+  return key;
+}
+
+function holdingsOfKey(state: SandboxState, key: string): Holding[] {
+  return holdingsOf(accountNumberOf(key) ?? '', stockBaseFor(state.now()).entries);
+}
+
+/** One morning holding in the back end's short keys: the position as the day started, at the base price. */
+export function morningRecord(h: Holding, key: string): Record<string, unknown> {
+  const value = round2(h.nv * h.basePrice * h.multiplier);
+  return {
+    _t: 'RMType',
+    _k: `${key}:${h.key}`,
+    a: h.kind,
+    b: key,
+    c: Number(h.bno),
+    d: 2,
+    e: accountNumberOf(key) ?? '',
+    f: key.split('_')[0] ?? '',
+    i: h.name,
+    j: h.name,
+    y: h.basePrice,
+    ba: h.foreign ? 'USD' : 'ILS',
+    bd: h.nv,
+    be: round2(h.nv * h.avgCost * h.multiplier),
+    bf: value,
+    ce: true,
+  };
+}
+
+/** The totals and per-asset breakdown of an account: cash from its cash lines, margins from its holdings. */
+export function securitiesData(holdings: readonly Holding[]): Record<string, unknown> {
+  const cash = holdings.find((h) => h.key === '100')?.nv ?? 0;
+  const listed = holdings.filter((h) => h.kind !== 'CASH');
+  const value = round2(listed.reduce((sum, h) => sum + h.nv * h.basePrice * h.multiplier, 0));
+  const margin = round2(value * 0.1);
+  return {
+    _t: 'SecuritiesData',
+    a: {
+      _t: 'SecuritiesTotalType',
+      a: cash,
+      b: round2(cash * 0.95),
+      d: cash,
+      e: round2(cash * 0.95),
+      f: margin,
+      k: round2(margin * 0.4),
+      m: round2(cash * 1.5),
+      n: cash > 0 ? 'כן' : '',
+      o: round2(value + cash),
+      p: holdings.find((h) => h.key === '99901')?.nv ?? 0,
+    },
+    b: listed.slice(0, 5).map((h) => ({
+      _t: 'StructSecurityType',
+      _k: h.key,
+      a: Number(h.bno),
+      c: h.kind,
+      s: round2(h.nv * h.basePrice * h.multiplier),
+      cb: round2(h.nv * h.basePrice * h.multiplier * 0.1),
+    })),
+  };
+}
+
+const months = [
+  'ינואר',
+  'פברואר',
+  'מרץ',
+  'אפריל',
+  'מאי',
+  'יוני',
+  'יולי',
+  'אוגוסט',
+  'ספטמבר',
+  'אוקטובר',
+  'נובמבר',
+  'דצמבר',
+];
+
+/** The account's REST data beside its live topic: morning holdings, totals, yields, reports and details. */
+const account: Area = async (app, { state }) => {
+  app.get('/api/Account/GetHoldings', async (req, reply) => {
+    const key = await ownAccount(state, req, reply, 'accountKey');
+    if (!key) return reply;
+    return holdingsOfKey(state, key)
+      .filter((h) => h.kind !== 'CASH')
+      .map((h) => morningRecord(h, key));
+  });
+
+  app.get('/api/Account/GetAccountSecurities', async (req, reply) => {
+    const key = await ownAccount(state, req, reply, 'accountKey');
+    if (!key) return reply;
+    if (state.switches.accountSecuritiesDown)
+      return reply.code(500).send({ message: 'account securities are unavailable' });
+    return securitiesData(holdingsOfKey(state, key));
+  });
+
+  app.get('/api/Account/GetAccountMonthlyYields', async (req, reply) => {
+    const key = await ownAccount(state, req, reply, 'accountKey');
+    if (!key) return reply;
+    const asked = (req.query as Record<string, unknown>).year;
+    const year = typeof asked === 'string' ? asked : '';
+    const number = Number(accountNumberOf(key) ?? 1);
+    const rows = months.map((month, i) => ({
+      _t: 'AccountYieldMonth',
+      a: 'M',
+      b: month,
+      c: round2(((number % 7) - 3 + i * 0.37) % 4),
+      k: '123',
+      l: accountNumberOf(key) ?? '',
+      m: year,
+    }));
+    return [...rows, { _t: 'AccountYieldMonth', a: 'A', b: 'ת. ממוצעת', c: 1.24, e: 1.1, j: 1.3, m: year }];
+  });
+
+  app.get('/api/Account/GetAccountReports', async (req, reply) => {
+    const key = await ownAccount(state, req, reply, 'accountKey');
+    if (!key) return reply;
+    const number = accountNumberOf(key) ?? '';
+    return [2025, 2024, 2023].map((year) => ({
+      a: `R${year}-${number}`,
+      b: year,
+      d: 'annual_tax',
+      f: `doc-${number}-${year}`,
+      g: '123',
+      h: number,
+    }));
+  });
+
+  app.get('/api/Account/GetAccountDetails', async (req, reply) => {
+    const key = await ownAccount(state, req, reply, 'accountId');
+    if (!key) return reply;
+    return [
+      {
+        AccountKey: key,
+        BankNumber: '12',
+        BranchNumber: '640',
+        BankAccountNumber: `4${accountNumberOf(key) ?? ''}`,
+      },
+    ];
+  });
+
+  app.get('/api/Account/GetActionsStatus', async (req, reply) => {
+    const key = await ownAccount(state, req, reply, 'accountKey');
+    if (!key) return reply;
+    return [];
+  });
+};
+
+export default account;

@@ -1,0 +1,12 @@
+import { provider } from 'src/core/providers';
+import type { APIResponse } from 'src/data/api/api-response';
+import { accountDataRepository } from 'src/data/providers/subscribed-data-providers/account-data-repository';
+import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
+
+/**
+ * The current account's details (its linked bank accounts among them): asked on first read and again on each
+ * refresh; the money actions read the reply.
+ */
+export const getAccountData = provider<Promise<APIResponse>>('getAccountData', (ref) =>
+  ref.read(accountDataRepository).getAccountDetails(ref.read(accountProvider).key),
+);
