@@ -7,6 +7,7 @@ import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base
 import { stockBaseProvider } from 'src/data/providers/home/stock-base-loader';
 import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
 import type { AppNavigator } from 'src/shared-widgets/navigation/navigator';
+import type { Stock } from 'src/data/model/stock/stock';
 
 /**
  * The build made for the browser tests only: a way onto the security page before the home shell links to
@@ -22,6 +23,19 @@ export interface StockDevFixtures {
    * panel does, and opens the confirmation page on it; false when the key is not in the permitted base.
    */
   confirmQuickBuy(key: string, type: 'LMT' | 'MKT', quantity: number): boolean;
+  /** Opens the quick-trade cover over the first permitted security of each type, in order; their keys. */
+  openQuickTrade(stockTypes: readonly string[]): (string | undefined)[];
+}
+
+function firstOfType(container: ProviderContainer, stockType: string, nth = 0): Stock | undefined {
+  let skip = nth;
+  for (const stock of container.read(permittedStockBase).stocks.data.values()) {
+    // Tel Aviv shares (continuous trading), not bonds.
+    if (stock.stockType !== stockType || (stockType === 'RZF' && stock.tradeMethod !== 'S')) continue;
+    if (skip-- > 0) continue;
+    return stock;
+  }
+  return undefined;
 }
 
 declare global {
@@ -41,15 +55,15 @@ function fixtures(container: ProviderContainer, navigator: AppNavigator): StockD
       return permitted.stocks.data.size;
     },
     openStock(stockType, nth = 0) {
-      let skip = nth;
-      for (const stock of container.read(permittedStockBase).stocks.data.values()) {
-        // Tel Aviv shares (continuous trading), not bonds.
-        if (stock.stockType !== stockType || (stockType === 'RZF' && stock.tradeMethod !== 'S')) continue;
-        if (skip-- > 0) continue;
-        void navigator.pushNamed('/stock', stock);
-        return stock.key;
-      }
-      return undefined;
+      const stock = firstOfType(container, stockType, nth);
+      if (stock) void navigator.pushNamed('/stock', stock);
+      return stock?.key ?? undefined;
+    },
+    openQuickTrade(stockTypes) {
+      const stocks = stockTypes.map((type) => firstOfType(container, type));
+      const found = stocks.filter((s): s is Stock => s !== undefined);
+      void navigator.pushNamed('/sellBuyFromListView', { index: 0, stocks: found });
+      return stocks.map((s) => s?.key ?? undefined);
     },
     confirmQuickBuy(key, type, quantity) {
       const stock = container.read(permittedStockBase).stocks.data.get(key);
