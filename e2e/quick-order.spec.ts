@@ -30,16 +30,18 @@ async function openCover(
   return keys as string[];
 }
 
-async function swipe(page: Page) {
+/** Drags the shown panel by its description, away from its buttons. */
+const panel = (page: Page, key: string) => page.locator(`[data-testid="stock-viewer"][data-stock="${key}"]`);
+
+async function swipe(page: Page, key: string) {
   const carousel = (await page.getByTestId('page-carousel').boundingBox())!;
-  const y = carousel.y + carousel.height * 0.15;
+  const text = (await panel(page, key).getByTestId('quick-description').boundingBox())!;
+  const y = text.y + text.height / 2;
   await page.mouse.move(carousel.x + carousel.width * 0.8, y);
   await page.mouse.down();
   await page.mouse.move(carousel.x + carousel.width * 0.2, y, { steps: 10 });
   await page.mouse.up();
 }
-
-const panel = (page: Page, key: string) => page.locator(`[data-testid="stock-viewer"][data-stock="${key}"]`);
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request, '/__sandbox/reset');
@@ -97,14 +99,14 @@ for (const [lang, theme] of [
     page,
     request,
   }, info) => {
-    const [, us, index] = await openCover(page, request, lang, theme);
+    const [tlv, us, index] = await openCover(page, request, lang, theme);
     await shot(page, `quick-order-first-${lang}-${theme}`, info);
-    await swipe(page);
+    await swipe(page, tlv!);
     const foreign = panel(page, us!);
     await expect(foreign.getByTestId('limit-price-block')).toHaveCount(0);
     await expect(foreign.getByTestId('quick-value-text')).toHaveText(/^\$/);
     await shot(page, `quick-order-us-market-${lang}-${theme}`, info);
-    await swipe(page);
+    await swipe(page, us!);
     const refused = panel(page, index!);
     await expect(refused.getByTestId('quick-send')).toHaveAttribute('data-enabled', 'false');
     await expect(refused.getByTestId('quick-side-switch')).toHaveAttribute('data-enabled', 'false');

@@ -368,6 +368,9 @@ export function StockViewer({ stock }: { readonly stock: Stock }) {
           <CustomRadioGroup<OrderType>
             groupValue={type}
             onChange={(next) => chooseQuickOrderType(container, next)}
+            boxShape="rectangle"
+            width={110}
+            height={36}
             items={[
               { label: pageText(fastTrade, 'limit_btn'), value: OrderType.limit },
               { label: pageText(fastTrade, 'market_btn'), value: OrderType.market },
