@@ -4,6 +4,7 @@ import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
 
 const submit = { he: 'כניסה', en: 'Log in' } as const;
 const buy = { he: 'קנייה', en: 'Buy' } as const;
+const sell = { he: 'מכירה', en: 'Sell' } as const;
 const read = { he: 'לקריאת ההמלצה', en: 'Read more' } as const;
 
 async function loggedIn(page: Page, request: Parameters<typeof registerDevice>[1], lang: Lang, theme: Theme) {
@@ -21,6 +22,12 @@ async function openForeign(page: Page, nth = 0) {
   await expect(page.getByTestId('stock-screen')).toBeVisible();
   return key!;
 }
+
+/** The direction the order form was opened with. */
+const orderAction = (page: Page) =>
+  page.evaluate(
+    () => (window.__velmarDev?.navigator.current.args as { action?: string } | undefined)?.action,
+  );
 
 async function shot(page: Page, name: string, info: TestInfo) {
   await page.waitForTimeout(500);
@@ -91,7 +98,22 @@ for (const [lang, theme] of [
 
     await first.getByRole('button', { name: buy[lang], exact: true }).click();
     await expectRoute(page, 'stockBuySellFull');
+    await expect(page.getByTestId('stock-buy-sell-full')).toBeVisible();
+    expect(await orderAction(page)).toBe('buy');
     await shot(page, `analysts-order-${lang}-${theme}`, info);
+
+    // The third analyst recommends selling.
+    await page.goBack();
+    await expectRoute(page, '/stock');
+    await carousel.getByTestId('carousel-dot').nth(2).click();
+    await page.waitForTimeout(400);
+    await carousel
+      .getByTestId('analyst-card')
+      .nth(2)
+      .getByRole('button', { name: sell[lang], exact: true })
+      .click();
+    await expectRoute(page, 'stockBuySellFull');
+    expect(await orderAction(page)).toBe('sell');
   });
 }
 

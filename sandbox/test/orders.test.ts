@@ -29,6 +29,8 @@ async function demo() {
   market.configure({ intervalMs: 5 });
   const entries = stockBaseFor(sandbox.state.now()).entries;
   const books = orderBooksOf(sandbox.state);
+  // These tests follow orders they place themselves, from an empty book.
+  books.switches.demoBook = false;
   // A fed Tel Aviv share that asks for no typed value.
   const key = Object.keys(entries).find(
     (k) =>
@@ -273,5 +275,36 @@ describe('changes and cancels', () => {
       'Canceled',
     ]);
     expect((await send({ f: 'Cancel', p: 1 })).body.b).toBe('Fatal');
+  });
+});
+
+describe('trading rights', () => {
+  test.each([
+    ['a new order', 'Buy'],
+    ['an update', 'UpdateBuy'],
+  ])('%s from a user without the right is refused with a reason and not taken', async (_, side) => {
+    const { sandbox, key, books } = await demo();
+    const token = await bearer(sandbox.state, 'all', { sub: 'viewer' });
+    const account = '123_112221';
+    const res = await fetch(`${sandbox.url}/api/Orders/SendOrder?lbid=lb`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify(request({ d: key, e: account, f: side, a: side === 'Buy' ? null : 'U1' })),
+    });
+    const raw = await res.text();
+    expect([res.status, raw.slice(0, 80)]).toEqual([200, expect.stringContaining('Fatal')]);
+    const body = JSON.parse(raw) as Message;
+    expect(body.b).toBe('Fatal');
+    expect(String(body.e)).toContain('הרשאה');
+    expect(books.view()[account] ?? []).toHaveLength(0);
+    await sandbox.close();
+  });
+
+  test('the same order from a user with the right is taken', async () => {
+    const { sandbox, send, books } = await demo();
+    const { body } = await send({});
+    expect(body.b).not.toBe('Fatal');
+    expect(books.view()[ACCOUNT]).toHaveLength(1);
+    await sandbox.close();
   });
 });

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { LaunchScreen } from 'src/pages/launch/launch-screen';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import { HistoryStockDeals } from 'src/pages/history-stock-deals/history-stock-deals';
 import type { ResolvedRoute } from 'src/shared-widgets/navigation/navigator';
 import type { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
 import { lazyScreen, type LazyScreen } from './lazy-screen';
@@ -229,7 +230,11 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/history': entry('HistoryPage', none),
   '/agreements': entry('AgreementsPage', () => ({ source: 'Login' })),
   '/agreementsMenu': entry('AgreementsPage', () => ({ source: '' })),
-  '/historyStockDeals': entry('HistoryStockDeals', (arg) => ({ value: tryCastWith(arg, isBool, false) })),
+  '/historyStockDeals': entry(
+    'HistoryStockDeals',
+    (arg) => ({ value: tryCastWith(arg, isBool, false) }),
+    HistoryStockDeals,
+  ),
   '/settings': entry('SettingsScreen', none),
   '/side_menu': entry('SideMenu', none),
   '/feedback': entry('FeedbackScreen', none),

@@ -38,7 +38,7 @@ export function refreshButtonState(
 ): RefreshState {
   if (!defaultRefreshAction) return { look: 'accent', accepts: true };
   if (!isDelayedFor(roles, stock)) return { look: 'hidden', accepts: false };
-  const canQuote = stock ? (stock.isFrgn === true ? roles.isCanFrgnQuote() : roles.isCanLocalQuote()) : false;
+  const canQuote = stock ? roles.isCanQuote(stock) : false;
   if (!canQuote) return { look: 'disabled', accepts: false };
   if (quoteStatus === 'Valid') return { look: 'quoted', accepts: false };
   if (quoteStatus === 'Changed') return { look: 'changed', accepts: true };

@@ -148,6 +148,15 @@ export const sandboxUsers: readonly SandboxUser[] = [
   user('reset', 7, { passwordState: 'reset', graceDaysLeft: 3 }),
   user('captcha', 8, { alwaysCaptcha: true }),
   user('nonews', 10, { roles: fullRoles.filter((role) => role !== 'INT_NEWS') }),
+  // Tel Aviv continuous data limited to the best level of the book.
+  user('limited', 12, { idNumber: '234567899', roles: [...fullRoles, 'RZF_LMTD'] }),
+  // May look but not trade: no order right of any kind.
+  user('viewer', 11, {
+    idNumber: '123456782',
+    roles: fullRoles.filter(
+      (role) => !['RZF_PKD', 'FRN_PKD', 'MAOF_PKD', 'JMB_PKD', 'SEE_KRNHSK'].includes(role),
+    ),
+  }),
   user('eula', 9, {
     roles: [...fullRoles, 'NOT_SIGN_FRGN_EULA'],
     eulas: [generalEula, foreignEula],

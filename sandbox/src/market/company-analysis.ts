@@ -247,3 +247,28 @@ export function reportPage(security: AnalysedSecurity, lang: 'he' | 'en'): strin
 <body style="font-family:sans-serif;margin:24px"><h1>${title} ${period}</h1><h2>${escape(security.name)}</h2>
 <p data-report="${escape(security.analysisKey)}">${escape(security.analysisKey)}</p></body></html>`;
 }
+
+const fundTypes = new Set(['KRN', 'KRN_SAL']);
+const fundIndexes = new WeakMap<StockBase, Set<string>>();
+
+/**
+ * The analysis row of a Tel Aviv fund (mutual or traded) by its analysis key: the risk and yield figures
+ * the back end rates funds by (Sharpe, dividend yield); none for anything else. Funds have no deep analysis.
+ */
+export function fundAnalysisRow(base: StockBase, key: string): Record<string, unknown> | undefined {
+  let funds = fundIndexes.get(base);
+  if (!funds) {
+    funds = new Set();
+    for (const entry of Object.values(base.entries))
+      if (fundTypes.has(text(entry, 'StockType'))) funds.add(`${text(entry, 'Bno')}_TASE`);
+    fundIndexes.set(base, funds);
+  }
+  if (!funds.has(key)) return undefined;
+  const random = rng(contentVersion(`fund ${key}`));
+  return {
+    symbol: key.slice(0, -'_TASE'.length),
+    bursa: 'TASE',
+    dividendYield: round(random() * 3, 2),
+    sharpe: round(-1 + random() * 3, 2),
+  };
+}

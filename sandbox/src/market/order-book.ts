@@ -1,6 +1,7 @@
 import { onReset, type SandboxState } from '../state';
 import { stockBaseFor, type StockBaseEntry } from '../stock-base';
 import { accountNumberOf, holdingsOf } from './accounts';
+import { DEMO_ORDERS_ACCOUNT, demoOrderSeeds, type DemoOrderSeed } from './demo-orders';
 import { marketOf, registerTopicSnapshot } from './market';
 import type { WireMessage } from './simulator';
 import { onGrid, tickAt } from './ticks';
@@ -70,6 +71,8 @@ export interface OrderSwitches {
   confirmAbove: number;
   /** Securities for which the back end asks the customer to type a value first. */
   reEnterKeys: string[];
+  /** The demo user's own account starts with its seeded orders (read when the books are first used). */
+  demoBook: boolean;
   /** Securities for which the back end warns first and waits for the customer's approval ("Alert"). */
   alertKeys: string[];
 }
@@ -131,9 +134,39 @@ export function sendOrderProblem(body: unknown): string | undefined {
   if (!isText(b.f) || !['Buy', 'Sell', 'UpdateBuy', 'UpdateSell', 'Cancel'].includes(b.f))
     return '"f" must be Buy, Sell, UpdateBuy, UpdateSell or Cancel';
   if (!isText(b.g) || b.g === '') return '"g" must name the order type';
-  if (!isNumber(b.h) || b.h <= 0) return '"h" must be a positive quantity';
+  // A cancel names the order's quantity, which is 0 for a continuing order whose quantity all went to its child.
+  if (!isNumber(b.h) || b.h < 0 || (b.h === 0 && b.f !== 'Cancel')) return '"h" must be a positive quantity';
   if (b.f !== 'Cancel' && (!isNumber(b.i) || b.i < 0)) return '"i" must be a price';
   return undefined;
+}
+
+/** The right each kind of security needs for an order; a kind not listed (an index) is never traded. */
+const tradeRights: Readonly<Record<string, string>> = {
+  RZF: 'RZF_PKD',
+  KRN: 'RZF_PKD',
+  KRN_SAL: 'RZF_PKD',
+  KSP_KRN: 'RZF_PKD',
+  AGACH: 'RZF_PKD',
+  CLPS: 'FRN_PKD',
+  CNT_KRN: 'SEE_KRNHSK',
+  MOF: 'MAOF_PKD',
+};
+
+/**
+ * Why the user's roles forbid a new order or an update of the security, or undefined when they allow it.
+ * A cancel is always allowed: it only takes risk away.
+ */
+export function tradeRightProblem(
+  body: SendOrderBody,
+  roles: readonly string[],
+  entries: Readonly<Record<string, StockBaseEntry>>,
+): string | undefined {
+  if (body.f === 'Cancel') return undefined;
+  const key = body.d as string;
+  const kind = text(entries[key], 'StockType') || (key.startsWith('CLPS_') ? 'CLPS' : '');
+  const right = tradeRights[kind];
+  if (right !== undefined && roles.includes(right)) return undefined;
+  return 'אין לך הרשאה לסחור בנייר זה. לפרטים יש לפנות למוקד שירות הלקוחות';
 }
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
@@ -156,7 +189,117 @@ export class OrderBooks {
       confirmAbove: 100_000,
       reEnterKeys: [this.defaultReEnterKey()],
       alertKeys: [],
+      demoBook: true,
     };
+  }
+
+  private seeded = false;
+
+  /** Fills the demo account's book once, on the books' first use, unless the switch is off by then. */
+  private ensureSeeded(): void {
+    if (this.seeded) return;
+    this.seeded = true;
+    if (!this.switches.demoBook) return;
+    const book = this.bookOf(DEMO_ORDERS_ACCOUNT);
+    for (const seed of demoOrderSeeds(this.entries, (key) => this.priceOf(key))) {
+      book.push(...this.seedOrders(DEMO_ORDERS_ACCOUNT, seed));
+    }
+  }
+
+  private seedOrders(account: string, seed: DemoOrderSeed): BookOrder[] {
+    const tradeType = seed.security.startsWith('CLPS_') ? 'Frgn' : 'Rezef';
+    const sent = new Date(this.state.now().getTime() - seed.minutesAgo * 60_000).toISOString();
+    const executed = seed.executed ?? 0;
+    const base = {
+      keyName: 'OrderKey',
+      a: account,
+      ab: account,
+      ac: false,
+      b: seed.failure ?? '',
+      c: 'New',
+      e: 'Mobile',
+      f: null,
+      r: seed.type,
+      s: sent,
+      t: executed,
+      u: executed > 0 ? seed.price : 0,
+      v: executed > 0 ? sent : '',
+      ba: executed > 0 ? 1 : 0,
+      bb: seed.type.includes('ICE') ? Math.max(1, Math.floor(seed.amount / 3)) : 0,
+      bc: 0,
+      bd: 0,
+      be: '',
+      bf: null,
+      bg: null,
+      bj: tradeType,
+      bk: seed.side,
+      bn: seed.amount,
+      bo: seed.price,
+      bp: ['Accepted', 'PartialExecution', 'WaitForTrigger'].includes(seed.status)
+        ? seed.amount - executed
+        : 0,
+      br: seed.trigger ?? 0,
+      bs: sent,
+      bt: '',
+      bu: seed.status,
+      bv: seed.security,
+      ca: seed.timingForce ?? null,
+    };
+    const side = seed.side;
+    const trigger = seed.trigger ?? 0;
+    if (!seed.child) {
+      const seq = this.nextSequence++;
+      const message = this.message({
+        ...base,
+        _k: this.orderKey(account, seq),
+        n: seq,
+        z: seq,
+        bq: null,
+        bw: false,
+      });
+      return [{ message, security: seed.security, side, marketOrder: seed.type === 'MKT', trigger }];
+    }
+    const parentSeq = this.nextSequence++;
+    const childSeq = this.nextSequence++;
+    const parent: BookOrder = {
+      message: this.message({
+        ...base,
+        _k: `CNT_RZ_${parentSeq}`,
+        n: parentSeq,
+        z: parentSeq,
+        bq: true,
+        bw: false,
+      }),
+      security: seed.security,
+      side,
+      marketOrder: false,
+      trigger: 0,
+    };
+    const childAmount = seed.child.amount ?? seed.amount - executed;
+    const childOpen = ['Accepted', 'PartialExecution'].includes(seed.child.status);
+    const child: BookOrder = {
+      message: this.message({
+        ...base,
+        _k: this.orderKey(account, childSeq),
+        n: childSeq,
+        z: parentSeq,
+        t: 0,
+        u: 0,
+        v: '',
+        ba: 0,
+        bn: childAmount,
+        bp: childOpen ? childAmount : 0,
+        bu: seed.child.status,
+        bq: null,
+        bw: true,
+      }),
+      security: seed.security,
+      side,
+      marketOrder: false,
+      parent,
+      trigger,
+    };
+    return [parent, child];
   }
 
   private get entries(): Readonly<Record<string, StockBaseEntry>> {
@@ -173,6 +316,7 @@ export class OrderBooks {
 
   /** The latest message of every order of the accounts, in the order they were placed. */
   messagesOf(accountNumbers: ReadonlySet<string>): WireMessage[] {
+    this.ensureSeeded();
     const out: WireMessage[] = [];
     for (const [account, book] of this.books) {
       if (!accountNumbers.has(accountNumberOf(account) ?? '')) continue;
@@ -183,6 +327,7 @@ export class OrderBooks {
 
   /** The books by account, for the loopback endpoint. */
   view(): Record<string, unknown[]> {
+    this.ensureSeeded();
     return Object.fromEntries(
       [...this.books].map(([account, book]) => [account, book.map((o) => o.message)]),
     );
@@ -208,6 +353,11 @@ export class OrderBooks {
       case 'late':
         return { status: 200, body: decided.reply, delayMs: LATE_REPLY_MS };
     }
+  }
+
+  /** A "Fatal" reply with the reason; nothing is taken. */
+  refusal(message: string): Record<string, unknown> {
+    return this.reply('Fatal', message);
   }
 
   private reply(type: string, message: string, ids?: { a: string; g: string }): Record<string, unknown> {
@@ -315,6 +465,7 @@ export class OrderBooks {
 
   /** Accepts the request: places, changes or cancels the order, and tells the channel. */
   private take(body: SendOrderBody, ids?: { a: string; g: string }) {
+    this.ensureSeeded();
     const account = body.e as string;
     const book = this.bookOf(account);
     const done = this.reply('NoError', 'ההוראה התקבלה', ids);

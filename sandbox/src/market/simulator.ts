@@ -113,6 +113,14 @@ export class MarketSimulator {
     return this.byKey.get(key);
   }
 
+  /** The latest trade of a security that trades, as the deals history lists it; none for others. */
+  lastTrade(key: string): { price: number; size: number; time: Date } | undefined {
+    const sec = this.fedSecurityOf(key);
+    if (!sec) return undefined;
+    const s = this.stateOf(sec);
+    return { price: s.last, size: s.lastSize, time: s.lastTime };
+  }
+
   /** The simulation's own seeded draw, for choices outside a security's walk. */
   nextRandom(): number {
     return this.random();

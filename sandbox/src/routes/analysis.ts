@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import {
   analysedSecurities,
   analysisRow,
+  fundAnalysisRow,
   deepAnalysis,
   reportPage,
   reportPagePath,
@@ -103,7 +104,11 @@ const analysis: Area = async (app, { state }) => {
     for (const { symbol, bursa } of rows) {
       const key = `${symbol}_${bursa}`;
       const security = known.get(key);
-      if (!security) continue;
+      if (!security) {
+        const fund = fundAnalysisRow(stockBaseFor(state.now()), key);
+        if (fund) details[key] = fund;
+        continue;
+      }
       const row = analysisRow(security, { origin: originOf(req) });
       details[key] = row;
       const word = String(row.buyingRecommendation).replace(/\s/g, '');

@@ -2,10 +2,12 @@ import account from './account';
 import type { Area } from './area';
 import analysis from './analysis';
 import auth from './auth';
+import cardTables from './card-tables';
 import charts from './charts';
 import cms from './cms';
 import configuration from './configuration';
 import control from './control';
+import deals from './deals';
 import documents from './documents';
 import geolocation from './geolocation';
 import home from './home';
@@ -39,6 +41,8 @@ export const areas: readonly Area[] = [
   orders,
   options,
   charts,
+  deals,
+  cardTables,
   auth,
   registration,
   logger,

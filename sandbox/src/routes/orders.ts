@@ -8,7 +8,9 @@ import {
   type OrderSwitches,
   type SendOrderBody,
   sendOrderProblem,
+  tradeRightProblem,
 } from '../market/order-book';
+import { stockBaseFor } from '../stock-base';
 import { onReset, type SandboxState } from '../state';
 import type { Area } from './area';
 import { isLoopback } from './control';
@@ -37,6 +39,9 @@ function parseOrderSwitches(body: unknown): Partial<OrderSwitches> | string {
       if (!Array.isArray(value) || !value.every((k) => typeof k === 'string'))
         return 'reEnterKeys must be a list of security keys';
       patch.reEnterKeys = value;
+    } else if (key === 'demoBook') {
+      if (typeof value !== 'boolean') return 'demoBook must be true or false';
+      patch.demoBook = value;
     } else if (key === 'alertKeys') {
       if (!Array.isArray(value) || !value.every((k) => typeof k === 'string'))
         return 'alertKeys must be a list of security keys';
@@ -92,8 +97,15 @@ const orders: Area = async (app, { state }) => {
     const problem = sendOrderProblem(req.body);
     if (problem) return refuse(reply, 400, problem);
     const body = req.body as SendOrderBody;
-    const accounts = findUser(state, claims.sub)?.user.accounts.map((a) => a.Key) ?? [];
+    const user = findUser(state, claims.sub)?.user;
+    const accounts = user?.accounts.map((a) => a.Key) ?? [];
     if (!accounts.includes(body.e as string)) return refuse(reply, 400, "the account is not the user's");
+    const forbidden = tradeRightProblem(body, user?.roles ?? [], stockBaseFor(state.now()).entries);
+    if (forbidden)
+      return reply
+        .code(200)
+        .type('application/json')
+        .send(JSON.stringify(books.refusal(forbidden)));
     const outcome = books.send(body);
     if (outcome.status === 'none') {
       // Nothing comes back until the caller gives up (or the sandbox resets or closes); the order is taken.

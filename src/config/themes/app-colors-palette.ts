@@ -129,6 +129,16 @@ export interface ColorsPallet extends AppColors {
   readonly busyScrim: string;
   /** The base of the dialogs' dimming, taken at the opacity each needs. */
   readonly dim: string;
+  /** The status pills of the order cards: cancelled, completed, open, and their text. */
+  readonly orderCanceledBadge: string;
+  readonly orderDoneBadge: string;
+  readonly orderOpenBadge: string;
+  readonly orderBadgeText: string;
+  /** The side of a sell order and the separators of an order card's head. */
+  readonly orderSell: string;
+  /** The buy side in an order's details, and the quiet buttons of the order dialogs. */
+  readonly orderBuy: string;
+  readonly orderSeparator: string;
   /** A PDF page and its shadow: paper whatever the look. */
   readonly pdfPage: string;
   readonly pdfPageShadow: string;
@@ -169,6 +179,13 @@ const fixedEntries = {
   leadingDown: argb(0xffdfb1b9),
   scrim: argb(0x99000000),
   dim: argb(0xff232323),
+  orderCanceledBadge: argb(0xfffbc1bc),
+  orderDoneBadge: argb(0xffd3f9d6),
+  orderOpenBadge: argb(0xfff8e8a6),
+  orderBadgeText: argb(0xff1f0526),
+  orderSell: argb(0xfff44336),
+  orderBuy: argb(0xff1c7d64),
+  orderSeparator: argb(0xffb2bec3),
   pdfPage: argb(0xfffafafa),
   pdfPageShadow: argb(0x73000000),
 } as const;

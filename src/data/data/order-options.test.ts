@@ -74,3 +74,37 @@ test.each([
 ])('an order in status %j can be cancelled: %s', (status, can) => {
   expect(Order.canCancel(status)).toBe(can);
 });
+
+describe('what a continuous order lets cancel', () => {
+  const child = (uniqueStatus: string | null) => new Order({ uniqueStatus, isChildOrder: true });
+  test.each([
+    ['a live child', true, 100, [child('Accepted')], true, true],
+    ['a child without a status', true, 100, [child(null)], true, true],
+    ['a cancelled child', true, 100, [child('Canceled')], false, true],
+    ['an executed child', true, 100, [child('FullExecution')], false, true],
+    ['a live child holding the whole quantity', true, 0, [child('Accepted')], true, false],
+    ['no children', true, 100, null, false, true],
+    ['a daily order', null, 100, [child('Accepted')], false, false],
+  ])(
+    '%s: a child to cancel %s, the continuing part %s',
+    (_, isCont, orderAmount, childOrders, hasChild, cont) => {
+      const order = new Order({ isCont, orderAmount });
+      order.childOrders = childOrders;
+      expect([order.hasChildOrderToCancel, order.canCancelCont()]).toEqual([hasChild, cont]);
+    },
+  );
+
+  test('canCancel compares exactly; canUpdate refuses every continuous order', () => {
+    expect([Order.canCancel('canceled'), Order.canCancel('Canceled')]).toEqual([true, false]);
+    expect(new Order({ isCont: true, uniqueStatus: 'Accepted' }).canUpdate()).toBe(false);
+    expect(new Order({ isCont: null, uniqueStatus: 'Ended' }).canUpdate()).toBe(false);
+  });
+
+  test.each([
+    ['XXX_12345678', '12345678'],
+    ['CLPS_537_AAPL', '537'],
+    [null, ''],
+  ])('the security number of %j is %j', (bnoKey, bno) => {
+    expect(new Order({ bnoKey }).bno).toBe(bno);
+  });
+});

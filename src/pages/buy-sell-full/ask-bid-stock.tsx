@@ -19,7 +19,7 @@ import { CostumedExpansionTile } from 'src/shared-widgets/expansion-tile/custom-
 import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
 
 /** The book's levels side by side: as many as the longer side has; a side without the level has none. */
-export function bookLevels(
+function bookLevels(
   asks: readonly BidAsk[],
   bids: readonly BidAsk[],
 ): { ask: BidAsk | undefined; bid: BidAsk | undefined }[] {

@@ -70,7 +70,8 @@ export function accountLine(
   };
 }
 
-function shareColor(share: number, colors: ColorsPallet): string {
+/** The share line's colour: rise green, fall red, none plain. */
+export function shareColor(share: number, colors: ColorsPallet): string {
   if (share > 0) return colors.primaryBuyChange;
   if (share < 0) return colors.downPrice;
   return colors.buttonTextPrimary;

@@ -121,23 +121,18 @@ export class StageWatch {
   constructor(public currentStockStage: Stages | undefined) {}
 
   /**
-   * A stage that arrived: the stage to announce with its log line, or none. A form that has no stage yet
-   * takes the first one without a word (there is nothing to reset from).
+   * A stage that arrived: the stage to announce with its log line, or none. A form that has no known stage
+   * yet takes the first known one without a word (there is nothing to reset from).
    */
   check(stage: Stages | undefined, symbol: string): { stage: Stages; log: string } | undefined {
     if (this.isConfirmationOpen) {
       this.pendingStockStage = stage;
       return undefined;
     }
-    if (
-      stage === undefined ||
-      stage === this.currentStockStage ||
-      this.currentStockStage === Stages.unknown
-    ) {
-      return undefined;
-    }
-    if (this.currentStockStage === undefined) {
-      this.currentStockStage = stage;
+    if (stage === undefined || stage === this.currentStockStage) return undefined;
+    if (this.currentStockStage === undefined || this.currentStockStage === Stages.unknown) {
+      // Nothing was shown for a stage yet, so nothing is reset: the first known one is taken as it comes.
+      if (stage !== Stages.unknown) this.currentStockStage = stage;
       return undefined;
     }
     const log =

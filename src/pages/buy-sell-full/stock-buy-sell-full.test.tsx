@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { OrderAction } from 'src/core/enums/order-action';
@@ -16,7 +16,19 @@ import {
 } from 'src/data/providers/live-data-storage/stock-data-provider';
 import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
 import { orderClockProvider } from 'src/data/providers/order/order-dates';
+import { orderHoldingsProvider } from 'src/data/providers/order/order-holdings';
+import { OrderInputField } from 'src/data/providers/order/order-input-field';
+import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
+import { sellBuyValidationsProvider } from 'src/data/providers/order/sell-buy-validations-provider';
+import { sendOrderEnabledFields } from 'src/data/providers/order/send-order-enable-fields';
+import { BuySell } from 'src/data/providers/order/tick-rounding';
+import { StageDetails } from 'src/data/model/state-machine/stage-details';
+import { UiField } from 'src/data/model/state-machine/ui-field';
+import { UiState, type UiFieldKey } from 'src/data/model/state-machine/ui-state';
 import {
+  buySellToggle,
+  percentageProvider,
+  priceOrPrcntToggle,
   priceProvider,
   quantityProvider,
   selectedOrderStageDetailsProvider,
@@ -63,6 +75,8 @@ interface MountOptions {
   readonly action?: OrderAction;
   readonly order?: Order;
   readonly holdQuote?: boolean;
+  /** The quantity the account holds of the security. */
+  readonly held?: number;
 }
 
 async function mount(options: MountOptions = {}) {
@@ -85,6 +99,9 @@ async function mount(options: MountOptions = {}) {
       ...machine.overrides,
       publishSchedulerProvider.overrideWithValue(scheduler),
       orderClockProvider.overrideWithValue(() => orderTestNow),
+      orderHoldingsProvider.overrideWithValue(
+        () => new Map(options.held === undefined ? [] : [['RZF_604611', { nv: options.held }]]),
+      ),
       stockDataProvider.overrideWithValue({ sendQuote } as unknown as StockDataProvider),
       subscribeProvider.overrideWithValue({ subscribe } as unknown as SubscribeProvider),
     ],
@@ -214,5 +231,98 @@ describe('submit', () => {
     expect(m.confirmations).toEqual([]);
     expect(m.c.read(sendOrderReqProvider)).toBe(before);
     expect(m.navigator.current.name).not.toBe('infoBeforeBuy');
+  });
+});
+
+describe('rows by the order type', () => {
+  const rule = (enable: boolean, visible = true, value?: string) => new UiField(enable, visible, value);
+  const choose = async (
+    m: Awaited<ReturnType<typeof mount>>,
+    fields: Partial<Record<UiFieldKey, UiField>>,
+  ) => {
+    act(() => {
+      m.c
+        .read(selectedOrderStageDetailsProvider.notifier)
+        .set(new StageDetails('STP', true, new UiState(fields)));
+      m.c.read(sendOrderEnabledFields.notifier).updateFields();
+    });
+    await m.settle();
+  };
+  const order = () =>
+    [...document.querySelectorAll('[data-testid$="-row"], [data-testid="ice-rows"]')].map((e) =>
+      e.getAttribute('data-testid'),
+    );
+
+  test('the trigger stands between price and value, the iceberg rows come last; dates follow their rules', async () => {
+    const m = await mount();
+    await choose(m, {
+      price: rule(true),
+      trigger: rule(true),
+      ice: rule(true),
+      startdate: rule(true),
+      enddate: rule(true),
+      tillcancel: rule(true),
+    });
+    expect(order()).toEqual([
+      'order-type-row',
+      'quantity-row',
+      'price-row',
+      'trigger-row',
+      'value-row',
+      'start-date-row',
+      'end-date-row',
+      'gtc-row',
+      'ice-rows',
+    ]);
+    const end = () => within(screen.getByTestId('end-date-row')).getByTestId('dropdown-field');
+    expect(end().getAttribute('aria-disabled')).toBe('false');
+    fireEvent.click(screen.getByRole('checkbox', { name: 'GTC' }));
+    expect(end().getAttribute('aria-disabled')).toBe('true');
+  });
+
+  test.each([
+    ['present and off: grey, its input disabled and its buttons inert', rule(false), true],
+    ['absent: its input open but its buttons inert', undefined, false],
+  ])('a price rule %s', async (_, price, disabled) => {
+    const m = await mount();
+    await choose(m, price ? { price } : {});
+    const row = screen.getByTestId('price-row');
+    expect(within(row).getByRole('textbox').getAttribute('aria-disabled') === 'true').toBe(disabled);
+    const before = m.c.read(priceProvider)[1];
+    fireEvent.click(within(row).getByRole('button', { name: 'plus' }));
+    expect(m.c.read(priceProvider)[1]).toBe(before);
+    expect(screen.queryByTestId('trigger-row')).toBeNull();
+  });
+
+  test('steps: the tick at the price in price mode, 0.1 in percent mode', async () => {
+    const m = await mount();
+    const row = () => screen.getByTestId('price-row');
+    const price = m.c.read(priceProvider)[1];
+    const tick = m.c.read(sellBuyController).getSteps!(price);
+    fireEvent.click(within(row()).getByRole('button', { name: 'plus' }));
+    expect(m.c.read(priceProvider)[1]).toBeCloseTo(price + tick, 6);
+    act(() => m.c.read(priceOrPrcntToggle.notifier).set(OrderInputField.prcnt));
+    const percent = m.c.read(percentageProvider)[1];
+    fireEvent.click(within(row()).getByRole('button', { name: 'plus' }));
+    expect(m.c.read(percentageProvider)[1]).toBeCloseTo(percent + 0.1, 6);
+  });
+});
+
+describe('side rules', () => {
+  test('a switch resets validation, takes the first type and the held quantity on the sell side', async () => {
+    const m = await mount({ held: 150 });
+    const first = m.c.read(selectedOrderStageDetailsProvider);
+    act(() => {
+      m.c.read(selectedOrderStageDetailsProvider.notifier).set(new StageDetails('OTHER'));
+      m.c.read(quantityProvider.notifier).set([0, 0]);
+      m.c.read(sellBuyValidationsProvider.notifier).checkFieldValidity(OrderInputField.quantity);
+    });
+    expect(m.c.read(sellBuyValidationsProvider).quantity.valid).toBe(false);
+    fireEvent.click(screen.getByRole('radio', { name: 'מכירה' }));
+    await m.settle();
+    expect(m.c.read(buySellToggle)).toBe(BuySell.sell);
+    expect(m.c.read(selectedOrderStageDetailsProvider)).toBe(first);
+    expect(m.c.read(quantityProvider)[BuySell.sell]).toBe(150);
+    expect(m.c.read(sellBuyValidationsProvider).quantity.valid).toBe(true);
   });
 });

@@ -128,7 +128,10 @@ function isForeign(stock: Stock): boolean {
 
 /** The stage the form starts from: the exchange's for a foreign security, else the record's own. */
 function initialStage(container: ProviderContainer, stock: Stock): Stages | undefined {
-  return isForeign(stock) ? container.read(exchangeDataProvider.notifier).getClpsStage(stock) : stock.stage;
+  if (isForeign(stock)) return container.read(exchangeDataProvider.notifier).getClpsStage(stock);
+  // The store's record is the live one when the form was opened on another copy of the security.
+  const live = stock.key ? container.read(stockProvider(stock).notifier).record(stock.key) : undefined;
+  return live?.stage ?? stock.stage;
 }
 
 function OrderForm({ stock, action, order, fromPage, onClose }: OrderFormProps) {

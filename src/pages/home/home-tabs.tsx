@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import type { NavBarListener } from 'src/core/base-classes/screen-configuration';
 import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
 import { tabSelectedStockHome } from 'src/data/providers/menu/menu-providers';
+import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
+import { TradeOrder } from 'src/pages/menu/trade-order/trade-order';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { onPortfolioNavigationChange, StockPortfolio } from 'src/pages/stock-portfolio/stock-portfolio';
 
@@ -49,7 +51,17 @@ export function createShellTabs(): readonly ShellTab[] {
     comingTab('TrackingStocks', 'favourites', 'assets/icon/menu/star_menu.svg', (c) =>
       c.read(favoritesProvider.notifier).reset(),
     ),
-    comingTab('TradeOrder', 'instructions', 'assets/icon/menu/trade_note_order.svg', () => {}),
+    {
+      screen: 'TradeOrder',
+      labelKey: 'instructions',
+      icon: 'assets/icon/menu/trade_note_order.svg',
+      onNavigationChange: (c) => {
+        const orders = c.read(ordersListProvider.notifier);
+        orders.reset();
+        orders.sort();
+      },
+      view: () => <TradeOrder />,
+    },
   ];
 }
 

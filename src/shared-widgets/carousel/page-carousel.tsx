@@ -78,6 +78,8 @@ export function PageCarousel({
     startIndex: start,
     direction,
     skipSnaps: false,
+    // Too few pages to wrap (embla then stops looping): the first still stands in the centre.
+    containScroll: false,
   });
   const inner = useRef<(HTMLDivElement | null)[]>([]);
   const [shown, setShown] = useState(start);

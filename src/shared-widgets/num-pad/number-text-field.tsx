@@ -103,6 +103,7 @@ export function NumberTextField(props: NumberTextFieldProps) {
       ref={input}
       data-keypad-field={controller.name}
       aria-label={props.label ?? controller.name}
+      aria-disabled={disabled || undefined}
       inputMode="none"
       dir="ltr"
       autoComplete="off"

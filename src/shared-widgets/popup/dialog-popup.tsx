@@ -32,6 +32,8 @@ export interface DialogOptions {
   readonly textBtn?: string;
   readonly timePop?: number;
   readonly title?: string;
+  /** The share of the dim behind a general dialog; 0.5 unless given. */
+  readonly barrierOpacity?: number;
   /** A bottom sheet as tall as its content (within the sheet's limit), for content that sizes itself. */
   readonly fitContent?: boolean;
 }
@@ -236,7 +238,7 @@ function DialogRoute({
       );
     case DialogType.general:
       return (
-        <CenteredModal opacity={0.5} block={block} onClose={() => close()}>
+        <CenteredModal opacity={options.barrierOpacity ?? 0.5} block={block} onClose={() => close()}>
           {rules}
           {content}
         </CenteredModal>

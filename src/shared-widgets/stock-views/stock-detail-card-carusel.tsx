@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { NameValue } from 'src/data/model/stock/name-value';
 
@@ -7,13 +8,15 @@ export type DetailCardRow = Pick<NameValue<string | undefined>, 'name' | 'value'
 
 export interface StockDetailCardCaruselProps {
   readonly rows: readonly DetailCardRow[];
+  /** Shown under the last row: the security's deals link on the cards that have it. */
+  readonly footer?: ReactNode;
 }
 
 /**
  * A detail card's content: name and value rows, each over a divider. A value is bold, left to right and
- * at most two lines; a row without a value shows its name only.
+ * at most two lines; a row without a value shows its name only. The footer, when given, follows the rows.
  */
-export function StockDetailCardCarusel({ rows }: StockDetailCardCaruselProps) {
+export function StockDetailCardCarusel({ rows, footer }: StockDetailCardCaruselProps) {
   const { appColors } = useAppTheme();
   return (
     <Box
@@ -58,6 +61,7 @@ export function StockDetailCardCarusel({ rows }: StockDetailCardCaruselProps) {
           <Box sx={{ height: 2, bgcolor: appColors.paleGrey }} />
         </Box>
       ))}
+      {footer}
     </Box>
   );
 }

@@ -31,9 +31,14 @@ import sendingTradeForm from './sending-trade-form';
 import priceType from './price-type';
 import switcherValue from './switcher-value';
 import stockPageAnalysts from './stock-page-analysts';
+import stockPageCards from './stock-page-cards';
+import historyTrade from './history-trade';
 import stockPageAnalysis from './stock-page-analysis';
 import support from './support';
 import { quickOrderPages } from './quick-order';
+import tradeOrder from './trade-order';
+import sendingTradeCancel from './sending-trade-cancel';
+import fastTradeLink from './fast-trade-link';
 
 /**
  * Every page of the text document; a new page is one file here and one line in this list. A page key listed
@@ -65,12 +70,17 @@ export const pages: readonly CmsPage[] = mergePages([
   errorMsgHome,
   navigation,
   forgotPassword,
+  tradeOrder,
+  sendingTradeCancel,
+  fastTradeLink,
   stockPageStages,
   sendingTradeForm,
   priceType,
   switcherValue,
   stockPageAnalysts,
   sendingTradeResults,
+  stockPageCards,
+  historyTrade,
   stockPageAnalysis,
   personalAccountSectors,
   ...quickOrderPages,

@@ -1,6 +1,6 @@
 import { cmsPage } from '../types';
 
-/** The price captions of the order form by the security's price unit, and the percent caption. */
+/** The price captions of the order form by the security's price unit, the percent caption, and the currencies' names. */
 export default cmsPage(
   'price_type',
   {
@@ -11,6 +11,8 @@ export default cmsPage(
     price_precent: 'אחוז שינוי',
     price_euro: 'מחיר (€)',
     price_points: 'מחיר (נק׳)',
+    shekel: 'שקל',
+    dollar: 'דולר',
   },
   {
     price_agurot: 'Price (ag.)',
@@ -20,5 +22,7 @@ export default cmsPage(
     price_precent: 'Change (%)',
     price_euro: 'Price (€)',
     price_points: 'Price (points)',
+    shekel: 'Shekel',
+    dollar: 'Dollar',
   },
 );

@@ -66,6 +66,20 @@ const finalStatuses: ReadonlySet<string> = new Set([
   'Failed',
 ]);
 
+/** A continuous order's first child in one of these has nothing left to cancel. */
+const childClosedStatuses: ReadonlySet<string> = new Set([
+  'Canceled',
+  'Suspended',
+  'Failed',
+  'NotUpdated',
+  'NotCanceled',
+  'Update',
+  'Ended',
+  'Executed',
+  'Rejected',
+  'FullExecution',
+]);
+
 const aliveStatuses: ReadonlySet<string> = new Set([
   'PartialExecution',
   'NotUpdated',
@@ -156,6 +170,24 @@ export class Order {
 
   canUpdate(): boolean {
     return this.isCont !== true && Order.canCancel(this.uniqueStatus);
+  }
+
+  /** A continuous order whose current daily child may still be cancelled. */
+  get hasChildOrderToCancel(): boolean {
+    const child = this.isCont === true ? this.childOrders?.[0] : undefined;
+    if (!child) return false;
+    return !childClosedStatuses.has(child.uniqueStatus ?? '');
+  }
+
+  /** A continuous order whose continuing part may be cancelled: not one whose whole quantity sits in a live child. */
+  canCancelCont(): boolean {
+    if (this.isCont !== true) return false;
+    return !(this.hasChildOrderToCancel && this.orderAmount === 0);
+  }
+
+  /** The security number: the digits of the security key; empty without a key. */
+  get bno(): string {
+    return (this.bnoKey ?? '').replace(/[^0-9]/g, '');
   }
 
   /** The reported status, or the order's own while none was reported. */

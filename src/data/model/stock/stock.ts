@@ -253,6 +253,11 @@ export class Stock {
     );
   }
 
+  /** What per-security providers are keyed by: the fields of `equals`, never the live ones. */
+  familyKey(): unknown {
+    return [this.key, this.symbol, this.desc, this.stockType, this.isFrgn];
+  }
+
   get hashCode(): number {
     return hashOf('Stock', this.key, this.symbol, this.desc, this.stockType, this.isFrgn);
   }

@@ -138,6 +138,10 @@ export class UserRolesHelper {
   isCanFrgnQuote(): boolean {
     return this._isInRole(UserRoles.frgnQuote);
   }
+  /** The quote permission of the security's market: foreign or Tel Aviv. */
+  isCanQuote(stock: { readonly isFrgn?: boolean | null }): boolean {
+    return stock.isFrgn === true ? this.isCanFrgnQuote() : this.isCanLocalQuote();
+  }
   isMofLimited(): boolean {
     return this._isInRole(UserRoles.mofLimited);
   }

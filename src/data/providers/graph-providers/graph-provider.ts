@@ -67,6 +67,8 @@ export class SelectedGraphNotifier extends Notifier<number | undefined> {
   /** The day tab when today's line has points, else the month. */
   async init(stock: Stock | null | undefined): Promise<void> {
     if (!stock) return;
+    // A new page starts without a tab, even while the holder of the page it replaces is still held.
+    this.state = undefined;
     const line = await this.ref.read(graphProvider).getLinearGraph(stock, StockGraphDuration.daily);
     // A tab the user tapped meanwhile stays.
     if (this.mounted && this.state === undefined) this.state = line.length === 0 ? MONTH_TAB : DAY_TAB;

@@ -107,7 +107,7 @@ export class StockDataProvider {
     else if (stock.isFrgn === true) delayed = roles.isDelayedFrgn();
     else delayed = roles.isDelayedRezef();
     if (!delayed) return false;
-    return stock.isFrgn === true ? roles.isCanFrgnQuote() : roles.isCanLocalQuote();
+    return roles.isCanQuote(stock);
   }
 
   /** Fetches the Tel Aviv movers; an error leaves the store as it was. */

@@ -141,6 +141,17 @@ describe('continuous parents', () => {
     expect(parent.uniqueStatus).toBe(shown);
     expect(parent.reportedStatus).toBe(parentFields.bu);
   });
+
+  test('a cancelled continuous order whose child is cancelled after it shows cancelled, not the daily part valid', () => {
+    const { notifier, list } = store();
+    notifier.updateOrders(message({ n: 123, key: 'CNT_RZ_123', bq: true }));
+    notifier.updateOrders(message({ n: 5, z: 123, bw: true, key: 'CHILD' }));
+    notifier.updateOrders(message({ n: 123, key: 'CNT_RZ_123', bq: true, bu: 'Canceled' }));
+    const parent = () => list().find((o) => o.key === 'CNT_RZ_123')!;
+    expect(parent().uniqueStatus).toBe('ParentCancelledDailyValid');
+    notifier.updateOrders(message({ n: 5, z: 123, bw: true, key: 'CHILD', bu: 'Canceled' }));
+    expect(parent().uniqueStatus).toBe('Canceled');
+  });
 });
 
 describe('display fields', () => {

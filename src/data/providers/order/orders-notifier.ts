@@ -1,11 +1,22 @@
 import { StockType } from 'src/core/enums/stock-type';
-import { Notifier, notifierProvider } from 'src/core/providers';
+import { Notifier, notifierProvider, type Readable } from 'src/core/providers';
+import { resetList } from 'src/core/utils/reset-list';
+import { dataFilterOrders } from 'src/data/data/order-filters';
+import { dataSortOrders } from 'src/data/data/sort-options';
+import type { Option } from 'src/data/model/option/option';
 import { Order } from 'src/data/model/orders/order';
 import { OrderSubscribeResponse } from 'src/data/model/orders/order-subscribe-response';
 import { OrdersSummery } from 'src/data/model/orders/orders-summery';
 import type { Stock } from 'src/data/model/stock/stock';
 import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
 import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
+import {
+  orderFilterProvider,
+  orderSearchStateProvider,
+  ordersSortByProvider,
+  searchFilterSort,
+  tradeOrdersProvider,
+} from './order-sorting';
 import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
 import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
 
@@ -51,7 +62,40 @@ export class OrdersNotifier extends Notifier<readonly Order[]> {
   readonly summeryByAccount = new Map<string, Map<string, OrdersSummery>>();
 
   build(): readonly Order[] {
+    // The orders tab's list follows every change of its choices and of the account.
+    const choices: readonly Readable<unknown>[] = [
+      orderSearchStateProvider,
+      orderFilterProvider,
+      ordersSortByProvider,
+      accountProvider,
+    ];
+    for (const choice of choices) this.ref.listen(choice, () => this.sort());
     return [];
+  }
+
+  /** Derives the orders tab's list from the current account's full list by the search, filter and sort. */
+  sort(): void {
+    const r = this.ref;
+    const orders = this.ordersByAccount.get(r.read(accountProvider).key) ?? [];
+    const choices = {
+      search: r.read(orderSearchStateProvider),
+      filters: r.read(orderFilterProvider),
+      sortBy: r.read(ordersSortByProvider),
+    };
+    r.read(tradeOrdersProvider.notifier).set(
+      searchFilterSort(orders, choices, r.read(stockBaseLookupProvider)),
+    );
+  }
+
+  /** Back to no search, no filter and the first sort, marks of the panels included; the caller sorts after. */
+  reset(): void {
+    const r = this.ref;
+    r.read(orderSearchStateProvider.notifier).set('');
+    r.read(orderFilterProvider.notifier).set([]);
+    r.read(ordersSortByProvider.notifier).set(1);
+    resetList(dataFilterOrders);
+    resetList(dataSortOrders, true);
+    for (const option of [...dataFilterOrders, ...dataSortOrders]) touchAll(option);
   }
 
   /** Merges one decoded "Order" message and publishes the current account's list. */
@@ -68,6 +112,7 @@ export class OrdersNotifier extends Notifier<readonly Order[]> {
     if (at < 0) this.addNew(list, incoming);
     else this.mergeInto(list[at]!, incoming);
     this.state = [...(this.ordersByAccount.get(currentKey) ?? [])];
+    this.sort();
   }
 
   private addNew(list: Order[], incoming: Order): void {
@@ -143,6 +188,9 @@ export class OrdersNotifier extends Notifier<readonly Order[]> {
       parent.uniqueStatus = 'PartialExecution';
     } else if (parentStatus === 'FullExecution' && (parent.amountLeft ?? 0) > 0) {
       parent.uniqueStatus = 'PartialExecution';
+    } else if (parent.reportedStatus) {
+      // A status derived earlier no longer holds (the child ended too): the channel's own status shows.
+      parent.uniqueStatus = parent.reportedStatus;
     }
   }
 
@@ -201,6 +249,11 @@ export class OrdersNotifier extends Notifier<readonly Order[]> {
     const balances = this.ref.read(balanceProvider.notifier);
     return new OrdersSummery(accountId, securityKey, { orders }, (key) => balances.balance(key)?.nvBoker);
   }
+}
+
+function touchAll(option: Option): void {
+  option.touch();
+  for (const child of option.children ?? []) touchAll(child);
 }
 
 function fillFromStock(order: Order, stock: Stock): void {

@@ -61,6 +61,8 @@ async function loggedIn(msPerSecond = 1000) {
   const entries = stockBaseFor(state.now()).entries;
   const market = marketOf(state);
   const books = orderBooksOf(state);
+  // These tests follow orders they place themselves, from an empty book.
+  books.switches.demoBook = false;
   const key = Object.keys(entries).find(
     (k) =>
       entries[k]!.StockType === 'RZF' &&

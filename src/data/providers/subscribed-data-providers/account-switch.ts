@@ -12,6 +12,7 @@ import { isAccountChanging, sideMenuProvider } from 'src/data/providers/side-men
 import { portfolioLists } from 'src/data/providers/stock-portfolio-providers/portfolio-lists';
 import { portfolioTabSelected } from 'src/data/providers/stock-portfolio-providers/portfolio-page-state';
 import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { tipRanksProvider } from 'src/data/providers/tipranks/tipranks-notifier';
 import { accountDataProvider, morningHoldingsProvider } from './account-data-provider';
 import { accountProvider, type AccountSwitcher } from './account-provider';
 import { getReports } from './account-reports';
@@ -50,6 +51,7 @@ export class AccountSwitch implements AccountSwitcher {
       for (const list of portfolioLists) ref.read(list.notifier).clear();
       ref.read(morningHoldingsProvider.notifier).set([]);
       ref.read(accountSecuritiesProvider.notifier).clear();
+      ref.read(tipRanksProvider.notifier).onSwitchAccount();
       void ref.read(sideMenuProvider.notifier).onAccountChange(entered.key);
       let moved = false;
       try {

@@ -16,8 +16,11 @@ import type { Stock } from 'src/data/model/stock/stock';
 export interface StockDevFixtures {
   /** Loads the stock base into the permitted base by the session's roles; the number of records kept. */
   prepareMarket(): Promise<number>;
-  /** Opens the security page of the first (or the nth, from 0) permitted share of the stock type; its key. */
-  openStock(stockType: string, nth?: number): string | undefined;
+  /**
+   * Opens the security page of the first (or the nth, from 0) permitted security of the stock type: a share,
+   * or with "bond" a Tel Aviv bond ("RZF" that does not trade as a share); its key.
+   */
+  openStock(stockType: string, nth?: number, paper?: 'share' | 'bond'): string | undefined;
   /**
    * Builds a quick buy of the security (a limit at its last price, or a market order) as the quick order
    * panel does, and opens the confirmation page on it; false when the key is not in the permitted base.
@@ -27,11 +30,17 @@ export interface StockDevFixtures {
   openQuickTrade(stockTypes: readonly string[]): (string | undefined)[];
 }
 
-function firstOfType(container: ProviderContainer, stockType: string, nth = 0): Stock | undefined {
+function firstOfType(
+  container: ProviderContainer,
+  stockType: string,
+  nth = 0,
+  paper: 'share' | 'bond' = 'share',
+): Stock | undefined {
   let skip = nth;
   for (const stock of container.read(permittedStockBase).stocks.data.values()) {
-    // Tel Aviv shares (continuous trading), not bonds.
-    if (stock.stockType !== stockType || (stockType === 'RZF' && stock.tradeMethod !== 'S')) continue;
+    // Tel Aviv shares trade continuously ("S"); bonds are the other Tel Aviv papers.
+    if (stock.stockType !== stockType) continue;
+    if (stockType === 'RZF' && (stock.tradeMethod === 'S') !== (paper === 'share')) continue;
     if (skip-- > 0) continue;
     return stock;
   }
@@ -54,8 +63,8 @@ function fixtures(container: ProviderContainer, navigator: AppNavigator): StockD
       if (!live.connected) await live.connect();
       return permitted.stocks.data.size;
     },
-    openStock(stockType, nth = 0) {
-      const stock = firstOfType(container, stockType, nth);
+    openStock(stockType, nth = 0, paper = 'share') {
+      const stock = firstOfType(container, stockType, nth, paper);
       if (stock) void navigator.pushNamed('/stock', stock);
       return stock?.key ?? undefined;
     },

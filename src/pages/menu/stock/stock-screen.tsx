@@ -29,6 +29,8 @@ import {
   RowBagValueupDownSize,
 } from 'src/shared-widgets/stock-views/price-blocks';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import { cardsProvider } from 'src/data/providers/cards/cards-state-notifier';
+import { CarouselTrade } from 'src/shared-widgets/carousel/carousel-trade';
 import { ComparisonStockSearchDialog } from './comparison-stock-search-dialog';
 import { StockAnalystsCarousel } from './details/analyst/stock-analysts-carousel';
 
@@ -60,6 +62,9 @@ function StockBlocks({ stock }: { readonly stock: Stock }) {
     if (stock.key) void container.read(subscribeProvider).subscribe([stock.key], PAGE_OWNER);
     if (stock.hasGraph) void container.read(tabGraphSelected.notifier).init(stock);
     void container.read(tipRanksProvider.notifier).fetchStockTipRanks(stock.symbol);
+    // After the first frame, as the cards are shown.
+    const frame = requestAnimationFrame(() => void container.read(cardsProvider(stock).notifier).init(stock));
+    return () => cancelAnimationFrame(frame);
   }, [container, stock]);
 
   const openSearch = () => {
@@ -167,6 +172,9 @@ function StockBlocks({ stock }: { readonly stock: Stock }) {
           </Box>
         </>
       )}
+      <Box sx={{ mt: '16px' }}>
+        <CarouselTrade strings={strings} stock={stock} />
+      </Box>
       <Box sx={{ mt: '24px' }}>
         <StockAnalystsCarousel stock={stock} width="100%" />
       </Box>

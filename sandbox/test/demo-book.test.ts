@@ -1,0 +1,46 @@
+import { expect, test } from 'vitest';
+import { orderBooksOf } from '../src/market/order-book';
+import { stockBaseFor } from '../src/stock-base';
+import { startSandbox } from './fixtures';
+
+type Message = Record<string, unknown>;
+
+test("the demo account's book holds an order of every kind the orders tab tells apart", async () => {
+  const sandbox = await startSandbox();
+  const book = (orderBooksOf(sandbox.state).view()['123_100111'] ?? []) as Message[];
+  const entries = stockBaseFor(sandbox.state.now()).entries;
+  expect(new Set(book.map((m) => m.r))).toEqual(
+    new Set(['LMT', 'MKT', 'PreLmt', 'StopLimit', 'GTC', 'ICE', 'JMBICE', 'KRN']),
+  );
+  for (const status of [
+    'Accepted',
+    'PartialExecution',
+    'FullExecution',
+    'Canceled',
+    'Failed',
+    'WaitForTrigger',
+  ])
+    expect(book.map((m) => m.bu)).toContain(status);
+  expect(new Set(book.map((m) => m.bk))).toEqual(new Set(['Buy', 'Sell']));
+  expect(book.some((m) => String(m.bv).startsWith('CLPS_'))).toBe(true);
+  expect(book.filter((m) => entries[m.bv as string] === undefined).map((m) => m.bv)).toEqual(['RZF_9000001']);
+  // Daily orders carry no continuous flag; four continuing parents each have a daily child.
+  const parents = book.filter((m) => m.bq === true);
+  expect(parents).toHaveLength(4);
+  for (const parent of parents) {
+    expect(parent._k).toBe(`CNT_RZ_${parent.n as number}`);
+    expect(book.filter((m) => m.bw === true && m.z === parent.n)).toHaveLength(1);
+  }
+  expect(book.filter((m) => m.bq !== true && m.bw !== true).every((m) => m.bq === null)).toBe(true);
+  expect(new Set(book.filter((m) => m.bw === true).map((m) => m.bu))).toEqual(
+    new Set(['Accepted', 'Canceled']),
+  );
+  expect(book.every((m) => Object.keys(m).length === 40)).toBe(true);
+});
+
+test('the switch leaves the book empty when it is off before the books are first used', async () => {
+  const sandbox = await startSandbox();
+  const books = orderBooksOf(sandbox.state);
+  books.switches.demoBook = false;
+  expect(books.view()['123_100111']).toBeUndefined();
+});

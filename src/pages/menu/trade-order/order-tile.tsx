@@ -1,0 +1,319 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
+import { Fragment, useEffect, type ReactNode } from 'react';
+import { RefreshButton } from 'src/appbars/refresh-button';
+import { useAppTheme } from 'src/config/themes/themes';
+import { Pages } from 'src/core/enums/pages';
+import { useRead, useWatch } from 'src/core/providers';
+import { getIntlFormat, getPercent } from 'src/core/utils/format-number';
+import type { Order } from 'src/data/model/orders/order';
+import type { Stock } from 'src/data/model/stock/stock';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { AppStringsExt, appStringsProvider, findPageText } from 'src/data/providers/launch/app-strings';
+import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
+import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { getColorEvent } from 'src/shared-widgets/colors';
+import { CostumedExpansionTile } from 'src/shared-widgets/expansion-tile/custom-expansion-tile';
+import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
+import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
+import {
+  isGtc,
+  orderCurrencySymbol,
+  orderDateShown,
+  orderStatusOf,
+  OrderStatus,
+  orderTileLastRate,
+  orderValueText,
+  shouldShowTooltip,
+  statusTextKey,
+} from './order-tile-values';
+
+/** Every tile follows its security under one owner name. */
+const TILE_OWNER = 'order tile';
+
+export interface OrderTileProps {
+  readonly order: Order;
+  /** The stock base's record of the order's security; none when the stock base lacks it. */
+  readonly stock: Stock | undefined;
+  readonly onOptions: () => void;
+}
+
+const num = (value: number | null | undefined) =>
+  value === null || value === undefined ? '' : getIntlFormat(value);
+
+/** One card of the open-orders list: the order at a glance, its details when opened, the live last rate. */
+export function OrderTile({ order, stock, onOptions }: OrderTileProps) {
+  const { appColors } = useAppTheme();
+  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.tradeOrder);
+  const text = (key: string) => findPageText(strings, key) ?? '';
+  const subscriptions = useRead(subscribeProvider);
+  const roles = useRead(authProvider).userRolesChecker;
+  const { live } = useLiveStock(stock);
+  const bnoKey = order.bnoKey;
+
+  useEffect(() => {
+    // Once per tile, after its first frame; never released, like the other list subscriptions.
+    if (stock && bnoKey) void subscriptions.subscribe([bnoKey], TILE_OWNER);
+  }, [stock, bnoKey, subscriptions]);
+
+  const isSell = order.operation === 'Sell';
+  const sideColor = isSell ? appColors.orderSell : appColors.primary;
+  const enabled = !!stock && roles.isCanSeeStock(stock) && roles.isCanSendOrderTrade(stock);
+  const foreign = live?.isFrgn === true || stock?.isFrgn === true;
+  const name = !stock
+    ? text('hedge_funds_title')
+    : foreign
+      ? stock.symbol || stock.desc || ''
+      : stock.desc || stock.symbol || '';
+  const subtitle =
+    live?.isFrgn === true
+      ? (order.stockMarketFullName ?? '')
+      : `${text('bno')} ${order.stockBno || order.bno}`;
+  const status = order.uniqueStatus;
+  const badgeKind = orderStatusOf(status);
+  const badge =
+    badgeKind === OrderStatus.canceled
+      ? appColors.orderCanceledBadge
+      : badgeKind === OrderStatus.done
+        ? appColors.orderDoneBadge
+        : appColors.orderOpenBadge;
+  const statusKey = statusTextKey(status);
+  const statusText = statusKey === '' ? '' : (findPageText(strings, statusKey) ?? statusKey);
+  const tooltipKey = `tooltip_${status ?? ''}`;
+  const symbol = orderCurrencySymbol(order.priceType);
+  const separator = (
+    <Box component="span" sx={{ color: appColors.orderSeparator }}>
+      {' | '}
+    </Box>
+  );
+
+  const head = (
+    <Box
+      data-testid="order-tile-head"
+      sx={{ px: '12px', pt: '10px', color: appColors.headline, '& span': { whiteSpace: 'pre' } }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', fontSize: 14 }}>
+        <Box component="span" sx={{ color: sideColor, fontWeight: 600 }}>
+          {text(isSell ? 'sell' : 'buy')}
+        </Box>
+        {separator}
+        <span data-testid="order-tile-type">{order.orderType ?? ''}</span>
+        {separator}
+        <span>{text(order.isCont === true ? 'ongoing' : 'bursa')}</span>
+        <Box sx={{ flex: 1 }} />
+        {status && shouldShowTooltip(status) && (
+          <Box onClick={(e) => e.stopPropagation()} data-testid="order-tile-tooltip">
+            <CustomTooltip
+              model={{
+                icon: 'assets/icon/info.svg',
+                iconColor: appColors.headline,
+                surfaceColor: appColors.backgroundSliderPremiry1,
+                textColor: appColors.headline,
+                direction: 'up',
+                radius: 8,
+                width: 220,
+                text: findPageText(strings, tooltipKey) ?? tooltipKey,
+              }}
+            />
+          </Box>
+        )}
+        <Box
+          data-testid="order-tile-status"
+          data-status={badgeKind}
+          sx={{
+            mx: '6px',
+            px: '10px',
+            py: '2px',
+            borderRadius: '12px',
+            bgcolor: badge,
+            color: appColors.orderBadgeText,
+            fontSize: 12,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {statusText}
+        </Box>
+        <ButtonBase
+          data-testid="order-tile-options"
+          aria-label={text('options_title')}
+          disabled={!enabled}
+          onClick={(e) => {
+            e.stopPropagation();
+            onOptions();
+          }}
+          sx={{ width: 25, height: 50, flexShrink: 0 }}
+        >
+          <TintedIcon
+            asset="assets/icon/options.svg"
+            width={8}
+            height={20}
+            color={enabled ? appColors.headline : appColors.textDisable}
+          />
+        </ButtonBase>
+      </Box>
+      <Box data-testid="order-tile-name" sx={{ width: '50%', fontSize: 16, fontWeight: 600, mt: '-8px' }}>
+        {name}
+      </Box>
+      <Box sx={{ width: '50%', fontSize: 12, color: appColors.cellSubtitle }}>{subtitle}</Box>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', fontSize: 14, mt: '6px', flexWrap: 'wrap' }}>
+        <span data-testid="order-tile-amounts" dir="ltr">
+          {` ${num(order.orderAmount)} `}
+        </span>
+        <span>{` ${text('units')} `}</span>
+        <span dir="ltr">{` ${num(order.orderPrice)}`}</span>
+        {separator}
+        <span data-testid="order-tile-value" dir="ltr">
+          {`${symbol} ${orderValueText(order.orderPrice, order.orderAmount, order.multFactor)}`}
+        </span>
+        <Box sx={{ flex: 1 }} />
+        <Box component="span" data-testid="order-tile-done" sx={{ fontSize: 12 }}>
+          {`${text('were_done')} `}
+          {order.orderAmount !== null && order.amountLeft !== null && (
+            <b>{num(order.executionAmount ?? 0)}</b>
+          )}
+          {`/${num(order.orderAmount)} ${text('until')}`}
+        </Box>
+      </Box>
+    </Box>
+  );
+
+  return (
+    <Box
+      data-testid="order-tile"
+      data-sequence={order.sequenceNum ?? ''}
+      sx={{
+        mx: '12px',
+        my: '6px',
+        borderRadius: '10px',
+        bgcolor: appColors.backgroundSliderPremiry1,
+        boxShadow: `0 1px 5px ${alpha(sideColor, 0.45)}`,
+        overflow: 'hidden',
+        // The details take the card's whole width.
+        '& [data-testid="tile-children"]': { flex: 1 },
+      }}
+    >
+      <CostumedExpansionTile
+        title={head}
+        showArrow={false}
+        centeredArrow
+        closeCaption=""
+        arrowInsets="0"
+        childrenAlignment="stretch"
+        contentAlignment="stretch"
+        storageKey={`order-${order.uniqueAccountId ?? ''}-${order.sequenceNum ?? ''}`}
+      >
+        <OrderDetails order={order} stock={stock} live={live} text={text} />
+      </CostumedExpansionTile>
+    </Box>
+  );
+}
+
+function OrderDetails({
+  order,
+  stock,
+  live,
+  text,
+}: {
+  readonly order: Order;
+  readonly stock: Stock | undefined;
+  readonly live: Stock | undefined;
+  readonly text: (key: string) => string;
+}) {
+  const { appColors } = useAppTheme();
+  const balances = useRead(balanceProvider.notifier);
+  const exchanges = useWatch(exchangeDataProvider);
+  const now = new Date();
+  const executed = (order.executionAmount ?? 0) > 0;
+  const symbol = orderCurrencySymbol(order.priceType);
+  const held = balances.balance(order.bnoKey ?? order.keyName ?? '')?.nv;
+  const isSell = order.operation === 'Sell';
+  const rows: [key: string, value: ReactNode][] = [
+    ['account', <span dir="ltr">{order.uniqueAccountId ?? ''}</span>],
+    ['order_name', stock ? (order.symbol ?? '') : text('hedge_funds_title')],
+    ['order_no', order.stockBno || order.bno],
+    [
+      'action',
+      <Box component="span" sx={{ color: isSell ? appColors.chartDown : appColors.orderBuy }}>
+        {text(isSell ? 'sell' : 'buy')}
+      </Box>,
+    ],
+    ['order_type', order.orderType ?? ''],
+    ['valid_from', orderDateShown(order.startDate, now)],
+    ['valid_till', isGtc(order) ? text('gtc') : orderDateShown(order.endDate, now)],
+  ];
+  if ((order.orderType ?? '').toLowerCase() === 'stoplimit') rows.push(['limit_rate', num(order.orderPrice)]);
+  if (executed) {
+    rows.push(['execution_amount', num(order.executionAmount)]);
+    rows.push(['execution_price', order.executionPrice === null ? '0' : num(order.executionPrice)]);
+    rows.push([
+      'execution_value',
+      `${symbol} ${orderValueText(order.executionPrice, order.executionAmount, order.multFactor)}`,
+    ]);
+  }
+  if (order.trigger !== null && order.trigger !== 0) rows.push(['trigger', num(order.trigger)]);
+  rows.push(['holdings_quantity', <span dir="ltr">{held === undefined ? '0' : num(held)}</span>]);
+
+  return (
+    <Box data-testid="order-tile-details" sx={{ px: '12px', pb: '8px', color: appColors.headline }}>
+      {rows.map(([key, value]) => (
+        <Fragment key={key}>
+          <Box sx={{ height: '1px', bgcolor: appColors.paleGrey }} />
+          <Box
+            data-testid={`order-row-${key}`}
+            sx={{ display: 'flex', justifyContent: 'space-between', py: '6px', fontSize: 14 }}
+          >
+            <span>{text(key)}</span>
+            <span>{value}</span>
+          </Box>
+        </Fragment>
+      ))}
+      {stock && <LastRateRow stock={stock} live={live} exchanges={exchanges} text={text} />}
+    </Box>
+  );
+}
+
+function LastRateRow({
+  stock,
+  live,
+  exchanges,
+  text,
+}: {
+  readonly stock: Stock;
+  readonly live: Stock | undefined;
+  readonly exchanges: Parameters<typeof orderTileLastRate>[2];
+  readonly text: (key: string) => string;
+}) {
+  const { appColors } = useAppTheme();
+  const rate = orderTileLastRate(stock, live, exchanges);
+  const base = live?.basePrice;
+  const color = getColorEvent(rate, base, appColors).color;
+  return (
+    <>
+      <Box sx={{ height: '1px', bgcolor: appColors.paleGrey }} />
+      <Box
+        onClick={(e) => e.stopPropagation()}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          py: '6px',
+          fontSize: 14,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <span>{text('last_exchange_rate')}</span>
+          <RefreshButton stock={stock} defaultRefreshAction refreshLabel={text('refresh')} />
+        </Box>
+        <span data-testid="order-tile-last-rate" dir="ltr">
+          {num(rate)}{' '}
+          <Box component="span" sx={{ color }}>
+            {`${getPercent(base, rate)}%`}
+          </Box>
+        </span>
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,149 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useMemo, useRef } from 'react';
+import { useAppTheme } from 'src/config/themes/themes';
+import { Pages } from 'src/core/enums/pages';
+import { useContainer, useRead, useWatch } from 'src/core/providers';
+import { homeProvider } from 'src/data/providers/home/home-provider';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
+import {
+  orderFilterProvider,
+  orderSearchStateProvider,
+  tradeOrdersProvider,
+} from 'src/data/providers/order/order-sorting';
+import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
+import { SearchField } from 'src/shared-widgets/search/search-field';
+import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { EmptyList } from './empty-list';
+import { openOrderMenu, orderMenuContext } from './order-menu';
+import { OrderTile } from './order-tile';
+import { openFilterPanel, openSortPanel } from './trade-order-panels';
+
+/** A collapsed tile's height, before it is measured. */
+const TILE_ESTIMATE = 132;
+
+/** Hides the search field's keyboard unless the tap is on the field itself. */
+function closeKeyboard(target: EventTarget | null): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body && !active.contains(target as Node | null))
+    active.blur();
+}
+
+/**
+ * The orders tab: the account's orders searched, filtered and sorted, one tile each (child orders of
+ * continuous orders only inside their parent), with each order's action menu.
+ */
+export function TradeOrder() {
+  const { appColors, isDarkMode } = useAppTheme();
+  const container = useContainer();
+  const navigator = useNavigator();
+  const text = usePageTexts(Pages.tradeOrder);
+  const home = useRead(homeProvider.notifier);
+  const orders = useWatch(tradeOrdersProvider);
+  const filtered = useWatch(orderFilterProvider).length > 0;
+  const visible = useMemo(() => orders.filter((o) => o.isChildOrder !== true), [orders]);
+  const darkRoute = isDarkMode ? 'dark/' : '';
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    // Every visit starts afresh: no search, no filter, the first sort.
+    const notifier = container.read(ordersListProvider.notifier);
+    notifier.reset();
+    notifier.sort();
+  }, [container]);
+
+  // The virtualiser's functions change with every scroll; the compiler leaves this screen unmemoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: visible.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => TILE_ESTIMATE,
+    overscan: 4,
+    initialRect: { width: 412, height: 800 },
+    getItemKey: (i) => `${visible[i]?.uniqueAccountId ?? ''}-${visible[i]?.sequenceNum ?? i}`,
+  });
+
+  const menuContext = orderMenuContext(container, navigator, appColors);
+
+  return (
+    <Box
+      data-testid="trade-order"
+      onPointerDown={(e) => closeKeyboard(e.target)}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: appColors.backgroundPremiry1 }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+          gap: '8px',
+          p: '10px 12px',
+        }}
+      >
+        <Box sx={{ flex: 1, height: 42 }}>
+          <SearchField query={orderSearchStateProvider} hint={text('search_hint')} />
+        </Box>
+        <ButtonBase
+          data-testid="orders-filter"
+          data-filtered={filtered}
+          aria-label={text('filter')}
+          onClick={(e) => {
+            closeKeyboard(e.target);
+            openFilterPanel(container);
+          }}
+          sx={{ p: '6px' }}
+        >
+          <TintedIcon
+            asset={`assets/icon/${darkRoute}${filtered ? 'filtered' : 'filter'}.svg`}
+            size={24}
+            color={appColors.headline}
+          />
+        </ButtonBase>
+        <ButtonBase
+          data-testid="orders-sort"
+          aria-label={text('sort')}
+          onClick={(e) => {
+            closeKeyboard(e.target);
+            openSortPanel(container, text('sort'));
+          }}
+          sx={{ p: '6px' }}
+        >
+          <TintedIcon asset={`assets/icon/${darkRoute}sorted.svg`} size={24} color={appColors.headline} />
+        </ButtonBase>
+      </Box>
+      <Box ref={scroller} data-testid="orders-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {visible.length === 0 ? (
+          <EmptyList
+            message={text('empty_message')}
+            buttonText={text('empty_btn_text')}
+            onTap={() => void navigator.clearTo('/search')}
+          />
+        ) : (
+          <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((item) => {
+              const order = visible[item.index]!;
+              const stock = home.getStockBaseByKey(order.bnoKey);
+              return (
+                <Box
+                  key={item.key}
+                  data-index={item.index}
+                  ref={virtualizer.measureElement}
+                  sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+                  style={{ transform: `translateY(${item.start}px)` }}
+                >
+                  <OrderTile
+                    order={order}
+                    stock={stock}
+                    onOptions={() => openOrderMenu(container, menuContext, order, stock)}
+                  />
+                </Box>
+              );
+            })}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
