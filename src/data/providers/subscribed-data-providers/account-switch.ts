@@ -11,6 +11,8 @@ import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { isAccountChanging, sideMenuProvider } from 'src/data/providers/side-menu/side-menu-notifier';
 import { portfolioLists } from 'src/data/providers/stock-portfolio-providers/portfolio-lists';
 import { portfolioTabSelected } from 'src/data/providers/stock-portfolio-providers/portfolio-page-state';
+import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
+import { portfolioMovementsProvider } from 'src/data/providers/order/portfolio-movements';
 import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
 import { tipRanksProvider } from 'src/data/providers/tipranks/tipranks-notifier';
 import { accountDataProvider, morningHoldingsProvider } from './account-data-provider';
@@ -51,6 +53,8 @@ export class AccountSwitch implements AccountSwitcher {
       for (const list of portfolioLists) ref.read(list.notifier).clear();
       ref.read(morningHoldingsProvider.notifier).set([]);
       ref.read(accountSecuritiesProvider.notifier).clear();
+      // The home list of held, followed and ordered securities starts again from the emptied lists.
+      ref.container.invalidate(portfolioMovementsProvider);
       ref.read(tipRanksProvider.notifier).onSwitchAccount();
       void ref.read(sideMenuProvider.notifier).onAccountChange(entered.key);
       let moved = false;
@@ -64,6 +68,7 @@ export class AccountSwitch implements AccountSwitcher {
       const data = ref.read(accountDataProvider);
       data.init();
       void data.getYield();
+      ref.read(ordersListProvider.notifier).sort();
       await ref.read(accountSecuritiesProvider.notifier).getAccountSecurities();
       return moved;
     } finally {
