@@ -12,29 +12,9 @@ import {
   ValidationErrorExt,
   type ValidationField,
 } from 'src/data/providers/order/sell-buy-validations-provider';
-import { CounterWithPlusMinus } from 'src/shared-widgets/counter/counter-with-plus-minus';
-import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/message-with-background-icon';
+import { CounterWithPlusMinus, FieldMessage } from 'src/shared-widgets/counter/counter-with-plus-minus';
 import { NumberTextField, type NumberTextFieldProps } from 'src/shared-widgets/num-pad/number-text-field';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
-
-/** The red strip under an invalid field. */
-function FieldMessage({ text }: { readonly text: string }) {
-  const { appColors } = useAppTheme();
-  return (
-    <Box sx={{ width: '40vw', mt: '5px' }}>
-      <MassageWithBackgroundIcon
-        model={{
-          height: 22,
-          backgroundColor: appColors.errorMessage,
-          foregroundColor: appColors.loginWhite,
-          iconSize: 15,
-          text,
-          visible: true,
-        }}
-      />
-    </Box>
-  );
-}
 
 export interface DropdownFieldProps {
   readonly onTap: () => void;

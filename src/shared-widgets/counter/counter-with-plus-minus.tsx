@@ -27,6 +27,25 @@ export interface CounterWithPlusMinusProps {
   readonly minusLabel?: string;
 }
 
+/** The red strip under an order field whose number the validator refused. */
+export function FieldMessage({ text }: { readonly text: string }) {
+  const { appColors } = useAppTheme();
+  return (
+    <Box sx={{ width: '40vw', mt: '5px' }}>
+      <MassageWithBackgroundIcon
+        model={{
+          height: 22,
+          backgroundColor: appColors.errorMessage,
+          foregroundColor: appColors.loginWhite,
+          iconSize: 15,
+          text,
+          visible: true,
+        }}
+      />
+    </Box>
+  );
+}
+
 /**
  * A keypad number field between plus and minus, with the validator's message under it. It holds no number
  * and knows no step: the value lives in the host's per-side list and the host's callbacks step it.
@@ -77,20 +96,7 @@ export function CounterWithPlusMinus(props: CounterWithPlusMinusProps) {
         />
       </Box>
       <Box sx={{ height: '1px', bgcolor: appColors.lineGrey }} />
-      {showMessage && (
-        <Box sx={{ width: '40vw', mt: '5px' }}>
-          <MassageWithBackgroundIcon
-            model={{
-              height: 22,
-              backgroundColor: appColors.errorMessage,
-              foregroundColor: appColors.loginWhite,
-              iconSize: 15,
-              text: message,
-              visible: true,
-            }}
-          />
-        </Box>
-      )}
+      {showMessage && <FieldMessage text={message} />}
     </Box>
   );
 }
