@@ -36,6 +36,7 @@ import historyTrade from './history-trade';
 import stockPageAnalysis from './stock-page-analysis';
 import stockPageSecurity from './stock-page-security';
 import support from './support';
+import { quickOrderPages } from './quick-order';
 import tradeOrder from './trade-order';
 import sendingTradeCancel from './sending-trade-cancel';
 import fastTradeLink from './fast-trade-link';
@@ -84,4 +85,5 @@ export const pages: readonly CmsPage[] = mergePages([
   historyTrade,
   stockPageAnalysis,
   personalAccountSectors,
+  ...quickOrderPages,
 ]);

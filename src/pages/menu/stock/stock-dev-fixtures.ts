@@ -10,6 +10,7 @@ import { stockProvider } from 'src/data/providers/live-data-storage/stock-provid
 import { liveEngineHostProvider } from 'src/data/providers/live-worker/live-engine-host';
 import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
 import type { AppNavigator } from 'src/shared-widgets/navigation/navigator';
+import type { Stock } from 'src/data/model/stock/stock';
 
 /**
  * The build made for the browser tests only: a way onto the security page before the home shell links to
@@ -30,6 +31,25 @@ export interface StockDevFixtures {
   confirmQuickBuy(key: string, type: 'LMT' | 'MKT', quantity: number): boolean;
   /** Follows the first live securities of the stock base over the live channel, as many lists would. */
   follow(count: number): Promise<string[]>;
+  /** Opens the quick-trade cover over the first permitted security of each type, in order; their keys. */
+  openQuickTrade(stockTypes: readonly string[]): (string | undefined)[];
+}
+
+function firstOfType(
+  container: ProviderContainer,
+  stockType: string,
+  nth = 0,
+  paper: 'share' | 'bond' = 'share',
+): Stock | undefined {
+  let skip = nth;
+  for (const stock of container.read(permittedStockBase).stocks.data.values()) {
+    // Tel Aviv shares trade continuously ("S"); bonds are the other Tel Aviv papers.
+    if (stock.stockType !== stockType) continue;
+    if (stockType === 'RZF' && (stock.tradeMethod === 'S') !== (paper === 'share')) continue;
+    if (skip-- > 0) continue;
+    return stock;
+  }
+  return undefined;
 }
 
 declare global {
@@ -49,16 +69,15 @@ function fixtures(container: ProviderContainer, navigator: AppNavigator): StockD
       return permitted.stocks.data.size;
     },
     openStock(stockType, nth = 0, paper = 'share') {
-      let skip = nth;
-      for (const stock of container.read(permittedStockBase).stocks.data.values()) {
-        // Tel Aviv shares trade continuously ("S"); bonds are the other Tel Aviv papers.
-        if (stock.stockType !== stockType) continue;
-        if (stockType === 'RZF' && (stock.tradeMethod === 'S') !== (paper === 'share')) continue;
-        if (skip-- > 0) continue;
-        void navigator.pushNamed('/stock', stock);
-        return stock.key;
-      }
-      return undefined;
+      const stock = firstOfType(container, stockType, nth, paper);
+      if (stock) void navigator.pushNamed('/stock', stock);
+      return stock?.key ?? undefined;
+    },
+    openQuickTrade(stockTypes) {
+      const stocks = stockTypes.map((type) => firstOfType(container, type));
+      const found = stocks.filter((s): s is Stock => s !== undefined);
+      void navigator.pushNamed('/sellBuyFromListView', { index: 0, stocks: found });
+      return stocks.map((s) => s?.key ?? undefined);
     },
     async follow(count) {
       const base = await container.read(stockBaseProvider);
