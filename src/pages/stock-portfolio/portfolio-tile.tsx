@@ -267,7 +267,9 @@ export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: Po
               <span style={oneLine}>{stock.desc ?? ''}</span>
             ) : (
               <>
-                <span style={oneLine}>{`${text('bno')} ${stock.bno ?? ''} • ${stock.exchange ?? ''}`}</span>
+                <span
+                  style={oneLine}
+                >{`${text('bno')} ${stock.bno ?? ''}${stock.exchange ? ` • ${stock.exchange}` : ''}`}</span>
                 {!fromBalance && stageIcon}
               </>
             )}
@@ -312,6 +314,7 @@ export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: Po
       <ButtonBase
         data-testid={buy ? 'portfolio-tile-buy' : 'portfolio-tile-sell'}
         disabled={disabled}
+        data-look={grey ? 'disabled' : 'active'}
         onClick={() => order(action)}
         sx={{
           width: screenWidth * 0.31,
@@ -399,8 +402,8 @@ export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: Po
             data-testid="portfolio-tile-link"
             disabled={!maySee}
             onClick={() => live && void navigator.pushNamed('/stock', live)}
+            style={{ opacity: derivative ? 0 : 1 }}
             sx={{
-              opacity: derivative ? 0 : 1,
               gap: '6px',
               fontSize: 15,
               fontWeight: 600,
