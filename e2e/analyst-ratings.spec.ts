@@ -90,7 +90,8 @@ for (const [lang, theme] of [
     await page.waitForTimeout(400);
     await first.getByText(read[lang]).click();
     await expectRoute(page, 'webviewCustom');
-    const frame = page.frameLocator('[data-testid="web-frame"]');
+    // The security page beneath keeps its own hidden report frame.
+    const frame = page.getByTestId('web-view-custom').locator('[data-testid="web-frame"]').contentFrame();
     await expect(frame.getByTestId('article-title')).toContainText('Analyst note', { timeout: 15_000 });
     await shot(page, `analysts-article-${lang}-${theme}`, info);
     await page.goBack();
@@ -136,5 +137,8 @@ test("a first security's slow reply, arriving after the second's, leaves the sec
   await page.waitForTimeout(3000);
   await carousel.getByTestId('analyst-card').first().getByTestId('analyst-link').click();
   await expectRoute(page, 'webviewCustom');
-  await expect(page.getByTestId('web-frame')).toHaveAttribute('src', new RegExp(`/${secondSymbol}-1$`));
+  await expect(page.getByTestId('web-view-custom').getByTestId('web-frame')).toHaveAttribute(
+    'src',
+    new RegExp(`/${secondSymbol}-1$`),
+  );
 });

@@ -123,6 +123,9 @@ test('an empty chart reply shows the no-data box and the month tab first', async
   await loggedInOnStock(page, request, 'he', 'dark');
   await sandbox(request, '/__sandbox/charts', { empty: true });
   await page.goBack();
+  // The first page is gone (with its tab choice) before the same security opens again.
+  await expectRoute(page, '/home');
+  await expect(page.getByTestId('stock-screen')).toHaveCount(0);
   await page.evaluate(() => window.__velmarStock!.openStock('RZF'));
   await expect(page.getByTestId('graph-tab-2')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
   await expect(page.getByTestId('graph-error')).toContainText(noData.he);

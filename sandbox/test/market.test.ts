@@ -117,6 +117,25 @@ describe('subscriptions', () => {
     await vi.waitFor(() => expect(market.topicsOf('tok')).toEqual([]));
   });
 
+  test('a focus topic comes at its own rate beside the weighted rest, only to sessions that hold it', async () => {
+    const sandbox = await startSandbox();
+    const market = marketOf(sandbox.state);
+    const [a, b] = [...market.sim.securities].filter((s) => !s.isFrgn);
+    market.configure({ intervalMs: 10, perTick: 0, focusTopic: a!.key, focusPerSecond: 50 });
+    const { frames } = await socket(sandbox, 'tok');
+    await subscribe(sandbox, 'tok', [b!.key]);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(frames).toHaveLength(0);
+    await subscribe(sandbox, 'tok', [a!.key]);
+    frames.length = 0;
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const topics = frames.map((f) => (JSON.parse(f) as { a: string }).a);
+    expect(new Set(topics)).toEqual(new Set([a!.key]));
+    // 50 a second, give or take the timer's drift on a loaded machine.
+    expect(topics.length).toBeGreaterThan(25);
+    expect(topics.length).toBeLessThan(60);
+  });
+
   test('an online-only release keeps the topic open and feeds it delayed', async () => {
     const sandbox = await startSandbox();
     const market = marketOf(sandbox.state);

@@ -40,7 +40,9 @@ describe('the builds', () => {
     const { names, text } = scripts(forTests);
     for (const hook of hooks) expect(text, hook).toContain(hook);
     expect(
-      names.filter((name) => /^((ui|display|number|sheets)-kit|live-rows)-showcase-.*\.js$/.test(name)),
-    ).toHaveLength(5);
+      names.filter((name) =>
+        /^((ui|display|number|sheets)-kit|live-rows|market-panels)-showcase-.*\.js$/.test(name),
+      ),
+    ).toHaveLength(6);
   });
 });

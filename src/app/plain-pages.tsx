@@ -42,6 +42,7 @@ export const plainPageTable: PlainPageTable = Object.freeze({
   stockScreen: { build: (args) => <StockScreen stock={args.stock} /> },
   // The alert editor comes with the price alerts.
   alertScreen: { build: () => <PlaceholderPage screen="AlertScreen" /> },
+  alert: { build: () => <PlaceholderPage screen="Alert" /> },
   webviewCustom: { build: (args) => <WebViewCustom {...args} /> },
   pdfViewInternet: { build: (args) => <PdfViewInternet {...args} /> },
   // The server's user messages have their page with the messages work.

@@ -1,9 +1,10 @@
+import { Stock } from 'src/data/model/stock/stock';
 import { describe, expect, test } from 'vitest';
 import { route, routeArguments } from './route';
 import { RouteArgumentError, UnknownRouteError } from 'src/shared-widgets/navigation/route-args';
 
-const stock = { key: 'TLV-1081124' };
-const otherStock = { key: 'NYSE-IBM' };
+const stock = new Stock({ key: 'TLV-1081124' });
+const otherStock = new Stock({ key: 'NYSE-IBM' });
 const list = { index: 1, stocks: [stock, otherStock] };
 
 describe('route table', () => {
@@ -43,6 +44,7 @@ describe('route table', () => {
     ],
     ['/stock', stock, 'StockScreen', { stock }],
     ['/stock', undefined, 'StockScreen', { stock: null }],
+    ['/stock', { key: 'TLV-1081124' }, 'StockScreen', { stock: null }],
     ['/stockFromList', stock, 'StockScreen', { stock }],
     ['/stockFromListView', list, 'StockScreen', { stock: otherStock }],
     ['/historyStockDeals', true, 'HistoryStockDeals', { value: true }],

@@ -303,6 +303,7 @@ function showcaseRoutes(): Readonly<Record<string, RouteEntry>> {
   const LiveRowsShowcase = lazy(() => import('src/shared-widgets/stock-views/live-rows-showcase'));
   const NumberKitShowcase = lazy(() => import('src/shared-widgets/num-pad/number-kit-showcase'));
   const SheetsKitShowcase = lazy(() => import('src/shared-widgets/sheets/sheets-kit-showcase'));
+  const MarketPanelsShowcase = lazy(() => import('src/pages/menu/stock/list/market-panels-showcase'));
   const NewsKitShowcase = lazy(() => import('src/shared-widgets/news/news-kit-showcase'));
   return {
     uiKit: entry('UiKitShowcase', none, () => (
@@ -328,6 +329,11 @@ function showcaseRoutes(): Readonly<Record<string, RouteEntry>> {
     sheetsKit: entry('SheetsKitShowcase', none, () => (
       <Suspense fallback={null}>
         <SheetsKitShowcase />
+      </Suspense>
+    )),
+    marketPanels: entry('MarketPanelsShowcase', none, () => (
+      <Suspense fallback={null}>
+        <MarketPanelsShowcase />
       </Suspense>
     )),
     newsKit: entry('NewsKitShowcase', none, () => (

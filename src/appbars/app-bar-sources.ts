@@ -6,11 +6,14 @@ export interface FavoritesActions {
   isInFavorites(key: string | null | undefined): boolean;
   /** Adds (true) or removes (false) the security and tells the server. */
   updateFavorites(key: string, add: boolean): Promise<void>;
+  /** Applies the favourites screen's kind filter and sort order again. */
+  filterAndSort(): void;
 }
 
 export const favoritesActionsProvider = provider<FavoritesActions>('favoritesActionsProvider', () => ({
   isInFavorites: () => false,
   updateFavorites: async () => {},
+  filterAndSort: () => {},
 }));
 
 const noUnreadAlerts = provider('noUnreadAlertsProvider', () => 0);

@@ -70,6 +70,7 @@ function harness(ui: ReactNode, options: HarnessOptions = {}) {
     updateFavorites: vi.fn(async () => {
       if (options.favourite?.failing) throw new Error('offline');
     }),
+    filterAndSort: vi.fn(),
   };
   const env = testEnvironment({
     strings: { favourites: { toltip: 'נוסף למועדפים' } },

@@ -245,7 +245,7 @@ export function reportPage(security: AnalysedSecurity, lang: 'he' | 'en'): strin
   return `<!doctype html><html lang="${lang}" dir="${lang === 'he' ? 'rtl' : 'ltr'}"><head><meta charset="utf-8"><title>${title}</title>
 <meta name="viewport" content="width=device-width, initial-scale=1"></head>
 <body style="font-family:sans-serif;margin:24px"><h1>${title} ${period}</h1><h2>${escape(security.name)}</h2>
-<p data-report="${escape(security.analysisKey)}">${escape(security.analysisKey)}</p></body></html>`;
+<p data-report="${escape(security.analysisKey)}" dir="ltr">${escape(security.analysisKey)}</p></body></html>`;
 }
 
 const fundTypes = new Set(['KRN', 'KRN_SAL']);

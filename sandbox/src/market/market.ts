@@ -42,6 +42,10 @@ export interface MarketSettings extends PushRate {
    * first list's securities answer late: a client that lets the last finished update win shows the older list.
    */
   top5Race: number;
+  /** One security pushed at its own rate on top of the rest ("" for none): a page watched under a flood. */
+  focusTopic: string;
+  /** Messages a second of `focusTopic` to the sessions that hold it. */
+  focusPerSecond: number;
 }
 
 export const defaultMarketSettings: Readonly<MarketSettings> = Object.freeze({
@@ -56,6 +60,8 @@ export const defaultMarketSettings: Readonly<MarketSettings> = Object.freeze({
   accountLateCab: false,
   securitiesSubscribeDown: false,
   top5Race: 0,
+  focusTopic: '',
+  focusPerSecond: 0,
 });
 
 /** How late the subscriptions of a race's first list answer. */
@@ -323,6 +329,17 @@ export class Market {
     return { _t: 'SubscriptionResult', a: snapshot, b: [], c: this.state.now().toISOString() };
   }
 
+  private focusCredit = 0;
+
+  /** How many messages of the focus topic this round owes, by the rate and the rounds' interval. */
+  private focusDue(): number {
+    if (this.settings.focusTopic === '' || this.settings.focusPerSecond <= 0) return (this.focusCredit = 0);
+    this.focusCredit += (this.settings.focusPerSecond * this.settings.intervalMs) / 1000;
+    const due = Math.floor(this.focusCredit);
+    this.focusCredit -= due;
+    return due;
+  }
+
   /** One round of pushes to every open socket. */
   tick(): void {
     const bySession = new Map<string, LiveSocket[]>();
@@ -337,6 +354,7 @@ export class Market {
     const now = Date.now();
     const ping = now - this.lastPing >= this.settings.pingEveryMs;
     if (ping) this.lastPing = now;
+    const focused = this.focusDue();
 
     for (const [token, sockets] of bySession) {
       const session = this.sessions.get(token);
@@ -350,6 +368,12 @@ export class Market {
       const plan = this.plan(session);
       frames.push(...this.accountFrames(plan));
       const total = plan.cumulative[plan.cumulative.length - 1] ?? 0;
+      const focus = this.settings.focusTopic;
+      const focusLive = session.topics.get(focus);
+      for (let i = 0; focusLive !== undefined && i < focused; i++) {
+        const message = this.sim.next(focus);
+        if (message) frames.push(this.frame(focus, this.flagged(message, focus, focusLive)));
+      }
       for (let i = 0; plan.topics.length > 0 && i < this.settings.perTick; i++) {
         // Busy securities trade far more often than quiet ones.
         const [topic, live] = plan.topics[pickIndex(plan.cumulative, this.sim.nextRandom() * total)]!;

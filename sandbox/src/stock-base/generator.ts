@@ -92,9 +92,27 @@ function chartData(random: Random, price: number) {
   };
 }
 
+/** The Tel Aviv index of a sector's yearly return, where it has a named one; a fallback index otherwise. */
+const sectorIndexIds: Readonly<Record<number, number>> = { 1: 164, 3: 169, 4: 709 };
+/** The US record whose yearly change stands for the sector abroad. */
+const sectorUsKeys: Readonly<Record<number, string>> = {
+  1: 'CLPS_321_DIA',
+  4: 'CLPS_537_QQQ',
+  8: 'CLPS_321_DIA',
+};
+
+function sectorRecord([id, , hebName, engName]: (typeof sectors)[number]) {
+  return {
+    id,
+    israelIndex: String(sectorIndexIds[id] ?? 714 + id),
+    key: sectorUsKeys[id] ?? 'CLPS_321_SPY',
+    hebName,
+    engName,
+  };
+}
+
 function sector(random: Random) {
-  const [id, key, hebName, engName] = pick(random, sectors);
-  return { id, israelIndex: String(100 + id), key, hebName, engName };
+  return sectorRecord(pick(random, sectors));
 }
 
 class Builder {
@@ -350,7 +368,19 @@ function usSymbol(b: Builder, exchange: string): string {
   }
 }
 
+/**
+ * A sector for one US listing in four, OTC ones too, chosen from the ticker rather than the generator's
+ * sequence, so the rest of the base stays as it was. Each sector then holds local and foreign papers.
+ */
+function usSector(symbol: string) {
+  let h = 0;
+  for (const ch of symbol) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  if (h % 4 !== 0) return undefined;
+  return sectorRecord(sectors[(h >>> 2) % sectors.length]!);
+}
+
 function usEntry(b: Builder, exchange: string, symbol: string, name: string, price: number): StockBaseEntry {
+  const sector = usSector(symbol);
   return {
     HasBaseAssets: false,
     IsFrgn: true,
@@ -368,6 +398,7 @@ function usEntry(b: Builder, exchange: string, symbol: string, name: string, pri
     BidAskSizeSum: Math.round(b.random() * 20_000),
     Stage: 'X',
     ChartData: chartData(b.random, price),
+    ...(sector ? { Sector: sector } : {}),
   };
 }
 

@@ -9,4 +9,4 @@ export {
   provider,
 } from './container';
 export type { Override, ProviderObserver, Ref } from './container';
-export { ProviderScope, useContainer, useListen, useRead, useWatch } from './react';
+export { ProviderScope, useContainer, useListen, useRead, useWatch, useWatchSelect } from './react';

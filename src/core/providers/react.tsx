@@ -73,3 +73,15 @@ export function useListen<T>(p: Readable<T>, listener: Listener<T>): void {
   });
   useEffect(() => c.listen(p, (prev, next) => latest.current(prev, next)), [c, p]);
 }
+
+/**
+ * One derived value of the provider, re-rendering only when that value changes (`Object.is`): a view that
+ * cares about a store's size, not its every publication.
+ */
+export function useWatchSelect<T, S>(p: Readable<T>, select: (value: T) => S): S {
+  const c = useContainer();
+  const latest = useRef(select);
+  latest.current = select;
+  const subscribe = useMemoSubscribe(c, p);
+  return useSyncExternalStore(subscribe, () => latest.current(c.read(p)));
+}

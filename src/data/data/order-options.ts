@@ -23,7 +23,8 @@ export type OrderMenuDialog =
 /** The arguments of the full order form opened by name: the security, the side, the order of an update, and the opener page when it is the options page. */
 export interface StockBuySellFullRoute {
   readonly stock: Stock;
-  readonly action: OrderAction;
+  /** None keeps the side the order entry holds (the quick panel's). */
+  readonly action?: OrderAction;
   /** The open order of an update. */
   readonly order?: Order;
   readonly fromPage?: Pages;

@@ -51,6 +51,7 @@ import { useScreenHeight } from 'src/shared-widgets/screen-height';
 import { customSheet } from 'src/shared-widgets/sheets/custom-sheet';
 import { TabsStocksSelectorsFilter } from 'src/shared-widgets/display/tabs-stocks-selectors-filter';
 import { titleSheetSort } from 'src/shared-widgets/stock-views/title-sheet';
+import { InterestingForUGroup } from 'src/shared-widgets/interesting/interesting-for-u-group';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { DropDownCustomSliderDownCustomer } from './drop-down-custom-slider-down-customer';
 import { InsightsPortfolio, PortfolioTabView, TopValueUserStockPortfolio } from './portfolio-stand-ins';
@@ -442,11 +443,7 @@ export function StockPortfolio() {
           texts={texts}
         />
       ) : (
-        <Box
-          data-testid="portfolio-related"
-          data-news-title={pageText(texts, 'sub_title_news')}
-          data-sectors={sectors.length}
-        />
+        <InterestingForUGroup sectors={sectors} title={pageText(texts, 'sub_title_news')} />
       )}
       <Box sx={{ height: 24 }} />
     </Box>

@@ -7,7 +7,7 @@ import type { Stock } from 'src/data/model/stock/stock';
 import { AppStringsExt, appStringsProvider } from 'src/data/providers/launch/app-strings';
 import { useScreenHeight } from 'src/shared-widgets/screen-height';
 import { CardDetails } from 'src/shared-widgets/stock-views/card-details';
-import { LiveStockRow, useLiveRowStyles } from 'src/shared-widgets/stock-views/live-stock-row';
+import { StockViewer } from 'src/shared-widgets/quick-order/stock-viewer';
 import { PageCarousel } from './page-carousel';
 import { prepareQuickTradeStock, quickTradePageTurn } from './quick-trade-stock';
 
@@ -44,17 +44,16 @@ export function CarouselSliderCustom({
   );
 }
 
-/** One security's card; until the quick-order panel comes, its live summary. */
+/** One security's card: its quick order panel. */
 function QuickTradeCard({ stock }: { readonly stock: Stock }) {
   const { appColors, isDarkMode } = useAppTheme();
-  const styles = useLiveRowStyles();
   return (
     <CardDetails
       width="100%"
       financialPerformance=""
       borderColor={appColors.borderColorChange2}
       shadows={isDarkMode ? undefined : `0 2px 8px ${appColors.cardShadow}`}
-      content={<LiveStockRow stock={stock} styles={styles} />}
+      content={<StockViewer stock={stock} />}
     />
   );
 }

@@ -195,6 +195,7 @@ function showcaseContainer(outer: ProviderContainer): ProviderContainer {
           if (add) favourites.add(key);
           else favourites.delete(key);
         },
+        filterAndSort: () => {},
       }),
       unreadAlertsCountSourceProvider.overrideWithValue(unreadCount),
       frameSlotsProvider.overrideWithValue({ ...defaultFrameSlots, appBar: appBarSlot }),

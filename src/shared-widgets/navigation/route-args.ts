@@ -1,5 +1,6 @@
 import { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
 import { isJsonObject } from 'src/core/utils/json-read';
+import { Stock } from 'src/data/model/stock/stock';
 
 /** The argument of "/web_view". */
 export interface WebViewModel {
@@ -41,8 +42,8 @@ export const isInt = (v: unknown): v is number => typeof v === 'number' && Numbe
  * A security record. The records carry their key; the stock model's own check replaces this one when
  * its class exists.
  */
-export const isStock = (v: unknown): v is { readonly key: string } =>
-  isJsonObject(v) && typeof v.key === 'string';
+/** A security record: the screens read its methods and live fields, so a look-alike map will not do. */
+export const isStock = (v: unknown): v is Stock => v instanceof Stock;
 
 /** An underlying-asset value of the options screens: a base asset of the chain. */
 export { isBaseAssetType } from 'src/data/model/options/base-asset-type';

@@ -36,6 +36,8 @@ export interface DialogOptions {
   readonly barrierOpacity?: number;
   /** A bottom sheet as tall as its content (within the sheet's limit), for content that sizes itself. */
   readonly fitContent?: boolean;
+  /** A bottom sheet's limit as a share of the screen height, when it is not the standard one. */
+  readonly heightShare?: number;
 }
 
 const dim = (opacity: number) => alpha(fixedColors.dim, opacity);
@@ -100,17 +102,18 @@ function BackRules({ block }: { readonly block: boolean }) {
 /** The tallest a bottom sheet may be: 9/16 of the screen. */
 export const sheetHeightShare = 9 / 16;
 
-const sheetHeight = `calc(100dvh * ${sheetHeightShare})`;
-
 function BottomModal({
   block,
   fitContent,
+  heightShare = sheetHeightShare,
   children,
 }: {
   readonly block: boolean;
   readonly fitContent: boolean;
+  readonly heightShare?: number;
   readonly children: ReactNode;
 }) {
+  const sheetHeight = `calc(100dvh * ${heightShare})`;
   const { appColors } = useAppTheme();
   const close = useClose();
   const drag = useRef<{ y: number; id: number } | null>(null);
@@ -247,7 +250,11 @@ function DialogRoute({
       return (
         <>
           {rules}
-          <BottomModal block={block} fitContent={options.fitContent ?? false}>
+          <BottomModal
+            block={block}
+            fitContent={options.fitContent ?? false}
+            heightShare={options.heightShare}
+          >
             {content}
           </BottomModal>
         </>

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
+import { infoBubble } from 'src/shared-widgets/tooltip/tool-tip';
 
 export interface CardDetailsProps {
   readonly width: number | string;
@@ -60,18 +61,11 @@ export function CardDetails({
                   sx={{ width: 15, height: 30, display: 'flex', alignItems: 'center' }}
                 >
                   <CustomTooltip
-                    model={{
-                      icon: 'assets/icon/info.svg',
-                      surfaceColor: appColors.iconLogin,
-                      bubbleColor: appColors.iconLogin,
-                      textColor: appColors.headline,
-                      iconColor: appColors.headline,
+                    model={infoBubble(financialTooltip, appColors, {
                       direction: 'up',
-                      radius: 5,
-                      text: financialTooltip,
                       width: 145,
                       height: 210,
-                    }}
+                    })}
                   />
                 </Box>
               </>

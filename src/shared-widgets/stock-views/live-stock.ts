@@ -42,3 +42,25 @@ export function useLiveStock(stock: Stock | null | undefined): LiveStock {
   };
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
+
+/**
+ * One value of a security's shown record (its live one, else the given one), re-rendering only when that
+ * value changes: a row that shows no live figure of its own need not redraw with every merge.
+ */
+export function useLiveStockValue<T>(
+  stock: Stock | null | undefined,
+  pick: (record: Stock | undefined) => T,
+): T {
+  const container = useContainer();
+  const store = container.read(stockProvider(stock).notifier);
+  const watchers = container.read(recordWatchersProvider);
+  const key = stock?.key;
+  const subscribe = useCallback(
+    (listener: () => void) => (key ? watchers.subscribe(key, listener) : noSubscription()),
+    [watchers, key],
+  );
+  const latest = useRef(pick);
+  latest.current = pick;
+  const snapshot = () => latest.current((key ? store.record(key) : undefined) ?? stock ?? undefined);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}

@@ -1,4 +1,5 @@
 import type { AppColors } from 'src/config/app-colors';
+import type { ToolTipModel as CustomToolTipModel } from './tool-tip-model';
 
 export type ArrowDirection = 'up' | 'down' | 'left' | 'right';
 
@@ -28,5 +29,23 @@ export function getToolTip(text: string, colors: AppColors): ToolTipModel {
     borderRadius: 5,
     text,
     width: 150,
+  };
+}
+
+/** The information bubble of the security page's cards and blocks: the info icon on the page's surface. */
+export function infoBubble(
+  text: string,
+  colors: AppColors,
+  shape: Pick<CustomToolTipModel, 'direction' | 'width' | 'height'>,
+): CustomToolTipModel {
+  return {
+    icon: 'assets/icon/info.svg',
+    surfaceColor: colors.iconLogin,
+    bubbleColor: colors.iconLogin,
+    textColor: colors.headline,
+    iconColor: colors.headline,
+    radius: 5,
+    text,
+    ...shape,
   };
 }

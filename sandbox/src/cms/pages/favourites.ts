@@ -16,6 +16,12 @@ export default cmsPage(
     ok: 'אישור',
     // The star's message when a security is added.
     toltip: 'נוסף למועדפים',
+    // The market-look sheet of a favourite.
+    options: 'אפשרויות',
+    create_alert_popup: 'יצירת התראה',
+    delete_alert: 'ניהול התראות',
+    remove_favorite: 'הסרה מהמועדפים',
+    stock_info: 'מידע על הנייר',
   },
   {
     isr_sec: 'Israeli securities',
@@ -29,5 +35,10 @@ export default cmsPage(
     clean: 'Clear',
     ok: 'OK',
     toltip: 'Added to favourites',
+    options: 'Options',
+    create_alert_popup: 'Create an alert',
+    delete_alert: 'Manage alerts',
+    remove_favorite: 'Remove from favourites',
+    stock_info: 'Security details',
   },
 );

@@ -34,7 +34,9 @@ import stockPageAnalysts from './stock-page-analysts';
 import stockPageCards from './stock-page-cards';
 import historyTrade from './history-trade';
 import stockPageAnalysis from './stock-page-analysis';
+import stockPageSecurity from './stock-page-security';
 import support from './support';
+import { quickOrderPages } from './quick-order';
 import tradeOrder from './trade-order';
 import sendingTradeCancel from './sending-trade-cancel';
 import fastTradeLink from './fast-trade-link';
@@ -78,8 +80,10 @@ export const pages: readonly CmsPage[] = mergePages([
   switcherValue,
   stockPageAnalysts,
   sendingTradeResults,
+  stockPageSecurity,
   stockPageCards,
   historyTrade,
   stockPageAnalysis,
   personalAccountSectors,
+  ...quickOrderPages,
 ]);

@@ -41,6 +41,15 @@ export default cmsPage(
     week_record: 'בשיא שנתי',
     week_low: 'בשפל שנתי',
     other_stocks: 'ניירות נוספים',
+    // The related content under a security: leading securities, sectors, result rows, insights.
+    sub_title_leading_stocks: 'המובילות עכשיו',
+    sub_title_sectors: 'סקטורים',
+    to_market: 'למסחר',
+    no_founds_items: 'לא נמצאו ניירות ערך',
+    bno: 'מס׳ נייר',
+    average_return: 'תשואה ממוצעת בסקטור',
+    us: 'ארה"ב',
+    il: 'ישראל',
   },
   {
     main_title: 'Portfolio value',
@@ -81,5 +90,14 @@ export default cmsPage(
     week_record: 'At a yearly high',
     week_low: 'At a yearly low',
     other_stocks: 'Other securities',
+    // The related content under a security: leading securities, sectors, result rows, insights.
+    sub_title_leading_stocks: 'Leading now',
+    sub_title_sectors: 'Sectors',
+    to_market: 'Trade',
+    no_founds_items: 'No securities found',
+    bno: 'Security no.',
+    average_return: 'Average sector return',
+    us: 'US',
+    il: 'IL',
   },
 );

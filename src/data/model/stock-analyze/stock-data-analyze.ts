@@ -70,6 +70,7 @@ interface DetailsFields {
   readonly reportUrl?: string;
   readonly reportUrlEng?: string;
   readonly reportYear?: number;
+  /** The quarter of the report; the back end spells the key so. */
   readonly reportQuater?: number;
 }
 
@@ -107,29 +108,13 @@ const numberKeys = [
   'reportQuater',
 ] as const;
 
-/** The analysis row of one security: an element of the getStocksData reply and of the top ten. */
-export class StockDetailsResponse implements DetailsFields {
-  readonly symbol?: string;
-  readonly bursa?: string;
-  readonly buyingRecommendation?: string;
-  readonly companyScore?: number;
-  readonly industryAverageScore?: number;
-  readonly dividendYield?: number;
-  readonly impliedVolatility?: number;
-  readonly sharpe?: number;
-  readonly dividend?: number;
-  readonly netIncome_pct?: number;
-  readonly totalRevenues?: number;
-  readonly grossProfit?: number;
-  readonly grossProfit_pct?: number;
-  readonly ebitda?: number;
-  readonly revenueMultiplier?: number;
-  readonly reportUrl?: string;
-  readonly reportUrlEng?: string;
-  readonly reportYear?: number;
-  /** The quarter of the report; the back end spells the key so. */
-  readonly reportQuater?: number;
+// The row's members are those of its reply; the class adds the reading and the two uses of the tiles.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface StockDetailsResponse extends DetailsFields {}
 
+/** The analysis row of one security: an element of the getStocksData reply and of the top ten. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class StockDetailsResponse {
   constructor(fields: DetailsFields = {}) {
     Object.assign(this, fields);
     Object.freeze(this);

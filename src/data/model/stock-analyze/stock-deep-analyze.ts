@@ -161,19 +161,6 @@ interface DeepFields {
   readonly recommendation?: string;
   readonly industryAverageScore?: number;
   readonly assessments?: Assessments;
-  readonly financialPerformance?: FinancialPerformance;
-  readonly history?: ReadonlyMap<string, FinancialPerformance>;
-  readonly reportUrlEng?: string;
-  readonly reportYear?: number;
-  readonly reportQuater?: number;
-  readonly reportUrl?: string;
-}
-
-/** The deep analysis of one security; built with nothing, every member is absent. */
-export class StockDeepAnalyzeResponse implements DeepFields {
-  readonly recommendation?: string;
-  readonly industryAverageScore?: number;
-  readonly assessments?: Assessments;
   /** The current figures; the report block shows only when they are present. */
   readonly financialPerformance?: FinancialPerformance;
   /** The figures of past periods by period key ("1_2023", "FY_2023"), in reply order. */
@@ -182,7 +169,15 @@ export class StockDeepAnalyzeResponse implements DeepFields {
   readonly reportYear?: number;
   readonly reportQuater?: number;
   readonly reportUrl?: string;
+}
 
+// The analysis's members are those of its reply; the class adds the reading.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface StockDeepAnalyzeResponse extends DeepFields {}
+
+/** The deep analysis of one security; built with nothing, every member is absent. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class StockDeepAnalyzeResponse {
   constructor(fields: DeepFields = {}) {
     Object.assign(this, fields);
     Object.freeze(this);

@@ -139,7 +139,8 @@ export class SectorProvider extends Notifier<readonly Sector[]> {
         new Sector(
           classification.id,
           classification.hebName ?? '',
-          classification.engName,
+          // The map's title is the English name as written; the group's classification holds its icon form.
+          sectorMap.title === '' ? undefined : sectorMap.title,
           colorsDefualtText[counter % colorsDefualtText.length]!,
           sectorsColorsDefualt[counter % sectorsColorsDefualt.length]!,
           sectorIconPath(name),

@@ -1,3 +1,4 @@
+import { ListViewMarketMetrics } from 'src/shared-widgets/look-market/list-view-market-metrics';
 import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
@@ -15,7 +16,6 @@ import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { assetUrl } from 'src/core/utils/assets';
 import { QUICK_WATCH_EYE, QuickWatchEmpty } from '../quick-watch/quick-watch-empty';
 import { QuickWatchTab } from '../quick-watch/quick-watch-tab';
-import { MarketMetricsList } from './market-metrics-list';
 
 function EyeWithText({ text }: { readonly text: string }) {
   const { appColors } = useAppTheme();
@@ -83,7 +83,7 @@ export function TabLogin() {
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         {tab === 0 ? (
           registered ? (
-            <MarketMetricsList />
+            <ListViewMarketMetrics notScrollable showStar={false} pages={Pages.login} />
           ) : (
             <EyeWithText text={text('not_registered')} />
           )

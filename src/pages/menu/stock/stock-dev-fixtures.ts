@@ -6,7 +6,11 @@ import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base';
 import { stockBaseProvider } from 'src/data/providers/home/stock-base-loader';
 import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
+import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
+import { liveEngineHostProvider } from 'src/data/providers/live-worker/live-engine-host';
+import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
 import type { AppNavigator } from 'src/shared-widgets/navigation/navigator';
+import type { Stock } from 'src/data/model/stock/stock';
 
 /**
  * The build made for the browser tests only: a way onto the security page before the home shell links to
@@ -25,6 +29,27 @@ export interface StockDevFixtures {
    * panel does, and opens the confirmation page on it; false when the key is not in the permitted base.
    */
   confirmQuickBuy(key: string, type: 'LMT' | 'MKT', quantity: number): boolean;
+  /** Follows the first live securities of the stock base over the live channel, as many lists would. */
+  follow(count: number): Promise<string[]>;
+  /** Opens the quick-trade cover over the first permitted security of each type, in order; their keys. */
+  openQuickTrade(stockTypes: readonly string[]): (string | undefined)[];
+}
+
+function firstOfType(
+  container: ProviderContainer,
+  stockType: string,
+  nth = 0,
+  paper: 'share' | 'bond' = 'share',
+): Stock | undefined {
+  let skip = nth;
+  for (const stock of container.read(permittedStockBase).stocks.data.values()) {
+    // Tel Aviv shares trade continuously ("S"); bonds are the other Tel Aviv papers.
+    if (stock.stockType !== stockType) continue;
+    if (stockType === 'RZF' && (stock.tradeMethod === 'S') !== (paper === 'share')) continue;
+    if (skip-- > 0) continue;
+    return stock;
+  }
+  return undefined;
 }
 
 declare global {
@@ -44,16 +69,26 @@ function fixtures(container: ProviderContainer, navigator: AppNavigator): StockD
       return permitted.stocks.data.size;
     },
     openStock(stockType, nth = 0, paper = 'share') {
-      let skip = nth;
-      for (const stock of container.read(permittedStockBase).stocks.data.values()) {
-        // Tel Aviv shares trade continuously ("S"); bonds are the other Tel Aviv papers.
-        if (stock.stockType !== stockType) continue;
-        if (stockType === 'RZF' && (stock.tradeMethod === 'S') !== (paper === 'share')) continue;
-        if (skip-- > 0) continue;
-        void navigator.pushNamed('/stock', stock);
-        return stock.key;
-      }
-      return undefined;
+      const stock = firstOfType(container, stockType, nth, paper);
+      if (stock) void navigator.pushNamed('/stock', stock);
+      return stock?.key ?? undefined;
+    },
+    openQuickTrade(stockTypes) {
+      const stocks = stockTypes.map((type) => firstOfType(container, type));
+      const found = stocks.filter((s): s is Stock => s !== undefined);
+      void navigator.pushNamed('/sellBuyFromListView', { index: 0, stocks: found });
+      return stocks.map((s) => s?.key ?? undefined);
+    },
+    async follow(count) {
+      const base = await container.read(stockBaseProvider);
+      const followed = [...base.data.values()]
+        .filter((s) => !!s.key && (s.stockType === 'RZF' || (s.stockType === 'CLPS' && s.isFrgn === true)))
+        .slice(0, count);
+      for (const stock of followed) container.read(stockProvider(stock).notifier).registerStock(stock);
+      container.read(liveEngineHostProvider).seed(followed);
+      const keys = followed.map((s) => s.key!);
+      await container.read(subscribeProvider).subscribe(keys, 'followed');
+      return keys;
     },
     confirmQuickBuy(key, type, quantity) {
       const stock = container.read(permittedStockBase).stocks.data.get(key);

@@ -1,18 +1,29 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import AddIcon from '@mui/icons-material/Add';
 import ScreenRotationIcon from '@mui/icons-material/ScreenRotation';
-import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useEffect, useRef, useState } from 'react';
+import { framableUrl } from 'src/config/web-view-settings';
 import { useAppTheme } from 'src/config/themes/themes';
+import { AppBarType } from 'src/core/enums/app-bar-type';
+import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
 import { Stock } from 'src/data/model/stock/stock';
-import { tabGraphSelected } from 'src/data/providers/graph-providers/graph-provider';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { deepAnalyzeKey, deepAnalyzeProvider } from 'src/data/providers/company-analysis/analyze-provider';
+import { financialGraphSelected, tabGraphSelected } from 'src/data/providers/graph-providers/graph-provider';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
+import { showTradeBtn } from 'src/data/providers/order/stock-viewer-text-controllers';
 import { searchEqualStockProvider } from 'src/data/providers/search/search-equal-stock-provider';
 import { searchNew, searchProvider, searchTextProvider } from 'src/data/providers/search/search-provider';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
 import { tipRanksProvider } from 'src/data/providers/tipranks/tipranks-notifier';
+import { BaseScreen, type BaseState } from 'src/shared-widgets/base-screen/base-screen';
 import { useComparedStock } from 'src/shared-widgets/graphs/chart-frame';
 import { ShowSelectedTabsEqual } from 'src/shared-widgets/graphs/comparison-chart';
 import { FinancialSwitch, GraphRotate } from 'src/shared-widgets/graphs/graph-rotate';
@@ -20,57 +31,93 @@ import {
   ShowSelectedTabsGraphShow,
   TabsGraphBySelectorTime,
 } from 'src/shared-widgets/graphs/price-chart-views';
-import { AppCloseButton } from 'src/shared-widgets/popup/app-close-button';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
+import { CenteredButtonBottomSheet } from 'src/shared-widgets/sheets/centered-button-bottom-sheet';
 import {
   bagTooltip,
   LastPriceChangePrec,
   PreMarketAfter,
   RowBagValueupDownSize,
 } from 'src/shared-widgets/stock-views/price-blocks';
+import { CreateAlert } from 'src/pages/alerts/create-alert';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { cardsProvider } from 'src/data/providers/cards/cards-state-notifier';
 import { CarouselTrade } from 'src/shared-widgets/carousel/carousel-trade';
+import { AnalystRatings } from './analyst-ratings';
+import { OpenOrdersLink } from 'src/shared-widgets/open-orders-link/open-orders-link';
+import { StockCompanyReport } from './analysis-company-report/stock-company-report';
+import { InterestingForUGroup } from 'src/shared-widgets/interesting/interesting-for-u-group';
+import { sectorProvider } from 'src/data/providers/market-lists/sector-provider';
 import { ComparisonStockSearchDialog } from './comparison-stock-search-dialog';
-import { StockAnalystsCarousel } from './details/analyst/stock-analysts-carousel';
+import { hasTradeBar, mayOfferOptions, stockTitle } from './stock-screen-rules';
 
-/** The owner of the security page's topics. */
+/** The owner of the security page's topics; they stay held until logout. */
 const PAGE_OWNER = 'stock';
 
 /**
- * The security page's price blocks and charts, standing in for the full page: the price, extended-hours and
- * holding rows, the range tabs, the chart or the comparison, and the controls that switch them.
+ * The page of one security: its name and live price, its orders, the alert and options buttons, the charts,
+ * and the market content about it, with the trade bar at the bottom.
  */
 export function StockScreen({ stock }: { readonly stock: unknown }) {
   if (!(stock instanceof Stock)) return <PlaceholderPage screen="StockScreen" />;
-  return <StockBlocks stock={stock} />;
+  return <SecurityPage stock={stock} />;
 }
 
-function StockBlocks({ stock }: { readonly stock: Stock }) {
+function SecurityPage({ stock }: { readonly stock: Stock }) {
+  const show = useWatch(showTradeBtn);
+  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.stockPage);
+  return (
+    <BaseScreen
+      page={Pages.stockPage}
+      appBarConfiguration={() => ({ type: AppBarType.backStockRefreshFav, titleKey: '', stock })}
+      webViewConfig={() => ({})}
+      bottomSheet={
+        hasTradeBar(stock, show) ? (
+          <CenteredButtonBottomSheet text={pageText(strings, 'trade_btn')} stock={stock} />
+        ) : undefined
+      }
+    >
+      {(base) => <PageBody stock={stock} base={base} />}
+    </BaseScreen>
+  );
+}
+
+function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseState }) {
   const { appColors } = useAppTheme();
   const container = useContainer();
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.stockPage);
-  const account = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
+  const navigator = useNavigator();
+  const document = useWatch(appStringsProvider);
+  const strings = AppStringsExt.getPage(document, Pages.stockPage);
+  const account = AppStringsExt.getPage(document, Pages.personalAccount);
+  const t = (key: string) => pageText(strings, key);
   const tab = useWatch(tabGraphSelected);
+  const sectors = useWatch(sectorProvider);
+  const candles = useWatch(financialGraphSelected);
   const comparisonKey = useWatch(searchProvider);
+  const lang = useWatch(languageProvider);
   const compared = useComparedStock();
   const rotateName = useAccessibleName('rotate');
+  const analysisKey = deepAnalyzeKey(stock);
+  const offersOptions = useOptionsButton(stock);
+  useReportLoad(analysisKey, base, lang, t('report'));
 
   useEffect(() => {
-    // A new page starts without a comparison and with the first tab its day chart allows.
-    container.read(searchProvider.notifier).set('');
-    if (stock.key) void container.read(subscribeProvider).subscribe([stock.key], PAGE_OWNER);
-    if (stock.hasGraph) void container.read(tabGraphSelected.notifier).init(stock);
-    void container.read(tipRanksProvider.notifier).fetchStockTipRanks(stock.symbol);
-    // After the first frame, as the cards are shown.
-    const frame = requestAnimationFrame(() => void container.read(cardsProvider(stock).notifier).init(stock));
+    // One pass after the first frame; nothing waits for the step before it.
+    const frame = requestAnimationFrame(() => {
+      container.read(searchProvider.notifier).set('');
+      void container.read(cardsProvider(stock).notifier).init(stock);
+      if (stock.key) void container.read(subscribeProvider).subscribe([stock.key], PAGE_OWNER);
+      void container.read(tipRanksProvider.notifier).fetchStockTipRanks(stock.symbol);
+      if (stock.hasGraph) void container.read(tabGraphSelected.notifier).init(stock);
+    });
     return () => cancelAnimationFrame(frame);
   }, [container, stock]);
 
   const openSearch = () => {
     container.read(searchProvider.notifier).set('');
     container.read(searchEqualStockProvider.notifier).set('');
-    container.read(searchTextProvider.notifier).set('');
+    container.read(searchTextProvider.notifier).set(container.read(searchEqualStockProvider));
     container.read(searchNew.notifier).newList();
     void DialogManager.show(<ComparisonStockSearchDialog strings={strings} />, DialogType.bottomModal);
   };
@@ -81,103 +128,188 @@ function StockBlocks({ stock }: { readonly stock: Stock }) {
         stock={stock}
         strings={strings}
         compared={compared ? [compared] : []}
-        keyAtOpening={comparisonKey}
+        keyAtOpening={container.read(searchProvider)}
       />,
       DialogType.rotatedDialog,
     );
   };
 
-  const holdingText = pageText(account, 'your_count_stock_type');
+  const noComparison = comparisonKey === '';
   return (
     <Box
       data-testid="stock-screen"
-      sx={{ minHeight: '100%', bgcolor: appColors.backgroundSliderPremiry1, pb: '24px' }}
+      sx={{ minHeight: '100%', bgcolor: appColors.backgroundSliderPremiry1, color: appColors.headline }}
     >
       <Box
+        data-testid="stock-title"
         sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
+          textAlign: 'center',
+          fontSize: 20,
+          fontWeight: 600,
           px: '16px',
-          pt: '12px',
+          pt: '8px',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
         }}
       >
-        <AppCloseButton color={appColors.buttonTextPrimary} />
-        <Box sx={{ textAlign: 'center', color: appColors.headline }}>
-          <Box data-testid="stock-title" sx={{ fontSize: 20, fontWeight: 600 }}>
-            {stock.displayName}
-          </Box>
-          <Box sx={{ fontSize: 13, color: appColors.buttonTextPrimary }}>{stock.desc ?? ''}</Box>
-        </Box>
-        <Box sx={{ width: 24 }} />
+        {stockTitle(stock)}
       </Box>
-      <Box sx={{ mt: '12px', color: appColors.headline }}>
+      <Box sx={{ mt: '8px' }}>
         <LastPriceChangePrec
           stock={stock}
-          priceStyle={{ fontSize: 28, fontWeight: 600 }}
-          symbolStyle={{ fontSize: 18 }}
+          priceStyle={{ fontSize: 27, fontWeight: 600, color: appColors.headline }}
+          symbolStyle={{ fontSize: 27, color: appColors.headline }}
         />
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: '4px' }}>
-          <PreMarketAfter stock={stock} />
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: '8px' }}>
-          <RowBagValueupDownSize stock={stock} tooltip={bagTooltip(holdingText, appColors, 'down')} />
-        </Box>
       </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', mt: '4px' }}>
+        <PreMarketAfter stock={stock} />
+        <RowBagValueupDownSize
+          stock={stock}
+          tooltip={bagTooltip(pageText(account, 'your_count_stock_type'), appColors, 'down')}
+        />
+        <OpenOrdersLink stock={stock} />
+      </Box>
+      {noComparison && (
+        <Box
+          data-testid="stock-actions"
+          sx={{ display: 'flex', justifyContent: 'center', gap: '12px', mt: '12px' }}
+        >
+          <CreateAlert stockKey={stock.key ?? ''} text={t('create_alert_btn')} />
+          {offersOptions && (
+            <Button
+              data-testid="options-btn"
+              variant="outlined"
+              onClick={() => void navigator.pushNamed('/option_screen_from_stock', stock)}
+              sx={{
+                borderRadius: '50px',
+                borderColor: appColors.accesent,
+                color: appColors.headline,
+                px: '16px',
+                py: '4px',
+                fontSize: 14,
+                '&:hover': { borderColor: appColors.accesent },
+              }}
+            >
+              {t('options_trading_btn')}
+            </Button>
+          )}
+        </Box>
+      )}
       {stock.hasGraph && (
-        <>
+        <Box data-testid="chart-section" sx={{ mt: '12px' }}>
           <TabsGraphBySelectorTime strings={strings} selectedTab={tab} />
+          {noComparison && (
+            <Box
+              data-testid="comparison-bar"
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                px: '20px',
+                mt: '8px',
+              }}
+            >
+              {!candles ? (
+                <ButtonBase
+                  data-testid="comparison-btn"
+                  onClick={openSearch}
+                  sx={{ gap: '4px', px: '8px', py: '6px', color: appColors.headline, fontSize: 14 }}
+                >
+                  <AddIcon fontSize="small" />
+                  {t('comparison_btn')}
+                </ButtonBase>
+              ) : (
+                <Box />
+              )}
+              <FinancialSwitch />
+            </Box>
+          )}
           {compared ? (
             <ShowSelectedTabsEqual stock={stock} compared={compared} />
           ) : (
             <ShowSelectedTabsGraphShow stock={stock} />
           )}
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              px: '20px',
-              mt: '12px',
-            }}
-          >
-            {!compared ? (
-              <ButtonBase
-                data-testid="comparison-btn"
-                onClick={openSearch}
-                sx={{
-                  px: '14px',
-                  py: '6px',
-                  borderRadius: '16px',
-                  border: `1px solid ${appColors.accesent}`,
-                  color: appColors.headline,
-                }}
-              >
-                {pageText(strings, 'comparison_btn')}
-              </ButtonBase>
-            ) : (
-              <Box />
-            )}
-            <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
-              {!compared && <FinancialSwitch />}
-              <ButtonBase
-                data-testid="rotate-btn"
-                aria-label={rotateName}
-                onClick={openRotated}
-                sx={{ color: appColors.buttonTextPrimary }}
-              >
-                <ScreenRotationIcon />
-              </ButtonBase>
-            </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '20px' }}>
+            <ButtonBase
+              data-testid="rotate-btn"
+              aria-label={rotateName}
+              onClick={openRotated}
+              sx={{ color: appColors.buttonTextPrimary, p: '6px' }}
+            >
+              <ScreenRotationIcon />
+            </ButtonBase>
           </Box>
-        </>
+        </Box>
       )}
-      <Box sx={{ mt: '16px' }}>
+      <Box data-testid="detail-cards" sx={{ mt: '16px' }}>
         <CarouselTrade strings={strings} stock={stock} />
       </Box>
+      <AnalystRatings stock={stock} strings={strings} />
       <Box sx={{ mt: '24px' }}>
-        <StockAnalystsCarousel stock={stock} width="100%" />
+        <StockCompanyReport stock={stock} strings={strings} sectorStrings={account} />
       </Box>
+      <Box sx={{ mt: '24px' }}>
+        <InterestingForUGroup
+          sectors={sectors}
+          title={pageText(strings, 'sub_title3')}
+          isStockNews
+          stock={stock}
+        />
+      </Box>
+      {/* The trade bar never covers the last block. */}
+      <Box sx={{ height: 'calc(11.8dvh + 42px)' }} />
     </Box>
   );
+}
+
+/** Whether the options button shows: its static conditions, then the chain's base-asset check. */
+function useOptionsButton(stock: Stock): boolean {
+  const container = useContainer();
+  const canSeeMaof = container.read(authProvider).userRolesChecker.isCanSeeMaof();
+  const possible = mayOfferOptions(stock, canSeeMaof);
+  const [isBaseAsset, setBaseAsset] = useState(false);
+  useEffect(() => {
+    if (!possible) return;
+    let live = true;
+    container
+      .read(optionsManagerProvider)
+      .isStockABaseAsset(stock)
+      .then((yes) => live && setBaseAsset(yes))
+      .catch(() => live && setBaseAsset(false));
+    return () => {
+      live = false;
+    };
+  }, [container, stock, possible]);
+  return possible && isBaseAsset;
+}
+
+/**
+ * Loads the company report into the page's hidden web view once per page, when the first analysis with
+ * figures arrives; an address that may not be framed is not loaded.
+ */
+function useReportLoad(key: string, base: BaseState, lang: Lang, reportWord: string): void {
+  const container = useContainer();
+  const latest = useRef({ base, lang, reportWord });
+  latest.current = { base, lang, reportWord };
+  useEffect(() => {
+    let live = true;
+    // The report block asks again for the analysis as the page opens (its effect runs first); the page
+    // reads that answer, and the first reply with figures fills the report view.
+    container
+      .read(deepAnalyzeProvider(key))
+      .then((reply) => {
+        if (!live || !reply.financialPerformance) return;
+        const { base: frame, lang: language, reportWord: word } = latest.current;
+        const english = language === Lang.en && (reply.reportUrlEng ?? '') !== '';
+        const address = english ? reply.reportUrlEng : reply.reportUrl;
+        if (!framableUrl(address)) return;
+        frame.updateTitle(`Q${reply.reportQuater ?? ''} ${reply.reportYear ?? ''} ${word}`);
+        void frame.loadWebViewUrl(address ?? '');
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [container, key]);
 }

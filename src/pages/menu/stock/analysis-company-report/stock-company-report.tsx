@@ -1,0 +1,74 @@
+import { useEffect, useRef } from 'react';
+import { framableUrl, refusedFrameLog } from 'src/config/web-view-settings';
+import { Lang } from 'src/core/enums/lang';
+import { useContainer, useRead, useWatch } from 'src/core/providers';
+import { Log, loggerService } from 'src/core/utils/trade-logger';
+import type { StockDeepAnalyzeResponse } from 'src/data/model/stock-analyze/stock-deep-analyze';
+import type { Stock } from 'src/data/model/stock/stock';
+import { deepAnalyzeKey, deepAnalyzeProvider } from 'src/data/providers/company-analysis/analyze-provider';
+import type { PageStrings } from 'src/data/providers/launch/app-strings';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
+import { useBaseState } from 'src/shared-widgets/base-screen/base-screen';
+import { useLatestRequest } from 'src/shared-widgets/graphs/use-latest-request';
+import { reportTitle } from './analysis-texts';
+import { AnlaysisCompanyReportWidget } from './anlaysis-company-report-widget';
+
+/** The report address in the language: the English one in English when there is one, else the Hebrew one. */
+export function reportAddress(analysis: StockDeepAnalyzeResponse, lang: Lang): string | undefined {
+  return lang === Lang.en && analysis.reportUrlEng ? analysis.reportUrlEng : analysis.reportUrl;
+}
+
+export interface StockCompanyReportProps {
+  readonly stock: Stock;
+  readonly strings: PageStrings;
+  readonly sectorStrings: PageStrings;
+}
+
+/**
+ * The security's company report on its page: the analysis is asked afresh each time the page opens and the
+ * block shows once it has current figures. Its report action loads the report into the page's overlay web
+ * view (once per security) and shows it. An address the framed-page rule refuses is never loaded: the
+ * action is then off and the refusal logged.
+ */
+export function StockCompanyReport({ stock, strings, sectorStrings }: StockCompanyReportProps) {
+  const container = useContainer();
+  const base = useBaseState();
+  const lang = useWatch(languageProvider);
+  const logger = useRead(loggerService);
+  const key = deepAnalyzeKey(stock);
+  const analysis = useLatestRequest(() => container.refresh(deepAnalyzeProvider(key)), key, [container, key]);
+  const loaded = useRef<string | undefined>(undefined);
+  const refused = useRef<string | undefined>(undefined);
+  const address = analysis?.financialPerformance ? reportAddress(analysis, lang) : undefined;
+  const openable = framableUrl(address) !== undefined;
+
+  useEffect(() => {
+    if (!analysis?.financialPerformance || openable || refused.current === key) return;
+    refused.current = key;
+    logger.addLog(Log.w(refusedFrameLog('AnlaysisCompanyReportWidget', address)));
+  }, [analysis, openable, address, key, logger]);
+
+  // The report is loaded once per security, at the first tap, then shown.
+  const openReport = () => {
+    if (!analysis || !address) return;
+    if (loaded.current !== key) {
+      loaded.current = key;
+      base.updateTitle(reportTitle(analysis, strings));
+      void base.loadWebViewUrl(address);
+    }
+    base.showWebView();
+  };
+
+  if (!analysis?.financialPerformance) return null;
+  return (
+    <AnlaysisCompanyReportWidget
+      key={key}
+      analysis={analysis}
+      stock={stock}
+      strings={strings}
+      sectorStrings={sectorStrings}
+      width="100%"
+      openReport={openable ? openReport : undefined}
+    />
+  );
+}

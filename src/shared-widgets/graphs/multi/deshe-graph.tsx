@@ -1,0 +1,71 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef } from 'react';
+import { useAppTheme } from 'src/config/themes/themes';
+import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import type { ChartData } from './deshe-chart-data';
+import { desheGraphOption } from './deshe-graph-option';
+
+type Chart = ReturnType<(typeof import('./deshe-chart-engine'))['init']>;
+
+export interface DesheGraphProps {
+  readonly strings: PageStrings;
+  /** The block's own periods. */
+  readonly data: readonly ChartData[];
+}
+
+/** The revenues-versus-profit card: its title, the chart and the note under it. */
+export function DesheGraph({ strings, data }: DesheGraphProps) {
+  const { appColors } = useAppTheme();
+  const host = useRef<HTMLDivElement>(null);
+  const chart = useRef<Chart | undefined>(undefined);
+  const option = desheGraphOption(data, {
+    profitName: pageText(strings, 'pure_profit'),
+    revenuesName: pageText(strings, 'revenues'),
+    profitColor: appColors.accesent,
+    revenuesColor: appColors.primary,
+    lineColor: appColors.backgroundPremiry1,
+    textColor: appColors.headline,
+  });
+  const latest = useRef(option);
+  latest.current = option;
+
+  useEffect(() => {
+    let live = true;
+    let resize: ResizeObserver | undefined;
+    void import('./deshe-chart-engine').then(({ init }) => {
+      if (!live || !host.current) return;
+      chart.current = init(host.current, undefined, { renderer: 'svg' });
+      chart.current.setOption(latest.current);
+      resize = new ResizeObserver(() => chart.current?.resize());
+      resize.observe(host.current);
+    });
+    return () => {
+      live = false;
+      resize?.disconnect();
+      chart.current?.dispose();
+      chart.current = undefined;
+    };
+  }, []);
+
+  useEffect(() => {
+    chart.current?.setOption(latest.current, { notMerge: true });
+  }, [data, strings, appColors]);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', color: appColors.headline }}>
+      <Box sx={{ fontSize: 18, fontWeight: 600, textAlign: 'center' }}>
+        {pageText(strings, 'revenues_vs_profit')}
+      </Box>
+      <Box
+        ref={host}
+        dir="ltr"
+        data-testid="deshe-chart"
+        data-periods={data.length}
+        sx={{ height: 180, width: '100%' }}
+      />
+      <Box sx={{ fontSize: 12, textAlign: 'center', color: appColors.buttonTextPrimary }}>
+        {pageText(strings, 'revenues_vs_profit_note')}
+      </Box>
+    </Box>
+  );
+}

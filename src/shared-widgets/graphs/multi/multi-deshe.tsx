@@ -1,0 +1,94 @@
+import Box from '@mui/material/Box';
+import { useMemo, useState, type ReactNode } from 'react';
+import type { StockDeepAnalyzeResponse } from 'src/data/model/stock-analyze/stock-deep-analyze';
+import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import { CarouselController } from 'src/shared-widgets/carousel/carousel-controller';
+import { CarouselDots } from 'src/shared-widgets/carousel/carousel-dots';
+import { PageCarousel } from 'src/shared-widgets/carousel/page-carousel';
+import { CardDetails } from 'src/shared-widgets/stock-views/card-details';
+import { StockDetailCardCarusel } from 'src/shared-widgets/stock-views/stock-detail-card-carusel';
+import { chartDataOf, ratioText } from './deshe-chart-data';
+import { DesheGraph } from './deshe-graph';
+
+export interface MultidesheProps {
+  readonly analysis: StockDeepAnalyzeResponse;
+  readonly strings: PageStrings;
+}
+
+/** The carousel's own height inside the block, the dots under it. */
+const CAROUSEL_HEIGHT = 320;
+/** The cards are laid out twice, so that two cards of 80 % still run on endlessly both ways. */
+const CARDS = 2;
+
+/**
+ * The report block's two cards: the revenues-versus-profit chart of this analysis's own periods and the
+ * current ratios. Each carousel starts on the first card and keeps its card while it lives.
+ */
+export function Multideshe({ analysis, strings }: MultidesheProps) {
+  // The page of the laid-out cards in the centre; the card is that page modulo the two cards.
+  const [page, setPage] = useState(0);
+  const index = page % CARDS;
+  const [controller] = useState(() => new CarouselController());
+  const data = useMemo(() => chartDataOf(analysis.history), [analysis.history]);
+  const current = analysis.financialPerformance;
+  const rows = [
+    ['roe', current?.roe],
+    ['roa', current?.roa],
+    ['capital_multiplier', current?.priceToBook],
+    ['profit_multiplier', current?.peRatio],
+  ] as const;
+  const financialTitle = pageText(strings, 'financial_performance');
+  const cards = [
+    {
+      key: 'chart',
+      view: (
+        <CardDetails
+          width="100%"
+          financialPerformance=""
+          content={<DesheGraph strings={strings} data={data} />}
+        />
+      ),
+    },
+    {
+      key: 'ratios',
+      view: (
+        <CardDetails
+          width="100%"
+          financialPerformance={financialTitle}
+          financialTooltip={pageText(strings, 'financial_tooltip')}
+          contentPadding="0 19px"
+          content={
+            <StockDetailCardCarusel
+              rows={rows.map(([key, value]) => ({ name: pageText(strings, key), value: ratioText(value) }))}
+            />
+          }
+        />
+      ),
+    },
+  ];
+  const pages = [...cards, ...cards.map((card) => ({ key: `${card.key} again`, view: card.view }))].map(
+    (card) => ({ key: card.key, view: <Centred>{card.view}</Centred> }),
+  );
+  return (
+    <Box data-testid="multi-deshe" data-index={index} sx={{ width: '100%' }}>
+      <PageCarousel
+        pages={pages}
+        height={CAROUSEL_HEIGHT}
+        initialIndex={0}
+        enlargeFactor={0.3}
+        pageShare={0.8}
+        onPageChanged={setPage}
+        controller={controller}
+      />
+      <CarouselDots
+        labels={[pageText(strings, 'revenues_vs_profit'), financialTitle]}
+        index={index}
+        onTap={(i) => controller.animateToPage(page - index + i)}
+      />
+    </Box>
+  );
+}
+
+function Centred({ children }: { readonly children: ReactNode }) {
+  return <Box sx={{ height: '100%', display: 'flex', alignItems: 'center' }}>{children}</Box>;
+}

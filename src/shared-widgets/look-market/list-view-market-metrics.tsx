@@ -1,0 +1,204 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import { type CSSProperties, memo, useMemo } from 'react';
+import { useAppTheme } from 'src/config/themes/themes';
+import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
+import { Pages } from 'src/core/enums/pages';
+import { Stages } from 'src/core/enums/stages';
+import { StockType } from 'src/core/enums/stock-type';
+import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
+import { useContainer, useWatch, useWatchSelect } from 'src/core/providers';
+import { assetUrl } from 'src/core/utils/assets';
+import { returnExchange } from 'src/core/utils/exchange';
+import { stockPercent } from 'src/core/utils/format-number';
+import { roundDecimal } from 'src/core/utils/round-decimal';
+import type { Stock } from 'src/data/model/stock/stock';
+import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
+import { indicesProvider } from 'src/data/providers/live-data-storage/indices-notifier';
+import { favoritesActionsProvider } from 'src/appbars/app-bar-sources';
+import { formatAmount } from 'src/shared-widgets/display/currency-format';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
+import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
+import { StageIcon } from 'src/shared-widgets/stock-views/stage-icon';
+import { flagAsset } from 'src/shared-widgets/stock-views/stock-small-view';
+import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { MyToolTip } from 'src/shared-widgets/tooltip/my-tooltip';
+
+/** The change's colour: by the sign of the rounded change; no change is black on the login screen. */
+export function indexChangeColor(colors: ColorsPallet, live: Stock, onLogin: boolean): string {
+  const change = roundDecimal((live.lastPrice / live.basePrice) * 100 - 100, 2) ?? 0;
+  if (change > 0) return colors.primaryBuyChange;
+  if (change < 0) return colors.downPrice;
+  return onLogin ? colors.ink : colors.headline;
+}
+
+/** A foreign listing shows its exchange's stage; any other index its own live stage, else its record's. */
+export function indexStage(
+  exchanges: ReadonlyMap<string, { readonly marketStatus?: string | null }>,
+  record: Stock,
+  live: Stock | undefined,
+): Stages {
+  if (record.stockTypeAsEnum === StockType.clps) {
+    const entry = exchanges.get(`CLPS_${record.exchange ?? ''}`);
+    return entry ? TradeStagesExt.getStage(entry.marketStatus ?? '') : Stages.unknown;
+  }
+  return live?.stage ?? record.stage;
+}
+
+const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+/** Plain styles, made once: the rows redraw with every move of their index. */
+function rowStyles(showStar: boolean) {
+  return {
+    row: {
+      height: 60,
+      display: 'flex',
+      alignItems: 'center',
+      padding: '0 8px',
+      contain: 'layout paint style',
+    },
+    flag: { width: 56, flexShrink: 0, display: 'flex', justifyContent: 'center' },
+    block: { width: showStar ? '62vw' : '75vw', minWidth: 0, display: 'flex', flexDirection: 'column' },
+    upper: { display: 'flex', justifyContent: 'space-between', gap: 8, fontSize: 16, fontWeight: 600 },
+    name: ellipsis,
+    lower: { display: 'flex', justifyContent: 'space-between', alignItems: 'center' },
+    exchangeBox: { width: '30vw', height: 20, display: 'flex', alignItems: 'center', gap: '2vw' },
+    exchange: { fontWeight: 300, lineHeight: 1 },
+    change: { fontSize: 16, fontWeight: 500 },
+    gap: { width: 10, flexShrink: 0 },
+    star: { width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  } satisfies Record<string, CSSProperties>;
+}
+
+export interface ListIndicesTileProps {
+  readonly showStar: boolean;
+  readonly index: number;
+  readonly stock: Stock;
+  readonly openOnTap: boolean;
+  readonly pages: Pages;
+}
+
+/** One index: flag, name and live value, exchange and stage, change; a star to add it to the favourites. */
+export const ListIndicesTile = memo(function ListIndicesTile({
+  showStar,
+  stock,
+  openOnTap,
+  pages,
+}: ListIndicesTileProps) {
+  const { appColors, isDarkMode } = useAppTheme();
+  const container = useContainer();
+  const navigator = useNavigator();
+  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.favourites);
+  const exchanges = useWatch(exchangeDataProvider);
+  // Follows its own index only: a Tel Aviv tick elsewhere redraws nothing here.
+  const { live } = useLiveStock(stock);
+  const onLogin = pages === Pages.login;
+  const ink = onLogin && isDarkMode ? appColors.loginDarkInk : undefined;
+  const stage = indexStage(exchanges, stock, live);
+  const showChange = live !== undefined && live.basePrice !== 0;
+  const open = () => {
+    if (openOnTap) void navigator.pushPlain('stockScreen', { stock: live ?? stock });
+  };
+  const addFavourite = () => {
+    if (stock.key) void container.read(favoritesActionsProvider).updateFavorites(stock.key, true);
+  };
+  const styles = useMemo(() => rowStyles(showStar), [showStar]);
+  return (
+    <div
+      data-testid="index-row"
+      data-key={stock.key}
+      onClick={open}
+      style={{ ...styles.row, cursor: openOnTap ? 'pointer' : 'default' }}
+    >
+      <div style={styles.flag}>
+        <img src={assetUrl(flagAsset(stock.currency))} alt="" width={30} height={30} />
+      </div>
+      <div style={styles.block}>
+        <div style={styles.upper}>
+          <span data-testid="index-name" style={{ ...styles.name, color: ink ?? appColors.headline }}>
+            {stock.desc ?? ''}
+          </span>
+          <span data-testid="index-price" dir="ltr" style={{ color: ink ?? appColors.buttonTextPrimary }}>
+            {live ? formatAmount(live.lastPrice) : '--'}
+          </span>
+        </div>
+        <div style={styles.lower}>
+          <div style={styles.exchangeBox}>
+            <span
+              data-testid="index-exchange"
+              style={{ ...styles.exchange, color: ink ?? appColors.headline }}
+            >
+              {returnExchange(stock.exchange)}
+            </span>
+            <StageIcon stage={stage} exchangeWide={stock.stockTypeAsEnum === StockType.clps} />
+          </div>
+          {showChange && (
+            <span
+              data-testid="index-change"
+              dir="ltr"
+              style={{ ...styles.change, color: indexChangeColor(appColors, live, onLogin) }}
+            >
+              {stockPercent(live)}
+            </span>
+          )}
+        </div>
+      </div>
+      {showStar && (
+        <>
+          <div style={styles.gap} />
+          <div data-testid="index-star" onClick={(e) => e.stopPropagation()} style={styles.star}>
+            <MyToolTip message={pageText(strings, 'toltip')} onTap={addFavourite} showOnTap>
+              <TintedIcon
+                asset="assets/icon/top_native/star_noselected.svg"
+                width={30}
+                height={20}
+                color={appColors.buttonTextPrimary}
+              />
+            </MyToolTip>
+          </div>
+        </>
+      )}
+    </div>
+  );
+});
+
+export interface ListViewMarketMetricsProps {
+  /** The host scrolls the list. */
+  readonly notScrollable: boolean;
+  readonly showStar: boolean;
+  readonly openOnTap?: boolean;
+  /** Selects the colour rules: the login screen's differ. */
+  readonly pages: Pages;
+}
+
+/**
+ * The market's indices in their display order. The panel redraws when the number of indices changes; each
+ * row follows its own index.
+ */
+export function ListViewMarketMetrics({
+  notScrollable,
+  showStar,
+  openOnTap = false,
+  pages,
+}: ListViewMarketMetricsProps) {
+  const { appColors } = useAppTheme();
+  const container = useContainer();
+  const count = useWatchSelect(indicesProvider, (map) => map.data.size);
+  // Taken again at each build, which only a change of the count brings.
+  const rows = container.read(indicesProvider.notifier).sortedIndices();
+  return (
+    <Box
+      data-testid="market-metrics"
+      data-count={count}
+      sx={{ overflowY: notScrollable ? 'visible' : 'auto' }}
+    >
+      {rows.map((stock, i) => (
+        <Box key={stock.key ?? i}>
+          {i > 0 && <Divider sx={{ borderColor: appColors.lineGrey }} />}
+          <ListIndicesTile showStar={showStar} index={i} stock={stock} openOnTap={openOnTap} pages={pages} />
+        </Box>
+      ))}
+    </Box>
+  );
+}

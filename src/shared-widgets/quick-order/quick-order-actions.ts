@@ -1,0 +1,123 @@
+import { OrderAction } from 'src/core/enums/order-action';
+import { OrderType } from 'src/core/enums/order-type';
+import type { Readable } from 'src/core/providers';
+import { roundDecimal } from 'src/core/utils/round-decimal';
+import type { Stock } from 'src/data/model/stock/stock';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
+import { OrderInputField } from 'src/data/providers/order/order-input-field';
+import {
+  buySellToggle,
+  orderStockProvider,
+  priceProvider,
+  quantityProvider,
+  valueProvider,
+} from 'src/data/providers/order/order-values';
+import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
+import {
+  selectedSecurityType,
+  stockViewerTextControllers,
+} from 'src/data/providers/order/stock-viewer-text-controllers';
+import { BuySell } from 'src/data/providers/order/tick-rounding';
+
+interface Reader {
+  read<T>(p: Readable<T>): T;
+}
+
+/** The side switch's text key: 0 sell, 1 buy. */
+export function returnTextToggle(side: number): string {
+  if (side === BuySell.sell) return 'quick_sell_btn';
+  if (side === BuySell.buy) return 'quick_buy_btn';
+  return '';
+}
+
+/** A limit order asks for the limit; a market order names its side. */
+export function sendButtonKey(type: OrderType, side: number): string {
+  return type === OrderType.limit ? 'limit_requested_btn' : returnTextToggle(side);
+}
+
+/** The order type as the request spells it. */
+export function orderTypeText(type: OrderType): 'LMT' | 'MKT' {
+  return type === OrderType.limit ? 'LMT' : 'MKT';
+}
+
+/** A panel figure: rounded to 2 decimals, written without them when whole; "0" for no number. */
+export function figureText(value: number | null | undefined): string {
+  if (value === null || value === undefined || !Number.isFinite(value)) return '0';
+  return String(roundDecimal(value, 2) ?? 0);
+}
+
+/** Whether the panel may send: the user may trade the security and the order has a value. */
+export function canSendQuickOrder(container: Reader, stock: Stock): boolean {
+  if (!container.read(authProvider).userRolesChecker.isCanSendOrderTrade(stock)) return false;
+  const value = container.read(valueProvider)[container.read(buySellToggle)];
+  return Number.isFinite(value) && value !== 0;
+}
+
+/** After the switch stored the new side: that side's starting quantity, and the fields refilled. */
+export function changeQuickSide(container: Reader, stock: Stock): void {
+  const controller = container.read(sellBuyController);
+  controller.updateQuantity(stock.minAmmount);
+  const side = container.read(buySellToggle);
+  controller.calculateOrderInputField(OrderInputField.quantity, container.read(quantityProvider)[side], {
+    isQuickSellBuy: true,
+  });
+  container.read(stockViewerTextControllers.notifier).initTextFieldControllers(stock);
+}
+
+/** Market takes the live last price as an entered price; limit keeps the price as it is. */
+export function chooseQuickOrderType(container: Reader, type: OrderType): void {
+  container.read(selectedSecurityType.notifier).set(type);
+  if (type !== OrderType.market) return;
+  const stock = container.read(orderStockProvider);
+  if (!stock) return;
+  const live = stock.key ? container.read(stockProvider(stock).notifier).record(stock.key) : undefined;
+  const last = (live ?? stock).lastPrice;
+  if (!Number.isFinite(last)) return;
+  container.read(sellBuyController).calculateOrderInputField(OrderInputField.price, last);
+}
+
+/** One tick up (+1) or down (-1) from the current limit price, onto the tick table. */
+export function stepQuickPrice(container: Reader, direction: 1 | -1): void {
+  const controller = container.read(sellBuyController);
+  const price = container.read(priceProvider)[container.read(buySellToggle)];
+  const step = controller.getSteps?.(price) ?? 0;
+  if (!Number.isFinite(price) || !Number.isFinite(step)) return;
+  controller.calculateOrderInputField(OrderInputField.price, price + direction * step, {
+    isQuickSellBuy: true,
+  });
+}
+
+export interface QuickSendRoute {
+  readonly stock: Stock;
+  readonly quickOrderType: 'LMT' | 'MKT';
+  readonly isLimit: boolean;
+}
+
+/**
+ * Builds the quick request for the confirmation page and tells what to open it with; nothing when the
+ * order may not be sent (the button is then inert).
+ */
+export function prepareQuickSend(container: Reader, stock: Stock): QuickSendRoute | undefined {
+  if (!canSendQuickOrder(container, stock)) return undefined;
+  const type = container.read(selectedSecurityType);
+  const text = orderTypeText(type);
+  const side = container.read(buySellToggle);
+  container
+    .read(sellBuyController)
+    .buildSendOrderDataQuickBuySell(side === BuySell.buy ? OrderAction.buy : OrderAction.sell, text);
+  return { stock, quickOrderType: text, isLimit: type === OrderType.limit };
+}
+
+/** Confirming the details sheet: the typed value is applied first; true when the quantity may stand. */
+export function confirmQuickFields(container: Reader): boolean {
+  const fields = container.read(stockViewerTextControllers.notifier);
+  fields.unFocus();
+  return fields.checkSellBuyQuickFieldsValidity();
+}
+
+/** However the details sheet closed: a quantity that may not stand goes back to the side's start. */
+export function closeQuickDetails(container: Reader, stock: Stock): void {
+  if (confirmQuickFields(container)) return;
+  container.read(sellBuyController).updateQuantity(stock.minAmmount);
+}

@@ -1,0 +1,153 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useEffect, type CSSProperties } from 'react';
+import { useAppTheme } from 'src/config/themes/themes';
+import { Stages } from 'src/core/enums/stages';
+import { StockType } from 'src/core/enums/stock-type';
+import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
+import { useContainer, useWatch } from 'src/core/providers';
+import { returnExchange } from 'src/core/utils/exchange';
+import { getPercent } from 'src/core/utils/format-number';
+import type { Stock } from 'src/data/model/stock/stock';
+import {
+  EXCHANGE_KEY_PREFIX,
+  exchangeDataProvider,
+} from 'src/data/providers/live-data-storage/exchange-data-provider';
+import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
+import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { RefreshButton } from 'src/appbars/refresh-button';
+import { getColorEvent, returnColorValue } from 'src/shared-widgets/colors';
+import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-image-with-default';
+import { currencyCustom } from 'src/shared-widgets/display/currency-format';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
+import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
+import { RowBagValueupDownSize } from 'src/shared-widgets/stock-views/price-blocks';
+import { StageIcon } from 'src/shared-widgets/stock-views/stage-icon';
+import type { ToolTipModel } from 'src/shared-widgets/tooltip/tool-tip-model';
+
+/** The owner under which the quick panel's header holds its security's topic. */
+export const STOCK_VIEWER_HEADER_OWNER = 'stock_viewer_header';
+
+/** The price the header shows: the live last price, else the holding's price, else none. */
+export function headerPrice(liveLast: number | undefined, heldPrice: number | undefined): number | undefined {
+  if (liveLast !== undefined && Number.isFinite(liveLast) && liveLast > 0) return liveLast;
+  if (heldPrice !== undefined && heldPrice !== null && Number.isFinite(heldPrice)) return heldPrice;
+  return undefined;
+}
+
+export interface StockViewerHeaderProps {
+  readonly stock: Stock;
+  readonly tooltip: ToolTipModel;
+}
+
+/** The quick panel's header: logo, name, exchange and stage, price, change, refresh and the holding row. */
+export function StockViewerHeader({ stock, tooltip }: StockViewerHeaderProps) {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const { appColors } = useAppTheme();
+  const { live } = useLiveStock(stock);
+  const exchanges = useWatch(exchangeDataProvider);
+  const balances = useWatch(balanceProvider);
+  const key = stock.key;
+
+  useEffect(() => {
+    if (!key) return;
+    const subscriptions = container.read(subscribeProvider);
+    void subscriptions.subscribe([key], STOCK_VIEWER_HEADER_OWNER);
+    return () => void subscriptions.unsubscribe([key], STOCK_VIEWER_HEADER_OWNER);
+  }, [container, key]);
+
+  const isClps = stock.stockTypeAsEnum === StockType.clps;
+  let stage: Stages;
+  if (isClps) {
+    const entry = exchanges.get(EXCHANGE_KEY_PREFIX + (stock.exchange ?? ''));
+    stage = (entry ? TradeStagesExt.getStage(entry.marketStatus) : undefined) ?? Stages.unknown;
+  } else {
+    stage = live?.stage ?? stock.stage;
+  }
+  const liveLast = live?.lastPrice;
+  const hasLivePrice = liveLast !== undefined && Number.isFinite(liveLast) && liveLast > 0;
+  const held = balances.get(key ?? '');
+  const price = headerPrice(liveLast, held ? held.price : undefined);
+  const base = live && live.basePrice !== 0 ? live.basePrice : stock.basePrice;
+  const openStock = () => void navigator.pushNamed('/stock', stock);
+  const nameStyle: CSSProperties = { fontSize: 16, fontWeight: 600, color: appColors.headline };
+  return (
+    <Box data-testid="stock-viewer-header" sx={{ display: 'flex', gap: '10px', p: '12px 12px 8px' }}>
+      <ButtonBase data-testid="stock-viewer-logo" onClick={openStock} sx={{ borderRadius: '50%' }}>
+        <ClipOvalImageWithDefault
+          width={44}
+          height={44}
+          symbol={stock.symbol}
+          fallbackColor={returnColorValue(stock.bno ?? '')}
+          marketName={stock.exchange}
+          name={stock.desc}
+          stock={stock}
+        />
+      </ButtonBase>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <ButtonBase
+            data-testid="stock-viewer-name"
+            onClick={openStock}
+            sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}
+          >
+            <span
+              style={{ ...nameStyle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            >
+              {stock.displayName}
+            </span>
+            <Box sx={{ width: '1px', height: 14, bgcolor: appColors.headline, opacity: 0.5 }} />
+            <span style={{ fontSize: 13, color: appColors.headline }}>{returnExchange(stock.exchange)}</span>
+            <Box data-testid="stock-viewer-stage" data-stage={stage}>
+              <StageIcon stage={stage} exchangeWide={isClps} />
+            </Box>
+          </ButtonBase>
+          <Box data-testid="stock-viewer-price">
+            {price !== undefined &&
+              currencyCustom({
+                alignment: 'center',
+                amount: price,
+                amountStyle: nameStyle,
+                priceType: stock.priceType,
+                symbolStyle: nameStyle,
+              })}
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+          <ButtonBase
+            onClick={openStock}
+            sx={{
+              maxWidth: '40vw',
+              fontSize: 12,
+              color: appColors.headline,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              display: 'block',
+            }}
+          >
+            {stock.desc}
+          </ButtonBase>
+          <RefreshButton
+            stock={stock}
+            defaultRefreshAction
+            refresh={() => container.read(sellBuyController).onRefresh()}
+          />
+          {hasLivePrice && (
+            <Box
+              component="span"
+              dir="ltr"
+              data-testid="stock-viewer-change"
+              sx={{ fontSize: 13, color: getColorEvent(liveLast, stock.basePrice, appColors).color }}
+            >
+              {`${getPercent(base, liveLast)}%`}
+            </Box>
+          )}
+        </Box>
+        <RowBagValueupDownSize stock={stock} ownCurrency tooltip={tooltip} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,426 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useAppTheme } from 'src/config/themes/themes';
+import { Lang } from 'src/core/enums/lang';
+import { OrderType } from 'src/core/enums/order-type';
+import { Pages } from 'src/core/enums/pages';
+import { PriceType } from 'src/core/enums/price-type';
+import { useContainer, useWatch } from 'src/core/providers';
+import { getIntlFormat } from 'src/core/utils/format-number';
+import { tagHtmlListP } from 'src/data/data/html-tags';
+import type { Stock } from 'src/data/model/stock/stock';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
+import {
+  AppStringsExt,
+  appStringsProvider,
+  pageText,
+  type PageStrings,
+} from 'src/data/providers/launch/app-strings';
+import {
+  buySellToggle,
+  isShowRoundedPriceMsg,
+  percentageProvider,
+  priceProvider,
+  quantityProvider,
+  valueProvider,
+} from 'src/data/providers/order/order-values';
+import { sellBuyValidationsProvider } from 'src/data/providers/order/sell-buy-validations-provider';
+import {
+  QUANTITY_FIELD,
+  selectedSecurityType,
+  stockViewerTextControllers,
+  VALUE_FIELD,
+} from 'src/data/providers/order/stock-viewer-text-controllers';
+import { BuySell } from 'src/data/providers/order/tick-rounding';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
+import {
+  accountBalanceProvider,
+  balanceProvider,
+} from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { HtmlRegTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
+import { NumPad } from 'src/shared-widgets/num-pad/num-pad';
+import { OpenOrdersLink } from 'src/shared-widgets/open-orders-link/open-orders-link';
+import { useClose } from 'src/shared-widgets/popup/dialog-popup';
+import { CustomRadioGroup } from 'src/shared-widgets/radio/custom-radio';
+import { customSheet } from 'src/shared-widgets/sheets/custom-sheet';
+import { bagTooltip } from 'src/shared-widgets/stock-views/price-blocks';
+import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
+import { ThreeColumnStockWidget } from 'src/shared-widgets/stock-views/three-column-stock-widget';
+import { selectedInputProvider } from 'src/shared-widgets/switcher/price-or-prcnt';
+import { SwitcherTextCustomWidget } from 'src/shared-widgets/switcher/switcher-text-custom-widget';
+import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import {
+  canSendQuickOrder,
+  changeQuickSide,
+  chooseQuickOrderType,
+  closeQuickDetails,
+  confirmQuickFields,
+  figureText,
+  prepareQuickSend,
+  returnTextToggle,
+  sendButtonKey,
+  stepQuickPrice,
+} from './quick-order-actions';
+import { SellAndBuyCustom } from './sell-and-buy-custom';
+import { StockViewerHeader } from './stock-viewer-header';
+
+/** The details sheet's three figures: the day's profit, the held quantity and the cash of the side's currency. */
+export function quickSummaryColumns(
+  stock: Stock,
+  held: { readonly dayProfit?: number; readonly nv?: number } | undefined,
+  totals: { readonly mezuman?: number; readonly mezumanDollar?: number },
+  strings: { readonly topMarkets: PageStrings; readonly fastTrade: PageStrings },
+): readonly ThreeColumnStock[] {
+  const foreign = stock.isFrgn === true;
+  return [
+    new ThreeColumnStock({
+      height: 60,
+      label: pageText(strings.topMarkets, 'sub_title1'),
+      value: held?.dayProfit ?? 0,
+      priceType: PriceType.shekel,
+    }),
+    new ThreeColumnStock({
+      height: 60,
+      label: pageText(strings.fastTrade, 'amount_ttl'),
+      value: held?.nv ?? 0,
+      valueFormat: 'none',
+    }),
+    new ThreeColumnStock({
+      height: 60,
+      label: pageText(strings.fastTrade, foreign ? 'dollar_cash' : 'shekel_cash'),
+      value: foreign ? totals.mezumanDollar : totals.mezuman,
+      priceType: foreign ? PriceType.dollar : PriceType.shekel,
+    }),
+  ];
+}
+
+const figureStyle: CSSProperties = { fontSize: 24, fontWeight: 600, lineHeight: 1.2 };
+
+function Figure({
+  title,
+  children,
+  onTap,
+  testId,
+}: {
+  readonly title: string;
+  readonly children: ReactNode;
+  readonly onTap: () => void;
+  readonly testId: string;
+}) {
+  const { appColors } = useAppTheme();
+  return (
+    <ButtonBase
+      data-testid={testId}
+      onClick={onTap}
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', color: appColors.headline, py: '4px' }}
+    >
+      <span style={{ fontSize: 14 }}>{title}</span>
+      {children}
+      <Box sx={{ width: 60, height: '2px', bgcolor: appColors.headline, opacity: 0.4, mt: '2px' }} />
+    </ButtonBase>
+  );
+}
+
+/** The limit price between its plus and minus, with the percent from the base price. */
+function LimitPriceBlock({
+  prefix,
+  fastTrade,
+}: {
+  readonly prefix: string;
+  readonly fastTrade: PageStrings;
+}) {
+  const container = useContainer();
+  const { appColors } = useAppTheme();
+  const side = useWatch(buySellToggle);
+  const price = useWatch(priceProvider)[side];
+  const percent = useWatch(percentageProvider)[side];
+  const percentColor =
+    percent > 0 ? appColors.primaryBuyChange : percent < 0 ? appColors.downPrice : appColors.headline;
+  const round = (asset: string, direction: 1 | -1, testId: string) => (
+    <ButtonBase
+      data-testid={testId}
+      aria-label={direction > 0 ? '+' : '-'}
+      onClick={() => stepQuickPrice(container, direction)}
+      sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: appColors.brand }}
+    >
+      <TintedIcon asset={asset} size={14} color={appColors.onColor} />
+    </ButtonBase>
+  );
+  return (
+    <Box
+      data-testid="limit-price-block"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <span style={{ fontSize: 14, color: appColors.headline }}>{pageText(fastTrade, 'subtitles2')}</span>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', mt: '4px' }}>
+        {round('assets/icon/tools/plus.svg', 1, 'limit-plus')}
+        <Box dir="ltr" sx={{ display: 'flex', alignItems: 'baseline', gap: '4px' }}>
+          <span
+            data-testid="limit-price"
+            style={{ fontSize: 20, fontWeight: 600, color: appColors.headline }}
+          >
+            {prefix + figureText(price)}
+          </span>
+          <span data-testid="limit-percent" style={{ fontSize: 13, color: percentColor }}>
+            {`(${figureText(percent)}%)`}
+          </span>
+        </Box>
+        {round('assets/icon/tools/minus.svg', -1, 'limit-minus')}
+      </Box>
+    </Box>
+  );
+}
+
+/** The details sheet: the three figures, the open-orders link, the box, the keypad and the confirm button. */
+function QuickDetailsSheet({
+  stock,
+  columns,
+}: {
+  readonly stock: Stock;
+  readonly columns: readonly ThreeColumnStock[];
+}) {
+  const container = useContainer();
+  const close = useClose();
+  const { appColors } = useAppTheme();
+  const fields = useWatch(stockViewerTextControllers);
+  const quantityValid = useWatch(sellBuyValidationsProvider).quantity.valid;
+  const fastTrade = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.fastTrade);
+  return (
+    <Box
+      data-testid="quick-details-sheet"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <Box sx={{ display: 'flex', width: '100%', justifyContent: 'space-around' }}>
+        {columns.map((column, i) => (
+          <Box key={i} sx={{ display: 'flex', flex: 1 }}>
+            {i > 0 && <Box sx={{ width: '1px', bgcolor: appColors.headline, opacity: 0.3 }} />}
+            <Box sx={{ flex: 1 }} data-testid={`quick-column-${i}`}>
+              <ThreeColumnStockWidget model={column} />
+            </Box>
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ width: '85%', height: '1px', bgcolor: appColors.headline, opacity: 0.3, my: '6px' }} />
+      <OpenOrdersLink stock={stock} />
+      <Box sx={{ width: '100%' }}>
+        <SellAndBuyCustom />
+      </Box>
+      <Box sx={{ width: '100%' }}>
+        <NumPad fields={fields} selected={selectedInputProvider} />
+      </Box>
+      <ButtonBase
+        data-testid="quick-selection-button"
+        disabled={!quantityValid}
+        onClick={() => {
+          if (confirmQuickFields(container)) close();
+        }}
+        sx={{
+          width: '90%',
+          height: 48,
+          my: '8px',
+          borderRadius: '50px',
+          bgcolor: quantityValid ? appColors.buttonPrimaryCheck : appColors.buttonDisabled,
+          color: appColors.onColor,
+          fontSize: 18,
+        }}
+      >
+        {pageText(fastTrade, 'selection_button')}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** One page of the quick-trade cover: side, value and quantity, order type, limit price and send. */
+export function StockViewer({ stock }: { readonly stock: Stock }) {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const { appColors } = useAppTheme();
+  const strings = useWatch(appStringsProvider);
+  const lang = useWatch(languageProvider);
+  const fastTrade = AppStringsExt.getPage(strings, Pages.fastTrade);
+  const topMarkets = AppStringsExt.getPage(strings, Pages.topMarkets);
+  const personal = AppStringsExt.getPage(strings, Pages.personalAccount);
+  const balances = useWatch(balanceProvider);
+  const totals = useWatch(accountBalanceProvider);
+  const side = useWatch(buySellToggle);
+  const values = useWatch(valueProvider);
+  const quantity = useWatch(quantityProvider)[side];
+  const rounded = useWatch(isShowRoundedPriceMsg);
+  const type = useWatch(selectedSecurityType);
+  useWatch(sellBuyValidationsProvider);
+  const allowed = container.read(authProvider).userRolesChecker.isCanSendOrderTrade(stock);
+  const foreign = stock.isFrgn === true;
+  const prefix = foreign ? '$' : '';
+  const value = values[side];
+  const held = balances.get(stock.key ?? '');
+  const columns = quickSummaryColumns(
+    stock,
+    held ? { dayProfit: held.dayProfit, nv: held.nv } : undefined,
+    { mezuman: totals.mezuman, mezumanDollar: totals.mezumanDollar },
+    { topMarkets, fastTrade },
+  );
+  const tooltip = useMemo(
+    () => bagTooltip(pageText(personal, 'your_count_stock_type'), appColors),
+    [personal, appColors],
+  );
+  const cash = foreign ? totals.mezumanDollar : totals.mezuman;
+  const sendEnabled = canSendQuickOrder(container, stock);
+  const sideColor = !allowed
+    ? appColors.buttonDisabled
+    : side === BuySell.sell
+      ? appColors.sell
+      : appColors.primary;
+  const sendColor = !sendEnabled
+    ? appColors.buttonDisabled
+    : side === BuySell.sell
+      ? appColors.sell
+      : appColors.buttonPrimaryCheck;
+
+  const openDetails = (index: number) => {
+    const fieldsNotifier = container.read(stockViewerTextControllers.notifier);
+    container.read(selectedInputProvider.notifier).set(index);
+    fieldsNotifier.requestFocus(index);
+    void customSheet(null, <QuickDetailsSheet stock={stock} columns={columns} />, {
+      initialSize: 0.65,
+      onComplete: () => closeQuickDetails(container, stock),
+    });
+  };
+  const send = () => {
+    const route = prepareQuickSend(container, stock);
+    if (route) void navigator.pushPlain('infoBeforeBuy', route);
+  };
+
+  return (
+    <Box
+      data-testid="stock-viewer"
+      data-stock={stock.key ?? ''}
+      sx={{ display: 'flex', flexDirection: 'column' }}
+    >
+      <StockViewerHeader stock={stock} tooltip={tooltip} />
+      <Box sx={{ height: '1px', width: '100%', bgcolor: appColors.headline, opacity: 0.2 }} />
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', p: '10px 14px' }}
+      >
+        <Box data-testid="quick-side-switch" data-enabled={allowed ? 'true' : 'false'}>
+          <SwitcherTextCustomWidget<BuySell>
+            options={[BuySell.sell, BuySell.buy]}
+            selected={buySellToggle}
+            labelKey={returnTextToggle}
+            knobColor={sideColor}
+            labelColor={appColors.headline}
+            width={240}
+            height={42}
+            switchHeight={33}
+            onChange={() => changeQuickSide(container, stock)}
+          />
+        </Box>
+        <Box sx={{ display: 'flex', width: '100%', gap: '12px' }}>
+          <Figure
+            title={pageText(fastTrade, 'amount_title')}
+            onTap={() => openDetails(VALUE_FIELD)}
+            testId="quick-value"
+          >
+            <span dir="ltr" data-testid="quick-value-text" style={figureStyle}>
+              {prefix + figureText(value)}
+            </span>
+            <span dir="ltr" style={{ fontSize: 12 }}>
+              {`(${cash === undefined ? '0' : getIntlFormat(cash)} ${pageText(fastTrade, 'curr_mezuman')})`}
+            </span>
+          </Figure>
+          <Figure
+            title={pageText(fastTrade, 'amount1')}
+            onTap={() => openDetails(QUANTITY_FIELD)}
+            testId="quick-quantity"
+          >
+            <span dir="ltr" data-testid="quick-quantity-text" style={figureStyle}>
+              {figureText(quantity)}
+            </span>
+          </Figure>
+        </Box>
+        {rounded && (
+          <Box data-testid="rounded-price-msg" sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+            <TintedIcon asset="assets/icon/info.svg" size={14} color={appColors.headline} />
+            <span style={{ fontSize: 13, color: appColors.headline }}>
+              {pageText(fastTrade, 'rounded_price_msg')}
+            </span>
+          </Box>
+        )}
+        {value === 0 ? (
+          <Box
+            data-testid="err-msg-value"
+            sx={{
+              bgcolor: appColors.sell,
+              color: appColors.onColor,
+              borderRadius: '50px',
+              px: '12px',
+              py: '4px',
+              fontSize: 13,
+            }}
+          >
+            {pageText(fastTrade, 'err_msg_value')}
+          </Box>
+        ) : (
+          <Box sx={{ height: 8 }} />
+        )}
+        <Box data-testid="quick-order-type">
+          <CustomRadioGroup<OrderType>
+            groupValue={type}
+            onChange={(next) => chooseQuickOrderType(container, next)}
+            boxShape="rectangle"
+            width={110}
+            height={36}
+            items={[
+              { label: pageText(fastTrade, 'limit_btn'), value: OrderType.limit },
+              { label: pageText(fastTrade, 'market_btn'), value: OrderType.market },
+            ]}
+          />
+        </Box>
+        <Box sx={{ minHeight: 70, width: '100%' }}>
+          {type === OrderType.limit && <LimitPriceBlock prefix={prefix} fastTrade={fastTrade} />}
+        </Box>
+        <ButtonBase
+          data-testid="more-options"
+          onClick={() => void navigator.pushPlain('stockBuySellFull', { stock })}
+          sx={{ display: 'flex', gap: '6px', color: appColors.headline, fontSize: 14 }}
+        >
+          {pageText(fastTrade, 'more_options_btn')}
+          <Box sx={{ display: 'flex', transform: lang === Lang.heb ? undefined : 'scaleX(-1)' }}>
+            <TintedIcon asset="assets/icon/arrow_left.svg" size={12} color={appColors.headline} />
+          </Box>
+        </ButtonBase>
+        <Box
+          data-testid="quick-description"
+          sx={{ fontSize: 12, color: appColors.headline, textAlign: 'center' }}
+        >
+          <HtmlRegTageCheck
+            text={pageText(
+              fastTrade,
+              type === OrderType.limit ? 'sub_description_LMT' : 'sub_description_MKT',
+            )}
+            allowed={tagHtmlListP}
+            styles={{}}
+          />
+        </Box>
+        <ButtonBase
+          data-testid="quick-send"
+          data-enabled={sendEnabled ? 'true' : 'false'}
+          disabled={!sendEnabled}
+          onClick={send}
+          sx={{
+            width: '100%',
+            height: 48,
+            borderRadius: '50px',
+            bgcolor: sendColor,
+            color: appColors.onColor,
+            fontSize: 18,
+            fontWeight: 500,
+          }}
+        >
+          {pageText(fastTrade, sendButtonKey(type, side))}
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}

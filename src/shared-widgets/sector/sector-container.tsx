@@ -1,0 +1,35 @@
+import Box from '@mui/material/Box';
+import { useAppTheme } from 'src/config/themes/themes';
+import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import type { Sector } from 'src/data/providers/market-lists/sector-provider';
+import { SectorWidget } from './sector-selector';
+
+/** The sectors' chips, wrapped over as many lines as needed. */
+export function SliderSectorList({ sectors }: { readonly sectors: readonly Sector[] }) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '10px', rowGap: '2px' }}>
+      {sectors.map((sector) => (
+        <SectorWidget key={sector.id} sector={sector} />
+      ))}
+    </Box>
+  );
+}
+
+/** The sectors block: its title and the chips. */
+export function SectorContainer({
+  sectors,
+  strings,
+}: {
+  readonly sectors: readonly Sector[];
+  readonly strings: PageStrings;
+}) {
+  const { appColors } = useAppTheme();
+  return (
+    <Box data-testid="sector-container" sx={{ width: '100%', px: '20px', boxSizing: 'border-box' }}>
+      <Box sx={{ fontSize: 18, fontWeight: 500, color: appColors.headline, textAlign: 'start', mb: '8px' }}>
+        {pageText(strings, 'sub_title_sectors')}
+      </Box>
+      <SliderSectorList sectors={sectors} />
+    </Box>
+  );
+}

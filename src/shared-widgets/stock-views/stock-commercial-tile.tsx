@@ -1,0 +1,148 @@
+import { type CSSProperties, type MouseEvent, memo, useEffect, useMemo, useReducer } from 'react';
+import { useAppTheme } from 'src/config/themes/themes';
+import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
+import { Pages } from 'src/core/enums/pages';
+import { useContainer, useWatch } from 'src/core/providers';
+import { returnExchange } from 'src/core/utils/exchange';
+import type { Stock } from 'src/data/model/stock/stock';
+import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
+import { useLiveStockValue } from './live-stock';
+import { openOrderFormOrRefuse, recordViewed } from './open-stock';
+import { bagTooltip, RowBagValueupDownSize } from './price-blocks';
+
+/** The one-time redraw after the row is first shown. */
+export const COMMERCIAL_TILE_REDRAW_MS = 10_000;
+
+/** The foreign name: the ticker, unless it is absent, empty or "0". */
+export function commercialTileName(stock: Stock): string {
+  if (stock.isFrgn === true) {
+    const symbol = stock.symbol;
+    return symbol === undefined || symbol === null || symbol === '' || symbol === '0'
+      ? (stock.desc ?? '')
+      : symbol;
+  }
+  return stock.desc ?? '';
+}
+
+/** Held in the account: the change from cost is set. */
+function isHeld(record: Stock | undefined): boolean {
+  return record?.pcntChangeFromCost !== undefined && record.pcntChangeFromCost !== null;
+}
+
+const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+/** Made once per palette: long sector lists redraw rows under a busy market. */
+function tileStyles(colors: ColorsPallet) {
+  return {
+    row: {
+      display: 'flex',
+      alignItems: 'center',
+      height: 80,
+      padding: '0 16px',
+      boxSizing: 'border-box',
+      gap: 8,
+      cursor: 'pointer',
+      color: colors.headline,
+      contain: 'layout paint style',
+    },
+    lines: { width: '55vw', minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 2 },
+    first: { display: 'flex', alignItems: 'center', gap: 5, minWidth: 0 },
+    name: { ...ellipsis, fontSize: 16, fontWeight: 500, minWidth: 0 },
+    localName: { ...ellipsis, fontSize: 16, fontWeight: 500, maxWidth: '40vw' },
+    light: { fontSize: 16, fontWeight: 300, flexShrink: 0 },
+    second: { ...ellipsis, fontSize: 16, fontWeight: 400, maxWidth: '53vw' },
+    third: { width: 300, maxWidth: '100%', height: 26, display: 'flex', alignItems: 'center' },
+    button: {
+      width: 65,
+      height: 45,
+      flexShrink: 0,
+      border: 'none',
+      borderRadius: 12,
+      background: colors.accesent,
+      color: colors.iconLogin,
+      fontSize: 14,
+      fontWeight: 400,
+      fontFamily: 'inherit',
+      cursor: 'pointer',
+    },
+  } satisfies Record<string, CSSProperties>;
+}
+
+export interface StockCommercialTileProps {
+  /** The trade button's text. */
+  readonly text: string;
+  readonly stock: Stock;
+}
+
+/**
+ * A result row of one security: its name and second line, the holding when the account holds it, and a
+ * trade button. A tap opens the security page; both taps record it as recently viewed.
+ */
+export const StockCommercialTile = memo(function StockCommercialTile({
+  text,
+  stock,
+}: StockCommercialTileProps) {
+  const { appColors } = useAppTheme();
+  const container = useContainer();
+  const navigator = useNavigator();
+  const strings = useWatch(appStringsProvider);
+  const account = AppStringsExt.getPage(strings, Pages.personalAccount);
+  const errorMsg = AppStringsExt.getPage(strings, Pages.errorMsg);
+  const styles = useMemo(() => tileStyles(appColors), [appColors]);
+  const tooltip = useMemo(
+    () => bagTooltip(pageText(account, 'your_count_stock_type'), appColors),
+    [account, appColors],
+  );
+  // The row shows no live figure but the holding line, which follows the record itself.
+  const held = useLiveStockValue(stock, isHeld);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    // One timer per row, gone with the row.
+    const timer = setTimeout(redraw, COMMERCIAL_TILE_REDRAW_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const foreign = stock.isFrgn === true;
+  const open = () => {
+    recordViewed(container, stock);
+    void navigator.pushPlain('stockScreen', { stock });
+  };
+  const trade = (event: MouseEvent) => {
+    event.stopPropagation();
+    recordViewed(container, stock);
+    openOrderFormOrRefuse(container, navigator, stock, errorMsg);
+  };
+  return (
+    <div data-testid="commercial-tile" data-key={stock.key} style={styles.row} onClick={open}>
+      <div style={styles.lines}>
+        {foreign ? (
+          <div style={styles.first}>
+            <span data-testid="tile-name" style={styles.name}>
+              {commercialTileName(stock)}
+            </span>
+            <span style={styles.light}>•</span>
+            <span style={styles.light}>{returnExchange(stock.exchange)}</span>
+          </div>
+        ) : (
+          <span data-testid="tile-name" style={styles.localName}>
+            {commercialTileName(stock)}
+          </span>
+        )}
+        <span data-testid="tile-second" style={styles.second}>
+          {foreign
+            ? (stock.desc ?? '')
+            : `${pageText(account, 'bno')} ${stock.bno ?? ''} • ${stock.exchange ?? ''}`}
+        </span>
+        {held && (
+          <div data-testid="tile-holding" style={styles.third} onClick={(e) => e.stopPropagation()}>
+            <RowBagValueupDownSize stock={stock} tooltip={tooltip} />
+          </div>
+        )}
+      </div>
+      <button type="button" data-testid="tile-trade" style={styles.button} onClick={trade}>
+        {text}
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,158 @@
+import { type CSSProperties, memo, useMemo } from 'react';
+import { useAppTheme } from 'src/config/themes/themes';
+import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
+import { defineEnum, type MemberOf } from 'src/core/enums/define-enum';
+import { Pages } from 'src/core/enums/pages';
+import { StockType } from 'src/core/enums/stock-type';
+import { useContainer, useWatch } from 'src/core/providers';
+import { assetUrl } from 'src/core/utils/assets';
+import { retunCurrFlag } from 'src/core/utils/exchange';
+import { stockPercent } from 'src/core/utils/format-number';
+import { colorsDefualt } from 'src/data/data/colors';
+import type { Stock } from 'src/data/model/stock/stock';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { AppStringsExt, appStringsProvider } from 'src/data/providers/launch/app-strings';
+import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { getColorEvent } from 'src/shared-widgets/colors';
+import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-image-with-default';
+import { formatAmount } from 'src/shared-widgets/display/currency-format';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
+import { showUnauthorizedStock } from 'src/shared-widgets/popup/unauthorized-stock';
+import { useLiveStock } from './live-stock';
+import { RowBagValueupDownSizeState } from './up-down-colors';
+
+/** The picture of a small card: the round logo, or the flag of the currency. */
+export const ImageTypeStockSmall = defineEnum('ImageTypeStockSmall', { imageSymbol: 0, flag: 1 });
+export type ImageTypeStockSmall = MemberOf<typeof ImageTypeStockSmall>;
+
+/** The flag picture of a currency. */
+export function flagAsset(currency: number | null | undefined): string {
+  return `assets/images/flag/${retunCurrFlag(currency)}.png`;
+}
+
+/** The card's value: the live last price above 0, else the holding's price, else none. */
+export function smallCardValue(
+  liveLast: number | undefined,
+  holdingPrice: number | undefined,
+): number | undefined {
+  if (liveLast !== undefined && liveLast > 0) return liveLast;
+  return holdingPrice;
+}
+
+function cardStyles(colors: ColorsPallet, dark: boolean) {
+  return {
+    card: {
+      width: 84,
+      flexShrink: 0,
+      boxSizing: 'border-box',
+      background: colors.backgroundSliderPremiry2,
+      borderRadius: 12,
+      paddingTop: '0.9vh',
+      paddingBottom: 6,
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      gap: 2,
+      cursor: 'pointer',
+      boxShadow: dark ? 'none' : `1px 1px 7px ${colors.smallCardShadow}`,
+    },
+    picture: { width: 30, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+    name: {
+      width: 60,
+      textAlign: 'center',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      fontWeight: 600,
+      fontSize: '1.6vh',
+      color: colors.headline,
+    },
+    value: { fontWeight: 500, fontSize: '1.6vh', color: colors.headline },
+    change: { fontWeight: 500, fontSize: '1.7vh' },
+  } satisfies Record<string, CSSProperties>;
+}
+
+export interface StockSmallViewProps {
+  readonly index: number;
+  readonly stocks: readonly Stock[];
+  readonly imageType: ImageTypeStockSmall;
+  /** The named route a tap opens over the list. */
+  readonly routeName: string;
+}
+
+/** A small card of one security of a list: picture, name, value and change; a tap opens its route over the list. */
+export const StockSmallView = memo(function StockSmallView({
+  index,
+  stocks,
+  imageType,
+  routeName,
+}: StockSmallViewProps) {
+  const { appColors, isDarkMode } = useAppTheme();
+  const container = useContainer();
+  const navigator = useNavigator();
+  const errorMsg = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.errorMsg);
+  const styles = useMemo(() => cardStyles(appColors, isDarkMode), [appColors, isDarkMode]);
+  const stock = stocks[index];
+  const { live } = useLiveStock(stock);
+  if (!stock) return null;
+  const holding = container.read(balanceProvider.notifier).balance(stock.key ?? '');
+  const liveLast = live?.lastPrice;
+  const value = smallCardValue(liveLast, holding?.price);
+  const border = live
+    ? RowBagValueupDownSizeState.getColorUpDownBorder(appColors, live.lastPrice - stock.basePrice)
+    : appColors.headline;
+  const showChange = liveLast !== undefined && liveLast > 0;
+  const tap = () => {
+    const auth = container.read(authProvider);
+    const roles = auth.userRolesChecker;
+    if (!roles.isCanSendOrderTrade(stock)) {
+      void showUnauthorizedStock(roles, stock, errorMsg);
+      return;
+    }
+    if (stock.stockTypeAsEnum === StockType.mof && auth.isSystemUnPreparedToTradeMof()) {
+      auth.showSystemUnPreparedToTradeMofDialog();
+      return;
+    }
+    void navigator.pushNamed(routeName, { index, stocks });
+  };
+  return (
+    <div
+      data-testid="small-card"
+      data-key={stock.key}
+      role="button"
+      style={{ ...styles.card, border: `0.5px solid ${border}` }}
+      onClick={tap}
+    >
+      <div style={styles.picture}>
+        {imageType === ImageTypeStockSmall.imageSymbol ? (
+          <ClipOvalImageWithDefault
+            width={35}
+            height={35}
+            symbol={stock.symbol}
+            marketName={stock.exchange}
+            name={stock.displayName}
+            fallbackColor={colorsDefualt[index % colorsDefualt.length]!}
+            stock={stock}
+          />
+        ) : (
+          <img src={assetUrl(flagAsset(stock.currency))} alt="" width={30} height={30} />
+        )}
+      </div>
+      <span data-testid="small-card-name" style={styles.name}>
+        {stock.displayName}
+      </span>
+      <span data-testid="small-card-value" dir="ltr" style={styles.value}>
+        {value === undefined ? '--' : formatAmount(value)}
+      </span>
+      {showChange && live && (
+        <span
+          data-testid="small-card-change"
+          dir="ltr"
+          style={{ ...styles.change, color: getColorEvent(live.lastPrice, live.basePrice, appColors).color }}
+        >
+          {stockPercent(live)}
+        </span>
+      )}
+    </div>
+  );
+});
