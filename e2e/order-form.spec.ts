@@ -209,6 +209,9 @@ for (const [lang, theme] of [
     await shot(page, `orders-update-${lang}-${theme}`, info);
     await dialog.getByRole('button', { name: texts[lang].update }).click();
     await expectRoute(page, 'infoBeforeBuy');
+    // The dialog closed: nothing lies over the confirmation page.
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('info-ok')).toBeVisible();
     await shot(page, `orders-update-confirmation-${lang}-${theme}`, info);
   });
 }
