@@ -62,7 +62,7 @@ for (const [lang, theme] of [
     await shot(page, `analysts-${lang}-${theme}`, info);
 
     await carousel.getByTestId('carousel-dot').nth(3).click();
-    await expect(carousel.getByTestId('carousel-dot').nth(3)).toHaveAttribute('data-current', 'true');
+    await expect(carousel.getByTestId('carousel-dot').nth(3)).toHaveAttribute('data-selected', 'true');
     // The fourth analyst's picture is not an image and the link is empty.
     const fourth = carousel.getByTestId('analyst-card').nth(3);
     await expect(fourth.getByTestId('analyst-picture-empty')).toBeVisible();
@@ -76,11 +76,11 @@ for (const [lang, theme] of [
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * to, box.y + box.height * 0.6, { steps: 12 });
     await page.mouse.up();
-    await expect(carousel.getByTestId('carousel-dot').nth(0)).toHaveAttribute('data-current', 'true');
+    await expect(carousel.getByTestId('carousel-dot').nth(0)).toHaveAttribute('data-selected', 'true');
 
     // The third analyst's link is refused: nothing opens.
     await carousel.getByTestId('carousel-dot').nth(2).click();
-    await expect(carousel.getByTestId('carousel-dot').nth(2)).toHaveAttribute('data-current', 'true');
+    await expect(carousel.getByTestId('carousel-dot').nth(2)).toHaveAttribute('data-selected', 'true');
     await page.waitForTimeout(400);
     await carousel.getByTestId('analyst-card').nth(2).getByTestId('analyst-link').click();
     await page.waitForTimeout(300);
