@@ -40,6 +40,7 @@ import { quickOrderPages } from './quick-order';
 import tradeOrder from './trade-order';
 import sendingTradeCancel from './sending-trade-cancel';
 import fastTradeLink from './fast-trade-link';
+import options from './options';
 
 /**
  * Every page of the text document; a new page is one file here and one line in this list. A page key listed
@@ -74,6 +75,7 @@ export const pages: readonly CmsPage[] = mergePages([
   tradeOrder,
   sendingTradeCancel,
   fastTradeLink,
+  options,
   stockPageStages,
   sendingTradeForm,
   priceType,

@@ -15,7 +15,7 @@ export interface StrikesStateModel {
 }
 
 export const emptyStrikesState: StrikesStateModel = Object.freeze({
-  strikes: Object.freeze([]) as readonly Strike[],
+  strikes: Object.freeze<Strike[]>([]),
   atmIndex: -1,
   centerIndex: -1,
 });
