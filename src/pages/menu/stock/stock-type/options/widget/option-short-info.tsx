@@ -90,7 +90,12 @@ export function OptionShortInfo() {
       <InfoRow testId="row-days" label={t('days_to_expiration')} value={days} />
       <Box sx={{ display: 'flex', gap: '12px', px: '16px', pt: '16px' }}>
         <Box sx={{ flex: 1, display: 'flex' }}>
-          <RoundedGreenBorderButton text={t('learn_more_btn')} width="100%" action={learnMore} />
+          <RoundedGreenBorderButton
+            text={t('learn_more_btn')}
+            width="100%"
+            padding="10px 0"
+            action={learnMore}
+          />
         </Box>
         <Box sx={{ flex: 1, display: 'flex', '& > button': { width: '100%' } }}>
           <FullButton
