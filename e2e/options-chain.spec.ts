@@ -46,9 +46,11 @@ for (const [lang, theme] of [
     const tiles = page.getByTestId('option-tile');
     await expect(tiles).toHaveCount(9, { timeout: 20_000 });
     await expect(page.locator('[data-location="equalToAroundTheMoney"]')).toHaveCount(1);
-    const titles = await page.getByTestId('column-title').evaluateAll((cells) =>
-      cells.map((cell) => [cell.textContent, Math.round(cell.getBoundingClientRect().left)] as const),
-    );
+    const titles = await page
+      .getByTestId('column-title')
+      .evaluateAll((cells) =>
+        cells.map((cell) => [cell.textContent, Math.round(cell.getBoundingClientRect().left)] as const),
+      );
     const lefts = titles.map(([, left]) => left);
     expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
     expect(titles.map(([text]) => text)).toEqual(
@@ -65,9 +67,14 @@ for (const [lang, theme] of [
     await expect(page.getByTestId('expiry-tab').nth(2)).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => chainTopics(request)).toHaveLength(1);
     await page.getByTestId('filter-dropdown').click();
-    await page.getByTestId('list-selecteds').getByText(lang === 'he' ? 'כל האופציות' : 'All options').click();
+    await page
+      .getByTestId('list-selecteds')
+      .getByText(lang === 'he' ? 'כל האופציות' : 'All options')
+      .click();
     await expect.poll(() => tiles.count()).toBeGreaterThan(9);
-    await expect(page.getByTestId('filter-dropdown')).toContainText(lang === 'he' ? 'כל האופציות' : 'All options');
+    await expect(page.getByTestId('filter-dropdown')).toContainText(
+      lang === 'he' ? 'כל האופציות' : 'All options',
+    );
     await shot(page, `options-chain-all-${lang}-${theme}`, info);
 
     // Another base asset brings the tabs back to the first.
@@ -79,7 +86,10 @@ for (const [lang, theme] of [
 
     // A call's summary sheet, its page, the trade button and the alert button.
     await page.getByTestId('filter-dropdown').click();
-    await page.getByTestId('list-selecteds').getByText(lang === 'he' ? 'סביב הכסף' : 'Around the money').click();
+    await page
+      .getByTestId('list-selecteds')
+      .getByText(lang === 'he' ? 'סביב הכסף' : 'Around the money')
+      .click();
     await expect(tiles).toHaveCount(9);
     await page.locator('[data-location="equalToAroundTheMoney"]').getByTestId('call-brick').click();
     await expect(page.getByTestId('option-short-info')).toBeVisible();
