@@ -46,6 +46,10 @@ export interface MarketSettings extends PushRate {
   focusTopic: string;
   /** Messages a second of `focusTopic` to the sessions that hold it. */
   focusPerSecond: number;
+  /** Messages a second, in turn, of the securities that the session's accounts hold (a portfolio under a flood). */
+  heldPerSecond: number;
+  /** Listed holdings added to every full account whose feed starts later (load runs). */
+  extraHoldings: number;
   /** Currency rates send nothing, neither a snapshot nor a push, until this is turned off. */
   ratesHeld: boolean;
   /** USD/ILS carries a price of 0. */
@@ -68,6 +72,8 @@ export const defaultMarketSettings: Readonly<MarketSettings> = Object.freeze({
   top5Race: 0,
   focusTopic: '',
   focusPerSecond: 0,
+  heldPerSecond: 0,
+  extraHoldings: 0,
   ratesHeld: false,
   zeroUsdPrice: false,
   zeroBasePrice: false,
@@ -99,6 +105,8 @@ interface Session {
   readonly topics: Map<string, boolean>;
   /** The topics with a feed and their cumulative activity, rebuilt after every change of `topics`. */
   plan?: FeedPlan | undefined;
+  /** The next held security to push, in turn. */
+  heldNext?: number;
 }
 
 interface FeedPlan {
@@ -107,6 +115,8 @@ interface FeedPlan {
   readonly accounts: readonly string[];
   readonly topics: Array<readonly [string, boolean]>;
   readonly cumulative: Float64Array;
+  /** The fed topics of securities that the accounts hold. */
+  readonly held: Array<readonly [string, boolean]>;
 }
 
 /** Index of the first cumulative weight above `x`. */
@@ -299,7 +309,10 @@ export class Market {
   private account(number: string): AccountFeed {
     let feed = this.accounts.get(number);
     if (!feed) {
-      feed = new AccountFeed(number, holdingsOf(number, stockBaseFor(this.state.now()).entries));
+      feed = new AccountFeed(
+        number,
+        holdingsOf(number, stockBaseFor(this.state.now()).entries, this.settings.extraHoldings),
+      );
       this.accounts.set(number, feed);
     }
     return feed;
@@ -351,6 +364,16 @@ export class Market {
   }
 
   private focusCredit = 0;
+  private heldCredit = 0;
+
+  /** How many messages of the held securities this round owes. */
+  private heldDue(): number {
+    if (this.settings.heldPerSecond <= 0) return (this.heldCredit = 0);
+    this.heldCredit += (this.settings.heldPerSecond * this.settings.intervalMs) / 1000;
+    const due = Math.floor(this.heldCredit);
+    this.heldCredit -= due;
+    return due;
+  }
 
   /** How many messages of the focus topic this round owes, by the rate and the rounds' interval. */
   private focusDue(): number {
@@ -376,6 +399,7 @@ export class Market {
     const ping = now - this.lastPing >= this.settings.pingEveryMs;
     if (ping) this.lastPing = now;
     const focused = this.focusDue();
+    const heldDue = this.heldDue();
 
     for (const [token, sockets] of bySession) {
       const session = this.sessions.get(token);
@@ -394,6 +418,13 @@ export class Market {
       for (let i = 0; focusLive !== undefined && i < focused; i++) {
         const message = this.sim.next(focus);
         if (message) frames.push(this.frame(focus, this.flagged(message, focus, focusLive)));
+      }
+      for (let i = 0; plan.held.length > 0 && i < heldDue; i++) {
+        const next = session.heldNext ?? 0;
+        session.heldNext = next + 1;
+        const [topic, live] = plan.held[next % plan.held.length]!;
+        const message = this.sim.next(topic);
+        if (message) frames.push(this.frame(topic, this.flagged(message, topic, live)));
       }
       for (let i = 0; plan.topics.length > 0 && i < this.settings.perTick; i++) {
         // Busy securities trade far more often than quiet ones.
@@ -417,7 +448,13 @@ export class Market {
     const accounts = [...session.topics]
       .filter(([topic, live]) => live && topic.startsWith(ACCOUNT_TOPIC_PREFIX))
       .map(([topic]) => topic);
-    session.plan = { delayed: this.settings.delayed, accounts, topics, cumulative };
+    const heldKeys = new Set(
+      accounts.flatMap((topic) =>
+        this.account(topic.slice(ACCOUNT_TOPIC_PREFIX.length)).holdings.map((h) => h.key),
+      ),
+    );
+    const held = topics.filter(([topic]) => heldKeys.has(topic));
+    session.plan = { delayed: this.settings.delayed, accounts, topics, cumulative, held };
     return session.plan;
   }
 

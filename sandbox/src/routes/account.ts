@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { findUser } from '../auth/store';
 import { accountNumberOf, holdingsOf, type Holding } from '../market/accounts';
+import { marketOf } from '../market/market';
 import type { SandboxState } from '../state';
 import { stockBaseFor } from '../stock-base';
 import type { Area } from './area';
@@ -31,7 +32,11 @@ async function ownAccount(
 }
 
 function holdingsOfKey(state: SandboxState, key: string): Holding[] {
-  return holdingsOf(accountNumberOf(key) ?? '', stockBaseFor(state.now()).entries);
+  return holdingsOf(
+    accountNumberOf(key) ?? '',
+    stockBaseFor(state.now()).entries,
+    marketOf(state).settings.extraHoldings,
+  );
 }
 
 /** The security number, left out where the stock base's is not a number (foreign securities). */

@@ -37,7 +37,11 @@ export interface TileFigures {
 /** "₪" and an amount of 0 to 2 decimals. */
 const shekels = (amount: number) => `₪${formatAmount(amount)}`;
 
-function priceText(live: Stock | undefined, balance: Balance | undefined): string {
+/** The last price when above 0, else the balance's price; "--" without either. */
+export function priceText(
+  live: Pick<Stock, 'lastPrice'> | undefined,
+  balance: Pick<Balance, 'price'> | undefined,
+): string {
   const last = live?.lastPrice;
   if (last !== undefined && last > 0) return getIntlFormat(last);
   const price = balance?.price;

@@ -30,18 +30,18 @@ import {
 } from 'src/data/providers/subscribed-data-providers/account-data-provider';
 import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
 import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
-import { getColorEvent, returnColorValue } from 'src/shared-widgets/colors';
+import { returnColorValue } from 'src/shared-widgets/colors';
 import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-image-with-default';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { showUnauthorizedStock } from 'src/shared-widgets/popup/unauthorized-stock';
 import { useScreenHeight } from 'src/shared-widgets/screen-height';
-import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
+import { useLiveStockValue } from 'src/shared-widgets/stock-views/live-stock';
 import { bagTooltip, RowBagValueupDownSize } from 'src/shared-widgets/stock-views/price-blocks';
 import { StageIcon } from 'src/shared-widgets/stock-views/stage-icon';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
-import { isOperationDisabledForStock, type Sign, tileFigures } from './portfolio-tile-values';
+import { isOperationDisabledForStock, priceText, type Sign, tileFigures } from './portfolio-tile-values';
 
 /** The closed card's height; the holdings view counts it in its height bound. */
 export const PORTFOLIO_TILE_HEIGHT = 82.5;
@@ -131,6 +131,138 @@ function DetailRow({
 }
 
 /**
+ * The live figures of the card, each its own small part: a price tick redraws these, not the whole card.
+ * `hasLive` is false when neither a store nor the list holds the security any more.
+ */
+function TilePrice({ stock, hasLive }: { readonly stock: Stock; readonly hasLive: boolean }) {
+  const last = useLiveStockValue(stock, (record) => (hasLive ? record?.lastPrice : undefined));
+  const balancePrice = useWatchSelect(balanceProvider, (balances) => balances.get(stock.key ?? '')?.price);
+  return (
+    <Ltr>
+      <span data-testid="portfolio-tile-price">
+        {priceText(last === undefined ? undefined : { lastPrice: last }, { price: balancePrice })}
+      </span>
+    </Ltr>
+  );
+}
+
+/** The daily percent and its direction, as text: a redraw only when either changes. */
+function dailyOf(record: Stock | undefined): string {
+  if (!record || record.basePrice === 0) return '';
+  const sign =
+    record.lastPrice > record.basePrice ? 'up' : record.lastPrice < record.basePrice ? 'down' : 'none';
+  return `${sign} ${stockPercent(record)}`;
+}
+
+function TilePercent({
+  stock,
+  hasLive,
+  testId,
+}: {
+  readonly stock: Stock;
+  readonly hasLive: boolean;
+  readonly testId?: string;
+}) {
+  const { appColors } = useAppTheme();
+  const daily = useLiveStockValue(stock, (record) => (hasLive ? dailyOf(record) : ''));
+  if (daily === '') return null;
+  const [sign, text] = daily.split(' ') as [Sign, string];
+  return (
+    <Ltr style={{ color: signColor(appColors, sign) }}>
+      <span data-testid={testId}>{text}</span>
+    </Ltr>
+  );
+}
+
+function TileStage({ stock }: { readonly stock: Stock }) {
+  const stage = useLiveStockValue(stock, (record) => record?.stage ?? stock.stage);
+  return <StageIcon stage={stage} exchangeWide={false} />;
+}
+
+/**
+ * The holding's figures in the open card: its live balance and its morning record. They follow the balance
+ * on their own, so that a balance update does not redraw the card.
+ */
+function TileFigureRows({ stock, live }: { readonly stock: Stock; readonly live: Stock | undefined }) {
+  const { appColors } = useAppTheme();
+  const container = useContainer();
+  const texts = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
+  const text = (k: string) => pageText(texts, k);
+  const balance = useWatchSelect(balanceProvider, (balances) => balances.get(stock.key ?? ''));
+  useWatch(morningHoldingsProvider);
+  const morning = container.read(accountDataProvider).getRMTypeByBno(stock.bno ?? '');
+  const figures = tileFigures(stock, live, balance, morning);
+  const foreign = stock.isFrgn === true;
+  const daily = live ? (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '18px' }}>
+      {figures.dayProfit && (
+        <Ltr style={{ color: signColor(appColors, figures.dayProfit.sign) }}>{figures.dayProfit.text}</Ltr>
+      )}
+      <TilePercent stock={live} hasLive />
+    </Box>
+  ) : null;
+
+  return (
+    <>
+      <DetailRow
+        testId="tile-quantity"
+        label={text('quantity_in_bag')}
+        value={<Ltr>{figures.quantity}</Ltr>}
+      />
+      {foreign && (
+        <DetailRow
+          testId="tile-value-nis"
+          label={text('value_in_nis')}
+          value={<Ltr>{figures.valueInNis}</Ltr>}
+        />
+      )}
+      <DetailRow
+        testId="tile-avg-rate"
+        label={<HtmlTageCheck text={text('toltip_average_buy_rate')} allowed={tagHtmlListP} />}
+        value={<Ltr>{figures.avgBuyRate}</Ltr>}
+      />
+      <DetailRow
+        testId="tile-change-fifo"
+        label={
+          <>
+            <span>{text('change_cost_fifo_morning')}</span>
+            <CustomTooltip
+              model={{
+                icon: 'assets/icon/info.svg',
+                iconColor: appColors.headline,
+                surfaceColor: appColors.backgroundSliderPremiry1,
+                textColor: appColors.headline,
+                direction: 'up',
+                radius: 5,
+                height: 80,
+                width: 210,
+                text: text('tooltip_change_cost_fifo_morning'),
+              }}
+            />
+          </>
+        }
+        value={
+          <Ltr style={{ color: signColor(appColors, figures.changeFromFifo.sign) }}>
+            {figures.changeFromFifo.text}
+          </Ltr>
+        }
+      />
+      <DetailRow
+        testId="tile-fifo-cost"
+        label={text('morning_fifo_cost')}
+        value={<Ltr>{figures.fifoCost}</Ltr>}
+      />
+      <DetailRow
+        testId="tile-daily"
+        last
+        label={<HtmlTageCheck text={text('daily_change_tile')} allowed={tagHtmlListP} />}
+        value={daily}
+      />
+    </>
+  );
+}
+
+/**
  * The card of one holding: logo, name and price, the identity line with the stage and daily change, the
  * holding's value; opened, its quantity, costs from the morning holdings, daily change, a link to the
  * security page and buy and sell buttons, as far as the user's roles allow.
@@ -148,37 +280,26 @@ export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: Po
   const texts = AppStringsExt.getPage(strings, Pages.personalAccount);
   const text = (k: string) => pageText(texts, k);
 
-  const { live: stored } = useLiveStock(stock);
+  // The record itself: its identity, not its prices, redraws the card.
+  const stored = useLiveStockValue(stock, (record) => (record === stock ? undefined : record));
   const listed = useListRecord(source, key);
   const live = stored ?? listed;
   const exchangeStage = useWatchSelect(exchangeDataProvider, (exchanges) => {
     const entry = exchanges.get(EXCHANGE_KEY_PREFIX + (live?.exchange ?? ''));
     return entry ? TradeStagesExt.getStage(entry.marketStatus) : Stages.unknown;
   });
-  const balance = useWatchSelect(balanceProvider, (balances) => balances.get(key));
-  useWatch(morningHoldingsProvider);
-  const morning = container.read(accountDataProvider).getRMTypeByBno(stock.bno ?? '');
   const roles = useRead(authProvider).userRolesChecker;
 
-  const figures = tileFigures(stock, live, balance, morning);
   const foreign = stock.isFrgn === true;
   const fromBalance = stock.isDataFromCB === true;
   const mayTrade = !!live && roles.isCanSendOrderTrade(live) && !fromBalance;
   const maySee = !!live && roles.isCanSeeStock(live) && !fromBalance;
   const derivative = live?.stockType === 'MOF';
-  const hasDaily = !!live && live.basePrice !== 0;
-  const dailyColor = !live
-    ? appColors.headline
-    : live.lastPrice > live.basePrice
-      ? appColors.primaryBuyChange
-      : live.lastPrice < live.basePrice
-        ? appColors.downPrice
-        : appColors.headline;
   const stageIcon =
     stock.stockType === 'CLPS' ? (
       <StageIcon stage={exchangeStage} exchangeWide />
     ) : (
-      <StageIcon stage={live?.stage ?? stock.stage} exchangeWide={false} />
+      <TileStage stock={live ?? stock} />
     );
 
   const toggle = () => {
@@ -247,9 +368,7 @@ export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: Po
               <span style={oneLine}>{name ?? ''}</span>
             )}
           </Box>
-          <Ltr>
-            <span data-testid="portfolio-tile-price">{figures.price}</span>
-          </Ltr>
+          <TilePrice stock={live ?? stock} hasLive={!!live} />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', fontSize: 13 }}>
           <Box
@@ -274,11 +393,7 @@ export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: Po
               </>
             )}
           </Box>
-          {hasDaily && (
-            <Ltr style={{ color: dailyColor }}>
-              <span data-testid="portfolio-tile-percent">{stockPercent(live)}</span>
-            </Ltr>
-          )}
+          <TilePercent stock={live ?? stock} hasLive={!!live} testId="portfolio-tile-percent" />
         </Box>
         {stock.pcntChangeFromCost !== undefined && stock.pcntChangeFromCost !== null && (
           <Box onClick={(e) => e.stopPropagation()} sx={{ width: 'fit-content' }}>
@@ -292,19 +407,6 @@ export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: Po
       </Box>
     </Box>
   );
-
-  const daily = live ? (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '18px' }}>
-      {figures.dayProfit && (
-        <Ltr style={{ color: signColor(appColors, figures.dayProfit.sign) }}>{figures.dayProfit.text}</Ltr>
-      )}
-      {hasDaily && (
-        <Ltr style={{ color: getColorEvent(live.lastPrice, live.basePrice, appColors).color }}>
-          {stockPercent(live)}
-        </Ltr>
-      )}
-    </Box>
-  ) : null;
 
   const button = (action: OrderAction) => {
     const disabled = !live || isOperationDisabledForStock(live, action);
@@ -343,60 +445,7 @@ export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: Po
       </Box>
       <Collapse in={open} timeout={DURATION_MS} unmountOnExit>
         <Box data-testid="portfolio-tile-details" sx={{ px: '5%', pb: '16px' }}>
-          <DetailRow
-            testId="tile-quantity"
-            label={text('quantity_in_bag')}
-            value={<Ltr>{figures.quantity}</Ltr>}
-          />
-          {foreign && (
-            <DetailRow
-              testId="tile-value-nis"
-              label={text('value_in_nis')}
-              value={<Ltr>{figures.valueInNis}</Ltr>}
-            />
-          )}
-          <DetailRow
-            testId="tile-avg-rate"
-            label={<HtmlTageCheck text={text('toltip_average_buy_rate')} allowed={tagHtmlListP} />}
-            value={<Ltr>{figures.avgBuyRate}</Ltr>}
-          />
-          <DetailRow
-            testId="tile-change-fifo"
-            label={
-              <>
-                <span>{text('change_cost_fifo_morning')}</span>
-                <CustomTooltip
-                  model={{
-                    icon: 'assets/icon/info.svg',
-                    iconColor: appColors.headline,
-                    surfaceColor: appColors.backgroundSliderPremiry1,
-                    textColor: appColors.headline,
-                    direction: 'up',
-                    radius: 5,
-                    height: 80,
-                    width: 210,
-                    text: text('tooltip_change_cost_fifo_morning'),
-                  }}
-                />
-              </>
-            }
-            value={
-              <Ltr style={{ color: signColor(appColors, figures.changeFromFifo.sign) }}>
-                {figures.changeFromFifo.text}
-              </Ltr>
-            }
-          />
-          <DetailRow
-            testId="tile-fifo-cost"
-            label={text('morning_fifo_cost')}
-            value={<Ltr>{figures.fifoCost}</Ltr>}
-          />
-          <DetailRow
-            testId="tile-daily"
-            last
-            label={<HtmlTageCheck text={text('daily_change_tile')} allowed={tagHtmlListP} />}
-            value={daily}
-          />
+          <TileFigureRows stock={stock} live={live} />
           <Box sx={{ height: screenHeight * 0.02 }} />
           <ButtonBase
             data-testid="portfolio-tile-link"

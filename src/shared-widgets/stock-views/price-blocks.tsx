@@ -6,7 +6,7 @@ import { PriceType } from 'src/core/enums/price-type';
 import { Stages } from 'src/core/enums/stages';
 import { StockType } from 'src/core/enums/stock-type';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
-import { useWatch } from 'src/core/providers';
+import { useWatch, useWatchSelect } from 'src/core/providers';
 import { getIntlFormat } from 'src/core/utils/format-number';
 import { numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
 import type { Stock } from 'src/data/model/stock/stock';
@@ -167,11 +167,11 @@ export function RowBagValueupDownSize({ stock, ownCurrency = false, tooltip }: R
   const { appColors } = useAppTheme();
   // Rates move the shekel value of foreign holdings.
   useWatch(currencyRateProvider);
-  const balances = useWatch(balanceProvider);
+  // Its own holding only: a balance of another security does not redraw the row.
+  const balance = useWatchSelect(balanceProvider, (balances) => balances.get(stock.key ?? ''));
   const { record } = useLiveStock(stock);
   const shown = record ?? stock;
   const own = stock.isFrgn === true && ownCurrency;
-  const balance = balances.get(stock.key ?? '');
   const amount = (own ? balance?.ValueFrgn : balance?.value) ?? 0;
   const change = own ? balance?.PcntChangeFromCostFrgn : shown.pcntChangeFromCost;
   const hasChange = change !== undefined && change !== null && Number.isFinite(change);
