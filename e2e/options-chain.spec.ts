@@ -62,6 +62,17 @@ for (const [lang, theme] of [
     expect(await chainTopics(request)).toHaveLength(1);
     await shot(page, `options-chain-${lang}-${theme}`, info);
 
+    // The account's positions in the nearest expiry: a held call, an executed put and an open call; the put
+    // bought and sold in equal size nets to nothing.
+    await page.getByTestId('filter-dropdown').click();
+    await page
+      .getByTestId('list-selecteds')
+      .getByText(lang === 'he' ? 'ריכוז פוזיציה' : 'My positions')
+      .click();
+    const strikes = () => page.getByTestId('strike-cell').allTextContents();
+    await expect.poll(strikes).toEqual(['2390', '2400', '2420']);
+    await shot(page, `options-positions-${lang}-${theme}`, info);
+
     // The third expiry, then the "all" filter.
     await page.getByTestId('expiry-tab').nth(2).click();
     await expect(page.getByTestId('expiry-tab').nth(2)).toHaveAttribute('aria-selected', 'true');
@@ -114,3 +125,18 @@ for (const [lang, theme] of [
     await expect.poll(() => chainTopics(request)).toEqual([]);
   });
 }
+
+test('without the derivatives market the main index offers no options chain (en, light)', async ({
+  page,
+  request,
+}) => {
+  await storeLook(page, 'en', 'light', { once: true });
+  await page.goto('/');
+  await logInOnRegisteredDevice(page, request, 'nomaof', submit.en);
+  await expectRoute(page, '/home');
+  await page.waitForFunction(() => window.__velmarStock !== undefined);
+  await page.evaluate(() => window.__velmarStock!.prepareMarket());
+  expect(await page.evaluate((key) => window.__velmarStock!.openKey(key), MAIN_INDEX)).toBe(true);
+  await expect(page.getByTestId('stock-actions')).toBeVisible();
+  await expect(page.getByTestId('options-btn')).toHaveCount(0);
+});
