@@ -5,7 +5,7 @@ import { lightColorsPallet } from 'src/config/themes/app-colors-palette';
 import { OrderAction } from 'src/core/enums/order-action';
 import { Pages } from 'src/core/enums/pages';
 import { BaseAssetPrices, BaseAssetType } from 'src/data/model/options/base-asset-type';
-import { Expiration } from 'src/data/model/options/expiration';
+import { Expiration, Strike } from 'src/data/model/options/expiration';
 import { extOptRecordFromJson } from 'src/data/model/options/ext-opt-record';
 import { Stock } from 'src/data/model/stock/stock';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
@@ -23,6 +23,7 @@ import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing
 import { OptionExtendedInfo } from './option-extended-info';
 import { BaseAssetInfo } from './widget/base-asset-info';
 import { OptionShortInfo } from './widget/option-short-info';
+import { brickColor, OptionTile, OptTileLocation, tileLocation } from './widget/option-tile';
 
 afterEach(cleanup);
 
@@ -186,5 +187,78 @@ describe('the trade and alert buttons', () => {
     const { pushed } = setup({ inStockBase, page: () => <OptionExtendedInfo /> });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '[alert]' })));
     expect(pushed).toEqual([['alertScreen', { stockKey, alertId: '' }]]);
+  });
+});
+
+describe('a strike row', () => {
+  const future = extOptRecordFromJson({
+    bno: '99',
+    key: 'MOF_99',
+    baseAsset: 1,
+    desc: 'F',
+    expDate: '20991231',
+    multiplierIndex: 1,
+    isCall: false,
+    isin: 'IL0',
+    lastTrade: '12/31/2099',
+    strike: 0,
+    uaPricePubDate: '2099-12-31',
+    optType: 3,
+    isFrgn: false,
+    isMultImpliedInPrice: false,
+  });
+
+  test('an empty call slot is not tappable while the future beside it is', () => {
+    const tapped: string[] = [];
+    const strike = new Strike(1, 0);
+    strike.put = future;
+    setup({
+      page: () => (
+        <OptionTile
+          strike={strike}
+          location={OptTileLocation.belowAroundTheMoney}
+          onTap={(r) => tapped.push(r.key)}
+        />
+      ),
+    });
+    expect(screen.getByTestId<HTMLButtonElement>('call-brick').disabled).toBe(true);
+    fireEvent.click(screen.getByTestId('call-brick'));
+    fireEvent.click(screen.getByTestId('put-brick'));
+    expect(tapped).toEqual(['MOF_99']);
+  });
+
+  test.each([
+    [
+      'below the money: the call is in it',
+      OptTileLocation.belowAroundTheMoney,
+      ['optionColoredBrick', undefined],
+    ],
+    [
+      'above the money: the put is in it',
+      OptTileLocation.aboveAroundTheMoney,
+      [undefined, 'optionColoredBrick'],
+    ],
+    [
+      'at the money: both sides',
+      OptTileLocation.equalToAroundTheMoney,
+      ['optionAroundBrick', 'optionAroundBrick'],
+    ],
+    ['the money unknown: neither', OptTileLocation.unknown, [undefined, undefined]],
+  ] as const)('%s', (_name, location, [call, put]) => {
+    const pick = (name: string | undefined) =>
+      name ? lightColorsPallet[name as 'optionAroundBrick'] : undefined;
+    expect([
+      brickColor(lightColorsPallet, location, 'call'),
+      brickColor(lightColorsPallet, location, 'put'),
+    ]).toEqual([pick(call), pick(put)]);
+  });
+
+  test.each([
+    [10, 10, false, OptTileLocation.equalToAroundTheMoney],
+    [11, 10, false, OptTileLocation.aboveAroundTheMoney],
+    [0, 3, false, OptTileLocation.belowAroundTheMoney],
+    [3, 3, true, OptTileLocation.unknown],
+  ])('row %i against the money at %i (unknown: %s)', (index, atm, unknown, location) => {
+    expect(tileLocation(index, atm, unknown)).toBe(location);
   });
 });
