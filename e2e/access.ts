@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { storeLook, type Lang, type Theme } from './screens';
 import { APP_PORT, SANDBOX_PORT } from './servers';
 
 // The sandbox and the app the e2e servers start (playwright.config.ts). Platform credentials need a host
@@ -85,4 +86,24 @@ export async function addPlatformAuthenticator(page: Page, userVerified: boolean
     },
   });
   return cdp;
+}
+
+/**
+ * From a fresh start in the given look: a demo user logged in on a registered device, Tel Aviv and US
+ * markets trading, and the stock base loaded for the security pages.
+ */
+export async function logInToMarket(
+  page: Page,
+  request: APIRequestContext,
+  userName: string,
+  lang: Lang,
+  theme: Theme,
+) {
+  await storeLook(page, lang, theme, { once: true });
+  await page.goto('/');
+  await logInOnRegisteredDevice(page, request, userName, lang === 'he' ? 'כניסה' : 'Log in');
+  await expectRoute(page, '/home');
+  await sandbox(request, '/__sandbox/market', { israelStage: 'T', usStage: 'T' });
+  await page.waitForFunction(() => window.__velmarStock !== undefined);
+  expect(await page.evaluate(() => window.__velmarStock!.prepareMarket())).toBeGreaterThan(1000);
 }

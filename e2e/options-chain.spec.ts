@@ -1,20 +1,9 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-import { expectRoute, logInOnRegisteredDevice, sandbox, sandboxGet } from './access';
-import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
+import { expectRoute, logInToMarket, sandbox, sandboxGet } from './access';
+import { keepScreenshot } from './screens';
 
-const submit = { he: 'כניסה', en: 'Log in' } as const;
 /** The main index, whose chain has weekly and monthly expiries. */
 const MAIN_INDEX = 'MDD_142';
-
-async function loggedIn(page: Page, request: Parameters<typeof sandbox>[0], lang: Lang, theme: Theme) {
-  await storeLook(page, lang, theme, { once: true });
-  await page.goto('/');
-  await logInOnRegisteredDevice(page, request, 'demo', submit[lang]);
-  await expectRoute(page, '/home');
-  await sandbox(request, '/__sandbox/market', { israelStage: 'T', usStage: 'T' });
-  await page.waitForFunction(() => window.__velmarStock !== undefined);
-  expect(await page.evaluate(() => window.__velmarStock!.prepareMarket())).toBeGreaterThan(1000);
-}
 
 async function shot(page: Page, name: string, info: TestInfo) {
   await page.waitForTimeout(700);
@@ -37,7 +26,7 @@ for (const [lang, theme] of [
     page,
     request,
   }, info) => {
-    await loggedIn(page, request, lang, theme);
+    await logInToMarket(page, request, 'demo', lang, theme);
     expect(await page.evaluate((key) => window.__velmarStock!.openKey(key), MAIN_INDEX)).toBe(true);
     await expect(page.getByTestId('stock-screen')).toBeVisible();
     await page.getByTestId('options-btn').click();
@@ -130,12 +119,7 @@ test('without the derivatives market the main index offers no options chain (en,
   page,
   request,
 }) => {
-  await storeLook(page, 'en', 'light', { once: true });
-  await page.goto('/');
-  await logInOnRegisteredDevice(page, request, 'nomaof', submit.en);
-  await expectRoute(page, '/home');
-  await page.waitForFunction(() => window.__velmarStock !== undefined);
-  await page.evaluate(() => window.__velmarStock!.prepareMarket());
+  await logInToMarket(page, request, 'nomaof', 'en', 'light');
   expect(await page.evaluate((key) => window.__velmarStock!.openKey(key), MAIN_INDEX)).toBe(true);
   await expect(page.getByTestId('stock-actions')).toBeVisible();
   await expect(page.getByTestId('options-btn')).toHaveCount(0);
