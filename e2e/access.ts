@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { storeLook, type Lang, type Theme } from './screens';
 import { APP_PORT, SANDBOX_PORT } from './servers';
+import { storeLook } from './screens';
 
 // The sandbox and the app the e2e servers start (playwright.config.ts). Platform credentials need a host
 // name as their relying party: an IP address is refused.
@@ -88,22 +88,31 @@ export async function addPlatformAuthenticator(page: Page, userVerified: boolean
   return cdp;
 }
 
+/** The login button's label in each language. */
+export const LOGIN_SUBMIT = { he: 'כניסה', en: 'Log in' } as const;
+
 /**
- * From a fresh start in the given look: a demo user logged in on a registered device, Tel Aviv and US
- * markets trading, and the stock base loaded for the security pages.
+ * A fresh visit in the language and theme, logged in as the user (the demo user unless named) on a registered
+ * device, at home. With `trading`, both markets are made to trade whatever the clock says; with `market`,
+ * the stock base is loaded for the test build's fixtures and the live channel is open.
  */
-export async function logInToMarket(
+export async function loggedInAtHome(
   page: Page,
   request: APIRequestContext,
-  userName: string,
-  lang: Lang,
-  theme: Theme,
+  lang: 'he' | 'en',
+  theme: 'light' | 'dark',
+  {
+    user = 'demo',
+    trading = false,
+    market = true,
+  }: { user?: string; trading?: boolean; market?: boolean } = {},
 ) {
   await storeLook(page, lang, theme, { once: true });
   await page.goto('/');
-  await logInOnRegisteredDevice(page, request, userName, lang === 'he' ? 'כניסה' : 'Log in');
+  await logInOnRegisteredDevice(page, request, user, LOGIN_SUBMIT[lang]);
   await expectRoute(page, '/home');
-  await sandbox(request, '/__sandbox/market', { israelStage: 'T', usStage: 'T' });
+  if (trading) await sandbox(request, '/__sandbox/market', { israelStage: 'T', usStage: 'T' });
+  if (!market) return;
   await page.waitForFunction(() => window.__velmarStock !== undefined);
   expect(await page.evaluate(() => window.__velmarStock!.prepareMarket())).toBeGreaterThan(1000);
 }

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-import { expectRoute, logInToMarket, sandbox, sandboxGet } from './access';
+import { expectRoute, loggedInAtHome, sandbox, sandboxGet } from './access';
 import { keepScreenshot } from './screens';
 
 /** The main index, whose chain has weekly and monthly expiries. */
@@ -26,7 +26,7 @@ for (const [lang, theme] of [
     page,
     request,
   }, info) => {
-    await logInToMarket(page, request, 'demo', lang, theme);
+    await loggedInAtHome(page, request, lang, theme, { trading: true });
     expect(await page.evaluate((key) => window.__velmarStock!.openKey(key), MAIN_INDEX)).toBe(true);
     await expect(page.getByTestId('stock-screen')).toBeVisible();
     await page.getByTestId('options-btn').click();
@@ -119,7 +119,7 @@ test('without the derivatives market the main index offers no options chain (en,
   page,
   request,
 }) => {
-  await logInToMarket(page, request, 'nomaof', 'en', 'light');
+  await loggedInAtHome(page, request, 'en', 'light', { user: 'nomaof', trading: true });
   expect(await page.evaluate((key) => window.__velmarStock!.openKey(key), MAIN_INDEX)).toBe(true);
   await expect(page.getByTestId('stock-actions')).toBeVisible();
   await expect(page.getByTestId('options-btn')).toHaveCount(0);
