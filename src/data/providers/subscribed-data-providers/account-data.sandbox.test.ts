@@ -150,7 +150,7 @@ describe('the live account topic against the sandbox', () => {
   }, 30_000);
 
   // The sandbox pushes on its own clock; a loaded machine can take seconds to deliver.
-  const patience = { timeout: 5000 };
+  const patience = { timeout: 12_000 };
   test('switches: wrong-typed and foreign balances change nothing; a late totals message of the account left is dropped', async () => {
     const { kit, live, listed } = await loggedIn();
     const market = marketOf(sandbox!.state);
