@@ -20,7 +20,6 @@ import { keepScreenshot, storeLook, type Lang } from './screens';
 const texts = {
   he: {
     loginSubmit: 'כניסה',
-    notAvailable: 'המסך עדיין לא זמין',
     back: 'חזרה',
     close: 'סגירה',
     expired: 'תוקף הסיסמה פג',
@@ -44,7 +43,6 @@ const texts = {
   },
   en: {
     loginSubmit: 'Log in',
-    notAvailable: 'Not available yet',
     back: 'Back',
     close: 'Close',
     expired: 'Your password has expired',
@@ -93,12 +91,11 @@ async function fillLogin(page: Page, userName: string, password = DEMO_PASSWORD)
 const submit = (page: Page, lang: Lang) =>
   page.getByRole('button', { name: texts[lang].loginSubmit, exact: true }).click();
 
-async function expectPlaceholder(page: Page, lang: Lang) {
-  const placeholder = page.getByTestId('placeholder-page');
-  await expect(placeholder).toBeVisible();
-  await expect(placeholder).toContainText(texts[lang].notAvailable);
-  // The page itself names no screen; the shell's bar around it has its own words ("Home" among them).
-  expect(await placeholder.innerText()).not.toMatch(INTERNAL_NAMES);
+async function expectHomeTab(page: Page) {
+  const home = page.getByTestId('home-menu');
+  await expect(home).toBeVisible();
+  // The tab itself names no screen; the shell's bar around it has its own words ("Home" among them).
+  expect(await home.innerText()).not.toMatch(INTERNAL_NAMES);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -113,14 +110,14 @@ for (const lang of ['he', 'en'] as const) {
       request,
     }, info) => {
       test.setTimeout(180_000);
-      const toPlaceholder = (route: string) => async () => {
+      const toHomeTab = (route: string) => async () => {
         await expectRoute(page, route);
-        await expectPlaceholder(page, lang);
+        await expectHomeTab(page);
       };
       const walks: Record<string, () => Promise<void>> = {
-        demo: toPlaceholder('/home'),
-        delayed: toPlaceholder('/home'),
-        local: toPlaceholder('/home'),
+        demo: toHomeTab('/home'),
+        delayed: toHomeTab('/home'),
+        local: toHomeTab('/home'),
         grace: async () => {
           await expectRoute(page, '/password_reset');
           await expect(page.getByTestId('password-reset')).toHaveAttribute('data-reason', 'expired');
@@ -129,7 +126,7 @@ for (const lang of ['he', 'en'] as const) {
           await expectRoute(page, '/password_reset');
           await expect(page.getByTestId('password-reset')).toHaveAttribute('data-reason', 'initial');
         },
-        eula: toPlaceholder('/agreements'),
+        eula: toHomeTab('/agreements'),
         noapp: async () => {
           await expectRoute(page, '/allow_app_error');
           await expect(page.getByText(t.noApp)).toBeVisible();

@@ -40,6 +40,7 @@ import { quickOrderPages } from './quick-order';
 import tradeOrder from './trade-order';
 import sendingTradeCancel from './sending-trade-cancel';
 import fastTradeLink from './fast-trade-link';
+import topMarketsHome from './top-markets-home';
 
 /**
  * Every page of the text document; a new page is one file here and one line in this list. A page key listed
@@ -85,5 +86,6 @@ export const pages: readonly CmsPage[] = mergePages([
   historyTrade,
   stockPageAnalysis,
   personalAccountSectors,
+  topMarketsHome,
   ...quickOrderPages,
 ]);
