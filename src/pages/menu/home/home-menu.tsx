@@ -6,7 +6,7 @@ import { themeMode } from 'src/config/themes/theme-mode-notifier';
 import { ThemeMode } from 'src/core/constants/theme-mode';
 import { Pages } from 'src/core/enums/pages';
 import { PriceType } from 'src/core/enums/price-type';
-import { type ProviderContainer, useContainer, useWatch, useWatchSelect } from 'src/core/providers';
+import { type ProviderContainer, useContainer, useWatch } from 'src/core/providers';
 import { roundDecimal } from 'src/core/utils/round-decimal';
 import type { Stock } from 'src/data/model/stock/stock';
 import {
@@ -231,7 +231,6 @@ export function HomeMenu() {
   const mode = useWatch(userAccountTradingStateProvider);
   const movements = useWatch(portfolioMovementsProvider);
   const selected = useWatch(tabSelectedStockHome);
-  const listNotEmpty = useWatchSelect(portfolioMovementsProvider, (list) => list.length > 0);
   const [pageRef, size] = useElementSize<HTMLDivElement>();
   const started = useRef(false);
   useEffect(() => {
@@ -274,7 +273,7 @@ export function HomeMenu() {
     >
       {size && (
         <SlidingPanel
-          collapsedHeight={getMinHeight(size.height, size.width, ratio, listNotEmpty)}
+          collapsedHeight={getMinHeight(size.height, size.width, ratio, movements.length > 0)}
           openHeight={getMaxHeight(size.height)}
           look={{
             background: alpha(appColors.panelBackground, 0.85),
