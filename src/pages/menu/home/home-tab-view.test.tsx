@@ -1,7 +1,7 @@
 import 'src/shared-widgets/html-text/test-dom-shim';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { renderInTheme, testEnvironment } from 'src/app/testing';
+import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { PrefKeys } from 'src/core/constants/keys';
 import { NewsItem, NewsItemWithToken } from 'src/data/model/news/news-item';
 import { Stock } from 'src/data/model/stock/stock';
@@ -91,14 +91,15 @@ describe('home news', () => {
       prefs: stored === undefined ? {} : { [PrefKeys.kSelectedNewsTab]: stored },
       overrides: [newsProvider.overrideWith((ref) => new Israeli(ref)), newsUsaProvider.overrideWith((ref) => new Usa(ref))],
     });
-    const view = renderInTheme(env, <NewsShort texts={texts} />);
+    const navigator = testNavigator({ host: () => <NewsShort texts={texts} /> }, 'host');
+    const view = renderNavigator(env, navigator);
     return { env, calls, view, texts };
   }
 
   const tabs = () => screen.getAllByRole('tab').map((t) => [t.textContent, t.getAttribute('aria-selected')]);
 
   test('with only US news: "everything" and "foreign_news"; a tap shows and stores its position; loads start once', async () => {
-    const { env, calls, view, texts } = mount([], [item(7)]);
+    const { env, calls } = mount([], [item(7)]);
     await act(async () => {});
     expect(tabs()).toEqual([
       ['הכל', 'true'],
@@ -107,7 +108,7 @@ describe('home news', () => {
     fireEvent.click(screen.getAllByRole('tab')[1]!);
     expect(tabs()[1]).toEqual(['בעולם', 'true']);
     expect(env.prefs.getInt(PrefKeys.kSelectedNewsTab)).toBe(1);
-    view.rerender(<NewsShort texts={texts} />);
+    fireEvent.click(screen.getAllByRole('tab')[0]!);
     expect(calls).toEqual({ israeli: 1, usa: 1 });
   });
 
