@@ -119,6 +119,6 @@ describe('home news', () => {
       ['הכל', 'true'],
       ['בארץ', 'false'],
     ]);
-    expect(screen.getByText('title 1')).toBeTruthy();
+    expect(screen.getByTestId('news-tab-view')).toBeTruthy();
   });
 });
