@@ -60,7 +60,10 @@ const marketTabs = (page: Page) => page.getByTestId('home-market-tabs').getByRol
 
 /** Drags the panel's handle by `dy` pixels (negative: up) and lets go. */
 async function dragHandle(page: Page, dy: number) {
-  const box = (await page.getByTestId('panel-handle').boundingBox())!;
+  const handle = page.getByTestId('panel-handle');
+  // Waits until nothing (the shell's loader) lies over the handle.
+  await handle.hover();
+  const box = (await handle.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);

@@ -1,5 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { getMaxHeight, getMinHeight, homeTabsFor, minHeightMultiFactor } from './home-menu-layout';
+import {
+  collapsedHeight,
+  getMaxHeight,
+  getMinHeight,
+  homeTabsFor,
+  minHeightMultiFactor,
+} from './home-menu-layout';
 
 describe('market panel heights', () => {
   test.each([
@@ -18,6 +24,19 @@ describe('market panel heights', () => {
     expect(getMinHeight(h, w, ratio, listed)).toBeCloseTo(closed, 9);
   });
 });
+
+test.each([
+  // formula, page, welcome panel's height, closed
+  [515, 780, undefined, 515],
+  [515, 780, 400, 380],
+  [300, 780, 400, 300],
+  [515, 780, 700, 130],
+])(
+  'over the welcome panel the closed panel leaves it uncovered (%d of %d, welcome %s)',
+  (formula, page, welcome, closed) => {
+    expect(collapsedHeight(formula, page, welcome)).toBe(closed);
+  },
+);
 
 describe('market tabs by role', () => {
   test.each([

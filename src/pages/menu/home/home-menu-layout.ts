@@ -29,6 +29,22 @@ export function getMinHeight(h: number, w: number, ratio: number, listNotEmpty: 
   return listNotEmpty ? height : height + 155;
 }
 
+/** The closed panel's least height: its handle, title and tab bar. */
+export const PANEL_LEAST_HEIGHT = 130;
+
+/**
+ * The closed panel's height. Over the welcome panel it stops short of the welcome panel's end, so that its
+ * button is never covered, though never below the panel's own bar.
+ */
+export function collapsedHeight(
+  formula: number,
+  pageHeight: number,
+  welcomeHeight: number | undefined,
+): number {
+  if (welcomeHeight === undefined || welcomeHeight <= 0) return formula;
+  return Math.max(PANEL_LEAST_HEIGHT, Math.min(formula, pageHeight - welcomeHeight));
+}
+
 /** The market tabs the customer's roles allow, foreign before Israeli. */
 export function homeTabsFor(canSeeForeign: boolean, canSeeNews: boolean): HomeTabDetails[] {
   const tabs: HomeTabDetails[] = [HomeTabDetails.mdd];

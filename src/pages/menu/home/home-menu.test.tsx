@@ -66,7 +66,10 @@ const shownTab = () => screen.getByTestId('menu-tab-view').dataset.tab;
 
 describe('home menu', () => {
   test.each([
-    [[UserRoles.seeFrgn, UserRoles.seeNews], ['מדדים', 'חו"ל', 'ת"א', 'מט"ח', 'חדשות', 'המלצות']],
+    [
+      [UserRoles.seeFrgn, UserRoles.seeNews],
+      ['מדדים', 'חו"ל', 'ת"א', 'מט"ח', 'חדשות', 'המלצות'],
+    ],
     [[], ['מדדים', 'ת"א', 'מט"ח']],
   ])('the market tabs for the roles %o', (roles, labels) => {
     setup(roles).show(() => <HomeMenu />);
@@ -88,10 +91,31 @@ describe('home menu', () => {
 
 describe('welcome panel', () => {
   test.each([
-    [UserTradingState.noHoldingsAndFavorites, 'היי חשבון ראשי! יש מזומן', undefined, 'חפשו נייר', 'למסחר', '140'],
-    [UserTradingState.newUserAndNoCash, 'היי חשבון ראשי! ברוכים הבאים', 'העבירו כסף', 'חפשו ניירות', 'לחיפוש', '166'],
+    [
+      UserTradingState.noHoldingsAndFavorites,
+      'היי חשבון ראשי! יש מזומן',
+      undefined,
+      'חפשו נייר',
+      'למסחר',
+      '140',
+    ],
+    [
+      UserTradingState.newUserAndNoCash,
+      'היי חשבון ראשי! ברוכים הבאים',
+      'העבירו כסף',
+      'חפשו ניירות',
+      'לחיפוש',
+      '166',
+    ],
     // The page lacks two of this case's texts: their keys stand in.
-    [UserTradingState.oldUserAndNoCash, 'היי חשבון ראשי! שוב שלום', 'אין מזומן', 'old_user_no_cash_text_2', 'old_user_no_cash_start_trade', '166'],
+    [
+      UserTradingState.oldUserAndNoCash,
+      'היי חשבון ראשי! שוב שלום',
+      'אין מזומן',
+      'old_user_no_cash_text_2',
+      'old_user_no_cash_start_trade',
+      '166',
+    ],
   ] as const)('mode %d', (mode, title, first, second, button, width) => {
     const { show } = setup();
     const navigator = show(() => <HomeUserTrading mode={mode} texts={topMarkets} screenWidth={400} />);
@@ -107,16 +131,29 @@ describe('welcome panel', () => {
     [Coin.ils, undefined, '₪5,000.5'],
     [Coin.usd, 4, '$1,250.13'],
     [Coin.usd, undefined, '--'],
-  ])('with cash: the cash in shekels and the value in the display currency (%s at %s)', (coin, rate, value) => {
-    const { env, scheduler, show } = setup();
-    const c = env.container;
-    c.read(coinProvider.notifier).changeCoin(coin);
-    if (rate !== undefined)
-      c.read(currencyRateProvider.notifier).updateCurrencyRateFromMap({ className: 'CurrencyRate', b: rate, d: '148_USD/ILS' });
-    c.read(accountBalanceProvider.notifier).update(new AccountBalance({ mezuman: 1200, value: 5000.5 }));
-    scheduler.flush();
-    show(() => <HomeUserTrading mode={UserTradingState.noHoldingsAndFavorites} texts={topMarkets} screenWidth={400} />);
-    expect(screen.getByTestId('welcome-cash').textContent).toBe('מזומן: ₪1,200');
-    expect(screen.getByTestId('welcome-value').textContent).toBe(`שווי: ${value}`);
-  });
+  ])(
+    'with cash: the cash in shekels and the value in the display currency (%s at %s)',
+    (coin, rate, value) => {
+      const { env, scheduler, show } = setup();
+      const c = env.container;
+      c.read(coinProvider.notifier).changeCoin(coin);
+      if (rate !== undefined)
+        c.read(currencyRateProvider.notifier).updateCurrencyRateFromMap({
+          className: 'CurrencyRate',
+          b: rate,
+          d: '148_USD/ILS',
+        });
+      c.read(accountBalanceProvider.notifier).update(new AccountBalance({ mezuman: 1200, value: 5000.5 }));
+      scheduler.flush();
+      show(() => (
+        <HomeUserTrading
+          mode={UserTradingState.noHoldingsAndFavorites}
+          texts={topMarkets}
+          screenWidth={400}
+        />
+      ));
+      expect(screen.getByTestId('welcome-cash').textContent).toBe('מזומן: ₪1,200');
+      expect(screen.getByTestId('welcome-value').textContent).toBe(`שווי: ${value}`);
+    },
+  );
 });

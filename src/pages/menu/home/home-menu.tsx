@@ -40,7 +40,7 @@ import {
   inDisplayCurrency,
   useDisplayCurrency,
 } from 'src/pages/menu/shared-menu/display-currency';
-import { getMaxHeight, getMinHeight, homeTabsFor } from './home-menu-layout';
+import { collapsedHeight, getMaxHeight, getMinHeight, homeTabsFor } from './home-menu-layout';
 import { MenuTabView } from './home-tab-view';
 import { TopValueUserHomePage } from './top-value-user-home-page';
 
@@ -232,6 +232,7 @@ export function HomeMenu() {
   const movements = useWatch(portfolioMovementsProvider);
   const selected = useWatch(tabSelectedStockHome);
   const [pageRef, size] = useElementSize<HTMLDivElement>();
+  const [welcomeRef, welcome] = useElementSize<HTMLDivElement>();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -261,7 +262,9 @@ export function HomeMenu() {
       </Box>
     ) : (
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
-        <HomeUserTrading mode={mode} texts={texts} screenWidth={size?.width ?? window.innerWidth} />
+        <Box ref={welcomeRef}>
+          <HomeUserTrading mode={mode} texts={texts} screenWidth={size?.width ?? window.innerWidth} />
+        </Box>
       </Box>
     );
   return (
@@ -273,7 +276,11 @@ export function HomeMenu() {
     >
       {size && (
         <SlidingPanel
-          collapsedHeight={getMinHeight(size.height, size.width, ratio, movements.length > 0)}
+          collapsedHeight={collapsedHeight(
+            getMinHeight(size.height, size.width, ratio, movements.length > 0),
+            size.height,
+            mode === UserTradingState.none ? undefined : welcome?.height,
+          )}
           openHeight={getMaxHeight(size.height)}
           look={{
             background: alpha(appColors.panelBackground, 0.85),

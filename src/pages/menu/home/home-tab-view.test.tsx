@@ -8,7 +8,12 @@ import { Stock } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
 import { IndicesBnoTopActvitiesCategories as C } from 'src/data/providers/live-data-storage/indices-bnos-top-activity';
 import { MarketMoversStockMaps } from 'src/data/providers/live-data-storage/market-movers';
-import { NewsProvider, NewsUsaProvider, newsProvider, newsUsaProvider } from 'src/data/providers/news/news-provider';
+import {
+  NewsProvider,
+  NewsUsaProvider,
+  newsProvider,
+  newsUsaProvider,
+} from 'src/data/providers/news/news-provider';
 import { NewsShort, newsTabs, securitiesSections, sortStockMapByLastPrice } from './home-tab-view';
 
 afterEach(cleanup);
@@ -35,9 +40,17 @@ describe('securities sections', () => {
       [C.tlvTopUp, map(five, 'stock_up')],
       [C.frnTopDown, map([share('X')], 'stock_down')],
     ]);
-    const movers = new MarketMoversStockMaps(map(ten, 'week_record', true), map([share('L1')], 'week_low', true));
+    const movers = new MarketMoversStockMaps(
+      map(ten, 'week_record', true),
+      map([share('L1')], 'week_low', true),
+    );
     const sections = securitiesSections(top, movers, 'tlv');
-    expect(sections.map((s) => s.titleKey)).toEqual(['stock_activity', 'stock_up', 'week_record', 'week_low']);
+    expect(sections.map((s) => s.titleKey)).toEqual([
+      'stock_activity',
+      'stock_up',
+      'week_record',
+      'week_low',
+    ]);
     expect(sections[0]!.rows.map((s) => s.key)).toEqual(['A2', 'A1', 'A3']);
     expect(sections[1]!.rows.map((s) => s.key)).toEqual(['U1', 'U2', 'U3', 'U4', 'U5']);
     expect(sections[1]!.dividers).toEqual([true, true, true, true, false]);
@@ -55,7 +68,10 @@ describe('securities sections', () => {
 });
 
 const item = (id: number) =>
-  new NewsItemWithToken(new NewsItem({ id, title: `title ${id}`, updateTime: new Date(Date.UTC(2024, 4, 1) - id * 60_000) }), '');
+  new NewsItemWithToken(
+    new NewsItem({ id, title: `title ${id}`, updateTime: new Date(Date.UTC(2024, 4, 1) - id * 60_000) }),
+    '',
+  );
 
 describe('home news', () => {
   test.each([
@@ -89,7 +105,10 @@ describe('home news', () => {
     const env = testEnvironment({
       strings: { top_markets: texts },
       prefs: stored === undefined ? {} : { [PrefKeys.kSelectedNewsTab]: stored },
-      overrides: [newsProvider.overrideWith((ref) => new Israeli(ref)), newsUsaProvider.overrideWith((ref) => new Usa(ref))],
+      overrides: [
+        newsProvider.overrideWith((ref) => new Israeli(ref)),
+        newsUsaProvider.overrideWith((ref) => new Usa(ref)),
+      ],
     });
     const navigator = testNavigator({ host: () => <NewsShort texts={texts} /> }, 'host');
     const view = renderNavigator(env, navigator);
