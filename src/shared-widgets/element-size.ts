@@ -1,17 +1,25 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 export interface ElementSize {
   readonly width: number;
   readonly height: number;
 }
 
-/** The size the parent allows an element (its client box), following every resize. */
-export function useElementSize<T extends HTMLElement>(): [RefObject<T | null>, ElementSize | undefined] {
-  const ref = useRef<T | null>(null);
+/**
+ * The size of an element's client box, following every resize; none while no element is attached. The ref
+ * is a callback, so an element that appears later (a branch drawn on a later render) is measured too.
+ */
+export function useElementSize<T extends HTMLElement>(): [
+  (element: T | null) => void,
+  ElementSize | undefined,
+] {
+  const [element, setElement] = useState<T | null>(null);
   const [size, setSize] = useState<ElementSize | undefined>(undefined);
   useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
+    if (!element) {
+      setSize(undefined);
+      return;
+    }
     const measure = () =>
       setSize((last) => {
         const next = { width: element.clientWidth, height: element.clientHeight };
@@ -22,6 +30,6 @@ export function useElementSize<T extends HTMLElement>(): [RefObject<T | null>, E
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
-  return [ref, size];
+  }, [element]);
+  return [setElement, size];
 }
