@@ -51,8 +51,9 @@ async function logInAs(
   await page.goto('/');
   await logInOnRegisteredDevice(page, request, user, texts[lang].login);
   await expectRoute(page, '/home');
-  await expect(page.getByTestId('loader')).toBeHidden({ timeout: 30_000 });
-  await expect(page.getByTestId('home-menu')).toBeVisible();
+  await expect(page.getByTestId('home-menu')).toBeVisible({ timeout: 30_000 });
+  // The shell's loader may still come and go over the tab: wait until nothing lies over it.
+  await page.getByTestId('home-menu').hover({ timeout: 30_000 });
 }
 
 const panel = (page: Page) => page.getByTestId('sliding-panel');
@@ -122,9 +123,10 @@ for (const [lang, theme, dollars] of [
       await expect(tab.getByTestId('home-stock-tile').first()).toBeVisible();
       await shot(page, `home-${market}-${lang}-${theme}`, info);
     }
-    const price = page.getByTestId('home-stock-tile').first().getByTestId('tile-price');
-    const before = await price.textContent();
-    await expect.poll(() => price.textContent(), { timeout: 30_000 }).not.toBe(before);
+    // Some row's price moves with the market, each row redrawn on its own.
+    const prices = page.getByTestId('home-stock-tile').getByTestId('tile-price');
+    const before = await prices.allTextContents();
+    await expect.poll(() => prices.allTextContents(), { timeout: 30_000 }).not.toEqual(before);
 
     await marketTabs(page).nth(3).click();
     const rates = page.getByTestId('foreign-exchange-rate');
@@ -187,6 +189,8 @@ for (const [user, lang, theme, mode, title, button, tabs] of [
     else await expect(marketTabs(page)).toHaveCount(5);
     await shot(page, `home-welcome-${user}-${lang}-${theme}`, info);
     await welcome.getByRole('button', { name: t[button] }).click();
-    await expect(page.getByTestId('shell-search-button')).toHaveAttribute('aria-pressed', 'true');
+    // "/search" is the shell opened on its search tab, over the home.
+    await expectRoute(page, '/search');
+    await expect(page.getByTestId('shell-search-button').last()).toHaveAttribute('aria-pressed', 'true');
   });
 }

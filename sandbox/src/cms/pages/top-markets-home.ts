@@ -64,7 +64,7 @@ export default cmsPage(
     main_title: 'Portfolio value',
     sub_title1: 'Daily change',
     sub_title1_tooltip: 'The change in the portfolio’s value since the trading day began',
-    sub_title2: 'Change from cost',
+    sub_title2: 'From cost',
     sub_title2_tooltip: 'The difference between the holdings’ value and what they cost',
     sub_title3: 'Cash',
     sub_title3_tooltip: 'The cash balance in shekels and in dollars',

@@ -301,7 +301,12 @@ export function HomeMenu() {
                 texts={texts}
                 onTap={(index) => container.read(tabSelectedStockHome.notifier).set(index)}
               />
-              <Box data-testid="menu-tab-view" data-tab={tab} sx={{ flex: 1, minHeight: 0 }}>
+              {/* The lists stand on a solid ground: only the panel's head lets the account area show through. */}
+              <Box
+                data-testid="menu-tab-view"
+                data-tab={tab}
+                sx={{ flex: 1, minHeight: 0, bgcolor: appColors.panelBackground }}
+              >
                 <MenuTabView tab={tab} texts={texts} />
               </Box>
             </Box>
