@@ -96,6 +96,8 @@ for (const [lang, theme, dollars] of [
   }, info) => {
     test.setTimeout(120_000);
     const t = texts[lang];
+    // Both markets in continuous trading, whatever the day: prices move.
+    await sandbox(request, '/__sandbox/market', { israelStage: 'T', usStage: 'T' });
     await logInAs(page, request, 'demo', lang, theme, dollars);
     const header = page.getByTestId('top-value-user');
     await expect(header).toContainText(t.valueTitle);
@@ -123,10 +125,13 @@ for (const [lang, theme, dollars] of [
       await expect(tab.getByTestId('home-stock-tile').first()).toBeVisible();
       await shot(page, `home-${market}-${lang}-${theme}`, info);
     }
-    // Some row's price moves with the market, each row redrawn on its own.
-    const prices = page.getByTestId('home-stock-tile').getByTestId('tile-price');
-    const before = await prices.allTextContents();
-    await expect.poll(() => prices.allTextContents(), { timeout: 30_000 }).not.toEqual(before);
+    // A row's price moves with its security, the row redrawn on its own.
+    const row = page.getByTestId('home-stock-tile').first();
+    const key = (await row.getAttribute('data-key'))!;
+    await sandbox(request, '/__sandbox/market', { focusTopic: key, focusPerSecond: 10 });
+    const price = row.getByTestId('tile-price');
+    const before = await price.textContent();
+    await expect.poll(() => price.textContent(), { timeout: 30_000 }).not.toBe(before);
 
     await marketTabs(page).nth(3).click();
     const rates = page.getByTestId('foreign-exchange-rate');
