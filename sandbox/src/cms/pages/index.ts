@@ -41,6 +41,7 @@ import tradeOrder from './trade-order';
 import sendingTradeCancel from './sending-trade-cancel';
 import fastTradeLink from './fast-trade-link';
 import topMarketsHome from './top-markets-home';
+import options from './options';
 import exchangeRates from './exchange-rates';
 
 /**
@@ -76,6 +77,7 @@ export const pages: readonly CmsPage[] = mergePages([
   tradeOrder,
   sendingTradeCancel,
   fastTradeLink,
+  options,
   stockPageStages,
   sendingTradeForm,
   priceType,
