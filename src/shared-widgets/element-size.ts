@@ -14,16 +14,17 @@ export function useElementSize<T extends HTMLElement>(): [
   ElementSize | undefined,
 ] {
   const [element, setElement] = useState<T | null>(null);
-  const [size, setSize] = useState<ElementSize | undefined>(undefined);
+  const [measured, setMeasured] = useState<{ readonly of: T; readonly size: ElementSize } | undefined>(
+    undefined,
+  );
   useLayoutEffect(() => {
-    if (!element) {
-      setSize(undefined);
-      return;
-    }
+    if (!element) return;
     const measure = () =>
-      setSize((last) => {
-        const next = { width: element.clientWidth, height: element.clientHeight };
-        return last && last.width === next.width && last.height === next.height ? last : next;
+      setMeasured((last) => {
+        const size = { width: element.clientWidth, height: element.clientHeight };
+        return last?.of === element && last.size.width === size.width && last.size.height === size.height
+          ? last
+          : { of: element, size };
       });
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -31,5 +32,6 @@ export function useElementSize<T extends HTMLElement>(): [
     observer.observe(element);
     return () => observer.disconnect();
   }, [element]);
-  return [setElement, size];
+  // A size taken of an element since detached is not the size of the one attached now.
+  return [setElement, measured?.of === element ? measured.size : undefined];
 }

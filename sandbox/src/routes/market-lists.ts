@@ -124,7 +124,8 @@ function userSettings(state: SandboxState, user: string): Map<string, string> {
     if (name === 'local') settings.set('lastSearches', `[${seedKeys(state, 3, false).join(',')}]`);
     else settings.set('lastSearches', JSON.stringify(seedKeys(state, 2, true)));
     // Favourites as the client writes them (a JSON array as text); some users keep none.
-    if (!usersWithoutFavourites.has(name)) settings.set('Favorites', JSON.stringify(favoriteKeys(state, name === 'local')));
+    if (!usersWithoutFavourites.has(name))
+      settings.set('Favorites', JSON.stringify(favoriteKeys(state, name === 'local')));
     users.set(name, settings);
   }
   return settings;

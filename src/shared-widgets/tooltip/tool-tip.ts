@@ -3,7 +3,10 @@ import type { ToolTipModel as CustomToolTipModel } from './tool-tip-model';
 
 /** The standard information tooltip: the info circle, opening downwards, 150 wide. */
 export function getToolTip(text: string, colors: AppColors): CustomToolTipModel {
-  return { ...infoBubble(text, colors, { direction: 'down', width: 150 }), icon: 'assets/icon/info_circle.svg' };
+  return {
+    ...infoBubble(text, colors, { direction: 'down', width: 150 }),
+    icon: 'assets/icon/info_circle.svg',
+  };
 }
 
 /** The information bubble of the security page's cards and blocks: the info icon on the page's surface. */
