@@ -20,6 +20,7 @@ import { keepScreenshot, storeLook, type Lang } from './screens';
 const texts = {
   he: {
     loginSubmit: 'כניסה',
+    notAvailable: 'המסך עדיין לא זמין',
     back: 'חזרה',
     close: 'סגירה',
     expired: 'תוקף הסיסמה פג',
@@ -43,6 +44,7 @@ const texts = {
   },
   en: {
     loginSubmit: 'Log in',
+    notAvailable: 'Not available yet',
     back: 'Back',
     close: 'Close',
     expired: 'Your password has expired',
@@ -91,6 +93,14 @@ async function fillLogin(page: Page, userName: string, password = DEMO_PASSWORD)
 const submit = (page: Page, lang: Lang) =>
   page.getByRole('button', { name: texts[lang].loginSubmit, exact: true }).click();
 
+async function expectPlaceholder(page: Page, lang: Lang) {
+  const placeholder = page.getByTestId('placeholder-page');
+  await expect(placeholder).toBeVisible();
+  await expect(placeholder).toContainText(texts[lang].notAvailable);
+  // The page itself names no screen.
+  expect(await placeholder.innerText()).not.toMatch(INTERNAL_NAMES);
+}
+
 async function expectHomeTab(page: Page) {
   const home = page.getByTestId('home-menu');
   await expect(home).toBeVisible();
@@ -110,14 +120,18 @@ for (const lang of ['he', 'en'] as const) {
       request,
     }, info) => {
       test.setTimeout(180_000);
-      const toHomeTab = (route: string) => async () => {
-        await expectRoute(page, route);
+      const toHomeTab = async () => {
+        await expectRoute(page, '/home');
         await expectHomeTab(page);
       };
+      const toPlaceholder = (route: string) => async () => {
+        await expectRoute(page, route);
+        await expectPlaceholder(page, lang);
+      };
       const walks: Record<string, () => Promise<void>> = {
-        demo: toHomeTab('/home'),
-        delayed: toHomeTab('/home'),
-        local: toHomeTab('/home'),
+        demo: toHomeTab,
+        delayed: toHomeTab,
+        local: toHomeTab,
         grace: async () => {
           await expectRoute(page, '/password_reset');
           await expect(page.getByTestId('password-reset')).toHaveAttribute('data-reason', 'expired');
@@ -126,7 +140,7 @@ for (const lang of ['he', 'en'] as const) {
           await expectRoute(page, '/password_reset');
           await expect(page.getByTestId('password-reset')).toHaveAttribute('data-reason', 'initial');
         },
-        eula: toHomeTab('/agreements'),
+        eula: toPlaceholder('/agreements'),
         noapp: async () => {
           await expectRoute(page, '/allow_app_error');
           await expect(page.getByText(t.noApp)).toBeVisible();
