@@ -158,9 +158,6 @@ for (const [lang, theme] of [
     request,
   }, info) => {
     await logInAs(page, request, 'demo', lang, theme);
-    // The home menu loads the morning holdings when it is first shown; an account switch loads them again.
-    await switchAccount(page, 1);
-    await switchAccount(page, 0);
     await openPortfolio(page);
     const t = texts[lang];
     await expect(list(page, 'other_stocks').getByTestId('portfolio-row').first()).toBeVisible({

@@ -85,11 +85,12 @@ function useListRecord(source: unknown, key: string): Stock | undefined {
   return useSyncExternalStore(subscribe, () => (list ? container.read(list).data.get(key) : undefined));
 }
 
+/** Figures read left to right in either language; a plain element, as it redraws with every tick. */
 function Ltr({ children, style }: { readonly children: ReactNode; readonly style?: CSSProperties }) {
   return (
-    <Box component="span" dir="ltr" style={style} sx={{ whiteSpace: 'nowrap' }}>
+    <span dir="ltr" style={{ whiteSpace: 'nowrap', ...style }}>
       {children}
-    </Box>
+    </span>
   );
 }
 

@@ -20,7 +20,7 @@ import { amountDecimals, CurrencyFormat, currencyCustom } from 'src/shared-widge
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip, TooltipBag } from 'src/shared-widgets/tooltip/custom-tooltip';
 import type { ToolTipModel } from 'src/shared-widgets/tooltip/tool-tip-model';
-import { useLiveStock } from './live-stock';
+import { useLiveStock, useLiveStockValue } from './live-stock';
 import { RowBagValueupDownSizeState } from './up-down-colors';
 
 /** The change of `value` from `base` as " (P%) C", each written with 2 decimals; none without a base. */
@@ -169,8 +169,9 @@ export function RowBagValueupDownSize({ stock, ownCurrency = false, tooltip }: R
   useWatch(currencyRateProvider);
   // Its own holding only: a balance of another security does not redraw the row.
   const balance = useWatchSelect(balanceProvider, (balances) => balances.get(stock.key ?? ''));
-  const { record } = useLiveStock(stock);
-  const shown = record ?? stock;
+  // Prices do not move the row: only the record's identity and its change from cost.
+  const shown = useLiveStockValue(stock, (record) => record ?? stock);
+  useLiveStockValue(stock, (record) => record?.pcntChangeFromCost);
   const own = stock.isFrgn === true && ownCurrency;
   const amount = (own ? balance?.ValueFrgn : balance?.value) ?? 0;
   const change = own ? balance?.PcntChangeFromCostFrgn : shown.pcntChangeFromCost;
