@@ -41,6 +41,7 @@ import tradeOrder from './trade-order';
 import sendingTradeCancel from './sending-trade-cancel';
 import fastTradeLink from './fast-trade-link';
 import exchangeRates from './exchange-rates';
+import personalAccountCash from './personal-account-cash';
 
 /**
  * Every page of the text document; a new page is one file here and one line in this list. A page key listed
@@ -88,4 +89,5 @@ export const pages: readonly CmsPage[] = mergePages([
   personalAccountSectors,
   ...quickOrderPages,
   exchangeRates,
+  personalAccountCash,
 ]);
