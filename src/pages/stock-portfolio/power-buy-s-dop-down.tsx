@@ -333,7 +333,7 @@ const watchedHoldings = (h: BalanceNotifier) => [
 ];
 
 /** The buying-power breakdown of the portfolio's drop-down: cash by currency, collateral and tax. */
-export function PowerBuySDopDown({ onHeightChange, creditDescription }: PowerBuySDopDownProps) {
+export function PowerBuySDopDown({ onHeightChange, screenHeight, creditDescription }: PowerBuySDopDownProps) {
   const { appColors } = useAppTheme();
   const texts = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
   // Only the figures read here redraw the sheet.
@@ -353,7 +353,14 @@ export function PowerBuySDopDown({ onHeightChange, creditDescription }: PowerBuy
   return (
     <Box
       data-testid="power-buy"
-      sx={{ overflowY: 'auto', height: '100%', px: '4%', color: appColors.headline }}
+      // The drop-down's title covers the top of its panel: half its closed height, 6% of the screen.
+      sx={{
+        overflowY: 'auto',
+        height: '100%',
+        px: '4%',
+        pt: `${screenHeight * 0.03}px`,
+        color: appColors.headline,
+      }}
     >
       {items.map((item, i) => (
         <Fragment key={'line' in item ? item.line.key : item.block.id}>
