@@ -204,6 +204,13 @@ export class Market {
     return this.settings;
   }
 
+  /** Every topic some session holds, for the browser tests' checks of what a screen released. */
+  heldTopics(): string[] {
+    const all = new Set<string>();
+    for (const session of this.sessions.values()) for (const topic of session.topics.keys()) all.add(topic);
+    return [...all].sort();
+  }
+
   topicsOf(token: string): string[] {
     return [...(this.sessions.get(token)?.topics.keys() ?? [])];
   }

@@ -40,6 +40,7 @@ import { quickOrderPages } from './quick-order';
 import tradeOrder from './trade-order';
 import sendingTradeCancel from './sending-trade-cancel';
 import fastTradeLink from './fast-trade-link';
+import options from './options';
 import exchangeRates from './exchange-rates';
 import personalAccountCash from './personal-account-cash';
 
@@ -76,6 +77,7 @@ export const pages: readonly CmsPage[] = mergePages([
   tradeOrder,
   sendingTradeCancel,
   fastTradeLink,
+  options,
   stockPageStages,
   sendingTradeForm,
   priceType,
