@@ -150,6 +150,8 @@ export const sandboxUsers: readonly SandboxUser[] = [
   user('nonews', 10, { roles: fullRoles.filter((role) => role !== 'INT_NEWS') }),
   // Tel Aviv continuous data limited to the best level of the book.
   user('limited', 12, { idNumber: '234567899', roles: [...fullRoles, 'RZF_LMTD'] }),
+  // No derivatives market: the security pages offer no options chain.
+  user('nomaof', 13, { idNumber: '345678908', roles: fullRoles.filter((role) => role !== 'SEE_MF_MKT') }),
   // May look but not trade: no order right of any kind.
   user('viewer', 11, {
     idNumber: '123456782',

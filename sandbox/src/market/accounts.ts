@@ -1,3 +1,4 @@
+import { mainIndexPositions } from './option-positions';
 import { rng } from '../state';
 import type { StockBaseEntry } from '../stock-base/generator';
 import type { WireMessage } from './simulator';
@@ -192,6 +193,7 @@ export function holdingsOf(
   }
   const random = rng(Number(accountNumber) || 1);
   const all = Object.values(entries);
+  const positions = mainIndexPositions(entries);
   const out: Holding[] = [];
   const taken = new Set<string>();
   const take = (entry: StockBaseEntry) => {
@@ -210,7 +212,10 @@ export function holdingsOf(
         (opToDo === undefined || fundOpToDo(e) === opToDo),
     );
     const start = Math.floor(random() * Math.max(1, fits.length));
-    for (let i = 0; i < count && fits.length > 0; i++) take(fits[(start + i * 7) % fits.length]!);
+    // The derivative held is a call of the main index's chain, so the chain has a position to show.
+    const held = stockType === 'MOF' && positions ? entries[positions.heldCall] : undefined;
+    for (let i = 0; i < count && fits.length > 0; i++)
+      take(i === 0 && held ? held : fits[(start + i * 7) % fits.length]!);
   }
   const listed = all.filter((e) => ['RZF', 'CLPS', 'KRN'].includes(text(e, 'StockType')));
   for (let i = 0; i < extra && taken.size < listed.length; i++)
