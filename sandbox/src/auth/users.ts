@@ -159,6 +159,21 @@ export const sandboxUsers: readonly SandboxUser[] = [
       (role) => !['RZF_PKD', 'FRN_PKD', 'MAOF_PKD', 'JMB_PKD', 'SEE_KRNHSK'].includes(role),
     ),
   }),
+  // The welcome cases of the home tab: no favourites and, on the first account, nothing held.
+  user('cashonly', 13, {
+    accounts: [
+      { Key: '123_710001', Name: 'חשבון מזומן', OpenDate: '20170102', isOwner: true },
+      { Key: '123_710011', Name: 'חשבון מסחר', OpenDate: '20170102', isOwner: true },
+    ],
+  }),
+  user('newbie', 14, {
+    roles: localRoles.filter((role) => role !== 'INT_NEWS'),
+    accounts: [{ Key: '123_720002', Name: 'חשבון חדש', OpenDate: israelDateDaysAgo(7), isOwner: true }],
+  }),
+  user('dormant', 15, {
+    roles: fullRoles.filter((role) => role !== 'INT_NEWS'),
+    accounts: [{ Key: '123_730003', Name: 'חשבון ישן', OpenDate: '20160905', isOwner: true }],
+  }),
   user('eula', 9, {
     roles: [...fullRoles, 'NOT_SIGN_FRGN_EULA'],
     eulas: [generalEula, foreignEula],

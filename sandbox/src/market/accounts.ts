@@ -120,12 +120,18 @@ function cashHolding([key, name, nv]: (typeof cashLines)[number]): Holding {
 /** What a demo account holds beyond the usual: nothing, cash alone, or only a security the stock base lacks. */
 export type AccountProfile = 'full' | 'empty' | 'cashOnly' | 'outsideOnly';
 
-/** The accounts of the "accounts" user, one per home-page case; every other account is full. */
+/**
+ * The accounts of the "accounts" user, one per home-page case, and the first accounts of the users whose home
+ * tab opens on a welcome case ("cashonly", "newbie", "dormant"); every other account is full.
+ */
 export const accountProfiles: Readonly<Record<string, AccountProfile>> = {
   '620002': 'empty',
   '630003': 'cashOnly',
   '640004': 'outsideOnly',
   '650005': 'empty',
+  '710001': 'cashOnly',
+  '720002': 'empty',
+  '730003': 'empty',
 };
 
 /** A holding whose security left the stock base: the client lists it from the balance alone. */
