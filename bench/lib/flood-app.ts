@@ -39,7 +39,19 @@ export async function withFloodApp(name: string, body: (app: FloodApp) => Promis
   const outDir = join(root, `node_modules/.cache/bench-${name}`);
   execFileSync(
     'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    [
+      'vite',
+      'build',
+      '--mode',
+      'e2e',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      // Readable names in a profile.
+      ...(process.env.BENCH_UNMINIFIED ? ['--minify', 'false'] : []),
+    ],
     { cwd: root, stdio: 'inherit' },
   );
   const sandbox = await createSandbox({ port: Number(process.env.BENCH_SANDBOX_PORT ?? 0) });
