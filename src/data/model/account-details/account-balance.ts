@@ -6,7 +6,7 @@ import {
   wireFieldsEqual,
   wireObjectOf,
   writeWireFields,
-} from './wire-record';
+} from 'src/data/model/wire/wire-record';
 
 /** The account's totals ("CAB"), in wire order. */
 export const accountBalanceTable = [

@@ -7,7 +7,7 @@ import {
   wireFieldsEqual,
   wireObjectOf,
   writeWireFields,
-} from './wire-record';
+} from 'src/data/model/wire/wire-record';
 
 /** One holding's balance ("CB"), in wire order. */
 export const balanceTable = [

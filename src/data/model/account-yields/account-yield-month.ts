@@ -1,4 +1,4 @@
-import { type WireField, type WireFields, wireRecordKind } from 'src/data/model/account-details/wire-record';
+import { type WireField, type WireFields, wireRecordKind } from 'src/data/model/wire/wire-record';
 
 /** One row of the account's monthly yields, in wire order (there are no keys "f" to "h"). */
 export const accountYieldMonthTable = [

@@ -1,4 +1,4 @@
-import { type WireField, type WireFields, wireRecordKind } from 'src/data/model/account-details/wire-record';
+import { type WireField, type WireFields, wireRecordKind } from 'src/data/model/wire/wire-record';
 
 /** One annual report of the account; `token` is the server's download token of the document. */
 export const reportsTable = [

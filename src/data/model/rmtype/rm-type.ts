@@ -1,4 +1,4 @@
-import { type WireField, type WireFields, wireRecordKind } from 'src/data/model/account-details/wire-record';
+import { type WireField, type WireFields, wireRecordKind } from 'src/data/model/wire/wire-record';
 
 /** One morning holding of the account (the position as of the start of the day), in wire order. */
 export const rmTypeTable = [

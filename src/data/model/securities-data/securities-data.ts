@@ -5,7 +5,7 @@ import {
   type WireField,
   type WireFields,
   wireRecordKind,
-} from 'src/data/model/account-details/wire-record';
+} from 'src/data/model/wire/wire-record';
 
 /** The account's cash, collateral, margin and tax totals, in wire order. */
 export const securitiesTotalTypeTable = [
