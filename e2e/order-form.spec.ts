@@ -15,6 +15,7 @@ const texts = {
     goOn: 'המשך',
     dollarPower: 'כוח קנייה $',
     quantity: 'כמות',
+    update: 'עדכון הוראה',
   },
   en: {
     login: 'Log in',
@@ -24,6 +25,7 @@ const texts = {
     goOn: 'Continue',
     dollarPower: 'Buying power $',
     quantity: 'Quantity',
+    update: 'Update order',
   },
 } as const;
 
@@ -151,3 +153,65 @@ test('a limited user sees one level of the book and no arrow (he, dark)', async 
   await expect(page.getByTestId('ask-bid-stock').getByTestId('tile-arrow')).toHaveCount(0);
   await shot(page, 'order-form-limited-he-dark', info);
 });
+
+// The real road: log in, the shell, the orders tab, an order's menu.
+async function openOrdersTab(page: Page, request: Parameters<typeof sandbox>[0], lang: Lang, theme: Theme) {
+  await storeLook(page, lang, theme);
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto('/');
+  await logInOnRegisteredDevice(page, request, 'demo', texts[lang].login);
+  await expectRoute(page, '/home');
+  await sandbox(request, '/__sandbox/market', { israelStage: 'T', usStage: 'T' });
+  await expect(page.getByTestId('loader')).toBeHidden({ timeout: 20_000 });
+  await page.getByTestId('shell-tab-4').click();
+  await expect(page.getByTestId('order-tile').first()).toBeVisible({ timeout: 20_000 });
+}
+
+/** Opens an entry of the menu of the order with this sequence number. */
+async function menuEntry(page: Page, sequence: number, entry: 'options_goto_trade' | 'options_edit') {
+  const tile = page.locator(`[data-testid="order-tile"][data-sequence="${sequence}"]`);
+  const list = page.getByTestId('orders-list');
+  await list.evaluate((el) => (el.scrollTop = 0));
+  for (let i = 0; i < 30 && (await tile.count()) === 0; i++) {
+    await list.evaluate((el) => (el.scrollTop += 300));
+    await page.waitForTimeout(50);
+  }
+  await tile.scrollIntoViewIfNeeded();
+  await tile.getByTestId('order-tile-options').click();
+  await page.getByTestId(`order-menu-${entry}`).click();
+}
+
+// The demo book: 5001 is a daily limit buy of a Tel Aviv share, still open.
+const DAILY_LIMIT = 5001;
+
+for (const [lang, theme] of [
+  ['he', 'dark'],
+  ['en', 'light'],
+] as const) {
+  test(`from the orders tab: trade a Tel Aviv buy, then update the order in the menu's dialog (${lang}, ${theme})`, async ({
+    page,
+    request,
+  }, info) => {
+    await openOrdersTab(page, request, lang, theme);
+    await menuEntry(page, DAILY_LIMIT, 'options_goto_trade');
+    await expectRoute(page, 'stockBuySellFull');
+    await expect(typeField(page)).not.toHaveText('', { timeout: 15_000 });
+    await shot(page, `orders-goto-trade-${lang}-${theme}`, info);
+    await page.getByTestId('app-bar-back').click();
+    await expect(page.getByTestId('stock-buy-sell-full')).toBeHidden();
+
+    await menuEntry(page, DAILY_LIMIT, 'options_edit');
+    const dialog = page.getByTestId('update-form-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByTestId('update-actions')).toBeVisible();
+    await expect(dialog.getByTestId('side-switch')).toHaveAttribute('data-locked', 'true');
+    await expect(typeField(page)).not.toHaveText('', { timeout: 15_000 });
+    await shot(page, `orders-update-${lang}-${theme}`, info);
+    await dialog.getByRole('button', { name: texts[lang].update }).click();
+    await expectRoute(page, 'infoBeforeBuy');
+    // The dialog closed: nothing lies over the confirmation page.
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('info-ok')).toBeVisible();
+    await shot(page, `orders-update-confirmation-${lang}-${theme}`, info);
+  });
+}

@@ -30,16 +30,17 @@ async function openCover(
   return keys as string[];
 }
 
-/** Drags the shown panel by its description, away from its buttons. */
 const panel = (page: Page, key: string) => page.locator(`[data-testid="stock-viewer"][data-stock="${key}"]`);
 
-async function swipe(page: Page, key: string) {
+/** Turns to the next page: drags the shown panel by its description (away from its buttons) against the reading direction. */
+async function swipeNext(page: Page, key: string, lang: Lang) {
   const carousel = (await page.getByTestId('page-carousel').boundingBox())!;
   const text = (await panel(page, key).getByTestId('quick-description').boundingBox())!;
   const y = text.y + text.height / 2;
-  await page.mouse.move(carousel.x + carousel.width * 0.8, y);
+  const [from, to] = lang === 'he' ? [0.2, 0.8] : [0.8, 0.2];
+  await page.mouse.move(carousel.x + carousel.width * from, y);
   await page.mouse.down();
-  await page.mouse.move(carousel.x + carousel.width * 0.2, y, { steps: 10 });
+  await page.mouse.move(carousel.x + carousel.width * to, y, { steps: 10 });
   await page.mouse.up();
 }
 
@@ -95,24 +96,30 @@ for (const [lang, theme] of [
   ['he', 'dark'],
   ['en', 'light'],
 ] as const) {
-  // The mouse drag does not turn this cover's pages yet (it does in the sheets kit); to be found.
-  test.fixme(`a swipe to a US share opens on market, and to an index brings the refusal (${lang}, ${theme})`, async ({
+  test(`a swipe to a US share opens on market, and to an index brings the refusal (${lang}, ${theme})`, async ({
     page,
     request,
   }, info) => {
     const [tlv, us, index] = await openCover(page, request, lang, theme);
+    await expect(panel(page, tlv!).getByTestId('limit-price-block')).toBeVisible();
     await shot(page, `quick-order-first-${lang}-${theme}`, info);
-    await swipe(page, tlv!);
+    await swipeNext(page, tlv!, lang);
     const foreign = panel(page, us!);
     await expect(foreign.getByTestId('limit-price-block')).toHaveCount(0);
     await expect(foreign.getByTestId('quick-value-text')).toHaveText(/^\$/);
+    await expect(foreign.getByTestId('quick-send')).toHaveAttribute('data-enabled', 'true');
     await shot(page, `quick-order-us-market-${lang}-${theme}`, info);
-    await swipe(page, us!);
+    await swipeNext(page, us!, lang);
+    const refusal = page.getByTestId('error-popup');
+    await expect(refusal).toBeVisible();
     const refused = panel(page, index!);
     await expect(refused.getByTestId('quick-send')).toHaveAttribute('data-enabled', 'false');
     await expect(refused.getByTestId('quick-side-switch')).toHaveAttribute('data-enabled', 'false');
     await shot(page, `quick-order-refused-${lang}-${theme}`, info);
-    // The refusal stands for 2 s and takes the cover with it.
-    await expect(page.getByTestId('cover-screen')).toBeHidden({ timeout: 6_000 });
+    // Its close takes the cover with it, back to the page it was opened over.
+    await refusal.getByRole('button').first().click();
+    await expect(refusal).toBeHidden();
+    await expect(page.getByTestId('cover-screen')).toBeHidden();
+    await expectRoute(page, '/home');
   });
 }

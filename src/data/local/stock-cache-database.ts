@@ -1,3 +1,4 @@
+import { oneAnswer } from 'src/platform/one-answer-worker';
 import { provider } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock';
 import { readDBStock, storedRecord, toDBStock, type DBStock } from './db-stock';
@@ -30,21 +31,12 @@ export class InProcessStockCacheWorkers implements StockCacheWorkers {
   }
 }
 
-function runWorker(message: StockCacheWorkerRequest): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./stock-cache.worker.ts', import.meta.url), { type: 'module' });
-    const finish = () => worker.terminate();
-    worker.onmessage = (event: MessageEvent<StockCacheWorkerAnswer>) => {
-      finish();
-      if (event.data.ok) resolve(event.data.value);
-      else reject(new Error(event.data.error));
-    };
-    worker.onerror = (event) => {
-      finish();
-      reject(new Error(event.message || 'stock cache worker failed'));
-    };
-    worker.postMessage(message);
-  });
+async function runWorker(message: StockCacheWorkerRequest): Promise<unknown> {
+  const worker = new Worker(new URL('./stock-cache.worker.ts', import.meta.url), { type: 'module' });
+  const answer = await oneAnswer<StockCacheWorkerAnswer>(worker, message);
+  if (!answer.ok) throw new Error(answer.error || 'stock cache worker failed');
+  if (!answer.data.ok) throw new Error(answer.data.error);
+  return answer.data.value;
 }
 
 /** One worker per operation, ended with its answer. */

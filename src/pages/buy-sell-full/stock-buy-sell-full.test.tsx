@@ -39,6 +39,8 @@ import { stateMachineProvider } from 'src/data/providers/state-machine-provider/
 import { stateMachineHarness } from 'src/data/providers/state-machine-provider/testing';
 import { subscribeProvider, type SubscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
 import { PlainPages } from 'src/shared-widgets/navigation/plain-pages';
+import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
+import { OrderMenuDialogView } from 'src/pages/menu/trade-order/order-menu-dialog';
 import { StockBuySellFull, STOCK_BUY_SELL_FULL_OWNER } from './stock-buy-sell-full';
 
 afterEach(cleanup);
@@ -77,6 +79,8 @@ interface MountOptions {
   readonly holdQuote?: boolean;
   /** The quantity the account holds of the security. */
   readonly held?: number;
+  /** The form opens as the order menu's update dialog over a plain page. */
+  readonly inDialog?: boolean;
 }
 
 async function mount(options: MountOptions = {}) {
@@ -114,9 +118,12 @@ async function mount(options: MountOptions = {}) {
   const confirmations: unknown[] = [];
   const navigator = testNavigator(
     {
-      form: () => (
-        <StockBuySellFull stock={stock} action={options.action ?? OrderAction.buy} order={options.order} />
-      ),
+      form: () =>
+        options.inDialog ? (
+          <p>orders</p>
+        ) : (
+          <StockBuySellFull stock={stock} action={options.action ?? OrderAction.buy} order={options.order} />
+        ),
     },
     'form',
     new PlainPages({
@@ -129,6 +136,15 @@ async function mount(options: MountOptions = {}) {
     }),
   );
   renderNavigator(env, navigator);
+  if (options.inDialog && options.order) {
+    const dialog = {
+      screen: 'StockBuySellFull',
+      stock,
+      action: OrderAction.update,
+      order: options.order,
+    } as const;
+    act(() => void DialogManager.show(<OrderMenuDialogView dialog={dialog} />, DialogType.general));
+  }
   const settle = async () => {
     await act(async () => {
       for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -218,6 +234,25 @@ describe('submit', () => {
     await m.settle();
     expect(m.navigator.current.name).toBe('form');
     expect(m.confirmations).toEqual([]);
+  });
+
+  test("the menu's update dialog closes before the confirmation opens, so nothing lies over it", async () => {
+    const order = new Order({
+      orderType: 'LMT',
+      bnoKey: 'RZF_604611',
+      operation: 'Buy',
+      orderAmount: 10,
+      orderPrice: 523.3,
+    });
+    const m = await mount({ action: OrderAction.update, order, inDialog: true });
+    expect(screen.getByTestId('update-form-dialog')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'עדכון הוראה' }));
+    await m.settle();
+    expect(m.confirmations).toEqual([{ stock: m.stock, fromPage: undefined }]);
+    expect(m.navigator.routes.map((r) => r.kind)).toEqual(['page', 'page']);
+    expect(m.navigator.current.name).toBe('infoBeforeBuy');
+    expect(screen.queryByTestId('update-form-dialog')).toBeNull();
+    expect(m.logs()).toContainEqual(expect.stringContaining('on submit update order() bno: 604611'));
   });
 
   test('an update without the trading right is refused and builds nothing; its side never switches', async () => {

@@ -107,7 +107,7 @@ export interface StockBuySellFullProps {
   /** The open order an update changes. */
   readonly order?: Order;
   readonly fromPage?: Pages;
-  /** Closes the form when it is shown as a dialog over the orders. */
+  /** Closes the form when it is shown as a dialog over the orders; the dialog also closes on submit. */
   readonly onClose?: () => void;
 }
 
@@ -250,6 +250,13 @@ function OrderForm({ stock, action, order, fromPage, onClose }: OrderFormProps) 
     else controller.buildSendOrderData();
     const type = container.read(selectedOrderStageDetailsProvider);
     log(Log.i(submitLogText(isUpdate, stock.bno, type?.id)));
+    if (onClose) {
+      // A dialog lies over every page: it closes rather than cover the confirmation page, and its stage
+      // watch goes with it.
+      onClose();
+      void navKey.navigator.pushPlain('infoBeforeBuy', { stock, fromPage });
+      return;
+    }
     watch.current?.openConfirmation();
     await navKey.navigator.pushPlain('infoBeforeBuy', { stock, fromPage });
     announce(watch.current?.closeConfirmation(stock.symbol ?? ''));

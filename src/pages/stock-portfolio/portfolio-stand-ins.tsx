@@ -6,6 +6,7 @@ import type { StockMap } from 'src/data/model/stock/stock-map';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { accountBalanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
 import { formatAmount } from 'src/shared-widgets/display/currency-format';
+import { sectionHeader } from 'src/shared-widgets/section-header/section-header';
 
 /** The portfolio header: the account value. Its daily change and change from cost come with the value headers. */
 export function TopValueUserStockPortfolio() {
@@ -30,9 +31,7 @@ export function PortfolioTabView({ group }: { readonly index: number; readonly g
     <Box data-testid="portfolio-tab-view">
       {group.map((list, i) => (
         <Box key={`${list.title ?? ''}-${i}`} data-testid="portfolio-list" data-title={list.title ?? ''}>
-          <Box sx={{ fontSize: 18, fontWeight: 700, color: appColors.headline, px: '5%', pt: '12px' }}>
-            {pageText(texts, list.title ?? '')}
-          </Box>
+          {sectionHeader(list.title ? pageText(texts, list.title) : '')}
           {[...list.data.values()].map((stock) => (
             <Box
               key={stock.key ?? ''}

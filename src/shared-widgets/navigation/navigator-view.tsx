@@ -60,6 +60,8 @@ function RouteHost({
               position: 'absolute',
               inset: 0,
               overflow: 'hidden',
+              // Its own layer: what a page raises (its app bar, its loader) stays under the pages above it.
+              isolation: 'isolate',
               visibility: covered ? 'hidden' : 'visible',
             }}
           >

@@ -67,16 +67,21 @@ export class SelectedGraphNotifier extends Notifier<number | undefined> {
   /** The day tab when today's line has points, else the month. */
   async init(stock: Stock | null | undefined): Promise<void> {
     if (!stock) return;
-    // A new page starts without a tab, even while the holder of the page it replaces is still held.
+    // A new page starts without a tab, even while the holder of the page it replaces is still held;
+    // only the latest opening chooses, so a slow reply of the page before cannot choose for this one.
+    const opening = ++this.openings;
     this.state = undefined;
     const line = await this.ref.read(graphProvider).getLinearGraph(stock, StockGraphDuration.daily);
     // A tab the user tapped meanwhile stays.
-    if (this.mounted && this.state === undefined) this.state = line.length === 0 ? MONTH_TAB : DAY_TAB;
+    if (this.mounted && opening === this.openings && this.state === undefined)
+      this.state = line.length === 0 ? MONTH_TAB : DAY_TAB;
   }
 
   select(tab: number): void {
     this.state = tab;
   }
+
+  private openings = 0;
 }
 
 export const tabGraphSelected = notifierProvider(

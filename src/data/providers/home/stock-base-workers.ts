@@ -1,3 +1,4 @@
+import { oneAnswer } from 'src/platform/one-answer-worker';
 import {
   stockBaseWorkerBody,
   type DownloadOptions,
@@ -20,19 +21,12 @@ export class InProcessStockBaseWorker implements StockBaseWorker {
 
 /** A Web Worker per load, stopped once it has answered. */
 export class WebStockBaseWorker implements StockBaseWorker {
-  run(message: StockBaseDownloadMessage): Promise<StockBaseAnswer> {
-    return new Promise((resolve) => {
-      const worker = new Worker(new URL('./stock-base.worker.ts', import.meta.url), { type: 'module' });
-      worker.onmessage = (event: MessageEvent<StockBaseAnswer>) => {
-        worker.terminate();
-        resolve(event.data);
-      };
-      worker.onerror = (event) => {
-        worker.terminate();
-        resolve({ kind: 'error', text: `error, ${event.message || 'the stock base worker failed'}` });
-      };
-      worker.postMessage(message);
-    });
+  async run(message: StockBaseDownloadMessage): Promise<StockBaseAnswer> {
+    const worker = new Worker(new URL('./stock-base.worker.ts', import.meta.url), { type: 'module' });
+    const answer = await oneAnswer<StockBaseAnswer>(worker, message);
+    return answer.ok
+      ? answer.data
+      : { kind: 'error', text: `error, ${answer.error || 'the stock base worker failed'}` };
   }
 }
 

@@ -143,4 +143,30 @@ describe('day extremes and the first tab', () => {
     ).toEqual([]);
     unwatch();
   });
+
+  test('a late reply of the page before does not choose the tab of the page opened after it', async () => {
+    const { container, api } = kit([]);
+    const unwatch = container.listen(tabGraphSelected, () => {});
+    const gates = [0, 1].map(() => {
+      let resolve = () => {};
+      const promise = new Promise<void>((r) => (resolve = r));
+      return { promise, resolve };
+    });
+    let calls = 0;
+    // The first opening's day chart had points; it answers after the second opening has begun.
+    api.handler = async () => {
+      const call = calls++;
+      await gates[call]!.promise;
+      return APIResponse.success(call === 0 ? day : []);
+    };
+    const notifier = container.read(tabGraphSelected.notifier);
+    const before = notifier.init(new Stock({ key: 'RZF_1' }));
+    const after = notifier.init(new Stock({ key: 'RZF_1' }));
+    gates[0]!.resolve();
+    await before;
+    gates[1]!.resolve();
+    await after;
+    expect(container.read(tabGraphSelected)).toBe(2);
+    unwatch();
+  });
 });

@@ -247,7 +247,8 @@ describe('orders on the wire', () => {
       notifier.sendNewOrder();
       await vi.waitFor(() => expect(heard).toHaveLength(n), { timeout: 10_000 });
     }
-    expect(heard.map((s) => s.kind)).toEqual(['alert', 'alert']);
+    expect(heard.map(String)).toEqual([String(heard[0]), String(heard[0])]);
+    expect(heard[0]!.kind).toBe('alert');
     expect(heard[0]!.equals(heard[1])).toBe(true);
     await live.close();
   }, 30_000);

@@ -1,5 +1,5 @@
 import type { OrderMenuDialog } from 'src/data/data/order-options';
-import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import { StockBuySellFullDialog } from 'src/pages/buy-sell-full/stock-buy-sell-full-dialog';
 import { CancelOrderDialog } from './cancel-order-dialog';
 
 /** The dialog an entry of the order menu opens. */
@@ -8,7 +8,6 @@ export function OrderMenuDialogView({ dialog }: { readonly dialog: OrderMenuDial
     case 'CancelOrderDialog':
       return <CancelOrderDialog stock={dialog.stock} order={dialog.order} action={dialog.action} />;
     case 'StockBuySellFull':
-      // The update form comes with the full order form; until then its opening shows where it will be.
-      return <PlaceholderPage screen="StockBuySellFull" />;
+      return <StockBuySellFullDialog stock={dialog.stock} order={dialog.order} />;
   }
 }
