@@ -87,6 +87,7 @@ const ports = {
   unsubscribe: () => Promise.resolve(true),
   isDelayedMaof: () => false,
   now: () => NOW,
+  positionOf: () => 0,
 };
 
 // The derivatives records of the stock base, one per series.

@@ -206,6 +206,37 @@ describe('subscriptions', () => {
   });
 });
 
+describe('currency rate faults', () => {
+  test.each<[{ zeroUsdPrice?: boolean; zeroBasePrice?: boolean }, number[]]>([
+    [{}, [3.652, 3.652, 3.9421]],
+    [{ zeroUsdPrice: true }, [0, 3.652, 3.9421]],
+    [{ zeroBasePrice: true }, [3.652, 0, 3.9421]],
+  ])('%j writes the rates as price, base, euro price %j', async (faults, [usd, usdBase, eur]) => {
+    const sandbox = await startSandbox();
+    await postJson(`${sandbox.url}/__sandbox/market`, faults);
+    const { body } = await subscribe(sandbox, 'tok', ['CR_148_USD/ILS', 'CR_148_EUR/ILS']);
+    expect(body.a.map((m) => [m.b, m.c])).toEqual([
+      [usd, usdBase],
+      [eur, faults.zeroBasePrice ? 0 : eur],
+    ]);
+  });
+
+  test('held rates send nothing until released', async () => {
+    const sandbox = await startSandbox();
+    const market = marketOf(sandbox.state);
+    market.configure({ intervalMs: 5, perTick: 5, ratesHeld: true });
+    const { ws, frames } = await socket(sandbox, 'tok');
+    const { body } = await subscribe(sandbox, 'tok', ['CR_148_USD/ILS', '$PING']);
+    expect(body.a).toEqual([]);
+    expect(body.b).toContain('SUB;CR_148_USD/ILS');
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(frames.some((f) => f.includes('CurrencyRate'))).toBe(false);
+    market.configure({ ratesHeld: false });
+    await vi.waitFor(() => expect(frames.some((f) => f.includes('CurrencyRate'))).toBe(true));
+    ws.terminate();
+  });
+});
+
 describe('market control', () => {
   test.each([
     [{ rate: 'flood' }, 200],

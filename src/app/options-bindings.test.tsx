@@ -46,6 +46,7 @@ test('the options-not-loaded dialog names its texts from the CMS and its button 
         unsubscribe: () => Promise.resolve(true),
         isDelayedMaof: () => false,
         now: () => new Date('2026-06-10T09:00:00Z'),
+        positionOf: () => 0,
       }),
     ],
   });

@@ -8,6 +8,8 @@ import { liveRolesProvider } from 'src/data/providers/live-data/live-session';
 import { derivativeRecordSinkProvider } from 'src/data/providers/live-data-storage/derivative-record-sink';
 import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
 import { optionsPortsProvider } from 'src/data/providers/options/options-ports';
+import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
+import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
 import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
@@ -21,6 +23,10 @@ export function optionsBindings(): Override[] {
       unsubscribe: (topics, owner) => ref.read(subscribeProvider).unsubscribe(topics, owner),
       isDelayedMaof: () => ref.read(liveRolesProvider)().isDelayedMaof(),
       now: () => new Date(),
+      positionOf: (key) => {
+        const summery = ref.read(ordersListProvider.notifier).getSummery(ref.read(accountProvider).key, key);
+        return summery.totNvOrd + summery.totNvExc + summery.nvBoker;
+      },
     })),
     derivativeRecordSinkProvider.overrideWith((ref) => {
       const manager = ref.read(optionsManagerProvider);

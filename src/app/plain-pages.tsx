@@ -12,6 +12,9 @@ const InfoBeforeBuy = lazyScreen(() =>
 const OrderAccepted = lazyScreen(() =>
   import('src/pages/menu/stock/info/order-accepted').then((m) => m.OrderAccepted),
 );
+const OptionExtendedInfo = lazyScreen(() =>
+  import('src/pages/menu/stock/stock-type/options/option-extended-info').then((m) => m.OptionExtendedInfo),
+);
 const PowerBuy = lazyScreen(() => import('src/pages/quick-watch/power-buy').then((m) => m.PowerBuy));
 const PowerBuyEmpty = lazyScreen(() =>
   import('src/pages/quick-watch/power-buy').then((m) => m.PowerBuyEmpty),
@@ -40,6 +43,7 @@ export const plainPageTable: PlainPageTable = Object.freeze({
   powerBuy: { build: () => <PowerBuy /> },
   powerBuyEmpty: { build: () => <PowerBuyEmpty /> },
   stockScreen: { build: (args) => <StockScreen stock={args.stock} /> },
+  optionExtendedInfo: { build: () => <OptionExtendedInfo /> },
   // The alert editor comes with the price alerts.
   alertScreen: { build: () => <PlaceholderPage screen="AlertScreen" /> },
   alert: { build: () => <PlaceholderPage screen="Alert" /> },

@@ -65,6 +65,9 @@ function entry<P extends object>(
 const StockBuySellFull = lazyScreen(() =>
   import('src/pages/buy-sell-full/stock-buy-sell-full').then((m) => m.StockBuySellFull),
 );
+const OptionScreen = lazyScreen(() =>
+  import('src/pages/menu/stock/stock-type/options/option-screen').then((m) => m.OptionScreen),
+);
 const AllowAppError = lazyScreen(() =>
   import('src/pages/error/allow-app-error').then((m) => m.AllowAppError),
 );
@@ -191,14 +194,16 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/termsOfUseQuickWatch': entry('TermsUseQuickWatch', none, TermsUseQuickWatch),
   '/reactivateFingerprint': entry('ReactivateFingerprintScreen', none, ReactivateFingerprintScreen),
   '/biometric_approval': entry('BiometricApproval', (arg) => ({ value: arg === true }), BiometricApproval),
-  '/option_screen_from_stock': entry('OptionScreen', (arg) => ({
-    stock: tryCastWith(arg, isStock, null),
-    baseAsset: null,
-  })),
-  '/option_screen': entry('OptionScreen', (arg) => ({
-    stock: null,
-    baseAsset: tryCastWith(arg, isBaseAssetType, null),
-  })),
+  '/option_screen_from_stock': entry(
+    'OptionScreen',
+    (arg) => ({ stock: tryCastWith(arg, isStock, null), baseAsset: null }),
+    OptionScreen,
+  ),
+  '/option_screen': entry(
+    'OptionScreen',
+    (arg) => ({ stock: null, baseAsset: tryCastWith(arg, isBaseAssetType, null) }),
+    OptionScreen,
+  ),
   '/contact_us': entry('ContactUs', none),
   '/alert': entry('Alert', none),
   '/quick_watch_registration': entry('QuickWatchRegistration', none, QuickWatchRegistration),

@@ -46,6 +46,12 @@ export interface MarketSettings extends PushRate {
   focusTopic: string;
   /** Messages a second of `focusTopic` to the sessions that hold it. */
   focusPerSecond: number;
+  /** Currency rates send nothing, neither a snapshot nor a push, until this is turned off. */
+  ratesHeld: boolean;
+  /** USD/ILS carries a price of 0. */
+  zeroUsdPrice: boolean;
+  /** Every currency rate carries a base price of 0. */
+  zeroBasePrice: boolean;
 }
 
 export const defaultMarketSettings: Readonly<MarketSettings> = Object.freeze({
@@ -62,6 +68,9 @@ export const defaultMarketSettings: Readonly<MarketSettings> = Object.freeze({
   top5Race: 0,
   focusTopic: '',
   focusPerSecond: 0,
+  ratesHeld: false,
+  zeroUsdPrice: false,
+  zeroBasePrice: false,
 });
 
 /** How late the subscriptions of a race's first list answer. */
@@ -179,12 +188,24 @@ export class Market {
   configure(patch: Partial<MarketSettings>): MarketSettings {
     this.settings = { ...this.settings, ...patch };
     this.sim.stages = { israel: this.settings.israelStage, us: this.settings.usStage };
+    this.sim.rateFaults = {
+      held: this.settings.ratesHeld,
+      zeroUsdPrice: this.settings.zeroUsdPrice,
+      zeroBasePrice: this.settings.zeroBasePrice,
+    };
     if (this.timer) {
       this.state.timers.cancel(this.timer);
       this.timer = undefined;
       this.ensureRunning();
     }
     return this.settings;
+  }
+
+  /** Every topic some session holds, for the browser tests' checks of what a screen released. */
+  heldTopics(): string[] {
+    const all = new Set<string>();
+    for (const session of this.sessions.values()) for (const topic of session.topics.keys()) all.add(topic);
+    return [...all].sort();
   }
 
   topicsOf(token: string): string[] {

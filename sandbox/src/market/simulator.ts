@@ -62,6 +62,16 @@ export interface StageOverrides {
   us: string;
 }
 
+/** Faults of the currency rates, for the screens that convert with them. */
+export interface RateFaults {
+  /** No rate message at all, snapshot or push: a session whose rates have not arrived yet. */
+  held: boolean;
+  /** USD/ILS is written with a price of 0. */
+  zeroUsdPrice: boolean;
+  /** Every rate is written with a base price of 0. */
+  zeroBasePrice: boolean;
+}
+
 /**
  * The simulated market: seeded random walks on each security's tick grid, books around the last price,
  * exchange stages by the clock, and currency rates. Every security starts on first use, so a large stock
@@ -75,6 +85,7 @@ export class MarketSimulator {
   private readonly random: () => number;
   private lastUsStage: string | undefined;
   stages: StageOverrides = { israel: 'auto', us: 'auto' };
+  rateFaults: RateFaults = { held: false, zeroUsdPrice: false, zeroBasePrice: false };
   /** The indices and their top fives, moving with their members' walks. */
   readonly indices: IndexFeed;
 
@@ -167,7 +178,7 @@ export class MarketSimulator {
     const options = this.options(topic);
     if (options) return options.snapshot(topic);
     const rate = this.rates.get(rateKeyOf(topic));
-    if (rate) return [this.currencyRate(rateKeyOf(topic), rate)];
+    if (rate) return this.rateFaults.held ? [] : [this.currencyRate(rateKeyOf(topic), rate)];
     return [];
   }
 
@@ -198,6 +209,7 @@ export class MarketSimulator {
     const key = rateKeyOf(topic);
     const rate = this.rates.get(key);
     if (rate) {
+      if (this.rateFaults.held) return undefined;
       const step = 0.0001 * Math.round((this.random() - 0.5) * 20);
       rate.price = Number(Math.max(0.0001, rate.price + step).toFixed(4));
       return this.currencyRate(key, rate);
@@ -475,7 +487,9 @@ export class MarketSimulator {
   }
 
   private currencyRate(key: string, rate: { price: number; base: number }): WireMessage {
-    return { _t: 'CurrencyRate', a: 1, b: rate.price, c: rate.base, d: key, e: `CR_${key}` };
+    const price = this.rateFaults.zeroUsdPrice && key === '148_USD/ILS' ? 0 : rate.price;
+    const base = this.rateFaults.zeroBasePrice ? 0 : rate.base;
+    return { _t: 'CurrencyRate', a: 1, b: price, c: base, d: key, e: `CR_${key}` };
   }
 }
 

@@ -122,6 +122,11 @@ const market: Area = async (app, { state }) => {
     return marketOf(state).settings;
   });
 
+  app.get('/__sandbox/market/topics', async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress)) return refuse(reply, 403, 'loopback only');
+    return marketOf(state).heldTopics();
+  });
+
   app.post('/__sandbox/market', async (req, reply) => {
     if (!isLoopback(req.socket.remoteAddress)) return refuse(reply, 403, 'loopback only');
     const parsed = parseSettings(req.body);

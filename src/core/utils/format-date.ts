@@ -88,6 +88,11 @@ export const FormattedDateString = {
   },
 } as const;
 
+/** "dd.MM.yyyy" in Israel time. */
+export function dottedDate(date: Date): string {
+  return formatDate(date, 'dd.MM.yyyy', market);
+}
+
 /** "dd.MM.yyyy HH:mm" in Israel time. */
 export function getParseDateTime(date: Date): string {
   return formatDate(date, 'dd.MM.yyyy HH:mm', market);

@@ -23,6 +23,8 @@ export interface PlainPageArgs {
   stockScreen: { readonly stock: Stock };
   /** The price-alert editor: a new alert has an empty id; a security without a record has an empty key. */
   alertScreen: { readonly stockKey: string; readonly alertId: string };
+  /** The selected option's detail page. */
+  optionExtendedInfo: Readonly<Record<string, never>>;
   /** The price alerts' management list. */
   alert: Readonly<Record<string, never>>;
   /** An outside page in a frame: the report pages of the analysis tiles. */

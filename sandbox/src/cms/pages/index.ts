@@ -40,6 +40,8 @@ import { quickOrderPages } from './quick-order';
 import tradeOrder from './trade-order';
 import sendingTradeCancel from './sending-trade-cancel';
 import fastTradeLink from './fast-trade-link';
+import options from './options';
+import exchangeRates from './exchange-rates';
 
 /**
  * Every page of the text document; a new page is one file here and one line in this list. A page key listed
@@ -74,6 +76,7 @@ export const pages: readonly CmsPage[] = mergePages([
   tradeOrder,
   sendingTradeCancel,
   fastTradeLink,
+  options,
   stockPageStages,
   sendingTradeForm,
   priceType,
@@ -86,4 +89,5 @@ export const pages: readonly CmsPage[] = mergePages([
   stockPageAnalysis,
   personalAccountSectors,
   ...quickOrderPages,
+  exchangeRates,
 ]);

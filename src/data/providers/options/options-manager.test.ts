@@ -92,6 +92,7 @@ function fakePorts(): Fake {
     },
     isDelayedMaof: () => true,
     now: () => NOW,
+    positionOf: () => 0,
   };
   return { ports, fetches, calls, fail };
 }

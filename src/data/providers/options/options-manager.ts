@@ -25,6 +25,15 @@ import {
   selectedOptionProvider,
 } from './options-holders';
 import { type OptionsPorts, optionsPortsProvider } from './options-ports';
+import {
+  aroundTheMoneyStrikes,
+  concentrationStrikes,
+  difFromMarketPrice,
+  initialAtmIndex,
+  movedAtmIndex,
+  strikesProvider,
+  strikesTable,
+} from './strikes';
 
 export const BASE_ASSETS_TOPIC = 'GRP-BASE-ASSETS-CALC';
 export const OptionsOwners = { prices: 'option_provider', chain: 'option_provider2' } as const;
@@ -307,14 +316,66 @@ export class OptionsManager {
     return list;
   }
 
-  /**
-   * The chain topic of the selected expiry has answered, its books merged: the strike table's
-   * at-the-money search starts from here.
-   */
-  protected chainSubscribed(): void {}
+  /** The strike's distance from the selected asset's market price; undefined for a foreign asset. */
+  getDifFromMarketPrice(strike: Strike): number | undefined {
+    return difFromMarketPrice(strike, this.selectedBaseAssetHolder.state);
+  }
 
-  /** The selected asset's market price moved: the strike table's at-the-money row follows from here. */
-  protected marketPriceMoved(): void {}
+  changeFilter(filter: OptionsFilter): void {
+    this.filter = filter;
+    this.loadData();
+  }
+
+  /** Publishes the strike table of the selected expiry for the filter, once its at-the-money row is known. */
+  loadData(): void {
+    const strikes = this.selectedExpiration?.strikes;
+    if (!strikes) return;
+    const model = strikesTable(
+      strikes,
+      this.atmIndex,
+      this.filter,
+      (key) => this.ports.positionOf(key),
+      this.selectedBaseAssetHolder.state?.isFrgn === true,
+    );
+    if (model) this.ref.read(strikesProvider.notifier).publish(model);
+  }
+
+  getAroundTheMoneyStrikes(strikes: readonly Strike[]): Strike[] {
+    return aroundTheMoneyStrikes(strikes, this.atmIndex);
+  }
+
+  getConcentrationPositionStrikes(strikes: readonly Strike[]): Strike[] {
+    return concentrationStrikes(strikes, (key) => this.ports.positionOf(key));
+  }
+
+  /** Moves the at-the-money row after a market price change, one run at a time. */
+  updateAroundTheMoneyIndex(): void {
+    const strikes = this.selectedExpiration?.strikes;
+    if (!strikes) return;
+    const moved = movedAtmIndex(strikes, this.atmIndex, (s) => this.getDifFromMarketPrice(s));
+    if (moved === undefined) return;
+    this.atmIndex = moved;
+    this.loadData();
+  }
+
+  /** The chain topic of the selected expiry has answered, its books merged: find the money, then publish. */
+  protected chainSubscribed(): void {
+    const strikes = this.selectedExpiration?.strikes;
+    if (!strikes) return;
+    if (strikes.length > 0) {
+      // A foreign asset's distance is not defined: its table opens on the middle strike.
+      const atm =
+        this.selectedBaseAssetHolder.state?.isFrgn === true
+          ? Math.floor(strikes.length / 2)
+          : initialAtmIndex(strikes, (s) => this.getDifFromMarketPrice(s));
+      if (atm !== undefined) this.atmIndex = atm;
+    }
+    this.loadData();
+  }
+
+  protected marketPriceMoved(): void {
+    this.updateAroundTheMoneyIndex();
+  }
 
   private daysToExpiration(expiration: Expiration, now: Date, today: number): number {
     const held = this.daysTo.get(expiration);

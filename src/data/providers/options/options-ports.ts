@@ -16,6 +16,8 @@ export interface OptionsPorts {
   isDelayedMaof(): boolean;
   /** The clock of "today" and of days to expiry. */
   now(): Date;
+  /** The current account's position in a series: net open plus net executed quantity plus the holding. */
+  positionOf(key: string): number;
 }
 
 export const optionsPortsProvider = provider<OptionsPorts>('optionsPortsProvider', () => ({
@@ -24,4 +26,5 @@ export const optionsPortsProvider = provider<OptionsPorts>('optionsPortsProvider
   unsubscribe: () => Promise.resolve(false),
   isDelayedMaof: () => false,
   now: () => new Date(),
+  positionOf: () => 0,
 }));

@@ -4,7 +4,7 @@ import type { Balance } from 'src/data/model/account-details/balance';
 import { BalanceDollar, dollarCashBnos } from 'src/data/model/account-details/balance-dollar';
 import { KeyedDebouncer } from 'src/core/utils/keyed-debouncer';
 import { CoalescedNotifier } from 'src/data/providers/live-data-storage/coalesced-notifier';
-import { isNumeric } from 'src/core/utils/round-decimal';
+import { isNumeric, parseNumeric } from 'src/core/utils/round-decimal';
 import { quickWatchProvider } from 'src/data/providers/quick-watch/quick-watch-notifier';
 import { topicSubscriptionsProvider } from 'src/data/providers/subscribe/topic-subscriptions';
 
@@ -76,21 +76,24 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
     return this.map.get(key);
   }
 
-  /** The first holding whose security number reads as the same number as the text; none when none does. */
+  /**
+   * The first holding, in arrival order, whose security number reads as the same decimal number as the text
+   * ("99028.0" and " 99028 " are 99028); none when none does, or when the text is no number.
+   */
   getBalanceByBno(bno: string): Balance | undefined {
-    const wanted = Number(bno);
-    if (bno.trim() === '' || !Number.isFinite(wanted)) return undefined;
+    const wanted = parseNumeric(bno);
+    if (wanted === undefined || !Number.isFinite(wanted)) return undefined;
     for (const balance of this.map.values()) {
       const own = balance.onl_bno;
-      if (own !== undefined && own.trim() !== '' && Number(own) === wanted) return balance;
+      if (own !== undefined && parseNumeric(own) === wanted) return balance;
     }
     return undefined;
   }
 
-  /** The dollar cash of the account: its three dollar cash holdings. */
+  /** The account's dollar cash from its three dollar cash holdings, as the map holds them now. */
   getBalanceDollar(): BalanceDollar {
-    const [a, b, c] = dollarCashBnos.map((bno) => this.getBalanceByBno(bno));
-    return new BalanceDollar(a, b, c);
+    const [cash, toReceive, toPay] = dollarCashBnos.map((bno) => this.getBalanceByBno(bno));
+    return new BalanceDollar(cash, toReceive, toPay);
   }
 
   get pendingCount(): number {

@@ -24,6 +24,8 @@ export interface StockDevFixtures {
    * or with "bond" a Tel Aviv bond ("RZF" that does not trade as a share); its key.
    */
   openStock(stockType: string, nth?: number, paper?: 'share' | 'bond'): string | undefined;
+  /** Opens the security page of a permitted security by its key; false when it is not permitted. */
+  openKey(key: string): boolean;
   /**
    * Builds a quick buy of the security (a limit at its last price, or a market order) as the quick order
    * panel does, and opens the confirmation page on it; false when the key is not in the permitted base.
@@ -72,6 +74,11 @@ function fixtures(container: ProviderContainer, navigator: AppNavigator): StockD
       const stock = firstOfType(container, stockType, nth, paper);
       if (stock) void navigator.pushNamed('/stock', stock);
       return stock?.key ?? undefined;
+    },
+    openKey(key) {
+      const stock = container.read(permittedStockBase).stocks.data.get(key);
+      if (stock) void navigator.pushNamed('/stock', stock);
+      return stock !== undefined;
     },
     openQuickTrade(stockTypes) {
       const stocks = stockTypes.map((type) => firstOfType(container, type));

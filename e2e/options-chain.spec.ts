@@ -1,0 +1,116 @@
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { expectRoute, logInOnRegisteredDevice, sandbox, sandboxGet } from './access';
+import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
+
+const submit = { he: 'כניסה', en: 'Log in' } as const;
+/** The main index, whose chain has weekly and monthly expiries. */
+const MAIN_INDEX = 'MDD_142';
+
+async function loggedIn(page: Page, request: Parameters<typeof sandbox>[0], lang: Lang, theme: Theme) {
+  await storeLook(page, lang, theme, { once: true });
+  await page.goto('/');
+  await logInOnRegisteredDevice(page, request, 'demo', submit[lang]);
+  await expectRoute(page, '/home');
+  await sandbox(request, '/__sandbox/market', { israelStage: 'T', usStage: 'T' });
+  await page.waitForFunction(() => window.__velmarStock !== undefined);
+  expect(await page.evaluate(() => window.__velmarStock!.prepareMarket())).toBeGreaterThan(1000);
+}
+
+async function shot(page: Page, name: string, info: TestInfo) {
+  await page.waitForTimeout(700);
+  await keepScreenshot(page, name, info);
+}
+
+/** The chain topics the sandbox's sessions hold. */
+const chainTopics = async (request: APIRequestContext) =>
+  (await sandboxGet<string[]>(request, '/__sandbox/market/topics')).filter((t) => t.startsWith('GRP-BA_'));
+
+test.beforeEach(async ({ request }) => {
+  await sandbox(request, '/__sandbox/reset');
+});
+
+for (const [lang, theme] of [
+  ['he', 'light'],
+  ['en', 'dark'],
+] as const) {
+  test(`the main index's chain: tabs, filters, an asset change, a call's sheet and page, trade and alert (${lang}, ${theme})`, async ({
+    page,
+    request,
+  }, info) => {
+    await loggedIn(page, request, lang, theme);
+    expect(await page.evaluate((key) => window.__velmarStock!.openKey(key), MAIN_INDEX)).toBe(true);
+    await expect(page.getByTestId('stock-screen')).toBeVisible();
+    await page.getByTestId('options-btn').click();
+    await expectRoute(page, '/option_screen_from_stock');
+
+    const tiles = page.getByTestId('option-tile');
+    await expect(tiles).toHaveCount(9, { timeout: 20_000 });
+    await expect(page.locator('[data-location="equalToAroundTheMoney"]')).toHaveCount(1);
+    const titles = await page
+      .getByTestId('column-title')
+      .evaluateAll((cells) =>
+        cells.map((cell) => [cell.textContent, Math.round(cell.getBoundingClientRect().left)] as const),
+      );
+    const lefts = titles.map(([, left]) => left);
+    expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+    expect(titles.map(([text]) => text)).toEqual(
+      lang === 'he'
+        ? ['קניה', 'מכירה', 'אחרון', 'מימוש', 'אחרון', 'מכירה', 'קניה']
+        : ['Bid', 'Ask', 'Last', 'Strike', 'Last', 'Ask', 'Bid'],
+    );
+    await expect(page.getByTestId('expiry-tab').first()).toBeVisible();
+    expect(await chainTopics(request)).toHaveLength(1);
+    await shot(page, `options-chain-${lang}-${theme}`, info);
+
+    // The third expiry, then the "all" filter.
+    await page.getByTestId('expiry-tab').nth(2).click();
+    await expect(page.getByTestId('expiry-tab').nth(2)).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => chainTopics(request)).toHaveLength(1);
+    await page.getByTestId('filter-dropdown').click();
+    await page
+      .getByTestId('list-selecteds')
+      .getByText(lang === 'he' ? 'כל האופציות' : 'All options')
+      .click();
+    await expect.poll(() => tiles.count()).toBeGreaterThan(9);
+    await expect(page.getByTestId('filter-dropdown')).toContainText(
+      lang === 'he' ? 'כל האופציות' : 'All options',
+    );
+    await shot(page, `options-chain-all-${lang}-${theme}`, info);
+
+    // Another base asset brings the tabs back to the first.
+    await page.getByTestId('asset-dropdown').click();
+    await page.getByTestId('list-selecteds').getByText('דולר').click();
+    await expect(page.getByTestId('asset-dropdown')).toContainText('דולר');
+    await expect(page.getByTestId('expiry-tab').first()).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => (await chainTopics(request))[0]).toMatch(/^GRP-BA_4-/);
+
+    // A call's summary sheet, its page, the trade button and the alert button.
+    await page.getByTestId('filter-dropdown').click();
+    await page
+      .getByTestId('list-selecteds')
+      .getByText(lang === 'he' ? 'סביב הכסף' : 'Around the money')
+      .click();
+    await expect(tiles).toHaveCount(9);
+    await page.locator('[data-location="equalToAroundTheMoney"]').getByTestId('call-brick').click();
+    await expect(page.getByTestId('option-short-info')).toBeVisible();
+    await shot(page, `options-summary-${lang}-${theme}`, info);
+    await page.getByTestId('option-short-info').getByRole('button').first().click();
+    await expectRoute(page, 'optionExtendedInfo');
+    await expect(page.getByTestId('option-extended-info')).toBeVisible();
+    await shot(page, `options-details-${lang}-${theme}`, info);
+    await page.getByTestId('trade-bar').getByRole('button').click();
+    await expectRoute(page, 'stockBuySellFull');
+    await page.goBack();
+    await expectRoute(page, 'optionExtendedInfo');
+    await page.getByTestId('option-extended-info').getByRole('button').first().click();
+    await expectRoute(page, 'alertScreen');
+    await page.goBack();
+    await page.goBack();
+    await expectRoute(page, '/option_screen_from_stock');
+
+    // Leaving the chain releases its topic.
+    await page.goBack();
+    await expectRoute(page, '/stock');
+    await expect.poll(() => chainTopics(request)).toEqual([]);
+  });
+}

@@ -1,0 +1,112 @@
+import Box from '@mui/material/Box';
+import { useAppTheme } from 'src/config/themes/themes';
+import { OrderAction } from 'src/core/enums/order-action';
+import { Pages } from 'src/core/enums/pages';
+import { useContainer, useWatch } from 'src/core/providers';
+import { zeroToSingEmpty } from 'src/core/utils/format-number';
+import type { ExtOptRecord } from 'src/data/model/options/ext-opt-record';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
+import { FullButton } from 'src/shared-widgets/button/full-button';
+import { RoundedGreenBorderButton } from 'src/shared-widgets/button/rounded-green-border-button';
+import type { AppNavigator } from 'src/shared-widgets/navigation/navigator';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
+import { useClose } from 'src/shared-widgets/popup/dialog-popup';
+import { showUnauthorizedStock } from 'src/shared-widgets/popup/unauthorized-stock';
+import type { ProviderContainer } from 'src/core/providers';
+import { plain, roundedWhole } from '../option-numbers';
+import { InfoRow, OptionHeader, SignedFigure, useSelectedOption } from './option-rows';
+
+/**
+ * Opens the order form to buy the series, or says why the user may not; nothing for a series without a
+ * security record. True when the form opens.
+ */
+export function tradeOption(
+  container: ProviderContainer,
+  navigator: AppNavigator,
+  option: ExtOptRecord | undefined,
+  beforeOpen?: () => void,
+): boolean {
+  const stock = option ? container.read(stockBaseLookupProvider)(option.key) : undefined;
+  if (!stock) return false;
+  const roles = container.read(authProvider).userRolesChecker;
+  if (!roles.isCanSendOrderTrade(stock)) {
+    const errorMsg = AppStringsExt.getPage(container.read(appStringsProvider), Pages.errorMsg);
+    void showUnauthorizedStock(roles, stock, errorMsg);
+    return false;
+  }
+  beforeOpen?.();
+  void navigator.pushPlain('stockBuySellFull', { stock, action: OrderAction.buy, fromPage: Pages.options });
+  return true;
+}
+
+/** The selected series' summary in the chain's sheet, with the ways on to its details and the order form. */
+export function OptionShortInfo() {
+  const { appColors } = useAppTheme();
+  const container = useContainer();
+  const navigator = useNavigator();
+  const close = useClose();
+  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.options);
+  const t = (key: string) => pageText(strings, key);
+  const { asset, option, expiration } = useSelectedOption();
+  const prices = asset?.prices;
+  const days = expiration ? `${expiration.daysToExpiry()} ${t('day2')}` : zeroToSingEmpty();
+  const ltr = (text: string) => <bdi dir="ltr">{text}</bdi>;
+  // Sheets lie over every page: this one closes before a page opens, rather than cover it.
+  const learnMore = () => {
+    close();
+    void navigator.pushPlain('optionExtendedInfo', {});
+  };
+  const trade = () => void tradeOption(container, navigator, option, close);
+  return (
+    <Box data-testid="option-short-info" sx={{ pb: '16px' }}>
+      <OptionHeader />
+      <Box sx={{ height: 8 }} />
+      <InfoRow testId="row-base" label={t('base')} value={ltr(roundedWhole(option?.basePrice, 2))} />
+      <InfoRow testId="row-last" label={t('last_price')} value={ltr(plain(option?.lastPrice, 'real'))} />
+      <InfoRow testId="row-bid" label="BID" value={ltr(roundedWhole(option?.bestBid?.price, 2))} />
+      <InfoRow testId="row-ask" label="ASK" value={ltr(roundedWhole(option?.bestAsk?.price, 2))} />
+      <InfoRow
+        testId="row-galum"
+        label={t('galum')}
+        value={
+          <>
+            {ltr(roundedWhole(prices?.impliedPrice, 2))}
+            <SignedFigure testId="implied-formatted" text={asset?.impliedPrcntFormatted} />
+          </>
+        }
+      />
+      <InfoRow
+        testId="row-paar"
+        label={t('paar_galum')}
+        value={
+          <>
+            {ltr(prices?.impliedToMarketChange ?? zeroToSingEmpty())}
+            <SignedFigure testId="paar-percent" text={prices?.impliedToMarketPercentageChange} />
+          </>
+        }
+      />
+      <InfoRow testId="row-days" label={t('days_to_expiration')} value={days} />
+      <Box sx={{ display: 'flex', gap: '12px', px: '16px', pt: '16px' }}>
+        <Box sx={{ flex: 1, display: 'flex' }}>
+          <RoundedGreenBorderButton
+            text={t('learn_more_btn')}
+            width="100%"
+            padding="10px 0"
+            action={learnMore}
+          />
+        </Box>
+        <Box sx={{ flex: 1, display: 'flex', '& > button': { width: '100%' } }}>
+          <FullButton
+            text={t('to_trade_btn')}
+            padding="10px 0"
+            buttonColor={appColors.accesent}
+            textStyleEnabled={{ color: appColors.iconLogin, fontSize: 16, fontWeight: 600, width: '100%' }}
+            action={trade}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

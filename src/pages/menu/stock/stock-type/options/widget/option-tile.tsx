@@ -1,0 +1,189 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { memo, type CSSProperties } from 'react';
+import { useAppTheme } from 'src/config/themes/themes';
+import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
+import { useContainer } from 'src/core/providers';
+import type { Strike } from 'src/data/model/options/expiration';
+import type { ExtOptRecord } from 'src/data/model/options/ext-opt-record';
+import { OptionType, optionTypeOf } from 'src/data/model/options/option-type';
+import type { BidAsk } from 'src/data/model/stock/bid-ask';
+import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
+import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
+import { roundedWhole } from '../option-numbers';
+
+/** Where a row lies against the at-the-money row. */
+export const OptTileLocation = {
+  equalToAroundTheMoney: 'equalToAroundTheMoney',
+  aboveAroundTheMoney: 'aboveAroundTheMoney',
+  belowAroundTheMoney: 'belowAroundTheMoney',
+  /** The money is not known: no side is in it. */
+  unknown: 'unknown',
+} as const;
+export type OptTileLocation = (typeof OptTileLocation)[keyof typeof OptTileLocation];
+
+export function tileLocation(index: number, atmIndex: number, moneyUnknown = false): OptTileLocation {
+  if (moneyUnknown) return OptTileLocation.unknown;
+  if (index === atmIndex) return OptTileLocation.equalToAroundTheMoney;
+  return index > atmIndex ? OptTileLocation.aboveAroundTheMoney : OptTileLocation.belowAroundTheMoney;
+}
+
+/** The in-the-money sides are coloured: calls below the money, puts above it; both sides at it. */
+export function brickColor(
+  colors: ColorsPallet,
+  location: OptTileLocation,
+  side: 'call' | 'put',
+): string | undefined {
+  if (location === OptTileLocation.equalToAroundTheMoney) return colors.optionAroundBrick;
+  if (location === OptTileLocation.belowAroundTheMoney && side === 'call') return colors.optionColoredBrick;
+  if (location === OptTileLocation.aboveAroundTheMoney && side === 'put') return colors.optionColoredBrick;
+  return undefined;
+}
+
+/** The width of the strike column; the bands above the table leave the same gap. */
+export const STRIKE_COLUMN = '20%';
+
+/** Price over size, rounded to 2 and whole without decimals; an empty side of the book shows nothing. */
+function levelTexts(level: BidAsk | undefined): [string, string | undefined] {
+  const price = level?.price;
+  if (price === undefined || price === 0) return ['', undefined];
+  return [roundedWhole(price, 2, ''), roundedWhole(level?.size, 2, '')];
+}
+
+export function OptionDataCell({
+  main,
+  second,
+  style,
+}: {
+  readonly main: string;
+  readonly second?: string;
+  readonly style?: CSSProperties;
+}) {
+  const { appColors } = useAppTheme();
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'center',
+        py: '6px',
+      }}
+    >
+      <Box component="span" sx={{ fontSize: 13, fontWeight: 600, color: appColors.headline, ...style }}>
+        {main}
+      </Box>
+      {second !== undefined && second !== '' && (
+        <Box component="span" sx={{ fontSize: 11, color: appColors.cellSubtitle }}>
+          {second}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** One side of a row: the series' live bid, ask and last, the last price next to the strike column. */
+export function OptionBrick({
+  record,
+  color,
+  onTap,
+  testId,
+}: {
+  readonly record?: ExtOptRecord;
+  readonly color?: string;
+  readonly onTap?: () => void;
+  readonly testId: string;
+}) {
+  const { appColors } = useAppTheme();
+  const container = useContainer();
+  const stock = record ? container.read(stockBaseLookupProvider)(record.key) : undefined;
+  const { record: live } = useLiveStock(stock);
+  const [bid, bidSize] = levelTexts(live?.bestBid);
+  const [ask, askSize] = levelTexts(live?.bestAsk);
+  const last = live && live.lastPrice !== 0 ? roundedWhole(live.lastPrice, 2, '') : '';
+  const isCall = record !== undefined && optionTypeOf(record.optType) === OptionType.call;
+  const cells = [
+    <OptionDataCell key="bid" main={bid} second={bidSize} style={{ color: appColors.primaryBuyChange }} />,
+    <OptionDataCell key="ask" main={ask} second={askSize} style={{ color: appColors.downPrice }} />,
+    <OptionDataCell key="last" main={last} />,
+  ];
+  return (
+    <ButtonBase
+      data-testid={testId}
+      data-key={record?.key}
+      disabled={!onTap}
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'stretch',
+        bgcolor: color,
+        fontFamily: 'inherit',
+      }}
+    >
+      {isCall ? cells : cells.reverse()}
+    </ButtonBase>
+  );
+}
+
+/** One strike: the call, the strike and the put side by side; the at-the-money row is framed. */
+export const OptionTile = memo(function OptionTile({
+  strike,
+  location,
+  onTap,
+}: {
+  readonly strike: Strike;
+  readonly location: OptTileLocation;
+  readonly onTap: (record: ExtOptRecord) => void;
+}) {
+  const { appColors } = useAppTheme();
+  const { call, put } = strike;
+  const atm = location === OptTileLocation.equalToAroundTheMoney;
+  return (
+    <Box
+      data-testid="option-tile"
+      data-strike={strike.strike}
+      data-location={location}
+      sx={{
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'stretch',
+        border: `1px solid ${atm ? appColors.headline : 'transparent'}`,
+        borderBottomColor: atm ? appColors.headline : appColors.tabBarLine,
+      }}
+    >
+      <OptionBrick
+        testId="call-brick"
+        record={call}
+        color={brickColor(appColors, location, 'call')}
+        onTap={call ? () => onTap(call) : undefined}
+      />
+      <Box
+        data-testid="strike-cell"
+        sx={{
+          width: STRIKE_COLUMN,
+          flexShrink: 0,
+          bgcolor: appColors.optionStrikeBg,
+          color: appColors.headline,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 14,
+          fontWeight: 700,
+        }}
+      >
+        {roundedWhole(strike.strike, 2)}
+      </Box>
+      <OptionBrick
+        testId="put-brick"
+        record={put}
+        color={brickColor(appColors, location, 'put')}
+        onTap={put ? () => onTap(put) : undefined}
+      />
+    </Box>
+  );
+});
