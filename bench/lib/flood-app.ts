@@ -57,7 +57,10 @@ export async function withFloodApp(name: string, body: (app: FloodApp) => Promis
   const sandbox = await createSandbox({ port: Number(process.env.BENCH_SANDBOX_PORT ?? 0) });
   const sandboxPort = Number(new URL(sandbox.url).port);
   mkdirSync(join(outDir, 'assets/config'), { recursive: true });
-  writeFileSync(join(outDir, 'assets/config/prod.json'), JSON.stringify(environmentFor(sandboxPort), null, 2));
+  writeFileSync(
+    join(outDir, 'assets/config/prod.json'),
+    JSON.stringify(environmentFor(sandboxPort), null, 2),
+  );
   const app = await serveStatic(outDir, Number(process.env.BENCH_APP_PORT ?? 0));
   const control = (path: string, payload: unknown): Promise<void> =>
     fetch(`${sandbox.url}${path}`, {
