@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { APP_PORT, SANDBOX_PORT } from './servers';
+import { storeLook } from './screens';
 
 // The sandbox and the app the e2e servers start (playwright.config.ts). Platform credentials need a host
 // name as their relying party: an IP address is refused.
@@ -85,4 +86,33 @@ export async function addPlatformAuthenticator(page: Page, userVerified: boolean
     },
   });
   return cdp;
+}
+
+/** The login button's label in each language. */
+export const LOGIN_SUBMIT = { he: 'כניסה', en: 'Log in' } as const;
+
+/**
+ * A fresh visit in the language and theme, logged in as the user (the demo user unless named) on a registered
+ * device, at home. With `trading`, both markets are made to trade whatever the clock says; with `market`,
+ * the stock base is loaded for the test build's fixtures and the live channel is open.
+ */
+export async function loggedInAtHome(
+  page: Page,
+  request: APIRequestContext,
+  lang: 'he' | 'en',
+  theme: 'light' | 'dark',
+  {
+    user = 'demo',
+    trading = false,
+    market = true,
+  }: { user?: string; trading?: boolean; market?: boolean } = {},
+) {
+  await storeLook(page, lang, theme, { once: true });
+  await page.goto('/');
+  await logInOnRegisteredDevice(page, request, user, LOGIN_SUBMIT[lang]);
+  await expectRoute(page, '/home');
+  if (trading) await sandbox(request, '/__sandbox/market', { israelStage: 'T', usStage: 'T' });
+  if (!market) return;
+  await page.waitForFunction(() => window.__velmarStock !== undefined);
+  expect(await page.evaluate(() => window.__velmarStock!.prepareMarket())).toBeGreaterThan(1000);
 }

@@ -1,20 +1,10 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { expectRoute, logInOnRegisteredDevice, sandbox, type registerDevice } from './access';
-import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
+import { expectRoute, sandbox, loggedInAtHome } from './access';
+import { keepScreenshot } from './screens';
 
-const submit = { he: 'כניסה', en: 'Log in' } as const;
 const buy = { he: 'קנייה', en: 'Buy' } as const;
 const sell = { he: 'מכירה', en: 'Sell' } as const;
 const read = { he: 'לקריאת ההמלצה', en: 'Read more' } as const;
-
-async function loggedIn(page: Page, request: Parameters<typeof registerDevice>[1], lang: Lang, theme: Theme) {
-  await storeLook(page, lang, theme, { once: true });
-  await page.goto('/');
-  await logInOnRegisteredDevice(page, request, 'demo', submit[lang]);
-  await expectRoute(page, '/home');
-  await page.waitForFunction(() => window.__velmarStock !== undefined);
-  expect(await page.evaluate(() => window.__velmarStock!.prepareMarket())).toBeGreaterThan(1000);
-}
 
 async function openForeign(page: Page, nth = 0) {
   const key = await page.evaluate((n) => window.__velmarStock!.openStock('CLPS', n), nth);
@@ -48,7 +38,7 @@ for (const [lang, theme] of [
     page,
     request,
   }, info) => {
-    await loggedIn(page, request, lang, theme);
+    await loggedInAtHome(page, request, lang, theme);
     await openForeign(page);
     const carousel = page.getByTestId('carusel-analyst');
     await expect(carousel).toBeVisible({ timeout: 15_000 });
@@ -62,7 +52,7 @@ for (const [lang, theme] of [
     await shot(page, `analysts-${lang}-${theme}`, info);
 
     await carousel.getByTestId('carousel-dot').nth(3).click();
-    await expect(carousel.getByTestId('carousel-dot').nth(3)).toHaveAttribute('data-current', 'true');
+    await expect(carousel.getByTestId('carousel-dot').nth(3)).toHaveAttribute('data-selected', 'true');
     // The fourth analyst's picture is not an image and the link is empty.
     const fourth = carousel.getByTestId('analyst-card').nth(3);
     await expect(fourth.getByTestId('analyst-picture-empty')).toBeVisible();
@@ -76,11 +66,11 @@ for (const [lang, theme] of [
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * to, box.y + box.height * 0.6, { steps: 12 });
     await page.mouse.up();
-    await expect(carousel.getByTestId('carousel-dot').nth(0)).toHaveAttribute('data-current', 'true');
+    await expect(carousel.getByTestId('carousel-dot').nth(0)).toHaveAttribute('data-selected', 'true');
 
     // The third analyst's link is refused: nothing opens.
     await carousel.getByTestId('carousel-dot').nth(2).click();
-    await expect(carousel.getByTestId('carousel-dot').nth(2)).toHaveAttribute('data-current', 'true');
+    await expect(carousel.getByTestId('carousel-dot').nth(2)).toHaveAttribute('data-selected', 'true');
     await page.waitForTimeout(400);
     await carousel.getByTestId('analyst-card').nth(2).getByTestId('analyst-link').click();
     await page.waitForTimeout(300);
@@ -122,7 +112,7 @@ test("a first security's slow reply, arriving after the second's, leaves the sec
   page,
   request,
 }) => {
-  await loggedIn(page, request, 'he', 'light');
+  await loggedInAtHome(page, request, 'he', 'light');
   const firstKey = await openForeign(page, 0);
   const firstSymbol = firstKey.split('_').pop()!;
   await page.goBack();

@@ -1,8 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { logInOnRegisteredDevice, expectRoute, sandbox } from './access';
-import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
+import { expectRoute, sandbox, loggedInAtHome } from './access';
+import { keepScreenshot, type Lang, type Theme } from './screens';
 
-const submit = { he: 'כניסה', en: 'Log in' } as const;
 const texts = {
   he: { title: 'ניתוח חברה', ratios: 'ביצועים פיננסיים', report: 'דוח רבעוני', download: 'להורדת הדוח' },
   en: {
@@ -37,12 +36,7 @@ for (const [lang, theme] of [
     request,
   }, info) => {
     await sandbox(request, '/__sandbox/reset');
-    await storeLook(page, lang, theme, { once: true });
-    await page.goto('/');
-    await logInOnRegisteredDevice(page, request, 'demo', submit[lang]);
-    await expectRoute(page, '/home');
-    await page.waitForFunction(() => window.__velmarStock !== undefined);
-    expect(await page.evaluate(() => window.__velmarStock!.prepareMarket())).toBeGreaterThan(1000);
+    await loggedInAtHome(page, request, lang, theme);
 
     for (const [kind, name] of [
       ['RZF', 'tlv'],

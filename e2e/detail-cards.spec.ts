@@ -1,19 +1,8 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { expectRoute, logInOnRegisteredDevice, sandbox, sandboxGet } from './access';
-import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
+import { sandbox, sandboxGet, loggedInAtHome } from './access';
+import { keepScreenshot } from './screens';
 
-const submit = { he: 'כניסה', en: 'Log in' } as const;
 const dealsTitle = { he: 'עסקאות אחרונות', en: 'Latest deals' } as const;
-
-async function loggedIn(page: Page, request: Parameters<typeof sandbox>[0], lang: Lang, theme: Theme) {
-  await storeLook(page, lang, theme, { once: true });
-  await page.goto('/');
-  await logInOnRegisteredDevice(page, request, 'demo', submit[lang]);
-  await expectRoute(page, '/home');
-  await sandbox(request, '/__sandbox/market', { israelStage: 'T', usStage: 'T' });
-  await page.waitForFunction(() => window.__velmarStock !== undefined);
-  expect(await page.evaluate(() => window.__velmarStock!.prepareMarket())).toBeGreaterThan(1000);
-}
 
 /** Opens the first security of the kind and brings its cards into view; its key. */
 async function openCards(page: Page, stockType: string, paper: 'share' | 'bond' = 'share') {
@@ -62,7 +51,7 @@ for (const [lang, theme] of [
     page,
     request,
   }, info) => {
-    await loggedIn(page, request, lang, theme);
+    await loggedInAtHome(page, request, lang, theme, { trading: true });
 
     const share = await openCards(page, 'RZF');
     await expect(dots(page)).toHaveCount(4);
@@ -130,7 +119,7 @@ test('with the bond table down a bond keeps its live rows and its deals link', a
   page,
   request,
 }, info) => {
-  await loggedIn(page, request, 'he', 'light');
+  await loggedInAtHome(page, request, 'he', 'light', { trading: true });
   await sandbox(request, '/__sandbox/card-tables', { failBond: 4 });
   const bond = await openCards(page, 'RZF', 'bond');
   await expect(bond.cards.getByTestId('history-deals-link')).toBeVisible({ timeout: 15_000 });

@@ -1,8 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { expectRoute, logInOnRegisteredDevice, registerDevice, sandbox } from './access';
+import { expectRoute, registerDevice, sandbox, loggedInAtHome } from './access';
 import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
 
-const submit = { he: 'כניסה', en: 'Log in' } as const;
 const tabs = {
   he: ['הכל', 'מניות ישראליות', 'מניות זרות'],
   en: ['All', 'Israeli shares', 'Foreign shares'],
@@ -15,13 +14,7 @@ async function onSecurityPage(
   lang: Lang,
   theme: Theme,
 ) {
-  await storeLook(page, lang, theme, { once: true });
-  await page.goto('/');
-  await logInOnRegisteredDevice(page, request, user, submit[lang]);
-  await expectRoute(page, '/home');
-  await sandbox(request, '/__sandbox/market', { israelStage: 'T', usStage: 'T' });
-  await page.waitForFunction(() => window.__velmarStock !== undefined);
-  expect(await page.evaluate(() => window.__velmarStock!.prepareMarket())).toBeGreaterThan(1000);
+  await loggedInAtHome(page, request, lang, theme, { user, trading: true });
   await page.evaluate(() => window.__velmarStock!.openStock('RZF'));
   await expect(page.getByTestId('stock-screen')).toBeVisible();
 }

@@ -1,8 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { expectRoute, logInOnRegisteredDevice, sandbox } from './access';
-import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
+import { logInOnRegisteredDevice, sandbox, loggedInAtHome } from './access';
+import { keepScreenshot, type Lang, type Theme } from './screens';
 
-const submit = { he: 'כניסה', en: 'Log in' } as const;
 const tabs = { he: ['הכול', 'חדשות בארץ', 'חדשות בעולם'], en: ['All', 'Israel', 'World'] } as const;
 const full = { he: 'לכתבה המלאה', en: 'Read the full article' } as const;
 const site = { he: 'לכתבה באתר המקור', en: 'Read on the source site' } as const;
@@ -19,10 +18,7 @@ async function openNews(
   lang: Lang,
   theme: Theme,
 ) {
-  await storeLook(page, lang, theme, { once: true });
-  await page.goto('/');
-  await logInOnRegisteredDevice(page, request, 'demo', submit[lang]);
-  await expectRoute(page, '/home');
+  await loggedInAtHome(page, request, lang, theme, { market: false });
   await page.waitForFunction(() => window.__velmarDev !== undefined);
   await page.evaluate(() => void window.__velmarDev!.navigator.pushNamed('newsKit'));
   await expect(page.getByTestId('news-kit')).toBeVisible();
@@ -141,10 +137,7 @@ test('a user without the Israeli news right gets only the US feed, and no Israel
   page.on('request', (r) => {
     if (/GetLatestNews|SearchNewsByIdList/i.test(r.url())) israeli.push(r.url());
   });
-  await storeLook(page, 'he', 'light', { once: true });
-  await page.goto('/');
-  await logInOnRegisteredDevice(page, request, 'nonews', submit.he);
-  await expectRoute(page, '/home');
+  await loggedInAtHome(page, request, 'he', 'light', { user: 'nonews', market: false });
   await page.evaluate(() => void window.__velmarDev!.navigator.pushNamed('newsKit'));
   await expect(page.getByTestId('news-row').first()).toContainText('The Fly', { timeout: 20_000 });
   await expect(page.getByTestId('tabs-news').getByRole('tab')).toHaveText(['הכול', 'חדשות בעולם']);

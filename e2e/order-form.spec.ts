@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { expectRoute, logInOnRegisteredDevice, sandbox } from './access';
+import { expectRoute, logInOnRegisteredDevice, sandbox, sandboxGet } from './access';
+import { slide, tileOf } from './order-steps';
 import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
 
 // The full order form against the sandbox: the types by stage, the book and account line, the app's keypad,
@@ -16,6 +17,7 @@ const texts = {
     dollarPower: 'כוח קנייה $',
     quantity: 'כמות',
     update: 'עדכון הוראה',
+    sellAction: 'מכירה',
   },
   en: {
     login: 'Log in',
@@ -26,6 +28,7 @@ const texts = {
     dollarPower: 'Buying power $',
     quantity: 'Quantity',
     update: 'Update order',
+    sellAction: 'Sell',
   },
 } as const;
 
@@ -66,16 +69,6 @@ const quantityInput = (page: Page) => page.getByTestId('quantity-row').getByRole
 
 async function keys(pad: Locator, ...names: string[]) {
   for (const name of names) await pad.locator(`[data-key="${name}"]`).click();
-}
-
-/** Drags the slide-to-confirm thumb the whole way. */
-async function slide(page: Page) {
-  const thumb = (await page.getByTestId('slide-thumb').boundingBox())!;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(thumb.x + thumb.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(thumb.x + thumb.width / 2 + 400, y, { steps: 20 });
-  await page.mouse.up();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -169,14 +162,7 @@ async function openOrdersTab(page: Page, request: Parameters<typeof sandbox>[0],
 
 /** Opens an entry of the menu of the order with this sequence number. */
 async function menuEntry(page: Page, sequence: number, entry: 'options_goto_trade' | 'options_edit') {
-  const tile = page.locator(`[data-testid="order-tile"][data-sequence="${sequence}"]`);
-  const list = page.getByTestId('orders-list');
-  await list.evaluate((el) => (el.scrollTop = 0));
-  for (let i = 0; i < 30 && (await tile.count()) === 0; i++) {
-    await list.evaluate((el) => (el.scrollTop += 300));
-    await page.waitForTimeout(50);
-  }
-  await tile.scrollIntoViewIfNeeded();
+  const tile = await tileOf(page, sequence);
   await tile.getByTestId('order-tile-options').click();
   await page.getByTestId(`order-menu-${entry}`).click();
 }
@@ -215,3 +201,58 @@ for (const [lang, theme] of [
     await shot(page, `orders-update-confirmation-${lang}-${theme}`, info);
   });
 }
+
+interface BookView {
+  readonly books: Record<string, readonly { n: number; bv: string; bu: string; bk: string }[]>;
+}
+
+const demoBook = async (request: Parameters<typeof sandbox>[0]) =>
+  (await sandboxGet<BookView>(request, '/__sandbox/orders')).books['123_100111']!;
+
+const digits = (text: string | null) => Number((text ?? '').replace(/\D/g, ''));
+
+test("a held share from its order's menu: the switch to sell takes the held quantity (he, light)", async ({
+  page,
+  request,
+}, info) => {
+  await openOrdersTab(page, request, 'he', 'light');
+  // The demo book's last order is a buy of a share the account holds.
+  const held = (await demoBook(request)).at(-1)!;
+  expect(held).toMatchObject({ bk: 'Buy', bu: 'Accepted' });
+  await menuEntry(page, held.n, 'options_goto_trade');
+  await expectRoute(page, 'stockBuySellFull');
+  await expect(typeField(page)).not.toHaveText('', { timeout: 15_000 });
+  const quantity = page.getByTestId('held-quantity');
+  await expect.poll(async () => digits(await quantity.textContent()), { timeout: 15_000 }).toBeGreaterThan(0);
+  const owned = digits(await quantity.textContent());
+
+  await page.getByRole('radio', { name: texts.he.sell }).click();
+  await expect.poll(async () => digits(await quantityInput(page).inputValue())).toBe(owned);
+  await shot(page, 'orders-goto-trade-sell-he-light', info);
+  await page.waitForTimeout(500);
+  await slide(page);
+  await expectRoute(page, 'infoBeforeBuy');
+  const rows = page.getByTestId('info-rows');
+  await expect(rows).toContainText(texts.he.sellAction);
+  await expect(rows).toContainText(owned.toLocaleString('en-US'));
+  await shot(page, 'orders-goto-trade-sell-confirmation-he-light', info);
+});
+
+test("a foreign share from its order's menu trades in dollars (en, dark)", async ({
+  page,
+  request,
+}, info) => {
+  await openOrdersTab(page, request, 'en', 'dark');
+  const foreign = (await demoBook(request)).find((o) => o.bv.startsWith('CLPS_') && o.bu === 'Accepted')!;
+  await menuEntry(page, foreign.n, 'options_goto_trade');
+  await expectRoute(page, 'stockBuySellFull');
+  await expect(typeField(page)).not.toHaveText('', { timeout: 15_000 });
+  await expect(page.getByText(texts.en.dollarPower)).toBeVisible();
+  await expect(quantityInput(page)).not.toHaveValue('');
+  await shot(page, 'orders-goto-trade-foreign-en-dark', info);
+  await page.waitForTimeout(500);
+  await slide(page);
+  await expectRoute(page, 'infoBeforeBuy');
+  await expect(page.getByTestId('info-ok')).toBeVisible();
+  await shot(page, 'orders-goto-trade-foreign-confirmation-en-dark', info);
+});

@@ -1,9 +1,17 @@
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 import { expectRoute, logInOnRegisteredDevice, sandbox } from './access';
 import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
 
 // The portfolio tab against the sandbox: holdings under their tabs and the sort sheet, the empty states of an
-// account without holdings, and an account switch that moves the live topic.
+// account without holdings, an account switch that moves the live topic, and the holding tiles: one open at a
+// time across the lists, each kind's details, the buttons by the user's rights, the tab's reset on return.
 
 const texts = {
   he: {
@@ -12,6 +20,7 @@ const texts = {
     sort: 'מיון',
     priceLowHigh: 'שינוי במחיר: מהנמוך לגבוה',
     emptyHoldings: 'עדיין אין אחזקות בחשבון',
+    refused: 'לא ניתן לסחור בנייר זה',
     startTrading: 'להתחיל לסחור',
   },
   en: {
@@ -20,6 +29,7 @@ const texts = {
     sort: 'Sort',
     priceLowHigh: 'Change in price: low to high',
     emptyHoldings: 'No holdings in this account yet',
+    refused: 'cannot be traded in the app',
     startTrading: 'Start trading',
   },
 } as const;
@@ -121,3 +131,104 @@ test('an account without holdings shows the three empty states, whose button lea
   await page.getByTestId('start-trading').first().click();
   await expect(page.getByTestId('shell-search-button').last()).toHaveAttribute('aria-pressed', 'true');
 });
+
+const list = (page: Page, title: string) =>
+  page.locator(`[data-testid="portfolio-list"][data-title="${title}"]`);
+const tile = (page: Page, title: string, i = 0) => list(page, title).getByTestId('portfolio-row').nth(i);
+const openTiles = (page: Page) => page.locator('[data-testid="portfolio-row"][data-open="true"]');
+
+async function toggle(row: Locator) {
+  await row.getByTestId('portfolio-tile-head').click();
+}
+
+/** The view shows all it holds: nothing is cut off by its height bound. */
+async function expectNothingCut(page: Page) {
+  const view = page.getByTestId('portfolio-tab-view');
+  await page.waitForTimeout(300);
+  const [scroll, client] = await view.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+  expect(scroll).toBeLessThanOrEqual(client + 1);
+}
+
+for (const [lang, theme] of [
+  ['he', 'light'],
+  ['en', 'dark'],
+] as const) {
+  test(`holding tiles: one open at a time, each kind's details, a buy reaching the order form (${lang}, ${theme})`, async ({
+    page,
+    request,
+  }, info) => {
+    await logInAs(page, request, 'demo', lang, theme);
+    // The home menu loads the morning holdings when it is first shown; an account switch loads them again.
+    await switchAccount(page, 1);
+    await switchAccount(page, 0);
+    await openPortfolio(page);
+    const t = texts[lang];
+    await expect(list(page, 'other_stocks').getByTestId('portfolio-row').first()).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page.getByTestId('section-header').first()).toBeVisible();
+    await shot(page, `tiles-closed-${lang}-${theme}`, info);
+
+    // A Tel Aviv share: its figures from the live balance and the morning holdings.
+    const share = tile(page, 'israel_stocks');
+    await toggle(share);
+    await expect(share).toHaveAttribute('data-open', 'true');
+    await expect(share.getByTestId('tile-quantity-value')).toHaveText(/^\d[\d,]*$/);
+    await expect(share.getByTestId('tile-avg-rate-value')).toHaveText(/^\d[\d,.]*$/);
+    await expect(share.getByTestId('tile-fifo-cost-value')).toHaveText(/^\d[\d,.]*$/);
+    await expect(share.getByTestId('tile-change-fifo-value')).toHaveText(/^₪-?[\d,.]+$/);
+    await expectNothingCut(page);
+    await share.scrollIntoViewIfNeeded();
+    await shot(page, `tile-share-${lang}-${theme}`, info);
+
+    // A foreign share in another list closes the share's tile.
+    const foreign = tile(page, 'foreign_stocks');
+    await toggle(foreign);
+    await expect(openTiles(page)).toHaveCount(1);
+    await expect(foreign).toHaveAttribute('data-open', 'true');
+    await expect(foreign.getByTestId('tile-value-nis-value')).toHaveText(/^₪[\d,.]+$/);
+    await foreign.scrollIntoViewIfNeeded();
+    await shot(page, `tile-foreign-${lang}-${theme}`, info);
+
+    // A fund that can only be bought, and the derivative whose link is not drawn.
+    const fund = tile(page, 'cnt_krn');
+    await toggle(fund);
+    await expect(openTiles(page)).toHaveCount(1);
+    await expect(fund.getByTestId('portfolio-tile-buy')).toBeEnabled();
+    await expect(fund.getByTestId('portfolio-tile-sell')).toBeDisabled();
+    const option = tile(page, 'options');
+    await toggle(option);
+    await expect(option.getByTestId('portfolio-tile-link')).toHaveCSS('opacity', '0');
+    await option.scrollIntoViewIfNeeded();
+    await shot(page, `tile-option-${lang}-${theme}`, info);
+
+    // A holding outside the stock base: greyed buttons, a press explains why.
+    const outside = list(page, 'other_stocks').locator('[data-key="RZF_9000001"]');
+    await toggle(outside);
+    await expect(openTiles(page)).toHaveCount(1);
+    await expect(outside.getByTestId('portfolio-tile-link')).toBeDisabled();
+    await expectNothingCut(page);
+    await outside.getByTestId('portfolio-tile-buy').click();
+    const refusal = page.getByTestId('error-popup');
+    await expect(refusal).toContainText(t.refused);
+    await shot(page, `tile-outside-refused-${lang}-${theme}`, info);
+    await refusal.getByRole('button').first().click();
+    await expect(refusal).toHaveCount(0);
+
+    // Leaving the tab and coming back: first tab, every tile closed.
+    await page.getByRole('tab', { name: t.tabs[1] }).click();
+    await toggle(tile(page, 'israel_stocks'));
+    await expect(openTiles(page)).toHaveCount(1);
+    await page.getByTestId('shell-tab-0').click();
+    await page.getByTestId('shell-tab-1').click();
+    await expect(page.getByRole('tab', { name: t.tabs[0] })).toHaveAttribute('aria-selected', 'true');
+    await expect(openTiles(page)).toHaveCount(0);
+
+    // A buy from a share's tile opens the full order form on the buy side.
+    const again = tile(page, 'israel_stocks');
+    await toggle(again);
+    await again.getByTestId('portfolio-tile-buy').click();
+    await expect(page.getByTestId('stock-buy-sell-full')).toBeVisible();
+    await shot(page, `tile-buy-form-${lang}-${theme}`, info);
+  });
+}

@@ -1,18 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { expectRoute, logInOnRegisteredDevice, sandbox } from './access';
-import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
-
-const submit = { he: 'כניסה', en: 'Log in' } as const;
-
-async function loggedIn(page: Page, request: Parameters<typeof sandbox>[0], lang: Lang, theme: Theme) {
-  await storeLook(page, lang, theme, { once: true });
-  await page.goto('/');
-  await logInOnRegisteredDevice(page, request, 'demo', submit[lang]);
-  await expectRoute(page, '/home');
-  await sandbox(request, '/__sandbox/market', { israelStage: 'T', usStage: 'T' });
-  await page.waitForFunction(() => window.__velmarStock !== undefined);
-  expect(await page.evaluate(() => window.__velmarStock!.prepareMarket())).toBeGreaterThan(1000);
-}
+import { expectRoute, sandbox, loggedInAtHome } from './access';
+import { keepScreenshot } from './screens';
 
 async function open(page: Page, stockType: string) {
   const key = await page.evaluate((type) => window.__velmarStock!.openStock(type), stockType);
@@ -38,7 +26,7 @@ for (const [lang, theme] of [
     page,
     request,
   }, info) => {
-    await loggedIn(page, request, lang, theme);
+    await loggedInAtHome(page, request, lang, theme, { trading: true });
     await open(page, 'RZF');
     await expect(page.getByTestId('last-price-change')).toBeVisible();
     await expect(page.getByTestId('stock-actions')).toBeVisible();
@@ -54,7 +42,7 @@ for (const [lang, theme] of [
 }
 
 test('an index has its charts but no trade bar (en, light)', async ({ page, request }, info) => {
-  await loggedIn(page, request, 'en', 'light');
+  await loggedInAtHome(page, request, 'en', 'light', { trading: true });
   await open(page, 'MDD');
   await expect(page.getByTestId('chart-section')).toBeVisible();
   await expect(page.getByTestId('trade-bar')).toHaveCount(0);

@@ -1,8 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { logInOnRegisteredDevice, expectRoute, registerDevice, sandbox } from './access';
-import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
+import { expectRoute, registerDevice, sandbox, loggedInAtHome } from './access';
+import { keepScreenshot, type Lang, type Theme } from './screens';
 
-const submit = { he: 'כניסה', en: 'Log in' } as const;
 const noData = { he: 'אין נתוני גרף עבור', en: 'No chart data for' } as const;
 const pick = {
   he: 'הקלידו שם, סימול או מספר נייר כדי לחפש',
@@ -15,14 +14,8 @@ async function loggedInOnStock(
   lang: Lang,
   theme: Theme,
 ) {
-  await storeLook(page, lang, theme, { once: true });
-  await page.goto('/');
-  await logInOnRegisteredDevice(page, request, 'demo', submit[lang]);
-  await expectRoute(page, '/home');
   // Whatever today's clock says, both markets trade: the day chart has today's session.
-  await sandbox(request, '/__sandbox/market', { israelStage: 'T', usStage: 'T' });
-  await page.waitForFunction(() => window.__velmarStock !== undefined);
-  expect(await page.evaluate(() => window.__velmarStock!.prepareMarket())).toBeGreaterThan(1000);
+  await loggedInAtHome(page, request, lang, theme, { trading: true });
   const key = await page.evaluate(() => window.__velmarStock!.openStock('RZF'));
   expect(key).toBeTruthy();
   await expect(page.getByTestId('stock-screen')).toBeVisible();

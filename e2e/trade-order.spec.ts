@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { expectRoute, logInOnRegisteredDevice, sandbox, sandboxGet } from './access';
+import { tileOf } from './order-steps';
 import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
 
 // The orders tab against the sandbox's demo book: search, filter and sort, a tile's details and live last
@@ -27,19 +28,6 @@ async function openOrdersTab(page: Page, request: Parameters<typeof sandbox>[0],
 async function shot(page: Page, name: string, info: TestInfo) {
   await page.waitForTimeout(400);
   await keepScreenshot(page, name, info);
-}
-
-/** Scrolls the virtual list until the tile of the order is drawn. */
-async function tileOf(page: Page, sequence: number): Promise<Locator> {
-  const tile = page.locator(`[data-testid="order-tile"][data-sequence="${sequence}"]`);
-  const list = page.getByTestId('orders-list');
-  await list.evaluate((el) => (el.scrollTop = 0));
-  for (let i = 0; i < 30 && (await tile.count()) === 0; i++) {
-    await list.evaluate((el) => (el.scrollTop += 300));
-    await page.waitForTimeout(50);
-  }
-  await tile.scrollIntoViewIfNeeded();
-  return tile;
 }
 
 const shownSequences = (page: Page) =>

@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { holdingsOf } from '../src/market/accounts';
 import { orderBooksOf } from '../src/market/order-book';
 import { stockBaseFor } from '../src/stock-base';
 import { startSandbox } from './fixtures';
@@ -36,6 +37,13 @@ test("the demo account's book holds an order of every kind the orders tab tells 
     new Set(['Accepted', 'Canceled']),
   );
   expect(book.every((m) => Object.keys(m).length === 40)).toBe(true);
+  // One open order is on a listed share the account holds, so its form can sell the holding.
+  const held = new Set(holdingsOf('100111', entries).map((h) => h.key));
+  expect(
+    book.some(
+      (m) => m.bu === 'Accepted' && entries[m.bv as string]?.StockType === 'RZF' && held.has(m.bv as string),
+    ),
+  ).toBe(true);
 });
 
 test('the switch leaves the book empty when it is off before the books are first used', async () => {

@@ -17,6 +17,8 @@ export interface Holding {
   readonly name: string;
   readonly bno: string;
   readonly kind: string;
+  /** The stock base's trade method of a Tel Aviv security ("S" shares, "B" and "L" bonds). */
+  readonly tradeMethod?: string;
   /** Shekel lines and Tel Aviv prices in agorot (0.01), foreign prices in dollars (1). */
   readonly multiplier: number;
   readonly foreign: boolean;
@@ -43,9 +45,12 @@ function num(entry: StockBaseEntry, key: string): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** The holdings' routing rows: kind, trade method and how many of each a demo account holds. */
+/**
+ * The holdings' routing rows: kind, trade method, exchange and how many of each a demo account holds; the
+ * creation funds are one that can only be bought and one that can only be sold.
+ */
 const rows: ReadonlyArray<
-  readonly [stockType: string, tradeMethod: string, exchange: string, count: number]
+  readonly [stockType: string, tradeMethod: string, exchange: string, count: number, opToDo?: string]
 > = [
   ['RZF', 'S', 'TLV', 4],
   ['RZF', 'B', 'TLV', 1],
@@ -56,8 +61,8 @@ const rows: ReadonlyArray<
   ['MOF', '', 'TLV', 1],
   ['KRN', '', 'TLV', 1],
   ['KRN_SAL', '', 'TLV', 1],
-  ['KSP_KRN', '', 'TLV', 1],
-  ['CNT_KRN', '', 'TLV', 1],
+  ['KSP_KRN', '', 'TLV', 1, 's'],
+  ['CNT_KRN', '', 'TLV', 1, 'b'],
 ];
 
 /** Cash and other lines without a listed security: shekels "100", three dollar lines, a tax line. */
@@ -69,6 +74,12 @@ const cashLines: ReadonlyArray<readonly [key: string, name: string, nv: number]>
   ['99901', 'מס לתשלום', -420],
 ];
 
+function fundOpToDo(entry: StockBaseEntry): string | undefined {
+  const extra = entry.StockExtraData;
+  const value = typeof extra === 'object' && extra !== null ? (extra as StockBaseEntry).OpToDo : undefined;
+  return typeof value === 'string' ? value : undefined;
+}
+
 function holdingOf(entry: StockBaseEntry, random: () => number): Holding {
   const foreign = text(entry, 'StockType') === 'CLPS';
   const base = num(entry, 'BasePrice') || num(entry, 'LastPrice') || (foreign ? 50 : 1000);
@@ -79,6 +90,7 @@ function holdingOf(entry: StockBaseEntry, random: () => number): Holding {
     name: text(entry, 'Desc') || text(entry, 'Symbol'),
     bno: text(entry, 'Bno'),
     kind: text(entry, 'StockType'),
+    tradeMethod: text(entry, 'TradeMeth'),
     multiplier: foreign ? 1 : mof ? 1 : 0.01,
     foreign,
     nv: mof ? 1 + Math.floor(random() * 5) : 10 * (1 + Math.floor(random() * 60)),
@@ -160,12 +172,13 @@ export function holdingsOf(
     out.push(holdingOf(entry, random));
     return true;
   };
-  for (const [stockType, tradeMethod, exchange, count] of rows) {
+  for (const [stockType, tradeMethod, exchange, count, opToDo] of rows) {
     const fits = all.filter(
       (e) =>
         text(e, 'StockType') === stockType &&
         (stockType !== 'RZF' || text(e, 'TradeMeth') === tradeMethod) &&
-        (exchange === 'TLV' || text(e, 'Exchange') === exchange),
+        (exchange === 'TLV' || text(e, 'Exchange') === exchange) &&
+        (opToDo === undefined || fundOpToDo(e) === opToDo),
     );
     const start = Math.floor(random() * Math.max(1, fits.length));
     for (let i = 0; i < count && fits.length > 0; i++) take(fits[(start + i * 7) % fits.length]!);

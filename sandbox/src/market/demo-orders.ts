@@ -29,12 +29,14 @@ function text(entry: StockBaseEntry | undefined, key: string): string {
 /**
  * Buys far below and sells far above the market, so the seeded open orders stay open while the market
  * moves: Tel Aviv shares, foreign shares, a fund, every type the filters know, daily and continuing
- * orders with children in each derived state, partly and fully executed, cancelled and failed ones, and
- * one whose security is no longer listed.
+ * orders with children in each derived state, partly and fully executed, cancelled and failed ones, one
+ * whose security is no longer listed and one on a share the account holds.
  */
 export function demoOrderSeeds(
   entries: Readonly<Record<string, StockBaseEntry>>,
   priceOf: (key: string) => number | undefined,
+  /** The securities the account holds, so that one open order is on a share it could also sell. */
+  held: readonly string[] = [],
 ): DemoOrderSeed[] {
   const all = Object.values(entries);
   const keys = (fits: (e: StockBaseEntry) => boolean) =>
@@ -210,6 +212,18 @@ export function demoOrderSeeds(
       amount: 500,
       price: 1,
       minutesAgo: 60,
+    });
+  }
+  const heldShare = held.find((key) => shares.includes(key));
+  if (heldShare) {
+    seeds.push({
+      security: heldShare,
+      side: 'Buy',
+      type: 'LMT',
+      status: 'Accepted',
+      amount: 10,
+      price: low(heldShare),
+      minutesAgo: 50,
     });
   }
   return seeds;

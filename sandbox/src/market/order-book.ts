@@ -201,7 +201,8 @@ export class OrderBooks {
     this.seeded = true;
     if (!this.switches.demoBook) return;
     const book = this.bookOf(DEMO_ORDERS_ACCOUNT);
-    for (const seed of demoOrderSeeds(this.entries, (key) => this.priceOf(key))) {
+    const held = holdingsOf(accountNumberOf(DEMO_ORDERS_ACCOUNT) ?? '', this.entries).map((h) => h.key);
+    for (const seed of demoOrderSeeds(this.entries, (key) => this.priceOf(key), held)) {
       book.push(...this.seedOrders(DEMO_ORDERS_ACCOUNT, seed));
     }
   }

@@ -34,27 +34,90 @@ function holdingsOfKey(state: SandboxState, key: string): Holding[] {
   return holdingsOf(accountNumberOf(key) ?? '', stockBaseFor(state.now()).entries);
 }
 
-/** One morning holding in the back end's short keys: the position as the day started, at the base price. */
+/** The security number, left out where the stock base's is not a number (foreign securities). */
+const bnoOf = (h: Holding) => (/^\d+$/.test(h.bno) ? { c: Number(h.bno) } : {});
+
+/** The dollar rate of the morning records. */
+const MORNING_USD_RATE = 3.65;
+
+/**
+ * One morning holding in the back end's short keys: the position as the day started, at the base price.
+ * Plain holdings carry their FIFO cost (kind 2) in shekels; foreign ones also carry their cost in dollars
+ * and the rate; derivatives are counted per unit ("070000"); a bond on loan (kind 3) comes in the old
+ * layout, its cost in agorot.
+ */
 export function morningRecord(h: Holding, key: string): Record<string, unknown> {
+  const cost = round2(h.nv * h.avgCost * h.multiplier);
   const value = round2(h.nv * h.basePrice * h.multiplier);
-  return {
+  const record: Record<string, unknown> = {
     _t: 'RMType',
     _k: `${key}:${h.key}`,
     a: h.kind,
     b: key,
-    c: Number(h.bno),
+    ...bnoOf(h),
     d: 2,
     e: accountNumberOf(key) ?? '',
     f: key.split('_')[0] ?? '',
     i: h.name,
     j: h.name,
     y: h.basePrice,
-    ba: h.foreign ? 'USD' : 'ILS',
+    ba: h.foreign ? '2' : '1',
     bd: h.nv,
-    be: round2(h.nv * h.avgCost * h.multiplier),
+    be: cost,
     bf: value,
+    bh: cost,
+    bm: h.kind === 'MOF' ? '070000' : '010000',
+    ce: true,
+    cf: h.foreign ? 'FRGN' : h.kind,
+  };
+  if (h.foreign) {
+    record.bb = String(MORNING_USD_RATE);
+    record.bi = cost;
+    record.be = round2(cost * MORNING_USD_RATE);
+    record.bh = record.be;
+    record.bf = round2(value * MORNING_USD_RATE);
+  }
+  if (h.tradeMethod === 'L') {
+    record.d = 3;
+    record.be = round2(cost * 100);
+    record.ce = false;
+  }
+  return record;
+}
+
+/** A dividend still to be paid on a holding, listed after the holding's own record. */
+function dividendRecord(h: Holding, key: string): Record<string, unknown> {
+  const amount = round2(h.nv * h.basePrice * h.multiplier * 0.02);
+  return {
+    _t: 'RMType',
+    _k: `${key}:${h.key}:7`,
+    a: h.kind,
+    b: key,
+    c: Number(h.bno),
+    d: 7,
+    y: 0,
+    bd: h.nv,
+    be: amount,
+    bf: amount,
     ce: true,
   };
+}
+
+/**
+ * The morning holdings of an account as the back end writes them: a dividend after the first Tel Aviv
+ * share, and the first security number written as a real ("42.0"), which a reader must match to 42.
+ */
+export function morningHoldingsJson(holdings: readonly Holding[], key: string): string {
+  const listed = holdings.filter((h) => h.kind !== 'CASH');
+  const share = listed.find((h) => h.kind === 'RZF' && h.tradeMethod === 'S');
+  const records = listed.flatMap((h) =>
+    h === share ? [morningRecord(h, key), dividendRecord(h, key)] : [morningRecord(h, key)],
+  );
+  const text = JSON.stringify(records);
+  const first = records[0];
+  return first && Number.isInteger(first.c)
+    ? text.replace(`"c":${String(first.c)},`, `"c":${String(first.c)}.0,`)
+    : text;
 }
 
 /** The totals and per-asset breakdown of an account: cash from its cash lines, margins from its holdings. */
@@ -109,9 +172,9 @@ const account: Area = async (app, { state }) => {
   app.get('/api/Account/GetHoldings', async (req, reply) => {
     const key = await ownAccount(state, req, reply, 'accountKey');
     if (!key) return reply;
-    return holdingsOfKey(state, key)
-      .filter((h) => h.kind !== 'CASH')
-      .map((h) => morningRecord(h, key));
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(morningHoldingsJson(holdingsOfKey(state, key), key));
   });
 
   app.get('/api/Account/GetAccountSecurities', async (req, reply) => {

@@ -118,6 +118,8 @@ export interface ColorsPallet extends AppColors {
   readonly cardShadow: string;
   /** A falling price line. */
   readonly chartDown: string;
+  /** The sell button of a holding tile. */
+  readonly sellButton: string;
   /** Candles that closed below, and at or above, their open. */
   readonly candleDown: string;
   readonly candleUp: string;
@@ -178,6 +180,7 @@ const fixedEntries = {
   cardShadow: argb(0x7f000000),
   tooltipShadow: argb(0xb3b1b1b1),
   chartDown: argb(0xffd13956),
+  sellButton: argb(0xffd13956),
   candleDown: argb(0xffff8c8c),
   candleUp: argb(0xff56cda7),
   leadingUp: argb(0xff1c7d64),

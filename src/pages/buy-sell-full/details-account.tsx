@@ -169,7 +169,12 @@ export function DetailsAccount({ stock }: { readonly stock: Stock }) {
 
   const cells = [
     <ThreeColumnStockWidget key="value" model={value!} />,
-    <ButtonBase key="amount" data-testid="held-quantity" onClick={tapQuantity} sx={{ display: 'block' }}>
+    <ButtonBase
+      key="amount"
+      data-testid="held-quantity"
+      onClick={tapQuantity}
+      sx={{ display: 'block', width: '100%' }}
+    >
       <ThreeColumnStockWidget model={amount!} />
     </ButtonBase>,
     <ThreeColumnStockWidget key="order" model={order!} />,
@@ -178,7 +183,7 @@ export function DetailsAccount({ stock }: { readonly stock: Stock }) {
   return (
     <Box
       data-testid="details-account"
-      sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start', py: '10px' }}
+      sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start', p: '10px 8px' }}
     >
       {cells.map((cell, i) => (
         <Fragment key={i}>

@@ -78,6 +78,7 @@ import { SlideToActCustom } from 'src/shared-widgets/slider/slide-to-act-custom'
 import { LastPriceChangePrec, PreMarketAfter } from 'src/shared-widgets/stock-views/price-blocks';
 import { SwitcherTextCustomWidget } from 'src/shared-widgets/switcher/switcher-text-custom-widget';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
+import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { AskBidStock } from './ask-bid-stock';
 import { DetailsAccount } from './details-account';
 import { Caption, CounterWithPlusMinusLabel, DropdownField, TextWithLabel } from './order-form-controls';
@@ -551,7 +552,9 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
           label={
             <ButtonBase onClick={openPriceMode} data-testid="price-mode" sx={{ gap: '4px' }}>
               <Caption text={captionOf(mode, 'priceOrPrcnt')} enabled={priceOn} />
-              <img src="assets/icon/arrow_down.svg" alt="" width={10} height={10} />
+              <Box sx={{ opacity: priceOn ? 1 : 0.5, display: 'flex' }}>
+                <TintedIcon asset="assets/icon/arrow_down.svg" size={10} color={appColors.accesent} />
+              </Box>
             </ButtonBase>
           }
           field={input(PRICE_PRCNT, fields.pricePrcntIndex, captionOf(mode, 'priceOrPrcnt'), priceDisabled)}

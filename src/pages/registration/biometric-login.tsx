@@ -1,3 +1,4 @@
+import { LastEntry, lastLoginOf } from 'src/pages/login/widgets/last-entry';
 import { useAppTheme } from 'src/config/themes/themes';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
@@ -5,8 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useRead, useWatch } from 'src/core/providers';
-import { getParseDateTime, getTimeKey } from 'src/core/utils/format-date';
-import { parseDateTime } from 'src/core/utils/parse-date-time';
+import { getTimeKey } from 'src/core/utils/format-date';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { biometricProvider, type AuthPrompt } from 'src/data/providers/auth/biometric';
 import { userDetailsRepositoryProvider } from 'src/data/providers/auth/user-details-repository';
@@ -47,7 +47,7 @@ export function BiometricLogin() {
   const firstName = useRead(userDetailsRepositoryProvider).firstName;
   const texts = AppStringsExt.getPage(document, Pages.login);
   const text = (key: string) => pageText(texts, key);
-  const lastLogin = settings.lastLoginTime === '0' ? undefined : parseDateTime(settings.lastLoginTime);
+  const lastLogin = lastLoginOf(settings.lastLoginTime);
 
   const onLogin = () =>
     void container.read(loginProvider.notifier).loginWithBiometrics(authPromptFrom(texts));
@@ -91,18 +91,8 @@ export function BiometricLogin() {
           <NameWithGreeting greeting={text(getTimeKey())} name={firstName} padding="0 20px" />
         </Box>
         {lastLogin && (
-          <Box
-            data-testid="last-entry"
-            sx={{
-              display: 'flex',
-              justifyContent: 'center',
-              gap: '6px',
-              color: appColors.onColor,
-              fontSize: 16,
-            }}
-          >
-            <span>{text('last_enter')}</span>
-            <span dir="ltr">{getParseDateTime(lastLogin)}</span>
+          <Box data-testid="last-entry">
+            <LastEntry label={text('last_enter')} at={lastLogin} />
           </Box>
         )}
       </Box>

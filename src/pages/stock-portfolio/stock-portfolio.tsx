@@ -54,7 +54,8 @@ import { titleSheetSort } from 'src/shared-widgets/stock-views/title-sheet';
 import { InterestingForUGroup } from 'src/shared-widgets/interesting/interesting-for-u-group';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { DropDownCustomSliderDownCustomer } from './drop-down-custom-slider-down-customer';
-import { InsightsPortfolio, PortfolioTabView, TopValueUserStockPortfolio } from './portfolio-stand-ins';
+import { InsightsPortfolio, TopValueUserStockPortfolio } from './portfolio-stand-ins';
+import { PortfolioTabView } from './portfolio-tab-view';
 
 type ListProvider = typeof tlvPortfolio;
 

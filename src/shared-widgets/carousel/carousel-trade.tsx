@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { CarouselDots } from './carousel-dots';
 import { memo, useEffect, useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { useContainer, useRead, useWatchSelect } from 'src/core/providers';
@@ -33,7 +33,6 @@ export function CarouselTrade({ strings, stock }: CarouselTradeProps) {
 }
 
 function CarouselTradeState({ strings, stock }: CarouselTradeProps) {
-  const { appColors, isDarkMode } = useAppTheme();
   const provider = cardsProvider(stock);
   // The carousel redraws for its layout and tooltip only; each card follows its own rows.
   const titleKeys = useWatchSelect(provider, (model) => model.titleKeys);
@@ -59,7 +58,6 @@ function CarouselTradeState({ strings, stock }: CarouselTradeProps) {
       />
     ),
   }));
-  const dot = isDarkMode ? appColors.onColor : appColors.primary;
   return (
     <Box data-testid="carousel-trade" data-index={index} sx={{ width: '100%', height: 450 }}>
       <PageCarousel
@@ -71,28 +69,11 @@ function CarouselTradeState({ strings, stock }: CarouselTradeProps) {
         onPageChanged={setIndex}
         controller={controller}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        {data.map((entry, i) => (
-          <ButtonBase
-            key={i}
-            data-testid="carousel-dot"
-            data-selected={i === index}
-            aria-label={text(strings, entry.titleKey)}
-            onClick={() => controller.animateToPage(i)}
-            sx={{ width: 8, height: 33, mx: '4px', my: '8px', display: 'flex', alignItems: 'center' }}
-          >
-            <Box
-              sx={{
-                width: 8,
-                height: 8,
-                borderRadius: '50%',
-                bgcolor: dot,
-                opacity: i === index ? 0.9 : 0.4,
-              }}
-            />
-          </ButtonBase>
-        ))}
-      </Box>
+      <CarouselDots
+        labels={data.map((entry) => text(strings, entry.titleKey))}
+        index={index}
+        onTap={(i) => controller.animateToPage(i)}
+      />
     </Box>
   );
 }

@@ -3,11 +3,9 @@ import Collapse from '@mui/material/Collapse';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useCurrentRoute } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
-import { provider, useRead } from 'src/core/providers';
+import { useRead } from 'src/core/providers';
+import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
-
-/** Open flags of tiles by page and tile, so a tile scrolled out of view and back keeps its state. */
-export const tileStorageProvider = provider('tileStorageProvider', () => new Map<string, boolean>());
 
 const DURATION_MS = 200;
 /** The ease-in curve, cubic (0.42, 0, 1, 1). */

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useAppTheme } from 'src/config/themes/themes';
 
 /** The height of a list's header strip; the holdings view counts it in its height bound. */
-const SECTION_HEADER_HEIGHT = 40;
+export const SECTION_HEADER_HEIGHT = 40;
 
 function SectionHeader({ title }: { readonly title: string }) {
   const { appColors } = useAppTheme();

@@ -136,7 +136,7 @@ function SlideAction({
                 position: 'absolute',
                 inset: 0,
                 bgcolor: trackColor,
-                transformOrigin: 'right center',
+                transformOrigin: '/* @noflip */ right center',
                 transform: `perspective(400px) rotateY(${state.checkProgress * 90}deg)`,
               }}
             />
@@ -146,7 +146,8 @@ function SlideAction({
             <Box
               sx={{
                 position: 'absolute',
-                left: 60,
+                // The track is never mirrored: in both directions the thumb starts on the left.
+                left: '/* @noflip */ 60px',
                 width: 300,
                 maxWidth: 'calc(100% - 70px)',
                 top: 0,
@@ -177,7 +178,7 @@ function SlideAction({
               onPointerCancel={onUp}
               sx={{
                 position: 'absolute',
-                left: -2,
+                left: '/* @noflip */ -2px',
                 top: 0,
                 bottom: 0,
                 mx: '8px',

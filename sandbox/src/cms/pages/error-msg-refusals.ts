@@ -18,6 +18,8 @@ export default cmsPage(
     unAuthorizedKSP_KRN: 'אין לך הרשאה לסחור בקרנות מחקות. לפרטים יש לפנות למוקד שירות הלקוחות',
     unAuthorizedCLPS: 'אין לך הרשאה לסחור בניירות ערך זרים. לפרטים יש לפנות למוקד שירות הלקוחות',
     unAuthorizedMOF: 'אין לך הרשאה לסחור בנגזרים. לפרטים יש לפנות למוקד שירות הלקוחות',
+    // A holding whose security the app does not know.
+    unAuthorized: 'לא ניתן לסחור בנייר זה באפליקציה. לפרטים יש לפנות למוקד שירות הלקוחות',
     no_yula_sign_title: 'נדרש אישור תנאי שימוש',
     no_yula_sign_msg: 'כדי לצפות ולסחור בניירות ערך זרים יש לאשר את תנאי השימוש למסחר בחו"ל',
   },
@@ -34,6 +36,7 @@ export default cmsPage(
     unAuthorizedKSP_KRN: 'You are not authorised to trade index funds. Please contact customer service',
     unAuthorizedCLPS: 'You are not authorised to trade foreign securities. Please contact customer service',
     unAuthorizedMOF: 'You are not authorised to trade derivatives. Please contact customer service',
+    unAuthorized: 'This security cannot be traded in the app. Please contact customer service',
     no_yula_sign_title: 'Terms of use required',
     no_yula_sign_msg:
       'To view and trade foreign securities, please accept the terms of use for trading abroad',

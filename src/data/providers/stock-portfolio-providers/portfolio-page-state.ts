@@ -1,5 +1,6 @@
 import { stateProvider } from 'src/core/base-classes/state-value';
-import { Notifier, notifierProvider } from 'src/core/providers';
+import { Notifier, notifierProvider, provider } from 'src/core/providers';
+import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
 import { valueProvider } from 'src/core/providers/value-notifier';
 
 /** The portfolio page's selected holdings tab; an account switch puts it back to the first. */
@@ -14,9 +15,21 @@ export const dropDownHighProvider = valueProvider<number>('dropDownHighProvider'
 /** How much an open section of the buying-power breakdown adds to the drop-down. */
 export const POWER_BUY_SECTION_HEIGHT = 150;
 
+/** Names the open flags of the holdings view's tiles in the tile storage. */
+const PORTFOLIO_TILE_PREFIX = 'portfolio/';
+
+/** The name of the tile at a cell of a list of a tab; the same position always gets the same name. */
+export function portfolioTileKey(tab: number, cell: number, list: number): string {
+  return `${PORTFOLIO_TILE_PREFIX}tab index: ${tab}, cell index: ${cell}, map index: ${list}`;
+}
+
+/** The tile names of each tab, by list and cell, for the life of the app. */
+export const tabsCardKeyMap = provider('tabsCardKeyMap', () => new Map<number, Map<number, string[]>>());
+
 /**
  * Whether a holding tile of the tab view is open. Two slots, so that opening one tile while another closes
- * never reads as "none open" in between.
+ * never reads as "none open" in between. A fresh holder closes every tile, so that the flags and the state
+ * agree.
  */
 export class PortfolioTabOpenNotifier extends Notifier<boolean> {
   private first = false;
@@ -25,16 +38,31 @@ export class PortfolioTabOpenNotifier extends Notifier<boolean> {
   build(): boolean {
     this.first = false;
     this.second = false;
+    this.ref.read(tileStorageProvider).closeAll(PORTFOLIO_TILE_PREFIX);
     return false;
   }
 
-  onExpansionChange(opened: boolean): void {
-    if (opened) {
-      if (!this.first) this.first = true;
-      else this.second = true;
-    } else if (this.second) this.second = false;
-    else this.first = false;
+  onExpansionChange(isOpen: boolean): void {
+    if (isOpen) this.openingTile();
+    else this.collapsingTile();
+  }
+
+  /** Publishes whether either slot is taken, and returns it. */
+  setState(): boolean {
     this.state = this.first || this.second;
+    return this.state;
+  }
+
+  private openingTile(): void {
+    if (this.first) this.second = true;
+    else this.first = true;
+    this.setState();
+  }
+
+  private collapsingTile(): void {
+    if (this.second) this.second = false;
+    else this.first = false;
+    this.setState();
   }
 }
 

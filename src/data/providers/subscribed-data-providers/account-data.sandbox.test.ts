@@ -31,7 +31,8 @@ import { Token } from 'src/data/model/token/token';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
 import { publicDataSettingsFutureProvider } from 'src/data/providers/settings/public-data';
 import { isAccountChanging } from 'src/data/providers/side-menu/side-menu-notifier';
-import { morningHoldingsProvider } from './account-data-provider';
+import { getAvgCost, getAvgCostFifo, getFifoCost } from 'src/data/model/rmtype/rm-type-costs';
+import { accountDataProvider, morningHoldingsProvider } from './account-data-provider';
 import { accountSecuritiesProvider } from './account-securities-provider';
 import { accountProvider } from './account-provider';
 import { accountBalanceProvider, balanceProvider } from './balance-holders';
@@ -149,8 +150,34 @@ describe('the live account topic against the sandbox', () => {
     await live.close();
   }, 30_000);
 
+  test('the morning holdings match the live ones: each holding finds its record, whose costs give back its average cost', async () => {
+    const { kit, live, held } = await loggedIn();
+    const service = kit.container.read(accountDataProvider);
+    await service.getMorningHoldings();
+    const morning = kit.container.read(morningHoldingsProvider);
+    // Besides the listed holdings: the security the stock base lacks, and the dividend.
+    expect(morning.length).toBe(held.length + 2);
+    // The dividend on the first share comes after the share's own record.
+    expect(morning.filter((r) => r.SUG_RC === 7)).toHaveLength(1);
+    for (const h of held) {
+      // Foreign security numbers are not numbers here: their records are found by name.
+      const record = h.foreign
+        ? morning.find((r) => r.SYMBOL_NAM === h.name)!
+        : service.getRMTypeByBno(h.bno)!;
+      expect(service.getRMTypeByBno(h.bno)).toBe(h.foreign ? undefined : record);
+      const avg = h.foreign ? getAvgCost(record)! / 100 : getAvgCostFifo(record);
+      // Tel Aviv costs are in agorot, like their prices; a bond on loan has no average.
+      if (h.tradeMethod === 'L')
+        expect([record.SUG_RC, avg, getFifoCost(record)]).toEqual([3, undefined, expect.any(Number)]);
+      else expect(avg).toBeCloseTo(h.avgCost, 1);
+    }
+    expect(new Set(morning.map((r) => r.IsNewStruct))).toEqual(new Set([true, false]));
+    expect(morning.some((r) => r.BnoType === 'FRGN' && r.SUG_CUR === '2' && r.SUM1 !== undefined)).toBe(true);
+    await live.close();
+  }, 30_000);
+
   // The sandbox pushes on its own clock; a loaded machine can take seconds to deliver.
-  const patience = { timeout: 5000 };
+  const patience = { timeout: 12_000 };
   test('switches: wrong-typed and foreign balances change nothing; a late totals message of the account left is dropped', async () => {
     const { kit, live, listed } = await loggedIn();
     const market = marketOf(sandbox!.state);

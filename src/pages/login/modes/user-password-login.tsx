@@ -1,3 +1,4 @@
+import { LastEntry, lastLoginOf } from 'src/pages/login/widgets/last-entry';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { useAppTheme } from 'src/config/themes/themes';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -10,8 +11,7 @@ import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/nav
 import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useRead, useWatch } from 'src/core/providers';
-import { getParseDateTime, getTimeKey } from 'src/core/utils/format-date';
-import { parseDateTime } from 'src/core/utils/parse-date-time';
+import { getTimeKey } from 'src/core/utils/format-date';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { biometricProvider } from 'src/data/providers/auth/biometric';
 import { userDetailsRepositoryProvider } from 'src/data/providers/auth/user-details-repository';
@@ -76,7 +76,7 @@ export function UserPasswordLogin() {
   const login = () => container.read(loginProvider.notifier);
   const log = (message: string) => container.read(loggerService).addLog(Log.i(message));
   const registered = login().isRegistered();
-  const lastLogin = settings.lastLoginTime === '0' ? undefined : parseDateTime(settings.lastLoginTime);
+  const lastLogin = lastLoginOf(settings.lastLoginTime);
 
   const unFocus = (e: MouseEvent) => {
     if ((e.target as Element).closest('input, button, [role="button"]')) return;
@@ -106,18 +106,7 @@ export function UserPasswordLogin() {
       {lastLogin && (
         <Box data-testid="last-entry" sx={{ mb: '4px' }}>
           <NameWithGreeting greeting={text(getTimeKey())} name={firstName} padding="0 20px" />
-          <Box
-            sx={{
-              display: 'flex',
-              justifyContent: 'center',
-              gap: '6px',
-              color: appColors.onColor,
-              fontSize: 16,
-            }}
-          >
-            <span>{text('last_enter')}</span>
-            <span dir="ltr">{getParseDateTime(lastLogin)}</span>
-          </Box>
+          <LastEntry label={text('last_enter')} at={lastLogin} />
         </Box>
       )}
       <Box sx={{ position: 'relative', pb: '16px' }}>

@@ -163,7 +163,7 @@ describe('the analysts carousel', () => {
     const items = [0, 1, 2].map((i) => <p key={i}>card {i}</p>);
     renderInTheme(env, <CaruselAnalyst width={400} items={items} controller={controller} />);
     const dots = screen.getAllByTestId('carousel-dot');
-    expect(dots.map((d) => d.dataset.current)).toEqual(['true', 'false', 'false']);
+    expect(dots.map((d) => d.dataset.selected)).toEqual(['true', 'false', 'false']);
     fireEvent.click(dots[2]!);
     expect(moved).toHaveBeenCalledWith(2);
   });

@@ -1,0 +1,95 @@
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { expectRoute, logInOnRegisteredDevice, sandbox, sandboxGet } from './access';
+import { slide, tileOf } from './order-steps';
+import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
+
+// The whole road of a new order against the sandbox: the security page's trade bar, the full order form,
+// the confirmation that sends it once, the accepted page and the new order's tile in the orders tab.
+
+const texts = {
+  // The sandbox may fill the order at once.
+  he: { login: 'כניסה', taken: /^(התקבלה|בוצעה)$/ },
+  en: { login: 'Log in', taken: /^(Accepted|Executed)$/ },
+} as const;
+
+interface BookView {
+  readonly posts: readonly { readonly body: Record<string, unknown> }[];
+  readonly books: Record<string, readonly { n: number; bv: string; bu: string; bn: number }[]>;
+}
+
+const errors: string[] = [];
+
+async function shot(page: Page, name: string, info: TestInfo) {
+  await page.waitForTimeout(600);
+  await keepScreenshot(page, name, info);
+}
+
+async function onStock(page: Page, request: APIRequestContext, lang: Lang, theme: Theme) {
+  await storeLook(page, lang, theme);
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto('/');
+  await logInOnRegisteredDevice(page, request, 'demo', texts[lang].login);
+  await expectRoute(page, '/home');
+  await sandbox(request, '/__sandbox/market', { israelStage: 'T', usStage: 'T' });
+  await sandbox(request, '/__sandbox/orders', { reEnterKeys: [] });
+  await page.waitForFunction(() => window.__velmarStock !== undefined);
+  await page.evaluate(() => window.__velmarStock!.prepareMarket());
+  const key = await page.evaluate(() => window.__velmarStock!.openStock('RZF'));
+  expect(key).toBeTruthy();
+  await expect(page.getByTestId('stock-screen')).toBeVisible();
+  return key!;
+}
+
+test.beforeEach(async ({ request }) => {
+  errors.length = 0;
+  await sandbox(request, '/__sandbox/reset');
+});
+
+test.afterEach(() => {
+  expect(errors).toEqual([]);
+});
+
+for (const [lang, theme] of [
+  ['he', 'light'],
+  ['en', 'dark'],
+] as const) {
+  test(`a new order from the security page to its tile in the orders tab (${lang}, ${theme})`, async ({
+    page,
+    request,
+  }, info) => {
+    const key = await onStock(page, request, lang, theme);
+    await shot(page, `road-security-${lang}-${theme}`, info);
+
+    await page.getByTestId('trade-bar').getByRole('button').click();
+    await expectRoute(page, 'stockBuySellFull');
+    const type = page.getByTestId('order-type-row').getByTestId('dropdown-field');
+    await expect(type).not.toHaveText('', { timeout: 15_000 });
+    const quantity = await page.getByTestId('quantity-row').getByRole('textbox').inputValue();
+    await shot(page, `road-form-${lang}-${theme}`, info);
+    // The slide is never mirrored: its thumb starts on the left in both directions.
+    const track = (await page.getByTestId('slide-track').boundingBox())!;
+    const thumb = (await page.getByTestId('slide-thumb').boundingBox())!;
+    expect(thumb.x - track.x).toBeLessThan(track.width / 4);
+    await slide(page);
+
+    await expectRoute(page, 'infoBeforeBuy');
+    await expect(page.getByTestId('info-ok')).toBeVisible();
+    await shot(page, `road-confirmation-${lang}-${theme}`, info);
+    await page.getByTestId('info-ok').getByRole('button').click();
+    await expect(page.getByTestId('order-accepted')).toBeVisible({ timeout: 15_000 });
+    await shot(page, `road-accepted-${lang}-${theme}`, info);
+
+    const view = await sandboxGet<BookView>(request, '/__sandbox/orders');
+    expect(view.posts).toHaveLength(1);
+    const placed = view.books['123_100111']!.filter((o) => o.bv === key).at(-1)!;
+    expect(placed.bn).toBe(Number(quantity.replace(/\D/g, '')));
+
+    await page.getByTestId('accepted-orders').click();
+    await expectRoute(page, '/trade_order');
+    await expect(page.getByTestId('order-tile').first()).toBeVisible({ timeout: 20_000 });
+    const tile = await tileOf(page, placed.n);
+    await expect(tile.getByTestId('order-tile-status')).toHaveText(texts[lang].taken);
+    await expect(tile).toContainText(key.split('_')[1]!);
+    await shot(page, `road-orders-${lang}-${theme}`, info);
+  });
+}

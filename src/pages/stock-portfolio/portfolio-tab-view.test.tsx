@@ -1,0 +1,284 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
+import { OrderAction } from 'src/core/enums/order-action';
+import { Pages } from 'src/core/enums/pages';
+import type { StockBuySellFullRoute } from 'src/data/data/order-options';
+import { Balance } from 'src/data/model/account-details/balance';
+import { RMType } from 'src/data/model/rmtype/rm-type';
+import { CntExtData } from 'src/data/model/stock/fund-ext-data';
+import { Stock } from 'src/data/model/stock/stock';
+import { StockMap } from 'src/data/model/stock/stock-map';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { UserRoles, UserRolesHelper } from 'src/data/providers/auth/user-roles';
+import { buySellToggle } from 'src/data/providers/order/order-values';
+import { BuySell } from 'src/data/providers/order/tick-rounding';
+import {
+  ManualScheduler,
+  publishSchedulerProvider,
+} from 'src/data/providers/live-data-storage/publish-scheduler';
+import {
+  cBDataPortfolio,
+  mofPortfolio,
+  tlvPortfolio,
+} from 'src/data/providers/stock-portfolio-providers/portfolio-lists';
+import {
+  isPortfolioTileOpen,
+  portfolioTileKey,
+} from 'src/data/providers/stock-portfolio-providers/portfolio-page-state';
+import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
+import { morningHoldingsProvider } from 'src/data/providers/subscribed-data-providers/account-data-provider';
+import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { PlainPages } from 'src/shared-widgets/navigation/plain-pages';
+import { PortfolioTabView, portfolioTabMaxHeight } from './portfolio-tab-view';
+import { isOperationDisabledForStock, tileFigures } from './portfolio-tile-values';
+
+afterEach(cleanup);
+
+const share = (key: string, fields: Partial<ConstructorParameters<typeof Stock>[0]> = {}) =>
+  new Stock({
+    key,
+    bno: key.split('_')[1],
+    desc: key,
+    stockType: 'RZF',
+    isFrgn: false,
+    lastPrice: 100,
+    basePrice: 90,
+    ...fields,
+  });
+
+type Lists = readonly (StockMap | readonly [typeof tlvPortfolio, readonly Stock[]])[];
+
+/** The view over the given lists: a plain map, or a holdings list filled with the records. */
+function mount(lists: Lists, roles: readonly string[] = [UserRoles.sendOrderRzf, UserRoles.seeRezef]) {
+  const scheduler = new ManualScheduler();
+  const env = testEnvironment({
+    strings: {
+      personal_account: { israel_stocks: 'Tel Aviv', buy: 'Buy', sell: 'Sell' },
+      error_msg: { unauthorized_title: 'Not authorised', unAuthorized: 'Not traded here' },
+    },
+    overrides: [publishSchedulerProvider.overrideWithValue(scheduler)],
+  });
+  const c = env.container;
+  c.read(authProvider).setUserRoles(new UserRolesHelper([...roles]));
+  const group = lists.map((entry) => {
+    if (entry instanceof StockMap) return entry;
+    const [provider, records] = entry;
+    records.forEach((record) => c.read(provider.notifier).update(record));
+    scheduler.flush();
+    return c.read(provider);
+  });
+  const opened: StockBuySellFullRoute[] = [];
+  const navigator = testNavigator(
+    { '/': () => <PortfolioTabView index={0} group={group} /> },
+    '/',
+    new PlainPages({ stockBuySellFull: { build: (args) => (opened.push(args), (<p>order form</p>)) } }),
+  );
+  renderNavigator(env, navigator);
+  const rows = () => screen.getAllByTestId('portfolio-row');
+  const toggle = (i: number) =>
+    act(() => void fireEvent.click(within(rows()[i]!).getByTestId('portfolio-tile-head')));
+  const openFlags = () => rows().map((row) => row.dataset.open);
+  const maxHeight = () => Number(screen.getByTestId('portfolio-tab-view').dataset.maxHeight);
+  return { c, rows, toggle, openFlags, maxHeight, opened, scheduler };
+}
+
+const list = (title: string, ...records: Stock[]) =>
+  new StockMap({ data: new Map(records.map((r) => [r.key!, r])), title });
+
+describe('the holdings view', () => {
+  test.each([
+    [[4, 1, 2], false, 701.5],
+    [[4, 1, 2], true, 1201.5],
+    [[1], false, 122.5],
+    [[], true, 500],
+  ])('lists of %j, a tile open %s: at most %d high', (sizes, open, height) => {
+    expect(portfolioTabMaxHeight(sizes, open)).toBe(height);
+  });
+
+  test('one tile open at a time across the lists; the height bound and the open state follow', () => {
+    const m = mount([list('israel_stocks', share('RZF_1'), share('RZF_2')), list('', share('RZF_3'))]);
+    expect(screen.getAllByTestId('section-header').map((h) => h.textContent)).toEqual(['Tel Aviv', '']);
+    const closed = 40 * 2 + 82.5 * 3 + 1;
+    expect(m.maxHeight()).toBe(closed);
+
+    m.toggle(0);
+    expect(m.openFlags()).toEqual(['true', 'false', 'false']);
+    expect([m.c.read(isPortfolioTileOpen), m.maxHeight()]).toEqual([true, closed + 500]);
+    // A tile of the second list closes the first one; the state stays open throughout.
+    const states: boolean[] = [];
+    const off = m.c.listen(isPortfolioTileOpen, (_p, next) => states.push(next));
+    m.toggle(2);
+    off();
+    expect(m.openFlags()).toEqual(['false', 'false', 'true']);
+    expect(states.every(Boolean)).toBe(true);
+    expect(m.maxHeight()).toBe(closed + 500);
+    // Closing the only open tile.
+    m.toggle(2);
+    expect(m.openFlags()).toEqual(['false', 'false', 'false']);
+    expect([m.c.read(isPortfolioTileOpen), m.maxHeight()]).toEqual([false, closed]);
+
+    // A fresh open state (a tab change, a return to the tab) closes the open tile.
+    m.toggle(1);
+    act(() => m.c.invalidate(isPortfolioTileOpen));
+    expect(m.openFlags()).toEqual(['false', 'false', 'false']);
+    expect(m.maxHeight()).toBe(closed);
+  });
+
+  test('the open state holds two slots: a tile opening while another closes never reads as none open', () => {
+    const m = mount([]);
+    const notifier = m.c.read(isPortfolioTileOpen.notifier);
+    const seen = [true, true, true, false].map((_, i) => {
+      notifier.onExpansionChange(i < 2 ? true : false);
+      return notifier.setState();
+    });
+    expect(seen).toEqual([true, true, true, false]);
+  });
+});
+
+describe('the holding tile', () => {
+  const withExt = (opToDo: string) =>
+    share('CNT_5', { stockType: 'CNT_KRN', stockExtData: CntExtData.fromJson({ OpToDo: opToDo }) });
+
+  test.each([
+    ['b', false, true],
+    ['s', true, false],
+    ['x', true, false],
+  ])('a creation fund with "%s": buy disabled %s, sell disabled %s', (opToDo, buy, sell) => {
+    const stock = withExt(opToDo);
+    expect(isOperationDisabledForStock(stock, OrderAction.buy)).toBe(buy);
+    expect(isOperationDisabledForStock(stock, OrderAction.sell)).toBe(sell);
+    expect(isOperationDisabledForStock(share('RZF_1'), OrderAction.sell)).toBe(false);
+  });
+
+  const balance = (fields: Record<string, unknown>) => Balance.fromJson({ bk: '1:RZF_1', ...fields });
+  const morning = (json: Record<string, unknown>) => RMType.fromJson(json);
+  const fifo = { c: 1, d: 2, bd: 100, bh: 1234.5, bf: 1300, ce: true, bm: '010000', cf: 'RZF' };
+
+  test.each([
+    [
+      'everything known',
+      share('RZF_1'),
+      balance({ b: 99, f: 100, j: 10_000, k: -12.345 }),
+      morning(fifo),
+      {
+        price: '100',
+        quantity: '100',
+        avgBuyRate: '1,234.5',
+        change: '₪65.5 up',
+        fifoCost: '1,234.5',
+        dayProfit: '₪-12.34 down',
+      },
+    ],
+    [
+      'no last price: the balance’s price; no balance: quantity empty, no day profit',
+      share('RZF_1', { lastPrice: 0 }),
+      balance({ b: 99.5 }),
+      morning(fifo),
+      {
+        price: '99.5',
+        quantity: '',
+        avgBuyRate: '1,234.5',
+        change: '₪65.5 up',
+        fifoCost: '1,234.5',
+        dayProfit: undefined,
+      },
+    ],
+    [
+      'neither price, no morning list',
+      share('RZF_1', { lastPrice: 0 }),
+      undefined,
+      undefined,
+      { price: '--', quantity: '', avgBuyRate: '--', change: '-- none', fifoCost: '', dayProfit: undefined },
+    ],
+    [
+      'a morning list without the security (the empty record)',
+      share('RZF_1'),
+      balance({ f: 3.5, k: 0 }),
+      morning({}),
+      {
+        price: '100',
+        quantity: '3.5',
+        avgBuyRate: '--',
+        change: '₪0 none',
+        fifoCost: '0',
+        dayProfit: '₪0 none',
+      },
+    ],
+    [
+      'a foreign share: the average cost per hundred, in its currency',
+      share('CLPS_1', { isFrgn: true, stockType: 'CLPS' }),
+      balance({ j: 3650.256 }),
+      morning({ cf: 'FRGN', d: 1, y: 12, ba: '2', bb: '3.5', be: 3500, bi: 1000, bd: 10, ce: true }),
+      {
+        price: '100',
+        quantity: '',
+        avgBuyRate: '$100',
+        change: '₪0 none',
+        fifoCost: '0',
+        dayProfit: undefined,
+        valueInNis: '₪3,650.26',
+      },
+    ],
+  ])('%s', (_name, stock, held, record, expected) => {
+    const f = tileFigures(stock, stock, held, record);
+    expect({
+      price: f.price,
+      quantity: f.quantity,
+      avgBuyRate: f.avgBuyRate,
+      change: `${f.changeFromFifo.text} ${f.changeFromFifo.sign}`,
+      fifoCost: f.fifoCost,
+      dayProfit: f.dayProfit && `${f.dayProfit.text} ${f.dayProfit.sign}`,
+      ...('valueInNis' in expected ? { valueInNis: f.valueInNis } : {}),
+    }).toEqual(expected);
+  });
+
+  test('a buy sets the buy side and opens the order form; only a derivative names the portfolio as its opener', () => {
+    const option = share('MOF_7', { stockType: 'MOF' });
+    const m = mount(
+      [
+        [tlvPortfolio, [share('RZF_1')]],
+        [mofPortfolio, [option]],
+      ],
+      [UserRoles.sendOrderRzf, UserRoles.seeRezef, UserRoles.sendOrderMaof, UserRoles.seeMaof],
+    );
+    act(() => m.c.read(buySellToggle.notifier).set(BuySell.sell));
+    m.toggle(0);
+    act(() => void fireEvent.click(screen.getByTestId('portfolio-tile-buy')));
+    expect(m.c.read(buySellToggle)).toBe(BuySell.buy);
+    act(() => m.c.read(tileStorageProvider).set(portfolioTileKey(0, 0, 1), true));
+    const details = within(m.rows()[1]!);
+    expect(details.getByTestId('portfolio-tile-link').style.opacity).toBe('0');
+    act(() => void fireEvent.click(details.getByTestId('portfolio-tile-sell')));
+    expect(m.c.read(buySellToggle)).toBe(BuySell.sell);
+    expect(m.opened.map((o) => [o.stock.key, o.action, o.fromPage])).toEqual([
+      ['RZF_1', OrderAction.buy, undefined],
+      ['MOF_7', OrderAction.sell, Pages.personalAccount],
+    ]);
+  });
+
+  test('a holding known from its balance alone: both buttons greyed, a press explains, the link disabled', () => {
+    const outside = new Stock({ key: '9000001', bno: '9000001', desc: 'Gone', isDataFromCB: true });
+    const m = mount([[cBDataPortfolio, [outside]]]);
+    act(() => {
+      m.c
+        .read(morningHoldingsProvider.notifier)
+        .set([RMType.fromJson({ c: 9000001.0, d: 2, bd: 10, bh: 50, bf: 48, ce: true })]);
+      m.c.read(balanceProvider.notifier).updateBalance(Balance.fromJson({ bk: '1:9000001', b: 4.8, f: 10 }), {
+        routeListed: () => undefined,
+        routeUnlisted: () => undefined,
+      });
+      m.scheduler.flush();
+    });
+    m.toggle(0);
+    expect(screen.getByTestId('portfolio-tile-price').textContent).toBe('4.8');
+    expect(screen.getByTestId('tile-avg-rate-value').textContent).toBe('500');
+    expect(screen.getByTestId('tile-change-fifo-value').textContent).toBe('₪-2');
+    const buttons = ['portfolio-tile-buy', 'portfolio-tile-sell'].map((id) => screen.getByTestId(id));
+    expect(buttons.map((b) => b.dataset.look)).toEqual(['disabled', 'disabled']);
+    expect(screen.getByTestId('portfolio-tile-link')).toHaveProperty('disabled', true);
+    act(() => void fireEvent.click(buttons[0]!));
+    expect(screen.getByTestId('error-popup').textContent).toContain('Not traded here');
+    expect(m.opened).toEqual([]);
+  });
+});

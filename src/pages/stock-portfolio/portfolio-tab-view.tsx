@@ -1,0 +1,100 @@
+import Box from '@mui/material/Box';
+import { Fragment } from 'react';
+import { useAppTheme } from 'src/config/themes/themes';
+import { Pages } from 'src/core/enums/pages';
+import { useContainer, useRead, useWatch } from 'src/core/providers';
+import type { StockMap } from 'src/data/model/stock/stock-map';
+import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import {
+  isPortfolioTileOpen,
+  portfolioTileKey,
+  tabsCardKeyMap,
+} from 'src/data/providers/stock-portfolio-providers/portfolio-page-state';
+import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
+import { SECTION_HEADER_HEIGHT, sectionHeader } from 'src/shared-widgets/section-header/section-header';
+import { PORTFOLIO_TILE_HEIGHT, PortfolioTile } from './portfolio-tile';
+
+/** Room an open tile's details may take. */
+const OPEN_TILE_ROOM = 500;
+const DIVIDER_HEIGHT = 1;
+
+/** The most the lists of a tab take: their headers, closed tiles and dividers, and room for one open tile. */
+export function portfolioTabMaxHeight(listSizes: readonly number[], tileOpen: boolean): number {
+  const records = listSizes.reduce((sum, size) => sum + size, 0);
+  const dividers = listSizes.reduce((sum, size) => sum + Math.max(0, size - 1), 0);
+  return (
+    SECTION_HEADER_HEIGHT * listSizes.length +
+    PORTFOLIO_TILE_HEIGHT * records +
+    DIVIDER_HEIGHT * dividers +
+    (tileOpen ? OPEN_TILE_ROOM : 0)
+  );
+}
+
+export interface PortfolioTabViewProps {
+  readonly index: number;
+  readonly group: readonly StockMap[];
+}
+
+/**
+ * The holdings of one tab: each list under its header, one tile per holding. At most one tile of the tab is
+ * open: opening one closes the others, in whatever list they are.
+ */
+export function PortfolioTabView({ index, group }: PortfolioTabViewProps) {
+  const { appColors } = useAppTheme();
+  const container = useContainer();
+  const texts = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
+  const tileOpen = useWatch(isPortfolioTileOpen);
+  const storage = useRead(tileStorageProvider);
+  const tabs = useRead(tabsCardKeyMap);
+  let keys = tabs.get(index);
+  if (!keys) tabs.set(index, (keys = new Map<number, string[]>()));
+
+  const keyOf = (list: number, cell: number): string => {
+    let cells = keys.get(list);
+    if (!cells) keys.set(list, (cells = []));
+    return (cells[cell] ??= portfolioTileKey(index, cell, list));
+  };
+
+  const onExpansionChanged = (list: number, cell: number, isOpen: boolean) => {
+    const notifier = container.read(isPortfolioTileOpen.notifier);
+    notifier.onExpansionChange(isOpen);
+    if (!isOpen) return;
+    const own = keyOf(list, cell);
+    for (const cells of keys.values())
+      for (const key of cells) {
+        if (key === own || storage.get(key) !== true) continue;
+        storage.set(key, false);
+        notifier.onExpansionChange(false);
+      }
+  };
+
+  const maxHeight = portfolioTabMaxHeight(
+    group.map((list) => list.data.size),
+    tileOpen,
+  );
+  return (
+    <Box data-testid="portfolio-tab-view" data-max-height={maxHeight} sx={{ maxHeight, overflow: 'hidden' }}>
+      {group.map((list, m) => {
+        const records = [...list.data.values()];
+        return (
+          <Box key={m} data-testid="portfolio-list" data-title={list.title}>
+            {sectionHeader(list.title === '' ? '' : pageText(texts, list.title))}
+            {records.map((stock, c) => (
+              <Fragment key={c}>
+                <PortfolioTile
+                  tileKey={keyOf(m, c)}
+                  stock={stock}
+                  source={list.provider}
+                  onExpansionChanged={(isOpen) => onExpansionChanged(m, c, isOpen)}
+                />
+                {c < records.length - 1 && (
+                  <Box sx={{ height: DIVIDER_HEIGHT, bgcolor: appColors.paleGrey }} />
+                )}
+              </Fragment>
+            ))}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,432 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Collapse from '@mui/material/Collapse';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { AppColors } from 'src/config/app-colors';
+import { fixedColors } from 'src/config/themes/app-colors-palette';
+import { useAppTheme } from 'src/config/themes/themes';
+import { OrderAction } from 'src/core/enums/order-action';
+import { Pages } from 'src/core/enums/pages';
+import { Stages } from 'src/core/enums/stages';
+import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
+import { type NotifierProvider, useContainer, useRead, useWatch, useWatchSelect } from 'src/core/providers';
+import { returnExchange } from 'src/core/utils/exchange';
+import { stockPercent } from 'src/core/utils/format-number';
+import { tagHtmlListP } from 'src/data/data/html-tags';
+import type { Stock } from 'src/data/model/stock/stock';
+import type { StockMap } from 'src/data/model/stock/stock-map';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import {
+  EXCHANGE_KEY_PREFIX,
+  exchangeDataProvider,
+} from 'src/data/providers/live-data-storage/exchange-data-provider';
+import { buySellToggle } from 'src/data/providers/order/order-values';
+import { BuySell } from 'src/data/providers/order/tick-rounding';
+import {
+  accountDataProvider,
+  morningHoldingsProvider,
+} from 'src/data/providers/subscribed-data-providers/account-data-provider';
+import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
+import { getColorEvent, returnColorValue } from 'src/shared-widgets/colors';
+import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-image-with-default';
+import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
+import { showUnauthorizedStock } from 'src/shared-widgets/popup/unauthorized-stock';
+import { useScreenHeight } from 'src/shared-widgets/screen-height';
+import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
+import { bagTooltip, RowBagValueupDownSize } from 'src/shared-widgets/stock-views/price-blocks';
+import { StageIcon } from 'src/shared-widgets/stock-views/stage-icon';
+import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
+import { isOperationDisabledForStock, type Sign, tileFigures } from './portfolio-tile-values';
+
+/** The closed card's height; the holdings view counts it in its height bound. */
+export const PORTFOLIO_TILE_HEIGHT = 82.5;
+const DURATION_MS = 200;
+
+type ListSource = NotifierProvider<never, StockMap>;
+
+export interface PortfolioTileProps {
+  /** Names the card's open flag in the tile storage. */
+  readonly tileKey: string;
+  /** The holdings list's record. */
+  readonly stock: Stock;
+  /** The holdings list the record came from. */
+  readonly source: unknown;
+  readonly onExpansionChanged: (isOpen: boolean) => void;
+}
+
+const signColor = (colors: AppColors, sign: Sign) =>
+  sign === 'up' ? colors.primaryBuyChange : sign === 'down' ? colors.downPrice : colors.headline;
+
+const noSubscription = () => () => {};
+
+/** The card's open flag, followed so that the holdings view can close it. */
+function useTileOpen(tileKey: string): boolean {
+  const storage = useRead(tileStorageProvider);
+  const subscribe = useCallback(
+    (listener: () => void) => storage.subscribe(tileKey, listener),
+    [storage, tileKey],
+  );
+  return useSyncExternalStore(subscribe, () => storage.get(tileKey) ?? false);
+}
+
+/** The list's own record under the key, for a security that no market store holds. */
+function useListRecord(source: unknown, key: string): Stock | undefined {
+  const container = useContainer();
+  const list = (source ?? undefined) as ListSource | undefined;
+  const subscribe = useCallback(
+    (listener: () => void) => (list ? container.listen(list, listener) : noSubscription()),
+    [container, list],
+  );
+  return useSyncExternalStore(subscribe, () => (list ? container.read(list).data.get(key) : undefined));
+}
+
+function Ltr({ children, style }: { readonly children: ReactNode; readonly style?: CSSProperties }) {
+  return (
+    <Box component="span" dir="ltr" style={style} sx={{ whiteSpace: 'nowrap' }}>
+      {children}
+    </Box>
+  );
+}
+
+function DetailRow({
+  label,
+  value,
+  last = false,
+  testId,
+}: {
+  readonly label: ReactNode;
+  readonly value: ReactNode;
+  readonly last?: boolean;
+  readonly testId: string;
+}) {
+  const { appColors } = useAppTheme();
+  return (
+    <>
+      <Box
+        data-testid={testId}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          minHeight: 24,
+          fontSize: 14,
+          color: appColors.headline,
+          '& p': { m: 0 },
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>{label}</Box>
+        <Box data-testid={`${testId}-value`} sx={{ fontWeight: 600 }}>
+          {value}
+        </Box>
+      </Box>
+      <Box sx={{ height: '1px', bgcolor: appColors.dividingLines, my: '6px' }} />
+      {!last && <Box sx={{ height: 2 }} />}
+    </>
+  );
+}
+
+/**
+ * The card of one holding: logo, name and price, the identity line with the stage and daily change, the
+ * holding's value; opened, its quantity, costs from the morning holdings, daily change, a link to the
+ * security page and buy and sell buttons, as far as the user's roles allow.
+ */
+export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: PortfolioTileProps) {
+  const { appColors } = useAppTheme();
+  const container = useContainer();
+  const navigator = useNavigator();
+  const rtl = useTheme().direction === 'rtl';
+  const screenHeight = useScreenHeight();
+  const screenWidth = typeof window === 'object' ? window.innerWidth : 412;
+  const key = stock.key ?? '';
+  const open = useTileOpen(tileKey);
+  const strings = useWatch(appStringsProvider);
+  const texts = AppStringsExt.getPage(strings, Pages.personalAccount);
+  const text = (k: string) => pageText(texts, k);
+
+  const { live: stored } = useLiveStock(stock);
+  const listed = useListRecord(source, key);
+  const live = stored ?? listed;
+  const exchangeStage = useWatchSelect(exchangeDataProvider, (exchanges) => {
+    const entry = exchanges.get(EXCHANGE_KEY_PREFIX + (live?.exchange ?? ''));
+    return entry ? TradeStagesExt.getStage(entry.marketStatus) : Stages.unknown;
+  });
+  const balance = useWatchSelect(balanceProvider, (balances) => balances.get(key));
+  useWatch(morningHoldingsProvider);
+  const morning = container.read(accountDataProvider).getRMTypeByBno(stock.bno ?? '');
+  const roles = useRead(authProvider).userRolesChecker;
+
+  const figures = tileFigures(stock, live, balance, morning);
+  const foreign = stock.isFrgn === true;
+  const fromBalance = stock.isDataFromCB === true;
+  const mayTrade = !!live && roles.isCanSendOrderTrade(live) && !fromBalance;
+  const maySee = !!live && roles.isCanSeeStock(live) && !fromBalance;
+  const derivative = live?.stockType === 'MOF';
+  const hasDaily = !!live && live.basePrice !== 0;
+  const dailyColor = !live
+    ? appColors.headline
+    : live.lastPrice > live.basePrice
+      ? appColors.primaryBuyChange
+      : live.lastPrice < live.basePrice
+        ? appColors.downPrice
+        : appColors.headline;
+  const stageIcon =
+    stock.stockType === 'CLPS' ? (
+      <StageIcon stage={exchangeStage} exchangeWide />
+    ) : (
+      <StageIcon stage={live?.stage ?? stock.stage} exchangeWide={false} />
+    );
+
+  const toggle = () => {
+    const next = !open;
+    container.read(tileStorageProvider).set(tileKey, next);
+    onExpansionChanged(next);
+  };
+
+  const order = (action: OrderAction) => {
+    if (!live) return;
+    if (!mayTrade) {
+      const errorMsg = AppStringsExt.getPage(strings, Pages.errorMsg);
+      void showUnauthorizedStock(roles, stock, errorMsg);
+      return;
+    }
+    container.read(buySellToggle.notifier).set(action === OrderAction.buy ? BuySell.buy : BuySell.sell);
+    void navigator.pushPlain('stockBuySellFull', {
+      stock: live,
+      action,
+      fromPage: derivative ? Pages.personalAccount : undefined,
+    });
+  };
+
+  const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+  const name = foreign
+    ? stock.symbol && stock.symbol !== '0'
+      ? stock.symbol
+      : (stock.desc ?? '')
+    : stock.desc;
+  const closed = (
+    <Box
+      data-testid="portfolio-tile-head"
+      sx={{
+        height: PORTFOLIO_TILE_HEIGHT,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '10px',
+        px: '5%',
+        color: appColors.headline,
+      }}
+    >
+      <ClipOvalImageWithDefault
+        width={38}
+        height={38}
+        symbol={stock.symbol ?? ''}
+        name={stock.displayName}
+        marketName={stock.exchange ?? ''}
+        fallbackColor={returnColorValue(stock.bno ?? '')}
+        stock={stock}
+      />
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', fontSize: 16, fontWeight: 600 }}>
+          <Box
+            data-testid="portfolio-tile-name"
+            sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0, flex: 1 }}
+          >
+            {foreign ? (
+              <>
+                <span style={oneLine}>{name}</span>
+                <span>•</span>
+                <span style={oneLine}>{returnExchange(stock.exchange)}</span>
+                {stageIcon}
+              </>
+            ) : (
+              <span style={oneLine}>{name ?? ''}</span>
+            )}
+          </Box>
+          <Ltr>
+            <span data-testid="portfolio-tile-price">{figures.price}</span>
+          </Ltr>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', fontSize: 13 }}>
+          <Box
+            data-testid="portfolio-tile-identity"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: '4px',
+              minWidth: 0,
+              flex: 1,
+              color: appColors.cellSubtitle,
+            }}
+          >
+            {foreign ? (
+              <span style={oneLine}>{stock.desc ?? ''}</span>
+            ) : (
+              <>
+                <span
+                  style={oneLine}
+                >{`${text('bno')} ${stock.bno ?? ''}${stock.exchange ? ` • ${stock.exchange}` : ''}`}</span>
+                {!fromBalance && stageIcon}
+              </>
+            )}
+          </Box>
+          {hasDaily && (
+            <Ltr style={{ color: dailyColor }}>
+              <span data-testid="portfolio-tile-percent">{stockPercent(live)}</span>
+            </Ltr>
+          )}
+        </Box>
+        {stock.pcntChangeFromCost !== undefined && stock.pcntChangeFromCost !== null && (
+          <Box onClick={(e) => e.stopPropagation()} sx={{ width: 'fit-content' }}>
+            <RowBagValueupDownSize
+              stock={live ?? stock}
+              ownCurrency={foreign}
+              tooltip={bagTooltip(text('your_count_stock_type'), appColors)}
+            />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+
+  const daily = live ? (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '18px' }}>
+      {figures.dayProfit && (
+        <Ltr style={{ color: signColor(appColors, figures.dayProfit.sign) }}>{figures.dayProfit.text}</Ltr>
+      )}
+      {hasDaily && (
+        <Ltr style={{ color: getColorEvent(live.lastPrice, live.basePrice, appColors).color }}>
+          {stockPercent(live)}
+        </Ltr>
+      )}
+    </Box>
+  ) : null;
+
+  const button = (action: OrderAction) => {
+    const disabled = !live || isOperationDisabledForStock(live, action);
+    const buy = action === OrderAction.buy;
+    const grey = fromBalance || disabled;
+    return (
+      <ButtonBase
+        data-testid={buy ? 'portfolio-tile-buy' : 'portfolio-tile-sell'}
+        disabled={disabled}
+        data-look={grey ? 'disabled' : 'active'}
+        onClick={() => order(action)}
+        sx={{
+          width: screenWidth * 0.31,
+          height: 40,
+          borderRadius: '20px',
+          bgcolor: grey ? appColors.buttonDisabled2 : buy ? appColors.primary : appColors.sellButton,
+          color: fixedColors.paper,
+          fontSize: 16,
+          fontWeight: 600,
+        }}
+      >
+        {text(buy ? 'buy' : 'sell')}
+      </ButtonBase>
+    );
+  };
+
+  return (
+    <Box
+      data-testid="portfolio-row"
+      data-key={key}
+      data-open={open}
+      sx={{ borderRadius: '8px', overflow: 'hidden', bgcolor: appColors.backgroundPremiry1 }}
+    >
+      <Box role="button" aria-expanded={open} onClick={toggle} sx={{ cursor: 'pointer' }}>
+        {closed}
+      </Box>
+      <Collapse in={open} timeout={DURATION_MS} unmountOnExit>
+        <Box data-testid="portfolio-tile-details" sx={{ px: '5%', pb: '16px' }}>
+          <DetailRow
+            testId="tile-quantity"
+            label={text('quantity_in_bag')}
+            value={<Ltr>{figures.quantity}</Ltr>}
+          />
+          {foreign && (
+            <DetailRow
+              testId="tile-value-nis"
+              label={text('value_in_nis')}
+              value={<Ltr>{figures.valueInNis}</Ltr>}
+            />
+          )}
+          <DetailRow
+            testId="tile-avg-rate"
+            label={<HtmlTageCheck text={text('toltip_average_buy_rate')} allowed={tagHtmlListP} />}
+            value={<Ltr>{figures.avgBuyRate}</Ltr>}
+          />
+          <DetailRow
+            testId="tile-change-fifo"
+            label={
+              <>
+                <span>{text('change_cost_fifo_morning')}</span>
+                <CustomTooltip
+                  model={{
+                    icon: 'assets/icon/info.svg',
+                    iconColor: appColors.headline,
+                    surfaceColor: appColors.backgroundSliderPremiry1,
+                    textColor: appColors.headline,
+                    direction: 'up',
+                    radius: 5,
+                    height: 80,
+                    width: 210,
+                    text: text('tooltip_change_cost_fifo_morning'),
+                  }}
+                />
+              </>
+            }
+            value={
+              <Ltr style={{ color: signColor(appColors, figures.changeFromFifo.sign) }}>
+                {figures.changeFromFifo.text}
+              </Ltr>
+            }
+          />
+          <DetailRow
+            testId="tile-fifo-cost"
+            label={text('morning_fifo_cost')}
+            value={<Ltr>{figures.fifoCost}</Ltr>}
+          />
+          <DetailRow
+            testId="tile-daily"
+            last
+            label={<HtmlTageCheck text={text('daily_change_tile')} allowed={tagHtmlListP} />}
+            value={daily}
+          />
+          <Box sx={{ height: screenHeight * 0.02 }} />
+          <ButtonBase
+            data-testid="portfolio-tile-link"
+            disabled={!maySee}
+            onClick={() => live && void navigator.pushNamed('/stock', live)}
+            style={{ opacity: derivative ? 0 : 1 }}
+            sx={{
+              gap: '6px',
+              fontSize: 15,
+              fontWeight: 600,
+              color: maySee ? appColors.primary : appColors.textDisable,
+            }}
+          >
+            {text('goto_stock_page')}
+            <Box sx={{ display: 'inline-flex', transform: rtl ? 'none' : 'scaleX(-1)' }}>
+              <TintedIcon
+                asset="assets/icon/green_arrow_left.svg"
+                width={16}
+                height={16}
+                color={maySee ? appColors.primary : appColors.textDisable}
+              />
+            </Box>
+          </ButtonBase>
+          <Box sx={{ height: screenHeight * 0.02 }} />
+          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+            {button(OrderAction.buy)}
+            {button(OrderAction.sell)}
+          </Box>
+        </Box>
+      </Collapse>
+    </Box>
+  );
+}
