@@ -142,7 +142,9 @@ export function PageCarousel({
     <Box
       ref={viewport}
       data-testid="page-carousel"
-      sx={{ overflow: 'hidden', height, width: '100%', touchAction: 'pan-y' }}
+      // Clipped, not scrollable: the browser bringing a focused field into view would shift the pages,
+      // which only the carousel moves.
+      sx={{ overflow: 'clip', height, width: '100%', touchAction: 'pan-y' }}
     >
       <Box sx={{ display: 'flex', height: '100%' }}>
         {pages.map((page, index) => (

@@ -187,27 +187,50 @@ function QuickDetailsSheet({
   const fields = useWatch(stockViewerTextControllers);
   const quantityValid = useWatch(sellBuyValidationsProvider).quantity.valid;
   const fastTrade = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.fastTrade);
+  // The figures above give way (they scroll) before the fields being typed, the keypad and the button do.
   return (
     <Box
       data-testid="quick-details-sheet"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <Box sx={{ display: 'flex', width: '100%', justifyContent: 'space-around' }}>
-        {columns.map((column, i) => (
-          <Box key={i} sx={{ display: 'flex', flex: 1 }}>
-            {i > 0 && <Box sx={{ width: '1px', bgcolor: appColors.headline, opacity: 0.3 }} />}
-            <Box sx={{ flex: 1 }} data-testid={`quick-column-${i}`}>
-              <ThreeColumnStockWidget model={column} />
+      <Box
+        data-testid="quick-details-summary"
+        sx={{
+          flex: '0 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <Box sx={{ display: 'flex', width: '100%', justifyContent: 'space-around', flexShrink: 0 }}>
+          {columns.map((column, i) => (
+            <Box key={i} sx={{ display: 'flex', flex: 1 }}>
+              {i > 0 && <Box sx={{ width: '1px', bgcolor: appColors.headline, opacity: 0.3 }} />}
+              <Box sx={{ flex: 1 }} data-testid={`quick-column-${i}`}>
+                <ThreeColumnStockWidget model={column} />
+              </Box>
             </Box>
-          </Box>
-        ))}
+          ))}
+        </Box>
+        <Box
+          sx={{
+            width: '85%',
+            height: '1px',
+            flexShrink: 0,
+            bgcolor: appColors.headline,
+            opacity: 0.3,
+            my: '6px',
+          }}
+        />
+        <OpenOrdersLink stock={stock} />
       </Box>
-      <Box sx={{ width: '85%', height: '1px', bgcolor: appColors.headline, opacity: 0.3, my: '6px' }} />
-      <OpenOrdersLink stock={stock} />
-      <Box sx={{ width: '100%' }}>
+      <Box sx={{ width: '100%', flexShrink: 0 }}>
         <SellAndBuyCustom />
       </Box>
-      <Box sx={{ width: '100%' }}>
+      <Box sx={{ width: '100%', flexShrink: 0 }}>
         <NumPad fields={fields} selected={selectedInputProvider} />
       </Box>
       <ButtonBase
@@ -219,6 +242,7 @@ function QuickDetailsSheet({
         sx={{
           width: '90%',
           height: 48,
+          flexShrink: 0,
           my: '8px',
           borderRadius: '50px',
           bgcolor: quantityValid ? appColors.buttonPrimaryCheck : appColors.buttonDisabled,
@@ -282,7 +306,9 @@ export function StockViewer({ stock }: { readonly stock: Stock }) {
     const fieldsNotifier = container.read(stockViewerTextControllers.notifier);
     container.read(selectedInputProvider.notifier).set(index);
     fieldsNotifier.requestFocus(index);
+    // Measured against the whole screen: within the standard 9/16 the keypad would cover the fields.
     void customSheet(null, <QuickDetailsSheet stock={stock} columns={columns} />, {
+      heightShare: 1,
       initialSize: 0.65,
       onComplete: () => closeQuickDetails(container, stock),
     });

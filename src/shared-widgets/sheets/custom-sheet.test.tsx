@@ -19,13 +19,13 @@ function Choice() {
   );
 }
 
-function open(initialSize?: number, content: ReactNode = <Choice />) {
+function open(initialSize?: number, content: ReactNode = <Choice />, heightShare?: number) {
   const navigator = testNavigator({ home: () => <p>home</p> }, 'home');
   renderNavigator(testEnvironment(), navigator);
   const onComplete = vi.fn();
   let result!: Promise<unknown>;
   act(() => {
-    result = customSheet(<span>sort</span>, content, { initialSize, onComplete });
+    result = customSheet(<span>sort</span>, content, { initialSize, onComplete, heightShare });
   });
   const size = () => Number(screen.getByTestId('custom-sheet').dataset.size);
   const handle = () => screen.getByTestId('custom-sheet-handle');
@@ -75,6 +75,16 @@ describe('custom sheet', () => {
     await sheet.settled();
     expect(sheet.onComplete).toHaveBeenCalledOnce();
     expect(sheet.navigator.routes).toHaveLength(1);
+  });
+
+  test.each([
+    [undefined, 0.5 * limit],
+    [1, 0.5 * window.innerHeight],
+  ])('with the limit at %s of the screen it opens %s tall, the modal as tall', (share, height) => {
+    open(0.5, <Choice />, share);
+    expect(getComputedStyle(screen.getByTestId('custom-sheet')).height).toBe(`${height}px`);
+    const modal = screen.getByTestId('bottom-modal');
+    expect(getComputedStyle(modal).maxHeight).toBe(`calc(100dvh * ${share ?? 9 / 16})`);
   });
 
   test('without content only the header shows', () => {

@@ -21,6 +21,11 @@ export interface CustomSheetOptions {
   readonly onComplete?: () => void;
   /** CSS padding around the header block. */
   readonly titlePadding?: string;
+  /**
+   * The sheet's limit as a share of the screen height, for a sheet whose content needs more than the
+   * standard 9/16 (a keypad under its fields).
+   */
+  readonly heightShare?: number;
 }
 
 function ResizableSheet({
@@ -28,14 +33,16 @@ function ResizableSheet({
   content,
   initialSize,
   titlePadding,
+  heightShare,
 }: {
   readonly title: ReactNode;
   readonly content: ReactNode;
   readonly initialSize: number;
   readonly titlePadding: string;
+  readonly heightShare: number;
 }) {
   const { appColors } = useAppTheme();
-  const limit = useScreenHeight() * sheetHeightShare;
+  const limit = useScreenHeight() * heightShare;
   const navigator = useNavigator();
   const route = useCurrentRoute();
   const handleName = useAccessibleName('panel');
@@ -98,6 +105,7 @@ export async function customSheet<T = unknown>(
     initialSize = sheetSizes.initial,
     onComplete,
     titlePadding = '10px 10px 0 10px',
+    heightShare = sheetHeightShare,
   }: CustomSheetOptions = {},
 ): Promise<T | undefined> {
   try {
@@ -107,9 +115,10 @@ export async function customSheet<T = unknown>(
         content={content}
         initialSize={initialSize}
         titlePadding={titlePadding}
+        heightShare={heightShare}
       />,
       DialogType.bottomModal,
-      { fitContent: true },
+      { fitContent: true, heightShare },
     );
   } finally {
     onComplete?.();

@@ -9,6 +9,7 @@ import { liveDataProvider } from 'src/data/providers/live-data/live-data-provide
 import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
 import { liveEngineHostProvider } from 'src/data/providers/live-worker/live-engine-host';
 import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
 import type { AppNavigator } from 'src/shared-widgets/navigation/navigator';
 import type { Stock } from 'src/data/model/stock/stock';
 
@@ -33,8 +34,13 @@ export interface StockDevFixtures {
   confirmQuickBuy(key: string, type: 'LMT' | 'MKT', quantity: number): boolean;
   /** Follows the first live securities of the stock base over the live channel, as many lists would. */
   follow(count: number): Promise<string[]>;
-  /** Opens the quick-trade cover over the first permitted security of each type, in order; their keys. */
+  /**
+   * Opens the quick-trade cover over the first permitted security of each type, in order, or the security
+   * itself where an entry is a key ("RZF_…"); their keys.
+   */
   openQuickTrade(stockTypes: readonly string[]): (string | undefined)[];
+  /** The first permitted Tel Aviv share the account holds, with its held quantity; none before the holdings come. */
+  heldShare(): { readonly key: string; readonly nv: number } | undefined;
 }
 
 function firstOfType(
@@ -81,10 +87,22 @@ function fixtures(container: ProviderContainer, navigator: AppNavigator): StockD
       return stock !== undefined;
     },
     openQuickTrade(stockTypes) {
-      const stocks = stockTypes.map((type) => firstOfType(container, type));
+      const permitted = container.read(permittedStockBase).stocks.data;
+      const stocks = stockTypes.map((type) =>
+        type.includes('_') ? permitted.get(type) : firstOfType(container, type),
+      );
       const found = stocks.filter((s): s is Stock => s !== undefined);
       void navigator.pushNamed('/sellBuyFromListView', { index: 0, stocks: found });
       return stocks.map((s) => s?.key ?? undefined);
+    },
+    heldShare() {
+      const permitted = container.read(permittedStockBase).stocks.data;
+      for (const [key, held] of container.read(balanceProvider)) {
+        const stock = permitted.get(key);
+        if (stock?.stockType === 'RZF' && stock.tradeMethod === 'S' && (held.nv ?? 0) >= 1)
+          return { key, nv: held.nv! };
+      }
+      return undefined;
     },
     async follow(count) {
       const base = await container.read(stockBaseProvider);
