@@ -97,8 +97,15 @@ async function expectPlaceholder(page: Page, lang: Lang) {
   const placeholder = page.getByTestId('placeholder-page');
   await expect(placeholder).toBeVisible();
   await expect(placeholder).toContainText(texts[lang].notAvailable);
-  // The page itself names no screen; the shell's bar around it has its own words ("Home" among them).
+  // The page itself names no screen.
   expect(await placeholder.innerText()).not.toMatch(INTERNAL_NAMES);
+}
+
+async function expectHomeTab(page: Page) {
+  const home = page.getByTestId('home-menu');
+  await expect(home).toBeVisible();
+  // The tab itself names no screen; the shell's bar around it has its own words ("Home" among them).
+  expect(await home.innerText()).not.toMatch(INTERNAL_NAMES);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -113,14 +120,18 @@ for (const lang of ['he', 'en'] as const) {
       request,
     }, info) => {
       test.setTimeout(180_000);
+      const toHomeTab = async () => {
+        await expectRoute(page, '/home');
+        await expectHomeTab(page);
+      };
       const toPlaceholder = (route: string) => async () => {
         await expectRoute(page, route);
         await expectPlaceholder(page, lang);
       };
       const walks: Record<string, () => Promise<void>> = {
-        demo: toPlaceholder('/home'),
-        delayed: toPlaceholder('/home'),
-        local: toPlaceholder('/home'),
+        demo: toHomeTab,
+        delayed: toHomeTab,
+        local: toHomeTab,
         grace: async () => {
           await expectRoute(page, '/password_reset');
           await expect(page.getByTestId('password-reset')).toHaveAttribute('data-reason', 'expired');

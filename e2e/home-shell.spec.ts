@@ -9,7 +9,6 @@ const texts = {
   he: {
     login: 'כניסה',
     tabs: ['ראשי', 'התיק שלי', 'מסחר', 'מועדפים', 'הוראות'],
-    notAvailable: 'המסך עדיין לא זמין',
     dataErrorTitle: 'לא הצלחנו לטעון את הנתונים',
     serverErrorTitle: 'השרת אינו מגיב',
     relogin: 'התחברות מחדש',
@@ -17,7 +16,6 @@ const texts = {
   en: {
     login: 'Log in',
     tabs: ['Home', 'My portfolio', 'Trade', 'Favourites', 'Orders'],
-    notAvailable: 'Not available yet',
     dataErrorTitle: 'We could not load your data',
     serverErrorTitle: 'The server is not answering',
     relogin: 'Log in again',
@@ -73,8 +71,7 @@ for (const [lang, theme] of [
       await expect(page.getByTestId(`shell-tab-${index}`)).toContainText(label);
     }
     await expect(page.getByTestId('shell-tab-0')).toHaveAttribute('aria-current', 'page');
-    await expect(page.getByTestId('placeholder-page')).toContainText(texts[lang].notAvailable);
-    await expect(page.getByTestId('placeholder-back')).toHaveCount(0);
+    await expect(page.getByTestId('home-menu')).toBeVisible();
     await shot(page, `shell-home-${lang}-${theme}`, info);
 
     await page.getByTestId('shell-tab-3').click();

@@ -137,7 +137,7 @@ for (const language of ['he', 'en'] as const) {
       await expectRoute(page, '/home');
       expect(await page.evaluate(() => window.__velmarAccess!.sessionRole())).toBe('all');
       await expect(page.getByTestId('shell-bottom-bar')).toBeVisible();
-      await expect(page.getByTestId('placeholder-page')).toBeVisible();
+      await expect(page.getByTestId('home-menu')).toBeVisible();
       await shot(page, `home-after-login-${language}`, info);
     });
 

@@ -1,20 +1,9 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-import { expectRoute, logInOnRegisteredDevice, sandbox, sandboxGet } from './access';
-import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
+import { expectRoute, loggedInAtHome, sandbox, sandboxGet } from './access';
+import { keepScreenshot } from './screens';
 
-const submit = { he: 'כניסה', en: 'Log in' } as const;
 /** The main index, whose chain has weekly and monthly expiries. */
 const MAIN_INDEX = 'MDD_142';
-
-async function loggedIn(page: Page, request: Parameters<typeof sandbox>[0], lang: Lang, theme: Theme) {
-  await storeLook(page, lang, theme, { once: true });
-  await page.goto('/');
-  await logInOnRegisteredDevice(page, request, 'demo', submit[lang]);
-  await expectRoute(page, '/home');
-  await sandbox(request, '/__sandbox/market', { israelStage: 'T', usStage: 'T' });
-  await page.waitForFunction(() => window.__velmarStock !== undefined);
-  expect(await page.evaluate(() => window.__velmarStock!.prepareMarket())).toBeGreaterThan(1000);
-}
 
 async function shot(page: Page, name: string, info: TestInfo) {
   await page.waitForTimeout(700);
@@ -37,7 +26,7 @@ for (const [lang, theme] of [
     page,
     request,
   }, info) => {
-    await loggedIn(page, request, lang, theme);
+    await loggedInAtHome(page, request, lang, theme, { trading: true });
     expect(await page.evaluate((key) => window.__velmarStock!.openKey(key), MAIN_INDEX)).toBe(true);
     await expect(page.getByTestId('stock-screen')).toBeVisible();
     await page.getByTestId('options-btn').click();
@@ -61,6 +50,17 @@ for (const [lang, theme] of [
     await expect(page.getByTestId('expiry-tab').first()).toBeVisible();
     expect(await chainTopics(request)).toHaveLength(1);
     await shot(page, `options-chain-${lang}-${theme}`, info);
+
+    // The account's positions in the nearest expiry: a held call, an executed put and an open call; the put
+    // bought and sold in equal size nets to nothing.
+    await page.getByTestId('filter-dropdown').click();
+    await page
+      .getByTestId('list-selecteds')
+      .getByText(lang === 'he' ? 'ריכוז פוזיציה' : 'My positions')
+      .click();
+    const strikes = () => page.getByTestId('strike-cell').allTextContents();
+    await expect.poll(strikes).toEqual(['2390', '2400', '2420']);
+    await shot(page, `options-positions-${lang}-${theme}`, info);
 
     // The third expiry, then the "all" filter.
     await page.getByTestId('expiry-tab').nth(2).click();
@@ -114,3 +114,13 @@ for (const [lang, theme] of [
     await expect.poll(() => chainTopics(request)).toEqual([]);
   });
 }
+
+test('without the derivatives market the main index offers no options chain (en, light)', async ({
+  page,
+  request,
+}) => {
+  await loggedInAtHome(page, request, 'en', 'light', { user: 'nomaof', trading: true });
+  expect(await page.evaluate((key) => window.__velmarStock!.openKey(key), MAIN_INDEX)).toBe(true);
+  await expect(page.getByTestId('stock-actions')).toBeVisible();
+  await expect(page.getByTestId('options-btn')).toHaveCount(0);
+});

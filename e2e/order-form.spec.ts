@@ -192,18 +192,33 @@ for (const [lang, theme] of [
     await expect(dialog.getByTestId('update-actions')).toBeVisible();
     await expect(dialog.getByTestId('side-switch')).toHaveAttribute('data-locked', 'true');
     await expect(typeField(page)).not.toHaveText('', { timeout: 15_000 });
+    // One more unit: the update sends the new quantity.
+    const quantity = dialog.getByTestId('quantity-row');
+    const before = digits(await quantity.getByRole('textbox').inputValue());
+    await quantity.getByRole('button', { name: 'plus' }).click();
+    await expect.poll(async () => digits(await quantity.getByRole('textbox').inputValue())).toBe(before + 1);
     await shot(page, `orders-update-${lang}-${theme}`, info);
     await dialog.getByRole('button', { name: texts[lang].update }).click();
     await expectRoute(page, 'infoBeforeBuy');
     // The dialog closed: nothing lies over the confirmation page.
     await expect(dialog).toBeHidden();
-    await expect(page.getByTestId('info-ok')).toBeVisible();
+    await expect(page.getByTestId('info-rows')).toContainText(String(before + 1));
     await shot(page, `orders-update-confirmation-${lang}-${theme}`, info);
+
+    await page.getByTestId('info-ok').getByRole('button').click();
+    await expect(page.getByTestId('order-accepted')).toBeVisible({ timeout: 15_000 });
+    const updated = (await demoBook(request)).find((o) => o.n === DAILY_LIMIT)!;
+    expect(updated.bn).toBe(before + 1);
+    await page.getByTestId('accepted-orders').click();
+    await expectRoute(page, '/trade_order');
+    const tile = await tileOf(page, DAILY_LIMIT);
+    await expect(tile).toContainText(`0/${before + 1}`);
+    await shot(page, `orders-updated-tile-${lang}-${theme}`, info);
   });
 }
 
 interface BookView {
-  readonly books: Record<string, readonly { n: number; bv: string; bu: string; bk: string }[]>;
+  readonly books: Record<string, readonly { n: number; bv: string; bu: string; bk: string; bn: number }[]>;
 }
 
 const demoBook = async (request: Parameters<typeof sandbox>[0]) =>

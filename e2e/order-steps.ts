@@ -1,13 +1,28 @@
 import type { Locator, Page } from '@playwright/test';
 
-/** Scrolls the orders tab's virtual list until the tile of the order with this sequence number is drawn. */
-export async function tileOf(page: Page, sequence: number): Promise<Locator> {
+/**
+ * Scrolls the orders tab's virtual list until the tile of the order with this sequence number is drawn,
+ * going down from the top again while the order has not reached the list yet (a loaded machine can take
+ * seconds to deliver it).
+ */
+export async function tileOf(page: Page, sequence: number, timeout = 20_000): Promise<Locator> {
   const tile = page.locator(`[data-testid="order-tile"][data-sequence="${sequence}"]`);
   const list = page.getByTestId('orders-list');
-  await list.evaluate((el) => (el.scrollTop = 0));
-  for (let i = 0; i < 30 && (await tile.count()) === 0; i++) {
-    await list.evaluate((el) => (el.scrollTop += 300));
-    await page.waitForTimeout(50);
+  const until = Date.now() + timeout;
+  while ((await tile.count()) === 0 && Date.now() < until) {
+    await list.evaluate((el) => (el.scrollTop = 0));
+    for (let atEnd = false; !atEnd && (await tile.count()) === 0;) {
+      // Each step waits for the list to draw the rows it has scrolled to.
+      atEnd = await list.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+            if (!end) el.scrollTop += 300;
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(end)));
+          }),
+      );
+    }
+    if ((await tile.count()) === 0) await page.waitForTimeout(250);
   }
   await tile.scrollIntoViewIfNeeded();
   return tile;

@@ -65,6 +65,8 @@ async function logIn(page: Page, lang: Lang, userName: string, password: string)
 
 async function answerCaptcha(page: Page, lang: Lang) {
   const frame = page.frameLocator('[data-testid="captcha-frame"]');
+  // A fresh challenge comes in a new frame: wait for it rather than answer the one being replaced.
+  await expect(frame.locator('#answer')).toHaveValue('', { timeout: 15_000 });
   await frame.locator('#answer').fill('1234');
   await frame.getByRole('button', { name: texts[lang].captchaSend }).click();
 }

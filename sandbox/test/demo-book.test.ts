@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { holdingsOf } from '../src/market/accounts';
+import { mainIndexPositions } from '../src/market/option-positions';
 import { orderBooksOf } from '../src/market/order-book';
 import { stockBaseFor } from '../src/stock-base';
 import { startSandbox } from './fixtures';
@@ -51,4 +52,22 @@ test('the switch leaves the book empty when it is off before the books are first
   const books = orderBooksOf(sandbox.state);
   books.switches.demoBook = false;
   expect(books.view()['123_100111']).toBeUndefined();
+});
+
+test("the demo account's positions in the main index's nearest chain: held, open, executed and a balanced put", async () => {
+  const sandbox = await startSandbox();
+  const base = stockBaseFor(sandbox.state.now());
+  const chain = mainIndexPositions(base.entries)!;
+  // The series trade for the last time today: the chain's first expiry.
+  const today = base.day.split('-').reverse().join('/');
+  for (const key of Object.values(chain)) expect(base.entries[key]?.ExpDate).toBe(today);
+  expect(holdingsOf('100111', base.entries).map((h) => h.key)).toContain(chain.heldCall);
+  const book = (orderBooksOf(sandbox.state).view()['123_100111'] ?? []) as Message[];
+  const of = (key: string) => book.filter((m) => m.bv === key).map((m) => [m.bk, m.bu, m.bn, m.bj]);
+  expect(of(chain.openCall)).toEqual([['Buy', 'Accepted', 2, 'Maof']]);
+  expect(of(chain.executedPut)).toEqual([['Buy', 'FullExecution', 1, 'Maof']]);
+  expect(of(chain.balancedPut)).toEqual([
+    ['Buy', 'Accepted', 3, 'Maof'],
+    ['Sell', 'Accepted', 3, 'Maof'],
+  ]);
 });

@@ -84,6 +84,9 @@ test.each([
   ['demo', /^\["RZF_\d+","RZF_\d+","RZF_\d+","CLPS_[^"]+"\]$/],
   ['local', /^\["RZF_\d+","RZF_\d+","RZF_\d+"\]$/],
   ['delayed', undefined],
+  ['cashonly', undefined],
+  ['newbie', undefined],
+  ['dormant', undefined],
 ])('%s: "Favorites" is seeded as the client writes it', async (user, seeded) => {
   const { call } = await session(user);
   const favorites = (await call<{ b: Json[] }>('api/UserPersonalization/GetUserData')).body.b.find(

@@ -60,12 +60,13 @@ describe('chart colours', () => {
 
 test('the information tooltip', () => {
   expect(getToolTip('hi', darkAppColors)).toEqual({
-    iconAsset: 'assets/icon/info_circle.svg',
-    backgroundColor: darkAppColors.iconLogin,
+    icon: 'assets/icon/info_circle.svg',
+    surfaceColor: darkAppColors.iconLogin,
+    bubbleColor: darkAppColors.iconLogin,
     textColor: darkAppColors.headline,
     iconColor: darkAppColors.headline,
-    arrowDirection: 'down',
-    borderRadius: 5,
+    direction: 'down',
+    radius: 5,
     text: 'hi',
     width: 150,
   });

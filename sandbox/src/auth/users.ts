@@ -150,12 +150,29 @@ export const sandboxUsers: readonly SandboxUser[] = [
   user('nonews', 10, { roles: fullRoles.filter((role) => role !== 'INT_NEWS') }),
   // Tel Aviv continuous data limited to the best level of the book.
   user('limited', 12, { idNumber: '234567899', roles: [...fullRoles, 'RZF_LMTD'] }),
+  // No derivatives market: the security pages offer no options chain.
+  user('nomaof', 13, { idNumber: '345678908', roles: fullRoles.filter((role) => role !== 'SEE_MF_MKT') }),
   // May look but not trade: no order right of any kind.
   user('viewer', 11, {
     idNumber: '123456782',
     roles: fullRoles.filter(
       (role) => !['RZF_PKD', 'FRN_PKD', 'MAOF_PKD', 'JMB_PKD', 'SEE_KRNHSK'].includes(role),
     ),
+  }),
+  // The welcome cases of the home tab: no favourites and, on the first account, nothing held.
+  user('cashonly', 13, {
+    accounts: [
+      { Key: '123_710001', Name: 'חשבון מזומן', OpenDate: '20170102', isOwner: true },
+      { Key: '123_710011', Name: 'חשבון מסחר', OpenDate: '20170102', isOwner: true },
+    ],
+  }),
+  user('newbie', 14, {
+    roles: localRoles.filter((role) => role !== 'INT_NEWS'),
+    accounts: [{ Key: '123_720002', Name: 'חשבון חדש', OpenDate: israelDateDaysAgo(7), isOwner: true }],
+  }),
+  user('dormant', 15, {
+    roles: fullRoles.filter((role) => role !== 'INT_NEWS'),
+    accounts: [{ Key: '123_730003', Name: 'חשבון ישן', OpenDate: '20160905', isOwner: true }],
   }),
   user('eula', 9, {
     roles: [...fullRoles, 'NOT_SIGN_FRGN_EULA'],

@@ -1,3 +1,4 @@
+import { mainIndexPositions } from './option-positions';
 import { rng } from '../state';
 import type { StockBaseEntry } from '../stock-base/generator';
 import type { WireMessage } from './simulator';
@@ -119,12 +120,18 @@ function cashHolding([key, name, nv]: (typeof cashLines)[number]): Holding {
 /** What a demo account holds beyond the usual: nothing, cash alone, or only a security the stock base lacks. */
 export type AccountProfile = 'full' | 'empty' | 'cashOnly' | 'outsideOnly';
 
-/** The accounts of the "accounts" user, one per home-page case; every other account is full. */
+/**
+ * The accounts of the "accounts" user, one per home-page case, and the first accounts of the users whose home
+ * tab opens on a welcome case ("cashonly", "newbie", "dormant"); every other account is full.
+ */
 export const accountProfiles: Readonly<Record<string, AccountProfile>> = {
   '620002': 'empty',
   '630003': 'cashOnly',
   '640004': 'outsideOnly',
   '650005': 'empty',
+  '710001': 'cashOnly',
+  '720002': 'empty',
+  '730003': 'empty',
 };
 
 /** A holding whose security left the stock base: the client lists it from the balance alone. */
@@ -163,6 +170,7 @@ export function holdingsOf(
   }
   const random = rng(Number(accountNumber) || 1);
   const all = Object.values(entries);
+  const positions = mainIndexPositions(entries);
   const out: Holding[] = [];
   const taken = new Set<string>();
   const take = (entry: StockBaseEntry) => {
@@ -181,7 +189,10 @@ export function holdingsOf(
         (opToDo === undefined || fundOpToDo(e) === opToDo),
     );
     const start = Math.floor(random() * Math.max(1, fits.length));
-    for (let i = 0; i < count && fits.length > 0; i++) take(fits[(start + i * 7) % fits.length]!);
+    // The derivative held is a call of the main index's chain, so the chain has a position to show.
+    const held = stockType === 'MOF' && positions ? entries[positions.heldCall] : undefined;
+    for (let i = 0; i < count && fits.length > 0; i++)
+      take(i === 0 && held ? held : fits[(start + i * 7) % fits.length]!);
   }
   const listed = all.filter((e) => ['RZF', 'CLPS', 'KRN'].includes(text(e, 'StockType')));
   for (let i = 0; i < extra && taken.size < listed.length; i++)

@@ -1,4 +1,5 @@
 import type { StockBaseEntry } from '../stock-base';
+import { mainIndexPositions } from './option-positions';
 
 /** The demo user's own account, whose book starts with an order of every kind the orders tab tells apart. */
 export const DEMO_ORDERS_ACCOUNT = '123_100111';
@@ -203,6 +204,35 @@ export function demoOrderSeeds(
       child: { status: 'Accepted', amount: 25 },
     },
   ];
+  // The main index's chain: an open call, a put bought in full and a put both bought and sold (no position).
+  const chain = mainIndexPositions(entries);
+  if (chain) {
+    const option = (
+      security: string,
+      side: 'Buy' | 'Sell',
+      status: string,
+      amount: number,
+      minutesAgo: number,
+    ) => ({
+      security,
+      side,
+      type: 'LMT',
+      status,
+      amount,
+      price:
+        side === 'Buy'
+          ? Math.max(0.1, Math.round(price(security, 10) * 3) / 10)
+          : Math.round(price(security, 10) * 30) / 10,
+      executed: status === 'FullExecution' ? amount : undefined,
+      minutesAgo,
+    });
+    seeds.push(
+      option(chain.openCall, 'Buy', 'Accepted', 2, 330),
+      option(chain.executedPut, 'Buy', 'FullExecution', 1, 320),
+      option(chain.balancedPut, 'Buy', 'Accepted', 3, 310),
+      option(chain.balancedPut, 'Sell', 'Accepted', 3, 300),
+    );
+  }
   if (funds[0]) {
     seeds.push({
       security: funds[0],

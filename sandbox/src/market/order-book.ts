@@ -208,7 +208,11 @@ export class OrderBooks {
   }
 
   private seedOrders(account: string, seed: DemoOrderSeed): BookOrder[] {
-    const tradeType = seed.security.startsWith('CLPS_') ? 'Frgn' : 'Rezef';
+    const tradeType = seed.security.startsWith('CLPS_')
+      ? 'Frgn'
+      : text(this.entries[seed.security], 'StockType') === 'MOF'
+        ? 'Maof'
+        : 'Rezef';
     const sent = new Date(this.state.now().getTime() - seed.minutesAgo * 60_000).toISOString();
     const executed = seed.executed ?? 0;
     const base = {

@@ -104,6 +104,9 @@ function favoriteKeys(state: SandboxState, localOnly: boolean): string[] {
       );
 }
 
+/** Users with no favourites: the delayed one, and those whose home tab opens on a welcome case. */
+const usersWithoutFavourites: ReadonlySet<string> = new Set(['delayed', 'cashonly', 'newbie', 'dormant']);
+
 /**
  * The saved settings of a user; "Favorites" and "lastSearches" are seeded as the client writes it (a JSON array as text), and
  * for "local" in the bracketed form without quotation marks that older clients left behind.
@@ -120,8 +123,9 @@ function userSettings(state: SandboxState, user: string): Map<string, string> {
     settings = new Map();
     if (name === 'local') settings.set('lastSearches', `[${seedKeys(state, 3, false).join(',')}]`);
     else settings.set('lastSearches', JSON.stringify(seedKeys(state, 2, true)));
-    // Favourites as the client writes them (a JSON array as text); "delayed" keeps none.
-    if (name !== 'delayed') settings.set('Favorites', JSON.stringify(favoriteKeys(state, name === 'local')));
+    // Favourites as the client writes them (a JSON array as text); some users keep none.
+    if (!usersWithoutFavourites.has(name))
+      settings.set('Favorites', JSON.stringify(favoriteKeys(state, name === 'local')));
     users.set(name, settings);
   }
   return settings;

@@ -3,6 +3,7 @@ import type { NavBarListener } from 'src/core/base-classes/screen-configuration'
 import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
 import { tabSelectedStockHome } from 'src/data/providers/menu/menu-providers';
 import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
+import { HomeMenu } from 'src/pages/menu/home/home-menu';
 import { TradeOrder } from 'src/pages/menu/trade-order/trade-order';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { onPortfolioNavigationChange, StockPortfolio } from 'src/pages/stock-portfolio/stock-portfolio';
@@ -37,9 +38,13 @@ function comingTab(
 /** The five tab pages in bar order; the search tab is a new page for every shell. */
 export function createShellTabs(): readonly ShellTab[] {
   return [
-    comingTab('HomeMenu', 'main', 'assets/icon/menu/home_menu.svg', (c) =>
-      c.read(tabSelectedStockHome.notifier).set(0),
-    ),
+    {
+      screen: 'HomeMenu',
+      labelKey: 'main',
+      icon: 'assets/icon/menu/home_menu.svg',
+      onNavigationChange: (c) => c.read(tabSelectedStockHome.notifier).set(0),
+      view: () => <HomeMenu />,
+    },
     {
       screen: 'StockPortfolio',
       labelKey: 'my_bag',

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { authProvider, type AuthProvider } from 'src/data/providers/auth/auth-provider';
+import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { skip } from 'src/data/providers/auth/eula';
 import { APIStatusObject, CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
@@ -35,6 +36,7 @@ function setup(options: { restoration?: boolean; eula?: boolean } = {}) {
   const auth = {
     checks: 0,
     logouts: 0,
+    userRolesChecker: new UserRolesHelper([]),
     checkForPasswordRestorationEvent() {
       this.checks++;
       return Promise.resolve(options.restoration ?? false);

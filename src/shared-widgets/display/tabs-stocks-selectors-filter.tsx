@@ -11,7 +11,25 @@ export interface TabsStocksSelectorsFilterProps {
   readonly initialIndex: number;
   /** The screen width divided by this is the space on each side of a label. */
   readonly labelSpacingDivisor?: number;
+  /** When given, the bar shows this tab and a tap only reports; otherwise it keeps its own selection. */
+  readonly selected?: number;
+  readonly look?: TabsLook;
 }
+
+/** The bar's measures: the regular filter bar's by default. */
+export interface TabsLook {
+  readonly height: number;
+  readonly indicatorHeight: number;
+  readonly labelWeight: number;
+  readonly margins: { readonly top: number; readonly bottom: number };
+}
+
+const filterLook: TabsLook = {
+  height: 45,
+  indicatorHeight: 2,
+  labelWeight: 500,
+  margins: { top: 5, bottom: 10 },
+};
 
 /** The scrollable filter tabs over security lists. */
 export function TabsStocksSelectorsFilter({
@@ -19,17 +37,21 @@ export function TabsStocksSelectorsFilter({
   tabs,
   initialIndex,
   labelSpacingDivisor = 41.5,
+  selected,
+  look = filterLook,
 }: TabsStocksSelectorsFilterProps) {
   const { appColors } = useAppTheme();
-  const [index, setIndex] = useState(initialIndex);
+  const [own, setIndex] = useState(initialIndex);
+  const index = selected ?? own;
+  const inner = look.height - 2;
   const spacing = (typeof window === 'object' ? window.innerWidth : 412) / labelSpacingDivisor;
   return (
     <Box
       sx={{
         width: '100%',
-        height: 45,
-        mt: '5px',
-        mb: '10px',
+        height: look.height,
+        mt: `${look.margins.top}px`,
+        mb: `${look.margins.bottom}px`,
         bgcolor: 'transparent',
         borderBottom: `2px solid ${appColors.tabBarLine}`,
         boxSizing: 'border-box',
@@ -45,21 +67,23 @@ export function TabsStocksSelectorsFilter({
         }}
         variant="scrollable"
         scrollButtons={false}
-        slotProps={{ indicator: { sx: { height: 2, bgcolor: appColors.selectedIndicator } } }}
-        sx={{ minHeight: 43 }}
+        slotProps={{
+          indicator: { sx: { height: look.indicatorHeight, bgcolor: appColors.selectedIndicator } },
+        }}
+        sx={{ minHeight: inner }}
       >
         {tabs.map((tab, i) => (
           <Tab
             key={i}
             label={tab}
             sx={{
-              minHeight: 43,
+              minHeight: inner,
               minWidth: 0,
               px: `${spacing}px`,
               color: appColors.buttonTextPrimary,
               fontFamily: fontStack('AAA'),
               fontSize: 16,
-              fontWeight: 500,
+              fontWeight: look.labelWeight,
               '&.Mui-selected': { color: appColors.buttonTextPrimary, fontWeight: 700 },
             }}
           />

@@ -112,21 +112,36 @@ export function useHandleDrag({
   };
 }
 
+/** How the host wants the panel drawn; the login screen's look by default. */
+export interface SlidingPanelLook {
+  readonly background: string;
+  readonly border?: string;
+  readonly shadow: string;
+  /** A cap on the content under the handle (CSS length). */
+  readonly contentMaxHeight?: string;
+}
+
 export interface SlidingPanelProps {
   readonly collapsedHeight: number;
   readonly openHeight: number;
   /** Full screen, behind the panel. */
   readonly body: ReactNode;
   readonly panel: ReactNode;
+  readonly look?: SlidingPanelLook;
 }
 
 /**
  * A panel that slides up from the bottom over the body, without a backdrop: it starts closed, follows a
  * drag of its handle and snaps to closed or open.
  */
-export function SlidingPanel({ collapsedHeight, openHeight, body, panel }: SlidingPanelProps) {
+export function SlidingPanel({ collapsedHeight, openHeight, body, panel, look }: SlidingPanelProps) {
   const panelName = useAccessibleName('panel');
   const { appColors } = useAppTheme();
+  const shown = look ?? {
+    background: appColors.panelBackground,
+    shadow: `0 -4px 17px ${appColors.shadowSoft}`,
+    contentMaxHeight: '79dvh',
+  };
   const [open, setOpen] = useState(false);
   const { height, dragging, handlers } = useHandleDrag({
     height: open ? openHeight : collapsedHeight,
@@ -150,9 +165,12 @@ export function SlidingPanel({ collapsedHeight, openHeight, body, panel }: Slidi
           insetInline: 0,
           bottom: 0,
           height,
-          bgcolor: appColors.panelBackground,
+          bgcolor: shown.background,
+          border: shown.border,
+          borderBottom: 'none',
+          boxSizing: 'border-box',
           borderRadius: '35px 35px 0 0',
-          boxShadow: `0 -4px 17px ${appColors.shadowSoft}`,
+          boxShadow: shown.shadow,
           transition: dragging ? 'none' : 'height 250ms cubic-bezier(0.25, 0.1, 0.25, 1)',
           display: 'flex',
           flexDirection: 'column',
@@ -179,7 +197,7 @@ export function SlidingPanel({ collapsedHeight, openHeight, body, panel }: Slidi
             <LineDrogbbleUpDown />
           </Box>
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, pt: '20px', maxHeight: '79dvh' }}>{panel}</Box>
+        <Box sx={{ flex: 1, minHeight: 0, pt: '20px', maxHeight: shown.contentMaxHeight }}>{panel}</Box>
       </Box>
     </Box>
   );

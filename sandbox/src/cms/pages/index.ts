@@ -40,6 +40,7 @@ import { quickOrderPages } from './quick-order';
 import tradeOrder from './trade-order';
 import sendingTradeCancel from './sending-trade-cancel';
 import fastTradeLink from './fast-trade-link';
+import topMarketsHome from './top-markets-home';
 import options from './options';
 import exchangeRates from './exchange-rates';
 
@@ -88,6 +89,7 @@ export const pages: readonly CmsPage[] = mergePages([
   historyTrade,
   stockPageAnalysis,
   personalAccountSectors,
+  topMarketsHome,
   ...quickOrderPages,
   exchangeRates,
 ]);

@@ -90,7 +90,11 @@ function ChainBody({ stock, baseAsset, base }: OptionScreenProps & { readonly ba
     let live = true;
     const frame = requestAnimationFrame(() => {
       void manager.init(baseAsset?.baseAssetCode, stock ?? undefined).then(() => {
-        if (!live) return;
+        // Left before the chain was subscribed: its topic is released now that it is held.
+        if (!live) {
+          manager.unsubscribe();
+          return;
+        }
         setExpirations(container.read(expirationsProvider));
         setTab(0);
         latestBase.current.changeAppBar(appBarFor(container));

@@ -1,0 +1,133 @@
+import { act, cleanup, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { renderInTheme, testEnvironment } from 'src/app/testing';
+import { lightColorsPallet } from 'src/config/themes/app-colors-palette';
+import { Coin } from 'src/core/enums/coin';
+import { AccountBalance } from 'src/data/model/account-details/account-balance';
+import { Balance } from 'src/data/model/account-details/balance';
+import { currencyRateProvider } from 'src/data/providers/live-data-storage/currency-rate-provider';
+import {
+  ManualScheduler,
+  publishSchedulerProvider,
+} from 'src/data/providers/live-data-storage/publish-scheduler';
+import { coinProvider } from 'src/data/providers/settings/coin-provider';
+import {
+  accountBalanceProvider,
+  balanceProvider,
+} from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { TopValueUserHomePage } from './top-value-user-home-page';
+
+afterEach(cleanup);
+
+const texts = {
+  main_title: 'שווי התיק',
+  sub_title1: 'שינוי יומי',
+  sub_title2: 'שינוי מעלות',
+  sub_title3: 'מזומן',
+};
+
+function mount(
+  totals: ConstructorParameters<typeof AccountBalance>[0],
+  coin: Coin = Coin.ils,
+  usdIls?: number,
+) {
+  const scheduler = new ManualScheduler();
+  const env = testEnvironment({
+    strings: { top_markets: texts },
+    overrides: [publishSchedulerProvider.overrideWithValue(scheduler)],
+  });
+  const c = env.container;
+  c.read(coinProvider.notifier).changeCoin(coin);
+  if (usdIls !== undefined)
+    c.read(currencyRateProvider.notifier).updateCurrencyRateFromMap({
+      className: 'CurrencyRate',
+      b: usdIls,
+      d: '148_USD/ILS',
+    });
+  c.read(accountBalanceProvider.notifier).update(new AccountBalance(totals));
+  scheduler.flush();
+  renderInTheme(env, <TopValueUserHomePage texts={texts} />);
+  return { env, scheduler };
+}
+
+const amount = () => screen.getByTestId('top-value-amount');
+const columns = () => screen.getAllByTestId('three-column-stock');
+const figureOf = (i: number) => {
+  const column = columns()[i]!;
+  return (
+    within(column).queryByTestId('currency-format')?.textContent ??
+    within(column).queryByTestId('missing-figure')?.textContent
+  );
+};
+const percentOf = (i: number) => within(columns()[i]!).queryByTestId('percent')?.textContent;
+
+describe('home value header', () => {
+  test.each([
+    ['shekels', { value: 1234.567 }, Coin.ils, undefined, '₪1,234.57'],
+    ['shekels without a value', {}, Coin.ils, undefined, '--'],
+    ['dollars at 3.7', { value: 100000 }, Coin.usd, 3.7, '$27,027.03'],
+    ['dollars without a rate', { value: 100000 }, Coin.usd, undefined, '--'],
+    ['dollars at a zero rate', { value: 100000 }, Coin.usd, 0, '--'],
+    ['dollars without a value', {}, Coin.usd, 3.7, '--'],
+  ])('the account value: %s', (_case, totals, coin, rate, shown) => {
+    mount(totals, coin, rate);
+    expect(amount().textContent).toBe(shown);
+  });
+
+  test.each([
+    [{ dayProfit: 0.57, pcntChangeInValue: 1.234 }, '₪0.6', '(1.23%)'],
+    [{ dayProfit: 12.345 }, '₪12.35', '(0%)'],
+    [{}, undefined, '(0%)'],
+  ])("the day's change: %o", (totals, value, percent) => {
+    mount(totals);
+    expect(figureOf(0)).toBe(value);
+    expect(percentOf(0)).toBe(percent);
+  });
+
+  test('the change from cost: no percent line without its figure; in dollars a missing value reads "--"', () => {
+    mount({ changeFromCost: 370, pcntChangeFromCost: 2.5 });
+    expect([figureOf(1), percentOf(1)]).toEqual(['₪370', '(2.5%)']);
+    cleanup();
+    mount({ changeFromCost: 370 }, Coin.usd, 3.7);
+    expect([figureOf(1), percentOf(1)]).toEqual(['$100', undefined]);
+    cleanup();
+    mount({}, Coin.usd, 3.7);
+    expect([figureOf(0), figureOf(1)]).toEqual(['--', '--']);
+  });
+
+  test('colours by sign: up, down, and the headline colour at zero', () => {
+    mount({ value: -5, dayProfit: -3, pcntChangeInValue: 0, changeFromCost: 10, pcntChangeFromCost: -1 });
+    const colour = (el: Element | null | undefined) => (el ? getComputedStyle(el).color : undefined);
+    const css = (hex: string) => {
+      const probe = document.createElement('span');
+      probe.style.color = hex;
+      return probe.style.color;
+    };
+    expect(colour(amount().querySelector('span:last-child'))).toBe(css(lightColorsPallet.downPrice));
+    expect(colour(within(columns()[0]!).getByTestId('currency-format'))).toBe(
+      css(lightColorsPallet.downPrice),
+    );
+    expect(colour(within(columns()[0]!).getByTestId('percent'))).toBe(css(lightColorsPallet.headline));
+    expect(colour(within(columns()[1]!).getByTestId('currency-format'))).toBe(
+      css(lightColorsPallet.primaryBuyChange),
+    );
+    expect(colour(within(columns()[1]!).getByTestId('percent'))).toBe(css(lightColorsPallet.downPrice));
+  });
+
+  test('the cash column: shekels and the dollar cash holdings, "--" for either missing', () => {
+    const { env, scheduler } = mount({ mezuman: 3200.456 });
+    expect(screen.getByTestId('cash-shekels').textContent).toBe('₪3,200.46');
+    expect(screen.getByTestId('cash-dollars').textContent).toBe('--');
+    cleanup();
+    const balances = env.container.read(balanceProvider.notifier);
+    act(() => {
+      balances.updateBalance(new Balance({ Key: '1:99028', onl_bno: '99028', nv: 150 }), {
+        routeListed: () => undefined,
+        routeUnlisted: () => undefined,
+      });
+      scheduler.flush();
+    });
+    renderInTheme(env, <TopValueUserHomePage texts={texts} />);
+    expect(screen.getByTestId('cash-dollars').textContent).toBe('$150');
+  });
+});

@@ -1,0 +1,37 @@
+import { useLayoutEffect, useState } from 'react';
+
+export interface ElementSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The size of an element's client box, following every resize; none while no element is attached. The ref
+ * is a callback, so an element that appears later (a branch drawn on a later render) is measured too.
+ */
+export function useElementSize<T extends HTMLElement>(): [
+  (element: T | null) => void,
+  ElementSize | undefined,
+] {
+  const [element, setElement] = useState<T | null>(null);
+  const [measured, setMeasured] = useState<{ readonly of: T; readonly size: ElementSize } | undefined>(
+    undefined,
+  );
+  useLayoutEffect(() => {
+    if (!element) return;
+    const measure = () =>
+      setMeasured((last) => {
+        const size = { width: element.clientWidth, height: element.clientHeight };
+        return last?.of === element && last.size.width === size.width && last.size.height === size.height
+          ? last
+          : { of: element, size };
+      });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  // A size taken of an element since detached is not the size of the one attached now.
+  return [setElement, measured?.of === element ? measured.size : undefined];
+}
