@@ -137,6 +137,8 @@ for (const [lang, theme, dollars] of [
     const rates = page.getByTestId('foreign-exchange-rate');
     await expect(rates).toHaveCount(5, { timeout: 20_000 });
     const first = await rates.allTextContents();
+    // Among many followed securities a rate is seldom picked to move; the dollar is made to move often.
+    await sandbox(request, '/__sandbox/market', { focusTopic: 'CR_148_USD/ILS', focusPerSecond: 5 });
     await expect.poll(() => rates.allTextContents(), { timeout: 30_000 }).not.toEqual(first);
     await shot(page, `home-currency-${lang}-${theme}`, info);
 

@@ -147,28 +147,30 @@ test.describe('market panels', () => {
     }, info) => {
       await onSecurityPage(page, request, 'demo', lang, theme);
       await page.evaluate(() => void window.__velmarDev!.navigator.pushNamed('marketPanels'));
-      await expect(page.getByTestId('market-panels-showcase')).toBeVisible();
+      // The home tab beneath has market rows of its own: look only in the showcase.
+      const showcase = page.getByTestId('market-panels-showcase');
+      await expect(showcase).toBeVisible();
       // The foreign right brings the US indices.
-      await expect(page.locator('[data-testid="index-row"][data-key="CLPS_321_SPY"]')).toBeVisible({
+      await expect(showcase.locator('[data-testid="index-row"][data-key="CLPS_321_SPY"]')).toBeVisible({
         timeout: 20_000,
       });
-      await page.getByTestId('index-star').first().locator('[data-icon]').click();
+      await showcase.getByTestId('index-star').first().locator('[data-icon]').click();
       await expect(page.getByRole('tooltip')).toBeVisible();
       await shot(page, `starred-panel-${lang}-${theme}`, info);
       await expect(page.getByRole('tooltip')).toBeHidden({ timeout: 5_000 });
 
-      await page.getByTestId('open-look-0').click();
+      await showcase.getByTestId('open-look-0').click();
       await expect(page.getByTestId('sheet-action')).toHaveCount(4);
       await shot(page, `market-look-sheet-${lang}-${theme}`, info);
       await page.getByTestId('sheet-action').nth(2).click();
       await expect(page.getByTestId('market-look-actions')).toBeHidden();
 
       // The saved recently viewed securities fill the row.
-      const recent = page.getByTestId('last-interested').getByTestId('small-card');
+      const recent = showcase.getByTestId('last-interested').getByTestId('small-card');
       await expect(recent.first()).toBeVisible();
-      await page.getByTestId('insights-entry').scrollIntoViewIfNeeded();
-      await expect(page.getByTestId('insights-il')).toBeVisible({ timeout: 20_000 });
-      await expect(page.getByTestId('insights-us')).toBeVisible();
+      await showcase.getByTestId('insights-entry').scrollIntoViewIfNeeded();
+      await expect(showcase.getByTestId('insights-il')).toBeVisible({ timeout: 20_000 });
+      await expect(showcase.getByTestId('insights-us')).toBeVisible();
       await shot(page, `insights-entry-${lang}-${theme}`, info);
       await recent.first().scrollIntoViewIfNeeded();
       await recent.first().click();

@@ -48,6 +48,18 @@ for (const [lang, theme] of [
         : ['Bid', 'Ask', 'Last', 'Strike', 'Last', 'Ask', 'Bid'],
     );
     await expect(page.getByTestId('expiry-tab').first()).toBeVisible();
+    // The date is a left-to-right run inside the tab's text: in Hebrew it stands first, on the right.
+    const [dateLeft, wordLeft] = await page
+      .getByTestId('expiry-tab')
+      .first()
+      .locator('bdi')
+      .first()
+      .evaluate((date) => {
+        const word = document.createRange();
+        word.selectNodeContents(date.parentElement!.lastChild!);
+        return [date.getBoundingClientRect().left, word.getBoundingClientRect().left];
+      });
+    expect(dateLeft > wordLeft).toBe(lang === 'he');
     expect(await chainTopics(request)).toHaveLength(1);
     await shot(page, `options-chain-${lang}-${theme}`, info);
 
@@ -75,7 +87,20 @@ for (const [lang, theme] of [
     await expect(page.getByTestId('filter-dropdown')).toContainText(
       lang === 'he' ? 'כל האופציות' : 'All options',
     );
+    // The whole list opens with the row four above the money at the top; the lower strikes lie above it.
+    const table = page.getByTestId('strike-table');
+    const center = Number(await table.getAttribute('data-center'));
+    expect(center).toBeGreaterThan(0);
+    const topOf = (index: number) =>
+      table.evaluate((el, i) => {
+        const row = el.querySelector(`[data-index="${i}"]`);
+        return row ? Math.round(row.getBoundingClientRect().top - el.getBoundingClientRect().top) : null;
+      }, index);
+    await expect.poll(() => topOf(center)).toBe(0);
+    await expect(page.locator('[data-location="equalToAroundTheMoney"]')).toBeVisible();
     await shot(page, `options-chain-all-${lang}-${theme}`, info);
+    await table.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => topOf(0)).toBe(0);
 
     // Another base asset brings the tabs back to the first.
     await page.getByTestId('asset-dropdown').click();

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import WebSocket from 'ws';
-import { holdingsOf } from '../src/market/accounts';
+import { AccountFeed, holdingsOf } from '../src/market/accounts';
 import { marketOf } from '../src/market/market';
 import type { Sandbox } from '../src/server';
 import { stockBaseFor } from '../src/stock-base';
@@ -71,8 +71,12 @@ describe('the live account topic', () => {
     ]) {
       expect(kinds).toContain(kind);
     }
-    // Not in the stock base, the shekel line, the three dollar lines and a tax line.
-    expect(kinds).toEqual(expect.arrayContaining(['RZF_9000001', '100', '99028', '99226', '99218', '99901']));
+    // Not in the stock base, the shekel line, the three dollar lines and the five tax lines.
+    expect(kinds).toEqual(
+      expect.arrayContaining(['RZF_9000001', '100', '99028', '99226', '99218', '9992983', '9993975']),
+    );
+    const cash = balances.find((m) => String(m.bk).endsWith(':99028'))!;
+    expect([cash.aq, cash.f]).toEqual(['99028.0', 1200]);
     const foreign = balances.find((m) => String(m.bk).includes(':CLPS_'))!;
     expect([typeof foreign.as, typeof foreign.at, typeof foreign.f, typeof foreign.ac]).toEqual([
       'number',
@@ -140,5 +144,25 @@ describe('the live account topic', () => {
       holdingsOf('100111', entries).map((h) => h.key),
     );
     expect(holdingsOf('100111', entries, 500).length).toBeGreaterThan(500);
+  });
+
+  test('the cash account writes its dollar lines without amounts; tax lines leave the value alone', () => {
+    const entries = stockBaseFor(new Date('2026-03-02T10:00:00Z')).entries;
+    const market = { priceOf: () => undefined, usdRate: () => 4 };
+    const feed = new AccountFeed('630003', holdingsOf('630003', entries));
+    const [totals, ...lines] = feed.snapshot(market);
+    expect(lines.map((m) => [m.aq, 'f' in m])).toEqual([
+      ['100', true],
+      ['99028', false],
+      ['99226', false],
+    ]);
+    expect(totals).toMatchObject({ b: 25_000, e: 25_000, r: 0, h: 0 });
+    const full = new AccountFeed('610001', holdingsOf('610001', entries)).totals(market);
+    const withoutTax = new AccountFeed(
+      '610001',
+      holdingsOf('610001', entries).filter((h) => !h.key.startsWith('999')),
+    ).totals(market);
+    expect(full.b).toBe(withoutTax.b);
+    expect(full.r).toBe(1_200 + 300 - 150);
   });
 });

@@ -28,6 +28,8 @@ export interface Holding {
   readonly basePrice: number;
   /** Price when nothing moved it (cash lines: 1 per unit). */
   readonly startPrice: number;
+  /** The balance is written without its amount. */
+  readonly withoutNv?: boolean;
 }
 
 /** Where the account feed reads the market: live prices of fed securities, the dollar rate. */
@@ -66,13 +68,40 @@ const rows: ReadonlyArray<
   ['CNT_KRN', '', 'TLV', 1, 'b'],
 ];
 
-/** Cash and other lines without a listed security: shekels "100", three dollar lines, a tax line. */
-const cashLines: ReadonlyArray<readonly [key: string, name: string, nv: number]> = [
-  ['100', 'מזומן בש"ח', 25_000],
-  ['99028', 'דולר ארה"ב', 1_200],
-  ['99226', 'דולר ארה"ב - פיקדון', 300],
-  ['99218', 'דולר ארה"ב - ביטחונות', 150],
-  ['99901', 'מס לתשלום', -420],
+/** A line without a listed security: its key, name and amount, and how it is written. */
+interface CashLine {
+  readonly key: string;
+  readonly name: string;
+  readonly nv: number;
+  /** A dollar line: valued at the dollar rate. */
+  readonly dollars?: boolean;
+  /** The security number as the back end writes it, when not the key. */
+  readonly bno?: string;
+  /** Written without its amount (`nv`), as the back end sometimes sends a line. */
+  readonly withoutNv?: boolean;
+}
+
+/**
+ * The lines without a listed security of a full account: shekel cash "100", the three dollar lines (cash,
+ * to receive, to pay; the cash one numbered with a decimal part) and the tax lines.
+ */
+const cashLines: readonly CashLine[] = [
+  { key: '100', name: 'מזומן בש"ח', nv: 25_000 },
+  { key: '99028', name: 'דולר ארה"ב', nv: 1_200, dollars: true, bno: '99028.0' },
+  { key: '99226', name: 'דולר ארה"ב - לקבל', nv: 300, dollars: true },
+  { key: '99218', name: 'דולר ארה"ב - לשלם', nv: -150, dollars: true },
+  { key: '9992983', name: 'מס לשלם', nv: 420 },
+  { key: '9993983', name: 'מגן מס', nv: 85 },
+  { key: '9992985', name: 'מס עתידי', nv: -35 },
+  { key: '9992975', name: 'מס על תקבולים', nv: 12 },
+  { key: '9993975', name: 'מס על תקבולים', nv: -4 },
+];
+
+/** The cash account's lines: shekels, and dollar lines that come without their amounts. */
+const cashOnlyLines: readonly CashLine[] = [
+  cashLines[0]!,
+  { key: '99028', name: 'דולר ארה"ב', nv: 0, dollars: true, withoutNv: true },
+  { key: '99226', name: 'דולר ארה"ב - לקבל', nv: 0, dollars: true, withoutNv: true },
 ];
 
 function fundOpToDo(entry: StockBaseEntry): string | undefined {
@@ -101,19 +130,19 @@ function holdingOf(entry: StockBaseEntry, random: () => number): Holding {
   };
 }
 
-function cashHolding([key, name, nv]: (typeof cashLines)[number]): Holding {
-  const dollars = key !== '100' && key !== '99901';
+function cashHolding(line: CashLine): Holding {
   return {
-    key,
-    name,
-    bno: key,
+    key: line.key,
+    name: line.name,
+    bno: line.bno ?? line.key,
     kind: 'CASH',
     multiplier: 1,
-    foreign: dollars,
-    nv,
+    foreign: line.dollars === true,
+    nv: line.nv,
     avgCost: 1,
     basePrice: 1,
     startPrice: 1,
+    withoutNv: line.withoutNv,
   };
 }
 
@@ -162,7 +191,7 @@ export function holdingsOf(
     case 'empty':
       return [];
     case 'cashOnly':
-      return [cashHolding(cashLines[0]!), cashHolding(cashLines[1]!)];
+      return cashOnlyLines.map(cashHolding);
     case 'outsideOnly':
       return [deletedHolding];
     case 'full':
@@ -203,6 +232,8 @@ export function holdingsOf(
 }
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
+
+const isTaxLine = (h: Holding) => h.kind === 'CASH' && !h.foreign && h.key.startsWith('999');
 
 interface Figures {
   price: number;
@@ -256,7 +287,8 @@ export class AccountFeed {
     let listedValue = 0;
     for (const h of this.holdings) {
       const f = this.figures(h, market);
-      value += f.value;
+      // Tax lines are owed or due, not part of what the account is worth.
+      if (!isTaxLine(h)) value += f.value;
       valueBoker += f.valueBoker;
       if (h.kind === 'CASH') {
         if (h.foreign) dollars += h.nv;
@@ -277,7 +309,8 @@ export class AccountFeed {
       e: shekels,
       f: 0,
       g: round2(fromCost),
-      h: 0,
+      // Sales settle a day later: a share of the listed value is still to come in.
+      h: round2(listedValue * 0.01),
       i: cost > 0 ? round2((fromCost / cost) * 100) : 0,
       j: valueBoker > 0 ? round2((change / valueBoker) * 100) : 0,
       m: 0,
@@ -330,6 +363,10 @@ export class AccountFeed {
       ap: false,
       aq: h.bno,
     };
+    if (h.withoutNv) {
+      delete m.e;
+      delete m.f;
+    }
     if (h.foreign && h.kind !== 'CASH') {
       m.as = round2(h.nv * f.price);
       m.at = m.r;

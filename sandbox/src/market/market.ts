@@ -156,6 +156,7 @@ export function garbledFrame(n: number, topic: string): string {
 export class Market {
   readonly sim: MarketSimulator;
   settings: MarketSettings = { ...defaultMarketSettings };
+  private ratesReleased = false;
   readonly calls: MarketCall[] = [];
   private readonly sessions = new Map<string, Session>();
   private readonly watched = new WeakSet<LiveSocket>();
@@ -186,6 +187,8 @@ export class Market {
 
   /** Changes settings; a new push rate takes effect at once. */
   configure(patch: Partial<MarketSettings>): MarketSettings {
+    // Rates let go reach every session at the next round, as a back end's first rate would.
+    if (this.settings.ratesHeld && patch.ratesHeld === false) this.ratesReleased = true;
     this.settings = { ...this.settings, ...patch };
     this.sim.stages = { israel: this.settings.israelStage, us: this.settings.usStage };
     this.sim.rateFaults = {
@@ -386,6 +389,11 @@ export class Market {
       }
       if (ping && session.topics.has(PING_TOPIC)) frames.push(this.frame(PING_TOPIC, { _t: '$Ping' }));
       frames.push(...this.raceFrames(session));
+      if (this.ratesReleased) {
+        for (const [topic] of session.topics)
+          if (topic.startsWith('CR_'))
+            for (const message of this.sim.snapshot(topic)) frames.push(this.frame(topic, message));
+      }
       const plan = this.plan(session);
       frames.push(...this.accountFrames(plan));
       const total = plan.cumulative[plan.cumulative.length - 1] ?? 0;
@@ -404,6 +412,7 @@ export class Market {
       for (const frame of frames) for (const live of sockets) live.ws.send(frame);
       this.pushed += frames.length;
     }
+    this.ratesReleased = false;
   }
 
   private plan(session: Session): FeedPlan {

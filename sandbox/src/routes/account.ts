@@ -139,7 +139,7 @@ export function securitiesData(holdings: readonly Holding[]): Record<string, unk
       m: round2(cash * 1.5),
       n: cash > 0 ? 'כן' : '',
       o: round2(value + cash),
-      p: holdings.find((h) => h.key === '99901')?.nv ?? 0,
+      p: holdings.find((h) => h.key === '9992983')?.nv ?? 0,
     },
     b: listed.slice(0, 5).map((h) => ({
       _t: 'StructSecurityType',

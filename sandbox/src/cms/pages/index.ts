@@ -43,6 +43,7 @@ import fastTradeLink from './fast-trade-link';
 import topMarketsHome from './top-markets-home';
 import options from './options';
 import exchangeRates from './exchange-rates';
+import personalAccountCash from './personal-account-cash';
 
 /**
  * Every page of the text document; a new page is one file here and one line in this list. A page key listed
@@ -92,4 +93,5 @@ export const pages: readonly CmsPage[] = mergePages([
   topMarketsHome,
   ...quickOrderPages,
   exchangeRates,
+  personalAccountCash,
 ]);

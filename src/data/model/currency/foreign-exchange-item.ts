@@ -1,3 +1,4 @@
+import { valueFields } from 'src/core/base-classes/value-fields';
 import type { UpDownEqual } from 'src/core/enums/up-down-equal';
 
 export interface ForeignExchangeItemInit {
@@ -14,27 +15,9 @@ export interface ForeignExchangeItemInit {
 }
 
 /** One row of the exchange-rates list. */
-export class ForeignExchangeItem implements ForeignExchangeItemInit {
-  readonly colorBackground: string;
-  readonly colorText: string;
-  readonly text: string;
-  readonly TextLebel: string;
-  readonly moneyValue?: number;
-  readonly moneySymbol: string;
-  readonly changeValue?: number;
-  readonly colorIcon: string;
-  readonly upDownEqual: UpDownEqual;
-
+export class ForeignExchangeItem extends valueFields<ForeignExchangeItemInit>() {
   constructor(init: ForeignExchangeItemInit) {
-    this.colorBackground = init.colorBackground;
-    this.colorText = init.colorText;
-    this.text = init.text;
-    this.TextLebel = init.TextLebel;
-    this.moneyValue = init.moneyValue;
-    this.moneySymbol = init.moneySymbol;
-    this.changeValue = init.changeValue;
-    this.colorIcon = init.colorIcon;
-    this.upDownEqual = init.upDownEqual;
+    super(init);
     Object.freeze(this);
   }
 

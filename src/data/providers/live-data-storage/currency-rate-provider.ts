@@ -1,4 +1,4 @@
-import type { CurrencyRateTypes } from 'src/core/enums/currency-rate-types';
+import { CurrencyRateTypes } from 'src/core/enums/currency-rate-types';
 import { CurrencyRateTypesStringExt } from 'src/core/extensions/currency-rate-types-ext';
 import { notifierProvider } from 'src/core/providers';
 import { CurrencyRate } from 'src/data/model/live/currency-rate';
@@ -36,3 +36,19 @@ export const currencyRateProvider = notifierProvider(
   'currencyRateProvider',
   (ref) => new CurrencyRateProvider(ref),
 );
+
+/** The dollar's price in shekels when a usable one has arrived: a price of 0 or less is none. */
+export function usdShekelPrice(rates: CurrencyRates): number | undefined {
+  const price = rates.get(CurrencyRateTypes.usdShekel)?.price;
+  return price !== undefined && price > 0 && Number.isFinite(price) ? price : undefined;
+}
+
+/** A shekel amount in dollars; none without the amount or a usable dollar price, never shekels under "$". */
+export function shekelsToDollars(
+  shekels: number | undefined,
+  usdPrice: number | undefined,
+): number | undefined {
+  if (shekels === undefined || usdPrice === undefined || !(usdPrice > 0)) return undefined;
+  const dollars = shekels / usdPrice;
+  return Number.isFinite(dollars) ? dollars : undefined;
+}

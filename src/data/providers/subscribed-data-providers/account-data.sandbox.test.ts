@@ -103,7 +103,9 @@ describe('the live account topic against the sandbox', () => {
     const balances = kit.container.read(balanceProvider.notifier).balances;
     expect(balances.size).toBeGreaterThan(15);
     expect(hooks.isBalancesEmpty).toBe(false);
-    expect(kit.container.read(accountBalanceProvider).mezumanDollar).toBe(1650);
+    // 1,200 in cash (numbered "99028.0"), 300 to receive, 150 to pay.
+    expect(kit.container.read(accountBalanceProvider).mezumanDollar).toBe(1350);
+    expect(kit.container.read(balanceProvider.notifier).getBalanceDollar().sum).toBe(1350);
 
     // The listed holdings are subscribed under one owner once the burst is over, then routed.
     const owners = kit.container.read(subscriptionRefMapProvider);
@@ -114,7 +116,7 @@ describe('the live account topic against the sandbox', () => {
     for (const share of shares) expect([...(owners.get(share.key)?.keys() ?? [])]).toContain('updateBalance');
     expect(listed(frnPortfolio)).toHaveLength(3);
     expect(listed(cBDataPortfolio)).toEqual(
-      expect.arrayContaining(['99028', '99226', '99218', '99901', 'RZF_9000001']),
+      expect.arrayContaining(['99028', '99226', '99218', '9992983', 'RZF_9000001']),
     );
     expect(listed(cBDataPortfolio)).not.toContain('100');
     expect(kit.lines()).toContain('balance event portfolio value bigger then zero');
