@@ -6,7 +6,7 @@ import { useRead } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
 import { liveRolesProvider } from 'src/data/providers/live-data/live-session';
 import { stockDataProvider } from 'src/data/providers/live-data-storage/stock-data-provider';
-import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
+import { useLiveStockValue } from 'src/shared-widgets/stock-views/live-stock';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { refreshButtonState, refreshColor } from './refresh-button-rules';
 
@@ -39,9 +39,9 @@ export function RefreshButton({
   const { appColors } = useAppTheme();
   const roles = useRead(liveRolesProvider)();
   const quotes = useRead(stockDataProvider);
-  const { live } = useLiveStock(stock);
+  const quoteStatus = useLiveStockValue(stock, (_record, live) => live?.quoteData?.status);
   const [turns, setTurns] = useState(0);
-  const state = refreshButtonState(defaultRefreshAction, roles, stock, live?.quoteData?.status);
+  const state = refreshButtonState(defaultRefreshAction, roles, stock, quoteStatus);
   const color = refreshColor(state.look, appColors);
 
   const onTap = () => {

@@ -10,7 +10,7 @@ import {
   EXCHANGE_KEY_PREFIX,
   exchangeDataProvider,
 } from 'src/data/providers/live-data-storage/exchange-data-provider';
-import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
+import { useLiveStockValue } from 'src/shared-widgets/stock-views/live-stock';
 import { StageIcon } from 'src/shared-widgets/stock-views/stage-icon';
 import { BackArrow, BarShell, BarTitle } from './app-bar-parts';
 import { FavButton } from './fav-button';
@@ -28,14 +28,14 @@ export function securityBarTitle(stock: Stock): string {
 
 /** The live stage: an exchange's own state for a foreign exchange record, else the security's stage. */
 export function LiveStageIcon({ stock }: { readonly stock: Stock }) {
-  const { live } = useLiveStock(stock);
+  const liveStage = useLiveStockValue(stock, (_record, live) => live?.stage);
   const exchanges = useWatch(exchangeDataProvider);
   if (stock.stockTypeAsEnum === StockType.clps) {
     const entry = exchanges.get(EXCHANGE_KEY_PREFIX + (stock.exchange ?? ''));
     const stage = entry ? TradeStagesExt.getStage(entry.marketStatus) : Stages.unknown;
     return <StageIcon stage={stage} exchangeWide />;
   }
-  return <StageIcon stage={live?.stage ?? stock.stage} exchangeWide={false} />;
+  return <StageIcon stage={liveStage ?? stock.stage} exchangeWide={false} />;
 }
 
 function SecurityButtons({ stock, refresh }: { readonly stock: Stock; readonly refresh?: () => void }) {

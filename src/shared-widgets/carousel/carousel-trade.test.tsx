@@ -1,12 +1,21 @@
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
+import { BidAsk } from 'src/data/model/stock/bid-ask';
 import { Stock } from 'src/data/model/stock/stock';
+import {
+  ManualScheduler,
+  publishSchedulerProvider,
+} from 'src/data/providers/live-data-storage/publish-scheduler';
+import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
 import { cardsAnalysisProvider } from 'src/data/providers/cards/cards-analysis';
 import { cardsProvider } from 'src/data/providers/cards/cards-state-notifier';
 import { CarouselTrade } from './carousel-trade';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const strings = {
   stock_trade_data: 'Trading',
@@ -16,16 +25,20 @@ const strings = {
 };
 
 function show(stock: Stock) {
+  const scheduler = new ManualScheduler();
   const e = testEnvironment({
     strings: { stock_page: strings },
-    overrides: [cardsAnalysisProvider.overrideWithValue(() => Promise.resolve({}))],
+    overrides: [
+      cardsAnalysisProvider.overrideWithValue(() => Promise.resolve({})),
+      publishSchedulerProvider.overrideWithValue(scheduler),
+    ],
   });
   const navigator = testNavigator(
     { '/page': () => <CarouselTrade strings={strings} stock={stock} /> },
     '/page',
   );
   renderNavigator(e, navigator);
-  return e;
+  return { ...e, scheduler };
 }
 
 describe('the cards carousel', () => {
@@ -64,5 +77,36 @@ describe('the cards carousel', () => {
     const last = cards[4]!.querySelectorAll('[data-testid="detail-card-row"]');
     expect(last).toHaveLength(5);
     expect(last[4]!.querySelector('[data-testid="detail-card-value"]')).toBeNull();
+  });
+
+  test('the card in view follows its record at once; one out of view takes the latest a second later', async () => {
+    vi.useFakeTimers();
+    const stock = new Stock({ key: 'RZF_1', stockType: 'RZF', tradeMethod: 'S', high: 110, low: 100 });
+    const e = show(stock);
+    const store = e.container.read(tlvStockDataProvider.notifier);
+    store.registerStock(stock);
+    e.scheduler.flush();
+    await act(() => e.container.read(cardsProvider(stock).notifier).init(stock));
+    act(() => {
+      vi.advanceTimersByTime(1_000);
+    });
+    const [first, second] = screen.getAllByTestId('detail-card');
+    act(() => {
+      stock.high = 130;
+      stock.bids = [new BidAsk(105, 1)];
+      stock.markChanged();
+      store.changedElsewhere('RZF_1');
+      e.scheduler.flush();
+    });
+    expect(first!.textContent).toContain('130');
+    expect(second!.textContent).not.toContain('105');
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
+    expect(second!.textContent).not.toContain('105');
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(second!.textContent).toContain('105');
   });
 });

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import { CarouselDots } from './carousel-dots';
 import { memo, useEffect, useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
-import { useRead, useWatch } from 'src/core/providers';
+import { useContainer, useRead, useWatchSelect } from 'src/core/providers';
+import { KeyedDebouncer } from 'src/core/utils/keyed-debouncer';
 import type { Stock } from 'src/data/model/stock/stock';
 import { getRowByIndex, type StockDataCard } from 'src/data/providers/cards/cards-model';
 import { cardsProvider } from 'src/data/providers/cards/cards-state-notifier';
@@ -11,7 +12,7 @@ import { CardDetails } from 'src/shared-widgets/stock-views/card-details';
 import { HistoryDealsButton } from 'src/shared-widgets/stock-views/history-deals-button';
 import { StockDetailCardCarusel } from 'src/shared-widgets/stock-views/stock-detail-card-carusel';
 import { CarouselController } from './carousel-controller';
-import { PageCarousel } from './page-carousel';
+import { PageCarousel, usePageInView } from './page-carousel';
 
 export interface CarouselTradeProps {
   /** The security page's own texts. */
@@ -33,22 +34,25 @@ export function CarouselTrade({ strings, stock }: CarouselTradeProps) {
 
 function CarouselTradeState({ strings, stock }: CarouselTradeProps) {
   const provider = cardsProvider(stock);
-  const model = useWatch(provider);
+  // The carousel redraws for its layout and tooltip only; each card follows its own rows.
+  const titleKeys = useWatchSelect(provider, (model) => model.titleKeys);
+  const cardRowKeys = useWatchSelect(provider, (model) => model.cardRowKeys);
+  const tooltip = useWatchSelect(provider, (model) => model.toolTipKey);
   const notifier = useRead(provider.notifier);
   const [index, setIndex] = useState(0);
   const [controller] = useState(() => new CarouselController());
   useEffect(() => () => notifier.leave(), [notifier]);
 
-  const data = model.getCardsData();
-  // Each card view redraws only when its own card or the tooltip is replaced.
+  const data = titleKeys.map((titleKey, i) => ({ titleKey, rowsTitles: cardRowKeys[i] ?? [] }));
   const pages = data.map((entry, i) => ({
     key: `${i}`,
     view: (
       <DetailCard
         title={text(strings, entry.titleKey)}
-        tooltip={model.toolTipKey}
+        tooltip={tooltip}
         rowKeys={entry.rowsTitles}
-        card={model.card(i + 1)}
+        cards={provider}
+        n={i + 1}
         strings={strings}
         stock={stock}
       />
@@ -79,11 +83,42 @@ function text(strings: PageStrings, key: string): string {
   return findPageText(strings, key) ?? '';
 }
 
+/** How often a card out of view is brought up to date: it need not follow every move of its record. */
+const HIDDEN_CARD_REFRESH_MS = 1_000;
+
+type CardsHolder = ReturnType<typeof cardsProvider>;
+
+/**
+ * The holder's card `n`: a card in view follows every change, one out of view takes the latest at most once
+ * a second, and the latest at once when it comes into view.
+ */
+function useShownCard(cards: CardsHolder, n: number): StockDataCard | undefined {
+  const container = useContainer();
+  const inView = usePageInView();
+  const [card, setCard] = useState(() => container.read(cards).card(n));
+  useEffect(() => {
+    const take = () => setCard(container.read(cards).card(n));
+    take();
+    if (inView) return container.listen(cards, take);
+    const later = new KeyedDebouncer();
+    const stop = container.listen(cards, () =>
+      later.debounce('card', HIDDEN_CARD_REFRESH_MS, take, HIDDEN_CARD_REFRESH_MS),
+    );
+    return () => {
+      stop();
+      later.cancelAll();
+    };
+  }, [container, cards, n, inView]);
+  return card;
+}
+
 interface DetailCardProps {
   readonly title: string;
   readonly tooltip: string;
   readonly rowKeys: readonly string[];
-  readonly card: StockDataCard | undefined;
+  readonly cards: CardsHolder;
+  /** The card's number in the holder, from 1. */
+  readonly n: number;
   readonly strings: PageStrings;
   readonly stock: Stock;
 }
@@ -92,11 +127,13 @@ const DetailCard = memo(function DetailCard({
   title,
   tooltip,
   rowKeys,
-  card,
+  cards,
+  n,
   strings,
   stock,
 }: DetailCardProps) {
   const { appColors, isDarkMode } = useAppTheme();
+  const card = useShownCard(cards, n);
   const rows = rowKeys.map((key, j) => ({ name: text(strings, key), value: getRowByIndex(card, j + 1) }));
   return (
     <Box data-testid="detail-card" sx={{ height: '100%', display: 'flex' }}>

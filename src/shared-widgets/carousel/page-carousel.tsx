@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CarouselController } from './carousel-controller';
 
 /** One page of a carousel; its key is its identity, so a page is rebuilt only when its key changes. */
@@ -28,6 +28,19 @@ export interface PageCarouselProps {
   /** Moves the carousel from outside. */
   readonly controller?: CarouselController;
 }
+
+const PageInView = createContext(true);
+
+/**
+ * Whether the carousel page around the caller is in view or moving into it: at rest only the centre page
+ * is, its neighbours being drawn small enough to stand outside the view. True outside a carousel.
+ */
+export function usePageInView(): boolean {
+  return useContext(PageInView);
+}
+
+/** A page this far from the centre, or farther, is out of view (its neighbours stand at 1 when at rest). */
+const OUT_OF_VIEW = 0.99;
 
 /** How far each page is from the centre, in pages, the endless wrap taken into account. */
 function distances(api: EmblaCarouselType): number[] {
@@ -83,17 +96,31 @@ export function PageCarousel({
   });
   const inner = useRef<(HTMLDivElement | null)[]>([]);
   const [shown, setShown] = useState(start);
+  // At rest on the first page until the carousel reports a move.
+  const [inView, setInView] = useState<readonly boolean[]>(() => pages.map((_, index) => index === start));
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
 
   const scale = useCallback(
-    (carousel: EmblaCarouselType) => {
-      distances(carousel).forEach((distance, index) => {
+    (carousel: EmblaCarouselType): number[] => {
+      const far = distances(carousel);
+      far.forEach((distance, index) => {
         const node = inner.current[index];
         if (node) node.style.transform = `scale(${1 - enlargeFactor * Math.min(1, distance)})`;
       });
+      return far;
     },
     [enlargeFactor],
+  );
+  const follow = useCallback(
+    (carousel: EmblaCarouselType) => {
+      // A distance that could not be measured counts as in view.
+      const next = scale(carousel).map((distance) => !(distance >= OUT_OF_VIEW));
+      setInView((held) =>
+        held.length === next.length && held.every((seen, i) => seen === next[i]) ? held : next,
+      );
+    },
+    [scale],
   );
 
   useEffect(() => {
@@ -104,12 +131,12 @@ export function PageCarousel({
     };
     scale(api);
     controller?.attach(api);
-    api.on('scroll', scale).on('reInit', scale).on('select', select);
+    api.on('scroll', follow).on('reInit', follow).on('select', select);
     return () => {
       controller?.attach(undefined);
-      api.off('scroll', scale).off('reInit', scale).off('select', select);
+      api.off('scroll', follow).off('reInit', follow).off('select', select);
     };
-  }, [api, scale, controller]);
+  }, [api, scale, follow, controller]);
 
   return (
     <Box
@@ -132,7 +159,9 @@ export function PageCarousel({
               }}
               sx={{ height: '100%', transform: index === start ? undefined : `scale(${1 - enlargeFactor})` }}
             >
-              {isNear(index, shown, pages.length, nearPages) ? page.view : null}
+              <PageInView.Provider value={inView[index] ?? true}>
+                {isNear(index, shown, pages.length, nearPages) ? page.view : null}
+              </PageInView.Provider>
             </Box>
           </Box>
         ))}

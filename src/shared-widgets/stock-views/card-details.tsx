@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
 import { infoBubble } from 'src/shared-widgets/tooltip/tool-tip';
@@ -16,6 +16,42 @@ export interface CardDetailsProps {
   /** CSS box shadows. */
   readonly shadows?: string;
 }
+
+/** The card's title and its tooltip; it redraws only when they change, not with the content below. */
+const CardHeading = memo(function CardHeading({
+  title,
+  tooltip,
+}: {
+  readonly title: string;
+  readonly tooltip: string | undefined;
+}) {
+  const { appColors } = useAppTheme();
+  if (title === '') return <Box sx={{ height: 21 }} />;
+  return (
+    <>
+      <Box sx={{ height: 36 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box component="span" sx={{ fontSize: 25, fontWeight: 600, color: appColors.headline }}>
+          {title}
+        </Box>
+        {tooltip !== undefined && tooltip !== '' && (
+          <>
+            <Box sx={{ width: 5 }} />
+            <Box
+              data-testid="card-tooltip"
+              sx={{ width: 15, height: 30, display: 'flex', alignItems: 'center' }}
+            >
+              <CustomTooltip
+                model={infoBubble(tooltip, appColors, { direction: 'up', width: 145, height: 210 })}
+              />
+            </Box>
+          </>
+        )}
+      </Box>
+      <Box sx={{ height: 15 }} />
+    </>
+  );
+});
 
 /** A rounded card with a title (and its information tooltip) over its content. */
 export function CardDetails({
@@ -44,36 +80,7 @@ export function CardDetails({
         flexDirection: 'column',
       }}
     >
-      {financialPerformance === '' ? (
-        <Box sx={{ height: 21 }} />
-      ) : (
-        <>
-          <Box sx={{ height: 36 }} />
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Box component="span" sx={{ fontSize: 25, fontWeight: 600, color: appColors.headline }}>
-              {financialPerformance}
-            </Box>
-            {financialTooltip !== undefined && financialTooltip !== '' && (
-              <>
-                <Box sx={{ width: 5 }} />
-                <Box
-                  data-testid="card-tooltip"
-                  sx={{ width: 15, height: 30, display: 'flex', alignItems: 'center' }}
-                >
-                  <CustomTooltip
-                    model={infoBubble(financialTooltip, appColors, {
-                      direction: 'up',
-                      width: 145,
-                      height: 210,
-                    })}
-                  />
-                </Box>
-              </>
-            )}
-          </Box>
-          <Box sx={{ height: 15 }} />
-        </>
-      )}
+      <CardHeading title={financialPerformance} tooltip={financialTooltip} />
       <Box sx={{ p: contentPadding }}>{content}</Box>
     </Box>
   );

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
+import { memo } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
@@ -11,8 +12,11 @@ import { liveRolesProvider } from 'src/data/providers/live-data/live-session';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 
-/** The link to a security's deals: it starts their load, then opens the deals page. */
-export function HistoryDealsButton({ stock }: { readonly stock: Stock }) {
+/**
+ * The link to a security's deals: it starts their load, then opens the deals page. It redraws only for
+ * another security, not with the card that holds it.
+ */
+export const HistoryDealsButton = memo(function HistoryDealsButton({ stock }: { readonly stock: Stock }) {
   const { appColors } = useAppTheme();
   const direction = useTheme().direction;
   const container = useContainer();
@@ -40,4 +44,4 @@ export function HistoryDealsButton({ stock }: { readonly stock: Stock }) {
       </Box>
     </ButtonBase>
   );
-}
+});

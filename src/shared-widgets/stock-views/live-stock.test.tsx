@@ -1,12 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
-import { expect, test } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, test } from 'vitest';
 import { ProviderScope } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
 import { liveKit, stock } from 'src/data/providers/live-data/live-test-kit';
 import { subscribedDataProvider } from 'src/data/providers/subscribed-data-providers/subscribed-data-provider';
-import { useLiveStock } from './live-stock';
+import { sameShown, useLiveStock, useLiveStockValue } from './live-stock';
 
 const renders = new Map<string, number>();
+afterEach(cleanup);
 
 function Row({ security }: { security: Stock }) {
   const { record } = useLiveStock(security);
@@ -40,4 +41,48 @@ test('a burst re-renders only the row of the security that changed, once per fra
   expect(screen.getByTestId('RZF_1').textContent).toBe('150');
   expect(screen.getByTestId('KRN_3').textContent).toBe('7');
   expect(Object.fromEntries(renders)).toEqual({ RZF_1: 1, KRN_3: 1 });
+});
+
+function PriceLine({ security }: { security: Stock }) {
+  const [bid, volume] = useLiveStockValue(security, (record) => [record?.bids[0]?.price, record?.volume]);
+  renders.set(security.key!, (renders.get(security.key!) ?? 0) + 1);
+  return <div data-testid={security.key}>{`${bid ?? '-'} ${volume ?? '-'}`}</div>;
+}
+
+test('a view of some values of the record redraws when one of them moves, not with every merge', () => {
+  const a = stock({ key: 'RZF_1', stockType: 'RZF' });
+  const kit = liveKit({ stockBase: [a] });
+  const router = kit.container.read(subscribedDataProvider);
+  render(
+    <ProviderScope container={kit.container}>
+      <PriceLine security={a} />
+    </ProviderScope>,
+  );
+  const merge = (message: Record<string, unknown>) =>
+    act(() => {
+      router.processData({ className: 'RezefBidAsk', a: 'RZF_1', ...message });
+      kit.scheduler.flush();
+    });
+  merge({ y: 101 });
+  renders.clear();
+
+  // The same bid again, and a field the view does not show: the record moves, the view stays.
+  merge({ y: 101 });
+  merge({ k: 7 });
+  expect(renders.get('RZF_1') ?? 0).toBe(0);
+  merge({ y: 102 });
+  merge({ l: 500 });
+  expect(screen.getByTestId('RZF_1').textContent).toBe('102 500');
+  expect(renders.get('RZF_1')).toBe(2);
+});
+
+test.each([
+  [1, 1, true],
+  [[1, 'a'], [1, 'a'], true],
+  [[1, 'a'], [1, 'b'], false],
+  [[1], [1, 2], false],
+  [Number.NaN, Number.NaN, true],
+  [{ a: 1 }, { a: 1 }, false],
+])('sameShown(%j, %j) is %s', (a, b, same) => {
+  expect(sameShown(a, b)).toBe(same);
 });

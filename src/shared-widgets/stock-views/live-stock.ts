@@ -43,13 +43,21 @@ export function useLiveStock(stock: Stock | null | undefined): LiveStock {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
+/** Whether two picks show the same: equal values, or lists with equal items. */
+export function sameShown(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((item, i) => Object.is(item, b[i]));
+}
+
 /**
- * One value of a security's shown record (its live one, else the given one), re-rendering only when that
- * value changes: a row that shows no live figure of its own need not redraw with every merge.
+ * What a view shows of a security, re-rendering only when that changes (`sameShown`: a value, or a list of
+ * values): the record moves with every merge, but a price line need not redraw for a new bid. `pick` gets
+ * the shown record (the store's, else the given one) and the store's record alone.
  */
 export function useLiveStockValue<T>(
   stock: Stock | null | undefined,
-  pick: (record: Stock | undefined) => T,
+  pick: (record: Stock | undefined, live: Stock | undefined) => T,
 ): T {
   const container = useContainer();
   const store = container.read(stockProvider(stock).notifier);
@@ -61,6 +69,13 @@ export function useLiveStockValue<T>(
   );
   const latest = useRef(pick);
   latest.current = pick;
-  const snapshot = () => latest.current((key ? store.record(key) : undefined) ?? stock ?? undefined);
+  const held = useRef<{ value: T } | null>(null);
+  const snapshot = (): T => {
+    const live = key ? store.record(key) : undefined;
+    const value = latest.current(live ?? stock ?? undefined, live);
+    if (held.current && sameShown(held.current.value, value)) return held.current.value;
+    held.current = { value };
+    return value;
+  };
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

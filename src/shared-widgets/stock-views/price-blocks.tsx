@@ -20,7 +20,7 @@ import { amountDecimals, CurrencyFormat, currencyCustom } from 'src/shared-widge
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip, TooltipBag } from 'src/shared-widgets/tooltip/custom-tooltip';
 import type { ToolTipModel } from 'src/shared-widgets/tooltip/tool-tip-model';
-import { useLiveStock, useLiveStockValue } from './live-stock';
+import { useLiveStockValue } from './live-stock';
 import { RowBagValueupDownSizeState } from './up-down-colors';
 
 /** The change of `value` from `base` as " (P%) C", each written with 2 decimals; none without a base. */
@@ -38,11 +38,15 @@ export interface LastPriceChangePrecProps {
 /** The price line: the last price, then its change since the base price in percent and in price units. */
 export function LastPriceChangePrec({ stock, priceStyle, symbolStyle }: LastPriceChangePrecProps) {
   const { appColors } = useAppTheme();
-  const { live } = useLiveStock(stock);
-  const last = live?.lastPrice ?? stock.lastPrice;
+  // The store's last price; the base price shows while the store has no record.
+  const [hasLive, liveLast] = useLiveStockValue(
+    stock,
+    (_record, live) => [live !== undefined, live?.lastPrice] as const,
+  );
+  const last = liveLast ?? stock.lastPrice;
   const base = stock.basePrice;
   let trailing: ReactNode = null;
-  if (!live) {
+  if (!hasLive) {
     trailing = (
       <Box component="span" dir="ltr" data-testid="price-base" sx={{ color: appColors.buttonTextPrimary }}>
         {String(base)}
@@ -93,11 +97,13 @@ const extendedLabels: Partial<Record<Stages, string>> = {
 export function PreMarketAfter({ stock }: { readonly stock: Stock }) {
   const { appColors } = useAppTheme();
   const exchanges = useWatch(exchangeDataProvider);
-  const { live } = useLiveStock(stock);
+  const price = useLiveStockValue(
+    stock,
+    (_record, live) => live?.fromTTrade?.price ?? stock.fromTTrade?.price,
+  );
   const isFrn = stock.stockTypeAsEnum === StockType.clps;
   const entry = exchanges.get(EXCHANGE_KEY_PREFIX + (stock.exchange ?? ''));
   const stage = entry ? TradeStagesExt.getStage(entry.marketStatus) : Stages.unknown;
-  const price = live?.fromTTrade?.price ?? stock.fromTTrade?.price;
   const label = extendedLabels[stage];
   if (!isFrn || label === undefined || price === undefined) return <Box data-testid="pre-market-after" />;
   const titleStyle: CSSProperties = { fontSize: 16, fontWeight: 400, color: appColors.headline };
@@ -167,14 +173,19 @@ export function RowBagValueupDownSize({ stock, ownCurrency = false, tooltip }: R
   const { appColors } = useAppTheme();
   // Rates move the shekel value of foreign holdings.
   useWatch(currencyRateProvider);
-  // Its own holding only: a balance of another security does not redraw the row.
-  const balance = useWatchSelect(balanceProvider, (balances) => balances.get(stock.key ?? ''));
-  // Prices do not move the row: only the record's identity and its change from cost.
-  const shown = useLiveStockValue(stock, (record) => record ?? stock);
-  useLiveStockValue(stock, (record) => record?.pcntChangeFromCost);
+  const key = stock.key ?? '';
   const own = stock.isFrgn === true && ownCurrency;
-  const amount = (own ? balance?.ValueFrgn : balance?.value) ?? 0;
-  const change = own ? balance?.PcntChangeFromCostFrgn : shown.pcntChangeFromCost;
+  // Only this holding's figures: the balances move with every holding's price.
+  const amount = useWatchSelect(
+    balanceProvider,
+    (all) => (own ? all.get(key)?.ValueFrgn : all.get(key)?.value) ?? 0,
+  );
+  const ownChange = useWatchSelect(balanceProvider, (all) => all.get(key)?.PcntChangeFromCostFrgn);
+  const [pcntChangeFromCost, priceType, kind] = useLiveStockValue(
+    stock,
+    (record = stock) => [record.pcntChangeFromCost, record.priceType, record.stockTypeAsEnum] as const,
+  );
+  const change = own ? ownChange : pcntChangeFromCost;
   const hasChange = change !== undefined && change !== null && Number.isFinite(change);
   const rounded = hasChange ? roundDecimal(change, 2) : undefined;
   const strong: CSSProperties = { fontSize: 16, fontWeight: 500 };
@@ -184,7 +195,7 @@ export function RowBagValueupDownSize({ stock, ownCurrency = false, tooltip }: R
       <Box sx={{ width: 5 }} />
       <Box dir="ltr" sx={{ display: 'flex', alignItems: 'center', width: 200, height: 20 }}>
         <CurrencyFormat
-          priceType={ownCurrency ? shown.priceType : PriceType.shekel}
+          priceType={ownCurrency ? priceType : PriceType.shekel}
           amount={roundDecimal(amount, amountDecimals(amount)) ?? 0}
           showSymbol
           style={{ ...strong, color: appColors.buttonTextPrimary }}
@@ -197,7 +208,7 @@ export function RowBagValueupDownSize({ stock, ownCurrency = false, tooltip }: R
             color={RowBagValueupDownSizeState.getColorUpDown(appColors, change)}
           />
         )}
-        {rounded !== undefined && !percentlessFunds.has(shown.stockTypeAsEnum) && (
+        {rounded !== undefined && !percentlessFunds.has(kind) && (
           <Box component="span" data-testid="holding-percent" sx={{ ...strong, color: appColors.headline }}>
             {`${numWithoutDecimalToInt(rounded)}%`}
           </Box>

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { NameValue } from 'src/data/model/stock/name-value';
 
@@ -11,6 +11,49 @@ export interface StockDetailCardCaruselProps {
   /** Shown under the last row: the security's deals link on the cards that have it. */
   readonly footer?: ReactNode;
 }
+
+/** One row over its divider; it redraws only when its own name or value changes. */
+const DetailRow = memo(function DetailRow({ name, value }: DetailCardRow) {
+  const { appColors } = useAppTheme();
+  return (
+    <Box>
+      <Box
+        data-testid="detail-card-row"
+        sx={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          gap: '8px',
+          py: '6px',
+        }}
+      >
+        <Box component="span" sx={{ fontSize: 16 }}>
+          {name}
+        </Box>
+        {value !== undefined && (
+          <Box
+            component="span"
+            dir="ltr"
+            data-testid="detail-card-value"
+            sx={{
+              fontSize: 16,
+              fontWeight: 700,
+              marginInlineEnd: '4px',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {value}
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ height: 2, bgcolor: appColors.paleGrey }} />
+    </Box>
+  );
+});
 
 /**
  * A detail card's content: name and value rows, each over a divider. A value is bold, left to right and
@@ -24,42 +67,7 @@ export function StockDetailCardCarusel({ rows, footer }: StockDetailCardCaruselP
       sx={{ display: 'flex', flexDirection: 'column', color: appColors.headline }}
     >
       {rows.map((row, index) => (
-        <Box key={`${index} ${row.name}`}>
-          <Box
-            data-testid="detail-card-row"
-            sx={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              alignItems: 'center',
-              gap: '8px',
-              py: '6px',
-            }}
-          >
-            <Box component="span" sx={{ fontSize: 16 }}>
-              {row.name}
-            </Box>
-            {row.value !== undefined && (
-              <Box
-                component="span"
-                dir="ltr"
-                data-testid="detail-card-value"
-                sx={{
-                  fontSize: 16,
-                  fontWeight: 700,
-                  marginInlineEnd: '4px',
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {row.value}
-              </Box>
-            )}
-          </Box>
-          <Box sx={{ height: 2, bgcolor: appColors.paleGrey }} />
-        </Box>
+        <DetailRow key={`${index} ${row.name}`} name={row.name} value={row.value} />
       ))}
       {footer}
     </Box>

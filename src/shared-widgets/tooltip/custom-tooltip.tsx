@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme, alpha } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import type { ToolTipModel } from './tool-tip-model';
@@ -22,8 +22,11 @@ export function useTimedOpen(durationMs: number): [boolean, () => void, () => vo
   return [openedAt !== null, () => setOpenedAt(Date.now()), () => setOpenedAt(null)];
 }
 
-/** An icon (or the given child) that opens an information bubble when tapped; it closes after 6 s. */
-export function CustomTooltip({
+/**
+ * An icon (or the given child) that opens an information bubble when tapped; it closes after 6 s. It redraws
+ * only for another model or child, not with the live row around it.
+ */
+export const CustomTooltip = memo(function CustomTooltip({
   model,
   children,
 }: {
@@ -109,7 +112,7 @@ export function CustomTooltip({
       </span>
     </ClickAwayListener>
   );
-}
+});
 
 /** The content row of the holding bubbles: the bag (unless left out) and the text, and a round close mark at the end. */
 export function TooltipBag({ text, withBag = true }: { readonly text: string; readonly withBag?: boolean }) {

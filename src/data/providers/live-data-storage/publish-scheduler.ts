@@ -9,7 +9,15 @@ export interface PublishScheduler {
    * queues runs in the same flush (the live batch, whose records are published in the frame it lands in).
    */
   scheduleFirst(task: () => void): void;
+  /**
+   * The least time between two rounds of telling the views of changed records (`RecordWatchers`): a view
+   * need not redraw with every frame of a flood. 0: each flush tells them.
+   */
+  readonly redrawGapMs: number;
 }
+
+/** Five rounds a second: as often as the eye can read a moving figure; a flood costs a few redraws a second. */
+export const LIVE_REDRAW_GAP_MS = 200;
 
 /**
  * Runs the frame-start tasks, then everything queued so far; tasks queued by the queued tasks wait for the
@@ -53,7 +61,10 @@ export class AnimationFrameScheduler implements PublishScheduler {
   private readonly queue = new Set<() => void>();
   private pending = false;
 
-  constructor(private readonly request: FrameRequest = defaultFrameRequest()) {}
+  constructor(
+    private readonly request: FrameRequest = defaultFrameRequest(),
+    readonly redrawGapMs = LIVE_REDRAW_GAP_MS,
+  ) {}
 
   schedule(task: () => void): void {
     this.queue.add(task);
@@ -79,6 +90,7 @@ export class AnimationFrameScheduler implements PublishScheduler {
 export class ManualScheduler implements PublishScheduler {
   private readonly first = new Set<() => void>();
   private readonly queue = new Set<() => void>();
+  readonly redrawGapMs = 0;
 
   schedule(task: () => void): void {
     this.queue.add(task);

@@ -111,7 +111,7 @@ class EngineLiveSession implements LiveSession {
 }
 
 /** Stores in the worker never publish: their changes leave in batches. */
-const noPublishing: PublishScheduler = { schedule: () => {}, scheduleFirst: () => {} };
+const noPublishing: PublishScheduler = { schedule: () => {}, scheduleFirst: () => {}, redrawGapMs: 0 };
 
 /**
  * The changes since the last batch: the changed records of each store and the messages for the main thread's

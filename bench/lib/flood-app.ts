@@ -1,0 +1,174 @@
+// What the browser benchmarks under the live flood share: the browser-test build (for its test hooks) served
+// against a fresh sandbox, headless Chromium at a phone's viewport, the demo user logged in on a registered
+// device, and the main thread's busy time, long tasks and an optional CPU profile.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { createSandbox } from '../../sandbox/src/server';
+import { findChromium } from '../../scripts/chromium.mjs';
+import { environmentFor, serveStatic } from '../../scripts/serve.mjs';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+export const THROTTLE = 4;
+
+export interface FloodApp {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** A DevTools session on the page with its performance metrics on. */
+  readonly cdp: CDPSession;
+  /** POSTs a sandbox control call; a refusal throws. */
+  readonly control: (path: string, body: unknown) => Promise<void>;
+  readonly setThrottle: (rate: number) => Promise<void>;
+}
+
+export interface Phase {
+  /** Main-thread task time per wall second, in ms. */
+  readonly busyPerSecond: number;
+  readonly longTasks: readonly number[];
+}
+
+/**
+ * Builds the app (the browser tests' mode, into its own cache folder), serves it on BENCH_APP_PORT (else any
+ * free port) against a sandbox on BENCH_SANDBOX_PORT, logs the demo user in and runs the body; everything is
+ * closed after it, whatever it throws.
+ */
+export async function withFloodApp(name: string, body: (app: FloodApp) => Promise<void>): Promise<void> {
+  const outDir = join(root, `node_modules/.cache/bench-${name}`);
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--mode',
+      'e2e',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      // Readable names in a profile.
+      ...(process.env.BENCH_UNMINIFIED ? ['--minify', 'false'] : []),
+    ],
+    { cwd: root, stdio: 'inherit' },
+  );
+  const sandbox = await createSandbox({ port: Number(process.env.BENCH_SANDBOX_PORT ?? 0) });
+  const sandboxPort = Number(new URL(sandbox.url).port);
+  mkdirSync(join(outDir, 'assets/config'), { recursive: true });
+  writeFileSync(
+    join(outDir, 'assets/config/prod.json'),
+    JSON.stringify(environmentFor(sandboxPort), null, 2),
+  );
+  const app = await serveStatic(outDir, Number(process.env.BENCH_APP_PORT ?? 0));
+  const control = (path: string, payload: unknown): Promise<void> =>
+    fetch(`${sandbox.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(payload),
+    }).then(async (reply) => {
+      if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
+    });
+
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'he-IL',
+      timezoneId: 'Asia/Jerusalem',
+    });
+    const page = await context.newPage();
+    const port = (app.address() as { port: number }).port;
+    await page.goto(`http://localhost:${port}/`);
+    await login(page, control);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await body({
+      page,
+      context,
+      cdp,
+      control,
+      setThrottle: async (rate) => {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      },
+    });
+  } finally {
+    await browser.close();
+    app.close();
+    await sandbox.close();
+  }
+}
+
+/** A registered device for the demo user, then the password login to the home tab. */
+async function login(page: Page, control: FloodApp['control']): Promise<void> {
+  await page.waitForFunction(() => window.__velmarAccess !== undefined, undefined, { timeout: 60_000 });
+  const deviceId = `com.velmar.trade-bench-${Date.now()}`;
+  const { publicKey } = await page.evaluate(
+    (id) => window.__velmarAccess!.prepareRegisteredDevice(id),
+    deviceId,
+  );
+  await control('/__sandbox/devices', { userName: 'demo', publicKey, deviceId });
+  await page.reload();
+  await page.getByTestId('login-loader').waitFor({ state: 'hidden', timeout: 60_000 });
+  await page.getByTestId('user-name').fill('demo');
+  await page.getByTestId('password').fill('Demo1234');
+  await page.getByRole('button', { name: 'כניסה', exact: true }).click();
+  await page.waitForFunction(() => window.__velmarDev?.navigator.current.name === '/home', undefined, {
+    timeout: 60_000,
+  });
+}
+
+/** Long tasks seen by the page for a while; kept as text, as the runner's compiler adds helpers. */
+const longTaskScript = `(ms) => new Promise((resolve) => {
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  setTimeout(() => { observer.disconnect(); resolve(longTasks); }, ms);
+})`;
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+/** Main-thread busy time per wall second over the window, and the long tasks in it. */
+export async function measureBusy(app: FloodApp, seconds: number): Promise<Phase> {
+  const startTask = await taskSeconds(app.cdp);
+  const startWall = Date.now();
+  const longTasks = await app.page.evaluate<number[]>(`(${longTaskScript})(${seconds * 1000})`);
+  const busy = (await taskSeconds(app.cdp)) - startTask;
+  const wall = (Date.now() - startWall) / 1000;
+  return { busyPerSecond: (busy * 1000) / wall, longTasks };
+}
+
+/** The longest long task, in whole ms (0 without any). */
+export function longest(tasks: readonly number[]): number {
+  return Math.round(Math.max(0, ...tasks));
+}
+
+/**
+ * Runs the window under the CPU profiler when the setting is on, and prints the functions with the most
+ * samples (self time) after it.
+ */
+export async function profiled<T>(app: FloodApp, setting: string, window: () => Promise<T>): Promise<T> {
+  if (!process.env[setting]) return window();
+  await app.cdp.send('Profiler.enable');
+  await app.cdp.send('Profiler.start');
+  const result = await window();
+  const { profile } = await app.cdp.send('Profiler.stop');
+  const byName = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const frame = node.callFrame;
+    const name = `${frame.functionName || '(anon)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+    byName.set(name, (byName.get(name) ?? 0) + (node.hitCount ?? 0));
+  }
+  const total = [...byName.values()].reduce((a, b) => a + b, 0);
+  for (const [name, hits] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(`# profile ${((hits / total) * 100).toFixed(1)} % ${name}`);
+  return result;
+}
