@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import { type CSSProperties, memo, useMemo } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
@@ -156,3 +157,36 @@ export const StockSmallView = memo(function StockSmallView({
     </div>
   );
 });
+
+/**
+ * A row of small cards that scrolls sideways, each opening its security over the list through `routeName`;
+ * the host gives the row's test id and its box (height and padding).
+ */
+export function SmallCardsRow({
+  stocks,
+  routeName,
+  testId,
+  sx,
+}: {
+  readonly stocks: readonly Stock[];
+  readonly routeName: string;
+  readonly testId: string;
+  readonly sx: Readonly<Record<string, string | number>>;
+}) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{ display: 'flex', gap: '6.5px', overflowX: 'auto', scrollbarWidth: 'none', ...sx }}
+    >
+      {stocks.map((stock, index) => (
+        <StockSmallView
+          key={stock.key ?? index}
+          index={index}
+          stocks={stocks}
+          imageType={ImageTypeStockSmall.imageSymbol}
+          routeName={routeName}
+        />
+      ))}
+    </Box>
+  );
+}

@@ -31,7 +31,7 @@ import { TabsStocksSelectorsFilterHomeMenu } from 'src/shared-widgets/display/ta
 import { useElementSize } from 'src/shared-widgets/element-size';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { SlidingPanel } from 'src/shared-widgets/sheets/sliding-panel';
-import { ImageTypeStockSmall, StockSmallView } from 'src/shared-widgets/stock-views/stock-small-view';
+import { SmallCardsRow } from 'src/shared-widgets/stock-views/stock-small-view';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
 import { getToolTip } from 'src/shared-widgets/tooltip/tool-tip';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
@@ -61,30 +61,12 @@ export function LookMarketQuickWatch({ stocks }: { readonly stocks: readonly Sto
         <CustomTooltip model={getToolTip(text('tnudot_tooltip'), appColors)} />
       </Box>
       <Box sx={{ height: 8 }} />
-      <Box
-        data-testid="movement-cards"
-        sx={{
-          height: 109,
-          py: '5px',
-          display: 'flex',
-          gap: '6.5px',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          pr: '20px',
-          pl: '20px',
-          scrollbarWidth: 'none',
-        }}
-      >
-        {stocks.map((stock, i) => (
-          <StockSmallView
-            key={stock.key ?? i}
-            index={i}
-            stocks={stocks}
-            imageType={ImageTypeStockSmall.imageSymbol}
-            routeName="/sellBuyFromListView"
-          />
-        ))}
-      </Box>
+      <SmallCardsRow
+        testId="movement-cards"
+        stocks={stocks}
+        routeName="/sellBuyFromListView"
+        sx={{ height: 109, py: '5px', overflowY: 'hidden', pr: '20px', pl: '20px' }}
+      />
     </Box>
   );
 }
