@@ -242,6 +242,8 @@ export function BaseScreen(props: BaseScreenProps) {
               pt: 'env(safe-area-inset-top)',
               pb: 'env(safe-area-inset-bottom)',
               position: 'relative',
+              // What the page lays over its body (a sliding panel) stays under the bars and the round button.
+              isolation: 'isolate',
             }}
           >
             {props.children(base)}
