@@ -96,6 +96,19 @@ describe('device authentication', () => {
     expect(reply.body).toMatchObject({ a: 'NotAuthorized', l: '' });
   });
 
+  test.each([
+    ['two minutes ahead is taken', 120, 200],
+    ['ten minutes ahead is refused', 600, 401],
+  ])('a token signed by a clock %s', async (_, ahead, status) => {
+    const r = await registered();
+    const iat = Math.floor(Date.now() / 1000) + ahead;
+    const reply = await authenticateDevice(
+      r.url,
+      await r.key.token({ deviceid: r.deviceId, userRole: 'public', iat }),
+    );
+    expect(reply.status).toBe(status);
+  });
+
   test('a token is good for one authentication only', async () => {
     const r = await registered();
     const token = await r.key.token({ deviceid: r.deviceId, userRole: 'public' });

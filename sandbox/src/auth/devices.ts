@@ -55,6 +55,9 @@ export interface VerifiedDeviceToken {
 
 export type DeviceTokenRefusal = 'malformed' | 'unknown device' | 'bad signature' | 'expired' | 'replayed';
 
+/** How far a device's clock may be off ours when it signs a token. */
+const DEVICE_CLOCK_SKEW_SEC = 300;
+
 async function verifyWith(
   state: SandboxState,
   token: string,
@@ -66,6 +69,8 @@ async function verifyWith(
       algorithms: ['RS256'],
       currentDate: state.now(),
       maxTokenAge: MAX_DEVICE_TOKEN_AGE_SEC,
+      // A phone's clock may run a little ahead of ours, as back ends allow.
+      clockTolerance: DEVICE_CLOCK_SKEW_SEC,
       requiredClaims: ['exp', 'iat'],
     });
     if (typeof payload.userRole !== 'string' || typeof payload.unique !== 'string') return 'malformed';
