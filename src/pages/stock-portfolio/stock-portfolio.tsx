@@ -32,6 +32,7 @@ import {
   orderByPortfolioOptionsProvider,
   orderByPortfolioProvider,
   PortfolioOrderBy,
+  portfolioLists,
   tlvPortfolio,
 } from 'src/data/providers/stock-portfolio-providers/portfolio-lists';
 import {
@@ -59,21 +60,6 @@ import { PortfolioTabView } from './portfolio-tab-view';
 import { TopValueUserStockPortfolio } from './top-value-user-stock-portfolio';
 
 type ListProvider = typeof tlvPortfolio;
-
-/** The lists whose arrivals rebuild the tabs; the two smaller fund kinds only join the funds group. */
-const listenedLists: readonly ListProvider[] = [
-  tlvPortfolio,
-  agachPortfolio,
-  frnPortfolio,
-  mofPortfolio,
-  krnPortfolio,
-  krnSalPortfolio,
-  krnKspPortfolio,
-  krnCntPortfolio,
-  maxPointPortfolio,
-  minPointPortfolio,
-  cBDataPortfolio,
-];
 
 /** The lists the sort sheet re-sorts, in order; the other securities keep their arrival order. */
 const sortedLists: readonly ListProvider[] = [
@@ -181,7 +167,8 @@ function useTabsAndLists(container: ProviderContainer, texts: PageStrings) {
   useEffect(() => {
     const debouncer = new KeyedDebouncer();
     const rebuild = () => setTabs(buildTabsAndLists(container, textsRef.current));
-    const offs = listenedLists.map((list) =>
+    // Every list's arrivals rebuild the tabs; the two smaller fund kinds only join the funds group.
+    const offs = portfolioLists.map((list) =>
       container.listen(list, (previous, next) => {
         if (!previous || previous.data.size !== next.data.size)
           debouncer.debounce(PORTFOLIO_LIST_DEBOUNCE, PORTFOLIO_LIST_MS, rebuild);
@@ -208,8 +195,8 @@ function useTabsAndLists(container: ProviderContainer, texts: PageStrings) {
 function useHoldingsShape(container: ProviderContainer): void {
   const [, setShape] = useState('');
   useEffect(() => {
-    const shape = () => listenedLists.map((list) => (holds(container, list) ? '1' : '0')).join('');
-    const offs = listenedLists.map((list) => container.listen(list, () => setShape(shape())));
+    const shape = () => portfolioLists.map((list) => (holds(container, list) ? '1' : '0')).join('');
+    const offs = portfolioLists.map((list) => container.listen(list, () => setShape(shape())));
     return () => offs.forEach((off) => off());
   }, [container]);
 }

@@ -7,16 +7,7 @@ import type { UserAccount } from 'src/data/model/public-data/public-data-setting
 import type { Stock } from 'src/data/model/stock/stock';
 import type { StockMap } from 'src/data/model/stock/stock-map';
 import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
-import {
-  agachPortfolio,
-  frnPortfolio,
-  krnCntPortfolio,
-  krnKspPortfolio,
-  krnPortfolio,
-  krnSalPortfolio,
-  mofPortfolio,
-  tlvPortfolio,
-} from 'src/data/providers/stock-portfolio-providers/portfolio-lists';
+import { holdingKindLists } from 'src/data/providers/stock-portfolio-providers/portfolio-lists';
 import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
 import { accountBalanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
 
@@ -28,18 +19,6 @@ export const UserTradingState = {
   none: 3,
 } as const;
 export type UserTradingState = (typeof UserTradingState)[keyof typeof UserTradingState];
-
-/** The lists whose holdings count: every list by kind, not the yearly-record or other-securities lists. */
-const holdingLists = [
-  tlvPortfolio,
-  agachPortfolio,
-  frnPortfolio,
-  mofPortfolio,
-  krnPortfolio,
-  krnSalPortfolio,
-  krnKspPortfolio,
-  krnCntPortfolio,
-];
 
 /**
  * Whether an account opened on `openDate` ("yyyyMMdd…", an Israel date) is less than a month old at `now`.
@@ -78,7 +57,8 @@ export class UserAccountTradingState extends Notifier<UserTradingState> {
   init(): void {
     if (this.listening) return;
     this.listening = true;
-    for (const list of holdingLists)
+    // The holdings that count: every list by kind.
+    for (const list of holdingKindLists)
       this.ref.listen(list, (previous, next) => this.updateBalanceIfNeeded(previous, next));
     let favorites = this.ref.read(favoritesProvider).allFavorites;
     this.ref.listen(favoritesProvider, (_, next) => {

@@ -221,8 +221,8 @@ export const minPointPortfolio = portfolioList('minPointPortfolio', sortedBy('we
 /** Holdings whose security is not in the stock base: arrival order, no price test. */
 export const cBDataPortfolio = portfolioList('cBDataPortfolio', { title: 'other_stocks' });
 
-/** The eleven lists, in the order an account switch clears them. */
-export const portfolioLists: readonly ListProvider[] = [
+/** The lists of holdings by kind: not the yearly-record lists nor the securities outside the stock base. */
+export const holdingKindLists: readonly ListProvider[] = [
   tlvPortfolio,
   agachPortfolio,
   frnPortfolio,
@@ -231,6 +231,11 @@ export const portfolioLists: readonly ListProvider[] = [
   krnSalPortfolio,
   krnKspPortfolio,
   krnCntPortfolio,
+];
+
+/** The eleven lists, in the order an account switch clears them. */
+export const portfolioLists: readonly ListProvider[] = [
+  ...holdingKindLists,
   cBDataPortfolio,
   maxPointPortfolio,
   minPointPortfolio,

@@ -1,7 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import ScreenRotationIcon from '@mui/icons-material/ScreenRotation';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState } from 'react';
 import { framableUrl } from 'src/config/web-view-settings';
@@ -41,6 +40,7 @@ import {
   RowBagValueupDownSize,
 } from 'src/shared-widgets/stock-views/price-blocks';
 import { CreateAlert } from 'src/pages/alerts/create-alert';
+import { OutlinedPill } from 'src/shared-widgets/button/outlined-pill';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { cardsProvider } from 'src/data/providers/cards/cards-state-notifier';
 import { CarouselTrade } from 'src/shared-widgets/carousel/carousel-trade';
@@ -177,22 +177,11 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
         >
           <CreateAlert stockKey={stock.key ?? ''} text={t('create_alert_btn')} />
           {offersOptions && (
-            <Button
-              data-testid="options-btn"
-              variant="outlined"
-              onClick={() => void navigator.pushNamed('/option_screen_from_stock', stock)}
-              sx={{
-                borderRadius: '50px',
-                borderColor: appColors.accesent,
-                color: appColors.headline,
-                px: '16px',
-                py: '4px',
-                fontSize: 14,
-                '&:hover': { borderColor: appColors.accesent },
-              }}
-            >
-              {t('options_trading_btn')}
-            </Button>
+            <OutlinedPill
+              testId="options-btn"
+              text={t('options_trading_btn')}
+              action={() => void navigator.pushNamed('/option_screen_from_stock', stock)}
+            />
           )}
         </Box>
       )}
