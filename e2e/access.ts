@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { APP_PORT, SANDBOX_PORT } from './servers';
 import { storeLook } from './screens';
 
@@ -94,7 +94,8 @@ export const LOGIN_SUBMIT = { he: 'כניסה', en: 'Log in' } as const;
 /**
  * A fresh visit in the language and theme, logged in as the user (the demo user unless named) on a registered
  * device, at home. With `trading`, both markets are made to trade whatever the clock says; with `market`,
- * the stock base is loaded for the test build's fixtures and the live channel is open.
+ * the stock base is loaded for the test build's fixtures and the live channel is open; with `settled`, the
+ * shell's start-up loader has gone.
  */
 export async function loggedInAtHome(
   page: Page,
@@ -105,14 +106,63 @@ export async function loggedInAtHome(
     user = 'demo',
     trading = false,
     market = true,
-  }: { user?: string; trading?: boolean; market?: boolean } = {},
+    settled = false,
+  }: { user?: string; trading?: boolean; market?: boolean; settled?: boolean } = {},
 ) {
   await storeLook(page, lang, theme, { once: true });
   await page.goto('/');
   await logInOnRegisteredDevice(page, request, user, LOGIN_SUBMIT[lang]);
   await expectRoute(page, '/home');
   if (trading) await sandbox(request, '/__sandbox/market', { israelStage: 'T', usStage: 'T' });
+  if (settled) await expect(page.getByTestId('loader')).toBeHidden({ timeout: 30_000 });
   if (!market) return;
   await page.waitForFunction(() => window.__velmarStock !== undefined);
   expect(await page.evaluate(() => window.__velmarStock!.prepareMarket())).toBeGreaterThan(1000);
+}
+
+/**
+ * Every test of the file starts on a reset sandbox and fails when its page threw an error that nothing
+ * caught. Called once at the top of a spec file.
+ */
+export function eachTestOnFreshSandbox() {
+  const errors: string[] = [];
+  test.beforeEach(async ({ page, request }) => {
+    errors.length = 0;
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await sandbox(request, '/__sandbox/reset');
+  });
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
+  });
+}
+
+/** The shell's tab at this position, opened; `testId` names the tab's page to wait for. */
+export async function openShellTab(page: Page, index: number, testId: string) {
+  await page.getByTestId(`shell-tab-${index}`).click();
+  await expect(page.getByTestId(testId)).toBeVisible();
+}
+
+/** Switches the logged-in user's account, as the account picker does. */
+export const switchAccount = (page: Page, index: number) =>
+  page.evaluate((i) => window.__velmarDev!.changeAccount(i), index);
+
+/**
+ * Opens the page of the test build's `nth` security of a type ("RZF", "CLPS"…; a share or a bond) and gives
+ * its key.
+ */
+export async function openSecurity(
+  page: Page,
+  stockType: string,
+  nth = 0,
+  paper: 'share' | 'bond' = 'share',
+): Promise<string> {
+  const key = await page.evaluate(([type, n, kind]) => window.__velmarStock!.openStock(type, n, kind), [
+    stockType,
+    nth,
+    paper,
+  ] as const);
+  expect(key, stockType).toBeTruthy();
+  // A page opened over another security's is the last one.
+  await expect(page.getByTestId('stock-screen').last()).toBeVisible();
+  return key!;
 }

@@ -1,17 +1,12 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { expectRoute, sandbox, loggedInAtHome } from './access';
+import { expectRoute, loggedInAtHome, openSecurity, sandbox } from './access';
 import { keepScreenshot } from './screens';
 
 const buy = { he: 'קנייה', en: 'Buy' } as const;
 const sell = { he: 'מכירה', en: 'Sell' } as const;
 const read = { he: 'לקריאת ההמלצה', en: 'Read more' } as const;
 
-async function openForeign(page: Page, nth = 0) {
-  const key = await page.evaluate((n) => window.__velmarStock!.openStock('CLPS', n), nth);
-  expect(key).toBeTruthy();
-  await expect(page.getByTestId('stock-screen')).toBeVisible();
-  return key!;
-}
+const openForeign = (page: Page, nth = 0) => openSecurity(page, 'CLPS', nth);
 
 /** The direction the order form was opened with. */
 const orderAction = (page: Page) =>
@@ -19,10 +14,7 @@ const orderAction = (page: Page) =>
     () => (window.__velmarDev?.navigator.current.args as { action?: string } | undefined)?.action,
   );
 
-async function shot(page: Page, name: string, info: TestInfo) {
-  await page.waitForTimeout(500);
-  await keepScreenshot(page, name, info);
-}
+const shot = (page: Page, name: string, info: TestInfo) => keepScreenshot(page, name, info, 500);
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request, '/__sandbox/reset');

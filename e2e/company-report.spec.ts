@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { expectRoute, sandbox, loggedInAtHome } from './access';
+import { expectRoute, loggedInAtHome, openSecurity, sandbox } from './access';
 import { keepScreenshot, type Lang, type Theme } from './screens';
 
 const texts = {
@@ -12,15 +12,11 @@ const texts = {
   },
 } as const;
 
-async function shot(page: Page, name: string, info: TestInfo) {
-  await page.waitForTimeout(500);
-  await keepScreenshot(page, name, info);
-}
+const shot = (page: Page, name: string, info: TestInfo) => keepScreenshot(page, name, info, 500);
 
 /** Opens the security page of the first share of the kind and waits for its company report. */
 async function openShare(page: Page, stockType: 'RZF' | 'CLPS') {
-  const key = await page.evaluate((type) => window.__velmarStock!.openStock(type), stockType);
-  expect(key).toBeTruthy();
+  await openSecurity(page, stockType);
   const report = page.getByTestId('company-report');
   await expect(report).toBeVisible({ timeout: 15_000 });
   await report.scrollIntoViewIfNeeded();

@@ -1,20 +1,16 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { sandbox, sandboxGet, loggedInAtHome } from './access';
+import { loggedInAtHome, openSecurity, sandbox, sandboxGet } from './access';
 import { keepScreenshot } from './screens';
 
 const dealsTitle = { he: 'עסקאות אחרונות', en: 'Latest deals' } as const;
 
 /** Opens the first security of the kind and brings its cards into view; its key. */
 async function openCards(page: Page, stockType: string, paper: 'share' | 'bond' = 'share') {
-  const key = await page.evaluate(
-    ([type, kind]) => window.__velmarStock!.openStock(type!, 0, kind as 'share' | 'bond'),
-    [stockType, paper],
-  );
-  expect(key, stockType).toBeTruthy();
+  const key = await openSecurity(page, stockType, 0, paper);
   const cards = page.getByTestId('carousel-trade').last();
   await cards.scrollIntoViewIfNeeded();
   await expect(cards).toBeVisible();
-  return { key: key!, cards };
+  return { key, cards };
 }
 
 const dots = (page: Page) => page.getByTestId('carousel-trade').last().getByTestId('carousel-dot');
@@ -34,10 +30,7 @@ async function drag(page: Page, share: number) {
   await page.mouse.up();
 }
 
-async function shot(page: Page, name: string, info: TestInfo) {
-  await page.waitForTimeout(500);
-  await keepScreenshot(page, name, info);
-}
+const shot = (page: Page, name: string, info: TestInfo) => keepScreenshot(page, name, info, 500);
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request, '/__sandbox/reset');

@@ -1,13 +1,12 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-import { expectRoute, logInOnRegisteredDevice, sandbox } from './access';
-import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
+import { eachTestOnFreshSandbox, expectRoute, loggedInAtHome, sandbox, switchAccount } from './access';
+import { keepScreenshot, storeCoin, type Lang, type Theme } from './screens';
 
 // The home tab against the sandbox: the account header over the customer's own securities, or the welcome
 // panel of a customer with nothing to show; the sliding market panel with the tabs the roles allow.
 
 const texts = {
   he: {
-    login: 'כניסה',
     tabs: ['מדדים', 'מניות בחו"ל', 'מניות בת"א', 'מט"ח', 'חדשות', 'המלצות'],
     threeTabs: ['מדדים', 'מניות בת"א', 'מט"ח'],
     sections: ['הפעילות ביותר', 'העולות ביותר', 'היורדות ביותר'],
@@ -20,7 +19,6 @@ const texts = {
     searchButton: 'לחיפוש ניירות',
   },
   en: {
-    login: 'Log in',
     tabs: ['Indices', 'Foreign shares', 'Tel Aviv shares', 'Currencies', 'News', 'Recommendations'],
     threeTabs: ['Indices', 'Tel Aviv shares', 'Currencies'],
     sections: ['Most active', 'Top gainers', 'Top losers'],
@@ -34,8 +32,9 @@ const texts = {
   },
 } as const;
 
-const errors: string[] = [];
+eachTestOnFreshSandbox();
 
+/** The user at home, in dollars if asked, once nothing (the shell's loader) lies over the home tab. */
 async function logInAs(
   page: Page,
   request: APIRequestContext,
@@ -44,13 +43,8 @@ async function logInAs(
   theme: Theme,
   dollars = false,
 ) {
-  await storeLook(page, lang, theme);
-  // The display currency as the settings screen will store it.
-  if (dollars) await page.addInitScript(() => localStorage.setItem('prefs.settings_leadingC_coin_key', '1'));
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto('/');
-  await logInOnRegisteredDevice(page, request, user, texts[lang].login);
-  await expectRoute(page, '/home');
+  if (dollars) await storeCoin(page, 'usd');
+  await loggedInAtHome(page, request, lang, theme, { user, market: false });
   await expect(page.getByTestId('home-menu')).toBeVisible({ timeout: 30_000 });
   // The shell's loader may still come and go over the tab: wait until nothing lies over it.
   await page.getByTestId('home-menu').hover({ timeout: 30_000 });
@@ -73,18 +67,7 @@ async function dragHandle(page: Page, dy: number) {
   await page.mouse.up();
 }
 
-async function shot(page: Page, name: string, info: TestInfo) {
-  await keepScreenshot(page, name, info, 500);
-}
-
-test.beforeEach(async ({ request }) => {
-  errors.length = 0;
-  await sandbox(request, '/__sandbox/reset');
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+const shot = (page: Page, name: string, info: TestInfo) => keepScreenshot(page, name, info, 500);
 
 for (const [lang, theme, dollars] of [
   ['he', 'light', false],
@@ -166,7 +149,7 @@ test('an account switch takes the panel back to its first tab and the home tab t
   await dragHandle(page, -400);
   await marketTabs(page).nth(3).click();
   await expect(page.getByTestId('menu-tab-view')).toHaveAttribute('data-tab', 'currency');
-  await page.evaluate(() => window.__velmarDev!.changeAccount(1));
+  await switchAccount(page, 1);
   await expect(page.getByTestId('menu-tab-view')).toHaveAttribute('data-tab', 'mdd', { timeout: 20_000 });
   await expect(marketTabs(page).nth(0)).toHaveAttribute('aria-selected', 'true');
   // The second account holds securities: the value header and the customer's own cards.

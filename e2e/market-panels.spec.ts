@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { expectRoute, registerDevice, sandbox, loggedInAtHome } from './access';
+import { expectRoute, loggedInAtHome, openSecurity, registerDevice, sandbox } from './access';
 import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
 
 const tabs = {
@@ -15,14 +15,10 @@ async function onSecurityPage(
   theme: Theme,
 ) {
   await loggedInAtHome(page, request, lang, theme, { user, trading: true });
-  await page.evaluate(() => window.__velmarStock!.openStock('RZF'));
-  await expect(page.getByTestId('stock-screen')).toBeVisible();
+  await openSecurity(page, 'RZF');
 }
 
-async function shot(page: Page, name: string, info: TestInfo) {
-  await page.waitForTimeout(500);
-  await keepScreenshot(page, name, info);
-}
+const shot = (page: Page, name: string, info: TestInfo) => keepScreenshot(page, name, info, 500);
 
 const count = (page: Page) => page.getByTestId('sector-list').getAttribute('data-count');
 

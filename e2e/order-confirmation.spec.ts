@@ -1,8 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-import { expectRoute, logInOnRegisteredDevice, sandbox, sandboxGet } from './access';
-import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
-
-const submit = { he: 'כניסה', en: 'Log in' } as const;
+import { expectRoute, loggedInAtHome, openSecurity, sandbox, sandboxGet } from './access';
+import { keepScreenshot, type Lang, type Theme } from './screens';
 
 interface OrderPosts {
   readonly posts: readonly { readonly body: Record<string, unknown> }[];
@@ -10,18 +8,9 @@ interface OrderPosts {
 
 /** Logs in, opens a Tel Aviv share's page and returns its key; no security asks for a typed value. */
 async function onStock(page: Page, request: APIRequestContext, lang: Lang, theme: Theme) {
-  await storeLook(page, lang, theme, { once: true });
-  await page.goto('/');
-  await logInOnRegisteredDevice(page, request, 'demo', submit[lang]);
-  await expectRoute(page, '/home');
-  await sandbox(request, '/__sandbox/market', { israelStage: 'T', usStage: 'T' });
+  await loggedInAtHome(page, request, lang, theme, { trading: true });
   await sandbox(request, '/__sandbox/orders', { reEnterKeys: [] });
-  await page.waitForFunction(() => window.__velmarStock !== undefined);
-  expect(await page.evaluate(() => window.__velmarStock!.prepareMarket())).toBeGreaterThan(1000);
-  const key = await page.evaluate(() => window.__velmarStock!.openStock('RZF'));
-  expect(key).toBeTruthy();
-  await expect(page.getByTestId('stock-screen')).toBeVisible();
-  return key!;
+  return openSecurity(page, 'RZF');
 }
 
 async function confirm(page: Page, key: string, type: 'LMT' | 'MKT' = 'LMT') {
@@ -34,10 +23,7 @@ async function confirm(page: Page, key: string, type: 'LMT' | 'MKT' = 'LMT') {
 const posts = async (request: APIRequestContext) =>
   (await sandboxGet<OrderPosts>(request, '/__sandbox/orders')).posts.map((p) => p.body);
 
-async function shot(page: Page, name: string, info: TestInfo) {
-  await page.waitForTimeout(500);
-  await keepScreenshot(page, name, info);
-}
+const shot = (page: Page, name: string, info: TestInfo) => keepScreenshot(page, name, info, 500);
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request, '/__sandbox/reset');

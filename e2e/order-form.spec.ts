@@ -1,7 +1,15 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { expectRoute, logInOnRegisteredDevice, sandbox, sandboxGet } from './access';
+import {
+  eachTestOnFreshSandbox,
+  expectRoute,
+  loggedInAtHome,
+  openSecurity,
+  openShellTab,
+  sandbox,
+  sandboxGet,
+} from './access';
 import { slide, tileOf } from './order-steps';
-import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
+import { keepScreenshot, type Lang, type Theme } from './screens';
 
 // The full order form against the sandbox: the types by stage, the book and account line, the app's keypad,
 // a stage change the sandbox switches, the side switch, a foreign share and a limited user's book, and the
@@ -9,7 +17,6 @@ import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
 
 const texts = {
   he: {
-    login: 'כניסה',
     sell: 'מכירה',
     stageTitle: 'שלב המסחר השתנה',
     stageLine: 'שלב נוכחי: טרום פתיחה',
@@ -20,7 +27,6 @@ const texts = {
     sellAction: 'מכירה',
   },
   en: {
-    login: 'Log in',
     sell: 'Sell',
     stageTitle: 'The trading stage changed',
     stageLine: 'Current stage: Pre-opening',
@@ -32,12 +38,9 @@ const texts = {
   },
 } as const;
 
-const errors: string[] = [];
+eachTestOnFreshSandbox();
 
-async function shot(page: Page, name: string, info: TestInfo) {
-  await page.waitForTimeout(600);
-  await keepScreenshot(page, name, info);
-}
+const shot = (page: Page, name: string, info: TestInfo) => keepScreenshot(page, name, info, 600);
 
 /** Logs in and opens the form on the first permitted security of the kind, on the buy side. */
 async function openForm(
@@ -45,17 +48,8 @@ async function openForm(
   request: Parameters<typeof sandbox>[0],
   look: { lang: Lang; theme: Theme; user?: string; stockType?: string },
 ) {
-  await storeLook(page, look.lang, look.theme);
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto('/');
-  await logInOnRegisteredDevice(page, request, look.user ?? 'demo', texts[look.lang].login);
-  await expectRoute(page, '/home');
-  await sandbox(request, '/__sandbox/market', { israelStage: 'T', usStage: 'T' });
-  await page.waitForFunction(() => window.__velmarStock !== undefined);
-  await page.evaluate(() => window.__velmarStock!.prepareMarket());
-  const key = await page.evaluate((type) => window.__velmarStock!.openStock(type), look.stockType ?? 'RZF');
-  expect(key).toBeTruthy();
-  await expectRoute(page, '/stock');
+  await loggedInAtHome(page, request, look.lang, look.theme, { user: look.user, trading: true });
+  await openSecurity(page, look.stockType ?? 'RZF');
   await page.evaluate(() => {
     const nav = window.__velmarDev!.navigator;
     void nav.pushPlain('stockBuySellFull', { stock: nav.current.args as never, action: 'buy' });
@@ -70,15 +64,6 @@ const quantityInput = (page: Page) => page.getByTestId('quantity-row').getByRole
 async function keys(pad: Locator, ...names: string[]) {
   for (const name of names) await pad.locator(`[data-key="${name}"]`).click();
 }
-
-test.beforeEach(async ({ request }) => {
-  errors.length = 0;
-  await sandbox(request, '/__sandbox/reset');
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
 
 for (const [lang, theme] of [
   ['he', 'light'],
@@ -149,14 +134,8 @@ test('a limited user sees one level of the book and no arrow (he, dark)', async 
 
 // The real road: log in, the shell, the orders tab, an order's menu.
 async function openOrdersTab(page: Page, request: Parameters<typeof sandbox>[0], lang: Lang, theme: Theme) {
-  await storeLook(page, lang, theme);
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto('/');
-  await logInOnRegisteredDevice(page, request, 'demo', texts[lang].login);
-  await expectRoute(page, '/home');
-  await sandbox(request, '/__sandbox/market', { israelStage: 'T', usStage: 'T' });
-  await expect(page.getByTestId('loader')).toBeHidden({ timeout: 20_000 });
-  await page.getByTestId('shell-tab-4').click();
+  await loggedInAtHome(page, request, lang, theme, { trading: true, market: false, settled: true });
+  await openShellTab(page, 4, 'trade-order');
   await expect(page.getByTestId('order-tile').first()).toBeVisible({ timeout: 20_000 });
 }
 

@@ -1,15 +1,22 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-import { expectRoute, logInOnRegisteredDevice, sandbox, sandboxGet } from './access';
+import {
+  eachTestOnFreshSandbox,
+  expectRoute,
+  loggedInAtHome,
+  openSecurity,
+  sandbox,
+  sandboxGet,
+} from './access';
 import { slide, tileOf } from './order-steps';
-import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
+import { keepScreenshot, type Lang, type Theme } from './screens';
 
 // The whole road of a new order against the sandbox: the security page's trade bar, the full order form,
 // the confirmation that sends it once, the accepted page and the new order's tile in the orders tab.
 
 const texts = {
   // The sandbox may fill the order at once.
-  he: { login: 'כניסה', taken: /^(התקבלה|בוצעה)$/ },
-  en: { login: 'Log in', taken: /^(Accepted|Executed)$/ },
+  he: { taken: /^(התקבלה|בוצעה)$/ },
+  en: { taken: /^(Accepted|Executed)$/ },
 } as const;
 
 interface BookView {
@@ -17,37 +24,15 @@ interface BookView {
   readonly books: Record<string, readonly { n: number; bv: string; bu: string; bn: number }[]>;
 }
 
-const errors: string[] = [];
+eachTestOnFreshSandbox();
 
-async function shot(page: Page, name: string, info: TestInfo) {
-  await page.waitForTimeout(600);
-  await keepScreenshot(page, name, info);
-}
+const shot = (page: Page, name: string, info: TestInfo) => keepScreenshot(page, name, info, 600);
 
 async function onStock(page: Page, request: APIRequestContext, lang: Lang, theme: Theme) {
-  await storeLook(page, lang, theme);
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto('/');
-  await logInOnRegisteredDevice(page, request, 'demo', texts[lang].login);
-  await expectRoute(page, '/home');
-  await sandbox(request, '/__sandbox/market', { israelStage: 'T', usStage: 'T' });
+  await loggedInAtHome(page, request, lang, theme, { trading: true });
   await sandbox(request, '/__sandbox/orders', { reEnterKeys: [] });
-  await page.waitForFunction(() => window.__velmarStock !== undefined);
-  await page.evaluate(() => window.__velmarStock!.prepareMarket());
-  const key = await page.evaluate(() => window.__velmarStock!.openStock('RZF'));
-  expect(key).toBeTruthy();
-  await expect(page.getByTestId('stock-screen')).toBeVisible();
-  return key!;
+  return openSecurity(page, 'RZF');
 }
-
-test.beforeEach(async ({ request }) => {
-  errors.length = 0;
-  await sandbox(request, '/__sandbox/reset');
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
 
 for (const [lang, theme] of [
   ['he', 'light'],

@@ -1,11 +1,10 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-import { expectRoute, logInOnRegisteredDevice, sandbox } from './access';
-import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
+import { eachTestOnFreshSandbox, loggedInAtHome, openShellTab, sandbox, switchAccount } from './access';
+import { keepScreenshot, storeCoin, type Coin, type Lang, type Theme } from './screens';
 
 // The portfolio's value header and its buying-power breakdown against the sandbox, in shekels and in
 // dollars, and across the accounts of the user "accounts".
 
-const login = { he: 'כניסה', en: 'Log in' } as const;
 const labels = {
   he: { title: 'שווי התיק', dollarBalance: 'יתרה דולרית', receive: 'כסף לקבל', tax: 'מס לשלם/לקבל' },
   en: {
@@ -16,38 +15,15 @@ const labels = {
   },
 } as const;
 
-const errors: string[] = [];
+eachTestOnFreshSandbox();
 
-/** The display currency, stored before the load as a settings screen would have stored it. */
-async function storeCoin(page: Page, coin: 'ils' | 'usd') {
-  await page.addInitScript(
-    (id) => {
-      localStorage.setItem('prefs.settings_leadingC_coin_key', JSON.stringify(id));
-    },
-    coin === 'usd' ? 1 : 0,
-  );
-}
-
-async function logInAs(
-  page: Page,
-  request: APIRequestContext,
-  lang: Lang,
-  theme: Theme,
-  coin: 'ils' | 'usd',
-) {
-  await storeLook(page, lang, theme);
+/** The user "accounts" at home in a display currency, the shell's start-up done. */
+async function logInAs(page: Page, request: APIRequestContext, lang: Lang, theme: Theme, coin: Coin) {
   await storeCoin(page, coin);
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto('/');
-  await logInOnRegisteredDevice(page, request, 'accounts', login[lang]);
-  await expectRoute(page, '/home');
-  await expect(page.getByTestId('loader')).toBeHidden({ timeout: 30_000 });
+  await loggedInAtHome(page, request, lang, theme, { user: 'accounts', market: false, settled: true });
 }
 
-async function openPortfolio(page: Page) {
-  await page.getByTestId('shell-tab-1').click();
-  await expect(page.getByTestId('stock-portfolio')).toBeVisible();
-}
+const openPortfolio = (page: Page) => openShellTab(page, 1, 'stock-portfolio');
 
 async function openSheet(page: Page) {
   await page.getByTestId('drop-down').locator(':scope > button').click();
@@ -58,23 +34,8 @@ async function openSheet(page: Page) {
 const amountOf = (page: Page, key: string) =>
   page.getByTestId(`power-buy-${key}`).getByTestId('currency-custom').first();
 
-async function shot(page: Page, name: string, info: TestInfo) {
-  // The block arrows turn over 2.5 s.
-  await page.waitForTimeout(2600);
-  await keepScreenshot(page, name, info);
-}
-
-const switchAccount = (page: Page, index: number) =>
-  page.evaluate((i) => window.__velmarDev!.changeAccount(i), index);
-
-test.beforeEach(async ({ request }) => {
-  errors.length = 0;
-  await sandbox(request, '/__sandbox/reset');
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+// The block arrows turn over 2.5 s.
+const shot = (page: Page, name: string, info: TestInfo) => keepScreenshot(page, name, info, 2600);
 
 test('in shekels: the value header and the whole breakdown, then the cash account (he, light)', async ({
   page,

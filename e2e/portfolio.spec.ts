@@ -1,13 +1,6 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Locator,
-  type Page,
-  type TestInfo,
-} from '@playwright/test';
-import { expectRoute, logInOnRegisteredDevice, sandbox } from './access';
-import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { eachTestOnFreshSandbox, loggedInAtHome, openShellTab, switchAccount } from './access';
+import { keepScreenshot } from './screens';
 
 // The portfolio tab against the sandbox: holdings under their tabs and the sort sheet, the empty states of an
 // account without holdings, an account switch that moves the live topic, and the holding tiles: one open at a
@@ -15,7 +8,6 @@ import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
 
 const texts = {
   he: {
-    login: 'כניסה',
     tabs: ['הכל', 'מניות ישראליות', 'מניות זרות', 'אופציות', 'קרנות'],
     sort: 'מיון',
     priceLowHigh: 'שינוי במחיר: מהנמוך לגבוה',
@@ -24,7 +16,6 @@ const texts = {
     startTrading: 'להתחיל לסחור',
   },
   en: {
-    login: 'Log in',
     tabs: ['All', 'Israeli shares', 'Foreign shares', 'Options', 'Funds'],
     sort: 'Sort',
     priceLowHigh: 'Change in price: low to high',
@@ -34,38 +25,14 @@ const texts = {
   },
 } as const;
 
-const errors: string[] = [];
+eachTestOnFreshSandbox();
 
-async function logInAs(page: Page, request: APIRequestContext, user: string, lang: Lang, theme: Theme) {
-  await storeLook(page, lang, theme);
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto('/');
-  await logInOnRegisteredDevice(page, request, user, texts[lang].login);
-  await expectRoute(page, '/home');
-  await expect(page.getByTestId('loader')).toBeHidden({ timeout: 30_000 });
-}
+/** At home, the shell's start-up done; the portfolio needs no stock base. */
+const atHome = { market: false, settled: true } as const;
 
-async function openPortfolio(page: Page) {
-  await page.getByTestId('shell-tab-1').click();
-  await expect(page.getByTestId('stock-portfolio')).toBeVisible();
-}
+const openPortfolio = (page: Page) => openShellTab(page, 1, 'stock-portfolio');
 
-async function shot(page: Page, name: string, info: TestInfo) {
-  await page.waitForTimeout(400);
-  await keepScreenshot(page, name, info);
-}
-
-const switchAccount = (page: Page, index: number) =>
-  page.evaluate((i) => window.__velmarDev!.changeAccount(i), index);
-
-test.beforeEach(async ({ request }) => {
-  errors.length = 0;
-  await sandbox(request, '/__sandbox/reset');
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+const shot = (page: Page, name: string, info: TestInfo) => keepScreenshot(page, name, info, 400);
 
 for (const [lang, theme] of [
   ['he', 'light'],
@@ -75,7 +42,7 @@ for (const [lang, theme] of [
     page,
     request,
   }, info) => {
-    await logInAs(page, request, 'demo', lang, theme);
+    await loggedInAtHome(page, request, lang, theme, atHome);
     await openPortfolio(page);
     const t = texts[lang];
     const holdings = page.getByTestId('portfolio-holdings');
@@ -120,7 +87,7 @@ test('an account without holdings shows the three empty states, whose button lea
   page,
   request,
 }, info) => {
-  await logInAs(page, request, 'accounts', 'he', 'dark');
+  await loggedInAtHome(page, request, 'he', 'dark', { ...atHome, user: 'accounts' });
   await switchAccount(page, 1);
   await openPortfolio(page);
   const empty = page.getByTestId('portfolio-empty');
@@ -157,7 +124,7 @@ for (const [lang, theme] of [
     page,
     request,
   }, info) => {
-    await logInAs(page, request, 'demo', lang, theme);
+    await loggedInAtHome(page, request, lang, theme, atHome);
     await openPortfolio(page);
     const t = texts[lang];
     await expect(list(page, 'other_stocks').getByTestId('portfolio-row').first()).toBeVisible({

@@ -29,6 +29,16 @@ export async function storeLook(page: Page, lang: Lang, theme: Theme, { once = f
   );
 }
 
+export type Coin = 'ils' | 'usd';
+
+/** The display currency of an earlier visit, stored before every load as the settings screen stores it. */
+export async function storeCoin(page: Page, coin: Coin) {
+  await page.addInitScript(
+    (id) => localStorage.setItem('prefs.settings_leadingC_coin_key', JSON.stringify(id)),
+    coin === 'usd' ? 1 : 0,
+  );
+}
+
 /**
  * Opens a showcase route (it has no link: development deployments expose the navigator for it) once the
  * launch sequence has handed over to the login screen, which replaces the whole stack.

@@ -1,18 +1,8 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { expectRoute, sandbox, loggedInAtHome } from './access';
+import { expectRoute, loggedInAtHome, openSecurity, sandbox } from './access';
 import { keepScreenshot } from './screens';
 
-async function open(page: Page, stockType: string) {
-  const key = await page.evaluate((type) => window.__velmarStock!.openStock(type), stockType);
-  expect(key).toBeTruthy();
-  await expect(page.getByTestId('stock-screen')).toBeVisible();
-  return key!;
-}
-
-async function shot(page: Page, name: string, info: TestInfo) {
-  await page.waitForTimeout(800);
-  await keepScreenshot(page, name, info);
-}
+const shot = (page: Page, name: string, info: TestInfo) => keepScreenshot(page, name, info, 800);
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request, '/__sandbox/reset');
@@ -27,7 +17,7 @@ for (const [lang, theme] of [
     request,
   }, info) => {
     await loggedInAtHome(page, request, lang, theme, { trading: true });
-    await open(page, 'RZF');
+    await openSecurity(page, 'RZF');
     await expect(page.getByTestId('last-price-change')).toBeVisible();
     await expect(page.getByTestId('stock-actions')).toBeVisible();
     await expect(page.getByTestId('chart-section')).toBeVisible();
@@ -43,7 +33,7 @@ for (const [lang, theme] of [
 
 test('an index has its charts but no trade bar (en, light)', async ({ page, request }, info) => {
   await loggedInAtHome(page, request, 'en', 'light', { trading: true });
-  await open(page, 'MDD');
+  await openSecurity(page, 'MDD');
   await expect(page.getByTestId('chart-section')).toBeVisible();
   await expect(page.getByTestId('trade-bar')).toHaveCount(0);
   await shot(page, 'security-page-index-en-light', info);

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { expectRoute, registerDevice, sandbox, loggedInAtHome } from './access';
+import { expectRoute, loggedInAtHome, openSecurity, registerDevice, sandbox } from './access';
 import { keepScreenshot, type Lang, type Theme } from './screens';
 
 const noData = { he: 'אין נתוני גרף עבור', en: 'No chart data for' } as const;
@@ -16,16 +16,10 @@ async function loggedInOnStock(
 ) {
   // Whatever today's clock says, both markets trade: the day chart has today's session.
   await loggedInAtHome(page, request, lang, theme, { trading: true });
-  const key = await page.evaluate(() => window.__velmarStock!.openStock('RZF'));
-  expect(key).toBeTruthy();
-  await expect(page.getByTestId('stock-screen')).toBeVisible();
-  return key!;
+  return openSecurity(page, 'RZF');
 }
 
-async function shot(page: Page, name: string, info: TestInfo) {
-  await page.waitForTimeout(600);
-  await keepScreenshot(page, name, info);
-}
+const shot = (page: Page, name: string, info: TestInfo) => keepScreenshot(page, name, info, 600);
 
 /** The chart of the tab is drawn by the chart library (a canvas), with no no-data box. */
 async function expectDrawn(page: Page) {

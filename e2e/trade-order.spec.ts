@@ -1,48 +1,37 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { expectRoute, logInOnRegisteredDevice, sandbox, sandboxGet } from './access';
+import {
+  eachTestOnFreshSandbox,
+  expectRoute,
+  loggedInAtHome,
+  openShellTab,
+  sandbox,
+  sandboxGet,
+} from './access';
 import { tileOf } from './order-steps';
-import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
+import { keepScreenshot, type Lang, type Theme } from './screens';
 
 // The orders tab against the sandbox's demo book: search, filter and sort, a tile's details and live last
 // rate, the order menu and the cancel of a continuous order up to the confirmation page.
 
 const texts = {
-  he: { login: 'כניסה', received: 'התקבלה', cancelled: 'בוטלה', filterTitle: 'סינון', ok: 'אישור' },
-  en: { login: 'Log in', received: 'Accepted', cancelled: 'Cancelled', filterTitle: 'Filter', ok: 'OK' },
+  he: { received: 'התקבלה', cancelled: 'בוטלה', filterTitle: 'סינון', ok: 'אישור' },
+  en: { received: 'Accepted', cancelled: 'Cancelled', filterTitle: 'Filter', ok: 'OK' },
 } as const;
 
-const errors: string[] = [];
+eachTestOnFreshSandbox();
 
 async function openOrdersTab(page: Page, request: Parameters<typeof sandbox>[0], lang: Lang, theme: Theme) {
-  await storeLook(page, lang, theme);
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto('/');
-  await logInOnRegisteredDevice(page, request, 'demo', texts[lang].login);
-  await expectRoute(page, '/home');
-  await expect(page.getByTestId('loader')).toBeHidden({ timeout: 20_000 });
-  await page.getByTestId('shell-tab-4').click();
-  await expect(page.getByTestId('trade-order')).toBeVisible();
+  await loggedInAtHome(page, request, lang, theme, { market: false, settled: true });
+  await openShellTab(page, 4, 'trade-order');
   await expect(page.getByTestId('order-tile').first()).toBeVisible({ timeout: 20_000 });
 }
 
-async function shot(page: Page, name: string, info: TestInfo) {
-  await page.waitForTimeout(400);
-  await keepScreenshot(page, name, info);
-}
+const shot = (page: Page, name: string, info: TestInfo) => keepScreenshot(page, name, info, 400);
 
 const shownSequences = (page: Page) =>
   page
     .getByTestId('order-tile')
     .evaluateAll((tiles) => tiles.map((t) => Number(t.getAttribute('data-sequence'))));
-
-test.beforeEach(async ({ request }) => {
-  errors.length = 0;
-  await sandbox(request, '/__sandbox/reset');
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
 
 interface BookView {
   books: Record<string, { n: number; bu: string; r: string; bv: string }[]>;
