@@ -1,15 +1,13 @@
 // @vitest-environment node
 // The company analysis read from the sandbox's replies: the same keys the security page builds.
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { issueSessionToken } from '../../../../sandbox/src/auth/tokens';
 import { REFUSED_REPORT_SYMBOL } from '../../../../sandbox/src/market/company-analysis';
-import { createSandbox, type Sandbox } from '../../../../sandbox/src/server';
 import { stockBaseFor } from '../../../../sandbox/src/stock-base';
 import { framableUrl } from 'src/config/web-view-settings';
 import { Lang } from 'src/core/enums/lang';
 import { ProviderContainer } from 'src/core/providers';
 import { loggerService, type Log, type TradeLoggerProvider } from 'src/core/utils/trade-logger';
-import { setCurrentBaseUrl } from 'src/data/api/base-url';
 import { StockToAnalyze } from 'src/data/model/stock-analyze/stock-to-analyze';
 import { Stock } from 'src/data/model/stock/stock';
 import { Token } from 'src/data/model/token/token';
@@ -21,18 +19,9 @@ import {
   deepAnalyzeProvider,
 } from './analyze-provider';
 import { bwTop10Provider } from './bw-top10-provider';
+import { sandboxPerTest } from '../live-data/sandbox-test-kit';
 
-let sandbox: Sandbox;
-
-beforeEach(async () => {
-  sandbox = await createSandbox({ port: 0 });
-  setCurrentBaseUrl(`${sandbox.url}/`);
-});
-
-afterEach(async () => {
-  await sandbox.close();
-  setCurrentBaseUrl('');
-});
+const sandbox = sandboxPerTest();
 
 async function session() {
   const logs: Log[] = [];
@@ -41,14 +30,14 @@ async function session() {
       loggerService.overrideWithValue({ addLog: (l: Log) => logs.push(l) } as unknown as TradeLoggerProvider),
     ],
   });
-  const raw = await issueSessionToken(sandbox.state, 'all', 'demo', 'dev-demo');
+  const raw = await issueSessionToken(sandbox().state, 'all', 'demo', 'dev-demo');
   c.read(authRepositoryTokenProvider).setToken(Token.fromText(raw));
   return { c, logs };
 }
 
 /** The first share of the kind in the sandbox's stock base, as the client reads it. */
 function share(foreign: boolean, symbol?: string): Stock {
-  const entry = Object.values(stockBaseFor(sandbox.state.now()).entries).find((e) =>
+  const entry = Object.values(stockBaseFor(sandbox().state.now()).entries).find((e) =>
     foreign
       ? e.StockType === 'CLPS' && (symbol === undefined || e.Symbol === symbol)
       : e.StockType === 'RZF' && e.TradeMeth === 'S',
@@ -57,7 +46,7 @@ function share(foreign: boolean, symbol?: string): Stock {
 }
 
 const switches = (body: Record<string, boolean>) =>
-  fetch(`${sandbox.url}/__sandbox/analysis`, {
+  fetch(`${sandbox().url}/__sandbox/analysis`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -115,7 +104,7 @@ describe('the company analysis against the sandbox', () => {
     await expect(c.read(bwTop10Provider)).rejects.toThrow('expected a number');
 
     await switches({ wrongType: false });
-    await fetch(`${sandbox.url}/__sandbox/faults`, {
+    await fetch(`${sandbox().url}/__sandbox/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ 'api/v2/info/analyze/analyzeForStock': 'error' }),

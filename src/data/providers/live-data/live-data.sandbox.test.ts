@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import WebSocket from 'ws';
 import { marketOf } from '../../../../sandbox/src/market/market';
-import { createSandbox, type Sandbox } from '../../../../sandbox/src/server';
 import { stockBaseFor } from '../../../../sandbox/src/stock-base';
 import { CurrencyRateTypes } from 'src/core/enums/currency-rate-types';
-import { setCurrentBaseUrl } from 'src/data/api/base-url';
 import { Stock } from 'src/data/model/stock/stock';
 import { currencyRateProvider } from 'src/data/providers/live-data-storage/currency-rate-provider';
 import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
@@ -20,22 +18,13 @@ import {
 } from 'src/platform/web-socket';
 import { liveDataProvider } from './live-data-provider';
 import { liveKit } from './live-test-kit';
+import { sandboxPerTest } from './sandbox-test-kit';
 
-let sandbox: Sandbox | undefined;
-
-beforeEach(async () => {
-  sandbox = await createSandbox({ port: 0 });
-  setCurrentBaseUrl(`${sandbox.url}/`);
-});
-
-afterEach(async () => {
-  await sandbox?.close();
-  setCurrentBaseUrl('');
-});
+const sandbox = sandboxPerTest();
 
 /** The client wired to the sandbox: its REST client, a real socket (the `ws` client), the day's stock base. */
 function client(keys: string[], transport?: WebSocketTransport) {
-  const entries = stockBaseFor(sandbox!.state.now()).entries;
+  const entries = stockBaseFor(sandbox().state.now()).entries;
   const records = keys.map((key) => Stock.fromZipJson(structuredClone(entries[key])));
   const kit = liveKit({
     realApi: true,
@@ -43,9 +32,9 @@ function client(keys: string[], transport?: WebSocketTransport) {
     transport:
       transport ?? new StandardWebSocketTransport(() => WebSocket as unknown as WebSocketConstructor),
   });
-  kit.session.baseUrl = `${sandbox!.url}/`;
+  kit.session.baseUrl = `${sandbox().url}/`;
   kit.session.token = 'tok-sandbox';
-  const market = marketOf(sandbox!.state);
+  const market = marketOf(sandbox().state);
   market.configure({ intervalMs: 5, perTick: 10 });
   return {
     kit,
@@ -57,7 +46,7 @@ function client(keys: string[], transport?: WebSocketTransport) {
 }
 
 function firstKeys(): { tlv: string; frn: string } {
-  const secs = [...marketOf(sandbox!.state).sim.securities];
+  const secs = [...marketOf(sandbox().state).sim.securities];
   return {
     tlv: secs.find((s) => s.stockType === 'RZF')!.key,
     frn: secs.find((s) => s.stockType === 'CLPS')!.key,
@@ -177,7 +166,7 @@ describe('against the sandbox', () => {
       expect(record.revision).toBeGreaterThan(3);
     });
 
-    const drop = await fetch(`${sandbox!.url}/__sandbox/drop-sockets`, { method: 'POST' });
+    const drop = await fetch(`${sandbox().url}/__sandbox/drop-sockets`, { method: 'POST' });
     expect(await drop.json()).toEqual({ dropped: 1 });
     await vi.waitFor(() => expect(market.topicsOf('tok-sandbox')).toEqual([]));
     await vi.waitFor(() => expect(live.connected).toBe(false));
@@ -201,7 +190,7 @@ describe('against the sandbox', () => {
     const { kit, live } = client([]);
     await live.connect();
     await vi.waitFor(() => expect(live.connected).toBe(true));
-    await sandbox!.close();
+    await sandbox().close();
     await vi.waitFor(() => expect(kit.session.logouts).toBe(1), { timeout: 8000 });
     expect(kit.lines()).toContain('live_data_provider,_reconnect Max retries exceeded, logout()...');
     // One connect per counted retry: the first socket and three attempts, each failure counted once.

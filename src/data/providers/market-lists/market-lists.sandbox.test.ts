@@ -1,12 +1,10 @@
 // @vitest-environment node
 // The market lists against the sandbox: a real login token, REST calls and a real socket.
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import WebSocket from 'ws';
 import { issueSessionToken } from '../../../../sandbox/src/auth/tokens';
 import { marketOf } from '../../../../sandbox/src/market/market';
-import { createSandbox, type Sandbox } from '../../../../sandbox/src/server';
 import { stockBaseFor } from '../../../../sandbox/src/stock-base';
-import { setCurrentBaseUrl } from 'src/data/api/base-url';
 import { apiProvider } from 'src/data/api/api-provider';
 import { PersonalUserData } from 'src/data/model/personalization/personal-user-data';
 import { Stock } from 'src/data/model/stock/stock';
@@ -25,22 +23,13 @@ import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provid
 import { subscriptionRefMapProvider } from 'src/data/providers/subscribe/subscription-ref-map';
 import { StandardWebSocketTransport, type WebSocketConstructor } from 'src/platform/web-socket';
 import { lastInterestedProvider } from './last-interested';
+import { sandboxPerTest } from '../live-data/sandbox-test-kit';
 
-let sandbox: Sandbox | undefined;
-
-beforeEach(async () => {
-  sandbox = await createSandbox({ port: 0 });
-  setCurrentBaseUrl(`${sandbox.url}/`);
-});
-
-afterEach(async () => {
-  await sandbox?.close();
-  setCurrentBaseUrl('');
-});
+const sandbox = sandboxPerTest();
 
 /** Logged in as the user, with the stock base's records of the given kinds and a real socket. */
 async function loggedIn(user: string, wanted: (entry: Record<string, unknown>) => boolean) {
-  const state = sandbox!.state;
+  const state = sandbox().state;
   const token = await issueSessionToken(state, 'all', user, `dev-${user}`);
   const entries = Object.values(stockBaseFor(state.now()).entries).filter(wanted);
   const records = entries.map((entry) => Stock.fromZipJson(structuredClone(entry)));
@@ -49,7 +38,7 @@ async function loggedIn(user: string, wanted: (entry: Record<string, unknown>) =
     stockBase: records,
     transport: new StandardWebSocketTransport(() => WebSocket as unknown as WebSocketConstructor),
   });
-  kit.session.baseUrl = `${sandbox!.url}/`;
+  kit.session.baseUrl = `${sandbox().url}/`;
   kit.session.token = token;
   kit.session.setRoles('SEE_RZ_MKT', 'SEE_MF_MKT', 'SEE_FRGN');
   kit.container
@@ -120,7 +109,7 @@ describe('market movers against the sandbox', () => {
   test('with the movers down the lists stay as they were', async () => {
     const { kit } = await loggedIn('demo', isShare);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    sandbox!.state.switches = { ...sandbox!.state.switches, moversDown: true };
+    sandbox().state.switches = { ...sandbox().state.switches, moversDown: true };
     const before = kit.container.read(marketFrnMoversProvider);
     await kit.container.read(stockDataProvider).getTopMarketFrnMovers();
     expect(kit.container.read(marketFrnMoversProvider)).toBe(before);
@@ -138,7 +127,7 @@ describe('indices over a real socket', () => {
     const live = kit.container.read(liveDataProvider);
     await live.connect();
     await vi.waitFor(() => expect(live.connected).toBe(true));
-    marketOf(sandbox!.state).configure({ intervalMs: 5, perTick: 10 });
+    marketOf(sandbox().state).configure({ intervalMs: 5, perTick: 10 });
     const ta125 = store.record('MDD_137')!;
     const revision = ta125.revision;
     expect(await kit.container.read(subscribeProvider).subscribe(['GRP-ALL-MDD'], 'fixedTopics')).toBe(true);

@@ -1,32 +1,21 @@
 // @vitest-environment node
 // The options chain against the sandbox: the static data over REST, the chain topics through real subscriptions.
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { issueSessionToken } from '../../../../sandbox/src/auth/tokens';
 import { marketOf } from '../../../../sandbox/src/market/market';
-import { createSandbox, type Sandbox } from '../../../../sandbox/src/server';
 import { stockBaseFor } from '../../../../sandbox/src/stock-base';
-import { setCurrentBaseUrl } from 'src/data/api/base-url';
 import { Stock } from 'src/data/model/stock/stock';
 import { Token } from 'src/data/model/token/token';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
 import { liveKit } from 'src/data/providers/live-data/live-test-kit';
 import { subscriptionRefMapProvider } from 'src/data/providers/subscribe/subscription-ref-map';
 import { optionsManagerProvider } from './options-manager';
+import { sandboxPerTest } from '../live-data/sandbox-test-kit';
 
-let sandbox: Sandbox | undefined;
-
-beforeEach(async () => {
-  sandbox = await createSandbox({ port: 0 });
-  setCurrentBaseUrl(`${sandbox.url}/`);
-});
-
-afterEach(async () => {
-  await sandbox?.close();
-  setCurrentBaseUrl('');
-});
+const sandbox = sandboxPerTest();
 
 async function loggedIn() {
-  const state = sandbox!.state;
+  const state = sandbox().state;
   const token = await issueSessionToken(state, 'all', 'demo', 'dev-options');
   // The derivatives of the stock base: the chain's books merge into their records.
   const entries = Object.values(stockBaseFor(state.now()).entries).filter((e) => e.StockType === 'MOF');
@@ -34,7 +23,7 @@ async function loggedIn() {
     realApi: true,
     stockBase: entries.map((e) => Stock.fromZipJson(structuredClone(e))),
   });
-  kit.session.baseUrl = `${sandbox!.url}/`;
+  kit.session.baseUrl = `${sandbox().url}/`;
   kit.session.token = token;
   kit.container.read(authRepositoryTokenProvider).setToken(Token.fromText(token));
   const manager = kit.container.read(optionsManagerProvider);
@@ -43,7 +32,7 @@ async function loggedIn() {
 
 test('a failed static-data call is tried again; the chain then has every kind of base asset', async () => {
   const { manager } = await loggedIn();
-  const switched = await fetch(`${sandbox!.url}/__sandbox/options`, {
+  const switched = await fetch(`${sandbox().url}/__sandbox/options`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     // One call of the client: the first try and its three retries.
@@ -75,7 +64,7 @@ test('a failed static-data call is tried again; the chain then has every kind of
   const day = (offset: number) =>
     Number(
       new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jerusalem' })
-        .format(new Date(sandbox!.state.now().getTime() + offset * 86_400_000))
+        .format(new Date(sandbox().state.now().getTime() + offset * 86_400_000))
         .replaceAll('-', ''),
     );
   const dates = ta35.map((e) => e.expDate);

@@ -1,13 +1,11 @@
 // @vitest-environment node
 // The live account topic against the sandbox: a real login token, REST subscriptions, a real socket.
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import WebSocket from 'ws';
 import { issueSessionToken } from '../../../../sandbox/src/auth/tokens';
 import { holdingsOf } from '../../../../sandbox/src/market/accounts';
 import { marketOf } from '../../../../sandbox/src/market/market';
-import { createSandbox, type Sandbox } from '../../../../sandbox/src/server';
 import { stockBaseFor } from '../../../../sandbox/src/stock-base';
-import { setCurrentBaseUrl } from 'src/data/api/base-url';
 import { OrderAction } from 'src/core/enums/order-action';
 import { PublicDataSettings } from 'src/data/model/public-data/public-data-settings';
 import { Stock } from 'src/data/model/stock/stock';
@@ -36,30 +34,24 @@ import { accountDataProvider, morningHoldingsProvider } from './account-data-pro
 import { accountSecuritiesProvider } from './account-securities-provider';
 import { accountProvider } from './account-provider';
 import { accountBalanceProvider, balanceProvider } from './balance-holders';
+import { sandboxPerTest } from '../live-data/sandbox-test-kit';
 
-let sandbox: Sandbox | undefined;
+const sandbox = sandboxPerTest();
 /** Whether the public data settings answer; a switch must not depend on them. */
 let publicSettingsUp = true;
 
-beforeEach(async () => {
-  sandbox = await createSandbox({ port: 0 });
-  setCurrentBaseUrl(`${sandbox.url}/`);
-});
-
-afterEach(async () => {
+afterEach(() => {
   publicSettingsUp = true;
-  await sandbox?.close();
-  setCurrentBaseUrl('');
 });
 
 /** Logged in as "demo": the session's accounts taken in, the held securities in the stock base, a real socket. */
 async function loggedIn() {
-  const state = sandbox!.state;
+  const state = sandbox().state;
   const token = await issueSessionToken(state, 'all', 'demo', 'dev-accounts');
   const entries = stockBaseFor(state.now()).entries;
   const held = holdingsOf('100111', entries).filter((h) => entries[h.key] !== undefined);
   const records = held.map((h) => Stock.fromZipJson(structuredClone(entries[h.key])));
-  const reply = await fetch(`${sandbox!.url}/api/mobile/publicData/Settings`, {
+  const reply = await fetch(`${sandbox().url}/api/mobile/publicData/Settings`, {
     headers: { authorization: `Bearer ${token}` },
   });
   const settings = PublicDataSettings.fromJson(await reply.json());
@@ -73,7 +65,7 @@ async function loggedIn() {
       } as never),
     ],
   });
-  kit.session.baseUrl = `${sandbox!.url}/`;
+  kit.session.baseUrl = `${sandbox().url}/`;
   kit.session.token = token;
   kit.container.read(authRepositoryTokenProvider).setToken(Token.fromText(token));
   marketOf(state).configure({ intervalMs: 20, perTick: 20 });
@@ -182,7 +174,7 @@ describe('the live account topic against the sandbox', () => {
   const patience = { timeout: 12_000 };
   test('switches: wrong-typed and foreign balances change nothing; a late totals message of the account left is dropped', async () => {
     const { kit, live, listed } = await loggedIn();
-    const market = marketOf(sandbox!.state);
+    const market = marketOf(sandbox().state);
     await vi.waitFor(() => expect(listed(tlvPortfolio).length).toBeGreaterThan(0), { timeout: 5000 });
     market.configure({ accountWrongType: 1 });
     await vi.waitFor(() => {
@@ -226,8 +218,8 @@ describe('the live account topic against the sandbox', () => {
     const next = new Set(holdingsOf('200222', entries).map((h) => h.key));
     const held = listed(tlvPortfolio).find((key) => !next.has(key))!;
     expect([...(owners.get(held)?.keys() ?? [])]).toContain('updateBalance');
-    marketOf(sandbox!.state).configure({ intervalMs: 60_000 });
-    sandbox!.state.switches.accountTopicSlow = true;
+    marketOf(sandbox().state).configure({ intervalMs: 60_000 });
+    sandbox().state.switches.accountTopicSlow = true;
     publicSettingsUp = false;
 
     const flags: (boolean | null)[] = [];
@@ -267,7 +259,7 @@ describe('the live account topic against the sandbox', () => {
     expect(c.read(morningHoldingsProvider)).toEqual([]);
 
     // Picking the current account again moves nothing.
-    sandbox!.state.switches.accountTopicSlow = false;
+    sandbox().state.switches.accountTopicSlow = false;
     await account.changeAccount(1);
     expect(flags).toEqual([true, false]);
     expect([...(owners.get('ACITR_200222')?.keys() ?? [])]).toEqual(['subscribeToAccount']);
