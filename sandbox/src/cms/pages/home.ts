@@ -1,4 +1,5 @@
 import { cmsPage } from '../types';
+import { kindNames } from './kind-names';
 
 /** Home: the market tabs and the display names of security kinds. */
 export default cmsPage(
@@ -13,14 +14,7 @@ export default cmsPage(
     israeli_news: 'חדשות בארץ',
     foreign_news: 'חדשות בעולם',
     recommendation: 'המלצות',
-    display_name_rzf: 'מניה',
-    display_name_agach: 'אג"ח',
-    display_name_clps: 'נייר זר',
-    display_name_krn: 'קרן נאמנות',
-    display_name_krnSal: 'קרן סל',
-    display_name_mof: 'נגזר',
-    display_name_ksp_krn: 'קרן מחקה',
-    display_name_cnt_krn: 'קרן כספית',
+    ...kindNames.heb,
   },
   {
     madadim: 'Indices',
@@ -32,13 +26,6 @@ export default cmsPage(
     israeli_news: 'Israel',
     foreign_news: 'World',
     recommendation: 'Recommendations',
-    display_name_rzf: 'Share',
-    display_name_agach: 'Bond',
-    display_name_clps: 'Foreign security',
-    display_name_krn: 'Mutual fund',
-    display_name_krnSal: 'ETF',
-    display_name_mof: 'Derivative',
-    display_name_ksp_krn: 'Index fund',
-    display_name_cnt_krn: 'Money-market fund',
+    ...kindNames.en,
   },
 );

@@ -1,4 +1,5 @@
 import { cmsPage } from '../types';
+import { kindNames } from './kind-names';
 
 /** The security page's detail cards: titles, row names, kind names, and the deals link. */
 export default cmsPage(
@@ -87,14 +88,7 @@ export default cmsPage(
     future_end_date: 'סוף התקופה הבאה',
     days_to_change: 'ימים להחלפה',
     days_to_transaction: 'ימים לפדיון',
-    display_name_rzf: 'מניה',
-    display_name_agach: 'אג"ח',
-    display_name_clps: 'נייר זר',
-    display_name_krn: 'קרן נאמנות',
-    display_name_krnSal: 'קרן סל',
-    display_name_mof: 'נגזר',
-    display_name_ksp_krn: 'קרן מחקה',
-    display_name_cnt_krn: 'קרן כספית',
+    ...kindNames.heb,
   },
   {
     history_deals_link: 'All deals',
@@ -180,13 +174,6 @@ export default cmsPage(
     future_end_date: 'Next period end',
     days_to_change: 'Days to switch',
     days_to_transaction: 'Days to redemption',
-    display_name_rzf: 'Share',
-    display_name_agach: 'Bond',
-    display_name_clps: 'Foreign security',
-    display_name_krn: 'Mutual fund',
-    display_name_krnSal: 'ETF',
-    display_name_mof: 'Derivative',
-    display_name_ksp_krn: 'Tracking fund',
-    display_name_cnt_krn: 'Money-market fund',
+    ...kindNames.en,
   },
 );
