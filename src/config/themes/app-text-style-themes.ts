@@ -1,6 +1,13 @@
 import type { CSSProperties } from 'react';
 import { argb } from './argb';
 
+/** One line of text, cut with an ellipsis where it does not fit. */
+export const oneLineEllipsis: CSSProperties = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
 /** A text style: only what it sets; the rest comes from the surrounding text. */
 export type AppTextStyle = Readonly<
   Pick<CSSProperties, 'fontSize' | 'fontWeight' | 'color' | 'textDecorationThickness'>

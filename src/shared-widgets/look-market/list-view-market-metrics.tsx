@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { type CSSProperties, memo, useMemo } from 'react';
+import { oneLineEllipsis } from 'src/config/themes/app-text-style-themes';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { Pages } from 'src/core/enums/pages';
@@ -46,8 +47,6 @@ export function indexStage(
   return live?.stage ?? record.stage;
 }
 
-const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-
 /** Plain styles, made once: the rows redraw with every move of their index. */
 function rowStyles(showStar: boolean) {
   return {
@@ -61,7 +60,7 @@ function rowStyles(showStar: boolean) {
     flag: { width: 56, flexShrink: 0, display: 'flex', justifyContent: 'center' },
     block: { width: showStar ? '62vw' : '75vw', minWidth: 0, display: 'flex', flexDirection: 'column' },
     upper: { display: 'flex', justifyContent: 'space-between', gap: 8, fontSize: 16, fontWeight: 600 },
-    name: ellipsis,
+    name: oneLineEllipsis,
     lower: { display: 'flex', justifyContent: 'space-between', alignItems: 'center' },
     exchangeBox: { width: '30vw', height: 20, display: 'flex', alignItems: 'center', gap: '2vw' },
     exchange: { fontWeight: 300, lineHeight: 1 },

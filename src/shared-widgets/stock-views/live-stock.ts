@@ -15,12 +15,8 @@ export interface LiveStock {
 
 const noSubscription = () => () => {};
 
-/**
- * Follows one security in its market store: re-renders when that record's revision moves, not when other
- * records change. Records are merged in place, so the revision, not the object, tells a change. Without a
- * record in the store the given one is shown.
- */
-export function useLiveStock(stock: Stock | null | undefined): LiveStock {
+/** The security's market store, its key, and a subscription to that record's watchers alone. */
+function useRecordWatch(stock: Stock | null | undefined) {
   const container = useContainer();
   const store = container.read(stockProvider(stock).notifier);
   const watchers = container.read(recordWatchersProvider);
@@ -29,6 +25,16 @@ export function useLiveStock(stock: Stock | null | undefined): LiveStock {
     (listener: () => void) => (key ? watchers.subscribe(key, listener) : noSubscription()),
     [watchers, key],
   );
+  return { store, key, subscribe };
+}
+
+/**
+ * Follows one security in its market store: re-renders when that record's revision moves, not when other
+ * records change. Records are merged in place, so the revision, not the object, tells a change. Without a
+ * record in the store the given one is shown.
+ */
+export function useLiveStock(stock: Stock | null | undefined): LiveStock {
+  const { store, key, subscribe } = useRecordWatch(stock);
   const last = useRef<LiveStock | null>(null);
   const snapshot = (): LiveStock => {
     const live = key ? store.record(key) : undefined;
@@ -59,14 +65,7 @@ export function useLiveStockValue<T>(
   stock: Stock | null | undefined,
   pick: (record: Stock | undefined, live: Stock | undefined) => T,
 ): T {
-  const container = useContainer();
-  const store = container.read(stockProvider(stock).notifier);
-  const watchers = container.read(recordWatchersProvider);
-  const key = stock?.key;
-  const subscribe = useCallback(
-    (listener: () => void) => (key ? watchers.subscribe(key, listener) : noSubscription()),
-    [watchers, key],
-  );
+  const { store, key, subscribe } = useRecordWatch(stock);
   const latest = useRef(pick);
   latest.current = pick;
   const held = useRef<{ value: T } | null>(null);

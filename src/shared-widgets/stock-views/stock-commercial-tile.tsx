@@ -1,4 +1,5 @@
 import { type CSSProperties, type MouseEvent, memo, useEffect, useMemo, useReducer } from 'react';
+import { oneLineEllipsis } from 'src/config/themes/app-text-style-themes';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { Pages } from 'src/core/enums/pages';
@@ -30,8 +31,6 @@ function isHeld(record: Stock | undefined): boolean {
   return record?.pcntChangeFromCost !== undefined && record.pcntChangeFromCost !== null;
 }
 
-const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-
 /** Made once per palette: long sector lists redraw rows under a busy market. */
 function tileStyles(colors: ColorsPallet) {
   return {
@@ -48,10 +47,10 @@ function tileStyles(colors: ColorsPallet) {
     },
     lines: { width: '55vw', minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 2 },
     first: { display: 'flex', alignItems: 'center', gap: 5, minWidth: 0 },
-    name: { ...ellipsis, fontSize: 16, fontWeight: 500, minWidth: 0 },
-    localName: { ...ellipsis, fontSize: 16, fontWeight: 500, maxWidth: '40vw' },
+    name: { ...oneLineEllipsis, fontSize: 16, fontWeight: 500, minWidth: 0 },
+    localName: { ...oneLineEllipsis, fontSize: 16, fontWeight: 500, maxWidth: '40vw' },
     light: { fontSize: 16, fontWeight: 300, flexShrink: 0 },
-    second: { ...ellipsis, fontSize: 16, fontWeight: 400, maxWidth: '53vw' },
+    second: { ...oneLineEllipsis, fontSize: 16, fontWeight: 400, maxWidth: '53vw' },
     third: { width: 300, maxWidth: '100%', height: 26, display: 'flex', alignItems: 'center' },
     button: {
       width: 65,

@@ -1,5 +1,6 @@
 import { type CSSProperties, memo, useEffect, useMemo } from 'react';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
+import { oneLineEllipsis } from 'src/config/themes/app-text-style-themes';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { StockType } from 'src/core/enums/stock-type';
@@ -24,8 +25,6 @@ export function tileChangeColor(colors: ColorsPallet, live: Stock): string {
   if (live.lastPrice < live.basePrice) return colors.downPrice;
   return colors.headline;
 }
-
-const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 /** Made once per palette: the rows redraw with every tick of their security. */
 function tileStyles(colors: ColorsPallet) {
@@ -55,11 +54,11 @@ function tileStyles(colors: ColorsPallet) {
       display: '-webkit-box',
       WebkitBoxOrient: 'vertical',
     },
-    localName: { ...ellipsis, fontSize: 16, fontWeight: 600, maxWidth: '50vw' },
+    localName: { ...oneLineEllipsis, fontSize: 16, fontWeight: 600, maxWidth: '50vw' },
     light: { fontSize: 14, fontWeight: 300, flexShrink: 0 },
     price: { fontSize: 16, fontWeight: 600, color: colors.buttonTextPrimary, flexShrink: 0 },
     subtitleBox: { display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 },
-    subtitle: { ...ellipsis, fontSize: 14, fontWeight: 400 },
+    subtitle: { ...oneLineEllipsis, fontSize: 14, fontWeight: 400 },
     change: { fontSize: 14, fontWeight: 500, flexShrink: 0 },
     third: { height: 30, display: 'flex', alignItems: 'center' },
   } satisfies Record<string, CSSProperties>;

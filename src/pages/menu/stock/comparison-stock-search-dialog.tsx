@@ -1,3 +1,4 @@
+import { oneLineEllipsis } from 'src/config/themes/app-text-style-themes';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef } from 'react';
@@ -29,11 +30,13 @@ export function bodyTile(stock: Stock, holdingText: string) {
 
 function BodyTile({ stock, holdingText }: { readonly stock: Stock; readonly holdingText: string }) {
   const { appColors } = useAppTheme();
-  const line = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1, alignItems: 'flex-start' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', maxWidth: '100%' }}>
-        <Box component="span" sx={{ ...line, maxWidth: '15vw', fontWeight: 600, color: appColors.headline }}>
+        <Box
+          component="span"
+          sx={{ ...oneLineEllipsis, maxWidth: '15vw', fontWeight: 600, color: appColors.headline }}
+        >
           {compareLabel(stock)}
         </Box>
         <Box sx={{ width: '1px', height: 14, bgcolor: appColors.dividingLines }} />
@@ -43,7 +46,7 @@ function BodyTile({ stock, holdingText }: { readonly stock: Stock; readonly hold
       </Box>
       <Box
         component="span"
-        sx={{ ...line, maxWidth: '100%', fontSize: 13, color: appColors.buttonTextPrimary }}
+        sx={{ ...oneLineEllipsis, maxWidth: '100%', fontSize: 13, color: appColors.buttonTextPrimary }}
       >
         {stock.desc ?? ''}
       </Box>
