@@ -28,6 +28,13 @@ export interface Phase {
   /** Main-thread task time per wall second, in ms. */
   readonly busyPerSecond: number;
   readonly longTasks: readonly number[];
+  /** Of the busy time, per wall second in ms: scripts, layout and style recalculation. */
+  readonly parts: { readonly script: number; readonly layout: number; readonly style: number };
+}
+
+/** The busy time's parts as one line. */
+export function partsText({ parts }: Phase): string {
+  return `script ${parts.script.toFixed(0)}, layout ${parts.layout.toFixed(0)}, style ${parts.style.toFixed(0)} ms/s`;
 }
 
 /**
@@ -131,19 +138,22 @@ const longTaskScript = `(ms) => new Promise((resolve) => {
   setTimeout(() => { observer.disconnect(); resolve(longTasks); }, ms);
 })`;
 
-async function taskSeconds(cdp: CDPSession): Promise<number> {
+const METRICS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'] as const;
+
+async function metricSeconds(cdp: CDPSession): Promise<number[]> {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  return METRICS.map((name) => metrics.find((m) => m.name === name)?.value ?? 0);
 }
 
 /** Main-thread busy time per wall second over the window, and the long tasks in it. */
 export async function measureBusy(app: FloodApp, seconds: number): Promise<Phase> {
-  const startTask = await taskSeconds(app.cdp);
+  const start = await metricSeconds(app.cdp);
   const startWall = Date.now();
   const longTasks = await app.page.evaluate<number[]>(`(${longTaskScript})(${seconds * 1000})`);
-  const busy = (await taskSeconds(app.cdp)) - startTask;
+  const end = await metricSeconds(app.cdp);
   const wall = (Date.now() - startWall) / 1000;
-  return { busyPerSecond: (busy * 1000) / wall, longTasks };
+  const [busy = 0, script = 0, layout = 0, style = 0] = end.map((value, i) => ((value - start[i]!) * 1000) / wall);
+  return { busyPerSecond: busy, longTasks, parts: { script, layout, style } };
 }
 
 /** The longest long task, in whole ms (0 without any). */
@@ -161,6 +171,10 @@ export async function profiled<T>(app: FloodApp, setting: string, window: () => 
   await app.cdp.send('Profiler.start');
   const result = await window();
   const { profile } = await app.cdp.send('Profiler.stop');
+  // The whole profile too, for a look at the call tree (e.g. in the browser's performance panel).
+  const saved = join(root, `node_modules/.cache/${setting.toLowerCase()}.cpuprofile`);
+  writeFileSync(saved, JSON.stringify(profile));
+  console.log(`# profile saved in ${saved}`);
   const byName = new Map<string, number>();
   for (const node of profile.nodes) {
     const frame = node.callFrame;
@@ -171,4 +185,56 @@ export async function profiled<T>(app: FloodApp, setting: string, window: () => 
   for (const [name, hits] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 30))
     console.log(`# profile ${((hits / total) * 100).toFixed(1)} % ${name}`);
   return result;
+}
+
+/**
+ * With the setting on, traces the main thread for the given time and prints where its tasks spent their
+ * time, by trace event (self time): scripts, style, layout, paint, messages…
+ */
+export async function traced(app: FloodApp, setting: string, ms: number): Promise<void> {
+  if (!process.env[setting]) return;
+  const events: TraceEvent[] = [];
+  const onData = ({ value }: { value: readonly object[] }) => {
+    events.push(...(value as TraceEvent[]));
+  };
+  app.cdp.on('Tracing.dataCollected', onData);
+  const done = new Promise<void>((resolve) => app.cdp.once('Tracing.tracingComplete', () => resolve()));
+  await app.cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+    transferMode: 'ReportEvents',
+  });
+  await app.page.waitForTimeout(ms);
+  await app.cdp.send('Tracing.end');
+  await done;
+  app.cdp.off('Tracing.dataCollected', onData);
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const own = events.filter((e) => e.ph === 'X' && e.dur !== undefined && main && e.tid === main.tid && e.pid === main.pid);
+  // Self time: an event's duration less that of the events directly inside it.
+  own.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const self = new Map<string, number>();
+  const count = new Map<string, number>();
+  const stack: TraceEvent[] = [];
+  for (const event of own) {
+    while (stack.length > 0 && stack.at(-1)!.ts + stack.at(-1)!.dur! <= event.ts) stack.pop();
+    const parent = stack.at(-1);
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - event.dur!);
+    self.set(event.name, (self.get(event.name) ?? 0) + event.dur!);
+    count.set(event.name, (count.get(event.name) ?? 0) + 1);
+    stack.push(event);
+  }
+  const seconds = ms / 1000;
+  for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20))
+    console.log(
+      `# trace ${(us / 1000 / seconds).toFixed(1)} ms/s ${name} (${((count.get(name) ?? 0) / seconds).toFixed(1)} a second)`,
+    );
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { readonly name?: string };
 }
