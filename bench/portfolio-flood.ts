@@ -55,8 +55,10 @@ await withFloodApp('portfolio-flood', async (app) => {
   await page.waitForTimeout(3_000);
   const prices = () => page.getByTestId('portfolio-tile-price').allTextContents();
   const before = await prices();
+  await page.evaluate(() => ((globalThis as any).__r = {}));
   const open = await profiled(app, 'BENCH_PORTFOLIO_PROFILE', () => measureBusy(app, SECONDS));
   const after = await prices();
+  console.log(JSON.stringify(await page.evaluate(() => (globalThis as any).__r)));
   await traced(app, 'BENCH_PORTFOLIO_TRACE', 4_000);
 
   const ratio = open.busyPerSecond / Math.max(floor.busyPerSecond, 1);
