@@ -3,7 +3,7 @@
 // securities, and an account of some fifty holdings. The main thread's busy time per second is measured
 // first with the shell on an empty tab (the floor), then with the portfolio tab's holding tiles on screen,
 // in the same run. BENCH_PORTFOLIO_PROFILE=1 prints the tab's CPU profile.
-import { longest, measureBusy, partsText, profiled, THROTTLE, traced, withFloodApp } from './lib/flood-app';
+import { longest, measureBusy, partsText, profiled, renders, THROTTLE, traced, withFloodApp } from './lib/flood-app';
 
 const SECONDS = Number(process.env.BENCH_PORTFOLIO_SECONDS ?? 12);
 const FOLLOWED = 2_000;
@@ -55,10 +55,12 @@ await withFloodApp('portfolio-flood', async (app) => {
   await page.waitForTimeout(3_000);
   const prices = () => page.getByTestId('portfolio-tile-price').allTextContents();
   const before = await prices();
-  await page.evaluate(() => ((globalThis as any).__r = {}));
-  const open = await profiled(app, 'BENCH_PORTFOLIO_PROFILE', () => measureBusy(app, SECONDS));
+  const open = await renders(
+    app,
+    () => profiled(app, 'BENCH_PORTFOLIO_PROFILE', () => measureBusy(app, SECONDS)),
+    SECONDS,
+  );
   const after = await prices();
-  console.log(JSON.stringify(await page.evaluate(() => (globalThis as any).__r)));
   await traced(app, 'BENCH_PORTFOLIO_TRACE', 4_000);
 
   const ratio = open.busyPerSecond / Math.max(floor.busyPerSecond, 1);

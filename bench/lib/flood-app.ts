@@ -87,6 +87,8 @@ export async function withFloodApp(name: string, body: (app: FloodApp) => Promis
       locale: 'he-IL',
       timezoneId: 'Asia/Jerusalem',
     });
+    // Counts each component's renders through the hook React offers to its developer tools.
+    if (process.env.BENCH_RENDERS) await context.addInitScript(renderCounterScript);
     const page = await context.newPage();
     const port = (app.address() as { port: number }).port;
     await page.goto(`http://localhost:${port}/`);
@@ -222,6 +224,13 @@ export async function traced(app: FloodApp, setting: string, ms: number): Promis
     count.set(event.name, (count.get(event.name) ?? 0) + 1);
     stack.push(event);
   }
+  if (process.env[setting] === 'long') {
+    const tasks = own.filter((e) => e.name === 'RunTask' && e.dur! > 50_000).slice(0, 8);
+    for (const task of tasks) {
+      const inside = own.filter((e) => e !== task && e.ts >= task.ts && e.ts < task.ts + task.dur! && e.dur! > 3_000);
+      console.log(`# long ${(task.dur! / 1000).toFixed(0)} ms: ${inside.map((e) => `${e.name}${e.args?.data?.functionName ? `(${e.args.data.functionName} ${e.args.data.url?.split('/').pop()})` : ''} ${(e.dur! / 1000).toFixed(0)}`).join(', ')}`);
+    }
+  }
   const seconds = ms / 1000;
   for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20))
     console.log(
@@ -236,5 +245,58 @@ interface TraceEvent {
   readonly dur?: number;
   readonly pid: number;
   readonly tid: number;
-  readonly args?: { readonly name?: string };
+  readonly args?: { readonly name?: string; readonly data?: { readonly functionName?: string; readonly url?: string } };
+}
+
+/**
+ * A developer-tools hook that counts, per component name, the renders of each commit: a component rendered
+ * when its props or state differ from those it had at the commit before (the whole tree is walked, so it
+ * slows the page; the counts, not the times, are what it is for).
+ */
+const renderCounterScript = `(() => {
+  const counts = (window.__renders = {});
+  const seen = new WeakMap();
+  const nameOf = (type) => type && (type.displayName || type.name || (type.render && (type.render.displayName || type.render.name)) || (type.type && nameOf(type.type)));
+  let count = true;
+  const walk = (fiber) => {
+    for (let f = fiber; f; f = f.sibling) {
+      const id = seen.has(f) || !f.alternate ? f : seen.has(f.alternate) ? f.alternate : f;
+      const last = seen.get(id);
+      if (typeof f.type !== 'string' && f.type && (!last || last.p !== f.memoizedProps || last.s !== f.memoizedState)) {
+        const name = nameOf(f.type) || '?';
+        if (count) counts[name] = (counts[name] || 0) + 1;
+      }
+      seen.set(id, { p: f.memoizedProps, s: f.memoizedState });
+      if (f.child) walk(f.child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true, renderers: new Map(), inject() { return 1; }, checkDCE() {},
+    onCommitFiberRoot(_id, root) {
+      if (!window.__counting) return;
+      // The first commit only learns the tree.
+      count = window.__counting !== 'learn';
+      walk(root.current.child);
+      window.__counting = true;
+    }, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
+    onScheduleFiberRoot() {},
+  };
+})()`;
+
+/** With BENCH_RENDERS on, the components rendered most during the window, per second. */
+export async function renders<T>(app: FloodApp, window: () => Promise<T>, seconds: number): Promise<T> {
+  if (!process.env.BENCH_RENDERS) return window();
+  await app.page.evaluate(() => {
+    const counts = (globalThis as { __renders?: Record<string, number> }).__renders;
+    if (counts) for (const key of Object.keys(counts)) delete counts[key];
+    (globalThis as { __counting?: boolean | string }).__counting = 'learn';
+  });
+  const result = await window();
+  const counts = await app.page.evaluate(() => {
+    (globalThis as { __counting?: boolean }).__counting = false;
+    return (globalThis as { __renders?: Record<string, number> }).__renders ?? {};
+  });
+  for (const [name, count] of Object.entries(counts).sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(`# renders ${(count / seconds).toFixed(1)}/s ${name}`);
+  return result;
 }
