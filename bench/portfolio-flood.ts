@@ -3,7 +3,16 @@
 // securities, and an account of some fifty holdings. The main thread's busy time per second is measured
 // first with the shell on an empty tab (the floor), then with the portfolio tab's holding tiles on screen,
 // in the same run. BENCH_PORTFOLIO_PROFILE=1 prints the tab's CPU profile.
-import { longest, measureBusy, partsText, profiled, renders, THROTTLE, traced, withFloodApp } from './lib/flood-app';
+import {
+  longest,
+  measureBusy,
+  partsText,
+  profiled,
+  renders,
+  THROTTLE,
+  traced,
+  withFloodApp,
+} from './lib/flood-app';
 
 const SECONDS = Number(process.env.BENCH_PORTFOLIO_SECONDS ?? 12);
 const FOLLOWED = 2_000;
@@ -65,8 +74,12 @@ await withFloodApp('portfolio-flood', async (app) => {
 
   const ratio = open.busyPerSecond / Math.max(floor.busyPerSecond, 1);
   console.log(`bench portfolio-flood-tiles: ${count} holding tiles`);
-  console.log(`bench portfolio-flood-busy-floor: ${floor.busyPerSecond.toFixed(1)} ms/s (empty shell tab; ${partsText(floor)})`);
-  console.log(`bench portfolio-flood-busy: ${open.busyPerSecond.toFixed(1)} ms/s (portfolio tab; ${partsText(open)})`);
+  console.log(
+    `bench portfolio-flood-busy-floor: ${floor.busyPerSecond.toFixed(1)} ms/s (empty shell tab; ${partsText(floor)})`,
+  );
+  console.log(
+    `bench portfolio-flood-busy: ${open.busyPerSecond.toFixed(1)} ms/s (portfolio tab; ${partsText(open)})`,
+  );
   console.log(
     `bench portfolio-flood-long-tasks: ${open.longTasks.length} tasks over 50 ms, longest ${longest(open.longTasks)} ms (floor ${floor.longTasks.length}, longest ${longest(floor.longTasks)} ms)`,
   );

@@ -154,7 +154,9 @@ export async function measureBusy(app: FloodApp, seconds: number): Promise<Phase
   const longTasks = await app.page.evaluate<number[]>(`(${longTaskScript})(${seconds * 1000})`);
   const end = await metricSeconds(app.cdp);
   const wall = (Date.now() - startWall) / 1000;
-  const [busy = 0, script = 0, layout = 0, style = 0] = end.map((value, i) => ((value - start[i]!) * 1000) / wall);
+  const [busy = 0, script = 0, layout = 0, style = 0] = end.map(
+    (value, i) => ((value - start[i]!) * 1000) / wall,
+  );
   return { busyPerSecond: busy, longTasks, parts: { script, layout, style } };
 }
 
@@ -210,7 +212,9 @@ export async function traced(app: FloodApp, setting: string, ms: number): Promis
   await done;
   app.cdp.off('Tracing.dataCollected', onData);
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const own = events.filter((e) => e.ph === 'X' && e.dur !== undefined && main && e.tid === main.tid && e.pid === main.pid);
+  const own = events.filter(
+    (e) => e.ph === 'X' && e.dur !== undefined && main && e.tid === main.tid && e.pid === main.pid,
+  );
   // Self time: an event's duration less that of the events directly inside it.
   own.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const self = new Map<string, number>();
@@ -227,8 +231,12 @@ export async function traced(app: FloodApp, setting: string, ms: number): Promis
   if (process.env[setting] === 'long') {
     const tasks = own.filter((e) => e.name === 'RunTask' && e.dur! > 50_000).slice(0, 8);
     for (const task of tasks) {
-      const inside = own.filter((e) => e !== task && e.ts >= task.ts && e.ts < task.ts + task.dur! && e.dur! > 3_000);
-      console.log(`# long ${(task.dur! / 1000).toFixed(0)} ms: ${inside.map((e) => `${e.name}${e.args?.data?.functionName ? `(${e.args.data.functionName} ${e.args.data.url?.split('/').pop()})` : ''} ${(e.dur! / 1000).toFixed(0)}`).join(', ')}`);
+      const inside = own.filter(
+        (e) => e !== task && e.ts >= task.ts && e.ts < task.ts + task.dur! && e.dur! > 3_000,
+      );
+      console.log(
+        `# long ${(task.dur! / 1000).toFixed(0)} ms: ${inside.map((e) => `${e.name}${e.args?.data?.functionName ? `(${e.args.data.functionName} ${e.args.data.url?.split('/').pop()})` : ''} ${(e.dur! / 1000).toFixed(0)}`).join(', ')}`,
+      );
     }
   }
   const seconds = ms / 1000;
@@ -245,7 +253,10 @@ interface TraceEvent {
   readonly dur?: number;
   readonly pid: number;
   readonly tid: number;
-  readonly args?: { readonly name?: string; readonly data?: { readonly functionName?: string; readonly url?: string } };
+  readonly args?: {
+    readonly name?: string;
+    readonly data?: { readonly functionName?: string; readonly url?: string };
+  };
 }
 
 /**
@@ -296,7 +307,9 @@ export async function renders<T>(app: FloodApp, window: () => Promise<T>, second
     (globalThis as { __counting?: boolean }).__counting = false;
     return (globalThis as { __renders?: Record<string, number> }).__renders ?? {};
   });
-  for (const [name, count] of Object.entries(counts).sort((a, b) => b[1] - a[1]).slice(0, 30))
+  for (const [name, count] of Object.entries(counts)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 30))
     console.log(`# renders ${(count / seconds).toFixed(1)}/s ${name}`);
   return result;
 }

@@ -225,7 +225,7 @@ export function holdingsOf(
   }
   const listed = all.filter((e) => ['RZF', 'CLPS', 'KRN'].includes(text(e, 'StockType')));
   // Exactly as many more as asked for, as far as the listed securities go.
-  for (let added = 0; added < extra && taken.size < listed.length; )
+  for (let added = 0; added < extra && taken.size < listed.length;)
     if (take(listed[Math.floor(random() * listed.length)]!)) added++;
   out.push(deletedHolding);
   for (const line of cashLines) out.push(cashHolding(line));

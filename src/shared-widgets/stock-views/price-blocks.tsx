@@ -196,7 +196,11 @@ export function RowBagValueupDownSize({ stock, ownCurrency = false, tooltip }: R
       amountColor={appColors.buttonTextPrimary}
       arrow={hasChange && change !== 0 ? RowBagValueupDownSizeState.getArrowAssetPath(change) : undefined}
       arrowColor={hasChange ? RowBagValueupDownSizeState.getColorUpDown(appColors, change) : undefined}
-      percent={rounded !== undefined && !percentlessFunds.has(kind) ? `${numWithoutDecimalToInt(rounded)}%` : undefined}
+      percent={
+        rounded !== undefined && !percentlessFunds.has(kind)
+          ? `${numWithoutDecimalToInt(rounded)}%`
+          : undefined
+      }
       percentColor={appColors.headline}
     />
   );
