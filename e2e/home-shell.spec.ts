@@ -1,5 +1,5 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { logInOnRegisteredDevice, expectRoute, registerDevice, sandbox } from './access';
+import { expect, test, type Page, type Request, type TestInfo } from '@playwright/test';
+import { logInOnRegisteredDevice, expectRoute, registerDevice, routeNames, sandbox } from './access';
 import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
 
 // The logged-in shell against the sandbox: the start-up under its loader, the five tabs, the drawer, and the
@@ -107,19 +107,52 @@ test('a failed stock base ends in the blocking popup with the support code, whos
   await expectRoute(page, '/login');
 });
 
-// With the socket's handshake held, the session's status checks (every 20 s) spend the socket's retry budget
-// and log out after about a minute, before the home watchdog of this build (120 s) can fire: which of the
-// two the forwarded clock shows first is a race. Wanted: a decision on the order of the two.
-test.fixme('a live channel that never gets ready ends in the watchdog popup (page clock forwarded)', async ({
+/**
+ * Moves the page clock on by `ms` in steps of two seconds, each once the page has no request in flight. In
+ * one jump the forwarded clock fires the ten- and fifteen-second time-outs of replies still on their way, so
+ * the status check fails and logs out, which no real minute does.
+ */
+async function runClockWhileAnswered(page: Page, inFlight: ReadonlySet<Request>, ms: number) {
+  for (let done = 0; done < ms; done += 2_000) {
+    await expect
+      .poll(() => [...inFlight].map((request) => request.url()), { message: 'requests still in flight' })
+      .toEqual([]);
+    await page.clock.runFor(Math.min(2_000, ms - done));
+  }
+}
+
+// The handshake is held without an answer: the socket never opens and never closes, so no reconnect is
+// counted and the status checks only ask for a ping; the bootstrap's watchdog (120 s in this build) fires.
+test('a live channel that never gets ready ends in the watchdog popup (page clock forwarded)', async ({
   page,
   request,
 }, info) => {
+  const inFlight = new Set<Request>();
+  page.on('request', (sent) => inFlight.add(sent));
+  page.on('requestfinished', (done) => inFlight.delete(done));
+  page.on('requestfailed', (failed) => inFlight.delete(failed));
+  const sockets: string[] = [];
+  page.on('websocket', (socket) => {
+    sockets.push('opened');
+    socket.on('close', () => sockets.push('closed'));
+  });
   await sandbox(request, '/__sandbox/switches', { liveNeverReady: true });
   await page.clock.install();
   await logInAs(page, request, 'en', 'light');
   await expect(page.getByTestId('shell-bottom-bar')).toBeVisible();
   await expect(page.getByTestId('loader')).toBeVisible();
-  await page.clock.runFor(121_000);
+
+  // Past the production watchdog's minute and every status check of it: still logged in, still loading.
+  await runClockWhileAnswered(page, inFlight, 100_000);
+  await expect(page.getByTestId('loader')).toBeVisible();
+  await expect(page.getByTestId('error-popup')).toBeHidden();
+  await expectRoute(page, '/home');
+
+  await runClockWhileAnswered(page, inFlight, 22_000);
   await expect(page.getByTestId('error-popup')).toContainText(texts.en.serverErrorTitle);
+  expect(await routeNames(page)).toEqual(['/home', '(popup)']);
+  expect(sockets).toEqual(['opened']);
   await shot(page, 'shell-watchdog-en', info);
+  await page.getByRole('button', { name: texts.en.relogin }).click();
+  await expectRoute(page, '/login');
 });

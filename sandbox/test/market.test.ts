@@ -117,24 +117,41 @@ describe('subscriptions', () => {
     await vi.waitFor(() => expect(market.topicsOf('tok')).toEqual([]));
   });
 
-  test('a focus topic comes at its own rate beside the weighted rest, only to sessions that hold it', async () => {
-    const sandbox = await startSandbox();
-    const market = marketOf(sandbox.state);
-    const [a, b] = [...market.sim.securities].filter((s) => !s.isFrgn);
-    market.configure({ intervalMs: 10, perTick: 0, focusTopic: a!.key, focusPerSecond: 50 });
-    const { frames } = await socket(sandbox, 'tok');
-    await subscribe(sandbox, 'tok', [b!.key]);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(frames).toHaveLength(0);
-    await subscribe(sandbox, 'tok', [a!.key]);
-    frames.length = 0;
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    const topics = frames.map((f) => (JSON.parse(f) as { a: string }).a);
-    expect(new Set(topics)).toEqual(new Set([a!.key]));
-    // 50 a second, give or take the timer's drift on a loaded machine.
-    expect(topics.length).toBeGreaterThan(25);
-    expect(topics.length).toBeLessThan(60);
-  });
+  // The rounds come by hand on a clock of the test's own: their timer's drift on a loaded machine must not
+  // change the rate, and the loop's own rounds pay nothing while the clock stands.
+  test.each([
+    ['rounds on time', Array<number>(100).fill(10)],
+    ['late rounds', Array<number>(20).fill(50)],
+    ['uneven rounds', [3, 7, 250, 40, 700]],
+    ['a stall, caught up at most a second', [5000]],
+  ])(
+    'a focus topic comes at its own rate beside the weighted rest, only to sessions that hold it (%s)',
+    async (_, gapsMs) => {
+      const sandbox = await startSandbox();
+      let now = Date.now();
+      vi.spyOn(sandbox.state, 'now').mockImplementation(() => new Date(now));
+      const market = marketOf(sandbox.state);
+      const [a, b] = [...market.sim.securities].filter((s) => !s.isFrgn);
+      market.configure({ intervalMs: 10, perTick: 0, focusTopic: a!.key, focusPerSecond: 50 });
+      const rounds = () => {
+        for (const gap of gapsMs) {
+          now += gap;
+          market.tick();
+        }
+      };
+      const { frames } = await socket(sandbox, 'tok');
+      await subscribe(sandbox, 'tok', [b!.key]);
+      rounds();
+      await subscribe(sandbox, 'tok', [a!.key]);
+      expect(frames).toHaveLength(0);
+      rounds();
+      // A last frame of the test's own: everything the rounds sent has come when it comes.
+      for (const live of sandbox.state.sockets) live.ws.send('{"a":"end"}');
+      await vi.waitFor(() => expect(frames.at(-1)).toBe('{"a":"end"}'));
+      const topics = frames.slice(0, -1).map((f) => (JSON.parse(f) as { a: string }).a);
+      expect(topics).toEqual(Array<string>(50).fill(a!.key));
+    },
+  );
 
   test('an online-only release keeps the topic open and feeds it delayed', async () => {
     const sandbox = await startSandbox();

@@ -33,6 +33,7 @@ import { homeProvider } from 'src/data/providers/home/home-provider';
 import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
 import { stockViewActionsProvider } from 'src/shared-widgets/stock-views/stock-view-actions';
+import { frameBindings } from './frame-bindings';
 import { optionsBindings } from './options-bindings';
 
 /**
@@ -89,6 +90,7 @@ export function appBindings(): Override[] {
     ...accountBindings(),
     ...marketBindings(),
     ...optionsBindings(),
+    ...frameBindings(),
     stockViewActionsProvider.overrideWithValue({
       openPowerBuy: (empty) => void navKey.navigator.pushPlain(empty ? 'powerBuyEmpty' : 'powerBuy', {}),
     }),

@@ -162,6 +162,19 @@ export function garbledFrame(n: number, topic: string): string {
   return kinds[n % kinds.length]!();
 }
 
+/** Messages owed at a rate: whole ones now, the fraction carried to the next round. */
+class RateCredit {
+  private credit = 0;
+
+  owed(perSecond: number, elapsedMs: number): number {
+    if (perSecond <= 0) return (this.credit = 0);
+    this.credit += (perSecond * elapsedMs) / 1000;
+    const due = Math.floor(this.credit);
+    this.credit -= due;
+    return due;
+  }
+}
+
 /** The simulated market of one sandbox: its securities, its sessions' topics and the push loop. */
 export class Market {
   readonly sim: MarketSimulator;
@@ -366,25 +379,19 @@ export class Market {
     return { _t: 'SubscriptionResult', a: snapshot, b: [], c: this.state.now().toISOString() };
   }
 
-  private focusCredit = 0;
-  private heldCredit = 0;
+  private readonly focusCredit = new RateCredit();
+  private readonly heldCredit = new RateCredit();
+  private lastRoundAt: number | undefined;
 
-  /** How many messages of the held securities this round owes. */
-  private heldDue(): number {
-    if (this.settings.heldPerSecond <= 0) return (this.heldCredit = 0);
-    this.heldCredit += (this.settings.heldPerSecond * this.settings.intervalMs) / 1000;
-    const due = Math.floor(this.heldCredit);
-    this.heldCredit -= due;
-    return due;
-  }
-
-  /** How many messages of the focus topic this round owes, by the rate and the rounds' interval. */
-  private focusDue(): number {
-    if (this.settings.focusTopic === '' || this.settings.focusPerSecond <= 0) return (this.focusCredit = 0);
-    this.focusCredit += (this.settings.focusPerSecond * this.settings.intervalMs) / 1000;
-    const due = Math.floor(this.focusCredit);
-    this.focusCredit -= due;
-    return due;
+  /**
+   * The time the rates of this round pay for: since the round before, so that late rounds (a loaded machine)
+   * keep the rates a second; a stalled loop catches up at most a second.
+   */
+  private roundElapsedMs(): number {
+    const at = this.state.now().getTime();
+    const elapsed = Math.min(Math.max(at - (this.lastRoundAt ?? at), 0), 1000);
+    this.lastRoundAt = at;
+    return elapsed;
   }
 
   /** One round of pushes to every open socket. */
@@ -401,8 +408,12 @@ export class Market {
     const now = Date.now();
     const ping = now - this.lastPing >= this.settings.pingEveryMs;
     if (ping) this.lastPing = now;
-    const focused = this.focusDue();
-    const heldDue = this.heldDue();
+    const elapsed = this.roundElapsedMs();
+    const focused = this.focusCredit.owed(
+      this.settings.focusTopic === '' ? 0 : this.settings.focusPerSecond,
+      elapsed,
+    );
+    const heldDue = this.heldCredit.owed(this.settings.heldPerSecond, elapsed);
 
     for (const [token, sockets] of bySession) {
       const session = this.sessions.get(token);

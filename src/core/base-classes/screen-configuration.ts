@@ -82,11 +82,12 @@ export interface WebViewController {
 
 /**
  * The parts of the screen frame that their own work supplies: the app bars, the keypad, the overlay web
- * view and the side menu. Until its work lands, a keypad, web view or menu is simply absent.
+ * view and the side menu. Until its work lands, a keypad or web view is simply absent.
  */
 export interface FrameSlots {
   readonly appBar: AppBarSlot;
   readonly keypad: KeypadSlot;
   readonly overlayWebView: OverlayWebViewSlot;
-  readonly sideMenu: () => ReactNode;
+  /** The drawer's content; `close` shuts the drawer. */
+  readonly sideMenu: (close: () => void) => ReactNode;
 }

@@ -147,6 +147,25 @@ describe('the tabs', () => {
   });
 });
 
+describe('the side menu', () => {
+  test('the menu button opens the drawer with a way out: its close and back both shut it', async () => {
+    vi.useFakeTimers();
+    const { navigator } = setup();
+    await frame();
+    const menu = () => screen.queryByTestId('placeholder-page');
+    for (const leave of ['close', 'back'] as const) {
+      fireEvent.click(screen.getByTestId('app-bar-menu'));
+      await frame();
+      expect(menu()?.getAttribute('data-screen')).toBe('SideMenu');
+      if (leave === 'close') fireEvent.click(screen.getByTestId('placeholder-back'));
+      else act(() => void navigator.maybePop());
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(menu()).toBeNull();
+      expect(navigator.current.name).toBe('/home');
+    }
+  });
+});
+
 describe('after the first frame', () => {
   test('a second shell does not rerun the bootstrap but reruns the biometric and agreement checks', async () => {
     vi.useFakeTimers();

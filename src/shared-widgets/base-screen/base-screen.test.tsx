@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { AppBarType } from 'src/core/enums/app-bar-type';
@@ -21,7 +21,14 @@ const slots: FrameSlots = {
     </button>
   ),
   overlayWebView: ({ config }) => <div>{`web ${config.url ?? ''}`}</div>,
-  sideMenu: () => <nav>side menu</nav>,
+  sideMenu: (close) => (
+    <nav>
+      side menu
+      <button type="button" onClick={close}>
+        close menu
+      </button>
+    </nav>
+  ),
 };
 
 let base: BaseState | undefined;
@@ -139,5 +146,22 @@ describe('base screen', () => {
     open({ page, onDrawerChanged: vi.fn() });
     act(() => base!.openDrawer());
     expect(screen.queryByText('side menu') !== null).toBe(drawer);
+  });
+
+  test("back shuts an open side menu and stays, as the menu's own close does; the next back leaves", async () => {
+    const onDrawerChanged = vi.fn();
+    const app = open({ page: Pages.navigation, onDrawerChanged });
+    act(() => base!.openDrawer());
+    app.back();
+    await waitFor(() => expect(screen.queryByText('close menu')).toBeNull());
+    expect(app.current()).toBe('/screen');
+    expect(onDrawerChanged.mock.calls).toEqual([[true], [false]]);
+
+    act(() => base!.openDrawer());
+    fireEvent.click(screen.getByText('close menu'));
+    await waitFor(() => expect(screen.queryByText('close menu')).toBeNull());
+    expect(onDrawerChanged.mock.calls).toEqual([[true], [false], [true], [false]]);
+    app.back();
+    expect(app.current()).toBe('launch');
   });
 });

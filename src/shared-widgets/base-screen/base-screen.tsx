@@ -136,6 +136,7 @@ export function BaseScreen(props: BaseScreenProps) {
   const [isKeyboardOpen, setKeyboardOpen] = useState(false);
   const frame = useRef<HTMLDivElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerShown = useRef(false);
 
   const openKeyboard = (): void => {
     if (keypadOpen.current || !keyboard) return;
@@ -164,8 +165,15 @@ export function BaseScreen(props: BaseScreenProps) {
   };
 
   const openDrawer = (): void => {
+    drawerShown.current = true;
     setDrawerOpen(true);
     props.onDrawerChanged?.(true);
+  };
+  const closeDrawer = (): void => {
+    if (!drawerShown.current) return;
+    drawerShown.current = false;
+    setDrawerOpen(false);
+    props.onDrawerChanged?.(false);
   };
 
   const base: BaseState = {
@@ -188,9 +196,11 @@ export function BaseScreen(props: BaseScreenProps) {
 
   const defaultCanPop = (): boolean =>
     !(props.isPopBlocked?.() ?? false) && !keypadOpen.current && !(webView && webViewVisible);
+  // An open drawer is closed by back before the screen has its say.
   usePopScope(
-    () => (props.canPop ? props.canPop(base) : defaultCanPop()),
+    () => !drawerShown.current && (props.canPop ? props.canPop(base) : defaultCanPop()),
     (didPop) => {
+      if (drawerShown.current) return closeDrawer();
       if (props.onPopInvoked) return props.onPopInvoked(didPop, base);
       if (keypadOpen.current) closeKeyboard();
       else if (webView && webViewVisible) setWebViewVisible(false);
@@ -304,13 +314,10 @@ export function BaseScreen(props: BaseScreenProps) {
         {hasDrawer && (
           <Drawer
             open={drawerOpen}
-            onClose={() => {
-              setDrawerOpen(false);
-              props.onDrawerChanged?.(false);
-            }}
+            onClose={closeDrawer}
             slotProps={{ paper: { sx: { width: '100%', height: '100%' } } }}
           >
-            {slots.sideMenu()}
+            {slots.sideMenu(closeDrawer)}
           </Drawer>
         )}
         {webView && (

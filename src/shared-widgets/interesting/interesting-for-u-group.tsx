@@ -17,7 +17,7 @@ import { OvalImageWithDefault } from 'src/shared-widgets/display/oval-image-with
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { ContainerNews } from 'src/shared-widgets/news/container-news';
 import { SectorContainer } from 'src/shared-widgets/sector/sector-container';
-import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
+import { useLiveStockValue } from 'src/shared-widgets/stock-views/live-stock';
 import { RowBagValueupDownSizeState } from 'src/shared-widgets/stock-views/up-down-colors';
 
 /** The slider shows this many leading securities at most. */
@@ -82,9 +82,12 @@ export const InterestForU = memo(function InterestForU({ stock, index, stocks }:
   const { appColors, isDarkMode } = useAppTheme();
   const navigator = useNavigator();
   const styles = useMemo(() => cardStyles(appColors, isDarkMode), [appColors, isDarkMode]);
-  const { record } = useLiveStock(stock);
-  const shown = record ?? stock;
-  const move = shown.lastPrice - shown.basePrice;
+  // Only what the card shows of the record: a new bid or volume redraws nothing.
+  const [move, change, price] = useLiveStockValue(
+    stock,
+    (record = stock) =>
+      [record.lastPrice - record.basePrice, stockPercent(record), formatAmount(record.lastPrice)] as const,
+  );
   const open = () => {
     const target = stocks[index];
     if (target) void navigator.pushPlain('stockScreen', { stock: target });
@@ -119,11 +122,11 @@ export const InterestForU = memo(function InterestForU({ stock, index, stocks }:
           dir="ltr"
           style={{ color: RowBagValueupDownSizeState.getColorUpDown(appColors, move) }}
         >
-          {` ${stockPercent(shown)}`}
+          {` ${change}`}
         </span>
         <span style={styles.bar} />
         <span dir="ltr" style={styles.price}>
-          {formatAmount(shown.lastPrice)}
+          {price}
         </span>
       </div>
     </div>

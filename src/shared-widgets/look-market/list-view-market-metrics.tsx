@@ -19,7 +19,7 @@ import { indicesProvider } from 'src/data/providers/live-data-storage/indices-no
 import { favoritesActionsProvider } from 'src/appbars/app-bar-sources';
 import { formatAmount } from 'src/shared-widgets/display/currency-format';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
-import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
+import { useLiveStockValue } from 'src/shared-widgets/stock-views/live-stock';
 import { StageIcon } from 'src/shared-widgets/stock-views/stage-icon';
 import { flagAsset } from 'src/shared-widgets/stock-views/stock-small-view';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
@@ -91,12 +91,19 @@ export const ListIndicesTile = memo(function ListIndicesTile({
   const navigator = useNavigator();
   const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.favourites);
   const exchanges = useWatch(exchangeDataProvider);
-  // Follows its own index only: a Tel Aviv tick elsewhere redraws nothing here.
-  const { live } = useLiveStock(stock);
   const onLogin = pages === Pages.login;
   const ink = onLogin && isDarkMode ? appColors.loginDarkInk : undefined;
-  const stage = indexStage(exchanges, stock, live);
-  const showChange = live !== undefined && live.basePrice !== 0;
+  // Follows its own index, and only what the row shows of it: a new bid or volume redraws nothing.
+  const [live, price, change, changeColor, stage] = useLiveStockValue(stock, (_record, live) => {
+    const showChange = live !== undefined && live.basePrice !== 0;
+    return [
+      live,
+      live ? formatAmount(live.lastPrice) : '--',
+      showChange ? stockPercent(live) : undefined,
+      showChange ? indexChangeColor(appColors, live, onLogin) : undefined,
+      indexStage(exchanges, stock, live),
+    ] as const;
+  });
   const open = () => {
     if (openOnTap) void navigator.pushPlain('stockScreen', { stock: live ?? stock });
   };
@@ -120,7 +127,7 @@ export const ListIndicesTile = memo(function ListIndicesTile({
             {stock.desc ?? ''}
           </span>
           <span data-testid="index-price" dir="ltr" style={{ color: ink ?? appColors.buttonTextPrimary }}>
-            {live ? formatAmount(live.lastPrice) : '--'}
+            {price}
           </span>
         </div>
         <div style={styles.lower}>
@@ -133,13 +140,9 @@ export const ListIndicesTile = memo(function ListIndicesTile({
             </span>
             <StageIcon stage={stage} exchangeWide={stock.stockTypeAsEnum === StockType.clps} />
           </div>
-          {showChange && (
-            <span
-              data-testid="index-change"
-              dir="ltr"
-              style={{ ...styles.change, color: indexChangeColor(appColors, live, onLogin) }}
-            >
-              {stockPercent(live)}
+          {change !== undefined && (
+            <span data-testid="index-change" dir="ltr" style={{ ...styles.change, color: changeColor }}>
+              {change}
             </span>
           )}
         </div>

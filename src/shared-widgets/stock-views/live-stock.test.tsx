@@ -1,10 +1,21 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, expect, test } from 'vitest';
+import { Profiler, type ReactNode } from 'react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
+import { Pages } from 'src/core/enums/pages';
 import { ProviderScope } from 'src/core/providers';
-import type { Stock } from 'src/data/model/stock/stock';
+import { Stock, type StockPatch } from 'src/data/model/stock/stock';
+import {
+  ManualScheduler,
+  publishSchedulerProvider,
+} from 'src/data/providers/live-data-storage/publish-scheduler';
+import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
+import { InterestForU } from 'src/shared-widgets/interesting/interesting-for-u-group';
+import { ListIndicesTile } from 'src/shared-widgets/look-market/list-view-market-metrics';
 import { liveKit, stock } from 'src/data/providers/live-data/live-test-kit';
 import { subscribedDataProvider } from 'src/data/providers/subscribed-data-providers/subscribed-data-provider';
 import { sameShown, useLiveStock, useLiveStockValue } from './live-stock';
+import { ImageTypeStockSmall, StockSmallView } from './stock-small-view';
 
 const renders = new Map<string, number>();
 afterEach(cleanup);
@@ -85,4 +96,81 @@ test.each([
   [{ a: 1 }, { a: 1 }, false],
 ])('sameShown(%j, %j) is %s', (a, b, same) => {
   expect(sameShown(a, b)).toBe(same);
+});
+
+describe('live views redraw for what they show, not for every merge into their record', () => {
+  const share = () =>
+    new Stock({ key: 'RZF_1', desc: 'אלביט', stockType: 'RZF', basePrice: 100, lastPrice: 101 });
+  const index = () =>
+    new Stock({
+      key: 'MDD_142',
+      desc: 'ת"א 35',
+      stockType: 'MDD',
+      exchange: 'TLV',
+      basePrice: 100,
+      lastPrice: 101,
+    });
+
+  test.each<[string, () => Stock, (s: Stock) => ReactNode, string, string, string]>([
+    [
+      'the index row',
+      index,
+      (s) => <ListIndicesTile showStar={false} index={0} stock={s} openOnTap={false} pages={Pages.home} />,
+      'index-change',
+      '+1%',
+      '+2%',
+    ],
+    [
+      'the small card',
+      share,
+      (s) => (
+        <StockSmallView index={0} stocks={[s]} imageType={ImageTypeStockSmall.flag} routeName="/stock" />
+      ),
+      'small-card-change',
+      '+1%',
+      '+2%',
+    ],
+    [
+      'the leading card',
+      share,
+      (s) => <InterestForU stock={s} index={0} stocks={[s]} />,
+      'interest-change',
+      ' +1%',
+      ' +2%',
+    ],
+  ])('%s', (_view, make, view, testId, before, after) => {
+    const env = testEnvironment({
+      overrides: [publishSchedulerProvider.overrideWithValue(new ManualScheduler())],
+    });
+    const scheduler = env.container.read(publishSchedulerProvider) as ManualScheduler;
+    const record = make();
+    const store = env.container.read(stockProvider(record).notifier);
+    store.registerStock(record);
+    act(() => scheduler.flush());
+    let commits = 0;
+    const navigator = testNavigator(
+      {
+        view: () => (
+          <Profiler id="view" onRender={() => commits++}>
+            {view(record)}
+          </Profiler>
+        ),
+      },
+      'view',
+    );
+    renderNavigator(env, navigator);
+    // A merge as the live messages make it: in place, then published under the key.
+    const merge = (patch: StockPatch) =>
+      act(() => {
+        record.update(patch);
+        store.registerStock(record);
+        scheduler.flush();
+      });
+    expect(screen.getByTestId(testId).textContent).toBe(before);
+    commits = 0;
+    merge({ volume: 5000, dealCount: 3 });
+    expect(commits).toBe(0);
+    merge({ lastPrice: 102 });
+    expect([screen.getByTestId(testId).textContent, commits]).toEqual([after, 1]);
+  });
 });

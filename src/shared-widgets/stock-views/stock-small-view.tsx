@@ -5,7 +5,7 @@ import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { defineEnum, type MemberOf } from 'src/core/enums/define-enum';
 import { Pages } from 'src/core/enums/pages';
 import { StockType } from 'src/core/enums/stock-type';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useContainer, useWatch, useWatchSelect } from 'src/core/providers';
 import { assetUrl } from 'src/core/utils/assets';
 import { retunCurrFlag } from 'src/core/utils/exchange';
 import { stockPercent } from 'src/core/utils/format-number';
@@ -19,7 +19,7 @@ import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-i
 import { formatAmount } from 'src/shared-widgets/display/currency-format';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { showUnauthorizedStock } from 'src/shared-widgets/popup/unauthorized-stock';
-import { useLiveStock } from './live-stock';
+import { useLiveStockValue } from './live-stock';
 import { RowBagValueupDownSizeState } from './up-down-colors';
 
 /** The picture of a small card: the round logo, or the flag of the currency. */
@@ -94,15 +94,20 @@ export const StockSmallView = memo(function StockSmallView({
   const errorMsg = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.errorMsg);
   const styles = useMemo(() => cardStyles(appColors, isDarkMode), [appColors, isDarkMode]);
   const stock = stocks[index];
-  const { live } = useLiveStock(stock);
+  const holdingPrice = useWatchSelect(balanceProvider, (all) => all.get(stock?.key ?? '')?.price);
+  // Only what the card shows of the record: a new bid or volume redraws nothing.
+  const [value, border, change, changeColor] = useLiveStockValue(stock, (_record, live) => {
+    const liveLast = live?.lastPrice;
+    return [
+      smallCardValue(liveLast, holdingPrice),
+      live && stock
+        ? RowBagValueupDownSizeState.getColorUpDownBorder(appColors, live.lastPrice - stock.basePrice)
+        : appColors.headline,
+      live && liveLast !== undefined && liveLast > 0 ? stockPercent(live) : undefined,
+      live ? getColorEvent(live.lastPrice, live.basePrice, appColors).color : undefined,
+    ] as const;
+  });
   if (!stock) return null;
-  const holding = container.read(balanceProvider.notifier).balance(stock.key ?? '');
-  const liveLast = live?.lastPrice;
-  const value = smallCardValue(liveLast, holding?.price);
-  const border = live
-    ? RowBagValueupDownSizeState.getColorUpDownBorder(appColors, live.lastPrice - stock.basePrice)
-    : appColors.headline;
-  const showChange = liveLast !== undefined && liveLast > 0;
   const tap = () => {
     const auth = container.read(authProvider);
     const roles = auth.userRolesChecker;
@@ -145,13 +150,9 @@ export const StockSmallView = memo(function StockSmallView({
       <span data-testid="small-card-value" dir="ltr" style={styles.value}>
         {value === undefined ? '--' : formatAmount(value)}
       </span>
-      {showChange && live && (
-        <span
-          data-testid="small-card-change"
-          dir="ltr"
-          style={{ ...styles.change, color: getColorEvent(live.lastPrice, live.basePrice, appColors).color }}
-        >
-          {stockPercent(live)}
+      {change !== undefined && (
+        <span data-testid="small-card-change" dir="ltr" style={{ ...styles.change, color: changeColor }}>
+          {change}
         </span>
       )}
     </div>

@@ -5,7 +5,7 @@ import { Fragment, useEffect, type ReactNode } from 'react';
 import { RefreshButton } from 'src/appbars/refresh-button';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
-import { useRead, useWatch } from 'src/core/providers';
+import { useRead, useWatch, useWatchSelect } from 'src/core/providers';
 import { getIntlFormat, getPercent } from 'src/core/utils/format-number';
 import type { Order } from 'src/data/model/orders/order';
 import type { Stock } from 'src/data/model/stock/stock';
@@ -16,7 +16,7 @@ import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provid
 import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
 import { getColorEvent } from 'src/shared-widgets/colors';
 import { CostumedExpansionTile } from 'src/shared-widgets/expansion-tile/custom-expansion-tile';
-import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
+import { useLiveStockValue } from 'src/shared-widgets/stock-views/live-stock';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
 import {
@@ -51,7 +51,8 @@ export function OrderTile({ order, stock, onOptions }: OrderTileProps) {
   const text = (key: string) => findPageText(strings, key) ?? '';
   const subscriptions = useRead(subscribeProvider);
   const roles = useRead(authProvider).userRolesChecker;
-  const { live } = useLiveStock(stock);
+  // The tile follows only whether the store lists the security as foreign; the last rate row follows its rate.
+  const liveForeign = useLiveStockValue(stock, (_record, live) => live?.isFrgn === true);
   const bnoKey = order.bnoKey;
 
   useEffect(() => {
@@ -62,16 +63,15 @@ export function OrderTile({ order, stock, onOptions }: OrderTileProps) {
   const isSell = order.operation === 'Sell';
   const sideColor = isSell ? appColors.orderSell : appColors.primary;
   const enabled = !!stock && roles.isCanSeeStock(stock) && roles.isCanSendOrderTrade(stock);
-  const foreign = live?.isFrgn === true || stock?.isFrgn === true;
+  const foreign = liveForeign || stock?.isFrgn === true;
   const name = !stock
     ? text('hedge_funds_title')
     : foreign
       ? stock.symbol || stock.desc || ''
       : stock.desc || stock.symbol || '';
-  const subtitle =
-    live?.isFrgn === true
-      ? (order.stockMarketFullName ?? '')
-      : `${text('bno')} ${order.stockBno || order.bno}`;
+  const subtitle = liveForeign
+    ? (order.stockMarketFullName ?? '')
+    : `${text('bno')} ${order.stockBno || order.bno}`;
   const status = order.uniqueStatus;
   const badgeKind = orderStatusOf(status);
   const badge =
@@ -205,7 +205,7 @@ export function OrderTile({ order, stock, onOptions }: OrderTileProps) {
         contentAlignment="stretch"
         storageKey={`order-${order.uniqueAccountId ?? ''}-${order.sequenceNum ?? ''}`}
       >
-        <OrderDetails order={order} stock={stock} live={live} text={text} />
+        <OrderDetails order={order} stock={stock} text={text} />
       </CostumedExpansionTile>
     </Box>
   );
@@ -214,21 +214,18 @@ export function OrderTile({ order, stock, onOptions }: OrderTileProps) {
 function OrderDetails({
   order,
   stock,
-  live,
   text,
 }: {
   readonly order: Order;
   readonly stock: Stock | undefined;
-  readonly live: Stock | undefined;
   readonly text: (key: string) => string;
 }) {
   const { appColors } = useAppTheme();
-  const balances = useRead(balanceProvider.notifier);
-  const exchanges = useWatch(exchangeDataProvider);
+  const heldKey = order.bnoKey ?? order.keyName ?? '';
+  const held = useWatchSelect(balanceProvider, (all) => all.get(heldKey)?.nv);
   const now = new Date();
   const executed = (order.executionAmount ?? 0) > 0;
   const symbol = orderCurrencySymbol(order.priceType);
-  const held = balances.balance(order.bnoKey ?? order.keyName ?? '')?.nv;
   const isSell = order.operation === 'Sell';
   const rows: [key: string, value: ReactNode][] = [
     ['account', <span dir="ltr">{order.uniqueAccountId ?? ''}</span>],
@@ -270,25 +267,18 @@ function OrderDetails({
           </Box>
         </Fragment>
       ))}
-      {stock && <LastRateRow stock={stock} live={live} exchanges={exchanges} text={text} />}
+      {stock && <LastRateRow stock={stock} text={text} />}
     </Box>
   );
 }
 
-function LastRateRow({
-  stock,
-  live,
-  exchanges,
-  text,
-}: {
-  readonly stock: Stock;
-  readonly live: Stock | undefined;
-  readonly exchanges: Parameters<typeof orderTileLastRate>[2];
-  readonly text: (key: string) => string;
-}) {
+function LastRateRow({ stock, text }: { readonly stock: Stock; readonly text: (key: string) => string }) {
   const { appColors } = useAppTheme();
-  const rate = orderTileLastRate(stock, live, exchanges);
-  const base = live?.basePrice;
+  const exchanges = useWatch(exchangeDataProvider);
+  const [rate, base] = useLiveStockValue(
+    stock,
+    (_record, live) => [orderTileLastRate(stock, live, exchanges), live?.basePrice] as const,
+  );
   const color = getColorEvent(rate, base, appColors).color;
   return (
     <>
