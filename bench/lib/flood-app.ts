@@ -28,6 +28,13 @@ export interface Phase {
   /** Main-thread task time per wall second, in ms. */
   readonly busyPerSecond: number;
   readonly longTasks: readonly number[];
+  /** Of the busy time, per wall second in ms: scripts, layout and style recalculation. */
+  readonly parts: { readonly script: number; readonly layout: number; readonly style: number };
+}
+
+/** The busy time's parts as one line. */
+export function partsText({ parts }: Phase): string {
+  return `script ${parts.script.toFixed(0)}, layout ${parts.layout.toFixed(0)}, style ${parts.style.toFixed(0)} ms/s`;
 }
 
 /**
@@ -80,6 +87,8 @@ export async function withFloodApp(name: string, body: (app: FloodApp) => Promis
       locale: 'he-IL',
       timezoneId: 'Asia/Jerusalem',
     });
+    // Counts each component's renders through the hook React offers to its developer tools.
+    if (process.env.BENCH_RENDERS) await context.addInitScript(renderCounterScript);
     const page = await context.newPage();
     const port = (app.address() as { port: number }).port;
     await page.goto(`http://localhost:${port}/`);
@@ -131,19 +140,24 @@ const longTaskScript = `(ms) => new Promise((resolve) => {
   setTimeout(() => { observer.disconnect(); resolve(longTasks); }, ms);
 })`;
 
-async function taskSeconds(cdp: CDPSession): Promise<number> {
+const METRICS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'] as const;
+
+async function metricSeconds(cdp: CDPSession): Promise<number[]> {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  return METRICS.map((name) => metrics.find((m) => m.name === name)?.value ?? 0);
 }
 
 /** Main-thread busy time per wall second over the window, and the long tasks in it. */
 export async function measureBusy(app: FloodApp, seconds: number): Promise<Phase> {
-  const startTask = await taskSeconds(app.cdp);
+  const start = await metricSeconds(app.cdp);
   const startWall = Date.now();
   const longTasks = await app.page.evaluate<number[]>(`(${longTaskScript})(${seconds * 1000})`);
-  const busy = (await taskSeconds(app.cdp)) - startTask;
+  const end = await metricSeconds(app.cdp);
   const wall = (Date.now() - startWall) / 1000;
-  return { busyPerSecond: (busy * 1000) / wall, longTasks };
+  const [busy = 0, script = 0, layout = 0, style = 0] = end.map(
+    (value, i) => ((value - start[i]!) * 1000) / wall,
+  );
+  return { busyPerSecond: busy, longTasks, parts: { script, layout, style } };
 }
 
 /** The longest long task, in whole ms (0 without any). */
@@ -161,6 +175,10 @@ export async function profiled<T>(app: FloodApp, setting: string, window: () => 
   await app.cdp.send('Profiler.start');
   const result = await window();
   const { profile } = await app.cdp.send('Profiler.stop');
+  // The whole profile too, for a look at the call tree (e.g. in the browser's performance panel).
+  const saved = join(root, `node_modules/.cache/${setting.toLowerCase()}.cpuprofile`);
+  writeFileSync(saved, JSON.stringify(profile));
+  console.log(`# profile saved in ${saved}`);
   const byName = new Map<string, number>();
   for (const node of profile.nodes) {
     const frame = node.callFrame;
@@ -170,5 +188,128 @@ export async function profiled<T>(app: FloodApp, setting: string, window: () => 
   const total = [...byName.values()].reduce((a, b) => a + b, 0);
   for (const [name, hits] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 30))
     console.log(`# profile ${((hits / total) * 100).toFixed(1)} % ${name}`);
+  return result;
+}
+
+/**
+ * With the setting on, traces the main thread for the given time and prints where its tasks spent their
+ * time, by trace event (self time): scripts, style, layout, paint, messages…
+ */
+export async function traced(app: FloodApp, setting: string, ms: number): Promise<void> {
+  if (!process.env[setting]) return;
+  const events: TraceEvent[] = [];
+  const onData = ({ value }: { value: readonly object[] }) => {
+    events.push(...(value as TraceEvent[]));
+  };
+  app.cdp.on('Tracing.dataCollected', onData);
+  const done = new Promise<void>((resolve) => app.cdp.once('Tracing.tracingComplete', () => resolve()));
+  await app.cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+    transferMode: 'ReportEvents',
+  });
+  await app.page.waitForTimeout(ms);
+  await app.cdp.send('Tracing.end');
+  await done;
+  app.cdp.off('Tracing.dataCollected', onData);
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const own = events.filter(
+    (e) => e.ph === 'X' && e.dur !== undefined && main && e.tid === main.tid && e.pid === main.pid,
+  );
+  // Self time: an event's duration less that of the events directly inside it.
+  own.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const self = new Map<string, number>();
+  const count = new Map<string, number>();
+  const stack: TraceEvent[] = [];
+  for (const event of own) {
+    while (stack.length > 0 && stack.at(-1)!.ts + stack.at(-1)!.dur! <= event.ts) stack.pop();
+    const parent = stack.at(-1);
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - event.dur!);
+    self.set(event.name, (self.get(event.name) ?? 0) + event.dur!);
+    count.set(event.name, (count.get(event.name) ?? 0) + 1);
+    stack.push(event);
+  }
+  if (process.env[setting] === 'long') {
+    const tasks = own.filter((e) => e.name === 'RunTask' && e.dur! > 50_000).slice(0, 8);
+    for (const task of tasks) {
+      const inside = own.filter(
+        (e) => e !== task && e.ts >= task.ts && e.ts < task.ts + task.dur! && e.dur! > 3_000,
+      );
+      console.log(
+        `# long ${(task.dur! / 1000).toFixed(0)} ms: ${inside.map((e) => `${e.name}${e.args?.data?.functionName ? `(${e.args.data.functionName} ${e.args.data.url?.split('/').pop()})` : ''} ${(e.dur! / 1000).toFixed(0)}`).join(', ')}`,
+      );
+    }
+  }
+  const seconds = ms / 1000;
+  for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20))
+    console.log(
+      `# trace ${(us / 1000 / seconds).toFixed(1)} ms/s ${name} (${((count.get(name) ?? 0) / seconds).toFixed(1)} a second)`,
+    );
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: {
+    readonly name?: string;
+    readonly data?: { readonly functionName?: string; readonly url?: string };
+  };
+}
+
+/**
+ * A developer-tools hook that counts, per component name, the renders of each commit: a component rendered
+ * when its props or state differ from those it had at the commit before (the whole tree is walked, so it
+ * slows the page; the counts, not the times, are what it is for).
+ */
+const renderCounterScript = `(() => {
+  const counts = (window.__renders = {});
+  const seen = new WeakMap();
+  const nameOf = (type) => type && (type.displayName || type.name || (type.render && (type.render.displayName || type.render.name)) || (type.type && nameOf(type.type)));
+  let count = true;
+  const walk = (fiber) => {
+    for (let f = fiber; f; f = f.sibling) {
+      const id = seen.has(f) || !f.alternate ? f : seen.has(f.alternate) ? f.alternate : f;
+      const last = seen.get(id);
+      if (typeof f.type !== 'string' && f.type && (!last || last.p !== f.memoizedProps || last.s !== f.memoizedState)) {
+        const name = nameOf(f.type) || '?';
+        if (count) counts[name] = (counts[name] || 0) + 1;
+      }
+      seen.set(id, { p: f.memoizedProps, s: f.memoizedState });
+      if (f.child) walk(f.child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true, renderers: new Map(), inject() { return 1; }, checkDCE() {},
+    onCommitFiberRoot(_id, root) {
+      if (!window.__counting) return;
+      // The first commit only learns the tree.
+      count = window.__counting !== 'learn';
+      walk(root.current.child);
+      window.__counting = true;
+    }, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
+    onScheduleFiberRoot() {},
+  };
+})()`;
+
+/** With BENCH_RENDERS on, the components rendered most during the window, per second. */
+export async function renders<T>(app: FloodApp, window: () => Promise<T>, seconds: number): Promise<T> {
+  if (!process.env.BENCH_RENDERS) return window();
+  await app.page.evaluate(() => {
+    const counts = (globalThis as { __renders?: Record<string, number> }).__renders;
+    if (counts) for (const key of Object.keys(counts)) delete counts[key];
+    (globalThis as { __counting?: boolean | string }).__counting = 'learn';
+  });
+  const result = await window();
+  const counts = await app.page.evaluate(() => {
+    (globalThis as { __counting?: boolean }).__counting = false;
+    return (globalThis as { __renders?: Record<string, number> }).__renders ?? {};
+  });
+  for (const [name, count] of Object.entries(counts)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 30))
+    console.log(`# renders ${(count / seconds).toFixed(1)}/s ${name}`);
   return result;
 }

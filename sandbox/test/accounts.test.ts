@@ -144,6 +144,7 @@ describe('the live account topic', () => {
       holdingsOf('100111', entries).map((h) => h.key),
     );
     expect(holdingsOf('100111', entries, 500).length).toBeGreaterThan(500);
+    expect(holdingsOf('200222', entries, 30).length).toBe(holdingsOf('200222', entries).length + 30);
   });
 
   test('the cash account writes its dollar lines without amounts; tax lines leave the value alone', () => {

@@ -4,6 +4,7 @@ import { holdingsOf } from '../src/market/accounts';
 import { marketOf } from '../src/market/market';
 import { LATE_REPLY_MS, ORDERS_TOPIC, orderBooksOf, sendOrderKeys } from '../src/market/order-book';
 import type { Sandbox } from '../src/server';
+import { createState } from '../src/state';
 import { stockBaseFor } from '../src/stock-base';
 import { postJson, startSandbox } from './fixtures';
 import { bearer } from './tokens';
@@ -70,6 +71,24 @@ async function ordersSocket(sandbox: Sandbox, token: string) {
 }
 
 describe('checking a send', () => {
+  // Each look-up of the day's stock base reads the Israel day; a formatter built per look-up made a new
+  // sandbox's books cost seconds (one per security) and stalled a loaded machine.
+  test("the books read the day's stock base without building a date formatter per look-up", () => {
+    const now = new Date();
+    stockBaseFor(now);
+    const Format = Intl.DateTimeFormat;
+    const built = vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function (
+      ...args: ConstructorParameters<typeof Format>
+    ) {
+      return new Format(...args);
+    });
+    const books = orderBooksOf(createState(1, () => now));
+    for (let i = 0; i < 100; i++) stockBaseFor(now);
+    expect(books.switches.reEnterKeys).toHaveLength(1);
+    expect(built).not.toHaveBeenCalled();
+    built.mockRestore();
+  });
+
   test.each([
     ['a missing key', (b: Message) => delete b.z1, 400],
     [

@@ -224,8 +224,9 @@ export function holdingsOf(
       take(i === 0 && held ? held : fits[(start + i * 7) % fits.length]!);
   }
   const listed = all.filter((e) => ['RZF', 'CLPS', 'KRN'].includes(text(e, 'StockType')));
-  for (let i = 0; i < extra && taken.size < listed.length; i++)
-    take(listed[Math.floor(random() * listed.length)]!);
+  // Exactly as many more as asked for, as far as the listed securities go.
+  for (let added = 0; added < extra && taken.size < listed.length;)
+    if (take(listed[Math.floor(random() * listed.length)]!)) added++;
   out.push(deletedHolding);
   for (const line of cashLines) out.push(cashHolding(line));
   return out;

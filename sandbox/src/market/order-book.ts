@@ -313,8 +313,9 @@ export class OrderBooks {
 
   /** The first Tel Aviv share of the day's stock base asks for a typed value. */
   private defaultReEnterKey(): string {
-    const keys = Object.keys(this.entries)
-      .filter((key) => text(this.entries[key], 'StockType') === 'RZF')
+    const entries = this.entries;
+    const keys = Object.keys(entries)
+      .filter((key) => text(entries[key], 'StockType') === 'RZF')
       .sort();
     return keys[0] ?? '';
   }

@@ -49,9 +49,12 @@ function round(value: number, places: number): number {
   return Math.round(value * f) / f;
 }
 
+// Made once: a formatter is costly to build, and the day is asked for on every look-up of the stock base.
+const israelDayFormat = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jerusalem' });
+
 /** The Israel calendar day of an instant, "yyyy-MM-dd". */
 export function israelDay(now: Date): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jerusalem' }).format(now);
+  return israelDayFormat.format(now);
 }
 
 function ddmmyyyy(year: number, month: number, day: number): string {

@@ -31,6 +31,11 @@ export function isRTL(text: string): boolean {
   return code >= 0x0590 && code <= 0x05ff;
 }
 
+/** The direction a text of the server's is laid out in, whatever the page's language. */
+export function textDir(text: string): 'rtl' | 'ltr' {
+  return isRTL(text) ? 'rtl' : 'ltr';
+}
+
 /** A zero-width space before every character and once at the end, so an ellipsis may cut anywhere. */
 export function useCorrectEllipsis(text: string): string {
   return Array.from(text, (c) => ZWSP + c).join('') + ZWSP;

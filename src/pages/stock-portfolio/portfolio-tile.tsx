@@ -439,7 +439,14 @@ export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: Po
       data-testid="portfolio-row"
       data-key={key}
       data-open={open}
-      sx={{ borderRadius: '8px', overflow: 'hidden', bgcolor: appColors.backgroundPremiry1 }}
+      sx={{
+        borderRadius: '8px',
+        overflow: 'hidden',
+        bgcolor: appColors.backgroundPremiry1,
+        // A tile's ticks lay out and paint that tile alone; tiles out of view are not drawn at all.
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${PORTFOLIO_TILE_HEIGHT}px`,
+      }}
     >
       <Box role="button" aria-expanded={open} onClick={toggle} sx={{ cursor: 'pointer' }}>
         {closed}

@@ -41,16 +41,14 @@ export function CurrencyFormat({ priceType, amount, style, showSymbol }: Currenc
     );
   }
   return (
-    <Box
-      component="span"
+    <span
       dir="ltr"
       data-testid="currency-format"
-      sx={{ display: 'inline-flex', justifyContent: 'center', alignItems: 'baseline' }}
-      style={style}
+      style={{ display: 'inline-flex', justifyContent: 'center', alignItems: 'baseline', ...style }}
     >
       <span>{currencySymbolText(priceType)}</span>
       {text !== undefined && <span>{text}</span>}
-    </Box>
+    </span>
   );
 }
 

@@ -2,7 +2,7 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { StateProvider } from 'src/core/base-classes/state-value';
 import { useContainer, useWatch } from 'src/core/providers';
@@ -48,6 +48,9 @@ export function DropDownCustomSliderDown({
   const { appColors } = useAppTheme();
   const container = useContainer();
   const open = useWatch(openFlag);
+  // The panel's content is drawn while it can be seen: open, and until its closing slide has ended.
+  const [drawn, setDrawn] = useState(open);
+  if (open && !drawn) setDrawn(true);
   const padding = contentPadding ?? { top: 0, right: 0, bottom: 0, left: 0 };
   const panelHeight = open ? openHeight * 0.8 : closedHeight / 2;
   const showAmount = title.amount !== undefined && title.priceType !== undefined;
@@ -65,6 +68,10 @@ export function DropDownCustomSliderDown({
     >
       <Box
         data-testid="drop-down-panel"
+        onTransitionEnd={(event) => {
+          if (event.target === event.currentTarget && event.propertyName === 'height' && !open)
+            setDrawn(false);
+        }}
         sx={{
           position: 'absolute',
           top: closedHeight / 2,
@@ -85,7 +92,9 @@ export function DropDownCustomSliderDown({
             p: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
           }}
         >
-          <Box sx={{ height: openHeight * 0.8 - padding.top - padding.bottom }}>{content}</Box>
+          <Box sx={{ height: openHeight * 0.8 - padding.top - padding.bottom }}>
+            {(open || drawn) && content}
+          </Box>
         </Box>
       </Box>
       <ButtonBase

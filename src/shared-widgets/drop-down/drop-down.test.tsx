@@ -43,6 +43,21 @@ describe('drop-down', () => {
     expect(getComputedStyle(screen.getByTestId('drop-down-panel')).transition).toBe(panelMotion);
   });
 
+  test('its content is drawn while it can be seen: from opening until the closing slide ends', () => {
+    const { env, open } = mount();
+    const lines = () => screen.queryByText('lines') !== null;
+    expect(lines()).toBe(false);
+    act(() => env.container.read(open.notifier).set(true));
+    expect(lines()).toBe(true);
+    act(() => env.container.read(open.notifier).set(false));
+    expect(lines()).toBe(true);
+    // The test DOM has no transition events of its own kind.
+    const slid = new Event('transitionend', { bubbles: true });
+    Object.defineProperty(slid, 'propertyName', { value: 'height' });
+    fireEvent(screen.getByTestId('drop-down-panel'), slid);
+    expect(lines()).toBe(false);
+  });
+
   test.each([
     [{ amount: 1250.5, priceType: PriceType.shekel }, true],
     [{ amount: 1250.5 }, false],

@@ -6,7 +6,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
-import { isRTL } from 'src/core/utils/string-ext';
+import { textDir } from 'src/core/utils/string-ext';
 import { currentBaseUrl } from 'src/data/api/base-url';
 import type { NewsItem } from 'src/data/model/news/news-item';
 import { lbidProvider } from 'src/data/providers/auth/lbid';
@@ -23,10 +23,6 @@ export interface NewsStockViewerProps {
   readonly position: number;
   readonly token: string;
   readonly item: NewsItem;
-}
-
-function dir(text: string): 'rtl' | 'ltr' {
-  return isRTL(text) ? 'rtl' : 'ltr';
 }
 
 /** One article in the news carousel: its source, headline and summary, and the way to the full article. */
@@ -70,7 +66,7 @@ export function NewsStockViewer({ position, token, item }: NewsStockViewerProps)
         <BackArrow onPress={close} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '8px' }}>
-        <Box dir={dir(header.name)} sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+        <Box dir={textDir(header.name)} sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           <NewsAvatar radius={27}>{header.mark}</NewsAvatar>
           <Box sx={{ minWidth: 0 }}>
             <Box data-testid="news-name" sx={{ fontSize: 18, fontWeight: 500 }}>
@@ -86,10 +82,14 @@ export function NewsStockViewer({ position, token, item }: NewsStockViewerProps)
           </Box>
         </Box>
         <Divider sx={{ my: '10px', borderColor: appColors.lineGrey }} />
-        <Box dir={dir(item.title)} data-testid="news-title" sx={{ fontSize: 23, fontWeight: 500 }}>
+        <Box dir={textDir(item.title)} data-testid="news-title" sx={{ fontSize: 23, fontWeight: 500 }}>
           {item.title}
         </Box>
-        <Box dir={dir(summary)} data-testid="news-summary" sx={{ fontSize: 16, fontWeight: 400, mt: '8px' }}>
+        <Box
+          dir={textDir(summary)}
+          data-testid="news-summary"
+          sx={{ fontSize: 16, fontWeight: 400, mt: '8px' }}
+        >
           {summary}
         </Box>
       </Box>

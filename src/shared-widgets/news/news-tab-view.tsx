@@ -4,6 +4,7 @@ import Divider from '@mui/material/Divider';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
+import { textDir } from 'src/core/utils/string-ext';
 import { useRead } from 'src/core/providers';
 import { newestFirst, type NewsItem, type NewsSearchResponse } from 'src/data/model/news/news-item';
 import { pageStorageProvider } from 'src/shared-widgets/list/page-storage';
@@ -26,6 +27,7 @@ const clamp3 = {
 function ItemNewShort({ item, position }: { readonly item: NewsItem; readonly position: number }) {
   const { appColors } = useAppTheme();
   const header = useNewsHeader(item, position, true);
+  const summary = newsSummary(item);
   return (
     <Box sx={{ p: '12px 16px', color: appColors.headline }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
@@ -40,8 +42,16 @@ function ItemNewShort({ item, position }: { readonly item: NewsItem; readonly po
         </Box>
         <Box sx={{ width: 55, height: 55, flexShrink: 0 }} />
       </Box>
-      <Box sx={{ fontSize: 18, fontWeight: 500, mt: '8px', ...clamp3 }}>{item.title}</Box>
-      <Box sx={{ fontSize: 16, fontWeight: 400, mt: '4px', ...clamp3 }}>{newsSummary(item)}</Box>
+      <Box
+        dir={textDir(item.title)}
+        data-testid="news-row-title"
+        sx={{ fontSize: 18, fontWeight: 500, mt: '8px', ...clamp3 }}
+      >
+        {item.title}
+      </Box>
+      <Box dir={textDir(summary)} sx={{ fontSize: 16, fontWeight: 400, mt: '4px', ...clamp3 }}>
+        {summary}
+      </Box>
     </Box>
   );
 }

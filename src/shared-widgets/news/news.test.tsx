@@ -1,6 +1,6 @@
 import 'src/shared-widgets/html-text/test-dom-shim';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { ApiException } from 'src/data/api/api-exception';
 import { APIResponse } from 'src/data/api/api-response';
@@ -21,6 +21,7 @@ import { ContainerNews } from './container-news';
 import { HtmlNewsWidget } from './html-news-widget';
 import { NewsStockViewer } from './news-stock-viewer';
 import { newsDocumentAddress, newsViewerFor } from './news-viewer';
+import { NewsTabView } from './news-tab-view';
 import { SliderNewStock } from './slider-new-stock';
 
 afterEach(cleanup);
@@ -110,6 +111,28 @@ describe('the news slider', () => {
       'title 3',
     ]);
   });
+});
+
+describe('a headline is laid out in its own direction, whatever the page language', () => {
+  const items = [
+    entry(0, { title: 'דוח תקופתי – נייר 1008295', description: 'דיווח מיידי 5' }),
+    entry(1, { title: 'Apple beats estimates', description: 'Shares up 3%' }),
+  ];
+  test.each([
+    ['the slider cards', () => <SliderNewStock response={{ list: items }} />, 'news-card-title'],
+    ['the news list', () => <NewsTabView response={{ list: items }} />, 'news-row-title'],
+  ])('%s: Hebrew right to left, English left to right', async (_name, view, testId) => {
+    // The list is virtualised: it draws the rows that fit its box, which needs a size here.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
+    setup().show(view);
+    const titles = await screen.findAllByTestId(testId);
+    expect(titles.map((t) => [t.textContent, t.getAttribute('dir')])).toEqual([
+      ['דוח תקופתי – נייר 1008295', 'rtl'],
+      ['Apple beats estimates', 'ltr'],
+    ]);
+  });
+  afterEach(() => void vi.restoreAllMocks());
 });
 
 function israeliReply(...ids: number[]) {

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useMemo, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
+import { textDir } from 'src/core/utils/string-ext';
 import { Lang } from 'src/core/enums/lang';
 import { useContainer, useWatch } from 'src/core/providers';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
@@ -39,6 +40,8 @@ function ItemNewShortPortFolio({ item, position }: { readonly item: NewsItem; re
         </Box>
       </Box>
       <Box
+        dir={textDir(item.title)}
+        data-testid="news-card-title"
         sx={{
           fontSize: 16,
           fontWeight: 500,

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { useAppTheme } from 'src/config/themes/themes';
 import { PriceType } from 'src/core/enums/price-type';
@@ -188,32 +188,67 @@ export function RowBagValueupDownSize({ stock, ownCurrency = false, tooltip }: R
   const change = own ? ownChange : pcntChangeFromCost;
   const hasChange = change !== undefined && change !== null && Number.isFinite(change);
   const rounded = hasChange ? roundDecimal(change, 2) : undefined;
-  const strong: CSSProperties = { fontSize: 16, fontWeight: 500 };
   return (
-    <Box data-testid="holding-row" sx={{ display: 'flex', alignItems: 'center' }}>
-      <CustomTooltip model={tooltip} />
-      <Box sx={{ width: 5 }} />
-      <Box dir="ltr" sx={{ display: 'flex', alignItems: 'center', width: 200, height: 20 }}>
-        <CurrencyFormat
-          priceType={ownCurrency ? priceType : PriceType.shekel}
-          amount={roundDecimal(amount, amountDecimals(amount)) ?? 0}
-          showSymbol
-          style={{ ...strong, color: appColors.buttonTextPrimary }}
-        />
-        <Box sx={{ width: 6 }} />
-        {hasChange && change !== 0 && (
-          <TintedIcon
-            asset={RowBagValueupDownSizeState.getArrowAssetPath(change)}
-            size={12}
-            color={RowBagValueupDownSizeState.getColorUpDown(appColors, change)}
-          />
-        )}
-        {rounded !== undefined && !percentlessFunds.has(kind) && (
-          <Box component="span" data-testid="holding-percent" sx={{ ...strong, color: appColors.headline }}>
-            {`${numWithoutDecimalToInt(rounded)}%`}
-          </Box>
-        )}
-      </Box>
-    </Box>
+    <HoldingLine
+      tooltip={tooltip}
+      priceType={ownCurrency ? priceType : PriceType.shekel}
+      amount={roundDecimal(amount, amountDecimals(amount)) ?? 0}
+      amountColor={appColors.buttonTextPrimary}
+      arrow={hasChange && change !== 0 ? RowBagValueupDownSizeState.getArrowAssetPath(change) : undefined}
+      arrowColor={hasChange ? RowBagValueupDownSizeState.getColorUpDown(appColors, change) : undefined}
+      percent={
+        rounded !== undefined && !percentlessFunds.has(kind)
+          ? `${numWithoutDecimalToInt(rounded)}%`
+          : undefined
+      }
+      percentColor={appColors.headline}
+    />
   );
 }
+
+const holdingStrong: CSSProperties = { fontSize: 16, fontWeight: 500 };
+
+interface HoldingLineProps {
+  readonly tooltip: ToolTipModel;
+  readonly priceType: PriceType;
+  readonly amount: number;
+  readonly amountColor: string;
+  readonly arrow: string | undefined;
+  readonly arrowColor: string | undefined;
+  readonly percent: string | undefined;
+  readonly percentColor: string;
+}
+
+/** What the holding row draws, from its shown values only: the row follows a flood, this redraws as they move. */
+const HoldingLine = memo(function HoldingLine({
+  tooltip,
+  priceType,
+  amount,
+  amountColor,
+  arrow,
+  arrowColor,
+  percent,
+  percentColor,
+}: HoldingLineProps) {
+  return (
+    <div data-testid="holding-row" style={{ display: 'flex', alignItems: 'center' }}>
+      <CustomTooltip model={tooltip} />
+      <div style={{ width: 5 }} />
+      <div dir="ltr" style={{ display: 'flex', alignItems: 'center', width: 200, height: 20 }}>
+        <CurrencyFormat
+          priceType={priceType}
+          amount={amount}
+          showSymbol
+          style={{ ...holdingStrong, color: amountColor }}
+        />
+        <div style={{ width: 6 }} />
+        {arrow !== undefined && <TintedIcon asset={arrow} size={12} color={arrowColor} />}
+        {percent !== undefined && (
+          <span data-testid="holding-percent" style={{ ...holdingStrong, color: percentColor }}>
+            {percent}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+});

@@ -1,6 +1,5 @@
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { useAppTheme } from 'src/config/themes/themes';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { PriceType } from 'src/core/enums/price-type';
 import { useRead } from 'src/core/providers';
@@ -32,9 +31,10 @@ export function ThreeColumnStockWidget({ model, quickWatch = false }: ThreeColum
   const value = quickWatch && model.extra !== undefined ? undefined : model.value;
   const labelStyle = { fontSize: 16, fontWeight: 400, color: model.labelColor, textAlign: 'center' as const };
   return (
-    <Box
+    // Plain elements: the header cells redraw with every totals update.
+    <div
       data-testid={quickWatch ? 'quick-watch-figure' : 'three-column-stock'}
-      sx={{
+      style={{
         height: model.height,
         display: 'flex',
         flexDirection: 'column',
@@ -42,23 +42,21 @@ export function ThreeColumnStockWidget({ model, quickWatch = false }: ThreeColum
         minWidth: 0,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {quickWatch && model.labelRichText !== false ? (
           <HtmlTageCheck text={model.label} allowed={tagHtmlListP} style={labelStyle} />
         ) : (
-          <Box component="span" sx={labelStyle}>
-            {model.label}
-          </Box>
+          <span style={labelStyle}>{model.label}</span>
         )}
         {model.tooltip && (
           <>
-            <Box sx={{ width: 5 }} />
+            <div style={{ width: 5 }} />
             <CustomTooltip model={model.tooltip} />
           </>
         )}
         {model.powerBuyInfo && (
           <>
-            <Box sx={{ width: 5 }} />
+            <div style={{ width: 5 }} />
             <ButtonBase
               aria-label={buyingPowerName}
               data-testid="power-buy-info"
@@ -69,7 +67,7 @@ export function ThreeColumnStockWidget({ model, quickWatch = false }: ThreeColum
             </ButtonBase>
           </>
         )}
-      </Box>
+      </div>
       {model.extra}
       {value !== undefined && model.valueFormat === '' && (
         <CurrencyFormat
@@ -80,20 +78,19 @@ export function ThreeColumnStockWidget({ model, quickWatch = false }: ThreeColum
         />
       )}
       {value !== undefined && model.valueFormat === 'none' && (
-        <Box component="span" data-testid="plain-value" sx={{ fontSize: valueSize, fontWeight: 500 }}>
+        <span data-testid="plain-value" style={{ fontSize: valueSize, fontWeight: 500 }}>
           {String(value)}
-        </Box>
+        </span>
       )}
       {model.percent !== undefined && (
-        <Box
-          component="span"
+        <span
           dir="ltr"
           data-testid={quickWatch ? 'quick-watch-percent' : 'percent'}
-          sx={{ color: model.percentColor, fontSize: 16, fontWeight: 500, textAlign: 'center' }}
+          style={{ color: model.percentColor, fontSize: 16, fontWeight: 500, textAlign: 'center' }}
         >
           {quickWatch ? percentText(model.percent) : `(${getIntlFormat(model.percent)}%)`}
-        </Box>
+        </span>
       )}
-    </Box>
+    </div>
   );
 }

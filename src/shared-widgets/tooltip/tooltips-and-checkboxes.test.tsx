@@ -3,7 +3,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderInTheme, testEnvironment } from 'src/app/testing';
 import { stateProvider } from 'src/core/base-classes/state-value';
 import { CheckBoxWithLabel } from 'src/shared-widgets/checkbox/checkbox-with-label';
-import { CustomTooltip, tooltipShowMs } from './custom-tooltip';
+import { CustomTooltip, sameTooltipModel, TooltipBag, tooltipShowMs } from './custom-tooltip';
+import type { ToolTipModel } from './tool-tip-model';
 import { MyToolTip, myToolTipShowMs } from './my-tooltip';
 
 afterEach(() => {
@@ -82,6 +83,28 @@ describe('tooltips', () => {
     });
     closeAnimation();
     expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+
+  // Rows build their models afresh with each redraw; the bubble redraws only when one says something else.
+  const model: ToolTipModel = {
+    icon: 'assets/icon/bag.svg',
+    surfaceColor: '#fff',
+    textColor: '#000',
+    direction: 'up',
+    radius: 50,
+    text: 'האחזקה שלך',
+    width: 250,
+    content: <TooltipBag text="האחזקה שלך" />,
+  };
+  test.each<[string, ToolTipModel, boolean]>([
+    ['a copy with a fresh content element', { ...model, content: <TooltipBag text="האחזקה שלך" /> }, true],
+    ['another text', { ...model, text: 'אחר' }, false],
+    ['another colour', { ...model, textColor: '#111' }, false],
+    ['content of other props', { ...model, content: <TooltipBag text="אחר" /> }, false],
+    ['content of another kind', { ...model, content: <span>האחזקה שלך</span> }, false],
+    ['no content', { ...model, content: undefined }, false],
+  ])('a model as %s is the same model: %s', (_, other, same) => {
+    expect(sameTooltipModel(model, other)).toBe(same);
   });
 
   test.each([

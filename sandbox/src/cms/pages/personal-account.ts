@@ -65,7 +65,7 @@ export default cmsPage(
   {
     main_title: 'Portfolio value',
     daily_change: 'Daily change',
-    cost_change: 'Change from cost',
+    cost_change: 'From cost',
     sec_title_Buying_power: 'Buying power',
     your_count_stock_type: 'Your holding in this security',
     everything: 'All',

@@ -34,8 +34,10 @@ function started(first = account('123_1', '20150301')) {
   const mode = c.read(userAccountTradingStateProvider.notifier);
   mode.init();
   const state = () => c.read(userAccountTradingStateProvider);
-  const cash = (fields: ConstructorParameters<typeof AccountBalance>[0]) =>
+  const cash = (fields: ConstructorParameters<typeof AccountBalance>[0]) => {
     c.read(accountBalanceProvider.notifier).update(new AccountBalance(fields));
+    k.scheduler.flush();
+  };
   const favourite = (stocks: Stock[]) => {
     const favorites = c.read(favoritesProvider.notifier);
     favorites.state = favorites.state.copyWith({ allFavorites: stocks });

@@ -44,7 +44,11 @@ function setup(records: Stock[] = [], accounts = ['123_100111', '123_200222']) {
   kit.container.read(accountProvider.notifier).init(accounts.map((key) => new UserAccount(key)));
   const router = kit.container.read(subscribedDataProvider);
   const send = (message: Record<string, unknown>, topic?: string) => router.processLiveData(message, topic);
-  const totals = () => kit.container.read(accountBalanceProvider);
+  const totals = () => {
+    // Totals are published with the next frame, as the balances are.
+    kit.scheduler.flush();
+    return kit.container.read(accountBalanceProvider);
+  };
   const balances = () => kit.container.read(balanceProvider.notifier).balances;
   const listed = (list: (typeof portfolioLists)[number]) => {
     kit.scheduler.flush();

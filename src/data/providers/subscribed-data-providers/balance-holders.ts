@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider } from 'src/core/providers';
+import { notifierProvider } from 'src/core/providers';
 import { AccountBalance } from 'src/data/model/account-details/account-balance';
 import type { Balance } from 'src/data/model/account-details/balance';
 import { BalanceDollar, dollarCashBnos } from 'src/data/model/account-details/balance-dollar';
@@ -15,8 +15,10 @@ export const CB_UPDATE_MS = 250;
 /** A steady stream of balances still gets its holdings subscribed and routed this often. */
 export const CB_UPDATE_MAX_WAIT_MS = 1000;
 
-/** The latest account totals. */
-export class AccountBalanceProvider extends Notifier<AccountBalance> {
+/** The latest account totals, published as the balances are: a stream of totals redraws a few times a second. */
+export class AccountBalanceProvider extends CoalescedNotifier<AccountBalance> {
+  private latest: AccountBalance | undefined;
+
   /** Until the first totals arrive: the quick watch's account value, when that summary is loaded. */
   build(): AccountBalance {
     const data = this.ref.read(quickWatchProvider).data;
@@ -24,12 +26,18 @@ export class AccountBalanceProvider extends Notifier<AccountBalance> {
   }
 
   update(totals: AccountBalance): void {
-    this.state = totals;
+    this.latest = totals;
+    this.publish();
   }
 
-  /** Every field absent, `className` too. */
+  /** Every field absent, `className` too; at once, and totals still waiting are dropped. */
   clear(): void {
-    this.state = new AccountBalance();
+    this.latest = new AccountBalance();
+    this.state = this.latest;
+  }
+
+  protected snapshot(): AccountBalance {
+    return this.latest ?? this.state;
   }
 }
 
