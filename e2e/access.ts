@@ -95,7 +95,8 @@ export const LOGIN_SUBMIT = { he: 'כניסה', en: 'Log in' } as const;
  * A fresh visit in the language and theme, logged in as the user (the demo user unless named) on a registered
  * device, at home. With `trading`, both markets are made to trade whatever the clock says; with `market`,
  * the stock base is loaded for the test build's fixtures and the live channel is open; with `settled`, the
- * shell's start-up loader has gone.
+ * shell's start-up loader has gone. A test that works the market through the fixtures waits for it too, as
+ * a user can: the order form reads its order types once, from tables the start-up loads.
  */
 export async function loggedInAtHome(
   page: Page,
@@ -106,7 +107,7 @@ export async function loggedInAtHome(
     user = 'demo',
     trading = false,
     market = true,
-    settled = false,
+    settled = market,
   }: { user?: string; trading?: boolean; market?: boolean; settled?: boolean } = {},
 ) {
   await storeLook(page, lang, theme, { once: true });
