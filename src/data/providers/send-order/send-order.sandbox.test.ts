@@ -1,16 +1,14 @@
 // @vitest-environment node
 // Orders on the wire against the sandbox: a real login token, the REST send, the orders topic on a real socket.
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import WebSocket from 'ws';
 import { issueSessionToken } from '../../../../sandbox/src/auth/tokens';
 import { marketOf } from '../../../../sandbox/src/market/market';
 import { ORDERS_TOPIC, orderBooksOf } from '../../../../sandbox/src/market/order-book';
-import { createSandbox, type Sandbox } from '../../../../sandbox/src/server';
 import { stockBaseFor } from '../../../../sandbox/src/stock-base';
 import { OrderAction } from 'src/core/enums/order-action';
 import { ResponeStatusEnum } from 'src/core/enums/response-status-enum';
 import { ApiProvider, apiProvider } from 'src/data/api/api-provider';
-import { setCurrentBaseUrl } from 'src/data/api/base-url';
 import { UserAccount } from 'src/data/model/public-data/public-data-settings';
 import type { SendOrderResStatus } from 'src/data/model/send-order/send-order-res-status';
 import { Stock } from 'src/data/model/stock/stock';
@@ -22,6 +20,7 @@ import { Token } from 'src/data/model/token/token';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
 import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
 import { liveKit } from 'src/data/providers/live-data/live-test-kit';
+import { sandboxPerTest } from 'src/data/providers/live-data/sandbox-test-kit';
 import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
 import {
   priceProvider,
@@ -36,17 +35,7 @@ import { accountProvider } from 'src/data/providers/subscribed-data-providers/ac
 import { StandardWebSocketTransport, type WebSocketConstructor } from 'src/platform/web-socket';
 import { sendOrderProvider } from './send-order-provider';
 
-let sandbox: Sandbox | undefined;
-
-beforeEach(async () => {
-  sandbox = await createSandbox({ port: 0 });
-  setCurrentBaseUrl(`${sandbox.url}/`);
-});
-
-afterEach(async () => {
-  await sandbox?.close();
-  setCurrentBaseUrl('');
-});
+const sandbox = sandboxPerTest();
 
 const ACCOUNT = '123_100111';
 const limitType = new StageDetails('LMT', true, new UiState({ price: new UiField(true, true) }));
@@ -56,7 +45,7 @@ const limitType = new StageDetails('LMT', true, new UiState({ price: new UiField
  * seconds, so the 15 s time-out can run out quickly.
  */
 async function loggedIn(msPerSecond = 1000) {
-  const state = sandbox!.state;
+  const state = sandbox().state;
   const token = await issueSessionToken(state, 'all', 'demo', 'dev-orders');
   const entries = stockBaseFor(state.now()).entries;
   const market = marketOf(state);
@@ -76,7 +65,7 @@ async function loggedIn(msPerSecond = 1000) {
     transport: new StandardWebSocketTransport(() => WebSocket as unknown as WebSocketConstructor),
     overrides: [apiProvider.overrideWith((ref) => new ApiProvider(ref, { msPerSecond }))],
   });
-  kit.session.baseUrl = `${sandbox!.url}/`;
+  kit.session.baseUrl = `${sandbox().url}/`;
   kit.session.token = token;
   const c = kit.container;
   c.read(authRepositoryTokenProvider).setToken(Token.withRole(token, AuthenticationRoles.all));
@@ -150,7 +139,7 @@ describe('orders on the wire', () => {
       if (switches) books.switches = { ...books.switches, ...switches };
       else {
         // The marked security asks for a typed value.
-        const entries = stockBaseFor(sandbox!.state.now()).entries;
+        const entries = stockBaseFor(sandbox().state.now()).entries;
         const marked = Stock.fromZipJson(structuredClone(entries[books.switches.reEnterKeys[0]!]));
         c.read(sellBuyController).initProviderList(marked, { action: OrderAction.buy });
         c.read(selectedOrderStageDetailsProvider.notifier).set(limitType);
