@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { Fragment } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { Coin } from 'src/core/enums/coin';
@@ -15,7 +14,7 @@ import { getUpDownColor } from 'src/shared-widgets/colors';
 import { currencyCustom } from 'src/shared-widgets/display/currency-format';
 import { useScreenHeight } from 'src/shared-widgets/screen-height';
 import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
-import { ThreeColumnStockWidget } from 'src/shared-widgets/stock-views/three-column-stock-widget';
+import { ThreeColumnStockRow } from 'src/shared-widgets/stock-views/three-column-stock-widget';
 import { infoBubble } from 'src/shared-widgets/tooltip/tool-tip';
 import { useAccountFigure, useHoldingsRead, useUsdShekelPrice } from './portfolio-selections';
 
@@ -101,18 +100,7 @@ export function TopValueUserAccount({ title, first, second, priceType }: TopValu
         })}
       </Box>
       <Box sx={{ height: 20 }} />
-      <Box sx={{ display: 'flex', alignItems: 'stretch', justifyContent: 'space-evenly' }}>
-        {columns.map((column, i) => (
-          <Fragment key={i}>
-            {i > 0 && (
-              <Box sx={{ width: '1px', my: '10px', flex: 'none', bgcolor: appColors.dividingLines }} />
-            )}
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <ThreeColumnStockWidget model={column} />
-            </Box>
-          </Fragment>
-        ))}
-      </Box>
+      <ThreeColumnStockRow columns={columns} dividerColor={appColors.dividingLines} />
     </Box>
   );
 }

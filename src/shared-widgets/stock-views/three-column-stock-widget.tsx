@@ -1,6 +1,7 @@
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { useAppTheme } from 'src/config/themes/themes';
 import ButtonBase from '@mui/material/ButtonBase';
+import { Fragment } from 'react';
 import { PriceType } from 'src/core/enums/price-type';
 import { useRead } from 'src/core/providers';
 import { getIntlFormat } from 'src/core/utils/format-number';
@@ -91,6 +92,30 @@ export function ThreeColumnStockWidget({ model, quickWatch = false }: ThreeColum
           {quickWatch ? percentText(model.percent) : `(${getIntlFormat(model.percent)}%)`}
         </span>
       )}
+    </div>
+  );
+}
+
+/** A header's cells side by side, of even width, with a thin divider between two. */
+export function ThreeColumnStockRow({
+  columns,
+  dividerColor,
+}: {
+  readonly columns: readonly ThreeColumnStock[];
+  readonly dividerColor: string;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'stretch', justifyContent: 'space-evenly' }}>
+      {columns.map((column, i) => (
+        <Fragment key={i}>
+          {i > 0 && (
+            <div style={{ width: 1, margin: '10px 0', flex: 'none', backgroundColor: dividerColor }} />
+          )}
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <ThreeColumnStockWidget model={column} />
+          </div>
+        </Fragment>
+      ))}
     </div>
   );
 }

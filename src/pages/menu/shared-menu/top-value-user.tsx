@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { Fragment } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { PriceType } from 'src/core/enums/price-type';
 import { useWatchSelect } from 'src/core/providers';
@@ -8,7 +7,7 @@ import { accountBalanceProvider } from 'src/data/providers/subscribed-data-provi
 import { getUpDownColor } from 'src/shared-widgets/colors';
 import { currencyCustom } from 'src/shared-widgets/display/currency-format';
 import type { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
-import { ThreeColumnStockWidget } from 'src/shared-widgets/stock-views/three-column-stock-widget';
+import { ThreeColumnStockRow } from 'src/shared-widgets/stock-views/three-column-stock-widget';
 import { inDisplayCurrency, useDisplayCurrency } from './display-currency';
 
 export interface TopValueUserProps {
@@ -48,16 +47,7 @@ export function TopValueUser({ title, dividerColor, first, second, third, priceT
         })}
       </Box>
       <Box sx={{ height: 15 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'stretch' }}>
-        {columns.map((column, i) => (
-          <Fragment key={i}>
-            {i > 0 && <Box sx={{ width: '1px', my: '10px', bgcolor: dividerColor, flexShrink: 0 }} />}
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <ThreeColumnStockWidget model={column} />
-            </Box>
-          </Fragment>
-        ))}
-      </Box>
+      <ThreeColumnStockRow columns={columns} dividerColor={dividerColor} />
     </Box>
   );
 }
