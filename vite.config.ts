@@ -14,10 +14,10 @@ export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
     versionFilePlugin(),
-    // The splash's code and animation, and the environment file the launch starts with, come down beside
-    // the entry, not after it.
+    // The splash's animation and the environment file the launch starts with come down beside the entry,
+    // not after it.
     startPreloadPlugin({
-      modules: ['src/pages/launch/splash-animation.tsx'],
+      modules: [],
       files: ['assets/files/startApp.json', 'assets/config/prod.json'],
     }),
     pdfFontsPlugin(),

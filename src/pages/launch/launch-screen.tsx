@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { Component, lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { themeMode } from 'src/config/themes/theme-mode-notifier';
 import { useAppTheme } from 'src/config/themes/themes';
@@ -19,9 +19,7 @@ import { installAccessDevFixtures } from './access-dev-fixtures';
 import { LaunchFlow, type SplashPlayer } from './launch-flow';
 import { replaceSelf } from './replace-self';
 import { TimedSplash } from './timed-splash';
-
-// The animation engine is large: the first frame shows the splash colour while it loads.
-const SplashAnimation = lazy(() => import('./splash-animation'));
+import SplashAnimation from './splash-animation';
 
 /** Reports a failed load of the animation engine instead of showing nothing. */
 class EngineBoundary extends Component<{ onError: () => void; children: ReactNode }, { failed: boolean }> {
