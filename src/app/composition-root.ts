@@ -3,58 +3,38 @@ import { AuthState } from 'src/data/model/auth-result/auth-state';
 import {
   accountHooksProvider,
   biometricSettingHooksProvider,
+  derivativesHooksProvider,
   launchHooksProvider,
   liveDataChannelProvider,
   loginStateHooksProvider,
 } from 'src/data/providers/auth/session-ports';
 import { appStringsProvider } from 'src/data/providers/launch/app-strings';
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
-import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
+import { dailyExtremumPointsProvider } from 'src/data/providers/live-data-storage/daily-extremum-points';
+import { derivativeRecordSinkProvider } from 'src/data/providers/live-data-storage/derivative-record-sink';
+import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
+import { liveSubscriptionsProvider } from 'src/data/providers/live-worker/live-subscriptions';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { navigationPortProvider } from 'src/data/providers/navigation/navigation-port';
+import { optionsPortsProvider } from 'src/data/providers/options/options-ports';
 import { textsLanguageHooksProvider } from 'src/data/providers/settings/language-provider';
 import { useBiometricsProvider } from 'src/data/providers/settings/switches';
-import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
-import {
-  accountProvider,
-  accountSwitchProvider,
-} from 'src/data/providers/subscribed-data-providers/account-provider';
-import { AccountSwitch } from 'src/data/providers/subscribed-data-providers/account-switch';
-import {
-  accountBalanceProvider,
-  balanceProvider,
-} from 'src/data/providers/subscribed-data-providers/balance-holders';
 import { topicSubscriptionsProvider } from 'src/data/providers/subscribe/topic-subscriptions';
-import { dailyExtremumPointsProvider } from 'src/data/providers/live-data-storage/indices-notifier';
-import { stockDataProvider } from 'src/data/providers/live-data-storage/stock-data-provider';
-import { realTimeReleaseProvider } from 'src/data/providers/subscribed-data-providers/delayed-data-gate-provider';
-import { liveSubscriptionsProvider } from 'src/data/providers/live-worker/live-subscriptions';
-import { homeProvider } from 'src/data/providers/home/home-provider';
-import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
+import { accountSwitchProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
+import { realTimeReleaseProvider } from 'src/data/providers/subscribed-data-providers/real-time-release';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
 import { stockViewActionsProvider } from 'src/shared-widgets/stock-views/stock-view-actions';
 import { frameBindings } from './frame-bindings';
-import { optionsBindings } from './options-bindings';
+import { bindLater, forwardLater, loadSessionBindings } from './session-loader';
 
 /**
  * The one place where the ports that lower layers declare are bound to their neighbours: the session's
  * live channel, login, launch and settings hooks, and navigation from state holders. Every container of
- * the app starts with these.
+ * the app starts with these. The neighbours that only the logged-in roads use are bound through a loader
+ * (`session-bindings`), so that the launch and the login come without them.
  */
 export function appBindings(): Override[] {
   return [
-    accountSwitchProvider.overrideWith((ref) => new AccountSwitch(ref)),
-    liveDataChannelProvider.overrideWith((ref) => {
-      const live = () => ref.read(liveDataProvider);
-      return {
-        get isChannelConnected() {
-          return live().isChannelConnected;
-        },
-        sendWsPing: () => live().sendWsPing(),
-        reconnect: () => live().reconnect(),
-        isConnected: (options) => live().isConnected(options),
-      };
-    }),
     loginStateHooksProvider.overrideWith((ref) => {
       const login = () => ref.read(loginProvider.notifier);
       return {
@@ -72,24 +52,10 @@ export function appBindings(): Override[] {
     textsLanguageHooksProvider.overrideWith((ref) => ({
       changeLanguage: (lang) => ref.read(appStringsProvider.notifier).changeLanguage(lang),
     })),
-    liveSubscriptionsProvider.overrideWith((ref) => ({
-      recoverSubscriptions: () => ref.read(subscribeProvider).recoverSubscriptions(),
-      get size() {
-        return ref.read(subscribeProvider).size;
-      },
-    })),
-    realTimeReleaseProvider.overrideWith((ref) => (key) => {
-      void ref.read(subscribeProvider).unsubscribe([key], 'quote', { onlineOnly: true });
-    }),
     biometricSettingHooksProvider.overrideWith((ref) => ({
       setUseBiometrics: (value) => ref.read(useBiometricsProvider.notifier).set(value),
     })),
-    stockBaseLookupProvider.overrideWith(
-      (ref) => (key) => ref.read(homeProvider.notifier).getStockBaseByKey(key),
-    ),
-    ...accountBindings(),
-    ...marketBindings(),
-    ...optionsBindings(),
+    ...sessionBindings(),
     ...frameBindings(),
     stockViewActionsProvider.overrideWithValue({
       openPowerBuy: (empty) => void navKey.navigator.pushPlain(empty ? 'powerBuyEmpty' : 'powerBuy', {}),
@@ -100,30 +66,37 @@ export function appBindings(): Override[] {
   ];
 }
 
-/** The session's account hooks. */
-function accountBindings(): Override[] {
+/**
+ * The live channel, subscriptions, accounts, the stock base and the options chain. Until their code is
+ * there, nothing of the session exists and each port answers with its default; the session's start loads
+ * it before it keeps the user's accounts.
+ */
+function sessionBindings(): Override[] {
   return [
-    accountHooksProvider.overrideWith((ref) => ({
-      init: (accounts) => ref.read(accountProvider.notifier).init(accounts),
-      get isBalancesEmpty() {
-        return ref.read(balanceProvider.notifier).balances.size === 0;
-      },
-      get accountBalanceValue() {
-        return ref.read(accountBalanceProvider).value ?? null;
-      },
-    })),
-  ];
-}
-
-/** What the stores below the subscription and chart services need of them. */
-function marketBindings(): Override[] {
-  return [
-    topicSubscriptionsProvider.overrideWith((ref) => ({
-      subscribe: (topics, owner) => ref.read(subscribeProvider).subscribe(topics, owner),
-      unsubscribe: (topics, owner) => ref.read(subscribeProvider).unsubscribe(topics, owner),
-    })),
-    dailyExtremumPointsProvider.overrideWith(
-      (ref) => (stock) => ref.read(stockDataProvider).stockDailyExtremumPoints(stock),
-    ),
+    accountHooksProvider.overrideWith((ref) => {
+      const later = forwardLater(accountHooksProvider, (m) => m.accountHooks, ref);
+      return {
+        init: async (accounts) => {
+          await loadSessionBindings();
+          await later.init(accounts);
+        },
+        get isBalancesEmpty() {
+          return later.isBalancesEmpty;
+        },
+        get accountBalanceValue() {
+          return later.accountBalanceValue;
+        },
+      };
+    }),
+    bindLater(accountSwitchProvider, (m) => m.accountSwitch),
+    bindLater(liveDataChannelProvider, (m) => m.liveDataChannel),
+    bindLater(liveSubscriptionsProvider, (m) => m.liveSubscriptions),
+    bindLater(realTimeReleaseProvider, (m) => m.realTimeRelease),
+    bindLater(stockBaseLookupProvider, (m) => m.stockBaseLookup),
+    bindLater(topicSubscriptionsProvider, (m) => m.topicSubscriptions),
+    bindLater(dailyExtremumPointsProvider, (m) => m.dailyExtremumPoints),
+    bindLater(optionsPortsProvider, (m) => m.optionsPorts),
+    bindLater(derivativeRecordSinkProvider, (m) => m.derivativeRecordSink),
+    bindLater(derivativesHooksProvider, (m) => m.derivativesHooks),
   ];
 }

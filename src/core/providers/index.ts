@@ -8,5 +8,5 @@ export {
   notifierProvider,
   provider,
 } from './container';
-export type { Override, ProviderObserver, Ref } from './container';
+export type { Override, Provider, ProviderObserver, Ref } from './container';
 export { ProviderScope, useContainer, useListen, useRead, useWatch, useWatchSelect } from './react';

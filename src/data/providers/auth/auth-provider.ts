@@ -322,7 +322,7 @@ export class AuthProvider {
     this.ref.read(publicDataSettingsProvider.notifier).state = settings;
     const allowDeviceAuth = settings.securityPreferences.allowDeviceAuth;
     this.info(`auth provider _processPublicDataSettings received. isAuthAllow: ${allowDeviceAuth}`);
-    this.ref.read(accountHooksProvider).init(settings.userAccounts);
+    await this.ref.read(accountHooksProvider).init(settings.userAccounts);
     await this.ref.read(biometricProvider.notifier).changeIsBiometricAllowed(allowDeviceAuth);
   }
 

@@ -62,8 +62,8 @@ export const launchHooksProvider = provider<LaunchHooks>('launchHooksProvider', 
 
 /** The user's accounts and balances. */
 export interface AccountHooks {
-  /** Keeps the accounts and makes the first one current. */
-  init(accounts: readonly UserAccount[]): void;
+  /** Keeps the accounts and makes the first one current; ends when they are kept. */
+  init(accounts: readonly UserAccount[]): void | Promise<void>;
   readonly isBalancesEmpty: boolean;
   /** The account totals' value; null while none is known. */
   readonly accountBalanceValue: number | null;

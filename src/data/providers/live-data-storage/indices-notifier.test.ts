@@ -11,7 +11,8 @@ import {
   indicesBnosTopActivityProvider,
   indicesSpxBnosTopActivityProvider,
 } from './indices-bnos-top-activity';
-import { dailyExtremumPointsProvider, fundsProvider, IndexData, indicesProvider } from './indices-notifier';
+import { dailyExtremumPointsProvider } from './daily-extremum-points';
+import { fundsProvider, IndexData, indicesProvider } from './indices-notifier';
 
 const FOREIGN = ['SEE_FRGN'];
 

@@ -16,7 +16,7 @@ import {
 import { Stock } from 'src/data/model/stock/stock';
 import type { StockMap } from 'src/data/model/stock/stock-map';
 import { Trade } from 'src/data/model/stock/trade';
-import { StockYearlyMaxMinValues } from 'src/data/providers/graph-providers/chart-series';
+import { dailyExtremumPointsProvider } from './daily-extremum-points';
 import { liveSessionProvider } from 'src/data/providers/live-data/live-session';
 import {
   indicesBnosTopActivityProvider,
@@ -89,14 +89,6 @@ export const indexesDataSourceProvider = provider<() => Promise<APIResponse>>(
   },
 );
 
-/**
- * The day chart's lowest and highest value of a security (both 0 without a chart): the chart data
- * service's, bound by the app, since that service reaches the live path that routes to this store.
- */
-export const dailyExtremumPointsProvider = provider<(stock: Stock) => Promise<StockYearlyMaxMinValues>>(
-  'dailyExtremumPointsProvider',
-  () => () => Promise.resolve(new StockYearlyMaxMinValues(0, 0)),
-);
 
 /** The three US indices and their three index funds. */
 export const defaultFrnKeys: readonly string[] = Object.freeze([

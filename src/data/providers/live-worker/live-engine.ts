@@ -21,7 +21,7 @@ import {
 } from 'src/data/providers/live-data-storage/publish-scheduler';
 import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
 import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
-import { realTimeReleaseProvider } from 'src/data/providers/subscribed-data-providers/delayed-data-gate-provider';
+import { realTimeReleaseProvider } from 'src/data/providers/subscribed-data-providers/real-time-release';
 import {
   type LiveReceiver,
   type LiveReceiverSources,
