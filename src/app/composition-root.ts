@@ -1,4 +1,4 @@
-import type { Override } from 'src/core/providers';
+import type { Override, Provider, Ref } from 'src/core/providers';
 import { AuthState } from 'src/data/model/auth-result/auth-state';
 import {
   accountHooksProvider,
@@ -10,30 +10,30 @@ import {
 } from 'src/data/providers/auth/session-ports';
 import { appStringsProvider } from 'src/data/providers/launch/app-strings';
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
-import { dailyExtremumPointsProvider } from 'src/data/providers/live-data-storage/daily-extremum-points';
-import { derivativeRecordSinkProvider } from 'src/data/providers/live-data-storage/derivative-record-sink';
-import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
-import { liveSubscriptionsProvider } from 'src/data/providers/live-worker/live-subscriptions';
+import { dailyExtremumPointsProvider } from 'src/data/live/ports/daily-extremum-points';
+import { derivativeRecordSinkProvider } from 'src/data/live/ports/derivative-record-sink';
+import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
+import { liveSubscriptionsProvider } from 'src/data/live/ports/live-subscriptions';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { navigationPortProvider } from 'src/data/providers/navigation/navigation-port';
 import { optionsPortsProvider } from 'src/data/providers/options/options-ports';
 import { textsLanguageHooksProvider } from 'src/data/providers/settings/language-provider';
 import { useBiometricsProvider } from 'src/data/providers/settings/switches';
-import { topicSubscriptionsProvider } from 'src/data/providers/subscribe/topic-subscriptions';
-import { accountSwitchProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
-import { realTimeReleaseProvider } from 'src/data/providers/subscribed-data-providers/real-time-release';
+import { topicSubscriptionsProvider } from 'src/data/live/ports/topic-subscriptions';
+import { accountSwitchProvider } from 'src/data/live/account/account-provider';
+import { realTimeReleaseProvider } from 'src/data/live/ports/real-time-release';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
 import { stockViewActionsProvider } from 'src/shared-widgets/stock-views/stock-view-actions';
 import { frameBindings } from './frame-bindings';
-import { bindLater, forwardLater, loadSessionBindings } from './session-loader';
+import { bindLater, forwardLater, loadSessionBindings, type SessionBindings } from './session-loader';
 
 /**
  * The one place where the ports that lower layers declare are bound to their neighbours: the session's
  * live channel, login, launch and settings hooks, and navigation from state holders. Every container of
  * the app starts with these. The neighbours that only the logged-in roads use are bound through a loader
- * (`session-bindings`), so that the launch and the login come without them.
+ * (`session-bindings`), so that the launch and the login come without them; a test hands them in.
  */
-export function appBindings(): Override[] {
+export function appBindings(session?: SessionBindings): Override[] {
   return [
     loginStateHooksProvider.overrideWith((ref) => {
       const login = () => ref.read(loginProvider.notifier);
@@ -55,7 +55,7 @@ export function appBindings(): Override[] {
     biometricSettingHooksProvider.overrideWith((ref) => ({
       setUseBiometrics: (value) => ref.read(useBiometricsProvider.notifier).set(value),
     })),
-    ...sessionBindings(),
+    ...sessionBindings(session),
     ...frameBindings(),
     stockViewActionsProvider.overrideWithValue({
       openPowerBuy: (empty) => void navKey.navigator.pushPlain(empty ? 'powerBuyEmpty' : 'powerBuy', {}),
@@ -71,32 +71,35 @@ export function appBindings(): Override[] {
  * there, nothing of the session exists and each port answers with its default; the session's start loads
  * it before it keeps the user's accounts.
  */
-function sessionBindings(): Override[] {
+function sessionBindings(given?: SessionBindings): Override[] {
+  const later = <T extends object>(port: Provider<T>, pick: (m: SessionBindings) => (ref: Ref) => T) =>
+    bindLater(port, pick, given);
   return [
     accountHooksProvider.overrideWith((ref) => {
-      const later = forwardLater(accountHooksProvider, (m) => m.accountHooks, ref);
+      const hooks = forwardLater(accountHooksProvider, (m) => m.accountHooks, ref, given);
+      if (given) return hooks;
       return {
         init: async (accounts) => {
           await loadSessionBindings();
-          await later.init(accounts);
+          await hooks.init(accounts);
         },
         get isBalancesEmpty() {
-          return later.isBalancesEmpty;
+          return hooks.isBalancesEmpty;
         },
         get accountBalanceValue() {
-          return later.accountBalanceValue;
+          return hooks.accountBalanceValue;
         },
       };
     }),
-    bindLater(accountSwitchProvider, (m) => m.accountSwitch),
-    bindLater(liveDataChannelProvider, (m) => m.liveDataChannel),
-    bindLater(liveSubscriptionsProvider, (m) => m.liveSubscriptions),
-    bindLater(realTimeReleaseProvider, (m) => m.realTimeRelease),
-    bindLater(stockBaseLookupProvider, (m) => m.stockBaseLookup),
-    bindLater(topicSubscriptionsProvider, (m) => m.topicSubscriptions),
-    bindLater(dailyExtremumPointsProvider, (m) => m.dailyExtremumPoints),
-    bindLater(optionsPortsProvider, (m) => m.optionsPorts),
-    bindLater(derivativeRecordSinkProvider, (m) => m.derivativeRecordSink),
-    bindLater(derivativesHooksProvider, (m) => m.derivativesHooks),
+    later(accountSwitchProvider, (m) => m.accountSwitch),
+    later(liveDataChannelProvider, (m) => m.liveDataChannel),
+    later(liveSubscriptionsProvider, (m) => m.liveSubscriptions),
+    later(realTimeReleaseProvider, (m) => m.realTimeRelease),
+    later(stockBaseLookupProvider, (m) => m.stockBaseLookup),
+    later(topicSubscriptionsProvider, (m) => m.topicSubscriptions),
+    later(dailyExtremumPointsProvider, (m) => m.dailyExtremumPoints),
+    later(optionsPortsProvider, (m) => m.optionsPorts),
+    later(derivativeRecordSinkProvider, (m) => m.derivativeRecordSink),
+    later(derivativesHooksProvider, (m) => m.derivativesHooks),
   ];
 }

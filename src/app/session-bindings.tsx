@@ -6,28 +6,22 @@ import type { AccountHooks, DerivativesHooks, LiveDataChannel } from 'src/data/p
 import { authRepositoryProvider } from 'src/data/providers/auth/auth-repository';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { homeProvider } from 'src/data/providers/home/home-provider';
-import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
-import { liveRolesProvider } from 'src/data/providers/live-data/live-session';
-import type { DerivativeRecordSink } from 'src/data/providers/live-data-storage/derivative-record-sink';
-import type { DailyExtremumPoints } from 'src/data/providers/live-data-storage/daily-extremum-points';
-import type { StockBaseLookup } from 'src/data/providers/live-data-storage/stock-base-lookup';
-import { stockDataProvider } from 'src/data/providers/live-data-storage/stock-data-provider';
-import type { LiveSubscriptions } from 'src/data/providers/live-worker/live-subscriptions';
+import { liveDataProvider } from 'src/data/live/worker/live-data-provider';
+import { liveRolesProvider } from 'src/data/live/ports/live-session';
+import type { DerivativeRecordSink } from 'src/data/live/ports/derivative-record-sink';
+import type { DailyExtremumPoints } from 'src/data/live/ports/daily-extremum-points';
+import type { StockBaseLookup } from 'src/data/live/ports/stock-base-lookup';
+import { stockDataProvider } from 'src/data/live/subscribe/stock-data-provider';
+import type { LiveSubscriptions } from 'src/data/live/ports/live-subscriptions';
 import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
 import type { OptionsPorts } from 'src/data/providers/options/options-ports';
 import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
-import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
-import type { TopicSubscriptions } from 'src/data/providers/subscribe/topic-subscriptions';
-import {
-  accountProvider,
-  type AccountSwitcher,
-} from 'src/data/providers/subscribed-data-providers/account-provider';
-import { AccountSwitch } from 'src/data/providers/subscribed-data-providers/account-switch';
-import {
-  accountBalanceProvider,
-  balanceProvider,
-} from 'src/data/providers/subscribed-data-providers/balance-holders';
-import type { RealTimeRelease } from 'src/data/providers/subscribed-data-providers/real-time-release';
+import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
+import type { TopicSubscriptions } from 'src/data/live/ports/topic-subscriptions';
+import { accountProvider, type AccountSwitcher } from 'src/data/live/account/account-provider';
+import { AccountSwitch } from 'src/data/live/subscribe/account-switch';
+import { accountBalanceProvider, balanceProvider } from 'src/data/live/account/balance-holders';
+import type { RealTimeRelease } from 'src/data/live/ports/real-time-release';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 

@@ -1,6 +1,6 @@
 import type { Override, Provider, Ref } from 'src/core/providers';
 
-type SessionBindings = typeof import('./session-bindings');
+export type SessionBindings = typeof import('./session-bindings');
 
 let loaded: SessionBindings | undefined;
 let loading: Promise<SessionBindings> | undefined;
@@ -21,21 +21,24 @@ export function loadSessionBindings(): Promise<SessionBindings> {
 /**
  * Binds a port to its implementation in the session's bindings: until they are loaded it answers with its
  * own harmless default (nothing of the session exists yet), from then on with the implementation, made
- * once per container.
+ * once per container. Bindings already at hand (a test's) are bound at once.
  */
 export function bindLater<T extends object>(
   port: Provider<T>,
   pick: (bindings: SessionBindings) => (ref: Ref) => T,
+  given?: SessionBindings,
 ): Override {
-  return port.overrideWith((ref) => forwardLater(port, pick, ref));
+  return port.overrideWith((ref) => forwardLater(port, pick, ref, given));
 }
 
-/** The forwarding value `bindLater` binds a port to, for a binding that adds to it. */
+/** The value `bindLater` binds a port to, for a binding that adds to it. */
 export function forwardLater<T extends object>(
   port: Provider<T>,
   pick: (bindings: SessionBindings) => (ref: Ref) => T,
   ref: Ref,
+  given?: SessionBindings,
 ): T {
+  if (given) return pick(given)(ref);
   {
     const fallback = port.create(ref);
     let bound: T | undefined;

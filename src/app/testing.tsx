@@ -36,6 +36,7 @@ import { AppNavigator, navKey, type ResolvedRoute } from 'src/shared-widgets/nav
 import type { PlainPages } from 'src/shared-widgets/navigation/plain-pages';
 import { NavigatorView } from 'src/shared-widgets/navigation/navigator-view';
 import { appBindings } from './composition-root';
+import * as sessionBindings from './session-bindings';
 
 /** Keeps what is logged, in order, as plain messages. */
 export class LogRecorder {
@@ -146,7 +147,7 @@ export function testEnvironment(options: TestEnvironmentOptions = {}): TestEnvir
   const container: ProviderContainer = new ProviderContainer({
     observer: new CustomProviderObserver(() => logs),
     overrides: [
-      ...appBindings(),
+      ...appBindings(sessionBindings),
       loggerService.overrideWith(() => logs as unknown as TradeLoggerProvider),
       preferencesProvider.overrideWithValue(prefs),
       appStringsProvider.overrideWith(

@@ -27,6 +27,7 @@ import {
 } from './session-ports';
 import { UserRolesHelper } from './user-roles';
 import { appBindings } from 'src/app/composition-root';
+import * as sessionBindings from 'src/app/session-bindings';
 
 export type Reply = APIResponse<unknown>;
 export type Answer = Reply | ((...args: unknown[]) => Reply | Promise<Reply>);
@@ -158,7 +159,7 @@ export function sessionTestbed(preferences: Record<string, PreferenceValue> = {}
   const repository = new FakeAuthRepository(UserRolesHelper.empty);
   const container = new ProviderContainer({
     overrides: [
-      ...appBindings(),
+      ...appBindings(sessionBindings),
       loggerService.overrideWithValue(logger),
       appRestartProvider.overrideWithValue(restart),
       foregroundServiceProvider.overrideWithValue(foreground),

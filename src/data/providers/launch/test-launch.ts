@@ -30,6 +30,7 @@ import { FakeSecureStore } from 'src/platform/secure-store.fake';
 import { type LaunchRepository, launchRepositoryProvider } from './launch-repository';
 import { type LaunchSessionHooks, launchSessionHooksProvider } from './session-hooks';
 import { appBindings } from 'src/app/composition-root';
+import * as sessionBindings from 'src/app/session-bindings';
 
 export interface Environment {
   appBaseUrl: string;
@@ -101,7 +102,7 @@ export function harness(options: HarnessOptions = {}): Harness {
   });
   const container: ProviderContainer = new ProviderContainer({
     overrides: [
-      ...appBindings(),
+      ...appBindings(sessionBindings),
       loggerService.overrideWithValue(logger),
       preferencesProvider.overrideWithValue(prefs),
       secureStoreProvider.overrideWithValue(new FakeSecureStore()),
