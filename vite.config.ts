@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { codeSplitting } from './src/build/chunks';
+import { firstLoadPlugin } from './src/build/first-load-plugin';
 import { pdfFontsPlugin } from './src/build/pdf-fonts-plugin';
 import { precompressPlugin } from './src/build/precompress-plugin';
 import { startPreloadPlugin } from './src/build/start-preload-plugin';
@@ -20,6 +21,8 @@ export default defineConfig(({ command, mode }) => ({
       modules: [],
       files: ['assets/files/startApp.json', 'assets/config/prod.json'],
     }),
+    // What the launch and the login load first, for the check that keeps the logged-in roads out of it.
+    firstLoadPlugin(['src/pages/login/login.tsx']),
     pdfFontsPlugin(),
     precompressPlugin(),
   ],

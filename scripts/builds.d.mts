@@ -1,3 +1,6 @@
 export function servedBuildArgs(outDir?: string): string[];
 export function testBuildArgs(outDir?: string): string[];
-export function build(args: readonly string[], options?: { cwd?: string; stdio?: 'inherit' | 'pipe' }): void;
+export function build(
+  args: readonly string[],
+  options?: { cwd?: string; stdio?: 'inherit' | 'pipe'; env?: NodeJS.ProcessEnv },
+): void;

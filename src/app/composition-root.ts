@@ -20,7 +20,7 @@ import { optionsPortsProvider } from 'src/data/providers/options/options-ports';
 import { textsLanguageHooksProvider } from 'src/data/providers/settings/language-provider';
 import { useBiometricsProvider } from 'src/data/providers/settings/switches';
 import { topicSubscriptionsProvider } from 'src/data/live/ports/topic-subscriptions';
-import { accountSwitchProvider } from 'src/data/live/account/account-provider';
+import { accountSwitchProvider } from 'src/data/live/ports/account-switcher';
 import { realTimeReleaseProvider } from 'src/data/live/ports/real-time-release';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
 import { stockViewActionsProvider } from 'src/shared-widgets/stock-views/stock-view-actions';

@@ -1,6 +1,6 @@
 import type { Override } from 'src/core/providers';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
-import { defaultFrameSlots, frameSlotsProvider } from 'src/shared-widgets/base-screen/frame-slots';
+import { sideMenuSlotProvider } from 'src/shared-widgets/base-screen/side-menu-slot';
 
 /**
  * The screen frame's slots whose work lives above the kit. Until the side menu comes, its drawer shows the
@@ -9,9 +9,6 @@ import { defaultFrameSlots, frameSlotsProvider } from 'src/shared-widgets/base-s
  */
 export function frameBindings(): Override[] {
   return [
-    frameSlotsProvider.overrideWithValue({
-      ...defaultFrameSlots,
-      sideMenu: (close) => <PlaceholderPage screen="SideMenu" onBack={close} />,
-    }),
+    sideMenuSlotProvider.overrideWithValue((close) => <PlaceholderPage screen="SideMenu" onBack={close} />),
   ];
 }

@@ -1,5 +1,6 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { enumIndex } from 'src/core/enums/define-enum';
+import { loadOnce } from 'src/core/utils/load-once';
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { Lang } from 'src/core/enums/lang';
 import { useRead } from 'src/core/providers';
@@ -44,19 +45,14 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
 /** Splits a screen off the first download; a failed download is tried again when the user asks. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | null = null;
   // Once the code is there (preloaded while the screen before played), the screen opens without suspending.
   let Loaded: ComponentType<P> | null = null;
-  const preload = (): Promise<{ default: ComponentType<P> }> => {
-    const attempt = (loading ??= load().then((Page) => {
+  const preload = loadOnce(() =>
+    load().then((Page) => {
       Loaded = Page;
       return { default: Page };
-    }));
-    attempt.catch(() => {
-      if (loading === attempt) loading = null;
-    });
-    return attempt;
-  };
+    }),
+  );
   let Lazy = lazy(preload);
   function Screen(props: P) {
     const lang = useRead(languageProvider);

@@ -1,23 +1,30 @@
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { PlainPages, type PlainPageTable } from 'src/shared-widgets/navigation/plain-pages';
 import { lazyScreen } from './lazy-screen';
+import { withSession } from './session-loader';
 
-const StockScreen = lazyScreen(() => import('src/pages/menu/stock/stock-screen').then((m) => m.StockScreen));
-const StockBuySellFull = lazyScreen(() =>
-  import('src/pages/buy-sell-full/stock-buy-sell-full').then((m) => m.StockBuySellFull),
+const StockScreen = lazyScreen(
+  withSession(() => import('src/pages/menu/stock/stock-screen').then((m) => m.StockScreen)),
 );
-const InfoBeforeBuy = lazyScreen(() =>
-  import('src/pages/menu/stock/info/info-before-buy').then((m) => m.InfoBeforeBuy),
+const StockBuySellFull = lazyScreen(
+  withSession(() => import('src/pages/buy-sell-full/stock-buy-sell-full').then((m) => m.StockBuySellFull)),
 );
-const OrderAccepted = lazyScreen(() =>
-  import('src/pages/menu/stock/info/order-accepted').then((m) => m.OrderAccepted),
+const InfoBeforeBuy = lazyScreen(
+  withSession(() => import('src/pages/menu/stock/info/info-before-buy').then((m) => m.InfoBeforeBuy)),
 );
-const OptionExtendedInfo = lazyScreen(() =>
-  import('src/pages/menu/stock/stock-type/options/option-extended-info').then((m) => m.OptionExtendedInfo),
+const OrderAccepted = lazyScreen(
+  withSession(() => import('src/pages/menu/stock/info/order-accepted').then((m) => m.OrderAccepted)),
 );
-const PowerBuy = lazyScreen(() => import('src/pages/quick-watch/power-buy').then((m) => m.PowerBuy));
-const PowerBuyEmpty = lazyScreen(() =>
-  import('src/pages/quick-watch/power-buy').then((m) => m.PowerBuyEmpty),
+const OptionExtendedInfo = lazyScreen(
+  withSession(() =>
+    import('src/pages/menu/stock/stock-type/options/option-extended-info').then((m) => m.OptionExtendedInfo),
+  ),
+);
+const PowerBuy = lazyScreen(
+  withSession(() => import('src/pages/quick-watch/power-buy').then((m) => m.PowerBuy)),
+);
+const PowerBuyEmpty = lazyScreen(
+  withSession(() => import('src/pages/quick-watch/power-buy').then((m) => m.PowerBuyEmpty)),
 );
 const WebViewCustom = lazyScreen(() =>
   import('src/shared-widgets/web-view/web-view-custom').then((m) => m.WebViewCustom),
@@ -25,8 +32,8 @@ const WebViewCustom = lazyScreen(() =>
 const CoverScreenPopup = lazyScreen(() =>
   import('src/shared-widgets/cover-screen/cover-screen-popup').then((m) => m.CoverScreenPopup),
 );
-const HtmlNewsWidget = lazyScreen(() =>
-  import('src/shared-widgets/news/html-news-widget').then((m) => m.HtmlNewsWidget),
+const HtmlNewsWidget = lazyScreen(
+  withSession(() => import('src/shared-widgets/news/html-news-widget').then((m) => m.HtmlNewsWidget)),
 );
 const WebViewCustomLoadUrl = lazyScreen(() =>
   import('src/shared-widgets/web-view/web-view-custom-load-url').then((m) => m.WebViewCustomLoadUrl),

@@ -1,10 +1,10 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { LaunchScreen } from 'src/pages/launch/launch-screen';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
-import { HistoryStockDeals } from 'src/pages/history-stock-deals/history-stock-deals';
 import type { ResolvedRoute } from 'src/shared-widgets/navigation/navigator';
 import type { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
 import { lazyScreen, type LazyScreen } from './lazy-screen';
+import { withSession } from './session-loader';
 import {
   isBaseAssetType,
   isBool,
@@ -62,11 +62,13 @@ function entry<P extends object>(
 }
 
 // Only the launch screen is in the first download; every other screen comes with its own code.
-const StockBuySellFull = lazyScreen(() =>
-  import('src/pages/buy-sell-full/stock-buy-sell-full').then((m) => m.StockBuySellFull),
+const StockBuySellFull = lazyScreen(
+  withSession(() => import('src/pages/buy-sell-full/stock-buy-sell-full').then((m) => m.StockBuySellFull)),
 );
-const OptionScreen = lazyScreen(() =>
-  import('src/pages/menu/stock/stock-type/options/option-screen').then((m) => m.OptionScreen),
+const OptionScreen = lazyScreen(
+  withSession(() =>
+    import('src/pages/menu/stock/stock-type/options/option-screen').then((m) => m.OptionScreen),
+  ),
 );
 const AllowAppError = lazyScreen(() =>
   import('src/pages/error/allow-app-error').then((m) => m.AllowAppError),
@@ -80,10 +82,12 @@ const UnsupportedCountryScreen = lazyScreen(() =>
 const UpgradeVersion = lazyScreen(() =>
   import('src/pages/error/upgrade-version').then((m) => m.UpgradeVersion),
 );
-const StockScreen = lazyScreen(() => import('src/pages/menu/stock/stock-screen').then((m) => m.StockScreen));
+const StockScreen = lazyScreen(
+  withSession(() => import('src/pages/menu/stock/stock-screen').then((m) => m.StockScreen)),
+);
 const Login = lazyScreen(() => import('src/pages/login/login').then((m) => m.Login));
-const QuickWatchTab = lazyScreen(() =>
-  import('src/pages/login/quick-watch/quick-watch-tab').then((m) => m.QuickWatchTab),
+const QuickWatchTab = lazyScreen(
+  withSession(() => import('src/pages/login/quick-watch/quick-watch-tab').then((m) => m.QuickWatchTab)),
 );
 const SendOtp = lazyScreen(() => import('src/pages/otp/send-otp').then((m) => m.SendOtp));
 const ValidateOtpScreen = lazyScreen(() =>
@@ -126,7 +130,12 @@ const Au10tixWebView = lazyScreen(() =>
 const WebViewCustomLoadUrl = lazyScreen(() =>
   import('src/shared-widgets/web-view/web-view-custom-load-url').then((m) => m.WebViewCustomLoadUrl),
 );
-const Home = lazyScreen(() => import('src/pages/home/home').then((m) => m.Home));
+const HistoryStockDeals = lazyScreen(
+  withSession(() =>
+    import('src/pages/history-stock-deals/history-stock-deals').then((m) => m.HistoryStockDeals),
+  ),
+);
+const Home = lazyScreen(withSession(() => import('src/pages/home/home').then((m) => m.Home)));
 const home = (startTab: string) => entry('Home', () => ({ startTab }), Home);
 const RecoveryUserpassword = lazyScreen(() =>
   import('src/pages/recovery/login-user-password/recovery-userpassword').then((m) => m.RecoveryUserpassword),

@@ -18,7 +18,8 @@ import type { OptionsPorts } from 'src/data/providers/options/options-ports';
 import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
 import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import type { TopicSubscriptions } from 'src/data/live/ports/topic-subscriptions';
-import { accountProvider, type AccountSwitcher } from 'src/data/live/account/account-provider';
+import { accountProvider } from 'src/data/live/account/account-provider';
+import type { AccountSwitcher } from 'src/data/live/ports/account-switcher';
 import { AccountSwitch } from 'src/data/live/subscribe/account-switch';
 import { accountBalanceProvider, balanceProvider } from 'src/data/live/account/balance-holders';
 import type { RealTimeRelease } from 'src/data/live/ports/real-time-release';
@@ -37,8 +38,12 @@ export const liveDataChannel = (ref: Ref): LiveDataChannel => {
     get isChannelConnected() {
       return live().isChannelConnected;
     },
+    get isBusy() {
+      return live().connected || live().connecting;
+    },
     sendWsPing: () => live().sendWsPing(),
     reconnect: () => live().reconnect(),
+    close: () => live().close(),
     isConnected: (options) => live().isConnected(options),
   };
 };
@@ -112,4 +117,5 @@ export const derivativesHooks = (ref: Ref): DerivativesHooks => ({
     });
   },
   reloadOptions: () => void ref.read(optionsManagerProvider).initBaseAssets(),
+  isChainEmpty: () => ref.read(optionsManagerProvider).options.size === 0,
 });

@@ -1,22 +1,16 @@
 import type { Override, Provider, Ref } from 'src/core/providers';
+import { loadOnce } from 'src/core/utils/load-once';
 
 export type SessionBindings = typeof import('./session-bindings');
 
 let loaded: SessionBindings | undefined;
-let loading: Promise<SessionBindings> | undefined;
-
 /**
  * The code behind the ports that only the logged-in roads use, loaded once: by the first screen past the
- * login, by the session's start, or in the background once the login is shown. A failed load is tried
- * again by the next caller.
+ * login, by the session's start, or in the background once the login is shown.
  */
-export function loadSessionBindings(): Promise<SessionBindings> {
-  const attempt = (loading ??= import('./session-bindings').then((module) => (loaded = module)));
-  attempt.catch(() => {
-    if (loading === attempt) loading = undefined;
-  });
-  return attempt;
-}
+export const loadSessionBindings = loadOnce(() =>
+  import('./session-bindings').then((module) => (loaded = module)),
+);
 
 /**
  * Binds a port to its implementation in the session's bindings: until they are loaded it answers with its
@@ -53,4 +47,9 @@ export function forwardLater<T extends object>(
       },
     });
   }
+}
+
+/** A screen loader of a logged-in road: the screen's code with the session's bindings. */
+export function withSession<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([loadSessionBindings(), load()]).then(([, loaded]) => loaded);
 }

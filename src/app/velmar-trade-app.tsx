@@ -1,4 +1,3 @@
-import { accountProvider } from 'src/data/live/account/account-provider';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -22,7 +21,6 @@ import { SnackBarHost } from 'src/shared-widgets/store-update/snack-bar-host';
 import { ConnectivitySnackbar } from './connectivity-snackbar';
 import { AppNavigator, navKey } from 'src/shared-widgets/navigation/navigator';
 import { NavigatorView, SystemBack } from 'src/shared-widgets/navigation/navigator-view';
-import { installStockDevFixtures } from 'src/pages/menu/stock/stock-dev-fixtures';
 import { createPlainPages } from './plain-pages';
 import { preloadRoute, resolveRoute } from './route';
 
@@ -99,13 +97,20 @@ export function VelmarTradeApp() {
 
   useEffect(() => {
     // The browser tests' handle on the navigator and the container; absent from the served build.
-    if (__TEST_HOOKS__)
+    // Loaded apart, so that the served build carries none of it.
+    if (__TEST_HOOKS__) {
       window.__velmarDev = {
         navigator,
         container,
-        changeAccount: (index) => container.read(accountProvider.notifier).changeAccount(index),
+        changeAccount: async (index) => {
+          const { accountProvider } = await import('src/data/live/account/account-provider');
+          await container.read(accountProvider.notifier).changeAccount(index);
+        },
       };
-    installStockDevFixtures(container, navigator);
+      void import('src/pages/menu/stock/stock-dev-fixtures').then((m) =>
+        m.installStockDevFixtures(container, navigator),
+      );
+    }
   }, [container, navigator]);
 
   const locale = localeOf(lang);

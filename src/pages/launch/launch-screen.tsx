@@ -15,7 +15,6 @@ import { launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
-import { installAccessDevFixtures } from './access-dev-fixtures';
 import { LaunchFlow, type SplashPlayer } from './launch-flow';
 import { replaceSelf } from './replace-self';
 import { TimedSplash } from './timed-splash';
@@ -94,7 +93,11 @@ export function LaunchScreen() {
     };
   }, [container, navigator, route]);
 
-  useEffect(() => installAccessDevFixtures(container), [container]);
+  useEffect(() => {
+    // Loaded apart, so that the served build carries none of it.
+    if (__TEST_HOOKS__)
+      void import('./access-dev-fixtures').then((m) => m.installAccessDevFixtures(container));
+  }, [container]);
 
   useEffect(() => {
     // The stored "system" choice becomes the mode the device shows now.

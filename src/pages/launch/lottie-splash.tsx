@@ -1,14 +1,16 @@
 import { LottieLight, type LottieHandle } from 'lottie-react';
 import { useEffect, useRef } from 'react';
-import type { SplashAnimationProps } from './splash-animation';
+import type { SplashPlayer } from './launch-flow';
+
+interface LottieSplashProps {
+  readonly data: object;
+  readonly onPlayer: (player: SplashPlayer | null) => void;
+  readonly onComplete: () => void;
+  readonly onError: () => void;
+}
 
 /** The splash in the full engine, for a file the light player cannot draw. */
-export default function LottieSplash({
-  data,
-  onPlayer,
-  onComplete,
-  onError,
-}: SplashAnimationProps & { readonly data: object }) {
+export default function LottieSplash({ data, onPlayer, onComplete, onError }: LottieSplashProps) {
   const lottie = useRef<LottieHandle | null>(null);
   const latest = useRef({ onComplete, onError });
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { lazy, useEffect, useRef, useState } from 'react';
 import { assetUrl } from 'src/core/utils/assets';
+import { loadOnce } from 'src/core/utils/load-once';
 import type { SplashPlayer } from './launch-flow';
 import { playMs, readScene, sceneAt, type SplashScene, type SvgNode } from './splash-scene';
 
@@ -8,25 +9,19 @@ export const SPLASH_ASSET = 'assets/files/startApp.json';
 // The full engine comes down only for a file the light player cannot draw.
 const LottieSplash = lazy(() => import('./lottie-splash'));
 
-let animation: Promise<object> | null = null;
-
 /**
  * The animation file, read once. The page asks for it ahead of the code (a preload in its head), so this
  * read finds it on its way; a failed read is tried again by the next caller.
  */
-export function splashAnimation(): Promise<object> {
-  const read = (animation ??= fetch(assetUrl(SPLASH_ASSET)).then(async (response) => {
+export const splashAnimation = loadOnce(() =>
+  fetch(assetUrl(SPLASH_ASSET)).then(async (response): Promise<object> => {
     if (!response.ok) throw new Error(`${SPLASH_ASSET}: HTTP ${response.status}`);
     const data: unknown = await response.json();
     if (typeof data !== 'object' || data === null || Array.isArray(data))
       throw new Error(`${SPLASH_ASSET}: not an animation`);
     return data;
-  }));
-  read.catch(() => {
-    if (animation === read) animation = null;
-  });
-  return read;
-}
+  }),
+);
 
 export interface SplashAnimationProps {
   readonly onPlayer: (player: SplashPlayer | null) => void;

@@ -2,11 +2,11 @@ import { provider } from 'src/core/providers';
 import type { Log } from 'src/core/utils/log';
 import { loggerService } from 'src/core/utils/trade-logger';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { liveDataChannelProvider } from 'src/data/providers/auth/session-ports';
 import { AuthStatus, loginStatusProvider } from 'src/data/providers/auth/login-status';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
 import { deepLinkProvider, DeepLinkStatus, launchProvider } from 'src/data/providers/launch/launch-notifier';
 import type { LaunchState } from 'src/data/providers/launch/launch-state';
-import { liveDataProvider } from 'src/data/live/worker/live-data-provider';
 import { loginRepositoryProvider } from 'src/data/providers/login/login-repository';
 import { quickWatchRefreshProvider } from 'src/data/providers/quick-watch/quick-watch-refresh';
 import { appLifecycleProvider, type AppActivity } from 'src/platform/lifecycle';
@@ -49,13 +49,13 @@ export interface LoginServices {
 export const loginServicesProvider = provider<LoginServices>('loginServicesProvider', (ref) => {
   const launch = () => ref.read(launchProvider.notifier);
   const auth = () => ref.read(authProvider);
-  const live = () => ref.read(liveDataProvider);
+  const live = () => ref.read(liveDataChannelProvider);
   return {
     launchState: () => ref.read(launchProvider),
     checkIsInBusinessHours: () => launch().checkIsInBusinessHours(),
     updateLaunchState: (state) => launch().updateState(state),
     initSystem: () => void launch().initSystem(),
-    isLiveChannelBusy: () => live().connected || live().connecting,
+    isLiveChannelBusy: () => live().isBusy,
     closeLiveChannel: () => void live().close(),
     isRegistered: () => ref.read(loginRepositoryProvider).isRegistered(),
     isTokenValid: () => ref.read(authRepositoryTokenProvider).token.isValid(),

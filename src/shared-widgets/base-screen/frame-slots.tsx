@@ -5,6 +5,7 @@ import { appBarSlot } from 'src/appbars/app-bar-factory';
 import type { FrameSlots } from 'src/core/base-classes/screen-configuration';
 import { keypadSlot } from 'src/shared-widgets/num-pad/num-pad';
 import { overlayWebViewSlot } from 'src/shared-widgets/web-view/web-view-custom-load-url2';
+import { sideMenuSlotProvider } from './side-menu-slot';
 
 export const defaultFrameSlots: FrameSlots = {
   appBar: appBarSlot,
@@ -13,4 +14,7 @@ export const defaultFrameSlots: FrameSlots = {
   sideMenu: () => null,
 };
 
-export const frameSlotsProvider = provider<FrameSlots>('frameSlotsProvider', () => defaultFrameSlots);
+export const frameSlotsProvider = provider<FrameSlots>('frameSlotsProvider', (ref) => ({
+  ...defaultFrameSlots,
+  sideMenu: ref.read(sideMenuSlotProvider),
+}));

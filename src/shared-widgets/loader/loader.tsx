@@ -1,23 +1,13 @@
 import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
-import { Component, lazy, Suspense, type ReactNode } from 'react';
+import { lazy } from 'react';
 import { assetUrl } from 'src/core/utils/assets';
+import { LazyPart } from './lazy-part';
 
 export const defaultLoaderAsset = 'assets/files/splash_dots_loading.json';
 
 // The animation engine is large and the first frame has no loader: it is fetched when one is shown.
 const LottieView = lazy(() => import('./lottie-view'));
-
-/** Without the engine (it failed to load), the plain cover still shows. */
-class Fallback extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}
 
 /**
  * The full-cover loading animation of a screen. It loops at the animation's own duration: the file's frame
@@ -31,11 +21,10 @@ export function Loader({ asset = defaultLoaderAsset }: { readonly asset?: string
       role="progressbar"
       sx={{ position: 'absolute', inset: 0, bgcolor: appColors.loginBackgroundColor, display: 'flex' }}
     >
-      <Fallback>
-        <Suspense fallback={null}>
-          <LottieView src={assetUrl(asset)} />
-        </Suspense>
-      </Fallback>
+      {/* Without the engine (it failed to load), the plain cover still shows. */}
+      <LazyPart>
+        <LottieView src={assetUrl(asset)} />
+      </LazyPart>
     </Box>
   );
 }

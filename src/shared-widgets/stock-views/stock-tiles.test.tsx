@@ -72,6 +72,8 @@ function mount(
       derivativesHooksProvider.overrideWithValue({
         showErrorDialog: (keys) => void dialogs.push(keys.title),
         reloadOptions: () => undefined,
+        // No option series is loaded in these tests.
+        isChainEmpty: () => true,
       }),
     ],
   });

@@ -70,7 +70,7 @@ async function loggedIn() {
   kit.container.read(authRepositoryTokenProvider).setToken(Token.fromText(token));
   marketOf(state).configure({ intervalMs: 20, perTick: 20 });
 
-  kit.container.read(accountHooksProvider).init(settings.userAccounts);
+  await kit.container.read(accountHooksProvider).init(settings.userAccounts);
   const live = kit.container.read(liveDataProvider);
   await live.connect();
   await vi.waitFor(() => expect(live.connected).toBe(true));

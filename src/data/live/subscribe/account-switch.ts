@@ -16,7 +16,8 @@ import { portfolioMovementsProvider } from 'src/data/providers/order/portfolio-m
 import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { tipRanksProvider } from 'src/data/providers/tipranks/tipranks-notifier';
 import { accountDataProvider, morningHoldingsProvider } from '../account/account-data-provider';
-import { accountProvider, type AccountSwitcher } from '../account/account-provider';
+import { accountProvider } from '../account/account-provider';
+import type { AccountSwitcher } from '../ports/account-switcher';
 import { getReports } from '../account/account-reports';
 import { accountSecuritiesProvider } from '../account/account-securities-provider';
 import { accountBalanceProvider, balanceProvider } from '../account/balance-holders';

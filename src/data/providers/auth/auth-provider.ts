@@ -18,7 +18,6 @@ import { launchValuesProvider } from 'src/data/providers/app-version/launch-valu
 import { APIStatusObject, CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
 import { serverTimeProvider } from 'src/data/live/ports/server-time';
-import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
 import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
 import { foregroundServiceProvider } from 'src/platform/foreground-service';
@@ -621,7 +620,7 @@ export class AuthProvider {
   }
 
   isSystemUnPreparedToTradeMof(): boolean {
-    return this.ref.read(optionsManagerProvider).options.size === 0;
+    return this.ref.read(derivativesHooksProvider).isChainEmpty();
   }
 
   showSystemUnPreparedToTradeMofDialog(): void {

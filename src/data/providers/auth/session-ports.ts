@@ -14,15 +14,20 @@ import type { CriticalAPIS } from 'src/data/providers/error-detection/critical-a
 export interface LiveDataChannel {
   /** True while no channel exists or the channel has not closed. */
   readonly isChannelConnected: boolean;
+  /** Connected or connecting. */
+  readonly isBusy: boolean;
   sendWsPing(): void;
   reconnect(): Promise<void>;
+  close(): Promise<void>;
   isConnected(options?: { doLog?: boolean }): boolean;
 }
 
 export const liveDataChannelProvider = provider<LiveDataChannel>('liveDataChannelProvider', () => ({
   isChannelConnected: true,
+  isBusy: false,
   sendWsPing: () => undefined,
   reconnect: async () => undefined,
+  close: async () => undefined,
   isConnected: () => false,
 }));
 
@@ -94,11 +99,14 @@ export interface DerivativesHooks {
   /** Shows the error dialog of the CMS error-messages page with these keys; the button runs `onButton`. */
   showErrorDialog(keys: { title: string; body: string; button: string }, onButton: () => void): void;
   reloadOptions(): void;
+  /** No option series is loaded: the derivatives cannot be traded yet. */
+  isChainEmpty(): boolean;
 }
 
 export const derivativesHooksProvider = provider<DerivativesHooks>('derivativesHooksProvider', () => ({
   showErrorDialog: () => undefined,
   reloadOptions: () => undefined,
+  isChainEmpty: () => true,
 }));
 
 /** The device's public IP address, for one diagnostic line. */

@@ -96,6 +96,7 @@ export class FakeAuthRepository {
 
 export class FakeLiveChannel implements LiveDataChannel {
   isChannelConnected = true;
+  isBusy = false;
   connected = true;
   readonly calls: string[] = [];
   sendWsPing(): void {
@@ -103,6 +104,9 @@ export class FakeLiveChannel implements LiveDataChannel {
   }
   async reconnect(): Promise<void> {
     this.calls.push('reconnect');
+  }
+  async close(): Promise<void> {
+    this.calls.push('close');
   }
   isConnected(): boolean {
     this.calls.push('isConnected');

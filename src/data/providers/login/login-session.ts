@@ -1,7 +1,8 @@
 import { provider } from 'src/core/providers';
+import { Log } from 'src/core/utils/log';
+import { loggerService } from 'src/core/utils/trade-logger';
 import type { AuthState } from 'src/data/model/auth-result/auth-state';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
-import { indicesProvider } from 'src/data/live/stores/indices-notifier';
 import { logUploadProvider } from 'src/data/providers/logger/log-upload';
 import { needToSignEula } from './eula-check';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
@@ -40,5 +41,11 @@ export const loginSessionProvider = provider<LoginSession>('loginSessionProvider
   finishRegistration: () => ref.read(registrationProvider.notifier).finishRegistration(),
   needToSignEula: () => needToSignEula(ref),
   autoSendLogs: () => ref.read(logUploadProvider).autoSendLogs(),
-  fetchIndexes: () => void ref.read(indicesProvider.notifier).fetchIndexes(),
+  // The index store is a live store: its code comes down with the first fetch, after the login is shown.
+  fetchIndexes: () =>
+    void import('src/data/live/stores/indices-notifier')
+      .then(({ indicesProvider }) => ref.read(indicesProvider.notifier).fetchIndexes())
+      .catch((error: unknown) =>
+        ref.read(loggerService).addLog(Log.w(`login, index store not loaded: ${String(error)}`)),
+      ),
 }));

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { PrefKeys } from 'src/core/constants/keys';
 import { PublicDataSettings, SecurityPrefs } from 'src/data/model/public-data/public-data-settings';
 import { QuickWatchData, QuickWatchStatus } from 'src/data/providers/quick-watch/quick-watch-data';
@@ -7,6 +7,14 @@ import { quickWatchProvider } from 'src/data/providers/quick-watch/quick-watch-n
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
 import { renderAccess } from '../test-access';
 import { TabLogin } from './tab-login';
+
+// The panels' live parts stand in by their marks: what is tested is which panel the tabs show.
+vi.mock('src/shared-widgets/look-market/list-view-market-metrics', () => ({
+  ListViewMarketMetrics: () => <div data-testid="market-metrics" />,
+}));
+vi.mock('../quick-watch/quick-watch-tab', () => ({
+  QuickWatchTab: () => <div data-testid="quick-watch-tab" />,
+}));
 
 afterEach(cleanup);
 
@@ -33,6 +41,19 @@ function what(): Shown {
   throw new Error('nothing known is shown');
 }
 
+/** Waits, in React's test scope, until the panel shows this; the tabs' live parts load lazily. */
+async function shown(expected: Shown): Promise<void> {
+  for (let tries = 0; tries < 100; tries++) {
+    try {
+      if (what() === expected) return;
+    } catch {
+      // Nothing known yet: the part is still loading.
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  }
+  expect(what()).toBe(expected);
+}
+
 describe('the login panel tabs', () => {
   test.each<[string, boolean, boolean, QuickWatchStatus, Shown, Shown]>([
     [
@@ -55,7 +76,7 @@ describe('the login panel tabs', () => {
       'not registered',
       'error',
     ],
-  ])('%s', (_case, registered, quickAccess, status, market, quickWatch) => {
+  ])('%s', async (_case, registered, quickAccess, status, market, quickWatch) => {
     const t = renderAccess(() => <TabLogin />, {
       prefs: registered ? { [PrefKeys.isRegistered]: true } : {},
     });
@@ -68,10 +89,11 @@ describe('the login panel tabs', () => {
     if (status === QuickWatchStatus.data) holder.setQuickWatchData(QuickWatchData.fromJson({}));
     else holder.setStatus(status);
     act(() => void t.navigator.pushNamed('/page'));
-    expect(what()).toBe(market);
+    // The live parts' code comes down once a tab shows them.
+    await shown(market);
     act(() => {
       fireEvent.click(screen.getByRole('tab', { name: 'צפייה מהירה' }));
     });
-    expect(what()).toBe(quickWatch);
+    await shown(quickWatch);
   });
 });

@@ -1,10 +1,9 @@
-import { ListViewMarketMetrics } from 'src/shared-widgets/look-market/list-view-market-metrics';
 import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { PrefKeys } from 'src/core/constants/keys';
 import { Pages } from 'src/core/enums/pages';
 import { useRead, useWatch } from 'src/core/providers';
@@ -14,8 +13,18 @@ import { publicDataSettingsProvider } from 'src/data/providers/settings/public-d
 import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { assetUrl } from 'src/core/utils/assets';
+import { LazyPart } from 'src/shared-widgets/loader/lazy-part';
 import { QUICK_WATCH_EYE, QuickWatchEmpty } from '../quick-watch/quick-watch-empty';
-import { QuickWatchTab } from '../quick-watch/quick-watch-tab';
+
+// The tabs' live figures are not needed to log in: their code comes down once a tab shows them.
+const ListViewMarketMetrics = lazy(() =>
+  import('src/shared-widgets/look-market/list-view-market-metrics').then((m) => ({
+    default: m.ListViewMarketMetrics,
+  })),
+);
+const QuickWatchTab = lazy(() =>
+  import('../quick-watch/quick-watch-tab').then((m) => ({ default: m.QuickWatchTab })),
+);
 
 function EyeWithText({ text }: { readonly text: string }) {
   const { appColors } = useAppTheme();
@@ -42,7 +51,9 @@ export function TabLogin() {
   if (settings.securityPreferences.allowQuickAccess) {
     quickWatchContent =
       quickWatch.status === QuickWatchStatus.data ? (
-        <QuickWatchTab {...(quickWatch.data ? { cab: quickWatch.data.Cab } : {})} />
+        <LazyPart>
+          <QuickWatchTab {...(quickWatch.data ? { cab: quickWatch.data.Cab } : {})} />
+        </LazyPart>
       ) : (
         <EyeWithText text={text(`quick_watch_${quickWatch.status}`)} />
       );
@@ -83,7 +94,9 @@ export function TabLogin() {
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         {tab === 0 ? (
           registered ? (
-            <ListViewMarketMetrics notScrollable showStar={false} pages={Pages.login} />
+            <LazyPart>
+              <ListViewMarketMetrics notScrollable showStar={false} pages={Pages.login} />
+            </LazyPart>
           ) : (
             <EyeWithText text={text('not_registered')} />
           )
