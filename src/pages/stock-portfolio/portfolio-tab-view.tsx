@@ -12,7 +12,7 @@ import {
   tabsCardKeyMap,
 } from 'src/data/providers/stock-portfolio-providers/portfolio-page-state';
 import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
-import { useOffsetWithin } from 'src/shared-widgets/element-size';
+import { useNearView, useOffsetWithin } from 'src/shared-widgets/element-size';
 import { SECTION_HEADER_HEIGHT, sectionHeader } from 'src/shared-widgets/section-header/section-header';
 import { PORTFOLIO_TILE_HEIGHT, PortfolioTile } from './portfolio-tile';
 
@@ -115,6 +115,8 @@ function HoldingRows({
   const records = [...list.data.values()];
   const [rows, setRows] = useState<HTMLDivElement | null>(null);
   const margin = useOffsetWithin(rows, scroller);
+  // A list out of view draws nothing (the virtualiser would keep a few of its tiles).
+  const near = useNearView(rows, scroller, OVERSCAN * PORTFOLIO_TILE_HEIGHT);
   // The virtualiser's functions change with every scroll; the compiler leaves this part unmemoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -127,7 +129,7 @@ function HoldingRows({
   });
   return (
     <Box ref={setRows} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
+      {(near ? virtualizer.getVirtualItems() : []).map((item) => {
         const c = item.index;
         const stock = records[c]!;
         return (
