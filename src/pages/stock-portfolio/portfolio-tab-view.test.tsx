@@ -23,7 +23,7 @@ import {
   isPortfolioTileOpen,
   portfolioTileKey,
 } from 'src/data/providers/stock-portfolio-providers/portfolio-page-state';
-import { recordWatchersProvider } from 'src/data/providers/live-data-storage/record-watchers';
+import { recordWatchersProvider } from 'src/data/live/stores/record-watchers';
 import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
 import { morningHoldingsProvider } from 'src/data/live/account/account-data-provider';
 import { balanceProvider } from 'src/data/live/account/balance-holders';
