@@ -13,7 +13,10 @@ const EXTRA_ORDERS = 500;
 const EXTRA_HOLDINGS = 200;
 
 /** Scrolls the element down a screenful at a time to its end, as a thumb would, and gives what was drawn. */
-async function scrollThrough(list: Locator, tiles: string): Promise<{ keys: Set<string>; mostDrawn: number }> {
+async function scrollThrough(
+  list: Locator,
+  tiles: string,
+): Promise<{ keys: Set<string>; mostDrawn: number }> {
   const keys = new Set<string>();
   let mostDrawn = 0;
   for (let step = 0; step < 400; step++) {

@@ -76,13 +76,13 @@ export function useNearView(
 ): boolean {
   const [near, setNear] = useState(true);
   useLayoutEffect(() => {
-    if (!element || !scroller) {
-      setNear(true);
-      return;
-    }
-    const box = element.getBoundingClientRect();
-    const view = scroller.getBoundingClientRect();
-    setNear(box.bottom >= view.top - margin && box.top <= view.bottom + margin);
+    if (!element || !scroller) return;
+    const measure = () => {
+      const box = element.getBoundingClientRect();
+      const view = scroller.getBoundingClientRect();
+      setNear(box.bottom >= view.top - margin && box.top <= view.bottom + margin);
+    };
+    measure();
     if (typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
@@ -94,5 +94,5 @@ export function useNearView(
     observer.observe(element);
     return () => observer.disconnect();
   }, [element, scroller, margin]);
-  return near;
+  return !element || !scroller || near;
 }
