@@ -83,7 +83,7 @@ export function PortfolioTabView({ index, group, scroller }: PortfolioTabViewPro
   return (
     <Box data-testid="portfolio-tab-view" data-max-height={maxHeight} sx={{ maxHeight, overflow: 'hidden' }}>
       {group.map((list, m) => (
-        <Box key={m} data-testid="portfolio-list" data-title={list.title}>
+        <Box key={m} data-testid="portfolio-list" data-title={list.title} data-count={list.data.size}>
           {sectionHeader(list.title === '' ? '' : pageText(texts, list.title))}
           <HoldingRows
             list={list}
