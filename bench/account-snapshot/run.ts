@@ -5,7 +5,7 @@ import { APIResponse } from 'src/data/api/api-response';
 import { UserAccount } from 'src/data/model/public-data/public-data-settings';
 import { Stock } from 'src/data/model/stock/stock';
 import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
-import { liveKit, type RecordedCall } from 'src/data/providers/live-data/live-test-kit';
+import { liveKit, type RecordedCall } from 'src/data/providers/live-data/live.test-kit';
 import { portfolioLists } from 'src/data/providers/stock-portfolio-providers/portfolio-lists';
 import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
 import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';

@@ -10,7 +10,7 @@ import { prepareDataFromString } from 'src/data/model/live/live-json';
 import { SubscriptionResult } from 'src/data/model/live/subscription-result';
 import { Stock } from 'src/data/model/stock/stock';
 import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
-import { liveKit } from 'src/data/providers/live-data/live-test-kit';
+import { liveKit } from 'src/data/providers/live-data/live.test-kit';
 import { currencyRateProvider } from 'src/data/providers/live-data-storage/currency-rate-provider';
 import { frnStockDataProvider } from 'src/data/providers/live-data-storage/frn-stock-data-notifier';
 import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';

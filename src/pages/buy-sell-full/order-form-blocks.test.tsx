@@ -16,7 +16,7 @@ import {
 import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
 import { buySellToggle, quantityProvider } from 'src/data/providers/order/order-values';
 import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
-import { tlvShare } from 'src/data/providers/order/testing';
+import { tlvShare } from 'src/data/providers/order/order.test-kit';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
 import {
   accountBalanceProvider,

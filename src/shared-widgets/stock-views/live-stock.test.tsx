@@ -12,7 +12,7 @@ import {
 import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
 import { InterestForU } from 'src/shared-widgets/interesting/interesting-for-u-group';
 import { ListIndicesTile } from 'src/shared-widgets/look-market/list-view-market-metrics';
-import { liveKit, stock } from 'src/data/providers/live-data/live-test-kit';
+import { liveKit, stock } from 'src/data/providers/live-data/live.test-kit';
 import { subscribedDataProvider } from 'src/data/providers/subscribed-data-providers/subscribed-data-provider';
 import { sameShown, useLiveStock, useLiveStockValue } from './live-stock';
 import { ImageTypeStockSmall, StockSmallView } from './stock-small-view';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { IndiceBnosActivity } from 'src/data/model/live/indices-messages';
-import { liveKit, stock } from 'src/data/providers/live-data/live-test-kit';
+import { liveKit, stock } from 'src/data/providers/live-data/live.test-kit';
 import { RecordingTopicSubscriptions } from 'src/data/providers/subscribe/topic-subscriptions.fake';
 import {
   IndicesBnoTopActvitiesCategories as C,

@@ -13,7 +13,7 @@ import type { JsonObject } from 'src/data/model/live/live-json';
 import { FakeWebSocketTransport } from 'src/platform/web-socket.fake';
 import { liveDataProvider, socketAddress } from './live-data-provider';
 import { liveSessionProvider } from './live-session';
-import { liveKit } from './live-test-kit';
+import { liveKit } from './live.test-kit';
 
 beforeEach(() => {
   vi.useFakeTimers();

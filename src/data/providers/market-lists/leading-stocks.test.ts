@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ExchangeData } from 'src/data/model/live/exchange-data';
 import { IndiceBnosActivity } from 'src/data/model/live/indices-messages';
-import { liveKit, stock } from 'src/data/providers/live-data/live-test-kit';
+import { liveKit, stock } from 'src/data/providers/live-data/live.test-kit';
 import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
 import {
   indicesBnosTopActivityProvider,

@@ -4,7 +4,7 @@ import type { LiveMessageHeader } from 'src/data/model/live/live-message-header'
 import { QuoteData } from 'src/data/model/stock/quote-data';
 import { Stock } from 'src/data/model/stock/stock';
 import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
-import { liveKit, stock } from 'src/data/providers/live-data/live-test-kit';
+import { liveKit, stock } from 'src/data/providers/live-data/live.test-kit';
 import { serverTimeProvider } from 'src/data/providers/live-data/server-time';
 import { stockDataProvider } from 'src/data/providers/live-data-storage/stock-data-provider';
 import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';

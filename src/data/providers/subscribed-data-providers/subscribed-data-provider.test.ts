@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { JsonObject } from 'src/data/model/live/live-json';
 import { Stock } from 'src/data/model/stock/stock';
-import { liveKit } from 'src/data/providers/live-data/live-test-kit';
+import { liveKit } from 'src/data/providers/live-data/live.test-kit';
 import { frnStockDataProvider } from 'src/data/providers/live-data-storage/frn-stock-data-notifier';
 import { fundsProvider, indicesProvider } from 'src/data/providers/live-data-storage/indices-notifier';
 import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
