@@ -42,19 +42,28 @@ const plainListScript = `([count, height]) => new Promise((resolve) => {
   requestAnimationFrame(() => requestAnimationFrame(() => resolve({ ms: performance.now() - start, drawn: count })));
 })`;
 
-/** Counts animation frames until told to stop; a gap of more than a frame and a half counts those it missed. */
-const frameCounterScript = `() => {
-  const state = { frames: 0, dropped: 0, last: performance.now(), on: true };
+/**
+ * Scrolls the element down at a steady speed, each frame to where the time says, and counts the frames drawn
+ * meanwhile; a gap of more than a frame and a half counts the frames it missed.
+ */
+const scrollScript = `([selector, distance, speed]) => new Promise((resolve) => {
+  const box = document.querySelector(selector);
+  let frames = 0;
+  let dropped = 0;
+  const start = performance.now();
+  let last = start;
   const tick = (now) => {
-    const gap = now - state.last;
-    state.last = now;
-    state.frames++;
-    if (gap > ${FRAME_MS} * 1.5) state.dropped += Math.round(gap / ${FRAME_MS}) - 1;
-    if (state.on) requestAnimationFrame(tick);
+    const gap = now - last;
+    last = now;
+    frames++;
+    if (gap > ${FRAME_MS} * 1.5) dropped += Math.round(gap / ${FRAME_MS}) - 1;
+    const top = Math.min(distance, ((now - start) * speed) / 1000);
+    box.scrollTop = top;
+    if (top < distance) requestAnimationFrame(tick);
+    else resolve({ frames, dropped, scrolled: box.scrollTop });
   };
   requestAnimationFrame(tick);
-  window.__frameCount = state;
-}`;
+})`;
 
 export interface FirstScreen {
   readonly ms: number;
@@ -88,8 +97,8 @@ export async function removePlainList(app: FloodApp): Promise<void> {
 }
 
 /**
- * A thumb's scroll of `distance` pixels down the scroller from its top (a touch gesture the browser drives,
- * at the given speed), with the frames the page drew meanwhile.
+ * A steady scroll of `distance` pixels down the scroller from its top at `speed` pixels a second, as a
+ * thumb's slow swipe, with the frames the page drew meanwhile.
  */
 export async function scrollFrames(
   app: FloodApp,
@@ -97,31 +106,14 @@ export async function scrollFrames(
   distance: number,
   speed: number,
 ): Promise<ScrollFrames> {
-  const { page, cdp } = app;
+  const { page } = app;
   await page.evaluate((selector) => document.querySelector(selector)?.scrollTo({ top: 0 }), scroller);
   await page.waitForTimeout(500);
-  const box = await page.locator(scroller).first().boundingBox();
-  if (!box) throw new Error(`${scroller} is not on screen`);
-  await page.evaluate(`(${frameCounterScript})()`);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + box.height * 0.7),
-    yDistance: -distance,
-    speed,
-    gestureSourceType: 'touch',
-  });
-  const counted = await page.evaluate(() => {
-    const state = (window as { __frameCount?: { frames: number; dropped: number; on: boolean } })
-      .__frameCount!;
-    state.on = false;
-    return { frames: state.frames, dropped: state.dropped };
-  });
-  const scrolled = await page.evaluate(
-    (selector) => document.querySelector(selector)?.scrollTop ?? 0,
-    scroller,
+  const run = await page.evaluate<ScrollFrames & { scrolled: number }>(
+    `(${scrollScript})(${JSON.stringify([scroller, distance, speed])})`,
   );
-  if (scrolled < distance / 2) throw new Error(`${scroller} scrolled ${scrolled} px of ${distance}`);
-  return counted;
+  if (run.scrolled < distance - 2) throw new Error(`${scroller} scrolled ${run.scrolled} px of ${distance}`);
+  return { frames: run.frames, dropped: run.dropped };
 }
 
 /** Minimum, median and maximum, as one line. */
