@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { OrderType } from 'src/core/enums/order-type';
 import { Stock } from 'src/data/model/stock/stock';
-import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
+import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import { OrderInputField } from './order-input-field';
 import { priceProvider, quantityProvider, valueProvider } from './order-values';
 import {
@@ -11,7 +11,7 @@ import {
   showTradeBtn,
   stockViewerTextControllers,
 } from './stock-viewer-text-controllers';
-import { orderHarness, tlvShare } from './testing';
+import { orderHarness, tlvShare } from './order.test-kit';
 import { BuySell } from './tick-rounding';
 
 function setup() {
