@@ -13,7 +13,13 @@ function request(
   url: string,
   { method = 'GET', mode = 'cors', destination = '', headers = [] as string[] } = {},
 ): ShellRequest {
-  return { url, method, mode, destination, headers: new Headers(headers.map((h): [string, string] => [h, 'x'])) };
+  return {
+    url,
+    method,
+    mode,
+    destination,
+    headers: new Headers(headers.map((h): [string, string] => [h, 'x'])),
+  };
 }
 
 const page = { mode: 'navigate', destination: 'document' };
