@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import processConsole from 'node:console';
 import { format } from 'node:util';
 import { afterAll, afterEach } from 'vitest';
-import { isHarnessPort } from './test-harness';
+import { isHarnessPort } from './harness.test-kit';
 
 // happy-dom loads no framed pages and reports each one on the console it was given, the process's own one
 // (ahead of the test runner's). Framed pages are walked in the browser tests, so those reports are

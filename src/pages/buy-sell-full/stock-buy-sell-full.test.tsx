@@ -27,10 +27,10 @@ import {
   quantityProvider,
   selectedOrderStageDetailsProvider,
 } from 'src/data/providers/order/order-values';
-import { orderTestNow, tlvShare } from 'src/data/providers/order/testing';
+import { orderTestNow, tlvShare } from 'src/data/providers/order/order.test-kit';
 import { sendOrderReqProvider } from 'src/data/providers/send-order/send-order-req-provider';
 import { stateMachineProvider } from 'src/data/providers/state-machine-provider/state-machine-provider';
-import { stateMachineHarness } from 'src/data/providers/state-machine-provider/testing';
+import { stateMachineHarness } from 'src/data/providers/state-machine-provider/state-machine.test-kit';
 import { subscribeProvider, type SubscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { PlainPages } from 'src/shared-widgets/navigation/plain-pages';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';

@@ -1,4 +1,4 @@
-import '../html-text/test-dom-shim';
+import '../html-text/dom-shim.test-kit';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';

@@ -4,7 +4,7 @@ import { Stages } from 'src/core/enums/stages';
 import { Stock } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
 import { StockYearlyMaxMinValues } from 'src/data/providers/graph-providers/chart-series';
-import { liveKit, stock } from 'src/data/live/live-test-kit';
+import { liveKit, stock } from 'src/data/live/live.test-kit';
 import { RecordingTopicSubscriptions } from 'src/data/live/ports/topic-subscriptions.fake';
 import {
   IndicesBnoTopActvitiesCategories as C,

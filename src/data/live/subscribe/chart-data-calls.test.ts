@@ -5,7 +5,7 @@ import { ApiException } from 'src/data/api/api-exception';
 import { APIResponse } from 'src/data/api/api-response';
 import { Stock } from 'src/data/model/stock/stock';
 import { graphProvider, tabGraphSelected } from 'src/data/providers/graph-providers/graph-provider';
-import { liveKit } from 'src/data/live/live-test-kit';
+import { liveKit } from 'src/data/live/live.test-kit';
 import { stockDataProvider } from './stock-data-provider';
 import { tlvStockDataProvider } from '../stores/tlv-stock-data-notifier';
 

@@ -25,7 +25,7 @@ import {
   sellBuyValidationsProvider,
   type SellBuyValidatorModel,
 } from './sell-buy-validations-provider';
-import { orderHarness, tlvShare } from './testing';
+import { orderHarness, tlvShare } from './order.test-kit';
 import { BuySell } from './tick-rounding';
 
 type Stored = Exclude<keyof SellBuyValidatorModel, 'copyWith'>;
