@@ -110,7 +110,10 @@ for (const [lang, theme, width, height] of [
     await expect.poll(prices, { timeout: 20_000 }).not.toEqual(before);
 
     const counts = await sandboxGet<Record<string, number>>(request, '/__sandbox/market/subscribes');
-    const repeated = Object.entries(counts).filter(([, n]) => n > 1);
+    // A topic the back end does not open (a holding outside its stock base) is asked again when it next
+    // changes; every topic it opened was asked for once.
+    const opened = new Set(await sandboxGet<string[]>(request, '/__sandbox/market/topics'));
+    const repeated = Object.entries(counts).filter(([topic, n]) => n > 1 && opened.has(topic));
     expect(repeated).toEqual([]);
     expect(Object.keys(counts).length).toBeGreaterThan(EXTRA_ORDERS / 2);
   });
