@@ -12,7 +12,6 @@ import { stockProvider } from 'src/data/live/stores/stock-provider';
 import { orderClockProvider } from 'src/data/providers/order/order-dates';
 import { orderHoldingsProvider } from 'src/data/providers/order/order-holdings';
 import { OrderInputField } from 'src/data/providers/order/order-input-field';
-import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
 import { sellBuyValidationsProvider } from 'src/data/providers/order/sell-buy-validations-provider';
 import { sendOrderEnabledFields } from 'src/data/providers/order/send-order-enable-fields';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
@@ -27,10 +26,10 @@ import {
   quantityProvider,
   selectedOrderStageDetailsProvider,
 } from 'src/data/providers/order/order-values';
-import { orderTestNow, tlvShare } from 'src/data/providers/order/testing';
+import { orderTestNow, tlvShare } from 'src/data/providers/order/order.test-kit';
 import { sendOrderReqProvider } from 'src/data/providers/send-order/send-order-req-provider';
 import { stateMachineProvider } from 'src/data/providers/state-machine-provider/state-machine-provider';
-import { stateMachineHarness } from 'src/data/providers/state-machine-provider/testing';
+import { stateMachineHarness } from 'src/data/providers/state-machine-provider/state-machine.test-kit';
 import { subscribeProvider, type SubscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { PlainPages } from 'src/shared-widgets/navigation/plain-pages';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
@@ -61,7 +60,12 @@ const strings = {
     cancel_update_btn: 'ביטול',
   },
   stock_page: { continuous: 'רציף', preOpening: 'טרום פתיחה' },
-  error_msg: { unauthorized_title: 'אין הרשאה', unAuthorizedRZF: 'אין לך הרשאה לסחור במניות' },
+  error_msg: {
+    unauthorized_title: 'אין הרשאה',
+    unAuthorizedRZF: 'אין לך הרשאה לסחור במניות',
+    must_num_bigger_0: 'יש להזין מספר חיובי',
+    maximum: 'המקסימום הוא',
+  },
   switcherValue: { sell: 'מכירה', buy: 'קנייה' },
 };
 
@@ -218,7 +222,16 @@ describe('submit', () => {
     const type = m.c.read(selectedOrderStageDetailsProvider)!.id!;
     expect(m.logs()).toContain(`stockBuySellFull, on submit new order() bno: 604611, orderType: ${type}`);
     expect(m.confirmations).toEqual([{ stock: m.stock, fromPage: undefined }]);
-    expect(m.c.read(sendOrderReqProvider)).toBeTruthy();
+    // The request carries what the form shows: the side, the security, the quantity and the price.
+    const shown = Array.from(document.querySelectorAll('input'), (input) => input.value);
+    expect(shown.slice(0, 2)).toEqual(['1', '523.3']);
+    expect(m.c.read(sendOrderReqProvider)).toMatchObject({
+      d: 'RZF_604611',
+      f: 'Buy',
+      g: type,
+      h: 1,
+      i: 523.3,
+    });
   });
 
   test('an invalid order does nothing', async () => {
@@ -327,13 +340,53 @@ describe('rows by the order type', () => {
     const m = await mount();
     const row = () => screen.getByTestId('price-row');
     const price = m.c.read(priceProvider)[1];
-    const tick = m.c.read(sellBuyController).getSteps!(price);
+    // A share of trade method "N" below ₪1,000 steps by the tick table's 0.1.
+    expect([m.stock.tradeMethod, price]).toEqual(['N', 523.3]);
     fireEvent.click(within(row()).getByRole('button', { name: 'plus' }));
-    expect(m.c.read(priceProvider)[1]).toBeCloseTo(price + tick, 6);
+    expect(m.c.read(priceProvider)[1]).toBeCloseTo(523.4, 6);
     act(() => m.c.read(priceOrPrcntToggle.notifier).set(OrderInputField.prcnt));
     const percent = m.c.read(percentageProvider)[1];
     fireEvent.click(within(row()).getByRole('button', { name: 'plus' }));
     expect(m.c.read(percentageProvider)[1]).toBeCloseTo(percent + 0.1, 6);
+  });
+});
+
+describe('typed entries', () => {
+  /** Types a text into one of the form's fields (0 quantity, 1 price, 2 value) and leaves it. */
+  const type = (m: Awaited<ReturnType<typeof mount>>, index: number, text: string) =>
+    act(() => {
+      const field = m.c.read(sendOrderEnabledFields.notifier).allFields[index]!;
+      field.focusNode.setFocused(true);
+      field.textController.setText(text);
+      field.focusNode.setFocused(false);
+    });
+  const input = (testId: string) => within(screen.getByTestId(testId)).getByRole('textbox');
+
+  test.each([
+    ['a negative price', 1, '-50', 'price-row', 'יש להזין מספר חיובי'],
+    ['a price of 0', 1, '0', 'price-row', 'יש להזין מספר חיובי'],
+    ['a quantity past the largest order', 0, '99999999999', 'quantity-row', 'המקסימום הוא 999,999,999'],
+  ])('%s stays as typed and is refused with its reason', async (_, index, text, row, reason) => {
+    const m = await mount();
+    type(m, index, text);
+    await m.settle();
+    expect(input(row)).toHaveProperty('value', text);
+    expect(within(screen.getByTestId(row)).getByText(reason)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'המשך' }));
+    await m.settle();
+    expect(m.confirmations).toEqual([]);
+  });
+
+  test('a value the order cannot carry is replaced by the one it does', async () => {
+    const m = await mount();
+    type(m, 2, '600');
+    await m.settle();
+    // 114 shares at 523.3 agorot are what ₪600 buys.
+    expect(input('value-row')).toHaveProperty('value', '596.56');
+    // The same value again leaves the number as it was: the text still follows it.
+    type(m, 2, '600');
+    await m.settle();
+    expect(input('value-row')).toHaveProperty('value', '596.56');
   });
 });
 

@@ -248,9 +248,14 @@ export class IndicesNotifier extends LiveStockStore {
     this.publish(record ? key : undefined);
   }
 
-  /** Sets the day low and high from the day's chart, never inside the last value. */
+  /**
+   * Sets the day low and high from the day's chart, never inside the last value. A day without chart
+   * points says nothing of them: they stay as they were, rather than a low of 0.
+   */
   async getStockDailyMinMaxPoints(stock: Stock): Promise<void> {
-    const { min: low, max: high } = await this.ref.read(dailyExtremumPointsProvider)(stock);
+    const extremes = await this.ref.read(dailyExtremumPointsProvider)(stock);
+    if (!extremes) return;
+    const { min: low, max: high } = extremes;
     this.setLowStock(stock, Math.min(stock.lastPrice, low));
     this.setHighStock(stock, Math.max(stock.lastPrice, high));
   }
