@@ -51,6 +51,8 @@ interface Run {
   readonly marks: Record<string, number>;
   readonly load: number;
   readonly loaded: readonly Loaded[];
+  /** Script and style time on the main thread until the last mark (CPU-throttled milliseconds). */
+  readonly busy: number;
 }
 
 const ms = (value: number): string => value.toFixed(0);
@@ -138,6 +140,7 @@ async function measure(
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', FAST_3G);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await cdp.send('Performance.enable');
       await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
       let timer: ReturnType<typeof setTimeout> | undefined;
       await Promise.race([
@@ -149,6 +152,12 @@ async function measure(
           );
         }),
       ]).finally(() => clearTimeout(timer));
+      // Read as soon as the last mark is in: the main thread's script and style work up to it.
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+        metrics: { name: string; value: number }[];
+      };
+      const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+      const busy = (metric('ScriptDuration') + metric('RecalcStyleDuration')) * 1000;
       const timing = await page.evaluate(() => ({
         load: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
         resources: performance
@@ -163,7 +172,7 @@ async function measure(
       const loaded = timing.resources
         .filter((r) => r.url.startsWith(origin))
         .map((r) => ({ path: new URL(r.url).pathname, end: r.end, wire: r.wire }));
-      run = { marks: { ...seen }, load: timing.load, loaded };
+      run = { marks: { ...seen }, load: timing.load, loaded, busy };
       if (warm && visit === 0) await workerSettled(page);
       await page.close();
     }
@@ -254,6 +263,10 @@ try {
   console.log(`bench start-first-paint: ${ms(appPaint)} ms`);
   console.log(`bench start-login-shown: ${ms(appLogin)} ms`);
   console.log(`bench start-login: ${ms(appUsable)} ms`);
+  const blankBusy = median(blanks.map((r) => r.busy));
+  const appBusy = median(apps.map((r) => r.busy));
+  console.log(`bench start-blank-main-thread-busy: ${ms(blankBusy)} ms`);
+  console.log(`bench start-main-thread-busy: ${ms(appBusy)} ms`);
   console.log(`bench start-js-gzip: ${(jsGzip / 1000).toFixed(1)} KB`);
   console.log(`bench start-js-wire: ${(jsWire / 1000).toFixed(1)} KB`);
   console.log(`bench start-bytes-wire: ${(allWire / 1000).toFixed(1)} KB`);
@@ -272,6 +285,7 @@ try {
   const loginRatio = appUsable / (blankLoad + play);
   console.log(`ratio start-first-paint: ${paintRatio.toFixed(2)}`);
   console.log(`ratio start-login: ${loginRatio.toFixed(2)}`);
+  console.log(`ratio start-main-thread-busy: ${(appBusy / blankBusy).toFixed(2)}`);
   console.log(`ratio start-warm-login: ${(warmUsable / (warmBlankLoad + play)).toFixed(2)}`);
   if (jsGzip / 1000 > TARGETS.jsKb) console.log(`# start-js-gzip is over ${TARGETS.jsKb} KB`);
   if (paintRatio > TARGETS.firstPaint)

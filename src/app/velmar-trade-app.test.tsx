@@ -17,6 +17,9 @@ import { navKey } from 'src/shared-widgets/navigation/navigator';
 import { testEnvironment, type TestEnvironmentOptions } from './testing';
 import { VelmarTradeApp } from './velmar-trade-app';
 
+// The splash reads its animation file at once; these tests are about the root, not the splash.
+vi.mock('src/pages/launch/splash-animation', () => ({ default: () => null }));
+
 function systemPrefersDark(dark: boolean) {
   vi.spyOn(window, 'matchMedia').mockImplementation(
     (query: string) =>
