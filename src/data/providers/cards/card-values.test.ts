@@ -20,8 +20,6 @@ import {
   yearlyChangeText,
 } from './card-values';
 
-const strings = { continuous: 'Continuous', unknown: 'Unknown', display_name_krn: 'Mutual fund' };
-
 // The stage and kind names as the "stock_page" page words them in each language.
 const pages = {
   he: {
