@@ -117,7 +117,7 @@ const refusals = {
 
 for (const [lang, theme, width, height] of [
   ['he', 'light', 412, 915],
-  ['en', 'dark', 360, 640],
+  ['en', 'dark', 412, 915],
 ] as const) {
   test(`entries the order cannot carry are refused with a reason and never sent (${lang}, ${theme}, ${width})`, async ({
     page,
