@@ -1,0 +1,32 @@
+import { chromium } from '@playwright/test';
+const APP = 'http://localhost:5690/';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+for (const [w, h, lang, theme] of [[360, 640, 'he', 'light'], [412, 915, 'en', 'dark']]) {
+  const ctx = await b.newContext({ viewport: { width: w, height: h }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: lang === 'he' ? 'he-IL' : 'en-US', colorScheme: theme });
+  const page = await ctx.newPage();
+  const violations = [];
+  page.on('console', (m) => { if (/Content Security Policy|Refused/i.test(m.text())) violations.push(m.text()); });
+  page.on('pageerror', (e) => violations.push('pageerror ' + e.message));
+  await page.addInitScript(([l, t]) => { localStorage.setItem('prefs.settingsLanguageKey', JSON.stringify(l === 'he' ? 0 : 1)); }, [lang, theme]);
+  await page.goto(APP);
+  await page.getByTestId('login-screen').waitFor({ timeout: 30000 });
+  await page.evaluate(async () => { await navigator.serviceWorker.ready; while (!navigator.serviceWorker.controller) await new Promise(r => setTimeout(r, 50)); });
+  const nav = await page.reload();
+  console.log(w, lang, 'controlled reload from worker:', nav.fromServiceWorker(), 'csp:', (nav.headers()['content-security-policy'] ?? 'NONE').slice(0, 60));
+  await page.getByTestId('login-screen').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: `/tmp/w56-walk-${w}-${lang}-online.png` });
+  await ctx.setOffline(true);
+  await page.reload().catch((e) => console.log('reload failed', e.message));
+  await page.getByTestId('no-internet-popup').first().waitFor({ timeout: 20000 }).catch(() => console.log('no popup'));
+  await page.waitForTimeout(800);
+  console.log('offline url', page.url());
+  await page.screenshot({ path: `/tmp/w56-walk-${w}-${lang}-offline.png` });
+  await ctx.setOffline(false);
+  await page.getByTestId('no-internet-popup').first().waitFor({ state: 'detached', timeout: 20000 }).catch(() => console.log('popup stayed'));
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: `/tmp/w56-walk-${w}-${lang}-back.png` });
+  console.log('violations', violations);
+  await ctx.close();
+}
+await b.close();
