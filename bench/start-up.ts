@@ -153,9 +153,7 @@ async function measure(
         }),
       ]).finally(() => clearTimeout(timer));
       // Read as soon as the last mark is in: the main thread's script and style work up to it.
-      const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-        metrics: { name: string; value: number }[];
-      };
+      const { metrics } = await cdp.send('Performance.getMetrics');
       const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
       const busy = (metric('ScriptDuration') + metric('RecalcStyleDuration')) * 1000;
       const timing = await page.evaluate(() => ({
