@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { Keys } from 'src/core/constants/keys';
 import { ProviderContainer } from 'src/core/providers';
 import { loggerService, type Log, type TradeLoggerProvider } from 'src/core/utils/trade-logger';
-import { jwt } from 'src/data/model/token/test-jwt';
+import { jwt } from 'src/data/model/token/jwt.test-kit';
 import { Token } from 'src/data/model/token/token';
 import { launchValuesProvider } from 'src/data/providers/app-version/launch-values';
 import { lbidProvider } from 'src/data/providers/auth/lbid';
@@ -14,7 +14,8 @@ import { ApiException } from './api-exception';
 import { APIResponse } from './api-response';
 import { ApiProvider, apiProvider } from './api-provider';
 import { setCurrentBaseUrl } from './base-url';
-import { startTestHttpServer, type Script, type TestHttpServer } from './test-http-server';
+import { startTestHttpServer, type Script, type TestHttpServer } from './http-server.test-kit';
+import { refusedAddress } from 'src/harness.test-kit';
 
 let server: TestHttpServer;
 beforeAll(async () => {
@@ -215,7 +216,7 @@ describe('retries and errors', () => {
   });
 
   test('a refused connection is connectivity too', async () => {
-    const result = await t.api.get('x', { newBaseUrl: 'http://127.0.0.1:9/' });
+    const result = await t.api.get('x', { newBaseUrl: await refusedAddress() });
     expect(result.equals(APIResponse.error(ApiException.connectivity()))).toBe(true);
   });
 
