@@ -10,7 +10,7 @@ import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
 import { FakeWebSocketTransport } from 'src/platform/web-socket.fake';
 import { accountProvider } from './account/account-provider';
 import { accountBalanceProvider, balanceProvider } from './account/balance-holders';
-import { liveKit, stock } from './live-test-kit';
+import { liveKit, stock } from './live.test-kit';
 import { currencyRateProvider } from './stores/currency-rate-provider';
 import { exchangeDataProvider } from './stores/exchange-data-provider';
 import { AnimationFrameScheduler, publishSchedulerProvider } from './stores/publish-scheduler';
