@@ -3,6 +3,7 @@ import { useContainer } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
 import { recordWatchersProvider } from 'src/data/live/stores/record-watchers';
 import { stockProvider } from 'src/data/live/stores/stock-provider';
+import { useInView } from 'src/shared-widgets/visibility/in-view';
 import { type Drawn, useDrawnText } from './live-text';
 
 export interface LiveStock {
@@ -16,15 +17,20 @@ export interface LiveStock {
 
 const noSubscription = () => () => {};
 
-/** The security's market store, its key, and a subscription to that record's watchers alone. */
+/**
+ * The security's market store, its key, and a subscription to that record's watchers alone; none while
+ * the view cannot be seen (a carousel page out of view, a covered page), which reads the record anew when
+ * it comes into view.
+ */
 function useRecordWatch(stock: Stock | null | undefined) {
   const container = useContainer();
   const store = container.read(stockProvider(stock).notifier);
   const watchers = container.read(recordWatchersProvider);
   const key = stock?.key;
+  const inView = useInView();
   const subscribe = useCallback(
-    (listener: () => void) => (key ? watchers.subscribe(key, listener) : noSubscription()),
-    [watchers, key],
+    (listener: () => void) => (key && inView ? watchers.subscribe(key, listener) : noSubscription()),
+    [watchers, key, inView],
   );
   return { store, key, subscribe };
 }
