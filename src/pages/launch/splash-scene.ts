@@ -356,6 +356,8 @@ function transformAttrs(t: Transform, frame: number): Record<string, string> {
 
 function colour(c: Vec): string {
   const [r = 0, g = 0, b = 0] = c.map((v) => Math.round(Math.max(0, Math.min(1, v)) * 255));
+  // The animation file names its own colours; this only writes them out for SVG.
+  // eslint-disable-next-line velmar/no-colour-literal
   return `rgb(${r},${g},${b})`;
 }
 
