@@ -12,6 +12,9 @@ const above = {
   'src/pages/': 'src/app/',
 };
 
+// The live path's folders, lowest first: each imports only from the ones before it, so no two import each other.
+const live = ['wire', 'ports', 'stores', 'account', 'routing', 'socket', 'worker', 'subscribe'];
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 export default {
   forbidden: [
@@ -26,6 +29,13 @@ export default {
       severity: 'error',
       from: { path: '^' + from, pathNot: testCode },
       to: { path: '^' + to },
+    })),
+    ...live.slice(0, -1).map((folder, i) => ({
+      name: 'live-' + folder,
+      comment: 'A folder of the live path imports only from the folders below it.',
+      severity: 'error',
+      from: { path: '^src/data/live/' + folder + '/', pathNot: testCode },
+      to: { path: '^src/data/live/(' + live.slice(i + 1).join('|') + ')/' },
     })),
     {
       name: 'fakes-only-in-tests',

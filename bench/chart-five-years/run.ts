@@ -3,7 +3,7 @@
 import { StockGraphDuration } from 'src/core/enums/stock-graph-duration';
 import { Stock } from 'src/data/model/stock/stock';
 import { candleGraph, linearGraph } from 'src/data/providers/graph-providers/graph-series';
-import { readGraphPoints } from 'src/data/providers/live-data-storage/stock-data-provider';
+import { readGraphPoints } from 'src/data/live/subscribe/stock-data-provider';
 import { chartPoints } from '../../sandbox/src/market/charts';
 import { fallbackSecurities } from '../../sandbox/src/market/securities';
 

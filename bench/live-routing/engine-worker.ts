@@ -1,8 +1,8 @@
 // The live engine in a worker thread, as the browser runs it in a Web Worker, fed the recorded frames: each
 // step replays one animation frame's worth of them through the engine's socket; the busy time is its own.
 import { parentPort } from 'node:worker_threads';
-import { LiveEngine } from 'src/data/providers/live-worker/live-engine';
-import type { ToEngine } from 'src/data/providers/live-worker/live-protocol';
+import { LiveEngine } from 'src/data/live/worker/live-engine';
+import type { ToEngine } from 'src/data/live/worker/live-protocol';
 import { FakeWebSocketTransport } from 'src/platform/web-socket.fake';
 
 type BenchMessage =

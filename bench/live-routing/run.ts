@@ -6,21 +6,21 @@
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import WebSocket from 'ws';
-import { prepareDataFromString } from 'src/data/model/live/live-json';
-import { SubscriptionResult } from 'src/data/model/live/subscription-result';
+import { prepareDataFromString } from 'src/data/live/wire/live-json';
+import { SubscriptionResult } from 'src/data/live/wire/subscription-result';
 import { Stock } from 'src/data/model/stock/stock';
-import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
-import { liveKit } from 'src/data/providers/live-data/live-test-kit';
-import { currencyRateProvider } from 'src/data/providers/live-data-storage/currency-rate-provider';
-import { frnStockDataProvider } from 'src/data/providers/live-data-storage/frn-stock-data-notifier';
-import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
+import { liveDataProvider } from 'src/data/live/worker/live-data-provider';
+import { liveKit } from 'src/data/live/live-test-kit';
+import { currencyRateProvider } from 'src/data/live/stores/currency-rate-provider';
+import { frnStockDataProvider } from 'src/data/live/stores/frn-stock-data-notifier';
+import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import {
   type EngineLinkFactory,
   liveEngineHostProvider,
   liveEngineLinkProvider,
-} from 'src/data/providers/live-worker/live-engine-host';
-import { liveFieldsOf } from 'src/data/providers/live-worker/live-fields';
-import type { FromEngine } from 'src/data/providers/live-worker/live-protocol';
+} from 'src/data/live/worker/live-engine-host';
+import { liveFieldsOf } from 'src/data/live/worker/live-fields';
+import type { FromEngine } from 'src/data/live/worker/live-protocol';
 import { FakeWebSocketTransport } from 'src/platform/web-socket.fake';
 import { marketOf } from '../../sandbox/src/market/market';
 import { createSandbox } from '../../sandbox/src/server';

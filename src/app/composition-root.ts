@@ -9,28 +9,22 @@ import {
 } from 'src/data/providers/auth/session-ports';
 import { appStringsProvider } from 'src/data/providers/launch/app-strings';
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
-import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
+import { liveDataProvider } from 'src/data/live/worker/live-data-provider';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { navigationPortProvider } from 'src/data/providers/navigation/navigation-port';
 import { textsLanguageHooksProvider } from 'src/data/providers/settings/language-provider';
 import { useBiometricsProvider } from 'src/data/providers/settings/switches';
-import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
-import {
-  accountProvider,
-  accountSwitchProvider,
-} from 'src/data/providers/subscribed-data-providers/account-provider';
-import { AccountSwitch } from 'src/data/providers/subscribed-data-providers/account-switch';
-import {
-  accountBalanceProvider,
-  balanceProvider,
-} from 'src/data/providers/subscribed-data-providers/balance-holders';
-import { topicSubscriptionsProvider } from 'src/data/providers/subscribe/topic-subscriptions';
-import { dailyExtremumPointsProvider } from 'src/data/providers/live-data-storage/indices-notifier';
-import { stockDataProvider } from 'src/data/providers/live-data-storage/stock-data-provider';
-import { realTimeReleaseProvider } from 'src/data/providers/subscribed-data-providers/delayed-data-gate-provider';
-import { liveSubscriptionsProvider } from 'src/data/providers/live-worker/live-subscriptions';
+import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
+import { accountProvider, accountSwitchProvider } from 'src/data/live/account/account-provider';
+import { AccountSwitch } from 'src/data/live/subscribe/account-switch';
+import { accountBalanceProvider, balanceProvider } from 'src/data/live/account/balance-holders';
+import { topicSubscriptionsProvider } from 'src/data/live/ports/topic-subscriptions';
+import { dailyExtremumPointsProvider } from 'src/data/live/stores/indices-notifier';
+import { stockDataProvider } from 'src/data/live/subscribe/stock-data-provider';
+import { realTimeReleaseProvider } from 'src/data/live/stores/delayed-data-gate-provider';
+import { liveSubscriptionsProvider } from 'src/data/live/ports/live-subscriptions';
 import { homeProvider } from 'src/data/providers/home/home-provider';
-import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
+import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
 import { stockViewActionsProvider } from 'src/shared-widgets/stock-views/stock-view-actions';
 import { frameBindings } from './frame-bindings';

@@ -4,13 +4,13 @@ import type { Override } from 'src/core/providers';
 import { derivativesHooksProvider } from 'src/data/providers/auth/session-ports';
 import { authRepositoryProvider } from 'src/data/providers/auth/auth-repository';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
-import { liveRolesProvider } from 'src/data/providers/live-data/live-session';
-import { derivativeRecordSinkProvider } from 'src/data/providers/live-data-storage/derivative-record-sink';
+import { liveRolesProvider } from 'src/data/live/ports/live-session';
+import { derivativeRecordSinkProvider } from 'src/data/live/ports/derivative-record-sink';
 import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
 import { optionsPortsProvider } from 'src/data/providers/options/options-ports';
 import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
-import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
-import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { accountProvider } from 'src/data/live/account/account-provider';
+import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 

@@ -1,4 +1,4 @@
-import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
+import { accountProvider } from 'src/data/live/account/account-provider';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';

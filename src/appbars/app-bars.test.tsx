@@ -13,17 +13,11 @@ import { Stages } from 'src/core/enums/stages';
 import { Stock } from 'src/data/model/stock/stock';
 import { QuoteData } from 'src/data/model/stock/quote-data';
 import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
-import { liveRolesProvider } from 'src/data/providers/live-data/live-session';
-import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
-import {
-  ManualScheduler,
-  publishSchedulerProvider,
-} from 'src/data/providers/live-data-storage/publish-scheduler';
-import {
-  stockDataProvider,
-  type StockDataProvider,
-} from 'src/data/providers/live-data-storage/stock-data-provider';
-import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
+import { liveRolesProvider } from 'src/data/live/ports/live-session';
+import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
+import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
+import { stockDataProvider, type StockDataProvider } from 'src/data/live/subscribe/stock-data-provider';
+import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { AppBarFactory, backClose, type AppBarKind } from './app-bar-factory';
 import { favoritesActionsProvider, unreadAlertsCountSourceProvider } from './app-bar-sources';

@@ -6,10 +6,7 @@ import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
 import { useWatch } from 'src/core/providers';
 import { returnExchange } from 'src/core/utils/exchange';
 import type { Stock } from 'src/data/model/stock/stock';
-import {
-  EXCHANGE_KEY_PREFIX,
-  exchangeDataProvider,
-} from 'src/data/providers/live-data-storage/exchange-data-provider';
+import { EXCHANGE_KEY_PREFIX, exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import { useLiveStockValue } from 'src/shared-widgets/stock-views/live-stock';
 import { StageIcon } from 'src/shared-widgets/stock-views/stage-icon';
 import { BackArrow, BarShell, BarTitle } from './app-bar-parts';

@@ -18,18 +18,15 @@ import {
   pageText,
   type PageStrings,
 } from 'src/data/providers/launch/app-strings';
-import { frnStockDataProvider } from 'src/data/providers/live-data-storage/frn-stock-data-notifier';
-import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
+import { frnStockDataProvider } from 'src/data/live/stores/frn-stock-data-notifier';
+import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import { OrderInputField } from 'src/data/providers/order/order-input-field';
 import { buySellToggle } from 'src/data/providers/order/order-values';
 import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
 import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
-import {
-  accountBalanceProvider,
-  balanceProvider,
-} from 'src/data/providers/subscribed-data-providers/balance-holders';
-import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { accountBalanceProvider, balanceProvider } from 'src/data/live/account/balance-holders';
+import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
 import { ThreeColumnStockWidget } from 'src/shared-widgets/stock-views/three-column-stock-widget';
 import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';

@@ -9,11 +9,8 @@ import { BalanceDollar } from 'src/data/model/account-details/balance-dollar';
 import { Order } from 'src/data/model/orders/order';
 import { BidAsk } from 'src/data/model/stock/bid-ask';
 import { Stock } from 'src/data/model/stock/stock';
-import {
-  ManualScheduler,
-  publishSchedulerProvider,
-} from 'src/data/providers/live-data-storage/publish-scheduler';
-import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
+import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
+import { stockProvider } from 'src/data/live/stores/stock-provider';
 import { buySellToggle, quantityProvider } from 'src/data/providers/order/order-values';
 import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
 import { tlvShare } from 'src/data/providers/order/testing';
@@ -22,8 +19,8 @@ import {
   accountBalanceProvider,
   balanceProvider,
   type HoldingRoutes,
-} from 'src/data/providers/subscribed-data-providers/balance-holders';
-import { subscribeProvider, type SubscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+} from 'src/data/live/account/balance-holders';
+import { subscribeProvider, type SubscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { AskBidStock } from './ask-bid-stock';
 import { accountLine, DetailsAccount, shareColor } from './details-account';
 

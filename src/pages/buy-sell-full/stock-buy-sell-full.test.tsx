@@ -6,15 +6,9 @@ import { Stages } from 'src/core/enums/stages';
 import { Order } from 'src/data/model/orders/order';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
-import {
-  ManualScheduler,
-  publishSchedulerProvider,
-} from 'src/data/providers/live-data-storage/publish-scheduler';
-import {
-  stockDataProvider,
-  type StockDataProvider,
-} from 'src/data/providers/live-data-storage/stock-data-provider';
-import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
+import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
+import { stockDataProvider, type StockDataProvider } from 'src/data/live/subscribe/stock-data-provider';
+import { stockProvider } from 'src/data/live/stores/stock-provider';
 import { orderClockProvider } from 'src/data/providers/order/order-dates';
 import { orderHoldingsProvider } from 'src/data/providers/order/order-holdings';
 import { OrderInputField } from 'src/data/providers/order/order-input-field';
@@ -37,7 +31,7 @@ import { orderTestNow, tlvShare } from 'src/data/providers/order/testing';
 import { sendOrderReqProvider } from 'src/data/providers/send-order/send-order-req-provider';
 import { stateMachineProvider } from 'src/data/providers/state-machine-provider/state-machine-provider';
 import { stateMachineHarness } from 'src/data/providers/state-machine-provider/testing';
-import { subscribeProvider, type SubscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { subscribeProvider, type SubscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { PlainPages } from 'src/shared-widgets/navigation/plain-pages';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { OrderMenuDialogView } from 'src/pages/menu/trade-order/order-menu-dialog';

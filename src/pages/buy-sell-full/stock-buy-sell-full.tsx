@@ -20,13 +20,10 @@ import type { OrderTypeOption } from 'src/data/model/state-machine/order-type-op
 import { Stock } from 'src/data/model/stock/stock';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
-import {
-  ExchangeDataExtention,
-  exchangeDataProvider,
-} from 'src/data/providers/live-data-storage/exchange-data-provider';
-import { recordWatchersProvider } from 'src/data/providers/live-data-storage/record-watchers';
-import { stockDataProvider } from 'src/data/providers/live-data-storage/stock-data-provider';
-import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
+import { ExchangeDataExtention, exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
+import { recordWatchersProvider } from 'src/data/live/stores/record-watchers';
+import { stockDataProvider } from 'src/data/live/subscribe/stock-data-provider';
+import { stockProvider } from 'src/data/live/stores/stock-provider';
 import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
 import { orderClockProvider } from 'src/data/providers/order/order-dates';
 import { OrderInputField } from 'src/data/providers/order/order-input-field';
@@ -62,7 +59,7 @@ import {
 } from 'src/data/providers/order/send-order-enable-fields';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
-import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { BaseScreen, type BaseState } from 'src/shared-widgets/base-screen/base-screen';
 import { showCustomDatePicker } from 'src/shared-widgets/date-picker/show-custom-date-picker';
 import { ListSelecteds } from 'src/shared-widgets/list/list-selecteds';

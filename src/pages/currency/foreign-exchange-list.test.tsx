@@ -3,12 +3,9 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { renderInTheme, testEnvironment } from 'src/app/testing';
 import { lightColorsPallet as colors } from 'src/config/themes/app-colors-palette';
 import { CurrencyRateTypes } from 'src/core/enums/currency-rate-types';
-import { CurrencyRate } from 'src/data/model/live/currency-rate';
-import { currencyRateProvider } from 'src/data/providers/live-data-storage/currency-rate-provider';
-import {
-  ManualScheduler,
-  publishSchedulerProvider,
-} from 'src/data/providers/live-data-storage/publish-scheduler';
+import { CurrencyRate } from 'src/data/live/wire/currency-rate';
+import { currencyRateProvider } from 'src/data/live/stores/currency-rate-provider';
+import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
 import { changeText, ForeignExchangeList, foreignExchangeItems, rateText } from './foreign-exchange-list';
 
 afterEach(cleanup);

@@ -8,12 +8,9 @@ import { plainNumberText } from 'src/core/utils/format-number';
 import { roundDecimal } from 'src/core/utils/round-decimal';
 import { colorsDefualt, colorsDefualtText } from 'src/data/data/colors';
 import { ForeignExchangeItem } from 'src/data/model/currency/foreign-exchange-item';
-import type { CurrencyRate } from 'src/data/model/live/currency-rate';
+import type { CurrencyRate } from 'src/data/live/wire/currency-rate';
 import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
-import {
-  currencyRateProvider,
-  type CurrencyRates,
-} from 'src/data/providers/live-data-storage/currency-rate-provider';
+import { currencyRateProvider, type CurrencyRates } from 'src/data/live/stores/currency-rate-provider';
 
 /**
  * Up above its base, down below it, equal at it. The price is compared with the base itself rather than

@@ -6,7 +6,7 @@ import { apiProvider, type ApiProvider, type GetOptions } from 'src/data/api/api
 import { APIResponse } from 'src/data/api/api-response';
 import { Stock } from 'src/data/model/stock/stock';
 import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
-import { liveRolesProvider } from 'src/data/providers/live-data/live-session';
+import { liveRolesProvider } from 'src/data/live/ports/live-session';
 import { HistoryDealsButton } from 'src/shared-widgets/stock-views/history-deals-button';
 import { HistoryStockDeals } from './history-stock-deals';
 

@@ -11,7 +11,7 @@ import { numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decim
 import type { TradeHistoryRecord } from 'src/data/model/history-deals/trade-history-record';
 import { historyDealsProvider } from 'src/data/providers/history-deals/history-deals';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
-import { liveRolesProvider } from 'src/data/providers/live-data/live-session';
+import { liveRolesProvider } from 'src/data/live/ports/live-session';
 import { getUpDownColor } from 'src/shared-widgets/colors';
 
 /** A deal's price, value or quantity: four places at most, none when whole, grouped. */

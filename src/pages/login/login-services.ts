@@ -6,7 +6,7 @@ import { AuthStatus, loginStatusProvider } from 'src/data/providers/auth/login-s
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
 import { deepLinkProvider, DeepLinkStatus, launchProvider } from 'src/data/providers/launch/launch-notifier';
 import type { LaunchState } from 'src/data/providers/launch/launch-state';
-import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
+import { liveDataProvider } from 'src/data/live/worker/live-data-provider';
 import { loginRepositoryProvider } from 'src/data/providers/login/login-repository';
 import { quickWatchRefreshProvider } from 'src/data/providers/quick-watch/quick-watch-refresh';
 import { appLifecycleProvider, type AppActivity } from 'src/platform/lifecycle';

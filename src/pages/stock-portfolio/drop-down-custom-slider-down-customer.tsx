@@ -4,7 +4,7 @@ import type { StateProvider } from 'src/core/base-classes/state-value';
 import { useWatch } from 'src/core/providers';
 import { DropDownType, type TitleDropDown } from 'src/data/model/dropdown/title-drop-down';
 import { coinProvider } from 'src/data/providers/settings/coin-provider';
-import { accountBalanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { accountBalanceProvider } from 'src/data/live/account/balance-holders';
 import { DropDownCustomSliderDown } from 'src/shared-widgets/drop-down/drop-down-custom-slider-down';
 import { PowerBuySDopDown, type PowerBuySDopDownProps } from './power-buy-s-dop-down';
 

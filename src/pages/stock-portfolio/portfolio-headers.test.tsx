@@ -6,16 +6,10 @@ import { lightColorsPallet as colors } from 'src/config/themes/app-colors-palett
 import { Coin } from 'src/core/enums/coin';
 import { AccountBalance, type AccountBalanceFields } from 'src/data/model/account-details/account-balance';
 import { Balance } from 'src/data/model/account-details/balance';
-import { currencyRateProvider } from 'src/data/providers/live-data-storage/currency-rate-provider';
-import {
-  ManualScheduler,
-  publishSchedulerProvider,
-} from 'src/data/providers/live-data-storage/publish-scheduler';
+import { currencyRateProvider } from 'src/data/live/stores/currency-rate-provider';
+import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
 import { coinProvider } from 'src/data/providers/settings/coin-provider';
-import {
-  accountBalanceProvider,
-  balanceProvider,
-} from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { accountBalanceProvider, balanceProvider } from 'src/data/live/account/balance-holders';
 import { TopValueUserStockPortfolio } from './top-value-user-stock-portfolio';
 
 afterEach(cleanup);

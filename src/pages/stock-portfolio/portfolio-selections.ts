@@ -1,15 +1,12 @@
 import { useContainer, useWatchSelect } from 'src/core/providers';
 import type { AccountBalance } from 'src/data/model/account-details/account-balance';
 import type { Balance } from 'src/data/model/account-details/balance';
-import {
-  currencyRateProvider,
-  usdShekelPrice,
-} from 'src/data/providers/live-data-storage/currency-rate-provider';
+import { currencyRateProvider, usdShekelPrice } from 'src/data/live/stores/currency-rate-provider';
 import {
   accountBalanceProvider,
   balanceProvider,
   type BalanceNotifier,
-} from 'src/data/providers/subscribed-data-providers/balance-holders';
+} from 'src/data/live/account/balance-holders';
 
 type NumberField = {
   [K in keyof AccountBalance]: AccountBalance[K] extends number | undefined ? K : never;

@@ -13,10 +13,7 @@ import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { UserRoles, UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { buySellToggle } from 'src/data/providers/order/order-values';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
-import {
-  ManualScheduler,
-  publishSchedulerProvider,
-} from 'src/data/providers/live-data-storage/publish-scheduler';
+import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
 import {
   cBDataPortfolio,
   mofPortfolio,
@@ -27,8 +24,8 @@ import {
   portfolioTileKey,
 } from 'src/data/providers/stock-portfolio-providers/portfolio-page-state';
 import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
-import { morningHoldingsProvider } from 'src/data/providers/subscribed-data-providers/account-data-provider';
-import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { morningHoldingsProvider } from 'src/data/live/account/account-data-provider';
+import { balanceProvider } from 'src/data/live/account/balance-holders';
 import { PlainPages } from 'src/shared-widgets/navigation/plain-pages';
 import { PortfolioTabView, portfolioTabMaxHeight } from './portfolio-tab-view';
 import { isOperationDisabledForStock, tileFigures } from './portfolio-tile-values';

@@ -18,17 +18,11 @@ import type { Stock } from 'src/data/model/stock/stock';
 import type { StockMap } from 'src/data/model/stock/stock-map';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
-import {
-  EXCHANGE_KEY_PREFIX,
-  exchangeDataProvider,
-} from 'src/data/providers/live-data-storage/exchange-data-provider';
+import { EXCHANGE_KEY_PREFIX, exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import { buySellToggle } from 'src/data/providers/order/order-values';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
-import {
-  accountDataProvider,
-  morningHoldingsProvider,
-} from 'src/data/providers/subscribed-data-providers/account-data-provider';
-import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { accountDataProvider, morningHoldingsProvider } from 'src/data/live/account/account-data-provider';
+import { balanceProvider } from 'src/data/live/account/balance-holders';
 import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
 import { returnColorValue } from 'src/shared-widgets/colors';
 import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-image-with-default';

@@ -5,18 +5,12 @@ import { lightColorsPallet as colors } from 'src/config/themes/app-colors-palett
 import { AccountBalance, type AccountBalanceFields } from 'src/data/model/account-details/account-balance';
 import { Balance, type BalanceFields } from 'src/data/model/account-details/balance';
 import { SecuritiesData } from 'src/data/model/securities-data/securities-data';
-import {
-  ManualScheduler,
-  publishSchedulerProvider,
-} from 'src/data/providers/live-data-storage/publish-scheduler';
+import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
 import {
   AccountSecuritiesProvider,
   accountSecuritiesProvider,
-} from 'src/data/providers/subscribed-data-providers/account-securities-provider';
-import {
-  accountBalanceProvider,
-  balanceProvider,
-} from 'src/data/providers/subscribed-data-providers/balance-holders';
+} from 'src/data/live/account/account-securities-provider';
+import { accountBalanceProvider, balanceProvider } from 'src/data/live/account/balance-holders';
 import { PowerBuySDopDown, powerBuyArrowTurns } from './power-buy-s-dop-down';
 
 afterEach(cleanup);

@@ -20,11 +20,8 @@ import {
   pageText,
   type PageStrings,
 } from 'src/data/providers/launch/app-strings';
-import { accountSecuritiesProvider } from 'src/data/providers/subscribed-data-providers/account-securities-provider';
-import {
-  accountBalanceProvider,
-  type BalanceNotifier,
-} from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { accountSecuritiesProvider } from 'src/data/live/account/account-securities-provider';
+import { accountBalanceProvider, type BalanceNotifier } from 'src/data/live/account/balance-holders';
 import { getUpDownColor } from 'src/shared-widgets/colors';
 import { currencyCustom } from 'src/shared-widgets/display/currency-format';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';

@@ -42,8 +42,8 @@ import {
   POWER_BUY_SECTION_HEIGHT,
   portfolioTabSelected,
 } from 'src/data/providers/stock-portfolio-providers/portfolio-page-state';
-import { accountDataProvider } from 'src/data/providers/subscribed-data-providers/account-data-provider';
-import { accountSecuritiesProvider } from 'src/data/providers/subscribed-data-providers/account-securities-provider';
+import { accountDataProvider } from 'src/data/live/account/account-data-provider';
+import { accountSecuritiesProvider } from 'src/data/live/account/account-securities-provider';
 import { ListSelecteds } from 'src/shared-widgets/list/list-selecteds';
 import { SelectMode } from 'src/shared-widgets/list/select-rules';
 import { useClose } from 'src/shared-widgets/popup/dialog-popup';

@@ -8,7 +8,7 @@ import { useWatch } from 'src/core/providers';
 import { roundDecimal } from 'src/core/utils/round-decimal';
 import { dollarCashBnos } from 'src/data/model/account-details/balance-dollar';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
-import { shekelsToDollars } from 'src/data/providers/live-data-storage/currency-rate-provider';
+import { shekelsToDollars } from 'src/data/live/stores/currency-rate-provider';
 import { coinProvider } from 'src/data/providers/settings/coin-provider';
 import { getUpDownColor } from 'src/shared-widgets/colors';
 import { currencyCustom } from 'src/shared-widgets/display/currency-format';

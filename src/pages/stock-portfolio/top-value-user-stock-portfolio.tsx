@@ -13,7 +13,7 @@ import {
   pageText,
   type PageStrings,
 } from 'src/data/providers/launch/app-strings';
-import { shekelsToDollars } from 'src/data/providers/live-data-storage/currency-rate-provider';
+import { shekelsToDollars } from 'src/data/live/stores/currency-rate-provider';
 import { coinProvider } from 'src/data/providers/settings/coin-provider';
 import { getUpDownColor } from 'src/shared-widgets/colors';
 import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';

@@ -7,10 +7,10 @@ import { Trade } from 'src/data/model/stock/trade';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { accessibleNames } from 'src/data/providers/launch/accessible-names';
 import { UserRoles, UserRolesHelper } from 'src/data/providers/auth/user-roles';
-import type { LiveStockStore } from 'src/data/providers/live-data-storage/live-stock-store';
-import { frnStockDataProvider } from 'src/data/providers/live-data-storage/frn-stock-data-notifier';
-import { stockDataProvider } from 'src/data/providers/live-data-storage/stock-data-provider';
-import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
+import type { LiveStockStore } from 'src/data/live/stores/live-stock-store';
+import { frnStockDataProvider } from 'src/data/live/stores/frn-stock-data-notifier';
+import { stockDataProvider } from 'src/data/live/subscribe/stock-data-provider';
+import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import {
   buySellToggle,
   isShowRoundedPriceMsg,

@@ -1,11 +1,11 @@
 import type { Readable } from 'src/core/providers';
 import type { Stock, StockPatch } from 'src/data/model/stock/stock';
-import type { LiveStockStore } from 'src/data/providers/live-data-storage/live-stock-store';
+import type { LiveStockStore } from 'src/data/live/stores/live-stock-store';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import type { PageStrings } from 'src/data/providers/launch/app-strings';
-import { frnStockDataProvider } from 'src/data/providers/live-data-storage/frn-stock-data-notifier';
-import { stockDataProvider } from 'src/data/providers/live-data-storage/stock-data-provider';
-import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
+import { frnStockDataProvider } from 'src/data/live/stores/frn-stock-data-notifier';
+import { stockDataProvider } from 'src/data/live/subscribe/stock-data-provider';
+import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import { buySellToggle, isShowRoundedPriceMsg } from 'src/data/providers/order/order-values';
 import { stockViewerTextControllers } from 'src/data/providers/order/stock-viewer-text-controllers';
 import { BuySell } from 'src/data/providers/order/tick-rounding';

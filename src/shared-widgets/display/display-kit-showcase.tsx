@@ -36,13 +36,10 @@ import {
   type AppStringsDocument,
   type AppStringsNotifier,
 } from 'src/data/providers/launch/app-strings';
-import { liveRolesProvider } from 'src/data/providers/live-data/live-session';
-import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
-import {
-  stockDataProvider,
-  type StockDataProvider,
-} from 'src/data/providers/live-data-storage/stock-data-provider';
-import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
+import { liveRolesProvider } from 'src/data/live/ports/live-session';
+import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
+import { stockDataProvider, type StockDataProvider } from 'src/data/live/subscribe/stock-data-provider';
+import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { CostumedExpansionTile } from 'src/shared-widgets/expansion-tile/custom-expansion-tile';
 import { HtmlStyleTageCheck, HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';

@@ -15,7 +15,7 @@ import {
 } from 'src/data/providers/graph-providers/graph-provider';
 import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base';
 import { searchProvider } from 'src/data/providers/search/search-provider';
-import { subscribeProvider, type SubscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { subscribeProvider, type SubscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { areaModel, drawableCandles, graphErrorText, legendChangeText, yieldValueText } from './chart-models';
 import { ShowSelectedTabsEqual } from './comparison-chart';
 import { ShowSelectedTabsGraphShow, TabsGraphBySelectorTime } from './price-chart-views';

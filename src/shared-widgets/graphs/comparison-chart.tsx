@@ -12,7 +12,7 @@ import {
 } from 'src/data/providers/graph-providers/graph-provider';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { searchProvider } from 'src/data/providers/search/search-provider';
-import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { getUpDownColor } from 'src/shared-widgets/colors';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip, TooltipBag } from 'src/shared-widgets/tooltip/custom-tooltip';

@@ -8,12 +8,9 @@ import { Stock, type StockPatch } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { UserRoles, UserRolesHelper } from 'src/data/providers/auth/user-roles';
-import { indicesProvider } from 'src/data/providers/live-data-storage/indices-notifier';
-import { liveRolesProvider } from 'src/data/providers/live-data/live-session';
-import {
-  ManualScheduler,
-  publishSchedulerProvider,
-} from 'src/data/providers/live-data-storage/publish-scheduler';
+import { indicesProvider } from 'src/data/live/stores/indices-notifier';
+import { liveRolesProvider } from 'src/data/live/ports/live-session';
+import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
 import { PlainPages } from 'src/shared-widgets/navigation/plain-pages';
 import { ListViewMarketMetrics } from './list-view-market-metrics';
 import { showMarketLookSheet } from './market-look-sheet';

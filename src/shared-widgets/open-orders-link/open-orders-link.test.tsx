@@ -7,7 +7,7 @@ import { Stock } from 'src/data/model/stock/stock';
 import { OrderFilter } from 'src/core/enums/order-filter';
 import { orderFilterProvider } from 'src/data/providers/order/order-sorting';
 import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
-import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
+import { accountProvider } from 'src/data/live/account/account-provider';
 import { OpenOrdersLink, openOrdersCount } from './open-orders-link';
 
 afterEach(cleanup);

@@ -4,7 +4,7 @@ import type { Readable } from 'src/core/providers';
 import { roundDecimal } from 'src/core/utils/round-decimal';
 import type { Stock } from 'src/data/model/stock/stock';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
-import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
+import { stockProvider } from 'src/data/live/stores/stock-provider';
 import { OrderInputField } from 'src/data/providers/order/order-input-field';
 import {
   buySellToggle,

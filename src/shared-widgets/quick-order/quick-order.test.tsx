@@ -6,9 +6,9 @@ import { Stages } from 'src/core/enums/stages';
 import { Stock } from 'src/data/model/stock/stock';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { UserRoles, UserRolesHelper } from 'src/data/providers/auth/user-roles';
-import { frnStockDataProvider } from 'src/data/providers/live-data-storage/frn-stock-data-notifier';
-import { stockDataProvider } from 'src/data/providers/live-data-storage/stock-data-provider';
-import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
+import { frnStockDataProvider } from 'src/data/live/stores/frn-stock-data-notifier';
+import { stockDataProvider } from 'src/data/live/subscribe/stock-data-provider';
+import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import { orderClockProvider } from 'src/data/providers/order/order-dates';
 import { orderHoldingsProvider, type HoldingBalance } from 'src/data/providers/order/order-holdings';
 import {
@@ -27,7 +27,7 @@ import {
 import { tlvShare } from 'src/data/providers/order/testing';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
 import { sendOrderReqProvider } from 'src/data/providers/send-order/send-order-req-provider';
-import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { OrderInputField } from 'src/data/providers/order/order-input-field';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
 import { prepareQuickTradeStock } from 'src/shared-widgets/carousel/quick-trade-stock';

@@ -9,13 +9,10 @@ import { useContainer, useWatch } from 'src/core/providers';
 import { returnExchange } from 'src/core/utils/exchange';
 import { getPercent } from 'src/core/utils/format-number';
 import type { Stock } from 'src/data/model/stock/stock';
-import {
-  EXCHANGE_KEY_PREFIX,
-  exchangeDataProvider,
-} from 'src/data/providers/live-data-storage/exchange-data-provider';
+import { EXCHANGE_KEY_PREFIX, exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
-import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
-import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
+import { balanceProvider } from 'src/data/live/account/balance-holders';
 import { RefreshButton } from 'src/appbars/refresh-button';
 import { getColorEvent, returnColorValue } from 'src/shared-widgets/colors';
 import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-image-with-default';

@@ -34,10 +34,7 @@ import {
 } from 'src/data/providers/order/stock-viewer-text-controllers';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
-import {
-  accountBalanceProvider,
-  balanceProvider,
-} from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { accountBalanceProvider, balanceProvider } from 'src/data/live/account/balance-holders';
 import { HtmlRegTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { NumPad } from 'src/shared-widgets/num-pad/num-pad';

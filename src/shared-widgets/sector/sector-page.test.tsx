@@ -13,7 +13,7 @@ import {
   FilterId,
   tabSelectedSector,
 } from 'src/data/providers/market-lists/sector-provider';
-import { topicSubscriptionsProvider } from 'src/data/providers/subscribe/topic-subscriptions';
+import { topicSubscriptionsProvider } from 'src/data/live/ports/topic-subscriptions';
 import { PlainPages } from 'src/shared-widgets/navigation/plain-pages';
 import { SectorContainer } from './sector-container';
 import { SectorPagingLock, sectorTabs } from './sector-selector';

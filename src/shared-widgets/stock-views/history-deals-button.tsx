@@ -8,7 +8,7 @@ import { useContainer, useWatch } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
 import { historyDealsProvider } from 'src/data/providers/history-deals/history-deals';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
-import { liveRolesProvider } from 'src/data/providers/live-data/live-session';
+import { liveRolesProvider } from 'src/data/live/ports/live-session';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 

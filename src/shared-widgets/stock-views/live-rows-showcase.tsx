@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { useContainer } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
 import { stockBaseProvider } from 'src/data/providers/home/stock-base-loader';
-import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
-import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
-import { liveEngineHostProvider } from 'src/data/providers/live-worker/live-engine-host';
-import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { liveDataProvider } from 'src/data/live/worker/live-data-provider';
+import { stockProvider } from 'src/data/live/stores/stock-provider';
+import { liveEngineHostProvider } from 'src/data/live/worker/live-engine-host';
+import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { LiveStockRow, useLiveRowStyles } from './live-stock-row';
 
 /** Securities the showcase follows, and the rows it shows of them. */

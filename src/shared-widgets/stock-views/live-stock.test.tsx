@@ -5,15 +5,12 @@ import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing
 import { Pages } from 'src/core/enums/pages';
 import { ProviderScope } from 'src/core/providers';
 import { Stock, type StockPatch } from 'src/data/model/stock/stock';
-import {
-  ManualScheduler,
-  publishSchedulerProvider,
-} from 'src/data/providers/live-data-storage/publish-scheduler';
-import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
+import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
+import { stockProvider } from 'src/data/live/stores/stock-provider';
 import { InterestForU } from 'src/shared-widgets/interesting/interesting-for-u-group';
 import { ListIndicesTile } from 'src/shared-widgets/look-market/list-view-market-metrics';
-import { liveKit, stock } from 'src/data/providers/live-data/live-test-kit';
-import { subscribedDataProvider } from 'src/data/providers/subscribed-data-providers/subscribed-data-provider';
+import { liveKit, stock } from 'src/data/live/live-test-kit';
+import { subscribedDataProvider } from 'src/data/live/routing/subscribed-data-provider';
 import { sameShown, useLiveStock, useLiveStockValue } from './live-stock';
 import { ImageTypeStockSmall, StockSmallView } from './stock-small-view';
 

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { useContainer } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
-import { recordWatchersProvider } from 'src/data/providers/live-data-storage/record-watchers';
-import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
+import { recordWatchersProvider } from 'src/data/live/stores/record-watchers';
+import { stockProvider } from 'src/data/live/stores/stock-provider';
 
 export interface LiveStock {
   /** The market store's record of the security, when its store holds one. */

@@ -3,19 +3,13 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderInTheme, testEnvironment } from 'src/app/testing';
 import { lightColorsPallet } from 'src/config/themes/app-colors-palette';
 import { Balance } from 'src/data/model/account-details/balance';
-import { ExchangeData } from 'src/data/model/live/exchange-data';
+import { ExchangeData } from 'src/data/live/wire/exchange-data';
 import { Stock, type StockInit } from 'src/data/model/stock/stock';
 import { Trade } from 'src/data/model/stock/trade';
-import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
-import {
-  ManualScheduler,
-  publishSchedulerProvider,
-} from 'src/data/providers/live-data-storage/publish-scheduler';
-import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
-import {
-  BalanceNotifier,
-  balanceProvider,
-} from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
+import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
+import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
+import { BalanceNotifier, balanceProvider } from 'src/data/live/account/balance-holders';
 import { LastPriceChangePrec, PreMarketAfter, RowBagValueupDownSize } from './price-blocks';
 import { ARROW_DOWN_ASSET, ARROW_UP_ASSET, RowBagValueupDownSizeState } from './up-down-colors';
 

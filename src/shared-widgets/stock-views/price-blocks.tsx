@@ -10,12 +10,9 @@ import { useWatch, useWatchSelect } from 'src/core/providers';
 import { getIntlFormat } from 'src/core/utils/format-number';
 import { numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
 import type { Stock } from 'src/data/model/stock/stock';
-import { currencyRateProvider } from 'src/data/providers/live-data-storage/currency-rate-provider';
-import {
-  EXCHANGE_KEY_PREFIX,
-  exchangeDataProvider,
-} from 'src/data/providers/live-data-storage/exchange-data-provider';
-import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { currencyRateProvider } from 'src/data/live/stores/currency-rate-provider';
+import { EXCHANGE_KEY_PREFIX, exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
+import { balanceProvider } from 'src/data/live/account/balance-holders';
 import { amountDecimals, CurrencyFormat, currencyCustom } from 'src/shared-widgets/display/currency-format';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip, TooltipBag } from 'src/shared-widgets/tooltip/custom-tooltip';

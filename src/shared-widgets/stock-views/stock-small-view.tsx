@@ -13,7 +13,7 @@ import { colorsDefualt } from 'src/data/data/colors';
 import type { Stock } from 'src/data/model/stock/stock';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { AppStringsExt, appStringsProvider } from 'src/data/providers/launch/app-strings';
-import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { balanceProvider } from 'src/data/live/account/balance-holders';
 import { getColorEvent } from 'src/shared-widgets/colors';
 import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-image-with-default';
 import { formatAmount } from 'src/shared-widgets/display/currency-format';

@@ -8,12 +8,9 @@ import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { derivativesHooksProvider } from 'src/data/providers/auth/session-ports';
 import { UserRoles, UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { lastInterestedProvider } from 'src/data/providers/market-lists/last-interested';
-import {
-  ManualScheduler,
-  publishSchedulerProvider,
-} from 'src/data/providers/live-data-storage/publish-scheduler';
-import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
-import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
+import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
+import { balanceProvider } from 'src/data/live/account/balance-holders';
 import { PlainPages } from 'src/shared-widgets/navigation/plain-pages';
 import { COMMERCIAL_TILE_REDRAW_MS, StockCommercialTile } from './stock-commercial-tile';
 import { ImageTypeStockSmall, StockSmallView } from './stock-small-view';

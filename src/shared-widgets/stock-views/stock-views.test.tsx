@@ -6,11 +6,8 @@ import { PriceType } from 'src/core/enums/price-type';
 import { Stages } from 'src/core/enums/stages';
 import { ProviderContainer, ProviderScope } from 'src/core/providers';
 import { Stock, type StockPatch } from 'src/data/model/stock/stock';
-import {
-  ManualScheduler,
-  publishSchedulerProvider,
-} from 'src/data/providers/live-data-storage/publish-scheduler';
-import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
+import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
+import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import { CardDetails } from './card-details';
 import { useLiveStock } from './live-stock';
 import { StageIcon, stageIconAsset } from './stage-icon';

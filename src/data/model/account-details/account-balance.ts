@@ -1,4 +1,4 @@
-import { bool, checked, type JsonObject, num, text } from 'src/data/model/live/live-json';
+import { bool, checked, type JsonObject, num, text } from 'src/data/live/wire/live-json';
 import {
   asWireObject,
   type WireField,

@@ -1,4 +1,4 @@
-import type { JsonObject } from 'src/data/model/live/live-json';
+import type { JsonObject } from 'src/data/live/wire/live-json';
 import { AccountBalance } from './account-balance';
 import type { AccountKeyReading } from './account-key';
 import { Balance } from './balance';

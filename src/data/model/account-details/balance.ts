@@ -1,4 +1,4 @@
-import { bool, checked, type JsonObject, num, optObject, text } from 'src/data/model/live/live-json';
+import { bool, checked, type JsonObject, num, optObject, text } from 'src/data/live/wire/live-json';
 import { AccountBalance } from './account-balance';
 import {
   asWireObject,

@@ -1,6 +1,6 @@
 import { deepEquals, deepHash } from 'src/data/api/json-value';
 import { fieldText } from 'src/data/model/config/json-fields';
-import { LiveMessageError, optBool, optNum, optText, type JsonObject } from 'src/data/model/live/live-json';
+import { LiveMessageError, optBool, optNum, optText, type JsonObject } from 'src/data/live/wire/live-json';
 
 type FieldKind = 'text' | 'number' | 'bool' | 'optBool' | 'any';
 

@@ -1,4 +1,4 @@
-import { LiveMessageError } from 'src/data/model/live/live-json';
+import { LiveMessageError } from 'src/data/live/wire/live-json';
 import {
   asWireObject,
   readWireFields,

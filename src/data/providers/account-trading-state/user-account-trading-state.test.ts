@@ -3,13 +3,13 @@ import { AccountBalance } from 'src/data/model/account-details/account-balance';
 import { UserAccount } from 'src/data/model/public-data/public-data-settings';
 import { Stock } from 'src/data/model/stock/stock';
 import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
-import { liveKit } from 'src/data/providers/live-data/live-test-kit';
+import { liveKit } from 'src/data/live/live-test-kit';
 import {
   maxPointPortfolio,
   tlvPortfolio,
 } from 'src/data/providers/stock-portfolio-providers/portfolio-lists';
-import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
-import { accountBalanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { accountProvider } from 'src/data/live/account/account-provider';
+import { accountBalanceProvider } from 'src/data/live/account/balance-holders';
 import {
   isOpenedWithinAMonth,
   UserTradingState,

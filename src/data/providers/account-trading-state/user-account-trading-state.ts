@@ -8,8 +8,8 @@ import type { Stock } from 'src/data/model/stock/stock';
 import type { StockMap } from 'src/data/model/stock/stock-map';
 import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
 import { holdingKindLists } from 'src/data/providers/stock-portfolio-providers/portfolio-lists';
-import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
-import { accountBalanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { accountProvider } from 'src/data/live/account/account-provider';
+import { accountBalanceProvider } from 'src/data/live/account/balance-holders';
 
 /** The home page's mode for the account. */
 export const UserTradingState = {

@@ -5,7 +5,7 @@ import { APIResponse } from 'src/data/api/api-response';
 import { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
 import { AuthenticationRoles } from 'src/data/model/token/authentication-roles';
 import { Token } from 'src/data/model/token/token';
-import { serverTimeProvider } from 'src/data/providers/live-data/server-time';
+import { serverTimeProvider } from 'src/data/live/ports/server-time';
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
 import { useBiometricsProvider } from 'src/data/providers/settings/switches';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';

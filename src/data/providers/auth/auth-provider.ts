@@ -17,7 +17,7 @@ import { Token } from 'src/data/model/token/token';
 import { launchValuesProvider } from 'src/data/providers/app-version/launch-values';
 import { APIStatusObject, CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
-import { serverTimeProvider } from 'src/data/providers/live-data/server-time';
+import { serverTimeProvider } from 'src/data/live/ports/server-time';
 import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
 import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';

@@ -6,21 +6,15 @@ import { APIResponse } from 'src/data/api/api-response';
 import { BidAsk } from 'src/data/model/stock/bid-ask';
 import { KspExtData } from 'src/data/model/stock/fund-ext-data';
 import { Stock } from 'src/data/model/stock/stock';
-import { ExchangeData } from 'src/data/model/live/exchange-data';
-import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
+import { ExchangeData } from 'src/data/live/wire/exchange-data';
+import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import { authRepositoryProvider, type AuthRepository } from 'src/data/providers/auth/auth-repository';
-import {
-  dailyExtremumPointsProvider,
-  indicesProvider,
-} from 'src/data/providers/live-data-storage/indices-notifier';
+import { dailyExtremumPointsProvider, indicesProvider } from 'src/data/live/stores/indices-notifier';
 import { StockYearlyMaxMinValues } from 'src/data/providers/graph-providers/chart-series';
 import { ChartData } from 'src/data/model/stock/chart-data';
 import type { Override } from 'src/core/providers';
-import {
-  ManualScheduler,
-  publishSchedulerProvider,
-} from 'src/data/providers/live-data-storage/publish-scheduler';
-import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
+import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
+import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import { cardsAnalysisProvider, type CardsAnalysis } from './cards-analysis';
 import { getRowByIndex } from './cards-model';
 import { cardsProvider } from './cards-state-notifier';

@@ -2,7 +2,7 @@ import { stateProvider } from 'src/core/base-classes/state-value';
 import { StockGraphDuration } from 'src/core/enums/stock-graph-duration';
 import { Notifier, notifierProvider, provider, type Ref } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
-import { stockDataProvider } from 'src/data/providers/live-data-storage/stock-data-provider';
+import { stockDataProvider } from 'src/data/live/subscribe/stock-data-provider';
 import type { ChartCandleData, ChartDataLine, GraphCompareChartWrapper } from './chart-series';
 import { candleGraph, compareGraph, linearGraph, liveViewOf } from './graph-series';
 

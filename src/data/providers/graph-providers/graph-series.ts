@@ -7,11 +7,8 @@ import { DateTimeNullExt } from 'src/core/utils/format-date';
 import { roundDecimal } from 'src/core/utils/round-decimal';
 import type { Stock } from 'src/data/model/stock/stock';
 import type { StockGraphPoint } from 'src/data/model/stock-graph-point/stock-graph-point';
-import {
-  ExchangeDataExtention,
-  exchangeDataProvider,
-} from 'src/data/providers/live-data-storage/exchange-data-provider';
-import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
+import { ExchangeDataExtention, exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
+import { stockProvider } from 'src/data/live/stores/stock-provider';
 import { ChartDataLine, GraphCompareChartWrapper, type ChartCandleData } from './chart-series';
 
 /** What the builders need of the live market: the security's live record and whether it trades now. */

@@ -15,12 +15,12 @@ import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifi
 import { lastInterestedProvider } from 'src/data/providers/market-lists/last-interested';
 import { sectorProvider } from 'src/data/providers/market-lists/sector-provider';
 import { searchNew, searchTextProvider } from 'src/data/providers/search/search-provider';
-import { liveDataProvider, type LiveDataProvider } from 'src/data/providers/live-data/live-data-provider';
-import { liveKit, type RecordedCall } from 'src/data/providers/live-data/live-test-kit';
-import { fundsProvider, indicesProvider } from 'src/data/providers/live-data-storage/indices-notifier';
+import { liveDataProvider, type LiveDataProvider } from 'src/data/live/worker/live-data-provider';
+import { liveKit, type RecordedCall } from 'src/data/live/live-test-kit';
+import { fundsProvider, indicesProvider } from 'src/data/live/stores/indices-notifier';
 import { stateMachineProvider } from 'src/data/providers/state-machine-provider/state-machine-provider';
 import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
-import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
+import { accountProvider } from 'src/data/live/account/account-provider';
 import { TimeoutException } from 'src/data/api/http-client';
 import { appBadgeProvider } from 'src/platform/badge';
 import { FakeAppBadge } from 'src/platform/badge.fake';

@@ -17,14 +17,14 @@ import { APIStatusObject, CriticalAPIS } from 'src/data/providers/error-detectio
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
 import { GlobalErrorState } from 'src/data/providers/error-detection/global-error-state';
 import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
-import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
-import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
+import { liveDataProvider } from 'src/data/live/worker/live-data-provider';
+import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import {
   indicesBnosTopActivityProvider,
   indicesSpxBnosTopActivityProvider,
-} from 'src/data/providers/live-data-storage/indices-bnos-top-activity';
-import { fundsProvider, indicesProvider } from 'src/data/providers/live-data-storage/indices-notifier';
-import { stockDataProvider } from 'src/data/providers/live-data-storage/stock-data-provider';
+} from 'src/data/live/stores/indices-bnos-top-activity';
+import { fundsProvider, indicesProvider } from 'src/data/live/stores/indices-notifier';
+import { stockDataProvider } from 'src/data/live/subscribe/stock-data-provider';
 import { LAST_SEARCHES, lastInterestedProvider } from 'src/data/providers/market-lists/last-interested';
 import { sectorProvider } from 'src/data/providers/market-lists/sector-provider';
 import { searchNew } from 'src/data/providers/search/search-provider';
@@ -38,8 +38,8 @@ import { quickWatchApprovalProvider } from 'src/data/providers/registration/quic
 import { sideMenuProvider } from 'src/data/providers/side-menu/side-menu-notifier';
 import { stateMachineProvider } from 'src/data/providers/state-machine-provider/state-machine-provider';
 import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
-import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
-import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
+import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
+import { accountProvider } from 'src/data/live/account/account-provider';
 import { tipRanksProvider } from 'src/data/providers/tipranks/tipranks-notifier';
 import { TimeoutException } from 'src/data/api/http-client';
 import { appBadgeProvider } from 'src/platform/badge';

@@ -1,7 +1,7 @@
 import { provider } from 'src/core/providers';
 import type { AuthState } from 'src/data/model/auth-result/auth-state';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
-import { indicesProvider } from 'src/data/providers/live-data-storage/indices-notifier';
+import { indicesProvider } from 'src/data/live/stores/indices-notifier';
 import { logUploadProvider } from 'src/data/providers/logger/log-upload';
 import { needToSignEula } from './eula-check';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';

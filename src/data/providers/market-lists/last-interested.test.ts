@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { StockMap } from 'src/data/model/stock/stock-map';
 import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base';
-import { liveKit, stock } from 'src/data/providers/live-data/live-test-kit';
-import { RecordingTopicSubscriptions } from 'src/data/providers/subscribe/topic-subscriptions.fake';
+import { liveKit, stock } from 'src/data/live/live-test-kit';
+import { RecordingTopicSubscriptions } from 'src/data/live/ports/topic-subscriptions.fake';
 import { lastInterestedProvider, readSavedKeys } from './last-interested';
 
 function setup(known: string[]) {

@@ -3,9 +3,9 @@ import { apiProvider } from 'src/data/api/api-provider';
 import type { APIResponse } from 'src/data/api/api-response';
 import type { Stock } from 'src/data/model/stock/stock';
 import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base';
-import { liveSessionProvider } from 'src/data/providers/live-data/live-session';
-import { SubscribeOwners } from 'src/data/providers/subscribe/subscribe-provider';
-import { topicSubscriptionsProvider } from 'src/data/providers/subscribe/topic-subscriptions';
+import { liveSessionProvider } from 'src/data/live/ports/live-session';
+import { SubscribeOwners } from 'src/data/live/subscribe/subscribe-provider';
+import { topicSubscriptionsProvider } from 'src/data/live/ports/topic-subscriptions';
 
 export const LAST_SEARCHES = 'lastSearches';
 export const LAST_INTERESTED_LIMIT = 5;

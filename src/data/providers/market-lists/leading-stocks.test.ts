@@ -1,13 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { ExchangeData } from 'src/data/model/live/exchange-data';
-import { IndiceBnosActivity } from 'src/data/model/live/indices-messages';
-import { liveKit, stock } from 'src/data/providers/live-data/live-test-kit';
-import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
+import { ExchangeData } from 'src/data/live/wire/exchange-data';
+import { IndiceBnosActivity } from 'src/data/live/wire/indices-messages';
+import { liveKit, stock } from 'src/data/live/live-test-kit';
+import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import {
   indicesBnosTopActivityProvider,
   indicesSpxBnosTopActivityProvider,
-} from 'src/data/providers/live-data-storage/indices-bnos-top-activity';
-import { RecordingTopicSubscriptions } from 'src/data/providers/subscribe/topic-subscriptions.fake';
+} from 'src/data/live/stores/indices-bnos-top-activity';
+import { RecordingTopicSubscriptions } from 'src/data/live/ports/topic-subscriptions.fake';
 import { leadingStocksProvider } from './leading-stocks';
 
 const tlvShares = ['RZF_1', 'RZF_2', 'RZF_3'];

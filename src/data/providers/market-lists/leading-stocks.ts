@@ -3,14 +3,14 @@ import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
 import { Notifier, notifierFamily, type Ref } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
-import { liveSessionProvider } from 'src/data/providers/live-data/live-session';
-import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
+import { liveSessionProvider } from 'src/data/live/ports/live-session';
+import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import {
   IndicesBnoTopActvitiesCategories as Categories,
   indicesBnosTopActivityProvider,
   indicesSpxBnosTopActivityProvider,
   type TopActivityState,
-} from 'src/data/providers/live-data-storage/indices-bnos-top-activity';
+} from 'src/data/live/stores/indices-bnos-top-activity';
 
 const US_EXCHANGE = 'CLPS_537';
 const OTC_EXCHANGE = '365';

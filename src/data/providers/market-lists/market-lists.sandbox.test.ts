@@ -10,20 +10,20 @@ import { PersonalUserData } from 'src/data/model/personalization/personal-user-d
 import { Stock } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
 import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base';
-import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
-import { liveKit } from 'src/data/providers/live-data/live-test-kit';
+import { liveDataProvider } from 'src/data/live/worker/live-data-provider';
+import { liveKit } from 'src/data/live/live-test-kit';
 import {
   IndicesBnoTopActvitiesCategories as C,
   indicesBnosTopActivityProvider,
-} from 'src/data/providers/live-data-storage/indices-bnos-top-activity';
-import { indicesProvider } from 'src/data/providers/live-data-storage/indices-notifier';
-import { marketFrnMoversProvider } from 'src/data/providers/live-data-storage/market-movers';
-import { stockDataProvider } from 'src/data/providers/live-data-storage/stock-data-provider';
-import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
-import { subscriptionRefMapProvider } from 'src/data/providers/subscribe/subscription-ref-map';
+} from 'src/data/live/stores/indices-bnos-top-activity';
+import { indicesProvider } from 'src/data/live/stores/indices-notifier';
+import { marketFrnMoversProvider } from 'src/data/live/stores/market-movers';
+import { stockDataProvider } from 'src/data/live/subscribe/stock-data-provider';
+import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
+import { subscriptionRefMapProvider } from 'src/data/live/ports/subscription-ref-map';
 import { StandardWebSocketTransport, type WebSocketConstructor } from 'src/platform/web-socket';
 import { lastInterestedProvider } from './last-interested';
-import { sandboxPerTest } from '../live-data/sandbox-test-kit';
+import { sandboxPerTest } from '../../live/sandbox-test-kit';
 
 const sandbox = sandboxPerTest();
 

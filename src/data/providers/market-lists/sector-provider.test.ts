@@ -5,7 +5,7 @@ import { colorsDefualtText, sectorsColorsDefualt } from 'src/data/data/colors';
 import { Stock } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
 import { UnitedClassification } from 'src/data/model/stock/united-classification';
-import { RecordingTopicSubscriptions } from 'src/data/providers/subscribe/topic-subscriptions.fake';
+import { RecordingTopicSubscriptions } from 'src/data/live/ports/topic-subscriptions.fake';
 import {
   FilterId,
   normaliseSectorName,

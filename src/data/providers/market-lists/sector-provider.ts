@@ -7,10 +7,7 @@ import { roundDecimal } from 'src/core/utils/round-decimal';
 import { colorsDefualtText, sectorsColorsDefualt } from 'src/data/data/colors';
 import type { Stock } from 'src/data/model/stock/stock';
 import type { StockMap } from 'src/data/model/stock/stock-map';
-import {
-  type TopicSubscriptions,
-  topicSubscriptionsProvider,
-} from 'src/data/providers/subscribe/topic-subscriptions';
+import { type TopicSubscriptions, topicSubscriptionsProvider } from 'src/data/live/ports/topic-subscriptions';
 
 export const SECTOR_ICON_FOLDER = 'assets/icon/sectors/';
 

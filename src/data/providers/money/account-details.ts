@@ -1,7 +1,7 @@
 import { provider } from 'src/core/providers';
 import type { APIResponse } from 'src/data/api/api-response';
-import { accountDataRepository } from 'src/data/providers/subscribed-data-providers/account-data-repository';
-import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
+import { accountDataRepository } from 'src/data/live/account/account-data-repository';
+import { accountProvider } from 'src/data/live/account/account-provider';
 
 /**
  * The current account's details (its linked bank accounts among them): asked on first read and again on each

@@ -2,7 +2,7 @@ import { Notifier, notifierProvider } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { apiProvider } from 'src/data/api/api-provider';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
-import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
+import { accountProvider } from 'src/data/live/account/account-provider';
 
 export const actionsStatusPath = 'api/Account/GetActionsStatus';
 

@@ -7,7 +7,7 @@ import { BaseAssetPrices, BaseAssetType } from 'src/data/model/options/base-asse
 import { avgBidAskOrLastPrice, type ExtOptRecord } from 'src/data/model/options/ext-opt-record';
 import { BidAsk } from 'src/data/model/stock/bid-ask';
 import { Stock } from 'src/data/model/stock/stock';
-import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
+import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
 import { expirationsProvider, selectedOptionProvider } from './options-holders';
 import { optionsManagerProvider, selectedBaseAssetProvider } from './options-manager';
 import { type OptionsPorts, optionsPortsProvider } from './options-ports';

@@ -16,7 +16,7 @@ import {
 import { OptionType, optionTypeOf } from 'src/data/model/options/option-type';
 import type { Stock } from 'src/data/model/stock/stock';
 import { setOptionRecordLookup } from 'src/data/model/stock/option-record-lookup';
-import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
+import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
 import { blackAndScholes, futureDerivatives, impliedVolatility } from './options-calculator';
 import {
   expirationsProvider,

@@ -5,7 +5,7 @@ import { APIResponse } from 'src/data/api/api-response';
 import { BaseAssetPrices, BaseAssetType } from 'src/data/model/options/base-asset-type';
 import { Strike } from 'src/data/model/options/expiration';
 import { extOptRecordFromJson } from 'src/data/model/options/ext-opt-record';
-import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
+import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
 import { optionsManagerProvider } from './options-manager';
 import { type OptionsPorts, optionsPortsProvider } from './options-ports';
 import {

@@ -1,5 +1,5 @@
 import { provider } from 'src/core/providers';
-import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { balanceProvider } from 'src/data/live/account/balance-holders';
 
 /** What the order controller reads of one holding's live balance. */
 export interface HoldingBalance {

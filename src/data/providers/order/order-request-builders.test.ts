@@ -11,7 +11,7 @@ import { StageDetails } from 'src/data/model/state-machine/stage-details';
 import { UiField } from 'src/data/model/state-machine/ui-field';
 import { UiState, type UiFieldKey } from 'src/data/model/state-machine/ui-state';
 import { sendOrderReqProvider } from 'src/data/providers/send-order/send-order-req-provider';
-import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
+import { accountProvider } from 'src/data/live/account/account-provider';
 import { israelDay, orderClockProvider } from './order-dates';
 import {
   buySellToggle,

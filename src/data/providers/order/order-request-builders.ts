@@ -9,7 +9,7 @@ import type { Stock } from 'src/data/model/stock/stock';
 import type { StageDetails } from 'src/data/model/state-machine/stage-details';
 import { StringUtils } from 'src/data/providers/auth/random-text';
 import { sendOrderReqProvider } from 'src/data/providers/send-order/send-order-req-provider';
-import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
+import { accountProvider } from 'src/data/live/account/account-provider';
 import { israelDay, nextIsraelDay, orderClockProvider, orderDateText } from './order-dates';
 import {
   buySellToggle,

@@ -7,8 +7,8 @@ import { dataSortOrders } from 'src/data/data/sort-options';
 import { Order, type OrderInit } from 'src/data/model/orders/order';
 import { UserAccount } from 'src/data/model/public-data/public-data-settings';
 import { Stock } from 'src/data/model/stock/stock';
-import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
-import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
+import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
+import { accountProvider } from 'src/data/live/account/account-provider';
 import {
   orderFilterProvider,
   orderSearchStateProvider,

@@ -2,7 +2,7 @@ import { stateProvider } from 'src/core/base-classes/state-value';
 import { OrderFilter, orderFilterTypeCodes } from 'src/core/enums/order-filter';
 import { Notifier, notifierProvider } from 'src/core/providers';
 import type { Order } from 'src/data/model/orders/order';
-import type { StockBaseLookup } from 'src/data/providers/live-data-storage/stock-base-lookup';
+import type { StockBaseLookup } from 'src/data/live/ports/stock-base-lookup';
 
 /** The search text of the orders screen. */
 export const orderSearchStateProvider = stateProvider<string>('orderSearchStateProvider', '');

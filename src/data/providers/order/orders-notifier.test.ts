@@ -3,9 +3,9 @@ import { ProviderContainer } from 'src/core/providers';
 import { Order } from 'src/data/model/orders/order';
 import { UserAccount } from 'src/data/model/public-data/public-data-settings';
 import { Stock } from 'src/data/model/stock/stock';
-import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
+import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
 import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
-import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
+import { accountProvider } from 'src/data/live/account/account-provider';
 import { ordersListProvider } from './orders-notifier';
 
 const ACCOUNT = '123_100111';

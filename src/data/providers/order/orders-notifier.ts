@@ -8,7 +8,7 @@ import { Order } from 'src/data/model/orders/order';
 import { OrderSubscribeResponse } from 'src/data/model/orders/order-subscribe-response';
 import { OrdersSummery } from 'src/data/model/orders/orders-summery';
 import type { Stock } from 'src/data/model/stock/stock';
-import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
+import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
 import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
 import {
   orderFilterProvider,
@@ -17,8 +17,8 @@ import {
   searchFilterSort,
   tradeOrdersProvider,
 } from './order-sorting';
-import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
-import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { accountProvider } from 'src/data/live/account/account-provider';
+import { balanceProvider } from 'src/data/live/account/balance-holders';
 
 /** Fields an update takes from the incoming message when it has them (every one but the last three always). */
 const mergedFields = [

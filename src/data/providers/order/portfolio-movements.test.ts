@@ -4,18 +4,12 @@ import type { Balance } from 'src/data/model/account-details/balance';
 import { UserAccount } from 'src/data/model/public-data/public-data-settings';
 import { Stock, type StockInit } from 'src/data/model/stock/stock';
 import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
-import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
-import {
-  ManualScheduler,
-  publishSchedulerProvider,
-} from 'src/data/providers/live-data-storage/publish-scheduler';
+import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
+import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
 import { tlvPortfolio } from 'src/data/providers/stock-portfolio-providers/portfolio-lists';
-import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
-import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
-import {
-  balanceProvider,
-  type BalanceNotifier,
-} from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
+import { accountProvider } from 'src/data/live/account/account-provider';
+import { balanceProvider, type BalanceNotifier } from 'src/data/live/account/balance-holders';
 import { ordersListProvider } from './orders-notifier';
 import { byMovement, movementOrdersProvider, portfolioMovementsProvider } from './portfolio-movements';
 

@@ -2,7 +2,7 @@ import { Notifier, notifierProvider } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
 import type { StockMap } from 'src/data/model/stock/stock-map';
 import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
-import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
+import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
 import {
   agachPortfolio,
   frnPortfolio,
@@ -10,8 +10,8 @@ import {
   mofPortfolio,
   tlvPortfolio,
 } from 'src/data/providers/stock-portfolio-providers/portfolio-lists';
-import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
-import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
+import { balanceProvider } from 'src/data/live/account/balance-holders';
 import { ordersListProvider } from './orders-notifier';
 
 /** Every accepted order's security stays subscribed under this owner. */

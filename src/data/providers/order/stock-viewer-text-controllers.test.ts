@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { OrderType } from 'src/core/enums/order-type';
 import { Stock } from 'src/data/model/stock/stock';
-import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
+import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import { OrderInputField } from './order-input-field';
 import { priceProvider, quantityProvider, valueProvider } from './order-values';
 import {

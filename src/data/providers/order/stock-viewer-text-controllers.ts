@@ -5,7 +5,7 @@ import { valueProvider as sharedValue } from 'src/core/providers/value-notifier'
 import { TextFieldController } from 'src/core/extensions/num-pad/text-field-controller';
 import { parsePlainDecimal } from 'src/core/utils/round-decimal';
 import type { Stock } from 'src/data/model/stock/stock';
-import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
+import { stockProvider } from 'src/data/live/stores/stock-provider';
 import { OrderInputField } from './order-input-field';
 import {
   buySellToggle,

@@ -18,9 +18,9 @@ import { UiState } from 'src/data/model/state-machine/ui-state';
 import { AuthenticationRoles } from 'src/data/model/token/authentication-roles';
 import { Token } from 'src/data/model/token/token';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
-import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
-import { liveKit } from 'src/data/providers/live-data/live-test-kit';
-import { sandboxPerTest } from 'src/data/providers/live-data/sandbox-test-kit';
+import { liveDataProvider } from 'src/data/live/worker/live-data-provider';
+import { liveKit } from 'src/data/live/live-test-kit';
+import { sandboxPerTest } from 'src/data/live/sandbox-test-kit';
 import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
 import {
   priceProvider,
@@ -30,8 +30,8 @@ import {
 } from 'src/data/providers/order/order-values';
 import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
-import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
-import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
+import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
+import { accountProvider } from 'src/data/live/account/account-provider';
 import { StandardWebSocketTransport, type WebSocketConstructor } from 'src/platform/web-socket';
 import { sendOrderProvider } from './send-order-provider';
 

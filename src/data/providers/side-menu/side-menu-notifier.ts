@@ -1,7 +1,7 @@
 import { Notifier, notifierProvider } from 'src/core/providers';
 import { valueProvider } from 'src/core/providers/value-notifier';
 import { checkTransferToOpenSystem } from 'src/data/providers/home/open-system-check';
-import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
+import { accountProvider } from 'src/data/live/account/account-provider';
 
 export interface SideMenuStates {
   /** The current account's "open_system" entry shows only when the stored answer is exactly false. */

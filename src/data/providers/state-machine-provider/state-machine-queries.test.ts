@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { Stages } from 'src/core/enums/stages';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
-import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
+import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import { MemoryDocumentsFolder } from './documents-folder';
 import { stateMachineProvider, stateMachineFileName, type StateMachineStock } from './state-machine-provider';
 import { stateMachineHarness } from './testing';

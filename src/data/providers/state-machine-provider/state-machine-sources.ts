@@ -5,7 +5,7 @@ import type { APIResponse } from 'src/data/api/api-response';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { authRepositoryProvider } from 'src/data/providers/auth/auth-repository';
 import type { UserRolesHelper } from 'src/data/providers/auth/user-roles';
-import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
+import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 
 /*
  * What the order-entry table needs from other parts of the app, each behind one small provider that

@@ -3,8 +3,8 @@ import { Option } from 'src/data/model/option/option';
 import type { Stock } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
 import { valueProvider } from 'src/core/providers/value-notifier';
-import { CoalescedNotifier } from 'src/data/providers/live-data-storage/coalesced-notifier';
-import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { CoalescedNotifier } from 'src/data/live/stores/coalesced-notifier';
+import { balanceProvider } from 'src/data/live/account/balance-holders';
 
 /** The sort orders of the holdings lists, by declaration index. */
 export const PortfolioOrderBy = {

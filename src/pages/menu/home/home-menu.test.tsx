@@ -8,16 +8,13 @@ import { UserAccount } from 'src/data/model/public-data/public-data-settings';
 import { UserTradingState } from 'src/data/providers/account-trading-state/user-account-trading-state';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { UserRoles, UserRolesHelper } from 'src/data/providers/auth/user-roles';
-import { currencyRateProvider } from 'src/data/providers/live-data-storage/currency-rate-provider';
-import {
-  ManualScheduler,
-  publishSchedulerProvider,
-} from 'src/data/providers/live-data-storage/publish-scheduler';
+import { currencyRateProvider } from 'src/data/live/stores/currency-rate-provider';
+import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
 import { tabSelectedStockHome } from 'src/data/providers/menu/menu-providers';
 import { coinProvider } from 'src/data/providers/settings/coin-provider';
 import { isAccountChanging } from 'src/data/providers/side-menu/side-menu-notifier';
-import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
-import { accountBalanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { accountProvider } from 'src/data/live/account/account-provider';
+import { accountBalanceProvider } from 'src/data/live/account/balance-holders';
 import { createShellTabs } from 'src/pages/home/home-tabs';
 import { HomeMenu, HomeUserTrading } from './home-menu';
 

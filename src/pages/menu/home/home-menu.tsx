@@ -22,9 +22,9 @@ import {
 } from 'src/data/providers/launch/app-strings';
 import { tabSelectedStockHome } from 'src/data/providers/menu/menu-providers';
 import { portfolioMovementsProvider } from 'src/data/providers/order/portfolio-movements';
-import { accountDataProvider } from 'src/data/providers/subscribed-data-providers/account-data-provider';
-import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
-import { accountBalanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { accountDataProvider } from 'src/data/live/account/account-data-provider';
+import { accountProvider } from 'src/data/live/account/account-provider';
+import { accountBalanceProvider } from 'src/data/live/account/balance-holders';
 import { FullGreenButton } from 'src/shared-widgets/button/full-green-button';
 import { currencyCustom } from 'src/shared-widgets/display/currency-format';
 import { TabsStocksSelectorsFilterHomeMenu } from 'src/shared-widgets/display/tabs-stocks-selectors-filter-home-menu';

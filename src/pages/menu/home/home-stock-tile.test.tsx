@@ -2,15 +2,12 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderInTheme, testEnvironment } from 'src/app/testing';
 import { Stages } from 'src/core/enums/stages';
-import { ExchangeData } from 'src/data/model/live/exchange-data';
+import { ExchangeData } from 'src/data/live/wire/exchange-data';
 import { Stock, type StockPatch } from 'src/data/model/stock/stock';
-import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
-import { frnStockDataProvider } from 'src/data/providers/live-data-storage/frn-stock-data-notifier';
-import {
-  ManualScheduler,
-  publishSchedulerProvider,
-} from 'src/data/providers/live-data-storage/publish-scheduler';
-import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
+import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
+import { frnStockDataProvider } from 'src/data/live/stores/frn-stock-data-notifier';
+import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
+import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import { HomeStockTile } from './home-stock-tile';
 
 afterEach(cleanup);

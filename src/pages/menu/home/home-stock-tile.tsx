@@ -9,7 +9,7 @@ import { returnExchange } from 'src/core/utils/exchange';
 import { stockPercent } from 'src/core/utils/format-number';
 import type { Stock } from 'src/data/model/stock/stock';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
-import { exchangeDataProvider } from 'src/data/providers/live-data-storage/exchange-data-provider';
+import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import { returnColorValue } from 'src/shared-widgets/colors';
 import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-image-with-default';
 import { formatAmount } from 'src/shared-widgets/display/currency-format';

@@ -6,8 +6,8 @@ import { PrefKeys } from 'src/core/constants/keys';
 import { NewsItem, NewsItemWithToken } from 'src/data/model/news/news-item';
 import { Stock } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
-import { IndicesBnoTopActvitiesCategories as C } from 'src/data/providers/live-data-storage/indices-bnos-top-activity';
-import { MarketMoversStockMaps } from 'src/data/providers/live-data-storage/market-movers';
+import { IndicesBnoTopActvitiesCategories as C } from 'src/data/live/stores/indices-bnos-top-activity';
+import { MarketMoversStockMaps } from 'src/data/live/stores/market-movers';
 import {
   NewsProvider,
   NewsUsaProvider,

@@ -13,12 +13,12 @@ import {
   indicesBnosTopActivityProvider,
   indicesSpxBnosTopActivityProvider,
   type TopActivityState,
-} from 'src/data/providers/live-data-storage/indices-bnos-top-activity';
+} from 'src/data/live/stores/indices-bnos-top-activity';
 import {
   marketFrnMoversProvider,
   marketMoversProvider,
   type MarketMoversStockMaps,
-} from 'src/data/providers/live-data-storage/market-movers';
+} from 'src/data/live/stores/market-movers';
 import { tabSelectedStockHome } from 'src/data/providers/menu/menu-providers';
 import { newsProvider, newsUsaProvider, selectedNewsTab } from 'src/data/providers/news/news-provider';
 import { ListViewMarketMetrics } from 'src/shared-widgets/look-market/list-view-market-metrics';

@@ -5,16 +5,10 @@ import { lightColorsPallet } from 'src/config/themes/app-colors-palette';
 import { Coin } from 'src/core/enums/coin';
 import { AccountBalance } from 'src/data/model/account-details/account-balance';
 import { Balance } from 'src/data/model/account-details/balance';
-import { currencyRateProvider } from 'src/data/providers/live-data-storage/currency-rate-provider';
-import {
-  ManualScheduler,
-  publishSchedulerProvider,
-} from 'src/data/providers/live-data-storage/publish-scheduler';
+import { currencyRateProvider } from 'src/data/live/stores/currency-rate-provider';
+import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
 import { coinProvider } from 'src/data/providers/settings/coin-provider';
-import {
-  accountBalanceProvider,
-  balanceProvider,
-} from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { accountBalanceProvider, balanceProvider } from 'src/data/live/account/balance-holders';
 import { TopValueUserHomePage } from './top-value-user-home-page';
 
 afterEach(cleanup);

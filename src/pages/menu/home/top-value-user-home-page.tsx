@@ -7,10 +7,7 @@ import { useContainer, useWatch } from 'src/core/providers';
 import { getRoundDecimal, roundDecimal } from 'src/core/utils/round-decimal';
 import type { AccountBalance } from 'src/data/model/account-details/account-balance';
 import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
-import {
-  accountBalanceProvider,
-  balanceProvider,
-} from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { accountBalanceProvider, balanceProvider } from 'src/data/live/account/balance-holders';
 import { getUpDownColor } from 'src/shared-widgets/colors';
 import { currencyCustom } from 'src/shared-widgets/display/currency-format';
 import { useScreenHeight } from 'src/shared-widgets/screen-height';

@@ -2,7 +2,7 @@ import { Coin } from 'src/core/enums/coin';
 import { CurrencyRateTypes } from 'src/core/enums/currency-rate-types';
 import { PriceType } from 'src/core/enums/price-type';
 import { useWatch, useWatchSelect } from 'src/core/providers';
-import { currencyRateProvider } from 'src/data/providers/live-data-storage/currency-rate-provider';
+import { currencyRateProvider } from 'src/data/live/stores/currency-rate-provider';
 import { coinProvider } from 'src/data/providers/settings/coin-provider';
 
 /** The display currency and the dollar's price in shekels, as an amount is converted with them. */

@@ -3,7 +3,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import type { PriceType } from 'src/core/enums/price-type';
 import { useWatchSelect } from 'src/core/providers';
 import { roundDecimal } from 'src/core/utils/round-decimal';
-import { accountBalanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { accountBalanceProvider } from 'src/data/live/account/balance-holders';
 import { getUpDownColor } from 'src/shared-widgets/colors';
 import { currencyCustom } from 'src/shared-widgets/display/currency-format';
 import type { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';

@@ -5,11 +5,11 @@ import { sellBuyController } from 'src/data/providers/order/sell-buy-controller'
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base';
 import { stockBaseProvider } from 'src/data/providers/home/stock-base-loader';
-import { liveDataProvider } from 'src/data/providers/live-data/live-data-provider';
-import { stockProvider } from 'src/data/providers/live-data-storage/stock-provider';
-import { liveEngineHostProvider } from 'src/data/providers/live-worker/live-engine-host';
-import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
-import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { liveDataProvider } from 'src/data/live/worker/live-data-provider';
+import { stockProvider } from 'src/data/live/stores/stock-provider';
+import { liveEngineHostProvider } from 'src/data/live/worker/live-engine-host';
+import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
+import { balanceProvider } from 'src/data/live/account/balance-holders';
 import type { AppNavigator } from 'src/shared-widgets/navigation/navigator';
 import type { Stock } from 'src/data/model/stock/stock';
 

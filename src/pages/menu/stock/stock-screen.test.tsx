@@ -14,7 +14,7 @@ import { optionsManagerProvider } from 'src/data/providers/options/options-manag
 import { ordersListProvider, type OrdersNotifier } from 'src/data/providers/order/orders-notifier';
 import { PlainPages } from 'src/shared-widgets/navigation/plain-pages';
 import { searchProvider } from 'src/data/providers/search/search-provider';
-import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { StockScreen } from './stock-screen';
 

@@ -20,7 +20,7 @@ import { showTradeBtn } from 'src/data/providers/order/stock-viewer-text-control
 import { searchEqualStockProvider } from 'src/data/providers/search/search-equal-stock-provider';
 import { searchNew, searchProvider, searchTextProvider } from 'src/data/providers/search/search-provider';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
-import { subscribeProvider } from 'src/data/providers/subscribe/subscribe-provider';
+import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { tipRanksProvider } from 'src/data/providers/tipranks/tipranks-notifier';
 import { BaseScreen, type BaseState } from 'src/shared-widgets/base-screen/base-screen';
 import { useComparedStock } from 'src/shared-widgets/graphs/chart-frame';

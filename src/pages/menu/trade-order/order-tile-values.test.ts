@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { PriceType } from 'src/core/enums/price-type';
 import { Stages } from 'src/core/enums/stages';
-import { ExchangeData } from 'src/data/model/live/exchange-data';
+import { ExchangeData } from 'src/data/live/wire/exchange-data';
 import { Order } from 'src/data/model/orders/order';
 import { Stock } from 'src/data/model/stock/stock';
 import { Trade } from 'src/data/model/stock/trade';

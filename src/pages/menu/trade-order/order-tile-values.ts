@@ -8,9 +8,9 @@ import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
 import { getIntlFormat } from 'src/core/utils/format-number';
 import { roundDecimal } from 'src/core/utils/round-decimal';
 import type { Order } from 'src/data/model/orders/order';
-import type { ExchangeData } from 'src/data/model/live/exchange-data';
+import type { ExchangeData } from 'src/data/live/wire/exchange-data';
 import type { Stock } from 'src/data/model/stock/stock';
-import { EXCHANGE_KEY_PREFIX } from 'src/data/providers/live-data-storage/exchange-data-provider';
+import { EXCHANGE_KEY_PREFIX } from 'src/data/live/stores/exchange-data-provider';
 
 /** How the status badge is coloured. */
 export const OrderStatus = { none: 'none', done: 'done', canceled: 'canceled' } as const;

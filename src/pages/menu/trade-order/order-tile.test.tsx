@@ -4,11 +4,8 @@ import { afterEach, expect, test } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { Order } from 'src/data/model/orders/order';
 import { Stock, type StockPatch } from 'src/data/model/stock/stock';
-import {
-  ManualScheduler,
-  publishSchedulerProvider,
-} from 'src/data/providers/live-data-storage/publish-scheduler';
-import { tlvStockDataProvider } from 'src/data/providers/live-data-storage/tlv-stock-data-notifier';
+import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
+import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import { OrderTile } from './order-tile';
 
 afterEach(cleanup);

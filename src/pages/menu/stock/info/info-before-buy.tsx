@@ -18,10 +18,7 @@ import { Stock } from 'src/data/model/stock/stock';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
-import {
-  EXCHANGE_KEY_PREFIX,
-  exchangeDataProvider,
-} from 'src/data/providers/live-data-storage/exchange-data-provider';
+import { EXCHANGE_KEY_PREFIX, exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import {
   buySellToggle,
   endDate,
@@ -37,7 +34,7 @@ import {
 } from 'src/data/providers/order/order-values';
 import { sendOrderReqProvider } from 'src/data/providers/send-order/send-order-req-provider';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
-import { accountProvider } from 'src/data/providers/subscribed-data-providers/account-provider';
+import { accountProvider } from 'src/data/live/account/account-provider';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { getColorEvent } from 'src/shared-widgets/colors';
 import { InfoBox } from 'src/shared-widgets/display/info-box';

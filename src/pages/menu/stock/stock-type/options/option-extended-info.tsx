@@ -10,9 +10,9 @@ import {
   pageText,
   type PageStrings,
 } from 'src/data/providers/launch/app-strings';
-import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
+import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
 import { selectedOptionProvider } from 'src/data/providers/options/options-holders';
-import { balanceProvider } from 'src/data/providers/subscribed-data-providers/balance-holders';
+import { balanceProvider } from 'src/data/live/account/balance-holders';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { RoundedGreenBorderButton } from 'src/shared-widgets/button/rounded-green-border-button';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';

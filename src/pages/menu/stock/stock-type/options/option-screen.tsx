@@ -16,7 +16,7 @@ import type { Expiration } from 'src/data/model/options/expiration';
 import type { ExtOptRecord } from 'src/data/model/options/ext-opt-record';
 import type { Stock } from 'src/data/model/stock/stock';
 import { findPageText, pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
-import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
+import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
 import { expirationsProvider, selectedOptionProvider } from 'src/data/providers/options/options-holders';
 import {
   optionsManagerProvider,

@@ -10,7 +10,7 @@ import { extOptRecordFromJson } from 'src/data/model/options/ext-opt-record';
 import { Stock } from 'src/data/model/stock/stock';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { UserRoles, UserRolesHelper } from 'src/data/providers/auth/user-roles';
-import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
+import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
 import { selectedOptionProvider } from 'src/data/providers/options/options-holders';
 import {
   optionsManagerProvider,

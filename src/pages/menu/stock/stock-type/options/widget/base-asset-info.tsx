@@ -5,7 +5,7 @@ import { useContainer, useWatchSelect } from 'src/core/providers';
 import { formatPercent, plainNumberText, zeroToSingEmpty } from 'src/core/utils/format-number';
 import { numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
 import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
-import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
+import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
 import {
   optionsManagerProvider,
   selectedBaseAssetProvider,

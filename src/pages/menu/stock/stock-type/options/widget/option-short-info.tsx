@@ -7,7 +7,7 @@ import { zeroToSingEmpty } from 'src/core/utils/format-number';
 import type { ExtOptRecord } from 'src/data/model/options/ext-opt-record';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
-import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
+import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
 import { FullButton } from 'src/shared-widgets/button/full-button';
 import { RoundedGreenBorderButton } from 'src/shared-widgets/button/rounded-green-border-button';
 import type { AppNavigator } from 'src/shared-widgets/navigation/navigator';

@@ -8,7 +8,7 @@ import type { Strike } from 'src/data/model/options/expiration';
 import type { ExtOptRecord } from 'src/data/model/options/ext-opt-record';
 import { OptionType, optionTypeOf } from 'src/data/model/options/option-type';
 import type { BidAsk } from 'src/data/model/stock/bid-ask';
-import { stockBaseLookupProvider } from 'src/data/providers/live-data-storage/stock-base-lookup';
+import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
 import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
 import { roundedWhole } from '../option-numbers';
 

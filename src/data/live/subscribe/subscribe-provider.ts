@@ -1,0 +1,299 @@
+import { provider, type Ref } from 'src/core/providers';
+import { Log, loggerService, type TradeLoggerProvider } from 'src/core/utils/trade-logger';
+import { valueText } from 'src/data/api/json-value';
+import { renameMarkers } from 'src/data/live/wire/live-json';
+import { accountTopicOf } from 'src/data/model/account-details/account-key';
+import { SubscriptionResult } from 'src/data/live/wire/subscription-result';
+import type { UserRolesHelper } from 'src/data/providers/auth/user-roles';
+import { accountProvider } from 'src/data/live/account/account-provider';
+import { liveSessionProvider } from 'src/data/live/ports/live-session';
+import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
+import { stockProvider } from 'src/data/live/stores/stock-provider';
+import { liveEngineHostProvider } from 'src/data/live/worker/live-engine-host';
+import { subscribeRepositoryProvider } from './subscribe-repository';
+import {
+  type AwaitedSubscriptions,
+  awaitedSubscriptionsProvider,
+  type SubscriptionRefMap,
+  subscriptionRefMapProvider,
+} from '../ports/subscription-ref-map';
+
+export const SubscribeOwners = {
+  recovery: 'recovery',
+  fixedTopics: 'fixedTopics',
+  subscribeToAccount: 'subscribeToAccount',
+  quote: 'quote',
+  initLastInterested: 'initLastInterested',
+} as const;
+
+export interface SubscribeOptions {
+  /** Posts every topic again and records the owner only for topics that were new. */
+  forceSubscribe?: boolean;
+  onComplete?: () => void;
+  onError?: (error: unknown) => void;
+}
+
+export interface UnsubscribeOptions {
+  /** Tells the back end to stop the real-time push without changing what the client holds. */
+  onlineOnly?: boolean;
+}
+
+/** What the account topic reads of an account: its key, whose second "_" part is the account number. */
+export interface AccountLike {
+  readonly key: string;
+}
+
+/** The account's live topic; none for a key without a second "_" part. */
+export function accountTopic(account: AccountLike): string | undefined {
+  return accountTopicOf(account.key);
+}
+
+/** The topics every logged-in user holds, in order, by the user's permissions. */
+export function fixedTopics(roles: UserRolesHelper): string[] {
+  const topics: string[] = [];
+  if (roles.isCanSeeMaof() || roles.isCanSeeRezef()) topics.push('GRP-ALL-MDD');
+  topics.push('CLPS_321_SPY', 'CLPS_537_QQQ', 'CLPS_321_DIA');
+  if (roles.isCanSeeRezef()) topics.push('RZF-K300-UPDATES');
+  if (roles.isCanSeeForeign()) topics.push('GRP-FRGN-EXCHANGE');
+  topics.push(
+    'GRP-ALL-USER-ACCOUNTS-ORDERS',
+    'CR_148_EUR/ILS',
+    'CR_148_USD/ILS',
+    'CR_148_GBP/ILS',
+    'CR_148_EUR/USD',
+    'CR_148_CAD/ILS',
+    'MSG',
+    'CR_148_CHF/ILS',
+    '$PING',
+  );
+  return topics;
+}
+
+/** The current account, for the account switch. */
+export const currentAccountProvider = provider<() => AccountLike | undefined>(
+  'currentAccountProvider',
+  (ref) => () => ref.read(accountProvider),
+);
+
+/**
+ * Counts the holders of each live topic by owner name: a topic is posted when nobody held it yet and
+ * released when its last owner lets it go. Subscription replies carry a snapshot, routed like live
+ * messages, and the keys of the opened topics, which become held and register their securities.
+ */
+export class SubscribeProvider {
+  private readonly refMap: SubscriptionRefMap;
+  /** Topic → owner → plain subscriptions of that owner whose reply has not come yet. */
+  private readonly awaited: AwaitedSubscriptions;
+  /** Topic → owners that let it go while their reply was still to come. */
+  private readonly releasedEarly = new Map<string, Set<string>>();
+
+  constructor(private readonly ref: Ref) {
+    this.refMap = ref.read(subscriptionRefMapProvider);
+    this.awaited = ref.read(awaitedSubscriptionsProvider);
+  }
+
+  async subscribe(
+    topics: readonly string[],
+    owner: string,
+    options: SubscribeOptions = {},
+  ): Promise<boolean> {
+    const force = options.forceSubscribe ?? false;
+    const toPost: string[] = [];
+    if (force) {
+      toPost.push(...topics);
+    } else {
+      for (const topic of topics) {
+        // Wanted again: a release made while an earlier reply was still to come no longer stands.
+        this.releasedEarly.get(topic)?.delete(owner);
+        const owners = this.refMap.get(topic);
+        if (!owners) toPost.push(topic);
+        else if (!owners.has(owner)) owners.set(owner, new Date());
+      }
+    }
+    if (toPost.length === 0) return true;
+
+    const tracked = force ? [] : toPost;
+    for (const topic of tracked) this.await(topic, owner);
+    this.seedStockBase(toPost);
+    try {
+      const reply = await this.ref.read(subscribeRepositoryProvider).subscribeTopics(toPost);
+      if (!reply.isSuccess()) {
+        options.onError?.(reply.isError() ? reply.exception : reply);
+        return false;
+      }
+      let result: SubscriptionResult;
+      try {
+        result = SubscriptionResult.fromJson(renameMarkers(reply.value));
+      } catch (error) {
+        this.log(Log.e(`subscribe provider,subscribe, unreadable reply: ${String(error)}`));
+        options.onError?.(error);
+        return false;
+      }
+      this.handleSnapshot(result.sanpshot);
+      for (const key of result.keys ?? []) this.holdOpened(key, owner, force);
+      options.onComplete?.();
+      return true;
+    } finally {
+      this.settle(tracked, owner);
+    }
+  }
+
+  async unsubscribe(
+    topics: readonly string[],
+    owner: string,
+    options: UnsubscribeOptions = {},
+  ): Promise<boolean> {
+    const onlineOnly = options.onlineOnly ?? false;
+    const toPost: string[] = [];
+    if (onlineOnly) {
+      toPost.push(...topics);
+    } else {
+      for (const topic of topics) {
+        const owners = this.refMap.get(topic);
+        const early = this.awaited.get(topic)?.has(owner) === true;
+        if (early) this.releaseEarly(topic, owner);
+        if (!owners) {
+          // Its reply is still to come: the release is posted once the reply is in, so it cannot be overtaken.
+          if (early) continue;
+          this.log(Log.w(`unsubscribing untracked topic: ${topic}`));
+          toPost.push(topic);
+          continue;
+        }
+        owners.delete(owner);
+        if (owners.size === 0) {
+          toPost.push(topic);
+          this.refMap.delete(topic);
+        }
+      }
+    }
+    if (toPost.length === 0) return false;
+    return this.postRelease(toPost, onlineOnly);
+  }
+
+  private async postRelease(toPost: readonly string[], onlineOnly: boolean): Promise<boolean> {
+    const reply = await this.ref.read(subscribeRepositoryProvider).unsubscribeTopics(toPost, onlineOnly);
+    if (reply.isSuccess()) return reply.value === true;
+    if (reply.isError()) {
+      this.log(
+        Log.e(
+          `subscribe provider,unSubscribe, error:${reply.exception.toString()}, obj: ${valueText(reply.obj)}`,
+        ),
+      );
+    }
+    return false;
+  }
+
+  /** Subscribes every held topic again (after a reconnect); their owners stay as they were. */
+  recoverSubscriptions(): void {
+    this.log(
+      Log.i(`subscribeProvider, recoverSubscriptions subscriptionRefMap length is: ${this.refMap.size}`),
+    );
+    if (this.refMap.size === 0) return;
+    void this.subscribe([...this.refMap.keys()], SubscribeOwners.recovery, { forceSubscribe: true });
+  }
+
+  subscribeFixedTopics(onError?: (error: unknown) => void): Promise<boolean> {
+    const topics = fixedTopics(this.ref.read(liveSessionProvider).roles);
+    return this.subscribe(topics, SubscribeOwners.fixedTopics, onError ? { onError } : {});
+  }
+
+  /** Releases the previous account's topic and subscribes the current account's. */
+  async unsubscribeFromAccount(previous: AccountLike): Promise<boolean> {
+    const left = accountTopic(previous);
+    const released = left ? await this.unsubscribe([left], SubscribeOwners.subscribeToAccount) : false;
+    const current = this.ref.read(currentAccountProvider)();
+    const next = current && accountTopic(current);
+    if (!next) return released;
+    const subscribed = await this.subscribe([next], SubscribeOwners.subscribeToAccount);
+    return subscribed ? released : false;
+  }
+
+  /** Number of topics held. */
+  get size(): number {
+    return this.refMap.size;
+  }
+
+  /** The live worker merges a snapshot into the stock base's records of the topics, so it gets them first. */
+  private seedStockBase(topics: readonly string[]): void {
+    const lookup = this.ref.read(stockBaseLookupProvider);
+    const records = [];
+    for (const topic of topics) {
+      const stock = lookup(topic);
+      if (stock) records.push(stock);
+    }
+    this.ref.read(liveEngineHostProvider).seed(records);
+  }
+
+  /** Routed in the live worker; one bad item costs only itself, the other items and the keys are still handled. */
+  private handleSnapshot(items: readonly unknown[] | undefined): void {
+    if (!items || items.length === 0) return;
+    this.ref
+      .read(liveEngineHostProvider)
+      .process(items, { failure: 'subscribe provider, snapshot item dropped: ' });
+  }
+
+  private await(topic: string, owner: string): void {
+    let owners = this.awaited.get(topic);
+    if (!owners) {
+      owners = new Map();
+      this.awaited.set(topic, owners);
+    }
+    owners.set(owner, (owners.get(owner) ?? 0) + 1);
+  }
+
+  private releaseEarly(topic: string, owner: string): void {
+    let owners = this.releasedEarly.get(topic);
+    if (!owners) {
+      owners = new Set();
+      this.releasedEarly.set(topic, owners);
+    }
+    owners.add(owner);
+  }
+
+  /**
+   * A reply is in (or the post failed). Topics the owner let go meanwhile and that nobody holds are
+   * released now, after the subscription, whatever order the back end would have seen them in.
+   */
+  private settle(topics: readonly string[], owner: string): void {
+    const release: string[] = [];
+    for (const topic of topics) {
+      const owners = this.awaited.get(topic);
+      const left = (owners?.get(owner) ?? 1) - 1;
+      if (left > 0) {
+        owners!.set(owner, left);
+        continue;
+      }
+      owners?.delete(owner);
+      if (owners?.size === 0) this.awaited.delete(topic);
+      const early = this.releasedEarly.get(topic);
+      if (!early?.delete(owner)) continue;
+      if (early.size === 0) this.releasedEarly.delete(topic);
+      if (!this.refMap.has(topic)) release.push(topic);
+    }
+    if (release.length > 0) void this.postRelease(release, false);
+  }
+
+  /** A key "<part>;<topic>;…" of an opened topic: the topic becomes held for the owner. */
+  private holdOpened(key: string, owner: string, forced: boolean): void {
+    const parts = key.split(';');
+    if (parts.length < 2) return;
+    const topic = parts[1]!;
+    // The owner let it go before this reply came.
+    if (!forced && this.releasedEarly.get(topic)?.has(owner) === true) return;
+    const owners = this.refMap.get(topic);
+    if (owners) {
+      // Another reply opened it meanwhile: a plain subscription still counts its owner.
+      if (!forced && !owners.has(owner)) owners.set(owner, new Date());
+      return;
+    }
+    this.refMap.set(topic, new Map([[owner, new Date()]]));
+    const stock = this.ref.read(stockBaseLookupProvider)(topic);
+    if (stock) this.ref.read(stockProvider(stock).notifier).registerStock(stock);
+  }
+
+  private log(entry: Log): void {
+    (this.ref.read(loggerService) as Pick<TradeLoggerProvider, 'addLog'>).addLog(entry);
+  }
+}
+
+export const subscribeProvider = provider('subscribeProvider', (ref) => new SubscribeProvider(ref));

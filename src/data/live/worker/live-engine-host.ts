@@ -1,0 +1,290 @@
+import { provider, type Ref } from 'src/core/providers';
+import { describeError } from 'src/core/utils/describe-error';
+import { Log } from 'src/core/utils/log';
+import { loggerService } from 'src/core/utils/trade-logger';
+import { Stock } from 'src/data/model/stock/stock';
+import { APIStatusObject } from 'src/data/providers/error-detection/critical-apis';
+import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
+import { liveSessionProvider } from 'src/data/live/ports/live-session';
+import { serverTimeProvider } from 'src/data/live/ports/server-time';
+import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
+import { frnStockDataProvider } from 'src/data/live/stores/frn-stock-data-notifier';
+import type { LiveStockStore } from 'src/data/live/stores/live-stock-store';
+import { publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
+import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
+import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
+import { realTimeReleaseProvider } from 'src/data/live/stores/delayed-data-gate-provider';
+import {
+  type LiveReceiver,
+  type LiveReceiverSources,
+  liveReceiverSourcesProvider,
+  type SubscribedDataProviders,
+} from 'src/data/live/routing/subscribed-data-provider';
+import { webSocketTransportProvider } from 'src/platform/web-socket';
+import { forwardedSelectors, LiveEngine } from './live-engine';
+import { NumberReader, readFields, seedOf } from './live-fields';
+import type { EngineSession, EngineState, EngineStore, FromEngine, Post, ToEngine } from './live-protocol';
+import { liveSubscriptionsProvider } from '../ports/live-subscriptions';
+
+/** The main thread's end of the live worker's channel. */
+export interface EngineLink {
+  readonly post: Post<ToEngine>;
+}
+
+export type EngineLinkFactory = (ref: Ref, receive: (message: FromEngine) => void) => EngineLink;
+
+/**
+ * The engine in this thread, behind the same messages (unit tests, engines without workers). It may look
+ * up a record of the stock base as it merges, which a worker cannot: a worker has only what it was sent.
+ */
+export const inProcessEngine: EngineLinkFactory = (ref, receive) => {
+  const lookup = ref.read(stockBaseLookupProvider);
+  const engine = new LiveEngine(receive, {
+    transport: ref.read(webSocketTransportProvider),
+    sources: ref.read(liveReceiverSourcesProvider),
+    seedSource: (key) => {
+      const stock = lookup(key);
+      return stock && seedOf(stock);
+    },
+  });
+  return { post: (message) => engine.handle(message) };
+};
+
+/** The dedicated worker that owns the socket. */
+export const workerEngine: EngineLinkFactory = (ref, receive) => {
+  const worker = new Worker(new URL('./live.worker.ts', import.meta.url), { type: 'module' });
+  worker.onmessage = (event: MessageEvent<FromEngine>) => receive(event.data);
+  worker.onerror = (event) => {
+    ref.read(loggerService).addLog(Log.e(`live worker failed: ${event.message || 'unknown error'}`));
+  };
+  return { post: (message, transfer) => worker.postMessage(message, transfer ?? []) };
+};
+
+export const liveEngineLinkProvider = provider<EngineLinkFactory>('liveEngineLinkProvider', () =>
+  typeof Worker === 'function' && typeof document === 'object' ? workerEngine : inProcessEngine,
+);
+
+const INITIAL_STATE: EngineState = {
+  connected: false,
+  connecting: false,
+  retryCount: 0,
+  hasChannel: false,
+  closeCode: undefined,
+  closeReason: undefined,
+};
+
+function sameSession(a: EngineSession | undefined, b: EngineSession): boolean {
+  return (
+    a !== undefined &&
+    a.baseUrl === b.baseUrl &&
+    a.token === b.token &&
+    a.lbid === b.lbid &&
+    a.isLoggedIn === b.isLoggedIn &&
+    a.isLoggingOut === b.isLoggingOut &&
+    a.serverTime === b.serverTime &&
+    a.subscriptions === b.subscriptions &&
+    a.roles.length === b.roles.length &&
+    a.roles.every((role, i) => role === b.roles[i])
+  );
+}
+
+/**
+ * The main thread's side of the live path. It sends the worker the session, topic snapshots, quotes, seeds
+ * and exchanges; it takes back the connection state, log lines, reports, the budget's end and, once per
+ * frame, one batch that it writes in place into the shared records, each store publishing once.
+ */
+export class LiveEngineHost {
+  state: EngineState = INITIAL_STATE;
+  private readonly link: EngineLink;
+  private readonly sources: LiveReceiverSources;
+  private readonly receivers = new Map<SubscribedDataProviders, LiveReceiver | null>();
+  private session: EngineSession | undefined;
+  private closeId = 0;
+  private readonly closing = new Map<number, () => void>();
+  private readonly readyWaiters = new Set<() => void>();
+  /** Asking for a batch every frame: from a 'dirty' or a batch to the next 'idle'. */
+  private looping = false;
+  private readonly frameTask = (): void => {
+    if (!this.looping) return;
+    this.link.post({ type: 'frame' });
+    // Asked again next frame unless the answer says there was nothing.
+    if (this.looping) this.ref.read(publishSchedulerProvider).scheduleFirst(this.frameTask);
+  };
+
+  constructor(private readonly ref: Ref) {
+    this.sources = ref.read(liveReceiverSourcesProvider);
+    this.link = ref.read(liveEngineLinkProvider)(ref, (message) => this.receive(message));
+    this.link.post({ type: 'init', forward: forwardedSelectors(this.sources) });
+    ref.read(serverTimeProvider).listen(() => this.syncSession());
+    ref.listen(
+      exchangeDataProvider,
+      (_, next) => this.link.post({ type: 'exchanges', list: [...next.values()].map((e) => e.toJson()) }),
+      { fireImmediately: true },
+    );
+  }
+
+  command(type: 'connect' | 'reconnect' | 'ping'): void {
+    this.syncSession();
+    this.link.post({ type });
+  }
+
+  /** Runs `callback` once, when the socket is next open (at once when it is open now). */
+  onReady(callback: () => void): void {
+    if (this.state.connected) {
+      queueMicrotask(callback);
+      return;
+    }
+    this.readyWaiters.add(callback);
+  }
+
+  close(): Promise<void> {
+    const id = ++this.closeId;
+    return new Promise((resolve) => {
+      this.closing.set(id, resolve);
+      this.link.post({ type: 'close', id });
+    });
+  }
+
+  /** Records of the main thread the worker merges into when their keys come (the stock base's, say). */
+  seed(records: Iterable<Stock>): void {
+    const seeds = [];
+    for (const stock of records) if (stock.key) seeds.push(seedOf(stock));
+    if (seeds.length > 0) this.link.post({ type: 'seed', seeds });
+  }
+
+  /** Snapshot or quote items, routed in the worker like live messages. */
+  process(
+    items: readonly unknown[],
+    options: { isQuote?: boolean; serverTime?: string; failure: string },
+  ): void {
+    if (items.length === 0) return;
+    this.syncSession();
+    this.link.post({
+      type: 'process',
+      items,
+      isQuote: options.isQuote ?? false,
+      serverTime: options.serverTime,
+      failure: options.failure,
+    });
+  }
+
+  private syncSession(): void {
+    const session = this.ref.read(liveSessionProvider);
+    const next: EngineSession = {
+      baseUrl: session.baseUrl,
+      token: session.token,
+      lbid: session.lbid,
+      isLoggedIn: session.isLoggedIn,
+      isLoggingOut: session.isLoggingOut,
+      roles: session.roles.roles,
+      serverTime: this.ref.read(serverTimeProvider).serverTime?.toISOString(),
+      subscriptions: this.ref.read(liveSubscriptionsProvider).size,
+    };
+    if (sameSession(this.session, next)) return;
+    this.session = next;
+    this.link.post({ type: 'session', session: next });
+  }
+
+  private receive(message: FromEngine): void {
+    switch (message.type) {
+      case 'state': {
+        const { type: _type, ...state } = message;
+        this.state = state;
+        break;
+      }
+      case 'log':
+        this.ref.read(loggerService).addLog(new Log(message.level, message.message));
+        break;
+      case 'report':
+        this.ref
+          .read(errorDetectionProvider.notifier)
+          .setAPIEvent(new APIStatusObject(message.api, message.status));
+        break;
+      case 'opened': {
+        this.ref.read(liveSubscriptionsProvider).recoverSubscriptions();
+        const waiters = [...this.readyWaiters];
+        this.readyWaiters.clear();
+        for (const waiter of waiters) waiter();
+        break;
+      }
+      case 'logout':
+        void this.ref.read(liveSessionProvider).logout();
+        break;
+      case 'release':
+        this.ref.read(realTimeReleaseProvider)(message.key);
+        break;
+      case 'dirty':
+        this.startLoop();
+        break;
+      case 'idle':
+        this.looping = false;
+        break;
+      case 'closed':
+        this.closing.get(message.id)?.();
+        this.closing.delete(message.id);
+        break;
+      case 'batch':
+        this.apply(message);
+        this.startLoop();
+        break;
+    }
+  }
+
+  private startLoop(): void {
+    if (this.looping) return;
+    this.looping = true;
+    this.ref.read(publishSchedulerProvider).scheduleFirst(this.frameTask);
+  }
+
+  private store(name: EngineStore): LiveStockStore {
+    return name === 'tlv'
+      ? this.ref.read(tlvStockDataProvider.notifier)
+      : this.ref.read(frnStockDataProvider.notifier);
+  }
+
+  /** Writes the batch into the shared records; each store publishes in this frame, once. */
+  private apply(batch: Extract<FromEngine, { type: 'batch' }>): void {
+    try {
+      const numbers = new NumberReader(batch.numbers);
+      for (const part of batch.stores) {
+        const store = this.store(part.store);
+        const cursor = { at: 0 };
+        for (const key of part.keys) {
+          const record = store.recordFor(
+            key,
+            () => this.ref.read(stockBaseLookupProvider)(key) ?? new Stock(),
+          );
+          readFields(record, numbers, part.texts, cursor);
+          record.markChanged();
+          store.changedElsewhere(key);
+        }
+      }
+    } catch (error) {
+      this.log(Log.e(`live data, batch dropped: ${String(error)}`));
+    }
+    for (const { selector, message, topic } of batch.messages) {
+      try {
+        this.receiver(selector)?.(message, topic);
+      } catch (error) {
+        this.log(
+          Log.e(`live_data_provider, message dropped: ${String(message.className)} ${describeError(error)}`),
+        );
+      }
+    }
+  }
+
+  private receiver(selector: SubscribedDataProviders): LiveReceiver | undefined {
+    let receiver = this.receivers.get(selector);
+    if (receiver === undefined) {
+      receiver = this.sources[selector]?.(this.ref) ?? null;
+      this.receivers.set(selector, receiver);
+    }
+    return receiver ?? undefined;
+  }
+
+  private log(entry: Log): void {
+    this.ref.read(loggerService).addLog(entry);
+  }
+}
+
+export const liveEngineHostProvider = provider('liveEngineHostProvider', (ref) => new LiveEngineHost(ref));

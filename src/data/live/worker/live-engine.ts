@@ -1,0 +1,390 @@
+import { ProviderContainer } from 'src/core/providers';
+import { Log } from 'src/core/utils/log';
+import { loggerService, type TradeLoggerProvider } from 'src/core/utils/trade-logger';
+import { ExchangeData } from 'src/data/live/wire/exchange-data';
+import { isJsonObject, type JsonObject, renameMarkers } from 'src/data/live/wire/live-json';
+import type { Stock } from 'src/data/model/stock/stock';
+import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
+import type { LiveSession } from 'src/data/live/ports/live-session';
+import { liveSessionProvider } from 'src/data/live/ports/live-session';
+import { LiveSocket } from 'src/data/live/socket/live-socket';
+import { ServerTime, serverTimeProvider } from 'src/data/live/ports/server-time';
+import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
+import { frnStockDataProvider } from 'src/data/live/stores/frn-stock-data-notifier';
+import { type LiveStockStore, storeChangeSinkProvider } from 'src/data/live/stores/live-stock-store';
+import { type PublishScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
+import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
+import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
+import { realTimeReleaseProvider } from 'src/data/live/stores/delayed-data-gate-provider';
+import {
+  type LiveReceiver,
+  type LiveReceiverSources,
+  liveReceiverSourcesProvider,
+  subscribedDataProvider,
+  SubscribedDataProviders,
+} from 'src/data/live/routing/subscribed-data-provider';
+import type { WebSocketTransport } from 'src/platform/web-socket';
+import {
+  changedFields,
+  type FieldShadow,
+  NumberWriter,
+  type StockSeed,
+  stockFromSeed,
+  writeFields,
+} from './live-fields';
+import type {
+  EngineSession,
+  EngineState,
+  EngineStore,
+  ForwardedMessage,
+  FromEngine,
+  Post,
+  StoreBatch,
+  ToEngine,
+} from './live-protocol';
+
+/** Selectors whose stores the worker keeps and merges itself. */
+const ENGINE_SELECTORS: ReadonlySet<SubscribedDataProviders> = new Set([
+  SubscribedDataProviders.tlvRezef,
+  SubscribedDataProviders.frnStockMap,
+  SubscribedDataProviders.exchangeData,
+]);
+
+/** Selectors merged in the worker and also handed to the main thread's receiver. */
+const MIRRORED: ReadonlySet<SubscribedDataProviders> = new Set([SubscribedDataProviders.exchangeData]);
+
+/** Selectors the worker merges; a main thread's receiver of any other selector gets its messages forwarded. */
+export function forwardedSelectors(sources: LiveReceiverSources): SubscribedDataProviders[] {
+  return (Object.keys(sources) as SubscribedDataProviders[]).filter(
+    (selector) =>
+      sources[selector] !== undefined && (!ENGINE_SELECTORS.has(selector) || MIRRORED.has(selector)),
+  );
+}
+
+/** The session as the main thread last sent it. */
+class EngineLiveSession implements LiveSession {
+  state: EngineSession = {
+    baseUrl: '',
+    token: '',
+    lbid: '',
+    isLoggedIn: false,
+    isLoggingOut: false,
+    roles: [],
+    serverTime: undefined,
+    subscriptions: 0,
+  };
+  roles = new UserRolesHelper();
+
+  constructor(private readonly post: Post<FromEngine>) {}
+
+  update(next: EngineSession): void {
+    // A new helper only for new roles: the stores work their role checks out once per helper.
+    if (next.roles.join('\n') !== this.state.roles.join('\n')) this.roles = new UserRolesHelper(next.roles);
+    this.state = next;
+  }
+
+  get baseUrl(): string {
+    return this.state.baseUrl;
+  }
+  get token(): string {
+    return this.state.token;
+  }
+  get lbid(): string {
+    return this.state.lbid;
+  }
+  get isLoggedIn(): boolean {
+    return this.state.isLoggedIn;
+  }
+  get isLoggingOut(): boolean {
+    return this.state.isLoggingOut;
+  }
+  logout(): Promise<void> {
+    this.post({ type: 'logout' });
+    return Promise.resolve();
+  }
+}
+
+/** Stores in the worker never publish: their changes leave in batches. */
+const noPublishing: PublishScheduler = { schedule: () => {}, scheduleFirst: () => {}, redrawGapMs: 0 };
+
+/**
+ * The changes since the last batch: the changed records of each store and the messages for the main thread's
+ * receivers. A batch holds only the fields that moved since the record was last sent.
+ */
+class BatchBuilder {
+  private readonly changed = new Map<LiveStockStore, Set<string>>();
+  private readonly shadows = new Map<LiveStockStore, Map<string, FieldShadow>>();
+  private messages: ForwardedMessage[] = [];
+  /** Whether the main thread is asking for a batch every frame (its last answer was a batch). */
+  private looping = false;
+  private dirty = false;
+
+  constructor(
+    private readonly names: ReadonlyMap<LiveStockStore, EngineStore>,
+    private readonly onDirty: () => void,
+  ) {}
+
+  readonly recordChanged = (store: LiveStockStore, key: string): void => {
+    let keys = this.changed.get(store);
+    if (!keys) {
+      keys = new Set();
+      this.changed.set(store, keys);
+    }
+    keys.add(key);
+    this.markDirty();
+  };
+
+  forward(selector: SubscribedDataProviders, message: JsonObject, topic: string | undefined): void {
+    this.messages.push({ selector, message, topic });
+    this.markDirty();
+  }
+
+  private markDirty(): void {
+    if (this.dirty) return;
+    this.dirty = true;
+    // While the main thread asks every frame, a change waits for the next ask: no message of its own.
+    if (!this.looping) this.onDirty();
+  }
+
+  /** The batch of a frame, none when nothing changed; the main thread keeps asking while there are batches. */
+  build(): Extract<FromEngine, { type: 'batch' }> | undefined {
+    const batch = this.collect();
+    this.looping = batch !== undefined;
+    return batch;
+  }
+
+  private collect(): Extract<FromEngine, { type: 'batch' }> | undefined {
+    this.dirty = false;
+    const numbers = new NumberWriter();
+    const stores: StoreBatch[] = [];
+    for (const [store, keys] of this.changed) {
+      const name = this.names.get(store);
+      if (!name || keys.size === 0) continue;
+      let shadows = this.shadows.get(store);
+      if (!shadows) {
+        shadows = new Map();
+        this.shadows.set(store, shadows);
+      }
+      const sent: string[] = [];
+      const texts: (string | undefined)[] = [];
+      for (const key of keys) {
+        const record = store.record(key);
+        if (!record) continue;
+        const { mask, shadow } = changedFields(record, shadows.get(key));
+        shadows.set(key, shadow);
+        if (mask === 0) continue;
+        sent.push(key);
+        writeFields(record, mask, numbers, texts);
+      }
+      keys.clear();
+      if (sent.length > 0) stores.push({ store: name, keys: sent, texts });
+    }
+    const messages = this.messages;
+    this.messages = [];
+    if (stores.length === 0 && messages.length === 0) return undefined;
+    return { type: 'batch', stores, numbers: numbers.finish(), messages };
+  }
+}
+
+export interface LiveEngineOptions {
+  readonly transport: WebSocketTransport;
+  /** The receivers; the default table's when none are given. */
+  readonly sources?: LiveReceiverSources;
+  /**
+   * A record the main thread has not sent yet, asked for while merging. Only where the engine shares the
+   * main thread (no worker): a worker knows only the records it was sent.
+   */
+  readonly seedSource?: (key: string) => StockSeed | undefined;
+}
+
+/**
+ * The live path off the main thread: the socket, decoding, the readers' checks, routing by class name, the
+ * delayed-data gate and the merges of the market stores, in a container of its own. It talks to the main
+ * thread only through messages, in a worker or (without one) in the same thread.
+ */
+export class LiveEngine {
+  private readonly session: EngineLiveSession;
+  private readonly serverTime = new ServerTime();
+  private readonly seeds = new Map<string, Stock>();
+  private readonly socket: LiveSocket;
+  private container: ProviderContainer | undefined;
+  private builder: BatchBuilder | undefined;
+  private lastState = '';
+
+  constructor(
+    private readonly post: Post<FromEngine>,
+    private readonly options: LiveEngineOptions,
+  ) {
+    this.session = new EngineLiveSession(post);
+    this.socket = new LiveSocket({
+      transport: options.transport,
+      session: this.session,
+      log: (entry) => this.log(entry),
+      report: (status) => this.post({ type: 'report', api: status.apiError, status: status.status }),
+      opened: () => this.post({ type: 'opened' }),
+      subscriptionCount: () => this.session.state.subscriptions,
+      route: (message, topic) => this.router().processLiveData(message, topic),
+      changed: () => this.stateChanged(),
+    });
+  }
+
+  handle(message: ToEngine): void {
+    switch (message.type) {
+      case 'init':
+        this.start(message.forward);
+        break;
+      case 'session':
+        this.session.update(message.session);
+        this.serverTime.updateServerTime(message.session.serverTime);
+        break;
+      case 'connect':
+        void this.socket.connect();
+        break;
+      case 'reconnect':
+        void this.socket.reconnect();
+        break;
+      case 'ping':
+        this.socket.sendWsPing();
+        break;
+      case 'close':
+        void this.socket.close().then(() => this.post({ type: 'closed', id: message.id }));
+        break;
+      case 'seed':
+        this.seed(message.seeds);
+        break;
+      case 'process':
+        this.process(message);
+        break;
+      case 'exchanges':
+        this.exchanges(message.list);
+        break;
+      case 'frame': {
+        const batch = this.builder?.build();
+        if (batch) this.post(batch, [batch.numbers.buffer]);
+        else this.post({ type: 'idle' });
+        break;
+      }
+    }
+  }
+
+  private start(forward: readonly SubscribedDataProviders[]): void {
+    if (this.container) return;
+    const base = this.options.sources ?? new ProviderContainer().read(liveReceiverSourcesProvider);
+    const sources: LiveReceiverSources = {};
+    for (const selector of ENGINE_SELECTORS) {
+      const source = base[selector];
+      if (source) sources[selector] = source;
+    }
+    for (const selector of forward) {
+      const own = sources[selector];
+      sources[selector] = (ref) => {
+        const local: LiveReceiver | undefined = own?.(ref);
+        return (message, topic) => {
+          local?.(message, topic);
+          // The main thread's receivers read renamed markers, as every reader but the live path's does.
+          this.builder!.forward(selector, renameMarkers(message) as JsonObject, topic);
+        };
+      };
+    }
+    const logger = { addLog: (entry: Log) => this.log(entry) } as Pick<TradeLoggerProvider, 'addLog'>;
+    const container = new ProviderContainer({
+      overrides: [
+        liveSessionProvider.overrideWithValue(this.session),
+        serverTimeProvider.overrideWithValue(this.serverTime),
+        loggerService.overrideWithValue(logger as TradeLoggerProvider),
+        stockBaseLookupProvider.overrideWithValue((key) => this.lookup(key)),
+        publishSchedulerProvider.overrideWithValue(noPublishing),
+        liveReceiverSourcesProvider.overrideWithValue(sources),
+        realTimeReleaseProvider.overrideWithValue((key) => this.post({ type: 'release', key })),
+        storeChangeSinkProvider.overrideWith(() => (store, key) => this.builder!.recordChanged(store, key)),
+      ],
+    });
+    const names = new Map<LiveStockStore, EngineStore>([
+      [container.read(tlvStockDataProvider.notifier), 'tlv'],
+      [container.read(frnStockDataProvider.notifier), 'frn'],
+    ]);
+    this.builder = new BatchBuilder(names, () => this.post({ type: 'dirty' }));
+    this.container = container;
+  }
+
+  private router() {
+    if (!this.container) this.start([]);
+    return this.container!.read(subscribedDataProvider);
+  }
+
+  private lookup(key: string): Stock | undefined {
+    let record = this.seeds.get(key);
+    if (!record) {
+      const seed = this.options.seedSource?.(key);
+      if (!seed) return undefined;
+      record = stockFromSeed(seed);
+      this.seeds.set(key, record);
+    }
+    return record;
+  }
+
+  /**
+   * The main thread's records. A key the stores hold already keeps its record (its merged state is the
+   * newer one); the seed is what the stores find for a key that comes later.
+   */
+  private seed(seeds: readonly StockSeed[]): void {
+    for (const seed of seeds) {
+      const key = seed.identity.key;
+      if (key === undefined || key === '') continue;
+      if (!this.seeds.has(key)) this.seeds.set(key, stockFromSeed(seed));
+    }
+  }
+
+  private process(message: Extract<ToEngine, { type: 'process' }>): void {
+    const router = this.router();
+    for (const item of message.items) {
+      try {
+        if (!isJsonObject(item)) throw new Error('an item must be a JSON object');
+        if (message.isQuote) {
+          router.processData(
+            item,
+            message.serverTime === undefined
+              ? { isQuote: true }
+              : { isQuote: true, serverTime: message.serverTime },
+          );
+        } else router.processData(item);
+      } catch (error) {
+        // One bad item costs only itself.
+        this.log(Log.e(`${message.failure}${String(error)}`));
+      }
+    }
+  }
+
+  private exchanges(list: readonly JsonObject[]): void {
+    this.router();
+    const entries: ExchangeData[] = [];
+    for (const item of list) {
+      try {
+        entries.push(ExchangeData.fromJson(item));
+      } catch {
+        // The main thread read these already; one it could read and this side cannot is left out.
+      }
+    }
+    this.container!.read(exchangeDataProvider.notifier).setExchanges(entries);
+  }
+
+  private stateChanged(): void {
+    const channel = this.socket.channelState;
+    const state: EngineState = {
+      connected: this.socket.connected,
+      connecting: this.socket.connecting,
+      retryCount: this.socket.retryCount,
+      hasChannel: channel.exists,
+      closeCode: channel.closeCode,
+      closeReason: channel.closeReason,
+    };
+    const text = JSON.stringify(state);
+    if (text === this.lastState) return;
+    this.lastState = text;
+    this.post({ type: 'state', ...state });
+  }
+
+  private log(entry: Log): void {
+    this.post({ type: 'log', level: entry.level, message: entry.message });
+  }
+}

@@ -1,0 +1,95 @@
+import type { Level } from 'src/core/utils/log-level';
+import type { JsonObject } from 'src/data/live/wire/live-json';
+import type { ApiStatusDigit, CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
+import type { SubscribedDataProviders } from 'src/data/live/routing/subscribed-data-provider';
+import type { StockSeed } from './live-fields';
+
+/** What the live worker needs of the session, sent whenever it changes. */
+export interface EngineSession {
+  readonly baseUrl: string;
+  readonly token: string;
+  readonly lbid: string;
+  readonly isLoggedIn: boolean;
+  readonly isLoggingOut: boolean;
+  readonly roles: readonly string[];
+  /** The server clock of the last status check, as an ISO text; none before the first. */
+  readonly serverTime: string | undefined;
+  readonly subscriptions: number;
+}
+
+/** The stores whose records the worker merges; their changes come back in batches. */
+export type EngineStore = 'tlv' | 'frn';
+
+/** Messages to the live worker. */
+export type ToEngine =
+  /** First: the selectors whose messages the main thread's own receivers take. */
+  | { readonly type: 'init'; readonly forward: readonly SubscribedDataProviders[] }
+  | { readonly type: 'session'; readonly session: EngineSession }
+  | { readonly type: 'connect' }
+  | { readonly type: 'reconnect' }
+  | { readonly type: 'ping' }
+  | { readonly type: 'close'; readonly id: number }
+  /** The main thread's records of these keys, as they are now (the stock base, registered records). */
+  | { readonly type: 'seed'; readonly seeds: readonly StockSeed[] }
+  /** Subscription snapshots and quote replies, routed like live messages. */
+  | {
+      readonly type: 'process';
+      readonly items: readonly unknown[];
+      readonly isQuote: boolean;
+      readonly serverTime: string | undefined;
+      /** The log line's start for an item that fails. */
+      readonly failure: string;
+    }
+  /** The exchanges' states as the main thread holds them (the foreign prices follow their stages). */
+  | { readonly type: 'exchanges'; readonly list: readonly JsonObject[] }
+  /** A frame starts: send what changed, or say there is nothing. */
+  | { readonly type: 'frame' };
+
+export interface StoreBatch {
+  readonly store: EngineStore;
+  /** The changed records' keys, in the order their numbers follow. */
+  readonly keys: readonly string[];
+  readonly texts: readonly (string | undefined)[];
+}
+
+/** A routed message whose receiver is on the main thread. */
+export interface ForwardedMessage {
+  readonly selector: SubscribedDataProviders;
+  readonly message: JsonObject;
+  readonly topic: string | undefined;
+}
+
+export interface EngineState {
+  readonly connected: boolean;
+  readonly connecting: boolean;
+  readonly retryCount: number;
+  readonly hasChannel: boolean;
+  readonly closeCode: number | undefined;
+  readonly closeReason: string | undefined;
+}
+
+/** Messages from the live worker. */
+export type FromEngine =
+  | ({ readonly type: 'state' } & EngineState)
+  | { readonly type: 'log'; readonly level: Level; readonly message: string }
+  | { readonly type: 'report'; readonly api: CriticalAPIS; readonly status: ApiStatusDigit }
+  /** The socket opened: subscribe every held topic again. */
+  | { readonly type: 'opened' }
+  /** The reconnect budget ran out. */
+  | { readonly type: 'logout' }
+  | { readonly type: 'release'; readonly key: string }
+  /** Something changed while the main thread was not asking for frames: start asking again. */
+  | { readonly type: 'dirty' }
+  /** A frame asked for found nothing new: the main thread stops asking until the next 'dirty'. */
+  | { readonly type: 'idle' }
+  | { readonly type: 'closed'; readonly id: number }
+  | {
+      readonly type: 'batch';
+      readonly stores: readonly StoreBatch[];
+      /** Every store's numbers, one after the other; transferred, not copied. */
+      readonly numbers: Float64Array;
+      readonly messages: readonly ForwardedMessage[];
+    };
+
+/** One side of the live worker's channel. */
+export type Post<M> = (message: M, transfer?: Transferable[]) => void;
