@@ -104,6 +104,7 @@ function Confirmation(props: InfoBeforeBuyRoute) {
     fromDate: container.read(fromDate),
     endDate: container.read(endDate),
     tillCancel: container.read(tillCancel),
+    request,
   });
   const notices = summaryNotices(request?.b === true, stage);
 
