@@ -268,7 +268,7 @@ describe('the dates sent are the Israel days the form shows, whatever the device
     expect(f.sent().l).toBe(PICKED);
   });
 
-  test('a Tel Aviv update the form shows as valid until tomorrow is sent so, not with the order\'s today', () => {
+  test("a Tel Aviv update the form shows as valid until tomorrow is sent so, not with the order's today", () => {
     const f = form();
     f.fill(tlv(), orderType('LMT', { price: [true, true], enddate: [false, true, 'next'] }));
     // The order carries no end date of its own: the form falls back to the type's "next" day.
