@@ -1,9 +1,10 @@
 // Layer rule of the client (lowest first): core/ with platform/ -> config/ -> data/ ->
 // shared-widgets/ and appbars/ -> pages/ -> app/. A folder imports only from its own layer or lower ones,
 // and no module takes part in an import cycle. Run by `npm run check:deps` (part of `npm test`).
-// Test code (tests and their helpers: test-*.ts, testing.ts, *-test-kit.ts) may mount a lower layer inside the app's
-// harness, so the layer rules skip it; the cycle rule does not.
-const testCode = '(\\.test\\.tsx?|/test-[^/]+\\.tsx?|/testing\\.tsx?|-test-kit\\.ts)$';
+// Test code (tests, their kits *.test-kit.ts(x), the app's harness app/testing.tsx and the runner's set-up) may mount
+// a lower layer inside the app's harness, so the layer rules skip it; the cycle rule does not. Production code never
+// imports it, so the served build holds none of it.
+const testCode = '(\\.test\\.tsx?|\\.test-kit\\.tsx?|^src/app/testing\\.tsx|^src/test-setup\\.ts)$';
 const above = {
   'src/(core|platform)/': 'src/(config|data|shared-widgets|appbars|pages|app)/',
   'src/config/': 'src/(data|shared-widgets|appbars|pages|app)/',
@@ -43,6 +44,13 @@ export default {
       severity: 'error',
       from: { pathNot: `${testCode}|\\.fake\\.ts$` },
       to: { path: '\\.fake\\.ts$' },
+    },
+    {
+      name: 'test-support-only-in-tests',
+      comment: 'Test kits and the test harness serve tests only; production code never imports them.',
+      severity: 'error',
+      from: { pathNot: testCode },
+      to: { path: testCode },
     },
     {
       name: 'no-circular',

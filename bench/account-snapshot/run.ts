@@ -5,7 +5,7 @@ import { APIResponse } from 'src/data/api/api-response';
 import { UserAccount } from 'src/data/model/public-data/public-data-settings';
 import { Stock } from 'src/data/model/stock/stock';
 import { liveDataProvider } from 'src/data/live/worker/live-data-provider';
-import { liveKit, type RecordedCall } from 'src/data/live/live-test-kit';
+import { liveKit, type RecordedCall } from 'src/data/live/live.test-kit';
 import { portfolioLists } from 'src/data/providers/stock-portfolio-providers/portfolio-lists';
 import { accountProvider } from 'src/data/live/account/account-provider';
 import { balanceProvider } from 'src/data/live/account/balance-holders';

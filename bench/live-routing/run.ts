@@ -10,7 +10,7 @@ import { prepareDataFromString } from 'src/data/live/wire/live-json';
 import { SubscriptionResult } from 'src/data/live/wire/subscription-result';
 import { Stock } from 'src/data/model/stock/stock';
 import { liveDataProvider } from 'src/data/live/worker/live-data-provider';
-import { liveKit } from 'src/data/live/live-test-kit';
+import { liveKit } from 'src/data/live/live.test-kit';
 import { currencyRateProvider } from 'src/data/live/stores/currency-rate-provider';
 import { frnStockDataProvider } from 'src/data/live/stores/frn-stock-data-notifier';
 import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';

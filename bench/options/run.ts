@@ -8,7 +8,7 @@ import { APIResponse } from 'src/data/api/api-response';
 import { avgBidAskOrLastPrice } from 'src/data/model/options/ext-opt-record';
 import { optionTypeOf } from 'src/data/model/options/option-type';
 import { Stock } from 'src/data/model/stock/stock';
-import { liveKit } from 'src/data/live/live-test-kit';
+import { liveKit } from 'src/data/live/live.test-kit';
 import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
 import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import { OptionsCalculator } from 'src/data/providers/options/options-calculator';

@@ -1,10 +1,10 @@
 // Every screen reads its CMS texts through the one page-text lookup, which ignores letter case.
-import 'src/shared-widgets/html-text/test-dom-shim';
+import 'src/shared-widgets/html-text/dom-shim.test-kit';
 import { act, cleanup, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderNavigator, testNavigator, type TestEnvironment } from 'src/app/testing';
-import { registrationTestbed } from 'src/data/providers/registration/test-registration';
+import { registrationTestbed } from 'src/data/providers/registration/registration.test-kit';
 import { AllowAppError } from 'src/pages/error/allow-app-error';
 import { LoginManyTime } from 'src/pages/error/login-many-time';
 import { UpgradeVersion } from 'src/pages/error/upgrade-version';

@@ -23,6 +23,8 @@ export function getIntlFormat(value: number | string | null | undefined): string
   const n = typeof value === 'string' ? parseNumeric(value) : value;
   if (n === undefined) return value as string;
   if (!Number.isFinite(n)) return zeroToSingEmpty();
+  // Less than half a hundredth shows as 0, never as "-0.00".
+  if (Math.abs(n) < 0.005) return '0';
   const places = n % 1 === 0 ? 0 : (n * 10) % 1 === 0 ? 1 : 2;
   return formats[places]!.format(n === 0 ? 0 : n);
 }

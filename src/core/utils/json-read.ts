@@ -39,9 +39,12 @@ export function jsonReader(wrongType: JsonTypeError) {
     if (typeof value !== 'boolean') throw wrongType(where, 'bool');
     return value;
   };
+  // JSON has no infinity, but a number past a double's range (1e999) decodes as one: no figure can show it,
+  // and a chart or an order that took it would draw or carry nonsense.
   const num = (value: unknown, where: string): number | undefined => {
     if (value === undefined || value === null) return undefined;
     if (typeof value !== 'number') throw wrongType(where, 'number');
+    if (!Number.isFinite(value)) throw wrongType(where, 'finite');
     return value;
   };
   const int = (value: unknown, where: string): number | undefined => {
@@ -51,9 +54,7 @@ export function jsonReader(wrongType: JsonTypeError) {
   };
   const truncated = (value: unknown, where: string): number | undefined => {
     const n = num(value, where);
-    if (n === undefined) return undefined;
-    if (!Number.isFinite(n)) throw wrongType(where, 'finite');
-    return Math.trunc(n);
+    return n === undefined ? undefined : Math.trunc(n);
   };
   const object = (value: unknown, where: string): JsonObject | undefined => {
     if (value === undefined || value === null) return undefined;
@@ -73,7 +74,7 @@ export function jsonReader(wrongType: JsonTypeError) {
   return {
     text,
     bool,
-    /** Any JSON number. */
+    /** Any finite JSON number. */
     num,
     /** A whole number; a fraction is a wrong type. */
     int,

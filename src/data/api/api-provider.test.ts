@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { Keys } from 'src/core/constants/keys';
 import { ProviderContainer } from 'src/core/providers';
 import { loggerService, type Log, type TradeLoggerProvider } from 'src/core/utils/trade-logger';
-import { jwt } from 'src/data/model/token/test-jwt';
+import { jwt } from 'src/data/model/token/jwt.test-kit';
 import { Token } from 'src/data/model/token/token';
 import { launchValuesProvider } from 'src/data/providers/app-version/launch-values';
 import { lbidProvider } from 'src/data/providers/auth/lbid';
@@ -14,7 +14,7 @@ import { ApiException } from './api-exception';
 import { APIResponse } from './api-response';
 import { ApiProvider, apiProvider } from './api-provider';
 import { setCurrentBaseUrl } from './base-url';
-import { startTestHttpServer, type Script, type TestHttpServer } from './test-http-server';
+import { startTestHttpServer, type Script, type TestHttpServer } from './http-server.test-kit';
 
 let server: TestHttpServer;
 beforeAll(async () => {

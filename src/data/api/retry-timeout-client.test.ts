@@ -8,7 +8,7 @@ import {
   retryOnStatusFrom403,
   type RetryTimeoutClientOptions,
 } from './retry-timeout-client';
-import { startTestHttpServer, type TestHttpServer } from './test-http-server';
+import { startTestHttpServer, type TestHttpServer } from './http-server.test-kit';
 
 let server: TestHttpServer;
 beforeAll(async () => {

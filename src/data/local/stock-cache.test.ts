@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { Stages } from 'src/core/enums/stages';
-import { inDeviceZone } from 'src/core/utils/test-device-zone';
+import { inDeviceZone } from 'src/core/utils/device-zone.test-kit';
 import {
   BidAsk,
   ChartData,

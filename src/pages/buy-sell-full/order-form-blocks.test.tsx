@@ -13,7 +13,7 @@ import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/
 import { stockProvider } from 'src/data/live/stores/stock-provider';
 import { buySellToggle, quantityProvider } from 'src/data/providers/order/order-values';
 import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
-import { tlvShare } from 'src/data/providers/order/testing';
+import { tlvShare } from 'src/data/providers/order/order.test-kit';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
 import {
   accountBalanceProvider,

@@ -111,14 +111,17 @@ function FollowValue({
   readonly enabled: boolean;
 }) {
   const side = useWatch(buySellToggle);
-  const number = useWatch(valueList)[side] ?? 0;
+  // Every new list rewrites the text, also when the number stayed: a typed value that the order did not
+  // take (the value of a whole quantity) must not stay on screen.
+  const list = useWatch(valueList);
+  const number = list[side] ?? 0;
   const controller = field.controller;
   useEffect(() => {
     const text = controller.textController;
     const emptyAndFocused = text.text === '' && controller.focusNode.hasFocus;
     const next = labelledFieldText(number, enabled, emptyAndFocused);
     text.setValue({ text: next, start: next.length, end: next.length });
-  }, [controller, number, enabled]);
+  }, [controller, list, number, enabled]);
   return null;
 }
 

@@ -27,10 +27,10 @@ import {
   quantityProvider,
   selectedOrderStageDetailsProvider,
 } from 'src/data/providers/order/order-values';
-import { orderTestNow, tlvShare } from 'src/data/providers/order/testing';
+import { orderTestNow, tlvShare } from 'src/data/providers/order/order.test-kit';
 import { sendOrderReqProvider } from 'src/data/providers/send-order/send-order-req-provider';
 import { stateMachineProvider } from 'src/data/providers/state-machine-provider/state-machine-provider';
-import { stateMachineHarness } from 'src/data/providers/state-machine-provider/testing';
+import { stateMachineHarness } from 'src/data/providers/state-machine-provider/state-machine.test-kit';
 import { subscribeProvider, type SubscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { PlainPages } from 'src/shared-widgets/navigation/plain-pages';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
@@ -61,7 +61,12 @@ const strings = {
     cancel_update_btn: 'ביטול',
   },
   stock_page: { continuous: 'רציף', preOpening: 'טרום פתיחה' },
-  error_msg: { unauthorized_title: 'אין הרשאה', unAuthorizedRZF: 'אין לך הרשאה לסחור במניות' },
+  error_msg: {
+    unauthorized_title: 'אין הרשאה',
+    unAuthorizedRZF: 'אין לך הרשאה לסחור במניות',
+    must_num_bigger_0: 'יש להזין מספר חיובי',
+    maximum: 'המקסימום הוא',
+  },
   switcherValue: { sell: 'מכירה', buy: 'קנייה' },
 };
 
@@ -357,6 +362,45 @@ describe('rows by the order type', () => {
     const percent = m.c.read(percentageProvider)[1];
     fireEvent.click(within(row()).getByRole('button', { name: 'plus' }));
     expect(m.c.read(percentageProvider)[1]).toBeCloseTo(percent + 0.1, 6);
+  });
+});
+
+describe('typed entries', () => {
+  /** Types a text into one of the form's fields (0 quantity, 1 price, 2 value) and leaves it. */
+  const type = (m: Awaited<ReturnType<typeof mount>>, index: number, text: string) =>
+    act(() => {
+      const field = m.c.read(sendOrderEnabledFields.notifier).allFields[index]!;
+      field.focusNode.setFocused(true);
+      field.textController.setText(text);
+      field.focusNode.setFocused(false);
+    });
+  const input = (testId: string) => within(screen.getByTestId(testId)).getByRole('textbox');
+
+  test.each([
+    ['a negative price', 1, '-50', 'price-row', 'יש להזין מספר חיובי'],
+    ['a price of 0', 1, '0', 'price-row', 'יש להזין מספר חיובי'],
+    ['a quantity past the largest order', 0, '99999999999', 'quantity-row', 'המקסימום הוא 999,999,999'],
+  ])('%s stays as typed and is refused with its reason', async (_, index, text, row, reason) => {
+    const m = await mount();
+    type(m, index, text);
+    await m.settle();
+    expect(input(row)).toHaveProperty('value', text);
+    expect(within(screen.getByTestId(row)).getByText(reason)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'המשך' }));
+    await m.settle();
+    expect(m.confirmations).toEqual([]);
+  });
+
+  test('a value the order cannot carry is replaced by the one it does', async () => {
+    const m = await mount();
+    type(m, 2, '600');
+    await m.settle();
+    // 114 shares at 523.3 agorot are what ₪600 buys.
+    expect(input('value-row')).toHaveProperty('value', '596.56');
+    // The same value again leaves the number as it was: the text still follows it.
+    type(m, 2, '600');
+    await m.settle();
+    expect(input('value-row')).toHaveProperty('value', '596.56');
   });
 });
 

@@ -5,7 +5,7 @@ import { Lang } from 'src/core/enums/lang';
 import { PrefKeys } from 'src/core/constants/keys';
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { LaunchState } from 'src/data/providers/launch/launch-state';
-import { renderAccess } from 'src/pages/login/test-access';
+import { renderAccess } from 'src/pages/login/access.test-kit';
 import { NoActivityTime } from 'src/pages/login/no-activity-time';
 import {
   UpdateStatus,

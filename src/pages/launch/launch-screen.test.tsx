@@ -7,7 +7,7 @@ import { Lang } from 'src/core/enums/lang';
 import { appStringsProvider, PlainAppStrings } from 'src/data/providers/launch/app-strings';
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { LaunchState } from 'src/data/providers/launch/launch-state';
-import { renderAccess } from 'src/pages/login/test-access';
+import { renderAccess } from 'src/pages/login/access.test-kit';
 import { AppNavigator } from 'src/shared-widgets/navigation/navigator';
 import type { SplashAnimationProps } from './splash-animation';
 import { LaunchScreen } from './launch-screen';

@@ -12,7 +12,7 @@ import { RegistrationState } from 'src/data/providers/registration/registration-
 import {
   registrationTestbed,
   type RegistrationTestbed,
-} from 'src/data/providers/registration/test-registration';
+} from 'src/data/providers/registration/registration.test-kit';
 import { CirclarTimerOtpPasswordObj, countdownText } from './circular-timer-otp-password';
 import { codeDigits } from './otp-code-field';
 import { PHONE_PLACEHOLDER, SendOtp } from './send-otp';

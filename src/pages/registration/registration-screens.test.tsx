@@ -6,7 +6,7 @@ import { PrefKeys } from 'src/core/constants/keys';
 import { ApiException } from 'src/data/api/api-exception';
 import { APIResponse } from 'src/data/api/api-response';
 import { authRepositoryProvider } from 'src/data/providers/auth/auth-repository';
-import { authReply, sessionJwt } from 'src/data/providers/auth/test-session';
+import { authReply, sessionJwt } from 'src/data/providers/auth/session.test-kit';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { quickWatchApprovalProvider } from 'src/data/providers/registration/quick-watch-provider';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
@@ -15,7 +15,7 @@ import {
   registrationTestbed,
   stopSessionTimers,
   type RegistrationTestbed,
-} from 'src/data/providers/registration/test-registration';
+} from 'src/data/providers/registration/registration.test-kit';
 import { BiometricApproval } from './biometric-approval';
 import { BiometricLogin } from './biometric-login';
 import { QuickWatchApproval } from './quick-watch/quick-watch-approval';

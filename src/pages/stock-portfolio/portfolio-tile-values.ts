@@ -18,7 +18,11 @@ import { formatAmount } from 'src/shared-widgets/display/currency-format';
 /** The sign a figure is coloured by: rise, fall or none. */
 export type Sign = 'up' | 'down' | 'none';
 
-export const signOf = (value: number): Sign => (value > 0 ? 'up' : value < 0 ? 'down' : 'none');
+/** The sign of an amount as shown, to the agora: less than half of one is neither up nor down. */
+export const signOf = (value: number): Sign => {
+  const shown = roundDecimal(value, 2) ?? 0;
+  return shown > 0 ? 'up' : shown < 0 ? 'down' : 'none';
+};
 
 /** The holding's figures as the open tile shows them; "" where the tile leaves a value out. */
 export interface TileFigures {

@@ -20,7 +20,7 @@ import {
   selectedSecurityType,
   stockViewerTextControllers,
 } from 'src/data/providers/order/stock-viewer-text-controllers';
-import { orderHarness, tlvShare } from 'src/data/providers/order/testing';
+import { orderHarness, tlvShare } from 'src/data/providers/order/order.test-kit';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
 import { prepareQuickTradeStock, quickTradePageTurn } from './quick-trade-stock';
 

@@ -18,9 +18,10 @@ export function amountDecimals(amount: number): 0 | 1 | 2 {
 /** The amount rounded to its decimals, in the en_US grouping with exactly that many decimals. */
 export function formatAmount(amount: number): string {
   if (!Number.isFinite(amount)) return '--';
-  const places = amountDecimals(amount);
-  const rounded = roundDecimal(amount, places) ?? amount;
-  return formats[places]!.format(rounded === 0 ? 0 : rounded);
+  const rounded = roundDecimal(amount, amountDecimals(amount)) ?? amount;
+  // Decimals of what is shown: -0.004 is 0, never "-0.00".
+  if (rounded === 0) return '0';
+  return formats[amountDecimals(rounded)]!.format(rounded);
 }
 
 export interface CurrencyFormatProps {

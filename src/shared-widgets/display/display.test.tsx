@@ -1,4 +1,4 @@
-import '../html-text/test-dom-shim';
+import '../html-text/dom-shim.test-kit';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
@@ -66,8 +66,9 @@ describe('amounts', () => {
     [1_000_000, '1,000,000'],
     [-0.5, '-0.5'],
     [2.675, '2.68'],
-    // Decimals are decided on the value as held: its tenfold is not whole, so it keeps two.
-    [0.1 + 0.2, '0.30'],
+    // Decimals are decided on the value as shown, so binary residue adds none.
+    [0.1 + 0.2, '0.3'],
+    [-0.004, '0'],
   ])('%s shows as %s', (amount, text) => {
     expect(formatAmount(amount)).toBe(text);
   });

@@ -87,8 +87,9 @@ export function graphErrorText(stocks: readonly Stock[], errorGraph: string): st
 
 /** A legend change: exactly 2 decimals and "%"; not-a-number reads 0. */
 export function legendChangeText(value: number): string {
-  // Written from the value itself, so -0.004 keeps its sign ("-0.00%"); the colour takes the rounded value.
-  return `${Number.isFinite(value) ? value.toFixed(2) : '0.00'}%`;
+  // A change that rounds to nothing has no sign: -0.004 is "0.00%", as its colour says.
+  const text = Number.isFinite(value) ? value.toFixed(2) : '0.00';
+  return `${text === '-0.00' ? '0.00' : text}%`;
 }
 
 /** The label of a security in the legend and the search rows: its symbol, or its description for none or "0". */

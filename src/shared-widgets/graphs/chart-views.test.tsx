@@ -174,7 +174,7 @@ describe('the comparison', () => {
     renderInTheme(e, <ShowSelectedTabsEqual stock={stock} compared={other} />);
     await settle();
     expect(screen.getByTestId('legend-own-change').textContent).toBe('1.50%');
-    expect(screen.getByTestId('legend-compared-change').textContent).toBe('-0.00%');
+    expect(screen.getByTestId('legend-compared-change').textContent).toBe('0.00%');
     expect(screen.getByTestId('legend-compared-label').textContent).toBe('Beta Holdings');
     expect(screen.queryByTestId('graph-error')).toBeNull();
     // Another tab asks for the series again; the topic is subscribed once.
@@ -222,7 +222,7 @@ describe('chart figures', () => {
     expect(graphErrorText([stock, other], 'E')).toBe('ABCDEFGH, 0\nE');
     expect([legendChangeText(1.5), legendChangeText(-0.004), legendChangeText(Number.NaN)]).toEqual([
       '1.50%',
-      '-0.00%',
+      '0.00%',
       '0.00%',
     ]);
   });

@@ -1,4 +1,4 @@
-import './test-dom-shim';
+import './dom-shim.test-kit';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { ProviderContainer, ProviderScope } from 'src/core/providers';

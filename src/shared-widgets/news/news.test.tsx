@@ -1,4 +1,4 @@
-import 'src/shared-widgets/html-text/test-dom-shim';
+import 'src/shared-widgets/html-text/dom-shim.test-kit';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
@@ -11,7 +11,7 @@ import { Stock } from 'src/data/model/stock/stock';
 import { authProvider, type AuthProvider } from 'src/data/providers/auth/auth-provider';
 import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base';
-import { FakeApi, type RecordedCall } from 'src/data/live/live-test-kit';
+import { FakeApi, type RecordedCall } from 'src/data/live/live.test-kit';
 import { popupStockView } from 'src/data/providers/menu/home-providers';
 import { showTradeBtn } from 'src/data/providers/order/stock-viewer-text-controllers';
 import { newsByIdListPath } from 'src/data/providers/news/news-repository';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { harness, offline, scriptedRepository, settle } from 'src/data/providers/launch/test-launch';
+import { harness, offline, scriptedRepository, settle } from 'src/data/providers/launch/launch.test-kit';
 import { errorDialogServicesProvider } from './error-dialog-services';
 
 describe('the error popup services', () => {

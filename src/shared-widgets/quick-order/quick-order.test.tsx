@@ -24,7 +24,7 @@ import {
   VALUE_FIELD,
   stockViewerTextControllers,
 } from 'src/data/providers/order/stock-viewer-text-controllers';
-import { tlvShare } from 'src/data/providers/order/testing';
+import { tlvShare } from 'src/data/providers/order/order.test-kit';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
 import { sendOrderReqProvider } from 'src/data/providers/send-order/send-order-req-provider';
 import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';

@@ -28,8 +28,10 @@ function mount(start = '') {
   const input = () => screen.getByPlaceholderText<HTMLInputElement>('חיפוש');
   const query = () => env.container.read(searchEqualStockProvider);
   const clearButton = () => screen.queryByRole('button', { name: 'ניקוי' });
-  return { input, query, calls, handle, clearButton };
+  return { input, query, calls, handle, clearButton, env };
 }
+
+const testQuery = (m: ReturnType<typeof mount>) => m.env.container.read(searchEqualStockProvider.notifier);
 
 describe('search field', () => {
   test('every letter reaches the query at once; deleting the last one closes the keyboard and the clear control', () => {
@@ -70,6 +72,14 @@ describe('search field', () => {
     fireEvent.click(screen.getByRole('button', { name: 'חיפוש' }));
     expect(query()).toBe('אלביט');
     expect(calls).toEqual([]);
+  });
+
+  test('a query emptied elsewhere empties the box, so its text never hides a list that shows every order', () => {
+    const m = mount();
+    fireEvent.change(m.input(), { target: { value: 'טבע' } });
+    act(() => testQuery(m).set(''));
+    expect(m.input().value).toBe('');
+    expect(m.clearButton()).toBeNull();
   });
 
   test('the comparison box writes the comparison query under its page hint', () => {

@@ -33,6 +33,12 @@ export function SearchField({ query, hint, onChange, onClear, handle }: SearchFi
   const container = useContainer();
   const current = useWatch(query);
   const [text, setText] = useState(() => container.read(query));
+  // A query emptied or set elsewhere (the orders tab starting afresh after a cancel) shows in the box too.
+  const [shown, setShown] = useState(current);
+  if (current !== shown) {
+    setShown(current);
+    setText(current);
+  }
   const input = useRef<HTMLInputElement>(null);
   const searchName = useAccessibleName('search');
   const placeholder = { color: appColors.buttonTextPrimary, opacity: 1, fontSize: 16, fontWeight: 400 };
@@ -40,6 +46,7 @@ export function SearchField({ query, hint, onChange, onClear, handle }: SearchFi
 
   const change = (next: string) => {
     setText(next);
+    setShown(next);
     container.read(query.notifier).set(next);
     onChange?.(next);
     if (next === '') input.current?.blur();
@@ -47,6 +54,7 @@ export function SearchField({ query, hint, onChange, onClear, handle }: SearchFi
   const clear = () => {
     input.current?.blur();
     setText('');
+    setShown('');
     container.read(query.notifier).set('');
     onChange?.('');
     onClear?.();

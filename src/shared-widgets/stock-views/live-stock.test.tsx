@@ -9,7 +9,7 @@ import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/
 import { stockProvider } from 'src/data/live/stores/stock-provider';
 import { InterestForU } from 'src/shared-widgets/interesting/interesting-for-u-group';
 import { ListIndicesTile } from 'src/shared-widgets/look-market/list-view-market-metrics';
-import { liveKit, stock } from 'src/data/live/live-test-kit';
+import { liveKit, stock } from 'src/data/live/live.test-kit';
 import { subscribedDataProvider } from 'src/data/live/routing/subscribed-data-provider';
 import { sameShown, useLiveStock, useLiveStockValue } from './live-stock';
 import { ImageTypeStockSmall, StockSmallView } from './stock-small-view';

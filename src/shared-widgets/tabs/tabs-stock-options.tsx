@@ -3,7 +3,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useAppTheme } from 'src/config/themes/themes';
 import { dottedDate } from 'src/core/utils/format-date';
-import type { Expiration } from 'src/data/model/options/expiration';
+import { expiryDaysText, expiryDaysWordings, type Expiration } from 'src/data/model/options/expiration';
 import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
 
 export interface TabsStockOptionsProps {
@@ -48,7 +48,11 @@ export function TabsStockOptions({ expirations, onTap, selected, strings, now }:
                 {pageText(strings, expiration.isWeekly ? 'week' : 'mounth')}
               </span>
               <span>
-                <bdi dir="ltr">{expiration.daysToExpiry(now)}</bdi> {pageText(strings, 'expired_day')}
+                {expiryDaysText(
+                  expiration.daysToExpiry(now),
+                  (key) => pageText(strings, key),
+                  expiryDaysWordings.tab,
+                )}
               </span>
             </Box>
           }

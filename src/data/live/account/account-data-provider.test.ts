@@ -4,7 +4,7 @@ import { APIResponse } from 'src/data/api/api-response';
 import { UserAccount } from 'src/data/model/public-data/public-data-settings';
 import { ChartData } from 'src/data/model/stock/chart-data';
 import { Stock, type StockInit } from 'src/data/model/stock/stock';
-import { liveKit, type RecordedCall } from 'src/data/live/live-test-kit';
+import { liveKit, type RecordedCall } from 'src/data/live/live.test-kit';
 import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import {
   agachPortfolio,

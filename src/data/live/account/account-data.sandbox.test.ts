@@ -11,7 +11,7 @@ import { PublicDataSettings } from 'src/data/model/public-data/public-data-setti
 import { Stock } from 'src/data/model/stock/stock';
 import { accountHooksProvider } from 'src/data/providers/auth/session-ports';
 import { liveDataProvider } from 'src/data/live/worker/live-data-provider';
-import { liveKit } from 'src/data/live/live-test-kit';
+import { liveKit } from 'src/data/live/live.test-kit';
 import { recordWatchersProvider } from 'src/data/live/stores/record-watchers';
 import { quantityProvider } from 'src/data/providers/order/order-values';
 import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
@@ -34,7 +34,7 @@ import { accountDataProvider, morningHoldingsProvider } from './account-data-pro
 import { accountSecuritiesProvider } from './account-securities-provider';
 import { accountProvider } from './account-provider';
 import { accountBalanceProvider, balanceProvider } from './balance-holders';
-import { sandboxPerTest } from '../sandbox-test-kit';
+import { sandboxPerTest } from '../sandbox.test-kit';
 
 const sandbox = sandboxPerTest();
 /** Whether the public data settings answer; a switch must not depend on them. */

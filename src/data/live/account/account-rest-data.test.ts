@@ -5,7 +5,7 @@ import { Reports } from 'src/data/model/reports/reports';
 import { RMType } from 'src/data/model/rmtype/rm-type';
 import { PublicDataSettings, UserAccount } from 'src/data/model/public-data/public-data-settings';
 import { SecuritiesData, StructSecurityType } from 'src/data/model/securities-data/securities-data';
-import { type RecordedCall, liveKit } from 'src/data/live/live-test-kit';
+import { type RecordedCall, liveKit } from 'src/data/live/live.test-kit';
 import { getAccountData } from 'src/data/providers/money/account-details';
 import { lbidProvider } from 'src/data/providers/auth/lbid';
 import { publicDataSettingsFutureProvider } from 'src/data/providers/settings/public-data';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { Balance } from 'src/data/model/account-details/balance';
-import { liveKit } from 'src/data/live/live-test-kit';
+import { liveKit } from 'src/data/live/live.test-kit';
 import { balanceProvider } from './balance-holders';
 
 /** A holding: its security key, its `onl_bno` and its nominal amount. */

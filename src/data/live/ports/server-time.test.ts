@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ProviderContainer } from 'src/core/providers';
-import { inDeviceZone } from 'src/core/utils/test-device-zone';
+import { inDeviceZone } from 'src/core/utils/device-zone.test-kit';
 import { ServerTime, serverTimeProvider } from './server-time';
 
 describe('ServerTime', () => {

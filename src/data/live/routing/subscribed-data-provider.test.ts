@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { JsonObject } from 'src/data/live/wire/live-json';
 import { Stock } from 'src/data/model/stock/stock';
-import { liveKit } from 'src/data/live/live-test-kit';
+import { liveKit } from 'src/data/live/live.test-kit';
 import { frnStockDataProvider } from 'src/data/live/stores/frn-stock-data-notifier';
 import { fundsProvider, indicesProvider } from 'src/data/live/stores/indices-notifier';
 import { stockProvider } from 'src/data/live/stores/stock-provider';

@@ -4,7 +4,7 @@ import type { LiveMessageHeader } from 'src/data/live/wire/live-message-header';
 import { QuoteData } from 'src/data/model/stock/quote-data';
 import { Stock } from 'src/data/model/stock/stock';
 import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
-import { liveKit, stock } from 'src/data/live/live-test-kit';
+import { liveKit, stock } from 'src/data/live/live.test-kit';
 import { serverTimeProvider } from 'src/data/live/ports/server-time';
 import { stockDataProvider } from 'src/data/live/subscribe/stock-data-provider';
 import { liveDataProvider } from 'src/data/live/worker/live-data-provider';

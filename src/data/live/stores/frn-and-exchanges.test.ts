@@ -4,7 +4,7 @@ import { Stages } from 'src/core/enums/stages';
 import { APIResponse } from 'src/data/api/api-response';
 import { ApiException } from 'src/data/api/api-exception';
 import { BidAsk } from 'src/data/model/stock/bid-ask';
-import { liveKit, stock } from 'src/data/live/live-test-kit';
+import { liveKit, stock } from 'src/data/live/live.test-kit';
 import { currencyRateProvider } from './currency-rate-provider';
 import { exchangeDataProvider, ExchangeDataExtention } from './exchange-data-provider';
 import { frnStockDataProvider } from './frn-stock-data-notifier';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { IndiceBnosActivity } from 'src/data/live/wire/indices-messages';
-import { liveKit, stock } from 'src/data/live/live-test-kit';
+import { liveKit, stock } from 'src/data/live/live.test-kit';
 import { RecordingTopicSubscriptions } from 'src/data/live/ports/topic-subscriptions.fake';
 import {
   IndicesBnoTopActvitiesCategories as C,

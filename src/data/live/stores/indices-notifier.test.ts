@@ -4,7 +4,7 @@ import { Stages } from 'src/core/enums/stages';
 import { Stock } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
 import { StockYearlyMaxMinValues } from 'src/data/providers/graph-providers/chart-series';
-import { liveKit, stock } from 'src/data/live/live-test-kit';
+import { liveKit, stock } from 'src/data/live/live.test-kit';
 import { RecordingTopicSubscriptions } from 'src/data/live/ports/topic-subscriptions.fake';
 import {
   IndicesBnoTopActvitiesCategories as C,
@@ -15,7 +15,7 @@ import { dailyExtremumPointsProvider, fundsProvider, IndexData, indicesProvider 
 
 const FOREIGN = ['SEE_FRGN'];
 
-function setup(records: Stock[] = [], extremes = new StockYearlyMaxMinValues(0, 0)) {
+function setup(records: Stock[] = [], extremes?: StockYearlyMaxMinValues) {
   const topics = new RecordingTopicSubscriptions();
   const kit = liveKit({
     stockBase: records,
@@ -151,7 +151,8 @@ describe('records the store is given', () => {
 
   test.each([
     ['a day chart from 3 to 7 around a last value of 5', 5, new StockYearlyMaxMinValues(3, 7), [3, 7]],
-    ['an empty day chart', 50, new StockYearlyMaxMinValues(0, 0), [0, 50]],
+    // Nothing to go by: the stored low and high stand.
+    ['an empty day chart', 50, undefined, [1, 1]],
   ])('day extremes: %s', async (_name, lastPrice, extremes, [low, high]) => {
     const index = stock({ key: 'MDD_137', lastPrice, high: 1, low: 1 });
     const { store } = setup([index], extremes);

@@ -90,13 +90,12 @@ export const indexesDataSourceProvider = provider<() => Promise<APIResponse>>(
 );
 
 /**
- * The day chart's lowest and highest value of a security (both 0 without a chart): the chart data
+ * The day chart's lowest and highest value of a security (none without a chart): the chart data
  * service's, bound by the app, since that service reaches the live path that routes to this store.
  */
-export const dailyExtremumPointsProvider = provider<(stock: Stock) => Promise<StockYearlyMaxMinValues>>(
-  'dailyExtremumPointsProvider',
-  () => () => Promise.resolve(new StockYearlyMaxMinValues(0, 0)),
-);
+export const dailyExtremumPointsProvider = provider<
+  (stock: Stock) => Promise<StockYearlyMaxMinValues | undefined>
+>('dailyExtremumPointsProvider', () => () => Promise.resolve(undefined));
 
 /** The three US indices and their three index funds. */
 export const defaultFrnKeys: readonly string[] = Object.freeze([
@@ -257,9 +256,14 @@ export class IndicesNotifier extends LiveStockStore {
     this.publish(record ? key : undefined);
   }
 
-  /** Sets the day low and high from the day's chart, never inside the last value. */
+  /**
+   * Sets the day low and high from the day's chart, never inside the last value. A day without chart
+   * points says nothing of them: they stay as they were, rather than a low of 0.
+   */
   async getStockDailyMinMaxPoints(stock: Stock): Promise<void> {
-    const { min: low, max: high } = await this.ref.read(dailyExtremumPointsProvider)(stock);
+    const extremes = await this.ref.read(dailyExtremumPointsProvider)(stock);
+    if (!extremes) return;
+    const { min: low, max: high } = extremes;
     this.setLowStock(stock, Math.min(stock.lastPrice, low));
     this.setHighStock(stock, Math.max(stock.lastPrice, high));
   }

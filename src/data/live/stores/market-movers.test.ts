@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { APIResponse } from 'src/data/api/api-response';
 import { ApiException } from 'src/data/api/api-exception';
-import { liveKit, stock } from 'src/data/live/live-test-kit';
+import { liveKit, stock } from 'src/data/live/live.test-kit';
 import { RecordingTopicSubscriptions } from 'src/data/live/ports/topic-subscriptions.fake';
 import { marketFrnMoversProvider, marketMoversProvider, MarketMoversResponse } from './market-movers';
 import { stockDataProvider } from '../subscribe/stock-data-provider';

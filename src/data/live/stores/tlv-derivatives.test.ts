@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { BidAsk } from 'src/data/model/stock/bid-ask';
 import { Trade } from 'src/data/model/stock/trade';
 import type { Stock } from 'src/data/model/stock/stock';
-import { liveKit, stock } from 'src/data/live/live-test-kit';
+import { liveKit, stock } from 'src/data/live/live.test-kit';
 import { derivativeRecordSinkProvider } from '../ports/derivative-record-sink';
 import { tlvStockDataProvider } from './tlv-stock-data-notifier';
 

@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { Stages } from 'src/core/enums/stages';
-import { useDeviceZone } from 'src/core/utils/test-device-zone';
+import { useDeviceZone } from 'src/core/utils/device-zone.test-kit';
 import { BidAsk } from 'src/data/model/stock/bid-ask';
 import { Stock } from 'src/data/model/stock/stock';
 import { Trade } from 'src/data/model/stock/trade';
-import { liveKit, stock } from 'src/data/live/live-test-kit';
+import { liveKit, stock } from 'src/data/live/live.test-kit';
 import {
   awaitedSubscriptionsProvider,
   subscriptionRefMapProvider,

@@ -68,7 +68,7 @@ export class AccountSwitch implements AccountSwitcher {
       const data = ref.read(accountDataProvider);
       data.init();
       void data.getYield();
-      ref.read(ordersListProvider.notifier).sort();
+      ref.read(ordersListProvider.notifier).publish();
       await ref.read(accountSecuritiesProvider.notifier).getAccountSecurities();
       return moved;
     } finally {

@@ -5,7 +5,7 @@ import { ApiException } from 'src/data/api/api-exception';
 import { APIResponse } from 'src/data/api/api-response';
 import { Stock } from 'src/data/model/stock/stock';
 import { graphProvider, tabGraphSelected } from 'src/data/providers/graph-providers/graph-provider';
-import { liveKit } from 'src/data/live/live-test-kit';
+import { liveKit } from 'src/data/live/live.test-kit';
 import { stockDataProvider } from './stock-data-provider';
 import { tlvStockDataProvider } from '../stores/tlv-stock-data-notifier';
 
@@ -102,11 +102,11 @@ describe('several securities', () => {
 describe('day extremes and the first tab', () => {
   const day = [5, 3, 7, 3].map((e, i) => ({ e, h: at(`1${i}:30`) }));
 
-  test('5, 3, 7, 3 give 3 and 7; no key gives 0 and 0 without a call', async () => {
+  test('5, 3, 7, 3 give 3 and 7; no key gives none without a call', async () => {
     const { api, provider } = kit(day);
     expect(await provider.stockDailyExtremumPoints(new Stock({ key: 'RZF_1' }))).toEqual({ min: 3, max: 7 });
     expect(api.calls).toHaveLength(1);
-    expect(await provider.stockDailyExtremumPoints(new Stock({}))).toEqual({ min: 0, max: 0 });
+    expect(await provider.stockDailyExtremumPoints(new Stock({}))).toBeUndefined();
     expect(api.calls).toHaveLength(1);
   });
 

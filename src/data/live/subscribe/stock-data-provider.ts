@@ -208,8 +208,8 @@ export class StockDataProvider {
   }
 
   /** The lowest and highest value of the security's day line; 0 and 0 without a key or without points. */
-  async stockDailyExtremumPoints(stock: Stock): Promise<StockYearlyMaxMinValues> {
-    if (!stock.key) return new StockYearlyMaxMinValues(0, 0);
+  async stockDailyExtremumPoints(stock: Stock): Promise<StockYearlyMaxMinValues | undefined> {
+    if (!stock.key) return undefined;
     const points = await this.getStockGraphByDuration(stock.key, StockGraphDuration.daily);
     const line = linearGraph(
       points,
@@ -218,7 +218,7 @@ export class StockDataProvider {
       liveViewOf(this.ref, stock),
       new Date(),
     );
-    if (line.length === 0) return new StockYearlyMaxMinValues(0, 0);
+    if (line.length === 0) return undefined;
     let min = Infinity;
     let max = -Infinity;
     for (const point of line) {

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { ApiException } from 'src/data/api/api-exception';
 import { APIResponse } from 'src/data/api/api-response';
 import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
-import { liveKit, type RecordedCall, stock } from 'src/data/live/live-test-kit';
+import { liveKit, type RecordedCall, stock } from 'src/data/live/live.test-kit';
 import { indicesProvider } from 'src/data/live/stores/indices-notifier';
 import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import { accountTopic, currentAccountProvider, fixedTopics, subscribeProvider } from './subscribe-provider';

@@ -13,7 +13,7 @@ import type { JsonObject } from 'src/data/live/wire/live-json';
 import { FakeWebSocketTransport } from 'src/platform/web-socket.fake';
 import { liveDataProvider, socketAddress } from './live-data-provider';
 import { liveSessionProvider } from '../ports/live-session';
-import { liveKit } from '../live-test-kit';
+import { liveKit } from '../live.test-kit';
 
 beforeEach(() => {
   vi.useFakeTimers();

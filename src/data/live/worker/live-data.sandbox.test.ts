@@ -17,8 +17,8 @@ import {
   type WebSocketTransport,
 } from 'src/platform/web-socket';
 import { liveDataProvider } from './live-data-provider';
-import { liveKit } from '../live-test-kit';
-import { sandboxPerTest } from '../sandbox-test-kit';
+import { liveKit } from '../live.test-kit';
+import { sandboxPerTest } from '../sandbox.test-kit';
 
 const sandbox = sandboxPerTest();
 

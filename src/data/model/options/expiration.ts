@@ -39,12 +39,33 @@ export class Expiration {
     readonly date: Date,
   ) {}
 
-  /** Whole calendar days (Israel dates) from `now` to the expiry, plus one. */
+  /** Whole calendar days (Israel dates) left from `now` to the expiry: 0 on its day, never below. */
   daysToExpiry(now: Date = new Date()): number {
-    return DateUtils.daysDifference(now, this.date) + 1;
+    return Math.max(DateUtils.daysDifference(now, this.date), 0);
   }
 
   compareTo(other: Expiration): number {
     return this.expDate - other.expDate;
   }
+}
+
+/** The CMS keys of one wording of the days left: the count's plural, and the phrase for a single day. */
+export interface ExpiryDaysKeys {
+  readonly many: string;
+  readonly one: string;
+}
+
+/** The chain's expiry tabs ("3 days to expiry") and the option's detail rows ("3 days"). */
+export const expiryDaysWordings = {
+  tab: { many: 'expired_day', one: 'expired_day_one' },
+  detail: { many: 'day2', one: 'day1' },
+} as const satisfies Record<string, ExpiryDaysKeys>;
+
+/**
+ * The days left to an expiry as the page words them: "expires today" on its day, the single-day phrase for
+ * one, else the count and the plural. A page without the first two falls back to the count and the plural.
+ */
+export function expiryDaysText(days: number, text: (key: string) => string, keys: ExpiryDaysKeys): string {
+  const own = days === 0 ? text('expires_today') : days === 1 ? text(keys.one) : '';
+  return own || `${days} ${text(keys.many)}`;
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { OrderAction, PriceType, Stages, StockType } from 'src/core/enums';
-import { inDeviceZone } from 'src/core/utils/test-device-zone';
+import { inDeviceZone } from 'src/core/utils/device-zone.test-kit';
 import { BidAsk } from './bid-ask';
 import { ChartData } from './chart-data';
 import { CntExtData, KspExtData } from './fund-ext-data';

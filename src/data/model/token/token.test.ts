@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { AuthRolesExt, AuthenticationRoles } from './authentication-roles';
-import { base64Url, jwt } from './test-jwt';
+import { base64Url, jwt } from './jwt.test-kit';
 import { Token } from './token';
 
 const now = new Date('2025-03-01T12:00:00Z');

@@ -3,7 +3,7 @@ import { AccountBalance } from 'src/data/model/account-details/account-balance';
 import { UserAccount } from 'src/data/model/public-data/public-data-settings';
 import { Stock } from 'src/data/model/stock/stock';
 import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
-import { liveKit } from 'src/data/live/live-test-kit';
+import { liveKit } from 'src/data/live/live.test-kit';
 import {
   maxPointPortfolio,
   tlvPortfolio,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { APIResponse } from 'src/data/api/api-response';
 import { Token } from 'src/data/model/token/token';
 import { AuthStatus, loginStatusProvider } from 'src/data/providers/auth/login-status';
-import { sessionJwt, sessionTestbed } from 'src/data/providers/auth/test-session';
+import { sessionJwt, sessionTestbed } from 'src/data/providers/auth/session.test-kit';
 import { appActivityStateProvider, BACKGROUND_LOGOUT_MS } from './app-activity';
 
 beforeEach(() => vi.useFakeTimers({ now: new Date('2024-03-01T09:00:00Z') }));

@@ -12,7 +12,7 @@ import { errorDetectionProvider } from 'src/data/providers/error-detection/error
 import { biometricProvider } from './biometric';
 import { eulaProvider } from './eula';
 import { AuthStatus, loginStatusProvider } from './login-status';
-import { authReply, sessionJwt, sessionTestbed, type Reply } from './test-session';
+import { authReply, sessionJwt, sessionTestbed, type Reply } from './session.test-kit';
 
 const allowed = ['ALLOWNAPP', 'SEE_FRGN'];
 const eula = { a: 'qtneula_060513' };

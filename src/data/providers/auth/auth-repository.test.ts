@@ -5,7 +5,7 @@ import { ProviderContainer } from 'src/core/providers';
 import { loggerService, type Log, type TradeLoggerProvider } from 'src/core/utils/trade-logger';
 import { ApiProvider, apiProvider } from 'src/data/api/api-provider';
 import { setCurrentBaseUrl } from 'src/data/api/base-url';
-import { startTestHttpServer, type TestHttpServer } from 'src/data/api/test-http-server';
+import { startTestHttpServer, type TestHttpServer } from 'src/data/api/http-server.test-kit';
 import { Token } from 'src/data/model/token/token';
 import { logUploadProvider } from 'src/data/providers/logger/log-upload';
 import { publicDataSettingsFutureProvider } from 'src/data/providers/settings/public-data';
@@ -14,7 +14,7 @@ import { FakeDeviceKeyStore } from 'src/platform/device-key.fake';
 import { secureStoreProvider } from 'src/platform/secure-store';
 import { FakeSecureStore } from 'src/platform/secure-store.fake';
 import { authRepositoryProvider } from './auth-repository';
-import { sessionJwt } from './test-session';
+import { sessionJwt } from './session.test-kit';
 import { authRepositoryTokenProvider } from './token-repository';
 
 let server: TestHttpServer;

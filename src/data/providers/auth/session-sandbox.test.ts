@@ -29,7 +29,7 @@ import {
   loginStateHooksProvider,
   publicIpLookupProvider,
 } from './session-ports';
-import { FakeLiveChannel, RecordingLoginHooks } from './test-session';
+import { FakeLiveChannel, RecordingLoginHooks } from './session.test-kit';
 
 const environment = (await import('../../../../public/assets/config/prod.json')).default as {
   logAesKey: string;

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { ProviderContainer } from 'src/core/providers';
 import { Log } from 'src/core/utils/trade-logger';
 import { Token } from 'src/data/model/token/token';
-import { jwt } from 'src/data/model/token/test-jwt';
+import { jwt } from 'src/data/model/token/jwt.test-kit';
 import { LbidHolder, generateLbid } from './lbid';
 import { AuthStatus, loginStatusProvider } from './login-status';
 import { authRepositoryTokenProvider } from './token-repository';

@@ -19,7 +19,7 @@ import {
   deepAnalyzeProvider,
 } from './analyze-provider';
 import { bwTop10Provider } from './bw-top10-provider';
-import { sandboxPerTest } from '../../live/sandbox-test-kit';
+import { sandboxPerTest } from '../../live/sandbox.test-kit';
 
 const sandbox = sandboxPerTest();
 

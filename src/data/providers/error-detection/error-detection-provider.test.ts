@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ProviderContainer } from 'src/core/providers';
-import { useDeviceZone } from 'src/core/utils/test-device-zone';
+import { useDeviceZone } from 'src/core/utils/device-zone.test-kit';
 import { ApiException } from 'src/data/api/api-exception';
 import { launchValuesProvider } from 'src/data/providers/app-version/launch-values';
 import { connectivityProvider } from 'src/data/providers/connectivity/connectivity-provider';

@@ -16,7 +16,7 @@ import { lastInterestedProvider } from 'src/data/providers/market-lists/last-int
 import { sectorProvider } from 'src/data/providers/market-lists/sector-provider';
 import { searchNew, searchTextProvider } from 'src/data/providers/search/search-provider';
 import { liveDataProvider, type LiveDataProvider } from 'src/data/live/worker/live-data-provider';
-import { liveKit, type RecordedCall } from 'src/data/live/live-test-kit';
+import { liveKit, type RecordedCall } from 'src/data/live/live.test-kit';
 import { fundsProvider, indicesProvider } from 'src/data/live/stores/indices-notifier';
 import { stateMachineProvider } from 'src/data/providers/state-machine-provider/state-machine-provider';
 import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';

@@ -4,7 +4,7 @@ import { PrefKeys } from 'src/core/constants/keys';
 import type { Log } from 'src/core/utils/trade-logger';
 import { setCurrentBaseUrl } from 'src/data/api/base-url';
 import { TimeoutException } from 'src/data/api/http-client';
-import { startTestHttpServer, type TestHttpServer } from 'src/data/api/test-http-server';
+import { startTestHttpServer, type TestHttpServer } from 'src/data/api/http-server.test-kit';
 import { InProcessStockCacheWorkers, StockCacheDatabase } from 'src/data/local/stock-cache-database';
 import { SharedPreferencesRepository } from 'src/data/providers/storage/shared-preferences-repository';
 import { FakePreferences } from 'src/platform/preferences.fake';

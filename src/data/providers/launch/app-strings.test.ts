@@ -12,7 +12,7 @@ import {
   scriptedRepository,
   ScriptedLaunchRepository,
   settle,
-} from './test-launch';
+} from './launch.test-kit';
 
 const texts = (login: string, extra: Record<string, unknown> = {}) => ({
   contentType: 'appStrings',

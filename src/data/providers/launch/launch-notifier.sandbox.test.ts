@@ -11,7 +11,7 @@ import { versionFileReaderProvider } from 'src/data/providers/app-version/versio
 import { AppStringsExt, APP_STRINGS_FILE, appStringsProvider, pageKeys } from './app-strings';
 import { launchProvider } from './launch-notifier';
 import { type LaunchState, type LaunchStateKind } from './launch-state';
-import { type Environment, harness, type SandboxProcess, startSandboxProcess } from './test-launch';
+import { type Environment, harness, type SandboxProcess, startSandboxProcess } from './launch.test-kit';
 import { getAppImages, umbracoImageProvider } from './umbraco-images';
 import type { UmbracoDocument } from './umbraco-document';
 

@@ -11,7 +11,7 @@ import {
   harness,
   scriptedRepository,
   ScriptedLaunchRepository,
-} from './test-launch';
+} from './launch.test-kit';
 import { LaunchState } from './launch-state';
 
 const env: Environment = {

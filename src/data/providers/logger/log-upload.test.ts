@@ -5,7 +5,7 @@ import { Log, LogBehavior, LogConfig, loggerService } from 'src/core/utils/trade
 import { setCurrentBaseUrl } from 'src/data/api/base-url';
 import type { HttpClient, HttpRequest } from 'src/data/api/http-client';
 import { Token } from 'src/data/model/token/token';
-import { sessionJwt } from 'src/data/providers/auth/test-session';
+import { sessionJwt } from 'src/data/providers/auth/session.test-kit';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
 import { deviceKeyStoreProvider } from 'src/platform/device-key';
 import { FakeDeviceKeyStore } from 'src/platform/device-key.fake';

@@ -15,7 +15,7 @@ import { AuthStatus, loginStatusProvider } from 'src/data/providers/auth/login-s
 import { CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { LaunchState } from 'src/data/providers/launch/launch-state';
-import { harness } from 'src/data/providers/launch/test-launch';
+import { harness } from 'src/data/providers/launch/launch.test-kit';
 import { errorUmbracoKey } from './login-error-keys';
 import { loginProvider } from './login-notifier';
 import { type LoginSession, loginSessionProvider } from './login-session';

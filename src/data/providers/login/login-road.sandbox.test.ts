@@ -15,8 +15,8 @@ import {
   liveDataChannelProvider,
   publicIpLookupProvider,
 } from 'src/data/providers/auth/session-ports';
-import { FakeLiveChannel } from 'src/data/providers/auth/test-session';
-import { harness } from 'src/data/providers/launch/test-launch';
+import { FakeLiveChannel } from 'src/data/providers/auth/session.test-kit';
+import { harness } from 'src/data/providers/launch/launch.test-kit';
 import { pushNotificationsProvider } from 'src/data/providers/push/push-notifications-provider';
 import { QuickWatchStatus } from 'src/data/providers/quick-watch/quick-watch-data';
 import { quickWatchProvider } from 'src/data/providers/quick-watch/quick-watch-notifier';

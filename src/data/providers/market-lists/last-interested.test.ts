@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { StockMap } from 'src/data/model/stock/stock-map';
 import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base';
-import { liveKit, stock } from 'src/data/live/live-test-kit';
+import { liveKit, stock } from 'src/data/live/live.test-kit';
 import { RecordingTopicSubscriptions } from 'src/data/live/ports/topic-subscriptions.fake';
 import { lastInterestedProvider, readSavedKeys } from './last-interested';
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ExchangeData } from 'src/data/live/wire/exchange-data';
 import { IndiceBnosActivity } from 'src/data/live/wire/indices-messages';
-import { liveKit, stock } from 'src/data/live/live-test-kit';
+import { liveKit, stock } from 'src/data/live/live.test-kit';
 import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import {
   indicesBnosTopActivityProvider,

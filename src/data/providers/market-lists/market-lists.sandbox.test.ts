@@ -11,7 +11,7 @@ import { Stock } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
 import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base';
 import { liveDataProvider } from 'src/data/live/worker/live-data-provider';
-import { liveKit } from 'src/data/live/live-test-kit';
+import { liveKit } from 'src/data/live/live.test-kit';
 import {
   IndicesBnoTopActvitiesCategories as C,
   indicesBnosTopActivityProvider,
@@ -23,7 +23,7 @@ import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { subscriptionRefMapProvider } from 'src/data/live/ports/subscription-ref-map';
 import { StandardWebSocketTransport, type WebSocketConstructor } from 'src/platform/web-socket';
 import { lastInterestedProvider } from './last-interested';
-import { sandboxPerTest } from '../../live/sandbox-test-kit';
+import { sandboxPerTest } from '../../live/sandbox.test-kit';
 
 const sandbox = sandboxPerTest();
 

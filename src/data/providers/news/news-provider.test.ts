@@ -4,7 +4,7 @@ import { APIResponse } from 'src/data/api/api-response';
 import { getParseDateTime } from 'src/core/utils/format-date';
 import { authProvider, type AuthProvider } from 'src/data/providers/auth/auth-provider';
 import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
-import { liveKit, type RecordedCall } from 'src/data/live/live-test-kit';
+import { liveKit, type RecordedCall } from 'src/data/live/live.test-kit';
 import {
   newsByIdProvider,
   newsOf,

@@ -7,10 +7,10 @@ import { stockBaseFor } from '../../../../sandbox/src/stock-base';
 import { Stock } from 'src/data/model/stock/stock';
 import { Token } from 'src/data/model/token/token';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
-import { liveKit } from 'src/data/live/live-test-kit';
+import { liveKit } from 'src/data/live/live.test-kit';
 import { subscriptionRefMapProvider } from 'src/data/live/ports/subscription-ref-map';
 import { optionsManagerProvider } from './options-manager';
-import { sandboxPerTest } from '../../live/sandbox-test-kit';
+import { sandboxPerTest } from '../../live/sandbox.test-kit';
 
 const sandbox = sandboxPerTest();
 

@@ -6,7 +6,7 @@ import { OrderAction } from 'src/core/enums/order-action';
 import { Stock } from 'src/data/model/stock/stock';
 import { StageDetails } from 'src/data/model/state-machine/stage-details';
 import { buySellToggle, endDate, fromDate, selectedOrderStageDetailsProvider } from './order-values';
-import { orderHarness, orderTestNow } from './testing';
+import { orderHarness, orderTestNow } from './order.test-kit';
 import { BuySell } from './tick-rounding';
 
 const base = generateStockBase(orderTestNow);

@@ -7,6 +7,7 @@ import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
 import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
 import { accountProvider } from 'src/data/live/account/account-provider';
 import { ordersListProvider } from './orders-notifier';
+import { tradeOrdersProvider } from './order-sorting';
 
 const ACCOUNT = '123_100111';
 const OTHER = '123_200222';
@@ -86,6 +87,17 @@ describe('merging order messages', () => {
     container.read(accountProvider.notifier).state = new UserAccount(OTHER);
     notifier.updateOrders(message({ n: 8, a: OTHER }));
     expect(list().map((o) => o.sequenceNum)).toEqual([7, 8]);
+  });
+
+  test("an account switch shows the entered account's orders at once, and the tab's list with them", () => {
+    const { notifier, list, container } = store();
+    notifier.updateOrders(message({ n: 1 }));
+    notifier.updateOrders(message({ n: 2, a: OTHER }));
+    container.read(accountProvider.notifier).state = new UserAccount(OTHER);
+    expect(list().map((o) => o.sequenceNum)).toEqual([2]);
+    expect(container.read(tradeOrdersProvider).map((o) => o.sequenceNum)).toEqual([2]);
+    container.read(accountProvider.notifier).state = new UserAccount(ACCOUNT);
+    expect(list().map((o) => o.sequenceNum)).toEqual([1]);
   });
 
   test('a message without "n" merges into the stored order numbered 0', () => {

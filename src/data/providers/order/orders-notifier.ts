@@ -67,10 +67,16 @@ export class OrdersNotifier extends Notifier<readonly Order[]> {
       orderSearchStateProvider,
       orderFilterProvider,
       ordersSortByProvider,
-      accountProvider,
     ];
     for (const choice of choices) this.ref.listen(choice, () => this.sort());
+    this.ref.listen(accountProvider, () => this.publish());
     return [];
+  }
+
+  /** The current account's full list, then the orders tab's list made from it. */
+  publish(): void {
+    this.state = [...(this.ordersByAccount.get(this.ref.read(accountProvider).key) ?? [])];
+    this.sort();
   }
 
   /** Derives the orders tab's list from the current account's full list by the search, filter and sort. */
@@ -100,7 +106,6 @@ export class OrdersNotifier extends Notifier<readonly Order[]> {
 
   /** Merges one decoded "Order" message and publishes the current account's list. */
   updateOrders(message: unknown): void {
-    const currentKey = this.ref.read(accountProvider).key;
     const incoming = Order.fromSubscribeResponse(OrderSubscribeResponse.fromJson(message));
     const accountId = incoming.uniqueAccountId ?? '0';
     let list = this.ordersByAccount.get(accountId);
@@ -111,8 +116,7 @@ export class OrdersNotifier extends Notifier<readonly Order[]> {
     const at = list.findIndex((order) => order.sequenceNum === incoming.sequenceNum);
     if (at < 0) this.addNew(list, incoming);
     else this.mergeInto(list[at]!, incoming);
-    this.state = [...(this.ordersByAccount.get(currentKey) ?? [])];
-    this.sort();
+    this.publish();
   }
 
   private addNew(list: Order[], incoming: Order): void {

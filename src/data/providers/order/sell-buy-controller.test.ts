@@ -8,7 +8,7 @@ import { StageDetails } from 'src/data/model/state-machine/stage-details';
 import { UiField } from 'src/data/model/state-machine/ui-field';
 import { UiState } from 'src/data/model/state-machine/ui-state';
 import { Level } from 'src/core/utils/trade-logger';
-import { inDeviceZone } from 'src/core/utils/test-device-zone';
+import { inDeviceZone } from 'src/core/utils/device-zone.test-kit';
 import { OrderInputField } from './order-input-field';
 import {
   buySellToggle,
@@ -30,7 +30,7 @@ import {
 } from './order-values';
 import { SellBuyValidationsProvider, sellBuyValidationsProvider } from './sell-buy-validations-provider';
 import type { SellBuyController } from './sell-buy-controller';
-import { orderHarness, ta35Future, tlvShare } from './testing';
+import { orderHarness, ta35Future, tlvShare } from './order.test-kit';
 import { BuySell, rulerStepsMof, rulerStepsTradeMethNSU } from './tick-rounding';
 
 class RecordingValidations extends SellBuyValidationsProvider {

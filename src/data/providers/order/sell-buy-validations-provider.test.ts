@@ -25,7 +25,7 @@ import {
   sellBuyValidationsProvider,
   type SellBuyValidatorModel,
 } from './sell-buy-validations-provider';
-import { orderHarness, tlvShare } from './testing';
+import { orderHarness, tlvShare } from './order.test-kit';
 import { BuySell } from './tick-rounding';
 
 type Stored = Exclude<keyof SellBuyValidatorModel, 'copyWith'>;
@@ -58,7 +58,17 @@ describe('field rules, first match wins', () => {
     ['a fractional quantity', 1, { quantity: 10.5 }, 'quantity', 'quantity', 'intErrorNumber'],
     ['a whole quantity', 1, { quantity: 10 }, 'quantity', 'quantity', undefined],
     ['a price below 0', 1, { price: -1 }, 'price', 'prc', 'negativeNum'],
-    ['a price of 0', 1, { price: 0 }, 'price', 'prc', undefined],
+    ['a price of 0', 1, { price: 0 }, 'price', 'prc', 'negativeNum'],
+    [
+      'a quantity over the maximum',
+      1,
+      { quantity: 99_999_999_999 },
+      'quantity',
+      'quantity',
+      'max',
+      999_999_999,
+    ],
+    ['the largest quantity', 1, { quantity: 999_999_999 }, 'quantity', 'quantity', undefined],
     ['the percent checks the price', 1, { price: -0.5 }, 'prcnt', 'prc', 'negativeNum'],
     ['a value below 0', 1, { value: -3 }, 'value', 'value', 'negativeNum'],
     ['a full-form value under the quick minimum', 10, { value: 100 }, 'value', 'value', undefined],

@@ -3,6 +3,7 @@ import { defineEnum, enumValues, type MemberOf } from 'src/core/enums/define-enu
 import { noComma } from 'src/core/extensions/format-extension';
 import { Notifier, notifierProvider, provider, type Ref } from 'src/core/providers';
 import { numWithoutDecimalToInt, parsePlainDecimal, roundDecimal } from 'src/core/utils/round-decimal';
+import { getIntlFormat } from 'src/core/utils/format-number';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { pageText } from 'src/data/providers/launch/app-strings';
 import { logUploadProvider } from 'src/data/providers/logger/log-upload';
@@ -31,6 +32,7 @@ export const ValidationError = defineEnum('ValidationError', {
   zero: 3,
   negativeNum: 4,
   intErrorNumber: 5,
+  max: 6,
 });
 export type ValidationError = MemberOf<typeof ValidationError>;
 
@@ -41,7 +43,14 @@ const messageKeys: Readonly<Record<ValidationError, string>> = {
   zero: 'field_no_valid',
   negativeNum: 'must_num_bigger_0',
   intErrorNumber: 'only_int_number_error',
+  max: 'maximum',
 };
+
+/**
+ * The largest quantity one order may carry. Above it the value no longer fits the account's figures
+ * (nor a double's exact integers once multiplied by a price), so it is refused rather than sent.
+ */
+export const MAX_ORDER_QUANTITY = 999_999_999;
 
 export const ValidationErrorExt = {
   /** The message's key in the "error_msg" page. */
@@ -52,7 +61,8 @@ export const ValidationErrorExt = {
   message(errorMsg: Readonly<Record<string, string>>, validation: ValidationField | undefined): string {
     if (!validation || validation.valid) return '';
     const text = validation.error === undefined ? '' : pageText(errorMsg, messageKeys[validation.error]);
-    return `${text} ${validation.value ?? ''}`;
+    const value = validation.value === undefined ? '' : getIntlFormat(validation.value);
+    return `${text} ${value}`;
   },
 } as const;
 
@@ -171,11 +181,15 @@ export class SellBuyValidationsProvider extends Notifier<SellBuyValidatorModel> 
         if (!this.min(quantity, min)) return { quantity: invalid('min', min) };
         if (!this.notZero(quantity)) return { quantity: invalid('zero') };
         if (!this.isInteger(quantity)) return { quantity: invalid('intErrorNumber') };
+        if (quantity > MAX_ORDER_QUANTITY) return { quantity: invalid('max', MAX_ORDER_QUANTITY) };
         return { quantity: valid };
       }
       case OrderInputField.price:
-      case OrderInputField.prcnt:
-        return { prc: this.isNegative(this.slot(priceProvider)) ? valid : invalid('negativeNum') };
+      case OrderInputField.prcnt: {
+        // A limit of 0 buys or sells nothing at any price: refused like a negative one.
+        const price = this.slot(priceProvider);
+        return { prc: this.isNegative(price) && this.notZero(price) ? valid : invalid('negativeNum') };
+      }
       case OrderInputField.value: {
         const value = this.slot(valueProvider);
         if (isQuickSellBuy) {
@@ -236,7 +250,7 @@ export class SellBuyValidationsProvider extends Notifier<SellBuyValidatorModel> 
       this.ref.read(logUploadProvider).autoSendLogs();
       return false;
     }
-    return this.min(quantity, this.minAmount);
+    return this.min(quantity, this.minAmount) && quantity <= MAX_ORDER_QUANTITY;
   }
 
   /** a is not below b. */

@@ -25,7 +25,7 @@ import {
   VALUE,
   sendOrderEnabledFields,
 } from './send-order-enable-fields';
-import { orderHarness, tlvShare } from './testing';
+import { orderHarness, tlvShare } from './order.test-kit';
 import { BuySell } from './tick-rounding';
 
 const on = () => new UiField(true, true);

@@ -11,7 +11,7 @@ import {
   showTradeBtn,
   stockViewerTextControllers,
 } from './stock-viewer-text-controllers';
-import { orderHarness, tlvShare } from './testing';
+import { orderHarness, tlvShare } from './order.test-kit';
 import { BuySell } from './tick-rounding';
 
 function setup() {

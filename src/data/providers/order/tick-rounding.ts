@@ -176,7 +176,8 @@ export function roundToTick(
   side: BuySell,
   options: OptionsLookup,
 ): number {
-  if (!stock) return price;
+  // Nothing at or below 0 lies on a grid: such a price stays as typed, for the validator to refuse.
+  if (!stock || !(price > 0)) return price;
   if (ungridded.has(stock.stockType ?? '')) return price;
   if (stock.isFrgn) return roundForeign(stock, price, side);
   if (stock.stockType === 'MOF') return roundMaof(stock, price, side, options);

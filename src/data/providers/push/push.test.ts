@@ -3,13 +3,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { PrefKeys } from 'src/core/constants/keys';
 import { ApiProvider, apiProvider } from 'src/data/api/api-provider';
 import { setCurrentBaseUrl } from 'src/data/api/base-url';
-import { startTestHttpServer, type TestHttpServer } from 'src/data/api/test-http-server';
-import { jwt } from 'src/data/model/token/test-jwt';
+import { startTestHttpServer, type TestHttpServer } from 'src/data/api/http-server.test-kit';
+import { jwt } from 'src/data/model/token/jwt.test-kit';
 import { Token } from 'src/data/model/token/token';
 import { type AuthProvider, authProvider } from 'src/data/providers/auth/auth-provider';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
 import { appStringsProvider, PlainAppStrings } from 'src/data/providers/launch/app-strings';
-import { harness } from 'src/data/providers/launch/test-launch';
+import { harness } from 'src/data/providers/launch/launch.test-kit';
 import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
 import type { PreferenceValue } from 'src/platform/preferences';
 import { pushNotificationsProvider, shouldSendPushToken } from './push-notifications-provider';

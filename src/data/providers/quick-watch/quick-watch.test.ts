@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiException } from 'src/data/api/api-exception';
 import { APIResponse } from 'src/data/api/api-response';
-import { jwt } from 'src/data/model/token/test-jwt';
+import { jwt } from 'src/data/model/token/jwt.test-kit';
 import { Token } from 'src/data/model/token/token';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
-import { harness } from 'src/data/providers/launch/test-launch';
+import { harness } from 'src/data/providers/launch/launch.test-kit';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { type LoginRepository, loginRepositoryProvider } from 'src/data/providers/login/login-repository';
 import { type LoginSession, loginSessionProvider } from 'src/data/providers/login/login-session';

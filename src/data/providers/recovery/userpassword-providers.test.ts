@@ -4,7 +4,7 @@ import { PrefKeys } from 'src/core/constants/keys';
 import { ApiException } from 'src/data/api/api-exception';
 import { APIResponse } from 'src/data/api/api-response';
 import { type AuthRepository, authRepositoryProvider } from 'src/data/providers/auth/auth-repository';
-import { FakeAuthRepository, type Reply } from 'src/data/providers/auth/test-session';
+import { FakeAuthRepository, type Reply } from 'src/data/providers/auth/session.test-kit';
 import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { PasswordStates, passwordStatesText } from './password-states';
 import { passwordChangeRecoveryProvider } from './userpassword-providers';

@@ -7,7 +7,7 @@ import { AddDeviceRequest } from 'src/data/model/auth-result/add-device';
 import { AuthenticationRoles } from 'src/data/model/token/authentication-roles';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
-import { authReply, sessionJwt } from 'src/data/providers/auth/test-session';
+import { authReply, sessionJwt } from 'src/data/providers/auth/session.test-kit';
 import { userDetailsRepositoryProvider } from 'src/data/providers/auth/user-details-repository';
 import { criticalApiIndex, CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
@@ -15,7 +15,7 @@ import { ProviderContainer } from 'src/core/providers';
 import { registrationProvider } from './registration-provider';
 import { registrationRepositoryProvider } from './registration-repository';
 import type { RegistrationState } from './registration-state';
-import { registrationTestbed, stopSessionTimers, type RegistrationTestbed } from './test-registration';
+import { registrationTestbed, stopSessionTimers, type RegistrationTestbed } from './registration.test-kit';
 
 const ok = (body: unknown) => APIResponse.success(body);
 const refused = (exception: ApiException, body: unknown = null) => APIResponse.error(exception, body);

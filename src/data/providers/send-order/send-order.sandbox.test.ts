@@ -19,8 +19,8 @@ import { AuthenticationRoles } from 'src/data/model/token/authentication-roles';
 import { Token } from 'src/data/model/token/token';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
 import { liveDataProvider } from 'src/data/live/worker/live-data-provider';
-import { liveKit } from 'src/data/live/live-test-kit';
-import { sandboxPerTest } from 'src/data/live/sandbox-test-kit';
+import { liveKit } from 'src/data/live/live.test-kit';
+import { sandboxPerTest } from 'src/data/live/sandbox.test-kit';
 import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
 import {
   priceProvider,

@@ -5,7 +5,7 @@ import { APIResponse } from 'src/data/api/api-response';
 import { ApiException } from 'src/data/api/api-exception';
 import { IndexedDbDocumentsFolder, MemoryDocumentsFolder } from './documents-folder';
 import { stateMachineFileName } from './state-machine-provider';
-import { heldReply, packagedTable, stateMachineHarness } from './testing';
+import { heldReply, packagedTable, stateMachineHarness } from './state-machine.test-kit';
 
 const share = { stockType: 'RZF', isFrgn: false, stage: Stages.market };
 const allRoles = ['RZF_PKD', 'RZF_GTD', 'JMB_PKD', 'FRN_PKD', 'MAOF_PKD', 'SEE_KRNHSK'];

@@ -5,7 +5,7 @@ import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import { MemoryDocumentsFolder } from './documents-folder';
 import { stateMachineProvider, stateMachineFileName, type StateMachineStock } from './state-machine-provider';
-import { stateMachineHarness } from './testing';
+import { stateMachineHarness } from './state-machine.test-kit';
 
 const tlvRoles = ['RZF_PKD', 'RZF_GTD'];
 

@@ -2,12 +2,12 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { Stages } from 'src/core/enums/stages';
 import { setCurrentBaseUrl } from 'src/data/api/base-url';
-import { startTestHttpServer, type TestHttpServer } from 'src/data/api/test-http-server';
+import { startTestHttpServer, type TestHttpServer } from 'src/data/api/http-server.test-kit';
 import { Token } from 'src/data/model/token/token';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
 import { MemoryDocumentsFolder } from './documents-folder';
 import { stateMachineFileName } from './state-machine-provider';
-import { packagedTable, stateMachineHarness } from './testing';
+import { packagedTable, stateMachineHarness } from './state-machine.test-kit';
 
 let server: TestHttpServer;
 beforeAll(async () => {

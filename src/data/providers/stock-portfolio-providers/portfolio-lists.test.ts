@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { Balance } from 'src/data/model/account-details/balance';
 import { Stock, type StockInit } from 'src/data/model/stock/stock';
 import type { StockMap } from 'src/data/model/stock/stock-map';
-import { liveKit } from 'src/data/live/live-test-kit';
+import { liveKit } from 'src/data/live/live.test-kit';
 import { balanceProvider } from 'src/data/live/account/balance-holders';
 import {
   cBDataPortfolio,

@@ -5,7 +5,7 @@ import { PrefKeys } from 'src/core/constants/keys';
 import { PublicDataSettings } from 'src/data/model/public-data/public-data-settings';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
-import { renderAccess } from '../test-access';
+import { renderAccess } from '../access.test-kit';
 import { UserPasswordLogin } from './user-password-login';
 
 afterEach(cleanup);

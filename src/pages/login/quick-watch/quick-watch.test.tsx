@@ -1,7 +1,7 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { QuickWatchDataCab } from 'src/data/providers/quick-watch/quick-watch-data';
-import { renderAccess } from '../test-access';
+import { renderAccess } from '../access.test-kit';
 import { percentText } from 'src/shared-widgets/stock-views/three-column-stock';
 import { quickWatchFigures } from './quick-watch-figures';
 import { QuickWatchTab } from './quick-watch-tab';

@@ -5,7 +5,7 @@ import { PublicDataSettings, SecurityPrefs } from 'src/data/model/public-data/pu
 import { QuickWatchData, QuickWatchStatus } from 'src/data/providers/quick-watch/quick-watch-data';
 import { quickWatchProvider } from 'src/data/providers/quick-watch/quick-watch-notifier';
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
-import { renderAccess } from '../test-access';
+import { renderAccess } from '../access.test-kit';
 import { TabLogin } from './tab-login';
 
 afterEach(cleanup);

@@ -1,4 +1,4 @@
-import 'src/shared-widgets/html-text/test-dom-shim';
+import 'src/shared-widgets/html-text/dom-shim.test-kit';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';

@@ -4,8 +4,8 @@ import { PrefKeys } from 'src/core/constants/keys';
 import { ApiException } from 'src/data/api/api-exception';
 import { APIResponse } from 'src/data/api/api-response';
 import { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
-import type { Reply } from 'src/data/providers/auth/test-session';
-import { renderRecovery } from '../test-recovery';
+import type { Reply } from 'src/data/providers/auth/session.test-kit';
+import { renderRecovery } from '../recovery.test-kit';
 
 afterEach(cleanup);
 

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { ApiException } from 'src/data/api/api-exception';
 import { APIResponse } from 'src/data/api/api-response';
 import { passwordValidProvider } from 'src/data/providers/auth/login-values';
-import type { Reply } from 'src/data/providers/auth/test-session';
+import type { Reply } from 'src/data/providers/auth/session.test-kit';
 import { accountRecovery } from 'src/data/providers/recovery/userpassword-providers';
-import { renderRecovery } from '../test-recovery';
+import { renderRecovery } from '../recovery.test-kit';
 
 afterEach(cleanup);
 

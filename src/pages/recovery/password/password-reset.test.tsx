@@ -3,9 +3,9 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { ApiException } from 'src/data/api/api-exception';
 import { APIResponse } from 'src/data/api/api-response';
 import { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
-import type { Reply } from 'src/data/providers/auth/test-session';
+import type { Reply } from 'src/data/providers/auth/session.test-kit';
 import { resetPassword } from 'src/data/providers/recovery/userpassword-providers';
-import { renderRecovery } from '../test-recovery';
+import { renderRecovery } from '../recovery.test-kit';
 import { checkAll, checkEnableButton } from './password-rules';
 
 afterEach(cleanup);

@@ -4,9 +4,12 @@ import { renderNavigator, testNavigator, type TestEnvironment } from 'src/app/te
 import { PrefKeys } from 'src/core/constants/keys';
 import { ApiException } from 'src/data/api/api-exception';
 import { APIResponse } from 'src/data/api/api-response';
-import type { Answer } from 'src/data/providers/auth/test-session';
+import type { Answer } from 'src/data/providers/auth/session.test-kit';
 import { biometricProvider } from 'src/data/providers/auth/biometric';
-import { registrationTestbed, stopSessionTimers } from 'src/data/providers/registration/test-registration';
+import {
+  registrationTestbed,
+  stopSessionTimers,
+} from 'src/data/providers/registration/registration.test-kit';
 import { ReactivateFingerprintScreen } from './reactivate-fingerprint';
 
 const strings = {

@@ -1,3 +1,4 @@
+import { expiryDaysText, expiryDaysWordings } from 'src/data/model/options/expiration';
 import Box from '@mui/material/Box';
 import { useAppTheme } from 'src/config/themes/themes';
 import { AppBarType } from 'src/core/enums/app-bar-type';
@@ -83,7 +84,11 @@ function ExtendedBody({ strings }: { readonly strings: PageStrings }) {
       <InfoRow
         testId="row-days"
         label={t('days_expiration')}
-        value={expiration ? `${expiration.daysToExpiry()} ${t('day2')}` : zeroToSingEmpty()}
+        value={
+          expiration
+            ? expiryDaysText(expiration.daysToExpiry(), t, expiryDaysWordings.detail)
+            : zeroToSingEmpty()
+        }
         labelStyle={label}
         valueStyle={value}
       />

@@ -1,3 +1,4 @@
+import { expiryDaysText, expiryDaysWordings } from 'src/data/model/options/expiration';
 import Box from '@mui/material/Box';
 import { useAppTheme } from 'src/config/themes/themes';
 import { OrderAction } from 'src/core/enums/order-action';
@@ -51,7 +52,9 @@ export function OptionShortInfo() {
   const t = (key: string) => pageText(strings, key);
   const { asset, option, expiration } = useSelectedOption();
   const prices = asset?.prices;
-  const days = expiration ? `${expiration.daysToExpiry()} ${t('day2')}` : zeroToSingEmpty();
+  const days = expiration
+    ? expiryDaysText(expiration.daysToExpiry(), t, expiryDaysWordings.detail)
+    : zeroToSingEmpty();
   const ltr = (text: string) => <bdi dir="ltr">{text}</bdi>;
   // Sheets lie over every page: this one closes before a page opens, rather than cover it.
   const learnMore = () => {

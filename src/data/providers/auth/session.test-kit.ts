@@ -3,7 +3,7 @@ import { ProviderContainer } from 'src/core/providers';
 import { loggerService, type Log, type TradeLoggerProvider } from 'src/core/utils/trade-logger';
 import { ApiException } from 'src/data/api/api-exception';
 import { APIResponse } from 'src/data/api/api-response';
-import { jwt } from 'src/data/model/token/test-jwt';
+import { jwt } from 'src/data/model/token/jwt.test-kit';
 import { biometricsProvider } from 'src/platform/biometrics';
 import { FakeBiometrics } from 'src/platform/biometrics.fake';
 import { foregroundServiceProvider } from 'src/platform/foreground-service';

@@ -1,9 +1,9 @@
 // Tests only: the password screens over a few routes, with the session's calls answered by a fake.
-import 'src/shared-widgets/html-text/test-dom-shim';
+import 'src/shared-widgets/html-text/dom-shim.test-kit';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import type { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
 import { type AuthRepository, authRepositoryProvider } from 'src/data/providers/auth/auth-repository';
-import { FakeAuthRepository } from 'src/data/providers/auth/test-session';
+import { FakeAuthRepository } from 'src/data/providers/auth/session.test-kit';
 import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { PasswordRecovery } from './password/password-recovery';
 import { PasswordRecoveryApproval } from './password/password-recovery-approval';

@@ -18,7 +18,7 @@ import {
   FakeLiveChannel,
   RecordingLoginHooks,
   type Answer,
-} from 'src/data/providers/auth/test-session';
+} from 'src/data/providers/auth/session.test-kit';
 import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import {
   type DeviceInfoRepository,

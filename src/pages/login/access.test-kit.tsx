@@ -1,5 +1,5 @@
 // Tests only: a container of fakes with the access screens' texts, and a navigator over a few routes.
-import 'src/shared-widgets/html-text/test-dom-shim';
+import 'src/shared-widgets/html-text/dom-shim.test-kit';
 import type { ReactNode } from 'react';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import type { Override } from 'src/core/providers';

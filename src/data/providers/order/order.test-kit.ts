@@ -5,7 +5,7 @@ import { logUploadProvider, type LogUploader } from 'src/data/providers/logger/l
 import { PriceUnit } from 'src/data/model/options/price-unit';
 import type { OptionsManager } from 'src/data/providers/options/options-manager';
 import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
-import { stateMachineHarness } from 'src/data/providers/state-machine-provider/testing';
+import { stateMachineHarness } from 'src/data/providers/state-machine-provider/state-machine.test-kit';
 import { orderClockProvider } from './order-dates';
 import { orderHoldingsProvider, type HoldingBalance } from './order-holdings';
 import type { ValueProvider } from './order-values';
