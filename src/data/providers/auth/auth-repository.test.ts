@@ -36,7 +36,9 @@ function setup(secure: Record<string, string> = { [SecureKeys.deviceIdentifier]:
       loggerService.overrideWithValue(logger),
       secureStoreProvider.overrideWithValue(store),
       deviceKeyStoreProvider.overrideWithValue(keys),
-      apiProvider.overrideWith((ref) => new ApiProvider(ref, { sleep: async () => undefined })),
+      apiProvider.overrideWith(
+        (ref) => new ApiProvider(ref, { sleep: async () => undefined, msPerSecond: 20 }),
+      ),
     ],
   });
   const repository = container.read(authRepositoryProvider);
@@ -125,6 +127,20 @@ describe('request bodies and queries', () => {
     expect(t.last().headers.authorization).toBe('Bearer temp-token');
     await t.repository.sendOtpCode('temp-token', 'id1');
     expect(t.last().url).toBe('/api/Otp/SendOtpCode?registrationId=id1&content');
+  });
+
+  test.each([
+    ['a 503', { status: 503, body: '{}' }],
+    ['a time-out', { hang: true }],
+    ['a reset', { drop: true }],
+  ])('after %s an SMS code send and a device sign-in went out once', async (_, reply) => {
+    server.reply(() => reply);
+    await t.repository.sendOtpCode('temp-token', 'id1');
+    await t.repository.authenticateDevice('public', 'com.velmar.trade-42');
+    expect(server.requests.map((r) => r.url.split('?')[0])).toEqual([
+      '/api/Otp/SendOtpCode',
+      '/api/mobile/auth/Device',
+    ]);
   });
 
   test('session checks and static data send the session token', async () => {

@@ -6,7 +6,11 @@ import { loggerService, type TradeLoggerProvider } from 'src/core/utils/trade-lo
 import { isUnknownOutcome } from 'src/data/api/api-exception';
 import { ApiProvider, apiProvider } from 'src/data/api/api-provider';
 import { setCurrentBaseUrl } from 'src/data/api/base-url';
-import { startTestHttpServer, type ScriptedReply, type TestHttpServer } from 'src/data/api/http-server.test-kit';
+import {
+  startTestHttpServer,
+  type ScriptedReply,
+  type TestHttpServer,
+} from 'src/data/api/http-server.test-kit';
 import { SendOrderReq } from 'src/data/model/send-order/send-order-req';
 import type { SendOrderResStatus } from 'src/data/model/send-order/send-order-res-status';
 import { sendOrderProvider } from './send-order-provider';
