@@ -72,8 +72,8 @@ describe('the outcome of a send', () => {
     const c = new ProviderContainer({
       overrides: [
         loggerService.overrideWithValue({ addLog: () => undefined } as unknown as TradeLoggerProvider),
-        // A "second" of 20 ms lets the 15 s wait run out quickly.
-        apiProvider.overrideWith((ref) => new ApiProvider(ref, { msPerSecond: 20 })),
+        // A "second" of 100 ms lets the 15 s wait run out quickly, with room for a slow first exchange.
+        apiProvider.overrideWith((ref) => new ApiProvider(ref, { msPerSecond: 100 })),
       ],
     });
     const heard: SendOrderResStatus[] = [];
