@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { codeSplitting } from './src/build/chunks';
 import { pdfFontsPlugin } from './src/build/pdf-fonts-plugin';
 import { precompressPlugin } from './src/build/precompress-plugin';
@@ -10,26 +11,51 @@ import { versionFilePlugin } from './src/build/version-plugin';
 /** The mode of the build made for the browser tests: the only build with the test hooks. */
 export const TEST_BUILD_MODE = 'e2e';
 
-export default defineConfig(({ command, mode }) => ({
-  plugins: [
-    react(),
-    versionFilePlugin(),
-    // The splash's code and animation, and the environment file the launch starts with, come down beside
-    // the entry, not after it.
-    startPreloadPlugin({
-      modules: ['src/pages/launch/splash-animation.tsx'],
-      files: ['assets/files/startApp.json', 'assets/config/prod.json'],
-    }),
-    pdfFontsPlugin(),
-    precompressPlugin(),
-  ],
-  define: { __TEST_HOOKS__: JSON.stringify(command === 'serve' || mode === TEST_BUILD_MODE) },
-  resolve: {
-    alias: { src: fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  // No source maps: the served app does not hand out its sources.
-  build: { target: 'es2022', sourcemap: false, rolldownOptions: { output: { codeSplitting } } },
-  worker: { format: 'es' },
-  // The SQLite module loads its own wasm beside it; pre-bundling would separate the two.
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-}));
+export default defineConfig(({ command, mode }) => {
+  // Both builds carry the app-shell worker. It answers every request of the pages it controls, which would
+  // hide them from the browser tests' request interception, so the browser tests' build registers it only
+  // for a test that asks for it.
+  const appShellWorker = command === 'build';
+  return {
+    plugins: [
+      react(),
+      versionFilePlugin(),
+      // The splash's code and animation, and the environment file the launch starts with, come down beside
+      // the entry, not after it.
+      startPreloadPlugin({
+        modules: ['src/pages/launch/splash-animation.tsx'],
+        files: ['assets/files/startApp.json', 'assets/config/prod.json'],
+      }),
+      pdfFontsPlugin(),
+      VitePWA({
+        disable: !appShellWorker,
+        strategies: 'injectManifest',
+        srcDir: 'src/platform',
+        filename: 'app-shell.worker.ts',
+        injectRegister: false,
+        manifest: false,
+        injectManifest: {
+          rollupFormat: 'iife',
+          // The build's files with their hashes; not the compressed copies, nor what only the PDF viewer
+          // loads, which shows documents from the network anyway.
+          globPatterns: ['**/*.{html,js,mjs,css,json,svg,png,jpg,webp,woff,woff2,wasm,webmanifest,txt}'],
+          globIgnores: ['**/*.br', '**/*.gz', 'assets/pdf-fonts/**', 'assets/pdf.worker*'],
+          dontCacheBustURLsMatching: /-[\w-]{8}\.[a-z0-9]+$/,
+        },
+      }),
+      precompressPlugin(),
+    ],
+    define: {
+      __TEST_HOOKS__: JSON.stringify(command === 'serve' || mode === TEST_BUILD_MODE),
+      __APP_SHELL_WORKER__: JSON.stringify(appShellWorker),
+    },
+    resolve: {
+      alias: { src: fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    // No source maps: the served app does not hand out its sources.
+    build: { target: 'es2022', sourcemap: false, rolldownOptions: { output: { codeSplitting } } },
+    worker: { format: 'es' },
+    // The SQLite module loads its own wasm beside it; pre-bundling would separate the two.
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  };
+});

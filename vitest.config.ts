@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   plugins: [react()],
-  define: { __TEST_HOOKS__: 'true' },
+  define: { __TEST_HOOKS__: 'true', __APP_SHELL_WORKER__: 'false' },
   resolve: {
     alias: { src: fileURLToPath(new URL('./src', import.meta.url)) },
   },

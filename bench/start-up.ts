@@ -1,14 +1,14 @@
 // Cold start on a weak phone: the served build against the sandbox in headless system Chromium with a
 // "Fast 3G" network and a 4 × slower CPU, run by run in turn with a blank page that loads the same framework
 // (React, ReactDOM, MUI, Emotion) and paints one element. Each run opens a fresh browser context (empty
-// cache, fresh install); figures are medians over the runs.
+// cache, fresh install); the warm figures are a second visit in such a context. Figures are medians over the runs.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { precompressPlugin } from 'src/build/precompress-plugin';
@@ -90,7 +90,26 @@ const probe = (marks: Record<string, string>): string => `(() => {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
 
-async function measure(browser: Browser, url: string, marks: Record<string, string>): Promise<Run> {
+/** Waits until an app-shell worker, where the page has one, has installed its files and answers the page. */
+async function workerSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker?.getRegistration();
+    if (!registration) return;
+    await navigator.serviceWorker.ready;
+    while (!navigator.serviceWorker.controller) await new Promise((r) => setTimeout(r, 50));
+  });
+}
+
+/**
+ * One start in a fresh browser context (empty cache, fresh install); with `warm`, the figures are those of a
+ * second visit in the same context, once the first has left its copies (HTTP cache, app-shell worker).
+ */
+async function measure(
+  browser: Browser,
+  url: string,
+  marks: Record<string, string>,
+  { warm = false } = {},
+): Promise<Run> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
@@ -100,48 +119,55 @@ async function measure(browser: Browser, url: string, marks: Record<string, stri
     timezoneId: 'Asia/Jerusalem',
   });
   try {
-    const page = await context.newPage();
-    if (VERBOSE) page.on('pageerror', (error) => console.log(`# page error: ${error.message}`));
-    if (VERBOSE) page.on('console', (message) => console.log(`# console: ${message.text()}`));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', FAST_3G);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const seen: Record<string, number> = {};
-    const names = Object.keys(marks);
+    let seen: Record<string, number> = {};
     let allSeen = (): void => {};
-    const all = new Promise<void>((resolve) => (allSeen = resolve));
-    await page.exposeFunction('__benchMark', (name: string, at: number) => {
+    const names = Object.keys(marks);
+    await context.exposeFunction('__benchMark', (name: string, at: number) => {
       seen[name] = at;
       if (names.every((n) => n in seen)) allSeen();
     });
-    await page.addInitScript({ content: probe(marks) });
-    await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      all,
-      new Promise((_, reject) => {
-        timer = setTimeout(
-          () => reject(new Error(`${url}: only ${Object.keys(seen).join(', ')} after 120 s`)),
-          120_000,
-        );
-      }),
-    ]).finally(() => clearTimeout(timer));
-    const timing = await page.evaluate(() => ({
-      load: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
-      resources: performance
-        .getEntriesByType('resource')
-        .map((e) => e as PerformanceResourceTiming)
-        .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd, wire: e.encodedBodySize })),
-    }));
-    const origin = new URL(url).origin;
-    if (VERBOSE)
-      for (const r of timing.resources.filter((e) => !e.url.startsWith(origin)))
-        console.log(`#   ${ms(r.start).padStart(6)}-${ms(r.end).padStart(6)} ms ${r.url}`);
-    const loaded = timing.resources
-      .filter((r) => r.url.startsWith(origin))
-      .map((r) => ({ path: new URL(r.url).pathname, end: r.end, wire: r.wire }));
-    return { marks: seen, load: timing.load, loaded };
+    await context.addInitScript({ content: probe(marks) });
+    let run: Run | undefined;
+    for (let visit = 0; visit < (warm ? 2 : 1); visit++) {
+      seen = {};
+      const all = new Promise<void>((resolve) => (allSeen = resolve));
+      const page = await context.newPage();
+      if (VERBOSE) page.on('pageerror', (error) => console.log(`# page error: ${error.message}`));
+      if (VERBOSE) page.on('console', (message) => console.log(`# console: ${message.text()}`));
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', FAST_3G);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        all,
+        new Promise((_, reject) => {
+          timer = setTimeout(
+            () => reject(new Error(`${url}: only ${Object.keys(seen).join(', ')} after 120 s`)),
+            120_000,
+          );
+        }),
+      ]).finally(() => clearTimeout(timer));
+      const timing = await page.evaluate(() => ({
+        load: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+        resources: performance
+          .getEntriesByType('resource')
+          .map((e) => e as PerformanceResourceTiming)
+          .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd, wire: e.encodedBodySize })),
+      }));
+      const origin = new URL(url).origin;
+      if (VERBOSE)
+        for (const r of timing.resources.filter((e) => !e.url.startsWith(origin)))
+          console.log(`#   ${ms(r.start).padStart(6)}-${ms(r.end).padStart(6)} ms ${r.url}`);
+      const loaded = timing.resources
+        .filter((r) => r.url.startsWith(origin))
+        .map((r) => ({ path: new URL(r.url).pathname, end: r.end, wire: r.wire }));
+      run = { marks: { ...seen }, load: timing.load, loaded };
+      if (warm && visit === 0) await workerSettled(page);
+      await page.close();
+    }
+    return run!;
   } finally {
     await context.close();
   }
@@ -190,9 +216,13 @@ try {
   });
   const blanks: Run[] = [];
   const apps: Run[] = [];
+  const warmBlanks: Run[] = [];
+  const warmApps: Run[] = [];
   for (let i = 0; i < RUNS; i++) {
     blanks.push(await measure(browser, blankUrl!, MARKS.blank));
     apps.push(await measure(browser, appUrl!, MARKS.app));
+    warmBlanks.push(await measure(browser, blankUrl!, MARKS.blank, { warm: true }));
+    warmApps.push(await measure(browser, appUrl!, MARKS.app, { warm: true }));
   }
 
   const play = splashPlayMs();
@@ -227,10 +257,22 @@ try {
   console.log(`bench start-js-gzip: ${(jsGzip / 1000).toFixed(1)} KB`);
   console.log(`bench start-js-wire: ${(jsWire / 1000).toFixed(1)} KB`);
   console.log(`bench start-bytes-wire: ${(allWire / 1000).toFixed(1)} KB`);
+  // The second visit: the app's files from its worker, the blank page's from the HTTP cache.
+  const warmBlankLoad = median(warmBlanks.map((r) => Math.max(r.load, r.marks.painted!)));
+  const warmPaint = median(warmApps.map((r) => r.marks.painted!));
+  const warmUsable = median(warmApps.map((r) => r.marks.usable!));
+  const warmWire = median(
+    warmApps.map((r) => r.loaded.filter((l) => l.end <= r.marks.usable!).reduce((s, l) => s + l.wire, 0)),
+  );
+  console.log(`bench start-warm-blank-load: ${ms(warmBlankLoad)} ms`);
+  console.log(`bench start-warm-first-paint: ${ms(warmPaint)} ms`);
+  console.log(`bench start-warm-login: ${ms(warmUsable)} ms`);
+  console.log(`bench start-warm-bytes-wire: ${(warmWire / 1000).toFixed(1)} KB`);
   const paintRatio = appPaint / blankPaint;
   const loginRatio = appUsable / (blankLoad + play);
   console.log(`ratio start-first-paint: ${paintRatio.toFixed(2)}`);
   console.log(`ratio start-login: ${loginRatio.toFixed(2)}`);
+  console.log(`ratio start-warm-login: ${(warmUsable / (warmBlankLoad + play)).toFixed(2)}`);
   if (jsGzip / 1000 > TARGETS.jsKb) console.log(`# start-js-gzip is over ${TARGETS.jsKb} KB`);
   if (paintRatio > TARGETS.firstPaint)
     console.log(`# start-first-paint is over ${TARGETS.firstPaint} × its floor`);

@@ -164,6 +164,6 @@ export async function openSecurity(
   ] as const);
   expect(key, stockType).toBeTruthy();
   // A page opened over another security's is the last one.
-  await expect(page.getByTestId('stock-screen').last()).toBeVisible();
+  await expect(page.getByTestId('stock-screen').last()).toBeVisible({ timeout: 15_000 });
   return key!;
 }

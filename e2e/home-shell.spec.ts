@@ -1,5 +1,13 @@
 import { expect, test, type Page, type Request, type TestInfo } from '@playwright/test';
-import { logInOnRegisteredDevice, expectRoute, registerDevice, routeNames, sandbox } from './access';
+import {
+  expectRoute,
+  loggedInAtHome,
+  logInOnRegisteredDevice,
+  openSecurity,
+  registerDevice,
+  routeNames,
+  sandbox,
+} from './access';
 import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
 
 // The logged-in shell against the sandbox: the start-up under its loader, the five tabs, the drawer, and the
@@ -155,4 +163,39 @@ test('a live channel that never gets ready ends in the watchdog popup (page cloc
   await shot(page, 'shell-watchdog-en', info);
   await page.getByRole('button', { name: texts.en.relogin }).click();
   await expectRoute(page, '/login');
+});
+
+test('back on the shell: another tab goes home, home stays in the app; a security goes back to the tab it came from', async ({
+  page,
+  request,
+}, info) => {
+  await loggedInAtHome(page, request, 'en', 'light');
+  const shown = (index: number) =>
+    expect(page.getByTestId(`shell-tab-${index}`)).toHaveAttribute('aria-current', 'page');
+  // The road that ended at the splash: home → a security → back → the orders tab → back.
+  await openSecurity(page, 'RZF');
+  await page.goBack();
+  await expect(page.getByTestId('stock-screen')).toHaveCount(0);
+  await expectRoute(page, '/home');
+  await shown(0);
+  await page.getByTestId('shell-tab-4').click();
+  await shown(4);
+  await page.goBack();
+  await shown(0);
+  for (const index of [1, 2, 3]) {
+    if (index === 2) await page.getByTestId('shell-search-button').click();
+    else await page.getByTestId(`shell-tab-${index}`).click();
+    await shown(index);
+    await page.goBack();
+    await shown(0);
+  }
+  // On the home tab back, again and again, leaves neither the app nor the session.
+  for (let i = 0; i < 3; i++) {
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expectRoute(page, '/home');
+    await shown(0);
+  }
+  expect(await routeNames(page)).toEqual(['/home']);
+  await shot(page, 'shell-back-home-en', info);
 });

@@ -36,6 +36,19 @@ describe('the builds', () => {
     expect(names.filter((name) => name.includes('showcase'))).toEqual([]);
   });
 
+  test.each([
+    ['served', served],
+    ['browser tests’', forTests],
+  ])('the %s build carries the app-shell worker with the build’s files and their hashes', (_, dir) => {
+    const worker = readFileSync(join(dir, 'app-shell.worker.js'), 'utf8');
+    const urls = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!);
+    const entry = /src="\/?(assets\/[^"]+\.js)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))![1]!;
+    expect(urls).toEqual(
+      expect.arrayContaining([entry, 'index.html', 'assets/config/prod.json', 'version.json']),
+    );
+    expect(urls.filter((url) => /\.(br|gz|map)$/.test(url))).toEqual([]);
+  });
+
   test('the build made for the browser tests has every hook and every showcase', () => {
     const { names, text } = scripts(forTests);
     for (const hook of hooks) expect(text, hook).toContain(hook);

@@ -14,13 +14,15 @@ export class WebSystemBars implements SystemBars {
   constructor(private readonly doc: Document = document) {}
 
   setStyle(style: SystemBarsStyle): void {
-    let meta = this.doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (!meta) {
-      meta = this.doc.createElement('meta');
+    // The page starts with one colour per device scheme; once the app has its own theme, that one rules.
+    const metas = [...this.doc.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
+    if (metas.length === 0) {
+      const meta = this.doc.createElement('meta');
       meta.name = 'theme-color';
       this.doc.head.appendChild(meta);
+      metas.push(meta);
     }
-    meta.content = style.navigationBarColor;
+    for (const meta of metas) meta.content = style.navigationBarColor;
   }
 }
 

@@ -15,6 +15,7 @@ import { APIResponse } from './api-response';
 import { ApiProvider, apiProvider } from './api-provider';
 import { setCurrentBaseUrl } from './base-url';
 import { startTestHttpServer, type Script, type TestHttpServer } from './http-server.test-kit';
+import { refusedAddress } from 'src/harness.test-kit';
 
 let server: TestHttpServer;
 beforeAll(async () => {
@@ -215,7 +216,7 @@ describe('retries and errors', () => {
   });
 
   test('a refused connection is connectivity too', async () => {
-    const result = await t.api.get('x', { newBaseUrl: 'http://127.0.0.1:9/' });
+    const result = await t.api.get('x', { newBaseUrl: await refusedAddress() });
     expect(result.equals(APIResponse.error(ApiException.connectivity()))).toBe(true);
   });
 

@@ -85,3 +85,18 @@ export function startTabIndex(startTab: string): number {
       return 0;
   }
 }
+
+export const homeTabIndex = 0;
+
+/** What the system back does on the shell: leave it for the screen beneath, show the home tab, or stay. */
+export type ShellBack = 'leave' | 'home' | 'stay';
+
+/**
+ * The shell at the bottom of the stack is the app's root: back there never leaves the app, which would end
+ * the session as no rule of it says. A tab other than home goes back to home first; a shell opened over
+ * another screen goes back to it.
+ */
+export function shellBack(tab: number, isRoot: boolean): ShellBack {
+  if (!isRoot) return 'leave';
+  return tab === homeTabIndex ? 'stay' : 'home';
+}

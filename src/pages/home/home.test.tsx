@@ -13,6 +13,7 @@ import { eulaRepositoryProvider } from 'src/data/providers/login/eula-check';
 import { popupStockView } from 'src/data/providers/menu/home-providers';
 import { tabSelectedStockHome } from 'src/data/providers/menu/menu-providers';
 import { isAccountChanging } from 'src/data/providers/side-menu/side-menu-notifier';
+import { usePopScope } from 'src/shared-widgets/navigation/navigation-hooks';
 import { Home } from './home';
 
 const strings = {
@@ -31,6 +32,12 @@ const strings = {
     close: 'Log in again',
   },
 };
+
+/** A page that refuses the back gesture, as the blocking gates do. */
+function Gated() {
+  usePopScope(() => false);
+  return <p>gated</p>;
+}
 
 function setup(options: { restoration?: boolean; eula?: boolean } = {}) {
   const auth = {
@@ -61,14 +68,15 @@ function setup(options: { restoration?: boolean; eula?: boolean } = {}) {
       '/home': (args) => <Home startTab={typeof args === 'string' ? args : ''} />,
       '/reactivateFingerprint': () => <p>reactivate</p>,
       '/agreements': () => <p>agreements</p>,
+      '/above': () => <p>above</p>,
+      '/gated': () => <Gated />,
     },
     '/home',
   );
   renderNavigator(env, navigator, { language: 'en' });
   const c = env.container;
   const tab = (i: number) => screen.getAllByTestId(`shell-tab-${i}`).at(-1)!;
-  const current = () =>
-    screen.getAllByRole('button').findIndex((b) => b.getAttribute('aria-current') === 'page');
+  const current = () => [0, 1, 2, 3, 4].find((i) => tab(i).getAttribute('aria-current') === 'page');
   return { env, c, auth, initHome, navigator, tab, current };
 }
 
@@ -144,6 +152,62 @@ describe('the tabs', () => {
     });
     expect(tab(index).getAttribute('aria-current')).toBe('page');
     expect(c.read(tabSelectedStockHome)).toBe(7);
+  });
+});
+
+describe('the system back', () => {
+  test.each([
+    // tab, what lies over the shell, → the routes after back, the tab shown
+    [0, 'nothing', ['/home'], 0],
+    [1, 'nothing', ['/home'], 0],
+    [2, 'nothing', ['/home'], 0],
+    [4, 'nothing', ['/home'], 0],
+    [4, 'a screen', ['/home'], 4],
+    [0, 'a screen', ['/home'], 0],
+    [4, 'a gated page', ['/home', '/gated'], 4],
+    [4, 'the side menu', ['/home'], 4],
+  ] as const)(
+    'on tab %i with %s over the shell, back leads to %j on tab %i',
+    async (start, over, routes, shown) => {
+      vi.useFakeTimers();
+      const { navigator, tab, current } = setup();
+      await frame();
+      if (start !== 0) fireEvent.click(tab(start));
+      if (over === 'a screen') act(() => void navigator.pushNamed('/above'));
+      if (over === 'a gated page') act(() => void navigator.pushNamed('/gated'));
+      if (over === 'the side menu') fireEvent.click(screen.getByTestId('app-bar-menu'));
+      await frame();
+      let handled = false;
+      act(() => {
+        handled = navigator.maybePop();
+      });
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      // Handled in the app: the browser keeps its entry and the app stays.
+      expect(handled).toBe(true);
+      expect(navigator.routes.map((r) => r.name)).toEqual(routes);
+      if (routes.length === 1) expect(current()).toBe(shown);
+      // A second back from the home tab still stays in the app.
+      if (over === 'nothing') {
+        act(() => {
+          handled = navigator.maybePop();
+        });
+        expect(handled).toBe(true);
+        expect(current()).toBe(0);
+      }
+    },
+  );
+
+  test('a shell opened over another screen goes back to it from any tab', async () => {
+    vi.useFakeTimers();
+    const { navigator, tab } = setup();
+    await frame();
+    await act(() => {
+      void navigator.pushNamed('/home', 'tradeOrder');
+      return vi.advanceTimersByTimeAsync(50);
+    });
+    fireEvent.click(tab(1));
+    act(() => void navigator.maybePop());
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
   });
 });
 

@@ -25,12 +25,19 @@ import {
   userMessagesProvider,
 } from 'src/data/providers/user-messages/user-messages-provider';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
-import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
+import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { type AppNavigator, withName } from 'src/shared-widgets/navigation/navigator';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
-import { createShellTabs, searchTabIndex, startTabIndex, type ShellTab } from './home-tabs';
+import {
+  createShellTabs,
+  homeTabIndex,
+  searchTabIndex,
+  shellBack,
+  startTabIndex,
+  type ShellTab,
+} from './home-tabs';
 
 export interface HomeProps {
   /** "", "search", "tradeOrder" or "stockPortfolio"; any other text opens the home menu. */
@@ -83,6 +90,7 @@ async function afterFirstFrame(container: ProviderContainer, navigator: AppNavig
 export function Home({ startTab }: HomeProps) {
   const container = useContainer();
   const navigator = useNavigator();
+  const route = useCurrentRoute();
   const { appColors } = useAppTheme();
   const [tabs] = useState<readonly ShellTab[]>(createShellTabs);
   const [current, setCurrent] = useState(() => startTabIndex(startTab));
@@ -133,6 +141,9 @@ export function Home({ startTab }: HomeProps) {
     container.read(accountsExpansionStateProvider.notifier).set(false);
   };
 
+  const back = (): ReturnType<typeof shellBack> =>
+    shellBack(current, route !== null && navigator.routes[0] === route);
+
   const searchActive = current === searchTabIndex;
   return (
     <BaseScreen
@@ -140,6 +151,10 @@ export function Home({ startTab }: HomeProps) {
       appBarConfiguration={() => ({ type: AppBarType.navBarPage, titleKey: '' })}
       showLoader={isInitializing}
       onDrawerChanged={onDrawerChanged}
+      canPop={() => back() === 'leave'}
+      onPopInvoked={(didPop) => {
+        if (!didPop && back() === 'home') navigateTo(homeTabIndex);
+      }}
       floatingActionButton={
         <ButtonBase
           data-testid="shell-search-button"

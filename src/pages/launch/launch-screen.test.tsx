@@ -7,6 +7,7 @@ import { Lang } from 'src/core/enums/lang';
 import { appStringsProvider, PlainAppStrings } from 'src/data/providers/launch/app-strings';
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { LaunchState } from 'src/data/providers/launch/launch-state';
+import { NetworkKind } from 'src/platform/connectivity';
 import { renderAccess } from 'src/pages/login/access.test-kit';
 import { AppNavigator } from 'src/shared-widgets/navigation/navigator';
 import type { SplashAnimationProps } from './splash-animation';
@@ -88,7 +89,21 @@ describe('the launch screen', () => {
     expect(screen.getByText('Please try again later')).toBeTruthy();
     expect(screen.queryByRole('button', { name: accessibleNames.close.he })).toBeNull();
     fireEvent.click(screen.getByText('Try Again'));
+    await act(async () => {});
     expect(t.init).toHaveBeenCalledWith(Lang.en);
+    expect(splash.calls).toEqual(['rewindAndStop', 'play']);
+  });
+
+  test('offline, the CMS failure shows the connection error; the network back asks the texts again by itself', async () => {
+    const t = await launch();
+    act(() => t.env.connectivity().set(NetworkKind.none));
+    act(() => {
+      t.env.container.read(launchProvider.notifier).umbracoErrorState();
+    });
+    expect(screen.getByTestId('no-internet-popup')).toBeTruthy();
+    await act(async () => t.env.connectivity().set(NetworkKind.wifi));
+    expect(screen.queryByTestId('no-internet-popup')).toBeNull();
+    expect(t.init).toHaveBeenCalledTimes(1);
     expect(splash.calls).toEqual(['rewindAndStop', 'play']);
   });
 });

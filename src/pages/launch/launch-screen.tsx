@@ -71,8 +71,8 @@ export function LaunchScreen() {
           title: LaunchHelper.localTranslate('umbracoTitle', index),
           body: LaunchHelper.localTranslate('umbracoBody', index),
           textBtn: LaunchHelper.localTranslate('tryAgain', index),
-          onBtnClick: retry,
-        });
+          // Its button and the network coming back both close it: either way the texts are asked again.
+        }).then(retry);
       },
       reloadTexts: () =>
         void container.read(appStringsProvider.notifier).init(container.read(languageProvider)),

@@ -9,9 +9,12 @@ import { assetUrl } from 'src/core/utils/assets';
 export function CustomCheckBox({
   value: initial,
   size = 24,
+  decorative = false,
 }: {
   readonly value: boolean;
   readonly size?: number;
+  /** Only shows the flag, inside a control that takes the tap itself (a button holds no button). */
+  readonly decorative?: boolean;
 }) {
   const [value, setValue] = useState(initial);
   const image = (path: string) => (
@@ -25,9 +28,9 @@ export function CustomCheckBox({
   );
   return (
     <ButtonBase
-      role="checkbox"
-      aria-checked={value}
-      onClick={() => setValue((v) => !v)}
+      {...(decorative
+        ? { component: 'span', 'aria-hidden': true, tabIndex: -1, disableRipple: true }
+        : { role: 'checkbox', 'aria-checked': value, onClick: () => setValue((v) => !v) })}
       sx={{ position: 'relative', width: size, height: size, borderRadius: '4px' }}
     >
       {value ? (

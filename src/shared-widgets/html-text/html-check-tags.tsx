@@ -26,6 +26,10 @@ function renderChecked(html: string, options: RenderOptions): ReactNode {
   const parserOptions: HTMLReactParserOptions = {
     replace(node: DOMNode) {
       if (!(node instanceof Element)) return undefined;
+      // The text was sanitised before; an event attribute that still came through never becomes a prop.
+      for (const name of Object.keys(node.attribs)) {
+        if (/^on/i.test(name)) delete node.attribs[name];
+      }
       const extra = options.tagStyles?.[node.name];
       const children =
         node.children.length > 0 ? domToReact(node.children as DOMNode[], parserOptions) : undefined;

@@ -159,7 +159,9 @@ describe('the list on screen', () => {
     const { rows } = mount(list, { mode: SelectMode.multi, onCleanBtnClicked: onClean });
     fireEvent.click(rows()[2]!);
     expect(rows().map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'false', 'true']);
-    expect(within(rows()[2]!).getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+    // The box inside the row is a picture of the flag, not a second control.
+    expect(within(rows()[2]!).queryByRole('checkbox')).toBeNull();
+    expect(rows()[2]!.querySelector('img[src$="checkbox_white_v.png"]')).not.toBeNull();
     fireEvent.click(screen.getByText('ניקוי'));
     expect(onClean).toHaveBeenCalledOnce();
     expect(rows().map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false']);

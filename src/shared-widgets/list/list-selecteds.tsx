@@ -182,7 +182,7 @@ function OptionRow({
             ) : (
               // The row takes the tap; the box only shows the flag, drawn anew on every change.
               <Box sx={{ pointerEvents: 'none' }}>
-                <CustomCheckBox key={option.revision} value={selected} />
+                <CustomCheckBox key={option.revision} value={selected} decorative />
               </Box>
             )}
           </Box>

@@ -12,6 +12,7 @@ import { AppStringsExt, APP_STRINGS_FILE, appStringsProvider, pageKeys } from '.
 import { launchProvider } from './launch-notifier';
 import { type LaunchState, type LaunchStateKind } from './launch-state';
 import { type Environment, harness, type SandboxProcess, startSandboxProcess } from './launch.test-kit';
+import { refusedAddress } from 'src/harness.test-kit';
 import { getAppImages, umbracoImageProvider } from './umbraco-images';
 import type { UmbracoDocument } from './umbraco-document';
 
@@ -158,7 +159,7 @@ describe('CMS texts from the sandbox', () => {
     expect(JSON.parse(cached)).toMatchObject({ contentType: 'appStrings' });
 
     const second = await launch({
-      env: environment({ umbracoBaseUrl: 'http://127.0.0.1:9/' }),
+      env: environment({ umbracoBaseUrl: await refusedAddress() }),
       files: { [APP_STRINGS_FILE]: cached },
     });
     const page = AppStringsExt.getPage(second.h.container.read(appStringsProvider), Pages.login);

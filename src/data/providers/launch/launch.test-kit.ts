@@ -1,6 +1,7 @@
 // Test support: a container for the launch, CMS, login and settings holders with recording fakes.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { harnessPort } from 'src/harness.test-kit';
 import { type Override, ProviderContainer } from 'src/core/providers';
 import { type Log, loggerService, TradeLoggerProvider } from 'src/core/utils/trade-logger';
 import { ApiProvider, apiProvider } from 'src/data/api/api-provider';
@@ -225,6 +226,7 @@ export async function startSandboxProcess(): Promise<SandboxProcess> {
       reject(new Error(`the sandbox exited with ${code}`));
     });
   });
+  harnessPort(Number(new URL(url).port));
   const post = async (path: string, body?: unknown): Promise<void> => {
     const res = await fetch(url + path, {
       method: 'POST',
