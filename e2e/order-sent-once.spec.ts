@@ -34,7 +34,7 @@ const shot = (page: Page, name: string, info: TestInfo) => keepScreenshot(page, 
 /** Logs in with an empty book of the demo account and opens a confirmation of a quick limit buy. */
 async function confirmationOfQuickBuy(page: Page, request: APIRequestContext, lang: Lang, theme: Theme) {
   await loggedInAtHome(page, request, lang, theme, { trading: true });
-  await sandbox(request, '/__sandbox/orders', { reEnterKeys: [], demoBook: false });
+  await sandbox(request, '/__sandbox/orders', { reEnterKeys: [] });
   const key = await openSecurity(page, 'RZF');
   expect(await page.evaluate((k) => window.__velmarStock!.confirmQuickBuy(k, 'LMT', 1), key)).toBe(true);
   await expect(page.getByTestId('info-before-buy')).toBeVisible();
@@ -54,6 +54,7 @@ for (const [lang, theme] of [
   }, info) => {
     await confirmationOfQuickBuy(page, request, lang, theme);
     await sandbox(request, '/__sandbox/faults', { 'api/Orders/SendOrder': 'resetAfter' });
+    const before = (await view(request)).books[ACCOUNT]?.length ?? 0;
     const ok = page.getByTestId('info-ok').getByRole('button');
     await ok.click();
     await ok.click({ force: true }).catch(() => undefined);
@@ -65,7 +66,7 @@ for (const [lang, theme] of [
     const orders = await view(request);
     // The browser may have sent the cut request again on its own; each repeat was answered as the first.
     expect(new Set(orders.posts.map((p) => p.body.y)).size).toBe(1);
-    expect(orders.books[ACCOUNT] ?? []).toHaveLength(1);
+    expect(orders.books[ACCOUNT] ?? []).toHaveLength(before + 1);
     await sandbox(request, '/__sandbox/faults', { 'api/Orders/SendOrder': null });
     await page.getByTestId('approval-orders').click();
     await expectRoute(page, '/trade_order');
@@ -79,6 +80,7 @@ test('back while the order is on its way: the request goes on, one order, and it
   test.slow();
   await confirmationOfQuickBuy(page, request, 'en', 'light');
   await sandbox(request, '/__sandbox/orders', { reply: 'late' });
+  const before = (await view(request)).books[ACCOUNT]?.length ?? 0;
   await page.getByTestId('info-ok').getByRole('button').click();
   await expect(page.getByTestId('info-ok').getByRole('button')).toHaveAttribute('aria-busy', 'true');
   await shot(page, 'sent-once-sending-en-light', info);
@@ -91,7 +93,7 @@ test('back while the order is on its way: the request goes on, one order, and it
   await shot(page, 'sent-once-after-back-en-light', info);
   const orders = await view(request);
   expect(orders.posts).toHaveLength(1);
-  expect(orders.books[ACCOUNT] ?? []).toHaveLength(1);
+  expect(orders.books[ACCOUNT] ?? []).toHaveLength(before + 1);
 });
 
 /** The day a wire date names, as the summary writes it. */
