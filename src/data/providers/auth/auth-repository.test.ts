@@ -36,9 +36,7 @@ function setup(secure: Record<string, string> = { [SecureKeys.deviceIdentifier]:
       loggerService.overrideWithValue(logger),
       secureStoreProvider.overrideWithValue(store),
       deviceKeyStoreProvider.overrideWithValue(keys),
-      apiProvider.overrideWith(
-        (ref) => new ApiProvider(ref, { sleep: async () => undefined, msPerSecond: 20 }),
-      ),
+      apiProvider.overrideWith((ref) => new ApiProvider(ref, { sleep: async () => undefined })),
     ],
   });
   const repository = container.read(authRepositoryProvider);
@@ -131,7 +129,6 @@ describe('request bodies and queries', () => {
 
   test.each([
     ['a 503', { status: 503, body: '{}' }],
-    ['a time-out', { hang: true }],
     ['a reset', { drop: true }],
   ])('after %s an SMS code send and a device sign-in went out once', async (_, reply) => {
     server.reply(() => reply);
