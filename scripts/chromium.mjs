@@ -24,11 +24,14 @@ export function findChromium({ install = false } = {}) {
   const root = process.getuid?.() === 0;
   if (install && root && onPathOf('apt-get')) {
     console.log('Chromium is missing: installing Debian package "chromium"…');
+    // No question may wait for an answer on a machine without a terminal (CI).
+    const quiet = { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
+    const install = ['-y', '-q', '-o', 'Dpkg::Options::=--force-confdef', 'install', 'chromium'];
     try {
-      execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit' });
+      execFileSync('apt-get', install, quiet);
     } catch {
-      execFileSync('apt-get', ['update'], { stdio: 'inherit' });
-      execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit' });
+      execFileSync('apt-get', ['-y', '-q', 'update'], quiet);
+      execFileSync('apt-get', install, quiet);
     }
     found = onPath();
     if (found) return found;

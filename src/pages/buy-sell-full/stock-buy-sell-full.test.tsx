@@ -12,7 +12,6 @@ import { stockProvider } from 'src/data/live/stores/stock-provider';
 import { orderClockProvider } from 'src/data/providers/order/order-dates';
 import { orderHoldingsProvider } from 'src/data/providers/order/order-holdings';
 import { OrderInputField } from 'src/data/providers/order/order-input-field';
-import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
 import { sellBuyValidationsProvider } from 'src/data/providers/order/sell-buy-validations-provider';
 import { sendOrderEnabledFields } from 'src/data/providers/order/send-order-enable-fields';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
@@ -223,7 +222,16 @@ describe('submit', () => {
     const type = m.c.read(selectedOrderStageDetailsProvider)!.id!;
     expect(m.logs()).toContain(`stockBuySellFull, on submit new order() bno: 604611, orderType: ${type}`);
     expect(m.confirmations).toEqual([{ stock: m.stock, fromPage: undefined }]);
-    expect(m.c.read(sendOrderReqProvider)).toBeTruthy();
+    // The request carries what the form shows: the side, the security, the quantity and the price.
+    const shown = Array.from(document.querySelectorAll('input'), (input) => input.value);
+    expect(shown.slice(0, 2)).toEqual(['1', '523.3']);
+    expect(m.c.read(sendOrderReqProvider)).toMatchObject({
+      d: 'RZF_604611',
+      f: 'Buy',
+      g: type,
+      h: 1,
+      i: 523.3,
+    });
   });
 
   test('an invalid order does nothing', async () => {
@@ -355,9 +363,10 @@ describe('rows by the order type', () => {
     const m = await mount();
     const row = () => screen.getByTestId('price-row');
     const price = m.c.read(priceProvider)[1];
-    const tick = m.c.read(sellBuyController).getSteps!(price);
+    // A share of trade method "N" below ₪1,000 steps by the tick table's 0.1.
+    expect([m.stock.tradeMethod, price]).toEqual(['N', 523.3]);
     fireEvent.click(within(row()).getByRole('button', { name: 'plus' }));
-    expect(m.c.read(priceProvider)[1]).toBeCloseTo(price + tick, 6);
+    expect(m.c.read(priceProvider)[1]).toBeCloseTo(523.4, 6);
     act(() => m.c.read(priceOrPrcntToggle.notifier).set(OrderInputField.prcnt));
     const percent = m.c.read(percentageProvider)[1];
     fireEvent.click(within(row()).getByRole('button', { name: 'plus' }));

@@ -113,9 +113,18 @@ describe('the portfolio tab', () => {
     expect(dataSortStocks.map((o) => o.isSelected)).toEqual([true, false, false, false, false, false]);
   });
 
-  test('the drop-down starts at half the screen after the first frame', async () => {
-    const m = mount();
-    await act(() => vi.advanceTimersByTimeAsync(50));
-    expect(m.c.read(dropDownHighProvider)).toBeGreaterThan(0);
-  });
+  test.each([915, 640])(
+    'the drop-down starts at half a screen %i high after the first frame',
+    async (height) => {
+      const innerHeight = window.innerHeight;
+      window.innerHeight = height;
+      try {
+        const m = mount();
+        await act(() => vi.advanceTimersByTimeAsync(50));
+        expect(m.c.read(dropDownHighProvider)).toBe(height / 2);
+      } finally {
+        window.innerHeight = innerHeight;
+      }
+    },
+  );
 });

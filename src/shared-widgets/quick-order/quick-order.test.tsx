@@ -236,16 +236,14 @@ describe('side, type and price steps', () => {
     const f = setup();
     const stock = share();
     f.show(stock);
-    const controller = f.c.read(sellBuyController);
     const price = () => f.c.read(priceProvider)[BuySell.buy];
-    const start = price();
-    const step = controller.getSteps!(start);
-    expect(step).toBeGreaterThan(0);
+    // A share of trade method "N" at ₪100 steps by the tick table's 0.1 (up to ₪1,000).
+    expect([stock.tradeMethod, price()]).toEqual(['N', 100]);
     stepQuickPrice(f.c, 1);
-    expect(price()).toBeCloseTo(start + step, 6);
+    expect(price()).toBeCloseTo(100.1, 6);
     stepQuickPrice(f.c, -1);
     stepQuickPrice(f.c, -1);
-    expect(price()).toBeCloseTo(start + step - 2 * controller.getSteps!(start + step), 6);
+    expect(price()).toBeCloseTo(99.9, 6);
   });
 
   test('market takes the live last price, which then counts as entered: refresh leaves it', () => {

@@ -244,7 +244,8 @@ describe('the live account topic against the sandbox', () => {
     expect(owners.get('ACITR_100111')).toBeUndefined();
     expect([...(owners.get('ACITR_200222')?.keys() ?? [])]).toEqual(['subscribeToAccount']);
     expect(owners.get(held)?.has('updateBalance') ?? false).toBe(false);
-    expect(cleared.length).toBeGreaterThan(0);
+    // Every holdings list of the account left is emptied, each once, in the order of the lists.
+    expect(cleared).toEqual(portfolioLists.map((list) => list.name));
     expect(account.selectedIndex).toBe(1);
     // The new account's data and holdings arrive.
     await vi.waitFor(() => expect(c.read(accountSecuritiesProvider).totals).toBeDefined(), { timeout: 5000 });

@@ -7,6 +7,7 @@ import {
   analyzeStocksDataProvider,
   deepAnalyzeKey,
   deepAnalyzeProvider,
+  hasCompanyAnalysis,
 } from 'src/data/providers/company-analysis/analyze-provider';
 
 /** What the cards take of the company analysis of one security. */
@@ -32,6 +33,7 @@ export const noAnalysis: CardsAnalysis = Object.freeze({});
  * failed request.
  */
 async function analysisOf(ref: Ref, stock: Stock): Promise<CardsAnalysis> {
+  if (!hasCompanyAnalysis(stock)) return noAnalysis;
   const key = deepAnalyzeKey(stock);
   const id = (stock.isFrgn === true ? stock.symbol : stock.bno) ?? '';
   const bursa = returnExexchangeDesh(stock.exchange ?? '');

@@ -58,6 +58,11 @@ export class AnalyzeProvider {
 
 export const analyzeProvider = provider('analyzeProvider', (ref) => new AnalyzeProvider(ref));
 
+/** Whether a security has a company analysis to ask for: an index is no company. */
+export function hasCompanyAnalysis(stock: Pick<Stock, 'stockType'>): boolean {
+  return stock.stockType?.toUpperCase() !== 'MDD';
+}
+
 /**
  * The key of a security's company analysis: the ticker of a foreign security, else its number, "_" and
  * the exchange's analysis name; a security without an exchange is its number and "_TASE".

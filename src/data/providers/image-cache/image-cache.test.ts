@@ -163,6 +163,21 @@ describe.each([
     expect([bytes.blobs.size, await index.totalSize()]).toEqual([0, 0]);
   });
 
+  test.each([
+    [404, 1],
+    [410, 1],
+    [500, 3],
+    [503, 3],
+  ])('an address answered %i is asked %i time(s) in three loads', async (status, asked) => {
+    const { cache, network } = await setup(factory);
+    network.answers.set(A, { status });
+    for (let i = 0; i < 3; i++)
+      expect(await cache.load(A)).toEqual({ kind: 'error', reason: `status ${status}` });
+    expect(network.count(A)).toBe(asked);
+    // Another address is asked for all the same.
+    expect(await cache.load(B)).toMatchObject({ kind: 'data', source: 'network' });
+  });
+
   test('pictures not shown within the stale period are dropped with their bytes', async () => {
     const { cache, network, bytes, index, clock } = await setup(factory, { stalePeriodMs: 30 * DAY });
     await cache.load(A);

@@ -52,6 +52,11 @@ export class ImageCache {
   private readonly fetcher: (url: string, init: RequestInit) => Promise<Response>;
   private readonly index: Promise<ImageIndex | undefined>;
   private readonly inFlight = new Map<string, Promise<ImageLoad>>();
+  /**
+   * Addresses the server said it has no picture at (most securities have no logo): asked once a session,
+   * not on every drawing of every row that shows them.
+   */
+  private readonly missing = new Map<string, string>();
   private evicting: Promise<number> = Promise.resolve(0);
 
   constructor(
@@ -111,13 +116,17 @@ export class ImageCache {
       await this.quietly(() => index?.touch(key, now));
       return { kind: 'data', bytes: held, source: 'cache' };
     }
+    const known = this.missing.get(url);
+    if (known !== undefined && !held) return { kind: 'error', reason: known };
     const downloaded = await this.download(url);
     if (downloaded.kind === 'error') {
+      if (downloaded.absent) this.missing.set(url, downloaded.reason);
+      const failed: ImageLoad = { kind: 'error', reason: downloaded.reason };
       if (held && entry) {
         await this.quietly(() => index?.touch(key, now));
         return { kind: 'data', bytes: held, source: 'stale' };
       }
-      return downloaded;
+      return failed;
     }
     if (index) {
       if (downloaded.validityMs === undefined) {
@@ -142,13 +151,18 @@ export class ImageCache {
   private async download(
     url: string,
   ): Promise<
-    { kind: 'data'; bytes: Blob; validityMs: number | undefined } | { kind: 'error'; reason: string }
+    | { kind: 'data'; bytes: Blob; validityMs: number | undefined }
+    | { kind: 'error'; reason: string; absent?: boolean }
   > {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.options.timeoutMs);
     try {
       const response = await this.fetcher(url, { signal: abort.signal });
-      if (!response.ok) return { kind: 'error', reason: `status ${response.status}` };
+      if (!response.ok) {
+        // Not found and gone stay so for the session; any other failure may pass.
+        const absent = response.status === 404 || response.status === 410;
+        return { kind: 'error', reason: `status ${response.status}`, absent };
+      }
       const type = response.headers.get('content-type') ?? '';
       // An error page served with 200 is not a picture.
       if (!type.toLowerCase().startsWith('image/'))

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Notifier, ProviderContainer } from 'src/core/providers';
 import { Order } from 'src/data/model/orders/order';
@@ -50,7 +50,10 @@ const share = new Stock({
   exchange: 'TLV',
 });
 
-function setup(stock: Stock, changes: { roles?: string[]; baseAsset?: boolean } = {}) {
+function setup(
+  stock: Stock,
+  changes: { roles?: string[]; baseAsset?: boolean; analysis?: StockDeepAnalyzeResponse } = {},
+) {
   const subscribed: [readonly string[], string][] = [];
   const analysed: string[] = [];
   const env = testEnvironment({
@@ -64,7 +67,7 @@ function setup(stock: Stock, changes: { roles?: string[]; baseAsset?: boolean } 
       } as never),
       deepAnalyzeProvider.overrideWith((_ref, key) => {
         analysed.push(key);
-        return Promise.resolve(new StockDeepAnalyzeResponse());
+        return Promise.resolve(changes.analysis ?? new StockDeepAnalyzeResponse());
       }),
       ordersListProvider.overrideWith((ref) => new TestOrders(ref) as unknown as OrdersNotifier),
       optionsManagerProvider.overrideWithValue({
@@ -85,7 +88,14 @@ function setup(stock: Stock, changes: { roles?: string[]; baseAsset?: boolean } 
     new PlainPages({ alertScreen: { build: () => null } }),
   );
   renderNavigator(env, nav);
-  return { c, nav, subscribed, analysed, open: () => act(async () => void nav.pushNamed('/stock', stock)) };
+  return {
+    c,
+    env,
+    nav,
+    subscribed,
+    analysed,
+    open: () => act(async () => void nav.pushNamed('/stock', stock)),
+  };
 }
 
 const frame = () => act(async () => void (await new Promise((r) => requestAnimationFrame(() => r(null)))));
@@ -124,6 +134,35 @@ describe('the security page', () => {
     expect(shown('chart-section')).toBe(charts);
     expect(shown('rotate-btn')).toBe(charts);
     expect(shown('trade-bar')).toBe(bar);
+  });
+
+  test('an index is no company: no analysis is asked for it', async () => {
+    const { analysed, open } = setup(new Stock({ key: 'MDD_142', stockType: 'MDD', desc: 'TA-35' }));
+    await open();
+    await frame();
+    expect(analysed).toEqual([]);
+    expect(shown('company-report')).toBe(false);
+  });
+
+  test('the report is loaded into the overlay once, when the analysis comes; a tap on it only shows it', async () => {
+    const analysis = StockDeepAnalyzeResponse.fromJson({
+      financialPerformance: { roe: 12 },
+      reportUrl: 'https://r.example/he',
+      reportYear: 2025,
+      reportQuater: 2,
+    });
+    const { env, open } = setup(share, { analysis });
+    await open();
+    await frame();
+    await waitFor(() => expect(shown('company-report')).toBe(true));
+    const overlay = screen.getByTestId('overlay-web-view');
+    await waitFor(() =>
+      expect(overlay.querySelector('iframe')?.getAttribute('src')).toBe('https://r.example/he'),
+    );
+    fireEvent.click(screen.getByTestId('download-report'));
+    await frame();
+    expect(overlay.getAttribute('aria-hidden')).toBe('false');
+    expect(env.logs.messages.filter((m) => m === 'web view before loadUrl')).toHaveLength(1);
   });
 
   test('an empty description gives an empty title', async () => {

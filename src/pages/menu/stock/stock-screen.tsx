@@ -11,7 +11,11 @@ import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
 import { Stock } from 'src/data/model/stock/stock';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
-import { deepAnalyzeKey, deepAnalyzeProvider } from 'src/data/providers/company-analysis/analyze-provider';
+import {
+  deepAnalyzeKey,
+  deepAnalyzeProvider,
+  hasCompanyAnalysis,
+} from 'src/data/providers/company-analysis/analyze-provider';
 import { financialGraphSelected, tabGraphSelected } from 'src/data/providers/graph-providers/graph-provider';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
@@ -100,7 +104,7 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
   const rotateName = useAccessibleName('rotate');
   const analysisKey = deepAnalyzeKey(stock);
   const offersOptions = useOptionsButton(stock);
-  useReportLoad(analysisKey, base, lang, t('report'));
+  useReportLoad(hasCompanyAnalysis(stock) ? analysisKey : undefined, base, lang, t('report'));
 
   useEffect(() => {
     // One pass after the first frame; nothing waits for the step before it.
@@ -277,11 +281,12 @@ function useOptionsButton(stock: Stock): boolean {
  * Loads the company report into the page's hidden web view once per page, when the first analysis with
  * figures arrives; an address that may not be framed is not loaded.
  */
-function useReportLoad(key: string, base: BaseState, lang: Lang, reportWord: string): void {
+function useReportLoad(key: string | undefined, base: BaseState, lang: Lang, reportWord: string): void {
   const container = useContainer();
   const latest = useRef({ base, lang, reportWord });
   latest.current = { base, lang, reportWord };
   useEffect(() => {
+    if (key === undefined) return;
     let live = true;
     // The report block asks again for the analysis as the page opens (its effect runs first); the page
     // reads that answer, and the first reply with figures fills the report view.

@@ -194,19 +194,14 @@ describe('the company report on the security page', () => {
     expect(page.asked).toEqual(['1_TASE', '2_TASE']);
   });
 
-  test('the report action loads the report into the overlay once and shows it', async () => {
-    renderOnPage({ '1_TASE': analysisJson(quarters) });
+  test('the report action shows the overlay the page loaded, and loads nothing of its own', async () => {
+    const { env } = renderOnPage({ '1_TASE': analysisJson(quarters) });
     await waitFor(() => expect(screen.getByTestId('company-report')).toBeTruthy());
     const overlay = screen.getByTestId('overlay-web-view');
-    expect(overlay.querySelector('iframe')).toBeNull();
     fireEvent.click(screen.getByTestId('download-report'));
-    await waitFor(() =>
-      expect(overlay.querySelector('iframe')?.getAttribute('src')).toBe('https://r.example/he'),
-    );
     expect(overlay.getAttribute('aria-hidden')).toBe('false');
-    const frame = overlay.querySelector('iframe');
-    fireEvent.click(screen.getByTestId('report'));
-    expect(overlay.querySelector('iframe')).toBe(frame);
+    expect(overlay.querySelector('iframe')).toBeNull();
+    expect(env.logs.messages).not.toContain('web view before loadUrl');
   });
 
   test.each([

@@ -5,12 +5,15 @@ import { useContainer, useRead, useWatch } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import type { StockDeepAnalyzeResponse } from 'src/data/model/stock-analyze/stock-deep-analyze';
 import type { Stock } from 'src/data/model/stock/stock';
-import { deepAnalyzeKey, deepAnalyzeProvider } from 'src/data/providers/company-analysis/analyze-provider';
+import {
+  deepAnalyzeKey,
+  deepAnalyzeProvider,
+  hasCompanyAnalysis,
+} from 'src/data/providers/company-analysis/analyze-provider';
 import type { PageStrings } from 'src/data/providers/launch/app-strings';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { useBaseState } from 'src/shared-widgets/base-screen/base-screen';
 import { useLatestRequest } from 'src/shared-widgets/graphs/use-latest-request';
-import { reportTitle } from './analysis-texts';
 import { AnlaysisCompanyReportWidget } from './anlaysis-company-report-widget';
 
 /** The report address in the language: the English one in English when there is one, else the Hebrew one. */
@@ -26,9 +29,9 @@ export interface StockCompanyReportProps {
 
 /**
  * The security's company report on its page: the analysis is asked afresh each time the page opens and the
- * block shows once it has current figures. Its report action loads the report into the page's overlay web
- * view (once per security) and shows it. An address the framed-page rule refuses is never loaded: the
- * action is then off and the refusal logged.
+ * block shows once it has current figures. Its report action shows the page's overlay web view, which the
+ * page loads with the report when the analysis first comes. An address the framed-page rule refuses is
+ * never loaded: the action is then off and the refusal logged. An index has no analysis to ask for.
  */
 export function StockCompanyReport({ stock, strings, sectorStrings }: StockCompanyReportProps) {
   const container = useContainer();
@@ -36,8 +39,11 @@ export function StockCompanyReport({ stock, strings, sectorStrings }: StockCompa
   const lang = useWatch(languageProvider);
   const logger = useRead(loggerService);
   const key = deepAnalyzeKey(stock);
-  const analysis = useLatestRequest(() => container.refresh(deepAnalyzeProvider(key)), key, [container, key]);
-  const loaded = useRef<string | undefined>(undefined);
+  const analysis = useLatestRequest(
+    hasCompanyAnalysis(stock) ? () => container.refresh(deepAnalyzeProvider(key)) : undefined,
+    key,
+    [container, key],
+  );
   const refused = useRef<string | undefined>(undefined);
   const address = analysis?.financialPerformance ? reportAddress(analysis, lang) : undefined;
   const openable = framableUrl(address) !== undefined;
@@ -48,16 +54,8 @@ export function StockCompanyReport({ stock, strings, sectorStrings }: StockCompa
     logger.addLog(Log.w(refusedFrameLog('AnlaysisCompanyReportWidget', address)));
   }, [analysis, openable, address, key, logger]);
 
-  // The report is loaded once per security, at the first tap, then shown.
-  const openReport = () => {
-    if (!analysis || !address) return;
-    if (loaded.current !== key) {
-      loaded.current = key;
-      base.updateTitle(reportTitle(analysis, strings));
-      void base.loadWebViewUrl(address);
-    }
-    base.showWebView();
-  };
+  // The page loaded the report into its web view when the analysis first came; a tap only shows it.
+  const openReport = () => base.showWebView();
 
   if (!analysis?.financialPerformance) return null;
   return (
