@@ -4,9 +4,13 @@ import { onReset, type SandboxState } from './state';
 
 /**
  * Faults a test can put on one path: `stall` answers 200 with its headers and the start of a body that never
- * ends; `error` answers 500; `reset` cuts the connection without a reply.
+ * ends; `error` answers 500; `reset` cuts the connection without a reply. The "…After" kinds let the route
+ * run first (an order is taken) and then spoil its reply: `resetAfter` cuts the connection instead of
+ * answering, `errorAfter` answers 500, `cutAfter` sends the status, the headers and half of the body, then
+ * cuts the connection.
  */
-export const faultKinds = ['stall', 'error', 'reset'] as const;
+export const faultKinds = ['stall', 'error', 'reset', 'resetAfter', 'errorAfter', 'cutAfter'] as const;
+const afterKinds = new Set<FaultKind>(['resetAfter', 'errorAfter', 'cutAfter']);
 export type FaultKind = (typeof faultKinds)[number];
 
 interface FaultStore {
@@ -88,7 +92,7 @@ export function faultHook(state: SandboxState) {
     const store = storeOf(state);
     store.hits.set(path, (store.hits.get(path) ?? 0) + 1);
     const kind = store.faults.get(path);
-    if (kind === undefined) return;
+    if (kind === undefined || afterKinds.has(kind)) return;
     if (kind === 'error') {
       await reply.code(500).send({ message: 'Internal Server Error' });
       return;
@@ -107,5 +111,31 @@ export function faultHook(state: SandboxState) {
     res.write('{"a":');
     store.stalled.add(res);
     res.on('close', () => store.stalled.delete(res));
+  };
+}
+
+/** Spoils the reply of a route that has run, by its path's "…After" fault. */
+export function afterFaultHook(state: SandboxState) {
+  return async (req: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> => {
+    if (req.method === 'OPTIONS') return payload;
+    const kind = stores.get(state)?.faults.get(faultPath(req.url));
+    if (kind === undefined || !afterKinds.has(kind)) return payload;
+    if (kind === 'errorAfter') {
+      reply.code(500).type('application/json; charset=utf-8');
+      return JSON.stringify({ message: 'Internal Server Error' });
+    }
+    const res = reply.raw;
+    if (kind === 'cutAfter') {
+      const text = typeof payload === 'string' ? payload : '';
+      for (const [name, value] of Object.entries(reply.getHeaders())) {
+        if (value !== undefined) res.setHeader(name, value);
+      }
+      // A declared length longer than what comes makes the cut visible to the reader.
+      res.setHeader('content-length', String(Buffer.byteLength(text)));
+      res.writeHead(reply.statusCode);
+      res.write(text.slice(0, Math.floor(text.length / 2)));
+    }
+    res.destroy();
+    return payload;
   };
 }

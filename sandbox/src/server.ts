@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { endStalled, faultHook } from './faults';
+import { afterFaultHook, endStalled, faultHook } from './faults';
 import { areas } from './routes';
 import { createState, type SandboxState } from './state';
 import { startIdentityStandIn } from './identity/stand-in';
@@ -58,6 +58,7 @@ export async function buildApp(
     reply.header('node', state.node);
   });
   app.addHook('onRequest', faultHook(state));
+  app.addHook('onSend', afterFaultHook(state));
   app.addHook('preClose', async () => endStalled(state));
 
   for (const area of areas) await app.register(area, { state });

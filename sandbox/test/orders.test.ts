@@ -12,13 +12,24 @@ import { bearer } from './tokens';
 type Message = Record<string, unknown>;
 const ACCOUNT = '123_100111';
 
-/** A request with all 26 keys; `fields` set some of them. */
+let tags = 0;
+
+/** A request with all 26 keys and a fresh "y"; `fields` set some of them. */
 function request(fields: Record<string, unknown>): Record<string, unknown> {
   const body: Record<string, unknown> = {};
   for (const key of sendOrderKeys) body[key] = null;
   return Object.assign(
     body,
-    { e: ACCOUNT, f: 'Buy', g: 'LMT', h: 10, i: 100, b: false, c: false, y: 'abc123' },
+    {
+      e: ACCOUNT,
+      f: 'Buy',
+      g: 'LMT',
+      h: 10,
+      i: 100,
+      b: false,
+      c: false,
+      y: `t${String(++tags).padStart(5, '0')}`,
+    },
     fields,
   );
 }
@@ -157,9 +168,9 @@ describe('the replies', () => {
   test('above the value threshold: Confirmation, then the same "y" with "YES" and the reply\'s "a" is taken', async () => {
     const { books, send } = await demo();
     books.switches = { ...books.switches, confirmAbove: 5 };
-    const first = await send({ h: 10, i: 100 });
+    const first = await send({ h: 10, i: 100, y: 'abc123' });
     expect(first.body).toMatchObject({ b: 'Confirmation', e: expect.any(String) });
-    expect((await send({ s: 'NO', a: first.body.a })).body.b).toBe('Fatal');
+    expect((await send({ y: 'abc123', s: 'NO', a: first.body.a })).body.b).toBe('Fatal');
     const second = await send({ h: 10, i: 100, y: 'abc124' });
     expect((await send({ y: 'abc124', s: 'YES', a: second.body.a, q: second.body.g })).body).toMatchObject({
       b: 'NoError',
@@ -171,17 +182,19 @@ describe('the replies', () => {
   test('a marked security asks for a value; the re-send with one is taken', async () => {
     const { books, send } = await demo();
     const [marked] = books.switches.reEnterKeys;
-    const first = await send({ d: marked });
+    const first = await send({ d: marked, y: 'abc123' });
     expect(first.body).toMatchObject({ b: 'ReEnter' });
-    expect((await send({ d: marked, s: '4321', a: first.body.a })).body.b).toBe('NoError');
+    expect((await send({ d: marked, y: 'abc123', s: '4321', a: first.body.a })).body.b).toBe('NoError');
   });
 
   test('a security marked for a warning answers "Alert"; only "YES" with the reply\'s "a" is taken', async () => {
     const { books, key, send } = await demo();
     books.switches = { ...books.switches, alertKeys: [key] };
-    const first = await send({});
+    const first = await send({ y: 'abc123' });
     expect(first.body).toMatchObject({ b: 'Alert', e: expect.stringMatching(/.+/), g: expect.any(String) });
-    expect((await send({ s: 'YES', a: first.body.a, q: first.body.g })).body).toMatchObject({ b: 'NoError' });
+    expect((await send({ y: 'abc123', s: 'YES', a: first.body.a, q: first.body.g })).body).toMatchObject({
+      b: 'NoError',
+    });
     expect(books.view()[ACCOUNT]).toHaveLength(1);
   });
 
@@ -294,6 +307,61 @@ describe('changes and cancels', () => {
       'Canceled',
     ]);
     expect((await send({ f: 'Cancel', p: 1 })).body.b).toBe('Fatal');
+  });
+});
+
+describe('repeats', () => {
+  test('a repeated "y" gets the first outcome again and changes nothing: a new order, an update, a cancel', async () => {
+    const { sandbox, token, books, send } = await demo();
+    const { orders } = await ordersSocket(sandbox, token);
+    const placed = await send({ i: 1, y: 'new001' });
+    expect(await send({ i: 1, y: 'new001' })).toEqual(placed);
+    await vi.waitFor(() => expect(orders).toHaveLength(1));
+    expect(books.view()[ACCOUNT]).toHaveLength(1);
+    const n = orders[0]!.n;
+    const updated = await send({ f: 'UpdateBuy', p: n, h: 20, i: 2, y: 'upd001' });
+    await vi.waitFor(() => expect(orders).toHaveLength(3));
+    expect(await send({ f: 'UpdateBuy', p: n, h: 30, i: 3, y: 'upd001' })).toEqual(updated);
+    const cancelled = await send({ f: 'Cancel', p: n, y: 'can001' });
+    await vi.waitFor(() => expect(orders.at(-1)?.bu).toBe('Canceled'));
+    expect(await send({ f: 'Cancel', p: n, y: 'can001' })).toEqual(cancelled);
+    // Another tag is another request: a second cancel of the same order is answered on its own.
+    await send({ f: 'Cancel', p: n, y: 'can002' });
+    await vi.waitFor(() => expect(orders.at(-1)?.bu).toBe('NotCanceled'));
+    expect(orders.map((o) => o.bu).slice(0, 5)).toEqual([
+      'Accepted',
+      'Update',
+      'Accepted',
+      'Canceled',
+      'NotCanceled',
+    ]);
+  });
+
+  test('a repeated approval is answered as the first; the asked request repeated asks again with the same ids', async () => {
+    const { books, send } = await demo();
+    books.switches = { ...books.switches, confirmAbove: 5 };
+    const asked = await send({ h: 10, i: 100, y: 'ask001' });
+    expect(await send({ h: 10, i: 100, y: 'ask001' })).toEqual(asked);
+    const approval = { h: 10, i: 100, y: 'ask001', s: 'YES', a: asked.body.a, q: asked.body.g };
+    const taken = await send(approval);
+    expect(taken.body.b).toBe('NoError');
+    expect(await send(approval)).toEqual(taken);
+    expect(books.view()[ACCOUNT]).toHaveLength(1);
+  });
+
+  test.each([
+    ['resetAfter', 'a cut connection'],
+    ['errorAfter', 'a 500'],
+    ['cutAfter', 'half a body'],
+  ])('the %s fault takes the order once and answers %s', async (fault) => {
+    const { sandbox, books, send } = await demo();
+    await postJson(`${sandbox.url}/__sandbox/faults`, { 'api/Orders/SendOrder': fault });
+    const tries = await Promise.allSettled([send({ y: 'cut001' }), send({ y: 'cut001' })]);
+    if (fault === 'errorAfter')
+      expect(tries.map((t) => t.status === 'fulfilled' && t.value.status)).toEqual([500, 500]);
+    else expect(tries.map((t) => t.status)).toEqual(['rejected', 'rejected']);
+    expect(books.view()[ACCOUNT]).toHaveLength(1);
+    expect(books.posts).toHaveLength(2);
   });
 });
 

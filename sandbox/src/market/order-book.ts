@@ -181,6 +181,12 @@ export class OrderBooks {
   private readonly holdings = new Map<string, Map<string, number>>();
   /** Requests waiting for the customer's answer, by their "y" tag. */
   private readonly pending = new Map<string, { kind: AskKind; a: string; g: string }>();
+  /**
+   * What each request was answered, by its account, "y" tag and answer "s": a repeat of a request (a browser
+   * sends a POST again when a kept-alive connection is cut after the server read it) gets the first outcome
+   * again and changes nothing.
+   */
+  private readonly answered = new Map<string, SendOrderOutcome>();
   private nextSequence = FIRST_SEQUENCE;
   private nextReply = 1;
   private timer: NodeJS.Timeout | undefined;
@@ -346,6 +352,16 @@ export class OrderBooks {
 
   /** Takes one checked request for an account of its user and decides the reply. */
   send(body: SendOrderBody): SendOrderOutcome {
+    const tag = JSON.stringify([body.e, body.y, body.s ?? null]);
+    const first = this.answered.get(tag);
+    if (first) return first;
+    const outcome = this.decideReply(body);
+    // A 500 took nothing, so the same request may still be taken later.
+    if (outcome.status !== 500) this.answered.set(tag, outcome);
+    return outcome;
+  }
+
+  private decideReply(body: SendOrderBody): SendOrderOutcome {
     const mode = this.switches.reply;
     if (mode === 'serverError') return { status: 500, body: { message: 'Internal Server Error' } };
     const decided = this.decide(body);

@@ -85,3 +85,22 @@ export class ApiException {
       : `ApiException.${this.kind}()`;
   }
 }
+
+/** Failures that are the server's own definite answer: the request was refused, nothing was done. */
+const refusedKinds = new Set<ApiExceptionKind>([
+  'unauthorized',
+  'badRequest',
+  'notFound',
+  'forbidden',
+  'handshake',
+  'error',
+]);
+
+/**
+ * A failure after which the request may still have been carried out: no reply in time, a lost or cut
+ * connection, a 5xx, or a reply that could not be read. Only a definite answer of the server (a 4xx, a readable
+ * reply) says what happened; for a call that moves money or places an order the rest is an unknown outcome.
+ */
+export function isUnknownOutcome(error: ApiException | null): boolean {
+  return error !== null && !refusedKinds.has(error.kind);
+}

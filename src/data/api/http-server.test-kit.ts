@@ -15,6 +15,10 @@ export interface ScriptedReply {
   status?: number;
   headers?: Record<string, string>;
   body?: string;
+  /** The body as raw bytes, in place of `body`. */
+  bytes?: Uint8Array;
+  /** Send the status, the headers (with the whole body's length) and half of the body, then cut the connection. */
+  cut?: boolean;
   /** Never answer this request (the test's time-out ends it). */
   hang?: boolean;
   /** Destroy the socket without a reply. */
@@ -61,8 +65,10 @@ export async function startTestHttpServer(): Promise<TestHttpServer> {
         res.on('close', () => hanging.delete(res));
         return;
       }
+      const bytes = planned.bytes ?? Buffer.from(planned.body ?? '');
       res.writeHead(planned.status ?? 200, {
         'content-type': 'application/json; charset=utf-8',
+        ...(planned.cut ? { 'content-length': String(bytes.length) } : {}),
         ...planned.headers,
       });
       if (planned.stall) {
@@ -71,7 +77,11 @@ export async function startTestHttpServer(): Promise<TestHttpServer> {
         res.write((planned.body ?? '{"a":').slice(0, 5));
         return;
       }
-      res.end(planned.body ?? '');
+      if (planned.cut) {
+        res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.destroy());
+        return;
+      }
+      res.end(bytes);
     });
   });
 

@@ -262,6 +262,29 @@ describe('submit', () => {
     expect(m.logs()).toContainEqual(expect.stringContaining('on submit update order() bno: 604611'));
   });
 
+  test.each([
+    ['on a page', false],
+    ["in the menu's dialog", true],
+  ])('a double tap on the update button %s opens one confirmation page', async (_, inDialog) => {
+    const order = new Order({
+      orderType: 'LMT',
+      bnoKey: 'RZF_604611',
+      operation: 'Buy',
+      orderAmount: 10,
+      orderPrice: 523.3,
+    });
+    const m = await mount({ action: OrderAction.update, order, inDialog });
+    const update = screen.getByRole('button', { name: 'עדכון הוראה' });
+    // Both taps land before anything the first one did is drawn.
+    act(() => {
+      update.click();
+      update.click();
+    });
+    await m.settle();
+    expect(m.confirmations).toHaveLength(1);
+    expect(m.navigator.routes.filter((r) => r.name === 'infoBeforeBuy')).toHaveLength(1);
+  });
+
   test('an update without the trading right is refused and builds nothing; its side never switches', async () => {
     const order = new Order({ orderType: 'LMT', bnoKey: 'RZF_604611', operation: 'Buy' });
     const m = await mount({ roles: ['SEE_KRNHSK'], action: OrderAction.update, order });

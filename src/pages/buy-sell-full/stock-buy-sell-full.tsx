@@ -236,7 +236,19 @@ function OrderForm({ stock, action, order, fromPage, onClose }: OrderFormProps) 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isReady, container, stock]);
 
+  // One confirmation page at a time: a second tap while one opens or stays open does nothing.
+  const submitting = useRef(false);
   const submit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      await openConfirmation();
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const openConfirmation = async () => {
     const roles = container.read(authProvider).userRolesChecker;
     const errorMsg = AppStringsExt.getPage(container.read(appStringsProvider), Pages.errorMsg);
     if (!roles.isCanSendOrderTrade(stock)) {

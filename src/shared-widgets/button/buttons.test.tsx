@@ -21,13 +21,13 @@ describe('rounded button', () => {
     expect(action).not.toHaveBeenCalled();
   });
 
-  test('loading shows the spinner in place of the text and still runs the action', () => {
+  test('loading shows the spinner in place of the text and is inert until it ends', () => {
     const action = vi.fn();
     show(<RoundedButton action={action} text="שליחה" width={150} height={50} enabled loading />);
     expect(screen.queryByText('שליחה')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     fireEvent.click(screen.getByRole('button'));
-    expect(action).toHaveBeenCalledTimes(1);
+    expect(action).not.toHaveBeenCalled();
   });
 
   test('a text style replaces the colour, size and weight fields', () => {

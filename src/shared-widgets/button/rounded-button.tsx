@@ -22,7 +22,10 @@ export interface RoundedButtonProps {
   readonly foregroundColor?: string;
 }
 
-/** The main action of a screen or dialog. Disabled, it still takes the touch but calls nothing. */
+/**
+ * The main action of a screen or dialog. Disabled or loading (its action on its way), it still takes the
+ * touch but calls nothing.
+ */
 export function RoundedButton(props: RoundedButtonProps) {
   const { appColors } = useAppTheme();
   const { enabled, loading } = props;
@@ -41,8 +44,9 @@ export function RoundedButton(props: RoundedButtonProps) {
       variant="contained"
       disableElevation
       aria-disabled={!enabled}
+      aria-busy={loading}
       onClick={() => {
-        if (enabled) props.action();
+        if (enabled && !loading) props.action();
       }}
       sx={{
         width: props.width,

@@ -2,15 +2,20 @@ import { TZDate } from '@date-fns/tz';
 import { addMonths, differenceInCalendarMonths, getDaysInMonth, startOfMonth } from 'date-fns';
 import { ISRAEL_TIME_ZONE } from 'src/core/constants/time-zones';
 
-/** The calendar day of a date: its midnight, local time. */
-export function calendarDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+/**
+ * The calendar draws local midnights. An order date is an Israel day, whatever the device's zone: these two
+ * carry the day across, by its year, month and day, never by its instant.
+ */
+
+/** The Israel day of an instant, as a calendar day (local midnight) to draw. */
+export function israelCalendarDay(instant: Date): Date {
+  const there = new TZDate(instant.getTime(), ISRAEL_TIME_ZONE);
+  return new Date(there.getFullYear(), there.getMonth(), there.getDate());
 }
 
-/** Today's date in Israel, as a calendar day, whatever the device's zone. */
-export function israelToday(now: Date): Date {
-  const there = new TZDate(now.getTime(), ISRAEL_TIME_ZONE);
-  return new Date(there.getFullYear(), there.getMonth(), there.getDate());
+/** A calendar day picked (local midnight) as the same day in Israel, at its midnight there. */
+export function israelDayOfCalendar(day: Date): Date {
+  return new TZDate(day.getFullYear(), day.getMonth(), day.getDate(), ISRAEL_TIME_ZONE);
 }
 
 export const sameDay = (a: Date, b: Date) =>

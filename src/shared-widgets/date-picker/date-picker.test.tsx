@@ -1,3 +1,5 @@
+import { TZDate } from '@date-fns/tz';
+import { ISRAEL_TIME_ZONE } from 'src/core/constants/time-zones';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
@@ -10,6 +12,8 @@ import { showCustomDatePicker } from './show-custom-date-picker';
 afterEach(cleanup);
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
+/** What the sheet completes with: the picked day at midnight in Israel, whatever the device's zone. */
+const israelDay = (y: number, m: number, d: number) => new TZDate(y, m - 1, d, ISRAEL_TIME_ZONE);
 // 00:30 on 16 March in Israel, still 15 March on the device (New York).
 const now = new Date('2026-03-15T22:30:00Z');
 
@@ -57,7 +61,7 @@ describe('date picker', () => {
     expect(screen.getByText('בחירת תאריך')).toBeTruthy();
     expect(sheet.cell(16).dataset.state).toBe('selected');
     fireEvent.click(screen.getByText('הצגה'));
-    await expect(sheet.result).resolves.toEqual(day(2026, 3, 16));
+    await expect(sheet.result).resolves.toEqual(israelDay(2026, 3, 16));
   });
 
   test('a one-month range disables both arrows; today outside the range is drawn disabled', () => {
@@ -87,13 +91,13 @@ describe('date picker', () => {
     fireEvent.click(sheet.cell(20));
     expect(sheet.haptics.clicks).toBe(3);
     fireEvent.click(screen.getByText('הצגה'));
-    return expect(sheet.result).resolves.toEqual(day(2025, 3, 20));
+    return expect(sheet.result).resolves.toEqual(israelDay(2025, 3, 20));
   });
 
   test('an initial date before the range is returned by show when no day is tapped', async () => {
     const sheet = open(day(2026, 3, 10), day(2026, 2, 1), day(2026, 5, 1));
     fireEvent.click(screen.getByText('הצגה'));
-    await expect(sheet.result).resolves.toEqual(day(2026, 2, 1));
+    await expect(sheet.result).resolves.toEqual(israelDay(2026, 2, 1));
   });
 
   test.each([

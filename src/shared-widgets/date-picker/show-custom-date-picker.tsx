@@ -11,7 +11,7 @@ import { FullGreenButton } from 'src/shared-widgets/button/full-green-button';
 import { RoundedGreenBorderButton } from 'src/shared-widgets/button/rounded-green-border-button';
 import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
-import { calendarDay, israelToday } from './calendar-days';
+import { israelCalendarDay, israelDayOfCalendar } from './calendar-days';
 import { CustomCalendarDatePicker } from './custom-calendar-date-picker';
 import { useContainer } from 'src/core/providers';
 
@@ -28,8 +28,8 @@ function DatePickerDialog({ firstDate, initialDate, lastDate }: DatePickerDialog
   const text = usePageTexts(Pages.datePicker);
   const navigator = useNavigator();
   const route = useCurrentRoute();
-  const [today] = useState(() => israelToday(container.read(orderClockProvider)()));
-  const [initial] = useState(() => (initialDate ? calendarDay(initialDate) : today));
+  const [today] = useState(() => israelCalendarDay(container.read(orderClockProvider)()));
+  const [initial] = useState(() => (initialDate ? israelCalendarDay(initialDate) : today));
   const [selected, setSelected] = useState(initial);
   const close = (result?: Date) => {
     if (route) navigator.removeRoute(route, result);
@@ -68,8 +68,8 @@ function DatePickerDialog({ firstDate, initialDate, lastDate }: DatePickerDialog
       <Box sx={{ bgcolor: layer, mx: '8px' }}>
         <CustomCalendarDatePicker
           initialDate={initial}
-          firstDate={calendarDay(firstDate)}
-          lastDate={calendarDay(lastDate)}
+          firstDate={israelCalendarDay(firstDate)}
+          lastDate={israelCalendarDay(lastDate)}
           currentDate={today}
           onDateChanged={setSelected}
         />
@@ -89,15 +89,16 @@ function DatePickerDialog({ firstDate, initialDate, lastDate }: DatePickerDialog
           action={() => close()}
           textStyle={{ color: appColors.headline, fontSize: 18, fontWeight: 500 }}
         />
-        <FullGreenButton text={text('show')} action={() => close(selected)} />
+        <FullGreenButton text={text('show')} action={() => close(israelDayOfCalendar(selected))} />
       </Box>
     </Drawer>
   );
 }
 
 /**
- * Lets the user pick one day from `firstDate` to `lastDate`. Completes with the day "show" was pressed on
- * (the initial one, or today in Israel, until a day is tapped), or with none when the sheet was left.
+ * Lets the user pick one Israel day from `firstDate` to `lastDate` (instants, read as Israel days). Completes
+ * with the Israel midnight of the day "show" was pressed on (the initial one, or today in Israel, until a day
+ * is tapped), or with none when the sheet was left.
  */
 export function showCustomDatePicker(
   firstDate: Date,

@@ -127,6 +127,19 @@ describe('request bodies and queries', () => {
     expect(t.last().url).toBe('/api/Otp/SendOtpCode?registrationId=id1&content');
   });
 
+  test.each([
+    ['a 503', { status: 503, body: '{}' }],
+    ['a reset', { drop: true }],
+  ])('after %s an SMS code send and a device sign-in went out once', async (_, reply) => {
+    server.reply(() => reply);
+    await t.repository.sendOtpCode('temp-token', 'id1');
+    await t.repository.authenticateDevice('public', 'com.velmar.trade-42');
+    expect(server.requests.map((r) => r.url.split('?')[0])).toEqual([
+      '/api/Otp/SendOtpCode',
+      '/api/mobile/auth/Device',
+    ]);
+  });
+
   test('session checks and static data send the session token', async () => {
     t.tokens.setToken(Token.fromText(sessionJwt('all')));
     await t.repository.checkSystemStatus('qwertyui');

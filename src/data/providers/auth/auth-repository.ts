@@ -57,7 +57,10 @@ export class AuthRepository {
     this.ref.read(loggerService).addLog(entry);
   }
 
-  /** Signs a fresh device token for `role` and posts it without an Authorization header. */
+  /**
+   * Signs a fresh device token for `role` and posts it once, without an Authorization header: its nonce is
+   * good for one use, so a second try must sign a new token, never resend this one.
+   */
   async authenticateDevice(role: string, deviceId: string): Promise<APIResponse<unknown>> {
     const jwt = await this.crypto.createJwtToken(role, deviceId);
     if (this.sentDeviceToken && jwt === this.lastJwt) this.log(Log.e('*** same jwt token ***'));
@@ -67,6 +70,7 @@ export class AuthRepository {
     return this.api.post('api/mobile/auth/Device', `{"token": "${jwt}"}`, {
       timeoutInSec: AUTH_TIMEOUT_SEC,
       token: '',
+      ...SENT_ONCE,
     });
   }
 
@@ -143,12 +147,15 @@ export class AuthRepository {
     );
   }
 
-  /** The web has no SMS-retriever signature: "content" goes as a bare name. */
+  /**
+   * The web has no SMS-retriever signature: "content" goes as a bare name. Sent once: every send makes a new
+   * code that voids the one before.
+   */
   sendOtpCode(token: string, cardId: string): Promise<APIResponse<unknown>> {
     return this.api.post(
       'api/Otp/SendOtpCode',
       {},
-      { query: { registrationId: cardId, content: '' }, token },
+      { query: { registrationId: cardId, content: '' }, token, ...SENT_ONCE },
     );
   }
 

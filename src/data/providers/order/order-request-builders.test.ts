@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { OrderAction } from 'src/core/enums/order-action';
 import { OrderCancellationType } from 'src/core/enums/order-cancel';
 import { Stages } from 'src/core/enums/stages';
@@ -12,6 +12,7 @@ import { UiField } from 'src/data/model/state-machine/ui-field';
 import { UiState, type UiFieldKey } from 'src/data/model/state-machine/ui-state';
 import { sendOrderReqProvider } from 'src/data/providers/send-order/send-order-req-provider';
 import { accountProvider } from 'src/data/live/account/account-provider';
+import { israelCalendarDay, israelDayOfCalendar } from 'src/shared-widgets/date-picker/calendar-days';
 import { israelDay, orderClockProvider } from './order-dates';
 import {
   buySellToggle,
@@ -199,7 +200,9 @@ describe('an update', () => {
     f.set(buySellToggle, BuySell.sell);
     f.set(quantityProvider, [40, 0]);
     f.set(priceProvider, [12, 0]);
-    f.controller.buildUpdateOrderData(liveOrder());
+    const order = liveOrder();
+    f.controller.initDateTime({ orderEndDate: order.endDate ?? undefined });
+    f.controller.buildUpdateOrderData(order);
     expect(f.sent()).toMatchObject({
       b: false,
       c: null,
@@ -222,8 +225,57 @@ describe('an update', () => {
   test('without an end date the order is dated today; a disabled price rule sends 0', () => {
     const f = form();
     f.fill(tlv(), orderType('MKT', { price: [false, true] }));
+    f.controller.initDateTime({ orderEndDate: '' });
     f.controller.buildUpdateOrderData(liveOrder({ endDate: '' }));
     expect(f.sent()).toMatchObject({ l: TODAY, i: 0, f: 'UpdateBuy' });
+  });
+});
+
+describe('the dates sent are the Israel days the form shows, whatever the device zone', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  // 20 March as the calendar hands it over: a local midnight of the device.
+  const picked = () => israelDayOfCalendar(new Date(2026, 2, 20));
+  const PICKED = '2026-03-20T00:00:00.000';
+
+  test.each([
+    ['Asia/Tokyo', 'Tel Aviv'],
+    ['Asia/Tokyo', 'foreign'],
+    ['America/New_York', 'Tel Aviv'],
+    ['America/New_York', 'foreign'],
+  ])('%s, %s: a new order and an update carry the picked day', (tz, market) => {
+    process.env.TZ = tz;
+    const f = form();
+    const stock = market === 'foreign' ? foreign() : tlv();
+    f.fill(stock, orderType('LMT', { price: [true, true], enddate: [true, true] }));
+    f.set(fromDate, picked());
+    f.set(endDate, picked());
+    f.controller.buildSendOrderData();
+    expect(f.sent()).toMatchObject({ k: PICKED, l: PICKED });
+    expect(israelCalendarDay(f.c.read(endDate)).getDate()).toBe(20);
+
+    // An update opened on an order ending on the 18th, whose end the customer moves to the 20th.
+    const order = liveOrder({ endDate: '2026-03-18T00:00:00' });
+    f.controller.initDateTime({ orderEndDate: order.endDate ?? undefined });
+    expect(f.sent().l).toBe(PICKED);
+    f.controller.buildUpdateOrderData(order);
+    expect(f.sent().l).toBe('2026-03-18T00:00:00');
+    f.set(endDate, picked());
+    f.controller.buildUpdateOrderData(order);
+    expect(f.sent().l).toBe(PICKED);
+  });
+
+  test("a Tel Aviv update the form shows as valid until tomorrow is sent so, not with the order's today", () => {
+    const f = form();
+    f.fill(tlv(), orderType('LMT', { price: [true, true], enddate: [false, true, 'next'] }));
+    // The order carries no end date of its own: the form falls back to the type's "next" day.
+    f.controller.initDateTime({ orderEndDate: '' });
+    expect(f.c.read(endDate).getTime()).toBe(israelDay(new Date('2026-03-16T12:00:00Z')).getTime());
+    f.controller.buildUpdateOrderData(liveOrder({ endDate: '' }));
+    expect(f.sent().l).toBe(TOMORROW);
   });
 });
 

@@ -10,7 +10,8 @@ import type { StageDetails } from 'src/data/model/state-machine/stage-details';
 import { StringUtils } from 'src/data/providers/auth/random-text';
 import { sendOrderReqProvider } from 'src/data/providers/send-order/send-order-req-provider';
 import { accountProvider } from 'src/data/live/account/account-provider';
-import { israelDay, nextIsraelDay, orderClockProvider, orderDateText } from './order-dates';
+import { parseDateTime } from 'src/core/utils/parse-date-time';
+import { israelDay, isSameIsraelDay, nextIsraelDay, orderClockProvider, orderDateText } from './order-dates';
 import {
   buySellToggle,
   endDate,
@@ -85,10 +86,6 @@ export class OrderRequestBuilders {
     this.ref.read(sendOrderReqProvider.notifier).set(request);
   }
 
-  private today(): Date {
-    return israelDay(this.ref.read(orderClockProvider)());
-  }
-
   /** GTD for a foreign order with an enabled trigger ending after today; GTC when till-cancel is shown and on. */
   private timingForce(): TimingForce | null {
     const type = this.orderType;
@@ -138,7 +135,7 @@ export class OrderRequestBuilders {
         h: whole(this.slot(quantityProvider)),
         i: whole(this.formPrice),
         j: nullWhenZero(whole(this.slot(triggerPrc))),
-        l: order.endDate || orderDateText(this.today()),
+        l: this.updateEndDate(order),
         o: order.rezefOrederNum,
         p: order.sequenceNum,
         u: stock?.bno ?? null,
@@ -147,6 +144,17 @@ export class OrderRequestBuilders {
         y: requestTag(),
       }),
     );
+  }
+
+  /**
+   * The end date of a change is the one the form shows (the order's own, unless a new one was picked); the
+   * order's text goes back as the channel delivered it while it names that same day.
+   */
+  private updateEndDate(order: Order): string {
+    const shown = this.read(endDate);
+    const own = parseDateTime(order.endDate ?? '');
+    if (order.endDate && own && isSameIsraelDay(own, shown)) return order.endDate;
+    return orderDateText(shown);
   }
 
   /** For a cancel-all the caller passes the order's first child. */

@@ -449,7 +449,11 @@ describe('RegistrationRepository', () => {
         body: { Username: 'user', Password: 'pw', CaptchaValue: 'cap' },
         options: { token: '', timeoutInSec: 10, shouldRetry: false },
       },
-      { path: 'api/mobile/register/SendOTP', body: '', options: { query: { content: '' } } },
+      {
+        path: 'api/mobile/register/SendOTP',
+        body: '',
+        options: { query: { content: '' }, shouldRetry: false },
+      },
       {
         path: 'api/mobile/register/ValidateOtp',
         body: '',

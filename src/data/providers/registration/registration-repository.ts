@@ -31,7 +31,8 @@ export class RegistrationRepository {
 
   /** Asks the server to send the code by SMS; `signature` lets the platform hand the message to the app. */
   sendOtp(signature: string): Promise<APIResponse<unknown>> {
-    return this._api.post('api/mobile/register/SendOTP', '', { query: { content: signature } });
+    // Every send makes a new code that voids the one before: once per tap.
+    return this._api.post('api/mobile/register/SendOTP', '', { query: { content: signature }, ...SENT_ONCE });
   }
 
   validateOtp(code: string): Promise<APIResponse<unknown>> {

@@ -19,8 +19,8 @@ function setup(...replies: APIResponse<unknown>[]) {
   const sent: Record<string, unknown>[] = [];
   const logs: Log[] = [];
   const repository = {
-    sendOrderRequest: () => {
-      sent.push(c.read(sendOrderReqProvider)!.toJson());
+    sendOrderRequest: (request: SendOrderReq) => {
+      sent.push(request.toJson());
       return Promise.resolve(replies.shift() ?? APIResponse.success({ b: 'NoError' }));
     },
   } as unknown as SendOrderRepositoryProvider;

@@ -5,6 +5,7 @@ import { describeError } from 'src/core/utils/describe-error';
 import { KeyedDebouncer } from 'src/core/utils/keyed-debouncer';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { ApiException } from 'src/data/api/api-exception';
+import { SendOrderReq } from 'src/data/model/send-order/send-order-req';
 import { SendOrderRes } from 'src/data/model/send-order/send-order-res';
 import { SendOrderResStatus } from 'src/data/model/send-order/send-order-res-status';
 import { reEnterValueProvider } from 'src/data/providers/order/order-values';
@@ -26,6 +27,12 @@ const statusOf: Partial<Record<ResponeStatusEnum, [(msg: string) => SendOrderRes
   passwordReq: [(msg) => SendOrderResStatus.fatal(msg), 'passwordReq'],
 };
 
+/** A request that was answered, with the reply it got: an answer to that reply's popup re-sends it. */
+export interface SendExchange {
+  readonly request: SendOrderReq | undefined;
+  readonly res: SendOrderRes | undefined;
+}
+
 /** The text a reply's id goes back as. */
 function idText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
@@ -39,6 +46,8 @@ function idText(value: unknown): string | null {
 export class SendOrderProvider extends Notifier<SendOrderResStatus> {
   /** The last decoded reply: a re-send takes its ids from it. */
   res: SendOrderRes | undefined;
+  /** The request that the current state answers. */
+  answered: SendOrderReq | undefined;
   private readonly debouncer = new KeyedDebouncer();
   private repository: SendOrderRepositoryProvider | undefined;
 
@@ -47,28 +56,40 @@ export class SendOrderProvider extends Notifier<SendOrderResStatus> {
     return SendOrderResStatus.initial();
   }
 
-  /** Starts a send and returns at once; the result arrives as the state. */
-  sendNewOrder(): void {
-    this.debouncer.debounce(SEND_ORDER_DEBOUNCE, SEND_ORDER_DEBOUNCE_MS, () => void this.send());
+  /**
+   * Starts a send of `request` (the held one when none is given) and returns at once; the result arrives as
+   * the state. The request is taken now, so that a later build cannot change what goes out.
+   */
+  sendNewOrder(request: SendOrderReq | undefined = this.ref.read(sendOrderReqProvider)): void {
+    this.debouncer.debounce(SEND_ORDER_DEBOUNCE, SEND_ORDER_DEBOUNCE_MS, () => void this.send(request));
   }
 
-  /** Answers an approval (confirmation) or a re-entry request (reEnter) and sends the same request again. */
-  sendNewOrderAfterClosePopup(kind: ResponeStatusEnum): void {
-    const request = this.ref.read(sendOrderReqProvider);
-    const reEntered = this.ref.read(reEnterValueProvider);
-    if (request) {
-      request.q = idText(this.res?.taskBarOrderId);
-      request.a = idText(this.res?.orderUniqueID);
-      request.s = kind === ResponeStatusEnum.confirmation ? 'YES' : reEntered;
-    }
-    this.ref.read(sendOrderReqProvider.notifier).set(request);
-    this.sendNewOrder();
+  /**
+   * Answers an approval (confirmation) or a re-entry request (reEnter) of `asked` and sends it again with
+   * the answer and the reply's ids; its "y" tag stays. The answer goes with the request that was asked
+   * about, never with one built since. Returns the record sent, or nothing when there is no request.
+   */
+  sendNewOrderAfterClosePopup(
+    kind: ResponeStatusEnum,
+    asked: SendExchange = { request: this.ref.read(sendOrderReqProvider), res: this.res },
+  ): SendOrderReq | undefined {
+    const { request, res } = asked;
+    if (!request) return undefined;
+    const answer = new SendOrderReq({
+      ...request,
+      q: idText(res?.taskBarOrderId),
+      a: idText(res?.orderUniqueID),
+      s: kind === ResponeStatusEnum.confirmation ? 'YES' : this.ref.read(reEnterValueProvider),
+    });
+    this.sendNewOrder(answer);
+    return answer;
   }
 
-  private async send(): Promise<void> {
+  private async send(request: SendOrderReq | undefined): Promise<void> {
     this.repository ??= this.ref.read(sendOrderRepositoryProvider);
-    const response = await this.repository.sendOrderRequest();
+    const response = await this.repository.sendOrderRequest(request);
     if (!this.mounted) return;
+    this.answered = request;
     response.when({
       success: (body) => this.readReply(body),
       error: (exception) => {

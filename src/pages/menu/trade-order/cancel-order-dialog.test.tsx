@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { OrderAction } from 'src/core/enums/order-action';
@@ -66,6 +66,19 @@ describe('the cancel dialog', () => {
     // The dialog does not stay over the confirmation page.
     expect(screen.queryByTestId('cancel-order-dialog')).toBeNull();
     expect(env.logs.messages).toContain('cancelOrderDialog, on submit() bno: 1, orderType: null');
+  });
+
+  test('a double tap on confirm opens one confirmation page', async () => {
+    const { built, confirmations, confirm } = open({ uniqueStatus: 'Accepted', isCont: null });
+    const button = confirm();
+    // Both taps land before the dialog's closing is drawn.
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(await screen.findByText('confirmation')).toBeTruthy();
+    expect(built).toHaveBeenCalledTimes(1);
+    expect(confirmations).toHaveLength(1);
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { OrderAction } from 'src/core/enums/order-action';
 import { OrderCancellationType } from 'src/core/enums/order-cancel';
@@ -41,8 +41,11 @@ export function CancelOrderDialog({ stock, order }: CancelOrderDialogProps) {
     isDaily ? OrderCancellationType.daily : undefined,
   );
 
+  // The dialog closes on the first confirm; a second tap before it is gone must not open a second page.
+  const confirmed = useRef(false);
   const confirm = () => {
-    if (choice === undefined) return;
+    if (choice === undefined || confirmed.current) return;
+    confirmed.current = true;
     const toCancel = choice === OrderCancellationType.cancelAll ? (order.childOrders?.[0] ?? order) : order;
     container.read(sellBuyController).buildCancelOrderData(toCancel, stock, choice);
     const type = container.read(selectedOrderStageDetailsProvider)?.id ?? null;

@@ -58,8 +58,8 @@ type Reply = APIResponse<unknown> | Promise<APIResponse<unknown>>;
 function road(replies: Reply[]) {
   const sent: Record<string, unknown>[] = [];
   const repository = {
-    sendOrderRequest: () => {
-      sent.push(env.container.read(sendOrderReqProvider)!.toJson());
+    sendOrderRequest: (request: SendOrderReq) => {
+      sent.push(request.toJson());
       return Promise.resolve(replies.shift() ?? APIResponse.success({ b: 'NoError' }));
     },
   } as unknown as SendOrderRepositoryProvider;
@@ -125,8 +125,8 @@ describe('sending', () => {
     expect(screen.getByTestId('accepted-title').textContent).toBe('[mainTitle6]');
   });
 
-  test('a press after an error sends nothing more', async () => {
-    const r = road([APIResponse.error(ApiException.serverError())]);
+  test('a press after a refusal sends nothing more', async () => {
+    const r = road([APIResponse.error(ApiException.badRequest())]);
     await open(r);
     await press('info-ok');
     await wait(600);
@@ -190,6 +190,71 @@ describe('the reply dispatch', () => {
     expect(screen.getByTestId('order-accepted')).toBeTruthy();
   });
 
+  test("approving A's popup while B's page is open sends A with the answer, never B", async () => {
+    let answer!: (reply: APIResponse<unknown>) => void;
+    const r = road([new Promise((resolve) => (answer = resolve))]);
+    r.c.read(sendOrderReqProvider.notifier).set(new SendOrderReq({ d: 'RZF_1', y: 'orderA', h: 1 }));
+    await open(r);
+    await press('info-ok');
+    await wait(600);
+    await act(async () => void r.nav.pop());
+    r.c.read(sendOrderReqProvider.notifier).set(new SendOrderReq({ d: 'RZF_1', y: 'orderB', h: 999 }));
+    await open(r);
+    await act(async () => answer(APIResponse.success({ b: 'Confirmation', e: 'sure?', a: 'UA', g: 'TA' })));
+    await press('approval-ok');
+    await wait(700 + 600);
+    expect(r.sent.map((b) => [b.y, b.h, b.s, b.a])).toEqual([
+      ['orderA', 1, null, null],
+      ['orderA', 1, 'YES', 'UA'],
+    ]);
+    // B's own OK is still to be pressed, and sends B.
+    expect(screen.getByTestId('order-accepted')).toBeTruthy();
+    await act(async () => void r.nav.pop());
+    await press('info-ok');
+    await wait(600);
+    expect(r.sent.at(-1)).toMatchObject({ y: 'orderB', h: 999, s: null });
+  });
+
+  test('after "return_order" OK is live again: the same request goes and the warning comes again', async () => {
+    const asked = { b: 'Confirmation', e: 'worth more than 100,000', a: 'U1', g: 'TB1' };
+    const r = road([APIResponse.success(asked), APIResponse.success(asked)]);
+    await open(r);
+    await press('info-ok');
+    await wait(600);
+    await press('approval-return');
+    await wait(100);
+    expect(popup()).toBeNull();
+    await press('info-ok');
+    await wait(600);
+    expect(popup()!.dataset.mode).toBe('confirmation');
+    expect(r.sent.map((b) => [b.y, b.s])).toEqual([
+      ['tag123', null],
+      ['tag123', null],
+    ]);
+    await press('approval-ok');
+    await wait(700 + 600);
+    expect(r.sent.at(-1)).toMatchObject({ y: 'tag123', s: 'YES', a: 'U1' });
+    expect(screen.getByTestId('order-accepted')).toBeTruthy();
+  });
+
+  test('while the send is on its way OK shows it and is inert; once it ended OK is spent', async () => {
+    let answer!: (reply: APIResponse<unknown>) => void;
+    const r = road([new Promise((resolve) => (answer = resolve))]);
+    await open(r);
+    await press('info-ok');
+    const ok = within(screen.getByTestId('info-ok')).getByRole('button');
+    expect(ok.getAttribute('aria-busy')).toBe('true');
+    await wait(600);
+    await press('info-ok');
+    await act(async () => answer(APIResponse.success({ b: 'Fatal', e: 'no' })));
+    await act(async () => fireEvent.click(screen.getByTestId('approval-close')));
+    expect(ok.getAttribute('aria-busy')).toBe('false');
+    expect(ok.getAttribute('aria-disabled')).toBe('true');
+    await press('info-ok');
+    await wait(600);
+    expect(r.sent).toHaveLength(1);
+  });
+
   test('"return_order" or the barrier sends nothing', async () => {
     const r = road([APIResponse.success({ b: 'Confirmation', e: 'sure?', a: 'U1', g: 'TB1' })]);
     await open(r);
@@ -234,8 +299,8 @@ describe('the reply dispatch', () => {
 });
 
 describe('the popup', () => {
-  test('error mode has only the close control', async () => {
-    const r = road([APIResponse.error(ApiException.connectivity())]);
+  test('error mode of a refusal has only the close control', async () => {
+    const r = road([APIResponse.error(ApiException.forbidden())]);
     await open(r);
     await press('info-ok');
     await wait(600);

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { Lang } from 'src/core/enums/lang';
 import { Order } from 'src/data/model/orders/order';
+import { SendOrderReq } from 'src/data/model/send-order/send-order-req';
 import { StageDetails } from 'src/data/model/state-machine/stage-details';
 import { UiField } from 'src/data/model/state-machine/ui-field';
 import { UiState } from 'src/data/model/state-machine/ui-state';
@@ -14,6 +15,7 @@ const keys = [
   'number_ppr',
   'action',
   'cancel',
+  'update',
   'sell_btn',
   'buy_btn',
   'type5',
@@ -155,5 +157,35 @@ describe('the notices', () => {
     [false, 'LMT', []],
   ])('continuous %s, type %s', (continuous, id, expected) => {
     expect(summaryNotices(continuous, new StageDetails(id))).toEqual(expected);
+  });
+});
+
+describe('the rows show what the request carries', () => {
+  const values = (rows: ReturnType<typeof summaryRows>) =>
+    Object.fromEntries(rows.map((row) => [row.name, rowValueText(row.value)]));
+
+  test.each([
+    [
+      'an update of a sell, dated by its request',
+      new SendOrderReq({ f: 'UpdateSell', g: 'LMT', h: 40, i: 12, l: '2026-03-11T00:00:00.000' }),
+      { action: 'update sell_btn', amount5: '40', price5: '12', valid_until: 'Tomorrow' },
+    ],
+    [
+      'a new buy until cancelled',
+      new SendOrderReq({
+        f: 'Buy',
+        g: 'LMT',
+        h: 10,
+        i: 12.5,
+        k: '2026-03-10T00:00:00.000',
+        l: null,
+        x: 'GTC',
+      }),
+      { action: ' buy_btn', amount5: '10', price5: '12.5', validity_of: 'Today', valid_until: 'gtc' },
+    ],
+  ])('%s', (_, request, shown) => {
+    // The form's side and dates say otherwise: the request decides.
+    const rows = summaryRows(inputs({ side: BuySell.buy, quantity: 1, price: 1, request }));
+    expect(values(rows)).toMatchObject(shown);
   });
 });

@@ -6,6 +6,7 @@ import { parseDateTime } from 'src/core/utils/parse-date-time';
 import { NumExt } from 'src/core/utils/round-decimal';
 import type { StageDetails } from 'src/data/model/state-machine/stage-details';
 import type { Order } from 'src/data/model/orders/order';
+import type { SendOrderReq } from 'src/data/model/send-order/send-order-req';
 import { NameValue } from 'src/data/model/stock/name-value';
 import type { Stock } from 'src/data/model/stock/stock';
 import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
@@ -38,6 +39,8 @@ export interface SummaryInputs {
   readonly fromDate: Date;
   readonly endDate: Date;
   readonly tillCancel: boolean;
+  /** The request the page sends: where it is held, the rows show what it carries. */
+  readonly request?: SendOrderReq;
 }
 
 const present = (n: number | null | undefined): n is number => n !== undefined && n !== null && n !== 0;
@@ -90,25 +93,43 @@ export function summaryRows(input: SummaryInputs): SummaryRow[] {
     return rows;
   }
 
-  row('action', ` ${sideWord}`, tone);
-  row('type5', quick ?? input.stage?.id ?? '');
-  row('amount5', input.quantity);
+  // What goes out decides what is shown: the side, the quantity, the price and the dates of the request.
+  const request = input.request;
+  const sent = sentSide(request?.f);
+  const shownSide = sent ?? side;
+  const shownWord = t(shownSide === BuySell.sell ? 'sell_btn' : 'buy_btn');
+  const shownTone: RowTone = shownSide === BuySell.sell ? 'sell' : 'buy';
+  const isUpdate = request?.f?.startsWith('Update') === true;
+  row('action', isUpdate ? `${t('update')} ${shownWord}` : ` ${shownWord}`, shownTone);
+  row('type5', quick ?? request?.g ?? input.stage?.id ?? '');
+  row('amount5', request?.h ?? input.quantity);
   const ui = input.stage?.uiState;
   const priced = (ui?.price?.enable === true && input.isLimit !== false) || input.isLimit === true;
   if (priced) {
-    row('price5', NumExt.numWithoutDecimalToInt(input.price));
+    row('price5', NumExt.numWithoutDecimalToInt(request?.i ?? input.price));
     row('value5', money(input.value));
   }
-  if (input.trigger !== 0) row('expected_price', input.trigger);
+  const trigger = request ? (request.j ?? 0) : input.trigger;
+  if (trigger !== 0) row('expected_price', trigger);
   if (input.isLimit === undefined && ui?.enddate?.visible === true) {
-    row('validity_of', date(input.fromDate));
-    row('valid_until', input.tillCancel ? t('gtc') : date(input.endDate));
+    const start = request?.k ? parseDateTime(request.k) : undefined;
+    row('validity_of', date(start ?? input.fromDate));
+    const gtc = request ? request.x === 'GTC' : input.tillCancel;
+    const end = request?.l ? parseDateTime(request.l) : undefined;
+    row('valid_until', gtc ? t('gtc') : date(end ?? input.endDate));
   }
   if (input.iceFirst !== 0) {
     row('first_count', input.iceFirst);
     row('more_count', input.iceFraction);
   }
   return rows;
+}
+
+/** The side a request's action names ("Buy", "UpdateSell", …), or none for another action. */
+function sentSide(action: string | null | undefined): BuySell | undefined {
+  if (action?.endsWith('Buy')) return BuySell.buy;
+  if (action?.endsWith('Sell')) return BuySell.sell;
+  return undefined;
 }
 
 /** A row's value as shown: text unchanged, a number grouped with up to 2 decimals, nothing as "". */

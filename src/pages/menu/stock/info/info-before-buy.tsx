@@ -32,7 +32,6 @@ import {
   triggerPrc,
   valueProvider,
 } from 'src/data/providers/order/order-values';
-import { sendOrderProvider } from 'src/data/providers/send-order/send-order-provider';
 import { sendOrderReqProvider } from 'src/data/providers/send-order/send-order-req-provider';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { accountProvider } from 'src/data/live/account/account-provider';
@@ -77,12 +76,13 @@ function Confirmation(props: InfoBeforeBuyRoute) {
   const exchanges = useWatch(exchangeDataProvider);
   // The result must be heard even after this page goes.
   useRead(sendOrderOutcomesProvider);
+  // The page sends the request it was opened with, whatever is built while it stays open.
+  const [request] = useState(() => container.read(sendOrderReqProvider));
   const isSent = useRef(false);
-  const [, setSent] = useState(false);
+  const [phase, setPhase] = useState<'ready' | 'sending' | 'sent'>('ready');
 
   const side = container.read(buySellToggle);
   const stage = container.read(selectedOrderStageDetailsProvider);
-  const request = container.read(sendOrderReqProvider);
   const rows = summaryRows({
     strings,
     lang,
@@ -104,6 +104,7 @@ function Confirmation(props: InfoBeforeBuyRoute) {
     fromDate: container.read(fromDate),
     endDate: container.read(endDate),
     tillCancel: container.read(tillCancel),
+    request,
   });
   const notices = summaryNotices(request?.b === true, stage);
 
@@ -124,10 +125,10 @@ function Confirmation(props: InfoBeforeBuyRoute) {
   const toneColor = (tone: RowTone) =>
     tone === 'sell' ? appColors.sell : tone === 'buy' ? appColors.primary : appColors.headline;
 
-  const onOk = () => {
+  const onOk = async () => {
     if (isSent.current) return;
     isSent.current = true;
-    setSent(true);
+    setPhase('sending');
     container
       .read(loggerService)
       .addLog(
@@ -136,8 +137,10 @@ function Confirmation(props: InfoBeforeBuyRoute) {
             `orderType: ${stage?.id ?? ''}`,
         ),
       );
-    container.read(sendOrderOutcomesProvider).begin({ orderAction, fromPage });
-    container.read(sendOrderProvider.notifier).sendNewOrder();
+    const end = await container.read(sendOrderOutcomesProvider).send(request, { orderAction, fromPage });
+    // After a declined approval the customer may confirm the same request again; otherwise OK is spent.
+    isSent.current = end === 'settled';
+    setPhase(end === 'settled' ? 'sent' : 'ready');
   };
 
   const arrow = `assets/icon/top_native/vector_${lang === Lang.heb ? 'right' : 'left'}.svg`;
@@ -251,7 +254,14 @@ function Confirmation(props: InfoBeforeBuyRoute) {
         data-testid="info-ok"
         sx={{ position: 'absolute', insetInline: 0, bottom: 28, display: 'flex', justifyContent: 'center' }}
       >
-        <RoundedButton text={t('oK_button')} action={onOk} width={240} height={52} enabled loading={false} />
+        <RoundedButton
+          text={t('oK_button')}
+          action={() => void onOk()}
+          width={240}
+          height={52}
+          enabled={phase !== 'sent'}
+          loading={phase === 'sending'}
+        />
       </Box>
     </Box>
   );
