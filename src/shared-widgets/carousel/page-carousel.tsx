@@ -27,6 +27,11 @@ export interface PageCarouselProps {
   readonly pageShare?: number;
   /** Moves the carousel from outside. */
   readonly controller?: CarouselController;
+  /**
+   * Whether two pages are laid out twice so that they wrap (the default). Off for pages that each hold a
+   * live order panel, of which a copy would be a second panel of the same security.
+   */
+  readonly copyTwo?: boolean;
 }
 
 const PageInView = createContext(true);
@@ -82,13 +87,16 @@ export function PageCarousel({
   nearPages,
   pageShare = 0.85,
   controller,
+  copyTwo = true,
 }: PageCarouselProps) {
   const direction = useTheme().direction;
   const count = pages.length;
   // Two pages are too few for the carousel library to wrap (it stops looping): they are laid out twice,
   // and the carousel speaks of the page, never of its copy.
   const laid =
-    count === 2 ? [...pages, ...pages.map((page) => ({ ...page, key: `${page.key} again` }))] : pages;
+    count === 2 && copyTwo
+      ? [...pages, ...pages.map((page) => ({ ...page, key: `${page.key} again` }))]
+      : pages;
   const start = count === 0 ? 0 : Math.min(Math.max(0, initialIndex), count - 1);
   const [viewport, api] = useEmblaCarousel({
     loop: count > 1,
