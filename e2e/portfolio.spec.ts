@@ -104,6 +104,11 @@ const list = (page: Page, title: string) =>
 const tile = (page: Page, title: string, i = 0) => list(page, title).getByTestId('portfolio-row').nth(i);
 const openTiles = (page: Page) => page.locator('[data-testid="portfolio-row"][data-open="true"]');
 
+/** Scrolls the list's top into view, as a thumb would: its tiles are drawn only near the window. */
+async function reveal(page: Page, title: string) {
+  await list(page, title).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+}
+
 async function toggle(row: Locator) {
   await row.getByTestId('portfolio-tile-head').click();
 }
@@ -127,9 +132,12 @@ for (const [lang, theme] of [
     await loggedInAtHome(page, request, lang, theme, atHome);
     await openPortfolio(page);
     const t = texts[lang];
+    await expect(list(page, 'other_stocks')).toBeAttached({ timeout: 20_000 });
+    await reveal(page, 'other_stocks');
     await expect(list(page, 'other_stocks').getByTestId('portfolio-row').first()).toBeVisible({
       timeout: 20_000,
     });
+    await reveal(page, 'israel_stocks');
     await expect(page.getByTestId('section-header').first()).toBeVisible();
     await shot(page, `tiles-closed-${lang}-${theme}`, info);
 
@@ -146,6 +154,7 @@ for (const [lang, theme] of [
     await shot(page, `tile-share-${lang}-${theme}`, info);
 
     // A foreign share in another list closes the share's tile.
+    await reveal(page, 'foreign_stocks');
     const foreign = tile(page, 'foreign_stocks');
     await toggle(foreign);
     await expect(openTiles(page)).toHaveCount(1);
@@ -155,11 +164,13 @@ for (const [lang, theme] of [
     await shot(page, `tile-foreign-${lang}-${theme}`, info);
 
     // A fund that can only be bought, and the derivative whose link is not drawn.
+    await reveal(page, 'cnt_krn');
     const fund = tile(page, 'cnt_krn');
     await toggle(fund);
     await expect(openTiles(page)).toHaveCount(1);
     await expect(fund.getByTestId('portfolio-tile-buy')).toBeEnabled();
     await expect(fund.getByTestId('portfolio-tile-sell')).toBeDisabled();
+    await reveal(page, 'options');
     const option = tile(page, 'options');
     await toggle(option);
     await expect(option.getByTestId('portfolio-tile-link')).toHaveCSS('opacity', '0');
@@ -167,6 +178,7 @@ for (const [lang, theme] of [
     await shot(page, `tile-option-${lang}-${theme}`, info);
 
     // A holding outside the stock base: greyed buttons, a press explains why.
+    await reveal(page, 'other_stocks');
     const outside = list(page, 'other_stocks').locator('[data-key="RZF_9000001"]');
     await toggle(outside);
     await expect(openTiles(page)).toHaveCount(1);
@@ -181,6 +193,7 @@ for (const [lang, theme] of [
 
     // Leaving the tab and coming back: first tab, every tile closed.
     await page.getByRole('tab', { name: t.tabs[1] }).click();
+    await reveal(page, 'israel_stocks');
     await toggle(tile(page, 'israel_stocks'));
     await expect(openTiles(page)).toHaveCount(1);
     await page.getByTestId('shell-tab-0').click();
@@ -189,6 +202,7 @@ for (const [lang, theme] of [
     await expect(openTiles(page)).toHaveCount(0);
 
     // A buy from a share's tile opens the full order form on the buy side.
+    await reveal(page, 'israel_stocks');
     const again = tile(page, 'israel_stocks');
     await toggle(again);
     await again.getByTestId('portfolio-tile-buy').click();

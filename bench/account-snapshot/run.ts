@@ -71,20 +71,37 @@ function client() {
 
 let listed = 0;
 let stored = 0;
+/** The list entries the snapshot gives once routed in full, learned by the first run. */
+let expected = -1;
+/** Event-loop turns the subscription and its reply take at most before the lists are whole. */
+const MAX_TURNS = 50;
 
 type Client = ReturnType<typeof client>;
+
+const listEntries = (kit: Client['kit']) =>
+  portfolioLists.reduce((n, list) => n + kit.container.read(list).data.size, 0);
 
 async function route({ kit, channel }: Client): Promise<number> {
   timers.clear();
   const start = performance.now();
   for (const frame of frames) channel.receive(frame);
-  runTimers();
-  await settle();
-  kit.scheduler.flush();
+  // The debounced flush subscribes the holdings; their reply routes them into the lists, some turns later.
+  let turns = 0;
+  let last = -1;
+  for (; turns < MAX_TURNS; turns++) {
+    runTimers();
+    await settle();
+    kit.scheduler.flush();
+    const now = listEntries(kit);
+    if (expected >= 0 ? now >= expected : now > 0 && now === last && timers.size === 0) break;
+    last = now;
+  }
   const elapsed = performance.now() - start;
-  listed = portfolioLists.reduce((n, list) => n + kit.container.read(list).data.size, 0);
+  listed = listEntries(kit);
   stored = kit.container.read(balanceProvider.notifier).balances.size;
   kit.container.dispose();
+  if (expected < 0) expected = listed;
+  if (listed === 0 || listed < expected) throw new Error(`the lists hold ${listed} entries, not ${expected}`);
   return elapsed;
 }
 

@@ -42,7 +42,12 @@ export function partsText({ parts }: Phase): string {
  * free port) against a sandbox on BENCH_SANDBOX_PORT, logs the demo user in and runs the body; everything is
  * closed after it, whatever it throws.
  */
-export async function withFloodApp(name: string, body: (app: FloodApp) => Promise<void>): Promise<void> {
+export async function withFloodApp(
+  name: string,
+  body: (app: FloodApp) => Promise<void>,
+  /** Sandbox settings read at the first login (an order book, an account's holdings), made before it. */
+  beforeLogin?: (control: FloodApp['control']) => Promise<void>,
+): Promise<void> {
   const outDir = join(root, `node_modules/.cache/bench-${name}`);
   execFileSync(
     'npx',
@@ -91,6 +96,7 @@ export async function withFloodApp(name: string, body: (app: FloodApp) => Promis
     if (process.env.BENCH_RENDERS) await context.addInitScript(renderCounterScript);
     const page = await context.newPage();
     const port = (app.address() as { port: number }).port;
+    await beforeLogin?.(control);
     await page.goto(`http://localhost:${port}/`);
     await login(page, control);
     const cdp = await context.newCDPSession(page);

@@ -71,3 +71,32 @@ test("the demo account's positions in the main index's nearest chain: held, open
     ['Sell', 'Accepted', 3, 'Maof'],
   ]);
 });
+
+test('the long-book switch adds open orders over half as many shares, all staying open', async () => {
+  const sandbox = await startSandbox();
+  const switched = await fetch(`${sandbox.url}/__sandbox/orders`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ extraOrders: 500 }),
+  });
+  expect(switched.status).toBe(200);
+  const seeded = (await startSandbox()).state;
+  const plain = (orderBooksOf(seeded).view()['123_100111'] ?? []).length;
+  const book = (orderBooksOf(sandbox.state).view()['123_100111'] ?? []) as Message[];
+  const extra = book.slice(plain);
+  expect(extra).toHaveLength(500);
+  expect(new Set(extra.map((m) => m.bu))).toEqual(new Set(['Accepted']));
+  expect(new Set(extra.map((m) => m.bv)).size).toBe(250);
+  expect(new Set(book.map((m) => m.n)).size).toBe(book.length);
+  expect(extra.every((m) => Object.keys(m).length === 40)).toBe(true);
+});
+
+test.each([[-1], [2001], [1.5], ['9']])('the long-book switch refuses %j', async (value) => {
+  const sandbox = await startSandbox();
+  const res = await fetch(`${sandbox.url}/__sandbox/orders`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ extraOrders: value }),
+  });
+  expect(res.status).toBe(400);
+});

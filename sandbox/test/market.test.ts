@@ -81,6 +81,17 @@ describe('subscriptions', () => {
     expect(Number.isNaN(Date.parse(body.c))).toBe(false);
   });
 
+  test('every subscription request is counted once per topic it names, refused ones too', async () => {
+    const sandbox = await startSandbox();
+    const [a, b] = [...marketOf(sandbox.state).sim.securities].filter((s) => !s.isFrgn);
+    await subscribe(sandbox, 'tok', [a!.key, b!.key, a!.key]);
+    await subscribe(sandbox, 'other', [a!.key]);
+    marketOf(sandbox.state).configure({ securitiesSubscribeDown: true });
+    expect((await subscribe(sandbox, 'tok', [b!.key])).status).toBe(503);
+    const counts = await getJson<Record<string, number>>(`${sandbox.url}/__sandbox/market/subscribes`);
+    expect(counts.body).toEqual({ [a!.key]: 2, [b!.key]: 2 });
+  });
+
   test.each([
     ['no token', {}, 401],
     ['a body that is not a topic list', { authorization: 'Bearer t' }, 400],

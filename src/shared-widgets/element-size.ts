@@ -35,3 +35,64 @@ export function useElementSize<T extends HTMLElement>(): [
   // A size taken of an element since detached is not the size of the one attached now.
   return [setElement, measured?.of === element ? measured.size : undefined];
 }
+
+/**
+ * How far the element's top lies below the top of the scrolling element's content, in whole pixels (0 until
+ * both are attached). Whatever is drawn above it may grow or shrink, so every element before it, up to the
+ * scroller, is watched for resizes.
+ */
+export function useOffsetWithin(
+  element: HTMLElement | null,
+  scroller: HTMLElement | null | undefined,
+): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    if (!element || !scroller) return;
+    const measure = () =>
+      setOffset(
+        Math.round(
+          element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+        ),
+      );
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (let node: Element | null = element; node && node !== scroller; node = node.parentElement)
+      for (let before = node.previousElementSibling; before; before = before.previousElementSibling)
+        observer.observe(before);
+    return () => observer.disconnect();
+  }, [element, scroller]);
+  return offset;
+}
+
+/**
+ * Whether the element lies within `margin` pixels of the scrolling element's window: measured when both are
+ * attached, then followed as either moves. True while either is missing.
+ */
+export function useNearView(
+  element: HTMLElement | null,
+  scroller: HTMLElement | null | undefined,
+  margin: number,
+): boolean {
+  const [near, setNear] = useState(true);
+  useLayoutEffect(() => {
+    if (!element || !scroller) return;
+    const measure = () => {
+      const box = element.getBoundingClientRect();
+      const view = scroller.getBoundingClientRect();
+      setNear(box.bottom >= view.top - margin && box.top <= view.bottom + margin);
+    };
+    measure();
+    if (typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const last = entries.at(-1);
+        if (last) setNear(last.isIntersecting);
+      },
+      { root: scroller, rootMargin: `${margin}px 0px` },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element, scroller, margin]);
+  return !element || !scroller || near;
+}

@@ -258,3 +258,46 @@ export function demoOrderSeeds(
   }
   return seeds;
 }
+
+/**
+ * A long book: `count` more open limit orders, buys far below and sells far above the market, spread over
+ * half as many Tel Aviv and foreign shares (so that many securities carry several orders), one minute apart.
+ */
+export function extraOrderSeeds(
+  entries: Readonly<Record<string, StockBaseEntry>>,
+  priceOf: (key: string) => number | undefined,
+  count: number,
+): DemoOrderSeed[] {
+  if (count <= 0) return [];
+  const all = Object.values(entries);
+  const keys = all
+    .filter((e) => ['RZF', 'CLPS'].includes(text(e, 'StockType')) && text(e, 'TradeMeth') !== 'B')
+    .map((e) => text(e, 'Key'))
+    .filter((k) => k !== '')
+    .sort()
+    // The first Tel Aviv share is the re-entry security.
+    .slice(1);
+  if (keys.length === 0) return [];
+  const securities = keys.slice(0, Math.max(1, Math.ceil(count / 2)));
+  return Array.from({ length: count }, (_, i) => {
+    const security = securities[i % securities.length]!;
+    const foreign = security.startsWith('CLPS_');
+    const entry = entries[security];
+    const known = priceOf(security) ?? (typeof entry?.LastPrice === 'number' ? entry.LastPrice : 0);
+    const last = known > 0 ? known : foreign ? 50 : 1000;
+    const side = i % 3 === 2 ? 'Sell' : 'Buy';
+    const factor = side === 'Buy' ? 0.6 : 1.6;
+    const price = foreign
+      ? Math.max(0.01, Math.round(last * factor * 100) / 100)
+      : Math.max(1, Math.round(last * factor));
+    return {
+      security,
+      side,
+      type: 'LMT',
+      status: 'Accepted',
+      amount: 10 + (i % 7) * 10,
+      price,
+      minutesAgo: 400 + i,
+    } satisfies DemoOrderSeed;
+  });
+}

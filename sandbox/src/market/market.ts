@@ -181,6 +181,7 @@ export class Market {
   settings: MarketSettings = { ...defaultMarketSettings };
   private ratesReleased = false;
   readonly calls: MarketCall[] = [];
+  private readonly subscribeRequests = new Map<string, number>();
   private readonly sessions = new Map<string, Session>();
   private readonly watched = new WeakSet<LiveSocket>();
   private readonly accounts = new Map<string, AccountFeed>();
@@ -232,6 +233,17 @@ export class Market {
     const all = new Set<string>();
     for (const session of this.sessions.values()) for (const topic of session.topics.keys()) all.add(topic);
     return [...all].sort();
+  }
+
+  /** Counts a subscription request as it arrives, answered or refused, once per topic it names. */
+  countSubscribeRequest(topics: readonly string[]): void {
+    for (const topic of new Set(topics))
+      this.subscribeRequests.set(topic, (this.subscribeRequests.get(topic) ?? 0) + 1);
+  }
+
+  /** How many subscription requests named each topic, over every session since the market started. */
+  subscribeCounts(): Record<string, number> {
+    return Object.fromEntries(this.subscribeRequests);
   }
 
   topicsOf(token: string): string[] {

@@ -1,7 +1,7 @@
 import { onReset, type SandboxState } from '../state';
 import { stockBaseFor, type StockBaseEntry } from '../stock-base';
 import { accountNumberOf, holdingsOf } from './accounts';
-import { DEMO_ORDERS_ACCOUNT, demoOrderSeeds, type DemoOrderSeed } from './demo-orders';
+import { DEMO_ORDERS_ACCOUNT, demoOrderSeeds, type DemoOrderSeed, extraOrderSeeds } from './demo-orders';
 import { marketOf, registerTopicSnapshot } from './market';
 import type { WireMessage } from './simulator';
 import { onGrid, tickAt } from './ticks';
@@ -73,6 +73,8 @@ export interface OrderSwitches {
   reEnterKeys: string[];
   /** The demo user's own account starts with its seeded orders (read when the books are first used). */
   demoBook: boolean;
+  /** Open orders added to the demo account's seeded book, for long lists (read with `demoBook`). */
+  extraOrders: number;
   /** Securities for which the back end warns first and waits for the customer's approval ("Alert"). */
   alertKeys: string[];
 }
@@ -190,6 +192,7 @@ export class OrderBooks {
       reEnterKeys: [this.defaultReEnterKey()],
       alertKeys: [],
       demoBook: true,
+      extraOrders: 0,
     };
   }
 
@@ -205,6 +208,8 @@ export class OrderBooks {
     for (const seed of demoOrderSeeds(this.entries, (key) => this.priceOf(key), held)) {
       book.push(...this.seedOrders(DEMO_ORDERS_ACCOUNT, seed));
     }
+    for (const seed of extraOrderSeeds(this.entries, (key) => this.priceOf(key), this.switches.extraOrders))
+      book.push(...this.seedOrders(DEMO_ORDERS_ACCOUNT, seed));
   }
 
   private seedOrders(account: string, seed: DemoOrderSeed): BookOrder[] {

@@ -74,6 +74,7 @@ const market: Area = async (app, { state }) => {
     const topics = textList(req.body);
     if (!topics) return refuse(reply, 400, 'expected a JSON list of topics');
     const market = marketOf(state);
+    market.countSubscribeRequest(topics);
     const accountTopics = topics.some((topic) => topic.startsWith(ACCOUNT_TOPIC_PREFIX));
     if (market.settings.securitiesSubscribeDown && !accountTopics)
       return refuse(reply, 503, 'Service Unavailable');
@@ -125,6 +126,11 @@ const market: Area = async (app, { state }) => {
   app.get('/__sandbox/market/topics', async (req, reply) => {
     if (!isLoopback(req.socket.remoteAddress)) return refuse(reply, 403, 'loopback only');
     return marketOf(state).heldTopics();
+  });
+
+  app.get('/__sandbox/market/subscribes', async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress)) return refuse(reply, 403, 'loopback only');
+    return marketOf(state).subscribeCounts();
   });
 
   app.post('/__sandbox/market', async (req, reply) => {

@@ -42,6 +42,10 @@ function parseOrderSwitches(body: unknown): Partial<OrderSwitches> | string {
     } else if (key === 'demoBook') {
       if (typeof value !== 'boolean') return 'demoBook must be true or false';
       patch.demoBook = value;
+    } else if (key === 'extraOrders') {
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 2000)
+        return 'extraOrders must be a whole number from 0 to 2000';
+      patch.extraOrders = value;
     } else if (key === 'alertKeys') {
       if (!Array.isArray(value) || !value.every((k) => typeof k === 'string'))
         return 'alertKeys must be a list of security keys';

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { OrderAction } from 'src/core/enums/order-action';
 import { Pages } from 'src/core/enums/pages';
@@ -23,6 +23,7 @@ import {
   isPortfolioTileOpen,
   portfolioTileKey,
 } from 'src/data/providers/stock-portfolio-providers/portfolio-page-state';
+import { recordWatchersProvider } from 'src/data/live/stores/record-watchers';
 import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
 import { morningHoldingsProvider } from 'src/data/live/account/account-data-provider';
 import { balanceProvider } from 'src/data/live/account/balance-holders';
@@ -120,6 +121,25 @@ describe('the holdings view', () => {
     act(() => m.c.invalidate(isPortfolioTileOpen));
     expect(m.openFlags()).toEqual(['false', 'false', 'false']);
     expect(m.maxHeight()).toBe(closed);
+  });
+
+  test('a long list draws the tiles in and near the window; one out of view follows no record', () => {
+    // Tiles as tall as they are on a phone; the window is the view's first screenful.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(83.5);
+    try {
+      const keys = Array.from({ length: 200 }, (_, i) => `RZF_${i + 1}`);
+      const m = mount([[tlvPortfolio, keys.map((key) => share(key))]]);
+      const drawn = m.rows().map((row) => row.dataset.key);
+      expect(drawn.length).toBeGreaterThan(10);
+      expect(drawn.length).toBeLessThan(20);
+      expect(drawn).toEqual(keys.slice(0, drawn.length));
+      const watchers = m.c.read(recordWatchersProvider);
+      expect([watchers.watches('RZF_1'), watchers.watches('RZF_150')]).toEqual([true, false]);
+      // The bound still counts every holding.
+      expect(m.maxHeight()).toBe(portfolioTabMaxHeight([200], false));
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   test('the open state holds two slots: a tile opening while another closes never reads as none open', () => {

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { Fragment } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useRead, useWatch } from 'src/core/providers';
@@ -11,6 +12,7 @@ import {
   tabsCardKeyMap,
 } from 'src/data/providers/stock-portfolio-providers/portfolio-page-state';
 import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
+import { useNearView, useOffsetWithin } from 'src/shared-widgets/element-size';
 import { SECTION_HEADER_HEIGHT, sectionHeader } from 'src/shared-widgets/section-header/section-header';
 import { PORTFOLIO_TILE_HEIGHT, PortfolioTile } from './portfolio-tile';
 
@@ -30,16 +32,22 @@ export function portfolioTabMaxHeight(listSizes: readonly number[], tileOpen: bo
   );
 }
 
+/** Tiles drawn beyond each edge of the scroller's window, so that a fling does not outrun them. */
+const OVERSCAN = 4;
+
 export interface PortfolioTabViewProps {
   readonly index: number;
   readonly group: readonly StockMap[];
+  /** The element that scrolls the view; only the tiles in and near its window are drawn. */
+  readonly scroller?: HTMLElement | null;
 }
 
 /**
- * The holdings of one tab: each list under its header, one tile per holding. At most one tile of the tab is
- * open: opening one closes the others, in whatever list they are.
+ * The holdings of one tab: each list under its header, one tile per holding, drawn only while in or near
+ * the scroller's window (a tile out of view follows no record). At most one tile of the tab is open:
+ * opening one closes the others, in whatever list they are, drawn or not.
  */
-export function PortfolioTabView({ index, group }: PortfolioTabViewProps) {
+export function PortfolioTabView({ index, group, scroller }: PortfolioTabViewProps) {
   const { appColors } = useAppTheme();
   const container = useContainer();
   const texts = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
@@ -74,24 +82,71 @@ export function PortfolioTabView({ index, group }: PortfolioTabViewProps) {
   );
   return (
     <Box data-testid="portfolio-tab-view" data-max-height={maxHeight} sx={{ maxHeight, overflow: 'hidden' }}>
-      {group.map((list, m) => {
-        const records = [...list.data.values()];
+      {group.map((list, m) => (
+        <Box key={m} data-testid="portfolio-list" data-title={list.title} data-count={list.data.size}>
+          {sectionHeader(list.title === '' ? '' : pageText(texts, list.title))}
+          <HoldingRows
+            list={list}
+            scroller={scroller}
+            divider={appColors.paleGrey}
+            tileKey={(c) => keyOf(m, c)}
+            onExpansionChanged={(c, isOpen) => onExpansionChanged(m, c, isOpen)}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** The tiles of one list, each with the divider below it but the last, those out of view left out. */
+function HoldingRows({
+  list,
+  scroller,
+  divider,
+  tileKey,
+  onExpansionChanged,
+}: {
+  readonly list: StockMap;
+  readonly scroller: HTMLElement | null | undefined;
+  readonly divider: string;
+  readonly tileKey: (cell: number) => string;
+  readonly onExpansionChanged: (cell: number, isOpen: boolean) => void;
+}) {
+  const records = [...list.data.values()];
+  const [rows, setRows] = useState<HTMLDivElement | null>(null);
+  const margin = useOffsetWithin(rows, scroller);
+  // A list out of view draws nothing (the virtualiser would keep a few of its tiles).
+  const near = useNearView(rows, scroller, OVERSCAN * PORTFOLIO_TILE_HEIGHT);
+  // The virtualiser's functions change with every scroll; the compiler leaves this part unmemoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: records.length,
+    getScrollElement: () => scroller ?? null,
+    estimateSize: (c) => PORTFOLIO_TILE_HEIGHT + (c < records.length - 1 ? DIVIDER_HEIGHT : 0),
+    overscan: OVERSCAN,
+    scrollMargin: margin,
+    initialRect: { width: 412, height: 915 },
+  });
+  return (
+    <Box ref={setRows} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {(near ? virtualizer.getVirtualItems() : []).map((item) => {
+        const c = item.index;
+        const stock = records[c]!;
         return (
-          <Box key={m} data-testid="portfolio-list" data-title={list.title}>
-            {sectionHeader(list.title === '' ? '' : pageText(texts, list.title))}
-            {records.map((stock, c) => (
-              <Fragment key={c}>
-                <PortfolioTile
-                  tileKey={keyOf(m, c)}
-                  stock={stock}
-                  source={list.provider}
-                  onExpansionChanged={(isOpen) => onExpansionChanged(m, c, isOpen)}
-                />
-                {c < records.length - 1 && (
-                  <Box sx={{ height: DIVIDER_HEIGHT, bgcolor: appColors.paleGrey }} />
-                )}
-              </Fragment>
-            ))}
+          <Box
+            key={item.key}
+            data-index={c}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+            style={{ transform: `translateY(${item.start - margin}px)` }}
+          >
+            <PortfolioTile
+              tileKey={tileKey(c)}
+              stock={stock}
+              source={list.provider}
+              onExpansionChanged={(isOpen) => onExpansionChanged(c, isOpen)}
+            />
+            {c < records.length - 1 && <Box sx={{ height: DIVIDER_HEIGHT, bgcolor: divider }} />}
           </Box>
         );
       })}

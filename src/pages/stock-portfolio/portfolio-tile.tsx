@@ -437,9 +437,6 @@ export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: Po
         borderRadius: '8px',
         overflow: 'hidden',
         bgcolor: appColors.backgroundPremiry1,
-        // A tile's ticks lay out and paint that tile alone; tiles out of view are not drawn at all.
-        contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${PORTFOLIO_TILE_HEIGHT}px`,
       }}
     >
       <Box role="button" aria-expanded={open} onClick={toggle} sx={{ cursor: 'pointer' }}>

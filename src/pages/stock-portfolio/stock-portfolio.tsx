@@ -290,6 +290,7 @@ export function StockPortfolio() {
   // Redrawn when a list gains or loses its first holding, so that the empty states follow the holdings.
   useHoldingsShape(container);
   const [viewKey, setViewKey] = useState(0);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     void container.read(accountDataProvider).getYield();
@@ -332,6 +333,7 @@ export function StockPortfolio() {
   const index = Math.min(selected, tabs.groups.length - 1);
   return (
     <Box
+      ref={setScroller}
       data-testid="stock-portfolio"
       sx={{ height: '100%', overflowY: 'auto', bgcolor: appColors.backgroundPremiry1 }}
     >
@@ -407,7 +409,12 @@ export function StockPortfolio() {
             tabs={tabs.titles}
             initialIndex={index}
           />
-          <PortfolioTabView key={`${viewKey}-${index}`} index={index} group={tabs.groups[index] ?? []} />
+          <PortfolioTabView
+            key={`${viewKey}-${index}`}
+            index={index}
+            group={tabs.groups[index] ?? []}
+            scroller={scroller}
+          />
         </Box>
       )}
       {isHoldingEmpty(container) ? (

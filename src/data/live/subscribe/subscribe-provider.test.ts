@@ -117,6 +117,67 @@ describe('reference counting', () => {
     expect(posts(UNSUBSCRIBE)).toEqual([]);
   });
 
+  /** The back end holds every subscription's reply until told. */
+  function heldReplies(kit: ReturnType<typeof setup>['kit'], fail = false) {
+    const answers: Array<() => void> = [];
+    kit.api.handler = (call) =>
+      call.path === SUBSCRIBE
+        ? new Promise((resolve) =>
+            answers.push(() => resolve(fail ? APIResponse.error(ApiException.serverError()) : backEnd(call))),
+          )
+        : backEnd(call);
+    return () => answers.splice(0).forEach((answer) => answer());
+  }
+
+  test('a topic asked while its first post is pending joins it: one post, every owner counted after the reply', async () => {
+    const { subs, kit, posts, owners } = setup();
+    const answer = heldReplies(kit);
+    const first = subs.subscribe(['RZF_1'], 'movementorder');
+    const tiles = Array.from({ length: 500 }, () => subs.subscribe(['RZF_1'], 'order tile'));
+    // A call with a new, a pending and a held topic posts only the new one.
+    const mixed = subs.subscribe(['RZF_1', 'MSG'], 'page');
+    await Promise.resolve();
+    expect(posts(SUBSCRIBE)).toEqual([['RZF_1'], ['MSG']]);
+    let settled = false;
+    void Promise.all(tiles).then(() => (settled = true));
+    await Promise.resolve();
+    expect([settled, owners('RZF_1')]).toEqual([false, []]);
+    answer();
+    expect(await Promise.all([first, ...tiles, mixed])).toEqual(Array(502).fill(true));
+    expect(posts(SUBSCRIBE)).toEqual([['RZF_1'], ['MSG']]);
+    expect(owners('RZF_1')).toEqual(['movementorder', 'order tile', 'page']);
+    expect(owners('MSG')).toEqual(['page']);
+  });
+
+  test('a joined post that fails fails its joiners too; nothing is held and the next subscription posts again', async () => {
+    const { subs, kit, posts, refMap } = setup();
+    const answer = heldReplies(kit, true);
+    const errors: unknown[] = [];
+    const first = subs.subscribe(['RZF_1'], 'a');
+    const joined = subs.subscribe(['RZF_1'], 'b', { onError: (e) => errors.push(e) });
+    await Promise.resolve();
+    answer();
+    expect(await Promise.all([first, joined])).toEqual([false, false]);
+    expect([errors.length, refMap.size]).toEqual([1, 0]);
+    kit.api.handler = backEnd;
+    expect(await subs.subscribe(['RZF_1'], 'b')).toBe(true);
+    expect(posts(SUBSCRIBE)).toEqual([['RZF_1'], ['RZF_1']]);
+  });
+
+  test('a joiner that lets the topic go before the reply is not counted; its first owner keeps it', async () => {
+    const { subs, kit, posts, owners } = setup();
+    const answer = heldReplies(kit);
+    const first = subs.subscribe(['RZF_1'], 'a');
+    const joined = subs.subscribe(['RZF_1'], 'b');
+    await Promise.resolve();
+    expect(await subs.unsubscribe(['RZF_1'], 'b')).toBe(false);
+    answer();
+    await Promise.all([first, joined]);
+    await Promise.resolve();
+    expect(owners('RZF_1')).toEqual(['a']);
+    expect(posts(UNSUBSCRIBE)).toEqual([]);
+  });
+
   test('online-only releases post every topic and change nothing held; untracked ones are posted with a warning', async () => {
     const { subs, kit, owners } = setup();
     await subs.subscribe(['RZF_1'], 'page');

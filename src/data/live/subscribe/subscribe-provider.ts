@@ -3,6 +3,7 @@ import { Log, loggerService, type TradeLoggerProvider } from 'src/core/utils/tra
 import { valueText } from 'src/data/api/json-value';
 import { renameMarkers } from 'src/data/live/wire/live-json';
 import { accountTopicOf } from 'src/data/model/account-details/account-key';
+import type { Stock } from 'src/data/model/stock/stock';
 import { SubscriptionResult } from 'src/data/live/wire/subscription-result';
 import type { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { accountProvider } from 'src/data/live/account/account-provider';
@@ -69,6 +70,12 @@ export function fixedTopics(roles: UserRolesHelper): string[] {
   return topics;
 }
 
+/** How a subscription post ended. */
+interface PostOutcome {
+  readonly ok: boolean;
+  readonly error?: unknown;
+}
+
 /** The current account, for the account switch. */
 export const currentAccountProvider = provider<() => AccountLike | undefined>(
   'currentAccountProvider',
@@ -86,6 +93,8 @@ export class SubscribeProvider {
   private readonly awaited: AwaitedSubscriptions;
   /** Topic → owners that let it go while their reply was still to come. */
   private readonly releasedEarly = new Map<string, Set<string>>();
+  /** Topic → the plain post of it whose reply is still to come; a later subscription joins it. */
+  private readonly inFlight = new Map<string, Promise<PostOutcome>>();
 
   constructor(private readonly ref: Ref) {
     this.refMap = ref.read(subscriptionRefMapProvider);
@@ -99,6 +108,7 @@ export class SubscribeProvider {
   ): Promise<boolean> {
     const force = options.forceSubscribe ?? false;
     const toPost: string[] = [];
+    const joined: string[] = [];
     if (force) {
       toPost.push(...topics);
     } else {
@@ -106,35 +116,68 @@ export class SubscribeProvider {
         // Wanted again: a release made while an earlier reply was still to come no longer stands.
         this.releasedEarly.get(topic)?.delete(owner);
         const owners = this.refMap.get(topic);
-        if (!owners) toPost.push(topic);
-        else if (!owners.has(owner)) owners.set(owner, new Date());
+        if (owners) {
+          if (!owners.has(owner)) owners.set(owner, new Date());
+        } else if (this.inFlight.has(topic)) {
+          // Asked already and its reply is still to come: this owner waits for that reply, asking nothing.
+          if (!joined.includes(topic)) joined.push(topic);
+        } else if (!toPost.includes(topic)) toPost.push(topic);
       }
     }
-    if (toPost.length === 0) return true;
+    if (toPost.length === 0 && joined.length === 0) return true;
 
+    const waits = [...new Set(joined.map((topic) => this.inFlight.get(topic)!))];
+    for (const topic of joined) this.await(topic, owner);
+    const posted = toPost.length === 0 ? undefined : this.post(toPost, owner, force);
+    const outcomes = await Promise.all(posted ? [posted, ...waits] : waits);
+    if (joined.length > 0) this.joinOpened(joined, owner);
+    this.settle(joined, owner);
+    const failure = outcomes.find((outcome) => !outcome.ok);
+    if (failure) {
+      options.onError?.(failure.error);
+      return false;
+    }
+    options.onComplete?.();
+    return true;
+  }
+
+  /** Posts the topics and reads the reply; until it is in, a plain subscription of them waits for it. */
+  private post(toPost: readonly string[], owner: string, force: boolean): Promise<PostOutcome> {
     const tracked = force ? [] : toPost;
     for (const topic of tracked) this.await(topic, owner);
     this.seedStockBase(toPost);
-    try {
-      const reply = await this.ref.read(subscribeRepositoryProvider).subscribeTopics(toPost);
-      if (!reply.isSuccess()) {
-        options.onError?.(reply.isError() ? reply.exception : reply);
-        return false;
-      }
-      let result: SubscriptionResult;
-      try {
-        result = SubscriptionResult.fromJson(renameMarkers(reply.value));
-      } catch (error) {
-        this.log(Log.e(`subscribe provider,subscribe, unreadable reply: ${String(error)}`));
-        options.onError?.(error);
-        return false;
-      }
-      this.handleSnapshot(result.sanpshot);
-      for (const key of result.keys ?? []) this.holdOpened(key, owner, force);
-      options.onComplete?.();
-      return true;
-    } finally {
+    const outcome = this.postAndHold(toPost, owner, force).finally(() => {
+      for (const topic of tracked) if (this.inFlight.get(topic) === outcome) this.inFlight.delete(topic);
       this.settle(tracked, owner);
+    });
+    for (const topic of tracked) this.inFlight.set(topic, outcome);
+    return outcome;
+  }
+
+  private async postAndHold(toPost: readonly string[], owner: string, force: boolean): Promise<PostOutcome> {
+    const reply = await this.ref.read(subscribeRepositoryProvider).subscribeTopics(toPost);
+    if (!reply.isSuccess()) return { ok: false, error: reply.isError() ? reply.exception : reply };
+    let result: SubscriptionResult;
+    try {
+      result = SubscriptionResult.fromJson(renameMarkers(reply.value));
+    } catch (error) {
+      this.log(Log.e(`subscribe provider,subscribe, unreadable reply: ${String(error)}`));
+      return { ok: false, error };
+    }
+    this.handleSnapshot(result.sanpshot);
+    const now = new Date();
+    const lookup = this.ref.read(stockBaseLookupProvider);
+    for (const key of result.keys ?? []) this.holdOpened(key, owner, force, now, lookup);
+    return { ok: true };
+  }
+
+  /** Topics this owner waited for: those the reply made held count the owner too, unless it let them go. */
+  private joinOpened(topics: readonly string[], owner: string): void {
+    const now = new Date();
+    for (const topic of topics) {
+      if (this.releasedEarly.get(topic)?.has(owner) === true) continue;
+      const owners = this.refMap.get(topic);
+      if (owners && !owners.has(owner)) owners.set(owner, now);
     }
   }
 
@@ -274,20 +317,28 @@ export class SubscribeProvider {
   }
 
   /** A key "<part>;<topic>;…" of an opened topic: the topic becomes held for the owner. */
-  private holdOpened(key: string, owner: string, forced: boolean): void {
-    const parts = key.split(';');
-    if (parts.length < 2) return;
-    const topic = parts[1]!;
+  private holdOpened(
+    key: string,
+    owner: string,
+    forced: boolean,
+    now: Date,
+    lookup: (key: string) => Stock | undefined,
+  ): void {
+    const first = key.indexOf(';');
+    if (first < 0) return;
+    const end = key.indexOf(';', first + 1);
+    const topic = key.slice(first + 1, end < 0 ? undefined : end);
     // The owner let it go before this reply came.
-    if (!forced && this.releasedEarly.get(topic)?.has(owner) === true) return;
+    if (!forced && this.releasedEarly.size !== 0 && this.releasedEarly.get(topic)?.has(owner) === true)
+      return;
     const owners = this.refMap.get(topic);
     if (owners) {
       // Another reply opened it meanwhile: a plain subscription still counts its owner.
-      if (!forced && !owners.has(owner)) owners.set(owner, new Date());
+      if (!forced && !owners.has(owner)) owners.set(owner, now);
       return;
     }
-    this.refMap.set(topic, new Map([[owner, new Date()]]));
-    const stock = this.ref.read(stockBaseLookupProvider)(topic);
+    this.refMap.set(topic, new Map([[owner, now]]));
+    const stock = lookup(topic);
     if (stock) this.ref.read(stockProvider(stock).notifier).registerStock(stock);
   }
 

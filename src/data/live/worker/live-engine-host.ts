@@ -22,7 +22,7 @@ import {
 } from 'src/data/live/routing/subscribed-data-provider';
 import { webSocketTransportProvider } from 'src/platform/web-socket';
 import { forwardedSelectors, LiveEngine } from './live-engine';
-import { NumberReader, readFields, seedOf } from './live-fields';
+import { NumberReader, NumberWriter, readFields, seedOf } from './live-fields';
 import type { EngineSession, EngineState, EngineStore, FromEngine, Post, ToEngine } from './live-protocol';
 import { liveSubscriptionsProvider } from '../ports/live-subscriptions';
 
@@ -148,7 +148,9 @@ export class LiveEngineHost {
   /** Records of the main thread the worker merges into when their keys come (the stock base's, say). */
   seed(records: Iterable<Stock>): void {
     const seeds = [];
-    for (const stock of records) if (stock.key) seeds.push(seedOf(stock));
+    // One writer for all: each seed's numbers are cut from it, so a long list allocates no buffer per record.
+    const numbers = new NumberWriter();
+    for (const stock of records) if (stock.key) seeds.push(seedOf(stock, numbers));
     if (seeds.length > 0) this.link.post({ type: 'seed', seeds });
   }
 

@@ -295,10 +295,9 @@ export interface StockSeed {
   readonly texts: (string | undefined)[];
 }
 
-export function seedOf(stock: Stock): StockSeed {
+export function seedOf(stock: Stock, numbers = new NumberWriter()): StockSeed {
   const identity: Record<string, unknown> = {};
   for (const name of IDENTITY) identity[name] = stock[name];
-  const numbers = new NumberWriter();
   const texts: (string | undefined)[] = [];
   writeFields(stock, ALL, numbers, texts);
   return { identity: identity, numbers: numbers.finish(), texts };

@@ -32,6 +32,7 @@ function setUp(base: readonly Stock[], held: Record<string, number> = {}) {
   HeldBalances.held = new Map(Object.entries(held));
   const byKey = new Map(base.map((s) => [s.key!, s]));
   const subscribed: string[][] = [];
+  const answers = { next: true };
   const scheduler = new ManualScheduler();
   const container = new ProviderContainer({
     overrides: [
@@ -41,7 +42,7 @@ function setUp(base: readonly Stock[], held: Record<string, number> = {}) {
       subscribeProvider.overrideWithValue({
         subscribe: (topics: string[], owner: string) => {
           subscribed.push([...topics, owner]);
-          return Promise.resolve(true);
+          return Promise.resolve(answers.next);
         },
       } as never),
     ],
@@ -56,7 +57,7 @@ function setUp(base: readonly Stock[], held: Record<string, number> = {}) {
       .read(ordersListProvider.notifier)
       .updateOrders({ className: 'Order', a: ACCOUNT, n, bk: 'Buy', bu, bv });
   const keys = () => container.read(portfolioMovementsProvider).map((s) => s.key);
-  return { container, hold, order, keys, subscribed };
+  return { container, hold, order, keys, subscribed, answers };
 }
 
 describe('the movements list', () => {
@@ -106,5 +107,30 @@ describe('the movements list', () => {
     expect(keys()).toEqual(['RZF_2', 'RZF_1']);
     order(1, 'RZF_2');
     expect(keys()).toEqual(['RZF_1', 'RZF_2']);
+  });
+
+  test("each accepted order's security is asked for once, however often the list is published", async () => {
+    const base = ['RZF_1', 'RZF_2', 'RZF_3'].map((key) => stock(key, 100, 101));
+    const { order, subscribed, answers, container } = setUp(base);
+    container.read(movementOrdersProvider);
+    order(1, 'RZF_1');
+    order(2, 'RZF_1');
+    order(3, 'RZF_2');
+    order(4, 'RZF_3', 'Canceled');
+    order(1, 'RZF_1');
+    expect(subscribed).toEqual([
+      ['RZF_1', 'movementorder'],
+      ['RZF_2', 'movementorder'],
+    ]);
+    // A request that failed is asked again with the next publication.
+    answers.next = false;
+    order(5, 'RZF_3');
+    await Promise.resolve();
+    answers.next = true;
+    order(6, 'RZF_2');
+    expect(subscribed.slice(2)).toEqual([
+      ['RZF_3', 'movementorder'],
+      ['RZF_3', 'movementorder'],
+    ]);
   });
 });

@@ -20,20 +20,40 @@ const MOVEMENT_OWNER = 'movementorder';
 /**
  * The securities of the account's accepted orders, rebuilt with every publication of the account's full
  * order list (never the orders tab's narrowed one). Orders whose security the stock base lacks are left
- * out rather than shown as an empty row.
+ * out rather than shown as an empty row. Each security is asked for once under the owner, in one request
+ * for all that a publication brings: the list is published with every order message.
  */
 export class MovementOrders extends Notifier<readonly Stock[]> {
+  /** The securities asked for under the owner, or being asked for; a failed request asks again later. */
+  private readonly asked = new Set<string>();
+
   build(): readonly Stock[] {
     const orders = this.ref.watch(ordersListProvider);
-    return orders.filter((o) => o.uniqueStatus === 'Accepted').flatMap((o) => this.getStock(o.bnoKey) ?? []);
+    const lookup = this.ref.read(stockBaseLookupProvider);
+    const stocks: Stock[] = [];
+    const fresh: string[] = [];
+    for (const order of orders) {
+      const bnoKey = order.bnoKey;
+      if (order.uniqueStatus !== 'Accepted' || !bnoKey) continue;
+      const stock = lookup(bnoKey);
+      if (!stock) continue;
+      stocks.push(stock);
+      if (!this.asked.has(bnoKey)) {
+        this.asked.add(bnoKey);
+        fresh.push(bnoKey);
+      }
+    }
+    if (fresh.length > 0) this.subscribe(fresh);
+    return stocks;
   }
 
-  /** Subscribes the order's security and gives its stock-base record. */
-  getStock(bnoKey: string | null): Stock | undefined {
-    const stock = this.ref.read(stockBaseLookupProvider)(bnoKey ?? '');
-    if (!stock || !bnoKey) return undefined;
-    void this.ref.read(subscribeProvider).subscribe([bnoKey], MOVEMENT_OWNER);
-    return stock;
+  private subscribe(keys: readonly string[]): void {
+    void this.ref
+      .read(subscribeProvider)
+      .subscribe([...keys], MOVEMENT_OWNER)
+      .then((done) => {
+        if (!done) for (const key of keys) this.asked.delete(key);
+      });
   }
 }
 

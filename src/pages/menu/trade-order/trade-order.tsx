@@ -113,7 +113,12 @@ export function TradeOrder() {
           <TintedIcon asset={`assets/icon/${darkRoute}sorted.svg`} size={24} color={appColors.headline} />
         </ButtonBase>
       </Box>
-      <Box ref={scroller} data-testid="orders-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        ref={scroller}
+        data-testid="orders-list"
+        data-count={visible.length}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
         {visible.length === 0 ? (
           <EmptyList
             message={text('empty_message')}

@@ -1,0 +1,129 @@
+// What the long-list benchmarks share: the time a list takes to its first screenful, the frames a thumb's
+// scroll through it drops, and a plain list of the same number of rows as their floor, in the same page.
+import type { FloodApp } from './flood-app';
+
+const FRAME_MS = 1000 / 60;
+
+/**
+ * Taps the element and waits for the first screenful: rows drawn and the scroller filled, then the frame
+ * that shows them painted. Kept as text: the runner's compiler adds helpers the page does not have.
+ */
+const firstScreenScript = `([tap, rows, scroller]) => new Promise((resolve, reject) => {
+  const start = performance.now();
+  const check = () => {
+    const box = document.querySelector(scroller);
+    const drawn = document.querySelectorAll(rows).length;
+    if (box && drawn > 0 && box.scrollHeight > box.clientHeight) {
+      requestAnimationFrame(() => resolve({ ms: performance.now() - start, drawn }));
+      return;
+    }
+    if (performance.now() - start > 60000) reject(new Error('no rows drawn in 60 s'));
+    else requestAnimationFrame(check);
+  };
+  document.querySelector(tap).click();
+  requestAnimationFrame(check);
+})`;
+
+/** A plain list of that many rows of that height, built as one piece of markup, up to its painted frame. */
+const plainListScript = `([count, height]) => new Promise((resolve) => {
+  const start = performance.now();
+  document.querySelector('[data-bench="plain-list"]')?.remove();
+  const box = document.createElement('div');
+  box.setAttribute('data-bench', 'plain-list');
+  box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:100000';
+  let html = '';
+  for (let i = 0; i < count; i++)
+    html += '<div style="height:' + height + 'px;box-sizing:border-box;display:flex;align-items:center;gap:10px;padding:0 5%;border-bottom:1px solid #ddd;font:16px sans-serif">' +
+      '<div style="width:38px;height:38px;border-radius:50%;background:#4a8"></div>' +
+      '<div style="flex:1;min-width:0"><div>Security ' + i + '</div><div style="font-size:13px;color:#666">No. ' + (1000000 + i) + ' • TLV</div></div>' +
+      '<div dir="ltr">' + (100 + i / 7).toFixed(2) + '<br><span style="color:#2a6">+' + (i % 9) + '.1%</span></div></div>';
+  box.innerHTML = html;
+  document.body.appendChild(box);
+  requestAnimationFrame(() => requestAnimationFrame(() => resolve({ ms: performance.now() - start, drawn: count })));
+})`;
+
+/**
+ * Scrolls the element down at a steady speed, each frame to where the time says, and counts the frames drawn
+ * meanwhile; a gap of more than a frame and a half counts the frames it missed.
+ */
+const scrollScript = `([selector, distance, speed]) => new Promise((resolve) => {
+  const box = document.querySelector(selector);
+  let frames = 0;
+  let dropped = 0;
+  const start = performance.now();
+  let last = start;
+  const tick = (now) => {
+    const gap = now - last;
+    last = now;
+    frames++;
+    if (gap > ${FRAME_MS} * 1.5) dropped += Math.round(gap / ${FRAME_MS}) - 1;
+    const top = Math.min(distance, ((now - start) * speed) / 1000);
+    box.scrollTop = top;
+    if (top < distance) requestAnimationFrame(tick);
+    else resolve({ frames, dropped, scrolled: box.scrollTop });
+  };
+  requestAnimationFrame(tick);
+})`;
+
+export interface FirstScreen {
+  readonly ms: number;
+  readonly drawn: number;
+}
+
+export interface ScrollFrames {
+  readonly frames: number;
+  readonly dropped: number;
+}
+
+/** Taps `tap` and times the list of `rows` in `scroller` to its first painted screenful. */
+export function firstScreen(
+  app: FloodApp,
+  tap: string,
+  rows: string,
+  scroller: string,
+): Promise<FirstScreen> {
+  return app.page.evaluate<FirstScreen>(`(${firstScreenScript})(${JSON.stringify([tap, rows, scroller])})`);
+}
+
+/** Times a plain list of the rows to its painted frame; it stays on top until `removePlainList`. */
+export function plainList(app: FloodApp, count: number, rowHeight: number): Promise<FirstScreen> {
+  return app.page.evaluate<FirstScreen>(`(${plainListScript})([${count}, ${rowHeight}])`);
+}
+
+export const PLAIN_LIST = '[data-bench="plain-list"]';
+
+export async function removePlainList(app: FloodApp): Promise<void> {
+  await app.page.evaluate(() => document.querySelector('[data-bench="plain-list"]')?.remove());
+}
+
+/**
+ * A steady scroll of `distance` pixels down the scroller from its top at `speed` pixels a second, as a
+ * thumb's slow swipe, with the frames the page drew meanwhile.
+ */
+export async function scrollFrames(
+  app: FloodApp,
+  scroller: string,
+  distance: number,
+  speed: number,
+): Promise<ScrollFrames> {
+  const { page } = app;
+  await page.evaluate((selector) => document.querySelector(selector)?.scrollTo({ top: 0 }), scroller);
+  await page.waitForTimeout(500);
+  const run = await page.evaluate<ScrollFrames & { scrolled: number }>(
+    `(${scrollScript})(${JSON.stringify([scroller, distance, speed])})`,
+  );
+  if (run.scrolled < distance - 2) throw new Error(`${scroller} scrolled ${run.scrolled} px of ${distance}`);
+  return { frames: run.frames, dropped: run.dropped };
+}
+
+/** Minimum, median and maximum, as one line. */
+export function spread(values: readonly number[], digits = 2): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)]!;
+  return `min ${sorted[0]!.toFixed(digits)}, median ${median.toFixed(digits)}, max ${sorted.at(-1)!.toFixed(digits)}`;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
