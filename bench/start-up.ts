@@ -261,13 +261,9 @@ try {
   const warmBlankLoad = median(warmBlanks.map((r) => Math.max(r.load, r.marks.painted!)));
   const warmPaint = median(warmApps.map((r) => r.marks.painted!));
   const warmUsable = median(warmApps.map((r) => r.marks.usable!));
-  const warmWire = median(
-    warmApps.map((r) => r.loaded.filter((l) => l.end <= r.marks.usable!).reduce((s, l) => s + l.wire, 0)),
-  );
   console.log(`bench start-warm-blank-load: ${ms(warmBlankLoad)} ms`);
   console.log(`bench start-warm-first-paint: ${ms(warmPaint)} ms`);
   console.log(`bench start-warm-login: ${ms(warmUsable)} ms`);
-  console.log(`bench start-warm-bytes-wire: ${(warmWire / 1000).toFixed(1)} KB`);
   const paintRatio = appPaint / blankPaint;
   const loginRatio = appUsable / (blankLoad + play);
   console.log(`ratio start-first-paint: ${paintRatio.toFixed(2)}`);

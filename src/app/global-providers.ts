@@ -3,7 +3,6 @@ import type { ProviderContainer } from 'src/core/providers';
 import { Log } from 'src/core/utils/log';
 import { loggerService } from 'src/core/utils/trade-logger';
 import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
-import { appShellCacheProvider } from 'src/platform/app-shell';
 import { crashReportsProvider } from 'src/platform/crash-reports';
 import { pushMessagingProvider } from 'src/platform/push';
 
@@ -29,13 +28,12 @@ export interface GlobalStart {
 }
 
 /**
- * The global set-up before the first frame: the preferences, the crash hooks, the app-shell worker (installed
- * once the page has loaded) and the one-time push question. The question is not awaited: a browser may hold its prompt until the user answers, and the
+ * The global set-up before the first frame: the preferences, the crash hooks and the one-time push
+ * question. The question is not awaited: a browser may hold its prompt until the user answers, and the
  * app must not stay blank meanwhile.
  */
 export function initGlobalProviders(container: ProviderContainer, target?: EventTarget): GlobalStart {
   container.read(sharedPreferencesProvider);
   const uninstall = container.read(crashReportsProvider).install(target);
-  container.read(appShellCacheProvider).install();
   return { pushPermission: askPushPermissionOnce(container), uninstall };
 }

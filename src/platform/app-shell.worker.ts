@@ -12,7 +12,14 @@ interface ManifestEntry {
 }
 
 interface ShellWorkerScope {
-  readonly registration: { readonly scope: string };
+  readonly registration: {
+    readonly scope: string;
+    readonly navigationPreload?: { enable(): Promise<void> };
+  };
+  addEventListener(
+    type: 'activate',
+    listener: (event: { waitUntil(work: Promise<unknown>): void }) => void,
+  ): void;
   // Filled in by the build with the files and their hashes.
   readonly __WB_MANIFEST: ManifestEntry[];
   skipWaiting(): Promise<void>;
@@ -28,6 +35,11 @@ void self.skipWaiting();
 clientsClaim();
 cleanupOutdatedCaches();
 precache(self.__WB_MANIFEST);
+// The page's request starts while the worker wakes up, instead of after it.
+self.addEventListener('activate', (event) => {
+  const preload = self.registration.navigationPreload;
+  if (preload) event.waitUntil(preload.enable());
+});
 
 registerRoute(
   ({ request }) => shellCacheRule(request, scope, isPrecached) === 'precached',
@@ -40,9 +52,9 @@ const cacheKey = (request: Request): string =>
 registerRoute(
   ({ request }) => shellCacheRule(request, scope, isPrecached) === 'network-first',
   new NetworkFirst({
+    // No time-out of its own: a slow answer may be a new deployment, whose page must not lose to the copy
+    // of the old one, whose files the new worker no longer keeps.
     cacheName: 'velmar-shell-fresh',
-    // A network that does not answer is no better than none: the launch screen says so itself.
-    networkTimeoutSeconds: 4,
     plugins: [
       {
         cacheKeyWillBeUsed: ({ request }) => Promise.resolve(cacheKey(request)),

@@ -13,6 +13,7 @@ import { appStringsProvider } from 'src/data/providers/launch/app-strings';
 import { LaunchHelper } from 'src/data/providers/launch/launch-helper';
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
+import { appShellCacheProvider } from 'src/platform/app-shell';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { installAccessDevFixtures } from './access-dev-fixtures';
@@ -60,7 +61,11 @@ export function LaunchScreen() {
   useEffect(() => {
     const launch = container.read(launchProvider.notifier);
     const current = new LaunchFlow({
-      toLogin: () => replaceSelf(navigator, route, '/login'),
+      toLogin: () => {
+        replaceSelf(navigator, route, '/login');
+        // The app's files are kept for offline starts once the start itself has had the network.
+        container.read(appShellCacheProvider).install();
+      },
       toUnsupportedCountry: () => replaceSelf(navigator, route, '/unsupported_country'),
       showCmsFailure: (retry) => {
         const index = enumIndex(Lang, container.read(languageProvider));
