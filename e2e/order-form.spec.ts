@@ -110,6 +110,53 @@ for (const [lang, theme] of [
   });
 }
 
+const refusals = {
+  he: { positive: 'יש להזין מספר חיובי', maximum: 'המקסימום הוא 999,999,999' },
+  en: { positive: 'Enter a positive number', maximum: 'The maximum is 999,999,999' },
+} as const;
+
+for (const [lang, theme, width, height] of [
+  ['he', 'light', 412, 915],
+  ['en', 'dark', 412, 915],
+] as const) {
+  test(`entries the order cannot carry are refused with a reason and never sent (${lang}, ${theme}, ${width})`, async ({
+    page,
+    request,
+  }, info) => {
+    await page.setViewportSize({ width, height });
+    await openForm(page, request, { lang, theme });
+    const sent = (await sandboxGet<BookView>(request, '/__sandbox/orders')).books['123_100111']!.length;
+    const pad = page.getByTestId('num-pad');
+    const price = page.getByTestId('price-row');
+    const typeInto = async (row: Locator, ...names: string[]) => {
+      await row.getByRole('textbox').click();
+      await expect(pad).toBeVisible();
+      await keys(pad, ...names, 'done');
+      await expect(page.getByTestId('keypad-sheet')).toBeHidden();
+    };
+
+    // A limit of 0 stays 0 on screen, rather than becoming one agora, and says why it cannot go.
+    await typeInto(price, '0');
+    await expect(price.getByRole('textbox')).toHaveValue('0');
+    await expect(price.getByText(refusals[lang].positive)).toBeVisible();
+    await typeInto(price, 'minus', '5', '0');
+    await expect(price.getByRole('textbox')).toHaveValue('-50');
+    await expect(price.getByText(refusals[lang].positive)).toBeVisible();
+    await shot(page, `order-form-refused-price-${lang}-${theme}-${width}`, info);
+
+    const quantity = page.getByTestId('quantity-row');
+    await typeInto(quantity, ...'99999999999'.split(''));
+    await expect(quantity.getByText(refusals[lang].maximum)).toBeVisible();
+    await shot(page, `order-form-refused-quantity-${lang}-${theme}-${width}`, info);
+
+    // The slide goes nowhere, and the sandbox received nothing.
+    await slide(page);
+    await expectRoute(page, 'stockBuySellFull');
+    const book = (await sandboxGet<BookView>(request, '/__sandbox/orders')).books['123_100111']!;
+    expect(book).toHaveLength(sent);
+  });
+}
+
 test('a foreign share buys with dollars; the side switch goes to sell (en, light)', async ({
   page,
   request,

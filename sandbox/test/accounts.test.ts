@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import WebSocket from 'ws';
+import tradeOrderTexts from '../src/cms/pages/trade-order';
 import { AccountFeed, holdingsOf } from '../src/market/accounts';
 import { marketOf } from '../src/market/market';
 import type { Sandbox } from '../src/server';
@@ -145,6 +146,12 @@ describe('the live account topic', () => {
     );
     expect(holdingsOf('100111', entries, 500).length).toBeGreaterThan(500);
     expect(holdingsOf('200222', entries, 30).length).toBe(holdingsOf('200222', entries).length + 30);
+  });
+
+  test('a holding the stock base lacks is named as the orders tab names a security it cannot find', () => {
+    const entries = stockBaseFor(new Date('2026-03-02T10:00:00Z')).entries;
+    const deleted = holdingsOf('100111', entries).find((h) => h.key === 'RZF_9000001');
+    expect(deleted?.name).toBe(tradeOrderTexts.heb['hedge_funds_title']);
   });
 
   test('the cash account writes its dollar lines without amounts; tax lines leave the value alone', () => {

@@ -1,4 +1,5 @@
 import { provider, type Readable } from 'src/core/providers';
+import { valueProvider } from 'src/core/providers/value-notifier';
 
 /** What the favourite star needs of the user's favourites list; the favourites holder binds it. */
 export interface FavoritesActions {
@@ -15,6 +16,15 @@ export const favoritesActionsProvider = provider<FavoritesActions>('favoritesAct
   updateFavorites: async () => {},
   filterAndSort: () => {},
 }));
+
+/**
+ * The stars' own marks of this session, by security: a tap on one star shows on every star of the same
+ * security (the security bar's and its trade panel's), whatever the list answered when each first showed.
+ */
+export const favouriteStarMarks = valueProvider<ReadonlyMap<string, boolean>>(
+  'favouriteStarMarks',
+  () => new Map(),
+);
 
 const noUnreadAlerts = provider('noUnreadAlertsProvider', () => 0);
 

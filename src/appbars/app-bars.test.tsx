@@ -471,6 +471,22 @@ describe('the favourite star', () => {
     expect(favorites.isInFavorites).toHaveBeenCalledTimes(1);
   });
 
+  test("a tap on the security bar's star shows on its trade panel's star too", () => {
+    harness(
+      <>
+        <FavButton stockKey="K1" />
+        <FavButton stockKey="K1" />
+        <FavButton stockKey="K2" />
+      </>,
+    );
+    fireEvent.click(screen.getAllByTestId('fav-button')[0]!);
+    expect(screen.getAllByTestId('fav-button').map((star) => star.getAttribute('aria-pressed'))).toEqual([
+      'true',
+      'true',
+      'false',
+    ]);
+  });
+
   test('without a key a tap changes nothing', () => {
     const { favorites } = harness(<FavButton stockKey={undefined} />);
     fireEvent.click(screen.getByTestId('fav-button'));

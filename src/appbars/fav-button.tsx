@@ -7,23 +7,27 @@ import { useRead, useWatch } from 'src/core/providers';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { MyToolTip } from 'src/shared-widgets/tooltip/my-tooltip';
-import { favoritesActionsProvider } from './app-bar-sources';
+import { favoritesActionsProvider, favouriteStarMarks } from './app-bar-sources';
 
 /**
  * The favourite star of a security. Whether it is a favourite is read once, when the star first shows; a
- * tap flips the star at once and starts the update without waiting for it.
+ * tap flips the star, and every other star of the security, at once and starts the update without waiting
+ * for it.
  */
 export function FavButton({ stockKey }: { readonly stockKey?: string | null }) {
   const favouriteName = useAccessibleName('favourite');
   const { appColors } = useAppTheme();
   const favorites = useRead(favoritesActionsProvider);
   const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.favourites);
-  const [isFavorite, setFavorite] = useState(() => favorites.isInFavorites(stockKey));
+  const [listed] = useState(() => favorites.isInFavorites(stockKey));
+  const marks = useWatch(favouriteStarMarks);
+  const setMarks = useRead(favouriteStarMarks.notifier);
+  const isFavorite = (stockKey ? marks.get(stockKey) : undefined) ?? listed;
 
   const onTap = () => {
     if (!stockKey) return;
     const next = !isFavorite;
-    setFavorite(next);
+    setMarks.set(new Map(marks).set(stockKey, next));
     void favorites.updateFavorites(stockKey, next).catch(() => {
       // A failed update does not turn the star back.
     });

@@ -166,7 +166,7 @@ export const accountProfiles: Readonly<Record<string, AccountProfile>> = {
 /** A holding whose security left the stock base: the client lists it from the balance alone. */
 const deletedHolding: Holding = {
   key: 'RZF_9000001',
-  name: 'נייר שנמחק',
+  name: 'נייר שאינו במאגר',
   bno: '9000001',
   kind: 'RZF',
   multiplier: 0.01,

@@ -48,11 +48,16 @@ describe('side rules', () => {
 
 describe('the stage dialog', () => {
   const sending = { stage_changed_body: 'השלב השתנה', stage: 'שלב' };
-  const stockPage = { preOpening: 'טרום פתיחה', continuous: 'רציף', unknown: 'לא ידוע' };
+  const stockPage = {
+    preOpening: 'טרום פתיחה',
+    continuous: 'רציף',
+    afterMarket: 'מסחר מאוחר',
+    unknown: 'המסחר סגור',
+  };
 
   test.each([
-    ['a foreign security by the plain word', Stages.afterMarket, true, 'השלב השתנה\nשלב: afterMarket\n'],
-    ['a foreign stage without a word', Stages.baseForIndice, true, 'השלב השתנה\nשלב: unknown\n'],
+    ['a foreign security from the page', Stages.afterMarket, true, 'השלב השתנה\nשלב: מסחר מאוחר\n'],
+    ['a foreign stage without a name', Stages.baseForIndice, true, 'השלב השתנה\nשלב: המסחר סגור\n'],
     ['a Tel Aviv security from the page', Stages.premarket, false, 'השלב השתנה\nשלב: טרום פתיחה\n'],
     ['an unknown stage without a stage line', Stages.unknown, false, 'השלב השתנה\n'],
   ])('names %s', (_, stage, isFrgn, body) => {

@@ -2,6 +2,7 @@ import { TZDate } from '@date-fns/tz';
 import { ISRAEL_TIME_ZONE } from 'src/core/constants/time-zones';
 import { PriceType } from 'src/core/enums/price-type';
 import { Stages } from 'src/core/enums/stages';
+import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
 import { StockType } from 'src/core/enums/stock-type';
 import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
 import type { ExtOptRecord } from 'src/data/model/options/ext-opt-record';
@@ -74,23 +75,6 @@ export function isSideSwitchLocked(
   return isUpdate || isDisableBuySellSwitcherField(canTrade, type);
 }
 
-const foreignWords: Partial<Record<Stages, string>> = {
-  premarket: 'premarket',
-  market: 'market',
-  startOfDay: 'startOfDay',
-  endOfDay: 'endOfDay',
-  afterMarket: 'afterMarket',
-};
-
-const localKeys: Partial<Record<Stages, string>> = {
-  premarket: 'preOpening',
-  market: 'continuous',
-  startOfDay: 'opening',
-  endOfDay: 'closingAction',
-  afterMarket: 'preClosing',
-  baseForIndice: 'baseForIndice',
-};
-
 /** The stage-change dialog's body: the page's line, then the stage by its name, then a line break. */
 export function stageDialogBody(
   stage: Stages,
@@ -100,9 +84,7 @@ export function stageDialogBody(
 ): string {
   let body = pageText(sendingTrade, 'stage_changed_body');
   if (stage !== Stages.unknown) {
-    const name = isFrgn
-      ? (foreignWords[stage] ?? 'unknown')
-      : pageText(stockPage, localKeys[stage] ?? 'unknown');
+    const name = pageText(stockPage, TradeStagesExt.nameKey(stage, isFrgn));
     body += `\n${pageText(sendingTrade, 'stage')}: ${name}`;
   }
   return `${body}\n`;

@@ -383,7 +383,7 @@ export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: Po
               <>
                 <span
                   style={oneLine}
-                >{`${text('bno')} ${stock.bno ?? ''}${stock.exchange ? ` • ${stock.exchange}` : ''}`}</span>
+                >{`${text('bno')} ${stock.bno ?? ''}${stock.exchange ? ` • ${returnExchange(stock.exchange)}` : ''}`}</span>
                 {!fromBalance && stageIcon}
               </>
             )}

@@ -13,6 +13,7 @@ import { coinProvider } from 'src/data/providers/settings/coin-provider';
 import { getUpDownColor } from 'src/shared-widgets/colors';
 import { currencyCustom } from 'src/shared-widgets/display/currency-format';
 import { useScreenHeight } from 'src/shared-widgets/screen-height';
+import { FitText } from 'src/shared-widgets/display/fit-text';
 import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
 import { ThreeColumnStockRow } from 'src/shared-widgets/stock-views/three-column-stock-widget';
 import { infoBubble } from 'src/shared-widgets/tooltip/tool-tip';
@@ -79,10 +80,10 @@ export function TopValueUserAccount({ title, first, second, priceType }: TopValu
     extra: (
       <Box
         data-testid="cash-column"
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}
       >
-        {cashLine(mezuman, PriceType.shekel, screenHeight * 0.02)}
-        {cashLine(dollarSum, PriceType.dollar, 16)}
+        <FitText align="start">{cashLine(mezuman, PriceType.shekel, screenHeight * 0.02)}</FitText>
+        <FitText align="start">{cashLine(dollarSum, PriceType.dollar, 16)}</FitText>
       </Box>
     ),
   });
@@ -91,13 +92,15 @@ export function TopValueUserAccount({ title, first, second, priceType }: TopValu
     <Box data-testid="portfolio-header" sx={{ textAlign: 'center', pt: '16px', px: '4%' }}>
       <Box sx={{ fontSize: 19, color: appColors.headline }}>{title}</Box>
       <Box data-testid="account-total" sx={{ display: 'flex', justifyContent: 'center' }}>
-        {currencyCustom({
-          alignment: 'center',
-          amount: total,
-          priceType,
-          amountStyle: { color: totalColor, fontSize: 27, fontWeight: 700 },
-          symbolStyle: { color: totalColor, fontSize: 18, fontWeight: 700 },
-        })}
+        <FitText>
+          {currencyCustom({
+            alignment: 'center',
+            amount: total,
+            priceType,
+            amountStyle: { color: totalColor, fontSize: 27, fontWeight: 700 },
+            symbolStyle: { color: totalColor, fontSize: 18, fontWeight: 700 },
+          })}
+        </FitText>
       </Box>
       <Box sx={{ height: 20 }} />
       <ThreeColumnStockRow columns={columns} dividerColor={appColors.dividingLines} />

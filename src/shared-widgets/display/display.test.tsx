@@ -12,6 +12,7 @@ import { imageCacheProvider } from 'src/data/providers/image-cache/image-cache-p
 import { MemoryImageIndex } from 'src/data/providers/image-cache/image-index';
 import { ClipOvalImageWithDefault } from './clip-oval-image-with-default';
 import { CurrencyFormat, currencyCustom, formatAmount } from './currency-format';
+import { FitText } from './fit-text';
 import { InfoBox } from './info-box';
 import { logoLetters, stockLogoUrl } from './logo-address';
 import { MassageWithBackgroundIcon } from './message-with-background-icon';
@@ -250,5 +251,45 @@ describe('information views', () => {
     expect([getComputedStyle(strip).height, strip.textContent]).toEqual(['22px', '']);
     rerender(<MassageWithBackgroundIcon model={{ ...model, visible: true }} />);
     expect(screen.getByTestId('message-strip').textContent).toBe('שגיאה');
+  });
+});
+
+describe('a line fitted to its box', () => {
+  // happy-dom lays nothing out: the box is 120 wide and the line as wide as its text at 10 a character.
+  const widths = (el: HTMLElement) =>
+    el.dataset.testid === 'fit-text' ? 120 : (el.textContent ?? '').length * 10;
+  const client = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
+  const scroll = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollWidth');
+  beforeEach(() => {
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return widths(this);
+      },
+    });
+    Object.defineProperty(HTMLElement.prototype, 'scrollWidth', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return widths(this);
+      },
+    });
+  });
+  afterEach(() => {
+    if (client) Object.defineProperty(HTMLElement.prototype, 'clientWidth', client);
+    if (scroll) Object.defineProperty(HTMLElement.prototype, 'scrollWidth', scroll);
+  });
+
+  test.each([
+    ['an amount that fits keeps its size', 273_431.52, '1'],
+    // "1,000,000,000,000,000,000,000" is 29 characters: 290 wide in a box of 120.
+    ['1e21 is drawn smaller, inside its cell', 1e21, String(120 / 290)],
+  ])('%s', (_, amount, scale) => {
+    render(
+      <FitText>
+        <span>{formatAmount(amount)}</span>
+      </FitText>,
+    );
+    const line = screen.getByTestId('fit-text').firstElementChild as HTMLElement;
+    expect(line.dataset.scale).toBe(scale);
   });
 });

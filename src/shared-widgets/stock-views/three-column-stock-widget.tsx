@@ -7,6 +7,7 @@ import { useRead } from 'src/core/providers';
 import { getIntlFormat } from 'src/core/utils/format-number';
 import { tagHtmlListP } from 'src/data/data/html-tags';
 import { CurrencyFormat } from 'src/shared-widgets/display/currency-format';
+import { FitText } from 'src/shared-widgets/display/fit-text';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
@@ -71,12 +72,14 @@ export function ThreeColumnStockWidget({ model, quickWatch = false }: ThreeColum
       </div>
       {model.extra}
       {value !== undefined && model.valueFormat === '' && (
-        <CurrencyFormat
-          priceType={model.priceType ?? PriceType.none}
-          amount={value}
-          showSymbol={model.showCurrencySymbol}
-          style={{ color: model.valueColor, fontSize: valueSize, fontWeight: model.valueFontWeight }}
-        />
+        <FitText>
+          <CurrencyFormat
+            priceType={model.priceType ?? PriceType.none}
+            amount={value}
+            showSymbol={model.showCurrencySymbol}
+            style={{ color: model.valueColor, fontSize: valueSize, fontWeight: model.valueFontWeight }}
+          />
+        </FitText>
       )}
       {value !== undefined && model.valueFormat === 'none' && (
         <span data-testid="plain-value" style={{ fontSize: valueSize, fontWeight: 500 }}>

@@ -1,6 +1,6 @@
 import { cmsPage } from '../types';
 
-/** The Tel Aviv trading stages by name, merged into the "stock_page" page. */
+/** The trading stages by name, Tel Aviv's and a US exchange's, merged into the "stock_page" page. */
 export default cmsPage(
   'stock_page',
   {
@@ -10,7 +10,10 @@ export default cmsPage(
     closingAction: 'נעילה',
     preClosing: 'טרום נעילה',
     baseForIndice: 'בסיס למדד',
-    unknown: 'לא ידוע',
+    unknown: 'המסחר סגור',
+    preMarket: 'טרום מסחר',
+    endOfDay: 'סוף המסחר',
+    afterMarket: 'מסחר מאוחר',
   },
   {
     preOpening: 'Pre-opening',
@@ -19,6 +22,9 @@ export default cmsPage(
     closingAction: 'Closing auction',
     preClosing: 'Pre-closing',
     baseForIndice: 'Index base',
-    unknown: 'Unknown',
+    unknown: 'Market closed',
+    preMarket: 'Pre-market',
+    endOfDay: 'Session ended',
+    afterMarket: 'After hours',
   },
 );

@@ -25,3 +25,12 @@ export function readAccountKey(key: string): AccountKeyReading {
     topic: accountTopicOf(key),
   };
 }
+
+/**
+ * The account as its holder knows it: its number, without the branch part of the key ("123_100111" is
+ * 100111); a key without "_" is its own number, and no key shows nothing.
+ */
+export function accountDisplayNumber(key: string | null | undefined): string {
+  if (!key) return '';
+  return readAccountKey(key).number ?? (key.includes('_') ? '' : key);
+}

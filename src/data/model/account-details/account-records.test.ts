@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { AccountBalance, accountBalanceTable } from './account-balance';
-import { accountTopicOf, readAccountKey } from './account-key';
+import { accountDisplayNumber, accountTopicOf, readAccountKey } from './account-key';
 import { Balance, balanceTable } from './balance';
 
 describe('the balance records', () => {
@@ -74,5 +74,14 @@ describe('the readings of an account key', () => {
   ])('key %s: balances match %s, the topic is %s', (key, number, topic) => {
     expect(readAccountKey(key)).toEqual({ key, number, topic });
     expect(accountTopicOf(key)).toBe(topic);
+  });
+
+  test.each([
+    ['123_100111', '100111'],
+    ['100111', '100111'],
+    ['123_', ''],
+    [undefined, ''],
+  ])('key %s shows to its holder as "%s", never as the key', (key, shown) => {
+    expect(accountDisplayNumber(key)).toBe(shown);
   });
 });

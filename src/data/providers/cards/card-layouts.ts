@@ -15,10 +15,9 @@ import {
   cardRange,
   cardTime,
   dividendText,
-  foreignStageText,
   fundDate,
   kindText,
-  localStageText,
+  stageText,
   marketValue,
   returnEmptyType,
   whole,
@@ -79,8 +78,8 @@ function issuer(c: CardContext): string {
 
 function tradeStage(c: CardContext): string {
   return c.stock.isFrgn === true && c.kind !== StockType.mdd
-    ? foreignStageText(c.stageClps)
-    : localStageText(c.stock.stage, c.strings);
+    ? stageText(c.stageClps, true, c.strings)
+    : stageText(c.stock.stage, false, c.strings);
 }
 
 function currencyText(c: CardContext): string {
@@ -210,7 +209,7 @@ const indices: KindLayout = {
         row('mdd_num', 'static', (c) => returnEmptyType(c.stock.bno)),
         row('mdd_full_name', 'static', (c) => returnEmptyType(c.stock.desc)),
         row('last_update_hour', 'live', (c) => cardTime(c.stock.lastTrade)),
-        row('trade_stage', 'live', (c) => localStageText(c.stock.stage, c.strings)),
+        row('trade_stage', 'live', (c) => stageText(c.stock.stage, false, c.strings)),
         row('mdd_num_stocks', 'static', (c) => returnEmptyType(c.stock.stockCount)),
       ],
     },

@@ -11,17 +11,67 @@ import {
   cardRange,
   cardTime,
   dividendText,
-  foreignStageText,
   fundDate,
   kindText,
-  localStageText,
+  stageText,
   marketValue,
   returnEmptyType,
   whole,
   yearlyChangeText,
 } from './card-values';
 
-const strings = { continuous: 'Continuous', unknown: 'Unknown', display_name_krn: 'Mutual fund' };
+// The stage and kind names as the "stock_page" page words them in each language.
+const pages = {
+  he: {
+    continuous: 'מסחר רציף',
+    preOpening: 'טרום פתיחה',
+    preMarket: 'טרום מסחר',
+    afterMarket: 'מסחר מאוחר',
+    unknown: 'המסחר סגור',
+    display_name_krn: 'קרן נאמנות',
+  },
+  en: {
+    continuous: 'Continuous trading',
+    preOpening: 'Pre-opening',
+    preMarket: 'Pre-market',
+    afterMarket: 'After hours',
+    unknown: 'Market closed',
+    display_name_krn: 'Mutual fund',
+  },
+} as const;
+
+type Page = (typeof pages)['he'] | (typeof pages)['en'];
+
+describe('codes shown by their names, never by their keys', () => {
+  test.each<[string, (page: Page) => string, string, string]>([
+    ['a US exchange trading', (p) => stageText(Stages.market, true, p), 'מסחר רציף', 'Continuous trading'],
+    [
+      'a US exchange before the session',
+      (p) => stageText(Stages.premarket, true, p),
+      'טרום מסחר',
+      'Pre-market',
+    ],
+    [
+      'a US exchange after the session',
+      (p) => stageText(Stages.afterMarket, true, p),
+      'מסחר מאוחר',
+      'After hours',
+    ],
+    ['no exchange state', (p) => stageText(undefined, true, p), 'המסחר סגור', 'Market closed'],
+    [
+      'a Tel Aviv share before the opening',
+      (p) => stageText(Stages.premarket, false, p),
+      'טרום פתיחה',
+      'Pre-opening',
+    ],
+    ['a closed Tel Aviv market', (p) => stageText(Stages.unknown, false, p), 'המסחר סגור', 'Market closed'],
+    ['a kind the page names', (p) => kindText(StockType.krn, p), 'קרן נאמנות', 'Mutual fund'],
+    ['a kind the page does not name', (p) => kindText(StockType.agach, p), '--', '--'],
+    ['a stage the page does not name', (p) => stageText(Stages.endOfDay, true, p), '--', '--'],
+  ])('%s', (_name, shown, he, en) => {
+    expect([shown(pages.he), shown(pages.en)]).toEqual([he, en]);
+  });
+});
 
 describe('the values of the detail cards', () => {
   test.each([
@@ -51,15 +101,6 @@ describe('the values of the detail cards', () => {
     ['no yearly change', yearlyChangeText(undefined), '-- '],
     ['no last trade', cardTime(undefined), '--'],
     ['a trade without a time', cardTime(new Trade(1, 1)), '--'],
-    ['a foreign exchange trading', foreignStageText(Stages.market), 'market'],
-    ['a foreign exchange before the opening', foreignStageText(Stages.premarket), 'premarket'],
-    ['no exchange state', foreignStageText(undefined), 'unknown'],
-    ['a foreign base-setting stage', foreignStageText(Stages.baseForIndice), 'unknown'],
-    ['a Tel Aviv share trading', localStageText(Stages.market, strings), 'Continuous'],
-    ['a Tel Aviv stage without a word', localStageText(Stages.s, strings), 'Unknown'],
-    ['a page without the word', localStageText(Stages.premarket, strings), '--'],
-    ['a kind the page names', kindText(StockType.krn, strings), 'Mutual fund'],
-    ['a kind the page does not name', kindText(StockType.agach, strings), 'display_name_agach'],
     ['a fund date', fundDate('2024-03-05'), '05/03/2024'],
     ['an unreadable fund date', fundDate('soon'), ''],
     ['a missing fund date', fundDate(undefined), ''],

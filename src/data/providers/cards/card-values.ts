@@ -2,6 +2,7 @@ import Big from 'big.js';
 import { Stages } from 'src/core/enums/stages';
 import type { StockType } from 'src/core/enums/stock-type';
 import { StockTypeExt } from 'src/core/extensions/stock-type-ext';
+import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
 import { DateUtils } from 'src/core/utils/format-date';
 import { getIntlFormat, zeroToSingEmpty } from 'src/core/utils/format-number';
 import { parseNumeric } from 'src/core/utils/round-decimal';
@@ -67,37 +68,14 @@ export function bondDate(text: string | null | undefined): string {
   return DateUtils.format(text) || missing;
 }
 
-const stageKeys: Partial<Record<Stages, string>> = {
-  [Stages.premarket]: 'preOpening',
-  [Stages.market]: 'continuous',
-  [Stages.startOfDay]: 'opening',
-  [Stages.endOfDay]: 'closingAction',
-  [Stages.afterMarket]: 'preClosing',
-  [Stages.baseForIndice]: 'baseForIndice',
-};
-
-const foreignStageWords: Partial<Record<Stages, string>> = {
-  [Stages.premarket]: 'premarket',
-  [Stages.market]: 'market',
-  [Stages.startOfDay]: 'startOfDay',
-  [Stages.endOfDay]: 'endOfDay',
-  [Stages.afterMarket]: 'afterMarket',
-};
-
-/** A Tel Aviv security's (or an index's) stage in the page's words; "--" when the page lacks the word. */
-export function localStageText(stage: Stages, strings: PageStrings): string {
-  return findPageText(strings, stageKeys[stage] ?? 'unknown') ?? missing;
+/** A security's (or an index's) stage in the page's words; "--" when the page lacks the word. */
+export function stageText(stage: Stages | undefined, isFrgn: boolean, strings: PageStrings): string {
+  return findPageText(strings, TradeStagesExt.nameKey(stage, isFrgn)) ?? missing;
 }
 
-/** A foreign exchange's stage as its plain word; "unknown" for any other stage or none. */
-export function foreignStageText(stage: Stages | undefined): string {
-  return (stage !== undefined && foreignStageWords[stage]) || 'unknown';
-}
-
-/** The kind's display name from the page, else its key. */
+/** The kind's display name from the page; "--" when the page lacks it, never the key. */
 export function kindText(kind: StockType, strings: PageStrings): string {
-  const key = StockTypeExt.nameToDisplay(kind);
-  return returnEmptyType(findPageText(strings, key) ?? key);
+  return returnEmptyType(findPageText(strings, StockTypeExt.nameToDisplay(kind)));
 }
 
 const scales: readonly (readonly [limit: number, divisor: number, suffix: string])[] = [

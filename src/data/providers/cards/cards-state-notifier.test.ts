@@ -20,7 +20,12 @@ import { getRowByIndex } from './cards-model';
 import { cardsProvider } from './cards-state-notifier';
 
 const strings = {
-  stock_page: { card_tooltip: 'Based on reports', continuous: 'Continuous', display_name_rzf: 'Share' },
+  stock_page: {
+    card_tooltip: 'Based on reports',
+    continuous: 'Continuous',
+    unknown: 'Market closed',
+    display_name_rzf: 'Share',
+  },
   price_type: { shekel: 'Shekel', dollar: 'Dollar' },
 };
 
@@ -264,7 +269,7 @@ describe('the detail cards of a security', () => {
     expect(e.rows(index, 2)[0]).toBe('90 - 130');
   });
 
-  test('a foreign share follows its exchange: "unknown" without a state, then the stage as a plain word', async () => {
+  test("a foreign share follows its exchange: closed without a state, then the stage's name", async () => {
     const e = env();
     const stock = new Stock({
       key: 'CLPS_537_AAPL',
@@ -274,10 +279,10 @@ describe('the detail cards of a security', () => {
       exchange: '537',
     });
     await e.init(stock);
-    expect(e.rows(stock, 4)[4]).toBe('unknown');
+    expect(e.rows(stock, 4)[4]).toBe('Market closed');
     const exchanges = e.container.read(exchangeDataProvider.notifier);
     exchanges.setExchanges([new ExchangeData('Exchange', '537', '', '', '', 'T')]);
     e.scheduler.flush();
-    expect(e.rows(stock, 4)[4]).toBe('market');
+    expect(e.rows(stock, 4)[4]).toBe('Continuous');
   });
 });

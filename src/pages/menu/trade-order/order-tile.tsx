@@ -1,3 +1,4 @@
+import { accountDisplayNumber } from 'src/data/model/account-details/account-key';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
@@ -228,7 +229,7 @@ function OrderDetails({
   const symbol = orderCurrencySymbol(order.priceType);
   const isSell = order.operation === 'Sell';
   const rows: [key: string, value: ReactNode][] = [
-    ['account', <span dir="ltr">{order.uniqueAccountId ?? ''}</span>],
+    ['account', <span dir="ltr">{accountDisplayNumber(order.uniqueAccountId)}</span>],
     ['order_name', stock ? (order.symbol ?? '') : text('hedge_funds_title')],
     ['order_no', order.stockBno || order.bno],
     [

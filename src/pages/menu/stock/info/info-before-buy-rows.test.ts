@@ -71,7 +71,7 @@ describe('the summary rows', () => {
       'a new limit order',
       inputs(),
       {
-        account_Number: '123_100111',
+        account_Number: '100111',
         name_ppr: 'Teva',
         number_ppr: '1100',
         action: ' buy_btn',
@@ -119,7 +119,7 @@ describe('the summary rows', () => {
       inputs({ isCancel: true, order, side: BuySell.sell, trigger: 99, iceFirst: 7, stage: limit }),
     );
     expect(rows).toEqual({
-      account_Number: '123_100111',
+      account_Number: '100111',
       name_ppr: 'Teva',
       number_ppr: '1100',
       action: 'cancel sell_btn',

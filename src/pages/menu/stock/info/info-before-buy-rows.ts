@@ -1,3 +1,4 @@
+import { accountDisplayNumber } from 'src/data/model/account-details/account-key';
 import type { Lang } from 'src/core/enums/lang';
 import { FormattedDateString } from 'src/core/utils/format-date';
 import { getIntlFormat } from 'src/core/utils/format-number';
@@ -63,7 +64,7 @@ export function summaryRows(input: SummaryInputs): SummaryRow[] {
   const quick = input.quickOrderType ? input.quickOrderType : undefined;
   const date = (d: Date) => FormattedDateString.getFormattedString(d, input.lang, input.now);
 
-  row('account_Number', input.accountKey);
+  row('account_Number', accountDisplayNumber(input.accountKey));
   row('name_ppr', stock.displayName);
   row('number_ppr', stock.bno ?? '');
 
