@@ -1,5 +1,6 @@
 // The live engine in a worker thread, as the browser runs it in a Web Worker, fed the recorded frames: each
-// step replays one animation frame's worth of them through the engine's socket; the busy time is its own.
+// step replays one animation frame's worth of them through the engine's socket, then ends the frame (the
+// engine's batch goes); the busy time is its own.
 import { parentPort } from 'node:worker_threads';
 import { LiveEngine } from 'src/data/live/worker/live-engine';
 import type { ToEngine } from 'src/data/live/worker/live-protocol';
@@ -12,9 +13,16 @@ type BenchMessage =
 
 const port = parentPort!;
 const transport = new FakeWebSocketTransport();
+let frame: (() => void) | undefined;
 const engine = new LiveEngine((message, transfer) => port.postMessage(message, (transfer ?? []) as never), {
   transport,
+  frame: (callback) => (frame = callback),
 });
+function endFrame(): void {
+  const callback = frame;
+  frame = undefined;
+  callback?.();
+}
 let frames: string[] = [];
 let perFrame = 1;
 let at = 0;
@@ -27,6 +35,7 @@ port.on('message', (message: ToEngine | BenchMessage) => {
       frames = message.frames;
       perFrame = message.perFrame;
       transport.last!.open();
+      endFrame();
       // The set-up (seeds, the snapshot) is not part of the measured stream.
       busy = 0;
       port.postMessage({ type: 'bench-ready' });
@@ -35,6 +44,7 @@ port.on('message', (message: ToEngine | BenchMessage) => {
       const channel = transport.last!;
       const end = Math.min(at + perFrame, frames.length);
       for (; at < end; at++) channel.receive(frames[at]!);
+      endFrame();
       busy += performance.now() - start;
       port.postMessage({ type: 'bench-stepped', done: at >= frames.length });
       return;
@@ -44,6 +54,7 @@ port.on('message', (message: ToEngine | BenchMessage) => {
       return;
     default:
       engine.handle(message);
+      endFrame();
       busy += performance.now() - start;
   }
 });

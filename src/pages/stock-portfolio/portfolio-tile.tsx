@@ -30,7 +30,7 @@ import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { showUnauthorizedStock } from 'src/shared-widgets/popup/unauthorized-stock';
 import { useScreenHeight } from 'src/shared-widgets/screen-height';
-import { useLiveStockValue } from 'src/shared-widgets/stock-views/live-stock';
+import { useLiveStockValue, useLiveText } from 'src/shared-widgets/stock-views/live-stock';
 import { bagTooltip, RowBagValueupDownSize } from 'src/shared-widgets/stock-views/price-blocks';
 import { StageIcon } from 'src/shared-widgets/stock-views/stage-icon';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
@@ -130,13 +130,15 @@ function DetailRow({
  * `hasLive` is false when neither a store nor the list holds the security any more.
  */
 function TilePrice({ stock, hasLive }: { readonly stock: Stock; readonly hasLive: boolean }) {
-  const last = useLiveStockValue(stock, (record) => (hasLive ? record?.lastPrice : undefined));
   const balancePrice = useWatchSelect(balanceProvider, (balances) => balances.get(stock.key ?? '')?.price);
+  // Drawn by the record's watcher: a tick changes the text, the tile does not render.
+  const price = useLiveText(stock, (record) => {
+    const last = hasLive ? record?.lastPrice : undefined;
+    return { text: priceText(last === undefined ? undefined : { lastPrice: last }, { price: balancePrice }) };
+  });
   return (
     <Ltr>
-      <span data-testid="portfolio-tile-price">
-        {priceText(last === undefined ? undefined : { lastPrice: last }, { price: balancePrice })}
-      </span>
+      <span ref={price} data-testid="portfolio-tile-price" />
     </Ltr>
   );
 }
@@ -159,12 +161,18 @@ function TilePercent({
   readonly testId?: string;
 }) {
   const { appColors } = useAppTheme();
-  const daily = useLiveStockValue(stock, (record) => (hasLive ? dailyOf(record) : ''));
-  if (daily === '') return null;
-  const [sign, text] = daily.split(' ') as [Sign, string];
+  const shown = useLiveStockValue(stock, (record) => hasLive && dailyOf(record) !== '');
+  // The percent and its colour are drawn by the record's watcher; the tile renders when it comes or goes.
+  const percent = useLiveText(stock, (record) => {
+    const daily = hasLive ? dailyOf(record) : '';
+    if (daily === '') return { text: '' };
+    const [sign, text] = daily.split(' ') as [Sign, string];
+    return { text, color: signColor(appColors, sign) };
+  });
+  if (!shown) return null;
   return (
-    <Ltr style={{ color: signColor(appColors, sign) }}>
-      <span data-testid={testId}>{text}</span>
+    <Ltr>
+      <span ref={percent} data-testid={testId} />
     </Ltr>
   );
 }

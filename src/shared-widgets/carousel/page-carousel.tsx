@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { InViewScope, useInView } from 'src/shared-widgets/visibility/in-view';
 import type { CarouselController } from './carousel-controller';
 
 /** One page of a carousel; its key is its identity, so a page is rebuilt only when its key changes. */
@@ -34,14 +35,12 @@ export interface PageCarouselProps {
   readonly copyTwo?: boolean;
 }
 
-const PageInView = createContext(true);
-
 /**
  * Whether the carousel page around the caller is in view or moving into it: at rest only the centre page
  * is, its neighbours being drawn small enough to stand outside the view. True outside a carousel.
  */
 export function usePageInView(): boolean {
-  return useContext(PageInView);
+  return useInView();
 }
 
 /** A page this far from the centre, or farther, is out of view (its neighbours stand at 1 when at rest). */
@@ -174,9 +173,9 @@ export function PageCarousel({
               }}
               sx={{ height: '100%', transform: index === start ? undefined : `scale(${1 - enlargeFactor})` }}
             >
-              <PageInView.Provider value={inView[index] ?? true}>
+              <InViewScope value={inView[index] ?? true}>
                 {isNear(index, shown, laid.length, nearPages) ? page.view : null}
-              </PageInView.Provider>
+              </InViewScope>
             </Box>
           </Box>
         ))}

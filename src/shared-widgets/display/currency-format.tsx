@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, RefCallback } from 'react';
 import type { PriceType } from 'src/core/enums/price-type';
 import { currencySymbolText } from 'src/core/extensions/price-type-ext';
 import { parseNumeric, roundDecimal } from 'src/core/utils/round-decimal';
@@ -61,6 +61,10 @@ export interface CurrencyCustomProps {
   readonly symbolInsets?: string;
   readonly priceType: PriceType;
   readonly symbolStyle?: CSSProperties;
+  /** Where a live watcher draws the amount's text (`useLiveText`); the amount then only chooses "--" or not. */
+  readonly amountRef?: RefCallback<HTMLSpanElement>;
+  /** Where a live watcher draws the symbol's colour. */
+  readonly symbolRef?: RefCallback<HTMLSpanElement>;
 }
 
 function amountOf(value: unknown): number {
@@ -83,6 +87,8 @@ export function currencyCustom({
   symbolInsets,
   priceType,
   symbolStyle,
+  amountRef,
+  symbolRef,
 }: CurrencyCustomProps) {
   if (amount === undefined || amount === null) {
     return (
@@ -97,8 +103,14 @@ export function currencyCustom({
       dir="ltr"
       sx={{ display: 'flex', flexDirection: 'row', justifyContent: alignment, alignItems: 'baseline' }}
     >
-      <span style={{ padding: symbolInsets, ...symbolStyle }}>{currencySymbolText(priceType)}</span>
-      <span style={amountStyle}>{currencyCustomText(amount)}</span>
+      <span ref={symbolRef} style={{ padding: symbolInsets, ...symbolStyle }}>
+        {currencySymbolText(priceType)}
+      </span>
+      {amountRef ? (
+        <span ref={amountRef} style={amountStyle} />
+      ) : (
+        <span style={amountStyle}>{currencyCustomText(amount)}</span>
+      )}
     </Box>
   );
 }

@@ -20,7 +20,7 @@ import { indicesProvider } from 'src/data/live/stores/indices-notifier';
 import { favoritesActionsProvider } from 'src/appbars/app-bar-sources';
 import { formatAmount } from 'src/shared-widgets/display/currency-format';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
-import { useLiveStockValue } from 'src/shared-widgets/stock-views/live-stock';
+import { useLiveStockValue, useLiveText } from 'src/shared-widgets/stock-views/live-stock';
 import { StageIcon } from 'src/shared-widgets/stock-views/stage-icon';
 import { flagAsset } from 'src/shared-widgets/stock-views/stock-small-view';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
@@ -92,17 +92,17 @@ export const ListIndicesTile = memo(function ListIndicesTile({
   const exchanges = useWatch(exchangeDataProvider);
   const onLogin = pages === Pages.login;
   const ink = onLogin && isDarkMode ? appColors.loginDarkInk : undefined;
-  // Follows its own index, and only what the row shows of it: a new bid or volume redraws nothing.
-  const [live, price, change, changeColor, stage] = useLiveStockValue(stock, (_record, live) => {
-    const showChange = live !== undefined && live.basePrice !== 0;
-    return [
-      live,
-      live ? formatAmount(live.lastPrice) : '--',
-      showChange ? stockPercent(live) : undefined,
-      showChange ? indexChangeColor(appColors, live, onLogin) : undefined,
-      indexStage(exchanges, stock, live),
-    ] as const;
+  // Follows its own index: the row renders when its record, its change line or its stage come or go; the
+  // price and the change are drawn by the record's watcher.
+  const [live, showChange, stage] = useLiveStockValue(stock, (_record, live) => {
+    return [live, live !== undefined && live.basePrice !== 0, indexStage(exchanges, stock, live)] as const;
   });
+  const price = useLiveText(stock, (_record, live) => ({ text: live ? formatAmount(live.lastPrice) : '--' }));
+  const change = useLiveText(stock, (_record, live) =>
+    live && live.basePrice !== 0
+      ? { text: stockPercent(live), color: indexChangeColor(appColors, live, onLogin) }
+      : { text: '' },
+  );
   const open = () => {
     if (openOnTap) void navigator.pushPlain('stockScreen', { stock: live ?? stock });
   };
@@ -125,9 +125,12 @@ export const ListIndicesTile = memo(function ListIndicesTile({
           <span data-testid="index-name" style={{ ...styles.name, color: ink ?? appColors.headline }}>
             {stock.desc ?? ''}
           </span>
-          <span data-testid="index-price" dir="ltr" style={{ color: ink ?? appColors.buttonTextPrimary }}>
-            {price}
-          </span>
+          <span
+            ref={price}
+            data-testid="index-price"
+            dir="ltr"
+            style={{ color: ink ?? appColors.buttonTextPrimary }}
+          />
         </div>
         <div style={styles.lower}>
           <div style={styles.exchangeBox}>
@@ -139,11 +142,7 @@ export const ListIndicesTile = memo(function ListIndicesTile({
             </span>
             <StageIcon stage={stage} exchangeWide={stock.stockTypeAsEnum === StockType.clps} />
           </div>
-          {change !== undefined && (
-            <span data-testid="index-change" dir="ltr" style={{ ...styles.change, color: changeColor }}>
-              {change}
-            </span>
-          )}
+          {showChange && <span ref={change} data-testid="index-change" dir="ltr" style={styles.change} />}
         </div>
       </div>
       {showStar && (

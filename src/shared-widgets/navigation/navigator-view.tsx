@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } fro
 import { createPortal } from 'react-dom';
 import { Router, type Navigator, type To } from 'react-router';
 import { NavigatorContext, RouteContext } from './navigation-hooks';
+import { InViewScope } from 'src/shared-widgets/visibility/in-view';
 import type { AppNavigator, NavRoute } from './navigator';
 
 /** Route names are their paths; "launch" alone has no leading slash. */
@@ -65,7 +66,8 @@ function RouteHost({
               visibility: covered ? 'hidden' : 'visible',
             }}
           >
-            {content}
+            {/* A covered page cannot be seen: its live figures follow nothing until it is uncovered. */}
+            <InViewScope value={!covered}>{content}</InViewScope>
           </div>
         ) : (
           content

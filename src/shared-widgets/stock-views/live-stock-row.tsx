@@ -2,7 +2,7 @@ import { type CSSProperties, memo, useMemo } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { getIntlFormat, formatPercent } from 'src/core/utils/format-number';
 import type { Stock } from 'src/data/model/stock/stock';
-import { useLiveStock } from './live-stock';
+import { useLiveStockValue, useLiveText } from './live-stock';
 
 /**
  * Styles of a list of live rows, made once per palette: a row re-renders many times a second under a busy
@@ -62,19 +62,23 @@ export interface LiveStockRowProps {
   readonly styles: LiveRowStyles;
 }
 
-/** One security's name, last price and change, following its live record: re-rendered on its revision only. */
+/**
+ * One security's name, last price and change, following its live record: the figures are drawn by the
+ * record's watcher, so a tick renders nothing; the row renders when its name does.
+ */
 export const LiveStockRow = memo(function LiveStockRow({ stock, styles }: LiveStockRowProps) {
-  const { record } = useLiveStock(stock);
-  const change = record?.changePcnt ?? 0;
+  const name = useLiveStockValue(stock, (record) => record?.displayName);
+  const price = useLiveText(stock, (record) => ({ text: getIntlFormat(record?.lastPrice) }));
+  const change = useLiveText(stock, (record) => {
+    const value = record?.changePcnt ?? 0;
+    const style = value > 0 ? styles.up : value < 0 ? styles.down : styles.flat;
+    return { text: formatPercent(value), color: style.color };
+  });
   return (
     <div data-testid="live-row" data-key={stock.key} style={styles.row}>
-      <span style={styles.name}>{record?.displayName}</span>
-      <span data-testid="live-row-price" style={styles.price}>
-        {getIntlFormat(record?.lastPrice)}
-      </span>
-      <span style={change > 0 ? styles.up : change < 0 ? styles.down : styles.flat}>
-        {formatPercent(change)}
-      </span>
+      <span style={styles.name}>{name}</span>
+      <span ref={price} data-testid="live-row-price" style={styles.price} />
+      <span ref={change} data-testid="live-row-change" style={styles.flat} />
     </div>
   );
 });

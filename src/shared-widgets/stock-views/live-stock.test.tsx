@@ -12,7 +12,18 @@ import { ListIndicesTile } from 'src/shared-widgets/look-market/list-view-market
 import { liveKit, stock } from 'src/data/live/live.test-kit';
 import { subscribedDataProvider } from 'src/data/live/routing/subscribed-data-provider';
 import { sameShown, useLiveStock, useLiveStockValue } from './live-stock';
+import { LiveStockRow, type LiveRowStyles } from './live-stock-row';
+import { LastPriceChangePrec } from './price-blocks';
 import { ImageTypeStockSmall, StockSmallView } from './stock-small-view';
+
+const rowStyles: LiveRowStyles = {
+  row: {},
+  name: {},
+  price: {},
+  up: { color: 'green' },
+  down: { color: 'red' },
+  flat: {},
+};
 
 const renders = new Map<string, number>();
 afterEach(cleanup);
@@ -95,7 +106,7 @@ test.each([
   expect(sameShown(a, b)).toBe(same);
 });
 
-describe('live views redraw for what they show, not for every merge into their record', () => {
+describe('live views follow what they show, not every merge into their record; drawn figures render nothing', () => {
   const share = () =>
     new Stock({ key: 'RZF_1', desc: 'אלביט', stockType: 'RZF', basePrice: 100, lastPrice: 101 });
   const index = () =>
@@ -108,7 +119,8 @@ describe('live views redraw for what they show, not for every merge into their r
       lastPrice: 101,
     });
 
-  test.each<[string, () => Stock, (s: Stock) => ReactNode, string, string, string]>([
+  // The commits a shown change costs: none where the record's watcher draws the figure.
+  test.each<[string, () => Stock, (s: Stock) => ReactNode, string, string, string, number]>([
     [
       'the index row',
       index,
@@ -116,6 +128,7 @@ describe('live views redraw for what they show, not for every merge into their r
       'index-change',
       '+1%',
       '+2%',
+      0,
     ],
     [
       'the small card',
@@ -126,6 +139,25 @@ describe('live views redraw for what they show, not for every merge into their r
       'small-card-change',
       '+1%',
       '+2%',
+      0,
+    ],
+    [
+      'the security page price line',
+      share,
+      (s) => <LastPriceChangePrec stock={s} />,
+      'price-change',
+      ' (1%) 1',
+      ' (2%) 2',
+      0,
+    ],
+    [
+      'a live list row',
+      share,
+      (s) => <LiveStockRow stock={s} styles={rowStyles} />,
+      'live-row-price',
+      '101',
+      '102',
+      0,
     ],
     [
       'the leading card',
@@ -134,8 +166,9 @@ describe('live views redraw for what they show, not for every merge into their r
       'interest-change',
       ' +1%',
       ' +2%',
+      1,
     ],
-  ])('%s', (_view, make, view, testId, before, after) => {
+  ])('%s', (_view, make, view, testId, before, after, shownCommits) => {
     const env = testEnvironment({
       overrides: [publishSchedulerProvider.overrideWithValue(new ManualScheduler())],
     });
@@ -168,6 +201,45 @@ describe('live views redraw for what they show, not for every merge into their r
     merge({ volume: 5000, dealCount: 3 });
     expect(commits).toBe(0);
     merge({ lastPrice: 102 });
-    expect([screen.getByTestId(testId).textContent, commits]).toEqual([after, 1]);
+    expect([screen.getByTestId(testId).textContent, commits]).toEqual([after, shownCommits]);
+  });
+
+  test('a gain turning into a loss flips the drawn colour and keeps the text readable; the row renders nothing', () => {
+    const scheduler = new ManualScheduler();
+    const env = testEnvironment({ overrides: [publishSchedulerProvider.overrideWithValue(scheduler)] });
+    const record = share();
+    record.update({ changePcnt: 1 });
+    const store = env.container.read(stockProvider(record).notifier);
+    store.registerStock(record);
+    act(() => scheduler.flush());
+    let commits = 0;
+    renderNavigator(
+      env,
+      testNavigator(
+        {
+          view: () => (
+            <Profiler id="row" onRender={() => commits++}>
+              <LiveStockRow stock={record} styles={rowStyles} />
+            </Profiler>
+          ),
+        },
+        'view',
+      ),
+    );
+    const change = screen.getByTestId('live-row-change');
+    const before = [change.textContent, change.style.color];
+    commits = 0;
+    act(() => {
+      record.update({ changePcnt: -2, lastPrice: 98 });
+      store.registerStock(record);
+      scheduler.flush();
+    });
+    expect({ before, after: [change.textContent, change.style.color], commits }).toEqual({
+      before: ['1%', 'green'],
+      after: ['-2%', 'red'],
+      commits: 0,
+    });
+    // What a screen reader reads is the element's text: the current figures.
+    expect(screen.getByTestId('live-row').textContent).toContain('98');
   });
 });

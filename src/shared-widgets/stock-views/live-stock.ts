@@ -1,8 +1,10 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { type RefCallback, useCallback, useRef, useSyncExternalStore } from 'react';
 import { useContainer } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
 import { recordWatchersProvider } from 'src/data/live/stores/record-watchers';
 import { stockProvider } from 'src/data/live/stores/stock-provider';
+import { useInView } from 'src/shared-widgets/visibility/in-view';
+import { type Drawn, useDrawnText } from './live-text';
 
 export interface LiveStock {
   /** The market store's record of the security, when its store holds one. */
@@ -15,15 +17,20 @@ export interface LiveStock {
 
 const noSubscription = () => () => {};
 
-/** The security's market store, its key, and a subscription to that record's watchers alone. */
+/**
+ * The security's market store, its key, and a subscription to that record's watchers alone; none while
+ * the view cannot be seen (a carousel page out of view, a covered page), which reads the record anew when
+ * it comes into view.
+ */
 function useRecordWatch(stock: Stock | null | undefined) {
   const container = useContainer();
   const store = container.read(stockProvider(stock).notifier);
   const watchers = container.read(recordWatchersProvider);
   const key = stock?.key;
+  const inView = useInView();
   const subscribe = useCallback(
-    (listener: () => void) => (key ? watchers.subscribe(key, listener) : noSubscription()),
-    [watchers, key],
+    (listener: () => void) => (key && inView ? watchers.subscribe(key, listener) : noSubscription()),
+    [watchers, key, inView],
   );
   return { store, key, subscribe };
 }
@@ -77,4 +84,20 @@ export function useLiveStockValue<T>(
     return value;
   };
   return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * A live figure of a security drawn by its record's watcher straight into its element (`useDrawnText`):
+ * `draw` gets the shown record (the store's, else the given one) and the store's record alone. The owner
+ * does not render when the figure changes.
+ */
+export function useLiveText<E extends HTMLElement = HTMLSpanElement>(
+  stock: Stock | null | undefined,
+  draw: (record: Stock | undefined, live: Stock | undefined) => Drawn,
+): RefCallback<E> {
+  const { store, key, subscribe } = useRecordWatch(stock);
+  return useDrawnText<E>(subscribe, () => {
+    const live = key ? store.record(key) : undefined;
+    return draw(live ?? stock ?? undefined, live);
+  });
 }

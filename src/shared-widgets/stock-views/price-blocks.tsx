@@ -13,11 +13,16 @@ import type { Stock } from 'src/data/model/stock/stock';
 import { currencyRateProvider } from 'src/data/live/stores/currency-rate-provider';
 import { EXCHANGE_KEY_PREFIX, exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import { balanceProvider } from 'src/data/live/account/balance-holders';
-import { amountDecimals, CurrencyFormat, currencyCustom } from 'src/shared-widgets/display/currency-format';
+import {
+  amountDecimals,
+  CurrencyFormat,
+  currencyCustom,
+  currencyCustomText,
+} from 'src/shared-widgets/display/currency-format';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip, TooltipBag } from 'src/shared-widgets/tooltip/custom-tooltip';
 import type { ToolTipModel } from 'src/shared-widgets/tooltip/tool-tip-model';
-import { useLiveStockValue } from './live-stock';
+import { useLiveStockValue, useLiveText } from './live-stock';
 import { RowBagValueupDownSizeState } from './up-down-colors';
 
 /** The change of `value` from `base` as " (P%) C", each written with 2 decimals; none without a base. */
@@ -32,16 +37,31 @@ export interface LastPriceChangePrecProps {
   readonly symbolStyle?: CSSProperties;
 }
 
-/** The price line: the last price, then its change since the base price in percent and in price units. */
+/**
+ * The price line: the last price, then its change since the base price in percent and in price units. The
+ * figures are drawn by the record's watcher: a tick changes their text and colour without a render.
+ */
 export function LastPriceChangePrec({ stock, priceStyle, symbolStyle }: LastPriceChangePrecProps) {
   const { appColors } = useAppTheme();
-  // The store's last price; the base price shows while the store has no record.
-  const [hasLive, liveLast] = useLiveStockValue(
-    stock,
-    (_record, live) => [live !== undefined, live?.lastPrice] as const,
-  );
-  const last = liveLast ?? stock.lastPrice;
+  // The store's record or none: the base price shows while the store has no record.
+  const hasLive = useLiveStockValue(stock, (_record, live) => live !== undefined);
   const base = stock.basePrice;
+  const lastOf = (live: Stock | undefined) => live?.lastPrice ?? stock.lastPrice;
+  const price = useLiveText(stock, (_record, live) => ({ text: currencyCustomText(lastOf(live)) }));
+  const change = useLiveText(stock, (_record, live) => {
+    const figures = changeFigures(lastOf(live), base);
+    if (!figures) return { text: '' };
+    const percent = Number(figures.percent);
+    const moved = Number(figures.change);
+    return {
+      text: ` (${getIntlFormat(percent)}%) ${getIntlFormat(moved)}`,
+      color: RowBagValueupDownSizeState.getColorUpDown(appColors, moved),
+    };
+  });
+  const hasChange = useLiveStockValue(
+    stock,
+    (_record, live) => changeFigures(lastOf(live), base) !== undefined,
+  );
   let trailing: ReactNode = null;
   if (!hasLive) {
     trailing = (
@@ -49,22 +69,8 @@ export function LastPriceChangePrec({ stock, priceStyle, symbolStyle }: LastPric
         {String(base)}
       </Box>
     );
-  } else {
-    const figures = changeFigures(last, base);
-    if (figures) {
-      const percent = Number(figures.percent);
-      const change = Number(figures.change);
-      trailing = (
-        <Box
-          component="span"
-          dir="ltr"
-          data-testid="price-change"
-          sx={{ fontSize: 16, color: RowBagValueupDownSizeState.getColorUpDown(appColors, change) }}
-        >
-          {` (${getIntlFormat(percent)}%) ${getIntlFormat(change)}`}
-        </Box>
-      );
-    }
+  } else if (hasChange) {
+    trailing = <span ref={change} dir="ltr" data-testid="price-change" style={{ fontSize: 16 }} />;
   }
   return (
     <Box
@@ -73,10 +79,11 @@ export function LastPriceChangePrec({ stock, priceStyle, symbolStyle }: LastPric
     >
       {currencyCustom({
         alignment: 'center',
-        amount: last,
+        amount: stock.lastPrice,
         amountStyle: priceStyle,
         priceType: stock.priceType ?? PriceType.none,
         symbolStyle,
+        amountRef: price,
       })}
       {trailing}
     </Box>

@@ -19,7 +19,7 @@ import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-i
 import { formatAmount } from 'src/shared-widgets/display/currency-format';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { showUnauthorizedStock } from 'src/shared-widgets/popup/unauthorized-stock';
-import { useLiveStockValue } from './live-stock';
+import { useLiveStockValue, useLiveText } from './live-stock';
 import { RowBagValueupDownSizeState } from './up-down-colors';
 
 /** The picture of a small card: the round logo, or the flag of the currency. */
@@ -95,18 +95,24 @@ export const StockSmallView = memo(function StockSmallView({
   const styles = useMemo(() => cardStyles(appColors, isDarkMode), [appColors, isDarkMode]);
   const stock = stocks[index];
   const holdingPrice = useWatchSelect(balanceProvider, (all) => all.get(stock?.key ?? '')?.price);
-  // Only what the card shows of the record: a new bid or volume redraws nothing.
-  const [value, border, change, changeColor] = useLiveStockValue(stock, (_record, live) => {
-    const liveLast = live?.lastPrice;
-    return [
-      smallCardValue(liveLast, holdingPrice),
+  // The card renders when its change line comes or goes; the value, the change and the border's colour
+  // are drawn by the record's watcher.
+  const hasChange = useLiveStockValue(stock, (_record, live) => live !== undefined && live.lastPrice > 0);
+  const card = useLiveText<HTMLDivElement>(stock, (_record, live) => ({
+    borderColor:
       live && stock
         ? RowBagValueupDownSizeState.getColorUpDownBorder(appColors, live.lastPrice - stock.basePrice)
         : appColors.headline,
-      live && liveLast !== undefined && liveLast > 0 ? stockPercent(live) : undefined,
-      live ? getColorEvent(live.lastPrice, live.basePrice, appColors).color : undefined,
-    ] as const;
+  }));
+  const value = useLiveText(stock, (_record, live) => {
+    const shown = smallCardValue(live?.lastPrice, holdingPrice);
+    return { text: shown === undefined ? '--' : formatAmount(shown) };
   });
+  const change = useLiveText(stock, (_record, live) =>
+    live && live.lastPrice > 0
+      ? { text: stockPercent(live), color: getColorEvent(live.lastPrice, live.basePrice, appColors).color }
+      : { text: '' },
+  );
   if (!stock) return null;
   const tap = () => {
     const auth = container.read(authProvider);
@@ -126,7 +132,8 @@ export const StockSmallView = memo(function StockSmallView({
       data-testid="small-card"
       data-key={stock.key}
       role="button"
-      style={{ ...styles.card, border: `0.5px solid ${border}` }}
+      ref={card}
+      style={{ ...styles.card, borderWidth: '0.5px', borderStyle: 'solid' }}
       onClick={tap}
     >
       <div style={styles.picture}>
@@ -147,14 +154,8 @@ export const StockSmallView = memo(function StockSmallView({
       <span data-testid="small-card-name" style={styles.name}>
         {stock.displayName}
       </span>
-      <span data-testid="small-card-value" dir="ltr" style={styles.value}>
-        {value === undefined ? '--' : formatAmount(value)}
-      </span>
-      {change !== undefined && (
-        <span data-testid="small-card-change" dir="ltr" style={{ ...styles.change, color: changeColor }}>
-          {change}
-        </span>
-      )}
+      <span ref={value} data-testid="small-card-value" dir="ltr" style={styles.value} />
+      {hasChange && <span ref={change} data-testid="small-card-change" dir="ltr" style={styles.change} />}
     </div>
   );
 });

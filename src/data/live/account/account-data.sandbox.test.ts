@@ -197,11 +197,12 @@ describe('the live account topic against the sandbox', () => {
     const left = account.state;
     account.selectedIndex = 1;
     account.state = account.accounts[1]!;
+    // The late totals are sent 50 ms after the release; on a loaded machine they can be in before its reply.
+    const dropped = kit.lines().length;
     expect(await kit.container.read(subscribeProvider).unsubscribeFromAccount(left)).toBe(true);
     // The new account's snapshot is in with the next frame.
     kit.scheduler.flush();
     const totals = kit.container.read(accountBalanceProvider);
-    const dropped = kit.lines().length;
     await vi.waitFor(() => {
       kit.scheduler.flush();
       expect(kit.lines().slice(dropped)).toContain('balance event ignored, due to account switch');

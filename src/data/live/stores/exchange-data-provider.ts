@@ -58,6 +58,17 @@ export class ExchangeDataPovider extends CoalescedNotifier<ExchangesState> {
   /** Stage by exchange id, worked out once after each change of the states; null for no entry. */
   private readonly stages = new Map<string, Stages | null>();
   private _exchangesDataRepository: ExchangeDataReposotoryInterface | undefined;
+  private loads = 0;
+
+  /** Moves when states are loaded or put in here, not when the live path reports them. */
+  get loadRevision(): number {
+    return this.loads;
+  }
+
+  /** The states held now, published or not. */
+  get entries(): ExchangeData[] {
+    return [...this.working.values()];
+  }
 
   build(): ExchangesState {
     return new Map(this.working);
@@ -88,6 +99,7 @@ export class ExchangeDataPovider extends CoalescedNotifier<ExchangesState> {
             const exchange = ExchangeData.fromJson(item);
             this.working.set(EXCHANGE_KEY_PREFIX + exchange.providerID, exchange);
             this.stages.clear();
+            this.loads++;
           } catch (error) {
             // One malformed exchange costs only itself.
             this.log(Log.e(`exchange data provider, initExchangesData skipped an item: ${String(error)}`));
@@ -100,8 +112,18 @@ export class ExchangeDataPovider extends CoalescedNotifier<ExchangesState> {
     });
   }
 
-  /** Puts the given states in place of all held ones (the main thread's states, in the live worker). */
+  /** Puts the given states in place of all held ones (the main thread's loaded states, in the live worker). */
   setExchanges(entries: Iterable<ExchangeData>): void {
+    this.replace(entries);
+    this.loads++;
+  }
+
+  /** The states as the live path merged them (read there, once). */
+  takeLiveStates(entries: Iterable<ExchangeData>): void {
+    this.replace(entries);
+  }
+
+  private replace(entries: Iterable<ExchangeData>): void {
     this.working.clear();
     for (const exchange of entries) this.working.set(EXCHANGE_KEY_PREFIX + exchange.providerID, exchange);
     this.stages.clear();

@@ -1,22 +1,25 @@
 import { provider } from 'src/core/providers';
-import { publishSchedulerProvider } from './publish-scheduler';
+import { publishSchedulerProvider, type PublishScheduler } from './publish-scheduler';
 
 /**
  * Watchers of single records, across all stores: a record may sit in more than one store (a fund, a US
- * index fund), and its view must hear of a change whichever store merged it. They are told in rounds at
- * least `gapMs` apart: the changes of a round's wait are told together at its end, so a flooded record
- * redraws its views a few times a second, however many frames it changes in.
+ * index fund), and its view must hear of a change whichever store merged it. The stores tell them in the
+ * scheduler's round, so a flooded record redraws its views a few times a second, with every other store;
+ * a key changed in two stores in one round is told once.
  */
 export class RecordWatchers {
   private readonly byKey = new Map<string, Set<() => void>>();
   private readonly waiting = new Set<string>();
-  private lastRound = Number.NEGATIVE_INFINITY;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly tellTask = (): void => {
+    const keys = [...this.waiting];
+    this.waiting.clear();
+    for (const key of keys) {
+      const set = this.byKey.get(key);
+      if (set) for (const listener of [...set]) listener();
+    }
+  };
 
-  constructor(
-    private readonly gapMs = 0,
-    private readonly now: () => number = () => Date.now(),
-  ) {}
+  constructor(private readonly scheduler: PublishScheduler) {}
 
   subscribe(key: string, listener: () => void): () => void {
     let set = this.byKey.get(key);
@@ -38,30 +41,11 @@ export class RecordWatchers {
     return this.byKey.size !== 0 && this.byKey.has(key);
   }
 
-  /** Tells the watchers of each key once: now, or at the end of the gap since the last round. */
+  /** Tells the watchers of each key once, later in this round (or in the next one). */
   notify(keys: Iterable<string>): void {
     if (this.byKey.size === 0) return;
     for (const key of keys) if (this.byKey.has(key)) this.waiting.add(key);
-    if (this.waiting.size === 0 || this.timer !== undefined) return;
-    const wait = this.lastRound + this.gapMs - this.now();
-    if (wait <= 0) {
-      this.round();
-      return;
-    }
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      this.round();
-    }, wait);
-  }
-
-  private round(): void {
-    this.lastRound = this.now();
-    const keys = [...this.waiting];
-    this.waiting.clear();
-    for (const key of keys) {
-      const set = this.byKey.get(key);
-      if (set) for (const listener of [...set]) listener();
-    }
+    if (this.waiting.size > 0) this.scheduler.schedule(this.tellTask);
   }
 
   get watchedKeys(): number {
@@ -71,5 +55,5 @@ export class RecordWatchers {
 
 export const recordWatchersProvider = provider(
   'recordWatchersProvider',
-  (ref) => new RecordWatchers(ref.read(publishSchedulerProvider).redrawGapMs),
+  (ref) => new RecordWatchers(ref.read(publishSchedulerProvider)),
 );

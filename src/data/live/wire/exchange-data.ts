@@ -27,6 +27,33 @@ export class ExchangeData {
     );
   }
 
+  /** The same state from its fields, as a copy between threads carries them (without the class). */
+  static of(
+    fields: Pick<
+      ExchangeData,
+      | 'className'
+      | 'providerID'
+      | 'exchangeCode'
+      | 'desc'
+      | 'exchangeMic'
+      | 'marketStatus'
+      | 'marketTime'
+      | 'isDelayed'
+    >,
+  ): ExchangeData {
+    if (fields instanceof ExchangeData) return fields;
+    return new ExchangeData(
+      fields.className,
+      fields.providerID,
+      fields.exchangeCode,
+      fields.desc,
+      fields.exchangeMic,
+      fields.marketStatus,
+      fields.marketTime,
+      fields.isDelayed,
+    );
+  }
+
   toJson(): JsonObject {
     return {
       className: this.className,

@@ -3,6 +3,7 @@ import { describeError } from 'src/core/utils/describe-error';
 import { Log } from 'src/core/utils/log';
 import { loggerService } from 'src/core/utils/trade-logger';
 import { Stock } from 'src/data/model/stock/stock';
+import { ExchangeData } from 'src/data/live/wire/exchange-data';
 import { APIStatusObject } from 'src/data/providers/error-detection/critical-apis';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
 import { liveSessionProvider } from 'src/data/live/ports/live-session';
@@ -39,7 +40,11 @@ export type EngineLinkFactory = (ref: Ref, receive: (message: FromEngine) => voi
  */
 export const inProcessEngine: EngineLinkFactory = (ref, receive) => {
   const lookup = ref.read(stockBaseLookupProvider);
+  const scheduler = ref.read(publishSchedulerProvider);
   const engine = new LiveEngine(receive, {
+    // The batch is built at the start of the main thread's round, whose gap it keeps.
+    frame: (build: () => void) => scheduler.scheduleFirst(build),
+    gapMs: 0,
     transport: ref.read(webSocketTransportProvider),
     sources: ref.read(liveReceiverSourcesProvider),
     seedSource: (key) => {
@@ -90,8 +95,9 @@ function sameSession(a: EngineSession | undefined, b: EngineSession): boolean {
 
 /**
  * The main thread's side of the live path. It sends the worker the session, topic snapshots, quotes, seeds
- * and exchanges; it takes back the connection state, log lines, reports, the budget's end and, once per
- * frame, one batch that it writes in place into the shared records, each store publishing once.
+ * and the loaded exchanges; it takes back the connection state, log lines, reports, the budget's end and, at
+ * most once per frame and only when something changed, one batch. The batches are written in place into
+ * the shared records at the start of the next publish round, so every store they change publishes in it.
  */
 export class LiveEngineHost {
   state: EngineState = INITIAL_STATE;
@@ -102,25 +108,26 @@ export class LiveEngineHost {
   private closeId = 0;
   private readonly closing = new Map<number, () => void>();
   private readonly readyWaiters = new Set<() => void>();
-  /** Asking for a batch every frame: from a 'dirty' or a batch to the next 'idle'. */
-  private looping = false;
-  private readonly frameTask = (): void => {
-    if (!this.looping) return;
-    this.link.post({ type: 'frame' });
-    // Asked again next frame unless the answer says there was nothing.
-    if (this.looping) this.ref.read(publishSchedulerProvider).scheduleFirst(this.frameTask);
+  /** Batches come in since the last round, in arrival order. */
+  private batches: Extract<FromEngine, { type: 'batch' }>[] = [];
+  private exchangeLoads = -1;
+  private readonly applyTask = (): void => {
+    const batches = this.batches;
+    this.batches = [];
+    for (const batch of batches) this.apply(batch);
   };
 
   constructor(private readonly ref: Ref) {
     this.sources = ref.read(liveReceiverSourcesProvider);
     this.link = ref.read(liveEngineLinkProvider)(ref, (message) => this.receive(message));
-    this.link.post({ type: 'init', forward: forwardedSelectors(this.sources) });
+    this.link.post({
+      type: 'init',
+      forward: forwardedSelectors(this.sources),
+      gapMs: ref.read(publishSchedulerProvider).redrawGapMs,
+    });
     ref.read(serverTimeProvider).listen(() => this.syncSession());
-    ref.listen(
-      exchangeDataProvider,
-      (_, next) => this.link.post({ type: 'exchanges', list: [...next.values()].map((e) => e.toJson()) }),
-      { fireImmediately: true },
-    );
+    // Loaded states go to the worker; those the worker reported stay here.
+    ref.listen(exchangeDataProvider, () => this.sendLoadedExchanges(), { fireImmediately: true });
   }
 
   command(type: 'connect' | 'reconnect' | 'ping'): void {
@@ -170,6 +177,13 @@ export class LiveEngineHost {
     });
   }
 
+  private sendLoadedExchanges(): void {
+    const store = this.ref.read(exchangeDataProvider.notifier);
+    if (store.loadRevision === this.exchangeLoads) return;
+    this.exchangeLoads = store.loadRevision;
+    this.link.post({ type: 'exchanges', list: store.entries });
+  }
+
   private syncSession(): void {
     const session = this.ref.read(liveSessionProvider);
     const next: EngineSession = {
@@ -215,27 +229,15 @@ export class LiveEngineHost {
       case 'release':
         this.ref.read(realTimeReleaseProvider)(message.key);
         break;
-      case 'dirty':
-        this.startLoop();
-        break;
-      case 'idle':
-        this.looping = false;
-        break;
       case 'closed':
         this.closing.get(message.id)?.();
         this.closing.delete(message.id);
         break;
       case 'batch':
-        this.apply(message);
-        this.startLoop();
+        this.batches.push(message);
+        this.ref.read(publishSchedulerProvider).scheduleFirst(this.applyTask);
         break;
     }
-  }
-
-  private startLoop(): void {
-    if (this.looping) return;
-    this.looping = true;
-    this.ref.read(publishSchedulerProvider).scheduleFirst(this.frameTask);
   }
 
   private store(name: EngineStore): LiveStockStore {
@@ -263,6 +265,15 @@ export class LiveEngineHost {
       }
     } catch (error) {
       this.log(Log.e(`live data, batch dropped: ${String(error)}`));
+    }
+    if (batch.exchanges) {
+      try {
+        this.ref
+          .read(exchangeDataProvider.notifier)
+          .takeLiveStates(batch.exchanges.map((e) => ExchangeData.of(e)));
+      } catch (error) {
+        this.log(Log.e(`live data, exchanges dropped: ${describeError(error)}`));
+      }
     }
     for (const { selector, message, topic } of batch.messages) {
       try {

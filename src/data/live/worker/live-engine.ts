@@ -12,7 +12,14 @@ import { ServerTime, serverTimeProvider } from 'src/data/live/ports/server-time'
 import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import { frnStockDataProvider } from 'src/data/live/stores/frn-stock-data-notifier';
 import { type LiveStockStore, storeChangeSinkProvider } from 'src/data/live/stores/live-stock-store';
-import { type PublishScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
+import {
+  defaultFrameRequest,
+  type FrameRequest,
+  FrameRounds,
+  ManualScheduler,
+  type PublishScheduler,
+  publishSchedulerProvider,
+} from 'src/data/live/stores/publish-scheduler';
 import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
 import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import { realTimeReleaseProvider } from 'src/data/live/stores/delayed-data-gate-provider';
@@ -50,14 +57,10 @@ const ENGINE_SELECTORS: ReadonlySet<SubscribedDataProviders> = new Set([
   SubscribedDataProviders.exchangeData,
 ]);
 
-/** Selectors merged in the worker and also handed to the main thread's receiver. */
-const MIRRORED: ReadonlySet<SubscribedDataProviders> = new Set([SubscribedDataProviders.exchangeData]);
-
 /** Selectors the worker merges; a main thread's receiver of any other selector gets its messages forwarded. */
 export function forwardedSelectors(sources: LiveReceiverSources): SubscribedDataProviders[] {
   return (Object.keys(sources) as SubscribedDataProviders[]).filter(
-    (selector) =>
-      sources[selector] !== undefined && (!ENGINE_SELECTORS.has(selector) || MIRRORED.has(selector)),
+    (selector) => sources[selector] !== undefined && !ENGINE_SELECTORS.has(selector),
   );
 }
 
@@ -104,24 +107,45 @@ class EngineLiveSession implements LiveSession {
   }
 }
 
-/** Stores in the worker never publish: their changes leave in batches. */
-const noPublishing: PublishScheduler = { schedule: () => {}, scheduleFirst: () => {}, redrawGapMs: 0 };
+/**
+ * Publishing in the worker: a store's round runs when the next batch is built, and asking for one marks
+ * the batch due. Only the exchange states publish here; the records' changes leave through the batch.
+ */
+class BatchPublishing implements PublishScheduler {
+  private readonly rounds = new ManualScheduler();
+  readonly redrawGapMs = 0;
+
+  constructor(private readonly due: () => void) {}
+
+  schedule(task: () => void): void {
+    this.rounds.schedule(task);
+    this.due();
+  }
+
+  scheduleFirst(task: () => void): void {
+    this.rounds.scheduleFirst(task);
+    this.due();
+  }
+
+  flush(): void {
+    this.rounds.flush();
+  }
+}
 
 /**
- * The changes since the last batch: the changed records of each store and the messages for the main thread's
- * receivers. A batch holds only the fields that moved since the record was last sent.
+ * The changes since the last batch: the changed records of each store, the messages for the main thread's
+ * receivers and the exchanges' states. A batch holds only the fields that moved since the record was last
+ * sent; it is built when its frame comes, and only when something changed.
  */
 class BatchBuilder {
   private readonly changed = new Map<LiveStockStore, Set<string>>();
   private readonly shadows = new Map<LiveStockStore, Map<string, FieldShadow>>();
   private messages: ForwardedMessage[] = [];
-  /** Whether the main thread is asking for a batch every frame (its last answer was a batch). */
-  private looping = false;
-  private dirty = false;
+  exchanges: readonly ExchangeData[] | undefined;
 
   constructor(
     private readonly names: ReadonlyMap<LiveStockStore, EngineStore>,
-    private readonly onDirty: () => void,
+    private readonly due: () => void,
   ) {}
 
   readonly recordChanged = (store: LiveStockStore, key: string): void => {
@@ -131,30 +155,16 @@ class BatchBuilder {
       this.changed.set(store, keys);
     }
     keys.add(key);
-    this.markDirty();
+    this.due();
   };
 
   forward(selector: SubscribedDataProviders, message: JsonObject, topic: string | undefined): void {
     this.messages.push({ selector, message, topic });
-    this.markDirty();
+    this.due();
   }
 
-  private markDirty(): void {
-    if (this.dirty) return;
-    this.dirty = true;
-    // While the main thread asks every frame, a change waits for the next ask: no message of its own.
-    if (!this.looping) this.onDirty();
-  }
-
-  /** The batch of a frame, none when nothing changed; the main thread keeps asking while there are batches. */
+  /** The batch of this frame; none when nothing changed. */
   build(): Extract<FromEngine, { type: 'batch' }> | undefined {
-    const batch = this.collect();
-    this.looping = batch !== undefined;
-    return batch;
-  }
-
-  private collect(): Extract<FromEngine, { type: 'batch' }> | undefined {
-    this.dirty = false;
     const numbers = new NumberWriter();
     const stores: StoreBatch[] = [];
     for (const [store, keys] of this.changed) {
@@ -181,8 +191,11 @@ class BatchBuilder {
     }
     const messages = this.messages;
     this.messages = [];
-    if (stores.length === 0 && messages.length === 0) return undefined;
-    return { type: 'batch', stores, numbers: numbers.finish(), messages };
+    const exchanges = this.exchanges;
+    this.exchanges = undefined;
+    if (stores.length === 0 && messages.length === 0 && exchanges === undefined) return undefined;
+    const batch = { type: 'batch' as const, stores, numbers: numbers.finish(), messages };
+    return exchanges === undefined ? batch : { ...batch, exchanges };
   }
 }
 
@@ -195,6 +208,10 @@ export interface LiveEngineOptions {
    * main thread (no worker): a worker knows only the records it was sent.
    */
   readonly seedSource?: (key: string) => StockSeed | undefined;
+  /** When a batch may go: the next animation frame by default. */
+  readonly frame?: FrameRequest;
+  /** The least time between two batches during a flood, in place of the one the main thread sends. */
+  readonly gapMs?: number;
 }
 
 /**
@@ -209,6 +226,10 @@ export class LiveEngine {
   private readonly socket: LiveSocket;
   private container: ProviderContainer | undefined;
   private builder: BatchBuilder | undefined;
+  private publishing: BatchPublishing | undefined;
+  private rounds: FrameRounds | undefined;
+  /** Set while the main thread's exchange states are put in: they are not sent back. */
+  private takingExchanges = false;
   private lastState = '';
 
   constructor(
@@ -231,7 +252,7 @@ export class LiveEngine {
   handle(message: ToEngine): void {
     switch (message.type) {
       case 'init':
-        this.start(message.forward);
+        this.start(message.forward, message.gapMs);
         break;
       case 'session':
         this.session.update(message.session);
@@ -258,17 +279,26 @@ export class LiveEngine {
       case 'exchanges':
         this.exchanges(message.list);
         break;
-      case 'frame': {
-        const batch = this.builder?.build();
-        if (batch) this.post(batch, [batch.numbers.buffer]);
-        else this.post({ type: 'idle' });
-        break;
-      }
     }
   }
 
-  private start(forward: readonly SubscribedDataProviders[]): void {
+  /** Something changed: a batch goes in the next frame that may have one. */
+  private readonly due = (): void => this.rounds?.want();
+
+  private sendBatch(): void {
+    this.publishing?.flush();
+    const batch = this.builder?.build();
+    if (batch) this.post(batch, [batch.numbers.buffer]);
+  }
+
+  private start(forward: readonly SubscribedDataProviders[], gapMs = 0): void {
     if (this.container) return;
+    this.rounds = new FrameRounds(
+      this.options.frame ?? defaultFrameRequest(),
+      this.options.gapMs ?? gapMs,
+      () => this.sendBatch(),
+    );
+    const publishing = new BatchPublishing(this.due);
     const base = this.options.sources ?? new ProviderContainer().read(liveReceiverSourcesProvider);
     const sources: LiveReceiverSources = {};
     for (const selector of ENGINE_SELECTORS) {
@@ -293,7 +323,7 @@ export class LiveEngine {
         serverTimeProvider.overrideWithValue(this.serverTime),
         loggerService.overrideWithValue(logger as TradeLoggerProvider),
         stockBaseLookupProvider.overrideWithValue((key) => this.lookup(key)),
-        publishSchedulerProvider.overrideWithValue(noPublishing),
+        publishSchedulerProvider.overrideWithValue(publishing),
         liveReceiverSourcesProvider.overrideWithValue(sources),
         realTimeReleaseProvider.overrideWithValue((key) => this.post({ type: 'release', key })),
         storeChangeSinkProvider.overrideWith(() => (store, key) => this.builder!.recordChanged(store, key)),
@@ -303,7 +333,12 @@ export class LiveEngine {
       [container.read(tlvStockDataProvider.notifier), 'tlv'],
       [container.read(frnStockDataProvider.notifier), 'frn'],
     ]);
-    this.builder = new BatchBuilder(names, () => this.post({ type: 'dirty' }));
+    const builder = new BatchBuilder(names, this.due);
+    container.listen(exchangeDataProvider, (_, next) => {
+      if (!this.takingExchanges) builder.exchanges = [...next.values()];
+    });
+    this.builder = builder;
+    this.publishing = publishing;
     this.container = container;
   }
 
@@ -355,17 +390,16 @@ export class LiveEngine {
     }
   }
 
-  private exchanges(list: readonly JsonObject[]): void {
+  /** The states the main thread loaded, read there; they change the stages here without going back. */
+  private exchanges(list: readonly ExchangeData[]): void {
     this.router();
-    const entries: ExchangeData[] = [];
-    for (const item of list) {
-      try {
-        entries.push(ExchangeData.fromJson(item));
-      } catch {
-        // The main thread read these already; one it could read and this side cannot is left out.
-      }
+    this.container!.read(exchangeDataProvider.notifier).setExchanges(list.map((e) => ExchangeData.of(e)));
+    this.takingExchanges = true;
+    try {
+      this.publishing!.flush();
+    } finally {
+      this.takingExchanges = false;
     }
-    this.container!.read(exchangeDataProvider.notifier).setExchanges(entries);
   }
 
   private stateChanged(): void {

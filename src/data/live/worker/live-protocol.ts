@@ -1,4 +1,5 @@
 import type { Level } from 'src/core/utils/log-level';
+import type { ExchangeData } from 'src/data/live/wire/exchange-data';
 import type { JsonObject } from 'src/data/live/wire/live-json';
 import type { ApiStatusDigit, CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
 import type { SubscribedDataProviders } from 'src/data/live/routing/subscribed-data-provider';
@@ -22,8 +23,11 @@ export type EngineStore = 'tlv' | 'frn';
 
 /** Messages to the live worker. */
 export type ToEngine =
-  /** First: the selectors whose messages the main thread's own receivers take. */
-  | { readonly type: 'init'; readonly forward: readonly SubscribedDataProviders[] }
+  /**
+   * First: the selectors whose messages the main thread's own receivers take, and the least time between
+   * two batches during a flood (the main thread's redraw gap).
+   */
+  | { readonly type: 'init'; readonly forward: readonly SubscribedDataProviders[]; readonly gapMs: number }
   | { readonly type: 'session'; readonly session: EngineSession }
   | { readonly type: 'connect' }
   | { readonly type: 'reconnect' }
@@ -40,10 +44,8 @@ export type ToEngine =
       /** The log line's start for an item that fails. */
       readonly failure: string;
     }
-  /** The exchanges' states as the main thread holds them (the foreign prices follow their stages). */
-  | { readonly type: 'exchanges'; readonly list: readonly JsonObject[] }
-  /** A frame starts: send what changed, or say there is nothing. */
-  | { readonly type: 'frame' };
+  /** The exchanges' states the main thread loaded (the foreign prices follow their stages). */
+  | { readonly type: 'exchanges'; readonly list: readonly ExchangeData[] };
 
 export interface StoreBatch {
   readonly store: EngineStore;
@@ -78,10 +80,6 @@ export type FromEngine =
   /** The reconnect budget ran out. */
   | { readonly type: 'logout' }
   | { readonly type: 'release'; readonly key: string }
-  /** Something changed while the main thread was not asking for frames: start asking again. */
-  | { readonly type: 'dirty' }
-  /** A frame asked for found nothing new: the main thread stops asking until the next 'dirty'. */
-  | { readonly type: 'idle' }
   | { readonly type: 'closed'; readonly id: number }
   | {
       readonly type: 'batch';
@@ -89,6 +87,8 @@ export type FromEngine =
       /** Every store's numbers, one after the other; transferred, not copied. */
       readonly numbers: Float64Array;
       readonly messages: readonly ForwardedMessage[];
+      /** Every exchange's state, when a live message changed one since the last batch. */
+      readonly exchanges?: readonly ExchangeData[];
     };
 
 /** One side of the live worker's channel. */

@@ -5,7 +5,9 @@ import { useWatchSelect } from 'src/core/providers';
 import { roundDecimal } from 'src/core/utils/round-decimal';
 import { accountBalanceProvider } from 'src/data/live/account/balance-holders';
 import { getUpDownColor } from 'src/shared-widgets/colors';
-import { currencyCustom } from 'src/shared-widgets/display/currency-format';
+import type { AccountBalance } from 'src/data/model/account-details/account-balance';
+import { currencyCustom, currencyCustomText } from 'src/shared-widgets/display/currency-format';
+import { useStoreText } from 'src/shared-widgets/stock-views/live-text';
 import type { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
 import { ThreeColumnStockRow } from 'src/shared-widgets/stock-views/three-column-stock-widget';
 import { inDisplayCurrency, useDisplayCurrency } from './display-currency';
@@ -24,26 +26,43 @@ export interface TopValueUserProps {
 export function TopValueUser({ title, dividerColor, first, second, third, priceType }: TopValueUserProps) {
   const { appColors } = useAppTheme();
   const display = useDisplayCurrency();
-  const value = useWatchSelect(accountBalanceProvider, (totals) => totals.value);
-  const converted = inDisplayCurrency(value, display);
-  const amount = converted === undefined ? undefined : roundDecimal(converted, 2);
-  const color = getUpDownColor(appColors, amount, true);
+  // The value and its colour are drawn by the totals' publications; the header renders when the value
+  // comes or goes.
+  const amountOf = (totals: AccountBalance) => {
+    const converted = inDisplayCurrency(totals.value, display);
+    return converted === undefined ? undefined : roundDecimal(converted, 2);
+  };
+  const hasAmount = useWatchSelect(accountBalanceProvider, (totals) => amountOf(totals) !== undefined);
+  const box = useStoreText<AccountBalance, HTMLDivElement>(accountBalanceProvider, (totals) => ({
+    attrs: { 'data-amount': String(amountOf(totals) ?? '') },
+  }));
+  const drawAmount = useStoreText(accountBalanceProvider, (totals) => {
+    const amount = amountOf(totals);
+    return { text: currencyCustomText(amount), color: getUpDownColor(appColors, amount, true) };
+  });
+  const drawSymbol = useStoreText(accountBalanceProvider, (totals) => ({
+    color: getUpDownColor(appColors, amountOf(totals), true),
+  }));
   const columns = third ? [first, second, third] : [first, second];
   return (
     <Box data-testid="top-value-user" sx={{ color: appColors.headline }}>
       <Box sx={{ textAlign: 'center', fontSize: 16, fontWeight: 400 }}>{title}</Box>
       <Box
+        ref={box}
         data-testid="top-value-amount"
-        data-amount={amount ?? ''}
         sx={{ pt: '4px', display: 'flex', justifyContent: 'center' }}
       >
         {currencyCustom({
           alignment: 'center',
-          amount,
+          amount: hasAmount ? 0 : undefined,
           priceType,
-          amountStyle: { color, fontSize: 32, fontWeight: 700 },
-          symbolStyle: { color, fontSize: 22, fontWeight: 500 },
+          amountStyle: hasAmount
+            ? { fontSize: 32, fontWeight: 700 }
+            : { color: getUpDownColor(appColors, undefined, true), fontSize: 32, fontWeight: 700 },
+          symbolStyle: { fontSize: 22, fontWeight: 500 },
           symbolInsets: '0 2px',
+          amountRef: hasAmount ? drawAmount : undefined,
+          symbolRef: drawSymbol,
         })}
       </Box>
       <Box sx={{ height: 15 }} />

@@ -1,0 +1,73 @@
+import { type RefCallback, useCallback, useLayoutEffect, useRef } from 'react';
+import { type Readable, useContainer } from 'src/core/providers';
+
+/**
+ * What a live figure shows: its text (none: the element's children are React's), its colour (gains and
+ * losses), a border colour, and attributes a test or a style reads.
+ */
+export interface Drawn {
+  readonly text?: string;
+  readonly color?: string;
+  readonly borderColor?: string;
+  readonly attrs?: Readonly<Record<string, string | undefined>>;
+}
+
+function write(element: HTMLElement, next: Drawn, prev: Drawn | undefined): void {
+  if (next.text !== undefined && prev?.text !== next.text) element.textContent = next.text;
+  if (prev?.color !== next.color) element.style.color = next.color ?? '';
+  if (prev?.borderColor !== next.borderColor) element.style.borderColor = next.borderColor ?? '';
+  const names = new Set([...Object.keys(prev?.attrs ?? {}), ...Object.keys(next.attrs ?? {})]);
+  for (const name of names) {
+    const value = next.attrs?.[name];
+    if (value === prev?.attrs?.[name]) continue;
+    if (value === undefined) element.removeAttribute(name);
+    else element.setAttribute(name, value);
+  }
+}
+
+/**
+ * Draws a figure into its element outside React: at mount, after each render of its owner and at every
+ * notice of `subscribe`, the element's text, colours and attributes are set from `draw`, so a tick changes
+ * the text without rendering the row or the page. An element whose text is drawn holds no React children;
+ * its text is in the DOM, so screen readers read the current value. Returns the ref for the element.
+ */
+export function useDrawnText<E extends HTMLElement = HTMLSpanElement>(
+  subscribe: (listener: () => void) => () => void,
+  draw: () => Drawn,
+): RefCallback<E> {
+  const latest = useRef(draw);
+  latest.current = draw;
+  const element = useRef<E | null>(null);
+  const shown = useRef<Drawn | undefined>(undefined);
+  const paint = useCallback(() => {
+    const target = element.current;
+    if (!target) return;
+    const next = latest.current();
+    write(target, next, shown.current);
+    shown.current = next;
+  }, []);
+  useLayoutEffect(() => subscribe(paint), [subscribe, paint]);
+  // The owner rendered: what it draws from may have changed (a new security, a new theme).
+  useLayoutEffect(paint);
+  return useCallback(
+    (target: E | null) => {
+      element.current = target;
+      shown.current = undefined;
+      paint();
+    },
+    [paint],
+  );
+}
+
+/** `useDrawnText` of a store's publications: account totals, rates, stages. */
+export function useStoreText<T, E extends HTMLElement = HTMLSpanElement>(
+  p: Readable<T>,
+  draw: (value: T) => Drawn,
+): RefCallback<E> {
+  const container = useContainer();
+  const subscribe = useCallback(
+    (listener: () => void) => container.listen(p, () => listener()),
+    [container, p],
+  );
+  return useDrawnText<E>(subscribe, () => draw(container.read(p)));
+}

@@ -1,0 +1,75 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { type ReactNode, useState } from 'react';
+import { afterEach, expect, test } from 'vitest';
+import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
+import { Stock } from 'src/data/model/stock/stock';
+import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
+import { recordWatchersProvider } from 'src/data/live/stores/record-watchers';
+import { stockProvider } from 'src/data/live/stores/stock-provider';
+import { PageCarousel } from 'src/shared-widgets/carousel/page-carousel';
+import { LiveStockRow, type LiveRowStyles } from 'src/shared-widgets/stock-views/live-stock-row';
+import { InViewScope } from './in-view';
+
+afterEach(cleanup);
+
+const styles: LiveRowStyles = { row: {}, name: {}, price: {}, up: {}, down: {}, flat: {} };
+
+function setup(view: (records: Stock[]) => ReactNode) {
+  const scheduler = new ManualScheduler();
+  const env = testEnvironment({ overrides: [publishSchedulerProvider.overrideWithValue(scheduler)] });
+  const records = ['RZF_1', 'RZF_2'].map(
+    (key) => new Stock({ key, desc: key, stockType: 'RZF', basePrice: 100, lastPrice: 100 }),
+  );
+  for (const record of records) env.container.read(stockProvider(record).notifier).registerStock(record);
+  act(() => scheduler.flush());
+  renderNavigator(env, testNavigator({ view: () => view(records) }, 'view'));
+  const watchers = env.container.read(recordWatchersProvider);
+  const tick = (record: Stock, lastPrice: number) =>
+    act(() => {
+      record.update({ lastPrice });
+      env.container.read(stockProvider(record).notifier).registerStock(record);
+      scheduler.flush();
+    });
+  return { records, watchers, tick };
+}
+
+test('a carousel page out of view follows no record; the page shown follows its own', () => {
+  const { watchers } = setup((records) => (
+    <PageCarousel
+      pages={records.map((record) => ({
+        key: record.key!,
+        view: <LiveStockRow stock={record} styles={styles} />,
+      }))}
+      height={100}
+      initialIndex={0}
+      enlargeFactor={0.2}
+    />
+  ));
+  expect([watchers.watches('RZF_1'), watchers.watches('RZF_2')]).toEqual([true, false]);
+});
+
+function Hideable({ record }: { readonly record: Stock }) {
+  const [seen, setSeen] = useState(false);
+  return (
+    <>
+      <button onClick={() => setSeen(true)}>show</button>
+      <InViewScope value={seen}>
+        <LiveStockRow stock={record} styles={styles} />
+      </InViewScope>
+    </>
+  );
+}
+
+test('what cannot be seen follows nothing and shows the latest figure once it can be seen', () => {
+  const { records, watchers, tick } = setup((records) => <Hideable record={records[0]!} />);
+  const record = records[0]!;
+  expect(watchers.watches('RZF_1')).toBe(false);
+  tick(record, 105);
+  fireEvent.click(screen.getByText('show'));
+  expect([watchers.watches('RZF_1'), screen.getByTestId('live-row-price').textContent]).toEqual([
+    true,
+    '105',
+  ]);
+  tick(record, 106);
+  expect(screen.getByTestId('live-row-price').textContent).toBe('106');
+});
