@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import velmar from './eslint-rules/velmar.js';
 
 export default tseslint.config(
   {
@@ -23,7 +24,7 @@ export default tseslint.config(
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {
-        projectService: { allowDefaultProject: ['*.js'] },
+        projectService: { allowDefaultProject: ['*.js', 'eslint-rules/*.js'] },
         tsconfigRootDir: import.meta.dirname,
       },
     },
@@ -36,6 +37,34 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
       'react-hooks/refs': 'off',
     },
+  },
+  {
+    // The lint rules walk untyped syntax trees.
+    files: ['eslint-rules/**'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    plugins: { velmar },
+    rules: { 'velmar/kebab-case-file-name': 'error' },
+  },
+  {
+    // Screens, widgets and app bars: texts from the CMS or the text tables, colours from the theme.
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', '**/*.test-kit.tsx', 'src/app/testing.tsx', '**/*-showcase.tsx'],
+    rules: { 'velmar/no-literal-ui-text': 'error' },
+  },
+  {
+    // The palettes live in the theme; the preset tables of data/data hold the spec's chart colours.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/config/**', 'src/data/data/**', '**/*.test.{ts,tsx}', '**/*.test-kit.{ts,tsx}'],
+    rules: { 'velmar/no-colour-literal': 'error' },
+  },
+  {
+    // Screens and widgets reach state through their holders' hooks; the composition root, tests and the
+    // holders themselves still read the container. Off until the screens' sweep to the hooks is finished.
+    files: ['src/pages/**/*.{ts,tsx}', 'src/shared-widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.test-kit.{ts,tsx}'],
+    rules: { 'velmar/no-container-read': 'off' },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**'],

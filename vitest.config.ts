@@ -9,7 +9,7 @@ export default defineConfig({
     alias: { src: fileURLToPath(new URL('./src', import.meta.url)) },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'eslint-rules/*.test.js'],
     environment: 'happy-dom',
     setupFiles: ['src/test-setup.ts'],
     env: { TZ: 'America/New_York' },

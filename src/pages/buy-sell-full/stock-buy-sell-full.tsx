@@ -94,6 +94,7 @@ import {
   submitLogText,
   typeTooltipText,
 } from './stock-buy-sell-full-logic';
+import { marketMarks } from 'src/data/data/market-marks';
 
 /** The owner of the form's topic. */
 export const STOCK_BUY_SELL_FULL_OWNER = 'stockbuysellfull';
@@ -629,7 +630,7 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
                 sx={{ color: appColors.accesent, '&.Mui-checked': { color: appColors.accesent } }}
               />
               <Box component="span" sx={{ fontWeight: 700 }}>
-                GTC{' '}
+                {marketMarks.goodTillCancelled}{' '}
               </Box>
               <Box component="span" sx={{ px: '4px' }}>
                 {pageText(strings, 'active_until_cancel', 'פעילה עד ביטול')}

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { MouseEvent, ReactNode } from 'react';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
+import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 
 /** The close mark of the code screens, at the start of a left-to-right row: back to a fresh login. */
@@ -87,5 +88,60 @@ export function OtpFrame(props: OtpFrameProps) {
       </Box>
       {props.footer}
     </Box>
+  );
+}
+
+export interface PhonePromptProps {
+  readonly testId: string;
+  readonly title: string;
+  readonly subtitle: string;
+  /** The number on file, already with its stand-in when there is none. */
+  readonly phone: string;
+  readonly phoneTestId: string;
+  readonly sendText: string;
+  readonly sendWidth: number;
+  /** The send is in flight: the button shows its loader and stays inert. */
+  readonly busy: boolean;
+  readonly onSend: () => void;
+  /** Under the number (the registration's "not my number"). */
+  readonly children?: ReactNode;
+}
+
+/** The first code screen of a road: the phone number on file and the button that has the code sent. */
+export function PhonePrompt(props: PhonePromptProps) {
+  const { appColors } = useAppTheme();
+  return (
+    <OtpFrame
+      testId={props.testId}
+      title={props.title}
+      subtitle={props.subtitle}
+      top="8vh"
+      gap="18px"
+      footer={
+        <Box sx={{ display: 'flex', justifyContent: 'center', pb: '48px', pt: '24px' }}>
+          <RoundedButton
+            text={props.sendText}
+            width={props.sendWidth}
+            height={48}
+            enabled
+            loading={props.busy}
+            action={props.onSend}
+            buttonColorEnabled={appColors.buttonPrimaryCheck}
+            textColorEnabled={appColors.iconLogin}
+            fontSize={18}
+            fontWeight={600}
+          />
+        </Box>
+      }
+    >
+      <Typography
+        dir="ltr"
+        data-testid={props.phoneTestId}
+        sx={{ fontSize: 34, fontWeight: 300, letterSpacing: 1, color: appColors.headline }}
+      >
+        {props.phone}
+      </Typography>
+      {props.children}
+    </OtpFrame>
   );
 }

@@ -1,6 +1,4 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
@@ -9,8 +7,7 @@ import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
-import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
-import { OtpFrame } from './otp-parts';
+import { PhonePrompt } from './otp-parts';
 import { useListenOnTop } from './use-listen-on-top';
 import { pageText } from 'src/data/providers/launch/app-strings';
 
@@ -42,36 +39,17 @@ export function SendOtp() {
   return (
     <BaseScreen page={Pages.otp} canPop={() => false} onPopInvoked={() => void navigator.clearTo('/login')}>
       {({ pageStrings }) => (
-        <OtpFrame
+        <PhonePrompt
           testId="send-otp"
           title={pageText(pageStrings, 'title', 'כותרת')}
           subtitle={pageText(pageStrings, 'code_sent_subt', 'code_sent_subt')}
-          top="8vh"
-          gap="18px"
-          footer={
-            <Box sx={{ display: 'flex', justifyContent: 'center', pb: '48px', pt: '24px' }}>
-              <RoundedButton
-                text={pageText(pageStrings, 'send_code_button', 'send_code_button')}
-                width={250}
-                height={48}
-                enabled
-                loading={registration.kind === 'loading'}
-                action={send}
-                buttonColorEnabled={appColors.buttonPrimaryCheck}
-                textColorEnabled={appColors.iconLogin}
-                fontSize={18}
-                fontWeight={600}
-              />
-            </Box>
-          }
+          phone={phone === '' ? PHONE_PLACEHOLDER : phone}
+          phoneTestId="otp-phone"
+          sendText={pageText(pageStrings, 'send_code_button', 'send_code_button')}
+          sendWidth={250}
+          busy={registration.kind === 'loading'}
+          onSend={send}
         >
-          <Typography
-            dir="ltr"
-            data-testid="otp-phone"
-            sx={{ fontSize: 34, fontWeight: 300, letterSpacing: 1, color: appColors.headline }}
-          >
-            {phone === '' ? PHONE_PLACEHOLDER : phone}
-          </Typography>
           <Button
             variant="text"
             data-testid="not-my-number"
@@ -80,7 +58,7 @@ export function SendOtp() {
           >
             {pageText(pageStrings, 'not_my_number_button', 'לא המספר שלי')}
           </Button>
-        </OtpFrame>
+        </PhonePrompt>
       )}
     </BaseScreen>
   );

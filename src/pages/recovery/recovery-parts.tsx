@@ -13,6 +13,8 @@ import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { assetUrl } from 'src/core/utils/assets';
 import { CloseBar } from 'src/pages/registration/registration-parts';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
+import { tagHtmlListP } from 'src/data/data/html-tags';
+import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 
 /** A blocking error popup of the password flows, closed only by its button. */
 export function showPasswordDialog(
@@ -207,8 +209,12 @@ export function FormButton({ text, enabled, loading = false, action, width, heig
 export interface ConfirmationPageProps {
   readonly testId: string;
   readonly title: string;
+  /** The title is the CMS's HTML (its paragraph tags only), not plain text. */
+  readonly htmlTitle?: boolean;
   readonly description?: string;
   readonly button: string;
+  /** False once the way on is taken, so that a second tap does nothing. */
+  readonly buttonEnabled?: boolean;
   readonly onButton: () => void;
   readonly onClose: () => void;
 }
@@ -217,11 +223,14 @@ export interface ConfirmationPageProps {
 export function ConfirmationPage({
   testId,
   title,
+  htmlTitle = false,
   description,
   button,
+  buttonEnabled = true,
   onButton,
   onClose,
 }: ConfirmationPageProps) {
+  const { appColors } = useAppTheme();
   return (
     <RecoveryFrame testId={testId}>
       <Box sx={{ alignSelf: 'stretch' }}>
@@ -233,16 +242,24 @@ export function ConfirmationPage({
         style={{ width: 120, height: 120, marginTop: '6vh' }}
       />
       <Box sx={{ px: '28px', pt: '4vh', textAlign: 'center' }}>
-        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700 }}>
-          {title}
-        </Typography>
+        {htmlTitle ? (
+          <HtmlTageCheck
+            text={title}
+            allowed={tagHtmlListP}
+            style={{ fontSize: 28, fontWeight: 700, color: appColors.headline }}
+          />
+        ) : (
+          <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700 }}>
+            {title}
+          </Typography>
+        )}
         {description !== undefined && (
           <Typography sx={{ fontSize: 17, mt: '12px' }}>{description}</Typography>
         )}
       </Box>
       <Box sx={{ flex: 1 }} />
       <Box sx={{ pb: '40px' }}>
-        <FormButton text={button} width={300} height={50} enabled action={onButton} />
+        <FormButton text={button} width={300} height={50} enabled={buttonEnabled} action={onButton} />
       </Box>
     </RecoveryFrame>
   );

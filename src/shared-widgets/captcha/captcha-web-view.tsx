@@ -1,3 +1,4 @@
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { useEffect, useRef } from 'react';
 import { Lang } from 'src/core/enums/lang';
 import { useWatch } from 'src/core/providers';
@@ -71,12 +72,13 @@ export function CaptchaWebView({ page, onAnswer, reloadKey = 0 }: CaptchaWebView
     lang: lang === Lang.en ? 'en' : 'he',
     origin: window.location.origin,
   });
+  const captchaName = useAccessibleName('captcha');
   const src = `${assetUrl(captchaPagePath(page, isDarkMode))}?${query.toString()}`;
   return (
     <iframe
       key={`${src}#${reloadKey}`}
       ref={frame}
-      title="captcha"
+      title={captchaName}
       data-testid="captcha-frame"
       src={src}
       sandbox="allow-scripts"

@@ -27,6 +27,7 @@ export const accessibleNames = {
   lineChart: { he: 'גרף קו', en: 'Line chart' },
   candleChart: { he: 'גרף נרות', en: 'Candle chart' },
   showAll: { he: 'הצגת הכול', en: 'Show all' },
+  captcha: { he: 'אימות שאינך רובוט', en: 'Robot check' },
 } as const satisfies Readonly<Record<string, { readonly he: string; readonly en: string }>>;
 
 type AccessibleName = keyof typeof accessibleNames;

@@ -18,6 +18,7 @@ import { showUnauthorizedStock } from 'src/shared-widgets/popup/unauthorized-sto
 import type { ProviderContainer } from 'src/core/providers';
 import { plain, roundedWhole } from '../option-numbers';
 import { InfoRow, OptionHeader, SignedFigure, useSelectedOption } from './option-rows';
+import { marketMarks } from 'src/data/data/market-marks';
 
 /**
  * Opens the order form to buy the series, or says why the user may not; nothing for a series without a
@@ -68,8 +69,16 @@ export function OptionShortInfo() {
       <Box sx={{ height: 8 }} />
       <InfoRow testId="row-base" label={t('base')} value={ltr(roundedWhole(option?.basePrice, 2))} />
       <InfoRow testId="row-last" label={t('last_price')} value={ltr(plain(option?.lastPrice, 'real'))} />
-      <InfoRow testId="row-bid" label="BID" value={ltr(roundedWhole(option?.bestBid?.price, 2))} />
-      <InfoRow testId="row-ask" label="ASK" value={ltr(roundedWhole(option?.bestAsk?.price, 2))} />
+      <InfoRow
+        testId="row-bid"
+        label={marketMarks.bid}
+        value={ltr(roundedWhole(option?.bestBid?.price, 2))}
+      />
+      <InfoRow
+        testId="row-ask"
+        label={marketMarks.ask}
+        value={ltr(roundedWhole(option?.bestAsk?.price, 2))}
+      />
       <InfoRow
         testId="row-galum"
         label={t('galum')}
