@@ -237,7 +237,7 @@ describe('information views', () => {
     expect(screen.getByText('<b>bold</b>')).toBeTruthy();
   });
 
-  test('a hidden message strip keeps its height and shows nothing', () => {
+  test('a hidden message strip keeps its height and shows nothing; a shown one grows with its text', () => {
     const model = {
       height: 22,
       backgroundColor: '#D13956',
@@ -248,7 +248,7 @@ describe('information views', () => {
     };
     const { rerender } = render(<MassageWithBackgroundIcon model={model} />);
     const strip = screen.getByTestId('message-strip');
-    expect([getComputedStyle(strip).height, strip.textContent]).toEqual(['22px', '']);
+    expect([getComputedStyle(strip).minHeight, strip.textContent]).toEqual(['22px', '']);
     rerender(<MassageWithBackgroundIcon model={{ ...model, visible: true }} />);
     expect(screen.getByTestId('message-strip').textContent).toBe('שגיאה');
   });

@@ -12,14 +12,18 @@ export interface MassageBackgroundIcon {
   readonly visible: boolean;
 }
 
-/** A rounded strip with an information mark and a short text; hidden, it keeps its height. */
+/**
+ * A rounded strip with an information mark and a short text; hidden, it keeps its height. A text longer than
+ * one line makes the strip taller rather than run out of it.
+ */
 export function MassageWithBackgroundIcon({ model }: { readonly model: MassageBackgroundIcon }) {
   return (
     <Box
       data-testid="message-strip"
       data-visible={model.visible}
       sx={{
-        height: model.height,
+        minHeight: model.height,
+        py: '1px',
         boxSizing: 'border-box',
         bgcolor: model.visible ? model.backgroundColor : 'transparent',
         borderRadius: '50px',
