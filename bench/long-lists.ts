@@ -55,7 +55,7 @@ const lists: readonly LongList[] = [
 
 /** Somewhere else in the shell, so that the list's tab is built afresh by the next tap. */
 async function away(app: FloodApp): Promise<void> {
-  await app.page.getByTestId('shell-tab-0').click();
+  await app.page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="shell-tab-0"]')?.click());
   await app.page.waitForTimeout(1_500);
 }
 
