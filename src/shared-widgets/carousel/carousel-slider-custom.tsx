@@ -95,6 +95,7 @@ export function CarouselSliderCustom2({ stocks, height, initialIndex }: Carousel
         height={height}
         initialIndex={initialIndex}
         enlargeFactor={0.2}
+        copyTwo={false}
         onPageChanged={(index) => {
           const stock = stocks[index];
           if (stock) quickTradePageTurn(container, stock, errorMsg);

@@ -47,7 +47,10 @@ describe('the cards carousel', () => {
     '%s: %i cards and as many dots, the first bright; %i deals links before init',
     (_n, stock, count, links) => {
       show(stock);
-      expect(screen.getAllByTestId('detail-card')).toHaveLength(count);
+      const original = (card: HTMLElement) => card.closest('[data-copy]') === null;
+      expect(screen.getAllByTestId('detail-card').filter(original)).toHaveLength(count);
+      // Two cards are laid out twice, so that they too run on endlessly both ways.
+      expect(screen.getAllByTestId('carousel-page')).toHaveLength(count === 2 ? 4 : count);
       expect(screen.getAllByTestId('carousel-dot')).toHaveLength(count);
       expect(screen.getAllByTestId('carousel-dot').map((d) => d.dataset.selected)).toEqual(
         Array.from({ length: count }, (_, i) => String(i === 0)),

@@ -28,6 +28,11 @@ export interface PageCarouselProps {
   readonly pageShare?: number;
   /** Moves the carousel from outside. */
   readonly controller?: CarouselController;
+  /**
+   * Whether two pages are laid out twice so that they wrap (the default). Off for pages that each hold a
+   * live order panel, of which a copy would be a second panel of the same security.
+   */
+  readonly copyTwo?: boolean;
 }
 
 /**
@@ -81,11 +86,19 @@ export function PageCarousel({
   nearPages,
   pageShare = 0.85,
   controller,
+  copyTwo = true,
 }: PageCarouselProps) {
   const direction = useTheme().direction;
-  const start = pages.length === 0 ? 0 : Math.min(Math.max(0, initialIndex), pages.length - 1);
+  const count = pages.length;
+  // Two pages are too few for the carousel library to wrap (it stops looping): they are laid out twice,
+  // and the carousel speaks of the page, never of its copy.
+  const laid =
+    count === 2 && copyTwo
+      ? [...pages, ...pages.map((page) => ({ ...page, key: `${page.key} again` }))]
+      : pages;
+  const start = count === 0 ? 0 : Math.min(Math.max(0, initialIndex), count - 1);
   const [viewport, api] = useEmblaCarousel({
-    loop: pages.length > 1,
+    loop: count > 1,
     align: 'center',
     startIndex: start,
     direction,
@@ -96,7 +109,7 @@ export function PageCarousel({
   const inner = useRef<(HTMLDivElement | null)[]>([]);
   const [shown, setShown] = useState(start);
   // At rest on the first page until the carousel reports a move.
-  const [inView, setInView] = useState<readonly boolean[]>(() => pages.map((_, index) => index === start));
+  const [inView, setInView] = useState<readonly boolean[]>(() => laid.map((_, index) => index === start));
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
 
@@ -125,17 +138,18 @@ export function PageCarousel({
   useEffect(() => {
     if (!api) return;
     const select = () => {
-      setShown(api.selectedScrollSnap());
-      changed.current?.(api.selectedScrollSnap());
+      const at = api.selectedScrollSnap();
+      setShown(at);
+      changed.current?.(count > 0 ? at % count : at);
     };
     scale(api);
-    controller?.attach(api);
+    controller?.attach(api, count);
     api.on('scroll', follow).on('reInit', follow).on('select', select);
     return () => {
       controller?.attach(undefined);
       api.off('scroll', follow).off('reInit', follow).off('select', select);
     };
-  }, [api, scale, follow, controller]);
+  }, [api, scale, follow, controller, count]);
 
   return (
     <Box
@@ -146,10 +160,11 @@ export function PageCarousel({
       sx={{ overflow: 'clip', height, width: '100%', touchAction: 'pan-y' }}
     >
       <Box sx={{ display: 'flex', height: '100%' }}>
-        {pages.map((page, index) => (
+        {laid.map((page, index) => (
           <Box
             key={page.key}
             data-testid="carousel-page"
+            data-copy={index >= count ? true : undefined}
             sx={{ flex: `0 0 ${pageShare * 100}%`, minWidth: 0, height: '100%' }}
           >
             <Box
@@ -159,7 +174,7 @@ export function PageCarousel({
               sx={{ height: '100%', transform: index === start ? undefined : `scale(${1 - enlargeFactor})` }}
             >
               <InViewScope value={inView[index] ?? true}>
-                {isNear(index, shown, pages.length, nearPages) ? page.view : null}
+                {isNear(index, shown, laid.length, nearPages) ? page.view : null}
               </InViewScope>
             </Box>
           </Box>

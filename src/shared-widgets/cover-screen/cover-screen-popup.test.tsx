@@ -38,16 +38,20 @@ function open(which: 'cards' | 'quick') {
 
 describe('cover screens', () => {
   test.each([
-    ['cards', true],
-    ['quick', false],
-  ] as const)('the %s cover closes with false; the trade bar comes back: %s', async (which, tradeBar) => {
-    const { env, navigator, result } = open(which);
-    expect(screen.getAllByTestId('carousel-page')).toHaveLength(2);
-    fireEvent.click(screen.getByTestId('cover-close'));
-    await expect(result).resolves.toBe(false);
-    expect(navigator.routes).toHaveLength(1);
-    expect(env.container.read(showTradeBtn)).toBe(tradeBar);
-  });
+    // Two cards are laid out twice so that they wrap; two live order panels are not.
+    ['cards', true, 4],
+    ['quick', false, 2],
+  ] as const)(
+    'the %s cover closes with false; the trade bar comes back: %s',
+    async (which, tradeBar, laid) => {
+      const { env, navigator, result } = open(which);
+      expect(screen.getAllByTestId('carousel-page')).toHaveLength(laid);
+      fireEvent.click(screen.getByTestId('cover-close'));
+      await expect(result).resolves.toBe(false);
+      expect(navigator.routes).toHaveLength(1);
+      expect(env.container.read(showTradeBtn)).toBe(tradeBar);
+    },
+  );
 
   test('the quick-trade cover loads its first security after the first frame', async () => {
     const { env } = open('quick');

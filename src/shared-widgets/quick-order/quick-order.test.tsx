@@ -93,7 +93,7 @@ function setup({ roles = [UserRoles.sendOrderRzf, UserRoles.sendOrderFrgn] } = {
     else c.read(tlvStockDataProvider.notifier).registerStock(stock);
     prepareQuickTradeStock(c, stock);
   };
-  const render = (stock: Stock) => renderInTheme(env, <StockViewer stock={stock} />);
+  const render = (stock: Stock, dark = false) => renderInTheme(env, <StockViewer stock={stock} />, dark);
   return { env, c, holdings, subscribe, unsubscribe, pushPlain, show, render };
 }
 
@@ -165,6 +165,18 @@ describe('the panel', () => {
     fireEvent.click(send);
     expect(f.pushPlain).not.toHaveBeenCalled();
     expect(f.c.read(sendOrderReqProvider)).toBeUndefined();
+  });
+
+  test.each([false, true])('the sell side is 0xFFD13956 in either theme (dark %s)', (dark) => {
+    const f = setup();
+    const stock = share();
+    f.show(stock);
+    f.render(stock, dark);
+    act(() => f.c.read(buySellToggle.notifier).set(BuySell.sell));
+    act(() => f.c.read(valueProvider.notifier).set([0, 0]));
+    expect(getComputedStyle(screen.getByTestId('err-msg-value')).backgroundColor).toBe('#d13956');
+    act(() => f.c.read(valueProvider.notifier).set([500, 0]));
+    expect(getComputedStyle(screen.getByTestId('quick-send')).backgroundColor).toBe('#d13956');
   });
 
   test('a security the user may not trade greys the switch and send; send does nothing', () => {

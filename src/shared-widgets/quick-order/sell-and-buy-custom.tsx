@@ -123,7 +123,7 @@ export function SellAndBuyCustom() {
           component="span"
           data-testid="quick-min-hint"
           data-valid={quantityValid ? 'true' : 'false'}
-          sx={{ fontSize: 12, color: quantityValid ? appColors.headline : appColors.sell }}
+          sx={{ fontSize: 12, color: quantityValid ? appColors.headline : appColors.sellButton }}
         >
           {`(${pageText(fastTrade, 'min_amount_err')} ${Math.trunc(minimum)})`}
         </Box>

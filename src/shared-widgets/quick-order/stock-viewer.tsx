@@ -291,12 +291,12 @@ export function StockViewer({ stock }: { readonly stock: Stock }) {
   const sideColor = !allowed
     ? appColors.buttonDisabled
     : side === BuySell.sell
-      ? appColors.sell
+      ? appColors.sellButton
       : appColors.primary;
   const sendColor = !sendEnabled
     ? appColors.buttonDisabled
     : side === BuySell.sell
-      ? appColors.sell
+      ? appColors.sellButton
       : appColors.buttonPrimaryCheck;
 
   const openDetails = (index: number) => {
@@ -374,7 +374,7 @@ export function StockViewer({ stock }: { readonly stock: Stock }) {
           <Box
             data-testid="err-msg-value"
             sx={{
-              bgcolor: appColors.sell,
+              bgcolor: appColors.sellButton,
               color: appColors.onColor,
               borderRadius: '50px',
               px: '12px',

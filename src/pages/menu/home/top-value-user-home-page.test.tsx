@@ -112,6 +112,8 @@ describe('home value header', () => {
     const { env, scheduler } = mount({ mezuman: 3200.456 });
     expect(screen.getByTestId('cash-shekels').textContent).toBe('₪3,200.46');
     expect(screen.getByTestId('cash-dollars').textContent).toBe('--');
+    // The two amounts stand one above the other, aligned to the start, not centred.
+    expect(getComputedStyle(screen.getByTestId('cash-amounts')).alignItems).toBe('flex-start');
     cleanup();
     const balances = env.container.read(balanceProvider.notifier);
     act(() => {

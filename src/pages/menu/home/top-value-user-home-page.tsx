@@ -164,7 +164,10 @@ export function TopValueUserHomePage({ texts }: { readonly texts: PageStrings })
         { missing: false },
         appColors.headline,
         undefined,
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box
+          data-testid="cash-amounts"
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+        >
           {cashAmount(cash.shekels, PriceType.shekel, 'cash-shekels', `${screenHeight * 0.02}px`)}
           {cashAmount(cash.dollars, PriceType.dollar, 'cash-dollars')}
         </Box>,

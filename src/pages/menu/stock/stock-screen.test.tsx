@@ -110,6 +110,8 @@ describe('the security page', () => {
     expect(subscribed).toEqual([[['RZF_1'], 'stock']]);
     expect(analysed).toEqual(['1100_TASE']);
     expect(screen.getByTestId('stock-title').textContent).toBe('Teva');
+    // Under the price stand the extended-hours line and the open-orders link; no holding row.
+    expect(shown('holding-row')).toBe(false);
     expect(shown('trade-bar')).toBe(true);
     expect(shown('chart-section')).toBe(true);
   });

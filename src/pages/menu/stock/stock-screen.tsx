@@ -37,12 +37,7 @@ import {
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { CenteredButtonBottomSheet } from 'src/shared-widgets/sheets/centered-button-bottom-sheet';
-import {
-  bagTooltip,
-  LastPriceChangePrec,
-  PreMarketAfter,
-  RowBagValueupDownSize,
-} from 'src/shared-widgets/stock-views/price-blocks';
+import { LastPriceChangePrec, PreMarketAfter } from 'src/shared-widgets/stock-views/price-blocks';
 import { CreateAlert } from 'src/pages/alerts/create-alert';
 import { OutlinedPill } from 'src/shared-widgets/button/outlined-pill';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
@@ -168,10 +163,6 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', mt: '4px' }}>
         <PreMarketAfter stock={stock} />
-        <RowBagValueupDownSize
-          stock={stock}
-          tooltip={bagTooltip(pageText(account, 'your_count_stock_type'), appColors, 'down')}
-        />
         <OpenOrdersLink stock={stock} />
       </Box>
       {noComparison && (

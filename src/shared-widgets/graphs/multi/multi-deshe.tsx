@@ -16,18 +16,14 @@ export interface MultidesheProps {
 }
 
 /** The carousel's own height inside the block, the dots under it. */
-const CAROUSEL_HEIGHT = 320;
-/** The cards are laid out twice, so that two cards of 80 % still run on endlessly both ways. */
-const CARDS = 2;
+const CAROUSEL_HEIGHT = 420;
 
 /**
  * The report block's two cards: the revenues-versus-profit chart of this analysis's own periods and the
  * current ratios. Each carousel starts on the first card and keeps its card while it lives.
  */
 export function Multideshe({ analysis, strings }: MultidesheProps) {
-  // The page of the laid-out cards in the centre; the card is that page modulo the two cards.
-  const [page, setPage] = useState(0);
-  const index = page % CARDS;
+  const [index, setIndex] = useState(0);
   const [controller] = useState(() => new CarouselController());
   const data = useMemo(() => chartDataOf(analysis.history), [analysis.history]);
   const current = analysis.financialPerformance;
@@ -66,9 +62,7 @@ export function Multideshe({ analysis, strings }: MultidesheProps) {
       ),
     },
   ];
-  const pages = [...cards, ...cards.map((card) => ({ key: `${card.key} again`, view: card.view }))].map(
-    (card) => ({ key: card.key, view: <Centred>{card.view}</Centred> }),
-  );
+  const pages = cards.map((card) => ({ key: card.key, view: <Centred>{card.view}</Centred> }));
   return (
     <Box data-testid="multi-deshe" data-index={index} sx={{ width: '100%' }}>
       <PageCarousel
@@ -77,13 +71,13 @@ export function Multideshe({ analysis, strings }: MultidesheProps) {
         initialIndex={0}
         enlargeFactor={0.3}
         pageShare={0.8}
-        onPageChanged={setPage}
+        onPageChanged={setIndex}
         controller={controller}
       />
       <CarouselDots
         labels={[pageText(strings, 'revenues_vs_profit'), financialTitle]}
         index={index}
-        onTap={(i) => controller.animateToPage(page - index + i)}
+        onTap={(i) => controller.animateToPage(i)}
       />
     </Box>
   );

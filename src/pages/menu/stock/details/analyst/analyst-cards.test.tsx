@@ -204,11 +204,13 @@ describe('the analysts carousel', () => {
     expect(screen.queryByTestId('carusel-analyst')).toBeNull();
     await act(() => notifier.fetchStockTipRanks('AAPL'));
     const carousel = screen.getByTestId('carusel-analyst');
+    // Two cards, laid out twice so that they wrap.
     expect(
       within(carousel)
         .getAllByTestId('analyst-name')
         .map((n) => n.textContent),
-    ).toEqual(['Dana', 'Ruth']);
+    ).toEqual(['Dana', 'Ruth', 'Dana', 'Ruth']);
+    expect(carousel.querySelectorAll('[data-copy] [data-testid="analyst-name"]')).toHaveLength(2);
     // A counted rating is needed: Buy 0 alone hides the block.
     cleanup();
     await act(() => notifier.fetchStockTipRanks('MSFT'));
