@@ -97,3 +97,9 @@ function failOnFaults(): void {
 
 afterEach(failOnFaults);
 afterAll(failOnFaults);
+
+// Work a test left in flight (a lazy module still loading, a late timer) ends while the page still
+// exists, not after the environment is torn down, where it fails with no test to blame.
+afterAll(async () => {
+  for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 20));
+});

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { themeMode } from 'src/config/themes/theme-mode-notifier';
 import { PrefKeys } from 'src/core/constants/keys';
 import { Lang } from 'src/core/enums/lang';
@@ -63,6 +63,11 @@ function start(options: TestEnvironmentOptions = {}) {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+});
+
+// The root loads the browser tests' fixtures apart; load them first so that no import outlives the file.
+beforeAll(async () => {
+  await import('src/pages/menu/stock/stock-dev-fixtures');
 });
 
 describe('root application', () => {

@@ -56,7 +56,7 @@ describe('stage icons', () => {
 
 function cell(init: Partial<ConstructorParameters<typeof ThreeColumnStock>[0]>, quickWatch = false) {
   const openPowerBuy = vi.fn();
-  const container = new ProviderContainer({
+  const { container } = testEnvironment({
     overrides: [stockViewActionsProvider.overrideWithValue({ openPowerBuy })],
   });
   render(
