@@ -85,9 +85,11 @@ for (const [lang, theme] of [
 
     const foreign = await openCards(page, 'CLPS');
     await expect(dots(page)).toHaveCount(4);
-    // The exchange trades: its stage is the plain word.
+    // The exchange trades: its stage shows by its name on the page, never as its code.
     await dots(page).nth(3).click();
-    await expect(foreign.cards.getByText('market', { exact: true })).toBeVisible({ timeout: 15_000 });
+    const continuous = lang === 'he' ? 'מסחר רציף' : 'Continuous trading';
+    await expect(foreign.cards.getByText(continuous, { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(foreign.cards.getByText('market', { exact: true })).toHaveCount(0);
     await shot(page, `cards-foreign-${lang}-${theme}`, info);
 
     // The deals of the foreign share from card 1's link, newest first, with the refresh (the user has FRN_QUOTE).
