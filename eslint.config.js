@@ -54,7 +54,7 @@ export default tseslint.config(
     rules: { 'velmar/no-literal-ui-text': 'error' },
   },
   {
-    // The palettes live in the theme; the preset tables of data/data hold the spec's chart colours.
+    // The palettes live in the theme; the preset tables of data/data hold the design's fixed chart colours.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/config/**', 'src/data/data/**', '**/*.test.{ts,tsx}', '**/*.test-kit.{ts,tsx}'],
     rules: { 'velmar/no-colour-literal': 'error' },
