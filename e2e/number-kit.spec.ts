@@ -68,7 +68,8 @@ for (const { lang, theme, done, minimum, sell, percent } of looks) {
     const counterField = counter.locator('input');
     await expect(counterField).toHaveValue('1');
     await expect(counter.getByTestId('message-strip')).toHaveText(minimum);
-    for (let i = 0; i < 4; i++) await counter.getByRole('button', { name: 'plus', exact: true }).click();
+    for (let i = 0; i < 4; i++)
+      await counter.getByRole('button', { name: lang === 'he' ? 'הגדלה' : 'Increase', exact: true }).click();
     await expect(counterField).toHaveValue('5');
     await expect(counter.getByTestId('message-strip')).toHaveCount(0);
     const disabled = page.getByTestId('counter').nth(1);

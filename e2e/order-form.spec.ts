@@ -221,7 +221,7 @@ for (const [lang, theme] of [
     // One more unit: the update sends the new quantity.
     const quantity = dialog.getByTestId('quantity-row');
     const before = digits(await quantity.getByRole('textbox').inputValue());
-    await quantity.getByRole('button', { name: 'plus' }).click();
+    await quantity.getByRole('button', { name: lang === 'he' ? 'הגדלה' : 'Increase' }).click();
     await expect.poll(async () => digits(await quantity.getByRole('textbox').inputValue())).toBe(before + 1);
     await shot(page, `orders-update-${lang}-${theme}`, info);
     await dialog.getByRole('button', { name: texts[lang].update }).click();

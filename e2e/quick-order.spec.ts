@@ -51,7 +51,7 @@ async function expectTypedFieldShown(page: Page, testId: string) {
   const sheet = page.getByTestId('quick-details-sheet');
   const field = sheet.getByTestId(testId);
   await expect(field).toBeInViewport({ ratio: 1 });
-  const keypad = (await sheet.getByRole('button', { name: 'backspace' }).boundingBox())!;
+  const keypad = (await sheet.locator('[data-key="backspace"]').boundingBox())!;
   const box = (await field.boundingBox())!;
   expect(box.y + box.height).toBeLessThanOrEqual(keypad.y);
   await expect(sheet.getByTestId('quick-selection-button')).toBeInViewport({ ratio: 1 });
@@ -103,7 +103,7 @@ for (const [lang, theme] of [
     const sheet = page.getByTestId('quick-details-sheet');
     await expect(sheet).toBeVisible();
     await expectTypedFieldShown(page, 'quick-value-field');
-    for (let i = 0; i < 12; i++) await sheet.getByRole('button', { name: 'backspace' }).click();
+    for (let i = 0; i < 12; i++) await sheet.locator('[data-key="backspace"]').click();
     for (const d of '1000') await sheet.getByRole('button', { name: d, exact: true }).click();
     await expect(sheet.getByTestId('quick-value-field').locator('input')).toHaveValue('1000');
     await expectTypedFieldShown(page, 'quick-value-field');

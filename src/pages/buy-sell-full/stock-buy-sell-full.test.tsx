@@ -341,7 +341,7 @@ describe('rows by the order type', () => {
     ]);
     const end = () => within(screen.getByTestId('end-date-row')).getByTestId('dropdown-field');
     expect(end().getAttribute('aria-disabled')).toBe('false');
-    fireEvent.click(screen.getByRole('checkbox', { name: 'GTC' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: /GTC/ }));
     expect(end().getAttribute('aria-disabled')).toBe('true');
   });
 
@@ -354,7 +354,7 @@ describe('rows by the order type', () => {
     const row = screen.getByTestId('price-row');
     expect(within(row).getByRole('textbox').getAttribute('aria-disabled') === 'true').toBe(disabled);
     const before = m.c.read(priceProvider)[1];
-    fireEvent.click(within(row).getByRole('button', { name: 'plus' }));
+    fireEvent.click(within(row).getByRole('button', { name: 'הגדלה' }));
     expect(m.c.read(priceProvider)[1]).toBe(before);
     expect(screen.queryByTestId('trigger-row')).toBeNull();
   });
@@ -365,11 +365,11 @@ describe('rows by the order type', () => {
     const price = m.c.read(priceProvider)[1];
     // A share of trade method "N" below ₪1,000 steps by the tick table's 0.1.
     expect([m.stock.tradeMethod, price]).toEqual(['N', 523.3]);
-    fireEvent.click(within(row()).getByRole('button', { name: 'plus' }));
+    fireEvent.click(within(row()).getByRole('button', { name: 'הגדלה' }));
     expect(m.c.read(priceProvider)[1]).toBeCloseTo(523.4, 6);
     act(() => m.c.read(priceOrPrcntToggle.notifier).set(OrderInputField.prcnt));
     const percent = m.c.read(percentageProvider)[1];
-    fireEvent.click(within(row()).getByRole('button', { name: 'plus' }));
+    fireEvent.click(within(row()).getByRole('button', { name: 'הגדלה' }));
     expect(m.c.read(percentageProvider)[1]).toBeCloseTo(percent + 0.1, 6);
   });
 });

@@ -638,7 +638,6 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
               <Checkbox
                 checked={gtc}
                 onChange={(_, checked) => container.read(tillCancel.notifier).set(checked === true)}
-                slotProps={{ input: { 'aria-label': 'GTC' } }}
                 sx={{ color: appColors.accesent, '&.Mui-checked': { color: appColors.accesent } }}
               />
               <Box component="span" sx={{ fontWeight: 700 }}>

@@ -1,3 +1,4 @@
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
@@ -74,6 +75,8 @@ export function CounterWithPlusMinus(props: CounterWithPlusMinusProps) {
   const message = showMessage
     ? ValidationErrorExt.message(AppStringsExt.getPage(document, Pages.errorMsg), validation)
     : '';
+  const increaseName = useAccessibleName('increase');
+  const decreaseName = useAccessibleName('decrease');
   const icon = (asset: string) => <TintedIcon asset={asset} size={12} color={appColors.loginWhite} />;
 
   return (
@@ -83,7 +86,7 @@ export function CounterWithPlusMinus(props: CounterWithPlusMinusProps) {
           icon={icon('assets/icon/tools/plus.svg')}
           action={step(props.plus)}
           backgroundColor={appColors.accesentTransparent}
-          label={props.plusLabel ?? 'plus'}
+          label={props.plusLabel ?? increaseName}
         />
         <Box sx={{ width: '25vw', height: 40, display: 'flex', alignItems: 'center' }}>
           <NumberTextField decoration={() => ({})} {...field} />
@@ -92,7 +95,7 @@ export function CounterWithPlusMinus(props: CounterWithPlusMinusProps) {
           icon={icon('assets/icon/tools/minus.svg')}
           action={step(props.minus)}
           backgroundColor={appColors.accesentTransparent}
-          label={props.minusLabel ?? 'minus'}
+          label={props.minusLabel ?? decreaseName}
         />
       </Box>
       <Box sx={{ height: '1px', bgcolor: appColors.lineGrey }} />

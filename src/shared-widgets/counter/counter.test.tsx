@@ -67,8 +67,8 @@ describe('counter with plus and minus', () => {
 
   test('plus and minus hand the current number to the host', () => {
     const { plus, minus } = mount();
-    fireEvent.click(screen.getByRole('button', { name: 'plus' }));
-    fireEvent.click(screen.getByRole('button', { name: 'minus' }));
+    fireEvent.click(screen.getByRole('button', { name: 'הגדלה' }));
+    fireEvent.click(screen.getByRole('button', { name: 'הקטנה' }));
     expect(plus).toHaveBeenCalledWith(7);
     expect(minus).toHaveBeenCalledWith(7);
   });
@@ -78,8 +78,8 @@ describe('counter with plus and minus', () => {
       enabled: false,
       validation: ValidationField.invalid(ValidationError.zero),
     });
-    fireEvent.click(screen.getByRole('button', { name: 'plus' }));
-    fireEvent.click(screen.getByRole('button', { name: 'minus' }));
+    fireEvent.click(screen.getByRole('button', { name: 'הגדלה' }));
+    fireEvent.click(screen.getByRole('button', { name: 'הקטנה' }));
     expect(plus).not.toHaveBeenCalled();
     expect(minus).not.toHaveBeenCalled();
     expect(message()).toBeNull();

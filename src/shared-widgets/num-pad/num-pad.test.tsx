@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderInTheme, renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
@@ -45,19 +45,62 @@ function mount(
     </div>,
   );
   const field = (i: number) => screen.getByLabelText(`f${i}`);
-  const key = (name: string) => void act(() => fireEvent.click(screen.getByRole('button', { name })));
-  const point = () => screen.getByRole('button', { name: 'point' }).querySelector('[data-dimmed]')!;
+  const keyById = (id: string) =>
+    document.querySelector<HTMLElement>(`[data-testid="num-pad"] [data-key="${id}"]`)!;
+  const key = (id: string) => void act(() => fireEvent.click(keyById(id)));
+  const point = () => keyById('point').querySelector('[data-dimmed]')!;
   return { env, selected: () => env.container.read(selected), fields, field, key, point, reported };
 }
 
 describe('keypad and keypad fields', () => {
   test.each([
-    [0, 'סיום'],
-    [1, 'Enter'],
-  ])('the done key reads by the language (%i: %s)', (language, label) => {
-    const { key } = mount([{}], { language });
-    expect(screen.getByRole('button', { name: 'done' }).textContent).toBe(label);
-    key('done');
+    [
+      0,
+      [
+        '1',
+        '2',
+        '3',
+        'מחיקה',
+        '4',
+        '5',
+        '6',
+        'סימן מינוס',
+        '7',
+        '8',
+        '9',
+        'לשדה הקודם',
+        'סיום',
+        '0',
+        'נקודה עשרונית',
+        'לשדה הבא',
+      ],
+    ],
+    [
+      1,
+      [
+        '1',
+        '2',
+        '3',
+        'Delete',
+        '4',
+        '5',
+        '6',
+        'Minus sign',
+        '7',
+        '8',
+        '9',
+        'Previous field',
+        'Enter',
+        '0',
+        'Decimal point',
+        'Next field',
+      ],
+    ],
+  ])('a screen reader names every key in the UI language (%i)', (language, names) => {
+    mount([{}], { language });
+    const pad = within(screen.getByTestId('num-pad'));
+    expect(pad.getAllByRole('button')).toHaveLength(names.length);
+    for (const name of names) expect(pad.getByRole('button', { name })).toBeTruthy();
   });
 
   test('the point is dimmed unless the selected field allows decimals', () => {
@@ -145,7 +188,7 @@ describe('keypad and keypad fields', () => {
     expect(screen.queryByTestId('keypad-sheet')).not.toBeNull();
     void act(() => fireEvent.click(screen.getByRole('button', { name: '5' })));
     expect(value(screen.getByLabelText('sheet_field'))).toBe('5');
-    void act(() => fireEvent.click(screen.getByRole('button', { name: 'done' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'סיום' })));
     expect(screen.queryByTestId('keypad-sheet')).toBeNull();
     expect(env.container.read(selected)).toBeUndefined();
   });

@@ -2,12 +2,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
-import { Lang } from 'src/core/enums/lang';
 import { KeyType, pressKey } from 'src/core/extensions/num-pad/num-pad-keys';
 import type { SelectedIndexProvider } from 'src/core/extensions/num-pad/selected-index';
 import { TextFieldController } from 'src/core/extensions/num-pad/text-field-controller';
 import { useContainer, useWatch } from 'src/core/providers';
-import { languageProvider } from 'src/data/providers/settings/language-provider';
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 
 export interface NumPadProps {
@@ -27,16 +26,26 @@ interface KeySpec {
     readonly height: number;
     readonly color?: string;
   };
-  readonly aria: string;
+  /** The key's stable id, for tests and the key list. */
+  readonly id: string;
+  /** What a screen reader announces, in the UI's language; a key with a visible text is named by it. */
+  readonly name?: string;
 }
 
-const digit = (d: number): KeySpec => ({ type: KeyType.number, digit: d, label: String(d), aria: String(d) });
+const digit = (d: number): KeySpec => ({ type: KeyType.number, digit: d, label: String(d), id: String(d) });
 
 /** The app's own number keypad; always left to right. It holds no state: it follows the selected index. */
 export function NumPad({ fields, selected, done }: NumPadProps) {
   const container = useContainer();
   const { appColors } = useAppTheme();
-  const lang = useWatch(languageProvider);
+  const names = {
+    backspace: useAccessibleName('deleteKey'),
+    minus: useAccessibleName('minusSign'),
+    point: useAccessibleName('decimalPoint'),
+    up: useAccessibleName('previousField'),
+    down: useAccessibleName('nextField'),
+    done: useAccessibleName('doneKey'),
+  };
   const index = useWatch(selected);
   const field = index === undefined ? undefined : fields[index];
   const active = appColors.accesent;
@@ -50,7 +59,8 @@ export function NumPad({ fields, selected, done }: NumPadProps) {
       {
         type: KeyType.backspace,
         icon: { asset: 'assets/icon/keyboard/remove_key.svg', width: 26, height: 18, color: active },
-        aria: 'backspace',
+        id: 'backspace',
+        name: names.backspace,
       },
     ],
     [
@@ -60,7 +70,8 @@ export function NumPad({ fields, selected, done }: NumPadProps) {
       {
         type: KeyType.minus,
         icon: { asset: 'assets/icon/tools/minus.svg', width: 10, height: 10, color: active },
-        aria: 'minus',
+        id: 'minus',
+        name: names.minus,
       },
     ],
     [
@@ -75,13 +86,14 @@ export function NumPad({ fields, selected, done }: NumPadProps) {
           height: 11,
           color: index !== undefined && index > 0 ? active : dim,
         },
-        aria: 'up',
+        id: 'up',
+        name: names.up,
       },
     ],
     [
-      { type: KeyType.finish, label: lang === Lang.heb ? 'סיום' : 'Enter', aria: 'done' },
+      { type: KeyType.finish, label: names.done, id: 'done' },
       digit(0),
-      { type: KeyType.decimalPoint, label: '.', aria: 'point' },
+      { type: KeyType.decimalPoint, label: '.', id: 'point', name: names.point },
       {
         type: KeyType.down,
         icon: {
@@ -90,7 +102,8 @@ export function NumPad({ fields, selected, done }: NumPadProps) {
           height: 11,
           color: index === undefined || index === fields.length - 1 ? dim : active,
         },
-        aria: 'down',
+        id: 'down',
+        name: names.down,
       },
     ],
   ];
@@ -135,9 +148,9 @@ export function NumPad({ fields, selected, done }: NumPadProps) {
         <Box key={r} sx={{ display: 'flex', justifyContent: 'space-between' }}>
           {row.map((key) => (
             <ButtonBase
-              key={key.aria}
-              aria-label={key.aria}
-              data-key={key.aria}
+              key={key.id}
+              aria-label={key.name}
+              data-key={key.id}
               // The field keeps the focus (and its caret) while keys are pressed.
               onPointerDown={(e) => e.preventDefault()}
               onMouseDown={(e) => e.preventDefault()}

@@ -1,3 +1,4 @@
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
@@ -133,12 +134,14 @@ function LimitPriceBlock({
   const side = useWatch(buySellToggle);
   const price = useWatch(priceProvider)[side];
   const percent = useWatch(percentageProvider)[side];
+  const increaseName = useAccessibleName('increase');
+  const decreaseName = useAccessibleName('decrease');
   const percentColor =
     percent > 0 ? appColors.primaryBuyChange : percent < 0 ? appColors.downPrice : appColors.headline;
   const round = (asset: string, direction: 1 | -1, testId: string) => (
     <ButtonBase
       data-testid={testId}
-      aria-label={direction > 0 ? '+' : '-'}
+      aria-label={direction > 0 ? increaseName : decreaseName}
       onClick={() => stepQuickPrice(container, direction)}
       sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: appColors.brand }}
     >

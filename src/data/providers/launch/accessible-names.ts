@@ -28,9 +28,17 @@ export const accessibleNames = {
   candleChart: { he: 'גרף נרות', en: 'Candle chart' },
   showAll: { he: 'הצגת הכול', en: 'Show all' },
   captcha: { he: 'אימות שאינך רובוט', en: 'Robot check' },
+  increase: { he: 'הגדלה', en: 'Increase' },
+  decrease: { he: 'הקטנה', en: 'Decrease' },
+  deleteKey: { he: 'מחיקה', en: 'Delete' },
+  minusSign: { he: 'סימן מינוס', en: 'Minus sign' },
+  decimalPoint: { he: 'נקודה עשרונית', en: 'Decimal point' },
+  previousField: { he: 'לשדה הקודם', en: 'Previous field' },
+  nextField: { he: 'לשדה הבא', en: 'Next field' },
+  doneKey: { he: 'סיום', en: 'Enter' },
 } as const satisfies Readonly<Record<string, { readonly he: string; readonly en: string }>>;
 
-type AccessibleName = keyof typeof accessibleNames;
+export type AccessibleName = keyof typeof accessibleNames;
 
 /** The built-in name in a language. */
 function accessibleName(name: AccessibleName, lang: Lang): string {
