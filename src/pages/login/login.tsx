@@ -32,7 +32,7 @@ import { loginServicesProvider } from './login-services';
 import { UserPasswordLogin } from './modes/user-password-login';
 import { NoActivityTime } from './no-activity-time';
 import { LoginLoader } from './widgets/login-loader';
-import { useScreenHeight } from 'src/shared-widgets/screen-height';
+import { useScreenHeight } from 'src/shared-widgets/screen-size';
 import { SlidingPanel } from 'src/shared-widgets/sheets/sliding-panel';
 
 import { TabLogin } from './widgets/tab-login';

@@ -13,6 +13,7 @@ import {
 } from 'src/data/providers/stock-portfolio-providers/portfolio-page-state';
 import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
 import { useNearView, useOffsetWithin } from 'src/shared-widgets/element-size';
+import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
 import { SECTION_HEADER_HEIGHT, sectionHeader } from 'src/shared-widgets/section-header/section-header';
 import { PORTFOLIO_TILE_HEIGHT, PortfolioTile } from './portfolio-tile';
 
@@ -125,7 +126,7 @@ function HoldingRows({
     estimateSize: (c) => PORTFOLIO_TILE_HEIGHT + (c < records.length - 1 ? DIVIDER_HEIGHT : 0),
     overscan: OVERSCAN,
     scrollMargin: margin,
-    initialRect: { width: 412, height: 915 },
+    initialRect: { width: referenceScreenWidth, height: 915 },
   });
   return (
     <Box ref={setRows} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>

@@ -29,7 +29,7 @@ import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-i
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { showUnauthorizedStock } from 'src/shared-widgets/popup/unauthorized-stock';
-import { useScreenHeight } from 'src/shared-widgets/screen-height';
+import { useScreenHeight, useScreenWidth } from 'src/shared-widgets/screen-size';
 import { useLiveStockValue, useLiveText } from 'src/shared-widgets/stock-views/live-stock';
 import { bagTooltip, RowBagValueupDownSize } from 'src/shared-widgets/stock-views/price-blocks';
 import { StageIcon } from 'src/shared-widgets/stock-views/stage-icon';
@@ -276,7 +276,7 @@ export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: Po
   const navigator = useNavigator();
   const rtl = useTheme().direction === 'rtl';
   const screenHeight = useScreenHeight();
-  const screenWidth = typeof window === 'object' ? window.innerWidth : 412;
+  const screenWidth = useScreenWidth();
   const key = stock.key ?? '';
   const open = useTileOpen(tileKey);
   const strings = useWatch(appStringsProvider);

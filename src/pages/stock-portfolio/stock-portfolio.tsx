@@ -48,7 +48,7 @@ import { ListSelecteds } from 'src/shared-widgets/list/list-selecteds';
 import { SelectMode } from 'src/shared-widgets/list/select-rules';
 import { useClose } from 'src/shared-widgets/popup/dialog-popup';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
-import { useScreenHeight } from 'src/shared-widgets/screen-height';
+import { useScreenHeight, useScreenWidth } from 'src/shared-widgets/screen-size';
 import { customSheet } from 'src/shared-widgets/sheets/custom-sheet';
 import { TabsStocksSelectorsFilter } from 'src/shared-widgets/display/tabs-stocks-selectors-filter';
 import { titleSheetSort } from 'src/shared-widgets/stock-views/title-sheet';
@@ -280,7 +280,7 @@ export function StockPortfolio() {
   const container = useContainer();
   const { appColors, isDarkMode } = useAppTheme();
   const screenHeight = useScreenHeight();
-  const screenWidth = typeof window === 'object' ? window.innerWidth : 412;
+  const screenWidth = useScreenWidth();
   const texts = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
   const sectors = useWatch(sectorProvider);
   const coin = useWatch(coinProvider);

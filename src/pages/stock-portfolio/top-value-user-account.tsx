@@ -12,7 +12,7 @@ import { shekelsToDollars } from 'src/data/live/stores/currency-rate-provider';
 import { coinProvider } from 'src/data/providers/settings/coin-provider';
 import { getUpDownColor } from 'src/shared-widgets/colors';
 import { currencyCustom } from 'src/shared-widgets/display/currency-format';
-import { useScreenHeight } from 'src/shared-widgets/screen-height';
+import { useScreenHeight } from 'src/shared-widgets/screen-size';
 import { FitText } from 'src/shared-widgets/display/fit-text';
 import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
 import { ThreeColumnStockRow } from 'src/shared-widgets/stock-views/three-column-stock-widget';

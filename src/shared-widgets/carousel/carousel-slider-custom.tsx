@@ -5,7 +5,7 @@ import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
 import { AppStringsExt, appStringsProvider } from 'src/data/providers/launch/app-strings';
-import { useScreenHeight } from 'src/shared-widgets/screen-height';
+import { useScreenHeight } from 'src/shared-widgets/screen-size';
 import { CardDetails } from 'src/shared-widgets/stock-views/card-details';
 import { StockViewer } from 'src/shared-widgets/quick-order/stock-viewer';
 import { PageCarousel } from './page-carousel';

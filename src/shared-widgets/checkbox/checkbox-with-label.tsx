@@ -3,6 +3,7 @@ import Checkbox from '@mui/material/Checkbox';
 import type { StateProvider } from 'src/core/base-classes/state-value';
 import { useContainer, useWatch } from 'src/core/providers';
 import { useAppTheme } from 'src/config/themes/themes';
+import { useScreenWidth } from 'src/shared-widgets/screen-size';
 
 export interface CheckBoxWithLabelProps {
   /** The screen's group of boxes that act as one choice. */
@@ -33,7 +34,7 @@ export function CheckBoxWithLabel({
   const { appColors } = useAppTheme();
   const own = group[index]!;
   const checked = useWatch(own);
-  const scale = 0.0038 * (typeof window === 'undefined' ? 412 : window.innerWidth);
+  const scale = 0.0038 * useScreenWidth();
   const tap = (): void => {
     for (let i = 0; i < count && i < group.length; i++) container.read(group[i]!.notifier).set(false);
     container.read(own.notifier).set(!container.read(own));

@@ -13,6 +13,7 @@ import {
 } from 'src/shared-widgets/carousel/carousel-slider-custom';
 import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { screenHeight, screenWidth } from 'src/shared-widgets/screen-size';
 
 /** Where a cover screen's round close button sits: its corner at width / 2.35 and 0.89 of the height. */
 export function customFabLoc(width: number, height: number): { readonly left: number; readonly top: number } {
@@ -29,7 +30,7 @@ function CloseFab({
   readonly onTap: () => void;
 }) {
   const name = useAccessibleName('close');
-  const [place] = useState(() => customFabLoc(window.innerWidth, window.innerHeight));
+  const [place] = useState(() => customFabLoc(screenWidth(), screenHeight()));
   return (
     <ButtonBase
       aria-label={name}
@@ -93,7 +94,7 @@ export function CoverScreenPopup({
   const { appColors } = useAppTheme();
   const container = useContainer();
   const close = usePopWithFalse();
-  const [carouselHeight] = useState(() => height ?? window.innerHeight * 0.83);
+  const [carouselHeight] = useState(() => height ?? screenHeight() * 0.83);
   return (
     <Translucent>
       <CarouselSliderCustom
@@ -126,7 +127,7 @@ export function CoverScreenPopup2({
   const { appColors } = useAppTheme();
   const close = usePopWithFalse();
   // Measured once, when the cover opens.
-  const [heightWidget] = useState(() => window.innerHeight * 0.83);
+  const [heightWidget] = useState(() => screenHeight() * 0.83);
   return (
     <Translucent>
       <Box sx={{ width: '100%', maxWidth: 500, mx: 'auto' }}>

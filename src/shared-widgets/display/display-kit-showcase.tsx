@@ -57,6 +57,7 @@ import { MySlidableAction } from './my-slidable-action';
 import { OvalImageWithDefault } from './oval-image-with-default';
 import { TabsStocksSelectorsFilter } from './tabs-stocks-selectors-filter';
 import { VerticalDividerCustom } from './vertical-divider-custom';
+import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
 
 const texts = {
   he: {
@@ -549,7 +550,7 @@ function DisplaySection({ t }: { readonly t: Texts }) {
         <Box sx={{ width: 110, height: 80, alignSelf: 'center', display: 'flex' }}>
           <MySlidableAction onPressed={() => {}} firstText={t.remove} secondText={t.fromFavourites} />
         </Box>
-        <VerticalDividerCustom baseWidth={412} />
+        <VerticalDividerCustom baseWidth={referenceScreenWidth} />
         <Box sx={{ width: 140, display: 'flex' }}>
           <IconWIthBackgroundCircle />
         </Box>

@@ -4,6 +4,7 @@ import Tabs from '@mui/material/Tabs';
 import { useState, type ReactNode } from 'react';
 import { fontStack } from 'src/config/themes/fonts';
 import { useAppTheme } from 'src/config/themes/themes';
+import { useScreenWidth } from 'src/shared-widgets/screen-size';
 
 export interface TabsStocksSelectorsFilterProps {
   readonly onTap: (index: number) => void;
@@ -44,7 +45,7 @@ export function TabsStocksSelectorsFilter({
   const [own, setIndex] = useState(initialIndex);
   const index = selected ?? own;
   const inner = look.height - 2;
-  const spacing = (typeof window === 'object' ? window.innerWidth : 412) / labelSpacingDivisor;
+  const spacing = useScreenWidth() / labelSpacingDivisor;
   return (
     <Box
       sx={{

@@ -14,7 +14,7 @@ import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { showTradeBtn } from 'src/data/providers/order/stock-viewer-text-controllers';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
-import { useScreenHeight } from 'src/shared-widgets/screen-height';
+import { useScreenHeight } from 'src/shared-widgets/screen-size';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { NewsAvatar, newsSummary, useNewsHeader } from './news-source';
 import { isFlyItem, newsDocumentAddress, newsViewerFor, type NewsViewer } from './news-viewer';

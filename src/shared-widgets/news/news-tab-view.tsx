@@ -9,7 +9,7 @@ import { useRead } from 'src/core/providers';
 import { newestFirst, type NewsItem, type NewsSearchResponse } from 'src/data/model/news/news-item';
 import { pageStorageProvider } from 'src/shared-widgets/list/page-storage';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
-import { useScreenHeight } from 'src/shared-widgets/screen-height';
+import { referenceScreenWidth, useScreenHeight } from 'src/shared-widgets/screen-size';
 import { newsPages, openNewsCover } from './news-pages';
 import { NewsAvatar, newsSummary, useNewsHeader } from './news-source';
 
@@ -74,7 +74,7 @@ export function NewsTabView({ response }: { readonly response: NewsSearchRespons
     getScrollElement: () => scroller.current,
     estimateSize: () => rowEstimate,
     overscan: 4,
-    initialRect: { width: 412, height: 800 },
+    initialRect: { width: referenceScreenWidth, height: 800 },
     initialOffset: () => storage.get(scrollKey) ?? 0,
   });
 

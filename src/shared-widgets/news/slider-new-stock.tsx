@@ -11,17 +11,13 @@ import { popupStockView } from 'src/data/providers/menu/home-providers';
 import { showTradeBtn } from 'src/data/providers/order/stock-viewer-text-controllers';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
-import { useScreenHeight } from 'src/shared-widgets/screen-height';
+import { useScreenHeight, useScreenWidth } from 'src/shared-widgets/screen-size';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { openNewsCover, newsPages } from './news-pages';
 import { NewsAvatar, newsDate, SourceMark } from './news-source';
 
 /** The cards a slider shows before its show-all button. */
 export const sliderCards = 5;
-
-function useScreenWidth(): number {
-  return typeof window === 'object' ? window.innerWidth : 412;
-}
 
 /** A card's content: the source (never a security), its time and the headline. */
 function ItemNewShortPortFolio({ item, position }: { readonly item: NewsItem; readonly position: number }) {

@@ -16,6 +16,7 @@ import { currentRulerValue } from 'src/shared-widgets/switcher/price-or-prcnt';
 import { percentLabel, priceLabel } from './ruler-labels';
 import { RulerPicker } from './ruler-picker';
 import { RulerPickerController } from './ruler-picker-controller';
+import { screenWidth } from 'src/shared-widgets/screen-size';
 
 export interface RulerPickerCustomProps {
   /** Prices above it are drawn in the palette's primary colour, below it in red. */
@@ -34,7 +35,7 @@ const percentRanges: readonly RulerRange[] = [{ step: 0.01, from: -100, to: 5000
  */
 export function RulerPickerCustom({ referencePrice, priceType, ...props }: RulerPickerCustomProps) {
   const container = useContainer();
-  const [width] = useState(() => props.width ?? (typeof window === 'object' ? window.innerWidth : 412));
+  const [width] = useState(() => props.width ?? screenWidth());
   // Without a host's controller the ruler still moves to the chosen field's number on the new scale.
   const [controller] = useState(() => props.controller ?? new RulerPickerController());
   const { appColors } = useAppTheme();

@@ -22,6 +22,7 @@ import { languageProvider } from 'src/data/providers/settings/language-provider'
 import { DialogManager, DialogType, useClose } from 'src/shared-widgets/popup/dialog-popup';
 import { StockCommercialTile } from 'src/shared-widgets/stock-views/stock-commercial-tile';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
 
 const GENERAL_ICON = `${SECTOR_ICON_FOLDER}general.svg`;
 
@@ -195,7 +196,7 @@ export function SectorSelector({ sector }: { readonly sector: Sector }) {
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
     overscan: 4,
-    initialRect: { width: 412, height: 520 },
+    initialRect: { width: referenceScreenWidth, height: 520 },
   });
   // Each scroll notification at the end of the list asks for the next page, under the lock.
   const onScroll = () => {

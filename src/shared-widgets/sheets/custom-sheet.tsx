@@ -5,7 +5,7 @@ import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { LineDrogbbleUpDown } from 'src/shared-widgets/line-draggable-up-down';
 import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { DialogManager, DialogType, sheetHeightShare } from 'src/shared-widgets/popup/dialog-popup';
-import { useScreenHeight } from 'src/shared-widgets/screen-height';
+import { useScreenHeight } from 'src/shared-widgets/screen-size';
 import { useHandleDrag } from './sliding-panel';
 
 /** The sheet's size limits, as shares of the height a bottom sheet may take. */

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { SxProps } from '@mui/material/styles';
 import { useAppTheme } from 'src/config/themes/themes';
 import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/message-with-background-icon';
+import { useScreenWidth } from 'src/shared-widgets/screen-size';
 
 /** The login forms' error line, read out when it changes; shown while there is an error key. */
 export function LoginError({
@@ -17,6 +18,7 @@ export function LoginError({
   readonly sx?: SxProps;
 }) {
   const { appColors } = useAppTheme();
+  const width = useScreenWidth();
   return (
     <Box data-testid="login-error" aria-live="polite" sx={sx ?? {}}>
       <MassageWithBackgroundIcon
@@ -24,7 +26,7 @@ export function LoginError({
           backgroundColor: appColors.loginRed,
           foregroundColor: appColors.onColor,
           iconSize: 10,
-          textWidth: window.innerWidth * widthRatio,
+          textWidth: width * widthRatio,
           text,
           visible,
         }}

@@ -43,6 +43,7 @@ import {
 import { collapsedHeight, getMaxHeight, getMinHeight, homeTabsFor } from './home-menu-layout';
 import { MenuTabView } from './home-tab-view';
 import { TopValueUserHomePage } from './top-value-user-home-page';
+import { useScreenWidth } from 'src/shared-widgets/screen-size';
 
 /** A text of the page, or its key where the page lacks it. */
 const textOf = (texts: PageStrings) => (key: string) => pageText(texts, key, key);
@@ -214,6 +215,7 @@ export function HomeMenu() {
   const movements = useWatch(portfolioMovementsProvider);
   const selected = useWatch(tabSelectedStockHome);
   const [pageRef, size] = useElementSize<HTMLDivElement>();
+  const screenWidth = useScreenWidth();
   const [welcomeRef, welcome] = useElementSize<HTMLDivElement>();
   const started = useRef(false);
   useEffect(() => {
@@ -245,7 +247,7 @@ export function HomeMenu() {
     ) : (
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
         <Box ref={welcomeRef}>
-          <HomeUserTrading mode={mode} texts={texts} screenWidth={size?.width ?? window.innerWidth} />
+          <HomeUserTrading mode={mode} texts={texts} screenWidth={size?.width ?? screenWidth} />
         </Box>
       </Box>
     );

@@ -10,7 +10,7 @@ import { pageText, type PageStrings } from 'src/data/providers/launch/app-string
 import { accountBalanceProvider, balanceProvider } from 'src/data/live/account/balance-holders';
 import { getUpDownColor } from 'src/shared-widgets/colors';
 import { currencyCustom } from 'src/shared-widgets/display/currency-format';
-import { useScreenHeight } from 'src/shared-widgets/screen-height';
+import { useScreenHeight } from 'src/shared-widgets/screen-size';
 import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
 import { getToolTip } from 'src/shared-widgets/tooltip/tool-tip';
 import {

@@ -20,6 +20,7 @@ import { EmptyList } from './empty-list';
 import { openOrderMenu, orderMenuContext } from './order-menu';
 import { OrderTile } from './order-tile';
 import { openFilterPanel, openSortPanel } from './trade-order-panels';
+import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
 
 /** A collapsed tile's height, before it is measured. */
 const TILE_ESTIMATE = 132;
@@ -61,7 +62,7 @@ export function TradeOrder() {
     getScrollElement: () => scroller.current,
     estimateSize: () => TILE_ESTIMATE,
     overscan: 4,
-    initialRect: { width: 412, height: 800 },
+    initialRect: { width: referenceScreenWidth, height: 800 },
     getItemKey: (i) => `${visible[i]?.uniqueAccountId ?? ''}-${visible[i]?.sequenceNum ?? i}`,
   });
 

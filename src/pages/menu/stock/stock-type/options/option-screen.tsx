@@ -32,6 +32,7 @@ import { TabsStockOptions } from 'src/shared-widgets/tabs/tabs-stock-options';
 import { BaseAssetInfo } from './widget/base-asset-info';
 import { OptionShortInfo } from './widget/option-short-info';
 import { OptionTile, STRIKE_COLUMN, tileLocation } from './widget/option-tile';
+import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
 
 /** A row's height: the table opens by offset, so every row is as tall as the others. */
 const ROW_HEIGHT = 46;
@@ -318,7 +319,7 @@ function StrikeTable({
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
     overscan: 6,
-    initialRect: { width: 412, height: 500 },
+    initialRect: { width: referenceScreenWidth, height: 500 },
     initialOffset: Math.max(0, centerIndex) * ROW_HEIGHT,
   });
   useLayoutEffect(() => {
