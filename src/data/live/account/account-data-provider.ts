@@ -1,5 +1,5 @@
 import { provider, type Ref } from 'src/core/providers';
-import { valueProvider } from 'src/core/providers/value-notifier';
+import { lazyStateProvider } from 'src/core/base-classes/state-value';
 import { describeError } from 'src/core/utils/describe-error';
 import { returnExchange } from 'src/core/utils/exchange';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
@@ -79,7 +79,10 @@ export function updateStockName(from: Stock, to: Stock | undefined): void {
 }
 
 /** The current account's morning holdings (the positions as of the start of the day), replaced whole by each load. */
-export const morningHoldingsProvider = valueProvider<readonly RMType[]>('morningHoldingsProvider', () => []);
+export const morningHoldingsProvider = lazyStateProvider<readonly RMType[]>(
+  'morningHoldingsProvider',
+  () => [],
+);
 
 /** The yields row that sums up the year. */
 export const AVERAGE_YIELD_ROW = 'ת. ממוצעת';

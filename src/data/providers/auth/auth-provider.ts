@@ -267,7 +267,7 @@ export class AuthProvider {
 
   private applyResult(result: AuthResult): void {
     this.setUserRoles(new UserRolesHelper(result.userRoles));
-    this.ref.read(eulaProvider.notifier).setEulaList(result.userEulas);
+    this.ref.read(eulaProvider.notifier).set([...result.userEulas]);
   }
 
   private processErrorReply(exception: ApiException, obj: unknown): AuthState {

@@ -25,7 +25,7 @@ test('agreement list and flags start empty and are replaced whole', () => {
   const container = new ProviderContainer();
   const eula = new EulaDetails({ eulaId: 'qtneula_060513' });
   const source = [eula];
-  container.read(eulaProvider.notifier).setEulaList(source);
+  container.read(eulaProvider.notifier).set([...source]);
   source.pop();
   expect(container.read(eulaProvider)).toEqual([eula]);
   expect(container.read(permission)).toEqual([true, true, true]);

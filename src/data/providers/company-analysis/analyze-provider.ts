@@ -1,4 +1,5 @@
-import { family, Notifier, notifierProvider, provider, type Ref } from 'src/core/providers';
+import { lazyStateProvider } from 'src/core/base-classes/state-value';
+import { family, provider, type Ref } from 'src/core/providers';
 import { describeError } from 'src/core/utils/describe-error';
 import { returnExexchangeDesh } from 'src/core/utils/exchange';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
@@ -9,20 +10,9 @@ import type { StockToAnalyze } from 'src/data/model/stock-analyze/stock-to-analy
 import type { Stock } from 'src/data/model/stock/stock';
 import { analyzeRepositoryProvider } from './analyze-repository';
 
-/** The analysis rows of the securities asked last; replaced whole by each reply that reads. */
-export class AnalyzeStocksDataNotifier extends Notifier<StockDataResponse> {
-  build(): StockDataResponse {
-    return new StockDataResponse();
-  }
-
-  set(response: StockDataResponse): void {
-    this.state = response;
-  }
-}
-
-export const analyzeStocksDataProvider = notifierProvider(
+export const analyzeStocksDataProvider = lazyStateProvider(
   'analyzeStocksDataProvider',
-  (ref) => new AnalyzeStocksDataNotifier(ref),
+  () => new StockDataResponse(),
 );
 
 function log(ref: Ref, message: string): void {

@@ -11,7 +11,7 @@ import type { SupportInfo } from 'src/data/model/config/support-info';
 import { updateHelperProvider } from 'src/data/providers/app-version/update-helper';
 import { appVersionText, launchValuesProvider } from 'src/data/providers/app-version/launch-values';
 import { biometricProvider } from 'src/data/providers/auth/biometric';
-import { valueProvider } from 'src/core/providers/value-notifier';
+import { lazyStateProvider } from 'src/core/base-classes/state-value';
 import { connectivityProvider } from 'src/data/providers/connectivity/connectivity-provider';
 import { envInfo } from 'src/data/providers/env/env-specific-provider';
 import type { EnvSpecific } from 'src/data/providers/env/env-specific';
@@ -39,13 +39,13 @@ const fallbackVersion = '1.0.5';
 const geolocationTimeoutMs = 3000;
 
 /** The customer-support phone of the server configuration. */
-export const supportPhoneProvider = valueProvider<string>('supportPhoneProvider', () => '');
+export const supportPhoneProvider = lazyStateProvider<string>('supportPhoneProvider', () => '');
 
 export const DeepLinkStatus = { found: 'found' } as const;
 export type DeepLinkStatus = (typeof DeepLinkStatus)[keyof typeof DeepLinkStatus];
 
 /** Found when the app was opened by an account-opening link; the login screen resets it once handled. */
-export const deepLinkProvider = valueProvider<DeepLinkStatus | null>('deepLinkProvider', () => null);
+export const deepLinkProvider = lazyStateProvider<DeepLinkStatus | null>('deepLinkProvider', () => null);
 
 /**
  * The launch sequence: from the remote configuration through business hours, the server configuration and

@@ -1,7 +1,7 @@
 import { defineEnum, type MemberOf } from 'src/core/enums/define-enum';
 import { PriceType } from 'src/core/enums/price-type';
 import { Notifier, notifierFamily, notifierProvider, type Ref } from 'src/core/providers';
-import { ValueNotifier } from 'src/core/providers/value-notifier';
+import { stateProvider } from 'src/core/base-classes/state-value';
 import { returnExchange } from 'src/core/utils/exchange';
 import { roundDecimal } from 'src/core/utils/round-decimal';
 import { colorsDefualtText, sectorsColorsDefualt } from 'src/data/data/colors';
@@ -302,8 +302,4 @@ export const sectorListProvider = notifierFamily(
  * The selected filter tab of the sector page; gone with its last watcher.
  * @public
  */
-export const tabSelectedSector = notifierProvider(
-  'tabSelectedSector',
-  (ref) => new ValueNotifier<number>(ref, () => 0),
-  { autoDispose: true },
-);
+export const tabSelectedSector = stateProvider('tabSelectedSector', 0, { autoDispose: true });

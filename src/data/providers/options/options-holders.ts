@@ -1,3 +1,4 @@
+import { stateProvider } from 'src/core/base-classes/state-value';
 import { Notifier, notifierProvider } from 'src/core/providers';
 import type { BaseAssetType } from 'src/data/model/options/base-asset-type';
 import type { Expiration } from 'src/data/model/options/expiration';
@@ -30,22 +31,10 @@ export class SelectedOptionNotifier extends SetOnceHolder<ExtOptRecord> {
   }
 }
 
-/** The expiries of the selected base asset. */
-export class ExpirationProviderNotifier extends Notifier<readonly Expiration[]> {
-  build(): readonly Expiration[] {
-    return [];
-  }
-  set(list: readonly Expiration[]): void {
-    this.state = list;
-  }
-}
-
 export const selectedOptionProvider = notifierProvider(
   'selectedOptionProvider',
   (ref) => new SelectedOptionNotifier(ref),
 );
 
-export const expirationsProvider = notifierProvider(
-  'expirationsProvider',
-  (ref) => new ExpirationProviderNotifier(ref),
-);
+/** The expiries of the selected base asset. */
+export const expirationsProvider = stateProvider<readonly Expiration[]>('expirationsProvider', []);

@@ -337,7 +337,7 @@ export class OptionsManager {
       (key) => this.ports.positionOf(key),
       this.selectedBaseAssetHolder.state?.isFrgn === true,
     );
-    if (model) this.ref.read(strikesProvider.notifier).publish(model);
+    if (model) this.ref.read(strikesProvider.notifier).set(model);
   }
 
   getAroundTheMoneyStrikes(strikes: readonly Strike[]): Strike[] {

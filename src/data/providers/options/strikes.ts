@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider } from 'src/core/providers';
+import { stateProvider } from 'src/core/base-classes/state-value';
 import type { BaseAssetType } from 'src/data/model/options/base-asset-type';
 import type { Strike } from 'src/data/model/options/expiration';
 
@@ -23,17 +23,8 @@ export const emptyStrikesState: StrikesStateModel = Object.freeze({
 /** How far on each side of the at-the-money row the window and the "all" view's opening reach. */
 const REACH = 4;
 
-/** The holder of the published strike table; a new object on every change. */
-export class OptionStateNotifier extends Notifier<StrikesStateModel> {
-  build(): StrikesStateModel {
-    return emptyStrikesState;
-  }
-  publish(model: StrikesStateModel): void {
-    this.state = model;
-  }
-}
-
-export const strikesProvider = notifierProvider('strikesProvider', (ref) => new OptionStateNotifier(ref));
+/** The strikes table of the selected expiry. */
+export const strikesProvider = stateProvider<StrikesStateModel>('strikesProvider', emptyStrikesState);
 
 /**
  * The strike's distance from the asset's market price, in the asset's own units (the strike divided by

@@ -1,6 +1,5 @@
 import { stateProvider } from 'src/core/base-classes/state-value';
 import { OrderFilter, orderFilterTypeCodes } from 'src/core/enums/order-filter';
-import { Notifier, notifierProvider } from 'src/core/providers';
 import type { Order } from 'src/data/model/orders/order';
 import type { StockBaseLookup } from 'src/data/live/ports/stock-base-lookup';
 
@@ -10,20 +9,7 @@ export const orderSearchStateProvider = stateProvider<string>('orderSearchStateP
 /** The orders screen's sort: 1 value high to low, 2 value low to high, 3 time latest first, 4 time earliest first. */
 export const ordersSortByProvider = stateProvider<number>('ordersSortByProvider', 1);
 
-/** The orders screen's filter; the screen replaces it whole. */
-export class OrderFilterNotifier extends Notifier<readonly OrderFilter[]> {
-  build(): readonly OrderFilter[] {
-    return [];
-  }
-  set(filters: readonly OrderFilter[]): void {
-    this.state = filters;
-  }
-}
-
-export const orderFilterProvider = notifierProvider(
-  'orderFilterProvider',
-  (ref) => new OrderFilterNotifier(ref),
-);
+export const orderFilterProvider = stateProvider<readonly OrderFilter[]>('orderFilterProvider', []);
 
 /**
  * The orders the orders tab lists: the current account's orders searched, filtered and sorted. Only

@@ -1,33 +1,14 @@
-import { Notifier, notifierProvider, type NotifierProvider, type Ref } from 'src/core/providers';
+import { lazyStateProvider, type StateProvider } from 'src/core/base-classes/state-value';
 import type { Stock } from 'src/data/model/stock/stock';
 import type { StageDetails } from 'src/data/model/state-machine/stage-details';
 import { israelDay, orderClockProvider } from './order-dates';
 import { OrderInputField } from './order-input-field';
 import { BuySell } from './tick-rounding';
 
-/** One shared order value; replacing it notifies its watchers. */
-export class ValueNotifier<T> extends Notifier<T> {
-  constructor(
-    ref: Ref,
-    private readonly initial: (ref: Ref) => T,
-  ) {
-    super(ref);
-  }
+/** One shared order value: the one state-value holder, under the name the order code reads it by. */
+export type ValueProvider<T> = StateProvider<T>;
 
-  build(): T {
-    return this.initial(this.ref);
-  }
-
-  set(value: T): void {
-    this.state = value;
-  }
-}
-
-export type ValueProvider<T> = NotifierProvider<ValueNotifier<T>, T>;
-
-function sharedValue<T>(name: string, initial: (ref: Ref) => T): ValueProvider<T> {
-  return notifierProvider<ValueNotifier<T>, T>(name, (ref) => new ValueNotifier<T>(ref, initial));
-}
+const sharedValue = lazyStateProvider;
 
 /** [sell, buy]: every numeric order value keeps one slot per side, indexed by `buySellToggle`. */
 export type TwoSlots = readonly [number, number];

@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import { OrderType } from 'src/core/enums/order-type';
 import { Notifier, notifierProvider, type Ref } from 'src/core/providers';
-import { valueProvider as sharedValue } from 'src/core/providers/value-notifier';
+import { lazyStateProvider } from 'src/core/base-classes/state-value';
 import { TextFieldController } from 'src/core/extensions/num-pad/text-field-controller';
 import { parsePlainDecimal } from 'src/core/utils/round-decimal';
 import type { Stock } from 'src/data/model/stock/stock';
@@ -18,10 +18,13 @@ import { sellBuyController } from './sell-buy-controller';
 import { sellBuyValidationsProvider } from './sell-buy-validations-provider';
 
 /** The quick box's order type; the security screen's carousel sets it per security. */
-export const selectedSecurityType = sharedValue<OrderType>('selectedSecurityType', () => OrderType.limit);
+export const selectedSecurityType = lazyStateProvider<OrderType>(
+  'selectedSecurityType',
+  () => OrderType.limit,
+);
 
 /** Whether the security screen shows its trade sheet; false while a quick-trade cover is up. */
-export const showTradeBtn = sharedValue<boolean>('showTradeBtn', () => true);
+export const showTradeBtn = lazyStateProvider<boolean>('showTradeBtn', () => true);
 
 export const VALUE_FIELD = 0;
 export const QUANTITY_FIELD = 1;

@@ -1,5 +1,5 @@
 import { Notifier, notifierProvider } from 'src/core/providers';
-import { valueProvider } from 'src/core/providers/value-notifier';
+import { lazyStateProvider } from 'src/core/base-classes/state-value';
 import { checkTransferToOpenSystem } from 'src/data/providers/home/open-system-check';
 import { accountProvider } from 'src/data/live/account/account-provider';
 
@@ -31,10 +31,10 @@ export class SideMenuNotifier extends Notifier<SideMenuStates> {
 export const sideMenuProvider = notifierProvider('sideMenuProvider', (ref) => new SideMenuNotifier(ref));
 
 /** The side menu's account list is open. */
-export const accountsExpansionStateProvider = valueProvider<boolean>(
+export const accountsExpansionStateProvider = lazyStateProvider<boolean>(
   'accountsExpansionStateProvider',
   () => false,
 );
 
 /** True while an account switch runs. */
-export const isAccountChanging = valueProvider<boolean | null>('isAccountChanging', () => false);
+export const isAccountChanging = lazyStateProvider<boolean | null>('isAccountChanging', () => false);

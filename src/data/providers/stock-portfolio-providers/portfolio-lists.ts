@@ -2,7 +2,7 @@ import { type NotifierProvider, notifierProvider, type Ref } from 'src/core/prov
 import { Option } from 'src/data/model/option/option';
 import type { Stock } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
-import { valueProvider } from 'src/core/providers/value-notifier';
+import { lazyStateProvider } from 'src/core/base-classes/state-value';
 import { CoalescedNotifier } from 'src/data/live/stores/coalesced-notifier';
 import { balanceProvider } from 'src/data/live/account/balance-holders';
 
@@ -19,13 +19,13 @@ export const PortfolioOrderBy = {
 export type PortfolioOrderBy = (typeof PortfolioOrderBy)[keyof typeof PortfolioOrderBy];
 
 /** The order of every list but the options list. */
-export const orderByPortfolioProvider = valueProvider<PortfolioOrderBy>(
+export const orderByPortfolioProvider = lazyStateProvider<PortfolioOrderBy>(
   'orderByPortfolioProvider',
   () => PortfolioOrderBy.prcntPriceChangeDec,
 );
 
 /** The order of the options list. */
-export const orderByPortfolioOptionsProvider = valueProvider<PortfolioOrderBy>(
+export const orderByPortfolioOptionsProvider = lazyStateProvider<PortfolioOrderBy>(
   'orderByPortfolioOptionsProvider',
   () => PortfolioOrderBy.expirationDateChange,
 );

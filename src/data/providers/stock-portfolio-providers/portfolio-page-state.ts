@@ -1,16 +1,16 @@
 import { stateProvider } from 'src/core/base-classes/state-value';
 import { Notifier, notifierProvider, provider } from 'src/core/providers';
 import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
-import { valueProvider } from 'src/core/providers/value-notifier';
+import { lazyStateProvider } from 'src/core/base-classes/state-value';
 
 /** The portfolio page's selected holdings tab; an account switch puts it back to the first. */
-export const portfolioTabSelected = valueProvider<number>('portfolioTabSelected', () => 0);
+export const portfolioTabSelected = lazyStateProvider<number>('portfolioTabSelected', () => 0);
 
 /** Whether the buying-power drop-down is open. */
 export const dropDown1 = stateProvider<boolean>('dropDown1', false);
 
 /** The buying-power drop-down's open height; each open section of the breakdown adds to it. */
-export const dropDownHighProvider = valueProvider<number>('dropDownHighProvider', () => 0);
+export const dropDownHighProvider = lazyStateProvider<number>('dropDownHighProvider', () => 0);
 
 /** How much an open section of the buying-power breakdown adds to the drop-down. */
 export const POWER_BUY_SECTION_HEIGHT = 150;

@@ -1,7 +1,7 @@
 import { PrefKeys } from 'src/core/constants/keys';
 import { defineEnum, type MemberOf } from 'src/core/enums/define-enum';
 import { Notifier, notifierProvider, type Ref } from 'src/core/providers';
-import { ValueNotifier, valueProvider } from 'src/core/providers/value-notifier';
+import { lazyStateProvider } from 'src/core/base-classes/state-value';
 import { isJsonObject } from 'src/core/utils/json-read';
 import { KeyedDebouncer } from 'src/core/utils/keyed-debouncer';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
@@ -171,19 +171,15 @@ export class TipRanksNotifier extends Notifier<TipRankStates> {
 export const tipRanksProvider = notifierProvider('tipRanksProvider', (ref) => new TipRanksNotifier(ref));
 
 /** The selected tab of the recommendations tab, kept under its preference. */
-export const selectedRecommendationsTab = notifierProvider<ValueNotifier<number>, number>(
-  'selectedRecommendationsTab',
-  (ref) =>
-    new ValueNotifier(ref, () =>
-      ref.read(sharedPreferencesProvider).getIntWithDefault(PrefKeys.kSelectedRecommendationsTab),
-    ),
+export const selectedRecommendationsTab = lazyStateProvider('selectedRecommendationsTab', (ref) =>
+  ref.read(sharedPreferencesProvider).getIntWithDefault(PrefKeys.kSelectedRecommendationsTab),
 );
 
 /** Which feed the analysts list of the recommendations tab shows. */
 export const TipranksSort = defineEnum('TipranksSort', { topTen: 0, balances: 1 });
 export type TipranksSort = MemberOf<typeof TipranksSort>;
 
-export const tipranksSortingMethod = valueProvider<TipranksSort>(
+export const tipranksSortingMethod = lazyStateProvider<TipranksSort>(
   'tipranksSortingMethod',
   () => TipranksSort.topTen,
 );

@@ -1,4 +1,4 @@
-import { valueProvider } from 'src/core/providers/value-notifier';
+import { lazyStateProvider } from 'src/core/base-classes/state-value';
 
 export type UserMessageTypes = 'quiet' | 'modal' | 'modalNotSkipable' | 'permissions';
 
@@ -43,6 +43,6 @@ export function userMessagePage(state: UserMessageState): UserMessagePage | unde
 }
 
 /** Filled by the user-messages work; nothing arrives until then. */
-export const userMessagesProvider = valueProvider<UserMessageState>('userMessagesProvider', () => ({
+export const userMessagesProvider = lazyStateProvider<UserMessageState>('userMessagesProvider', () => ({
   kind: 'initial',
 }));
