@@ -1,5 +1,5 @@
 import { provider, type Readable } from 'src/core/providers';
-import { valueProvider } from 'src/core/providers/value-notifier';
+import { lazyStateProvider } from 'src/core/base-classes/state-value';
 
 /** What the favourite star needs of the user's favourites list; the favourites holder binds it. */
 export interface FavoritesActions {
@@ -21,7 +21,7 @@ export const favoritesActionsProvider = provider<FavoritesActions>('favoritesAct
  * The stars' own marks of this session, by security: a tap on one star shows on every star of the same
  * security (the security bar's and its trade panel's), whatever the list answered when each first showed.
  */
-export const favouriteStarMarks = valueProvider<ReadonlyMap<string, boolean>>(
+export const favouriteStarMarks = lazyStateProvider<ReadonlyMap<string, boolean>>(
   'favouriteStarMarks',
   () => new Map(),
 );
