@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { enumIndex } from 'src/core/enums/define-enum';
 import { loadOnce } from 'src/core/utils/load-once';
 import { ImageAlert } from 'src/core/enums/image-alert';
@@ -12,65 +12,50 @@ import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 /** A screen whose code comes down when it is first opened, or earlier through `preload`. */
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<unknown> };
 
-interface BoundaryProps {
-  readonly languageIndex: number;
-  readonly onRetry: () => void;
-  readonly children: ReactNode;
-}
-
-/**
- * A screen whose code did not arrive (the network dropped) shows nothing and offers to try again, with the
- * built-in texts: the CMS texts may be what is missing too.
- */
-class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-  override componentDidCatch(): void {
-    const { languageIndex, onRetry } = this.props;
-    void DialogManager.show(<AlertImage alert={ImageAlert.connection} />, DialogType.error, {
-      block: true,
-      showCloseButton: false,
-      title: LaunchHelper.localTranslate('umbracoTitle', languageIndex),
-      body: LaunchHelper.localTranslate('umbracoBody', languageIndex),
-      textBtn: LaunchHelper.localTranslate('tryAgain', languageIndex),
-      onBtnClick: onRetry,
-    });
-  }
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
 /** Splits a screen off the first download; a failed download is tried again when the user asks. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  // Once the code is there (preloaded while the screen before played), the screen opens without suspending.
+  // Once the code is there (preloaded while the screen before played), the screen opens at once.
   let Loaded: ComponentType<P> | null = null;
   const preload = loadOnce(() =>
     load().then((Page) => {
       Loaded = Page;
-      return { default: Page };
+      return Page;
     }),
   );
-  let Lazy = lazy(preload);
   function Screen(props: P) {
     const lang = useRead(languageProvider);
-    const [attempt, setAttempt] = useState(0);
     // Decided once per opening: switching later would open the screen a second time.
-    const [Ready] = useState(() => Loaded);
-    if (Ready) return <Ready {...props} />;
-    const retry = (): void => {
-      Lazy = lazy(preload);
-      setAttempt((n) => n + 1);
-    };
-    return (
-      <LoadBoundary key={attempt} languageIndex={enumIndex(Lang, lang)} onRetry={retry}>
-        <Suspense fallback={null}>
-          <Lazy {...props} />
-        </Suspense>
-      </LoadBoundary>
-    );
+    const [Ready, setReady] = useState(() => Loaded);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Ready) return;
+      let open = true;
+      // The arrival is an ordinary update, drawn at once. A suspended screen's retry would be drawn at
+      // the lowest priority, put off by every live update of the pages beneath it for as long as they
+      // keep coming.
+      preload().then(
+        (Page) => {
+          if (open) setReady(() => Page);
+        },
+        () => {
+          if (!open) return;
+          const languageIndex = enumIndex(Lang, lang);
+          // The built-in texts: the CMS texts may be what is missing too.
+          void DialogManager.show(<AlertImage alert={ImageAlert.connection} />, DialogType.error, {
+            block: true,
+            showCloseButton: false,
+            title: LaunchHelper.localTranslate('umbracoTitle', languageIndex),
+            body: LaunchHelper.localTranslate('umbracoBody', languageIndex),
+            textBtn: LaunchHelper.localTranslate('tryAgain', languageIndex),
+            onBtnClick: () => setAttempt((n) => n + 1),
+          });
+        },
+      );
+      return () => {
+        open = false;
+      };
+    }, [Ready, attempt, lang]);
+    return Ready ? <Ready {...props} /> : null;
   }
   return Object.assign(Screen, { preload });
 }
