@@ -103,13 +103,39 @@ export interface PartSlots {
   readonly partFailed?: (retry: () => void) => ReactNode;
 }
 
+/** Set once the browser has had an idle moment since the first drawing (at the latest after `timeout`). */
+function useIdle(wanted: boolean, timeout = 2000): boolean {
+  const [idle, setIdle] = useState(!wanted);
+  useEffect(() => {
+    if (idle) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => setIdle(true), { timeout });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(() => setIdle(true), 0);
+    return () => clearTimeout(timer);
+  }, [idle, timeout]);
+  return idle;
+}
+
+export interface PartOptions {
+  /**
+   * Waits for the screen to be drawn and the browser to be idle before asking for the code, so that it
+   * never competes with what the screen needs first (the stand-in shows meanwhile).
+   */
+  readonly whenIdle?: boolean;
+}
+
 /** A part of a screen whose code comes down when it is first drawn; the rest of the screen never waits. */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  { whenIdle = false }: PartOptions = {},
 ): ComponentType<P & PartSlots> {
   const code = retryingLazy(load);
   function Part({ partFallback = null, partFailed, ...props }: P & PartSlots) {
     const [attempt, setAttempt] = useState(0);
+    const idle = useIdle(whenIdle && !code.loaded());
+    if (!idle) return partFallback;
     const retry = (): void => {
       code.retry();
       setAttempt((n) => n + 1);

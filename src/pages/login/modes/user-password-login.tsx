@@ -38,10 +38,11 @@ function Arrow({ color, width, height }: { color: string; width: number; height:
   );
 }
 
-// The bubble and its placement engine are not needed to log in: they come down once the form is drawn,
-// the icon standing in until then.
-const CustomTooltip = lazyPart(() =>
-  import('src/shared-widgets/tooltip/custom-tooltip').then((m) => m.CustomTooltip),
+// The bubble and its placement engine are not needed to log in: they come down once the form is drawn and
+// the browser is idle, the icon standing in until then.
+const CustomTooltip = lazyPart(
+  () => import('src/shared-widgets/tooltip/custom-tooltip').then((m) => m.CustomTooltip),
+  { whenIdle: true },
 );
 
 function Help({ text }: { text: string }) {
