@@ -5,8 +5,8 @@ import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { Pages } from 'src/core/enums/pages';
 import { PriceType } from 'src/core/enums/price-type';
-import { useContainer, useWatch } from 'src/core/providers';
-import { roundDecimal, numWithoutDecimalToInt } from 'src/core/utils/round-decimal';
+import { useWatch } from 'src/core/providers';
+import { roundDecimal } from 'src/core/utils/round-decimal';
 import { isRejected } from 'src/core/utils/string-ext';
 import type { AccountBalance } from 'src/data/model/account-details/account-balance';
 import type { Balance } from 'src/data/model/account-details/balance';
@@ -18,15 +18,10 @@ import {
   pageText,
   type PageStrings,
 } from 'src/data/providers/launch/app-strings';
-import { frnStockDataProvider } from 'src/data/live/stores/frn-stock-data-notifier';
-import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
-import { OrderInputField } from 'src/data/providers/order/order-input-field';
-import { buySellToggle } from 'src/data/providers/order/order-values';
 import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
-import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
-import { BuySell } from 'src/data/providers/order/tick-rounding';
+import { useOrderFormActions } from 'src/data/providers/order/order-form-hooks';
+import { useTopic } from 'src/data/live/subscribe/topic-hooks';
 import { accountBalanceProvider, balanceProvider } from 'src/data/live/account/balance-holders';
-import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
 import { ThreeColumnStockWidget } from 'src/shared-widgets/stock-views/three-column-stock-widget';
 import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
@@ -122,8 +117,8 @@ function columns(
  * for it that still live, and the buying power. A tap on the held quantity copies it into a sell order.
  */
 export function DetailsAccount({ stock }: { readonly stock: Stock }) {
-  const container = useContainer();
   const { appColors } = useAppTheme();
+  const actions = useOrderFormActions();
   const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.sendingTrade);
   const balances = useWatch(balanceProvider);
   const totals = useWatch(accountBalanceProvider);
@@ -133,36 +128,19 @@ export function DetailsAccount({ stock }: { readonly stock: Stock }) {
   const isTlv = (stock.exchange ?? '').toLowerCase() === 'tlv';
   const isClps = (stock.stockType ?? '').toLowerCase() === 'clps';
 
-  useEffect(() => {
-    if ((isTlv || isClps) && key !== '') {
-      void container.read(subscribeProvider).subscribe([key], DETAIL_ACCOUNT_OWNER);
-    }
-  }, [container, key, isTlv, isClps]);
+  // Kept for the screens after the form (the confirmation and the accepted page).
+  useTopic(isTlv || isClps ? key : undefined, DETAIL_ACCOUNT_OWNER, { release: false });
 
   // The store's record keeps the form's last price when it has none, and the form follows its stage.
   useEffect(() => {
-    if (key === '') return;
-    if (isTlv) {
-      const record = container.read(tlvStockDataProvider.notifier).record(key);
-      if (!record) return;
-      if (record.lastPrice === 0 && record !== stock) record.update({ lastPrice: stock.lastPrice });
-      stock.update({ stage: record.stage });
-    } else if (isClps) {
-      const record = container.read(frnStockDataProvider.notifier).record(key);
-      if (record) stock.update({ stage: record.stage });
-    }
-  }, [container, stock, key, isTlv, isClps, revision]);
+    actions.syncRecord(stock);
+  }, [actions, stock, revision]);
 
-  const dollarCash = container.read(balanceProvider.notifier).getBalanceDollar().sum;
+  const dollarCash = actions.dollarCash();
   const line = accountLine(stock, balances.get(key), totals, orders, dollarCash);
   const [value, amount, order, power] = columns(line, stock, strings, appColors);
 
-  const tapQuantity = () => {
-    if (container.read(buySellToggle) !== BuySell.sell || !(line.quantity > 0)) return;
-    container
-      .read(sellBuyController)
-      .calculateOrderInputField(OrderInputField.quantity, numWithoutDecimalToInt(line.quantity));
-  };
+  const tapQuantity = () => actions.sellHeld(line.quantity);
 
   const cells = [
     <ThreeColumnStockWidget key="value" model={value!} />,

@@ -10,6 +10,7 @@ import { BuySell } from 'src/data/providers/order/tick-rounding';
 import {
   firstStartDate,
   forcedSide,
+  formRows,
   getPriceTypeText,
   isSideSwitchLocked,
   lastPickerDate,
@@ -155,5 +156,49 @@ describe('picker dates', () => {
   ])('a start date rule "%s" starts the picker on %s', (value, day) => {
     const t = type({ startdate: new UiField(true, true, value) });
     expect(israel(firstStartDate(t, now))).toBe(day);
+  });
+});
+
+describe('form rows', () => {
+  const always = ['type', 'quantity', 'price', 'value'];
+  test.each([
+    [
+      'price, trigger and ice on',
+      { price: on, trigger: on, ice: on },
+      false,
+      ['type', 'quantity', 'price', 'trigger', 'value', 'ice'],
+    ],
+    ['the price alone', { price: on }, false, always],
+    [
+      'price off, trigger and ice on',
+      { price: off, trigger: on, ice: on },
+      false,
+      ['type', 'quantity', 'price', 'trigger', 'value', 'ice'],
+    ],
+    ['no rules', {}, false, always],
+    [
+      'a trigger shown but off, an iceberg off',
+      { trigger: off, ice: off },
+      false,
+      ['type', 'quantity', 'price', 'trigger', 'value'],
+    ],
+    [
+      'dates and till-cancel',
+      { startdate: on, enddate: on, tillcancel: on },
+      false,
+      [...always, 'startDate', 'endDate', 'tillCancel'],
+    ],
+    [
+      'dates and till-cancel in an update',
+      { startdate: on, enddate: on, tillcancel: on },
+      true,
+      [...always, 'endDate'],
+    ],
+  ] as const)('%s', (_, fields, isUpdate, rows) => {
+    expect(formRows(type(fields), isUpdate)).toEqual(rows);
+  });
+
+  test('no type chosen shows the rows every type has', () => {
+    expect(formRows(undefined, false)).toEqual(['type', 'quantity', 'price', 'value']);
   });
 });

@@ -163,3 +163,35 @@ export function typeTooltipText(strings: PageStrings, typeId: string | undefined
   const own = typeId ? pageText(strings, `type_tooltip_${typeId}`) : '';
   return own !== '' ? own : pageText(strings, 'type_toltip');
 }
+
+/** The rows of the order form, top to bottom. */
+export type FormRow =
+  'type' | 'quantity' | 'price' | 'trigger' | 'value' | 'startDate' | 'endDate' | 'tillCancel' | 'ice';
+
+type Rules = StageDetails['uiState'] | undefined;
+
+/**
+ * When each row shows, by the chosen type's rules. The type, quantity, price and value rows always show
+ * (the price greyed when the type switches it off); with the trigger and the iceberg they give the four
+ * layouts of the typed fields (quantity and value; with the price; with the trigger and the iceberg; all).
+ * An update keeps its start day and its till-cancel choice.
+ */
+const rowTable: readonly {
+  readonly row: FormRow;
+  readonly shown: (rules: Rules, isUpdate: boolean) => boolean;
+}[] = [
+  { row: 'type', shown: () => true },
+  { row: 'quantity', shown: () => true },
+  { row: 'price', shown: () => true },
+  { row: 'trigger', shown: (rules) => isShown(rules?.trigger) },
+  { row: 'value', shown: () => true },
+  { row: 'startDate', shown: (rules, isUpdate) => isShown(rules?.startdate) && !isUpdate },
+  { row: 'endDate', shown: (rules) => isShown(rules?.enddate) },
+  { row: 'tillCancel', shown: (rules, isUpdate) => isShown(rules?.tillcancel) && !isUpdate },
+  { row: 'ice', shown: (rules) => isOn(rules?.ice) },
+];
+
+/** The rows the form shows for the chosen type, in order. */
+export function formRows(type: StageDetails | undefined, isUpdate: boolean): readonly FormRow[] {
+  return rowTable.filter((r) => r.shown(type?.uiState, isUpdate)).map((r) => r.row);
+}

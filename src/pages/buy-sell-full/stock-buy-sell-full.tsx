@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { KeyboardConfiguration } from 'src/core/base-classes/screen-configuration';
 import { AppBarType } from 'src/core/enums/app-bar-type';
@@ -10,56 +10,37 @@ import { KeyboardFieldsBy } from 'src/core/enums/keyboard-fields-by';
 import { OrderAction } from 'src/core/enums/order-action';
 import { Pages } from 'src/core/enums/pages';
 import type { Stages } from 'src/core/enums/stages';
-import { useContainer, useWatch, type ProviderContainer } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import { FormattedDateString } from 'src/core/utils/format-date';
 import { parseDateTime } from 'src/core/utils/parse-date-time';
-import { Log, loggerService } from 'src/core/utils/trade-logger';
+import { Log } from 'src/core/utils/trade-logger';
 import { Order } from 'src/data/model/orders/order';
 import { Option } from 'src/data/model/option/option';
 import type { OrderTypeOption } from 'src/data/model/state-machine/order-type-option';
 import { Stock } from 'src/data/model/stock/stock';
-import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
-import { ExchangeDataExtention, exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
-import { recordWatchersProvider } from 'src/data/live/stores/record-watchers';
-import { stockDataProvider } from 'src/data/live/subscribe/stock-data-provider';
-import { stockProvider } from 'src/data/live/stores/stock-provider';
-import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
-import { orderClockProvider } from 'src/data/providers/order/order-dates';
 import { OrderInputField } from 'src/data/providers/order/order-input-field';
 import {
-  buySellFieldsIndexProvider,
   buySellToggle,
-  endDate,
-  fromDate,
   iceFirstAmountProvider,
   iceFractionAmountProvider,
   percentageProvider,
-  priceOrPrcntToggle,
   priceProvider,
   quantityProvider,
-  selectedOrderStageDetailsProvider,
-  tillCancel,
   triggerPrc,
   valueProvider,
 } from 'src/data/providers/order/order-values';
-import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
-import {
-  isStartDateValid,
-  sellBuyValidationsProvider,
-} from 'src/data/providers/order/sell-buy-validations-provider';
+import { useOrderForm, useOrderFormKeypad } from 'src/data/providers/order/order-form-hooks';
 import {
   ICE_FIRST,
   ICE_FRACTION,
   PRICE_PRCNT,
   QUANTITY,
-  sendOrderEnabledFields,
   TRIGGER,
   VALUE,
 } from 'src/data/providers/order/send-order-enable-fields';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
-import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { BaseScreen, type BaseState } from 'src/shared-widgets/base-screen/base-screen';
 import { showCustomDatePicker } from 'src/shared-widgets/date-picker/show-custom-date-picker';
 import { ListSelecteds } from 'src/shared-widgets/list/list-selecteds';
@@ -82,11 +63,12 @@ import { Caption, CounterWithPlusMinusLabel, DropdownField, TextWithLabel } from
 import {
   firstStartDate,
   forcedSide,
+  formRows,
+  type FormRow,
   getPriceTypeText,
   getTextTypeKey,
   isDisableBuySellSwitcherField,
   isOn,
-  isShown,
   isSideSwitchLocked,
   lastPickerDate,
   StageWatch,
@@ -121,75 +103,40 @@ interface OrderFormProps extends StockBuySellFullProps {
   readonly stock: Stock;
 }
 
-function isForeign(stock: Stock): boolean {
-  return stock.isFrgn === true;
-}
-
-/** The stage the form starts from: the exchange's for a foreign security, else the record's own. */
-function initialStage(container: ProviderContainer, stock: Stock): Stages | undefined {
-  if (isForeign(stock)) return container.read(exchangeDataProvider.notifier).getClpsStage(stock);
-  // The store's record is the live one when the form was opened on another copy of the security.
-  const live = stock.key ? container.read(stockProvider(stock).notifier).record(stock.key) : undefined;
-  return live?.stage ?? stock.stage;
-}
-
 function OrderForm({ stock, action, order, fromPage, onClose }: OrderFormProps) {
-  const container = useContainer();
   const navigator = useNavigator();
   const isUpdate = action === OrderAction.update;
+  const { actions } = useOrderForm();
+  const keypad = useOrderFormKeypad();
   const [orderTypes, setOrderTypes] = useState<readonly OrderTypeOption[]>([]);
   const [isReady, setReady] = useState(false);
   const [keyboardSpacer, setKeyboardSpacer] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
   const watch = useRef<StageWatch | null>(null);
-  const typesRef = useRef<readonly OrderTypeOption[]>([]);
-  useWatch(sendOrderEnabledFields);
 
-  const strings = () => AppStringsExt.getPage(container.read(appStringsProvider), Pages.sendingTrade);
-  const log = (entry: Log) => container.read(loggerService).addLog(entry);
   const close = () => {
     if (onClose) onClose();
     else navigator.pop();
   };
 
   const initOrderTypes = async (): Promise<void> => {
-    const live = stock.key ? container.read(stockProvider(stock).notifier).record(stock.key) : undefined;
-    const controller = container.read(sellBuyController);
-    const validations = container.read(sellBuyValidationsProvider.notifier);
-    validations.init();
-    const list = await controller.getOrderTypeList(action ?? OrderAction.buy, live, order);
+    const list = await actions.start(stock, { action, order });
     if (list === undefined) {
       // The order's type is not offered in this stage: nothing to update, the form says so and closes.
-      setTypes([]);
-      container.read(selectedOrderStageDetailsProvider.notifier).set(undefined);
+      setOrderTypes([]);
       showStageDialog(watch.current?.currentStockStage, close);
       return;
     }
-    setTypes(list);
-    const chosen = list.find((o) => o.isSelected)?.value;
-    container.read(selectedOrderStageDetailsProvider.notifier).set(list.length > 0 ? chosen : undefined);
-    controller.initDateTime({
-      orderEndDate: order?.endDate ?? undefined,
-      orderStartDate: order?.startDate ?? undefined,
-      stock: live,
-    });
-    controller.initProviderList(live, { action, order: order ?? undefined });
-    validations.checkFieldValidity(OrderInputField.orderType);
-    container.read(sendOrderEnabledFields.notifier).updateFields();
-  };
-
-  const setTypes = (list: readonly OrderTypeOption[]) => {
-    typesRef.current = list;
     setOrderTypes(list);
   };
 
   const showStageDialog = (stage: Stages | undefined, then: () => void) => {
-    const texts = strings();
-    const stockPage = AppStringsExt.getPage(container.read(appStringsProvider), Pages.stockPage);
+    const texts = actions.pageStrings(Pages.sendingTrade);
+    const stockPage = actions.pageStrings(Pages.stockPage);
     void DialogManager.show(<AlertImage alert={ImageAlert.rectangleError} />, DialogType.error, {
       block: true,
       title: pageText(texts, 'stage_changed_title'),
-      body: stageDialogBody(stage ?? 'unknown', isForeign(stock), texts, stockPage),
+      body: stageDialogBody(stage ?? 'unknown', stock.isFrgn === true, texts, stockPage),
       textBtn: pageText(texts, 'continue'),
       showCloseButton: false,
       onBtnClick: then,
@@ -198,7 +145,7 @@ function OrderForm({ stock, action, order, fromPage, onClose }: OrderFormProps) 
 
   const announce = (found: { stage: Stages; log: string } | undefined) => {
     if (!found) return;
-    log(Log.i(found.log));
+    actions.log(Log.i(found.log));
     showStageDialog(found.stage, () => void initOrderTypes());
   };
 
@@ -206,11 +153,9 @@ function OrderForm({ stock, action, order, fromPage, onClose }: OrderFormProps) 
   useEffect(() => {
     let gone = false;
     void (async () => {
-      await container.read(stockDataProvider).sendQuote(stock);
-      if (stock.key)
-        await container.read(subscribeProvider).subscribe([stock.key], STOCK_BUY_SELL_FULL_OWNER);
+      await actions.openOn(stock, STOCK_BUY_SELL_FULL_OWNER);
       if (gone) return;
-      watch.current = new StageWatch(initialStage(container, stock));
+      watch.current = new StageWatch(actions.initialStage(stock));
       void initOrderTypes();
       setReady(true);
     })();
@@ -224,17 +169,9 @@ function OrderForm({ stock, action, order, fromPage, onClose }: OrderFormProps) 
   // The stage watch follows this security's stage while the form is ready.
   useEffect(() => {
     if (!isReady) return;
-    const check = (stage: Stages | undefined) => announce(watch.current?.check(stage, stock.symbol ?? ''));
-    if (isForeign(stock)) {
-      return container.listen(exchangeDataProvider, (_, next) =>
-        check(ExchangeDataExtention.clpsStage(next, stock)),
-      );
-    }
-    const key = stock.key ?? '';
-    const store = container.read(stockProvider(stock).notifier);
-    return container.read(recordWatchersProvider).subscribe(key, () => check(store.record(key)?.stage));
+    return actions.followStage(stock, (stage) => announce(watch.current?.check(stage, stock.symbol ?? '')));
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isReady, container, stock]);
+  }, [isReady, actions, stock]);
 
   // One confirmation page at a time: a second tap while one opens or stays open does nothing.
   const submitting = useRef(false);
@@ -249,18 +186,13 @@ function OrderForm({ stock, action, order, fromPage, onClose }: OrderFormProps) 
   };
 
   const openConfirmation = async () => {
-    const roles = container.read(authProvider).userRolesChecker;
-    const errorMsg = AppStringsExt.getPage(container.read(appStringsProvider), Pages.errorMsg);
-    if (!roles.isCanSendOrderTrade(stock)) {
-      void showUnauthorizedStock(roles, stock, errorMsg);
+    if (!actions.canTrade(stock)) {
+      void showUnauthorizedStock(actions.roles(), stock, actions.pageStrings(Pages.errorMsg));
       return;
     }
-    if (!container.read(sellBuyValidationsProvider.notifier).isSendOrderFieldsValid()) return;
-    const controller = container.read(sellBuyController);
-    if (isUpdate && order) controller.buildUpdateOrderData(order);
-    else controller.buildSendOrderData();
-    const type = container.read(selectedOrderStageDetailsProvider);
-    log(Log.i(submitLogText(isUpdate, stock.bno, type?.id)));
+    const built = actions.prepareSend(isUpdate ? order : undefined);
+    if (!built) return;
+    actions.log(Log.i(submitLogText(isUpdate, stock.bno, built.typeId)));
     if (onClose) {
       // A dialog lies over every page: it closes rather than cover the confirmation page, and its stage
       // watch goes with it.
@@ -275,8 +207,8 @@ function OrderForm({ stock, action, order, fromPage, onClose }: OrderFormProps) 
 
   const keyboardConfiguration = (): KeyboardConfiguration => ({
     mode: KeyboardFieldsBy.refBuilder,
-    fields: (c) => (c ? c.read(sendOrderEnabledFields).enableFields : []),
-    selectedField: buySellFieldsIndexProvider,
+    fields: keypad.shownFields,
+    selectedField: keypad.selected,
     onOpen: () => {
       setKeyboardSpacer(150);
       const el = scroller.current;
@@ -298,7 +230,7 @@ function OrderForm({ stock, action, order, fromPage, onClose }: OrderFormProps) 
         type: AppBarType.backStockRefreshFav,
         titleKey: '',
         stock,
-        refresh: () => container.read(sellBuyController).onRefresh(),
+        refresh: actions.refresh,
       })}
       keyboardConfiguration={keyboardConfiguration}
     >
@@ -334,28 +266,19 @@ interface FormBodyProps {
 }
 
 function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: FormBodyProps) {
-  const container = useContainer();
   const { appColors } = useAppTheme();
   const document = useWatch(appStringsProvider);
   const strings = AppStringsExt.getPage(document, Pages.sendingTrade);
   const priceTypes = AppStringsExt.getPage(document, Pages.priceType);
-  const type = useWatch(selectedOrderStageDetailsProvider);
-  const side = useWatch(buySellToggle);
-  const mode = useWatch(priceOrPrcntToggle);
-  const validation = useWatch(sellBuyValidationsProvider);
-  const fields = useWatch(sendOrderEnabledFields);
-  const gtc = useWatch(tillCancel);
-  const start = useWatch(fromDate);
-  const end = useWatch(endDate);
   const lang = useWatch(languageProvider);
-  const roles = container.read(authProvider).userRolesChecker;
-  const canTrade = roles.isCanSendOrderTrade(stock);
-  const controllers = container.read(sendOrderEnabledFields.notifier).allFields;
-  const controller = () => container.read(sellBuyController);
+  const form = useOrderForm();
+  const keypad = useOrderFormKeypad();
+  const { actions, type, side, priceMode: mode, validation, fields } = form;
+  const canTrade = actions.canTrade(stock);
+  const controllers = keypad.allFields();
   const rules = type?.uiState;
-  const now = () => container.read(orderClockProvider)();
 
-  const priceKey = getPriceTypeText(stock, (key) => container.read(optionsManagerProvider).option(key));
+  const priceKey = getPriceTypeText(stock, (key) => actions.option(key));
   const captionOf = (field: OrderInputField, fallback: string) => {
     const key = getTextTypeKey(field, priceKey);
     return key === undefined ? fallback : pageText(priceTypes, key, fallback);
@@ -363,7 +286,7 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
 
   const input = (index: number, position: number, label: string, disabled = false): NumberTextFieldProps => ({
     index: position,
-    fieldsController: buySellFieldsIndexProvider,
+    fieldsController: keypad.selected,
     controller: controllers[index]!,
     autoClear: true,
     disabled,
@@ -373,7 +296,7 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
   });
   const step = (field: OrderInputField, value: number) => {
     base.closeKeyboard();
-    controller().calculateOrderInputField(field, value);
+    actions.enter(field, value);
   };
 
   const openTypes = () => {
@@ -396,12 +319,7 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
         umbracoPage={Pages.sendingTrade}
         onTap={(i) => {
           const chosen = orderTypes[i]?.value;
-          container.read(selectedOrderStageDetailsProvider.notifier).set(chosen);
-          controller().initDateTime({ stock });
-          const forced = forcedSide(chosen);
-          if (forced !== undefined) container.read(buySellToggle.notifier).set(forced);
-          container.read(sendOrderEnabledFields.notifier).updateFields();
-          controller().updateMinAmount(stock.minAmmount);
+          actions.chooseType(stock, chosen, forcedSide(chosen));
           base.closeKeyboard();
           navKey.navigator.pop();
         }}
@@ -422,39 +340,23 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
         items={options}
         mode={SelectMode.single}
         onTap={(i) => {
-          container
-            .read(priceOrPrcntToggle.notifier)
-            .set(options[i]?.id === 1 ? OrderInputField.prcnt : OrderInputField.price);
+          actions.setPriceMode(options[i]?.id === 1 ? OrderInputField.prcnt : OrderInputField.price);
           navKey.navigator.pop();
         }}
       />,
     );
   };
 
-  const switchSide = () => {
-    const validations = container.read(sellBuyValidationsProvider.notifier);
-    validations.init();
-    container.read(selectedOrderStageDetailsProvider.notifier).set(orderTypes[0]?.value);
-    controller().initDateTime();
-    controller().updateQuantity(stock.minAmmount);
-    const s = container.read(buySellToggle);
-    controller().calculateOrderInputField(OrderInputField.quantity, container.read(quantityProvider)[s]);
-  };
-
   const pickStart = async () => {
-    const first = firstStartDate(type, now());
-    const day = await showCustomDatePicker(first, first, lastPickerDate(now()));
-    if (!day) return;
-    container.read(fromDate.notifier).set(day);
-    if (!container.read(isStartDateValid)) container.read(endDate.notifier).set(day);
+    const now = actions.now();
+    const first = firstStartDate(type, now);
+    const day = await showCustomDatePicker(first, first, lastPickerDate(now));
+    if (day) actions.setFromDate(day);
   };
   const pickEnd = async () => {
-    const day = await showCustomDatePicker(
-      container.read(fromDate),
-      container.read(endDate),
-      lastPickerDate(now()),
-    );
-    if (day) container.read(endDate.notifier).set(day);
+    // The picker opens on the dates as they stand when it is tapped.
+    const day = await showCustomDatePicker(form.fromDate, form.endDate, lastPickerDate(actions.now()));
+    if (day) actions.setEndDate(day);
   };
 
   const priceOn = isOn(rules?.price);
@@ -462,15 +364,15 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
   const triggerOn = isOn(rules?.trigger);
   const foreignOrderEnd =
     stock.isFrgn === true && !!order?.endDate && parseDateTime(order.endDate) !== undefined;
-  const endEnabled = isOn(rules?.enddate) && ((!gtc && !isUpdate) || foreignOrderEnd);
+  const endEnabled = isOn(rules?.enddate) && ((!form.tillCancel && !isUpdate) || foreignOrderEnd);
   const locked = isSideSwitchLocked(isUpdate, canTrade, type);
   const greyKnob = isUpdate || isDisableBuySellSwitcherField(canTrade, type);
   const typeId = type?.id ?? '';
   const mainColor = side === BuySell.sell ? appColors.errorMessage : appColors.primary;
-  const date = (d: Date) => FormattedDateString.getFormattedString(d, lang, now());
+  const date = (d: Date) => FormattedDateString.getFormattedString(d, lang, actions.now());
   const priceValues = mode === OrderInputField.prcnt ? percentageProvider : priceProvider;
 
-  const row = (children: ReactNode, testId?: string) => (
+  const line = (children: ReactNode, testId: string) => (
     <Box
       data-testid={testId}
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: '10px' }}
@@ -478,6 +380,159 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
       {children}
     </Box>
   );
+  const priceStep = (v: number, direction: 1 | -1) =>
+    mode === OrderInputField.prcnt
+      ? step(OrderInputField.prcnt, v + direction * 0.1)
+      : step(OrderInputField.price, v + direction * actions.priceStep(v));
+
+  // One view per row; `formRows` says which rows the chosen type shows.
+  const rowViews: Readonly<Record<FormRow, () => ReactNode>> = {
+    type: () =>
+      line(
+        <>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+            <Caption text={pageText(strings, 'type')} />
+            <CustomTooltip
+              model={{
+                icon: 'assets/icon/info_circle.svg',
+                surfaceColor: appColors.accesent,
+                bubbleColor: appColors.accesent,
+                textColor: appColors.iconLogin,
+                iconColor: appColors.buttonTextPrimary,
+                direction: 'up',
+                radius: 10,
+                width: 250,
+                text: typeTooltipText(strings, typeId),
+              }}
+            />
+          </Box>
+          <DropdownField
+            label={pageText(strings, 'type')}
+            text={typeId}
+            isEnabled
+            showError={!validation.orderType.valid}
+            onTap={openTypes}
+          />
+        </>,
+        'order-type-row',
+      ),
+    quantity: () => (
+      <CounterWithPlusMinusLabel
+        testId="quantity-row"
+        label={<Caption text={pageText(strings, 'amount2')} />}
+        field={input(QUANTITY, 0, pageText(strings, 'amount2'))}
+        valueList={quantityProvider}
+        validation={validation.quantity}
+        isEnabled
+        onPlus={(v) => step(OrderInputField.quantity, v + 1)}
+        onMinus={(v) => step(OrderInputField.quantity, v - 1)}
+      />
+    ),
+    price: () => (
+      <CounterWithPlusMinusLabel
+        testId="price-row"
+        label={
+          <ButtonBase onClick={openPriceMode} data-testid="price-mode" sx={{ gap: '4px' }}>
+            <Caption text={captionOf(mode, 'priceOrPrcnt')} enabled={priceOn} />
+            <Box sx={{ opacity: priceOn ? 1 : 0.5, display: 'flex' }}>
+              <TintedIcon asset="assets/icon/arrow_down.svg" size={10} color={appColors.accesent} />
+            </Box>
+          </ButtonBase>
+        }
+        field={input(PRICE_PRCNT, fields.pricePrcntIndex, captionOf(mode, 'priceOrPrcnt'), priceDisabled)}
+        valueList={priceValues}
+        validation={validation.prc}
+        isEnabled={priceOn}
+        onPlus={(v) => priceStep(v, 1)}
+        onMinus={(v) => priceStep(v, -1)}
+      />
+    ),
+    trigger: () => (
+      <Box data-testid="trigger-row">
+        <TextWithLabel
+          label={<Caption text={pageText(strings, 'expected_price')} enabled={triggerOn} />}
+          field={input(TRIGGER, fields.triggerIndex, pageText(strings, 'expected_price'))}
+          valueList={triggerPrc}
+          validation={validation.trigger}
+          isEnabled={triggerOn}
+        />
+      </Box>
+    ),
+    value: () => (
+      <Box data-testid="value-row">
+        <TextWithLabel
+          label={<Caption text={pageText(strings, 'trade_value')} />}
+          field={input(VALUE, fields.valueIndex, pageText(strings, 'trade_value'))}
+          valueList={valueProvider}
+          validation={validation.value}
+          isEnabled
+        />
+      </Box>
+    ),
+    startDate: () =>
+      line(
+        <>
+          <Caption text={pageText(strings, 'validity_of')} />
+          <DropdownField
+            label={pageText(strings, 'validity_of')}
+            text={date(form.fromDate)}
+            showError={false}
+            isEnabled={isOn(rules?.startdate)}
+            onTap={() => void pickStart()}
+          />
+        </>,
+        'start-date-row',
+      ),
+    endDate: () =>
+      line(
+        <>
+          <Caption text={pageText(strings, 'until')} />
+          <DropdownField
+            label={pageText(strings, 'until')}
+            text={date(form.endDate)}
+            showError={false}
+            isEnabled={endEnabled}
+            onTap={() => void pickEnd()}
+          />
+        </>,
+        'end-date-row',
+      ),
+    tillCancel: () =>
+      line(
+        <Box component="label" sx={{ display: 'flex', alignItems: 'center' }}>
+          <Checkbox
+            checked={form.tillCancel}
+            onChange={(_, checked) => actions.setTillCancel(checked === true)}
+            sx={{ color: appColors.accesent, '&.Mui-checked': { color: appColors.accesent } }}
+          />
+          <Box component="span" sx={{ fontWeight: 700 }}>
+            {marketMarks.goodTillCancelled}{' '}
+          </Box>
+          <Box component="span" sx={{ px: '4px' }}>
+            {pageText(strings, 'active_until_cancel', 'פעילה עד ביטול')}
+          </Box>
+        </Box>,
+        'gtc-row',
+      ),
+    ice: () => (
+      <Box data-testid="ice-rows">
+        <TextWithLabel
+          label={<Caption text={pageText(strings, 'first_count')} />}
+          field={input(ICE_FIRST, fields.iceFirstAmount, pageText(strings, 'first_count'))}
+          valueList={iceFirstAmountProvider}
+          validation={validation.iceFirstFraction}
+          isEnabled
+        />
+        <TextWithLabel
+          label={<Caption text={pageText(strings, 'more_count')} />}
+          field={input(ICE_FRACTION, fields.iceFractionAmount, pageText(strings, 'more_count'))}
+          valueList={iceFractionAmountProvider}
+          validation={validation.iceFractionAmount}
+          isEnabled
+        />
+      </Box>
+    ),
+  };
 
   return (
     <Box sx={{ color: appColors.headline }}>
@@ -516,157 +571,12 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
             knobColor={greyKnob ? appColors.greyBorder : mainColor}
             labelColor={appColors.headline}
             disabled={locked}
-            onChange={switchSide}
+            onChange={() => actions.switchSide(stock, orderTypes[0]?.value)}
           />
         </Box>
-        {row(
-          <>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-              <Caption text={pageText(strings, 'type')} />
-              <CustomTooltip
-                model={{
-                  icon: 'assets/icon/info_circle.svg',
-                  surfaceColor: appColors.accesent,
-                  bubbleColor: appColors.accesent,
-                  textColor: appColors.iconLogin,
-                  iconColor: appColors.buttonTextPrimary,
-                  direction: 'up',
-                  radius: 10,
-                  width: 250,
-                  text: typeTooltipText(strings, typeId),
-                }}
-              />
-            </Box>
-            <DropdownField
-              label={pageText(strings, 'type')}
-              text={typeId}
-              isEnabled
-              showError={!validation.orderType.valid}
-              onTap={openTypes}
-            />
-          </>,
-          'order-type-row',
-        )}
-        <CounterWithPlusMinusLabel
-          testId="quantity-row"
-          label={<Caption text={pageText(strings, 'amount2')} />}
-          field={input(QUANTITY, 0, pageText(strings, 'amount2'))}
-          valueList={quantityProvider}
-          validation={validation.quantity}
-          isEnabled
-          onPlus={(v) => step(OrderInputField.quantity, v + 1)}
-          onMinus={(v) => step(OrderInputField.quantity, v - 1)}
-        />
-        <CounterWithPlusMinusLabel
-          testId="price-row"
-          label={
-            <ButtonBase onClick={openPriceMode} data-testid="price-mode" sx={{ gap: '4px' }}>
-              <Caption text={captionOf(mode, 'priceOrPrcnt')} enabled={priceOn} />
-              <Box sx={{ opacity: priceOn ? 1 : 0.5, display: 'flex' }}>
-                <TintedIcon asset="assets/icon/arrow_down.svg" size={10} color={appColors.accesent} />
-              </Box>
-            </ButtonBase>
-          }
-          field={input(PRICE_PRCNT, fields.pricePrcntIndex, captionOf(mode, 'priceOrPrcnt'), priceDisabled)}
-          valueList={priceValues}
-          validation={validation.prc}
-          isEnabled={priceOn}
-          onPlus={(v) =>
-            mode === OrderInputField.prcnt
-              ? step(OrderInputField.prcnt, v + 0.1)
-              : step(OrderInputField.price, v + (controller().getSteps?.(v) ?? 0))
-          }
-          onMinus={(v) =>
-            mode === OrderInputField.prcnt
-              ? step(OrderInputField.prcnt, v - 0.1)
-              : step(OrderInputField.price, v - (controller().getSteps?.(v) ?? 0))
-          }
-        />
-        {isShown(rules?.trigger) && (
-          <Box data-testid="trigger-row">
-            <TextWithLabel
-              label={<Caption text={pageText(strings, 'expected_price')} enabled={triggerOn} />}
-              field={input(TRIGGER, fields.triggerIndex, pageText(strings, 'expected_price'))}
-              valueList={triggerPrc}
-              validation={validation.trigger}
-              isEnabled={triggerOn}
-            />
-          </Box>
-        )}
-        <Box data-testid="value-row">
-          <TextWithLabel
-            label={<Caption text={pageText(strings, 'trade_value')} />}
-            field={input(VALUE, fields.valueIndex, pageText(strings, 'trade_value'))}
-            valueList={valueProvider}
-            validation={validation.value}
-            isEnabled
-          />
-        </Box>
-        {isShown(rules?.startdate) &&
-          !isUpdate &&
-          row(
-            <>
-              <Caption text={pageText(strings, 'validity_of')} />
-              <DropdownField
-                label={pageText(strings, 'validity_of')}
-                text={date(start)}
-                showError={false}
-                isEnabled={isOn(rules?.startdate)}
-                onTap={() => void pickStart()}
-              />
-            </>,
-            'start-date-row',
-          )}
-        {isShown(rules?.enddate) &&
-          row(
-            <>
-              <Caption text={pageText(strings, 'until')} />
-              <DropdownField
-                label={pageText(strings, 'until')}
-                text={date(end)}
-                showError={false}
-                isEnabled={endEnabled}
-                onTap={() => void pickEnd()}
-              />
-            </>,
-            'end-date-row',
-          )}
-        {isShown(rules?.tillcancel) &&
-          !isUpdate &&
-          row(
-            <Box component="label" sx={{ display: 'flex', alignItems: 'center' }}>
-              <Checkbox
-                checked={gtc}
-                onChange={(_, checked) => container.read(tillCancel.notifier).set(checked === true)}
-                sx={{ color: appColors.accesent, '&.Mui-checked': { color: appColors.accesent } }}
-              />
-              <Box component="span" sx={{ fontWeight: 700 }}>
-                {marketMarks.goodTillCancelled}{' '}
-              </Box>
-              <Box component="span" sx={{ px: '4px' }}>
-                {pageText(strings, 'active_until_cancel', 'פעילה עד ביטול')}
-              </Box>
-            </Box>,
-            'gtc-row',
-          )}
-        {isOn(rules?.ice) && (
-          <Box data-testid="ice-rows">
-            <TextWithLabel
-              label={<Caption text={pageText(strings, 'first_count')} />}
-              field={input(ICE_FIRST, fields.iceFirstAmount, pageText(strings, 'first_count'))}
-              valueList={iceFirstAmountProvider}
-              validation={validation.iceFirstFraction}
-              isEnabled
-            />
-            <TextWithLabel
-              label={<Caption text={pageText(strings, 'more_count')} />}
-              field={input(ICE_FRACTION, fields.iceFractionAmount, pageText(strings, 'more_count'))}
-              valueList={iceFractionAmountProvider}
-              validation={validation.iceFractionAmount}
-              isEnabled
-            />
-          </Box>
-        )}
+        {formRows(type, isUpdate).map((row) => (
+          <Fragment key={row}>{rowViews[row]()}</Fragment>
+        ))}
         <Box sx={{ height: keyboardSpacer }} />
       </Box>
     </Box>
@@ -684,11 +594,10 @@ function ActionBar({
   readonly onSubmit: () => void;
   readonly onCancel: () => void;
 }) {
-  const container = useContainer();
   const { appColors } = useAppTheme();
   const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.sendingTrade);
-  const side = useWatch(buySellToggle);
-  const canTrade = container.read(authProvider).userRolesChecker.isCanSendOrderTrade(stock);
+  const { side, actions } = useOrderForm();
+  const canTrade = actions.canTrade(stock);
   if (isUpdate) {
     return (
       <Box data-testid="update-actions" sx={{ display: 'flex', gap: '12px', p: '12px 16px', flexShrink: 0 }}>

@@ -38,8 +38,9 @@ import {
   prepareQuickSend,
   sendButtonKey,
   stepQuickPrice,
-} from './quick-order-actions';
-import { SellAndBuyCustom, typeQuickQuantity, valueFieldText } from './sell-and-buy-custom';
+  typeQuickQuantity,
+} from 'src/data/providers/order/quick-order-actions';
+import { SellAndBuyCustom, valueFieldText } from './sell-and-buy-custom';
 import { quickSummaryColumns, StockViewer } from './stock-viewer';
 import { headerPrice, STOCK_VIEWER_HEADER_OWNER } from './stock-viewer-header';
 

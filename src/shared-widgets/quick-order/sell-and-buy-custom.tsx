@@ -1,23 +1,14 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Big from 'big.js';
-import { useCallback, useEffect, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
-import { parsePlainDecimal } from 'src/core/utils/round-decimal';
+import { useWatch } from 'src/core/providers';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
-import { OrderInputField } from 'src/data/providers/order/order-input-field';
-import { buySellToggle, quantityProvider, valueProvider } from 'src/data/providers/order/order-values';
-import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
-import { sellBuyValidationsProvider } from 'src/data/providers/order/sell-buy-validations-provider';
-import {
-  QUANTITY_FIELD,
-  stockViewerTextControllers,
-  VALUE_FIELD,
-} from 'src/data/providers/order/stock-viewer-text-controllers';
+import { useQuickOrder } from 'src/data/providers/order/order-form-hooks';
+import { QUANTITY_FIELD, VALUE_FIELD } from 'src/data/providers/order/stock-viewer-text-controllers';
 import { NumberTextField } from 'src/shared-widgets/num-pad/number-text-field';
-import { selectedInputProvider } from 'src/shared-widgets/switcher/price-or-prcnt';
 
 /** The value field's text: always two decimals, "0.00" for no number. */
 export function valueFieldText(value: number): string {
@@ -29,51 +20,29 @@ export function quantityFieldText(quantity: number): string {
   return Number.isFinite(quantity) ? String(quantity) : '';
 }
 
-/**
- * The quick box's quantity typed on the keypad: handed to the order entry at once. Text that is no
- * number (a lone minus) is no entry; the sheet's closing check puts such a quantity back.
- */
-export function typeQuickQuantity(container: ReturnType<typeof useContainer>, text: string): void {
-  if (text === '') return;
-  const quantity = parsePlainDecimal(text);
-  if (quantity === undefined) return;
-  container.read(stockViewerTextControllers.notifier).calcPriceFromLastPrice();
-  container
-    .read(sellBuyController)
-    .calculateOrderInputField(OrderInputField.quantity, quantity, { isQuickSellBuy: true });
-}
-
 const labelStyle: CSSProperties = { fontSize: 14, fontWeight: 400 };
 
 /** The quick order's value and quantity, typed on the app's keypad under it. */
 export function SellAndBuyCustom() {
-  const container = useContainer();
   const { appColors } = useAppTheme();
   const strings = useWatch(appStringsProvider);
   const fastTrade = AppStringsExt.getPage(strings, Pages.fastTrade);
   const notifications = AppStringsExt.getPage(strings, Pages.notifications);
-  const side = useWatch(buySellToggle);
-  const values = useWatch(valueProvider);
-  const quantities = useWatch(quantityProvider);
-  const validations = useWatch(sellBuyValidationsProvider);
-  const fields = useWatch(stockViewerTextControllers);
-  const valueField = fields[VALUE_FIELD];
-  const quantityField = fields[QUANTITY_FIELD];
-  const minimum = container.read(sellBuyValidationsProvider.notifier).minAmount;
-  const quantityValid = validations.quantity.valid;
+  const { value, quantity, slots, validation, textFields, minimum, selected, actions } = useQuickOrder();
+  const valueField = textFields[VALUE_FIELD];
+  const quantityField = textFields[QUANTITY_FIELD];
+  const quantityValid = validation.quantity.valid;
 
   // The engine's figures are written into the fields whenever they change, caret at the end.
-  const value = values[side];
-  const quantity = quantities[side];
   useEffect(() => {
     valueField?.textController.setText(valueFieldText(value));
-  }, [valueField, value, values]);
+  }, [valueField, value, slots.value]);
   useEffect(() => {
     quantityField?.textController.setText(quantityFieldText(quantity));
-  }, [quantityField, quantity, quantities]);
+  }, [quantityField, quantity, slots.quantity]);
 
-  const onQuantity = useCallback((text: string) => typeQuickQuantity(container, text), [container]);
-  const select = (index: number) => container.read(selectedInputProvider.notifier).set(index);
+  const onQuantity = actions.typeQuantity;
+  const select = actions.selectField;
   const fieldStyle: CSSProperties = {
     fontSize: 20,
     fontWeight: 600,
@@ -94,7 +63,7 @@ export function SellAndBuyCustom() {
         <Box dir="ltr" data-testid="quick-value-field">
           <NumberTextField
             index={VALUE_FIELD}
-            fieldsController={selectedInputProvider}
+            fieldsController={selected}
             controller={valueField}
             style={fieldStyle}
             label={pageText(notifications, 'amount_to_purchase')}
@@ -112,7 +81,7 @@ export function SellAndBuyCustom() {
         <Box dir="ltr" data-testid="quick-quantity-field">
           <NumberTextField
             index={QUANTITY_FIELD}
-            fieldsController={selectedInputProvider}
+            fieldsController={selected}
             controller={quantityField}
             onChange={onQuantity}
             style={fieldStyle}

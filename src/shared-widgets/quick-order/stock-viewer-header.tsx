@@ -1,17 +1,17 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Stages } from 'src/core/enums/stages';
 import { StockType } from 'src/core/enums/stock-type';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import { returnExchange } from 'src/core/utils/exchange';
 import { getPercent } from 'src/core/utils/format-number';
 import type { Stock } from 'src/data/model/stock/stock';
 import { EXCHANGE_KEY_PREFIX, exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
-import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
-import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
+import { useQuickOrderActions } from 'src/data/providers/order/order-form-hooks';
+import { useTopic } from 'src/data/live/subscribe/topic-hooks';
 import { balanceProvider } from 'src/data/live/account/balance-holders';
 import { RefreshButton } from 'src/appbars/refresh-button';
 import { getColorEvent, returnColorValue } from 'src/shared-widgets/colors';
@@ -40,7 +40,6 @@ export interface StockViewerHeaderProps {
 
 /** The quick panel's header: logo, name, exchange and stage, price, change, refresh and the holding row. */
 export function StockViewerHeader({ stock, tooltip }: StockViewerHeaderProps) {
-  const container = useContainer();
   const navigator = useNavigator();
   const { appColors } = useAppTheme();
   const { live } = useLiveStock(stock);
@@ -48,12 +47,8 @@ export function StockViewerHeader({ stock, tooltip }: StockViewerHeaderProps) {
   const balances = useWatch(balanceProvider);
   const key = stock.key;
 
-  useEffect(() => {
-    if (!key) return;
-    const subscriptions = container.read(subscribeProvider);
-    void subscriptions.subscribe([key], STOCK_VIEWER_HEADER_OWNER);
-    return () => void subscriptions.unsubscribe([key], STOCK_VIEWER_HEADER_OWNER);
-  }, [container, key]);
+  const actions = useQuickOrderActions();
+  useTopic(key, STOCK_VIEWER_HEADER_OWNER);
 
   const isClps = stock.stockTypeAsEnum === StockType.clps;
   let stage: Stages;
@@ -127,11 +122,7 @@ export function StockViewerHeader({ stock, tooltip }: StockViewerHeaderProps) {
           >
             {stock.desc}
           </ButtonBase>
-          <RefreshButton
-            stock={stock}
-            defaultRefreshAction
-            refresh={() => container.read(sellBuyController).onRefresh()}
-          />
+          <RefreshButton stock={stock} defaultRefreshAction refresh={actions.refresh} />
           {hasLivePrice && (
             <Box
               component="span"

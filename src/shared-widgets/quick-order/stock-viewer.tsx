@@ -7,32 +7,17 @@ import { Lang } from 'src/core/enums/lang';
 import { OrderType } from 'src/core/enums/order-type';
 import { Pages } from 'src/core/enums/pages';
 import { PriceType } from 'src/core/enums/price-type';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import { getIntlFormat } from 'src/core/utils/format-number';
 import { tagHtmlListP } from 'src/data/data/html-tags';
 import type { Stock } from 'src/data/model/stock/stock';
-import { authProvider } from 'src/data/providers/auth/auth-provider';
 import {
   AppStringsExt,
   appStringsProvider,
   pageText,
   type PageStrings,
 } from 'src/data/providers/launch/app-strings';
-import {
-  buySellToggle,
-  isShowRoundedPriceMsg,
-  percentageProvider,
-  priceProvider,
-  quantityProvider,
-  valueProvider,
-} from 'src/data/providers/order/order-values';
-import { sellBuyValidationsProvider } from 'src/data/providers/order/sell-buy-validations-provider';
-import {
-  QUANTITY_FIELD,
-  selectedSecurityType,
-  stockViewerTextControllers,
-  VALUE_FIELD,
-} from 'src/data/providers/order/stock-viewer-text-controllers';
+import { QUANTITY_FIELD, VALUE_FIELD } from 'src/data/providers/order/stock-viewer-text-controllers';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { accountBalanceProvider, balanceProvider } from 'src/data/live/account/balance-holders';
@@ -46,21 +31,11 @@ import { customSheet } from 'src/shared-widgets/sheets/custom-sheet';
 import { bagTooltip } from 'src/shared-widgets/stock-views/price-blocks';
 import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
 import { ThreeColumnStockWidget } from 'src/shared-widgets/stock-views/three-column-stock-widget';
-import { selectedInputProvider } from 'src/shared-widgets/switcher/price-or-prcnt';
 import { SwitcherTextCustomWidget } from 'src/shared-widgets/switcher/switcher-text-custom-widget';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
-import {
-  canSendQuickOrder,
-  changeQuickSide,
-  chooseQuickOrderType,
-  closeQuickDetails,
-  confirmQuickFields,
-  figureText,
-  prepareQuickSend,
-  returnTextToggle,
-  sendButtonKey,
-  stepQuickPrice,
-} from './quick-order-actions';
+import { figureText, returnTextToggle, sendButtonKey } from 'src/data/providers/order/quick-order-actions';
+import { useQuickOrder } from 'src/data/providers/order/order-form-hooks';
+import { buySellToggle } from 'src/data/providers/order/order-values';
 import { SellAndBuyCustom } from './sell-and-buy-custom';
 import { StockViewerHeader } from './stock-viewer-header';
 
@@ -129,11 +104,8 @@ function LimitPriceBlock({
   readonly prefix: string;
   readonly fastTrade: PageStrings;
 }) {
-  const container = useContainer();
   const { appColors } = useAppTheme();
-  const side = useWatch(buySellToggle);
-  const price = useWatch(priceProvider)[side];
-  const percent = useWatch(percentageProvider)[side];
+  const { price, percent, actions } = useQuickOrder();
   const increaseName = useAccessibleName('increase');
   const decreaseName = useAccessibleName('decrease');
   const percentColor =
@@ -142,7 +114,7 @@ function LimitPriceBlock({
     <ButtonBase
       data-testid={testId}
       aria-label={direction > 0 ? increaseName : decreaseName}
-      onClick={() => stepQuickPrice(container, direction)}
+      onClick={() => actions.stepPrice(direction)}
       sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: appColors.brand }}
     >
       <TintedIcon asset={asset} size={14} color={appColors.onColor} />
@@ -181,11 +153,10 @@ function QuickDetailsSheet({
   readonly stock: Stock;
   readonly columns: readonly ThreeColumnStock[];
 }) {
-  const container = useContainer();
   const close = useClose();
   const { appColors } = useAppTheme();
-  const fields = useWatch(stockViewerTextControllers);
-  const quantityValid = useWatch(sellBuyValidationsProvider).quantity.valid;
+  const { textFields, selected, validation, actions } = useQuickOrder();
+  const quantityValid = validation.quantity.valid;
   const fastTrade = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.fastTrade);
   // The figures above give way (they scroll) before the fields being typed, the keypad and the button do.
   return (
@@ -231,13 +202,13 @@ function QuickDetailsSheet({
         <SellAndBuyCustom />
       </Box>
       <Box sx={{ width: '100%', flexShrink: 0 }}>
-        <NumPad fields={fields} selected={selectedInputProvider} />
+        <NumPad fields={textFields} selected={selected} />
       </Box>
       <ButtonBase
         data-testid="quick-selection-button"
         disabled={!quantityValid}
         onClick={() => {
-          if (confirmQuickFields(container)) close();
+          if (actions.confirmFields()) close();
         }}
         sx={{
           width: '90%',
@@ -258,7 +229,6 @@ function QuickDetailsSheet({
 
 /** One page of the quick-trade cover: side, value and quantity, order type, limit price and send. */
 export function StockViewer({ stock }: { readonly stock: Stock }) {
-  const container = useContainer();
   const navigator = useNavigator();
   const { appColors } = useAppTheme();
   const strings = useWatch(appStringsProvider);
@@ -268,16 +238,10 @@ export function StockViewer({ stock }: { readonly stock: Stock }) {
   const personal = AppStringsExt.getPage(strings, Pages.personalAccount);
   const balances = useWatch(balanceProvider);
   const totals = useWatch(accountBalanceProvider);
-  const side = useWatch(buySellToggle);
-  const values = useWatch(valueProvider);
-  const quantity = useWatch(quantityProvider)[side];
-  const rounded = useWatch(isShowRoundedPriceMsg);
-  const type = useWatch(selectedSecurityType);
-  useWatch(sellBuyValidationsProvider);
-  const allowed = container.read(authProvider).userRolesChecker.isCanSendOrderTrade(stock);
+  const { side, value, quantity, roundedPrice: rounded, quickType: type, actions } = useQuickOrder();
+  const allowed = actions.canTrade(stock);
   const foreign = stock.isFrgn === true;
   const prefix = foreign ? '$' : '';
-  const value = values[side];
   const held = balances.get(stock.key ?? '');
   const columns = quickSummaryColumns(
     stock,
@@ -290,7 +254,7 @@ export function StockViewer({ stock }: { readonly stock: Stock }) {
     [personal, appColors],
   );
   const cash = foreign ? totals.mezumanDollar : totals.mezuman;
-  const sendEnabled = canSendQuickOrder(container, stock);
+  const sendEnabled = actions.canSend(stock);
   const sideColor = !allowed
     ? appColors.buttonDisabled
     : side === BuySell.sell
@@ -303,18 +267,16 @@ export function StockViewer({ stock }: { readonly stock: Stock }) {
       : appColors.buttonPrimaryCheck;
 
   const openDetails = (index: number) => {
-    const fieldsNotifier = container.read(stockViewerTextControllers.notifier);
-    container.read(selectedInputProvider.notifier).set(index);
-    fieldsNotifier.requestFocus(index);
+    actions.focusField(index);
     // Measured against the whole screen: within the standard 9/16 the keypad would cover the fields.
     void customSheet(null, <QuickDetailsSheet stock={stock} columns={columns} />, {
       heightShare: 1,
       initialSize: 0.65,
-      onComplete: () => closeQuickDetails(container, stock),
+      onComplete: () => actions.closeDetails(stock),
     });
   };
   const send = () => {
-    const route = prepareQuickSend(container, stock);
+    const route = actions.prepareSend(stock);
     if (route) void navigator.pushPlain('infoBeforeBuy', route);
   };
 
@@ -339,7 +301,7 @@ export function StockViewer({ stock }: { readonly stock: Stock }) {
             width={240}
             height={42}
             switchHeight={33}
-            onChange={() => changeQuickSide(container, stock)}
+            onChange={() => actions.changeSide(stock)}
           />
         </Box>
         <Box sx={{ display: 'flex', width: '100%', gap: '12px' }}>
@@ -393,7 +355,7 @@ export function StockViewer({ stock }: { readonly stock: Stock }) {
         <Box data-testid="quick-order-type">
           <CustomRadioGroup<OrderType>
             groupValue={type}
-            onChange={(next) => chooseQuickOrderType(container, next)}
+            onChange={(next) => actions.chooseType(next)}
             boxShape="rectangle"
             width={110}
             height={36}

@@ -5,6 +5,3 @@ export const priceOrPrcnt = stateProvider<number>('priceOrPrcnt', 1);
 
 /** The number the alert editor's ruler reported last. */
 export const currentRulerValue = stateProvider<number>('currentRulerValue', 500);
-
-/** The index of the number field the on-screen keypad types into; none until a field is chosen. */
-export const selectedInputProvider = stateProvider<number | undefined>('selectedInputProvider', undefined);

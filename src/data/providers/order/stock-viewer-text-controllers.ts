@@ -26,6 +26,9 @@ export const selectedSecurityType = lazyStateProvider<OrderType>(
 /** Whether the security screen shows its trade sheet; false while a quick-trade cover is up. */
 export const showTradeBtn = lazyStateProvider<boolean>('showTradeBtn', () => true);
 
+/** The quick box's field the keypad types into: `VALUE_FIELD` or `QUANTITY_FIELD`; none until one is chosen. */
+export const selectedInputProvider = lazyStateProvider<number | undefined>('selectedInputProvider', () => undefined);
+
 export const VALUE_FIELD = 0;
 export const QUANTITY_FIELD = 1;
 

@@ -1,24 +1,24 @@
 import { OrderAction } from 'src/core/enums/order-action';
 import { OrderType } from 'src/core/enums/order-type';
 import type { Readable } from 'src/core/providers';
-import { roundDecimal } from 'src/core/utils/round-decimal';
+import { parsePlainDecimal, roundDecimal } from 'src/core/utils/round-decimal';
 import type { Stock } from 'src/data/model/stock/stock';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { stockProvider } from 'src/data/live/stores/stock-provider';
-import { OrderInputField } from 'src/data/providers/order/order-input-field';
+import { OrderInputField } from './order-input-field';
 import {
   buySellToggle,
   orderStockProvider,
   priceProvider,
   quantityProvider,
   valueProvider,
-} from 'src/data/providers/order/order-values';
-import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
+} from './order-values';
+import { sellBuyController } from './sell-buy-controller';
 import {
   selectedSecurityType,
   stockViewerTextControllers,
-} from 'src/data/providers/order/stock-viewer-text-controllers';
-import { BuySell } from 'src/data/providers/order/tick-rounding';
+} from './stock-viewer-text-controllers';
+import { BuySell } from './tick-rounding';
 
 interface Reader {
   read<T>(p: Readable<T>): T;
@@ -120,4 +120,18 @@ export function confirmQuickFields(container: Reader): boolean {
 export function closeQuickDetails(container: Reader, stock: Stock): void {
   if (confirmQuickFields(container)) return;
   container.read(sellBuyController).updateQuantity(stock.minAmmount);
+}
+
+/**
+ * The quick box's quantity typed on the keypad: handed to the order entry at once. Text that is no
+ * number (a lone minus) is no entry; the sheet's closing check puts such a quantity back.
+ */
+export function typeQuickQuantity(container: Reader, text: string): void {
+  if (text === '') return;
+  const quantity = parsePlainDecimal(text);
+  if (quantity === undefined) return;
+  container.read(stockViewerTextControllers.notifier).calcPriceFromLastPrice();
+  container
+    .read(sellBuyController)
+    .calculateOrderInputField(OrderInputField.quantity, quantity, { isQuickSellBuy: true });
 }
