@@ -5,14 +5,13 @@
 import { THROTTLE, withFloodApp, type FloodApp } from './lib/flood-app';
 import {
   firstScreen,
-  median,
   PLAIN_LIST,
   plainList,
   removePlainList,
   scrollFrames,
-  spread,
   type ScrollFrames,
 } from './lib/list-frames';
+import { median, spread } from './lib/stats';
 
 const ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 5);
 const EXTRA_HOLDINGS = 200;
