@@ -70,7 +70,7 @@ await withFloodApp('live-rows', async (app) => {
   const pairs = await alternate(
     async () => {
       if (await page.locator(ROWS).first().isVisible()) {
-        await page.evaluate(() => void window.__velmarDev!.navigator.pop());
+        await page.evaluate(() => window.__velmarDev!.navigator.popUntil((route) => route.name === '/home'));
         await page.locator(ROWS).waitFor({ state: 'detached', timeout: 60_000 });
         await showEmptyTab(app);
         await page.waitForTimeout(2_000);

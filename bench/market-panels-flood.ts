@@ -61,7 +61,7 @@ await withFloodApp('market-panels', async (app) => {
   const pairs = await alternate(
     async () => {
       if (await page.locator(SHOWCASE).first().isVisible()) {
-        await page.evaluate(() => void window.__velmarDev!.navigator.pop());
+        await page.evaluate(() => window.__velmarDev!.navigator.popUntil((route) => route.name === '/home'));
         await page.locator(SHOWCASE).waitFor({ state: 'detached', timeout: 60_000 });
         await showEmptyTab(app);
         await page.waitForTimeout(2_000);

@@ -35,7 +35,7 @@ await withFloodApp('security-page-flood', async (app) => {
   const focus = await page.evaluate(() => window.__velmarStock!.openStock('RZF'));
   if (!focus || !followed.includes(focus)) throw new Error('no followed Tel Aviv share to open');
   await page.locator(SCREEN).first().waitFor({ timeout: 60_000 });
-  await page.evaluate(() => void window.__velmarDev!.navigator.pop());
+  await page.evaluate(() => window.__velmarDev!.navigator.popUntil((route) => route.name === '/home'));
   await page.locator('[data-testid="stock-screen"]').first().waitFor({ state: 'detached', timeout: 60_000 });
   await showEmptyTab(app);
 
@@ -51,7 +51,7 @@ await withFloodApp('security-page-flood', async (app) => {
   const pairs = await alternate(
     async () => {
       if ((await page.locator(SCREEN).count()) > 0) {
-        await page.evaluate(() => void window.__velmarDev!.navigator.pop());
+        await page.evaluate(() => window.__velmarDev!.navigator.popUntil((route) => route.name === '/home'));
         await page
           .locator('[data-testid="stock-screen"]')
           .first()
