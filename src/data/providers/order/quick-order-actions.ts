@@ -14,10 +14,7 @@ import {
   valueProvider,
 } from './order-values';
 import { sellBuyController } from './sell-buy-controller';
-import {
-  selectedSecurityType,
-  stockViewerTextControllers,
-} from './stock-viewer-text-controllers';
+import { selectedSecurityType, stockViewerTextControllers } from './stock-viewer-text-controllers';
 import { BuySell } from './tick-rounding';
 
 interface Reader {

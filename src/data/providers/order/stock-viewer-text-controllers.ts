@@ -27,7 +27,10 @@ export const selectedSecurityType = lazyStateProvider<OrderType>(
 export const showTradeBtn = lazyStateProvider<boolean>('showTradeBtn', () => true);
 
 /** The quick box's field the keypad types into: `VALUE_FIELD` or `QUANTITY_FIELD`; none until one is chosen. */
-export const selectedInputProvider = lazyStateProvider<number | undefined>('selectedInputProvider', () => undefined);
+export const selectedInputProvider = lazyStateProvider<number | undefined>(
+  'selectedInputProvider',
+  () => undefined,
+);
 
 export const VALUE_FIELD = 0;
 export const QUANTITY_FIELD = 1;
