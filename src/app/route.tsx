@@ -254,7 +254,11 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/feedback': entry('FeedbackScreen', none),
   // The result page takes no value from the feedback it is given.
   '/feedback_result': entry('FeedbackResult', none),
-  '/stockFromListView': entry('StockScreen', (arg, name) => ({ stock: pointedStock(name, arg) }), StockScreen),
+  '/stockFromListView': entry(
+    'StockScreen',
+    (arg, name) => ({ stock: pointedStock(name, arg) }),
+    StockScreen,
+  ),
   '/public_side_menu': entry('PublicAreaMenu', none),
   '/otp': entry('SendOtp', none, SendOtp),
   '/send_password': entry(

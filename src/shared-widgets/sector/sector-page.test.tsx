@@ -108,7 +108,9 @@ function mount(roles: string[], local = 60, foreign = 40) {
   );
   const navigator = testNavigator(
     {
-      home: () => <SectorContainer sectors={env.container.read(sectorProvider)} page={Pages.personalAccount} />,
+      home: () => (
+        <SectorContainer sectors={env.container.read(sectorProvider)} page={Pages.personalAccount} />
+      ),
     },
     'home',
     new PlainPages({ stockScreen: { build: () => <p>security page</p> } }),
