@@ -19,7 +19,7 @@ import { LastInterestedList } from 'src/pages/menu/stock/list/last-interested-li
 import { TabsStocksSelectorsFilter } from 'src/shared-widgets/display/tabs-stocks-selectors-filter';
 import { LeadingStockWidget } from 'src/shared-widgets/interesting/interesting-for-u-group';
 import { ContainerNews } from 'src/shared-widgets/news/container-news';
-import { useScreenHeight } from 'src/shared-widgets/screen-height';
+import { useScreenHeight } from 'src/shared-widgets/screen-size';
 import { SearchField } from 'src/shared-widgets/search/search-field';
 import { SectorContainer } from 'src/shared-widgets/sector/sector-container';
 import { StockCommercialTile } from 'src/shared-widgets/stock-views/stock-commercial-tile';
