@@ -108,7 +108,8 @@ for (const [lang, theme, width, height] of looks) {
     );
     await expect(page.getByTestId('password-reset')).toBeVisible();
     await expect(page.getByTestId('password-rule')).toHaveCount(0);
-    await page.getByTestId('password-save').getByRole('button').click();
+    // It reads as disabled (aria-disabled) but still takes the tap, as on a phone.
+    await page.getByTestId('password-save').getByRole('button').click({ force: true });
     await expect(page.getByTestId('password-rule')).toHaveCount(3);
     await expect(page.locator('[data-testid="password-rule"][data-unmet="true"]')).toHaveCount(3);
     await keepScreenshot(page, `layout-new-password-${lang}-${theme}-${width}`, info, 300);
