@@ -56,7 +56,9 @@ export function TabsGraphBySelectorTime({
       scrollButtons={false}
       centered={false}
       slotProps={{
-        indicator: { sx: { height: 3, bgcolor: appColors.accesent, display: landscape ? 'none' : undefined } },
+        indicator: {
+          sx: { height: 3, bgcolor: appColors.accesent, display: landscape ? 'none' : undefined },
+        },
       }}
       sx={{
         minHeight: landscape ? 25 : 35,

@@ -57,11 +57,11 @@ describe('custom sheet', () => {
     [0.7, 0.7],
     [2, 0.9],
   ])('entries %s of the limit tall open it at %s: all of them show when they fit', (needed, share) => {
-    const tall = vi
-      .spyOn(HTMLElement.prototype, 'scrollHeight', 'get')
-      .mockImplementation(function (this: HTMLElement) {
-        return this.querySelector('[data-rows]') ? needed * limit : 0;
-      });
+    const tall = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.querySelector('[data-rows]') ? needed * limit : 0;
+    });
     try {
       expect(open(0.5, <div data-rows />).size()).toBeCloseTo(share, 2);
     } finally {
