@@ -35,9 +35,25 @@ function comingTab(
   };
 }
 
-/** The five tab pages in bar order; the search tab is a new page for every shell. */
+/** The tab pages the bottom bar shows. */
+export const barTabCount = 5;
+
+/**
+ * In the browser tests' build only, a page after the bar's five that shows nothing: the benchmarks measure
+ * the shell on it as their floor, so the floor stays the same as the real tabs gain content.
+ */
+export const emptyTabIndex = barTabCount;
+
+declare global {
+  interface Window {
+    /** Only in the build made for the browser tests: shows the empty tab page. */
+    __velmarShell?: { readonly showEmptyTab: () => void };
+  }
+}
+
+/** The five tab pages in bar order (and the empty one in the tests' build); the search tab is a new page for every shell. */
 export function createShellTabs(): readonly ShellTab[] {
-  return [
+  const tabs: ShellTab[] = [
     {
       screen: 'HomeMenu',
       labelKey: 'main',
@@ -68,6 +84,9 @@ export function createShellTabs(): readonly ShellTab[] {
       view: () => <TradeOrder />,
     },
   ];
+  if (__TEST_HOOKS__)
+    tabs.push({ screen: 'EmptyTab', labelKey: '', onNavigationChange: () => {}, view: () => null });
+  return tabs;
 }
 
 export const searchTabIndex = 2;
