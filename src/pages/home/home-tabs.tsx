@@ -3,8 +3,10 @@ import type { NavBarListener } from 'src/core/base-classes/screen-configuration'
 import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
 import { tabSelectedStockHome } from 'src/data/providers/menu/menu-providers';
 import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
+import { onSearchNavigationChange } from 'src/data/providers/search/search-screen-state';
 import { HomeMenu } from 'src/pages/menu/home/home-menu';
 import { TradeOrder } from 'src/pages/menu/trade-order/trade-order';
+import { SearchScreen } from 'src/pages/menu/search/search-screen';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { onPortfolioNavigationChange, StockPortfolio } from 'src/pages/stock-portfolio/stock-portfolio';
 
@@ -68,7 +70,12 @@ export function createShellTabs(): readonly ShellTab[] {
       onNavigationChange: onPortfolioNavigationChange,
       view: () => <StockPortfolio />,
     },
-    comingTab('SearchScreen', 'trade', undefined, () => {}),
+    {
+      screen: 'SearchScreen',
+      labelKey: 'trade',
+      onNavigationChange: onSearchNavigationChange,
+      view: () => <SearchScreen />,
+    },
     comingTab('TrackingStocks', 'favourites', 'assets/icon/menu/star_menu.svg', (c) =>
       c.read(favoritesProvider.notifier).reset(),
     ),
