@@ -289,7 +289,6 @@ describe('market control', () => {
     expect((await postJson(`${sandbox.url}/__sandbox/market/trade`, { topic: 1 })).status).toBe(400);
   });
 
-
   test.each([
     [{ rate: 'flood' }, 200],
     [{ rate: 'fast' }, 400],
