@@ -9,6 +9,7 @@ import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
 import { PhonePrompt } from './otp-parts';
 import { useListenOnTop } from './use-listen-on-top';
+import { useCodeSendOutcome } from './code-send-outcome';
 import { pageText } from 'src/data/providers/launch/app-strings';
 
 /** Shown when the registration reply carried no phone number. */
@@ -29,6 +30,7 @@ export function SendOtp() {
   useListenOnTop(registrationProvider, (_previous, next) => {
     if (next.kind === 'sendOtpSuccess') void navigator.pushNamed('/validate_otp');
   });
+  useCodeSendOutcome();
 
   const send = () => {
     if (container.read(registrationProvider).kind === 'loading') return;

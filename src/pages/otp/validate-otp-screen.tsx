@@ -29,6 +29,8 @@ import {
 import { OTP_LENGTH, OtpCodeField } from './otp-code-field';
 import { OtpFrame } from './otp-parts';
 import { useListenOnTop } from './use-listen-on-top';
+import { useCodeSendOutcome } from './code-send-outcome';
+import { useOneRequest } from 'src/pages/recovery/recovery-parts';
 import { pageText } from 'src/data/providers/launch/app-strings';
 
 /** An arriving message's code: the first run of digits. */
@@ -91,19 +93,21 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
     return sms.listenForCode(SMS_CODE_PATTERN, (received) => latestOnCode.current(received));
   }, [container]);
 
-  const resend = () => {
-    setCode('');
-    container.read(passwordValidProvider.notifier).set(true);
-    container.read(timerStopRunServerPass.notifier).set(false);
-    container.read(loggerService).addLog(Log.i('validate otp screen pressed on send code again'));
-    if (isRecoveringPassword) {
-      void container.read(passwordChangeRecoveryProvider.notifier).sendOtpCode(token, cardId);
-    } else {
-      void container.read(registrationProvider.notifier).sendOtp();
-    }
-    controller.restart();
-  };
+  // Every send voids the code before it: one at a time, none while one is on its way.
+  const sending = useOneRequest();
+  const resend = () =>
+    sending.run(() => {
+      setCode('');
+      container.read(passwordValidProvider.notifier).set(true);
+      container.read(timerStopRunServerPass.notifier).set(false);
+      container.read(loggerService).addLog(Log.i('validate otp screen pressed on send code again'));
+      controller.restart();
+      return isRecoveringPassword
+        ? container.read(passwordChangeRecoveryProvider.notifier).sendOtpCode(token, cardId)
+        : container.read(registrationProvider.notifier).sendOtp();
+    });
 
+  useCodeSendOutcome();
   useListenOnTop(registrationProvider, (_previous, next) => {
     switch (next.kind) {
       case 'validateOtpSuccess': {
@@ -174,6 +178,8 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
                 variant="text"
                 data-testid="otp-resend"
                 onClick={resend}
+                disabled={sending.busy}
+                aria-busy={sending.busy}
                 sx={{ color: appColors.buttonPrimaryCheck, fontSize: 16, fontWeight: 600 }}
               >
                 {pageText(pageStrings, 'Send_code_button')}

@@ -19,6 +19,7 @@ import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
+import { useWithBuiltIns } from 'src/data/providers/launch/built-in-texts';
 import { replaceSelf } from 'src/pages/launch/replace-self';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { lazyPart } from 'src/shared-widgets/loader/lazy-part';
@@ -93,7 +94,7 @@ export function UserPasswordLogin() {
   const container = useContainer();
   const navigator = useNavigator();
   const route = useCurrentRoute();
-  const text = usePageTexts(Pages.login);
+  const text = useWithBuiltIns(usePageTexts(Pages.login));
   const state = useWatch(loginProvider);
   const biometrics = useWatch(biometricProvider);
   const settings = useWatch(publicDataSettingsProvider);
