@@ -5,7 +5,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { Pages } from 'src/core/enums/pages';
 import { PriceType } from 'src/core/enums/price-type';
-import { useWatch } from 'src/core/providers';
+import { useWatch, useWatchSelect } from 'src/core/providers';
 import { roundDecimal } from 'src/core/utils/round-decimal';
 import { isRejected } from 'src/core/utils/string-ext';
 import type { AccountBalance } from 'src/data/model/account-details/account-balance';
@@ -24,7 +24,7 @@ import { useTopic } from 'src/data/live/subscribe/topic-hooks';
 import { accountBalanceProvider, balanceProvider } from 'src/data/live/account/balance-holders';
 import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
 import { ThreeColumnStockWidget } from 'src/shared-widgets/stock-views/three-column-stock-widget';
-import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
+import { useLiveStockValue } from 'src/shared-widgets/stock-views/live-stock';
 
 /** The owner of the account line's topics. */
 export const DETAIL_ACCOUNT_OWNER = 'detailAccount';
@@ -120,11 +120,17 @@ export function DetailsAccount({ stock }: { readonly stock: Stock }) {
   const { appColors } = useAppTheme();
   const actions = useOrderFormActions();
   const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.sendingTrade);
-  const balances = useWatch(balanceProvider);
+  const key = stock.key ?? '';
+  // This holding alone: the balances move with every holding's price.
+  const holding = useWatchSelect(balanceProvider, (all) => all.get(key));
+  const dollarCash = useWatchSelect(balanceProvider, () => actions.dollarCash());
   const totals = useWatch(accountBalanceProvider);
   const orders = useWatch(ordersListProvider);
-  const { revision } = useLiveStock(stock);
-  const key = stock.key ?? '';
+  // Of the record only what the form takes from it: a tick of its price renders nothing here.
+  const [stage, noPrice] = useLiveStockValue(
+    stock,
+    (_record, live) => [live?.stage, live?.lastPrice === 0] as const,
+  );
   const isTlv = (stock.exchange ?? '').toLowerCase() === 'tlv';
   const isClps = (stock.stockType ?? '').toLowerCase() === 'clps';
 
@@ -134,10 +140,9 @@ export function DetailsAccount({ stock }: { readonly stock: Stock }) {
   // The store's record keeps the form's last price when it has none, and the form follows its stage.
   useEffect(() => {
     actions.syncRecord(stock);
-  }, [actions, stock, revision]);
+  }, [actions, stock, stage, noPrice]);
 
-  const dollarCash = actions.dollarCash();
-  const line = accountLine(stock, balances.get(key), totals, orders, dollarCash);
+  const line = accountLine(stock, holding, totals, orders, dollarCash);
   const [value, amount, order, power] = columns(line, stock, strings, appColors);
 
   const tapQuantity = () => actions.sellHeld(line.quantity);
