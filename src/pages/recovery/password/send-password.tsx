@@ -1,5 +1,4 @@
 import { Pages } from 'src/core/enums/pages';
-import { useContainer } from 'src/core/providers';
 import { pageText, usePageTexts } from 'src/data/providers/launch/app-strings';
 import { passwordChangeRecoveryProvider } from 'src/data/providers/recovery/userpassword-providers';
 import { PhonePrompt } from 'src/pages/otp/otp-parts';
@@ -7,6 +6,7 @@ import { useListenOnTop } from 'src/pages/otp/use-listen-on-top';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { showPasswordDialog, useOneRequest } from '../recovery-parts';
+import { useRecoveryHolders } from 'src/data/providers/recovery/recovery-hooks';
 
 export interface SendPasswordProps {
   readonly phone: string | null;
@@ -17,7 +17,7 @@ export interface SendPasswordProps {
 
 /** The phone on file and the button that sends the recovery code to it. */
 export function SendPassword({ phone, token, cardId }: SendPasswordProps) {
-  const container = useContainer();
+  const { readPasswordRecovery } = useRecoveryHolders();
   const navigator = useNavigator();
   const text = usePageTexts(Pages.otp);
   const { busy, run } = useOneRequest();
@@ -30,8 +30,7 @@ export function SendPassword({ phone, token, cardId }: SendPasswordProps) {
     }
   });
 
-  const send = () =>
-    run(() => container.read(passwordChangeRecoveryProvider.notifier).sendOtpCode(token, cardId ?? ''));
+  const send = () => run(() => readPasswordRecovery().sendOtpCode(token, cardId ?? ''));
 
   return (
     <BaseScreen page={Pages.otp}>
