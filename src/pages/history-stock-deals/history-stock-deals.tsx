@@ -4,7 +4,7 @@ import { BackArrow, BarShell, BarTitle } from 'src/appbars/app-bar-parts';
 import { RefreshButton } from 'src/appbars/refresh-button';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useRead, useWatch } from 'src/core/providers';
+import { useRead, useWatch } from 'src/core/providers';
 import { getHour } from 'src/core/utils/format-date';
 import { getIntlFormat } from 'src/core/utils/format-number';
 import { numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
@@ -13,6 +13,7 @@ import { historyDealsProvider } from 'src/data/providers/history-deals/history-d
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { liveRolesProvider } from 'src/data/live/ports/live-session';
 import { getUpDownColor } from 'src/shared-widgets/colors';
+import { useHistoryDealsHolders } from 'src/data/providers/history-deals/history-deals-hooks';
 
 /** A deal's price, value or quantity: four places at most, none when whole, grouped. */
 export function dealNumber(value: number): string {
@@ -43,7 +44,7 @@ function cells(deal: TradeHistoryRecord): readonly string[] {
  */
 export function HistoryStockDeals({ value: hint }: { readonly value: boolean }) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readHistoryDeals } = useHistoryDealsHolders();
   const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.historyTrade);
   const deals = useWatch(historyDealsProvider).data;
   const notifier = useRead(historyDealsProvider.notifier);
@@ -68,9 +69,7 @@ export function HistoryStockDeals({ value: hint }: { readonly value: boolean }) 
               <Box sx={{ marginInlineEnd: '16px' }}>
                 <RefreshButton
                   defaultRefreshAction={false}
-                  refresh={() =>
-                    void container.read(historyDealsProvider.notifier).getHistoryDeals({ isOnline: true })
-                  }
+                  refresh={() => void readHistoryDeals().getHistoryDeals({ isOnline: true })}
                 />
               </Box>
             ) : undefined

@@ -3,7 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useRead, useWatch } from 'src/core/providers';
+import { useRead, useWatch } from 'src/core/providers';
 import type { StockMap } from 'src/data/model/stock/stock-map';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import {
@@ -15,6 +15,7 @@ import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
 import { useNearView, useOffsetWithin } from 'src/shared-widgets/element-size';
 import { SECTION_HEADER_HEIGHT, sectionHeader } from 'src/shared-widgets/section-header/section-header';
 import { PORTFOLIO_TILE_HEIGHT, PortfolioTile } from './portfolio-tile';
+import { usePortfolioHolders } from 'src/data/providers/stock-portfolio-providers/portfolio-hooks';
 
 /** Room an open tile's details may take. */
 const OPEN_TILE_ROOM = 500;
@@ -49,7 +50,7 @@ export interface PortfolioTabViewProps {
  */
 export function PortfolioTabView({ index, group, scroller }: PortfolioTabViewProps) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readIsPortfolioTileOpen } = usePortfolioHolders();
   const texts = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
   const tileOpen = useWatch(isPortfolioTileOpen);
   const storage = useRead(tileStorageProvider);
@@ -64,7 +65,7 @@ export function PortfolioTabView({ index, group, scroller }: PortfolioTabViewPro
   };
 
   const onExpansionChanged = (list: number, cell: number, isOpen: boolean) => {
-    const notifier = container.read(isPortfolioTileOpen.notifier);
+    const notifier = readIsPortfolioTileOpen();
     notifier.onExpansionChange(isOpen);
     if (!isOpen) return;
     const own = keyOf(list, cell);

@@ -7,7 +7,6 @@ import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
 import { assetUrl } from 'src/core/utils/assets';
-import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import {
@@ -22,6 +21,8 @@ import { languageProvider } from 'src/data/providers/settings/language-provider'
 import { DialogManager, DialogType, useClose } from 'src/shared-widgets/popup/dialog-popup';
 import { StockCommercialTile } from 'src/shared-widgets/stock-views/stock-commercial-tile';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
+import { useMarketListHolders } from 'src/data/providers/market-lists/market-list-hooks';
 
 const GENERAL_ICON = `${SECTOR_ICON_FOLDER}general.svg`;
 
@@ -128,7 +129,7 @@ export class SectorPagingLock {
 /** The sector page's tab bar; a tap selects the tab, whose list starts again at its first page. */
 export function TabsStocksSelectorsFilterSector({ tabs }: { readonly tabs: readonly FilterTab[] }) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readTabSelectedSector } = useMarketListHolders();
   const selected = useWatch(tabSelectedSector);
   return (
     <Box
@@ -148,7 +149,7 @@ export function TabsStocksSelectorsFilterSector({ tabs }: { readonly tabs: reado
           key={tab.id}
           role="tab"
           aria-selected={i === selected}
-          onClick={() => container.read(tabSelectedSector.notifier).set(i)}
+          onClick={() => readTabSelectedSector().set(i)}
           sx={{
             px: '14px',
             color: appColors.buttonTextPrimary,
@@ -175,12 +176,13 @@ const ROW_HEIGHT = 80;
 export function SectorSelector({ sector }: { readonly sector: Sector }) {
   const { appColors } = useAppTheme();
   const container = useContainer();
+  const { readAuth } = useAuthHolders();
   const close = useClose();
   const closeName = useAccessibleName('close');
   const [strings] = useState(() =>
     AppStringsExt.getPage(container.read(appStringsProvider), Pages.personalAccount),
   );
-  const [canSeeFrn] = useState(() => container.read(authProvider).userRolesChecker.isCanSeeForeign());
+  const [canSeeFrn] = useState(() => readAuth().userRolesChecker.isCanSeeForeign());
   const [tabs] = useState(() => sectorTabs(strings, canSeeFrn));
   const [lock] = useState(() => new SectorPagingLock());
   const selected = useWatch(tabSelectedSector);

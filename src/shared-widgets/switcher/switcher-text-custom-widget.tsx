@@ -5,7 +5,7 @@ import { Pages } from 'src/core/enums/pages';
 import type { Settable } from 'src/core/extensions/num-pad/selected-index';
 import { useContainer, useWatch, type NotifierProvider } from 'src/core/providers';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
-import { priceOrPrcnt } from './price-or-prcnt';
+import { useSwitcherHolders } from 'src/shared-widgets/switcher/switcher-hooks';
 
 export interface SwitcherTextCustomWidgetProps<T> {
   readonly options: readonly T[];
@@ -31,6 +31,7 @@ const frameInset = 3;
 export function SwitcherTextCustomWidget<T>(props: SwitcherTextCustomWidgetProps<T>) {
   const { appColors } = useAppTheme();
   const container = useContainer();
+  const { readPriceOrPrcnt } = useSwitcherHolders();
   const current = useWatch(props.selected);
   const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.switcherValue);
   const width = props.width ?? 270;
@@ -43,8 +44,8 @@ export function SwitcherTextCustomWidget<T>(props: SwitcherTextCustomWidgetProps
 
   const choose = (value: T): void => {
     // The price/percentage switch of the alert editor tells the editor which field it now edits.
-    if (value === 'prcnt') container.read(priceOrPrcnt.notifier).set(2);
-    else if (value === 'price') container.read(priceOrPrcnt.notifier).set(1);
+    if (value === 'prcnt') readPriceOrPrcnt().set(2);
+    else if (value === 'price') readPriceOrPrcnt().set(1);
     container.read(props.selected.notifier).set(value);
     props.onChange?.(value);
   };

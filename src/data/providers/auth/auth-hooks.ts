@@ -2,7 +2,9 @@ import { readersHook } from 'src/core/providers';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { authRepositoryProvider } from 'src/data/providers/auth/auth-repository';
 import { biometricProvider, localAuthApiProvider } from 'src/data/providers/auth/biometric';
+import { cryptoProvider } from 'src/data/providers/auth/crypto';
 import { skip } from 'src/data/providers/auth/eula';
+import { lbidProvider } from 'src/data/providers/auth/lbid';
 import {
   capthaProvider,
   locationNextOtp,
@@ -29,4 +31,6 @@ export const useAuthHolders = readersHook({
   readOtpTimerStopped: timerStopRunServerPass.notifier,
   readSizeOfPassword: sizeOfPassword.notifier,
   readShowErrorRecoveryPassword: showErrorProviderRecovryPassword.notifier,
+  readCrypto: cryptoProvider,
+  readLbid: lbidProvider,
 });

@@ -1,6 +1,6 @@
 import { Lang } from 'src/core/enums/lang';
 import type { Pages } from 'src/core/enums/pages';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Notifier, notifierProvider, type Ref, useReader, useWatch } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import type { ApiException } from 'src/data/api/api-exception';
@@ -291,7 +291,8 @@ function pageTexts(document: AppStringsDocument | null, page: Pages): PageTexts 
 
 /** The one way a screen reads its texts: the CMS page's texts, drawn again when the document changes. */
 export function usePageTexts(page: Pages): PageTexts {
-  return pageTexts(useWatch(appStringsProvider), page);
+  const document = useWatch(appStringsProvider);
+  return useMemo(() => pageTexts(document, page), [document, page]);
 }
 
 /** `usePageTexts` for an effect or an event handler: `texts(page)` gives a page's texts at the call. */

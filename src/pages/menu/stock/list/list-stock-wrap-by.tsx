@@ -7,10 +7,10 @@ import { useContainer, useWatch } from 'src/core/providers';
 import { Stock } from 'src/data/model/stock/stock';
 import type { UnitedClassification } from 'src/data/model/stock/united-classification';
 import type { ChartDataLine } from 'src/data/providers/graph-providers/chart-series';
-import { graphProvider } from 'src/data/providers/graph-providers/graph-provider';
-import { homeProvider } from 'src/data/providers/home/home-provider';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { ImageTypeStockSmall, StockSmallView } from 'src/shared-widgets/stock-views/stock-small-view';
+import { useGraphHolders } from 'src/data/providers/graph-providers/graph-hooks';
+import { useHomeHolders } from 'src/data/providers/home/home-hooks';
 
 /** The year's return of the line in percent, two decimals; none without points or from a first point of 0. */
 export function yearlyReturnText(points: readonly ChartDataLine[]): string | undefined {
@@ -24,13 +24,13 @@ export function yearlyReturnText(points: readonly ChartDataLine[]): string | und
 /** The yearly points of the index, asked once per index key however often the entry redraws. */
 function useYearlyReturn(record: Stock, asked: boolean): string | undefined {
   const container = useContainer();
+  const { readGraph } = useGraphHolders();
   const key = record.key ?? '';
   const [answer, setAnswer] = useState<{ key: string; text: string | undefined }>();
   useEffect(() => {
     if (!asked || key === '') return;
     let live = true;
-    container
-      .read(graphProvider)
+    readGraph()
       .getLinearGraph(record, StockGraphDuration.yearly)
       .then(
         (points) => live && setAnswer({ key, text: yearlyReturnText(points) }),
@@ -70,9 +70,9 @@ export function ListStockWrapBy({
   isSector = false,
 }: ListStockWrapByProps) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readHome } = useHomeHolders();
   const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
-  const home = container.read(homeProvider.notifier);
+  const home = readHome();
   const israelIndex = sector?.israelIndex;
   const indexRecord =
     (israelIndex !== undefined && israelIndex !== null && home.getStockBaseByKey(`MDD_${israelIndex}`)) ||

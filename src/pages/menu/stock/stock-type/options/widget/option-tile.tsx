@@ -3,14 +3,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { memo, type CSSProperties } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
-import { useContainer } from 'src/core/providers';
 import type { Strike } from 'src/data/model/options/expiration';
 import type { ExtOptRecord } from 'src/data/model/options/ext-opt-record';
 import { OptionType, optionTypeOf } from 'src/data/model/options/option-type';
 import type { BidAsk } from 'src/data/model/stock/bid-ask';
-import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
 import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
 import { roundedWhole } from '../option-numbers';
+import { useLivePortHolders } from 'src/data/live/ports/port-hooks';
 
 /** Where a row lies against the at-the-money row. */
 export const OptTileLocation = {
@@ -97,8 +96,8 @@ export function OptionBrick({
   readonly testId: string;
 }) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
-  const stock = record ? container.read(stockBaseLookupProvider)(record.key) : undefined;
+  const { readStockBaseLookup } = useLivePortHolders();
+  const stock = record ? readStockBaseLookup()(record.key) : undefined;
   const { record: live } = useLiveStock(stock);
   const [bid, bidSize] = levelTexts(live?.bestBid);
   const [ask, askSize] = levelTexts(live?.bestAsk);
