@@ -125,6 +125,14 @@ for (const [lang, theme] of [
     await shot(page, `options-details-${lang}-${theme}`, info);
     await page.getByTestId('trade-bar').getByRole('button').click();
     await expectRoute(page, 'stockBuySellFull');
+    // The default limit is the option's price, a point of the derivatives' grid (1 below 20, then 2, 5, 10).
+    const limit = page.getByTestId('price-row').getByRole('textbox');
+    await expect(limit).not.toHaveValue('', { timeout: 15_000 });
+    const price = Number((await limit.inputValue()).replace(/,/g, ''));
+    const tick = price < 20 ? 1 : price < 100 ? 2 : price < 200 ? 5 : 10;
+    expect(price).toBeGreaterThan(0);
+    expect(price % tick).toBe(0);
+    await shot(page, `options-trade-${lang}-${theme}`, info);
     await page.goBack();
     await expectRoute(page, 'optionExtendedInfo');
     await page.getByTestId('option-extended-info').getByRole('button').first().click();

@@ -118,6 +118,8 @@ const refusals = {
 for (const [lang, theme, width, height] of [
   ['he', 'light', 412, 915],
   ['en', 'dark', 412, 915],
+  ['he', 'dark', 360, 640],
+  ['en', 'light', 360, 640],
 ] as const) {
   test(`entries the order cannot carry are refused with a reason and never sent (${lang}, ${theme}, ${width})`, async ({
     page,

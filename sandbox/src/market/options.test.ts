@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { stockBaseFor } from '../stock-base';
 import { OptionsFeed } from './options';
+import { seriesTick } from './ticks';
 
 const feed = new OptionsFeed(stockBaseFor(new Date('2025-06-10T09:00:00Z')), 1);
 
@@ -53,5 +54,32 @@ describe('the options market', () => {
         'MaofTrade 17992',
       ]),
     );
+  });
+
+  test('every price a series shows lies on its grid: options 1 below 20, then 2, 5, 10; futures a quarter', () => {
+    const base = stockBaseFor(new Date('2025-06-10T09:00:00Z'));
+    const options = feed.staticOptions() as Record<
+      string,
+      { optType: number; expDate: string; baseAsset: number }
+    >;
+    const isFuture = (key: string) => [3, 6].includes(options[key]!.optType);
+    const onGrid = (key: string, price: number) => {
+      const step = seriesTick(isFuture(key), price);
+      return Math.abs(price / step - Math.round(price / step)) < 1e-9;
+    };
+    const off: string[] = [];
+    for (const series of base.series)
+      if (!onGrid(series.key, series.basePrice)) off.push(`${series.key} base ${series.basePrice}`);
+    const topics = new Set(Object.values(options).map((o) => `GRP-BA_${o.baseAsset}-${o.expDate}`));
+    const bookFields = ['y', 'z', 'ba', 'cv', 'cw', 'bf', 'bg', 'bh', 'cx', 'cy'];
+    for (const topic of topics) {
+      const messages = [...feed.snapshot(topic), ...Array.from({ length: 60 }, () => feed.next(topic)!)];
+      for (const m of messages) {
+        const key = String(m.a);
+        const prices = m._t === 'MaofTrade' ? [m.d as number] : bookFields.map((f) => m[f] as number);
+        for (const price of prices) if (!onGrid(key, price)) off.push(`${key} ${String(m._t)} ${price}`);
+      }
+    }
+    expect(off).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { rng } from '../state';
+import { onGrid, seriesOnGrid, seriesTick } from './ticks';
 import type { BaseAsset, DerivativeSeries } from '../stock-base/derivatives';
 import type { StockBase } from '../stock-base';
 
@@ -53,13 +54,17 @@ function normal(x: number): number {
   return x >= 0 ? (1 + y) / 2 : (1 - y) / 2;
 }
 
+function isFuture(s: SeriesState): boolean {
+  return s.series.optType === 3 || s.series.optType === 6;
+}
+
 /** The model value of a series: Black-Scholes for options, carried forward for futures. */
 function modelValue(s: SeriesState, spot: number): number {
   const a = s.series.baseAsset;
   const r = a.interest / 100;
   const q = a.dividend / 100;
   const t = Math.max(s.days, 0.5) / 365;
-  if (s.series.optType === 3 || s.series.optType === 6) return spot * Math.pow(1 + (r - q) / 365, s.days);
+  if (isFuture(s)) return spot * Math.pow(1 + (r - q) / 365, s.days);
   const sigma = a.stdIv / 100;
   const k = s.series.strike;
   const d1 = (Math.log(spot / k) + (r - q + (sigma * sigma) / 2) * t) / (sigma * Math.sqrt(t));
@@ -67,10 +72,6 @@ function modelValue(s: SeriesState, spot: number): number {
   const call = spot * Math.exp(-q * t) * normal(d1) - k * Math.exp(-r * t) * normal(d2);
   const value = s.series.isCall ? call : call - spot * Math.exp(-q * t) + k * Math.exp(-r * t);
   return Math.max(0.1, value);
-}
-
-function round1(value: number): number {
-  return Math.round(value * 10) / 10;
 }
 
 function yyyymmdd(e: DerivativeSeries['expiry']): string {
@@ -244,7 +245,7 @@ export class OptionsFeed {
 
   private trade(s: SeriesState): void {
     const value = modelValue(s, this.spot(s));
-    s.last = Math.max(0.1, round1(value * (1 + (this.random() - 0.5) * 0.04)));
+    s.last = seriesOnGrid(isFuture(s), value * (1 + (this.random() - 0.5) * 0.04));
     const size = 1 + Math.floor(this.random() * 20);
     s.volume += size;
     s.value += Math.round(size * s.last * s.series.baseAsset.multiplier);
@@ -267,13 +268,22 @@ export class OptionsFeed {
     };
   }
 
-  /** A book five deep each side around the model value, a tenth apart. */
+  /** A book five deep each side around the model value, one grid step apart. */
   private book(s: SeriesState, type: number): WireMessage {
     const value = modelValue(s, this.spot(s));
-    const tick = value < 50 ? 0.1 : 1;
-    const bid = Math.max(tick, Math.floor(value / tick) * tick);
-    const level = (i: number, up: boolean) =>
-      round1(up ? bid + tick * (i + 1) : Math.max(0.1, bid - tick * i));
+    const future = isFuture(s);
+    const floor = seriesTick(future, 0);
+    const step = seriesTick(future, value);
+    const bid = Math.max(floor, onGrid(Math.floor(value / step) * step, step));
+    // Each level one step on from the last; a step up from a grid's edge takes the next grid's step.
+    const level = (i: number, up: boolean) => {
+      let p = bid;
+      for (let n = 0; n < (up ? i + 1 : i); n++) {
+        const step = seriesTick(future, up ? p : p - 1e-9);
+        p = onGrid(up ? p + step : p - step, step);
+      }
+      return Math.max(floor, p);
+    };
     const size = () => 1 + Math.floor(this.random() * 50);
     return {
       _t: 'MaofBidAsk',

@@ -31,7 +31,8 @@ export function tickAt(sec: TickSecurity, price: number): number {
 
 /** Whole multiples of the step, without binary-float residue (1523.4, not 1523.3999999). */
 export function onGrid(price: number, step: number): number {
-  const decimals = step >= 1 ? 0 : Math.min(6, Math.ceil(-Math.log10(step) - 1e-9));
+  // As many places as the step has: a quarter keeps two.
+  const decimals = Math.min(6, (String(step).split('.')[1] ?? '').length);
   const snapped = Math.round(price / step) * step;
   return Number(snapped.toFixed(decimals));
 }
@@ -46,4 +47,19 @@ export function moveTicks(sec: TickSecurity, price: number, ticks: number): numb
   }
   const floor = tickAt(sec, 0);
   return p < floor ? floor : p;
+}
+
+const derivatives: TickSecurity = { stockType: 'MOF', tradeMethod: '', isFrgn: false };
+
+/** A future quoted in points moves a quarter point; the series here all quote so. */
+const FUTURE_TICK = 0.25;
+
+/** A derivative's step at a price: options 1 below 20, then 2, 5 and 10; futures a quarter point. */
+export function seriesTick(isFuture: boolean, price: number): number {
+  return isFuture ? FUTURE_TICK : tickAt(derivatives, price);
+}
+
+/** A derivative's price on its grid: the nearest grid point, never below one step. */
+export function seriesOnGrid(isFuture: boolean, value: number): number {
+  return Math.max(seriesTick(isFuture, 0), onGrid(value, seriesTick(isFuture, value)));
 }

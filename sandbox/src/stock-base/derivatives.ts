@@ -1,3 +1,4 @@
+import { seriesOnGrid } from '../market/ticks';
 import { rng } from '../state';
 
 /** The underlying assets of the derivatives market. */
@@ -263,13 +264,13 @@ function expiries(asset: BaseAsset, today: Date): { date: Date; weekly: boolean;
   return out;
 }
 
-/** A rough option value: intrinsic plus time value shrinking away from the money; never below 0.1. */
+/** A rough option value: intrinsic plus time value shrinking away from the money, on the price grid. */
 function premium(level: number, strike: number, isCall: boolean, days: number, vol: number): number {
   const intrinsic = Math.max(0, isCall ? level - strike : strike - level);
   const spread = level * vol * Math.sqrt(Math.max(days, 1) / 365);
   const distance = Math.abs(level - strike) / Math.max(spread, 1e-9);
   const time = spread * 0.4 * Math.exp(-0.5 * distance * distance);
-  return Math.max(0.1, Math.round((intrinsic + time) * 10) / 10);
+  return seriesOnGrid(false, intrinsic + time);
 }
 
 /**
@@ -301,7 +302,7 @@ export function derivativeSeries(today: Date, seed = 1): DerivativeSeries[] {
           strike: 0,
           expiry,
           weekly,
-          basePrice: Math.round(asset.level * (1 + days * 0.0001) * 100) / 100,
+          basePrice: seriesOnGrid(true, asset.level * (1 + days * 0.0001)),
           desc: `F ${tag} ${asset.engName}`,
           hebDesc: `חוזה ${asset.hebName} ${tag}`,
         });

@@ -122,6 +122,8 @@ class Builder {
   readonly entries: Record<string, StockBaseEntry> = {};
   private bno = 1_000_000;
   private readonly usedSymbols = new Set<string>();
+  /** NYSE tickers of one to three letters handed out so far. */
+  nyseShort = 0;
 
   constructor(readonly random: Random) {}
 
@@ -359,15 +361,25 @@ function derivativeEntry(b: Builder, series: DerivativeSeries): StockBaseEntry {
 
 const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
+/**
+ * NYSE tickers of one to three letters are 18,278 in all; once most are taken (a base of 100,000 needs
+ * some 30,000) the rest get four letters, as NYSE's newer listings do. A base of 20,000 never comes near,
+ * so its tickers are drawn as they always were.
+ */
+const nyseShortLimit = 15_000;
+
 function usSymbol(b: Builder, exchange: string): string {
   for (;;) {
-    const length =
-      exchange === EXCHANGE_NYSE ? 1 + Math.floor(b.random() * 3) : exchange === EXCHANGE_NASDAQ ? 4 : 4;
+    const nyseShort = exchange === EXCHANGE_NYSE && b.nyseShort < nyseShortLimit;
+    const length = nyseShort ? 1 + Math.floor(b.random() * 3) : 4;
     let symbol = '';
     for (let i = 0; i < length; i++) symbol += pick(b.random, letters.split(''));
     // OTC foreign listings end in F (ordinary) or Y (ADR).
     if (exchange === EXCHANGE_OTC) symbol += b.random() < 0.5 ? 'F' : 'Y';
-    if (b.claimSymbol(symbol)) return symbol;
+    if (b.claimSymbol(symbol)) {
+      if (nyseShort) b.nyseShort++;
+      return symbol;
+    }
   }
 }
 
@@ -501,12 +513,12 @@ export function generateStockBase(now: Date = new Date(), size = stockBaseSize):
 
 const cache = new Map<string, StockBase>();
 
-/** The day's stock base, made once per Israel day and kept. */
-export function stockBaseFor(now: Date = new Date()): StockBase {
-  const day = israelDay(now);
+/** The day's stock base of a size, made once per Israel day and kept. */
+export function stockBaseFor(now: Date = new Date(), size = stockBaseSize): StockBase {
+  const day = `${israelDay(now)} ${size}`;
   let base = cache.get(day);
   if (!base) {
-    base = generateStockBase(now);
+    base = generateStockBase(now, size);
     cache.clear();
     cache.set(day, base);
   }

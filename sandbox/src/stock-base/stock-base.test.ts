@@ -128,3 +128,12 @@ describe('the generated stock base', () => {
     expect(securities.every((s) => s !== undefined && s.basePrice > 0)).toBe(true);
   });
 });
+
+describe('a larger base', () => {
+  test('100,000 securities, each under its own key, every US ticker once', () => {
+    const large = Object.values(generateStockBase(june, 100_000).entries);
+    expect(large).toHaveLength(100_000);
+    const tickers = large.filter((e) => e.StockType === 'CLPS').map((e) => e.Symbol);
+    expect(new Set(tickers).size).toBe(tickers.length);
+  });
+});

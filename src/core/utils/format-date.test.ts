@@ -7,6 +7,7 @@ import {
   getHour,
   getParseDateTime,
   getTimeKey,
+  monthFirstDate,
 } from './format-date';
 import { parseDateTime } from './parse-date-time';
 import { TimestampSerializer } from './timestamp-serializer';
@@ -78,6 +79,15 @@ dateHelpers('Pacific/Auckland');
 dateHelpers('America/New_York');
 
 describe('reading date texts', () => {
+  test.each([
+    ['05/03/2024', '03/05/2024'],
+    ['05/03/2024/x', '03/05/2024'],
+    ['05/03', ''],
+    [undefined, ''],
+  ])("an analyst's day/month/year %s shows month first: %j", (date, shown) => {
+    expect(monthFirstDate(date)).toBe(shown);
+  });
+
   test.each([
     ['2024-03-10T09:30:00Z', '2024-03-10T09:30:00.000Z'],
     ['2024-03-10T09:30:00.123456+03:00', '2024-03-10T06:30:00.123Z'],

@@ -88,6 +88,16 @@ export const FormattedDateString = {
   },
 } as const;
 
+/**
+ * A day/month/year text as the analysts' cards show it, month first ("05/03/2024" as "03/05/2024"); "" with
+ * fewer than three parts.
+ */
+export function monthFirstDate(text: string | null | undefined): string {
+  const parts = (text ?? '').split('/');
+  if (parts.length < 3) return '';
+  return `${parts[1]}/${parts[0]}/${parts[2]}`;
+}
+
 /** "dd.MM.yyyy" in Israel time. */
 export function dottedDate(date: Date): string {
   return formatDate(date, 'dd.MM.yyyy', market);

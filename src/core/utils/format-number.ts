@@ -36,6 +36,14 @@ export function formatPercent(value: number | null | undefined): string {
   return r === undefined ? '' : `${getIntlFormat(numWithoutDecimalToInt(r))}%`;
 }
 
+/**
+ * A change already rounded as its figure's rule says, after the sign its direction gives, with "%":
+ * "-0.016%"; every decimal it has stays.
+ */
+export function signedPercentText(sign: '+' | '-' | '', size: number): string {
+  return `${sign}${plainNumberText(size, 'real')}%`;
+}
+
 function signed(p: number): string {
   return `${p > 0 ? '+' : ''}${getIntlFormat(p)}`;
 }

@@ -4,7 +4,7 @@ import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { CurrencyRateTypes } from 'src/core/enums/currency-rate-types';
 import { UpDownEqual } from 'src/core/enums/up-down-equal';
 import { useWatch } from 'src/core/providers';
-import { plainNumberText } from 'src/core/utils/format-number';
+import { plainNumberText, signedPercentText } from 'src/core/utils/format-number';
 import { roundDecimal } from 'src/core/utils/round-decimal';
 import { colorsDefualt, colorsDefualtText } from 'src/data/data/colors';
 import { ForeignExchangeItem } from 'src/data/model/currency/foreign-exchange-item';
@@ -93,7 +93,7 @@ export function foreignExchangeItems(
   return rows;
 }
 
-const signs: Record<UpDownEqual, string> = {
+const signs: Record<UpDownEqual, '+' | '-' | ''> = {
   [UpDownEqual.up]: '+',
   [UpDownEqual.down]: '-',
   [UpDownEqual.equal]: '',
@@ -102,7 +102,7 @@ const signs: Record<UpDownEqual, string> = {
 /** The change as the row writes it: its sign, its size and "%"; empty without a change. */
 export function changeText(item: ForeignExchangeItem): string {
   if (item.changeValue === undefined) return '';
-  return `${signs[item.upDownEqual]}${plainNumberText(item.changeValue, 'real')}%`;
+  return signedPercentText(signs[item.upDownEqual], item.changeValue);
 }
 
 /** The rate after its symbol, to 4 places; "-" without one. */

@@ -123,6 +123,18 @@ describe('base screen', () => {
     expect(config.onClose).toHaveBeenCalledTimes(1);
   });
 
+  test('a press on a field released elsewhere (the keypad scrolled the field away) keeps the keypad', () => {
+    open({ keyboardConfiguration: () => keypad() });
+    act(() => base!.openKeyboard());
+    // The click goes to what the press and the release share: here the body, not the field.
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'field' }));
+    fireEvent.click(screen.getByTestId('plain'));
+    expect(screen.getAllByTestId('keypad-sheet')).toHaveLength(1);
+    fireEvent.pointerDown(screen.getByTestId('plain'));
+    fireEvent.click(screen.getByTestId('plain'));
+    expect(screen.queryByTestId('keypad-sheet')).toBeNull();
+  });
+
   test('the title comes from the page texts; a language change hands the bar back to the screen', () => {
     const app = open({ appBarConfiguration: () => ({ type: AppBarType.backOnly, titleKey: 'home_title' }) });
     expect(screen.getByTestId('app-bar').textContent).toBe('backOnly:ראשי');

@@ -218,9 +218,17 @@ export function BaseScreen(props: BaseScreenProps) {
     if (from !== null && e.clientY - from > 50) closeKeyboard();
   };
 
+  // A click's target is what the press and the release share: a press on a field that the opening keypad
+  // scrolled away is released elsewhere, and is still no tap outside.
+  const pressedOn = useRef<Element | null>(null);
+  const onBodyDown = (e: PointerEvent) => {
+    pressedOn.current = e.target as Element | null;
+  };
   const onBodyClick = (e: MouseEvent) => {
     const target = e.target as Element | null;
-    if (target?.closest(interactive)) return;
+    const pressed = pressedOn.current;
+    pressedOn.current = null;
+    if (target?.closest(interactive) || pressed?.closest(interactive)) return;
     closeKeyboard();
   };
 
@@ -245,6 +253,7 @@ export function BaseScreen(props: BaseScreenProps) {
           {slots.appBar({ configuration: appBar, title, openDrawer })}
           <Box
             component="main"
+            onPointerDown={onBodyDown}
             onClick={onBodyClick}
             sx={{
               flex: 1,

@@ -103,6 +103,21 @@ describe('keypad and keypad fields', () => {
     expect(reported).toEqual([]);
   });
 
+  test('a press that focuses an autoClear field empties it, though the release lands elsewhere', () => {
+    // The focus opens the keypad and scrolls the field away: no click follows on the field.
+    const { field, fields, selected, key, reported } = mount([{}], { autoClear: true });
+    void act(() => fields[0]!.textController.setText('23870'));
+    void act(() => {
+      fireEvent.pointerDown(field(0));
+      field(0).focus();
+    });
+    expect(value(field(0))).toBe('');
+    expect(selected()).toBe(0);
+    key('0');
+    expect(value(field(0))).toBe('0');
+    expect(reported).toEqual(['f0:0']);
+  });
+
   test('a paste is filtered, grouped and reported', () => {
     const { field, reported } = mount([{ formatComma: true }]);
     void act(() => field(0).focus());

@@ -48,6 +48,10 @@ export function NumberTextField(props: NumberTextFieldProps) {
   const text = controller.textController;
   const value = useSyncExternalStore(text.subscribe.bind(text), () => text.value);
   const [focused, setFocused] = useState(controller.focusNode.hasFocus);
+  // A press that gives the field the focus is the tap: the focus opens the keypad, the page scrolls the
+  // field above it, and the release (with its click) lands elsewhere.
+  const pressed = useRef(false);
+  const tappedByFocus = useRef(false);
 
   useEffect(() => {
     if (props.onChange) controller.setOnChange(props.onChange);
@@ -109,21 +113,32 @@ export function NumberTextField(props: NumberTextFieldProps) {
       autoComplete="off"
       value={value.text}
       onChange={() => undefined}
+      onPointerDown={() => {
+        pressed.current = true;
+      }}
       onFocus={() => {
         controller.focusNode.setFocused(true);
         setFocused(true);
         select();
+        tappedByFocus.current = pressed.current && !disabled;
+        pressed.current = false;
+        if (tappedByFocus.current && props.autoClear) text.clear();
         props.onFocusIn?.();
       }}
       onBlur={() => {
+        pressed.current = false;
+        tappedByFocus.current = false;
         controller.focusNode.setFocused(false);
         setFocused(false);
         props.onFocusOut?.();
       }}
       onClick={() => {
+        pressed.current = false;
         if (disabled) return;
         select();
-        if (props.autoClear) text.clear();
+        // The press that focused the field has emptied it already; a later tap empties it again.
+        if (props.autoClear && !tappedByFocus.current) text.clear();
+        tappedByFocus.current = false;
         props.onTap?.();
       }}
       onSelect={(e) => {

@@ -22,6 +22,7 @@ import personalAccountSectors from './personal-account-sectors';
 import registerToBiometrics from './register-to-biometrics';
 import registerToFastLook from './register-to-fast-look';
 import registerToFastLookOffer from './register-to-fast-look-offer';
+import search from './search';
 import settings from './settings';
 import sendingTradeResults from './sending-trade-results';
 import sideMenuLogin from './side-menu-login';
@@ -60,6 +61,7 @@ export const pages: readonly CmsPage[] = mergePages([
   registerToFastLook,
   settings,
   favourites,
+  search,
   loginForm,
   errorMsgAccess,
   errorMsgRefusals,

@@ -28,7 +28,7 @@ import { stockDataProvider } from 'src/data/live/subscribe/stock-data-provider';
 import { LAST_SEARCHES, lastInterestedProvider } from 'src/data/providers/market-lists/last-interested';
 import { sectorProvider } from 'src/data/providers/market-lists/sector-provider';
 import { searchNew } from 'src/data/providers/search/search-provider';
-import { optionSearchProvider } from 'src/data/providers/search-all-providers/option-search-notifier';
+import { optionSearch } from 'src/data/providers/search-all-providers/option-search-notifier';
 import { needToSignEula } from 'src/data/providers/login/eula-check';
 import { bankAccountProvider } from 'src/data/providers/money/bank-account-notifier';
 import { getWithdrawalPermissionFromServer } from 'src/data/providers/money/withdrawal-permission';
@@ -230,7 +230,7 @@ export class HomeProvider extends Notifier<HomeStates> {
     }
     this.start('getWithdrawalPermissionFromServer', () => this.ref.read(getWithdrawalPermissionFromServer));
     this.start('BankAccountNotifier.init', () => this.ref.read(bankAccountProvider.notifier).init());
-    this.start('filterOption', () => this.ref.read(optionSearchProvider.notifier).filterOption());
+    this.start('filterOption', () => this.ref.read(optionSearch.notifier).filterOption());
     this.start('bwTop10Provider', () => this.ref.read(bwTop10Provider));
   }
 

@@ -152,6 +152,11 @@ export class OptionsManager {
     return this.baseAssets;
   }
 
+  /** The base assets, or the error of a load that failed (the next call loads again). */
+  async baseAssetsOrError(): Promise<ReadonlyMap<number, BaseAssetType> | OptionsLoadError> {
+    return (await this.loadBaseAssets()) ?? this.baseAssets;
+  }
+
   /** Loads the chain, subscribes the base assets' prices and selects the asset of the code or the stock. */
   async init(baseAssetCode?: number, stock?: Stock): Promise<void> {
     if ((await this.loadBaseAssets()) !== undefined) return;

@@ -17,7 +17,6 @@ import { StockAnalystsCarousel } from './stock-analysts-carousel';
 import {
   analystFigures,
   getColorOrderAction,
-  monthFirstDate,
   orderActionOf,
   StockAnalystsRecommendations,
 } from './stock-analysts-recommendations';
@@ -96,15 +95,6 @@ describe('the analyst card', () => {
     const figures = analystFigures(LatestAnalyst.fromJson(json), lightColorsPallet);
     expect(figures.map((f) => f.value)).toEqual(values);
     expect(figures[1].color).toBe(lightColorsPallet[returnColour]);
-  });
-
-  test.each([
-    ['05/03/2024', '03/05/2024'],
-    ['05/03/2024/x', '03/05/2024'],
-    ['05/03', ''],
-    [undefined, ''],
-  ])('the date %s shows "%s"', (date, shown) => {
-    expect(monthFirstDate(date)).toBe(shown);
   });
 
   test('an article link opens the framed page titled by its last part; an empty one is hidden', () => {

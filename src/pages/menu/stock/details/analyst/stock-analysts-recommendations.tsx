@@ -12,6 +12,7 @@ import { framableUrl, refusedFrameLog } from 'src/config/web-view-settings';
 import { OrderAction } from 'src/core/enums/order-action';
 import { Pages } from 'src/core/enums/pages';
 import { useWatch } from 'src/core/providers';
+import { monthFirstDate } from 'src/core/utils/format-date';
 import { plainNumberText } from 'src/core/utils/format-number';
 import { Log } from 'src/core/utils/trade-logger';
 import type { Stock } from 'src/data/model/stock/stock';
@@ -33,13 +34,6 @@ export function orderActionOf(recommendation: string | null | undefined): OrderA
 /** The button colour of a direction: buy in `primary`, sell in `sell`. */
 export function getColorOrderAction(action: OrderAction, colors: ColorsPallet): string {
   return action === OrderAction.buy ? colors.primary : colors.sell;
-}
-
-/** A day/month/year text shown month first ("05/03/2024" as "03/05/2024"); "" with fewer than three parts. */
-export function monthFirstDate(text: string | null | undefined): string {
-  const parts = (text ?? '').split('/');
-  if (parts.length < 3) return '';
-  return `${parts[1]}/${parts[0]}/${parts[2]}`;
 }
 
 /** The figures of the card: target price, excess return and success rate, "" or "--" where missing. */

@@ -1,0 +1,40 @@
+import { cmsPage } from '../types';
+
+/** The search tab: its tabs, the stocks tab's inner tabs and footer, the options tab, the empty result. */
+export default cmsPage(
+  'search',
+  {
+    tab_stock: 'מניות',
+    tab_options: 'אופציות',
+    tab_advanced_search: 'חיפוש מתקדם',
+    hint_stock: 'חיפוש לפי שם, סימול או מספר נייר',
+    everything: 'הכל',
+    indices: 'מדדים',
+    israel_stocks: 'ישראל',
+    foreign_stocks: 'חו"ל',
+    trade_btn: 'מסחר',
+    recent_interest: 'צפית לאחרונה',
+    news: 'חדשות',
+    no_result_title: 'לא מצאנו תוצאות',
+    no_result_subt: 'כדאי לבדוק את האיות או לחפש לפי סימול או מספר נייר',
+    hint_options: 'חיפוש נכס בסיס לפי שם',
+    israeli_options: 'אופציות בתל אביב',
+  },
+  {
+    tab_stock: 'Stocks',
+    tab_options: 'Options',
+    tab_advanced_search: 'Advanced search',
+    hint_stock: 'Search by name, symbol or security number',
+    everything: 'All',
+    indices: 'Indices',
+    israel_stocks: 'Israel',
+    foreign_stocks: 'Abroad',
+    trade_btn: 'Trade',
+    recent_interest: 'Recently viewed',
+    news: 'News',
+    no_result_title: 'No results found',
+    no_result_subt: 'Check the spelling, or search by symbol or security number',
+    hint_options: 'Search a base asset by name',
+    israeli_options: 'Tel Aviv options',
+  },
+);
