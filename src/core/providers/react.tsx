@@ -112,9 +112,7 @@ export function readersHook<M extends Holders>(holders: M): () => Readers<M> {
     if (!readers) {
       const entries = Object.entries(holders).map(([key, holder]) => [
         key,
-        holder instanceof Readable
-          ? () => c.read(holder)
-          : (arg: never) => c.read((holder)(arg)),
+        holder instanceof Readable ? () => c.read(holder) : (arg: never) => c.read(holder(arg)),
       ]);
       readers = Object.fromEntries(entries) as Readers<M>;
       made.set(c, readers);
