@@ -6,7 +6,7 @@ import { Lang } from 'src/core/enums/lang';
 import { KeyType, pressKey } from 'src/core/extensions/num-pad/num-pad-keys';
 import type { SelectedIndexProvider } from 'src/core/extensions/num-pad/selected-index';
 import { TextFieldController } from 'src/core/extensions/num-pad/text-field-controller';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch, useReader } from 'src/core/providers';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 
@@ -34,7 +34,7 @@ const digit = (d: number): KeySpec => ({ type: KeyType.number, digit: d, label: 
 
 /** The app's own number keypad; always left to right. It holds no state: it follows the selected index. */
 export function NumPad({ fields, selected, done }: NumPadProps) {
-  const container = useContainer();
+  const readSelected = useReader(selected.notifier);
   const { appColors } = useAppTheme();
   const lang = useWatch(languageProvider);
   const index = useWatch(selected);
@@ -96,12 +96,10 @@ export function NumPad({ fields, selected, done }: NumPadProps) {
   ];
 
   const onPress = (key: KeySpec) =>
-    pressKey(
-      fields,
-      { get: () => container.read(selected), set: (i) => container.read(selected.notifier).set(i) },
-      key.type,
-      { digit: key.digit, done },
-    );
+    pressKey(fields, { get: () => readSelected().state, set: (i) => readSelected().set(i) }, key.type, {
+      digit: key.digit,
+      done,
+    });
 
   const content = (key: KeySpec): ReactNode => {
     if (key.icon) return <TintedIcon {...key.icon} />;

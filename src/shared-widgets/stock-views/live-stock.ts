@@ -1,7 +1,5 @@
 import { type RefCallback, useCallback, useRef, useSyncExternalStore } from 'react';
-import { useContainer } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
-import { stockProvider } from 'src/data/live/stores/stock-provider';
 import { useInView } from 'src/shared-widgets/visibility/in-view';
 import { type Drawn, useDrawnText } from './live-text';
 import { useLiveStoreHolders } from 'src/data/live/stores/store-hooks';
@@ -23,9 +21,8 @@ const noSubscription = () => () => {};
  * it comes into view.
  */
 function useRecordWatch(stock: Stock | null | undefined) {
-  const container = useContainer();
-  const { readRecordWatchers } = useLiveStoreHolders();
-  const store = container.read(stockProvider(stock).notifier);
+  const { readRecordWatchers, readStock } = useLiveStoreHolders();
+  const store = readStock(stock);
   const watchers = readRecordWatchers();
   const key = stock?.key;
   const inView = useInView();

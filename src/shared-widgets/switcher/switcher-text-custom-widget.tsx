@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import type { Settable } from 'src/core/extensions/num-pad/selected-index';
-import { useContainer, useWatch, type NotifierProvider } from 'src/core/providers';
+import { useWatch, type NotifierProvider, useReader } from 'src/core/providers';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { useSwitcherHolders } from 'src/shared-widgets/switcher/switcher-hooks';
 
@@ -30,7 +30,7 @@ const frameInset = 3;
 /** A pill-shaped segmented switch whose knob slides to the chosen value; always laid out left to right. */
 export function SwitcherTextCustomWidget<T>(props: SwitcherTextCustomWidgetProps<T>) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const readSelected = useReader(props.selected.notifier);
   const { readPriceOrPrcnt } = useSwitcherHolders();
   const current = useWatch(props.selected);
   const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.switcherValue);
@@ -46,7 +46,7 @@ export function SwitcherTextCustomWidget<T>(props: SwitcherTextCustomWidgetProps
     // The price/percentage switch of the alert editor tells the editor which field it now edits.
     if (value === 'prcnt') readPriceOrPrcnt().set(2);
     else if (value === 'price') readPriceOrPrcnt().set(1);
-    container.read(props.selected.notifier).set(value);
+    readSelected().set(value);
     props.onChange?.(value);
   };
 

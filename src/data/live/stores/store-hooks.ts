@@ -10,7 +10,7 @@ import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifi
 
 /** Screens' way to the live stores: one reader per holder, read when called (see `readersHook`). */
 export const useLiveStoreHolders = readersHook({
-  readStock: stockProvider,
+  readStock: (arg: Parameters<typeof stockProvider>[0]) => stockProvider(arg).notifier,
   readTlvStockData: tlvStockDataProvider.notifier,
   readFrnStockData: frnStockDataProvider.notifier,
   readIndices: indicesProvider.notifier,

@@ -10,11 +10,7 @@ import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
 import { Stock } from 'src/data/model/stock/stock';
-import {
-  deepAnalyzeKey,
-  deepAnalyzeProvider,
-  hasCompanyAnalysis,
-} from 'src/data/providers/company-analysis/analyze-provider';
+import { deepAnalyzeKey, hasCompanyAnalysis } from 'src/data/providers/company-analysis/analyze-provider';
 import { financialGraphSelected, tabGraphSelected } from 'src/data/providers/graph-providers/graph-provider';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
@@ -36,7 +32,6 @@ import { LastPriceChangePrec, PreMarketAfter } from 'src/shared-widgets/stock-vi
 import { CreateAlert } from 'src/pages/alerts/create-alert';
 import { OutlinedPill } from 'src/shared-widgets/button/outlined-pill';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
-import { cardsProvider } from 'src/data/providers/cards/cards-state-notifier';
 import { CarouselTrade } from 'src/shared-widgets/carousel/carousel-trade';
 import { AnalystRatings } from './analyst-ratings';
 import { OpenOrdersLink } from 'src/shared-widgets/open-orders-link/open-orders-link';
@@ -51,6 +46,8 @@ import { useOptionsHolders } from 'src/data/providers/options/options-hooks';
 import { useSearchHolders } from 'src/data/providers/search/search-hooks';
 import { useSubscribeHolders } from 'src/data/live/subscribe/subscribe-hooks';
 import { useTipRanksHolders } from 'src/data/providers/tipranks/tipranks-hooks';
+import { useCompanyAnalysisHolders } from 'src/data/providers/company-analysis/company-analysis-hooks';
+import { useCardsHolders } from 'src/data/providers/cards/cards-hooks';
 
 /** The owner of the security page's topics; they stay held until logout. */
 const PAGE_OWNER = 'stock';
@@ -86,6 +83,7 @@ function SecurityPage({ stock }: { readonly stock: Stock }) {
 function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseState }) {
   const { appColors } = useAppTheme();
   const container = useContainer();
+  const { readCards } = useCardsHolders();
   const { readTabGraphSelected } = useGraphHolders();
   const { readSearch, readSearchEqualStock, readSearchNew, readSearchText } = useSearchHolders();
   const { readSubscribe } = useSubscribeHolders();
@@ -110,13 +108,13 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
     // One pass after the first frame; nothing waits for the step before it.
     const frame = requestAnimationFrame(() => {
       readSearch().set('');
-      void container.read(cardsProvider(stock).notifier).init(stock);
+      void readCards(stock).init(stock);
       if (stock.key) void readSubscribe().subscribe([stock.key], PAGE_OWNER);
       void readTipRanks().fetchStockTipRanks(stock.symbol);
       if (stock.hasGraph) void readTabGraphSelected().init(stock);
     });
     return () => cancelAnimationFrame(frame);
-  }, [container, stock, readSearch, readSubscribe, readTabGraphSelected, readTipRanks]);
+  }, [container, stock, readSearch, readSubscribe, readTabGraphSelected, readTipRanks, readCards]);
 
   const openSearch = () => {
     readSearch().set('');
@@ -279,7 +277,7 @@ function useOptionsButton(stock: Stock): boolean {
  * figures arrives; an address that may not be framed is not loaded.
  */
 function useReportLoad(key: string | undefined, base: BaseState, lang: Lang, reportWord: string): void {
-  const container = useContainer();
+  const { readDeepAnalyze } = useCompanyAnalysisHolders();
   const latest = useRef({ base, lang, reportWord });
   latest.current = { base, lang, reportWord };
   useEffect(() => {
@@ -287,8 +285,7 @@ function useReportLoad(key: string | undefined, base: BaseState, lang: Lang, rep
     let live = true;
     // The report block asks again for the analysis as the page opens (its effect runs first); the page
     // reads that answer, and the first reply with figures fills the report view.
-    container
-      .read(deepAnalyzeProvider(key))
+    readDeepAnalyze(key)
       .then((reply) => {
         if (!live || !reply.financialPerformance) return;
         const { base: frame, lang: language, reportWord: word } = latest.current;
@@ -302,5 +299,5 @@ function useReportLoad(key: string | undefined, base: BaseState, lang: Lang, rep
     return () => {
       live = false;
     };
-  }, [container, key]);
+  }, [readDeepAnalyze, key]);
 }
