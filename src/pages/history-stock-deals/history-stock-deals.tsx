@@ -10,7 +10,7 @@ import { getIntlFormat } from 'src/core/utils/format-number';
 import { numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
 import type { TradeHistoryRecord } from 'src/data/model/history-deals/trade-history-record';
 import { historyDealsProvider } from 'src/data/providers/history-deals/history-deals';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { liveRolesProvider } from 'src/data/live/ports/live-session';
 import { getUpDownColor } from 'src/shared-widgets/colors';
 import { useHistoryDealsHolders } from 'src/data/providers/history-deals/history-deals-hooks';
@@ -45,7 +45,7 @@ function cells(deal: TradeHistoryRecord): readonly string[] {
 export function HistoryStockDeals({ value: hint }: { readonly value: boolean }) {
   const { appColors } = useAppTheme();
   const { readHistoryDeals } = useHistoryDealsHolders();
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.historyTrade);
+  const strings = usePageTexts(Pages.historyTrade);
   const deals = useWatch(historyDealsProvider).data;
   const notifier = useRead(historyDealsProvider.notifier);
   const roles = useRead(liveRolesProvider)();
@@ -63,7 +63,7 @@ export function HistoryStockDeals({ value: hint }: { readonly value: boolean }) 
           background={appColors.backgroundSliderPremiry1}
           raised={false}
           leading={<BackArrow />}
-          title={<BarTitle text={pageText(strings, 'title')} />}
+          title={<BarTitle text={strings('title')} />}
           trailing={
             mayRefresh ? (
               <Box sx={{ marginInlineEnd: '16px' }}>
@@ -79,7 +79,7 @@ export function HistoryStockDeals({ value: hint }: { readonly value: boolean }) 
       <Box sx={{ display: 'flex', py: '10px' }}>
         {headerKeys.map((key) => (
           <Box key={key} sx={{ ...cell, fontSize: 16, fontWeight: 600, color: appColors.accesent }}>
-            {pageText(strings, key)}
+            {strings(key)}
           </Box>
         ))}
       </Box>

@@ -10,12 +10,7 @@ import { Log } from 'src/core/utils/trade-logger';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
 import type { GlobalErrorState } from 'src/data/providers/error-detection/global-error-state';
 import { homeProvider } from 'src/data/providers/home/home-provider';
-import {
-  AppStringsExt,
-  appStringsProvider,
-  pageText,
-  usePageTextsReader,
-} from 'src/data/providers/launch/app-strings';
+import { usePageTextsReader, usePageTexts } from 'src/data/providers/launch/app-strings';
 import { isAccountChanging } from 'src/data/providers/side-menu/side-menu-notifier';
 import {
   userMessagePage,
@@ -74,7 +69,7 @@ export function Home({ startTab }: HomeProps) {
   const [current, setCurrent] = useState(() => startTabIndex(startTab));
   const mounted = useRef(true);
   const isInitializing = useWatch(homeProvider).isInitializing;
-  const texts = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.navigation);
+  const texts = usePageTexts(Pages.navigation);
 
   const navigateTo = (index: number, forceNav = false): void => {
     if (current === index && !forceNav) return;
@@ -178,7 +173,7 @@ export function Home({ startTab }: HomeProps) {
       floatingActionButton={
         <ButtonBase
           data-testid="shell-search-button"
-          aria-label={pageText(texts, tabs[searchTabIndex]!.labelKey)}
+          aria-label={texts(tabs[searchTabIndex]!.labelKey)}
           aria-pressed={searchActive}
           onClick={onSearch}
           sx={{
@@ -230,7 +225,7 @@ export function Home({ startTab }: HomeProps) {
                   <Box sx={{ height: 25 }} />
                 )}
                 <Box component="span" sx={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                  {pageText(texts, tab.labelKey)}
+                  {texts(tab.labelKey)}
                 </Box>
               </ButtonBase>
             );

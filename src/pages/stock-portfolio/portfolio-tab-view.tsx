@@ -5,7 +5,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { useRead, useWatch } from 'src/core/providers';
 import type { StockMap } from 'src/data/model/stock/stock-map';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import {
   isPortfolioTileOpen,
   portfolioTileKey,
@@ -51,7 +51,7 @@ export interface PortfolioTabViewProps {
 export function PortfolioTabView({ index, group, scroller }: PortfolioTabViewProps) {
   const { appColors } = useAppTheme();
   const { readIsPortfolioTileOpen } = usePortfolioHolders();
-  const texts = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
+  const texts = usePageTexts(Pages.personalAccount);
   const tileOpen = useWatch(isPortfolioTileOpen);
   const storage = useRead(tileStorageProvider);
   const tabs = useRead(tabsCardKeyMap);
@@ -85,7 +85,7 @@ export function PortfolioTabView({ index, group, scroller }: PortfolioTabViewPro
     <Box data-testid="portfolio-tab-view" data-max-height={maxHeight} sx={{ maxHeight, overflow: 'hidden' }}>
       {group.map((list, m) => (
         <Box key={m} data-testid="portfolio-list" data-title={list.title} data-count={list.data.size}>
-          {sectionHeader(list.title === '' ? '' : pageText(texts, list.title))}
+          {sectionHeader(list.title === '' ? '' : texts(list.title))}
           <HoldingRows
             list={list}
             scroller={scroller}

@@ -14,7 +14,7 @@ import { returnExchange } from 'src/core/utils/exchange';
 import { stockPercent } from 'src/core/utils/format-number';
 import { roundDecimal } from 'src/core/utils/round-decimal';
 import type { Stock } from 'src/data/model/stock/stock';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import { indicesProvider } from 'src/data/live/stores/indices-notifier';
 import { formatAmount } from 'src/shared-widgets/display/currency-format';
@@ -89,7 +89,7 @@ export const ListIndicesTile = memo(function ListIndicesTile({
   const { appColors, isDarkMode } = useAppTheme();
   const { readFavoritesActions } = useAppBarHolders();
   const navigator = useNavigator();
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.favourites);
+  const strings = usePageTexts(Pages.favourites);
   const exchanges = useWatch(exchangeDataProvider);
   const onLogin = pages === Pages.login;
   const ink = onLogin && isDarkMode ? appColors.loginDarkInk : undefined;
@@ -150,7 +150,7 @@ export const ListIndicesTile = memo(function ListIndicesTile({
         <>
           <div style={styles.gap} />
           <div data-testid="index-star" onClick={(e) => e.stopPropagation()} style={styles.star}>
-            <MyToolTip message={pageText(strings, 'toltip')} onTap={addFavourite} showOnTap>
+            <MyToolTip message={strings('toltip')} onTap={addFavourite} showOnTap>
               <TintedIcon
                 asset="assets/icon/top_native/star_noselected.svg"
                 width={30}

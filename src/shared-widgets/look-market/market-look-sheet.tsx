@@ -3,9 +3,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { Fragment, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
-import { useWatch } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import type { AppNavigator } from 'src/shared-widgets/navigation/navigator';
 import { useClose } from 'src/shared-widgets/popup/dialog-popup';
@@ -80,30 +79,30 @@ export function IconAndTextDetailList({
 export function MarketLookActions({ stock }: { readonly stock: Stock }) {
   const { appColors } = useAppTheme();
   const { readAuth } = useAuthHolders();
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.favourites);
+  const strings = usePageTexts(Pages.favourites);
   const hidden = !readAuth().userRolesChecker.isCanSeeStock(stock);
   const rows: IconAndTextDetailListProps[] = [
     {
       icon: 'assets/icon/favorite/editAlert.svg',
-      text: pageText(strings, 'create_alert_popup'),
+      text: strings('create_alert_popup'),
       disabled: hidden,
       open: (nav) => void nav.pushPlain('alertScreen', { stockKey: stock.key ?? '', alertId: '' }),
     },
     {
       icon: 'assets/icon/favorite/deleteAlert.svg',
-      text: pageText(strings, 'delete_alert'),
+      text: strings('delete_alert'),
       disabled: false,
       open: (nav) => void nav.pushPlain('alert', {}),
     },
     {
       icon: 'assets/icon/favorite/removeFavorite.svg',
-      text: pageText(strings, 'remove_favorite'),
+      text: strings('remove_favorite'),
       disabled: false,
       removeStock: stock,
     },
     {
       icon: 'assets/icon/favorite/infoStock.svg',
-      text: pageText(strings, 'stock_info'),
+      text: strings('stock_info'),
       disabled: hidden,
       open: (nav) => void nav.pushPlain('stockScreen', { stock }),
     },

@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
-import { useWatch } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
-import { AppStringsExt, appStringsProvider } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { FullButton } from 'src/shared-widgets/button/full-button';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { showUnauthorizedStock } from 'src/shared-widgets/popup/unauthorized-stock';
@@ -21,7 +20,7 @@ export function CenteredButtonBottomSheet({ text, stock, pages }: CenteredButton
   const { appColors } = useAppTheme();
   const { readAuth } = useAuthHolders();
   const navigator = useNavigator();
-  const errorMsg = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.errorMsg);
+  const errorMsg = usePageTexts(Pages.errorMsg);
   const trade = () => {
     const roles = readAuth().userRolesChecker;
     if (!roles.isCanSendOrderTrade(stock)) {

@@ -4,7 +4,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import type { Settable } from 'src/core/extensions/num-pad/selected-index';
 import { useWatch, type NotifierProvider, useReader } from 'src/core/providers';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { useSwitcherHolders } from 'src/shared-widgets/switcher/switcher-hooks';
 
 export interface SwitcherTextCustomWidgetProps<T> {
@@ -33,7 +33,7 @@ export function SwitcherTextCustomWidget<T>(props: SwitcherTextCustomWidgetProps
   const readSelected = useReader(props.selected.notifier);
   const { readPriceOrPrcnt } = useSwitcherHolders();
   const current = useWatch(props.selected);
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.switcherValue);
+  const strings = usePageTexts(Pages.switcherValue);
   const width = props.width ?? 270;
   const height = props.height ?? 48;
   const switchHeight = props.switchHeight ?? 37;
@@ -97,7 +97,7 @@ export function SwitcherTextCustomWidget<T>(props: SwitcherTextCustomWidgetProps
                 color: chosen ? appColors.iconLogin : props.labelColor,
               }}
             >
-              {pageText(strings, props.labelKey(value))}
+              {strings(props.labelKey(value))}
             </ButtonBase>
           );
         })}

@@ -7,12 +7,7 @@ import { Pages } from 'src/core/enums/pages';
 import { returnExchange } from 'src/core/utils/exchange';
 import { useContainer, useWatch } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
-import {
-  AppStringsExt,
-  appStringsProvider,
-  pageText,
-  type PageStrings,
-} from 'src/data/providers/launch/app-strings';
+import { pageText, type PageStrings, usePageTexts } from 'src/data/providers/launch/app-strings';
 import { searchEqualStockProvider } from 'src/data/providers/search/search-equal-stock-provider';
 import { searchNew } from 'src/data/providers/search/search-provider';
 import { returnColorValue } from 'src/shared-widgets/colors';
@@ -109,8 +104,8 @@ export function ComparisonStockSearchDialog({ strings }: { readonly strings: Pag
   const { readSearchNew, readSearchText } = useSearchHolders();
   const close = useClose();
   const results = useWatch(searchNew);
-  const account = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
-  const holdingText = pageText(account, 'your_count_stock_type');
+  const account = usePageTexts(Pages.personalAccount);
+  const holdingText = account('your_count_stock_type');
   const end = useRef<HTMLDivElement>(null);
 
   // Every keystroke starts a new search from its first page.
