@@ -12,6 +12,10 @@ import { versionFilePlugin } from './src/build/version-plugin';
 /** The mode of the build made for the browser tests: the only build with the test hooks. */
 export const TEST_BUILD_MODE = 'e2e';
 
+/** The login hub: with the launch, the whole of the first load. */
+const LOGIN_MODULE = 'src/pages/login/login.tsx';
+const root = fileURLToPath(new URL('.', import.meta.url));
+
 export default defineConfig(({ command, mode }) => {
   // Both builds carry the app-shell worker. It answers every request of the pages it controls, which would
   // hide them from the browser tests' request interception, so the browser tests' build registers it only
@@ -24,11 +28,11 @@ export default defineConfig(({ command, mode }) => {
       // The splash's animation and the environment file the launch starts with come down beside the entry,
       // not after it.
       startPreloadPlugin({
-        modules: [],
+        modules: [LOGIN_MODULE],
         files: ['assets/files/startApp.json', 'assets/config/prod.json'],
       }),
       // What the launch and the login load first, for the check that keeps the logged-in roads out of it.
-      firstLoadPlugin(['src/pages/login/login.tsx']),
+      firstLoadPlugin([LOGIN_MODULE]),
       pdfFontsPlugin(),
       VitePWA({
         disable: !appShellWorker,
@@ -56,7 +60,11 @@ export default defineConfig(({ command, mode }) => {
       alias: { src: fileURLToPath(new URL('./src', import.meta.url)) },
     },
     // No source maps: the served app does not hand out its sources.
-    build: { target: 'es2022', sourcemap: false, rolldownOptions: { output: { codeSplitting } } },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: { output: { codeSplitting: codeSplitting(root, LOGIN_MODULE) } },
+    },
     worker: { format: 'es' },
     // The SQLite module loads its own wasm beside it; pre-bundling would separate the two.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,12 +1,18 @@
 // Live rows in the browser: the built app in headless Chromium at a phone's viewport with the CPU slowed
-// 4 ×, 50 rows shown of 5,000 followed securities. Frames are counted for 15 s with the market silent (the
-// floor) and then for 15 s under 2,000 pushes a second from the sandbox; dropped frames and long tasks are
-// printed beside the floor's. BENCH_ROWS_PROFILE=1 prints the live window's CPU profile.
+// 4 ×, 5,000 followed securities under 2,000 pushes a second from the sandbox. Frames are counted in turn
+// with the shell on its empty tab page (the floor: a page doing nothing but receive the same flood through
+// the worker) and with 50 of those securities shown as live rows over it, five pairs in one run; dropped
+// frames and long tasks are printed beside the floor's. A window in which no row's price moved fails the
+// run. BENCH_ROWS_PROFILE=1 prints the rows' CPU profile (their last window).
 import type { Page } from '@playwright/test';
-import { longest, profiled, THROTTLE, withFloodApp } from './lib/flood-app';
+import { alternate, longest, profiled, ROUNDS, showEmptyTab, THROTTLE, withFloodApp } from './lib/flood-app';
+import { median, spread } from './lib/stats';
 
-const SECONDS = Number(process.env.BENCH_ROWS_SECONDS ?? 15);
+const SECONDS = Number(process.env.BENCH_ROWS_SECONDS ?? 10);
 const FRAME_MS = 1000 / 60;
+/** As many as the rows' showcase follows. */
+const FOLLOWED = 5_000;
+const ROWS = '[data-testid="live-rows"]';
 
 interface FrameCount {
   frames: number;
@@ -48,32 +54,64 @@ function countFrames(page: Page, ms: number): Promise<FrameCount> {
 
 await withFloodApp('live-rows', async (app) => {
   const { page, control } = app;
-  // The market trades, silent for the floor.
   await control('/__sandbox/market', { intervalMs: 10, perTick: 0, israelStage: 'T', usStage: 'T' });
-  await page.evaluate(() => void window.__velmarDev!.navigator.pushNamed('liveRows'));
-  await page.locator('[data-testid="live-rows"][data-state="ready"]').waitFor({ timeout: 60_000 });
+  await page.waitForFunction(() => window.__velmarStock !== undefined);
+  await page.evaluate(() => window.__velmarStock!.prepareMarket());
+  // The floor follows the same securities as the rows' page, so that both receive the same flood.
+  await page.evaluate((n) => window.__velmarStock!.follow(n), FOLLOWED);
+  await showEmptyTab(app);
   await app.setThrottle(THROTTLE);
-  await page.waitForTimeout(2_000);
-
-  const floor = await countFrames(page, SECONDS * 1000);
   // 20 pushes every 10 ms: 2,000 a second.
   await control('/__sandbox/market', { perTick: 20 });
-  await page.waitForTimeout(1_000);
-  const before = await page.getByTestId('live-row-price').allTextContents();
-  const live = await profiled(app, 'BENCH_ROWS_PROFILE', () => countFrames(page, SECONDS * 1000));
-  const after = await page.getByTestId('live-row-price').allTextContents();
-  const moved = after.filter((price, i) => price !== before[i]).length;
+  await page.waitForTimeout(2_000);
 
-  const expected = Math.round((SECONDS * 1000) / FRAME_MS);
-  const extra = ((live.dropped - floor.dropped) / expected) * 100;
-  console.log(`bench live-rows-moved: ${moved} of ${after.length} rows`);
+  const ms = SECONDS * 1000;
+  const moved: number[] = [];
+  const pairs = await alternate(
+    async () => {
+      if (await page.locator(ROWS).first().isVisible()) {
+        await page.evaluate(() => window.__velmarDev!.navigator.popUntil((route) => route.name === '/home'));
+        await page.locator(ROWS).waitFor({ state: 'detached', timeout: 60_000 });
+        await showEmptyTab(app);
+        await page.waitForTimeout(2_000);
+      }
+      return countFrames(page, ms);
+    },
+    async (round) => {
+      // Two page windows in a row (odd rounds) keep the rows open.
+      if (!(await page.locator(ROWS).first().isVisible())) {
+        await page.evaluate(() => void window.__velmarDev!.navigator.pushNamed('liveRows'));
+        await page.locator(`${ROWS}[data-state="ready"]`).waitFor({ timeout: 60_000 });
+        await page.waitForTimeout(2_000);
+      }
+      const before = await page.getByTestId('live-row-price').allTextContents();
+      const measure = () => countFrames(page, ms);
+      const live = await (round === ROUNDS - 1 ? profiled(app, 'BENCH_ROWS_PROFILE', measure) : measure());
+      const after = await page.getByTestId('live-row-price').allTextContents();
+      moved.push(after.filter((price, i) => price !== before[i]).length);
+      return live;
+    },
+  );
+  if (moved.some((n) => n === 0)) throw new Error(`no row's price moved in a window (${moved.join(', ')})`);
+
+  const expected = Math.round(ms / FRAME_MS);
+  const extras = pairs.map(({ floor, page: live }) => ((live.dropped - floor.dropped) / expected) * 100);
+  const extra = median(extras);
+  const liveTasks = pairs.flatMap(({ page: live }) => live.longTasks);
+  const floorTasks = pairs.flatMap(({ floor }) => floor.longTasks);
+  console.log(`bench live-rows-moved: ${spread(moved, 0)} of 50 rows`);
   console.log(
-    `bench live-rows-dropped-frames: ${live.dropped} frames (floor ${floor.dropped}; ${extra >= 0 ? '+' : ''}${extra.toFixed(2)} % of ${expected})`,
+    `bench live-rows-dropped-frames: ${spread(
+      pairs.map((p) => p.page.dropped),
+      0,
+    )} frames (floor ${spread(
+      pairs.map((p) => p.floor.dropped),
+      0,
+    )}; ${extra >= 0 ? '+' : ''}${extra.toFixed(2)} % of ${expected}; ${spread(extras)} %)`,
   );
   console.log(
-    `bench live-rows-long-tasks: ${live.longTasks.length} tasks over 50 ms, longest ${longest(live.longTasks)} ms (floor ${floor.longTasks.length}, longest ${longest(floor.longTasks)} ms)`,
+    `bench live-rows-long-tasks: ${liveTasks.length} tasks over 50 ms in ${pairs.length} windows, longest ${longest(liveTasks)} ms (floor ${floorTasks.length}, longest ${longest(floorTasks)} ms)`,
   );
-  if (moved === 0) console.log('# no live price reached the rows');
   if (extra > 1) console.log('# live rows drop more than 1 % more frames than the floor');
-  if (live.longTasks.length > 0) console.log('# a long task ran under live data');
+  if (longest(liveTasks) > 50) console.log('# a task over 50 ms ran under live data');
 });

@@ -2,17 +2,17 @@
 // 4 ×, the demo account with 200 more holdings and 500 more orders. For the portfolio's holdings and the
 // orders tab: the time from the tab's tap to its first painted screenful, and the frames a thumb's scroll of
 // 1,200 px drops, each beside a plain list of as many rows in the same page, five times in turn.
-import { THROTTLE, withFloodApp, type FloodApp } from './lib/flood-app';
+// BENCH_LIST_PROFILE=1 prints the CPU profile of each list's last time to its first screenful.
+import { profiled, THROTTLE, withFloodApp, type FloodApp } from './lib/flood-app';
 import {
   firstScreen,
-  median,
   PLAIN_LIST,
   plainList,
   removePlainList,
   scrollFrames,
-  spread,
   type ScrollFrames,
 } from './lib/list-frames';
+import { median, spread } from './lib/stats';
 
 const ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 5);
 const EXTRA_HOLDINGS = 200;
@@ -82,8 +82,9 @@ await withFloodApp(
       const drawn: number[] = [];
       const scrolls: ScrollFrames[] = [];
       const floorScrolls: ScrollFrames[] = [];
-      const runApp = async () => {
-        const shown = await firstScreen(app, list.tab, list.rows, list.scroller);
+      const runApp = async (round: number) => {
+        const show = () => firstScreen(app, list.tab, list.rows, list.scroller);
+        const shown = await (round === ROUNDS - 1 ? profiled(app, 'BENCH_LIST_PROFILE', show) : show());
         first.push(shown.ms);
         drawn.push(shown.drawn);
         await page.waitForTimeout(1_500);
@@ -99,11 +100,11 @@ await withFloodApp(
       };
       for (let round = 0; round < ROUNDS; round++) {
         if (round % 2 === 0) {
-          await runApp();
+          await runApp(round);
           await runFloor();
         } else {
           await runFloor();
-          await runApp();
+          await runApp(round);
         }
       }
       await app.setThrottle(1);

@@ -1,30 +1,31 @@
 // Market panels under a flood: the built app (the browser-test build, for its showcase) in headless
 // Chromium at a phone's viewport with the CPU slowed 4 ×, under 2,000 pushes a second from the sandbox.
-// The main thread's busy time per second is measured first on an empty shell tab (the floor), then with the
-// starred index panel and a sector page of 100 subscribed live rows open, in the same run; the ratio and
-// the long tasks of each phase are printed. BENCH_PANELS_PROFILE=1 prints the panels' CPU profile.
-import { longest, measureBusy, profiled, THROTTLE, withFloodApp } from './lib/flood-app';
+// The main thread's busy time per second is measured in turn on the shell's empty tab page (the floor) and
+// with the starred index panel and a sector page of 100 subscribed live rows open over it, five pairs in one
+// run; a window in which no figure of the panels moved fails the run. BENCH_PANELS_PROFILE=1 prints the
+// panels' CPU profile (their last window).
+import {
+  alternate,
+  measureBusy,
+  profiled,
+  reportBusy,
+  ROUNDS,
+  showEmptyTab,
+  THROTTLE,
+  withFloodApp,
+  type FloodApp,
+} from './lib/flood-app';
 
-const SECONDS = Number(process.env.BENCH_PANELS_SECONDS ?? 12);
+const SECONDS = Number(process.env.BENCH_PANELS_SECONDS ?? 10);
 const SECTOR_ROWS = 100;
+const SHOWCASE = '[data-testid="market-panels-showcase"]';
 
-await withFloodApp('market-panels', async (app) => {
-  const { page, control } = app;
-  await page.waitForFunction(() => window.__velmarStock !== undefined);
-  await page.evaluate(() => window.__velmarStock!.prepareMarket());
-  await control('/__sandbox/market', { intervalMs: 10, perTick: 0, israelStage: 'T', usStage: 'T' });
-  // The floor: an empty tab of the shell.
-  await page.getByTestId('shell-tab-3').click();
-  await app.setThrottle(THROTTLE);
-  // 20 pushes every 10 ms: 2,000 a second.
-  await control('/__sandbox/market', { perTick: 20 });
-  await page.waitForTimeout(2_000);
-  const floor = await measureBusy(app, SECONDS);
-
-  // The panels: the starred index panel, and a sector page paged to 100 rows over it.
+/** The panels: the starred index panel, and a sector page paged to 100 rows over it; the rows it reached. */
+async function openPanels(app: FloodApp): Promise<number> {
+  const { page } = app;
   await app.setThrottle(1);
   await page.evaluate(() => void window.__velmarDev!.navigator.pushNamed('marketPanels'));
-  await page.getByTestId('market-panels-showcase').waitFor({ timeout: 60_000 });
+  await page.locator(SHOWCASE).waitFor({ timeout: 60_000 });
   await page.getByTestId('index-row').first().waitFor({ timeout: 60_000 });
   await page.getByTestId('sector-chip').first().click();
   const list = page.getByTestId('sector-list');
@@ -40,19 +41,54 @@ await withFloodApp('market-panels', async (app) => {
   await list.evaluate((box) => box.scrollTo({ top: 0 }));
   await app.setThrottle(THROTTLE);
   await page.waitForTimeout(2_000);
-  const panels = await profiled(app, 'BENCH_PANELS_PROFILE', () => measureBusy(app, SECONDS));
+  return rows;
+}
 
-  const ratio = panels.busyPerSecond / Math.max(floor.busyPerSecond, 1);
+await withFloodApp('market-panels', async (app) => {
+  const { page, control } = app;
+  await page.waitForFunction(() => window.__velmarStock !== undefined);
+  await page.evaluate(() => window.__velmarStock!.prepareMarket());
+  await control('/__sandbox/market', { intervalMs: 10, perTick: 0, israelStage: 'T', usStage: 'T' });
+  await showEmptyTab(app);
+  await app.setThrottle(THROTTLE);
+  // 20 pushes every 10 ms: 2,000 a second.
+  await control('/__sandbox/market', { perTick: 20 });
+  await page.waitForTimeout(2_000);
+
+  const reached: number[] = [];
+  const still: number[] = [];
+  const shown = () => page.locator(SHOWCASE).innerText();
+  const pairs = await alternate(
+    async () => {
+      if (await page.locator(SHOWCASE).first().isVisible()) {
+        await page.evaluate(() => window.__velmarDev!.navigator.popUntil((route) => route.name === '/home'));
+        await page.locator(SHOWCASE).waitFor({ state: 'detached', timeout: 60_000 });
+        await showEmptyTab(app);
+        await page.waitForTimeout(2_000);
+      }
+      return measureBusy(app, SECONDS);
+    },
+    async (round) => {
+      // Two page windows in a row (odd rounds) keep the panels open.
+      if (!(await page.locator(SHOWCASE).first().isVisible())) reached.push(await openPanels(app));
+      const before = await shown();
+      const measure = () => measureBusy(app, SECONDS);
+      const panels = await (round === ROUNDS - 1
+        ? profiled(app, 'BENCH_PANELS_PROFILE', measure)
+        : measure());
+      if ((await shown()) === before) still.push(round);
+      return panels;
+    },
+  );
+  if (still.length > 0) throw new Error(`no figure of the panels moved in window ${still.join(', ')}`);
+
+  const rows = Math.min(...reached);
   console.log(`bench market-panels-sector-rows: ${rows} rows subscribed`);
-  console.log(`bench market-panels-busy-floor: ${floor.busyPerSecond.toFixed(1)} ms/s (empty shell tab)`);
-  console.log(
-    `bench market-panels-busy: ${panels.busyPerSecond.toFixed(1)} ms/s (index panel and sector page)`,
-  );
-  console.log(
-    `bench market-panels-long-tasks: ${panels.longTasks.length} tasks over 50 ms, longest ${longest(panels.longTasks)} ms (floor ${floor.longTasks.length}, longest ${longest(floor.longTasks)} ms)`,
-  );
-  console.log(`ratio market-panels-flood: ${ratio.toFixed(2)}`);
+  const { ratio, longest } = reportBusy({ busy: 'market-panels-busy', ratio: 'market-panels-flood' }, pairs, {
+    page: 'index panel and sector page',
+    floor: 'empty shell tab',
+  });
   if (rows < SECTOR_ROWS) console.log(`# the sector page reached only ${rows} rows`);
-  if (ratio > 1.5) console.log('# the panels cost more than 1.5 × the floor');
-  if (longest(panels.longTasks) > 50) console.log('# a task over 50 ms ran with the panels open');
+  if (ratio > 1.3) console.log('# the panels cost more than 1.3 × the floor');
+  if (longest > 50) console.log('# a task over 50 ms ran with the panels open');
 });

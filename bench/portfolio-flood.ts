@@ -1,20 +1,24 @@
 // The portfolio tab under the live flood: the built app (the browser-test build) in headless Chromium at a
 // phone's viewport with the CPU slowed 4 ×, 2,000 pushes a second from the sandbox, 200 of them for the held
-// securities, and an account of some fifty holdings. The main thread's busy time per second is measured
-// first with the shell on an empty tab (the floor), then with the portfolio tab's holding tiles on screen,
-// in the same run. BENCH_PORTFOLIO_PROFILE=1 prints the tab's CPU profile.
+// securities, and an account of some fifty holdings. The main thread's busy time per second is measured in
+// turn with the shell on its empty tab page (the floor) and with the portfolio tab's holding tiles on
+// screen, five pairs in one run. A window in which no tile's price moved fails the run.
+// BENCH_PORTFOLIO_PROFILE=1 prints the tab's CPU profile (its last window), BENCH_PORTFOLIO_TRACE=1 where
+// its tasks spend their time.
 import {
-  longest,
+  alternate,
   measureBusy,
-  partsText,
   profiled,
   renders,
+  reportBusy,
+  ROUNDS,
+  showEmptyTab,
   THROTTLE,
   traced,
   withFloodApp,
 } from './lib/flood-app';
 
-const SECONDS = Number(process.env.BENCH_PORTFOLIO_SECONDS ?? 12);
+const SECONDS = Number(process.env.BENCH_PORTFOLIO_SECONDS ?? 10);
 const FOLLOWED = 2_000;
 const TILES = 50;
 /** Listed holdings added to the account's own lines, for some fifty tiles. */
@@ -39,53 +43,54 @@ await withFloodApp('portfolio-flood', async (app) => {
   // The second account's feed starts now, with the extra holdings.
   await page.evaluate(() => window.__velmarDev!.changeAccount(1));
   await page.evaluate((n) => window.__velmarStock!.follow(n), FOLLOWED);
-  // The tiles are built once before the floor, so that both phases hold the same subscriptions.
+  // The tiles are built once before the floor, so that the account's holdings are in.
   await page.getByTestId('shell-tab-1').click();
-  const tiles = page.getByTestId('portfolio-row');
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid="portfolio-row"]').length >= n,
-    TILES,
-    {
-      timeout: 60_000,
-    },
-  );
-  const count = await tiles.count();
+  // The lists draw what is on screen; they say how many rows they hold. Kept as text: the runner's compiler
+  // adds helpers the page does not have.
+  const held = `[...document.querySelectorAll('[data-testid="portfolio-list"]')].reduce((n, list) => n + Number(list.getAttribute('data-count')), 0)`;
+  await page.waitForFunction(`${held} >= ${TILES}`, undefined, { timeout: 60_000 });
+  const count = await page.evaluate<number>(held);
+  const drawn = await page.getByTestId('portfolio-row').count();
 
-  // The floor: an empty tab of the shell.
-  await page.getByTestId('shell-tab-3').click();
+  await showEmptyTab(app);
   await app.setThrottle(THROTTLE);
   await control('/__sandbox/market', { perTick: PER_TICK, heldPerSecond: HELD_PER_SECOND });
   await page.waitForTimeout(2_000);
-  const floor = await measureBusy(app, SECONDS);
-  await traced(app, 'BENCH_PORTFOLIO_TRACE', 4_000);
 
-  await page.getByTestId('shell-tab-1').click();
-  await page.getByTestId('portfolio-tab-view').waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(3_000);
   const prices = () => page.getByTestId('portfolio-tile-price').allTextContents();
-  const before = await prices();
-  const open = await renders(
-    app,
-    () => profiled(app, 'BENCH_PORTFOLIO_PROFILE', () => measureBusy(app, SECONDS)),
-    SECONDS,
+  const still: number[] = [];
+  const pairs = await alternate(
+    async (round) => {
+      await showEmptyTab(app);
+      await page.waitForTimeout(2_000);
+      const floor = await measureBusy(app, SECONDS);
+      if (round === ROUNDS - 1) await traced(app, 'BENCH_PORTFOLIO_TRACE', 4_000);
+      return floor;
+    },
+    async (round) => {
+      await page.getByTestId('shell-tab-1').click();
+      await page.getByTestId('portfolio-tab-view').waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(3_000);
+      const before = await prices();
+      const last = round === ROUNDS - 1;
+      const measure = () => measureBusy(app, SECONDS);
+      const open = await (last
+        ? renders(app, () => profiled(app, 'BENCH_PORTFOLIO_PROFILE', measure), SECONDS)
+        : measure());
+      const after = await prices();
+      if (before.join() === after.join()) still.push(round);
+      if (last) await traced(app, 'BENCH_PORTFOLIO_TRACE', 4_000);
+      return open;
+    },
   );
-  const after = await prices();
-  await traced(app, 'BENCH_PORTFOLIO_TRACE', 4_000);
+  if (still.length > 0) throw new Error(`no tile price moved in window ${still.join(', ')}`);
 
-  const ratio = open.busyPerSecond / Math.max(floor.busyPerSecond, 1);
-  console.log(`bench portfolio-flood-tiles: ${count} holding tiles`);
-  console.log(
-    `bench portfolio-flood-busy-floor: ${floor.busyPerSecond.toFixed(1)} ms/s (empty shell tab; ${partsText(floor)})`,
-  );
-  console.log(
-    `bench portfolio-flood-busy: ${open.busyPerSecond.toFixed(1)} ms/s (portfolio tab; ${partsText(open)})`,
-  );
-  console.log(
-    `bench portfolio-flood-long-tasks: ${open.longTasks.length} tasks over 50 ms, longest ${longest(open.longTasks)} ms (floor ${floor.longTasks.length}, longest ${longest(floor.longTasks)} ms)`,
-  );
-  console.log(`ratio portfolio-flood: ${ratio.toFixed(2)}`);
-  if (count < TILES) console.log(`# only ${count} holding tiles`);
-  if (before.join() === after.join()) console.log('# no tile price moved under the flood');
-  if (ratio > 1.5) console.log('# the portfolio tab costs more than 1.5 × the floor');
-  if (open.longTasks.length > 0) console.log('# a long task ran with the portfolio tab open');
+  console.log(`bench portfolio-flood-tiles: ${count} holdings, ${drawn} tiles drawn`);
+  const { ratio, longest } = reportBusy({ busy: 'portfolio-flood-busy', ratio: 'portfolio-flood' }, pairs, {
+    page: 'portfolio tab',
+    floor: 'empty shell tab',
+  });
+  if (count < TILES) console.log(`# only ${count} holdings`);
+  if (ratio > 1.3) console.log('# the portfolio tab costs more than 1.3 × the floor');
+  if (longest > 50) console.log('# a task over 50 ms ran with the portfolio tab open');
 });

@@ -1,6 +1,8 @@
 // Ruler frame benchmark: flings across the percent scale of the real ruler (bound to the order entry) in
 // headless Chromium at 4 × CPU throttle, and the same visible ticks drawn on a bare canvas in the same run
-// as the floor. Prints the 95th-percentile main-thread frame time and its ratio to the floor.
+// as the floor, five rounds in turn. Prints the 95th-percentile main-thread frame time and its ratio to the
+// floor, and the worst frame of each beside the other's; a ruler whose worst frame is over 1.5 × the
+// floor's (median of the rounds) fails the run.
 import { createReadStream, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { median, spread } from './lib/stats';
 
 const cache = fileURLToPath(new URL('../node_modules/.cache/', import.meta.url));
 mkdirSync(cache, { recursive: true });
@@ -16,6 +19,9 @@ const outDir = mkdtempSync(join(cache, 'ruler-frame-'));
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
 const plan = { flings: 6, dragFrames: 6, framesPerFling: 80, dragStep: 50 };
+const ROUNDS = Math.max(5, Number(process.env.BENCH_RULER_ROUNDS ?? 5));
+/** The ruler's worst frame against the floor's: above it a fling visibly stops where the bare canvas did not. */
+const WORST_RATIO = 1.5;
 
 function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -66,18 +72,32 @@ try {
       return times;
     };
     // Alternate, so that a slower moment of the machine falls on both.
-    const ruler: number[] = [];
-    const floor: number[] = [];
-    for (let round = 0; round < 2; round++) {
-      ruler.push(...(await run('benchRuler')));
-      floor.push(...(await run('benchFloor')));
+    const rounds: { ruler: number[]; floor: number[] }[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      if (round % 2 === 0) {
+        const ruler = await run('benchRuler');
+        rounds.push({ ruler, floor: await run('benchFloor') });
+      } else {
+        const floor = await run('benchFloor');
+        rounds.push({ ruler: await run('benchRuler'), floor });
+      }
     }
-    const p95 = percentile(ruler, 95);
-    const floor95 = percentile(floor, 95);
-    console.log(`bench ruler-frame: ${p95.toFixed(2)} ms`);
-    console.log(`bench ruler-frame-max: ${Math.max(...ruler).toFixed(2)} ms`);
-    console.log(`bench ruler-frame-floor: ${floor95.toFixed(2)} ms`);
-    console.log(`ratio ruler-frame: ${(p95 / floor95).toFixed(2)}`);
+    const p95s = rounds.map((r) => percentile(r.ruler, 95));
+    const floor95s = rounds.map((r) => percentile(r.floor, 95));
+    const worst = rounds.map((r) => Math.max(...r.ruler));
+    const floorWorst = rounds.map((r) => Math.max(...r.floor));
+    const ratios = rounds.map((_, i) => p95s[i]! / floor95s[i]!);
+    const worstRatios = rounds.map((_, i) => worst[i]! / floorWorst[i]!);
+    console.log(`bench ruler-frame: ${spread(p95s)} ms`);
+    console.log(`bench ruler-frame-floor: ${spread(floor95s)} ms`);
+    console.log(`bench ruler-frame-max: ${spread(worst)} ms (floor ${spread(floorWorst)} ms)`);
+    console.log(`bench ruler-frame-ratios: ${spread(ratios)} over ${ROUNDS} rounds`);
+    console.log(`ratio ruler-frame: ${median(ratios).toFixed(2)}`);
+    console.log(`ratio ruler-frame-max: ${median(worstRatios).toFixed(2)}`);
+    if (median(worstRatios) > WORST_RATIO) {
+      console.log(`# the ruler's worst frame is over ${WORST_RATIO} × the floor's`);
+      process.exitCode = 1;
+    }
   } finally {
     await browser.close();
     server.close();

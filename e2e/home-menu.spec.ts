@@ -182,5 +182,6 @@ for (const [user, lang, theme, mode, title, button, tabs] of [
     // "/search" is the shell opened on its search tab, over the home.
     await expectRoute(page, '/search');
     await expect(page.getByTestId('shell-search-button').last()).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('search-screen').last()).toBeVisible();
   });
 }

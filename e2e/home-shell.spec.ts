@@ -87,7 +87,7 @@ for (const [lang, theme] of [
     await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-screen', 'TrackingStocks');
     await page.getByTestId('shell-search-button').click();
     await expect(page.getByTestId('shell-search-button')).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-screen', 'SearchScreen');
+    await expect(page.getByTestId('search-screen')).toBeVisible();
     await shot(page, `shell-search-${lang}-${theme}`, info);
 
     await page.getByTestId('app-bar-menu').click();

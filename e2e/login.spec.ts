@@ -26,6 +26,8 @@ const texts = {
     support: 'צריכים עזרה בכניסה?',
     quickWatchTab: 'צפייה מהירה',
     portfolio: 'שווי התיק',
+    tryAgain: 'נסה שנית',
+    userHelp: 'שם המשתמש הוא מספר החשבון שקיבלת בעת פתיחת החשבון',
   },
   en: {
     loginSubmit: 'Log in',
@@ -42,6 +44,8 @@ const texts = {
     support: 'Need help logging in?',
     quickWatchTab: 'Quick watch',
     portfolio: 'Portfolio value',
+    tryAgain: 'Try Again',
+    userHelp: 'Your user name is the account number you received when you opened the account',
   },
 } as const;
 
@@ -139,6 +143,35 @@ for (const language of ['he', 'en'] as const) {
       await expect(page.getByTestId('shell-bottom-bar')).toBeVisible();
       await expect(page.getByTestId('home-menu')).toBeVisible();
       await shot(page, `home-after-login-${language}`, info);
+    });
+
+    test('a market panel whose code did not come down offers to try again, and the help bubble opens', async ({
+      page,
+      request,
+    }, info) => {
+      let refused = 0;
+      await page.route('**/assets/list-view-market-metrics-*.js', async (route) => {
+        if (refused++ === 0) await route.abort('internetdisconnected');
+        else await route.continue();
+      });
+      await open(page, language);
+      await expectRoute(page, '/login');
+      await registerDevice(page, request, 'demo');
+      await expectRoute(page, '/login');
+      await expect(page.getByTestId('login-loader')).toBeHidden({ timeout: 20_000 });
+      await page.getByTestId('panel-handle').click();
+      const again = page.getByTestId('part-try-again');
+      await expect(again).toHaveText(texts[language].tryAgain, { timeout: 20_000 });
+      await shot(page, `login-panel-try-again-${language}`, info);
+      await again.click();
+      await expect(page.getByTestId('index-row').first()).toBeVisible({ timeout: 20_000 });
+      expect(refused).toBe(2);
+      await page.getByTestId('panel-handle').click();
+
+      // The bubble's code comes down once the form is drawn; its icon stands in until then.
+      await page.getByRole('button', { name: texts[language].userHelp }).click();
+      await expect(page.getByTestId('tooltip-content')).toBeVisible();
+      await shot(page, `login-help-bubble-${language}`, info);
     });
 
     test('after login live prices merge through the live worker, and again after the sandbox drops the socket', async ({

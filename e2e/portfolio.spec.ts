@@ -97,6 +97,7 @@ test('an account without holdings shows the three empty states, whose button lea
   await shot(page, 'portfolio-empty-he-dark', info);
   await page.getByTestId('start-trading').first().click();
   await expect(page.getByTestId('shell-search-button').last()).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('search-screen').last()).toBeVisible();
 });
 
 const list = (page: Page, title: string) =>

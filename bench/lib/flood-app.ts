@@ -9,6 +9,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from '@play
 import { createSandbox } from '../../sandbox/src/server';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { environmentFor, serveStatic } from '../../scripts/serve.mjs';
+import { median, spread } from './stats';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -164,6 +165,76 @@ export async function measureBusy(app: FloodApp, seconds: number): Promise<Phase
     (value, i) => ((value - start[i]!) * 1000) / wall,
   );
   return { busyPerSecond: busy, longTasks, parts: { script, layout, style } };
+}
+
+/**
+ * Shows the shell's empty tab page, the floor of the flood benchmarks: the same shell, bar and live path,
+ * with nothing on the page. The shell must be the current screen.
+ */
+export async function showEmptyTab(app: FloodApp): Promise<void> {
+  await app.page.waitForFunction(() => window.__velmarShell !== undefined, undefined, { timeout: 60_000 });
+  await app.page.evaluate(() => window.__velmarShell!.showEmptyTab());
+  await app.page.locator('[data-testid="shell-page"][data-tab="EmptyTab"]').waitFor({ timeout: 60_000 });
+}
+
+/** Pairs of windows each flood benchmark measures: at least five. */
+export const ROUNDS = Math.max(5, Number(process.env.BENCH_FLOOD_ROUNDS ?? 5));
+
+export interface Pair<T> {
+  readonly floor: T;
+  readonly page: T;
+}
+
+/**
+ * Measures the floor and the page in turn, `ROUNDS` pairs, the floor first in even rounds and the page
+ * first in odd ones, so that a slower moment of the machine falls on both alike.
+ */
+export async function alternate<T>(
+  floor: (round: number) => Promise<T>,
+  page: (round: number) => Promise<T>,
+): Promise<Pair<T>[]> {
+  const pairs: Pair<T>[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round % 2 === 0) {
+      const f = await floor(round);
+      pairs.push({ floor: f, page: await page(round) });
+    } else {
+      const p = await page(round);
+      pairs.push({ floor: await floor(round), page: p });
+    }
+  }
+  return pairs;
+}
+
+/**
+ * Prints the busy time of the page's and the floor's windows, their long tasks and the ratio of each pair
+ * (min/median/max), and the median ratio as the figure; returns it with the longest task of the page.
+ */
+export function reportBusy(
+  names: { readonly busy: string; readonly ratio: string },
+  pairs: readonly Pair<Phase>[],
+  what: { readonly page: string; readonly floor: string },
+): { readonly ratio: number; readonly longest: number } {
+  const ratios = pairs.map(({ floor, page }) => page.busyPerSecond / Math.max(floor.busyPerSecond, 1));
+  const pageTasks = pairs.flatMap(({ page }) => page.longTasks);
+  const floorTasks = pairs.flatMap(({ floor }) => floor.longTasks);
+  const busy = (side: 'floor' | 'page') =>
+    spread(
+      pairs.map((pair) => pair[side].busyPerSecond),
+      1,
+    );
+  const last = pairs.at(-1)!;
+  console.log(
+    `bench ${names.busy}-floor: ${busy('floor')} ms/s (${what.floor}; last ${partsText(last.floor)})`,
+  );
+  console.log(`bench ${names.busy}: ${busy('page')} ms/s (${what.page}; last ${partsText(last.page)})`);
+  console.log(
+    `bench ${names.busy}-long-tasks: ${pageTasks.length} tasks over 50 ms in ${pairs.length} windows, longest ${longest(pageTasks)} ms (floor ${floorTasks.length}, longest ${longest(floorTasks)} ms)`,
+  );
+  console.log(`bench ${names.ratio}-ratios: ${spread(ratios)} over ${pairs.length} pairs`);
+  const ratio = median(ratios);
+  console.log(`ratio ${names.ratio}: ${ratio.toFixed(2)}`);
+  return { ratio, longest: longest(pageTasks) };
 }
 
 /** The longest long task, in whole ms (0 without any). */

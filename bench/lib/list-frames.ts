@@ -115,15 +115,3 @@ export async function scrollFrames(
   if (run.scrolled < distance - 2) throw new Error(`${scroller} scrolled ${run.scrolled} px of ${distance}`);
   return { frames: run.frames, dropped: run.dropped };
 }
-
-/** Minimum, median and maximum, as one line. */
-export function spread(values: readonly number[], digits = 2): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)]!;
-  return `min ${sorted[0]!.toFixed(digits)}, median ${median.toFixed(digits)}, max ${sorted.at(-1)!.toFixed(digits)}`;
-}
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}

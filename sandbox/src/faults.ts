@@ -7,10 +7,19 @@ import { onReset, type SandboxState } from './state';
  * ends; `error` answers 500; `reset` cuts the connection without a reply. The "…After" kinds let the route
  * run first (an order is taken) and then spoil its reply: `resetAfter` cuts the connection instead of
  * answering, `errorAfter` answers 500, `cutAfter` sends the status, the headers and half of the body, then
- * cuts the connection.
+ * cuts the connection. `holdConfirmation` keeps a reply that asks the customer to confirm ("b": "Confirmation")
+ * from going out until the fault is lifted or changed (or the sandbox resets or closes); other replies pass.
  */
-export const faultKinds = ['stall', 'error', 'reset', 'resetAfter', 'errorAfter', 'cutAfter'] as const;
-const afterKinds = new Set<FaultKind>(['resetAfter', 'errorAfter', 'cutAfter']);
+export const faultKinds = [
+  'stall',
+  'error',
+  'reset',
+  'resetAfter',
+  'errorAfter',
+  'cutAfter',
+  'holdConfirmation',
+] as const;
+const afterKinds = new Set<FaultKind>(['resetAfter', 'errorAfter', 'cutAfter', 'holdConfirmation']);
 export type FaultKind = (typeof faultKinds)[number];
 
 interface FaultStore {
@@ -18,6 +27,8 @@ interface FaultStore {
   /** Requests seen per path, faulted or not (preflights aside). */
   readonly hits: Map<string, number>;
   readonly stalled: Set<ServerResponse>;
+  /** Held replies by path: each one's release. */
+  readonly held: Map<string, Set<() => void>>;
 }
 
 const stores = new WeakMap<SandboxState, FaultStore>();
@@ -25,18 +36,25 @@ const stores = new WeakMap<SandboxState, FaultStore>();
 function storeOf(state: SandboxState): FaultStore {
   let store = stores.get(state);
   if (!store) {
-    store = { faults: new Map(), hits: new Map(), stalled: new Set() };
+    store = { faults: new Map(), hits: new Map(), stalled: new Set(), held: new Map() };
     stores.set(state, store);
   }
   return store;
 }
 
-/** Stalled replies are ended so that a reset or a close is not held up by them. */
+/** Lets the held replies of a path go. */
+function release(store: FaultStore, path: string): void {
+  for (const go of store.held.get(path) ?? []) go();
+  store.held.delete(path);
+}
+
+/** Stalled replies are ended and held ones let go, so that a reset or a close is not held up by them. */
 export function endStalled(state: SandboxState): void {
   const store = stores.get(state);
   if (!store) return;
   for (const res of store.stalled) res.destroy();
   store.stalled.clear();
+  for (const path of [...store.held.keys()]) release(store, path);
 }
 
 onReset((state) => {
@@ -75,10 +93,12 @@ export function patchFaults(state: SandboxState, body: unknown): string | undefi
     if (faultPath(path) === '' || faultPath(path).startsWith('__sandbox'))
       return `no fault can be put on ${path}`;
   }
-  const { faults } = storeOf(state);
+  const store = storeOf(state);
   for (const [path, kind] of entries) {
-    if (kind === null) faults.delete(faultPath(path));
-    else faults.set(faultPath(path), kind as FaultKind);
+    const key = faultPath(path);
+    if (kind === null) store.faults.delete(key);
+    else store.faults.set(key, kind as FaultKind);
+    if (kind !== 'holdConfirmation') release(store, key);
   }
   return undefined;
 }
@@ -120,6 +140,10 @@ export function afterFaultHook(state: SandboxState) {
     if (req.method === 'OPTIONS') return payload;
     const kind = stores.get(state)?.faults.get(faultPath(req.url));
     if (kind === undefined || !afterKinds.has(kind)) return payload;
+    if (kind === 'holdConfirmation') {
+      if (asksConfirmation(payload)) await held(storeOf(state), faultPath(req.url), req);
+      return payload;
+    }
     if (kind === 'errorAfter') {
       reply.code(500).type('application/json; charset=utf-8');
       return JSON.stringify({ message: 'Internal Server Error' });
@@ -138,4 +162,31 @@ export function afterFaultHook(state: SandboxState) {
     res.destroy();
     return payload;
   };
+}
+
+function asksConfirmation(payload: unknown): boolean {
+  if (typeof payload !== 'string') return false;
+  try {
+    const body = JSON.parse(payload) as unknown;
+    return typeof body === 'object' && body !== null && (body as { b?: unknown }).b === 'Confirmation';
+  } catch {
+    return false;
+  }
+}
+
+/** Waits until the path's hold is lifted, the sandbox resets or closes, or the caller leaves. */
+function held(store: FaultStore, path: string, req: FastifyRequest): Promise<void> {
+  let waiting = store.held.get(path);
+  if (!waiting) store.held.set(path, (waiting = new Set()));
+  const set = waiting;
+  return new Promise<void>((resolve) => {
+    const socket = req.raw.socket;
+    const go = () => {
+      set.delete(go);
+      socket.off('close', go);
+      resolve();
+    };
+    set.add(go);
+    socket.once('close', go);
+  });
 }

@@ -15,6 +15,8 @@ export interface SandboxOptions {
   /** Ports of the identity-verification stand-in and its partner page; 0 (the default) takes free ones. */
   identityPort?: number;
   partnerPort?: number;
+  /** Securities in the stock base (20,000 by default). */
+  stockBaseSize?: number;
 }
 
 export interface Sandbox {
@@ -74,6 +76,7 @@ function hostForUrl(host: string): string {
 export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const host = opts.host ?? defaultHost;
   const state = createState(opts.seed ?? defaultSeed);
+  if (opts.stockBaseSize !== undefined) state.stockBaseSize = opts.stockBaseSize;
   const app = await buildApp(state, opts.allowOrigins);
   const live = attachLiveChannel(app.server, state);
 

@@ -153,6 +153,8 @@ export class Timers {
 
 export interface SandboxState {
   readonly seed: number;
+  /** How many securities the stock base holds: 20,000, more for the benchmarks. */
+  stockBaseSize: number;
   random: () => number;
   switches: Switches;
   users: DemoUser[];
@@ -170,6 +172,7 @@ export interface SandboxState {
 export function createState(seed: number, now: () => Date = () => new Date()): SandboxState {
   return {
     seed,
+    stockBaseSize: 20_000,
     random: rng(seed),
     switches: { ...defaultSwitches },
     users: [...demoUsers],

@@ -363,6 +363,27 @@ describe('repeats', () => {
     expect(books.view()[ACCOUNT]).toHaveLength(1);
     expect(books.posts).toHaveLength(2);
   });
+
+  test('the hold fault keeps a confirmation back until it is lifted; other replies pass', async () => {
+    const { sandbox, books, send } = await demo();
+    const faults = `${sandbox.url}/__sandbox/faults`;
+    await postJson(faults, { 'api/Orders/SendOrder': 'holdConfirmation' });
+    books.switches.confirmAbove = 0;
+    let asked: { status: number; body: Message } | undefined;
+    const first = send({ y: 'held01' }).then((reply) => (asked = reply));
+    await vi.waitFor(() => expect(books.posts).toHaveLength(1));
+    books.switches.confirmAbove = 1e12;
+    // A small order is answered while the first one's question waits.
+    expect((await send({ y: 'held02', h: 1 })).body.b).toBe('NoError');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(asked).toBeUndefined();
+    await postJson(faults, { 'api/Orders/SendOrder': null });
+    await first;
+    expect(asked!.body.b).toBe('Confirmation');
+    const approved = await send({ y: 'held01', s: 'YES', a: asked!.body.a });
+    expect(approved.body.b).toBe('NoError');
+    expect(books.view()[ACCOUNT]).toHaveLength(2);
+  });
 });
 
 describe('trading rights', () => {

@@ -10,6 +10,7 @@ import type { FirstLoad } from '../build/first-load-plugin';
 const hooks = [
   '__velmarDev',
   '__velmarAccess',
+  '__velmarShell',
   'prepareRegisteredDevice',
   'UiKitShowcase',
   'DisplayKitShowcase',

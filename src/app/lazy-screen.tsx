@@ -1,6 +1,5 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { enumIndex } from 'src/core/enums/define-enum';
-import { loadOnce } from 'src/core/utils/load-once';
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { Lang } from 'src/core/enums/lang';
 import { useRead } from 'src/core/providers';
@@ -8,6 +7,7 @@ import { LaunchHelper } from 'src/data/providers/launch/launch-helper';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
+import { retryingLazy } from 'src/shared-widgets/loader/lazy-part';
 
 /** A screen whose code comes down when it is first opened, or earlier through `preload`. */
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<unknown> };
@@ -46,31 +46,24 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 /** Splits a screen off the first download; a failed download is tried again when the user asks. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   // Once the code is there (preloaded while the screen before played), the screen opens without suspending.
-  let Loaded: ComponentType<P> | null = null;
-  const preload = loadOnce(() =>
-    load().then((Page) => {
-      Loaded = Page;
-      return { default: Page };
-    }),
-  );
-  let Lazy = lazy(preload);
+  const code = retryingLazy(load);
   function Screen(props: P) {
     const lang = useRead(languageProvider);
     const [attempt, setAttempt] = useState(0);
     // Decided once per opening: switching later would open the screen a second time.
-    const [Ready] = useState(() => Loaded);
+    const [Ready] = useState(() => code.loaded());
     if (Ready) return <Ready {...props} />;
     const retry = (): void => {
-      Lazy = lazy(preload);
+      code.retry();
       setAttempt((n) => n + 1);
     };
     return (
       <LoadBoundary key={attempt} languageIndex={enumIndex(Lang, lang)} onRetry={retry}>
         <Suspense fallback={null}>
-          <Lazy {...props} />
+          <code.Pending {...props} />
         </Suspense>
       </LoadBoundary>
     );
   }
-  return Object.assign(Screen, { preload });
+  return Object.assign(Screen, { preload: code.preload });
 }

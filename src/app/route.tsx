@@ -238,7 +238,7 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
     WebViewCustomLoadUrl,
   ),
   '/stock': entry('StockScreen', stockArg, StockScreen),
-  '/stockFromList': entry('StockScreen', stockArg),
+  '/stockFromList': entry('StockScreen', stockArg, StockScreen),
   '/quickWatch': entry('QuickWatchTab', none, QuickWatchTab),
   '/stockPortfolio': entry('StockPortfolio', none),
   '/history': entry('HistoryPage', none),
@@ -254,7 +254,11 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/feedback': entry('FeedbackScreen', none),
   // The result page takes no value from the feedback it is given.
   '/feedback_result': entry('FeedbackResult', none),
-  '/stockFromListView': entry('StockScreen', (arg, name) => ({ stock: pointedStock(name, arg) })),
+  '/stockFromListView': entry(
+    'StockScreen',
+    (arg, name) => ({ stock: pointedStock(name, arg) }),
+    StockScreen,
+  ),
   '/public_side_menu': entry('PublicAreaMenu', none),
   '/otp': entry('SendOtp', none, SendOtp),
   '/send_password': entry(

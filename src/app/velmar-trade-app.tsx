@@ -79,11 +79,12 @@ function createRootNavigator(container: ProviderContainer): AppNavigator {
  */
 export function VelmarTradeApp() {
   const container = useContainer();
-  const light = useWatch(brightThemeProvider);
-  const dark = useWatch(darkThemeProvider);
   const mode = useWatch(themeMode);
   const lang = useWatch(languageProvider);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const isDark = mode === ThemeMode.dark || (mode === ThemeMode.system && systemDark);
+  // Only the look shown is built: the other one waits for a change of mode.
+  const look = useWatch(isDark ? darkThemeProvider : brightThemeProvider);
   const [navigator] = useState(() => createRootNavigator(container));
 
   useEffect(() => {
@@ -93,7 +94,7 @@ export function VelmarTradeApp() {
       .catch((error: unknown) => {
         container.read(loggerService).addLog(Log.w(`main, environment file not read: ${String(error)}`));
       });
-  }, [container, light, dark, mode, lang]);
+  }, [container, mode, lang]);
 
   useEffect(() => {
     // The browser tests' handle on the navigator and the container; absent from the served build.
@@ -119,8 +120,7 @@ export function VelmarTradeApp() {
     document.documentElement.dir = locale.direction;
   }, [locale.language, locale.direction]);
 
-  const isDark = mode === ThemeMode.dark || (mode === ThemeMode.system && systemDark);
-  const theme = themeFor(isDark ? dark : light, locale.language);
+  const theme = themeFor(look, locale.language);
 
   return (
     <CacheProvider value={cacheFor(locale.direction)}>

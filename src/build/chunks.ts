@@ -1,12 +1,45 @@
+import { resolve } from 'node:path';
+
 /**
  * The framework every screen stands on (React, ReactDOM, Emotion, MUI's styling core) in one chunk of its
- * own: it changes with a library update only, so a new release of the app leaves it cached. Everything
- * else is split where the code is: the entry holds what the first screen needs, and each lazily loaded
- * screen or service brings its own chunk.
+ * own: it changes with a library update only, so a new release of the app leaves it cached.
  */
 const FRAMEWORK =
   /[\\/]node_modules[\\/](?:react|react-dom|scheduler|react-is|@emotion[\\/][^\\/]+|@mui[\\/](?:system|utils|styled-engine|private-theming)|stylis|hoist-non-react-statics|prop-types|clsx)[\\/]/;
 
-export const codeSplitting = {
-  groups: [{ name: 'framework', test: FRAMEWORK }],
-};
+interface Graph {
+  getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
+}
+
+/**
+ * The chunks of the first load. Left to itself the bundler cuts the entry's and the login's code into a
+ * chunk per set of screens that share a module (forty-odd files, some of a hundred bytes); on a slow
+ * network each file costs a round trip and the browser fetches six at a time, so the first screens came
+ * down as a chain. The entry's code is one chunk and the login's tree (what it imports statically, less
+ * what the entry holds) another; every other screen still brings its own chunks.
+ */
+export function codeSplitting(root: string, loginModule: string) {
+  const login = resolve(root, loginModule);
+  let loginTree: Set<string> | undefined;
+  const treeOf = (graph: Graph): Set<string> => {
+    const found = new Set<string>();
+    const visit = (id: string): void => {
+      if (found.has(id)) return;
+      found.add(id);
+      for (const next of graph.getModuleInfo(id)?.importedIds ?? []) visit(next);
+    };
+    visit(login);
+    return found;
+  };
+  return {
+    groups: [
+      { name: 'framework', test: FRAMEWORK, priority: 3 },
+      { name: 'start', tags: ['$initial' as const], priority: 2 },
+      {
+        debugName: 'login',
+        name: (id: string, graph: Graph) => ((loginTree ??= treeOf(graph)).has(id) ? 'login' : null),
+        priority: 1,
+      },
+    ],
+  };
+}

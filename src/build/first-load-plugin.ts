@@ -5,7 +5,6 @@ import type { Plugin } from 'vite';
 interface ChunkLike {
   readonly type: 'chunk';
   readonly fileName: string;
-  readonly facadeModuleId: string | null;
   readonly imports: readonly string[];
   readonly isEntry: boolean;
   readonly moduleIds: readonly string[];
@@ -16,6 +15,20 @@ export interface FirstLoad {
   readonly chunks: readonly string[];
   /** Their modules, as paths from the project root (node_modules included). */
   readonly modules: readonly string[];
+}
+
+const endsWithModule = (id: string, module: string): boolean =>
+  id.split('?')[0]!.replaceAll('\\', '/').endsWith(`/${module}`);
+
+/** The chunk that holds a module (its own, or the group's it was put in). */
+export function chunkHolding<C extends Pick<ChunkLike, 'moduleIds'>>(
+  chunks: readonly C[],
+  module: string,
+  who: string,
+): C {
+  const found = chunks.find((c) => c.moduleIds.some((id) => endsWithModule(id, module)));
+  if (!found) throw new Error(`${who}: no chunk holds ${module}`);
+  return found;
 }
 
 /** The chunks the entries and the start modules' own chunks pull in, with their modules. */
@@ -36,9 +49,7 @@ export function firstLoadOf(
   };
   chunks.filter((c) => c.isEntry).forEach(visit);
   for (const module of startModules) {
-    const start = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${module}`));
-    if (!start) throw new Error(`first load: no chunk is made from ${module}`);
-    visit(start);
+    visit(chunkHolding(chunks, module, 'first load'));
   }
   const modules = [...found]
     .flatMap((file) => byFile.get(file)!.moduleIds)

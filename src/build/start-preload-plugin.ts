@@ -1,4 +1,5 @@
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
+import { chunkHolding } from './first-load-plugin';
 
 export interface StartPreloads {
   /** Source modules loaded lazily at once by the first screen (paths from the project root). */
@@ -10,7 +11,7 @@ export interface StartPreloads {
 interface ChunkLike {
   readonly type: 'chunk';
   readonly fileName: string;
-  readonly facadeModuleId: string | null;
+  readonly moduleIds: readonly string[];
   readonly imports: readonly string[];
   readonly isEntry: boolean;
 }
@@ -21,8 +22,7 @@ function chunksFor(module: string, bundle: Readonly<Record<string, unknown>>): s
     (c): c is ChunkLike => (c as { type?: string }).type === 'chunk',
   );
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const start = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${module}`));
-  if (!start) throw new Error(`start preload: no chunk is made from ${module}`);
+  const start = chunkHolding(chunks, module, 'start preload');
   const closure = (from: readonly ChunkLike[]): string[] => {
     const found: string[] = [];
     const visit = (chunk: ChunkLike | undefined): void => {

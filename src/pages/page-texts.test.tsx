@@ -22,6 +22,7 @@ import { QuickWatchRegistration } from 'src/pages/registration/quick-watch/quick
 import { TermsUseQuickWatch } from 'src/pages/registration/quick-watch/terms-use-quick-watch';
 import { RegistrationFingerprint } from 'src/pages/registration/registration-fingerprint';
 import { TermsOfUseBiometric } from 'src/pages/registration/terms-of-use-biometric';
+import { SearchScreen } from 'src/pages/menu/search/search-screen';
 
 // The animation engine needs a canvas the test DOM does not have.
 vi.mock('src/shared-widgets/loader/lottie-view', () => ({ default: () => null }));
@@ -69,6 +70,7 @@ const screens: readonly (readonly [string, () => ReactNode, string, string])[] =
   ['UpgradeVersion', () => <UpgradeVersion mandatory={false} />, 'error_msg', 'upgrade_after'],
   ['NoActivityTime', () => <NoActivityTime />, 'error_msg', 'system_not_ready_title'],
   ['LoginManyTime', () => <LoginManyTime />, 'support', 'title'],
+  ['SearchScreen', () => <SearchScreen />, 'search', 'tab_stock'],
 ];
 
 const swapCase = (key: string) =>

@@ -65,7 +65,7 @@ const staticData: Area = async (app, { state }) => {
     const { version } = stockBaseMode(state);
     if (version === 'fail') return reply.code(500).send({ message: 'stock base version is not available' });
     if (version === 'garbled') return reply.type('text/plain; charset=utf-8').send('v57');
-    const value = version === 'auto' ? stockBaseFor(state.now()).version : version;
+    const value = version === 'auto' ? stockBaseFor(state.now(), state.stockBaseSize).version : version;
     return reply.type('text/plain; charset=utf-8').send(String(value));
   });
 
@@ -78,7 +78,9 @@ const staticData: Area = async (app, { state }) => {
     if (typeof zip === 'number') return reply.code(zip).send({ message: `stock base unavailable (${zip})` });
     if (zip === 'array') return reply.send([]);
     if (zip === 'no-stock-base') return reply.send({ Other: {} });
-    return reply.type('application/json; charset=utf-8').send(stockBaseFor(state.now()).body);
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(stockBaseFor(state.now(), state.stockBaseSize).body);
   });
 
   app.post('/__sandbox/stock-base', async (req, reply) => {

@@ -54,6 +54,7 @@ function dateHelpers(zone: string) {
       expect(DateUtils.daysDifference(at('2024-03-28T10:00:00Z'), at('2024-03-30T10:00:00Z'))).toBe(2);
       expect(DateUtils.daysDifference(at('2024-10-26T10:00:00Z'), at('2024-10-28T10:00:00Z'))).toBe(2);
       expect(getParseDateTime(at('2024-03-10T21:30:00Z'))).toBe('10.03.2024 23:30');
+      expect(getParseDateTime(at('2024-03-10T22:05:00Z'))).toBe('11.03.2024 00:05');
       expect(DateUtils.format('2024-03-10T23:30:00')).toBe('10/03/2024');
       expect(getHour('2024-03-10T21:05:00Z')).toBe('23:05');
       expect(getHour('2024-07-01T06:00:00', 'en-US')).toBe('06:00');

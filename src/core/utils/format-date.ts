@@ -103,9 +103,25 @@ export function dottedDate(date: Date): string {
   return formatDate(date, 'dd.MM.yyyy', market);
 }
 
-/** "dd.MM.yyyy HH:mm" in Israel time. */
+let dateTimeFormat: Intl.DateTimeFormat | undefined;
+
+/**
+ * "dd.MM.yyyy HH:mm" in Israel time. Read from the platform's formatter, not the date library's: the login
+ * shows it, and the library's pattern engine would come down with the first screen for this one line.
+ */
 export function getParseDateTime(date: Date): string {
-  return formatDate(date, 'dd.MM.yyyy HH:mm', market);
+  dateTimeFormat ??= new Intl.DateTimeFormat('en-GB', {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+    timeZone: ISRAEL_TIME_ZONE,
+  });
+  const parts = dateTimeFormat.formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('day')}.${part('month')}.${part('year')} ${part('hour')}:${part('minute')}`;
 }
 
 const hourFormats = new Map<string, Intl.DateTimeFormat>();

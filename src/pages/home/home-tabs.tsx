@@ -3,8 +3,10 @@ import type { NavBarListener } from 'src/core/base-classes/screen-configuration'
 import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
 import { tabSelectedStockHome } from 'src/data/providers/menu/menu-providers';
 import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
+import { onSearchNavigationChange } from 'src/data/providers/search/search-screen-state';
 import { HomeMenu } from 'src/pages/menu/home/home-menu';
 import { TradeOrder } from 'src/pages/menu/trade-order/trade-order';
+import { SearchScreen } from 'src/pages/menu/search/search-screen';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { onPortfolioNavigationChange } from 'src/data/providers/stock-portfolio-providers/portfolio-tabs';
 import { StockPortfolio } from 'src/pages/stock-portfolio/stock-portfolio';
@@ -36,9 +38,25 @@ function comingTab(
   };
 }
 
-/** The five tab pages in bar order; the search tab is a new page for every shell. */
+/** The tab pages the bottom bar shows. */
+export const barTabCount = 5;
+
+/**
+ * In the browser tests' build only, a page after the bar's five that shows nothing: the benchmarks measure
+ * the shell on it as their floor, so the floor stays the same as the real tabs gain content.
+ */
+export const emptyTabIndex = barTabCount;
+
+declare global {
+  interface Window {
+    /** Only in the build made for the browser tests: shows the empty tab page. */
+    __velmarShell?: { readonly showEmptyTab: () => void };
+  }
+}
+
+/** The five tab pages in bar order (and the empty one in the tests' build); the search tab is a new page for every shell. */
 export function createShellTabs(): readonly ShellTab[] {
-  return [
+  const tabs: ShellTab[] = [
     {
       screen: 'HomeMenu',
       labelKey: 'main',
@@ -53,7 +71,12 @@ export function createShellTabs(): readonly ShellTab[] {
       onNavigationChange: onPortfolioNavigationChange,
       view: () => <StockPortfolio />,
     },
-    comingTab('SearchScreen', 'trade', undefined, () => {}),
+    {
+      screen: 'SearchScreen',
+      labelKey: 'trade',
+      onNavigationChange: onSearchNavigationChange,
+      view: () => <SearchScreen />,
+    },
     comingTab('TrackingStocks', 'favourites', 'assets/icon/menu/star_menu.svg', (c) =>
       c.read(favoritesProvider.notifier).reset(),
     ),
@@ -69,6 +92,9 @@ export function createShellTabs(): readonly ShellTab[] {
       view: () => <TradeOrder />,
     },
   ];
+  if (__TEST_HOOKS__)
+    tabs.push({ screen: 'EmptyTab', labelKey: '', onNavigationChange: () => {}, view: () => null });
+  return tabs;
 }
 
 export const searchTabIndex = 2;

@@ -23,7 +23,9 @@ import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import {
+  barTabCount,
   createShellTabs,
+  emptyTabIndex,
   homeTabIndex,
   searchTabIndex,
   shellBack,
@@ -131,8 +133,10 @@ export function Home({ startTab }: HomeProps) {
       if (next === true && previous !== true) navigateRef.current(0, true);
     });
     const frame = requestAnimationFrame(() => void afterFirstFrame());
+    if (__TEST_HOOKS__) window.__velmarShell = { showEmptyTab: () => navigateRef.current(emptyTabIndex) };
     return () => {
       mounted.current = false;
+      if (__TEST_HOOKS__) delete window.__velmarShell;
       cancelAnimationFrame(frame);
       offErrors();
       offMessages();
@@ -198,7 +202,7 @@ export function Home({ startTab }: HomeProps) {
             pb: 'env(safe-area-inset-bottom)',
           }}
         >
-          {tabs.map((tab, index) => {
+          {tabs.slice(0, barTabCount).map((tab, index) => {
             const selected = index === current;
             const color = selected ? appColors.buttonPrimaryCheck : appColors.accesent;
             return (
@@ -233,7 +237,11 @@ export function Home({ startTab }: HomeProps) {
         </Box>
       }
     >
-      {() => <Box sx={{ height: '100%' }}>{tabs[current]!.view()}</Box>}
+      {() => (
+        <Box data-testid="shell-page" data-tab={tabs[current]!.screen} sx={{ height: '100%' }}>
+          {tabs[current]!.view()}
+        </Box>
+      )}
     </BaseScreen>
   );
 }

@@ -3,7 +3,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
 import { ImageAlert } from 'src/core/enums/image-alert';
@@ -49,21 +49,22 @@ function collapsedPanelHeight(screenHeight: number, pixelRatio: number): number 
  * The panel opens to its designed height, or less where that would cover the form's own controls ("Log in"
  * above all): it never climbs over the form, and never below its collapsed height.
  */
-function useOpenPanelHeight(collapsedHeight: number) {
+function useOpenPanelHeight(collapsedHeight: number, shown: boolean) {
   const bodyRef = useRef<HTMLDivElement>(null);
   const formRef = useRef<HTMLDivElement>(null);
   const [room, setRoom] = useState<number>(PANEL_OPEN_HEIGHT);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const body = bodyRef.current;
     const form = formRef.current;
     if (!body || !form) return;
+    // Measured when the browser has laid the screen out (the observer's first report and every change),
+    // never by forcing a layout while the screen is being drawn: the panel opens from its collapsed height.
     const measure = () => setRoom(body.clientHeight - form.offsetHeight - PANEL_FORM_GAP);
-    measure();
     const observer = new ResizeObserver(measure);
     observer.observe(body);
     observer.observe(form);
     return () => observer.disconnect();
-  });
+  }, [shown]);
   return { bodyRef, formRef, openHeight: Math.max(collapsedHeight, Math.min(PANEL_OPEN_HEIGHT, room)) };
 }
 
@@ -94,6 +95,7 @@ export function Login() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { bodyRef, formRef, openHeight } = useOpenPanelHeight(
     collapsedPanelHeight(screenHeight, window.devicePixelRatio),
+    !noActivity,
   );
 
   useEffect(() => {

@@ -4,7 +4,6 @@ import { renderNavigator, testNavigator, type TestEnvironment } from 'src/app/te
 import type { AppNavigator } from 'src/shared-widgets/navigation/navigator';
 import { ApiException } from 'src/data/api/api-exception';
 import { APIResponse } from 'src/data/api/api-response';
-import { AuthError } from 'src/data/model/auth-result/auth-state';
 import { timerStopRunServerPass, passwordValidProvider } from 'src/data/providers/auth/login-values';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
@@ -16,6 +15,7 @@ import {
 import { CirclarTimerOtpPasswordObj, countdownText } from './circular-timer-otp-password';
 import { codeDigits } from './otp-code-field';
 import { PHONE_PLACEHOLDER, SendOtp } from './send-otp';
+import { builtInTexts } from 'src/data/providers/launch/built-in-texts';
 import { ValidateOtpScreen } from './validate-otp-screen';
 
 const ok = (body: unknown) => APIResponse.success(body);
@@ -282,18 +282,45 @@ describe('send-code screen', () => {
     // While loading, the send button shows its spinner in place of the label.
     fireEvent.click(s.view.getAllByRole('button').at(-1)!);
     expect(s.bed.repository.of('sendOtp')).toEqual([]);
-    s.bed.container.read(registrationProvider.notifier).state = RegistrationState.sendOtpError(
-      new AuthError(),
-    );
+    s.bed.container.read(registrationProvider.notifier).state = RegistrationState.initial();
     act(() => void s.navigator.maybePop());
     expect(names(s.navigator)).toEqual(['/login']);
   });
 });
 
-test('failed sends leave the send-code screen as it was', async () => {
-  const s = open('/send_otp');
-  s.bed.repository.answer('sendOtp', APIResponse.error(ApiException.serverError()));
-  fireEvent.click(s.view.getByRole('button', { name: /send_code_button/ }));
-  await flush();
-  expect(names(s.navigator)).toEqual(['/login', '/send_otp']);
+describe('a send that did not plainly succeed: told once, never sent again by itself', () => {
+  test.each([
+    ['a refusal', ApiException.badRequest(), null],
+    ['a 5xx', ApiException.serverError(), builtInTexts.send_code_unknown.he],
+    ['no reply in time', ApiException.timeout(), builtInTexts.send_code_unknown.he],
+    ['a lost connection', ApiException.connectivity(), builtInTexts.send_code_unknown.he],
+  ])('%s, from the send and the resend', async (_name, exception, text) => {
+    const s = open('/send_otp');
+    s.bed.repository.answer('sendOtp', APIResponse.error(exception), APIResponse.error(exception));
+    fireEvent.click(s.view.getByRole('button', { name: /send_code_button/ }));
+    await flush();
+    const popup = s.view.getByTestId('error-popup');
+    if (text === null) expect(popup.textContent).not.toContain(builtInTexts.send_code_unknown.he);
+    else expect(popup.textContent).toContain(text);
+    expect(s.bed.repository.of('sendOtp')).toHaveLength(1);
+    expect(names(s.navigator).filter((n) => n !== undefined)).toEqual(['/login', '/send_otp']);
+  });
+
+  test('the code screen tells of a lost resend in both flows; a double tap sends one code', async () => {
+    const s = open('/validate_otp', { cardId: 'demo', token: 'recovery' });
+    s.bed.auth.answer('sendOtpCode', APIResponse.error(ApiException.timeout()));
+    fireEvent.click(s.view.getByTestId('otp-resend'));
+    fireEvent.click(s.view.getByTestId('otp-resend'));
+    await flush();
+    expect(s.bed.auth.calls.filter((c) => c.method === 'sendOtpCode')).toHaveLength(1);
+    expect(s.view.getByTestId('error-popup').textContent).toContain(builtInTexts.send_code_unknown_title.he);
+    cleanup();
+    const r = open('/validate_otp', { cardId: '0123456' });
+    r.bed.repository.answer('sendOtp', APIResponse.error(ApiException.serverError()));
+    fireEvent.click(r.view.getByTestId('otp-resend'));
+    fireEvent.click(r.view.getByTestId('otp-resend'));
+    await flush();
+    expect(r.bed.repository.of('sendOtp')).toHaveLength(1);
+    expect(r.view.getByTestId('error-popup').textContent).toContain(builtInTexts.send_code_unknown.he);
+  });
 });

@@ -8,6 +8,7 @@ import { useWatch } from 'src/core/providers';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
 import { PhonePrompt } from './otp-parts';
 import { useListenOnTop } from './use-listen-on-top';
+import { useCodeSendOutcome } from './code-send-outcome';
 import { pageText } from 'src/data/providers/launch/app-strings';
 import { useLoginHolders } from 'src/data/providers/login/login-hooks';
 import { useRegistrationHolders } from 'src/data/providers/registration/registration-hooks';
@@ -31,6 +32,7 @@ export function SendOtp() {
   useListenOnTop(registrationProvider, (_previous, next) => {
     if (next.kind === 'sendOtpSuccess') void navigator.pushNamed('/validate_otp');
   });
+  useCodeSendOutcome();
 
   const send = () => {
     if (readRegistration().state.kind === 'loading') return;

@@ -21,6 +21,8 @@ import {
 import { OTP_LENGTH, OtpCodeField } from './otp-code-field';
 import { OtpFrame } from './otp-parts';
 import { useListenOnTop } from './use-listen-on-top';
+import { useCodeSendOutcome } from './code-send-outcome';
+import { useOneRequest } from 'src/pages/recovery/recovery-parts';
 import { pageText } from 'src/data/providers/launch/app-strings';
 import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 import { useLogger } from 'src/core/utils/logger-hooks';
@@ -95,19 +97,21 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
     return sms.listenForCode(SMS_CODE_PATTERN, (received) => latestOnCode.current(received));
   }, [container, readOtpTimerStopped, readSmsCode]);
 
-  const resend = () => {
-    setCode('');
-    readPasswordValid().set(true);
-    readOtpTimerStopped().set(false);
-    readLogger().addLog(Log.i('validate otp screen pressed on send code again'));
-    if (isRecoveringPassword) {
-      void readPasswordRecovery().sendOtpCode(token, cardId);
-    } else {
-      void readRegistration().sendOtp();
-    }
-    controller.restart();
-  };
+  // Every send voids the code before it: one at a time, none while one is on its way.
+  const sending = useOneRequest();
+  const resend = () =>
+    sending.run(() => {
+      setCode('');
+      readPasswordValid().set(true);
+      readOtpTimerStopped().set(false);
+      readLogger().addLog(Log.i('validate otp screen pressed on send code again'));
+      controller.restart();
+      return isRecoveringPassword
+        ? readPasswordRecovery().sendOtpCode(token, cardId)
+        : readRegistration().sendOtp();
+    });
 
+  useCodeSendOutcome();
   useListenOnTop(registrationProvider, (_previous, next) => {
     switch (next.kind) {
       case 'validateOtpSuccess': {
@@ -178,6 +182,8 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
                 variant="text"
                 data-testid="otp-resend"
                 onClick={resend}
+                disabled={sending.busy}
+                aria-busy={sending.busy}
                 sx={{ color: appColors.buttonPrimaryCheck, fontSize: 16, fontWeight: 600 }}
               >
                 {pageText(pageStrings, 'Send_code_button')}

@@ -16,6 +16,7 @@ import {
   pageText,
   type PageStrings,
 } from 'src/data/providers/launch/app-strings';
+import { textOrBuiltIn } from 'src/data/providers/launch/built-in-texts';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
@@ -51,7 +52,7 @@ export function BiometricLogin() {
   const lang = useWatch(languageProvider);
   const firstName = useRead(userDetailsRepositoryProvider).firstName;
   const texts = AppStringsExt.getPage(document, Pages.login);
-  const text = (key: string) => pageText(texts, key);
+  const text = (key: string) => textOrBuiltIn(texts, key, lang);
   const lastLogin = lastLoginOf(settings.lastLoginTime);
 
   const onLogin = () => void readLogin().loginWithBiometrics(authPromptFrom(texts));

@@ -14,7 +14,7 @@ export interface MassageBackgroundIcon {
 
 /**
  * A rounded strip with an information mark and a short text; hidden, it keeps its height. A text longer than
- * one line makes the strip taller rather than run out of it.
+ * one line makes the strip taller rather than run out of it, and its corners do not cut the lines' ends.
  */
 export function MassageWithBackgroundIcon({ model }: { readonly model: MassageBackgroundIcon }) {
   return (
@@ -24,9 +24,11 @@ export function MassageWithBackgroundIcon({ model }: { readonly model: MassageBa
       sx={{
         minHeight: model.height,
         py: '1px',
+        // Room at the end, and corners that round a line's height only, so a longer text keeps its ends.
+        paddingInlineEnd: '8px',
         boxSizing: 'border-box',
         bgcolor: model.visible ? model.backgroundColor : 'transparent',
-        borderRadius: '50px',
+        borderRadius: '16px',
         display: 'flex',
         alignItems: 'center',
       }}

@@ -189,14 +189,13 @@ export function InterestingForUGroup({
   stock,
 }: InterestingForUGroupProps) {
   const { readAuth } = useAuthHolders();
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
   const canSeeNews = readAuth().userRolesChecker.isCanSeeNews();
   return (
     <Box data-testid="interesting-group" sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ height: 3 }} />
       <LeadingStockWidget stock={stock} />
       <Box sx={{ height: 14 }} />
-      <SectorContainer sectors={sectors} strings={strings} />
+      <SectorContainer sectors={sectors} page={Pages.personalAccount} />
       {canSeeNews &&
         (isStockNews && stock ? (
           <ContainerNews title={title} bno={stock.bno ?? undefined} symbol={stock.symbol ?? undefined} />

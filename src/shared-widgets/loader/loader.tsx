@@ -1,13 +1,12 @@
 import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
-import { lazy } from 'react';
 import { assetUrl } from 'src/core/utils/assets';
-import { LazyPart } from './lazy-part';
+import { lazyPart } from './lazy-part';
 
 export const defaultLoaderAsset = 'assets/files/splash_dots_loading.json';
 
 // The animation engine is large and the first frame has no loader: it is fetched when one is shown.
-const LottieView = lazy(() => import('./lottie-view'));
+const LottieView = lazyPart(() => import('./lottie-view').then((m) => m.default));
 
 /**
  * The full-cover loading animation of a screen. It loops at the animation's own duration: the file's frame
@@ -22,9 +21,7 @@ export function Loader({ asset = defaultLoaderAsset }: { readonly asset?: string
       sx={{ position: 'absolute', inset: 0, bgcolor: appColors.loginBackgroundColor, display: 'flex' }}
     >
       {/* Without the engine (it failed to load), the plain cover still shows. */}
-      <LazyPart>
-        <LottieView src={assetUrl(asset)} />
-      </LazyPart>
+      <LottieView src={assetUrl(asset)} partFailed={() => null} />
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useAppTheme } from 'src/config/themes/themes';
-import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import type { Pages } from 'src/core/enums/pages';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import type { Sector } from 'src/data/providers/market-lists/sector-provider';
 import { SectorWidget } from './sector-selector';
 
@@ -15,19 +16,20 @@ export function SliderSectorList({ sectors }: { readonly sectors: readonly Secto
   );
 }
 
-/** The sectors block: its title and the chips. */
+/** The sectors block: its title, from the given page, and the chips. */
 export function SectorContainer({
   sectors,
-  strings,
+  page,
 }: {
   readonly sectors: readonly Sector[];
-  readonly strings: PageStrings;
+  readonly page: Pages;
 }) {
   const { appColors } = useAppTheme();
+  const text = usePageTexts(page);
   return (
     <Box data-testid="sector-container" sx={{ width: '100%', px: '20px', boxSizing: 'border-box' }}>
       <Box sx={{ fontSize: 18, fontWeight: 500, color: appColors.headline, textAlign: 'start', mb: '8px' }}>
-        {pageText(strings, 'sub_title_sectors')}
+        {text('sub_title_sectors')}
       </Box>
       <SliderSectorList sectors={sectors} />
     </Box>

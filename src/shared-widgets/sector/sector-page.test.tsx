@@ -1,5 +1,6 @@
 import { pageText } from 'src/data/providers/launch/app-strings';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { Pages } from 'src/core/enums/pages';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { Stock } from 'src/data/model/stock/stock';
@@ -108,7 +109,9 @@ function mount(roles: string[], local = 60, foreign = 40) {
   );
   const navigator = testNavigator(
     {
-      home: () => <SectorContainer sectors={env.container.read(sectorProvider)} strings={account} />,
+      home: () => (
+        <SectorContainer sectors={env.container.read(sectorProvider)} page={Pages.personalAccount} />
+      ),
     },
     'home',
     new PlainPages({ stockScreen: { build: () => <p>security page</p> } }),

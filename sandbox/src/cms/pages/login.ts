@@ -27,6 +27,8 @@ export default cmsPage(
     card_login_status_not_authorized: 'אין לך הרשאה לשימוש באפליקציה. לפרטים יש לפנות למוקד שירות הלקוחות',
     card_login_status_bad_user_or_password: 'שם המשתמש או הסיסמה שגויים',
     card_login_status_unknown_error: 'אירעה שגיאה לא צפויה. נסו שוב מאוחר יותר',
+    login_unknown:
+      'לא התקבלה תשובה מהשרת, ולכן אין לדעת אם הכניסה הגיעה אליו (ניסיון בסיסמה שגויה עשוי להיספר). בדקו את החיבור והיכנסו שוב.',
     use_personal_data_status_entity_not_exist: 'לא נמצא לקוח עם הפרטים שהוזנו',
     use_personal_data_status_bad_id: 'מספר תעודת הזהות שהוזן אינו תקין',
     use_personal_data_status_id_not_exists: 'מספר תעודת הזהות אינו מופיע במערכת',
@@ -70,6 +72,8 @@ export default cmsPage(
       'You are not authorised to use the app. Please contact customer service',
     card_login_status_bad_user_or_password: 'Wrong user name or password',
     card_login_status_unknown_error: 'An unexpected error occurred. Please try again later',
+    login_unknown:
+      'No answer came from the server, so we cannot tell whether your login reached it (a try with a wrong password may have been counted). Check your connection and log in again.',
     use_personal_data_status_entity_not_exist: 'No customer matches the details you entered',
     use_personal_data_status_bad_id: 'The ID number you entered is not valid',
     use_personal_data_status_id_not_exists: 'The ID number does not appear in our system',

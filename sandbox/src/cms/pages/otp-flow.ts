@@ -17,6 +17,9 @@ export default cmsPage(
     code_sent_subt2: 'נשלח קוד חד-פעמי במסרון למספר הטלפון השמור אצלנו:',
     recover_password_otp_err_title: 'הקוד לא נשלח',
     recover_password_otp_err_desc: 'לא הצלחנו לשלוח את הקוד. נסו שוב בעוד מספר דקות',
+    send_code_unknown_title: 'לא התקבלה תשובה',
+    send_code_unknown:
+      'ייתכן שהקוד כבר בדרך לטלפון שלך. המתינו לו כמה דקות לפני שתבקשו קוד חדש: קוד חדש מבטל את הקודם.',
     back_button: 'חזרה',
   },
   {
@@ -32,6 +35,9 @@ export default cmsPage(
     code_sent_subt2: 'We will text a one-time code to the phone number we have on file:',
     recover_password_otp_err_title: 'The code was not sent',
     recover_password_otp_err_desc: 'We could not send the code. Please try again in a few minutes',
+    send_code_unknown_title: 'No answer came',
+    send_code_unknown:
+      'The code may already be on its way to your phone. Wait a few minutes for it before you ask for a new one: a new code replaces the one before.',
     back_button: 'Back',
   },
 );

@@ -109,8 +109,9 @@ export class AccountDataProvider implements HoldingRoutes {
     return (this.totals ??= this.ref.read(accountBalanceProvider.notifier));
   }
 
-  updateAccountBalanceFromMap(message: JsonObject, topic?: string): void {
-    const entry = readAccountMessage(message, topic, this.current.keyReading);
+  /** `checked`: the live worker checked the message's members already. */
+  updateAccountBalanceFromMap(message: JsonObject, topic?: string, checked = false): void {
+    const entry = readAccountMessage(message, topic, this.current.keyReading, checked);
     switch (entry.kind) {
       case 'none':
         return;

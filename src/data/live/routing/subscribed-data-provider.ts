@@ -9,6 +9,7 @@ import { indicesProvider } from 'src/data/live/stores/indices-notifier';
 import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
 import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
+import { checkAccountMessage } from 'src/data/model/account-details/account-message';
 import { accountDataProvider } from '../account/account-data-provider';
 import { delayedDataGateProvider } from '../stores/delayed-data-gate-provider';
 
@@ -61,8 +62,20 @@ export function getSubscriptionEvents(): string[] {
   return [...mapSubscribedDataNameToProvider.keys()];
 }
 
-/** Takes one routed message and the topic it came on (none for snapshots and quotes). */
-export type LiveReceiver = (message: JsonObject, topic: string | undefined) => void;
+/**
+ * Takes one routed message and the topic it came on (none for snapshots and quotes); `checked` when the live
+ * worker checked its members already (`workerChecks`).
+ */
+export type LiveReceiver = (message: JsonObject, topic: string | undefined, checked?: boolean) => void;
+
+/**
+ * The messages of these selectors are checked where they are read off the socket (the live worker) and
+ * reach their main-thread receiver as they are, markers unrenamed, to be wrapped there without a second
+ * reading: decoded once, on one side.
+ */
+export const workerChecks: Partial<Record<SubscribedDataProviders, (message: JsonObject) => void>> = {
+  accountBalance: checkAccountMessage,
+};
 
 /** Where each selector's receiver comes from; none drops the messages (nothing owns them yet, or ever). */
 export type LiveReceiverSources = Partial<Record<SubscribedDataProviders, (ref: Ref) => LiveReceiver>>;
@@ -104,7 +117,7 @@ export const liveReceiverSourcesProvider = provider<LiveReceiverSources>(
     },
     accountBalance: (ref) => {
       const account = ref.read(accountDataProvider);
-      return (message, topic) => account.updateAccountBalanceFromMap(message, topic);
+      return (message, topic, checked) => account.updateAccountBalanceFromMap(message, topic, checked);
     },
     order: (ref) => {
       const orders = ref.read(ordersListProvider.notifier);

@@ -23,7 +23,7 @@ import {
 } from 'src/data/live/routing/subscribed-data-provider';
 import { webSocketTransportProvider } from 'src/platform/web-socket';
 import { forwardedSelectors, LiveEngine } from './live-engine';
-import { NumberReader, NumberWriter, readFields, seedOf } from './live-fields';
+import { NumberReader, readFields, seedBatchOf, seedOf } from './live-fields';
 import type { EngineSession, EngineState, EngineStore, FromEngine, Post, ToEngine } from './live-protocol';
 import { liveSubscriptionsProvider } from '../ports/live-subscriptions';
 
@@ -111,6 +111,8 @@ export class LiveEngineHost {
   /** Batches come in since the last round, in arrival order. */
   private batches: Extract<FromEngine, { type: 'batch' }>[] = [];
   private exchangeLoads = -1;
+  /** Keys whose records the worker was sent. */
+  private readonly seeded = new Set<string>();
   private readonly applyTask = (): void => {
     const batches = this.batches;
     this.batches = [];
@@ -154,11 +156,17 @@ export class LiveEngineHost {
 
   /** Records of the main thread the worker merges into when their keys come (the stock base's, say). */
   seed(records: Iterable<Stock>): void {
-    const seeds = [];
-    // One writer for all: each seed's numbers are cut from it, so a long list allocates no buffer per record.
-    const numbers = new NumberWriter();
-    for (const stock of records) if (stock.key) seeds.push(seedOf(stock, numbers));
-    if (seeds.length > 0) this.link.post({ type: 'seed', seeds });
+    // The worker keeps the first seed of a key (its merges are newer than any later one): each goes once.
+    const fresh: Stock[] = [];
+    for (const stock of records) {
+      const key = stock.key;
+      if (!key || this.seeded.has(key)) continue;
+      this.seeded.add(key);
+      fresh.push(stock);
+    }
+    if (fresh.length === 0) return;
+    const seeds = seedBatchOf(fresh);
+    this.link.post({ type: 'seed', seeds }, [seeds.numbers.buffer]);
   }
 
   /** Snapshot or quote items, routed in the worker like live messages. */
@@ -275,9 +283,9 @@ export class LiveEngineHost {
         this.log(Log.e(`live data, exchanges dropped: ${describeError(error)}`));
       }
     }
-    for (const { selector, message, topic } of batch.messages) {
+    for (const { selector, message, topic, checked } of batch.messages) {
       try {
-        this.receiver(selector)?.(message, topic);
+        this.receiver(selector)?.(message, topic, checked);
       } catch (error) {
         this.log(
           Log.e(`live_data_provider, message dropped: ${String(message.className)} ${describeError(error)}`),

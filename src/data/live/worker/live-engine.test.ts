@@ -1,12 +1,35 @@
 import { expect, test } from 'vitest';
+import { readAccountMessage } from 'src/data/model/account-details/account-message';
+import { readAccountKey } from 'src/data/model/account-details/account-key';
 import { Stock } from 'src/data/model/stock/stock';
 import { FakeWebSocketTransport } from 'src/platform/web-socket.fake';
 import { LiveEngine } from './live-engine';
-import { seedOf } from './live-fields';
-import type { FromEngine } from './live-protocol';
+import { liveFieldsOf, seedBatchOf, seedOf, stocksFromSeeds } from './live-fields';
+import type { FromEngine, ToEngine } from './live-protocol';
+import { liveEngineHostProvider, liveEngineLinkProvider } from './live-engine-host';
+import { liveKit } from '../live.test-kit';
+import type { SubscribedDataProviders } from 'src/data/live/routing/subscribed-data-provider';
 
 const KEY = 'RZF_1081';
 const trade = (price: number) => JSON.stringify({ a: 'T', b: { _t: 'RezefTrade', a: KEY, d: price, h: 1 } });
+
+function connected(engine: LiveEngine, forward: readonly SubscribedDataProviders[] = []): void {
+  engine.handle({ type: 'init', forward, gapMs: 0 });
+  engine.handle({
+    type: 'session',
+    session: {
+      baseUrl: 'http://127.0.0.1:1/',
+      token: 't',
+      lbid: 'l',
+      isLoggedIn: true,
+      isLoggingOut: false,
+      roles: [],
+      serverTime: undefined,
+      subscriptions: 0,
+    },
+  });
+  engine.handle({ type: 'connect' });
+}
 
 test('the worker sends one batch for a frame of changes, and nothing in frames where nothing changed', () => {
   const posted: FromEngine[] = [];
@@ -25,21 +48,7 @@ test('the worker sends one batch for a frame of changes, and nothing in frames w
     frame: (callback) => frames.push(callback),
   });
   const batches = () => posted.filter((m) => m.type === 'batch');
-  engine.handle({ type: 'init', forward: [], gapMs: 0 });
-  engine.handle({
-    type: 'session',
-    session: {
-      baseUrl: 'http://127.0.0.1:1/',
-      token: 't',
-      lbid: 'l',
-      isLoggedIn: true,
-      isLoggingOut: false,
-      roles: [],
-      serverTime: undefined,
-      subscriptions: 0,
-    },
-  });
-  engine.handle({ type: 'connect' });
+  connected(engine);
   transport.last!.open();
   expect(frames).toHaveLength(0);
   for (const price of [1001, 1002, 1003]) transport.last!.receive(trade(price));
@@ -52,4 +61,66 @@ test('the worker sends one batch for a frame of changes, and nothing in frames w
   transport.last!.receive(trade(1003));
   frames.splice(0).forEach((frame) => frame());
   expect(batches()).toHaveLength(1);
+});
+
+test('account messages are checked in the worker: a wrong-typed one goes nowhere, the others travel as read', () => {
+  const posted: FromEngine[] = [];
+  const transport = new FakeWebSocketTransport();
+  const engine = new LiveEngine((message) => posted.push(message), {
+    transport,
+    frame: (callback) => callback(),
+  });
+  connected(engine, ['accountBalance']);
+  transport.last!.open();
+  const topic = 'ACITR_100111';
+  const holding = { _t: 'CB', bk: '100111:RZF_1', f: 3, a: { _t: 'CAB', b: 1000 } };
+  for (const b of [holding, { _t: 'CB', bk: '100111:RZF_2', f: 'three' }, { _t: 'CAB', b: 5 }])
+    transport.last!.receive(JSON.stringify({ a: topic, b }));
+  const forwarded = posted.flatMap((m) => (m.type === 'batch' ? m.messages : []));
+  expect(forwarded.map((m) => [m.message.className, m.checked])).toEqual([
+    ['CB', true],
+    ['CAB', true],
+  ]);
+  expect(posted.some((m) => m.type === 'log' && m.message.includes('message dropped: CB'))).toBe(true);
+  // The main thread wraps what the worker checked and reads what a full reading of the message gives.
+  const current = readAccountKey('123_100111');
+  const wrapped = readAccountMessage(forwarded[0]!.message, topic, current, true);
+  const read = readAccountMessage(
+    { className: 'CB', bk: '100111:RZF_1', f: 3, a: { className: 'CAB', b: 1000 } },
+    topic,
+    current,
+  );
+  expect(wrapped.kind).toBe('holding');
+  if (wrapped.kind !== 'holding' || read.kind !== 'holding') return;
+  expect(wrapped.balance.equals(read.balance)).toBe(true);
+  expect(wrapped.totals.className).toBe('CAB');
+});
+
+test('seeds travel many in one buffer and come out as the records they were made from', () => {
+  const records = [
+    new Stock({ key: 'RZF_1', stockType: 'RZF', desc: 'א', lastPrice: 101.5, basePrice: 100, volume: 7 }),
+    new Stock({ key: 'CLPS_AAPL', stockType: 'CLPS', isFrgn: true, lastPrice: 190.25, status: 'T' }),
+    new Stock({ key: 'RZF_2', stockType: 'RZF' }),
+  ];
+  const copies = stocksFromSeeds(seedBatchOf(records));
+  expect(copies.map((s) => [s.key, s.stockType, s.desc, s.isFrgn])).toEqual(
+    records.map((s) => [s.key, s.stockType, s.desc, s.isFrgn]),
+  );
+  expect(copies.map(liveFieldsOf)).toEqual(records.map(liveFieldsOf));
+});
+
+test('the main thread sends the worker each record once, however often its topic is asked', () => {
+  const posted: ToEngine[] = [];
+  const kit = liveKit({
+    overrides: [liveEngineLinkProvider.overrideWithValue(() => ({ post: (m) => posted.push(m) }))],
+  });
+  const host = kit.container.read(liveEngineHostProvider);
+  const a = new Stock({ key: 'RZF_1' });
+  const b = new Stock({ key: 'RZF_2' });
+  host.seed([a, b, a]);
+  host.seed([b, a]);
+  host.seed([new Stock({ key: 'RZF_3' }), b]);
+  const seeded = posted.flatMap((m) => (m.type === 'seed' ? [m.seeds.identities.map((i) => i.key)] : []));
+  expect(seeded).toEqual([['RZF_1', 'RZF_2'], ['RZF_3']]);
+  kit.container.dispose();
 });

@@ -29,14 +29,17 @@ import {
   liveReceiverSourcesProvider,
   subscribedDataProvider,
   SubscribedDataProviders,
+  workerChecks,
 } from 'src/data/live/routing/subscribed-data-provider';
 import type { WebSocketTransport } from 'src/platform/web-socket';
 import {
   changedFields,
   type FieldShadow,
   NumberWriter,
+  type SeedBatch,
   type StockSeed,
   stockFromSeed,
+  stocksFromSeeds,
   writeFields,
 } from './live-fields';
 import type {
@@ -158,8 +161,13 @@ class BatchBuilder {
     this.due();
   };
 
-  forward(selector: SubscribedDataProviders, message: JsonObject, topic: string | undefined): void {
-    this.messages.push({ selector, message, topic });
+  forward(
+    selector: SubscribedDataProviders,
+    message: JsonObject,
+    topic: string | undefined,
+    checked: boolean,
+  ): void {
+    this.messages.push({ selector, message, topic, checked });
     this.due();
   }
 
@@ -307,12 +315,18 @@ export class LiveEngine {
     }
     for (const selector of forward) {
       const own = sources[selector];
+      const check = workerChecks[selector];
       sources[selector] = (ref) => {
         const local: LiveReceiver | undefined = own?.(ref);
         return (message, topic) => {
           local?.(message, topic);
-          // The main thread's receivers read renamed markers, as every reader but the live path's does.
-          this.builder!.forward(selector, renameMarkers(message) as JsonObject, topic);
+          if (check) {
+            // A message of the wrong shape fails here, before it travels.
+            check(message);
+            this.builder!.forward(selector, message, topic, true);
+          }
+          // The other receivers read renamed markers, as every reader but the live path's does.
+          else this.builder!.forward(selector, renameMarkers(message) as JsonObject, topic, false);
         };
       };
     }
@@ -362,11 +376,11 @@ export class LiveEngine {
    * The main thread's records. A key the stores hold already keeps its record (its merged state is the
    * newer one); the seed is what the stores find for a key that comes later.
    */
-  private seed(seeds: readonly StockSeed[]): void {
-    for (const seed of seeds) {
-      const key = seed.identity.key;
+  private seed(seeds: SeedBatch): void {
+    for (const stock of stocksFromSeeds(seeds)) {
+      const key = stock.key;
       if (key === undefined || key === '') continue;
-      if (!this.seeds.has(key)) this.seeds.set(key, stockFromSeed(seed));
+      if (!this.seeds.has(key)) this.seeds.set(key, stock);
     }
   }
 

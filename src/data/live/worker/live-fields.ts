@@ -295,12 +295,17 @@ export interface StockSeed {
   readonly texts: (string | undefined)[];
 }
 
-export function seedOf(stock: Stock, numbers = new NumberWriter()): StockSeed {
+function identityOf(stock: Stock): StockIdentity {
   const identity: Record<string, unknown> = {};
   for (const name of IDENTITY) identity[name] = stock[name];
+  return identity;
+}
+
+export function seedOf(stock: Stock): StockSeed {
+  const numbers = new NumberWriter();
   const texts: (string | undefined)[] = [];
   writeFields(stock, ALL, numbers, texts);
-  return { identity: identity, numbers: numbers.finish(), texts };
+  return { identity: identityOf(stock), numbers: numbers.finish(), texts };
 }
 
 /** A new record from a seed: the worker's own copy of the main thread's record. */
@@ -308,6 +313,37 @@ export function stockFromSeed(seed: StockSeed): Stock {
   const stock = new Stock(seed.identity);
   readFields(stock, new NumberReader(seed.numbers), seed.texts, { at: 0 });
   return stock;
+}
+
+/**
+ * Many records as the live worker receives them from the main thread: their identities, then every live
+ * field of each in turn, the numbers of all in one buffer (one object to copy, not one per record).
+ */
+export interface SeedBatch {
+  readonly identities: readonly StockIdentity[];
+  readonly numbers: Float64Array;
+  readonly texts: readonly (string | undefined)[];
+}
+
+export function seedBatchOf(stocks: readonly Stock[]): SeedBatch {
+  const numbers = new NumberWriter();
+  const texts: (string | undefined)[] = [];
+  const identities = stocks.map((stock) => {
+    writeFields(stock, ALL, numbers, texts);
+    return identityOf(stock);
+  });
+  return { identities, numbers: numbers.finish(), texts };
+}
+
+/** The batch's records, each made anew, in order. */
+export function stocksFromSeeds(batch: SeedBatch): Stock[] {
+  const numbers = new NumberReader(batch.numbers);
+  const cursor = { at: 0 };
+  return batch.identities.map((identity) => {
+    const stock = new Stock(identity);
+    readFields(stock, numbers, batch.texts, cursor);
+    return stock;
+  });
 }
 
 /** The live fields of a record in their travelling form, for comparing two records field by field. */

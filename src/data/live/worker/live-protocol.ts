@@ -3,7 +3,7 @@ import type { ExchangeData } from 'src/data/live/wire/exchange-data';
 import type { JsonObject } from 'src/data/live/wire/live-json';
 import type { ApiStatusDigit, CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
 import type { SubscribedDataProviders } from 'src/data/live/routing/subscribed-data-provider';
-import type { StockSeed } from './live-fields';
+import type { SeedBatch } from './live-fields';
 
 /** What the live worker needs of the session, sent whenever it changes. */
 export interface EngineSession {
@@ -34,7 +34,7 @@ export type ToEngine =
   | { readonly type: 'ping' }
   | { readonly type: 'close'; readonly id: number }
   /** The main thread's records of these keys, as they are now (the stock base, registered records). */
-  | { readonly type: 'seed'; readonly seeds: readonly StockSeed[] }
+  | { readonly type: 'seed'; readonly seeds: SeedBatch }
   /** Subscription snapshots and quote replies, routed like live messages. */
   | {
       readonly type: 'process';
@@ -59,6 +59,8 @@ export interface ForwardedMessage {
   readonly selector: SubscribedDataProviders;
   readonly message: JsonObject;
   readonly topic: string | undefined;
+  /** Checked in the worker (its markers left as they came): the receiver only wraps it. */
+  readonly checked: boolean;
 }
 
 export interface EngineState {

@@ -1,5 +1,6 @@
-import type { JsonObject } from 'src/data/live/wire/live-json';
+import { type JsonObject, optObject } from 'src/data/live/wire/live-json';
 import { AccountBalance } from './account-balance';
+import { checkAccountBalanceMembers, checkBalanceMembers } from './account-fields.generated';
 import type { AccountKeyReading } from './account-key';
 import { Balance } from './balance';
 
@@ -18,20 +19,40 @@ export type AccountMessageEntry =
 const NONE: AccountMessageEntry = { kind: 'none' };
 const OTHER_ACCOUNT: AccountMessageEntry = { kind: 'otherAccount' };
 
+/**
+ * Checks an account message as the live path reads it off the socket (in the worker), so that its reader
+ * (`readAccountMessage` with `checked`) only wraps it: every member of its type, the nested totals'
+ * too, whose class marker is read as the top's is. Throws on a wrong member type.
+ */
+export function checkAccountMessage(message: JsonObject): void {
+  const className = message.className;
+  if (className === 'CAB') checkAccountBalanceMembers(message);
+  else if (className === 'CB') {
+    checkBalanceMembers(message);
+    const nested = optObject(message, 'a');
+    if (nested) {
+      if (nested._t !== undefined) nested.className = nested._t;
+      checkAccountBalanceMembers(nested);
+    }
+  }
+}
+
 export function readAccountMessage(
   message: JsonObject,
   topic: string | undefined,
   current: AccountKeyReading,
+  /** Checked by `checkAccountMessage` already. */
+  checked = false,
 ): AccountMessageEntry {
   const className = message.className;
   if (className === 'CAB') {
-    const totals = AccountBalance.fromJson(message);
+    const totals = checked ? AccountBalance.ofChecked(message) : AccountBalance.fromJson(message);
     // Totals carry no account: a push counts only on the current account's own topic.
     if (topic !== undefined && topic !== current.topic) return OTHER_ACCOUNT;
     return { kind: 'totals', totals };
   }
   if (className === 'CB') {
-    const balance = Balance.fromJson(message);
+    const balance = checked ? Balance.ofChecked(message) : Balance.fromJson(message);
     const number = balance.accountKey;
     if (number === undefined || number !== current.number) return OTHER_ACCOUNT;
     const totals = balance.accountBalance;

@@ -6,6 +6,8 @@ export const BlockingEvent = {
   serverError: 'serverError',
   passwordExpired: 'passwordExpired',
   captcha: 'captcha',
+  /** No readable answer came to a call that may have reached the server: its outcome is unknown. */
+  unknownOutcome: 'unknownOutcome',
 } as const;
 export type BlockingEvent = (typeof BlockingEvent)[keyof typeof BlockingEvent];
 

@@ -119,7 +119,7 @@ const rows: Row[] = [
     name: 'a reply that is not an object',
     reply: () => APIResponse.success(['a']),
     state:
-      'AuthState.authenticateUserError(authError: AuthError(blockingEvent: BlockingEvent.serverError(), cardLoginStatus: null, personalDataStatus: null))',
+      'AuthState.authenticateUserError(authError: AuthError(blockingEvent: BlockingEvent.unknownOutcome(), cardLoginStatus: null, personalDataStatus: null))',
     token: 'public',
     roles: [],
     statusTimer: false,
@@ -128,7 +128,7 @@ const rows: Row[] = [
     name: 'a reply with a member of the wrong type',
     reply: () => authReply({ a: 'Success', e: 'ALLOWNAPP' }),
     state:
-      'AuthState.authenticateUserError(authError: AuthError(blockingEvent: BlockingEvent.serverError(), cardLoginStatus: null, personalDataStatus: null))',
+      'AuthState.authenticateUserError(authError: AuthError(blockingEvent: BlockingEvent.unknownOutcome(), cardLoginStatus: null, personalDataStatus: null))',
     token: 'public',
     roles: [],
     statusTimer: false,
@@ -143,10 +143,46 @@ const rows: Row[] = [
     statusTimer: false,
   },
   {
-    name: 'a refusal without a body',
-    reply: () => APIResponse.error(ApiException.serverError()),
+    name: 'a 4xx refusal without a body',
+    reply: () => APIResponse.error(ApiException.badRequest()),
     state:
       'AuthState.authenticateUserError(authError: AuthError(blockingEvent: BlockingEvent.systemNotReady(), cardLoginStatus: null, personalDataStatus: null))',
+    token: 'public',
+    roles: [],
+    statusTimer: false,
+  },
+  {
+    name: 'a 5xx without a body: the login may have reached the server',
+    reply: () => APIResponse.error(ApiException.serverError()),
+    state:
+      'AuthState.authenticateUserError(authError: AuthError(blockingEvent: BlockingEvent.unknownOutcome(), cardLoginStatus: null, personalDataStatus: null))',
+    token: 'public',
+    roles: [],
+    statusTimer: false,
+  },
+  {
+    name: 'no reply in time: the login may have reached the server',
+    reply: () => APIResponse.error(ApiException.timeout()),
+    state:
+      'AuthState.authenticateUserError(authError: AuthError(blockingEvent: BlockingEvent.unknownOutcome(), cardLoginStatus: null, personalDataStatus: null))',
+    token: 'public',
+    roles: [],
+    statusTimer: false,
+  },
+  {
+    name: 'a lost connection: the login may have reached the server',
+    reply: () => APIResponse.error(ApiException.connectivity()),
+    state:
+      'AuthState.authenticateUserError(authError: AuthError(blockingEvent: BlockingEvent.unknownOutcome(), cardLoginStatus: null, personalDataStatus: null))',
+    token: 'public',
+    roles: [],
+    statusTimer: false,
+  },
+  {
+    name: 'an unreadable body: the login may have reached the server',
+    reply: () => APIResponse.error(ApiException.errorWithMessage('SyntaxError: bad JSON')),
+    state:
+      'AuthState.authenticateUserError(authError: AuthError(blockingEvent: BlockingEvent.unknownOutcome(), cardLoginStatus: null, personalDataStatus: null))',
     token: 'public',
     roles: [],
     statusTimer: false,

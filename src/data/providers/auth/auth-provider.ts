@@ -3,7 +3,7 @@ import { CardLoginStatus } from 'src/core/enums/card-login-status';
 import { enumFromName, enumText } from 'src/core/enums/define-enum';
 import { provider, type Ref } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
-import type { ApiException } from 'src/data/api/api-exception';
+import { type ApiException, isUnknownOutcome } from 'src/data/api/api-exception';
 import type { ApiError, APIResponse, ApiSuccess } from 'src/data/api/api-response';
 import { valueText } from 'src/data/api/json-value';
 import { AuthError, AuthState } from 'src/data/model/auth-result/auth-state';
@@ -91,6 +91,10 @@ export const RestartService = {
     if (!restart.isRestarting) restart.restart();
   },
 } as const;
+
+/** A login whose reply was lost or unreadable: whether it reached the server is unknown. */
+const unknownOutcome = () =>
+  AuthState.authenticateUserError(new AuthError({ blockingEvent: BlockingEvent.unknownOutcome }));
 
 /**
  * The session manager: holds the session token, authenticates the device and the user, turns every
@@ -210,7 +214,8 @@ export class AuthProvider {
       this.error(
         `_processAuthResultResponse, invalid response (${describeError(error, 'message')}): ${valueText(value)}`,
       );
-      return serverError();
+      // The server may have let the user in: a reply it did not mean cannot say it did not.
+      return unknownOutcome();
     }
     this.authResult = result;
     const status = cardLoginStatusFromString(result.loginStatus);
@@ -278,8 +283,11 @@ export class AuthProvider {
       .read(launchHooksProvider)
       .checkForbiddenCountry(exception)
       .catch(() => undefined);
+    // No readable answer after the request may have reached the server: the try may have counted.
     const systemNotReady = () =>
-      AuthState.authenticateUserError(new AuthError({ blockingEvent: BlockingEvent.systemNotReady }));
+      isUnknownOutcome(exception)
+        ? unknownOutcome()
+        : AuthState.authenticateUserError(new AuthError({ blockingEvent: BlockingEvent.systemNotReady }));
     if (!isJsonObject(obj)) return systemNotReady();
     let result: AuthResult;
     try {

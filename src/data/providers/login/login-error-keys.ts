@@ -1,8 +1,12 @@
 import type { CardLoginStatus } from 'src/core/enums/card-login-status';
 import type { PersonalDataStatus } from 'src/core/enums/personal-data-status';
 import type { AuthError } from 'src/data/model/auth-result/auth-state';
+import { BlockingEvent } from 'src/data/model/auth-result/blocking-event';
 
 export const unknownErrorKey = 'card_login_status_unknown_error';
+
+/** No readable answer came: the login may have reached the server (a built-in text backs it). */
+export const unknownOutcomeKey = 'login_unknown';
 
 /** The device's biometric check did not confirm the user (refused, failed or cancelled). */
 export const biometricFailedKey = 'biometric_login_failed';
@@ -47,5 +51,5 @@ export function errorUmbracoKey(error: AuthError): string {
   if (error.personalDataStatus !== undefined) {
     return personalDataKeys[error.personalDataStatus] ?? unknownErrorKey;
   }
-  return unknownErrorKey;
+  return error.blockingEvent === BlockingEvent.unknownOutcome ? unknownOutcomeKey : unknownErrorKey;
 }

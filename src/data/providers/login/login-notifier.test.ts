@@ -210,6 +210,17 @@ describe('the login outcome table', () => {
         'loginProvider, authenticateUserError, cardStatus: null eps: null errorKey: card_login_status_unknown_error',
       ],
       [
+        'no readable answer: the login may have reached the server',
+        error({ blockingEvent: BlockingEvent.unknownOutcome }),
+        false,
+        LoginStatus.noStatus,
+        'login_unknown',
+        LoginPasswordStatus.passwordSuccess,
+        true,
+        false,
+        'loginProvider, authenticateUserError, cardStatus: null eps: null errorKey: login_unknown',
+      ],
+      [
         'personal data refused',
         error({ personalDataStatus: PersonalDataStatus.BadId }),
         false,

@@ -131,9 +131,12 @@ describe('the login area against the sandbox', () => {
   test('an expired session refuses the settings change: nothing is kept on either side', async () => {
     const c = await registeredDevice('local');
     c.auth.initAuth('test');
-    await vi.waitFor(() => expect(Token.fromText(c.auth.token).role).not.toBe('emptyToken'), {
-      timeout: 5000,
-    });
+    // The start's calls end with the quick watch: none of them may outlive the test.
+    await vi.waitFor(
+      () => expect(c.h.container.read(quickWatchProvider).status).toBe(QuickWatchStatus.data),
+      { timeout: 5000 },
+    );
+    expect(Token.fromText(c.auth.token).role).toBe('limited');
     c.auth.clearAuth();
     expect(await c.h.container.read(languageProvider.notifier).changeLanguage(Lang.en)).toBe(false);
     expect(settingsStore(sandbox.state).users.get('local')).toBeUndefined();

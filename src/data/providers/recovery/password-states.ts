@@ -14,6 +14,8 @@ export type PasswordStates =
   /** The recovery call itself failed (no reply the form could judge). */
   | { readonly kind: 'recoverPasswordCallError' }
   | { readonly kind: 'recoverPasswordOtpSuccess' }
+  /** No readable answer to the code's send: a code may be on its way. */
+  | { readonly kind: 'recoverPasswordOtpUnknown' }
   | { readonly kind: 'recoverPasswordOtpError'; readonly status: string };
 
 type Kind = PasswordStates['kind'];
@@ -38,6 +40,7 @@ export const PasswordStates = {
   recoverPasswordErr: plain('recoverPasswordErr'),
   recoverPasswordCallError: plain('recoverPasswordCallError'),
   recoverPasswordOtpSuccess: plain('recoverPasswordOtpSuccess'),
+  recoverPasswordOtpUnknown: plain('recoverPasswordOtpUnknown'),
   recoverPasswordOtpError: (status: string): PasswordStates => ({ kind: 'recoverPasswordOtpError', status }),
 } as const satisfies Record<Kind, (...args: never[]) => PasswordStates>;
 

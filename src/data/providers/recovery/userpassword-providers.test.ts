@@ -25,6 +25,7 @@ function holder(prefs: Record<string, boolean> = {}) {
 
 const ok = (body: unknown): Reply => APIResponse.success(body);
 const failed = (body: unknown = null): Reply => APIResponse.error(ApiException.badRequest(), body);
+const lost = (exception: ApiException): Reply => APIResponse.error(exception);
 
 describe('recovery replies', () => {
   test.each<[string, Reply, PasswordStates | null, RegExp | null]>([
@@ -140,15 +141,26 @@ describe('change and create statuses', () => {
 describe('sending the recovery code', () => {
   test.each<[string, Reply, PasswordStates | null]>([
     ['sent', ok({ IsOtpSent: true }), PasswordStates.recoverPasswordOtpSuccess()],
-    ['not said to be sent', ok({ IsOtpSent: 'true' }), null],
+    ['said not to be sent', ok({ IsOtpSent: false }), PasswordStates.recoverPasswordOtpError('')],
+    // Replies that say nothing readable: a code may have gone out.
+    ['not said to be sent', ok({ IsOtpSent: 'true' }), PasswordStates.recoverPasswordOtpUnknown()],
+    ['an empty object', ok({}), PasswordStates.recoverPasswordOtpUnknown()],
+    ['a 5xx', lost(ApiException.serverError()), PasswordStates.recoverPasswordOtpUnknown()],
+    ['no reply in time', lost(ApiException.timeout()), PasswordStates.recoverPasswordOtpUnknown()],
+    ['a lost connection', lost(ApiException.connectivity()), PasswordStates.recoverPasswordOtpUnknown()],
+    [
+      'an unreadable body',
+      lost(ApiException.errorWithMessage('SyntaxError')),
+      PasswordStates.recoverPasswordOtpUnknown(),
+    ],
     [
       'refused with a message',
       failed({ Message: 'down' }),
       PasswordStates.recoverPasswordOtpError('{Message: down}'),
     ],
     ['refused with a text', failed('down'), PasswordStates.recoverPasswordOtpError('down')],
-    ['refused without a body', failed(), null],
-    ['refused with an empty text', failed(''), null],
+    ['refused without a body', failed(), PasswordStates.recoverPasswordOtpError('')],
+    ['refused with an empty text', failed(''), PasswordStates.recoverPasswordOtpError('')],
   ])('%s', async (_name, reply, expected) => {
     const h = holder();
     h.auth.answer('sendOtpCode', reply);

@@ -3,6 +3,7 @@ import { stateProvider, type StateProvider } from 'src/core/base-classes/state-v
 import { Notifier, notifierProvider, type ProviderContainer } from 'src/core/providers';
 import { describeError } from 'src/core/utils/describe-error';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
+import { isUnknownOutcome } from 'src/data/api/api-exception';
 import type { APIResponse } from 'src/data/api/api-response';
 import { valueText } from 'src/data/api/json-value';
 import { RecoverPasswordResponse } from 'src/data/model/recover-password/recover-password-response';
@@ -77,20 +78,32 @@ export class PasswordChangeRecoveryNotifier extends Notifier<PasswordStates | nu
     const response = await this.ref.read(authRepositoryProvider).sendOtpCode(token, cardId);
     if (response.isSuccess()) {
       const value = response.value;
-      if (
-        typeof value === 'object' &&
-        value !== null &&
-        (value as { IsOtpSent?: unknown }).IsOtpSent === true
-      ) {
+      const sent =
+        typeof value === 'object' && value !== null
+          ? (value as { IsOtpSent?: unknown }).IsOtpSent
+          : undefined;
+      if (sent === true) {
         this.log(Log.i('auth provider,recoverPasswordOtp succses'));
         this.state = PasswordStates.recoverPasswordOtpSuccess();
+      } else if (sent === false) {
+        // The server's own answer that no code went out.
+        this.log(Log.e('auth provider,recoverPasswordOtp not sent'));
+        this.state = PasswordStates.recoverPasswordOtpError('');
+      } else {
+        this.log(Log.e(`auth provider,recoverPasswordOtp unreadable reply: ${valueText(value)}`));
+        this.state = PasswordStates.recoverPasswordOtpUnknown();
       }
       return;
     }
     const body = response.isError() ? errorBodyText(response.obj) : '';
     const exception = response.isError() ? response.exception.toString() : 'unknown';
     this.log(Log.e(`auth provider,recoverPasswordOtp error:${exception} recoverPasswordOtpObj: ${body}`));
-    if (body !== '') this.state = PasswordStates.recoverPasswordOtpError(body);
+    // A lost or unreadable reply may follow a code that was sent: never "not sent", and no second send.
+    if (response.isError() && isUnknownOutcome(response.exception)) {
+      this.state = PasswordStates.recoverPasswordOtpUnknown();
+    } else {
+      this.state = PasswordStates.recoverPasswordOtpError(body);
+    }
   }
 
   async changePassword(current: string, next: string): Promise<void> {

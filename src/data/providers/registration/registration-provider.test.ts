@@ -83,13 +83,17 @@ describe('register', () => {
     ],
     ['a status no member names', ok({ ...accepted, LoginStatus: 'Nope' }), 'registerError(Error)'],
     ['an empty status', ok({ ...accepted, LoginStatus: '' }), 'registerError(serverError)'],
-    ['a reply that is not an object', ok('<html>'), 'registerError(serverError)'],
+    ['a reply that is not an object', ok('<html>'), 'registerError(unknownOutcome)'],
     [
       'a captcha demand',
       refused(ApiException.badRequest(), { LoginStatus: 'CaptchaRequired' }),
       'registerError(CaptchaRequired, captcha)',
     ],
-    ['an error without a body', refused(ApiException.serverError()), 'registerError(serverError)'],
+    ['a 4xx without a body', refused(ApiException.badRequest()), 'registerError(serverError)'],
+    // No answer that says what happened: the try may have counted.
+    ['a 5xx without a body', refused(ApiException.serverError()), 'registerError(unknownOutcome)'],
+    ['no reply in time', refused(ApiException.timeout()), 'registerError(unknownOutcome)'],
+    ['a lost connection', refused(ApiException.connectivity()), 'registerError(unknownOutcome)'],
     [
       'wrong credentials',
       refused(ApiException.unauthorized(), { LoginStatus: 'BadUserOrPassword' }),
@@ -161,14 +165,19 @@ describe('register', () => {
 });
 
 describe('sendOtp', () => {
-  test('each success is a new value; a failure publishes an empty error', async () => {
+  test('each success is a new value; a refusal is an error, a lost reply an unknown outcome', async () => {
     bed = registrationTestbed();
     bed.sms.signature = 'sig';
-    bed.repository.answer('sendOtp', ok({}), ok({}), refused(ApiException.serverError()));
+    bed.repository.answer(
+      'sendOtp',
+      ok({}),
+      ok({}),
+      refused(ApiException.badRequest()),
+      refused(ApiException.serverError()),
+      refused(ApiException.timeout()),
+    );
     const registration = bed.container.read(registrationProvider.notifier);
-    await registration.sendOtp();
-    await registration.sendOtp();
-    await registration.sendOtp();
+    for (let i = 0; i < 5; i++) await registration.sendOtp();
     expect(bed.states.map(outline)).toEqual([
       'loading',
       'sendOtpSuccess',
@@ -176,9 +185,13 @@ describe('sendOtp', () => {
       'sendOtpSuccess',
       'loading',
       'sendOtpError()',
+      'loading',
+      'sendOtpError(unknownOutcome)',
+      'loading',
+      'sendOtpError(unknownOutcome)',
     ]);
     expect(bed.states[1]).not.toBe(bed.states[3]);
-    expect(bed.repository.of('sendOtp').map((c) => c.signature)).toEqual(['sig', 'sig', 'sig']);
+    expect(bed.repository.of('sendOtp').map((c) => c.signature)).toEqual(['sig', 'sig', 'sig', 'sig', 'sig']);
   });
 });
 

@@ -5,7 +5,7 @@ import { PersonalDataStatus } from 'src/core/enums/personal-data-status';
 import { CardLoginStatusString, PersonalDataStatusString } from 'src/core/extensions/reply-status-ext';
 import { Notifier, notifierProvider, provider } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
-import { ApiException } from 'src/data/api/api-exception';
+import { ApiException, isUnknownOutcome } from 'src/data/api/api-exception';
 import type { APIResponse } from 'src/data/api/api-response';
 import { AddDevice, AddDeviceRequest } from 'src/data/model/auth-result/add-device';
 import { AuthError, type AuthState } from 'src/data/model/auth-result/auth-state';
@@ -63,6 +63,9 @@ function withoutTypeMarkers(value: unknown): unknown {
 const serverError = () =>
   RegistrationState.registerError(new AuthError({ blockingEvent: BlockingEvent.serverError }));
 
+/** No readable answer to a call that may have reached the server (a counted try, a code sent). */
+const unknownOutcome = () => new AuthError({ blockingEvent: BlockingEvent.unknownOutcome });
+
 /**
  * Drives the registration of a new device: the credentials check, the one-time code, and adding the
  * device with its public key. `register` answers its caller; every other step publishes its progress
@@ -100,7 +103,7 @@ export class RegistrationProvider extends Notifier<RegistrationState> {
       reply = Register.fromJson(response.value);
     } catch (error) {
       this.error(`registrationProvider,register unreadable reply: ${describeError(error, 'message')}`);
-      return serverError();
+      return RegistrationState.registerError(unknownOutcome());
     }
     this.auth.setToken(Token.fromText(reply.Token));
     const status = CardLoginStatusString.cardLoginStatusFromString(reply.LoginStatus);
@@ -140,7 +143,9 @@ export class RegistrationProvider extends Notifier<RegistrationState> {
   /** An error reply: the token and phone number stay as they were. */
   private registerRefused(exception: ApiException, obj: unknown): RegisterOutcome {
     this.error(`registrationProvider,register error: ${exception.toString()}, obj: ${bodyText(obj)}`);
-    if (typeof obj !== 'object' || obj === null || Array.isArray(obj)) return serverError();
+    if (typeof obj !== 'object' || obj === null || Array.isArray(obj)) {
+      return isUnknownOutcome(exception) ? RegistrationState.registerError(unknownOutcome()) : serverError();
+    }
     let reply: Register;
     try {
       reply = Register.fromJson(obj);
@@ -196,7 +201,9 @@ export class RegistrationProvider extends Notifier<RegistrationState> {
         `registrationProvider,sendOtp error: ${response.exception.toString()}, obj: ${bodyText(response.obj)}`,
       );
     }
-    this.state = RegistrationState.sendOtpError(new AuthError());
+    // A lost reply may follow a code that was sent: a second one would void it.
+    const unknown = response.isError() && isUnknownOutcome(response.exception);
+    this.state = RegistrationState.sendOtpError(unknown ? unknownOutcome() : new AuthError());
   }
 
   /**

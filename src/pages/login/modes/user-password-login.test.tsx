@@ -1,4 +1,5 @@
 import { accessibleNames } from 'src/data/providers/launch/accessible-names';
+import { builtInTexts } from 'src/data/providers/launch/built-in-texts';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { PrefKeys } from 'src/core/constants/keys';
@@ -77,6 +78,11 @@ describe('the user-name and password form', () => {
       t.login.state = t.login.state.copyWith({ errorKey: 'card_login_status_blocked' });
     });
     expect([strip().dataset.visible, strip().textContent]).toEqual(['true', '']);
+    // A lost reply has a text of the app's own where the page lacks one.
+    act(() => {
+      t.login.state = t.login.state.copyWith({ errorKey: 'login_unknown' });
+    });
+    expect(strip().textContent).toBe(builtInTexts.login_unknown.he);
   });
 
   test('the button logs in only once both fields hold text', () => {

@@ -6,7 +6,7 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useState, type MouseEvent } from 'react';
+import { useState, type MouseEvent, type ReactNode } from 'react';
 import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
@@ -19,9 +19,11 @@ import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
+import { useWithBuiltIns } from 'src/data/providers/launch/built-in-texts';
 import { replaceSelf } from 'src/pages/launch/replace-self';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
-import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
+import { lazyPart } from 'src/shared-widgets/loader/lazy-part';
+import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { LoginError } from '../widgets/login-error';
 import { NameWithGreeting } from '../widgets/name-with-greeting';
 import { SvgIconStyleCustom } from '../widgets/svg-icon-style-custom';
@@ -40,8 +42,16 @@ function Arrow({ color, width, height }: { color: string; width: number; height:
   );
 }
 
+// The bubble and its placement engine are not needed to log in: they come down once the form is drawn and
+// the browser is idle, the icon standing in until then.
+const CustomTooltip = lazyPart(
+  () => import('src/shared-widgets/tooltip/custom-tooltip').then((m) => m.CustomTooltip),
+  { whenIdle: true },
+);
+
 function Help({ text }: { text: string }) {
   const { appColors } = useAppTheme();
+  const icon = <TintedIcon asset="assets/icon/question_circler.svg" size={20} color={appColors.porpLogin} />;
   return (
     <CustomTooltip
       model={{
@@ -56,7 +66,24 @@ function Help({ text }: { text: string }) {
         width: 210,
         height: 100,
       }}
+      partFallback={<HelpSlot>{icon}</HelpSlot>}
+      partFailed={(retry) => (
+        <HelpSlot>
+          <ButtonBase aria-label={text} onClick={retry} sx={{ borderRadius: '50%' }}>
+            {icon}
+          </ButtonBase>
+        </HelpSlot>
+      )}
     />
+  );
+}
+
+/** Where the bubble's icon sits, laid out as the bubble's own. */
+function HelpSlot({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box component="span" sx={{ display: 'inline-flex' }}>
+      {children}
+    </Box>
   );
 }
 
@@ -72,7 +99,7 @@ export function UserPasswordLogin() {
   const { readLogin } = useLoginHolders();
   const navigator = useNavigator();
   const route = useCurrentRoute();
-  const text = usePageTexts(Pages.login);
+  const text = useWithBuiltIns(usePageTexts(Pages.login));
   const state = useWatch(loginProvider);
   const biometrics = useWatch(biometricProvider);
   const settings = useWatch(publicDataSettingsProvider);

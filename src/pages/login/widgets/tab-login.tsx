@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import { PrefKeys } from 'src/core/constants/keys';
 import { Pages } from 'src/core/enums/pages';
 import { useRead, useWatch } from 'src/core/providers';
@@ -13,18 +13,15 @@ import { publicDataSettingsProvider } from 'src/data/providers/settings/public-d
 import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { assetUrl } from 'src/core/utils/assets';
-import { LazyPart } from 'src/shared-widgets/loader/lazy-part';
+import { lazyPart } from 'src/shared-widgets/loader/lazy-part';
 import { QUICK_WATCH_EYE, QuickWatchEmpty } from '../quick-watch/quick-watch-empty';
 
 // The tabs' live figures are not needed to log in: their code comes down once a tab shows them.
-const ListViewMarketMetrics = lazy(() =>
-  import('src/shared-widgets/look-market/list-view-market-metrics').then((m) => ({
-    default: m.ListViewMarketMetrics,
-  })),
+// A failed download offers to try again, and tries by itself when the network comes back.
+const ListViewMarketMetrics = lazyPart(() =>
+  import('src/shared-widgets/look-market/list-view-market-metrics').then((m) => m.ListViewMarketMetrics),
 );
-const QuickWatchTab = lazy(() =>
-  import('../quick-watch/quick-watch-tab').then((m) => ({ default: m.QuickWatchTab })),
-);
+const QuickWatchTab = lazyPart(() => import('../quick-watch/quick-watch-tab').then((m) => m.QuickWatchTab));
 
 function EyeWithText({ text }: { readonly text: string }) {
   const { appColors } = useAppTheme();
@@ -51,9 +48,7 @@ export function TabLogin() {
   if (settings.securityPreferences.allowQuickAccess) {
     quickWatchContent =
       quickWatch.status === QuickWatchStatus.data ? (
-        <LazyPart>
-          <QuickWatchTab {...(quickWatch.data ? { cab: quickWatch.data.Cab } : {})} />
-        </LazyPart>
+        <QuickWatchTab {...(quickWatch.data ? { cab: quickWatch.data.Cab } : {})} />
       ) : (
         <EyeWithText text={text(`quick_watch_${quickWatch.status}`)} />
       );
@@ -94,9 +89,7 @@ export function TabLogin() {
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         {tab === 0 ? (
           registered ? (
-            <LazyPart>
-              <ListViewMarketMetrics notScrollable showStar={false} pages={Pages.login} />
-            </LazyPart>
+            <ListViewMarketMetrics notScrollable showStar={false} pages={Pages.login} />
           ) : (
             <EyeWithText text={text('not_registered')} />
           )

@@ -1,11 +1,12 @@
 import { Pages } from 'src/core/enums/pages';
-import { pageText, usePageTexts } from 'src/data/providers/launch/app-strings';
+import { pageText } from 'src/data/providers/launch/app-strings';
 import { passwordChangeRecoveryProvider } from 'src/data/providers/recovery/userpassword-providers';
 import { PhonePrompt } from 'src/pages/otp/otp-parts';
 import { useListenOnTop } from 'src/pages/otp/use-listen-on-top';
+import { useCodeSendOutcome } from 'src/pages/otp/code-send-outcome';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
-import { showPasswordDialog, useOneRequest } from '../recovery-parts';
+import { useOneRequest } from '../recovery-parts';
 import { useRecoveryHolders } from 'src/data/providers/recovery/recovery-hooks';
 
 export interface SendPasswordProps {
@@ -19,16 +20,14 @@ export interface SendPasswordProps {
 export function SendPassword({ phone, token, cardId }: SendPasswordProps) {
   const { readPasswordRecovery } = useRecoveryHolders();
   const navigator = useNavigator();
-  const text = usePageTexts(Pages.otp);
   const { busy, run } = useOneRequest();
 
   useListenOnTop(passwordChangeRecoveryProvider, (_previous, state) => {
     if (state?.kind === 'recoverPasswordOtpSuccess') {
       void navigator.pushNamed('/validate_otp', { cardId: cardId ?? '', token });
-    } else if (state?.kind === 'recoverPasswordOtpError') {
-      showPasswordDialog(text, 'recover_password_otp_err_title', 'recover_password_otp_err_desc');
     }
   });
+  useCodeSendOutcome();
 
   const send = () => run(() => readPasswordRecovery().sendOtpCode(token, cardId ?? ''));
 

@@ -35,7 +35,6 @@ export default function MarketPanelsShowcase() {
   const container = useContainer();
   const strings = useWatch(appStringsProvider);
   const favourites = AppStringsExt.getPage(strings, Pages.favourites);
-  const account = AppStringsExt.getPage(strings, Pages.personalAccount);
   const sectors = useWatch(sectorProvider);
   const base = container.read(permittedStockBase).stocks.data.values();
   const all = [...base];
@@ -95,7 +94,7 @@ export default function MarketPanelsShowcase() {
         </Box>
       )}
       <Box sx={section}>
-        <SectorContainer sectors={sectors} strings={account} />
+        <SectorContainer sectors={sectors} page={Pages.personalAccount} />
       </Box>
     </Box>
   );

@@ -1,0 +1,70 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { renderInTheme, testEnvironment } from 'src/app/testing';
+import { NetworkKind, connectivityServiceProvider } from 'src/platform/connectivity';
+import type { FakeConnectivity } from 'src/platform/connectivity.fake';
+import { lazyPart } from './lazy-part';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function Figures({ label }: { readonly label: string }) {
+  return <div data-testid="figures">{label}</div>;
+}
+
+/** A part whose first `failures` downloads fail. */
+function partFailing(failures: number) {
+  let attempts = 0;
+  const Part = lazyPart(async () => {
+    attempts++;
+    if (attempts <= failures) throw new Error('offline');
+    return Figures;
+  });
+  return { Part, attempts: () => attempts };
+}
+
+describe('a lazily loaded part of a screen', () => {
+  test('shows its stand-in while its code comes down, then itself', async () => {
+    const { Part } = partFailing(0);
+    renderInTheme(testEnvironment(), <Part label="indices" partFallback={<span data-testid="icon" />} />);
+    expect(screen.getByTestId('icon')).toBeTruthy();
+    expect((await screen.findByTestId('figures')).textContent).toBe('indices');
+  });
+
+  test.each([
+    ['a tap on "try again"', 'tap'],
+    ['the network coming back', 'network'],
+  ])('a failed download is asked again after %s, and the part shows', async (_, how) => {
+    // React reports the caught failure on the console.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const env = testEnvironment();
+    const network = env.container.read(connectivityServiceProvider) as FakeConnectivity;
+    const { Part, attempts } = partFailing(2);
+    renderInTheme(env, <Part label="indices" />);
+    // The built-in texts: the CMS texts may be what is missing too.
+    const again = await screen.findByRole('button', { name: 'נסה שנית' });
+    if (how === 'tap') fireEvent.click(again);
+    else
+      await act(async () => {
+        network.report(NetworkKind.none);
+        network.report(NetworkKind.wifi);
+      });
+    // The second attempt fails too: the way to ask again stays.
+    fireEvent.click(await screen.findByRole('button', { name: 'נסה שנית' }));
+    expect((await screen.findByTestId('figures')).textContent).toBe('indices');
+    expect(attempts()).toBe(3);
+  });
+
+  test('a part whose failure it draws itself gets the retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { Part } = partFailing(1);
+    renderInTheme(
+      testEnvironment(),
+      <Part label="bubble" partFailed={(retry) => <button onClick={retry}>icon</button>} />,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'icon' }));
+    expect((await screen.findByTestId('figures')).textContent).toBe('bubble');
+  });
+});
