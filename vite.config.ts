@@ -26,9 +26,10 @@ export default defineConfig(({ command, mode }) => {
       react(),
       versionFilePlugin(),
       // The splash's animation and the environment file the launch starts with come down beside the entry,
-      // not after it.
+      // not after it. The login's chunk is not among them: it would share the network with the entry ahead
+      // of the first frame, and the launch screen asks for it as it mounts, long before the splash has played.
       startPreloadPlugin({
-        modules: [LOGIN_MODULE],
+        modules: [],
         files: ['assets/files/startApp.json', 'assets/config/prod.json'],
       }),
       // What the launch and the login load first, for the check that keeps the logged-in roads out of it.

@@ -42,7 +42,8 @@ async function openCover(
   }
   const keys = await page.evaluate((list) => window.__velmarStock!.openQuickTrade(list), entries);
   expect(keys.every((k) => !!k)).toBe(true);
-  await expect(page.getByTestId('cover-screen')).toBeVisible();
+  // The cover's code comes down on its first opening.
+  await expect(page.getByTestId('cover-screen')).toBeVisible({ timeout: 15_000 });
   return { keys: keys as string[], nv };
 }
 

@@ -64,18 +64,23 @@ for (const [lang, theme] of [
     await openKit(page, request, lang, theme);
     await shot(page, name('kit'), info);
 
-    // The sort sheet: opened at 0.4, dragged taller by its header, a choice, then closed by ok.
+    // The sort sheet: asked at 0.4, opened at least so tall that its buttons show, dragged taller by its
+    // header, a choice, then closed by ok.
     await page.getByRole('button', { name: t.sort }).click();
     const sheet = page.getByTestId('custom-sheet');
-    await expect(sheet).toHaveAttribute('data-size', '0.40');
+    await expect(sheet).toBeVisible();
+    const opened = Number(await sheet.getAttribute('data-size'));
+    expect(opened).toBeGreaterThanOrEqual(0.4);
     // Measured once the sheet has slid in.
     await page.waitForTimeout(600);
+    const ok = (await page.getByRole('button', { name: t.ok }).boundingBox())!;
+    expect(ok.y + ok.height).toBeLessThanOrEqual(page.viewportSize()!.height);
     const handle = await page.getByTestId('custom-sheet-handle').boundingBox();
     await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + 20);
     await page.mouse.down();
     await page.mouse.move(handle!.x + handle!.width / 2, handle!.y - 80, { steps: 8 });
     await page.mouse.up();
-    expect(Number(await sheet.getAttribute('data-size'))).toBeGreaterThan(0.5);
+    expect(Number(await sheet.getAttribute('data-size'))).toBeGreaterThan(opened + 0.05);
     await page.getByRole('radio', { name: t.lowHigh }).click();
     await expect(page.getByRole('radio', { name: t.lowHigh })).toHaveAttribute('aria-checked', 'true');
     await shot(page, name('sort-sheet'), info);

@@ -119,6 +119,10 @@ for (const [lang, theme] of [
     await page.getByTestId('option-row').nth(1).click();
     await expect(page.getByTestId('title-sheet-sort')).toBeHidden();
     await expect.poll(async () => (await shownSequences(page))[0]).not.toBe(all[0]);
+    // At the list's end the dearest is the last tile.
+    await page.getByTestId('orders-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(async () => (await shownSequences(page)).at(-1)).toBe(all[0]);
+    await page.getByTestId('orders-list').evaluate((el) => el.scrollTo({ top: 0 }));
 
     // Leaving the tab and coming back starts afresh.
     await page.getByTestId('shell-tab-3').click();
@@ -139,6 +143,10 @@ for (const [lang, theme] of [
     await expect(rate).toBeVisible();
     await expect(tile.getByTestId('order-row-valid_from')).toContainText(/\d\d\.\d\d\.\d{4}/);
     const first = await rate.textContent();
+    // A quiet security may not trade for a while: the sandbox pushes this one's quotes on purpose.
+    const { books } = await sandboxGet<BookView>(request, '/__sandbox/orders');
+    const security = books['123_100111']!.find((o) => o.n === DAILY_LIMIT)!.bv;
+    await sandbox(request, '/__sandbox/market', { focusTopic: security, focusPerSecond: 10 });
     await expect.poll(() => rate.textContent(), { timeout: 20_000 }).not.toBe(first);
     await shot(page, `orders-tile-open-${lang}-${theme}`, info);
 

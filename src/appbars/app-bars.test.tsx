@@ -413,6 +413,9 @@ describe('the refresh button on a security', () => {
     const button = screen.getByTestId('refresh-button');
     expect(button.dataset.look).toBe('hidden');
     expect(button.getAttribute('aria-hidden')).toBe('true');
+    // Out of the way of taps and of the focus order, not only drawn in no colour.
+    expect((button as HTMLButtonElement).disabled).toBe(true);
+    expect(getComputedStyle(button).visibility).toBe('hidden');
     fireEvent.click(button);
     expect([button.dataset.turns, sendQuote.mock.calls.length, refresh.mock.calls.length]).toEqual([
       '0',

@@ -43,6 +43,7 @@ export function RefreshButton({
   const [turns, setTurns] = useState(0);
   const state = refreshButtonState(defaultRefreshAction, roles, stock, quoteStatus);
   const color = refreshColor(state.look, appColors);
+  const hidden = state.look === 'hidden';
 
   const onTap = () => {
     if (defaultRefreshAction && !state.accepts) return;
@@ -64,7 +65,9 @@ export function RefreshButton({
       component="button"
       type="button"
       aria-label={refreshName}
-      aria-hidden={state.look === 'hidden' ? true : undefined}
+      aria-hidden={hidden ? true : undefined}
+      // Hidden, it keeps its place in the bar but takes no tap and no focus.
+      disabled={hidden}
       data-testid="refresh-button"
       data-look={state.look}
       data-turns={turns}
@@ -78,6 +81,7 @@ export function RefreshButton({
         border: 'none',
         bgcolor: 'transparent',
         cursor: state.accepts ? 'pointer' : 'default',
+        visibility: hidden ? 'hidden' : 'visible',
         color,
         font: 'inherit',
       }}

@@ -70,6 +70,13 @@ describe('the options market', () => {
     const off: string[] = [];
     for (const series of base.series)
       if (!onGrid(series.key, series.basePrice)) off.push(`${series.key} base ${series.basePrice}`);
+    // The stock base's day figures of each series too.
+    for (const entry of Object.values(base.entries).filter((e) => e.StockType === 'MOF'))
+      for (const field of ['LastPrice', 'Open', 'High', 'Low'] as const) {
+        const price = Number(entry[field]);
+        if (price !== 0 && !onGrid(String(entry.Key), price))
+          off.push(`${String(entry.Key)} ${field} ${price}`);
+      }
     const topics = new Set(Object.values(options).map((o) => `GRP-BA_${o.baseAsset}-${o.expDate}`));
     const bookFields = ['y', 'z', 'ba', 'cv', 'cw', 'bf', 'bg', 'bh', 'cx', 'cy'];
     for (const topic of topics) {

@@ -1,3 +1,4 @@
+import { seriesOnGrid } from '../market/ticks';
 import { rng } from '../state';
 import { derivativeSeries, type DerivativeSeries } from './derivatives';
 import {
@@ -62,14 +63,25 @@ function ddmmyyyy(year: number, month: number, day: number): string {
 }
 
 /** The day's figures around a base price: a last price (0 for papers that did not trade), change, range. */
-function dayFigures(random: Random, base: number, places: number, tradedShare: number, volumeScale: number) {
+function dayFigures(
+  random: Random,
+  base: number,
+  places: number,
+  tradedShare: number,
+  volumeScale: number,
+  /** Puts a price on its paper's grid; by default rounds to `places`. */
+  snap?: (price: number) => number,
+) {
+  const onGrid = snap ?? ((price: number) => round(price, places));
   const traded = random() < tradedShare;
-  const changePcnt = traded ? round((random() - 0.48) * 6, 2) : 0;
-  const last = traded ? round(base * (1 + changePcnt / 100), places) : 0;
+  const drawn = traded ? round((random() - 0.48) * 6, 2) : 0;
+  const last = traded ? onGrid(base * (1 + drawn / 100)) : 0;
+  // A grid of whole steps moves the last price off the drawn change: the change follows the price.
+  const changePcnt = snap && traded && base !== 0 ? round((last / base - 1) * 100, 2) : drawn;
   const reference = traded ? last : base;
-  const open = traded ? round(base * (1 + (random() - 0.5) * 0.02), places) : 0;
-  const high = traded ? round(Math.max(reference, open) * (1 + random() * 0.015), places) : 0;
-  const low = traded ? round(Math.min(reference, open) * (1 - random() * 0.015), places) : 0;
+  const open = traded ? onGrid(base * (1 + (random() - 0.5) * 0.02)) : 0;
+  const high = traded ? onGrid(Math.max(reference, open) * (1 + random() * 0.015)) : 0;
+  const low = traded ? onGrid(Math.min(reference, open) * (1 - random() * 0.015)) : 0;
   return {
     LastPrice: last,
     BasePrice: base,
@@ -337,7 +349,10 @@ function addFunds(b: Builder, stockType: string, count: number, today: Date): vo
 
 function derivativeEntry(b: Builder, series: DerivativeSeries): StockBaseEntry {
   const { expiry } = series;
-  const figures = dayFigures(b.random, series.basePrice, series.optType === 3 ? 2 : 1, 0.45, 5_000);
+  const future = series.optType === 3 || series.optType === 6;
+  const figures = dayFigures(b.random, series.basePrice, future ? 2 : 1, 0.45, 5_000, (price) =>
+    seriesOnGrid(future, price),
+  );
   return {
     HasBaseAssets: false,
     IsFrgn: false,

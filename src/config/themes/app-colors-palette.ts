@@ -4,6 +4,11 @@ import { argb } from './argb';
 /** The named colours of the app; screens take every colour from here, never literals. */
 export interface ColorsPallet extends AppColors {
   readonly buttonPrimaryCheck: string;
+  /**
+   * A disabled main button: white on the dark look; on the light one a pale grey, since white on the light
+   * pages stands out more than the enabled green.
+   */
+  readonly buttonPrimaryDisabled: string;
   readonly buttonPrimaryChange: string;
   readonly downPrice: string;
   readonly primaryBuyChange: string;
@@ -203,6 +208,7 @@ const fixedEntries = {
 
 export const darkColorsPallet: ColorsPallet = Object.freeze({
   buttonPrimaryCheck: argb(0xff1cc096),
+  buttonPrimaryDisabled: argb(0xffffffff),
   buttonPrimaryChange: argb(0xffffffff),
   downPrice: argb(0xfff14143),
   primaryBuyChange: argb(0xff21e57b),
@@ -285,6 +291,7 @@ export const darkColorsPallet: ColorsPallet = Object.freeze({
 
 export const lightColorsPallet: ColorsPallet = Object.freeze({
   buttonPrimaryCheck: argb(0xff1c7d64),
+  buttonPrimaryDisabled: argb(0xffdfe6e9),
   buttonPrimaryChange: argb(0xff1c7d64),
   downPrice: argb(0xffd13956),
   primaryBuyChange: argb(0xff1c7d64),
@@ -356,7 +363,8 @@ export const lightColorsPallet: ColorsPallet = Object.freeze({
   downBorder: argb(0xffdfb1b9),
   equalBorder: argb(0xffb2bec3),
   blackType: argb(0xff1e2022),
-  disabledRegistration: argb(0xff00bc6e),
+  // The enabled green faded: a brighter green read as the live button.
+  disabledRegistration: argb(0xffa4cbc1),
   grayYield: argb(0xff757575),
   panelBackground: argb(0xfffcfcfc),
   bwOverperform: argb(0xff207c64),

@@ -37,6 +37,26 @@ describe.each([
   });
 });
 
+test.each([
+  ['main', 'buttonPrimaryDisabled'],
+  ['form', 'disabledRegistration'],
+] as const)(
+  'on the light pages a disabled %s button is a shape of its own that stands out less than an enabled one',
+  (_kind, key) => {
+    const page = lightColorsPallet.backgroundPremiry1;
+    const enabled = lightColorsPallet.buttonPrimaryCheck;
+    const disabled = lightColorsPallet[key];
+    expect(contrast(disabled, page)).toBeLessThan(contrast(enabled, page) / 2);
+    expect(contrast(disabled, page)).toBeGreaterThan(1.1);
+  },
+);
+
+test("a disabled main button's label still reads", () => {
+  expect(
+    contrast(lightColorsPallet.buttonPrimaryDisabled, lightColorsPallet.inkDisabled),
+  ).toBeGreaterThanOrEqual(4.5);
+});
+
 test('the ratio is the WCAG one', () => {
   expect(contrast('#000000', '#ffffff')).toBeCloseTo(21, 5);
   expect(contrast('#777777', '#ffffff')).toBeCloseTo(4.48, 2);

@@ -1,5 +1,4 @@
 import { createTheme, useTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { enUS, heIL } from '@mui/material/locale';
 import { provider } from 'src/core/providers';
 import { darkColorsPallet, lightColorsPallet, type ColorsPallet } from './app-colors-palette';
 import { darkTextStyles, lightTextStyles, type AppTextStylesThemeData } from './app-text-style-themes';
@@ -151,14 +150,17 @@ export const darkThemeProvider = provider('darkThemeProvider', () => AppTheme.da
 
 const localised = new WeakMap<Theme, Map<string, Theme>>();
 
-/** The theme laid out for a text direction with the toolkit's texts in that language. */
+/**
+ * The theme laid out for the language's text direction. The toolkit's own texts are not merged in: the one
+ * control of ours that speaks them (the analysts' stars) takes them itself.
+ */
 export function themeFor(theme: Theme, language: 'he' | 'en'): Theme {
   let byLanguage = localised.get(theme);
   if (!byLanguage) localised.set(theme, (byLanguage = new Map<string, Theme>()));
   let result = byLanguage.get(language);
   if (!result) {
     const direction: TextDirection = language === 'he' ? 'rtl' : 'ltr';
-    result = createTheme(theme, { direction }, language === 'he' ? heIL : enUS);
+    result = createTheme(theme, { direction });
     byLanguage.set(language, result);
   }
   return result;

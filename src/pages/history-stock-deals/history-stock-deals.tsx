@@ -55,9 +55,15 @@ export function HistoryStockDeals({ value: hint }: { readonly value: boolean }) 
   return (
     <Box
       data-testid="history-stock-deals"
-      sx={{ minHeight: '100%', bgcolor: appColors.backgroundSliderPremiry1, color: appColors.headline }}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: appColors.backgroundSliderPremiry1,
+        color: appColors.headline,
+      }}
     >
-      <Box sx={{ height: 70 }}>
+      <Box sx={{ height: 70, flexShrink: 0 }}>
         <BarShell
           kind="historyStockDeals"
           background={appColors.backgroundSliderPremiry1}
@@ -76,7 +82,7 @@ export function HistoryStockDeals({ value: hint }: { readonly value: boolean }) 
           }
         />
       </Box>
-      <Box sx={{ display: 'flex', py: '10px' }}>
+      <Box sx={{ display: 'flex', py: '10px', flexShrink: 0 }}>
         {headerKeys.map((key) => (
           <Box key={key} sx={{ ...cell, fontSize: 16, fontWeight: 600, color: appColors.accesent }}>
             {strings(key)}
@@ -84,7 +90,8 @@ export function HistoryStockDeals({ value: hint }: { readonly value: boolean }) 
         ))}
       </Box>
       <Divider sx={{ borderBottomWidth: 1, borderColor: appColors.lineGrey }} />
-      <Box data-testid="history-deals-list" sx={{ width: '100%', height: 550, overflowY: 'auto' }}>
+      {/* The list takes the rest of the screen, whatever its height, and scrolls within it. */}
+      <Box data-testid="history-deals-list" sx={{ width: '100%', flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {deals.map((deal, index) => {
           const texts = cells(deal);
           return (

@@ -31,7 +31,7 @@ export function RoundedButton(props: RoundedButtonProps) {
   const { enabled, loading } = props;
   const background = enabled
     ? (props.buttonColorEnabled ?? appColors.buttonPrimaryCheck)
-    : (props.buttonColorDisabled ?? appColors.onColor);
+    : (props.buttonColorDisabled ?? appColors.buttonPrimaryDisabled);
   const label: CSSProperties = props.textStyle ?? {
     color: enabled
       ? (props.textColorEnabled ?? appColors.iconLogin)

@@ -130,12 +130,14 @@ export function CustomCalendarDatePicker({
         sx={{
           position: 'absolute',
           top: 0,
-          insetInline: 0,
+          // Beside the month arrows, never over them: they stay the ones that take a tap there.
+          insetInlineStart: 0,
+          insetInlineEnd: mode === 'day' ? '104px' : 0,
           height: rowHeight,
           display: 'flex',
           alignItems: 'center',
           paddingInlineStart: '16px',
-          paddingInlineEnd: mode === 'day' ? '112px' : '4px',
+          paddingInlineEnd: '4px',
           zIndex: 1,
         }}
       >
@@ -146,7 +148,7 @@ export function CustomCalendarDatePicker({
             click();
             setMode(mode === 'day' ? 'year' : 'day');
           }}
-          sx={{ minWidth: 0, borderRadius: '4px', color: alpha(onSurface, 0.6), px: '4px' }}
+          sx={{ minWidth: 0, maxWidth: '100%', borderRadius: '4px', color: alpha(onSurface, 0.6), px: '4px' }}
         >
           <Box
             component="span"

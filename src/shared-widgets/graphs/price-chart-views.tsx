@@ -49,10 +49,17 @@ export function TabsGraphBySelectorTime({
       data-testid="graph-tabs"
       value={chosen ? selectedTab : false}
       onChange={(_, tab: number) => readTabGraphSelected().select(tab)}
-      variant="scrollable"
+      // Turned a quarter, the page's boxes measure their sides swapped: the scrolling bar and its sliding
+      // indicator, placed by measure, go astray (in Hebrew most tabs left the screen). There the tabs stand
+      // still and the chosen one carries its own underline.
+      variant={landscape ? 'standard' : 'scrollable'}
       scrollButtons={false}
       centered={false}
-      slotProps={{ indicator: { sx: { height: 3, bgcolor: appColors.accesent } } }}
+      slotProps={{
+        indicator: {
+          sx: { height: 3, bgcolor: appColors.accesent, display: landscape ? 'none' : undefined },
+        },
+      }}
       sx={{
         minHeight: landscape ? 25 : 35,
         height: landscape ? 25 : 35,
@@ -78,7 +85,10 @@ export function TabsGraphBySelectorTime({
             textTransform: 'none',
             color: appColors.buttonTextPrimary,
             fontWeight: chosen && selectedTab === i ? 700 : 400,
-            '&.Mui-selected': { color: appColors.buttonTextPrimary },
+            '&.Mui-selected': {
+              color: appColors.buttonTextPrimary,
+              ...(landscape && { boxShadow: `inset 0 -3px 0 ${appColors.accesent}` }),
+            },
           }}
         />
       ))}

@@ -1,78 +1,33 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { Router, type Navigator, type To } from 'react-router';
 import { NavigatorContext, RouteContext } from './navigation-hooks';
 import { InViewScope } from 'src/shared-widgets/visibility/in-view';
 import type { AppNavigator, NavRoute } from './navigator';
 
-/** Route names are their paths; "launch" alone has no leading slash. */
-export function pathOf(name: string | undefined): string {
-  if (name === undefined) return '/';
-  return name.startsWith('/') ? name : `/${name}`;
-}
-
-/** A path back to its route name: every path is the name itself ("/launch" opens what "launch" does). */
-function nameOf(to: To): string {
-  return typeof to === 'string' ? to : (to.pathname ?? '/');
-}
-
-/**
- * Lets screens use the router's hooks: `useLocation().state` is the route's argument, and `useNavigate()`
- * pushes, replaces and goes back on the root navigator.
- */
-function routerNavigator(navigator: AppNavigator): Navigator {
-  return {
-    createHref: (to) => (typeof to === 'string' ? to : (to.pathname ?? '/')),
-    go: (delta) => {
-      for (let i = 0; i < -delta; i++) navigator.pop();
-    },
-    push: (to, state) => {
-      void navigator.pushNamed(nameOf(to), state);
-    },
-    replace: (to, state) => {
-      void navigator.pushReplacementNamed(nameOf(to), state);
-    },
-  };
-}
-
-function RouteHost({
-  route,
-  covered,
-  adapter,
-}: {
-  readonly route: NavRoute;
-  readonly covered: boolean;
-  readonly adapter: Navigator;
-}) {
-  const location = useMemo(
-    () => ({ pathname: pathOf(route.name), search: '', hash: '', state: route.args, key: String(route.id) }),
-    [route],
-  );
+function RouteHost({ route, covered }: { readonly route: NavRoute; readonly covered: boolean }) {
   const content = useMemo(() => route.build(), [route]);
   return (
     <RouteContext.Provider value={route}>
-      <Router location={location} navigator={adapter}>
-        {route.kind === 'page' ? (
-          <div
-            className="app-route"
-            data-route={route.name}
-            inert={covered}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              overflow: 'hidden',
-              // Its own layer: what a page raises (its app bar, its loader) stays under the pages above it.
-              isolation: 'isolate',
-              visibility: covered ? 'hidden' : 'visible',
-            }}
-          >
-            {/* A covered page cannot be seen: its live figures follow nothing until it is uncovered. */}
-            <InViewScope value={!covered}>{content}</InViewScope>
-          </div>
-        ) : (
-          content
-        )}
-      </Router>
+      {route.kind === 'page' ? (
+        <div
+          className="app-route"
+          data-route={route.name}
+          inert={covered}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflow: 'hidden',
+            // Its own layer: what a page raises (its app bar, its loader) stays under the pages above it.
+            isolation: 'isolate',
+            visibility: covered ? 'hidden' : 'visible',
+          }}
+        >
+          {/* A covered page cannot be seen: its live figures follow nothing until it is uncovered. */}
+          <InViewScope value={!covered}>{content}</InViewScope>
+        </div>
+      ) : (
+        content
+      )}
     </RouteContext.Provider>
   );
 }
@@ -121,7 +76,6 @@ export function NavigatorView({ navigator }: { readonly navigator: AppNavigator 
     (cb) => navigator.subscribe(cb),
     () => navigator.routes,
   );
-  const adapter = useMemo(() => routerNavigator(navigator), [navigator]);
   let coverFrom = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'page' && r.opaque) coverFrom = i;
@@ -129,7 +83,7 @@ export function NavigatorView({ navigator }: { readonly navigator: AppNavigator 
   return (
     <NavigatorContext.Provider value={navigator}>
       {routes.map((r, i) => (
-        <RouteHost key={r.id} route={r} covered={r.kind === 'page' && i < coverFrom} adapter={adapter} />
+        <RouteHost key={r.id} route={r} covered={r.kind === 'page' && i < coverFrom} />
       ))}
       <InputPause routes={routes} />
     </NavigatorContext.Provider>

@@ -22,7 +22,8 @@ function mount(
     language = 0,
     done,
     autoClear = false,
-  }: { language?: number; done?: () => void; autoClear?: boolean } = {},
+    disabled = false,
+  }: { language?: number; done?: () => void; autoClear?: boolean; disabled?: boolean } = {},
 ) {
   const env = testEnvironment({ prefs: { settings_language_key: language } });
   const selected = stateProvider<number | undefined>('selected', undefined);
@@ -38,6 +39,7 @@ function mount(
           fieldsController={selected}
           controller={c}
           autoClear={autoClear}
+          disabled={disabled}
           onChange={(text) => reported.push(`${c.name}:${text}`)}
         />
       ))}
@@ -118,13 +120,17 @@ describe('keypad and keypad fields', () => {
     expect(reported).toEqual(['f0:0']);
   });
 
-  test('a paste is filtered, grouped and reported', () => {
-    const { field, reported } = mount([{ formatComma: true }]);
+  test.each([
+    ['a number is grouped and reported', false, '12345.67', '12,345.67', ['f0:12,345.67']],
+    ['a number with other characters changes nothing', false, 'x12345.67', '', []],
+    ['a disabled field takes no paste', true, '12345', '', []],
+  ])('a paste: %s', (_name, disabled, pasted, shown, reports) => {
+    const { field, reported } = mount([{ formatComma: true }], { disabled });
     void act(() => field(0).focus());
-    const clipboardData = { getData: () => 'x12345.678' };
+    const clipboardData = { getData: () => pasted };
     void act(() => fireEvent.paste(field(0), { clipboardData }));
-    expect(value(field(0))).toBe('12,345.67');
-    expect(reported).toEqual(['f0:12,345.67']);
+    expect(value(field(0))).toBe(shown);
+    expect(reported).toEqual(reports);
   });
 
   test('in the base screen the done key also closes the keypad sheet', () => {

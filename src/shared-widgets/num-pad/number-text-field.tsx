@@ -72,18 +72,23 @@ export function NumberTextField(props: NumberTextFieldProps) {
     }
   }, [value]);
 
-  // Anything the platform types, pastes or cuts goes through the keypad's own rules.
+  const isDisabled = useRef(disabled);
+  isDisabled.current = disabled;
+  // Anything the platform types, pastes or cuts goes through the keypad's own rules; a disabled field takes
+  // none of it.
   useEffect(() => {
     const el = input.current;
     if (!el) return;
     const onBeforeInput = (e: InputEvent) => {
       e.preventDefault();
+      if (isDisabled.current) return;
       if (e.inputType.startsWith('delete')) deleteSelection(controller);
       else if (e.inputType !== 'insertFromPaste' && e.data)
         insertForeignText(controller, e.data, { group: props.isCurrency || controller.formatComma });
     };
     const onPaste = (e: ClipboardEvent) => {
       e.preventDefault();
+      if (isDisabled.current) return;
       const pasted = e.clipboardData?.getData('text/plain') ?? '';
       insertForeignText(controller, pasted, { group: props.isCurrency || controller.formatComma });
     };

@@ -52,6 +52,23 @@ describe('custom sheet', () => {
     expect(open(initial).size()).toBe(share);
   });
 
+  test.each([
+    [0.1, 0.5],
+    [0.7, 0.7],
+    [2, 0.9],
+  ])('entries %s of the limit tall open it at %s: all of them show when they fit', (needed, share) => {
+    const tall = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.querySelector('[data-rows]') ? needed * limit : 0;
+    });
+    try {
+      expect(open(0.5, <div data-rows />).size()).toBeCloseTo(share, 2);
+    } finally {
+      tall.mockRestore();
+    }
+  });
+
   test('the header resizes it between 0.2 and 0.9 and it stays where it is let go', () => {
     const sheet = open(0.5);
     sheet.drag(limit * 0.2);

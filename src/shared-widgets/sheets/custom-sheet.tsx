@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { LineDrogbbleUpDown } from 'src/shared-widgets/line-draggable-up-down';
@@ -47,6 +47,15 @@ function ResizableSheet({
   const route = useCurrentRoute();
   const handleName = useAccessibleName('panel');
   const [size, setSize] = useState(() => Math.min(sheetSizes.max, Math.max(sheetSizes.min, initialSize)));
+  const handle = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  // A sheet whose entries fit opens tall enough to show them all: its last choice is never below the edge.
+  useLayoutEffect(() => {
+    const needed = (handle.current?.offsetHeight ?? 0) + (body.current?.scrollHeight ?? 0);
+    if (limit > 0) setSize((now) => Math.max(now, Math.min(sheetSizes.max, needed / limit)));
+    // Only at opening: a size the user dragged to stays.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const min = limit * sheetSizes.min;
   const { height, dragging, handlers } = useHandleDrag({
     height: size * limit,
@@ -71,6 +80,7 @@ function ResizableSheet({
       }}
     >
       <Box
+        ref={handle}
         data-testid="custom-sheet-handle"
         role="slider"
         aria-label={handleName}
@@ -88,7 +98,9 @@ function ResizableSheet({
         {title}
         <Box sx={{ height: 5 }} />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{content ?? <Box />}</Box>
+      <Box ref={body} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {content ?? <Box />}
+      </Box>
     </Box>
   );
 }

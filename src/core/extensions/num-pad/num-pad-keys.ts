@@ -71,9 +71,15 @@ function backspace(field: TextFieldController): void {
   report(field);
 }
 
+/** Commas that group thousands in their places ("12,345.6"); anything else with a comma is not a number. */
+const GROUPED = /^-?\d{1,3}(,\d{3})+(\.\d*)?$/;
+const NUMBER = /^-?\d*(\.\d*)?$/;
+
 /**
- * Text that reaches a field by the platform (a paste, a hardware key) is an edit like a key's: only digits,
- * one allowed point and a leading minus are kept, the maximum length and grouping apply, and the change is
+ * Text that reaches a field by the platform (a paste, a hardware key) goes in whole or not at all: a number
+ * as the field takes it (digits, one allowed point, a leading minus at the start, grouping commas in their
+ * places, spaces around it), within the maximum length and without a digit lost to the grouping. Anything
+ * else changes nothing: dropping what does not fit would turn "12.5" into 125 or "1e5" into 15. A change is
  * reported, so what is shown is what the screen computes with.
  */
 export function insertForeignText(
@@ -87,21 +93,17 @@ export function insertForeignText(
     value.start === 0 && value.end === 0 && text.startsWith('-') ? [1, 1] : [value.start, value.end];
   const before = text.slice(0, start);
   const after = text.slice(end);
-  let hasPoint = (before + after).includes('.');
-  let kept = '';
-  for (const ch of incoming) {
-    if (ch >= '0' && ch <= '9') kept += ch;
-    else if (ch === '.' && field.allowDecimal && !hasPoint) {
-      kept += ch;
-      hasPoint = true;
-    } else if (ch === '-' && start === 0 && kept === '' && !after.startsWith('-')) kept += ch;
-  }
-  if (field.maxLength !== undefined)
-    kept = kept.slice(0, Math.max(field.maxLength - before.length - after.length, 0));
-  if (kept === '') return;
+  const trimmed = incoming.trim();
+  const kept = GROUPED.test(trimmed) ? trimmed.replaceAll(',', '') : trimmed;
+  if (kept === '' || !NUMBER.test(kept)) return;
+  if (kept.includes('.') && (!field.allowDecimal || (before + after).includes('.'))) return;
+  if (kept.startsWith('-') && (start !== 0 || after.startsWith('-'))) return;
+  if (field.maxLength !== undefined && before.length + kept.length + after.length > field.maxLength) return;
   const caret = start + kept.length;
   const edited = { text: before + kept + after, start: caret, end: caret };
-  field.textController.setValue(group ? TextInputExt.format(grouping, edited.text) : edited);
+  const shown = group ? TextInputExt.format(grouping, edited.text) : edited;
+  if (shown.text.replaceAll(',', '') !== edited.text.replaceAll(',', '')) return;
+  field.textController.setValue(shown);
   report(field);
 }
 

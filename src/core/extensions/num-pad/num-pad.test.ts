@@ -112,15 +112,26 @@ describe('keypad keys on the selected field', () => {
   });
 });
 
-describe('text the platform puts in a keypad field', () => {
+describe('text the platform puts in a keypad field: whole or not at all', () => {
   test.each([
-    ['only digits, one point and a leading minus are kept', plain, '|', '-a1b.2.3-', '-1.23|', ['-1.23']],
-    ['grouping applies', grouped, '|', '12,345.678', '12,345.67|', ['12,345.67']],
-    ['no point in a field without decimals', noDecimals, '|', '12.5', '125|', ['125']],
-    ['the maximum length cuts it', ten, '12345678|', '1234', '1234567812|', ['1234567812']],
-    ['no minus inside a number', plain, '1|2', '-3', '13|2', ['132']],
+    ['a number goes in at the caret', plain, '1|2', '34', '134|2', ['1342']],
+    ['spaces around it are dropped', plain, '|', ' 12.5\n', '12.5|', ['12.5']],
+    ['grouping applies', grouped, '|', '12,345.67', '12,345.67|', ['12,345.67']],
+    ['commas that group thousands are read as grouping', plain, '|', '1,234,567', '1234567|', ['1234567']],
+    ['a leading minus at the start', plain, '|', '-5', '-5|', ['-5']],
     ['after a leading minus', plain, '|-5', '7', '-7|5', ['-75']],
-    ['nothing usable changes nothing', plain, '12|', 'abc', '12|', []],
+    ['a selection is replaced', plain, '1|23|4', '9', '19|4', ['194']],
+    // Dropping the characters that do not fit would make another number of it.
+    ['a point in a field without decimals', noDecimals, '|', '12.5', '|', []],
+    ['a second point', plain, '1.5|', '.2', '1.5|', []],
+    ['letters among the digits', plain, '|', '1e5', '|', []],
+    ['letters, points and minus signs', plain, '|', '-a1b.2.3-', '|', []],
+    ['a comma that groups nothing', plain, '|', '12,5', '|', []],
+    ['digits of another script', plain, '|', '１２', '|', []],
+    ['a minus inside a number', plain, '1|2', '-3', '1|2', []],
+    ['past the maximum length', ten, '12345678|', '1234', '12345678|', []],
+    ['a decimal the grouping would cut', grouped, '|', '1.23456', '|', []],
+    ['nothing usable', plain, '12|', 'abc', '12|', []],
   ])('%s', (_name, options, start, pasted, expected, reports) => {
     const { field, reported } = fieldWith(options, start);
     insertForeignText(field, pasted);

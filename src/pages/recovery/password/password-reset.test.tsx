@@ -73,6 +73,28 @@ describe('the password page', () => {
     expect(p.rules().map(([, unmet]) => unmet)).toEqual([false, false, false]);
   });
 
+  test('a tap on the save that cannot go shows the unmet rules, and sends nothing', async () => {
+    const p = page(forgotPassword);
+    fireEvent.click(p.button('save'));
+    await flush();
+    expect(p.rules()).toEqual([
+      ['length rule', true],
+      ['capital rule', true],
+      ['match rule', true],
+    ]);
+    expect(p.auth.calls).toEqual([]);
+  });
+
+  test.each([
+    [forgotPassword, ['/login']],
+    [userDecide, ['/login', '/settings']],
+  ])('the close mark of %s leaves the page for %j', async (reason, left) => {
+    const p = page(reason);
+    fireEvent.click(p.view.getByRole('button', { name: 'סגירה' }));
+    await flush();
+    expect(p.names()).toEqual(left);
+  });
+
   test('an 11th character is refused in the new and repeated fields; the current one takes any length', () => {
     const p = page(userDecide);
     p.type('password-new', 'Abcdefghijk');

@@ -2,7 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useReducer } from 'react';
+import { useReducer, useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
@@ -19,6 +19,7 @@ import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/message-with-background-icon';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
+import { withName } from 'src/shared-widgets/navigation/navigator';
 import { AppCloseButton } from 'src/shared-widgets/popup/app-close-button';
 import { useListenOnTop } from 'src/pages/otp/use-listen-on-top';
 import { FormButton, showPasswordDialog, useClearedWhileOpen, useOneRequest } from '../recovery-parts';
@@ -111,7 +112,9 @@ export function PasswordReset({ reason }: { readonly reason: ChangePasswordReaso
 
   const unmet = checkAll(next, repeated);
   const enabled = checkEnableButton(reason, current, next, repeated);
-  const showRules = (!forgot && current !== '') || next !== '' || repeated !== '';
+  // A tap on the save while it cannot go shows the rules still unmet, also over empty fields.
+  const [refused, setRefused] = useState(false);
+  const showRules = refused || (!forgot && current !== '') || next !== '' || repeated !== '';
 
   return (
     <BaseScreen page={Pages.forgotPassword} canPop={() => userDecide}>
@@ -141,6 +144,14 @@ export function PasswordReset({ reason }: { readonly reason: ChangePasswordReaso
           >
             <Box sx={{ alignSelf: 'stretch', height: 56, display: 'flex', justifyContent: 'flex-end' }}>
               {userDecide && <AppCloseButton color={appColors.headline} padding="20px 0" />}
+              {/* A forgotten password may be left for the login at any step; nothing was changed yet. */}
+              {forgot && (
+                <AppCloseButton
+                  color={appColors.headline}
+                  padding="20px 0"
+                  onTap={() => navigator.popUntil(withName('/login'))}
+                />
+              )}
             </Box>
             <Typography component="h1" sx={{ fontSize: 28, fontWeight: 600, textAlign: 'center' }}>
               {texts.title}
@@ -197,7 +208,13 @@ export function PasswordReset({ reason }: { readonly reason: ChangePasswordReaso
                 </>
               )}
             </Box>
-            <Box sx={{ mt: '24px' }}>
+            <Box
+              data-testid="password-save"
+              sx={{ mt: '24px' }}
+              onClickCapture={() => {
+                if (!enabled) setRefused(true);
+              }}
+            >
               <FormButton
                 text={texts.button}
                 width={300}

@@ -37,7 +37,11 @@ const texts = {
   error_msg: { unauthorized_title: 'אין הרשאה', unAuthorizedCLPS: 'אין הרשאה לזרים' },
 };
 
-function mount(json: Record<string, unknown>, roles: readonly string[] = [UserRoles.sendOrderFrgn]) {
+function mount(
+  json: Record<string, unknown>,
+  roles: readonly string[] = [UserRoles.sendOrderFrgn],
+  language: 'he' | 'en' = 'he',
+) {
   const env = testEnvironment({ strings: texts });
   env.container.read(authProvider).setUserRoles(new UserRolesHelper(roles));
   const navigator = testNavigator(
@@ -48,7 +52,7 @@ function mount(json: Record<string, unknown>, roles: readonly string[] = [UserRo
       webviewCustom: { build: (args) => <p>article {args.title}</p> },
     }),
   );
-  renderNavigator(env, navigator);
+  renderNavigator(env, navigator, { language });
   return { env, navigator };
 }
 
@@ -65,6 +69,14 @@ describe('the analyst card', () => {
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(navigator.current.name).toBe('stockBuySellFull');
     expect(navigator.current.args).toEqual({ stock: apple, action });
+  });
+
+  test.each([
+    ['he', '4 כוכבים'],
+    ['en', '4 Stars'],
+  ] as const)('in %s the stars are announced as "%s"', (language, name) => {
+    mount({ NumOfStars: 4 }, undefined, language);
+    expect(screen.getByRole('img', { name })).toBeTruthy();
   });
 
   test.each([

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Rating from '@mui/material/Rating';
+import { heIL } from '@mui/material/locale';
 import { useTheme } from '@mui/material/styles';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
@@ -69,6 +70,16 @@ export interface StockAnalystsRecommendationsProps {
 }
 
 /** One analyst's latest recommendation: who, how well they did, the target, and an order in that direction. */
+/**
+ * The stars' spoken label in the page's language, from the toolkit's own texts (English is its default).
+ * Taken here rather than with the theme: the toolkit's texts build a number formatter as they load, work the
+ * first screen has no use for.
+ */
+function starsLabel(direction: 'rtl' | 'ltr'): { getLabelText?: (value: number) => string } {
+  const label = direction === 'rtl' ? heIL.components?.MuiRating?.defaultProps?.getLabelText : undefined;
+  return label ? { getLabelText: label } : {};
+}
+
 export function StockAnalystsRecommendations({ analyst, stock }: StockAnalystsRecommendationsProps) {
   const { appColors } = useAppTheme();
   const direction = useTheme().direction;
@@ -145,6 +156,7 @@ export function StockAnalystsRecommendations({ analyst, stock }: StockAnalystsRe
           <Box dir={direction === 'rtl' ? 'ltr' : 'rtl'} sx={{ display: 'flex' }}>
             <Rating
               readOnly
+              {...starsLabel(direction)}
               value={analyst.numOfStars ?? 0}
               max={5}
               icon={<StarIcon sx={{ fontSize: 22, color: appColors.buttonTextPrimary }} />}

@@ -1,0 +1,168 @@
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import {
+  eachTestOnFreshSandbox,
+  expectRoute,
+  loggedInAtHome,
+  openSecurity,
+  sandbox,
+  sandboxGet,
+} from './access';
+import { slide } from './order-steps';
+import { keepScreenshot, type Lang, type Theme } from './screens';
+
+// The order form on a small phone, as an impatient customer and an attacker would use it: pasted and hostile
+// text in its number fields, the network gone for half a minute while it is open and while a send is on its
+// way, double taps on what confirms.
+
+interface OrdersView {
+  readonly posts: readonly { readonly body: Record<string, unknown> }[];
+}
+
+eachTestOnFreshSandbox();
+
+const shot = (page: Page, name: string, info: TestInfo) => keepScreenshot(page, name, info, 500);
+const posts = async (request: Parameters<typeof sandbox>[0]) =>
+  (await sandboxGet<OrdersView>(request, '/__sandbox/orders')).posts.map((p) => p.body);
+
+const sendHits = async (request: Parameters<typeof sandbox>[0]) =>
+  (await sandboxGet<{ hits: Record<string, number> }>(request, '/__sandbox/faults')).hits[
+    'api/orders/sendorder'
+  ] ?? 0;
+
+async function openForm(page: Page, request: Parameters<typeof sandbox>[0], lang: Lang, theme: Theme) {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await loggedInAtHome(page, request, lang, theme, { trading: true });
+  await sandbox(request, '/__sandbox/orders', { reEnterKeys: [] });
+  await openSecurity(page, 'RZF');
+  await page.evaluate(() => {
+    const nav = window.__velmarDev!.navigator;
+    void nav.pushPlain('stockBuySellFull', { stock: nav.current.args as never, action: 'buy' });
+  });
+  await expectRoute(page, 'stockBuySellFull');
+  await expect(page.getByTestId('order-type-row').getByTestId('dropdown-field')).not.toHaveText('', {
+    timeout: 15_000,
+  });
+}
+
+/** Pastes text into a field as the platform's paste does. */
+async function paste(field: Locator, text: string) {
+  await field.evaluate((el, pasted) => {
+    (el as HTMLInputElement).focus();
+    const data = new DataTransfer();
+    data.setData('text/plain', pasted);
+    el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  }, text);
+}
+
+const field = (page: Page, row: string) => page.getByTestId(row).getByRole('textbox').first();
+
+test('pasted and hostile text in every number field changes nothing but a clean number, and nothing is sent (he, light, 360 × 640)', async ({
+  page,
+  request,
+}, info) => {
+  test.setTimeout(120_000);
+  await openForm(page, request, 'he', 'light');
+  const hostile = ['1e5', '1.2.3', '--1', '-3', '<img src=x onerror=alert(1)>', '１２', '12,5', ' ', 'NaN'];
+  // A stop limit has all three: quantity, price and trigger.
+  await page.getByTestId('order-type-row').getByTestId('dropdown-field').click();
+  await page.getByText('StopLimit', { exact: true }).scrollIntoViewIfNeeded();
+  await page.getByText('StopLimit', { exact: true }).click();
+  await expect(page.getByTestId('trigger-row')).toBeVisible();
+  for (const row of ['quantity-row', 'price-row', 'trigger-row']) {
+    const input = field(page, row);
+    await input.scrollIntoViewIfNeeded();
+    const before = await input.inputValue();
+    for (const text of hostile) {
+      await paste(input, text);
+      await expect(input, `${row} after ${JSON.stringify(text)}`).toHaveValue(before);
+    }
+  }
+  // A share's quantity is whole: a fraction is not made ten times more.
+  await paste(field(page, 'quantity-row'), '12.5');
+  await expect(field(page, 'quantity-row')).toHaveValue('1');
+  await shot(page, 'walk-hostile-paste-he-light-360', info);
+  // A clean number past any quantity goes in and is refused with the ceiling; the slide sends nothing.
+  await paste(field(page, 'quantity-row'), '9'.repeat(40));
+  await page.getByTestId('num-pad').locator('[data-key="done"]').click();
+  await expect(page.getByTestId('keypad-sheet')).toBeHidden();
+  await expect(page.getByTestId('quantity-row')).toContainText('המקסימום הוא 999,999,999');
+  await slide(page);
+  await expectRoute(page, 'stockBuySellFull');
+  await shot(page, 'walk-huge-paste-he-light-360', info);
+  // A clean number goes in whole.
+  await field(page, 'quantity-row').fill('');
+  await field(page, 'quantity-row').evaluate((el) => {
+    (el as HTMLInputElement).select();
+  });
+  await paste(field(page, 'quantity-row'), '2');
+  await expect(field(page, 'quantity-row')).toHaveValue(/2$/);
+  await page.keyboard.press('Escape');
+  await shot(page, 'walk-clean-paste-he-light-360', info);
+  expect(await posts(request)).toEqual([]);
+});
+
+/** The served app keeps its shell in a worker; without it an offline restart would show the browser's page. */
+async function withAppShell(page: Page) {
+  await page.addInitScript(() => {
+    window.__velmarAppShellWorker = true;
+  });
+}
+
+async function controlledByWorker(page: Page) {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''), { timeout: 20_000 })
+    .toMatch(/\/app-shell\.worker\.js$/);
+}
+
+test('half a minute offline with the form open: the failed status check ends the session on the app’s own connection error, and the login comes back (en, dark, 360 × 640)', async ({
+  page,
+  request,
+  context,
+}, info) => {
+  test.setTimeout(150_000);
+  await withAppShell(page);
+  await openForm(page, request, 'en', 'dark');
+  await controlledByWorker(page);
+  await context.setOffline(true);
+  await page.waitForTimeout(30_000);
+  expect(page.url()).toMatch(/^http:\/\/(127\.0\.0\.1|localhost):\d+\//);
+  await expect(page.getByTestId('no-internet-popup').first()).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'walk-offline-form-en-dark-360', info);
+  await context.setOffline(false);
+  await expect(page.getByTestId('no-internet-popup')).toHaveCount(0, { timeout: 20_000 });
+  await expectRoute(page, '/login');
+  await shot(page, 'walk-online-again-en-dark-360', info);
+  expect(await posts(request)).toEqual([]);
+});
+
+// Held: offline, the status check fails within its 20 s period and its logout restarts the app before the
+// send's 15 s wait ends, so the unknown outcome of an order that may have been placed is never shown. The
+// logout must wait for the outcome of a send on its way, and the outcome must survive the restart.
+test.fixme('the network gone while the send is on its way: the outcome is unknown, one order went, no second try (he, dark, 360 × 640)', async ({
+  page,
+  request,
+  context,
+}, info) => {
+  test.setTimeout(150_000);
+  await withAppShell(page);
+  await openForm(page, request, 'he', 'dark');
+  await controlledByWorker(page);
+  await slide(page);
+  await expectRoute(page, 'infoBeforeBuy');
+  await sandbox(request, '/__sandbox/faults', { 'api/Orders/SendOrder': 'stall' });
+  await page.getByTestId('info-ok').getByRole('button').dblclick();
+  // The stalled request reached the server; nothing of it is answered.
+  await expect.poll(() => sendHits(request)).toBe(1);
+  await context.setOffline(true);
+  const popup = page.getByTestId('approval-popup');
+  await expect(popup).toHaveAttribute('data-mode', 'error', { timeout: 20_000 });
+  await expect(page.getByTestId('approval-message')).toContainText('לא התקבלה תשובה');
+  await shot(page, 'walk-offline-send-he-dark-360', info);
+  await page.waitForTimeout(30_000);
+  await shot(page, 'walk-offline-send-30s-he-dark-360', info);
+  await context.setOffline(false);
+  await sandbox(request, '/__sandbox/faults', { 'api/Orders/SendOrder': null });
+  await page.waitForTimeout(5000);
+  expect(await sendHits(request)).toBe(1);
+});
