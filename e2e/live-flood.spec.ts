@@ -1,53 +1,132 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { loggedInAtHome, openSecurity, sandbox } from './access';
 import { keepScreenshot } from './screens';
 
 const shot = (page: Page, name: string, info: TestInfo) => keepScreenshot(page, name, info, 800);
 
+test.describe.configure({ timeout: 120_000 });
+
+/**
+ * 5,000 messages a second over every topic the session holds: two and a half times the opening burst the
+ * benchmarks measure. The sandbox's full rate ("flood": 1 ms × 250, ~55,000 a second) outruns what the browser reads
+ * (~9,000 a second end to end on a loaded machine), so under it every figure lags further the longer it runs.
+ */
+const FLOOD = { intervalMs: 20, perTick: 100 } as const;
+
 test.beforeEach(async ({ request }) => {
   await sandbox(request, '/__sandbox/reset');
 });
 
-/** The price line of the security page on top. */
-const priceLine = (page: Page) =>
-  page.getByTestId('stock-screen').last().getByTestId('last-price-change').textContent();
+/**
+ * Stops the push loop, then trades the security once more: that trade comes behind every frame sent before
+ * it, so once the record counts it, the app has read all the flood sent.
+ */
+async function floodRead(page: Page, request: APIRequestContext, key: string) {
+  await sandbox(request, '/__sandbox/market', { intervalMs: 600_000 });
+  const { deals } = await sandbox(request, '/__sandbox/market/trade', { topic: key });
+  await expect
+    .poll(() => page.evaluate((k) => window.__velmarStock!.record(k)?.dealCount, key), { timeout: 90_000 })
+    .toBe(deals);
+}
+
+interface PriceLine {
+  readonly price: number;
+  /** The change in price units, as its text ends. */
+  readonly change: number;
+  readonly color: string;
+  readonly record: { readonly lastPrice: number; readonly basePrice: number } | undefined;
+}
+
+/** The price line of the security page on top (or the first one), and the security's record, read in one go. */
+function priceLine(page: Page, key: string, which: 'top' | 'first' = 'top'): Promise<PriceLine> {
+  return page.evaluate(
+    ([k, at]) => {
+      const pages = document.querySelectorAll('[data-testid="stock-screen"]');
+      const line = pages[at === 'top' ? pages.length - 1 : 0]?.querySelector(
+        '[data-testid="last-price-change"]',
+      );
+      const amount = line?.querySelector('[data-testid="currency-custom"]')?.textContent ?? '';
+      const change = line?.querySelector<HTMLElement>('[data-testid="price-change"]');
+      const figure = (text: string) => Number(text.replace(/[^0-9.-]/g, ''));
+      const record = window.__velmarStock!.record(k);
+      return {
+        price: figure(amount),
+        change: figure(change?.textContent?.trim().split(' ').at(-1) ?? ''),
+        color: change ? getComputedStyle(change).color : '',
+        record: record && { lastPrice: record.lastPrice ?? 0, basePrice: record.basePrice },
+      };
+    },
+    [key, which] as const,
+  );
+}
+
+/**
+ * The page on top shows its record: the price, the change from the base, and the colour the flood drew for
+ * that sign (a sign it never drew has none to keep to).
+ */
+async function expectShowsRecord(page: Page, key: string, colorOfSign: ReadonlyMap<number, string>) {
+  await expect(async () => {
+    const line = await priceLine(page, key);
+    const { lastPrice, basePrice } = line.record!;
+    const change = Number((lastPrice - basePrice).toFixed(2));
+    const color = colorOfSign.get(Math.sign(change)) ?? line.color;
+    expect({ price: line.price, change: line.change, color: line.color }).toEqual({
+      price: lastPrice,
+      change,
+      color,
+    });
+  }).toPass({ timeout: 10_000 });
+}
 
 for (const [lang, theme] of [
   ['he', 'light'],
   ['en', 'dark'],
 ] as const) {
-  // Failed once in a whole run (en, dark) and passed in every run alone: whether the page beneath can be
-  // left stale, or the check races the last quote, is not yet known. Held until that is settled.
-  test.fixme(`under a flood the security page's figures move, and after it nothing is stale (${lang}, ${theme})`, async ({
+  test(`under a flood the security page's figures move, and after it nothing is stale (${lang}, ${theme})`, async ({
     page,
     request,
   }, info) => {
     await loggedInAtHome(page, request, lang, theme, { trading: true });
-    await openSecurity(page, 'RZF');
-    await sandbox(request, '/__sandbox/market', { rate: 'flood' });
-    const seen = new Set<string>();
-    for (let i = 0; i < 30; i++) {
-      seen.add((await priceLine(page)) ?? '');
+    const key = await openSecurity(page, 'RZF');
+    // The page's own security trades at its own pace in the flood, as a watched security does in a burst.
+    await sandbox(request, '/__sandbox/market', { ...FLOOD, focusTopic: key, focusPerSecond: 100 });
+    const prices = new Set<number>();
+    const colorOfSign = new Map<number, Set<string>>();
+    // Twenty looks at least, more while the price has not moved twice (a loaded machine reads late).
+    for (let i = 0; i < 20 || (i < 100 && prices.size < 3); i++) {
+      const line = await priceLine(page, key);
+      prices.add(line.price);
+      const sign = Math.sign(line.change);
+      colorOfSign.set(sign, (colorOfSign.get(sign) ?? new Set()).add(line.color));
       await page.waitForTimeout(100);
     }
-    expect(seen.size, [...seen].join(' | ')).toBeGreaterThan(1);
+    expect(prices.size, [...prices].join(' | ')).toBeGreaterThan(1);
+    // A gain is never drawn in a loss's colour: each sign kept one colour however fast the figures moved.
+    for (const [sign, colors] of colorOfSign)
+      expect(colors.size, `sign ${sign}: ${[...colors].join(', ')}`).toBe(1);
+    const colors = new Map([...colorOfSign].map(([sign, set]) => [sign, [...set][0]!] as const));
     await shot(page, `live-flood-security-${lang}-${theme}`, info);
-    // The flood stops. A fresh page of the same security shows the record as it is (its subscription may
-    // bring a newer quote); the page beneath, uncovered again, must show the same: nothing drawn is stale.
-    await sandbox(request, '/__sandbox/market', { intervalMs: 600_000 });
-    await page.waitForTimeout(1500);
+
+    await floodRead(page, request, key);
+    await expectShowsRecord(page, key, colors);
+
+    // A page of the same security over it covers it; the record moves while it is covered, and the page
+    // uncovered again shows the record as it is now.
+    const before = (await priceLine(page, key)).price;
     await openSecurity(page, 'RZF');
-    let fresh = await priceLine(page);
+    await expect(page.getByTestId('stock-screen')).toHaveCount(2);
+    let mark = { last: before, deals: 0 };
+    for (let i = 0; i < 20 && mark.last === before; i++)
+      mark = (await sandbox(request, '/__sandbox/market/trade', { topic: key })) as typeof mark;
+    expect(mark.last).not.toBe(before);
     await expect
-      .poll(async () => {
-        const now = await priceLine(page);
-        const steady = now === fresh;
-        fresh = now;
-        return steady;
-      })
-      .toBe(true);
+      .poll(() => page.evaluate((k) => window.__velmarStock!.record(k)?.dealCount, key))
+      .toBe(mark.deals);
+    await expectShowsRecord(page, key, colors);
+    // Covered, it followed nothing.
+    expect((await priceLine(page, key, 'first')).price).toBe(before);
     await page.evaluate(() => window.__velmarDev!.navigator.pop());
     await expect(page.getByTestId('stock-screen')).toHaveCount(1);
-    await expect.poll(() => priceLine(page)).toBe(fresh);
+    await expectShowsRecord(page, key, colors);
   });
 }

@@ -266,6 +266,29 @@ describe('currency rate faults', () => {
 });
 
 describe('market control', () => {
+  test('a trade made now comes behind every frame sent before it, with the deal count it answers', async () => {
+    const sandbox = await startSandbox();
+    const market = marketOf(sandbox.state);
+    market.configure({ intervalMs: 1, perTick: 50 });
+    const [a, b] = [...market.sim.securities].filter((s) => !s.isFrgn);
+    const { frames } = await socket(sandbox, 'tok');
+    await subscribe(sandbox, 'tok', [a!.key, b!.key]);
+    await vi.waitFor(() => expect(frames.length).toBeGreaterThan(200));
+    market.configure({ intervalMs: 600_000 });
+    const sent = frames.length;
+    const res = await postJson<{ last: number; deals: number }>(`${sandbox.url}/__sandbox/market/trade`, {
+      topic: a!.key,
+    });
+    expect(res.status).toBe(200);
+    await vi.waitFor(() => expect(frames.length).toBeGreaterThan(sent));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const last = JSON.parse(frames.at(-1)!) as { a: string; b: { _t: string; d: number; k: number } };
+    expect(last).toMatchObject({ a: a!.key, b: { _t: 'RezefTrade', d: res.body.last, k: res.body.deals } });
+    const unknown = await postJson(`${sandbox.url}/__sandbox/market/trade`, { topic: 'RZF_NONE' });
+    expect(unknown.status).toBe(404);
+    expect((await postJson(`${sandbox.url}/__sandbox/market/trade`, { topic: 1 })).status).toBe(400);
+  });
+
   test.each([
     [{ rate: 'flood' }, 200],
     [{ rate: 'fast' }, 400],

@@ -289,6 +289,21 @@ export class Market {
     return { _t: 'SubscriptionResult', a: snapshot, b: keys, c: this.state.now().toISOString() };
   }
 
+  /**
+   * One trade of a security now, sent at once to every session that holds its topic, behind every frame
+   * sent before it: once a client shows its deal count, it has read all that came before. None for a
+   * topic without trades.
+   */
+  tradeNow(topic: string): { last: number; deals: number } | undefined {
+    const trade = this.sim.tradeNow(topic);
+    if (!trade) return undefined;
+    for (const [token, session] of this.sessions) {
+      const live = session.topics.get(topic);
+      if (live !== undefined) this.send(token, this.frame(topic, this.flagged(trade.message, topic, live)));
+    }
+    return { last: trade.last, deals: trade.deals };
+  }
+
   /** How long a subscription of these topics waits before it answers. */
   subscribeDelay(topics: readonly string[]): number {
     let slow = false;

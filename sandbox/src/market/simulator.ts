@@ -124,6 +124,17 @@ export class MarketSimulator {
     return this.byKey.get(key);
   }
 
+  /** A trade of a security that trades, now: its message, and the price and deal count it leaves. */
+  tradeNow(topic: string): { message: WireMessage; last: number; deals: number } | undefined {
+    const sec = this.fedSecurityOf(topic);
+    if (!sec) return undefined;
+    const s = this.stateOf(sec);
+    this.trade(s);
+    const delayed = topic.startsWith(DELAYED_PREFIX);
+    const message = sec.isFrgn ? this.tradeData(s, delayed) : this.rezefTrade(s, delayed);
+    return { message, last: s.last, deals: s.deals };
+  }
+
   /** The latest trade of a security that trades, as the deals history lists it; none for others. */
   lastTrade(key: string): { price: number; size: number; time: Date } | undefined {
     const sec = this.fedSecurityOf(key);

@@ -133,6 +133,14 @@ const market: Area = async (app, { state }) => {
     return marketOf(state).subscribeCounts();
   });
 
+  app.post('/__sandbox/market/trade', async (req, reply) => {
+    if (!isLoopback(req.socket.remoteAddress)) return refuse(reply, 403, 'loopback only');
+    const topic = (req.body as Record<string, unknown> | null)?.topic;
+    if (typeof topic !== 'string') return refuse(reply, 400, 'expected {"topic": key}');
+    const trade = marketOf(state).tradeNow(topic);
+    return trade ?? refuse(reply, 404, `no trades for ${topic}`);
+  });
+
   app.post('/__sandbox/market', async (req, reply) => {
     if (!isLoopback(req.socket.remoteAddress)) return refuse(reply, 403, 'loopback only');
     const parsed = parseSettings(req.body);

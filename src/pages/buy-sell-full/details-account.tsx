@@ -5,7 +5,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { Pages } from 'src/core/enums/pages';
 import { PriceType } from 'src/core/enums/price-type';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useContainer, useWatch, useWatchSelect } from 'src/core/providers';
 import { roundDecimal, numWithoutDecimalToInt } from 'src/core/utils/round-decimal';
 import { isRejected } from 'src/core/utils/string-ext';
 import type { AccountBalance } from 'src/data/model/account-details/account-balance';
@@ -29,7 +29,7 @@ import { accountBalanceProvider, balanceProvider } from 'src/data/live/account/b
 import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
 import { ThreeColumnStockWidget } from 'src/shared-widgets/stock-views/three-column-stock-widget';
-import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
+import { useLiveStockValue } from 'src/shared-widgets/stock-views/live-stock';
 
 /** The owner of the account line's topics. */
 export const DETAIL_ACCOUNT_OWNER = 'detailAccount';
@@ -125,11 +125,20 @@ export function DetailsAccount({ stock }: { readonly stock: Stock }) {
   const container = useContainer();
   const { appColors } = useAppTheme();
   const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.sendingTrade);
-  const balances = useWatch(balanceProvider);
+  const key = stock.key ?? '';
+  // This holding alone: the balances move with every holding's price.
+  const holding = useWatchSelect(balanceProvider, (all) => all.get(key));
+  const dollarCash = useWatchSelect(
+    balanceProvider,
+    () => container.read(balanceProvider.notifier).getBalanceDollar().sum,
+  );
   const totals = useWatch(accountBalanceProvider);
   const orders = useWatch(ordersListProvider);
-  const { revision } = useLiveStock(stock);
-  const key = stock.key ?? '';
+  // Of the record only what the form takes from it: a tick of its price renders nothing here.
+  const [stage, noPrice] = useLiveStockValue(
+    stock,
+    (_record, live) => [live?.stage, live?.lastPrice === 0] as const,
+  );
   const isTlv = (stock.exchange ?? '').toLowerCase() === 'tlv';
   const isClps = (stock.stockType ?? '').toLowerCase() === 'clps';
 
@@ -151,10 +160,9 @@ export function DetailsAccount({ stock }: { readonly stock: Stock }) {
       const record = container.read(frnStockDataProvider.notifier).record(key);
       if (record) stock.update({ stage: record.stage });
     }
-  }, [container, stock, key, isTlv, isClps, revision]);
+  }, [container, stock, key, isTlv, isClps, stage, noPrice]);
 
-  const dollarCash = container.read(balanceProvider.notifier).getBalanceDollar().sum;
-  const line = accountLine(stock, balances.get(key), totals, orders, dollarCash);
+  const line = accountLine(stock, holding, totals, orders, dollarCash);
   const [value, amount, order, power] = columns(line, stock, strings, appColors);
 
   const tapQuantity = () => {

@@ -4,7 +4,6 @@ import type { StateProvider } from 'src/core/base-classes/state-value';
 import { useWatch } from 'src/core/providers';
 import { DropDownType, type TitleDropDown } from 'src/data/model/dropdown/title-drop-down';
 import { coinProvider } from 'src/data/providers/settings/coin-provider';
-import { accountBalanceProvider } from 'src/data/live/account/balance-holders';
 import { DropDownCustomSliderDown } from 'src/shared-widgets/drop-down/drop-down-custom-slider-down';
 import { PowerBuySDopDown, type PowerBuySDopDownProps } from './power-buy-s-dop-down';
 
@@ -18,8 +17,8 @@ export interface DropDownCustomSliderDownCustomerProps {
 }
 
 /**
- * The portfolio's buying-power drop-down: redrawn with every balance update and currency change; its title
- * never shows an amount, only the display currency's unit.
+ * The portfolio's buying-power drop-down: its title never shows an amount, only the display currency's
+ * unit, so it follows the currency alone; the open panel follows its own figures, a closed one nothing.
  */
 export function DropDownCustomSliderDownCustomer({
   closedHeight,
@@ -29,7 +28,6 @@ export function DropDownCustomSliderDownCustomer({
   title,
   powerBuy,
 }: DropDownCustomSliderDownCustomerProps) {
-  useWatch(accountBalanceProvider);
   const coin = useWatch(coinProvider);
   const shown: TitleDropDown = {
     title: title.title,

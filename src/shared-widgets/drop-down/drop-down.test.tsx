@@ -1,9 +1,14 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { renderInTheme, testEnvironment } from 'src/app/testing';
 import { stateProvider } from 'src/core/base-classes/state-value';
 import { PriceType } from 'src/core/enums/price-type';
+import { AccountBalance } from 'src/data/model/account-details/account-balance';
+import { Balance } from 'src/data/model/account-details/balance';
 import type { TitleDropDown } from 'src/data/model/dropdown/title-drop-down';
+import { accountBalanceProvider, balanceProvider } from 'src/data/live/account/balance-holders';
+import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
 import { DropDownCustomSliderDownCustomer } from 'src/pages/stock-portfolio/drop-down-custom-slider-down-customer';
 import { controlMotion, DropDownCustomSliderDown, panelMotion } from './drop-down-custom-slider-down';
 
@@ -67,25 +72,42 @@ describe('drop-down', () => {
     expect(screen.queryByTestId('drop-down-amount') !== null).toBe(shown);
   });
 
-  test('the portfolio drop-down never shows an amount', () => {
+  test('the portfolio drop-down never shows an amount; closed, it follows no account figure', () => {
+    const scheduler = new ManualScheduler();
+    const env = testEnvironment({ overrides: [publishSchedulerProvider.overrideWithValue(scheduler)] });
+    let commits = 0;
     renderInTheme(
-      testEnvironment(),
-      <DropDownCustomSliderDownCustomer
-        closedHeight={50}
-        openHeight={250}
-        width={300}
-        open={stateProvider<boolean>(undefined, false)}
-        title={{ title: 'כוח קנייה', amount: 10, priceType: PriceType.shekel }}
-        powerBuy={{
-          onHeightChange: () => {},
-          background: '#eee',
-          screenHeight: 800,
-          creditDescription: '',
-          width: 300,
-        }}
-      />,
+      env,
+      <Profiler id="drop-down" onRender={() => commits++}>
+        <DropDownCustomSliderDownCustomer
+          closedHeight={50}
+          openHeight={250}
+          width={300}
+          open={stateProvider<boolean>(undefined, false)}
+          title={{ title: 'כוח קנייה', amount: 10, priceType: PriceType.shekel }}
+          powerBuy={{
+            onHeightChange: () => {},
+            background: '#eee',
+            screenHeight: 800,
+            creditDescription: '',
+            width: 300,
+          }}
+        />
+      </Profiler>,
     );
     expect(screen.getByText('כוח קנייה')).toBeTruthy();
     expect(screen.queryByTestId('drop-down-amount')).toBeNull();
+    commits = 0;
+    act(() => {
+      env.container.read(accountBalanceProvider.notifier).update(new AccountBalance({ mezuman: 5 }));
+      env.container
+        .read(balanceProvider.notifier)
+        .updateBalance(new Balance({ Key: '1:RZF_1', onl_bno: 'RZF_1', value: 3 }), {
+          routeUnlisted: () => undefined,
+          routeListed: () => undefined,
+        });
+      scheduler.flush();
+    });
+    expect(commits).toBe(0);
   });
 });

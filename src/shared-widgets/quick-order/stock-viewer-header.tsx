@@ -5,7 +5,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { Stages } from 'src/core/enums/stages';
 import { StockType } from 'src/core/enums/stock-type';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useContainer, useWatch, useWatchSelect } from 'src/core/providers';
 import { returnExchange } from 'src/core/utils/exchange';
 import { getPercent } from 'src/core/utils/format-number';
 import type { Stock } from 'src/data/model/stock/stock';
@@ -16,9 +16,9 @@ import { balanceProvider } from 'src/data/live/account/balance-holders';
 import { RefreshButton } from 'src/appbars/refresh-button';
 import { getColorEvent, returnColorValue } from 'src/shared-widgets/colors';
 import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-image-with-default';
-import { currencyCustom } from 'src/shared-widgets/display/currency-format';
+import { currencyCustom, currencyCustomText } from 'src/shared-widgets/display/currency-format';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
-import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
+import { useLiveStockValue, useLiveText } from 'src/shared-widgets/stock-views/live-stock';
 import { RowBagValueupDownSize } from 'src/shared-widgets/stock-views/price-blocks';
 import { StageIcon } from 'src/shared-widgets/stock-views/stage-icon';
 import type { ToolTipModel } from 'src/shared-widgets/tooltip/tool-tip-model';
@@ -26,9 +26,13 @@ import type { ToolTipModel } from 'src/shared-widgets/tooltip/tool-tip-model';
 /** The owner under which the quick panel's header holds its security's topic. */
 export const STOCK_VIEWER_HEADER_OWNER = 'stock_viewer_header';
 
+function isLivePrice(last: number | undefined): last is number {
+  return last !== undefined && Number.isFinite(last) && last > 0;
+}
+
 /** The price the header shows: the live last price, else the holding's price, else none. */
 export function headerPrice(liveLast: number | undefined, heldPrice: number | undefined): number | undefined {
-  if (liveLast !== undefined && Number.isFinite(liveLast) && liveLast > 0) return liveLast;
+  if (isLivePrice(liveLast)) return liveLast;
   if (heldPrice !== undefined && heldPrice !== null && Number.isFinite(heldPrice)) return heldPrice;
   return undefined;
 }
@@ -43,10 +47,9 @@ export function StockViewerHeader({ stock, tooltip }: StockViewerHeaderProps) {
   const container = useContainer();
   const navigator = useNavigator();
   const { appColors } = useAppTheme();
-  const { live } = useLiveStock(stock);
   const exchanges = useWatch(exchangeDataProvider);
-  const balances = useWatch(balanceProvider);
   const key = stock.key;
+  const heldPrice = useWatchSelect(balanceProvider, (all) => all.get(key ?? '')?.price);
 
   useEffect(() => {
     if (!key) return;
@@ -56,18 +59,35 @@ export function StockViewerHeader({ stock, tooltip }: StockViewerHeaderProps) {
   }, [container, key]);
 
   const isClps = stock.stockTypeAsEnum === StockType.clps;
+  // What the header draws as React: the stage, and whether there is a price and a change to show; the
+  // price and the change themselves are drawn by the record's watcher.
+  const [liveStage, hasPrice, hasLivePrice] = useLiveStockValue(
+    stock,
+    (_record, live) =>
+      [
+        live?.stage,
+        headerPrice(live?.lastPrice, heldPrice) !== undefined,
+        isLivePrice(live?.lastPrice),
+      ] as const,
+  );
   let stage: Stages;
   if (isClps) {
     const entry = exchanges.get(EXCHANGE_KEY_PREFIX + (stock.exchange ?? ''));
     stage = (entry ? TradeStagesExt.getStage(entry.marketStatus) : undefined) ?? Stages.unknown;
   } else {
-    stage = live?.stage ?? stock.stage;
+    stage = liveStage ?? stock.stage;
   }
-  const liveLast = live?.lastPrice;
-  const hasLivePrice = liveLast !== undefined && Number.isFinite(liveLast) && liveLast > 0;
-  const held = balances.get(key ?? '');
-  const price = headerPrice(liveLast, held ? held.price : undefined);
-  const base = live && live.basePrice !== 0 ? live.basePrice : stock.basePrice;
+  const price = useLiveText(stock, (_record, live) => ({
+    text: currencyCustomText(headerPrice(live?.lastPrice, heldPrice)),
+  }));
+  const change = useLiveText(stock, (_record, live) => {
+    const last = live?.lastPrice;
+    const base = live && live.basePrice !== 0 ? live.basePrice : stock.basePrice;
+    return {
+      text: `${getPercent(base, last)}%`,
+      color: getColorEvent(last, stock.basePrice, appColors).color,
+    };
+  });
   const openStock = () => void navigator.pushNamed('/stock', stock);
   const nameStyle: CSSProperties = { fontSize: 16, fontWeight: 600, color: appColors.headline };
   return (
@@ -102,13 +122,14 @@ export function StockViewerHeader({ stock, tooltip }: StockViewerHeaderProps) {
             </Box>
           </ButtonBase>
           <Box data-testid="stock-viewer-price">
-            {price !== undefined &&
+            {hasPrice &&
               currencyCustom({
                 alignment: 'center',
-                amount: price,
+                amount: 0,
                 amountStyle: nameStyle,
                 priceType: stock.priceType,
                 symbolStyle: nameStyle,
+                amountRef: price,
               })}
           </Box>
         </Box>
@@ -135,12 +156,11 @@ export function StockViewerHeader({ stock, tooltip }: StockViewerHeaderProps) {
           {hasLivePrice && (
             <Box
               component="span"
+              ref={change}
               dir="ltr"
               data-testid="stock-viewer-change"
-              sx={{ fontSize: 13, color: getColorEvent(liveLast, stock.basePrice, appColors).color }}
-            >
-              {`${getPercent(base, liveLast)}%`}
-            </Box>
+              sx={{ fontSize: 13 }}
+            />
           )}
         </Box>
         <RowBagValueupDownSize stock={stock} ownCurrency tooltip={tooltip} />

@@ -41,6 +41,17 @@ export interface StockDevFixtures {
   openQuickTrade(stockTypes: readonly string[]): (string | undefined)[];
   /** The first permitted Tel Aviv share the account holds, with its held quantity; none before the holdings come. */
   heldShare(): { readonly key: string; readonly nv: number } | undefined;
+  /** What the market store's record of a permitted security holds now; none without a record. */
+  record(key: string): LiveRecordView | undefined;
+}
+
+/** The figures of a live record that screens draw, and its revision (it moves with every merge). */
+export interface LiveRecordView {
+  readonly lastPrice: number | undefined;
+  readonly basePrice: number;
+  /** Trades of the day as the last trade message counted them. */
+  readonly dealCount: number | undefined;
+  readonly revision: number;
 }
 
 function firstOfType(
@@ -103,6 +114,17 @@ function fixtures(container: ProviderContainer, navigator: AppNavigator): StockD
           return { key, nv: held.nv! };
       }
       return undefined;
+    },
+    record(key) {
+      const stock = container.read(permittedStockBase).stocks.data.get(key);
+      const live = stock && container.read(stockProvider(stock).notifier).record(key);
+      if (!live) return undefined;
+      return {
+        lastPrice: live.lastPrice,
+        basePrice: live.basePrice,
+        dealCount: live.dealCount,
+        revision: live.revision,
+      };
     },
     async follow(count) {
       const base = await container.read(stockBaseProvider);

@@ -10,7 +10,7 @@ import { OrderTile } from './order-tile';
 
 afterEach(cleanup);
 
-test("an opened tile redraws for its security's last rate, not for every merge into the record", () => {
+test("an opened tile draws its security's last rate without rendering, and follows no other merge", () => {
   const scheduler = new ManualScheduler();
   const env = testEnvironment({ overrides: [publishSchedulerProvider.overrideWithValue(scheduler)] });
   const record = new Stock({ key: 'RZF_1', desc: 'אלביט', stockType: 'RZF', basePrice: 100, lastPrice: 101 });
@@ -44,5 +44,5 @@ test("an opened tile redraws for its security's last rate, not for every merge i
   merge({ volume: 5000, dealCount: 3 });
   expect(commits).toBe(0);
   merge({ lastPrice: 102 });
-  expect([rate(), commits]).toEqual(['102 +2%', 1]);
+  expect([rate(), commits]).toEqual(['102 +2%', 0]);
 });

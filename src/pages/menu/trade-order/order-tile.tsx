@@ -17,7 +17,7 @@ import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { balanceProvider } from 'src/data/live/account/balance-holders';
 import { getColorEvent } from 'src/shared-widgets/colors';
 import { CostumedExpansionTile } from 'src/shared-widgets/expansion-tile/custom-expansion-tile';
-import { useLiveStockValue } from 'src/shared-widgets/stock-views/live-stock';
+import { useLiveStockValue, useLiveText } from 'src/shared-widgets/stock-views/live-stock';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
 import {
@@ -276,11 +276,15 @@ function OrderDetails({
 function LastRateRow({ stock, text }: { readonly stock: Stock; readonly text: (key: string) => string }) {
   const { appColors } = useAppTheme();
   const exchanges = useWatch(exchangeDataProvider);
-  const [rate, base] = useLiveStockValue(
-    stock,
-    (_record, live) => [orderTileLastRate(stock, live, exchanges), live?.basePrice] as const,
-  );
-  const color = getColorEvent(rate, base, appColors).color;
+  // The rate and its change are drawn by the record's watcher: a tick redraws them, not the tile.
+  const rate = useLiveText(stock, (_record, live) => ({
+    text: num(orderTileLastRate(stock, live, exchanges)),
+  }));
+  const change = useLiveText(stock, (_record, live) => {
+    const last = orderTileLastRate(stock, live, exchanges);
+    const base = live?.basePrice;
+    return { text: `${getPercent(base, last)}%`, color: getColorEvent(last, base, appColors).color };
+  });
   return (
     <>
       <Box sx={{ height: '1px', bgcolor: appColors.paleGrey }} />
@@ -299,10 +303,7 @@ function LastRateRow({ stock, text }: { readonly stock: Stock; readonly text: (k
           <RefreshButton stock={stock} defaultRefreshAction refreshLabel={text('refresh')} />
         </Box>
         <span data-testid="order-tile-last-rate" dir="ltr">
-          {num(rate)}{' '}
-          <Box component="span" sx={{ color }}>
-            {`${getPercent(base, rate)}%`}
-          </Box>
+          <span ref={rate} /> <span ref={change} />
         </span>
       </Box>
     </>

@@ -1,13 +1,14 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { memo, type CSSProperties } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import type { Strike } from 'src/data/model/options/expiration';
 import type { ExtOptRecord } from 'src/data/model/options/ext-opt-record';
 import { OptionType, optionTypeOf } from 'src/data/model/options/option-type';
 import type { BidAsk } from 'src/data/model/stock/bid-ask';
-import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
+import type { Stock } from 'src/data/model/stock/stock';
+import { useLiveText } from 'src/shared-widgets/stock-views/live-stock';
 import { roundedWhole } from '../option-numbers';
 import { useLivePortHolders } from 'src/data/live/ports/port-hooks';
 
@@ -49,16 +50,7 @@ function levelTexts(level: BidAsk | undefined): [string, string | undefined] {
   return [roundedWhole(price, 2, ''), roundedWhole(level?.size, 2, '')];
 }
 
-export function OptionDataCell({
-  main,
-  second,
-  style,
-}: {
-  readonly main: string;
-  readonly second?: string;
-  readonly style?: CSSProperties;
-}) {
-  const { appColors } = useAppTheme();
+function DataCell({ children }: { readonly children: ReactNode }) {
   return (
     <Box
       sx={{
@@ -71,17 +63,46 @@ export function OptionDataCell({
         py: '6px',
       }}
     >
-      <Box component="span" sx={{ fontSize: 13, fontWeight: 600, color: appColors.headline, ...style }}>
-        {main}
-      </Box>
-      {second !== undefined && second !== '' && (
-        <Box component="span" sx={{ fontSize: 11, color: appColors.cellSubtitle }}>
-          {second}
-        </Box>
-      )}
+      {children}
     </Box>
   );
 }
+
+/** A cell of a series' live figures, drawn by its record's watcher: a tick redraws it, not the row. */
+function LiveDataCell({
+  stock,
+  figures,
+  style,
+}: {
+  readonly stock: Stock | undefined;
+  /** The main figure and the one below it (none to hide it) of the shown record. */
+  readonly figures: (record: Stock | undefined) => [string, string | undefined];
+  readonly style?: CSSProperties;
+}) {
+  const { appColors } = useAppTheme();
+  const main = useLiveText(stock, (record) => ({ text: figures(record)[0] }));
+  const second = useLiveText(stock, (record) => {
+    const text = figures(record)[1];
+    return { text: text ?? '', attrs: { hidden: text ? undefined : '' } };
+  });
+  return (
+    <DataCell>
+      <Box
+        component="span"
+        ref={main}
+        sx={{ fontSize: 13, fontWeight: 600, color: appColors.headline, ...style }}
+      />
+      <Box component="span" ref={second} sx={{ fontSize: 11, color: appColors.cellSubtitle }} />
+    </DataCell>
+  );
+}
+
+const bidFigures = (record: Stock | undefined) => levelTexts(record?.bestBid);
+const askFigures = (record: Stock | undefined) => levelTexts(record?.bestAsk);
+const lastFigures = (record: Stock | undefined): [string, undefined] => [
+  record && record.lastPrice !== 0 ? roundedWhole(record.lastPrice, 2, '') : '',
+  undefined,
+];
 
 /** One side of a row: the series' live bid, ask and last, the last price next to the strike column. */
 export function OptionBrick({
@@ -98,15 +119,16 @@ export function OptionBrick({
   const { appColors } = useAppTheme();
   const { readStockBaseLookup } = useLivePortHolders();
   const stock = record ? readStockBaseLookup()(record.key) : undefined;
-  const { record: live } = useLiveStock(stock);
-  const [bid, bidSize] = levelTexts(live?.bestBid);
-  const [ask, askSize] = levelTexts(live?.bestAsk);
-  const last = live && live.lastPrice !== 0 ? roundedWhole(live.lastPrice, 2, '') : '';
   const isCall = record !== undefined && optionTypeOf(record.optType) === OptionType.call;
   const cells = [
-    <OptionDataCell key="bid" main={bid} second={bidSize} style={{ color: appColors.primaryBuyChange }} />,
-    <OptionDataCell key="ask" main={ask} second={askSize} style={{ color: appColors.downPrice }} />,
-    <OptionDataCell key="last" main={last} />,
+    <LiveDataCell
+      key="bid"
+      stock={stock}
+      figures={bidFigures}
+      style={{ color: appColors.primaryBuyChange }}
+    />,
+    <LiveDataCell key="ask" stock={stock} figures={askFigures} style={{ color: appColors.downPrice }} />,
+    <LiveDataCell key="last" stock={stock} figures={lastFigures} />,
   ];
   return (
     <ButtonBase
