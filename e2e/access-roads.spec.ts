@@ -34,6 +34,7 @@ const texts = {
     reportFailed: 'לא הצלחנו לשלוח את הדיווח',
     noInternet: 'אין חיבור לאינטרנט. בדקו את החיבור ונסו שוב',
     unknownError: 'אירעה שגיאה לא צפויה. נסו שוב מאוחר יותר',
+    noAnswer: 'לא התקבלה תשובה מהשרת',
     biometricFailed: 'הזיהוי הביומטרי לא אושר',
     forgot: 'שכחתי שם משתמש או סיסמה',
     openAccount: 'לפתיחת חשבון',
@@ -58,6 +59,7 @@ const texts = {
     reportFailed: 'We could not send the report',
     noInternet: 'No internet connection. Check your connection and try again',
     unknownError: 'An unexpected error occurred. Please try again later',
+    noAnswer: 'No answer came from the server',
     biometricFailed: 'The biometric check was not confirmed',
     forgot: 'Forgot my user name or password',
     openAccount: 'Open an account',
@@ -270,7 +272,8 @@ for (const lang of ['he', 'en'] as const) {
       });
       await fillLogin(page, 'demo');
       await submit(page, lang);
-      await expect(page.getByTestId('login-error')).toContainText(t.unknownError);
+      // A login lost on the way may have reached the server: it is not called a plain failure.
+      await expect(page.getByTestId('login-error')).toContainText(t.noAnswer);
       expect(registers).toBe(1);
 
       await context.setOffline(true);
@@ -280,8 +283,9 @@ for (const lang of ['he', 'en'] as const) {
       await shot(page, `access-offline-${lang}`, info);
       await context.setOffline(false);
       await expect(popup).toBeHidden();
-      // The failure seen offline does not outlive the outage.
-      await expect(page.getByTestId('login-error')).not.toContainText(t.unknownError, { timeout: 10_000 });
+      // What may have happened to the lost login is an outcome, not the connection's state: it stays
+      // after the outage until the customer logs in again.
+      await expect(page.getByTestId('login-error')).toContainText(t.noAnswer);
       await shot(page, `access-back-online-${lang}`, info);
       expect(registers).toBe(1);
     });
