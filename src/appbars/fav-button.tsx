@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { useRead, useWatch } from 'src/core/providers';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { MyToolTip } from 'src/shared-widgets/tooltip/my-tooltip';
 import { favoritesActionsProvider, favouriteStarMarks } from './app-bar-sources';
@@ -18,7 +18,7 @@ export function FavButton({ stockKey }: { readonly stockKey?: string | null }) {
   const favouriteName = useAccessibleName('favourite');
   const { appColors } = useAppTheme();
   const favorites = useRead(favoritesActionsProvider);
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.favourites);
+  const strings = usePageTexts(Pages.favourites);
   const [listed] = useState(() => favorites.isInFavorites(stockKey));
   const marks = useWatch(favouriteStarMarks);
   const setMarks = useRead(favouriteStarMarks.notifier);
@@ -34,7 +34,7 @@ export function FavButton({ stockKey }: { readonly stockKey?: string | null }) {
   };
 
   return (
-    <MyToolTip message={pageText(strings, 'toltip')} onTap={onTap} showOnTap={!isFavorite}>
+    <MyToolTip message={strings('toltip')} onTap={onTap} showOnTap={!isFavorite}>
       <ButtonBase aria-label={favouriteName} aria-pressed={isFavorite} data-testid="fav-button" sx={{ p: 0 }}>
         <TintedIcon
           asset={

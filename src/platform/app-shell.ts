@@ -1,4 +1,4 @@
-import { provider } from 'src/core/providers';
+import { provider, readersHook } from 'src/core/providers';
 import { assetUrl } from 'src/core/utils/assets';
 import { Log } from 'src/core/utils/log';
 import { loggerService } from 'src/core/utils/trade-logger';
@@ -61,3 +61,6 @@ export const appShellCacheProvider = provider<AppShellCache>(
       ref.read(loggerService).addLog(Log.e(`app shell worker not installed: ${String(error)}`)),
     ),
 );
+
+/** The facility for screens, read when called (see `readersHook`). */
+export const useAppShellCache = readersHook({ readAppShellCache: appShellCacheProvider });

@@ -1,4 +1,4 @@
-import { provider } from 'src/core/providers';
+import { provider, readersHook } from 'src/core/providers';
 
 /** The kind of connection the platform reports; `none` is no connection. */
 export const NetworkKind = {
@@ -118,3 +118,6 @@ export const connectivityServiceProvider = provider<Connectivity>('connectivityS
   ref.onDispose(() => connectivity.dispose());
   return connectivity;
 });
+
+/** The facility for screens, read when called (see `readersHook`). */
+export const useConnectivity = readersHook({ readConnectivity: connectivityServiceProvider });

@@ -1,4 +1,4 @@
-import { provider } from 'src/core/providers';
+import { provider, readersHook } from 'src/core/providers';
 
 export interface ForegroundServiceOptions {
   readonly channelId: string;
@@ -37,3 +37,6 @@ export const foregroundServiceProvider = provider<ForegroundService>(
   'foregroundServiceProvider',
   () => new WebForegroundService(),
 );
+
+/** The facility for screens, read when called (see `readersHook`). */
+export const useForegroundService = readersHook({ readForegroundService: foregroundServiceProvider });

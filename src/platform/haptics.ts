@@ -1,4 +1,4 @@
-import { provider } from 'src/core/providers';
+import { provider, readersHook } from 'src/core/providers';
 
 /** The short vibration that confirms a pick. */
 export interface Haptics {
@@ -17,3 +17,6 @@ export class WebHaptics implements Haptics {
 }
 
 export const hapticsProvider = provider<Haptics>('hapticsProvider', () => new WebHaptics());
+
+/** The facility for screens, read when called (see `readersHook`). */
+export const useHaptics = readersHook({ readHaptics: hapticsProvider });

@@ -1,4 +1,4 @@
-import { provider } from 'src/core/providers';
+import { provider, readersHook } from 'src/core/providers';
 import { environmentFileReaderProvider } from 'src/platform/environment-file';
 
 /** The messaging project of a deployment: the "firebase" member of the environment file. */
@@ -139,3 +139,6 @@ export const pushMessagingProvider = provider<PushMessaging>(
       }
     }),
 );
+
+/** The facility for screens, read when called (see `readersHook`). */
+export const usePush = readersHook({ readPush: pushMessagingProvider });

@@ -1,4 +1,4 @@
-import { provider } from 'src/core/providers';
+import { provider, readersHook } from 'src/core/providers';
 
 /**
  * Reads one-time codes from arriving text messages, where the platform offers it. Listening never fails
@@ -65,3 +65,6 @@ export const smsCodeRetrieverProvider = provider<SmsCodeRetriever>(
   'smsCodeRetrieverProvider',
   () => new WebSmsCodeRetriever(),
 );
+
+/** The facility for screens, read when called (see `readersHook`). */
+export const useSmsCode = readersHook({ readSmsCode: smsCodeRetrieverProvider });

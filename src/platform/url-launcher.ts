@@ -1,4 +1,4 @@
-import { provider } from 'src/core/providers';
+import { provider, readersHook } from 'src/core/providers';
 
 /** The only schemes an address from the CMS or the server may be opened with. */
 export const allowedUrlSchemes: readonly string[] = Object.freeze([
@@ -57,3 +57,6 @@ export class WebUrlLauncher implements UrlLauncher {
 }
 
 export const urlLauncherProvider = provider<UrlLauncher>('urlLauncherProvider', () => new WebUrlLauncher());
+
+/** The facility for screens, read when called (see `readersHook`). */
+export const useUrlLauncher = readersHook({ readUrlLauncher: urlLauncherProvider });

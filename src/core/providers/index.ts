@@ -9,4 +9,13 @@ export {
   provider,
 } from './container';
 export type { Override, Provider, ProviderObserver, Ref } from './container';
-export { ProviderScope, useContainer, useListen, useRead, useWatch, useWatchSelect } from './react';
+export {
+  ProviderScope,
+  readersHook,
+  useContainer,
+  useListen,
+  useRead,
+  useReader,
+  useWatch,
+  useWatchSelect,
+} from './react';

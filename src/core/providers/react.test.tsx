@@ -5,7 +5,9 @@ import {
   Notifier,
   ProviderContainer,
   ProviderScope,
+  family,
   notifierProvider,
+  readersHook,
   useListen,
   useRead,
   useWatch,
@@ -62,5 +64,29 @@ describe('React bindings', () => {
     act(() => c.read(counter.notifier).inc());
     expect(renders).toBe(before);
     expect(heard).toHaveBeenCalledWith(0, 1);
+  });
+
+  test('a folder hook reads each holder when called: nothing built before, the value of the moment, stable readers', () => {
+    const c = new ProviderContainer();
+    const doubled = family('doubled', (ref, n: number) => n * 2 + ref.read(counter));
+    const useCounter = readersHook({ counter: counter.notifier, doubled });
+    const seen: ReturnType<typeof useCounter>[] = [];
+    function Screen() {
+      const [, setX] = useState(0);
+      seen.push(useCounter());
+      return <button onClick={() => setX((x) => x + 1)}>again</button>;
+    }
+    render(
+      <ProviderScope container={c}>
+        <Screen />
+      </ProviderScope>,
+    );
+    expect(c.exists(counter)).toBe(false);
+    act(() => screen.getByRole('button').click());
+    const [first, second] = seen;
+    expect(second).toBe(first);
+    first!.counter().inc();
+    expect(first!.counter().state).toBe(1);
+    expect(first!.doubled(3)).toBe(7);
   });
 });

@@ -2,12 +2,13 @@ import {
   createContext,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { ProviderContainer, type Listener, type Readable } from './container';
+import { ProviderContainer, Readable, type Listener } from './container';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
@@ -84,4 +85,47 @@ export function useWatchSelect<T, S>(p: Readable<T>, select: (value: T) => S): S
   latest.current = select;
   const subscribe = useMemoSubscribe(c, p);
   return useSyncExternalStore(subscribe, () => latest.current(c.read(p)));
+}
+
+/** What a state-holder folder lets screens reach: providers, notifiers' handles, or families of them. */
+export type Holders = Readonly<Record<string, Readable<unknown> | ((arg: never) => Readable<unknown>)>>;
+
+/** One reader per holder: its value (a notifier: the notifier itself, with `state`) at the moment of the call. */
+export type Readers<M extends Holders> = {
+  readonly [K in keyof M]: M[K] extends Readable<infer T>
+    ? () => T
+    : M[K] extends (arg: infer A) => Readable<infer T>
+      ? (arg: A) => T
+      : never;
+};
+
+/**
+ * The hook a state-holder folder exports for screens: stable readers of its holders, each reading when it is
+ * called (in an effect or an event handler), so a holder is built no earlier than the screen asks and a
+ * handler always sees the value of the moment. A value the screen draws is watched with `useWatch`.
+ */
+export function readersHook<M extends Holders>(holders: M): () => Readers<M> {
+  const made = new WeakMap<ProviderContainer, Readers<M>>();
+  return function useReaders() {
+    const c = useContainer();
+    let readers = made.get(c);
+    if (!readers) {
+      const entries = Object.entries(holders).map(([key, holder]) => [
+        key,
+        holder instanceof Readable ? () => c.read(holder) : (arg: never) => c.read(holder(arg)),
+      ]);
+      readers = Object.fromEntries(entries) as Readers<M>;
+      made.set(c, readers);
+    }
+    return readers;
+  };
+}
+
+/**
+ * A stable reader of a holder handed to a shared widget as a prop (its owner's choice, not the widget's):
+ * reads the value when called, as `readersHook` does for a folder's own holders.
+ */
+export function useReader<T>(p: Readable<T>): () => T {
+  const c = useContainer();
+  return useMemo(() => () => c.read(p), [c, p]);
 }

@@ -3,15 +3,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useNavigator, usePopScope } from 'src/shared-widgets/navigation/navigation-hooks';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import { tagHtmlListP } from 'src/data/data/html-tags';
-import { launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { LaunchState } from 'src/data/providers/launch/launch-state';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { HtmlStyleTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { UpdateStatus, updateNotifierProvider } from 'src/shared-widgets/store-update/update-notifier';
 import { DarkGate } from './dark-gate';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
+import { useLaunchHolders } from 'src/data/providers/launch/launch-hooks';
+import { useStoreUpdateHolders } from 'src/shared-widgets/store-update/store-update-hooks';
 
 export interface UpgradeVersionProps {
   /** True when the upgrade is required; the optional form can be postponed. */
@@ -21,7 +22,8 @@ export interface UpgradeVersionProps {
 /** A newer version is required or offered; back never leaves it. */
 export function UpgradeVersion({ mandatory }: UpgradeVersionProps) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readLaunch } = useLaunchHolders();
+  const { readUpdateNotifier } = useStoreUpdateHolders();
   const navigator = useNavigator();
   const status = useWatch(updateNotifierProvider);
   const text = usePageTexts(Pages.errorMsg);
@@ -30,12 +32,12 @@ export function UpgradeVersion({ mandatory }: UpgradeVersionProps) {
   const downloaded = status === UpdateStatus.downloaded;
   const mainKey = downloaded ? 'update_is_ready' : 'upgrade_btn';
   const onMain = () => {
-    const updates = container.read(updateNotifierProvider.notifier);
+    const updates = readUpdateNotifier();
     if (downloaded) updates.completeUpdate();
     else void updates.startUpdate();
   };
   const later = () => {
-    container.read(launchProvider.notifier).updateState(LaunchState.systemReady);
+    readLaunch().updateState(LaunchState.systemReady);
     navigator.pop();
   };
 

@@ -4,15 +4,16 @@ import { BackArrow, BarShell, BarTitle } from 'src/appbars/app-bar-parts';
 import { RefreshButton } from 'src/appbars/refresh-button';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useRead, useWatch } from 'src/core/providers';
+import { useRead, useWatch } from 'src/core/providers';
 import { getHour } from 'src/core/utils/format-date';
 import { getIntlFormat } from 'src/core/utils/format-number';
 import { numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
 import type { TradeHistoryRecord } from 'src/data/model/history-deals/trade-history-record';
 import { historyDealsProvider } from 'src/data/providers/history-deals/history-deals';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { liveRolesProvider } from 'src/data/live/ports/live-session';
 import { getUpDownColor } from 'src/shared-widgets/colors';
+import { useHistoryDealsHolders } from 'src/data/providers/history-deals/history-deals-hooks';
 
 /** A deal's price, value or quantity: four places at most, none when whole, grouped. */
 export function dealNumber(value: number): string {
@@ -43,8 +44,8 @@ function cells(deal: TradeHistoryRecord): readonly string[] {
  */
 export function HistoryStockDeals({ value: hint }: { readonly value: boolean }) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.historyTrade);
+  const { readHistoryDeals } = useHistoryDealsHolders();
+  const strings = usePageTexts(Pages.historyTrade);
   const deals = useWatch(historyDealsProvider).data;
   const notifier = useRead(historyDealsProvider.notifier);
   const roles = useRead(liveRolesProvider)();
@@ -68,15 +69,13 @@ export function HistoryStockDeals({ value: hint }: { readonly value: boolean }) 
           background={appColors.backgroundSliderPremiry1}
           raised={false}
           leading={<BackArrow />}
-          title={<BarTitle text={pageText(strings, 'title')} />}
+          title={<BarTitle text={strings('title')} />}
           trailing={
             mayRefresh ? (
               <Box sx={{ marginInlineEnd: '16px' }}>
                 <RefreshButton
                   defaultRefreshAction={false}
-                  refresh={() =>
-                    void container.read(historyDealsProvider.notifier).getHistoryDeals({ isOnline: true })
-                  }
+                  refresh={() => void readHistoryDeals().getHistoryDeals({ isOnline: true })}
                 />
               </Box>
             ) : undefined
@@ -86,7 +85,7 @@ export function HistoryStockDeals({ value: hint }: { readonly value: boolean }) 
       <Box sx={{ display: 'flex', py: '10px', flexShrink: 0 }}>
         {headerKeys.map((key) => (
           <Box key={key} sx={{ ...cell, fontSize: 16, fontWeight: 600, color: appColors.accesent }}>
-            {pageText(strings, key)}
+            {strings(key)}
           </Box>
         ))}
       </Box>

@@ -8,7 +8,8 @@ import { HomeMenu } from 'src/pages/menu/home/home-menu';
 import { TradeOrder } from 'src/pages/menu/trade-order/trade-order';
 import { SearchScreen } from 'src/pages/menu/search/search-screen';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
-import { onPortfolioNavigationChange, StockPortfolio } from 'src/pages/stock-portfolio/stock-portfolio';
+import { onPortfolioNavigationChange } from 'src/data/providers/stock-portfolio-providers/portfolio-tabs';
+import { StockPortfolio } from 'src/pages/stock-portfolio/stock-portfolio';
 
 /** One page of the shell's five tabs: what it shows and what it resets when it becomes the current tab. */
 export interface ShellTab extends NavBarListener {

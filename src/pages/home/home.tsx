@@ -5,28 +5,20 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { AppBarType } from 'src/core/enums/app-bar-type';
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { Pages } from 'src/core/enums/pages';
-import { type ProviderContainer, useContainer, useWatch } from 'src/core/providers';
-import { Log, loggerService } from 'src/core/utils/trade-logger';
-import { authProvider } from 'src/data/providers/auth/auth-provider';
-import { skip } from 'src/data/providers/auth/eula';
+import { useContainer, useWatch } from 'src/core/providers';
+import { Log } from 'src/core/utils/trade-logger';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
 import type { GlobalErrorState } from 'src/data/providers/error-detection/global-error-state';
 import { homeProvider } from 'src/data/providers/home/home-provider';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
-import { eulaRepositoryProvider } from 'src/data/providers/login/eula-check';
-import { popupStockView } from 'src/data/providers/menu/home-providers';
-import {
-  accountsExpansionStateProvider,
-  isAccountChanging,
-  sideMenuProvider,
-} from 'src/data/providers/side-menu/side-menu-notifier';
+import { usePageTextsReader, usePageTexts } from 'src/data/providers/launch/app-strings';
+import { isAccountChanging } from 'src/data/providers/side-menu/side-menu-notifier';
 import {
   userMessagePage,
   userMessagesProvider,
 } from 'src/data/providers/user-messages/user-messages-provider';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
-import { type AppNavigator, withName } from 'src/shared-widgets/navigation/navigator';
+import { withName } from 'src/shared-widgets/navigation/navigator';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
@@ -40,6 +32,13 @@ import {
   startTabIndex,
   type ShellTab,
 } from './home-tabs';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
+import { useErrorDetectionHolders } from 'src/data/providers/error-detection/error-detection-hooks';
+import { useHomeHolders } from 'src/data/providers/home/home-hooks';
+import { useLogger } from 'src/core/utils/logger-hooks';
+import { useLoginHolders } from 'src/data/providers/login/login-hooks';
+import { useMenuHolders } from 'src/data/providers/menu/menu-hooks';
+import { useSideMenuHolders } from 'src/data/providers/side-menu/side-menu-hooks';
 
 export interface HomeProps {
   /** "", "search", "tradeOrder" or "stockPortfolio"; any other text opens the home menu. */
@@ -51,46 +50,20 @@ const errorPopups = {
   serverError: { title: 'server_error_title', body: 'server_error_body' },
 } as const;
 
-/** The blocking popup of a data error; its only button logs out, which restarts the app. */
-function showDataError(container: ProviderContainer, state: GlobalErrorState): void {
-  const errors = container.read(errorDetectionProvider.notifier);
-  container.read(loggerService).addLog(Log.e(`errorDetectionProvider - error no. ${errors.getErrorInfo}`));
-  if (state.kind === 'initial') return;
-  const keys = errorPopups[state.kind];
-  const texts = AppStringsExt.getPage(container.read(appStringsProvider), Pages.errorMsg);
-  void DialogManager.show(<AlertImage alert={ImageAlert.rectangleError} />, DialogType.error, {
-    title: pageText(texts, keys.title),
-    body: pageText(texts, keys.body),
-    textBtn: pageText(texts, 'close'),
-    showErrorInfo: true,
-    block: true,
-    showCloseButton: false,
-    initSystemOnClose: false,
-    onBtnClick: () => void container.read(authProvider).logout(),
-  });
-}
-
-/** The work after the shell's first frame: the biometric offer, the bootstrap, then the agreements. */
-async function afterFirstFrame(container: ProviderContainer, navigator: AppNavigator): Promise<void> {
-  const auth = container.read(authProvider);
-  if (await auth.checkForPasswordRestorationEvent()) {
-    container
-      .read(loggerService)
-      .addLog(Log.i('home password passwordRestorationEvent reactivate finger print'));
-    void navigator.pushNamed('/reactivateFingerprint');
-  }
-  await container.read(homeProvider.notifier).initHome();
-  if (container.read(eulaRepositoryProvider).needToSignEula() && container.read(skip) !== true) {
-    if (!navigator.routes.some(withName('/agreements'))) void navigator.pushNamed('/agreements');
-  }
-}
-
 /**
  * The logged-in shell: five tab pages over the bottom bar with the round search button, the side menu as
  * its drawer and the loader while the session bootstrap runs.
  */
 export function Home({ startTab }: HomeProps) {
   const container = useContainer();
+  const readTexts = usePageTextsReader();
+  const { readAuth, readEulaSkip } = useAuthHolders();
+  const { readErrorDetection } = useErrorDetectionHolders();
+  const { readHome } = useHomeHolders();
+  const { readLogger } = useLogger();
+  const { readEulaRepository } = useLoginHolders();
+  const { readPopupStockView } = useMenuHolders();
+  const { readAccountsExpansionState, readSideMenu } = useSideMenuHolders();
   const navigator = useNavigator();
   const route = useCurrentRoute();
   const { appColors } = useAppTheme();
@@ -98,7 +71,7 @@ export function Home({ startTab }: HomeProps) {
   const [current, setCurrent] = useState(() => startTabIndex(startTab));
   const mounted = useRef(true);
   const isInitializing = useWatch(homeProvider).isInitializing;
-  const texts = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.navigation);
+  const texts = usePageTexts(Pages.navigation);
 
   const navigateTo = (index: number, forceNav = false): void => {
     if (current === index && !forceNav) return;
@@ -110,16 +83,48 @@ export function Home({ startTab }: HomeProps) {
 
   const onSearch = (): void => {
     if (current === searchTabIndex) return;
-    if (container.read(popupStockView)) {
-      container.read(popupStockView.notifier).set(false);
+    if (readPopupStockView().state) {
+      readPopupStockView().set(false);
       return;
     }
     navigateTo(searchTabIndex);
   };
 
   useEffect(() => {
+    /** The blocking popup of a data error; its only button logs out, which restarts the app. */
+    const showDataError = (state: GlobalErrorState): void => {
+      const errors = readErrorDetection();
+      readLogger().addLog(Log.e(`errorDetectionProvider - error no. ${errors.getErrorInfo}`));
+      if (state.kind === 'initial') return;
+      const keys = errorPopups[state.kind];
+      const text = readTexts(Pages.errorMsg);
+      void DialogManager.show(<AlertImage alert={ImageAlert.rectangleError} />, DialogType.error, {
+        title: text(keys.title),
+        body: text(keys.body),
+        textBtn: text('close'),
+        showErrorInfo: true,
+        block: true,
+        showCloseButton: false,
+        initSystemOnClose: false,
+        onBtnClick: () => void readAuth().logout(),
+      });
+    };
+
+    /** The work after the shell's first frame: the biometric offer, the bootstrap, then the agreements. */
+    const afterFirstFrame = async (): Promise<void> => {
+      const auth = readAuth();
+      if (await auth.checkForPasswordRestorationEvent()) {
+        readLogger().addLog(Log.i('home password passwordRestorationEvent reactivate finger print'));
+        void navigator.pushNamed('/reactivateFingerprint');
+      }
+      await readHome().initHome();
+      if (readEulaRepository().needToSignEula() && readEulaSkip().state !== true) {
+        if (!navigator.routes.some(withName('/agreements'))) void navigator.pushNamed('/agreements');
+      }
+    };
+
     mounted.current = true;
-    const offErrors = container.listen(errorDetectionProvider, (_, next) => showDataError(container, next));
+    const offErrors = container.listen(errorDetectionProvider, (_, next) => showDataError(next));
     const offMessages = container.listen(userMessagesProvider, (_, next) => {
       const page = userMessagePage(next);
       if (page) void navigator.pushPlain('userMessageScreen', page);
@@ -127,7 +132,7 @@ export function Home({ startTab }: HomeProps) {
     const offSwitch = container.listen(isAccountChanging, (previous, next) => {
       if (next === true && previous !== true) navigateRef.current(0, true);
     });
-    const frame = requestAnimationFrame(() => void afterFirstFrame(container, navigator));
+    const frame = requestAnimationFrame(() => void afterFirstFrame());
     if (__TEST_HOOKS__) window.__velmarShell = { showEmptyTab: () => navigateRef.current(emptyTabIndex) };
     return () => {
       mounted.current = false;
@@ -137,12 +142,22 @@ export function Home({ startTab }: HomeProps) {
       offMessages();
       offSwitch();
     };
-  }, [container, navigator]);
+  }, [
+    container,
+    navigator,
+    readAuth,
+    readErrorDetection,
+    readEulaRepository,
+    readEulaSkip,
+    readHome,
+    readLogger,
+    readTexts,
+  ]);
 
   const onDrawerChanged = (open: boolean): void => {
     if (open) return;
-    container.read(sideMenuProvider.notifier).collapseMenuItemsAndSetState();
-    container.read(accountsExpansionStateProvider.notifier).set(false);
+    readSideMenu().collapseMenuItemsAndSetState();
+    readAccountsExpansionState().set(false);
   };
 
   const back = (): ReturnType<typeof shellBack> =>
@@ -162,7 +177,7 @@ export function Home({ startTab }: HomeProps) {
       floatingActionButton={
         <ButtonBase
           data-testid="shell-search-button"
-          aria-label={pageText(texts, tabs[searchTabIndex]!.labelKey)}
+          aria-label={texts(tabs[searchTabIndex]!.labelKey)}
           aria-pressed={searchActive}
           onClick={onSearch}
           sx={{
@@ -214,7 +229,7 @@ export function Home({ startTab }: HomeProps) {
                   <Box sx={{ height: 25 }} />
                 )}
                 <Box component="span" sx={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                  {pageText(texts, tab.labelKey)}
+                  {texts(tab.labelKey)}
                 </Box>
               </ButtonBase>
             );

@@ -1,25 +1,26 @@
 import Box from '@mui/material/Box';
 import { Component, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
-import { themeMode } from 'src/config/themes/theme-mode-notifier';
 import { useAppTheme } from 'src/config/themes/themes';
 import { ThemeMode } from 'src/core/constants/theme-mode';
 import { enumIndex } from 'src/core/enums/define-enum';
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { Lang } from 'src/core/enums/lang';
 import { useContainer } from 'src/core/providers';
-import { loggerService } from 'src/core/utils/trade-logger';
 import { appStringsProvider } from 'src/data/providers/launch/app-strings';
 import { LaunchHelper } from 'src/data/providers/launch/launch-helper';
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
-import { languageProvider } from 'src/data/providers/settings/language-provider';
-import { appShellCacheProvider } from 'src/platform/app-shell';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { LaunchFlow, type SplashPlayer } from './launch-flow';
 import { replaceSelf } from './replace-self';
 import { TimedSplash } from './timed-splash';
 import SplashAnimation from './splash-animation';
+import { useLaunchHolders } from 'src/data/providers/launch/launch-hooks';
+import { useLogger } from 'src/core/utils/logger-hooks';
+import { useAppShellCache } from 'src/platform/app-shell';
+import { useSettingsHolders } from 'src/data/providers/settings/settings-hooks';
+import { useThemeHolders } from 'src/config/themes/theme-hooks';
 
 /** Reports a failed load of the animation engine instead of showing nothing. */
 class EngineBoundary extends Component<{ onError: () => void; children: ReactNode }, { failed: boolean }> {
@@ -41,6 +42,11 @@ class EngineBoundary extends Component<{ onError: () => void; children: ReactNod
  */
 export function LaunchScreen() {
   const container = useContainer();
+  const { readAppStrings, readLaunch } = useLaunchHolders();
+  const { readLogger } = useLogger();
+  const { readAppShellCache } = useAppShellCache();
+  const { readLanguage } = useSettingsHolders();
+  const { readThemeMode } = useThemeHolders();
   const navigator = useNavigator();
   const route = useCurrentRoute();
   const { appColors, isDarkMode } = useAppTheme();
@@ -56,16 +62,16 @@ export function LaunchScreen() {
   const onAnimationError = useCallback(() => setAnimationFailed(true), []);
 
   useEffect(() => {
-    const launch = container.read(launchProvider.notifier);
+    const launch = readLaunch();
     const current = new LaunchFlow({
       toLogin: () => {
         replaceSelf(navigator, route, '/login');
         // The app's files are kept for offline starts once the start itself has had the network.
-        container.read(appShellCacheProvider).install();
+        readAppShellCache().install();
       },
       toUnsupportedCountry: () => replaceSelf(navigator, route, '/unsupported_country'),
       showCmsFailure: (retry) => {
-        const index = enumIndex(Lang, container.read(languageProvider));
+        const index = enumIndex(Lang, readLanguage().state);
         void DialogManager.show(<AlertImage alert={ImageAlert.lockEnd} />, DialogType.error, {
           showErrorInfo: true,
           block: true,
@@ -76,10 +82,9 @@ export function LaunchScreen() {
           // Its button and the network coming back both close it: either way the texts are asked again.
         }).then(retry);
       },
-      reloadTexts: () =>
-        void container.read(appStringsProvider.notifier).init(container.read(languageProvider)),
-      launchState: () => container.read(launchProvider),
-      log: (entry) => container.read(loggerService).addLog(entry),
+      reloadTexts: () => void readAppStrings().init(readLanguage().state),
+      launchState: () => readLaunch().state,
+      log: (entry) => readLogger().addLog(entry),
     });
     current.attach(player.current);
     flow.current = current;
@@ -96,7 +101,7 @@ export function LaunchScreen() {
       current.dispose();
       if (flow.current === current) flow.current = null;
     };
-  }, [container, navigator, route]);
+  }, [container, navigator, route, readAppShellCache, readAppStrings, readLanguage, readLaunch, readLogger]);
 
   useEffect(() => {
     // Loaded apart, so that the served build carries none of it.
@@ -106,10 +111,10 @@ export function LaunchScreen() {
 
   useEffect(() => {
     // The stored "system" choice becomes the mode the device shows now.
-    const modes = container.read(themeMode.notifier);
+    const modes = readThemeMode();
     const shown = isDarkMode ? ThemeMode.dark : ThemeMode.light;
     modes.changeSoftkeysNavigationBar(shown);
-    if (container.read(themeMode) === ThemeMode.system) modes.toggle(shown);
+    if (readThemeMode().state === ThemeMode.system) modes.toggle(shown);
     // Only at the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

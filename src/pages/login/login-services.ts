@@ -1,4 +1,4 @@
-import { provider } from 'src/core/providers';
+import { provider, readersHook } from 'src/core/providers';
 import type { Log } from 'src/core/utils/log';
 import { loggerService } from 'src/core/utils/trade-logger';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
@@ -75,3 +75,6 @@ export const loginServicesProvider = provider<LoginServices>('loginServicesProvi
     log: (entry) => ref.read(loggerService).addLog(entry),
   };
 });
+
+/** The login screen's services, read when called (see `readersHook`). */
+export const useLoginServices = readersHook({ readLoginServices: loginServicesProvider });

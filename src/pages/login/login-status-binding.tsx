@@ -1,15 +1,11 @@
-import type { AppNavigator, NavRoute } from 'src/shared-widgets/navigation/navigator';
+import { useMemo } from 'react';
+import type { NavRoute } from 'src/shared-widgets/navigation/navigator';
+import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { Pages } from 'src/core/enums/pages';
-import type { ProviderContainer } from 'src/core/providers';
-import { Log, loggerService } from 'src/core/utils/trade-logger';
-import { localAuthApiProvider } from 'src/data/providers/auth/biometric';
-import { locationNextOtp, passwordValidProvider } from 'src/data/providers/auth/login-values';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
-import { loginProvider } from 'src/data/providers/login/login-notifier';
+import { Log } from 'src/core/utils/trade-logger';
+import { usePageTextsReader } from 'src/data/providers/launch/app-strings';
 import { replaceSelf } from 'src/pages/launch/replace-self';
-import { foregroundServiceProvider } from 'src/platform/foreground-service';
-import { pushMessagingProvider } from 'src/platform/push';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { CaptchaCover } from './captcha-cover';
@@ -23,63 +19,82 @@ import {
   type LoginStatusOptions,
 } from './handle-login-status';
 import { describeError } from 'src/core/utils/describe-error';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
+import { useLogger } from 'src/core/utils/logger-hooks';
+import { useLoginHolders } from 'src/data/providers/login/login-hooks';
+import { usePush } from 'src/platform/push';
+import { useForegroundService } from 'src/platform/foreground-service';
 
-/** The login outcomes bound to the app: the root navigator, the dialog manager and the state holders. */
-export function loginStatusDeps(
-  container: ProviderContainer,
-  navigator: AppNavigator,
+/**
+ * The login outcomes bound to the app for the screen whose route is `route`: the root navigator, the dialog
+ * manager and the state holders. Gives the function that applies an outcome.
+ */
+export function useLoginStatusHandler(
   route: NavRoute | null,
-): LoginStatusDeps {
-  const page = (which: Pages) => AppStringsExt.getPage(container.read(appStringsProvider), which);
-  const log = (entry: Log) => container.read(loggerService).addLog(entry);
-  return {
-    replace: (name, args) => replaceSelf(navigator, route, name, args),
-    enterSession: (name) => void navigator.clearTo(name),
-    showDialog: (dialog) => {
-      const texts = page(Pages.errorMsg);
-      void DialogManager.show(<AlertImage alert={ImageAlert.lockEnd} />, DialogType.error, {
-        title: pageText(texts, dialog.titleKey),
-        body: pageText(texts, dialog.bodyKey),
-        ...(dialog.buttonKey === undefined ? {} : { textBtn: pageText(texts, dialog.buttonKey) }),
-        ...(dialog.onButton ? { onBtnClick: dialog.onButton } : {}),
-        ...(dialog.initSystemOnClose === undefined ? {} : { initSystemOnClose: dialog.initSystemOnClose }),
-        block: dialog.block,
-        showErrorInfo: true,
-      });
-    },
-    showCaptcha: () => void navigator.pushPopup({ build: () => <CaptchaCover /> }),
-    resetCaptchaStatus: () => container.read(loginProvider.notifier).resetCaptchaStatus(),
-    retryInitializationForRegisteredUser: () =>
-      container.read(loginProvider.notifier).retryInitializationForRegisteredUser(),
-    passwordStatus: () => container.read(loginProvider.notifier).passwordStatus,
-    startForegroundService: async (subtitleKey, titleKey) => {
-      try {
-        if (!(await container.read(pushMessagingProvider).permissionGranted())) return;
-        const texts = page(Pages.login);
-        await container.read(foregroundServiceProvider).start({
-          channelId: FOREGROUND_SERVICE_CHANNEL,
-          title: pageText(texts, titleKey) || FOREGROUND_SERVICE_FALLBACK,
-          text: pageText(texts, subtitleKey) || FOREGROUND_SERVICE_FALLBACK,
-          intervalMs: FOREGROUND_SERVICE_INTERVAL_MS,
-        });
-      } catch (error) {
-        // The session goes on without the service.
-        log(Log.e(`login, startForegroundService failed: ${describeError(error, 'message')}`));
-      }
-    },
-    setPasswordValid: (valid) => container.read(passwordValidProvider.notifier).set(valid),
-    setLocationNextOtp: (next) => container.read(locationNextOtp.notifier).set(next),
-    canAuthenticate: () => container.read(localAuthApiProvider).canAuthenticate(),
-  };
-}
-
-/** Applies a login outcome on behalf of the screen whose route is `route`. */
-export function handleLoginStatus(
-  container: ProviderContainer,
-  navigator: AppNavigator,
-  route: NavRoute | null,
-  status: LoginStatus,
-  options: LoginStatusOptions = {},
-): Promise<void> {
-  return applyLoginStatus(loginStatusDeps(container, navigator, route), status, options);
+): (status: LoginStatus, options?: LoginStatusOptions) => Promise<void> {
+  const navigator = useNavigator();
+  const readTexts = usePageTextsReader();
+  const { readLogger } = useLogger();
+  const { readLogin } = useLoginHolders();
+  const { readForegroundService } = useForegroundService();
+  const { readPush } = usePush();
+  const { readLocalAuthApi, readLocationNextOtp, readPasswordValid } = useAuthHolders();
+  return useMemo(() => {
+    const deps = loginStatusDeps();
+    return (status, options = {}) => applyLoginStatus(deps, status, options);
+    function loginStatusDeps(): LoginStatusDeps {
+      const log = (entry: Log) => readLogger().addLog(entry);
+      return {
+        replace: (name, args) => replaceSelf(navigator, route, name, args),
+        enterSession: (name) => void navigator.clearTo(name),
+        showDialog: (dialog) => {
+          const text = readTexts(Pages.errorMsg);
+          void DialogManager.show(<AlertImage alert={ImageAlert.lockEnd} />, DialogType.error, {
+            title: text(dialog.titleKey),
+            body: text(dialog.bodyKey),
+            ...(dialog.buttonKey === undefined ? {} : { textBtn: text(dialog.buttonKey) }),
+            ...(dialog.onButton ? { onBtnClick: dialog.onButton } : {}),
+            ...(dialog.initSystemOnClose === undefined
+              ? {}
+              : { initSystemOnClose: dialog.initSystemOnClose }),
+            block: dialog.block,
+            showErrorInfo: true,
+          });
+        },
+        showCaptcha: () => void navigator.pushPopup({ build: () => <CaptchaCover /> }),
+        resetCaptchaStatus: () => readLogin().resetCaptchaStatus(),
+        retryInitializationForRegisteredUser: () => readLogin().retryInitializationForRegisteredUser(),
+        passwordStatus: () => readLogin().passwordStatus,
+        startForegroundService: async (subtitleKey, titleKey) => {
+          try {
+            if (!(await readPush().permissionGranted())) return;
+            const text = readTexts(Pages.login);
+            await readForegroundService().start({
+              channelId: FOREGROUND_SERVICE_CHANNEL,
+              title: text(titleKey) || FOREGROUND_SERVICE_FALLBACK,
+              text: text(subtitleKey) || FOREGROUND_SERVICE_FALLBACK,
+              intervalMs: FOREGROUND_SERVICE_INTERVAL_MS,
+            });
+          } catch (error) {
+            // The session goes on without the service.
+            log(Log.e(`login, startForegroundService failed: ${describeError(error, 'message')}`));
+          }
+        },
+        setPasswordValid: (valid) => readPasswordValid().set(valid),
+        setLocationNextOtp: (next) => readLocationNextOtp().set(next),
+        canAuthenticate: () => readLocalAuthApi().canAuthenticate(),
+      };
+    }
+  }, [
+    navigator,
+    route,
+    readTexts,
+    readLogger,
+    readLogin,
+    readForegroundService,
+    readPush,
+    readLocalAuthApi,
+    readLocationNextOtp,
+    readPasswordValid,
+  ]);
 }

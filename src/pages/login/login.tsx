@@ -13,8 +13,7 @@ import { LoginPageType } from 'src/core/enums/login-page-type';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
 import { NetworkKind } from 'src/data/providers/connectivity/connectivity-provider';
-import { connectivityServiceProvider } from 'src/platform/connectivity';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTextsReader } from 'src/data/providers/launch/app-strings';
 import { deepLinkProvider, DeepLinkStatus, launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
@@ -25,10 +24,10 @@ import { BiometricLogin } from 'src/pages/registration/biometric-login';
 import { assetUrl } from 'src/core/utils/assets';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
-import { handleLoginStatus } from './login-status-binding';
+import { useLoginStatusHandler } from './login-status-binding';
 import { LoginStatus } from 'src/core/enums/login-status';
 import { LoginController, type LoginNavigation } from './login-controller';
-import { loginServicesProvider } from './login-services';
+import { useLoginServices } from './login-services';
 import { UserPasswordLogin } from './modes/user-password-login';
 import { NoActivityTime } from './no-activity-time';
 import { LoginLoader } from './widgets/login-loader';
@@ -36,6 +35,8 @@ import { useScreenHeight } from 'src/shared-widgets/screen-size';
 import { SlidingPanel } from 'src/shared-widgets/sheets/sliding-panel';
 
 import { TabLogin } from './widgets/tab-login';
+import { useLoginHolders } from 'src/data/providers/login/login-hooks';
+import { useConnectivity } from 'src/platform/connectivity';
 
 const PANEL_OPEN_HEIGHT = 500;
 
@@ -79,8 +80,13 @@ const PANEL_FORM_GAP = 8;
 export function Login() {
   const menuName = useAccessibleName('menu');
   const container = useContainer();
+  const readTexts = usePageTextsReader();
+  const { readLoginServices } = useLoginServices();
+  const { readLogin } = useLoginHolders();
+  const { readConnectivity } = useConnectivity();
   const navigator = useNavigator();
   const route = useCurrentRoute();
+  const handleLoginStatus = useLoginStatusHandler(route);
   const lang = useWatch(languageProvider);
   const state = useWatch(loginProvider);
   const screenHeight = useScreenHeight();
@@ -93,14 +99,13 @@ export function Login() {
   );
 
   useEffect(() => {
-    const errorTexts = () => AppStringsExt.getPage(container.read(appStringsProvider), Pages.errorMsg);
     const navigation: LoginNavigation = {
       replace: (name, args) => replaceSelf(navigator, route, name, args),
       push: (name, args) => navigator.pushNamed(name, args),
       showLaunchDialog: ({ titleKey, bodyKey }) =>
         void DialogManager.show(<AlertImage alert={ImageAlert.lockEnd} />, DialogType.error, {
-          title: pageText(errorTexts(), titleKey),
-          body: pageText(errorTexts(), bodyKey),
+          title: readTexts(Pages.errorMsg)(titleKey),
+          body: readTexts(Pages.errorMsg)(bodyKey),
           showErrorInfo: true,
           block: true,
         }),
@@ -108,7 +113,7 @@ export function Login() {
         void navigator.pushNamed('/register', { accId: null, fromDeepLink }),
       afterFrame: (run) => requestAnimationFrame(() => run()),
     };
-    const controller = new LoginController(container.read(loginServicesProvider), navigation, setNoActivity);
+    const controller = new LoginController(readLoginServices(), navigation, setNoActivity);
     controller.open();
     const offLaunch = container.listen(launchProvider, (_previous, next) =>
       controller.launchStateOption(next),
@@ -118,21 +123,21 @@ export function Login() {
     );
     const offStatus = container.listen(loginProvider, (previous, next) => {
       if (previous?.status === next.status) return;
-      void handleLoginStatus(container, navigator, route, next.status, {
+      void handleLoginStatus(next.status, {
         onLoginNavigation: () => controller.onLoginNavigation(),
       });
     });
     // The device road can refuse the app role before this screen listens.
-    const pending = container.read(loginProvider).status;
+    const pending = readLogin().state.status;
     if (pending === LoginStatus.appRoleError) {
-      void handleLoginStatus(container, navigator, route, pending, {
+      void handleLoginStatus(pending, {
         onLoginNavigation: () => controller.onLoginNavigation(),
       });
     }
     // Offline, the login screen says so at once with the error popup's no-internet face, which closes by
     // itself when the connection is back.
     let offlineShown = false;
-    const offConnectivity = container.read(connectivityServiceProvider).subscribe((report) => {
+    const offConnectivity = readConnectivity().subscribe((report) => {
       if (report.at(-1) !== NetworkKind.none || offlineShown) return;
       if (!route || !isTopPage(navigator, route)) return;
       offlineShown = true;
@@ -151,7 +156,16 @@ export function Login() {
       offStatus();
       controller.dispose();
     };
-  }, [container, navigator, route]);
+  }, [
+    container,
+    navigator,
+    route,
+    readTexts,
+    handleLoginStatus,
+    readLoginServices,
+    readLogin,
+    readConnectivity,
+  ]);
 
   useEffect(() => {
     // The no-internet picture is fetched now: offline it could not be.

@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { valueFields } from 'src/core/base-classes/value-fields';
 import { useContainer } from 'src/core/providers';
-import { timerStopRunServerPass } from 'src/data/providers/auth/login-values';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 
 /** A CSS colour of the palette ("#rrggbb" or "#rrggbbaa") as its 32-bit 0xAARRGGBB value. */
 export function colorValue(css: string): number {
@@ -133,6 +133,7 @@ export function CircularTimerOtpPassword({
   readonly controller: CountDownController;
 }) {
   const container = useContainer();
+  const { readOtpTimerStopped } = useAuthHolders();
   const { appTextStyle } = useAppTheme();
   const start = useSyncExternalStore(
     (cb) => controller.subscribe(cb),
@@ -150,11 +151,11 @@ export function CircularTimerOtpPassword({
       if (!done && at - start >= durationMs) {
         done = true;
         clearInterval(timer);
-        container.read(timerStopRunServerPass.notifier).set(true);
+        readOtpTimerStopped().set(true);
       }
     }, TICK_MS);
     return () => clearInterval(timer);
-  }, [start, durationMs, container]);
+  }, [start, durationMs, container, readOtpTimerStopped]);
 
   const elapsed = Math.min(durationMs, Math.max(0, now - start));
   const remaining = (durationMs - elapsed) / 1000;

@@ -4,13 +4,14 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { LoginStatus } from 'src/core/enums/login-status';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
-import { loginProvider } from 'src/data/providers/login/login-notifier';
+import { useWatch } from 'src/core/providers';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
 import { PhonePrompt } from './otp-parts';
 import { useListenOnTop } from './use-listen-on-top';
 import { useCodeSendOutcome } from './code-send-outcome';
 import { pageText } from 'src/data/providers/launch/app-strings';
+import { useLoginHolders } from 'src/data/providers/login/login-hooks';
+import { useRegistrationHolders } from 'src/data/providers/registration/registration-hooks';
 
 /** Shown when the registration reply carried no phone number. */
 export const PHONE_PLACEHOLDER = '052xxxxxx';
@@ -21,11 +22,12 @@ export const PHONE_PLACEHOLDER = '052xxxxxx';
  * contacts, from which back returns here. Back (and the close mark) start again from a fresh login.
  */
 export function SendOtp() {
-  const container = useContainer();
+  const { readLogin } = useLoginHolders();
+  const { readRegistration } = useRegistrationHolders();
   const navigator = useNavigator();
   const { appColors } = useAppTheme();
   const registration = useWatch(registrationProvider);
-  const phone = container.read(registrationProvider.notifier).phoneNumber;
+  const phone = readRegistration().phoneNumber;
 
   useListenOnTop(registrationProvider, (_previous, next) => {
     if (next.kind === 'sendOtpSuccess') void navigator.pushNamed('/validate_otp');
@@ -33,9 +35,9 @@ export function SendOtp() {
   useCodeSendOutcome();
 
   const send = () => {
-    if (container.read(registrationProvider).kind === 'loading') return;
-    if (container.read(loginProvider).status !== LoginStatus.registerSuccess) return;
-    void container.read(registrationProvider.notifier).sendOtp();
+    if (readRegistration().state.kind === 'loading') return;
+    if (readLogin().state.status !== LoginStatus.registerSuccess) return;
+    void readRegistration().sendOtp();
   };
 
   return (

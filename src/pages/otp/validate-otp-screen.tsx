@@ -7,18 +7,10 @@ import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { LoginPasswordStatus } from 'src/core/enums/login-password-status';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
-import { Log, loggerService } from 'src/core/utils/trade-logger';
+import { Log } from 'src/core/utils/trade-logger';
 import { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
-import {
-  locationNextOtp,
-  passwordProvider,
-  passwordValidProvider,
-  timerStopRunServerPass,
-} from 'src/data/providers/auth/login-values';
-import { loginProvider } from 'src/data/providers/login/login-notifier';
-import { passwordChangeRecoveryProvider } from 'src/data/providers/recovery/userpassword-providers';
+import { passwordProvider, passwordValidProvider } from 'src/data/providers/auth/login-values';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
-import { smsCodeRetrieverProvider } from 'src/platform/sms-code';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/message-with-background-icon';
 import {
@@ -32,6 +24,12 @@ import { useListenOnTop } from './use-listen-on-top';
 import { useCodeSendOutcome } from './code-send-outcome';
 import { useOneRequest } from 'src/pages/recovery/recovery-parts';
 import { pageText } from 'src/data/providers/launch/app-strings';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
+import { useLogger } from 'src/core/utils/logger-hooks';
+import { useLoginHolders } from 'src/data/providers/login/login-hooks';
+import { useSmsCode } from 'src/platform/sms-code';
+import { useRecoveryHolders } from 'src/data/providers/recovery/recovery-hooks';
+import { useRegistrationHolders } from 'src/data/providers/registration/registration-hooks';
 
 /** An arriving message's code: the first run of digits. */
 const SMS_CODE_PATTERN = /\d+/;
@@ -48,6 +46,12 @@ export interface ValidateOtpScreenProps {
  */
 export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
   const container = useContainer();
+  const { readLocationNextOtp, readOtpCode, readOtpTimerStopped, readPasswordValid } = useAuthHolders();
+  const { readLogger } = useLogger();
+  const { readLogin } = useLoginHolders();
+  const { readSmsCode } = useSmsCode();
+  const { readPasswordRecovery } = useRecoveryHolders();
+  const { readRegistration } = useRegistrationHolders();
   const navigator = useNavigator();
   const { appColors } = useAppTheme();
   const registration = useWatch(registrationProvider);
@@ -60,18 +64,18 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
   const loading = registration.kind === 'loading';
 
   const verify = () => {
-    const entered = container.read(passwordProvider);
-    const holder = container.read(registrationProvider.notifier);
+    const entered = readOtpCode().state;
+    const holder = readRegistration();
     if (isRecoveringPassword) void holder.changePasswordValidateOtp(cardId, token, entered);
     else void holder.validateOtp(entered);
   };
 
   const onCodeChanged = (next: string) => {
     setCode(next);
-    if (next.length !== OTP_LENGTH || container.read(registrationProvider).kind === 'loading') return;
-    if (container.read(timerStopRunServerPass) !== false) return;
-    container.read(passwordProvider.notifier).set(next);
-    container.read(passwordValidProvider.notifier).set(true);
+    if (next.length !== OTP_LENGTH || readRegistration().state.kind === 'loading') return;
+    if (readOtpTimerStopped().state !== false) return;
+    readOtpCode().set(next);
+    readPasswordValid().set(true);
     verify();
   };
   const latestOnCode = useRef(onCodeChanged);
@@ -81,8 +85,8 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
 
   useEffect(() => {
     // A new visit gives the code its full time.
-    container.read(timerStopRunServerPass.notifier).set(false);
-    const sms = container.read(smsCodeRetrieverProvider);
+    readOtpTimerStopped().set(false);
+    const sms = readSmsCode();
     sms
       .getAppSignature()
       .then((signature) => {
@@ -91,30 +95,30 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
       })
       .catch(() => undefined);
     return sms.listenForCode(SMS_CODE_PATTERN, (received) => latestOnCode.current(received));
-  }, [container]);
+  }, [container, readOtpTimerStopped, readSmsCode]);
 
   // Every send voids the code before it: one at a time, none while one is on its way.
   const sending = useOneRequest();
   const resend = () =>
     sending.run(() => {
       setCode('');
-      container.read(passwordValidProvider.notifier).set(true);
-      container.read(timerStopRunServerPass.notifier).set(false);
-      container.read(loggerService).addLog(Log.i('validate otp screen pressed on send code again'));
+      readPasswordValid().set(true);
+      readOtpTimerStopped().set(false);
+      readLogger().addLog(Log.i('validate otp screen pressed on send code again'));
       controller.restart();
       return isRecoveringPassword
-        ? container.read(passwordChangeRecoveryProvider.notifier).sendOtpCode(token, cardId)
-        : container.read(registrationProvider.notifier).sendOtp();
+        ? readPasswordRecovery().sendOtpCode(token, cardId)
+        : readRegistration().sendOtp();
     });
 
   useCodeSendOutcome();
   useListenOnTop(registrationProvider, (_previous, next) => {
     switch (next.kind) {
       case 'validateOtpSuccess': {
-        const status = container.read(loginProvider.notifier).passwordStatus;
+        const status = readLogin().passwordStatus;
         const route =
           status === LoginPasswordStatus.passwordSuccess
-            ? container.read(locationNextOtp)
+            ? readLocationNextOtp().state
             : '/quick_watch_registration';
         void navigator.pushNamed(route);
         return;
@@ -127,7 +131,7 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
         void navigator.pushReplacementNamed('/password_reset', ChangePasswordReason.forgotPassword);
         return;
       case 'error':
-        container.read(passwordValidProvider.notifier).set(false);
+        readPasswordValid().set(false);
         setCode('');
         return;
       default:

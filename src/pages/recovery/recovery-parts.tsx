@@ -4,9 +4,9 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { ImageAlert } from 'src/core/enums/image-alert';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useReader, useWatch } from 'src/core/providers';
 import type { StateProvider } from 'src/core/base-classes/state-value';
-import { clearTexts } from 'src/data/providers/recovery/userpassword-providers';
+import { useClearTexts } from 'src/data/providers/recovery/recovery-hooks';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
@@ -35,12 +35,12 @@ export function showPasswordDialog(
 
 /** Empties the typed values when the page opens and again when it is left. */
 export function useClearedWhileOpen(texts: readonly StateProvider<string>[]): void {
-  const container = useContainer();
+  const clear = useClearTexts();
   useState(() => {
-    clearTexts(container, texts);
+    clear(texts);
     return true;
   });
-  useEffect(() => () => clearTexts(container, texts), [container, texts]);
+  useEffect(() => () => clear(texts), [clear, texts]);
 }
 
 /**
@@ -89,7 +89,7 @@ export function RecoveryTextField({
   onChanged,
   inputRef,
 }: RecoveryTextFieldProps) {
-  const container = useContainer();
+  const readValue = useReader(value.notifier);
   const { appColors } = useAppTheme();
   const text = useWatch(value);
   const ink = appColors.headline;
@@ -101,7 +101,7 @@ export function RecoveryTextField({
       autoComplete="off"
       inputRef={inputRef}
       onChange={(e) => {
-        container.read(value.notifier).set(e.target.value);
+        readValue().set(e.target.value);
         onChanged?.(e.target.value);
       }}
       endAdornment={

@@ -3,13 +3,14 @@ import { CloseOnlyAppBar } from 'src/appbars/app-bars';
 import { framableUrl } from 'src/config/web-view-settings';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer } from 'src/core/providers';
-import { Log, loggerService } from 'src/core/utils/trade-logger';
+import { Log } from 'src/core/utils/trade-logger';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { au10tixValues, type Au10tixValues } from 'src/data/providers/registration/au10tix-values';
-import { registrationProvider } from 'src/data/providers/registration/registration-provider';
 import { answerFrameRequests } from 'src/shared-widgets/web-view/frame-handshake';
 import { OutsidePage } from 'src/shared-widgets/web-view/outside-page';
 import { WebFrame } from 'src/shared-widgets/web-view/web-frame';
+import { useLogger } from 'src/core/utils/logger-hooks';
+import { useRegistrationHolders } from 'src/data/providers/registration/registration-hooks';
 
 export interface Au10tixWebViewProps {
   /** The account-opening process to resume. */
@@ -27,6 +28,8 @@ export const appReadyHandshake = 'angularAppReady';
  */
 export function Au10tixWebView({ accId, fromDeepLink }: Au10tixWebViewProps) {
   const container = useContainer();
+  const { readLogger } = useLogger();
+  const { readRegistration } = useRegistrationHolders();
   const text = usePageTexts(Pages.sideMenuLogin);
   const address = text('url_open_account');
   const origin = framableUrl(address)?.origin;
@@ -35,11 +38,10 @@ export function Au10tixWebView({ accId, fromDeepLink }: Au10tixWebViewProps) {
 
   useEffect(() => {
     let live = true;
-    void container
-      .read(registrationProvider.notifier)
+    void readRegistration()
       .getDeviceSerialID()
       .catch((error: unknown) => {
-        container.read(loggerService).addLog(Log.e(`Au10tixWebView, no device identifier: ${String(error)}`));
+        readLogger().addLog(Log.e(`Au10tixWebView, no device identifier: ${String(error)}`));
         return null;
       })
       .then((deviceId) => {
@@ -48,7 +50,7 @@ export function Au10tixWebView({ accId, fromDeepLink }: Au10tixWebViewProps) {
     return () => {
       live = false;
     };
-  }, [container, accId, fromDeepLink]);
+  }, [container, accId, fromDeepLink, readLogger, readRegistration]);
 
   useEffect(() => {
     if (!origin || !values) return;

@@ -5,10 +5,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useRead, useWatch } from 'src/core/providers';
+import { useRead, useWatch } from 'src/core/providers';
 import { getTimeKey } from 'src/core/utils/format-date';
-import { Log, loggerService } from 'src/core/utils/trade-logger';
-import { biometricProvider, type AuthPrompt } from 'src/data/providers/auth/biometric';
+import { Log } from 'src/core/utils/trade-logger';
+import { type AuthPrompt } from 'src/data/providers/auth/biometric';
 import { userDetailsRepositoryProvider } from 'src/data/providers/auth/user-details-repository';
 import {
   AppStringsExt,
@@ -24,6 +24,9 @@ import { LoginError } from 'src/pages/login/widgets/login-error';
 import { NameWithGreeting } from 'src/pages/login/widgets/name-with-greeting';
 import { assetUrl } from 'src/core/utils/assets';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
+import { useLogger } from 'src/core/utils/logger-hooks';
+import { useLoginHolders } from 'src/data/providers/login/login-hooks';
 
 /** The prompt texts of the device's biometric check, from the login page. */
 export function authPromptFrom(texts: PageStrings): AuthPrompt {
@@ -40,7 +43,9 @@ export function authPromptFrom(texts: PageStrings): AuthPrompt {
  */
 export function BiometricLogin() {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readBiometric } = useAuthHolders();
+  const { readLogger } = useLogger();
+  const { readLogin } = useLoginHolders();
   const document = useWatch(appStringsProvider);
   const settings = useWatch(publicDataSettingsProvider);
   const { isBtnClickable, errorKey } = useWatch(loginProvider);
@@ -50,11 +55,10 @@ export function BiometricLogin() {
   const text = (key: string) => textOrBuiltIn(texts, key, lang);
   const lastLogin = lastLoginOf(settings.lastLoginTime);
 
-  const onLogin = () =>
-    void container.read(loginProvider.notifier).loginWithBiometrics(authPromptFrom(texts));
+  const onLogin = () => void readLogin().loginWithBiometrics(authPromptFrom(texts));
   const onPassword = () => {
-    container.read(loggerService).addLog(Log.i('login screen pressed on login with password'));
-    container.read(biometricProvider.notifier).userTempStateChangeFromLogin(false);
+    readLogger().addLog(Log.i('login screen pressed on login with password'));
+    readBiometric().userTempStateChangeFromLogin(false);
   };
 
   return (

@@ -2,27 +2,28 @@ import { useState } from 'react';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer } from 'src/core/providers';
-import { Log, loggerService } from 'src/core/utils/trade-logger';
-import { biometricProvider, localAuthApiProvider } from 'src/data/providers/auth/biometric';
+import { Log } from 'src/core/utils/trade-logger';
 import { pageText } from 'src/data/providers/launch/app-strings';
 import { BiometricOffer } from './biometric-offer';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
+import { useLogger } from 'src/core/utils/logger-hooks';
 
 /**
  * The biometric offer of a registration. Approving enrols this device's platform credential (the device's
  * own prompt) and records the choice, which the add-device request carries; skipping records "no".
  */
 export function RegistrationFingerprint() {
-  const container = useContainer();
+  const { readBiometric, readLocalAuthApi } = useAuthHolders();
+  const { readLogger } = useLogger();
   const navigator = useNavigator();
   const [checked, setChecked] = useState(false);
   const [busy, setBusy] = useState(false);
-  const log = (message: string) => container.read(loggerService).addLog(Log.i(message));
+  const log = (message: string) => readLogger().addLog(Log.i(message));
 
   const approve = async (strings: Readonly<Record<string, string>>) => {
     log('biometric screen pressed on biometric approval');
     setBusy(true);
-    const enrolled = await container.read(localAuthApiProvider).enroll({
+    const enrolled = await readLocalAuthApi().enroll({
       title: pageText(strings, 'registration_title'),
       description: pageText(strings, 'secondary_title'),
       negativeButton: pageText(strings, 'register_next_time_button'),
@@ -33,14 +34,14 @@ export function RegistrationFingerprint() {
       setBusy(false);
       return;
     }
-    await container.read(biometricProvider.notifier).userChangeIsBiometricAllow(true);
+    await readBiometric().userChangeIsBiometricAllow(true);
     void navigator.pushNamed('/biometric_approval', true);
   };
 
   const skip = async () => {
     log('biometric screen pressed on skip biometric approval');
     setBusy(true);
-    await container.read(biometricProvider.notifier).userChangeIsBiometricAllow(false);
+    await readBiometric().userChangeIsBiometricAllow(false);
     void navigator.pushReplacementNamed('/quick_watch_registration');
   };
 

@@ -3,9 +3,9 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useRead, useWatch } from 'src/core/providers';
+import { useRead, useWatch } from 'src/core/providers';
 import type { StockMap } from 'src/data/model/stock/stock-map';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import {
   isPortfolioTileOpen,
   portfolioTileKey,
@@ -16,6 +16,7 @@ import { useNearView, useOffsetWithin } from 'src/shared-widgets/element-size';
 import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
 import { SECTION_HEADER_HEIGHT, sectionHeader } from 'src/shared-widgets/section-header/section-header';
 import { PORTFOLIO_TILE_HEIGHT, PortfolioTile } from './portfolio-tile';
+import { usePortfolioHolders } from 'src/data/providers/stock-portfolio-providers/portfolio-hooks';
 
 /** Room an open tile's details may take. */
 const OPEN_TILE_ROOM = 500;
@@ -50,8 +51,8 @@ export interface PortfolioTabViewProps {
  */
 export function PortfolioTabView({ index, group, scroller }: PortfolioTabViewProps) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
-  const texts = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
+  const { readIsPortfolioTileOpen } = usePortfolioHolders();
+  const texts = usePageTexts(Pages.personalAccount);
   const tileOpen = useWatch(isPortfolioTileOpen);
   const storage = useRead(tileStorageProvider);
   const tabs = useRead(tabsCardKeyMap);
@@ -65,7 +66,7 @@ export function PortfolioTabView({ index, group, scroller }: PortfolioTabViewPro
   };
 
   const onExpansionChanged = (list: number, cell: number, isOpen: boolean) => {
-    const notifier = container.read(isPortfolioTileOpen.notifier);
+    const notifier = readIsPortfolioTileOpen();
     notifier.onExpansionChange(isOpen);
     if (!isOpen) return;
     const own = keyOf(list, cell);
@@ -85,7 +86,7 @@ export function PortfolioTabView({ index, group, scroller }: PortfolioTabViewPro
     <Box data-testid="portfolio-tab-view" data-max-height={maxHeight} sx={{ maxHeight, overflow: 'hidden' }}>
       {group.map((list, m) => (
         <Box key={m} data-testid="portfolio-list" data-title={list.title} data-count={list.data.size}>
-          {sectionHeader(list.title === '' ? '' : pageText(texts, list.title))}
+          {sectionHeader(list.title === '' ? '' : texts(list.title))}
           <HoldingRows
             list={list}
             scroller={scroller}

@@ -21,7 +21,7 @@ import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/
 import { EXCHANGE_KEY_PREFIX, exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import { buySellToggle } from 'src/data/providers/order/order-values';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
-import { accountDataProvider, morningHoldingsProvider } from 'src/data/live/account/account-data-provider';
+import { morningHoldingsProvider } from 'src/data/live/account/account-data-provider';
 import { balanceProvider } from 'src/data/live/account/balance-holders';
 import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
 import { returnColorValue } from 'src/shared-widgets/colors';
@@ -36,6 +36,8 @@ import { StageIcon } from 'src/shared-widgets/stock-views/stage-icon';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
 import { isOperationDisabledForStock, priceText, type Sign, tileFigures } from './portfolio-tile-values';
+import { useAccountHolders } from 'src/data/live/account/account-hooks';
+import { useTileHolders } from 'src/data/providers/tiles/tile-hooks';
 
 /** The closed card's height; the holdings view counts it in its height bound. */
 export const PORTFOLIO_TILE_HEIGHT = 82.5;
@@ -188,12 +190,12 @@ function TileStage({ stock }: { readonly stock: Stock }) {
  */
 function TileFigureRows({ stock, live }: { readonly stock: Stock; readonly live: Stock | undefined }) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readAccountData } = useAccountHolders();
   const texts = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
   const text = (k: string) => pageText(texts, k);
   const balance = useWatchSelect(balanceProvider, (balances) => balances.get(stock.key ?? ''));
   useWatch(morningHoldingsProvider);
-  const morning = container.read(accountDataProvider).getRMTypeByBno(stock.bno ?? '');
+  const morning = readAccountData().getRMTypeByBno(stock.bno ?? '');
   const figures = tileFigures(stock, live, balance, morning);
   const foreign = stock.isFrgn === true;
   const daily = live ? (
@@ -273,6 +275,7 @@ function TileFigureRows({ stock, live }: { readonly stock: Stock; readonly live:
 export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: PortfolioTileProps) {
   const { appColors } = useAppTheme();
   const container = useContainer();
+  const { readTileStorage } = useTileHolders();
   const navigator = useNavigator();
   const rtl = useTheme().direction === 'rtl';
   const screenHeight = useScreenHeight();
@@ -307,7 +310,7 @@ export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: Po
 
   const toggle = () => {
     const next = !open;
-    container.read(tileStorageProvider).set(tileKey, next);
+    readTileStorage().set(tileKey, next);
     onExpansionChanged(next);
   };
 

@@ -15,7 +15,8 @@ import {
   tlvPortfolio,
 } from 'src/data/providers/stock-portfolio-providers/portfolio-lists';
 import { dropDownHighProvider } from 'src/data/providers/stock-portfolio-providers/portfolio-page-state';
-import { onPortfolioNavigationChange, StockPortfolio } from './stock-portfolio';
+import { onPortfolioNavigationChange } from 'src/data/providers/stock-portfolio-providers/portfolio-tabs';
+import { StockPortfolio } from './stock-portfolio';
 
 const strings = {
   personal_account: {

@@ -6,34 +6,15 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { Coin } from 'src/core/enums/coin';
 import { Pages } from 'src/core/enums/pages';
 import { PriceType } from 'src/core/enums/price-type';
-import { type ProviderContainer, useContainer, useWatch } from 'src/core/providers';
+import { useContainer, useWatch } from 'src/core/providers';
 import { KeyedDebouncer } from 'src/core/utils/keyed-debouncer';
-import type { StockMap } from 'src/data/model/stock/stock-map';
-import {
-  AppStringsExt,
-  appStringsProvider,
-  pageText,
-  type PageStrings,
-} from 'src/data/providers/launch/app-strings';
+import { appStringsProvider, usePageTexts, type PageTexts } from 'src/data/providers/launch/app-strings';
 import { sectorProvider } from 'src/data/providers/market-lists/sector-provider';
 import { coinProvider } from 'src/data/providers/settings/coin-provider';
 import {
-  agachPortfolio,
-  cBDataPortfolio,
   dataSortStocks,
-  frnPortfolio,
-  krnCntPortfolio,
-  krnKspPortfolio,
-  krnPortfolio,
-  krnSalPortfolio,
-  maxPointPortfolio,
-  minPointPortfolio,
-  mofPortfolio,
-  orderByPortfolioOptionsProvider,
-  orderByPortfolioProvider,
   PortfolioOrderBy,
   portfolioLists,
-  tlvPortfolio,
 } from 'src/data/providers/stock-portfolio-providers/portfolio-lists';
 import {
   dropDown1,
@@ -42,8 +23,6 @@ import {
   POWER_BUY_SECTION_HEIGHT,
   portfolioTabSelected,
 } from 'src/data/providers/stock-portfolio-providers/portfolio-page-state';
-import { accountDataProvider } from 'src/data/live/account/account-data-provider';
-import { accountSecuritiesProvider } from 'src/data/live/account/account-securities-provider';
 import { ListSelecteds } from 'src/shared-widgets/list/list-selecteds';
 import { SelectMode } from 'src/shared-widgets/list/select-rules';
 import { useClose } from 'src/shared-widgets/popup/dialog-popup';
@@ -58,115 +37,25 @@ import { DropDownCustomSliderDownCustomer } from './drop-down-custom-slider-down
 import { InsightsPortfolio } from './portfolio-stand-ins';
 import { PortfolioTabView } from './portfolio-tab-view';
 import { TopValueUserStockPortfolio } from './top-value-user-stock-portfolio';
-
-type ListProvider = typeof tlvPortfolio;
-
-/** The lists the sort sheet re-sorts, in order; the other securities keep their arrival order. */
-const sortedLists: readonly ListProvider[] = [
-  agachPortfolio,
-  frnPortfolio,
-  tlvPortfolio,
-  mofPortfolio,
-  krnPortfolio,
-  krnSalPortfolio,
-  krnKspPortfolio,
-  krnCntPortfolio,
-  minPointPortfolio,
-  maxPointPortfolio,
-];
-
-const everything: readonly ListProvider[] = [
-  tlvPortfolio,
-  frnPortfolio,
-  krnPortfolio,
-  krnSalPortfolio,
-  krnCntPortfolio,
-  krnKspPortfolio,
-  agachPortfolio,
-  mofPortfolio,
-  cBDataPortfolio,
-  maxPointPortfolio,
-  minPointPortfolio,
-];
-const funds: readonly ListProvider[] = [krnPortfolio, krnSalPortfolio, krnCntPortfolio, krnKspPortfolio];
+import { useAccountHolders } from 'src/data/live/account/account-hooks';
+import {
+  usePortfolioHolders,
+  usePortfolioTabs,
+} from 'src/data/providers/stock-portfolio-providers/portfolio-hooks';
 
 const PORTFOLIO_LIST_DEBOUNCE = 'portfolio-list';
 const PORTFOLIO_LIST_MS = 300;
 const TEXTS_REBUILD_MS = 250;
 
-function holds(container: ProviderContainer, list: ListProvider): boolean {
-  return container.read(list).data.size > 0;
-}
-
-/**
- * Whether the account holds nothing: no share, bond, fund or option (every fund kind counts), and with
- * `includeCbData` no security outside the stock base either.
- */
-export function isHoldingEmpty(container: ProviderContainer, includeCbData = false): boolean {
-  const kinds = [
-    krnPortfolio,
-    krnSalPortfolio,
-    krnKspPortfolio,
-    krnCntPortfolio,
-    mofPortfolio,
-    frnPortfolio,
-    tlvPortfolio,
-    agachPortfolio,
-  ];
-  if (kinds.some((list) => holds(container, list))) return false;
-  return !(includeCbData && holds(container, cBDataPortfolio));
-}
-
-export interface PortfolioTabs {
-  readonly titles: readonly string[];
-  readonly groups: readonly (readonly StockMap[])[];
-}
-
-/** The tabs the holdings give and the lists under each, read at this moment. */
-export function buildTabsAndLists(container: ProviderContainer, texts: PageStrings): PortfolioTabs {
-  const group = (lists: readonly ListProvider[]) =>
-    lists.filter((list) => holds(container, list)).map((list) => container.read(list));
-  const titles = [pageText(texts, 'everything')];
-  const groups = [group(everything)];
-  const add = (key: string, lists: readonly ListProvider[]) => {
-    titles.push(pageText(texts, key));
-    groups.push(group(lists));
-  };
-  if (holds(container, tlvPortfolio) || holds(container, agachPortfolio))
-    add('israeli_stocks', [tlvPortfolio, agachPortfolio]);
-  if (holds(container, frnPortfolio)) add('foreign_shares', [frnPortfolio]);
-  if (holds(container, mofPortfolio)) add('options', [mofPortfolio]);
-  if (funds.some((list) => holds(container, list))) add('funds', funds);
-  return { titles, groups };
-}
-
-/** Re-sorts every sorted list by the sheet's choice. */
-export function applySortChoice(container: ProviderContainer): void {
-  const chosen = dataSortStocks.find((option) => option.isSelected) ?? dataSortStocks[0]!;
-  const order = chosen.value ?? PortfolioOrderBy.prcntPriceChangeDec;
-  container.read(orderByPortfolioProvider.notifier).set(order);
-  container.read(orderByPortfolioOptionsProvider.notifier).set(order);
-  for (const list of sortedLists) container.read(list.notifier).sortState();
-}
-
-/** What the shell does when it shows the portfolio tab again: first tab, nothing open, the first sort choice marked. */
-export function onPortfolioNavigationChange(container: ProviderContainer): void {
-  container.read(portfolioTabSelected.notifier).set(0);
-  container.invalidate(isPortfolioTileOpen);
-  container.read(dropDown1.notifier).set(false);
-  dataSortStocks.forEach((option, i) => {
-    option.isSelected = i === 0;
-    option.touch();
-  });
-}
-
-function useTabsAndLists(container: ProviderContainer, texts: PageStrings) {
-  const [tabs, setTabs] = useState(() => buildTabsAndLists(container, texts));
+function useTabsAndLists(texts: PageTexts) {
+  const container = useContainer();
+  const { buildTabsAndLists } = usePortfolioTabs();
+  const [tabs, setTabs] = useState(() => buildTabsAndLists(texts));
   const textsRef = useRef(texts);
   textsRef.current = texts;
   useEffect(() => {
     const debouncer = new KeyedDebouncer();
-    const rebuild = () => setTabs(buildTabsAndLists(container, textsRef.current));
+    const rebuild = () => setTabs(buildTabsAndLists(textsRef.current));
     // Every list's arrivals rebuild the tabs; the two smaller fund kinds only join the funds group.
     const offs = portfolioLists.map((list) =>
       container.listen(list, (previous, next) => {
@@ -186,19 +75,21 @@ function useTabsAndLists(container: ProviderContainer, texts: PageStrings) {
       debouncer.cancelAll();
       clearTimeout(textsTimer);
     };
-  }, [container]);
-  const rebuildNow = () => setTabs(buildTabsAndLists(container, textsRef.current));
+  }, [container, buildTabsAndLists]);
+  const rebuildNow = () => setTabs(buildTabsAndLists(textsRef.current));
   return [tabs, rebuildNow] as const;
 }
 
 /** Redraws the caller when a list turns empty or non-empty; price ticks and re-sorts do not. */
-function useHoldingsShape(container: ProviderContainer): void {
+function useHoldingsShape(): void {
+  const container = useContainer();
+  const { holds } = usePortfolioTabs();
   const [, setShape] = useState('');
   useEffect(() => {
-    const shape = () => portfolioLists.map((list) => (holds(container, list) ? '1' : '0')).join('');
+    const shape = () => portfolioLists.map((list) => (holds(list) ? '1' : '0')).join('');
     const offs = portfolioLists.map((list) => container.listen(list, () => setShape(shape())));
     return () => offs.forEach((off) => off());
-  }, [container]);
+  }, [container, holds]);
 }
 
 function EmptyUser({
@@ -214,7 +105,7 @@ function EmptyUser({
   readonly bodyKey: string;
   readonly withButton: boolean;
   readonly withDivider: boolean;
-  readonly texts: PageStrings;
+  readonly texts: PageTexts;
 }) {
   const { appColors, isDarkMode } = useAppTheme();
   const navigator = useNavigator();
@@ -238,8 +129,8 @@ function EmptyUser({
         src={`assets/icon/${isDarkMode ? 'dark/' : ''}${icon}`}
         sx={{ width: 96, height: 96 }}
       />
-      <Box sx={{ fontSize: 23, fontWeight: 600, mt: '8px' }}>{pageText(texts, titleKey)}</Box>
-      <Box sx={{ fontSize: 18, mx: '20%', mt: '6px' }}>{pageText(texts, bodyKey)}</Box>
+      <Box sx={{ fontSize: 23, fontWeight: 600, mt: '8px' }}>{texts(titleKey)}</Box>
+      <Box sx={{ fontSize: 18, mx: '20%', mt: '6px' }}>{texts(bodyKey)}</Box>
       {withButton ? (
         <ButtonBase
           data-testid="start-trading"
@@ -254,7 +145,7 @@ function EmptyUser({
             borderRadius: '8px',
           }}
         >
-          {pageText(texts, 'start_trading')}
+          {texts('start_trading')}
           <Box
             component="img"
             alt=""
@@ -278,44 +169,48 @@ function EmptyUser({
  */
 export function StockPortfolio() {
   const container = useContainer();
+  const { readAccountData, readAccountSecurities } = useAccountHolders();
+  const { readDropDownHigh, readMofPortfolio, readOrderByPortfolioOptions, readPortfolioTabSelected } =
+    usePortfolioHolders();
   const { appColors, isDarkMode } = useAppTheme();
   const screenHeight = useScreenHeight();
   const screenWidth = useScreenWidth();
-  const texts = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
+  const texts = usePageTexts(Pages.personalAccount);
+  const { applySortChoice, isHoldingEmpty } = usePortfolioTabs();
   const sectors = useWatch(sectorProvider);
   const coin = useWatch(coinProvider);
   const openHeight = useWatch(dropDownHighProvider);
   const selected = useWatch(portfolioTabSelected);
-  const [tabs, rebuild] = useTabsAndLists(container, texts);
+  const [tabs, rebuild] = useTabsAndLists(texts);
   // Redrawn when a list gains or loses its first holding, so that the empty states follow the holdings.
-  useHoldingsShape(container);
+  useHoldingsShape();
   const [viewKey, setViewKey] = useState(0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    void container.read(accountDataProvider).getYield();
+    void readAccountData().getYield();
     const frame = requestAnimationFrame(() => {
-      container.read(dropDownHighProvider.notifier).set(screenHeight / 2);
-      void container.read(accountSecuritiesProvider.notifier).init();
+      readDropDownHigh().set(screenHeight / 2);
+      void readAccountSecurities().init();
     });
     return () => cancelAnimationFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [container]);
 
   const onTab = (index: number) => {
-    container.read(portfolioTabSelected.notifier).set(index);
+    readPortfolioTabSelected().set(index);
     container.invalidate(isPortfolioTileOpen);
-    container.read(orderByPortfolioOptionsProvider.notifier).set(PortfolioOrderBy.expirationDateChange);
-    container.read(mofPortfolio.notifier).sortState();
+    readOrderByPortfolioOptions().set(PortfolioOrderBy.expirationDateChange);
+    readMofPortfolio().sortState();
     rebuild();
     setViewKey((k) => k + 1);
   };
 
   const openSort = () => {
-    void customSheet(titleSheetSort(pageText(texts, 'sort_button')), <SortSheetList />, {
+    void customSheet(titleSheetSort(texts('sort_button')), <SortSheetList />, {
       initialSize: 0.6,
       onComplete: () => {
-        applySortChoice(container);
+        applySortChoice();
         rebuild();
         setViewKey((k) => k + 1);
       },
@@ -323,13 +218,11 @@ export function StockPortfolio() {
   };
 
   const onHeightChange = (opened: boolean) => {
-    const height = container.read(dropDownHighProvider.notifier);
-    height.set(
-      container.read(dropDownHighProvider) + (opened ? POWER_BUY_SECTION_HEIGHT : -POWER_BUY_SECTION_HEIGHT),
-    );
+    const height = readDropDownHigh();
+    height.set(height.state + (opened ? POWER_BUY_SECTION_HEIGHT : -POWER_BUY_SECTION_HEIGHT));
   };
 
-  const emptyWithCb = isHoldingEmpty(container, true);
+  const emptyWithCb = isHoldingEmpty(true);
   const index = Math.min(selected, tabs.groups.length - 1);
   return (
     <Box
@@ -345,7 +238,7 @@ export function StockPortfolio() {
           width={screenWidth * 0.9}
           open={dropDown1}
           title={{
-            title: pageText(texts, 'title_dropdown_cach'),
+            title: texts('title_dropdown_cach'),
             amount: undefined,
             priceType: coin === Coin.ils ? PriceType.shekel : PriceType.dollar,
           }}
@@ -353,7 +246,7 @@ export function StockPortfolio() {
             onHeightChange,
             background: appColors.lightGrey,
             screenHeight,
-            creditDescription: pageText(texts, 'credit_description'),
+            creditDescription: texts('credit_description'),
             width: screenWidth,
           }}
         />
@@ -379,7 +272,7 @@ export function StockPortfolio() {
             }}
           >
             <Box sx={{ fontSize: 23, fontWeight: 700, color: appColors.headline }}>
-              {pageText(texts, 'my_holdings_sec_title')}
+              {texts('my_holdings_sec_title')}
             </Box>
             <ButtonBase
               data-testid="portfolio-sort"
@@ -394,7 +287,7 @@ export function StockPortfolio() {
                 fontSize: 15,
               }}
             >
-              {pageText(texts, 'sort_button')}
+              {texts('sort_button')}
               <TintedIcon
                 asset={`assets/icon/${isDarkMode ? 'dark/' : ''}sort.svg`}
                 width={16}
@@ -417,7 +310,7 @@ export function StockPortfolio() {
           />
         </Box>
       )}
-      {isHoldingEmpty(container) ? (
+      {isHoldingEmpty() ? (
         <EmptyUser
           icon="tovanot.svg"
           titleKey="tovanot"
@@ -439,7 +332,7 @@ export function StockPortfolio() {
           texts={texts}
         />
       ) : (
-        <InterestingForUGroup sectors={sectors} title={pageText(texts, 'sub_title_news')} />
+        <InterestingForUGroup sectors={sectors} title={texts('sub_title_news')} />
       )}
       <Box sx={{ height: 24 }} />
     </Box>

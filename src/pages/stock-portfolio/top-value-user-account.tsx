@@ -7,7 +7,7 @@ import { PriceType } from 'src/core/enums/price-type';
 import { useWatch } from 'src/core/providers';
 import { roundDecimal } from 'src/core/utils/round-decimal';
 import { dollarCashBnos } from 'src/data/model/account-details/balance-dollar';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { shekelsToDollars } from 'src/data/live/stores/currency-rate-provider';
 import { coinProvider } from 'src/data/providers/settings/coin-provider';
 import { getUpDownColor } from 'src/shared-widgets/colors';
@@ -52,7 +52,7 @@ export interface TopValueUserAccountProps {
 /** The account value at the top of the portfolio: the title, the total, and three figures side by side. */
 export function TopValueUserAccount({ title, first, second, priceType }: TopValueUserAccountProps) {
   const { appColors } = useAppTheme();
-  const texts = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
+  const texts = usePageTexts(Pages.personalAccount);
   const screenHeight = useScreenHeight();
   const shekels = isShekelView(useWatch(coinProvider));
   const usdPrice = useUsdShekelPrice();
@@ -74,9 +74,9 @@ export function TopValueUserAccount({ title, first, second, priceType }: TopValu
   };
   const cash = new ThreeColumnStock({
     height: 75,
-    label: pageText(texts, 'annual_return'),
+    label: texts('annual_return'),
     labelColor: appColors.headline,
-    tooltip: figureTooltip(pageText(texts, 'annual_return_tooltip'), appColors),
+    tooltip: figureTooltip(texts('annual_return_tooltip'), appColors),
     extra: (
       <Box
         data-testid="cash-column"

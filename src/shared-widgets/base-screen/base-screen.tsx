@@ -18,7 +18,6 @@ import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
 import { Level } from 'src/core/utils/log-level';
 import { Log } from 'src/core/utils/log';
-import { loggerService } from 'src/core/utils/trade-logger';
 import {
   AppStringsExt,
   appStringsProvider,
@@ -39,6 +38,7 @@ import {
   type LoaderConfiguration,
   type WebViewConfig,
 } from 'src/core/base-classes/screen-configuration';
+import { useLogger } from 'src/core/utils/logger-hooks';
 
 /** What a screen's body and hooks use of the common frame. */
 export interface BaseState {
@@ -99,6 +99,7 @@ const interactive = 'button, a, input, textarea, select, [role="button"], [data-
  */
 export function BaseScreen(props: BaseScreenProps) {
   const container = useContainer();
+  const { readLogger } = useLogger();
   const { appColors, isDarkMode } = useAppTheme();
   const lang = useWatch(languageProvider);
   const slots = useWatch(frameSlotsProvider);
@@ -158,7 +159,7 @@ export function BaseScreen(props: BaseScreenProps) {
     const url = webViewUrl.current;
     const c = controller.current;
     if (!webView || !c || url === undefined) return;
-    const logger = container.read(loggerService);
+    const logger = readLogger();
     logger.addLog(new Log(Level.warning, 'web view before loadUrl'));
     await c.loadUrl(url);
     logger.addLog(new Log(Level.warning, 'web view after loadUrl'));

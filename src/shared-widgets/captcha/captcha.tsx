@@ -3,20 +3,21 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { navKey, type AppNavigator } from 'src/shared-widgets/navigation/navigator';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import { capthaProvider } from 'src/data/providers/auth/login-values';
 import { CaptchaPage, CaptchaWebView } from './captcha-web-view';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 
 /**
  * The captcha of the login flow: the answer of the page is kept for the next login call, and a fresh
  * login screen replaces everything.
  */
 export function Captha() {
-  const container = useContainer();
+  const { readCaptcha } = useAuthHolders();
   const navigator = useNavigator();
   useWatch(capthaProvider);
   const onAnswer = (answer: string) => {
-    container.read(capthaProvider.notifier).set(answer);
+    readCaptcha().set(answer);
     void navigator.clearTo('/login');
   };
   return (

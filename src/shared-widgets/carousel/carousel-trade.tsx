@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { CarouselDots } from './carousel-dots';
 import { memo, useEffect, useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
-import { useContainer, useRead, useWatchSelect } from 'src/core/providers';
+import { useContainer, useRead, useWatchSelect, useReader } from 'src/core/providers';
 import { KeyedDebouncer } from 'src/core/utils/keyed-debouncer';
 import type { Stock } from 'src/data/model/stock/stock';
 import { getRowByIndex, type StockDataCard } from 'src/data/providers/cards/cards-model';
@@ -95,9 +95,10 @@ type CardsHolder = ReturnType<typeof cardsProvider>;
 function useShownCard(cards: CardsHolder, n: number): StockDataCard | undefined {
   const container = useContainer();
   const inView = usePageInView();
-  const [card, setCard] = useState(() => container.read(cards).card(n));
+  const readCards = useReader(cards);
+  const [card, setCard] = useState(() => readCards().card(n));
   useEffect(() => {
-    const take = () => setCard(container.read(cards).card(n));
+    const take = () => setCard(readCards().card(n));
     take();
     if (inView) return container.listen(cards, take);
     const later = new KeyedDebouncer();
@@ -108,7 +109,7 @@ function useShownCard(cards: CardsHolder, n: number): StockDataCard | undefined 
       stop();
       later.cancelAll();
     };
-  }, [container, cards, n, inView]);
+  }, [container, cards, n, inView, readCards]);
   return card;
 }
 

@@ -9,10 +9,9 @@ import { addDays, startOfMonth } from 'date-fns';
 import { he, enUS } from 'date-fns/locale';
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
-import { useContainer } from 'src/core/providers';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
-import { hapticsProvider } from 'src/platform/haptics';
 import { dayCells, inRange, monthAt, monthCount, pickYear, sameDay, yearCells } from './calendar-days';
+import { useHaptics } from 'src/platform/haptics';
 
 export interface CustomCalendarDatePickerProps {
   readonly initialDate: Date;
@@ -36,7 +35,7 @@ export function CustomCalendarDatePicker({
 }: CustomCalendarDatePickerProps) {
   const theme = useTheme();
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readHaptics } = useHaptics();
   const rtl = theme.direction === 'rtl';
   const lang = theme.direction === 'rtl' ? 'he' : 'en';
   const weekStartsOn = (lang === 'he' ? he : enUS).options?.weekStartsOn ?? 0;
@@ -54,7 +53,7 @@ export function CustomCalendarDatePicker({
   }
   const previousName = useAccessibleName('previousMonth');
   const nextName = useAccessibleName('nextMonth');
-  const click = () => container.read(hapticsProvider).selectionClick();
+  const click = () => readHaptics().selectionClick();
   const pages = monthCount(firstDate, lastDate);
   const page = monthCount(firstDate, shown) - 1;
   const canPrev = page > 0;

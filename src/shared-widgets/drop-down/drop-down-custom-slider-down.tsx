@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useState, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { StateProvider } from 'src/core/base-classes/state-value';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch, useReader } from 'src/core/providers';
 import { DropDownType, type TitleDropDown } from 'src/data/model/dropdown/title-drop-down';
 import { currencyCustom } from 'src/shared-widgets/display/currency-format';
 
@@ -46,7 +46,7 @@ export function DropDownCustomSliderDown({
   type = DropDownType.regular,
 }: DropDownCustomSliderDownProps) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const readOpenFlag = useReader(openFlag.notifier);
   const open = useWatch(openFlag);
   // The panel's content is drawn while it can be seen: open, and until its closing slide has ended.
   const [drawn, setDrawn] = useState(open);
@@ -99,7 +99,7 @@ export function DropDownCustomSliderDown({
       </Box>
       <ButtonBase
         aria-expanded={open}
-        onClick={() => container.read(openFlag.notifier).set(!container.read(openFlag))}
+        onClick={() => readOpenFlag().set(!readOpenFlag().state)}
         sx={{
           position: 'absolute',
           top: 0,

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
-import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base';
 import { AppStringsExt, appStringsProvider, type PageStrings } from 'src/data/providers/launch/app-strings';
 import { searchProvider } from 'src/data/providers/search/search-provider';
+import { useHomeHolders } from 'src/data/providers/home/home-hooks';
 
 interface FrameSize {
   readonly width: number;
@@ -52,7 +52,7 @@ export function useStockPageStrings(): PageStrings {
 
 /** The security the comparison key names; a key that names none counts as no comparison. */
 export function useComparedStock(): Stock | undefined {
-  const container = useContainer();
+  const { readPermittedStockBase } = useHomeHolders();
   const key = useWatch(searchProvider);
-  return key ? container.read(permittedStockBase).getStockByKey(key) : undefined;
+  return key ? readPermittedStockBase().getStockByKey(key) : undefined;
 }

@@ -5,14 +5,8 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { useContainer, useWatch } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
 import type { ChartDataLine } from 'src/data/providers/graph-providers/chart-series';
-import {
-  durationOfTab,
-  graphProvider,
-  tabGraphSelected,
-} from 'src/data/providers/graph-providers/graph-provider';
+import { durationOfTab, tabGraphSelected } from 'src/data/providers/graph-providers/graph-provider';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
-import { searchProvider } from 'src/data/providers/search/search-provider';
-import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { getUpDownColor } from 'src/shared-widgets/colors';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip, TooltipBag } from 'src/shared-widgets/tooltip/custom-tooltip';
@@ -28,6 +22,9 @@ import {
 } from './chart-models';
 import { GraphErrorWidget } from './price-chart-views';
 import { useLatestRequest } from './use-latest-request';
+import { useGraphHolders } from 'src/data/providers/graph-providers/graph-hooks';
+import { useSearchHolders } from 'src/data/providers/search/search-hooks';
+import { useSubscribeHolders } from 'src/data/live/subscribe/subscribe-hooks';
 
 /** The owner of the compared security's topic: not the page's "stock". */
 export const COMPARED_OWNER = 'stock ';
@@ -115,7 +112,7 @@ export function SignStocksAndChange({
   readonly stock: Stock;
 }) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readSearch } = useSearchHolders();
   const closeName = useAccessibleName('close');
   const other = compared[0];
   return (
@@ -126,7 +123,7 @@ export function SignStocksAndChange({
       <ButtonBase
         aria-label={closeName}
         data-testid="compare-close"
-        onClick={() => container.read(searchProvider.notifier).set('')}
+        onClick={() => readSearch().set('')}
         sx={{ p: 0 }}
       >
         <TintedIcon asset="assets/icon/close.svg" size={11} color={appColors.buttonTextPrimary} />
@@ -251,14 +248,16 @@ export function ShowSelectedTabsEqual({
   readonly compared: Stock;
 }) {
   const container = useContainer();
+  const { readSubscribe } = useSubscribeHolders();
+  const { readGraph } = useGraphHolders();
   const tab = useWatch(tabGraphSelected);
   const duration = durationOfTab(tab);
   useEffect(() => {
     // Fills the compared security's live record; held, as the page's own topic is.
-    if (compared.key) void container.read(subscribeProvider).subscribe([compared.key], COMPARED_OWNER);
-  }, [container, compared.key]);
+    if (compared.key) void readSubscribe().subscribe([compared.key], COMPARED_OWNER);
+  }, [container, compared.key, readSubscribe]);
   const wrapper = useLatestRequest(
-    duration ? () => container.read(graphProvider).getCompareGraph(duration, [stock, compared]) : undefined,
+    duration ? () => readGraph().getCompareGraph(duration, [stock, compared]) : undefined,
     'compare',
     [container, stock.key, compared.key, duration],
   );

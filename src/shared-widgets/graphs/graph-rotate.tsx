@@ -12,11 +12,12 @@ import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { ChartFrame } from './chart-frame';
 import { ShowSelectedTabsEqual } from './comparison-chart';
 import { ShowSelectedTabsGraphShow, TabsGraphBySelectorTime } from './price-chart-views';
+import { useGraphHolders } from 'src/data/providers/graph-providers/graph-hooks';
 
 /** The line/candle switch: a round white button showing the kind it switches to. */
 export function FinancialSwitch() {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readFinancialGraphSelected } = useGraphHolders();
   const candles = useWatch(financialGraphSelected);
   const name = useAccessibleName(candles ? 'lineChart' : 'candleChart');
   return (
@@ -24,7 +25,7 @@ export function FinancialSwitch() {
       data-testid="financial-switch"
       data-candles={candles}
       aria-label={name}
-      onClick={() => container.read(financialGraphSelected.notifier).set(!candles)}
+      onClick={() => readFinancialGraphSelected().set(!candles)}
       sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: appColors.paper, boxShadow: 10 }}
     >
       <TintedIcon

@@ -12,7 +12,6 @@ import type { ChartCandleData, ChartDataLine } from 'src/data/providers/graph-pr
 import {
   durationOfTab,
   financialGraphSelected,
-  graphProvider,
   tabGraphSelected,
 } from 'src/data/providers/graph-providers/graph-provider';
 import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
@@ -28,6 +27,7 @@ import {
 } from './chart-models';
 import { useComparedStock, useLandscapeWidth, useStockPageStrings } from './chart-frame';
 import { useLatestRequest } from './use-latest-request';
+import { useGraphHolders } from 'src/data/providers/graph-providers/graph-hooks';
 
 const TAB_KEYS = ['daily', 'ten', 'month', 'year', 'years'] as const;
 
@@ -42,13 +42,13 @@ export function TabsGraphBySelectorTime({
   readonly landscape?: boolean;
 }) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readTabGraphSelected } = useGraphHolders();
   const chosen = selectedTab !== undefined && selectedTab >= 0 && selectedTab < TAB_KEYS.length;
   return (
     <Tabs
       data-testid="graph-tabs"
       value={chosen ? selectedTab : false}
-      onChange={(_, tab: number) => container.read(tabGraphSelected.notifier).select(tab)}
+      onChange={(_, tab: number) => readTabGraphSelected().select(tab)}
       // Turned a quarter, the page's boxes measure their sides swapped: the scrolling bar and its sliding
       // indicator, placed by measure, go astray (in Hebrew most tabs left the screen). There the tabs stand
       // still and the chosen one carries its own underline.
@@ -163,12 +163,13 @@ function TrackballBox({ lines }: { readonly lines: readonly string[] }) {
 function PeriodYield({ stock, duration }: { readonly stock: Stock; readonly duration: StockGraphDuration }) {
   const { appColors } = useAppTheme();
   const container = useContainer();
+  const { readGraph } = useGraphHolders();
   const strings = useStockPageStrings();
-  const compare = useLatestRequest(
-    () => container.read(graphProvider).getCompareGraph(duration, [stock]),
-    'yield',
-    [container, stock.key, duration],
-  );
+  const compare = useLatestRequest(() => readGraph().getCompareGraph(duration, [stock]), 'yield', [
+    container,
+    stock.key,
+    duration,
+  ]);
   if (!compare) return <Box sx={{ height: '1px' }} />;
   const style = { fontSize: 14, fontWeight: 600, color: appColors.grayYield };
   return (
@@ -301,7 +302,8 @@ function LineChartOf({
   readonly tab: number;
 }) {
   const container = useContainer();
-  const line = useLatestRequest(() => container.read(graphProvider).getLinearGraph(stock, duration), 'line', [
+  const { readGraph } = useGraphHolders();
+  const line = useLatestRequest(() => readGraph().getLinearGraph(stock, duration), 'line', [
     container,
     stock.key,
     duration,
@@ -311,11 +313,12 @@ function LineChartOf({
 
 function CandlesOf({ stock, duration }: { readonly stock: Stock; readonly duration: StockGraphDuration }) {
   const container = useContainer();
-  const candles = useLatestRequest(
-    () => container.read(graphProvider).getCandleGraph(stock, duration),
-    'candles',
-    [container, stock.key, duration],
-  );
+  const { readGraph } = useGraphHolders();
+  const candles = useLatestRequest(() => readGraph().getCandleGraph(stock, duration), 'candles', [
+    container,
+    stock.key,
+    duration,
+  ]);
   return candles ? <CandleChartCustom duration={duration} candles={candles} /> : null;
 }
 

@@ -3,8 +3,7 @@ import { type CSSProperties, memo, useMemo } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
-import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { useWatch } from 'src/core/providers';
 import { stockPercent } from 'src/core/utils/format-number';
 import type { Stock } from 'src/data/model/stock/stock';
 import type { StockMap } from 'src/data/model/stock/stock-map';
@@ -19,6 +18,7 @@ import { ContainerNews } from 'src/shared-widgets/news/container-news';
 import { SectorContainer } from 'src/shared-widgets/sector/sector-container';
 import { useLiveStockValue } from 'src/shared-widgets/stock-views/live-stock';
 import { RowBagValueupDownSizeState } from 'src/shared-widgets/stock-views/up-down-colors';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 
 /** The slider shows this many leading securities at most. */
 export const LEADING_CARDS_LIMIT = 5;
@@ -188,8 +188,8 @@ export function InterestingForUGroup({
   isStockNews = false,
   stock,
 }: InterestingForUGroupProps) {
-  const container = useContainer();
-  const canSeeNews = container.read(authProvider).userRolesChecker.isCanSeeNews();
+  const { readAuth } = useAuthHolders();
+  const canSeeNews = readAuth().userRolesChecker.isCanSeeNews();
   return (
     <Box data-testid="interesting-group" sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ height: 3 }} />

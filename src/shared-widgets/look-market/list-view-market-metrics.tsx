@@ -8,16 +8,15 @@ import { Pages } from 'src/core/enums/pages';
 import { Stages } from 'src/core/enums/stages';
 import { StockType } from 'src/core/enums/stock-type';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
-import { useContainer, useWatch, useWatchSelect } from 'src/core/providers';
+import { useWatch, useWatchSelect } from 'src/core/providers';
 import { assetUrl } from 'src/core/utils/assets';
 import { returnExchange } from 'src/core/utils/exchange';
 import { stockPercent } from 'src/core/utils/format-number';
 import { roundDecimal } from 'src/core/utils/round-decimal';
 import type { Stock } from 'src/data/model/stock/stock';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import { indicesProvider } from 'src/data/live/stores/indices-notifier';
-import { favoritesActionsProvider } from 'src/appbars/app-bar-sources';
 import { formatAmount } from 'src/shared-widgets/display/currency-format';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useLiveStockValue, useLiveText } from 'src/shared-widgets/stock-views/live-stock';
@@ -25,6 +24,8 @@ import { StageIcon } from 'src/shared-widgets/stock-views/stage-icon';
 import { flagAsset } from 'src/shared-widgets/stock-views/stock-small-view';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { MyToolTip } from 'src/shared-widgets/tooltip/my-tooltip';
+import { useAppBarHolders } from 'src/appbars/app-bar-hooks';
+import { useLiveStoreHolders } from 'src/data/live/stores/store-hooks';
 
 /** The change's colour: by the sign of the rounded change; no change is black on the login screen. */
 export function indexChangeColor(colors: ColorsPallet, live: Stock, onLogin: boolean): string {
@@ -86,9 +87,9 @@ export const ListIndicesTile = memo(function ListIndicesTile({
   pages,
 }: ListIndicesTileProps) {
   const { appColors, isDarkMode } = useAppTheme();
-  const container = useContainer();
+  const { readFavoritesActions } = useAppBarHolders();
   const navigator = useNavigator();
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.favourites);
+  const strings = usePageTexts(Pages.favourites);
   const exchanges = useWatch(exchangeDataProvider);
   const onLogin = pages === Pages.login;
   const ink = onLogin && isDarkMode ? appColors.loginDarkInk : undefined;
@@ -107,7 +108,7 @@ export const ListIndicesTile = memo(function ListIndicesTile({
     if (openOnTap) void navigator.pushPlain('stockScreen', { stock: live ?? stock });
   };
   const addFavourite = () => {
-    if (stock.key) void container.read(favoritesActionsProvider).updateFavorites(stock.key, true);
+    if (stock.key) void readFavoritesActions().updateFavorites(stock.key, true);
   };
   const styles = useMemo(() => rowStyles(showStar), [showStar]);
   return (
@@ -149,7 +150,7 @@ export const ListIndicesTile = memo(function ListIndicesTile({
         <>
           <div style={styles.gap} />
           <div data-testid="index-star" onClick={(e) => e.stopPropagation()} style={styles.star}>
-            <MyToolTip message={pageText(strings, 'toltip')} onTap={addFavourite} showOnTap>
+            <MyToolTip message={strings('toltip')} onTap={addFavourite} showOnTap>
               <TintedIcon
                 asset="assets/icon/top_native/star_noselected.svg"
                 width={30}
@@ -184,10 +185,10 @@ export function ListViewMarketMetrics({
   pages,
 }: ListViewMarketMetricsProps) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readIndices } = useLiveStoreHolders();
   const count = useWatchSelect(indicesProvider, (map) => map.data.size);
   // Taken again at each build, which only a change of the count brings.
-  const rows = container.read(indicesProvider.notifier).sortedIndices();
+  const rows = readIndices().sortedIndices();
   return (
     <Box
       data-testid="market-metrics"

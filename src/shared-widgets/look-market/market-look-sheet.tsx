@@ -3,16 +3,15 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { Fragment, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
-import { authProvider } from 'src/data/providers/auth/auth-provider';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
-import { favoritesActionsProvider } from 'src/appbars/app-bar-sources';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import type { AppNavigator } from 'src/shared-widgets/navigation/navigator';
 import { useClose } from 'src/shared-widgets/popup/dialog-popup';
 import { customSheet } from 'src/shared-widgets/sheets/custom-sheet';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { useAppBarHolders } from 'src/appbars/app-bar-hooks';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 
 /** The title row of a market-look sheet: centred, in a box 85% of the screen wide. */
 export function titleSheetDef(title: string): ReactNode {
@@ -47,14 +46,14 @@ export function IconAndTextDetailList({
   removeStock,
 }: IconAndTextDetailListProps) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readFavoritesActions } = useAppBarHolders();
   const navigator = useNavigator();
   const close = useClose();
   const color = disabled ? appColors.textDisable : appColors.accesent;
   const tap = async () => {
     open?.(navigator);
     if (removeStock?.key) {
-      const favourites = container.read(favoritesActionsProvider);
+      const favourites = readFavoritesActions();
       await favourites.updateFavorites(removeStock.key, false);
       close();
       favourites.filterAndSort();
@@ -79,31 +78,31 @@ export function IconAndTextDetailList({
 /** The four actions of a favourite: new alert, the alerts, remove from the favourites, the security page. */
 export function MarketLookActions({ stock }: { readonly stock: Stock }) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.favourites);
-  const hidden = !container.read(authProvider).userRolesChecker.isCanSeeStock(stock);
+  const { readAuth } = useAuthHolders();
+  const strings = usePageTexts(Pages.favourites);
+  const hidden = !readAuth().userRolesChecker.isCanSeeStock(stock);
   const rows: IconAndTextDetailListProps[] = [
     {
       icon: 'assets/icon/favorite/editAlert.svg',
-      text: pageText(strings, 'create_alert_popup'),
+      text: strings('create_alert_popup'),
       disabled: hidden,
       open: (nav) => void nav.pushPlain('alertScreen', { stockKey: stock.key ?? '', alertId: '' }),
     },
     {
       icon: 'assets/icon/favorite/deleteAlert.svg',
-      text: pageText(strings, 'delete_alert'),
+      text: strings('delete_alert'),
       disabled: false,
       open: (nav) => void nav.pushPlain('alert', {}),
     },
     {
       icon: 'assets/icon/favorite/removeFavorite.svg',
-      text: pageText(strings, 'remove_favorite'),
+      text: strings('remove_favorite'),
       disabled: false,
       removeStock: stock,
     },
     {
       icon: 'assets/icon/favorite/infoStock.svg',
-      text: pageText(strings, 'stock_info'),
+      text: strings('stock_info'),
       disabled: hidden,
       open: (nav) => void nav.pushPlain('stockScreen', { stock }),
     },

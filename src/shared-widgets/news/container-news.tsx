@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import { newestFirst } from 'src/data/model/news/news-item';
 import {
   newsByIdProvider,
@@ -11,6 +11,7 @@ import {
   newsOf,
 } from 'src/data/providers/news/news-provider';
 import { SliderNewStock } from './slider-new-stock';
+import { useNewsHolders } from 'src/data/providers/news/news-hooks';
 
 export interface ContainerNewsProps {
   readonly title: string;
@@ -32,7 +33,7 @@ function securityNumber(bno: string | undefined): number | undefined {
  */
 export function ContainerNews({ title, bno, symbol }: ContainerNewsProps) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readNewsById, readNewsUsaById } = useNewsHolders();
   const bySecurity = bno !== undefined && bno !== '';
   const number = securityNumber(bno);
   const usaKey = symbol !== undefined && symbol !== '' ? symbol : undefined;
@@ -40,9 +41,8 @@ export function ContainerNews({ title, bno, symbol }: ContainerNewsProps) {
   useEffect(() => {
     // Once, after the first frame, for the security the block was opened for.
     const frame = requestAnimationFrame(() => {
-      if (number !== undefined) void container.read(newsByIdProvider.notifier).searchNewsByIdList([number]);
-      if (usaKey !== undefined)
-        void container.read(newsUsaByIdProvider.notifier).getAllNewsUsaBtIdList([usaKey]);
+      if (number !== undefined) void readNewsById().searchNewsByIdList([number]);
+      if (usaKey !== undefined) void readNewsUsaById().getAllNewsUsaBtIdList([usaKey]);
     });
     return () => cancelAnimationFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,3 +1,4 @@
+import { useNewsHolders } from 'src/data/providers/news/news-hooks';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
@@ -5,10 +6,8 @@ import { ColoredBackAppBar } from 'src/appbars/app-bars';
 import { useAppTheme } from 'src/config/themes/themes';
 import { fontStack } from 'src/config/themes/fonts';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer } from 'src/core/providers';
 import { getParseDateTime } from 'src/core/utils/format-date';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
-import { newsProvider } from 'src/data/providers/news/news-provider';
 import { HtmlArticle } from 'src/shared-widgets/html-text/html-check-tags';
 import { tickerClass } from 'src/shared-widgets/html-text/html-tag-check';
 import { CentredOver, OutsidePage } from 'src/shared-widgets/web-view/outside-page';
@@ -28,14 +27,13 @@ type Load =
 /** An article of "The Fly" as HTML: asked for once per opening, shown sanitised under the article's styles. */
 export function HtmlNewsWidget({ id, author, title, updateTime }: HtmlNewsWidgetProps) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readNews } = useNewsHolders();
   const errors = usePageTexts(Pages.errorMsg);
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
 
   useEffect(() => {
     let live = true;
-    void container
-      .read(newsProvider.notifier)
+    void readNews()
       .getHtmlStringById(id)
       .then((result) => {
         if (live) setLoad(result.kind === 'text' ? result : { kind: 'error' });
@@ -43,7 +41,7 @@ export function HtmlNewsWidget({ id, author, title, updateTime }: HtmlNewsWidget
     return () => {
       live = false;
     };
-  }, [container, id]);
+  }, [readNews, id]);
 
   return (
     <OutsidePage

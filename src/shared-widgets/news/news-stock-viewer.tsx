@@ -9,7 +9,6 @@ import { useContainer, useWatch } from 'src/core/providers';
 import { textDir } from 'src/core/utils/string-ext';
 import { currentBaseUrl } from 'src/data/api/base-url';
 import type { NewsItem } from 'src/data/model/news/news-item';
-import { lbidProvider } from 'src/data/providers/auth/lbid';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { showTradeBtn } from 'src/data/providers/order/stock-viewer-text-controllers';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
@@ -18,6 +17,7 @@ import { useScreenHeight } from 'src/shared-widgets/screen-size';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { NewsAvatar, newsSummary, useNewsHeader } from './news-source';
 import { isFlyItem, newsDocumentAddress, newsViewerFor, type NewsViewer } from './news-viewer';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 
 export interface NewsStockViewerProps {
   readonly position: number;
@@ -29,6 +29,7 @@ export interface NewsStockViewerProps {
 export function NewsStockViewer({ position, token, item }: NewsStockViewerProps) {
   const { appColors } = useAppTheme();
   const container = useContainer();
+  const { readLbid } = useAuthHolders();
   const navigator = useNavigator();
   const route = useCurrentRoute();
   const lang = useWatch(languageProvider);
@@ -45,7 +46,7 @@ export function NewsStockViewer({ position, token, item }: NewsStockViewerProps)
 
   const open = () => {
     const viewer: NewsViewer = newsViewerFor(item, () =>
-      newsDocumentAddress(currentBaseUrl(), container.read(lbidProvider).lbid(), token),
+      newsDocumentAddress(currentBaseUrl(), readLbid().lbid(), token),
     );
     if (viewer.kind === 'html') void navigator.pushPlain('htmlNewsWidget', viewer);
     else if (viewer.kind === 'pdf')

@@ -7,7 +7,6 @@ import { Lang } from 'src/core/enums/lang';
 import { useContainer, useWatch } from 'src/core/providers';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import type { NewsItem, NewsSearchResponse } from 'src/data/model/news/news-item';
-import { popupStockView } from 'src/data/providers/menu/home-providers';
 import { showTradeBtn } from 'src/data/providers/order/stock-viewer-text-controllers';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
@@ -15,6 +14,7 @@ import { useScreenHeight, useScreenWidth } from 'src/shared-widgets/screen-size'
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { openNewsCover, newsPages } from './news-pages';
 import { NewsAvatar, newsDate, SourceMark } from './news-source';
+import { useMenuHolders } from 'src/data/providers/menu/menu-hooks';
 
 /** The cards a slider shows before its show-all button. */
 export const sliderCards = 5;
@@ -103,7 +103,7 @@ export function ShowMoreSliderFuthere({
   readonly width: number;
   readonly height: number;
 }) {
-  const container = useContainer();
+  const { readPopupStockView } = useMenuHolders();
   const navigator = useNavigator();
   const name = useAccessibleName('showAll');
   const lang = useWatch(languageProvider);
@@ -121,7 +121,7 @@ export function ShowMoreSliderFuthere({
         aria-label={name}
         data-testid="news-show-all"
         onClick={() => {
-          container.read(popupStockView.notifier).set(true);
+          readPopupStockView().set(true);
           openNewsCover(navigator, pages, sliderCards, height * 0.83);
         }}
         sx={{ borderRadius: '50%' }}

@@ -5,7 +5,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { KeyType, pressKey } from 'src/core/extensions/num-pad/num-pad-keys';
 import type { SelectedIndexProvider } from 'src/core/extensions/num-pad/selected-index';
 import { TextFieldController } from 'src/core/extensions/num-pad/text-field-controller';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useReader, useWatch } from 'src/core/providers';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 
@@ -36,7 +36,7 @@ const digit = (d: number): KeySpec => ({ type: KeyType.number, digit: d, label: 
 
 /** The app's own number keypad; always left to right. It holds no state: it follows the selected index. */
 export function NumPad({ fields, selected, done }: NumPadProps) {
-  const container = useContainer();
+  const readSelected = useReader(selected.notifier);
   const { appColors } = useAppTheme();
   const names = {
     backspace: useAccessibleName('deleteKey'),
@@ -109,12 +109,10 @@ export function NumPad({ fields, selected, done }: NumPadProps) {
   ];
 
   const onPress = (key: KeySpec) =>
-    pressKey(
-      fields,
-      { get: () => container.read(selected), set: (i) => container.read(selected.notifier).set(i) },
-      key.type,
-      { digit: key.digit, done },
-    );
+    pressKey(fields, { get: () => readSelected().state, set: (i) => readSelected().set(i) }, key.type, {
+      digit: key.digit,
+      done,
+    });
 
   const content = (key: KeySpec): ReactNode => {
     if (key.icon) return <TintedIcon {...key.icon} />;

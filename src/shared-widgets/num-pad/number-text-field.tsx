@@ -11,7 +11,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { deleteSelection, insertForeignText } from 'src/core/extensions/num-pad/num-pad-keys';
 import type { SelectedIndexProvider } from 'src/core/extensions/num-pad/selected-index';
 import type { TextFieldController } from 'src/core/extensions/num-pad/text-field-controller';
-import { useContainer } from 'src/core/providers';
+import { useReader } from 'src/core/providers';
 
 export interface NumberTextFieldProps {
   /** Place of the field in the keypad's list. */
@@ -42,7 +42,7 @@ export interface NumberTextFieldProps {
  */
 export function NumberTextField(props: NumberTextFieldProps) {
   const { controller, index, fieldsController, disabled = false } = props;
-  const container = useContainer();
+  const readFields = useReader(fieldsController.notifier);
   const { appColors } = useAppTheme();
   const input = useRef<HTMLInputElement>(null);
   const text = controller.textController;
@@ -100,7 +100,7 @@ export function NumberTextField(props: NumberTextFieldProps) {
     };
   }, [controller, props.isCurrency]);
 
-  const select = () => container.read(fieldsController.notifier).set(index);
+  const select = () => readFields().set(index);
   const showCursor = !disabled && (props.showCursor ?? true);
   const underline = props.decoration?.(focused) ?? {
     borderBottom: `${focused ? 1 : 0.5}px solid ${appColors.headline}`,

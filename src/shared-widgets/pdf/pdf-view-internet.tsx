@@ -5,10 +5,12 @@ import { ColoredBackAppBar } from 'src/appbars/app-bars';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer } from 'src/core/providers';
-import { documentFetchProvider, downloadPdf } from 'src/data/api/document-download';
+import { downloadPdf } from 'src/data/api/document-download';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { CentredOver, OutsidePage } from 'src/shared-widgets/web-view/outside-page';
-import { pdfOpenerProvider, type PdfDocument } from './pdf-document';
+import { type PdfDocument } from './pdf-document';
+import { useDocumentHolders } from 'src/data/api/document-hooks';
+import { usePdfHolders } from 'src/shared-widgets/pdf/pdf-hooks';
 
 export interface PdfViewInternetProps {
   readonly title: string;
@@ -44,6 +46,8 @@ export function clampZoom(zoom: number): number {
 export function PdfViewInternet({ title, url, background }: PdfViewInternetProps) {
   const { appColors } = useAppTheme();
   const container = useContainer();
+  const { readDocumentFetch } = useDocumentHolders();
+  const { readPdfOpener } = usePdfHolders();
   const errors = usePageTexts(Pages.errorMsg);
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
 
@@ -53,8 +57,8 @@ export function PdfViewInternet({ title, url, background }: PdfViewInternetProps
     let live = true;
     void (async () => {
       try {
-        const bytes = await downloadPdf(container.read(documentFetchProvider), url, abort.signal);
-        doc = await container.read(pdfOpenerProvider)(bytes);
+        const bytes = await downloadPdf(readDocumentFetch(), url, abort.signal);
+        doc = await readPdfOpener()(bytes);
         if (live) setLoad({ kind: 'ready', doc });
         else doc.destroy();
       } catch {
@@ -67,7 +71,7 @@ export function PdfViewInternet({ title, url, background }: PdfViewInternetProps
       abort.abort();
       doc?.destroy();
     };
-  }, [container, url]);
+  }, [container, url, readDocumentFetch, readPdfOpener]);
 
   return (
     <OutsidePage

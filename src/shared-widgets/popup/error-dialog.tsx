@@ -15,11 +15,11 @@ import { connectivityProvider, NetworkKind } from 'src/data/providers/connectivi
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { LaunchHelper } from 'src/data/providers/launch/launch-helper';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
-import { connectivityServiceProvider } from 'src/platform/connectivity';
 import { assetUrl } from 'src/core/utils/assets';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { AppCloseButton } from './app-close-button';
 import { errorDialogServicesProvider } from './error-dialog-services';
+import { useConnectivity } from 'src/platform/connectivity';
 
 export interface ErrorDialogProps {
   readonly title: string;
@@ -51,10 +51,10 @@ export function AlertImage({ alert }: { readonly alert: ImageAlert }) {
 
 function useIsOnline(): boolean {
   const reported = useRead(connectivityProvider);
-  const container = useContainer();
+  const { readConnectivity } = useConnectivity();
   // Before the first report, the browser's own state: a popup must not open stuck in the offline layout.
   const [online] = useState(() => {
-    const kind = reported ?? container.read(connectivityServiceProvider).check().at(-1) ?? NetworkKind.none;
+    const kind = reported ?? readConnectivity().check().at(-1) ?? NetworkKind.none;
     return kind !== NetworkKind.none;
   });
   return online;
@@ -67,6 +67,7 @@ export function ErrorDialog(props: ErrorDialogProps) {
   const route = useCurrentRoute();
   const services = useRead(errorDialogServicesProvider);
   const container = useContainer();
+  const { readConnectivity } = useConnectivity();
   const document = useWatch(appStringsProvider);
   const lang = useWatch(languageProvider);
   const initiallyOnline = useIsOnline();
@@ -108,9 +109,8 @@ export function ErrorDialog(props: ErrorDialogProps) {
   useListen(connectivityProvider, (_previous, next) => follow(next));
   // The browser's own reports too, undebounced: the popup changes face the moment the network does.
   useEffect(
-    () =>
-      container.read(connectivityServiceProvider).subscribe((report) => latestFollow.current(report.at(-1))),
-    [container],
+    () => readConnectivity().subscribe((report) => latestFollow.current(report.at(-1))),
+    [container, readConnectivity],
   );
 
   const closeByButton = (): void => {

@@ -12,11 +12,11 @@ import {
 import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
 import { rulerDefaultSteps, type RulerRange } from 'src/data/providers/order/tick-rounding';
 import { assetUrl } from 'src/core/utils/assets';
-import { currentRulerValue } from 'src/shared-widgets/switcher/price-or-prcnt';
 import { percentLabel, priceLabel } from './ruler-labels';
 import { RulerPicker } from './ruler-picker';
 import { RulerPickerController } from './ruler-picker-controller';
 import { screenWidth } from 'src/shared-widgets/screen-size';
+import { useSwitcherHolders } from 'src/shared-widgets/switcher/switcher-hooks';
 
 export interface RulerPickerCustomProps {
   /** Prices above it are drawn in the palette's primary colour, below it in red. */
@@ -35,6 +35,7 @@ const percentRanges: readonly RulerRange[] = [{ step: 0.01, from: -100, to: 5000
  */
 export function RulerPickerCustom({ referencePrice, priceType, ...props }: RulerPickerCustomProps) {
   const container = useContainer();
+  const { readCurrentRulerValue } = useSwitcherHolders();
   const [width] = useState(() => props.width ?? screenWidth());
   // Without a host's controller the ruler still moves to the chosen field's number on the new scale.
   const [controller] = useState(() => props.controller ?? new RulerPickerController());
@@ -73,7 +74,7 @@ export function RulerPickerCustom({ referencePrice, priceType, ...props }: Ruler
   );
   const onValueChanged = (value: number) => {
     container.read(sellBuyController).calculateOrderInputField(field, value);
-    container.read(currentRulerValue.notifier).set(value);
+    readCurrentRulerValue().set(value);
   };
 
   return (

@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import type { StateProvider } from 'src/core/base-classes/state-value';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch, useReader } from 'src/core/providers';
 import { useAppTheme } from 'src/config/themes/themes';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
@@ -30,9 +30,9 @@ export interface SearchFieldProps {
  */
 export function SearchField({ query, hint, onChange, onClear, handle }: SearchFieldProps) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const readQuery = useReader(query.notifier);
   const current = useWatch(query);
-  const [text, setText] = useState(() => container.read(query));
+  const [text, setText] = useState(() => readQuery().state);
   // A query emptied or set elsewhere (the orders tab starting afresh after a cancel) shows in the box too.
   const [shown, setShown] = useState(current);
   if (current !== shown) {
@@ -47,7 +47,7 @@ export function SearchField({ query, hint, onChange, onClear, handle }: SearchFi
   const change = (next: string) => {
     setText(next);
     setShown(next);
-    container.read(query.notifier).set(next);
+    readQuery().set(next);
     onChange?.(next);
     if (next === '') input.current?.blur();
   };
@@ -55,7 +55,7 @@ export function SearchField({ query, hint, onChange, onClear, handle }: SearchFi
     input.current?.blur();
     setText('');
     setShown('');
-    container.read(query.notifier).set('');
+    readQuery().set('');
     onChange?.('');
     onClear?.();
   };

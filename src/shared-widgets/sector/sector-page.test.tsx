@@ -1,3 +1,4 @@
+import { pageText } from 'src/data/providers/launch/app-strings';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { Pages } from 'src/core/enums/pages';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -131,7 +132,9 @@ describe('sector page', () => {
     ],
     [[UserRoles.seeRezef], ['מניות ישראליות']],
   ])('tabs for roles %j', (roles, labels) => {
-    expect(sectorTabs(account, roles.includes(UserRoles.seeFrgn)).map((t) => t.label)).toEqual(labels);
+    expect(
+      sectorTabs((key) => pageText(account, key), roles.includes(UserRoles.seeFrgn)).map((t) => t.label),
+    ).toEqual(labels);
     mount(roles);
     fireEvent.click(screen.getByTestId('sector-chip'));
     expect(

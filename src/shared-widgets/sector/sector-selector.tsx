@@ -5,11 +5,10 @@ import { useRef, useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import { assetUrl } from 'src/core/utils/assets';
-import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTextsReader, type PageTexts } from 'src/data/providers/launch/app-strings';
 import {
   FilterId,
   SECTOR_ICON_FOLDER,
@@ -23,6 +22,8 @@ import { DialogManager, DialogType, useClose } from 'src/shared-widgets/popup/di
 import { StockCommercialTile } from 'src/shared-widgets/stock-views/stock-commercial-tile';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
+import { useMarketListHolders } from 'src/data/providers/market-lists/market-list-hooks';
 
 const GENERAL_ICON = `${SECTOR_ICON_FOLDER}general.svg`;
 
@@ -102,11 +103,11 @@ export interface FilterTab {
 }
 
 /** Everything and foreign only for a user who may see foreign markets; Tel Aviv always. */
-export function sectorTabs(strings: Readonly<Record<string, string>>, canSeeFrn: boolean): FilterTab[] {
+export function sectorTabs(text: PageTexts, canSeeFrn: boolean): FilterTab[] {
   const tabs: FilterTab[] = [];
-  if (canSeeFrn) tabs.push({ label: pageText(strings, 'everything'), id: FilterId.all });
-  tabs.push({ label: pageText(strings, 'israeli_stocks'), id: FilterId.tlv });
-  if (canSeeFrn) tabs.push({ label: pageText(strings, 'foreign_shares'), id: FilterId.frn });
+  if (canSeeFrn) tabs.push({ label: text('everything'), id: FilterId.all });
+  tabs.push({ label: text('israeli_stocks'), id: FilterId.tlv });
+  if (canSeeFrn) tabs.push({ label: text('foreign_shares'), id: FilterId.frn });
   return tabs;
 }
 
@@ -129,7 +130,7 @@ export class SectorPagingLock {
 /** The sector page's tab bar; a tap selects the tab, whose list starts again at its first page. */
 export function TabsStocksSelectorsFilterSector({ tabs }: { readonly tabs: readonly FilterTab[] }) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readTabSelectedSector } = useMarketListHolders();
   const selected = useWatch(tabSelectedSector);
   return (
     <Box
@@ -149,7 +150,7 @@ export function TabsStocksSelectorsFilterSector({ tabs }: { readonly tabs: reado
           key={tab.id}
           role="tab"
           aria-selected={i === selected}
-          onClick={() => container.read(tabSelectedSector.notifier).set(i)}
+          onClick={() => readTabSelectedSector().set(i)}
           sx={{
             px: '14px',
             color: appColors.buttonTextPrimary,
@@ -175,14 +176,14 @@ const ROW_HEIGHT = 80;
  */
 export function SectorSelector({ sector }: { readonly sector: Sector }) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const readTexts = usePageTextsReader();
+  const { readAuth } = useAuthHolders();
+  const { readSectorList } = useMarketListHolders();
   const close = useClose();
   const closeName = useAccessibleName('close');
-  const [strings] = useState(() =>
-    AppStringsExt.getPage(container.read(appStringsProvider), Pages.personalAccount),
-  );
-  const [canSeeFrn] = useState(() => container.read(authProvider).userRolesChecker.isCanSeeForeign());
-  const [tabs] = useState(() => sectorTabs(strings, canSeeFrn));
+  const [text] = useState(() => readTexts(Pages.personalAccount));
+  const [canSeeFrn] = useState(() => readAuth().userRolesChecker.isCanSeeForeign());
+  const [tabs] = useState(() => sectorTabs(text, canSeeFrn));
   const [lock] = useState(() => new SectorPagingLock());
   const selected = useWatch(tabSelectedSector);
   const tab = tabs[selected] ?? tabs[0]!;
@@ -202,7 +203,7 @@ export function SectorSelector({ sector }: { readonly sector: Sector }) {
   const onScroll = () => {
     const list = scroller.current;
     if (!list || list.scrollTop + list.clientHeight < list.scrollHeight - 1) return;
-    lock.update(() => container.read(sectorListProvider(args).notifier).addToList());
+    lock.update(() => readSectorList(args).addToList());
   };
 
   return (
@@ -256,7 +257,7 @@ export function SectorSelector({ sector }: { readonly sector: Sector }) {
                 sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
                 style={{ transform: `translateY(${item.start}px)`, height: ROW_HEIGHT }}
               >
-                <StockCommercialTile text={pageText(strings, 'to_market')} stock={stocks[item.index]!} />
+                <StockCommercialTile text={text('to_market')} stock={stocks[item.index]!} />
               </Box>
             ))}
           </Box>
@@ -266,7 +267,7 @@ export function SectorSelector({ sector }: { readonly sector: Sector }) {
           data-testid="sector-empty"
           sx={{ mt: '30px', textAlign: 'center', color: appColors.headline, fontSize: 16 }}
         >
-          {pageText(strings, 'no_founds_items')}
+          {text('no_founds_items')}
         </Box>
       )}
       <Box sx={{ height: '1px', bgcolor: appColors.paleGrey, flexShrink: 0 }} />

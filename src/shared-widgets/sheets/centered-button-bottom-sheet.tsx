@@ -1,13 +1,12 @@
 import Box from '@mui/material/Box';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
-import { authProvider } from 'src/data/providers/auth/auth-provider';
-import { AppStringsExt, appStringsProvider } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { FullButton } from 'src/shared-widgets/button/full-button';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { showUnauthorizedStock } from 'src/shared-widgets/popup/unauthorized-stock';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 
 export interface CenteredButtonBottomSheetProps {
   readonly text: string;
@@ -19,11 +18,11 @@ export interface CenteredButtonBottomSheetProps {
 /** The bottom bar with one trade button under a security: the full order form, or why it cannot open. */
 export function CenteredButtonBottomSheet({ text, stock, pages }: CenteredButtonBottomSheetProps) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readAuth } = useAuthHolders();
   const navigator = useNavigator();
-  const errorMsg = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.errorMsg);
+  const errorMsg = usePageTexts(Pages.errorMsg);
   const trade = () => {
-    const roles = container.read(authProvider).userRolesChecker;
+    const roles = readAuth().userRolesChecker;
     if (!roles.isCanSendOrderTrade(stock)) {
       void showUnauthorizedStock(roles, stock, errorMsg);
       return;

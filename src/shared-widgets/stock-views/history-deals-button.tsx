@@ -4,13 +4,12 @@ import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
-import { historyDealsProvider } from 'src/data/providers/history-deals/history-deals';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
-import { liveRolesProvider } from 'src/data/live/ports/live-session';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { useHistoryDealsHolders } from 'src/data/providers/history-deals/history-deals-hooks';
+import { useLivePortHolders } from 'src/data/live/ports/port-hooks';
 
 /**
  * The link to a security's deals: it starts their load, then opens the deals page. It redraws only for
@@ -19,15 +18,14 @@ import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 export const HistoryDealsButton = memo(function HistoryDealsButton({ stock }: { readonly stock: Stock }) {
   const { appColors } = useAppTheme();
   const direction = useTheme().direction;
-  const container = useContainer();
+  const { readHistoryDeals } = useHistoryDealsHolders();
+  const { readLiveRoles } = useLivePortHolders();
   const navigator = useNavigator();
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.stockPage);
+  const strings = usePageTexts(Pages.stockPage);
   const open = () => {
-    void container
-      .read(historyDealsProvider.notifier)
-      .init(stock.key ?? '', { isFrgn: stock.isFrgn === true });
+    void readHistoryDeals().init(stock.key ?? '', { isFrgn: stock.isFrgn === true });
     // A hint only: the deals page checks the roles again.
-    const live = container.read(liveRolesProvider)().isCanQuote(stock);
+    const live = readLiveRoles()().isCanQuote(stock);
     void navigator.pushNamed('/historyStockDeals', live);
   };
   return (
@@ -37,7 +35,7 @@ export const HistoryDealsButton = memo(function HistoryDealsButton({ stock }: { 
       sx={{ alignSelf: 'flex-start', display: 'flex', alignItems: 'center', gap: '7px', py: '8px' }}
     >
       <Box component="span" sx={{ fontSize: 16, fontWeight: 600, color: appColors.primary }}>
-        {pageText(strings, 'history_deals_link')}
+        {strings('history_deals_link')}
       </Box>
       <Box sx={{ transform: direction === 'ltr' ? 'scaleX(-1)' : undefined }}>
         <TintedIcon asset="assets/icon/green_arrow_left.svg" size={12} color={appColors.primary} />

@@ -1,10 +1,8 @@
 import { type RefCallback, useCallback, useRef, useSyncExternalStore } from 'react';
-import { useContainer } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
-import { recordWatchersProvider } from 'src/data/live/stores/record-watchers';
-import { stockProvider } from 'src/data/live/stores/stock-provider';
 import { useInView } from 'src/shared-widgets/visibility/in-view';
 import { type Drawn, useDrawnText } from './live-text';
+import { useLiveStoreHolders } from 'src/data/live/stores/store-hooks';
 
 export interface LiveStock {
   /** The market store's record of the security, when its store holds one. */
@@ -23,9 +21,9 @@ const noSubscription = () => () => {};
  * it comes into view.
  */
 function useRecordWatch(stock: Stock | null | undefined) {
-  const container = useContainer();
-  const store = container.read(stockProvider(stock).notifier);
-  const watchers = container.read(recordWatchersProvider);
+  const { readRecordWatchers, readStock } = useLiveStoreHolders();
+  const store = readStock(stock);
+  const watchers = readRecordWatchers();
   const key = stock?.key;
   const inView = useInView();
   const subscribe = useCallback(

@@ -1,5 +1,5 @@
 import { type RefCallback, useCallback, useLayoutEffect, useRef } from 'react';
-import { type Readable, useContainer } from 'src/core/providers';
+import { type Readable, useContainer, useReader } from 'src/core/providers';
 
 /**
  * What a live figure shows: its text (none: the element's children are React's), its colour (gains and
@@ -69,5 +69,6 @@ export function useStoreText<T, E extends HTMLElement = HTMLSpanElement>(
     (listener: () => void) => container.listen(p, () => listener()),
     [container, p],
   );
-  return useDrawnText<E>(subscribe, () => draw(container.read(p)));
+  const read = useReader(p);
+  return useDrawnText<E>(subscribe, () => draw(read()));
 }

@@ -3,13 +3,12 @@ import { oneLineEllipsis } from 'src/config/themes/app-text-style-themes';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
 import { returnExchange } from 'src/core/utils/exchange';
 import type { Stock } from 'src/data/model/stock/stock';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useLiveStockValue } from './live-stock';
-import { openOrderFormOrRefuse, recordViewed } from './open-stock';
+import { useOpenStock } from './open-stock';
 import { bagTooltip, RowBagValueupDownSize } from './price-blocks';
 
 /** The one-time redraw after the row is first shown. */
@@ -83,14 +82,12 @@ export const StockCommercialTile = memo(function StockCommercialTile({
   stock,
 }: StockCommercialTileProps) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
   const navigator = useNavigator();
-  const strings = useWatch(appStringsProvider);
-  const account = AppStringsExt.getPage(strings, Pages.personalAccount);
-  const errorMsg = AppStringsExt.getPage(strings, Pages.errorMsg);
+  const { recordViewed, openOrderFormOrRefuse } = useOpenStock();
+  const account = usePageTexts(Pages.personalAccount);
   const styles = useMemo(() => tileStyles(appColors), [appColors]);
   const tooltip = useMemo(
-    () => bagTooltip(pageText(account, 'your_count_stock_type'), appColors),
+    () => bagTooltip(account('your_count_stock_type'), appColors),
     [account, appColors],
   );
   // The row shows no live figure but the holding line, which follows the record itself.
@@ -104,13 +101,13 @@ export const StockCommercialTile = memo(function StockCommercialTile({
 
   const foreign = stock.isFrgn === true;
   const open = () => {
-    recordViewed(container, stock);
+    recordViewed(stock);
     void navigator.pushPlain('stockScreen', { stock });
   };
   const trade = (event: MouseEvent) => {
     event.stopPropagation();
-    recordViewed(container, stock);
-    openOrderFormOrRefuse(container, navigator, stock, errorMsg);
+    recordViewed(stock);
+    openOrderFormOrRefuse(stock);
   };
   return (
     <div data-testid="commercial-tile" data-key={stock.key} style={styles.row} onClick={open}>
@@ -129,9 +126,7 @@ export const StockCommercialTile = memo(function StockCommercialTile({
           </span>
         )}
         <span data-testid="tile-second" style={styles.second}>
-          {foreign
-            ? (stock.desc ?? '')
-            : `${pageText(account, 'bno')} ${stock.bno ?? ''} • ${stock.exchange ?? ''}`}
+          {foreign ? (stock.desc ?? '') : `${account('bno')} ${stock.bno ?? ''} • ${stock.exchange ?? ''}`}
         </span>
         {held && (
           <div data-testid="tile-holding" style={styles.third} onClick={(e) => e.stopPropagation()}>

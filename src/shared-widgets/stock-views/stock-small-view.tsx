@@ -5,14 +5,13 @@ import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { defineEnum, type MemberOf } from 'src/core/enums/define-enum';
 import { Pages } from 'src/core/enums/pages';
 import { StockType } from 'src/core/enums/stock-type';
-import { useContainer, useWatch, useWatchSelect } from 'src/core/providers';
+import { useWatchSelect } from 'src/core/providers';
 import { assetUrl } from 'src/core/utils/assets';
 import { retunCurrFlag } from 'src/core/utils/exchange';
 import { stockPercent } from 'src/core/utils/format-number';
 import { colorsDefualt } from 'src/data/data/colors';
 import type { Stock } from 'src/data/model/stock/stock';
-import { authProvider } from 'src/data/providers/auth/auth-provider';
-import { AppStringsExt, appStringsProvider } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { balanceProvider } from 'src/data/live/account/balance-holders';
 import { getColorEvent } from 'src/shared-widgets/colors';
 import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-image-with-default';
@@ -21,6 +20,7 @@ import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { showUnauthorizedStock } from 'src/shared-widgets/popup/unauthorized-stock';
 import { useLiveStockValue, useLiveText } from './live-stock';
 import { RowBagValueupDownSizeState } from './up-down-colors';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 
 /** The picture of a small card: the round logo, or the flag of the currency. */
 export const ImageTypeStockSmall = defineEnum('ImageTypeStockSmall', { imageSymbol: 0, flag: 1 });
@@ -89,9 +89,9 @@ export const StockSmallView = memo(function StockSmallView({
   routeName,
 }: StockSmallViewProps) {
   const { appColors, isDarkMode } = useAppTheme();
-  const container = useContainer();
+  const { readAuth } = useAuthHolders();
   const navigator = useNavigator();
-  const errorMsg = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.errorMsg);
+  const errorMsg = usePageTexts(Pages.errorMsg);
   const styles = useMemo(() => cardStyles(appColors, isDarkMode), [appColors, isDarkMode]);
   const stock = stocks[index];
   const holdingPrice = useWatchSelect(balanceProvider, (all) => all.get(stock?.key ?? '')?.price);
@@ -115,7 +115,7 @@ export const StockSmallView = memo(function StockSmallView({
   );
   if (!stock) return null;
   const tap = () => {
-    const auth = container.read(authProvider);
+    const auth = readAuth();
     const roles = auth.userRolesChecker;
     if (!roles.isCanSendOrderTrade(stock)) {
       void showUnauthorizedStock(roles, stock, errorMsg);

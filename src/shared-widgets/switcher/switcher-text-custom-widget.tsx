@@ -3,9 +3,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import type { Settable } from 'src/core/extensions/num-pad/selected-index';
-import { useContainer, useWatch, type NotifierProvider } from 'src/core/providers';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
-import { priceOrPrcnt } from './price-or-prcnt';
+import { useWatch, type NotifierProvider, useReader } from 'src/core/providers';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
+import { useSwitcherHolders } from 'src/shared-widgets/switcher/switcher-hooks';
 
 export interface SwitcherTextCustomWidgetProps<T> {
   readonly options: readonly T[];
@@ -30,9 +30,10 @@ const frameInset = 3;
 /** A pill-shaped segmented switch whose knob slides to the chosen value; always laid out left to right. */
 export function SwitcherTextCustomWidget<T>(props: SwitcherTextCustomWidgetProps<T>) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const readSelected = useReader(props.selected.notifier);
+  const { readPriceOrPrcnt } = useSwitcherHolders();
   const current = useWatch(props.selected);
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.switcherValue);
+  const strings = usePageTexts(Pages.switcherValue);
   const width = props.width ?? 270;
   const height = props.height ?? 48;
   const switchHeight = props.switchHeight ?? 37;
@@ -43,9 +44,9 @@ export function SwitcherTextCustomWidget<T>(props: SwitcherTextCustomWidgetProps
 
   const choose = (value: T): void => {
     // The price/percentage switch of the alert editor tells the editor which field it now edits.
-    if (value === 'prcnt') container.read(priceOrPrcnt.notifier).set(2);
-    else if (value === 'price') container.read(priceOrPrcnt.notifier).set(1);
-    container.read(props.selected.notifier).set(value);
+    if (value === 'prcnt') readPriceOrPrcnt().set(2);
+    else if (value === 'price') readPriceOrPrcnt().set(1);
+    readSelected().set(value);
     props.onChange?.(value);
   };
 
@@ -96,7 +97,7 @@ export function SwitcherTextCustomWidget<T>(props: SwitcherTextCustomWidgetProps
                 color: chosen ? appColors.iconLogin : props.labelColor,
               }}
             >
-              {pageText(strings, props.labelKey(value))}
+              {strings(props.labelKey(value))}
             </ButtonBase>
           );
         })}

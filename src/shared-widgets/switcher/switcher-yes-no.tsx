@@ -2,7 +2,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import Switch from '@mui/material/Switch';
 import { useEffect, useRef } from 'react';
 import type { StateProvider } from 'src/core/base-classes/state-value';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch, useReader } from 'src/core/providers';
 import { assetUrl } from 'src/core/utils/assets';
 import { sliderYesNo, type SliderYesNo } from './slider-yes-no';
 
@@ -30,7 +30,7 @@ export function SwitcherYesNo({
   label,
 }: SwitcherYesNoProps) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const readValue = useReader(value.notifier);
   const checked = useWatch(value);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
@@ -43,8 +43,8 @@ export function SwitcherYesNo({
 
   const toggle = async (): Promise<void> => {
     if (isDisabled) return;
-    const holder = container.read(value.notifier);
-    const next = !container.read(value);
+    const holder = readValue();
+    const next = !holder.state;
     holder.set(next);
     let accepted: unknown;
     try {
@@ -55,7 +55,7 @@ export function SwitcherYesNo({
     if (accepted === true) return;
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      holder.set(!container.read(value));
+      holder.set(!readValue().state);
     }, flipBackMs);
     timers.current.add(timer);
   };

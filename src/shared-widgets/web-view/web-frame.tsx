@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { useEffect, type Ref } from 'react';
 import { framableUrl, frameSandbox, refusedFrameLog } from 'src/config/web-view-settings';
-import { useContainer } from 'src/core/providers';
-import { Log, loggerService } from 'src/core/utils/trade-logger';
+import { Log } from 'src/core/utils/trade-logger';
+import { useLogger } from 'src/core/utils/logger-hooks';
 
 export interface WebFrameProps {
   /** The address to show; none shows nothing. */
@@ -26,13 +26,13 @@ export interface WebFrameProps {
  * own, so loading one never adds a step to the browser's history (the back button stays the app's).
  */
 export function WebFrame({ url, title, where, allow, frameRef, onLoad, loadKey, onRefused }: WebFrameProps) {
-  const container = useContainer();
+  const { readLogger } = useLogger();
   const target = url === undefined ? undefined : framableUrl(url);
   const refused = url !== undefined && target === undefined;
 
   useEffect(() => {
     if (!refused) return;
-    container.read(loggerService).addLog(Log.w(refusedFrameLog(where, url)));
+    readLogger().addLog(Log.w(refusedFrameLog(where, url)));
     onRefused?.();
     // Once per address.
     // eslint-disable-next-line react-hooks/exhaustive-deps

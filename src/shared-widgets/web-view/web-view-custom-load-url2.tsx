@@ -4,13 +4,13 @@ import { ColoredBackAppBar } from 'src/appbars/app-bars';
 import { framableUrl, refusedFrameLog } from 'src/config/web-view-settings';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { OverlayWebViewSlot, WebViewController } from 'src/core/base-classes/screen-configuration';
-import { useContainer } from 'src/core/providers';
 import { Level } from 'src/core/utils/log-level';
-import { Log, loggerService } from 'src/core/utils/trade-logger';
-import { urlLauncherProvider } from 'src/platform/url-launcher';
+import { Log } from 'src/core/utils/trade-logger';
 import { isOutsideAppAddress } from './outside-app-address';
 import { CentredOver, OutsidePage } from './outside-page';
 import { WebFrame } from './web-frame';
+import { useLogger } from 'src/core/utils/logger-hooks';
+import { useUrlLauncher } from 'src/platform/url-launcher';
 
 export interface WebViewCustomLoadUrl2Props {
   /** The title the screen set last; it shows from the next page start or finish on. */
@@ -25,20 +25,21 @@ export interface WebViewCustomLoadUrl2Props {
  */
 export function WebViewCustomLoadUrl2({ title, onController, hide }: WebViewCustomLoadUrl2Props) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readLogger } = useLogger();
+  const { readUrlLauncher } = useUrlLauncher();
   const [page, setPage] = useState<{ url: string; load: number } | undefined>();
   const [loading, setLoading] = useState(false);
   const [shownTitle, setShownTitle] = useState('');
   const latestTitle = useRef(title);
   latestTitle.current = title;
 
-  const log = (message: string) => container.read(loggerService).addLog(new Log(Level.warning, message));
+  const log = (message: string) => readLogger().addLog(new Log(Level.warning, message));
 
   useEffect(() => {
     const controller: WebViewController = {
       loadUrl: (url) => {
         if (isOutsideAppAddress(url)) {
-          container.read(urlLauncherProvider).launch(url);
+          readUrlLauncher().launch(url);
           return Promise.resolve();
         }
         if (!framableUrl(url)) {

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { BackOnlyAppBar } from 'src/appbars/app-bars';
-import { useContainer } from 'src/core/providers';
-import { urlLauncherProvider } from 'src/platform/url-launcher';
 import { usePopRoute } from 'src/appbars/app-bar-parts';
 import { isOutsideAppAddress } from './outside-app-address';
 import { OutsidePage } from './outside-page';
 import { WebFrame } from './web-frame';
+import { useUrlLauncher } from 'src/platform/url-launcher';
 
 export interface WebViewCustomProps {
   readonly address: string;
@@ -17,13 +16,13 @@ export interface WebViewCustomProps {
  * handed to the outside app instead, and the page closes.
  */
 export function WebViewCustom({ address, title }: WebViewCustomProps) {
-  const container = useContainer();
+  const { readUrlLauncher } = useUrlLauncher();
   const pop = usePopRoute();
   const [outside] = useState(() => isOutsideAppAddress(address));
 
   useEffect(() => {
     if (!outside) return;
-    container.read(urlLauncherProvider).launch(address);
+    readUrlLauncher().launch(address);
     pop();
     // Once, at the opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps

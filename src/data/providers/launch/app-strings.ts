@@ -1,6 +1,7 @@
 import { Lang } from 'src/core/enums/lang';
 import type { Pages } from 'src/core/enums/pages';
-import { Notifier, notifierProvider, type Ref, useWatch } from 'src/core/providers';
+import { useCallback, useMemo } from 'react';
+import { Notifier, notifierProvider, type Ref, useReader, useWatch } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import type { ApiException } from 'src/data/api/api-exception';
 import { APIStatusObject, CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
@@ -280,8 +281,22 @@ export function pageText(strings: PageStrings, key: string, fallback = ''): stri
   return findPageText(strings, key) ?? fallback;
 }
 
-/** The texts of a CMS page for a screen; `text(key, fallback)` gives the fallback for a missing key. */
-export function usePageTexts(page: Pages): (key: string, fallback?: string) => string {
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), page);
+/** A CMS page's texts: `text(key, fallback)` gives the fallback (or "") for a missing key. */
+export type PageTexts = (key: string, fallback?: string) => string;
+
+function pageTexts(document: AppStringsDocument | null, page: Pages): PageTexts {
+  const strings = AppStringsExt.getPage(document, page);
   return (key, fallback = '') => pageText(strings, key, fallback);
+}
+
+/** The one way a screen reads its texts: the CMS page's texts, drawn again when the document changes. */
+export function usePageTexts(page: Pages): PageTexts {
+  const document = useWatch(appStringsProvider);
+  return useMemo(() => pageTexts(document, page), [document, page]);
+}
+
+/** `usePageTexts` for an effect or an event handler: `texts(page)` gives a page's texts at the call. */
+export function usePageTextsReader(): (page: Pages) => PageTexts {
+  const read = useReader(appStringsProvider);
+  return useCallback((page: Pages) => pageTexts(read(), page), [read]);
 }

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { provider, useContainer, useListen, useWatch, useWatchSelect } from 'src/core/providers';
+import { provider, readersHook, useContainer, useListen, useWatch, useWatchSelect } from 'src/core/providers';
 import { KeyedDebouncer } from 'src/core/utils/keyed-debouncer';
 import type { Stock } from 'src/data/model/stock/stock';
 import {
@@ -7,7 +7,8 @@ import {
   optionSearch,
 } from 'src/data/providers/search-all-providers/option-search-notifier';
 import { searchSecondaryTabIndex, searchSelectedTabIndex } from './search-screen-state';
-import { searchNew, type SearchStatesModel, searchTextProvider } from './search-provider';
+import { searchNew, searchProvider, type SearchStatesModel, searchTextProvider } from './search-provider';
+import { searchEqualStockProvider } from './search-equal-stock-provider';
 
 /** The search boxes' debouncer: a newer keystroke under the same tag replaces the waiting one. */
 const searchDebouncer = provider('searchDebouncer', () => new KeyedDebouncer());
@@ -95,3 +96,11 @@ export function useFilterOption(): () => void {
   const container = useContainer();
   return useCallback(() => void container.read(optionSearch.notifier).filterOption(), [container]);
 }
+
+/** The search holders other screens act on, one reader each, read when called (see `readersHook`). */
+export const useSearchHolders = readersHook({
+  readSearch: searchProvider.notifier,
+  readSearchNew: searchNew.notifier,
+  readSearchText: searchTextProvider.notifier,
+  readSearchEqualStock: searchEqualStockProvider.notifier,
+});

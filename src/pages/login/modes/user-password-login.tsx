@@ -10,9 +10,9 @@ import { useState, type MouseEvent, type ReactNode } from 'react';
 import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useRead, useWatch } from 'src/core/providers';
+import { useRead, useWatch } from 'src/core/providers';
 import { getTimeKey } from 'src/core/utils/format-date';
-import { Log, loggerService } from 'src/core/utils/trade-logger';
+import { Log } from 'src/core/utils/trade-logger';
 import { biometricProvider } from 'src/data/providers/auth/biometric';
 import { userDetailsRepositoryProvider } from 'src/data/providers/auth/user-details-repository';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
@@ -28,6 +28,9 @@ import { LoginError } from '../widgets/login-error';
 import { NameWithGreeting } from '../widgets/name-with-greeting';
 import { SvgIconStyleCustom } from '../widgets/svg-icon-style-custom';
 import { LoginField } from './login-field';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
+import { useLogger } from 'src/core/utils/logger-hooks';
+import { useLoginHolders } from 'src/data/providers/login/login-hooks';
 
 function Arrow({ color, width, height }: { color: string; width: number; height: number }) {
   const lang = useWatch(languageProvider);
@@ -91,7 +94,9 @@ function HelpSlot({ children }: { readonly children: ReactNode }) {
 export function UserPasswordLogin() {
   const showPasswordName = useAccessibleName('showPassword');
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readBiometric } = useAuthHolders();
+  const { readLogger } = useLogger();
+  const { readLogin } = useLoginHolders();
   const navigator = useNavigator();
   const route = useCurrentRoute();
   const text = useWithBuiltIns(usePageTexts(Pages.login));
@@ -100,8 +105,8 @@ export function UserPasswordLogin() {
   const settings = useWatch(publicDataSettingsProvider);
   const firstName = useRead(userDetailsRepositoryProvider).firstName;
   const [obscure, setObscure] = useState(true);
-  const login = () => container.read(loginProvider.notifier);
-  const log = (message: string) => container.read(loggerService).addLog(Log.i(message));
+  const login = () => readLogin();
+  const log = (message: string) => readLogger().addLog(Log.i(message));
   const registered = login().isRegistered();
   const lastLogin = lastLoginOf(settings.lastLoginTime);
 
@@ -112,7 +117,7 @@ export function UserPasswordLogin() {
   };
 
   const onLoginTap = () => {
-    if (container.read(loginProvider).isBtnClickable) void login().login();
+    if (readLogin().state.isBtnClickable) void login().login();
   };
   const onRecoveryTap = () => {
     log('login screen pressed on forget password');
@@ -120,7 +125,7 @@ export function UserPasswordLogin() {
   };
   const onBiometricsTap = () => {
     log('login screen pressed on login with biometric');
-    container.read(biometricProvider.notifier).userTempStateChangeFromLogin(true);
+    readBiometric().userTempStateChangeFromLogin(true);
   };
   const onRegisterTap = () => void navigator.pushNamed('/register', { accId: null, fromDeepLink: false });
 

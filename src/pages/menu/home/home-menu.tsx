@@ -2,18 +2,16 @@ import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
-import { themeMode } from 'src/config/themes/theme-mode-notifier';
 import { ThemeMode } from 'src/core/constants/theme-mode';
 import { Pages } from 'src/core/enums/pages';
 import { PriceType } from 'src/core/enums/price-type';
-import { type ProviderContainer, useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import { roundDecimal } from 'src/core/utils/round-decimal';
 import type { Stock } from 'src/data/model/stock/stock';
 import {
   UserTradingState,
   userAccountTradingStateProvider,
 } from 'src/data/providers/account-trading-state/user-account-trading-state';
-import { authProvider } from 'src/data/providers/auth/auth-provider';
 import {
   AppStringsExt,
   appStringsProvider,
@@ -22,7 +20,6 @@ import {
 } from 'src/data/providers/launch/app-strings';
 import { tabSelectedStockHome } from 'src/data/providers/menu/menu-providers';
 import { portfolioMovementsProvider } from 'src/data/providers/order/portfolio-movements';
-import { accountDataProvider } from 'src/data/live/account/account-data-provider';
 import { accountProvider } from 'src/data/live/account/account-provider';
 import { accountBalanceProvider } from 'src/data/live/account/balance-holders';
 import { FullGreenButton } from 'src/shared-widgets/button/full-green-button';
@@ -44,6 +41,10 @@ import { collapsedHeight, getMaxHeight, getMinHeight, homeTabsFor } from './home
 import { MenuTabView } from './home-tab-view';
 import { TopValueUserHomePage } from './top-value-user-home-page';
 import { useScreenWidth } from 'src/shared-widgets/screen-size';
+import { useAccountHolders } from 'src/data/live/account/account-hooks';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
+import { useMenuHolders } from 'src/data/providers/menu/menu-hooks';
+import { useThemeHolders } from 'src/config/themes/theme-hooks';
 
 /** A text of the page, or its key where the page lacks it. */
 const textOf = (texts: PageStrings) => (key: string) => pageText(texts, key, key);
@@ -197,19 +198,16 @@ export function HomeUserTrading({
   );
 }
 
-/** The tab list for the customer's roles. */
-export function homeTabs(container: ProviderContainer) {
-  const roles = container.read(authProvider).userRolesChecker;
-  return homeTabsFor(roles.isCanSeeForeign(), roles.isCanSeeNews());
-}
-
 /**
  * The shell's first tab: the account area (the value header over the customer's own securities, or the
  * welcome panel) under a sliding market panel of the tabs the roles allow.
  */
 export function HomeMenu() {
   const { appColors, isDarkMode } = useAppTheme();
-  const container = useContainer();
+  const { readAccountData } = useAccountHolders();
+  const { readAuth } = useAuthHolders();
+  const { readTabSelectedStockHome } = useMenuHolders();
+  const { readThemeMode } = useThemeHolders();
   const texts = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.topMarkets);
   const mode = useWatch(userAccountTradingStateProvider);
   const movements = useWatch(portfolioMovementsProvider);
@@ -221,19 +219,19 @@ export function HomeMenu() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    container.read(accountDataProvider).init();
+    readAccountData().init();
     // After the first frame the system bars take the theme's colours.
     const frame = requestAnimationFrame(() =>
-      container
-        .read(themeMode.notifier)
-        .changeSoftkeysNavigationBar(isDarkMode ? ThemeMode.dark : ThemeMode.light),
+      readThemeMode().changeSoftkeysNavigationBar(isDarkMode ? ThemeMode.dark : ThemeMode.light),
     );
     return () => cancelAnimationFrame(frame);
     // Once per page: the theme's own changes recolour the bars themselves.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [container]);
+  }, []);
 
-  const tabs = homeTabs(container);
+  // The tab list for the customer's roles.
+  const roles = readAuth().userRolesChecker;
+  const tabs = homeTabsFor(roles.isCanSeeForeign(), roles.isCanSeeNews());
   const tab = tabs[selected] ?? tabs[0]!;
   const text = textOf(texts);
   const ratio = typeof window === 'object' ? window.devicePixelRatio || 1 : 1;
@@ -283,7 +281,7 @@ export function HomeMenu() {
               <TabsStocksSelectorsFilterHomeMenu
                 tabs={tabs}
                 texts={texts}
-                onTap={(index) => container.read(tabSelectedStockHome.notifier).set(index)}
+                onTap={(index) => readTabSelectedStockHome().set(index)}
               />
               {/* The lists stand on a solid ground: only the panel's head lets the account area show through. */}
               <Box

@@ -8,7 +8,7 @@ import { useWatch } from 'src/core/providers';
 import { returnExchange } from 'src/core/utils/exchange';
 import { stockPercent } from 'src/core/utils/format-number';
 import type { Stock } from 'src/data/model/stock/stock';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import { returnColorValue } from 'src/shared-widgets/colors';
 import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-image-with-default';
@@ -75,13 +75,13 @@ export interface HomeStockTileProps {
  */
 export const HomeStockTile = memo(function HomeStockTile({ stock, onTap }: HomeStockTileProps) {
   const { appColors } = useAppTheme();
-  const texts = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
+  const texts = usePageTexts(Pages.personalAccount);
   const clps = stock.stockTypeAsEnum === StockType.clps;
   const exchanges = useWatch(exchangeDataProvider);
   const { live } = useLiveStock(stock);
   const styles = useMemo(() => tileStyles(appColors), [appColors]);
   const tooltip = useMemo(
-    () => bagTooltip(pageText(texts, 'your_count_stock_type', 'your_count_stock_type'), appColors),
+    () => bagTooltip(texts('your_count_stock_type', 'your_count_stock_type'), appColors),
     [texts, appColors],
   );
   const liveStage = live?.stage;
@@ -140,7 +140,7 @@ export const HomeStockTile = memo(function HomeStockTile({ stock, onTap }: HomeS
             <span data-testid="tile-subtitle" style={styles.subtitle}>
               {foreign
                 ? (stock.desc ?? '')
-                : `${pageText(texts, 'bno', 'bno')} ${stock.bno ?? ''} • ${stock.exchange ?? ''} `}
+                : `${texts('bno', 'bno')} ${stock.bno ?? ''} • ${stock.exchange ?? ''} `}
             </span>
             {!foreign && <StageIcon stage={stage} exchangeWide={clps} />}
           </div>

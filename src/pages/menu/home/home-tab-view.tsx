@@ -29,6 +29,7 @@ import { sectionHeader } from 'src/shared-widgets/section-header/section-header'
 import { ForeignExchangeList } from 'src/pages/currency/foreign-exchange-list';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { HomeStockTile } from './home-stock-tile';
+import { useNewsHolders } from 'src/data/providers/news/news-hooks';
 
 /** |last price|, largest first; an infinite price goes after every finite one. */
 function byLastPrice(a: Stock, b: Stock): number {
@@ -144,6 +145,7 @@ export function newsTabs(
 /** The home news: every item, the Israeli and the US news under their sub-tabs; both feeds load afresh. */
 export function NewsShort({ texts }: { readonly texts: PageStrings }) {
   const container = useContainer();
+  const { readNews, readNewsUsa, readSelectedNewsTab } = useNewsHolders();
   const israeli = useWatch(newsProvider).list;
   const usa = useWatch(newsUsaProvider).list;
   const stored = useWatch(selectedNewsTab);
@@ -151,9 +153,9 @@ export function NewsShort({ texts }: { readonly texts: PageStrings }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void container.read(newsProvider.notifier).getAllNews();
-    void container.read(newsUsaProvider.notifier).getAllNewsUsa();
-  }, [container]);
+    void readNews().getAllNews();
+    void readNewsUsa().getAllNewsUsa();
+  }, [container, readNews, readNewsUsa]);
   const { titleKeys, lists } = newsTabs(israeli, usa);
   // A position stored when more sub-tabs were present shows the first one.
   const selected = stored >= 0 && stored < titleKeys.length ? stored : 0;
@@ -163,7 +165,7 @@ export function NewsShort({ texts }: { readonly texts: PageStrings }) {
       <TabsNews
         labels={titleKeys.map((key) => pageText(texts, key, key))}
         selected={selected}
-        onTap={(index) => container.read(selectedNewsTab.notifier).select(index)}
+        onTap={(index) => readSelectedNewsTab().select(index)}
       />
       {shown && (
         <Box sx={{ flex: 1, minHeight: 0 }}>

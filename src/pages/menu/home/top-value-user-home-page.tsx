@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import type { AppColors } from 'src/config/app-colors';
 import { useAppTheme } from 'src/config/themes/themes';
 import { PriceType } from 'src/core/enums/price-type';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import { getRoundDecimal, roundDecimal } from 'src/core/utils/round-decimal';
 import type { AccountBalance } from 'src/data/model/account-details/account-balance';
 import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
-import { accountBalanceProvider, balanceProvider } from 'src/data/live/account/balance-holders';
+import { accountBalanceProvider } from 'src/data/live/account/balance-holders';
 import { getUpDownColor } from 'src/shared-widgets/colors';
 import { currencyCustom } from 'src/shared-widgets/display/currency-format';
 import { useScreenHeight } from 'src/shared-widgets/screen-size';
@@ -21,6 +21,7 @@ import {
   type DisplayCurrency,
 } from 'src/pages/menu/shared-menu/display-currency';
 import { TopValueUser } from 'src/pages/menu/shared-menu/top-value-user';
+import { useAccountHolders } from 'src/data/live/account/account-hooks';
 
 const round2 = (n: number | undefined) => (n === undefined ? undefined : roundDecimal(n, 2));
 
@@ -110,12 +111,12 @@ function MissingFigure() {
 /** The home page's account header: the value, the day's change, the change from cost and the cash. */
 export function TopValueUserHomePage({ texts }: { readonly texts: PageStrings }) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readBalance } = useAccountHolders();
   const display = useDisplayCurrency();
   const totals = useWatch(accountBalanceProvider);
   const screenHeight = useScreenHeight();
   // Read, not watched: the totals' publications redraw the header.
-  const dollarCash = container.read(balanceProvider.notifier).getBalanceDollar().sum;
+  const dollarCash = readBalance().getBalanceDollar().sum;
   const text = (key: string) => pageText(texts, key, key);
   const up = (n: number | undefined) => getUpDownColor(appColors, n, true);
   const priceType = displayPriceType(display.coin);

@@ -7,14 +7,9 @@ import { Pages } from 'src/core/enums/pages';
 import { returnExchange } from 'src/core/utils/exchange';
 import { useContainer, useWatch } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
-import {
-  AppStringsExt,
-  appStringsProvider,
-  pageText,
-  type PageStrings,
-} from 'src/data/providers/launch/app-strings';
+import { pageText, type PageStrings, usePageTexts } from 'src/data/providers/launch/app-strings';
 import { searchEqualStockProvider } from 'src/data/providers/search/search-equal-stock-provider';
-import { searchNew, searchProvider, searchTextProvider } from 'src/data/providers/search/search-provider';
+import { searchNew } from 'src/data/providers/search/search-provider';
 import { returnColorValue } from 'src/shared-widgets/colors';
 import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-image-with-default';
 import { compareLabel } from 'src/shared-widgets/graphs/chart-models';
@@ -22,6 +17,7 @@ import { useClose } from 'src/shared-widgets/popup/dialog-popup';
 import { SearchByEqual } from 'src/shared-widgets/search/search-by-equal';
 import { bagTooltip, RowBagValueupDownSize } from 'src/shared-widgets/stock-views/price-blocks';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { useSearchHolders } from 'src/data/providers/search/search-hooks';
 
 /** The three lines of a result row: name and exchange, description, and the holding when there is one. */
 export function bodyTile(stock: Stock, holdingText: string) {
@@ -65,14 +61,14 @@ export function StockCompareTile({
   readonly stock: Stock;
   readonly holdingText: string;
 }) {
-  const container = useContainer();
+  const { readSearch } = useSearchHolders();
   const close = useClose();
   return (
     <ButtonBase
       data-testid="compare-tile"
       data-key={stock.key}
       onClick={() => {
-        container.read(searchProvider.notifier).set(stock.key ?? '');
+        readSearch().set(stock.key ?? '');
         close();
       }}
       sx={{
@@ -105,31 +101,32 @@ export function StockCompareTile({
 export function ComparisonStockSearchDialog({ strings }: { readonly strings: PageStrings }) {
   const { appColors } = useAppTheme();
   const container = useContainer();
+  const { readSearchNew, readSearchText } = useSearchHolders();
   const close = useClose();
   const results = useWatch(searchNew);
-  const account = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
-  const holdingText = pageText(account, 'your_count_stock_type');
+  const account = usePageTexts(Pages.personalAccount);
+  const holdingText = account('your_count_stock_type');
   const end = useRef<HTMLDivElement>(null);
 
   // Every keystroke starts a new search from its first page.
   useEffect(
     () =>
       container.listen(searchEqualStockProvider, (_previous, text) => {
-        container.read(searchTextProvider.notifier).set(text);
-        container.read(searchNew.notifier).newList();
+        readSearchText().set(text);
+        readSearchNew().newList();
       }),
-    [container],
+    [container, readSearchNew, readSearchText],
   );
 
   useEffect(() => {
     const sentinel = end.current;
     if (!sentinel || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) container.read(searchNew.notifier).addToList();
+      if (entries.some((entry) => entry.isIntersecting)) readSearchNew().addToList();
     });
     observer.observe(sentinel);
     return () => observer.disconnect();
-  }, [container, results.data.length]);
+  }, [container, results.data.length, readSearchNew]);
 
   return (
     <Box data-testid="compare-search" sx={{ display: 'flex', flexDirection: 'column', height: '85dvh' }}>

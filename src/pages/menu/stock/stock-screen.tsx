@@ -10,22 +10,13 @@ import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
 import { Stock } from 'src/data/model/stock/stock';
-import { authProvider } from 'src/data/providers/auth/auth-provider';
-import {
-  deepAnalyzeKey,
-  deepAnalyzeProvider,
-  hasCompanyAnalysis,
-} from 'src/data/providers/company-analysis/analyze-provider';
+import { deepAnalyzeKey, hasCompanyAnalysis } from 'src/data/providers/company-analysis/analyze-provider';
 import { financialGraphSelected, tabGraphSelected } from 'src/data/providers/graph-providers/graph-provider';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
-import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
 import { showTradeBtn } from 'src/data/providers/order/stock-viewer-text-controllers';
-import { searchEqualStockProvider } from 'src/data/providers/search/search-equal-stock-provider';
-import { searchNew, searchProvider, searchTextProvider } from 'src/data/providers/search/search-provider';
+import { searchProvider } from 'src/data/providers/search/search-provider';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
-import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
-import { tipRanksProvider } from 'src/data/providers/tipranks/tipranks-notifier';
 import { BaseScreen, type BaseState } from 'src/shared-widgets/base-screen/base-screen';
 import { useComparedStock } from 'src/shared-widgets/graphs/chart-frame';
 import { ShowSelectedTabsEqual } from 'src/shared-widgets/graphs/comparison-chart';
@@ -41,7 +32,6 @@ import { LastPriceChangePrec, PreMarketAfter } from 'src/shared-widgets/stock-vi
 import { CreateAlert } from 'src/pages/alerts/create-alert';
 import { OutlinedPill } from 'src/shared-widgets/button/outlined-pill';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
-import { cardsProvider } from 'src/data/providers/cards/cards-state-notifier';
 import { CarouselTrade } from 'src/shared-widgets/carousel/carousel-trade';
 import { AnalystRatings } from './analyst-ratings';
 import { OpenOrdersLink } from 'src/shared-widgets/open-orders-link/open-orders-link';
@@ -50,6 +40,14 @@ import { InterestingForUGroup } from 'src/shared-widgets/interesting/interesting
 import { sectorProvider } from 'src/data/providers/market-lists/sector-provider';
 import { ComparisonStockSearchDialog } from './comparison-stock-search-dialog';
 import { hasTradeBar, mayOfferOptions, stockTitle } from './stock-screen-rules';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
+import { useGraphHolders } from 'src/data/providers/graph-providers/graph-hooks';
+import { useOptionsHolders } from 'src/data/providers/options/options-hooks';
+import { useSearchHolders } from 'src/data/providers/search/search-hooks';
+import { useSubscribeHolders } from 'src/data/live/subscribe/subscribe-hooks';
+import { useTipRanksHolders } from 'src/data/providers/tipranks/tipranks-hooks';
+import { useCompanyAnalysisHolders } from 'src/data/providers/company-analysis/company-analysis-hooks';
+import { useCardsHolders } from 'src/data/providers/cards/cards-hooks';
 
 /** The owner of the security page's topics; they stay held until logout. */
 const PAGE_OWNER = 'stock';
@@ -85,6 +83,11 @@ function SecurityPage({ stock }: { readonly stock: Stock }) {
 function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseState }) {
   const { appColors } = useAppTheme();
   const container = useContainer();
+  const { readCards } = useCardsHolders();
+  const { readTabGraphSelected } = useGraphHolders();
+  const { readSearch, readSearchEqualStock, readSearchNew, readSearchText } = useSearchHolders();
+  const { readSubscribe } = useSubscribeHolders();
+  const { readTipRanks } = useTipRanksHolders();
   const navigator = useNavigator();
   const document = useWatch(appStringsProvider);
   const strings = AppStringsExt.getPage(document, Pages.stockPage);
@@ -104,20 +107,20 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
   useEffect(() => {
     // One pass after the first frame; nothing waits for the step before it.
     const frame = requestAnimationFrame(() => {
-      container.read(searchProvider.notifier).set('');
-      void container.read(cardsProvider(stock).notifier).init(stock);
-      if (stock.key) void container.read(subscribeProvider).subscribe([stock.key], PAGE_OWNER);
-      void container.read(tipRanksProvider.notifier).fetchStockTipRanks(stock.symbol);
-      if (stock.hasGraph) void container.read(tabGraphSelected.notifier).init(stock);
+      readSearch().set('');
+      void readCards(stock).init(stock);
+      if (stock.key) void readSubscribe().subscribe([stock.key], PAGE_OWNER);
+      void readTipRanks().fetchStockTipRanks(stock.symbol);
+      if (stock.hasGraph) void readTabGraphSelected().init(stock);
     });
     return () => cancelAnimationFrame(frame);
-  }, [container, stock]);
+  }, [container, stock, readSearch, readSubscribe, readTabGraphSelected, readTipRanks, readCards]);
 
   const openSearch = () => {
-    container.read(searchProvider.notifier).set('');
-    container.read(searchEqualStockProvider.notifier).set('');
-    container.read(searchTextProvider.notifier).set(container.read(searchEqualStockProvider));
-    container.read(searchNew.notifier).newList();
+    readSearch().set('');
+    readSearchEqualStock().set('');
+    readSearchText().set(readSearchEqualStock().state);
+    readSearchNew().newList();
     void DialogManager.show(<ComparisonStockSearchDialog strings={strings} />, DialogType.bottomModal);
   };
 
@@ -127,7 +130,7 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
         stock={stock}
         strings={strings}
         compared={compared ? [compared] : []}
-        keyAtOpening={container.read(searchProvider)}
+        keyAtOpening={readSearch().state}
       />,
       DialogType.rotatedDialog,
     );
@@ -250,21 +253,22 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
 /** Whether the options button shows: its static conditions, then the chain's base-asset check. */
 function useOptionsButton(stock: Stock): boolean {
   const container = useContainer();
-  const canSeeMaof = container.read(authProvider).userRolesChecker.isCanSeeMaof();
+  const { readOptionsManager } = useOptionsHolders();
+  const { readAuth } = useAuthHolders();
+  const canSeeMaof = readAuth().userRolesChecker.isCanSeeMaof();
   const possible = mayOfferOptions(stock, canSeeMaof);
   const [isBaseAsset, setBaseAsset] = useState(false);
   useEffect(() => {
     if (!possible) return;
     let live = true;
-    container
-      .read(optionsManagerProvider)
+    readOptionsManager()
       .isStockABaseAsset(stock)
       .then((yes) => live && setBaseAsset(yes))
       .catch(() => live && setBaseAsset(false));
     return () => {
       live = false;
     };
-  }, [container, stock, possible]);
+  }, [container, stock, possible, readOptionsManager]);
   return possible && isBaseAsset;
 }
 
@@ -273,7 +277,7 @@ function useOptionsButton(stock: Stock): boolean {
  * figures arrives; an address that may not be framed is not loaded.
  */
 function useReportLoad(key: string | undefined, base: BaseState, lang: Lang, reportWord: string): void {
-  const container = useContainer();
+  const { readDeepAnalyze } = useCompanyAnalysisHolders();
   const latest = useRef({ base, lang, reportWord });
   latest.current = { base, lang, reportWord };
   useEffect(() => {
@@ -281,8 +285,7 @@ function useReportLoad(key: string | undefined, base: BaseState, lang: Lang, rep
     let live = true;
     // The report block asks again for the analysis as the page opens (its effect runs first); the page
     // reads that answer, and the first reply with figures fills the report view.
-    container
-      .read(deepAnalyzeProvider(key))
+    readDeepAnalyze(key)
       .then((reply) => {
         if (!live || !reply.financialPerformance) return;
         const { base: frame, lang: language, reportWord: word } = latest.current;
@@ -296,5 +299,5 @@ function useReportLoad(key: string | undefined, base: BaseState, lang: Lang, rep
     return () => {
       live = false;
     };
-  }, [container, key]);
+  }, [readDeepAnalyze, key]);
 }

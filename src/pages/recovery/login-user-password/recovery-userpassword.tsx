@@ -1,19 +1,15 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import { pageText } from 'src/data/providers/launch/app-strings';
-import {
-  accountRecovery,
-  checkBoxList,
-  clearTexts,
-  pathRout,
-} from 'src/data/providers/recovery/userpassword-providers';
+import { accountRecovery, checkBoxList, pathRout } from 'src/data/providers/recovery/userpassword-providers';
 import { CloseBar } from 'src/pages/registration/registration-parts';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { CheckBoxWithLabel } from 'src/shared-widgets/checkbox/checkbox-with-label';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { FormButton, RecoveryFrame } from '../recovery-parts';
+import { useClearTexts, useRecoveryHolders } from 'src/data/providers/recovery/recovery-hooks';
 
 const OPTIONS = [
   { label: 'password', note: 'rec_password_desc', route: '/password_recovery' },
@@ -23,14 +19,15 @@ const OPTIONS = [
 
 /** Forgotten details: the password, recovered by the app, or the user name, through the support contacts. */
 export function RecoveryUserpassword() {
-  const container = useContainer();
+  const clearTexts = useClearTexts();
+  const { readPathRout } = useRecoveryHolders();
   const navigator = useNavigator();
   const anyChosen = [useWatch(checkBoxList[0]!), useWatch(checkBoxList[1]!)].some(Boolean);
   const toLogin = () => void navigator.clearTo('/login');
 
   const next = () => {
-    clearTexts(container, accountRecovery);
-    void navigator.pushNamed(container.read(pathRout));
+    clearTexts(accountRecovery);
+    void navigator.pushNamed(readPathRout().state);
   };
 
   return (

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Input from '@mui/material/Input';
 import { useState } from 'react';
 import type { StateProvider } from 'src/core/base-classes/state-value';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useReader, useWatch } from 'src/core/providers';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { underlinedFieldSx } from '../recovery-parts';
@@ -31,7 +31,7 @@ export interface PasswordFieldProps {
  * typed beyond the limit. No autofill, no automatic capitals or corrections.
  */
 export function PasswordField({ settings, value, testId, onChanged }: PasswordFieldProps) {
-  const container = useContainer();
+  const readValue = useReader(value.notifier);
   const text = useWatch(value);
   const [obscure, setObscure] = useState(true);
   const showName = useAccessibleName('showPassword');
@@ -46,7 +46,7 @@ export function PasswordField({ settings, value, testId, onChanged }: PasswordFi
         autoComplete="new-password"
         onChange={(e) => {
           const next = maxLength === null ? e.target.value : e.target.value.slice(0, maxLength);
-          container.read(value.notifier).set(next);
+          readValue().set(next);
           onChanged();
         }}
         endAdornment={

@@ -1,21 +1,20 @@
 import { Pages } from 'src/core/enums/pages';
-import { useContainer } from 'src/core/providers';
 import { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
-import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { pageText } from 'src/data/providers/launch/app-strings';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { withName } from 'src/shared-widgets/navigation/navigator';
 import { ConfirmationPage } from '../recovery-parts';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 
 /** A password was set: the user's own change returns to the settings, every other one to a fresh login. */
 export function PasswordRecoveryApproval({ reason }: { readonly reason: ChangePasswordReason | null }) {
-  const container = useContainer();
+  const { readAuth } = useAuthHolders();
   const navigator = useNavigator();
   const userDecide = reason === ChangePasswordReason.userDecide;
 
   const finish = () => {
-    container.read(authProvider).processPostPasswordInit(reason);
+    readAuth().processPostPasswordInit(reason);
     if (userDecide) navigator.popUntil(withName('/settings'));
     else void navigator.clearTo('/login');
   };

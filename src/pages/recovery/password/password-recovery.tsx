@@ -3,17 +3,12 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import { isValidIsraeliID } from 'src/core/utils/israeli-id';
-import {
-  passwordValidProvider,
-  showErrorProviderRecovryPassword,
-  sizeOfPassword,
-} from 'src/data/providers/auth/login-values';
+import { showErrorProviderRecovryPassword, sizeOfPassword } from 'src/data/providers/auth/login-values';
 import { pageText, usePageTexts } from 'src/data/providers/launch/app-strings';
 import {
   accountRecovery,
-  clearTexts,
   passwordChangeRecoveryProvider,
 } from 'src/data/providers/recovery/userpassword-providers';
 import { useListenOnTop } from 'src/pages/otp/use-listen-on-top';
@@ -29,13 +24,17 @@ import {
   useClearedWhileOpen,
   useOneRequest,
 } from '../recovery-parts';
+import { useClearTexts, useRecoveryHolders } from 'src/data/providers/recovery/recovery-hooks';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 
 /**
  * The forgotten-password form: user name, ID number and a captcha identify the customer, whose recovery
  * token and phone on file lead on to the code. A refusal brings a new captcha, whose answer is awaited.
  */
 export function PasswordRecovery() {
-  const container = useContainer();
+  const { readPasswordRecovery, readAccountRecovery } = useRecoveryHolders();
+  const { readShowErrorRecoveryPassword, readSizeOfPassword, readPasswordValid } = useAuthHolders();
+  const clearTexts = useClearTexts();
   const navigator = useNavigator();
   const { appColors } = useAppTheme();
   const text = usePageTexts(Pages.forgotPassword);
@@ -49,20 +48,18 @@ export function PasswordRecovery() {
   const { busy, run } = useOneRequest();
   useClearedWhileOpen(accountRecovery);
 
-  const set = (flag: typeof sizeOfPassword, value: boolean) => container.read(flag.notifier).set(value);
   useEffect(() => {
-    set(showErrorProviderRecovryPassword, false);
-    set(sizeOfPassword, false);
+    readShowErrorRecoveryPassword().set(false);
+    readSizeOfPassword().set(false);
     return () => {
-      set(showErrorProviderRecovryPassword, false);
-      set(sizeOfPassword, false);
+      readShowErrorRecoveryPassword().set(false);
+      readSizeOfPassword().set(false);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [container]);
+  }, [readShowErrorRecoveryPassword, readSizeOfPassword]);
 
   // A used answer cannot pass again: the new challenge's answer is awaited.
   const newCaptcha = () => {
-    container.read(accountRecovery[2]!.notifier).set('');
+    readAccountRecovery(2).set('');
     setCaptchaRun((n) => n + 1);
   };
 
@@ -70,9 +67,9 @@ export function PasswordRecovery() {
     switch (state?.kind) {
       case 'recoverPasswordSuccess':
         // The token stands for the typed values from here on: they are not kept beneath the next pages.
-        clearTexts(container, accountRecovery);
+        clearTexts(accountRecovery);
         setCaptchaRun((n) => n + 1);
-        set(passwordValidProvider, true);
+        readPasswordValid().set(true);
         void navigator.pushNamed('/send_password', {
           phone: state.phoneNumber,
           token: state.token,
@@ -81,7 +78,7 @@ export function PasswordRecovery() {
         return;
       case 'recoverPasswordErr':
         newCaptcha();
-        set(showErrorProviderRecovryPassword, true);
+        readShowErrorRecoveryPassword().set(true);
         return;
       case 'recoverPasswordCallError':
         newCaptcha();
@@ -90,26 +87,26 @@ export function PasswordRecovery() {
       case undefined:
         return;
       default:
-        set(showErrorProviderRecovryPassword, false);
+        readShowErrorRecoveryPassword().set(false);
     }
   });
 
   const onIdChanged = (value: string) => {
-    set(showErrorProviderRecovryPassword, false);
+    readShowErrorRecoveryPassword().set(false);
     if (value !== '' && !isValidIsraeliID(value)) {
-      set(sizeOfPassword, true);
-      set(showErrorProviderRecovryPassword, true);
+      readSizeOfPassword().set(true);
+      readShowErrorRecoveryPassword().set(true);
     } else {
       idField.current?.blur();
-      set(sizeOfPassword, false);
+      readSizeOfPassword().set(false);
     }
   };
 
   const enabled = user !== '' && id !== '' && captcha !== '';
   const send = () =>
     run(() => {
-      const [u, i, c] = accountRecovery.map((p) => container.read(p));
-      return container.read(passwordChangeRecoveryProvider.notifier).recoverPassword(u!, i!, c!);
+      const [u, i, c] = [0, 1, 2].map((n) => readAccountRecovery(n).state);
+      return readPasswordRecovery().recoverPassword(u!, i!, c!);
     });
 
   return (
@@ -151,7 +148,7 @@ export function PasswordRecovery() {
                 help={pageText(pageStrings, 'tooltip_text_recovery_user')}
                 value={accountRecovery[0]!}
                 inputMode="numeric"
-                onChanged={() => set(showErrorProviderRecovryPassword, false)}
+                onChanged={() => readShowErrorRecoveryPassword().set(false)}
               />
               <RecoveryTextField
                 testId="recovery-id"
@@ -179,7 +176,7 @@ export function PasswordRecovery() {
               <CaptchaWebView
                 page={CaptchaPage.code}
                 reloadKey={captchaRun}
-                onAnswer={(answer) => container.read(accountRecovery[2]!.notifier).set(answer)}
+                onAnswer={(answer) => readAccountRecovery(2).set(answer)}
               />
             </Box>
             <Box sx={{ pt: '10px', pb: '20px' }}>

@@ -6,12 +6,11 @@ import { useReducer, useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import { tagHtmlListP } from 'src/data/data/html-tags';
 import { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
 import { pageText, usePageTexts, type PageStrings } from 'src/data/providers/launch/app-strings';
 import {
-  clearTexts,
   passwordChangeRecoveryProvider,
   resetPassword,
 } from 'src/data/providers/recovery/userpassword-providers';
@@ -26,6 +25,7 @@ import { useListenOnTop } from 'src/pages/otp/use-listen-on-top';
 import { FormButton, showPasswordDialog, useClearedWhileOpen, useOneRequest } from '../recovery-parts';
 import { PasswordField, type TextFieldsCustomObj } from './password-field';
 import { checkAll, checkEnableButton, NEW_PASSWORD_MAX_LENGTH } from './password-rules';
+import { useClearTexts, useRecoveryHolders } from 'src/data/providers/recovery/recovery-hooks';
 
 const TEXTS: Readonly<Record<ChangePasswordReason, readonly [string, string, string]>> = {
   expired: ['change_password_expired_title', 'change_password_expired_desc', 'change_password_expired_btn'],
@@ -68,7 +68,8 @@ function RuleRow({ text, unmet }: { readonly text: string; readonly unmet: boole
  * only when the user chose to come.
  */
 export function PasswordReset({ reason }: { readonly reason: ChangePasswordReason | null }) {
-  const container = useContainer();
+  const { readPasswordRecovery, readResetPassword } = useRecoveryHolders();
+  const clearTexts = useClearTexts();
   const navigator = useNavigator();
   const { appColors } = useAppTheme();
   const lang = useWatch(languageProvider);
@@ -85,7 +86,7 @@ export function PasswordReset({ reason }: { readonly reason: ChangePasswordReaso
   useListenOnTop(passwordChangeRecoveryProvider, (_previous, state) => {
     switch (state?.kind) {
       case 'changePasswordSuccess':
-        clearTexts(container, resetPassword);
+        clearTexts(resetPassword);
         void navigator.pushNamed('/password_recovery_approval', reason);
         return;
       case 'changePasswordError':
@@ -103,10 +104,10 @@ export function PasswordReset({ reason }: { readonly reason: ChangePasswordReaso
   });
   const send = () =>
     run(() => {
-      const holder = container.read(passwordChangeRecoveryProvider.notifier);
-      const typedNew = container.read(resetPassword[1]!);
+      const holder = readPasswordRecovery();
+      const typedNew = readResetPassword(1).state;
       if (forgot) return holder.createNewPassword(typedNew);
-      return holder.changePassword(container.read(resetPassword[0]!).trim(), typedNew);
+      return holder.changePassword(readResetPassword(0).state.trim(), typedNew);
     });
 
   const unmet = checkAll(next, repeated);

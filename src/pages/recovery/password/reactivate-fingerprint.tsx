@@ -1,22 +1,17 @@
 import { useRef, useState } from 'react';
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer } from 'src/core/providers';
-import { Log, loggerService } from 'src/core/utils/trade-logger';
-import { authProvider } from 'src/data/providers/auth/auth-provider';
-import { biometricProvider, localAuthApiProvider } from 'src/data/providers/auth/biometric';
-import {
-  AppStringsExt,
-  appStringsProvider,
-  pageText,
-  type PageStrings,
-} from 'src/data/providers/launch/app-strings';
+import { Log } from 'src/core/utils/trade-logger';
+import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
 import { replaceSelf } from 'src/pages/launch/replace-self';
 import { BiometricOffer } from 'src/pages/registration/biometric-offer';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
+import { useLogger } from 'src/core/utils/logger-hooks';
+import { usePageTextsReader } from 'src/data/providers/launch/app-strings';
 
 /**
  * The offer of biometric login again, after a password change turned it off or when the device's state
@@ -24,27 +19,29 @@ import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
  * device only once the server has accepted it.
  */
 export function ReactivateFingerprintScreen() {
-  const container = useContainer();
+  const readTexts = usePageTextsReader();
+  const { readAuth, readBiometric, readLocalAuthApi } = useAuthHolders();
+  const { readLogger } = useLogger();
   const navigator = useNavigator();
   const route = useCurrentRoute();
   const [checked, setChecked] = useState(false);
   const [busy, setBusy] = useState(false);
   // The guard of a second tap before the page has redrawn as busy.
   const running = useRef(false);
-  const log = (entry: Log) => container.read(loggerService).addLog(entry);
+  const log = (entry: Log) => readLogger().addLog(entry);
 
   const refused = (): void => {
-    const texts = AppStringsExt.getPage(container.read(appStringsProvider), Pages.errorMsg);
+    const texts = readTexts(Pages.errorMsg);
     void DialogManager.show(<AlertImage alert={ImageAlert.rectangleError} />, DialogType.error, {
-      title: pageText(texts, 'system_error_title'),
-      body: pageText(texts, 'system_error_text'),
-      textBtn: pageText(texts, 'return'),
+      title: texts('system_error_title'),
+      body: texts('system_error_text'),
+      textBtn: texts('return'),
       showErrorInfo: true,
     });
   };
 
   const send = async (allow: boolean, strings: PageStrings): Promise<void> => {
-    const localAuth = container.read(localAuthApiProvider);
+    const localAuth = readLocalAuthApi();
     if (allow && !localAuth.isEnrolled()) {
       const enrolled = await localAuth.enroll({
         title: pageText(strings, 'registration_title'),
@@ -56,13 +53,13 @@ export function ReactivateFingerprintScreen() {
         return;
       }
     }
-    const accepted = await container.read(authProvider).changeDeviceAuthSecurityPref(allow);
+    const accepted = await readAuth().changeDeviceAuthSecurityPref(allow);
     if (!accepted) {
       log(Log.e(`reactivate fingerprint, the server did not take AllowDeviceAuth ${allow}`));
       refused();
       return;
     }
-    await container.read(biometricProvider.notifier).userChangeIsBiometricAllow(allow);
+    await readBiometric().userChangeIsBiometricAllow(allow);
     replaceSelf(navigator, route, '/biometric_approval', false);
   };
 

@@ -1,5 +1,4 @@
 import { Pages } from 'src/core/enums/pages';
-import { useContainer } from 'src/core/providers';
 import { pageText } from 'src/data/providers/launch/app-strings';
 import { passwordChangeRecoveryProvider } from 'src/data/providers/recovery/userpassword-providers';
 import { PhonePrompt } from 'src/pages/otp/otp-parts';
@@ -8,6 +7,7 @@ import { useCodeSendOutcome } from 'src/pages/otp/code-send-outcome';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useOneRequest } from '../recovery-parts';
+import { useRecoveryHolders } from 'src/data/providers/recovery/recovery-hooks';
 
 export interface SendPasswordProps {
   readonly phone: string | null;
@@ -18,7 +18,7 @@ export interface SendPasswordProps {
 
 /** The phone on file and the button that sends the recovery code to it. */
 export function SendPassword({ phone, token, cardId }: SendPasswordProps) {
-  const container = useContainer();
+  const { readPasswordRecovery } = useRecoveryHolders();
   const navigator = useNavigator();
   const { busy, run } = useOneRequest();
 
@@ -29,8 +29,7 @@ export function SendPassword({ phone, token, cardId }: SendPasswordProps) {
   });
   useCodeSendOutcome();
 
-  const send = () =>
-    run(() => container.read(passwordChangeRecoveryProvider.notifier).sendOtpCode(token, cardId ?? ''));
+  const send = () => run(() => readPasswordRecovery().sendOtpCode(token, cardId ?? ''));
 
   return (
     <BaseScreen page={Pages.otp}>

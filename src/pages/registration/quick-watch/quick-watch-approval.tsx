@@ -5,9 +5,8 @@ import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
-import { Log, loggerService } from 'src/core/utils/trade-logger';
-import { loginRepositoryProvider } from 'src/data/providers/login/login-repository';
+import { useWatch } from 'src/core/providers';
+import { Log } from 'src/core/utils/trade-logger';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
 import { assetUrl } from 'src/core/utils/assets';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
@@ -15,12 +14,17 @@ import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { useQuickWatchOutcomes } from './quick-watch-outcomes';
 import { QUICK_WATCH_LOADER } from './quick-watch-registration';
 import { pageText } from 'src/data/providers/launch/app-strings';
+import { useLogger } from 'src/core/utils/logger-hooks';
+import { useLoginHolders } from 'src/data/providers/login/login-hooks';
+import { useRegistrationHolders } from 'src/data/providers/registration/registration-hooks';
 
 const LottieView = lazy(() => import('src/shared-widgets/loader/lottie-view'));
 
 /** Quick watch was accepted; the button adds the device (on a registered device, back to the login). */
 export function QuickWatchApproval() {
-  const container = useContainer();
+  const { readLogger } = useLogger();
+  const { readLoginRepository } = useLoginHolders();
+  const { readRegistration } = useRegistrationHolders();
   const navigator = useNavigator();
   const { appColors } = useAppTheme();
   const registration = useWatch(registrationProvider);
@@ -29,11 +33,11 @@ export function QuickWatchApproval() {
   useQuickWatchOutcomes('quickWatchApproval', () => setContinuePressed(false));
 
   const onContinue = () => {
-    container.read(loggerService).addLog(Log.i('quick watch approval screen pressed on continue'));
-    if (container.read(registrationProvider).kind === 'loading') return;
+    readLogger().addLog(Log.i('quick watch approval screen pressed on continue'));
+    if (readRegistration().state.kind === 'loading') return;
     setContinuePressed(true);
-    if (container.read(loginRepositoryProvider).isRegistered()) void navigator.clearTo('/login');
-    else void container.read(registrationProvider.notifier).addDevice();
+    if (readLoginRepository().isRegistered()) void navigator.clearTo('/login');
+    else void readRegistration().addDevice();
   };
 
   return (

@@ -2,16 +2,17 @@ import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/nav
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { LoginPasswordStatus } from 'src/core/enums/login-password-status';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer } from 'src/core/providers';
-import { Log, loggerService } from 'src/core/utils/trade-logger';
+import { Log } from 'src/core/utils/trade-logger';
 import { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
 import { useListenOnTop } from 'src/pages/otp/use-listen-on-top';
-import { handleLoginStatus } from 'src/pages/login/login-status-binding';
+import { useLoginStatusHandler } from 'src/pages/login/login-status-binding';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
+import { useLogger } from 'src/core/utils/logger-hooks';
+import { useLoginHolders } from 'src/data/providers/login/login-hooks';
+import { usePageTextsReader } from 'src/data/providers/launch/app-strings';
 
 /**
  * What the quick-watch offer and its confirmation do with the add-device outcome and the login status
@@ -21,36 +22,38 @@ export function useQuickWatchOutcomes(
   screen: 'quickWatchRegistration' | 'quickWatchApproval',
   onFailed: () => void,
 ) {
-  const container = useContainer();
+  const readTexts = usePageTextsReader();
+  const { readLogger } = useLogger();
+  const { readLogin } = useLoginHolders();
   const navigator = useNavigator();
-  const route = useCurrentRoute();
+  const handleLoginStatus = useLoginStatusHandler(useCurrentRoute());
 
   useListenOnTop(registrationProvider, (_previous, next) => {
     switch (next.kind) {
       case 'addDeviceSuccess': {
-        const status = container.read(loginProvider.notifier).passwordStatus;
+        const status = readLogin().passwordStatus;
         if (status === LoginPasswordStatus.passwordExpiredGrace) {
           void navigator.clearTo('/password_reset', ChangePasswordReason.expired);
         } else if (status === LoginPasswordStatus.passwordReset) {
           void navigator.clearTo('/password_reset', ChangePasswordReason.initial);
         } else {
-          container.read(loggerService).addLog(Log.i(`${screen},addDeviceSuccess finishRegistration`));
-          void container.read(loginProvider.notifier).completeRegistration();
+          readLogger().addLog(Log.i(`${screen},addDeviceSuccess finishRegistration`));
+          void readLogin().completeRegistration();
         }
         return;
       }
       case 'allowAppRoleError':
-        container.read(loginProvider.notifier).refetchDataIfNeeded();
+        readLogin().refetchDataIfNeeded();
         void navigator.pushNamed('/allow_app_error');
         return;
       case 'addDeviceError': {
         onFailed();
-        const texts = AppStringsExt.getPage(container.read(appStringsProvider), Pages.fastLook);
+        const texts = readTexts(Pages.fastLook);
         void DialogManager.show(<AlertImage alert={ImageAlert.lockEnd} />, DialogType.error, {
           block: true,
-          title: pageText(texts, 'add_device_error_title'),
-          body: pageText(texts, 'add_device_error_text'),
-          textBtn: pageText(texts, 'return'),
+          title: texts('add_device_error_title'),
+          body: texts('add_device_error_text'),
+          textBtn: texts('return'),
           routBtn: '/login',
           showCloseButton: false,
           initSystemOnClose: false,
@@ -64,6 +67,6 @@ export function useQuickWatchOutcomes(
 
   useListenOnTop(loginProvider, (previous, next) => {
     if (previous?.status === next.status) return;
-    void handleLoginStatus(container, navigator, route, next.status);
+    void handleLoginStatus(next.status);
   });
 }

@@ -9,16 +9,12 @@ import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch, type ProviderContainer } from 'src/core/providers';
-import { Log, loggerService } from 'src/core/utils/trade-logger';
+import { useWatch } from 'src/core/providers';
+import { Log } from 'src/core/utils/trade-logger';
 import { tagHtmlListP } from 'src/data/data/html-tags';
-import { authRepositoryProvider } from 'src/data/providers/auth/auth-repository';
-import { loginRepositoryProvider } from 'src/data/providers/login/login-repository';
 import { quickWatchApprovalProvider } from 'src/data/providers/registration/quick-watch-provider';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
-import { AppStringsExt, appStringsProvider } from 'src/data/providers/launch/app-strings';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
-import { settingsSwitchesProvider } from 'src/data/providers/settings/switches';
 import { assetUrl } from 'src/core/utils/assets';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
@@ -27,15 +23,20 @@ import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { CloseBar, TextLink } from '../registration-parts';
 import { useQuickWatchOutcomes } from './quick-watch-outcomes';
 import { pageText } from 'src/data/providers/launch/app-strings';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
+import { useLogger } from 'src/core/utils/logger-hooks';
+import { useLoginHolders } from 'src/data/providers/login/login-hooks';
+import { useRegistrationHolders } from 'src/data/providers/registration/registration-hooks';
+import { useSettingsHolders } from 'src/data/providers/settings/settings-hooks';
+import { usePageTextsReader, type PageTexts } from 'src/data/providers/launch/app-strings';
 
 export const QUICK_WATCH_LOADER = 'assets/files/splash_dots_loading2.json';
 
 /** The server did not turn quick watch on: the offer stays, with its box unticked again. */
-function showQuickWatchRefused(container: ProviderContainer): void {
-  const texts = AppStringsExt.getPage(container.read(appStringsProvider), Pages.fastLook);
+function showQuickWatchRefused(text: PageTexts): void {
   void DialogManager.show(<AlertImage alert={ImageAlert.lockEnd} />, DialogType.error, {
-    title: texts.quick_watch_on_error_title ?? '',
-    body: texts.quick_watch_on_error_text ?? '',
+    title: text('quick_watch_on_error_title'),
+    body: text('quick_watch_on_error_text'),
     initSystemOnClose: false,
   });
 }
@@ -45,7 +46,12 @@ function showQuickWatchRefused(container: ProviderContainer): void {
  * without quick watch. On a registered device both lead back to the login screen.
  */
 export function QuickWatchRegistration() {
-  const container = useContainer();
+  const readTexts = usePageTextsReader();
+  const { readAuthRepository } = useAuthHolders();
+  const { readLogger } = useLogger();
+  const { readLoginRepository } = useLoginHolders();
+  const { readQuickWatchApproval, readRegistration } = useRegistrationHolders();
+  const { readSettingsSwitches } = useSettingsHolders();
   const navigator = useNavigator();
   const { appColors } = useAppTheme();
   const approved = useWatch(quickWatchApprovalProvider);
@@ -53,21 +59,21 @@ export function QuickWatchRegistration() {
   const registration = useWatch(registrationProvider);
   const [approvePressed, setApprovePressed] = useState(false);
   const [skipPressed, setSkipPressed] = useState(false);
-  const log = (message: string) => container.read(loggerService).addLog(Log.i(message));
+  const log = (message: string) => readLogger().addLog(Log.i(message));
 
   useQuickWatchOutcomes('quickWatchRegistration', () => setSkipPressed(false));
 
   const onContinue = async () => {
     log('quick watch screen pressed on approval');
     setApprovePressed(true);
-    container.read(authRepositoryProvider).quickWatchSelected = true;
-    if (container.read(loginRepositoryProvider).isRegistered()) {
+    readAuthRepository().quickWatchSelected = true;
+    if (readLoginRepository().isRegistered()) {
       // A registered device turns it on now, and says "on" only once the server has accepted.
-      const change = await container.read(settingsSwitchesProvider).setQuickAccess(true);
+      const change = await readSettingsSwitches().setQuickAccess(true);
       if (change !== 'changed') {
-        container.read(quickWatchApprovalProvider.notifier).set(false);
+        readQuickWatchApproval().set(false);
         setApprovePressed(false);
-        showQuickWatchRefused(container);
+        showQuickWatchRefused(readTexts(Pages.fastLook));
         return;
       }
     }
@@ -77,11 +83,11 @@ export function QuickWatchRegistration() {
   const onSkip = () => {
     log('quick watch screen pressed on skip');
     // A press while a request runs is ignored, and does not disable the button.
-    if (container.read(registrationProvider).kind === 'loading') return;
+    if (readRegistration().state.kind === 'loading') return;
     setSkipPressed(true);
-    container.read(authRepositoryProvider).quickWatchSelected = false;
-    if (container.read(loginRepositoryProvider).isRegistered()) void navigator.clearTo('/login');
-    else void container.read(registrationProvider.notifier).addDevice();
+    readAuthRepository().quickWatchSelected = false;
+    if (readLoginRepository().isRegistered()) void navigator.clearTo('/login');
+    else void readRegistration().addDevice();
   };
 
   const continueEnabled = approved && !approvePressed;
@@ -140,7 +146,7 @@ export function QuickWatchRegistration() {
               >
                 <Checkbox
                   checked={approved}
-                  onChange={(_e, value) => container.read(quickWatchApprovalProvider.notifier).set(value)}
+                  onChange={(_e, value) => readQuickWatchApproval().set(value)}
                   slotProps={{ input: { 'aria-label': pageText(pageStrings, 'terms_of_use') } }}
                   sx={{ transform: 'scale(1.5)' }}
                 />

@@ -12,10 +12,8 @@ import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
 import { useContainer, useRead, useWatch } from 'src/core/providers';
 import { getIntlFormat, stockPercent } from 'src/core/utils/format-number';
 import { Log } from 'src/core/utils/log';
-import { loggerService } from 'src/core/utils/trade-logger';
 import type { InfoBeforeBuyRoute } from 'src/data/data/order-options';
 import { Stock } from 'src/data/model/stock/stock';
-import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { EXCHANGE_KEY_PREFIX, exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
@@ -34,7 +32,6 @@ import {
 } from 'src/data/providers/order/order-values';
 import { sendOrderReqProvider } from 'src/data/providers/send-order/send-order-req-provider';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
-import { accountProvider } from 'src/data/live/account/account-provider';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { getColorEvent } from 'src/shared-widgets/colors';
 import { InfoBox } from 'src/shared-widgets/display/info-box';
@@ -45,6 +42,9 @@ import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { rowValueText, summaryNotices, summaryRows, type RowTone } from './info-before-buy-rows';
 import { sendOrderOutcomesProvider } from './send-order-outcomes';
+import { useAccountHolders } from 'src/data/live/account/account-hooks';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
+import { useLogger } from 'src/core/utils/logger-hooks';
 
 const extendedStages = new Set<Stages>([
   Stages.premarket,
@@ -65,6 +65,9 @@ export function InfoBeforeBuy(props: Partial<InfoBeforeBuyRoute>) {
 function Confirmation(props: InfoBeforeBuyRoute) {
   const { stock, order, orderAction, quickOrderType, isLimit, fromPage } = props;
   const container = useContainer();
+  const { readAccount } = useAccountHolders();
+  const { readAuth } = useAuthHolders();
+  const { readLogger } = useLogger();
   const navigator = useNavigator();
   const { appColors, isDarkMode } = useAppTheme();
   const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.sendingTrade);
@@ -87,7 +90,7 @@ function Confirmation(props: InfoBeforeBuyRoute) {
     strings,
     lang,
     now: new Date(),
-    accountKey: container.read(accountProvider).key,
+    accountKey: readAccount().state.key,
     stock,
     order,
     isCancel,
@@ -120,7 +123,7 @@ function Confirmation(props: InfoBeforeBuyRoute) {
       ? shown.fromTTrade.price
       : shown.lastPrice;
   const change = getColorEvent(price, shown.basePrice, appColors);
-  const delayed = isDelayedFor(container.read(authProvider).userRolesChecker, stock);
+  const delayed = isDelayedFor(readAuth().userRolesChecker, stock);
 
   const toneColor = (tone: RowTone) =>
     tone === 'sell' ? appColors.sell : tone === 'buy' ? appColors.primary : appColors.headline;
@@ -129,14 +132,12 @@ function Confirmation(props: InfoBeforeBuyRoute) {
     if (isSent.current) return;
     isSent.current = true;
     setPhase('sending');
-    container
-      .read(loggerService)
-      .addLog(
-        Log.i(
-          `infoBeforeBuy, onPressed ${isCancel ? 'cancel ' : ''} sendNewOrder() bno: ${stock.bno ?? ''}, ` +
-            `orderType: ${stage?.id ?? ''}`,
-        ),
-      );
+    readLogger().addLog(
+      Log.i(
+        `infoBeforeBuy, onPressed ${isCancel ? 'cancel ' : ''} sendNewOrder() bno: ${stock.bno ?? ''}, ` +
+          `orderType: ${stage?.id ?? ''}`,
+      ),
+    );
     const end = await container.read(sendOrderOutcomesProvider).send(request, { orderAction, fromPage });
     // After a declined approval the customer may confirm the same request again; otherwise OK is spent.
     isSent.current = end === 'settled';

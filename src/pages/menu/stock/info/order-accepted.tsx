@@ -4,9 +4,8 @@ import { lazy, Suspense } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { OrderAction } from 'src/core/enums/order-action';
 import { Pages } from 'src/core/enums/pages';
-import { useWatch } from 'src/core/providers';
 import { assetUrl } from 'src/core/utils/assets';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { withName } from 'src/shared-widgets/navigation/navigator';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
@@ -33,8 +32,7 @@ export function returnTarget(fromPage: Pages | undefined): {
 export function OrderAccepted({ orderAction, fromPage }: OrderAcceptedProps) {
   const navigator = useNavigator();
   const { appColors } = useAppTheme();
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.sendingTrade);
-  const t = (key: string) => pageText(strings, key);
+  const strings = usePageTexts(Pages.sendingTrade);
   const target = returnTarget(fromPage);
   const home = () => void navigator.clearTo('/home');
   const back = () => {
@@ -71,10 +69,10 @@ export function OrderAccepted({ orderAction, fromPage }: OrderAcceptedProps) {
         data-testid="accepted-title"
         sx={{ fontSize: 28, fontWeight: 700, m: '12px 0 8px' }}
       >
-        {t(orderAction === OrderAction.cancel ? 'succses_delete_main_title' : 'mainTitle6')}
+        {strings(orderAction === OrderAction.cancel ? 'succses_delete_main_title' : 'mainTitle6')}
       </Box>
-      <Box sx={{ fontSize: 17 }}>{t('subtitles6')}</Box>
-      <Box sx={{ fontSize: 15, mt: '4px' }}>{t('sub_description6')}</Box>
+      <Box sx={{ fontSize: 17 }}>{strings('subtitles6')}</Box>
+      <Box sx={{ fontSize: 15, mt: '4px' }}>{strings('sub_description6')}</Box>
       <Button
         data-testid="accepted-orders"
         variant="outlined"
@@ -88,11 +86,18 @@ export function OrderAccepted({ orderAction, fromPage }: OrderAcceptedProps) {
           '&:hover': { borderColor: appColors.accesent },
         }}
       >
-        {t('viwe_btn')}
+        {strings('viwe_btn')}
       </Button>
       <Box sx={{ flex: 1 }} />
       <Box data-testid="accepted-return" data-target={target.go} sx={{ pb: '32px' }}>
-        <RoundedButton text={t(target.label)} action={back} width={240} height={52} enabled loading={false} />
+        <RoundedButton
+          text={strings(target.label)}
+          action={back}
+          width={240}
+          height={52}
+          enabled
+          loading={false}
+        />
       </Box>
     </Box>
   );

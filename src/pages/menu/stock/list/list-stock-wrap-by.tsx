@@ -3,14 +3,14 @@ import { useEffect, useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { StockGraphDuration } from 'src/core/enums/stock-graph-duration';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useContainer } from 'src/core/providers';
 import { Stock } from 'src/data/model/stock/stock';
 import type { UnitedClassification } from 'src/data/model/stock/united-classification';
 import type { ChartDataLine } from 'src/data/providers/graph-providers/chart-series';
-import { graphProvider } from 'src/data/providers/graph-providers/graph-provider';
-import { homeProvider } from 'src/data/providers/home/home-provider';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { ImageTypeStockSmall, StockSmallView } from 'src/shared-widgets/stock-views/stock-small-view';
+import { useGraphHolders } from 'src/data/providers/graph-providers/graph-hooks';
+import { useHomeHolders } from 'src/data/providers/home/home-hooks';
 
 /** The year's return of the line in percent, two decimals; none without points or from a first point of 0. */
 export function yearlyReturnText(points: readonly ChartDataLine[]): string | undefined {
@@ -24,13 +24,13 @@ export function yearlyReturnText(points: readonly ChartDataLine[]): string | und
 /** The yearly points of the index, asked once per index key however often the entry redraws. */
 function useYearlyReturn(record: Stock, asked: boolean): string | undefined {
   const container = useContainer();
+  const { readGraph } = useGraphHolders();
   const key = record.key ?? '';
   const [answer, setAnswer] = useState<{ key: string; text: string | undefined }>();
   useEffect(() => {
     if (!asked || key === '') return;
     let live = true;
-    container
-      .read(graphProvider)
+    readGraph()
       .getLinearGraph(record, StockGraphDuration.yearly)
       .then(
         (points) => live && setAnswer({ key, text: yearlyReturnText(points) }),
@@ -70,9 +70,9 @@ export function ListStockWrapBy({
   isSector = false,
 }: ListStockWrapByProps) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
-  const home = container.read(homeProvider.notifier);
+  const { readHome } = useHomeHolders();
+  const strings = usePageTexts(Pages.personalAccount);
+  const home = readHome();
   const israelIndex = sector?.israelIndex;
   const indexRecord =
     (israelIndex !== undefined && israelIndex !== null && home.getStockBaseByKey(`MDD_${israelIndex}`)) ||
@@ -92,7 +92,7 @@ export function ListStockWrapBy({
         fontWeight: 400,
       }}
     >
-      <span>{pageText(strings, 'average_return')}</span>
+      <span>{strings('average_return')}</span>
       <Box sx={{ width: 2 }} />
       <span>{label}</span>
       <Box sx={{ width: 10 }} />
@@ -104,18 +104,15 @@ export function ListStockWrapBy({
       data-testid="insights-entry"
       sx={{ color: appColors.headline, display: 'flex', flexDirection: 'column' }}
     >
-      <Box sx={{ fontSize: 16, fontWeight: 600, textAlign: 'center' }}>{pageText(strings, 'tovanot')}</Box>
+      <Box sx={{ fontSize: 16, fontWeight: 600, textAlign: 'center' }}>{strings('tovanot')}</Box>
       <Box sx={{ height: 10 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '7px', fontSize: 23, fontWeight: 500 }}>
         <span>{title}</span>
         <span dir="ltr">{`${prcnt.toFixed(2)}%`}</span>
       </Box>
       <Box sx={{ height: 5 }} />
-      {isSector && isUs && usText !== '' && line('insights-us', pageText(strings, 'us', 'USA'), usText)}
-      {isSector &&
-        isTlv &&
-        ilText !== undefined &&
-        line('insights-il', pageText(strings, 'il', 'IL'), ilText)}
+      {isSector && isUs && usText !== '' && line('insights-us', strings('us', 'USA'), usText)}
+      {isSector && isTlv && ilText !== undefined && line('insights-il', strings('il', 'IL'), ilText)}
       <Box sx={{ height: 10 }} />
       <Box sx={{ width: '100%', height: '50vh', overflowY: 'auto' }}>
         <Box

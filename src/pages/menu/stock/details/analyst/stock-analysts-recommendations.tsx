@@ -12,19 +12,20 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { framableUrl, refusedFrameLog } from 'src/config/web-view-settings';
 import { OrderAction } from 'src/core/enums/order-action';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import { monthFirstDate } from 'src/core/utils/format-date';
 import { plainNumberText } from 'src/core/utils/format-number';
-import { Log, loggerService } from 'src/core/utils/trade-logger';
+import { Log } from 'src/core/utils/trade-logger';
 import type { Stock } from 'src/data/model/stock/stock';
 import { analystPictureAddress } from 'src/data/model/tip-ranks/analyst-picture';
 import type { LatestAnalyst } from 'src/data/model/tip-ranks/tip-rank';
-import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { showUnauthorizedStock } from 'src/shared-widgets/popup/unauthorized-stock';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
+import { useLogger } from 'src/core/utils/logger-hooks';
 
 /** "Buy" and "Hold" open a buy order; any other recommendation, or none, a sell order. */
 export function orderActionOf(recommendation: string | null | undefined): OrderAction {
@@ -82,7 +83,8 @@ function starsLabel(direction: 'rtl' | 'ltr'): { getLabelText?: (value: number) 
 export function StockAnalystsRecommendations({ analyst, stock }: StockAnalystsRecommendationsProps) {
   const { appColors } = useAppTheme();
   const direction = useTheme().direction;
-  const container = useContainer();
+  const { readAuth } = useAuthHolders();
+  const { readLogger } = useLogger();
   const navigator = useNavigator();
   const strings = useWatch(appStringsProvider);
   const texts = AppStringsExt.getPage(strings, Pages.stockPage);
@@ -93,14 +95,14 @@ export function StockAnalystsRecommendations({ analyst, stock }: StockAnalystsRe
 
   const openArticle = () => {
     if (!framableUrl(url)) {
-      container.read(loggerService).addLog(Log.w(refusedFrameLog('StockAnalystsRecommendations', url)));
+      readLogger().addLog(Log.w(refusedFrameLog('StockAnalystsRecommendations', url)));
       return;
     }
     void navigator.pushPlain('webviewCustom', { address: url, title: articleTitle(url) });
   };
 
   const order = () => {
-    const roles = container.read(authProvider).userRolesChecker;
+    const roles = readAuth().userRolesChecker;
     if (!roles.isCanSendOrderTrade(stock)) {
       void showUnauthorizedStock(roles, stock, errorMsg);
       return;

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useAppTheme } from 'src/config/themes/themes';
 import { AppBarType } from 'src/core/enums/app-bar-type';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import { zeroToSingEmpty } from 'src/core/utils/format-number';
 import {
   AppStringsExt,
@@ -11,7 +11,6 @@ import {
   pageText,
   type PageStrings,
 } from 'src/data/providers/launch/app-strings';
-import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
 import { selectedOptionProvider } from 'src/data/providers/options/options-holders';
 import { balanceProvider } from 'src/data/live/account/balance-holders';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
@@ -20,12 +19,13 @@ import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { CenteredButtonBottomSheet } from 'src/shared-widgets/sheets/centered-button-bottom-sheet';
 import { plain, roundedReal, roundedWhole, truncated } from './option-numbers';
 import { InfoRow, OptionHeader, useSelectedOption } from './widget/option-rows';
+import { useLivePortHolders } from 'src/data/live/ports/port-hooks';
 
 /** The selected series' page: its trading figures, theoretical price and sensitivities, and the holding. */
 export function OptionExtendedInfo() {
-  const container = useContainer();
+  const { readStockBaseLookup } = useLivePortHolders();
   const key = useWatch(selectedOptionProvider)?.key;
-  const stock = key ? container.read(stockBaseLookupProvider)(key) : undefined;
+  const stock = key ? readStockBaseLookup()(key) : undefined;
   const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.options);
   return (
     <BaseScreen
@@ -48,12 +48,12 @@ export function OptionExtendedInfo() {
 
 function ExtendedBody({ strings }: { readonly strings: PageStrings }) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readStockBaseLookup } = useLivePortHolders();
   const navigator = useNavigator();
   const t = (key: string) => pageText(strings, key);
   const { option, expiration } = useSelectedOption();
   const balances = useWatch(balanceProvider);
-  const stockKey = option && container.read(stockBaseLookupProvider)(option.key) ? option.key : '';
+  const stockKey = option && readStockBaseLookup()(option.key) ? option.key : '';
   const held = stockKey ? balances.get(stockKey)?.nv : undefined;
   const d = option?.derivatives;
   const ltr = (text: string) => <bdi dir="ltr">{text}</bdi>;

@@ -2,13 +2,13 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { AppBarType } from 'src/core/enums/app-bar-type';
 import { OptionsFilter } from 'src/core/enums/options-filter';
 import { Pages } from 'src/core/enums/pages';
 import type { AppBarConfiguration } from 'src/core/base-classes/screen-configuration';
-import { useContainer, useListen, useWatch, type ProviderContainer } from 'src/core/providers';
+import { useContainer, useListen, useWatch } from 'src/core/providers';
 import { dataFilterOptionsScreen } from 'src/data/data/security-filters';
 import { Option } from 'src/data/model/option/option';
 import type { BaseAssetType } from 'src/data/model/options/base-asset-type';
@@ -16,12 +16,7 @@ import type { Expiration } from 'src/data/model/options/expiration';
 import type { ExtOptRecord } from 'src/data/model/options/ext-opt-record';
 import type { Stock } from 'src/data/model/stock/stock';
 import { findPageText, pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
-import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
-import { expirationsProvider, selectedOptionProvider } from 'src/data/providers/options/options-holders';
-import {
-  optionsManagerProvider,
-  selectedBaseAssetProvider,
-} from 'src/data/providers/options/options-manager';
+import { expirationsProvider } from 'src/data/providers/options/options-holders';
 import { strikesProvider, type StrikesStateModel } from 'src/data/providers/options/strikes';
 import { BaseScreen, type BaseState } from 'src/shared-widgets/base-screen/base-screen';
 import { ListSelecteds } from 'src/shared-widgets/list/list-selecteds';
@@ -33,6 +28,8 @@ import { BaseAssetInfo } from './widget/base-asset-info';
 import { OptionShortInfo } from './widget/option-short-info';
 import { OptionTile, STRIKE_COLUMN, tileLocation } from './widget/option-tile';
 import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
+import { useLivePortHolders } from 'src/data/live/ports/port-hooks';
+import { useOptionsHolders } from 'src/data/providers/options/options-hooks';
 
 /** A row's height: the table opens by offset, so every row is as tall as the others. */
 const ROW_HEIGHT = 46;
@@ -42,17 +39,22 @@ export interface OptionScreenProps {
   readonly baseAsset: BaseAssetType | null;
 }
 
-function appBarFor(container: ProviderContainer): AppBarConfiguration {
-  const asset = container.read(selectedBaseAssetProvider);
-  const stock = asset ? container.read(stockBaseLookupProvider)(asset.bnoKey) : undefined;
-  return { type: AppBarType.backTitleRefreshFav, titleKey: 'title', stock };
+/** The chain's app bar, with the chosen base asset's security for its star. */
+function useOptionsAppBar(): () => AppBarConfiguration {
+  const { readStockBaseLookup } = useLivePortHolders();
+  const { readSelectedBaseAsset } = useOptionsHolders();
+  return useCallback(() => {
+    const asset = readSelectedBaseAsset().state;
+    const stock = asset ? readStockBaseLookup()(asset.bnoKey) : undefined;
+    return { type: AppBarType.backTitleRefreshFav, titleKey: 'title', stock };
+  }, [readStockBaseLookup, readSelectedBaseAsset]);
 }
 
 /** The options chain of one base asset: filter and asset choices, its figures, the expiry tabs and the strikes. */
 export function OptionScreen({ stock, baseAsset }: OptionScreenProps) {
-  const container = useContainer();
+  const appBarFor = useOptionsAppBar();
   return (
-    <BaseScreen page={Pages.options} appBarConfiguration={() => appBarFor(container)}>
+    <BaseScreen page={Pages.options} appBarConfiguration={() => appBarFor()}>
       {(base) => <ChainBody stock={stock} baseAsset={baseAsset} base={base} />}
     </BaseScreen>
   );
@@ -60,6 +62,8 @@ export function OptionScreen({ stock, baseAsset }: OptionScreenProps) {
 
 function ChainBody({ stock, baseAsset, base }: OptionScreenProps & { readonly base: BaseState }) {
   const container = useContainer();
+  const appBarFor = useOptionsAppBar();
+  const { readExpirations, readOptionsManager, readSelectedOption } = useOptionsHolders();
   const strings = base.pageStrings;
   const [filters] = useState(() =>
     dataFilterOptionsScreen.map(
@@ -87,7 +91,7 @@ function ChainBody({ stock, baseAsset, base }: OptionScreenProps & { readonly ba
   });
 
   useEffect(() => {
-    const manager = container.read(optionsManagerProvider);
+    const manager = readOptionsManager();
     let live = true;
     const frame = requestAnimationFrame(() => {
       void manager.init(baseAsset?.baseAssetCode, stock ?? undefined).then(() => {
@@ -96,9 +100,9 @@ function ChainBody({ stock, baseAsset, base }: OptionScreenProps & { readonly ba
           manager.unsubscribe();
           return;
         }
-        setExpirations(container.read(expirationsProvider));
+        setExpirations(readExpirations().state);
         setTab(0);
-        latestBase.current.changeAppBar(appBarFor(container));
+        latestBase.current.changeAppBar(appBarFor());
       });
     });
     return () => {
@@ -106,10 +110,10 @@ function ChainBody({ stock, baseAsset, base }: OptionScreenProps & { readonly ba
       cancelAnimationFrame(frame);
       manager.unsubscribe();
     };
-  }, [container, stock, baseAsset]);
+  }, [container, stock, baseAsset, appBarFor, readExpirations, readOptionsManager]);
 
   const openAssets = () => {
-    const manager = container.read(optionsManagerProvider);
+    const manager = readOptionsManager();
     const items = manager.baseAssetsOptionList;
     void customSheet(
       <SheetTitle text={assetLabel} />,
@@ -121,7 +125,7 @@ function ChainBody({ stock, baseAsset, base }: OptionScreenProps & { readonly ba
           void manager.changeBaseAsset(row.id);
           setTab(0);
           setAssetLabel(row.title);
-          base.changeAppBar(appBarFor(container));
+          base.changeAppBar(appBarFor());
         }}
       />,
       { initialSize: 0.6 },
@@ -137,7 +141,7 @@ function ChainBody({ stock, baseAsset, base }: OptionScreenProps & { readonly ba
         onChoose={(index) => {
           const entry = dataFilterOptionsScreen[index];
           if (!entry?.value) return;
-          container.read(optionsManagerProvider).changeFilter(entry.value);
+          readOptionsManager().changeFilter(entry.value);
           setFilterKey(entry.titleKey ?? '');
         }}
       />,
@@ -146,7 +150,7 @@ function ChainBody({ stock, baseAsset, base }: OptionScreenProps & { readonly ba
   };
 
   const openDetails = (record: ExtOptRecord) => {
-    container.read(selectedOptionProvider.notifier).changeBaseAsset(record);
+    readSelectedOption().changeBaseAsset(record);
     void customSheetResize(<OptionShortInfo />);
   };
 
@@ -168,7 +172,7 @@ function ChainBody({ stock, baseAsset, base }: OptionScreenProps & { readonly ba
         strings={strings}
         onTap={(expiration) => {
           setTab(expirations.indexOf(expiration));
-          void container.read(optionsManagerProvider).changeExpiration(expiration);
+          void readOptionsManager().changeExpiration(expiration);
         }}
       />
       <ColumnTitles strings={strings} />

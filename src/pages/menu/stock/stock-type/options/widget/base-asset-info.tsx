@@ -1,15 +1,11 @@
 import Box from '@mui/material/Box';
 import { Fragment } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
-import { useContainer, useWatchSelect } from 'src/core/providers';
+import { useWatchSelect } from 'src/core/providers';
 import { formatPercent, plainNumberText, zeroToSingEmpty } from 'src/core/utils/format-number';
 import { numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
 import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
-import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
-import {
-  optionsManagerProvider,
-  selectedBaseAssetProvider,
-} from 'src/data/providers/options/options-manager';
+import { selectedBaseAssetProvider } from 'src/data/providers/options/options-manager';
 import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import {
@@ -18,6 +14,8 @@ import {
   RowBagValueupDownSizeState,
 } from 'src/shared-widgets/stock-views/up-down-colors';
 import { plain } from '../option-numbers';
+import { useLivePortHolders } from 'src/data/live/ports/port-hooks';
+import { useOptionsHolders } from 'src/data/providers/options/options-hooks';
 
 export function isPositive(value: number | null | undefined): boolean {
   return value !== undefined && value !== null && value > 0;
@@ -70,9 +68,10 @@ export function useMarketFigures(
   marketPrice: number | undefined,
   marketPrcnt: number | undefined,
 ): { value: number | undefined; percent: number | undefined } {
-  const container = useContainer();
-  const delayed = container.read(optionsManagerProvider).isSupposeToGetDelayedData();
-  const share = delayed && bnoKey ? container.read(stockBaseLookupProvider)(bnoKey) : undefined;
+  const { readStockBaseLookup } = useLivePortHolders();
+  const { readOptionsManager } = useOptionsHolders();
+  const delayed = readOptionsManager().isSupposeToGetDelayedData();
+  const share = delayed && bnoKey ? readStockBaseLookup()(bnoKey) : undefined;
   const { record } = useLiveStock(share);
   if (!delayed) return { value: roundedInt(marketPrice, 4), percent: roundedInt(marketPrcnt, 2) };
   if (!record) return { value: undefined, percent: undefined };

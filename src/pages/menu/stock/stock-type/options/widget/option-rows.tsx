@@ -2,20 +2,18 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import type { ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import { dottedDate } from 'src/core/utils/format-date';
-import {
-  optionsManagerProvider,
-  selectedBaseAssetProvider,
-} from 'src/data/providers/options/options-manager';
+import { selectedBaseAssetProvider } from 'src/data/providers/options/options-manager';
 import { selectedOptionProvider } from 'src/data/providers/options/options-holders';
+import { useOptionsHolders } from 'src/data/providers/options/options-hooks';
 
 /** The selection the option views show: the asset, the series and the expiry, read on each redraw. */
 export function useSelectedOption() {
-  const container = useContainer();
+  const { readOptionsManager } = useOptionsHolders();
   const asset = useWatch(selectedBaseAssetProvider);
   const option = useWatch(selectedOptionProvider);
-  const expiration = container.read(optionsManagerProvider).selectedExpiration;
+  const expiration = readOptionsManager().selectedExpiration;
   return { asset, option, expiration };
 }
 

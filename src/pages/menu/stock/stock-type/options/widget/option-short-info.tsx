@@ -3,54 +3,50 @@ import Box from '@mui/material/Box';
 import { useAppTheme } from 'src/config/themes/themes';
 import { OrderAction } from 'src/core/enums/order-action';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
 import { zeroToSingEmpty } from 'src/core/utils/format-number';
 import type { ExtOptRecord } from 'src/data/model/options/ext-opt-record';
-import { authProvider } from 'src/data/providers/auth/auth-provider';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
-import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
+import { usePageTexts, usePageTextsReader } from 'src/data/providers/launch/app-strings';
 import { FullButton } from 'src/shared-widgets/button/full-button';
 import { RoundedGreenBorderButton } from 'src/shared-widgets/button/rounded-green-border-button';
-import type { AppNavigator } from 'src/shared-widgets/navigation/navigator';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useClose } from 'src/shared-widgets/popup/dialog-popup';
 import { showUnauthorizedStock } from 'src/shared-widgets/popup/unauthorized-stock';
-import type { ProviderContainer } from 'src/core/providers';
 import { plain, roundedWhole } from '../option-numbers';
 import { InfoRow, OptionHeader, SignedFigure, useSelectedOption } from './option-rows';
 import { marketMarks } from 'src/data/data/market-marks';
+import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
+import { useLivePortHolders } from 'src/data/live/ports/port-hooks';
 
 /**
  * Opens the order form to buy the series, or says why the user may not; nothing for a series without a
  * security record. True when the form opens.
  */
-export function tradeOption(
-  container: ProviderContainer,
-  navigator: AppNavigator,
-  option: ExtOptRecord | undefined,
-  beforeOpen?: () => void,
-): boolean {
-  const stock = option ? container.read(stockBaseLookupProvider)(option.key) : undefined;
-  if (!stock) return false;
-  const roles = container.read(authProvider).userRolesChecker;
-  if (!roles.isCanSendOrderTrade(stock)) {
-    const errorMsg = AppStringsExt.getPage(container.read(appStringsProvider), Pages.errorMsg);
-    void showUnauthorizedStock(roles, stock, errorMsg);
-    return false;
-  }
-  beforeOpen?.();
-  void navigator.pushPlain('stockBuySellFull', { stock, action: OrderAction.buy, fromPage: Pages.options });
-  return true;
+function useTradeOption(): (option: ExtOptRecord | undefined, beforeOpen?: () => void) => boolean {
+  const navigator = useNavigator();
+  const readTexts = usePageTextsReader();
+  const { readAuth } = useAuthHolders();
+  const { readStockBaseLookup } = useLivePortHolders();
+  return (option, beforeOpen) => {
+    const stock = option ? readStockBaseLookup()(option.key) : undefined;
+    if (!stock) return false;
+    const roles = readAuth().userRolesChecker;
+    if (!roles.isCanSendOrderTrade(stock)) {
+      void showUnauthorizedStock(roles, stock, readTexts(Pages.errorMsg));
+      return false;
+    }
+    beforeOpen?.();
+    void navigator.pushPlain('stockBuySellFull', { stock, action: OrderAction.buy, fromPage: Pages.options });
+    return true;
+  };
 }
 
 /** The selected series' summary in the chain's sheet, with the ways on to its details and the order form. */
 export function OptionShortInfo() {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const tradeOption = useTradeOption();
   const navigator = useNavigator();
   const close = useClose();
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.options);
-  const t = (key: string) => pageText(strings, key);
+  const t = usePageTexts(Pages.options);
   const { asset, option, expiration } = useSelectedOption();
   const prices = asset?.prices;
   const days = expiration
@@ -62,7 +58,7 @@ export function OptionShortInfo() {
     close();
     void navigator.pushPlain('optionExtendedInfo', {});
   };
-  const trade = () => void tradeOption(container, navigator, option, close);
+  const trade = () => void tradeOption(option, close);
   return (
     <Box data-testid="option-short-info" sx={{ pb: '16px' }}>
       <OptionHeader />

@@ -3,15 +3,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
-import { useContainer } from 'src/core/providers';
 import type { Strike } from 'src/data/model/options/expiration';
 import type { ExtOptRecord } from 'src/data/model/options/ext-opt-record';
 import { OptionType, optionTypeOf } from 'src/data/model/options/option-type';
 import type { BidAsk } from 'src/data/model/stock/bid-ask';
 import type { Stock } from 'src/data/model/stock/stock';
-import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
 import { useLiveText } from 'src/shared-widgets/stock-views/live-stock';
 import { roundedWhole } from '../option-numbers';
+import { useLivePortHolders } from 'src/data/live/ports/port-hooks';
 
 /** Where a row lies against the at-the-money row. */
 export const OptTileLocation = {
@@ -118,8 +117,8 @@ export function OptionBrick({
   readonly testId: string;
 }) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
-  const stock = record ? container.read(stockBaseLookupProvider)(record.key) : undefined;
+  const { readStockBaseLookup } = useLivePortHolders();
+  const stock = record ? readStockBaseLookup()(record.key) : undefined;
   const isCall = record !== undefined && optionTypeOf(record.optType) === OptionType.call;
   const cells = [
     <LiveDataCell

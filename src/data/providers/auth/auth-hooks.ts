@@ -1,0 +1,36 @@
+import { readersHook } from 'src/core/providers';
+import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { authRepositoryProvider } from 'src/data/providers/auth/auth-repository';
+import { biometricProvider, localAuthApiProvider } from 'src/data/providers/auth/biometric';
+import { cryptoProvider } from 'src/data/providers/auth/crypto';
+import { skip } from 'src/data/providers/auth/eula';
+import { lbidProvider } from 'src/data/providers/auth/lbid';
+import {
+  capthaProvider,
+  locationNextOtp,
+  passwordProvider,
+  passwordValidProvider,
+  showErrorProviderRecovryPassword,
+  sizeOfPassword,
+  timerStopRunServerPass,
+} from 'src/data/providers/auth/login-values';
+import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
+
+/** The sign-in holders screens act on, each read when called (see `readersHook`). */
+export const useAuthHolders = readersHook({
+  readAuth: authProvider,
+  readAuthRepository: authRepositoryProvider,
+  readAuthRepositoryToken: authRepositoryTokenProvider,
+  readBiometric: biometricProvider.notifier,
+  readLocalAuthApi: localAuthApiProvider,
+  readEulaSkip: skip.notifier,
+  readCaptcha: capthaProvider.notifier,
+  readLocationNextOtp: locationNextOtp.notifier,
+  readOtpCode: passwordProvider.notifier,
+  readPasswordValid: passwordValidProvider.notifier,
+  readOtpTimerStopped: timerStopRunServerPass.notifier,
+  readSizeOfPassword: sizeOfPassword.notifier,
+  readShowErrorRecoveryPassword: showErrorProviderRecovryPassword.notifier,
+  readCrypto: cryptoProvider,
+  readLbid: lbidProvider,
+});

@@ -1,0 +1,7 @@
+import { readersHook } from 'src/core/providers';
+import { deepAnalyzeProvider } from 'src/data/providers/company-analysis/analyze-provider';
+
+/** Screens' way to the company analysis: one reader per holder, read when called (see `readersHook`). */
+export const useCompanyAnalysisHolders = readersHook({
+  readDeepAnalyze: deepAnalyzeProvider,
+});

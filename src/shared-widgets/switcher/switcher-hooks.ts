@@ -1,0 +1,8 @@
+import { readersHook } from 'src/core/providers';
+import { currentRulerValue, priceOrPrcnt } from 'src/shared-widgets/switcher/price-or-prcnt';
+
+/** Screens' way to the price/percent switch: one reader per holder, read when called (see `readersHook`). */
+export const useSwitcherHolders = readersHook({
+  readPriceOrPrcnt: priceOrPrcnt.notifier,
+  readCurrentRulerValue: currentRulerValue.notifier,
+});
