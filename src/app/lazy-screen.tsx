@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { Component, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { enumIndex } from 'src/core/enums/define-enum';
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { Lang } from 'src/core/enums/lang';
@@ -12,44 +12,58 @@ import { retryingLazy } from 'src/shared-widgets/loader/lazy-part';
 /** A screen whose code comes down when it is first opened, or earlier through `preload`. */
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<unknown> };
 
+interface BoundaryProps {
+  readonly languageIndex: number;
+  readonly onRetry: () => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * A screen whose code did not arrive (the network dropped) shows nothing and offers to try again, with the
+ * built-in texts: the CMS texts may be what is missing too.
+ */
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(): void {
+    const { languageIndex, onRetry } = this.props;
+    void DialogManager.show(<AlertImage alert={ImageAlert.connection} />, DialogType.error, {
+      block: true,
+      showCloseButton: false,
+      title: LaunchHelper.localTranslate('umbracoTitle', languageIndex),
+      body: LaunchHelper.localTranslate('umbracoBody', languageIndex),
+      textBtn: LaunchHelper.localTranslate('tryAgain', languageIndex),
+      onBtnClick: onRetry,
+    });
+  }
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 /** Splits a screen off the first download; a failed download is tried again when the user asks. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  // Once the code is there (preloaded while the screen before played), the screen opens at once.
+  // Once the code is there (preloaded while the screen before played), the screen opens without suspending.
   const code = retryingLazy(load);
   function Screen(props: P) {
     const lang = useRead(languageProvider);
-    // Decided once per opening: switching later would open the screen a second time.
-    const [Ready, setReady] = useState(() => code.loaded());
     const [attempt, setAttempt] = useState(0);
-    useEffect(() => {
-      if (Ready) return;
-      let open = true;
-      // The arrival is an ordinary update, drawn at once. A suspended screen's retry would be drawn at
-      // the lowest priority, put off by every live update of the pages beneath it for as long as they
-      // keep coming.
-      code.preload().then(
-        () => {
-          if (open) setReady(() => code.loaded());
-        },
-        () => {
-          if (!open) return;
-          const languageIndex = enumIndex(Lang, lang);
-          // The built-in texts: the CMS texts may be what is missing too.
-          void DialogManager.show(<AlertImage alert={ImageAlert.connection} />, DialogType.error, {
-            block: true,
-            showCloseButton: false,
-            title: LaunchHelper.localTranslate('umbracoTitle', languageIndex),
-            body: LaunchHelper.localTranslate('umbracoBody', languageIndex),
-            textBtn: LaunchHelper.localTranslate('tryAgain', languageIndex),
-            onBtnClick: () => setAttempt((n) => n + 1),
-          });
-        },
-      );
-      return () => {
-        open = false;
-      };
-    }, [Ready, attempt, lang]);
-    return Ready ? <Ready {...props} /> : null;
+    // Decided once per opening: switching later would open the screen a second time.
+    const [Ready] = useState(() => code.loaded());
+    if (Ready) return <Ready {...props} />;
+    const retry = (): void => {
+      code.retry();
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <LoadBoundary key={attempt} languageIndex={enumIndex(Lang, lang)} onRetry={retry}>
+        <Suspense fallback={null}>
+          <code.Pending {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
   }
   return Object.assign(Screen, { preload: code.preload });
 }
