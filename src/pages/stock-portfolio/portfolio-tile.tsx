@@ -10,7 +10,7 @@ import { OrderAction } from 'src/core/enums/order-action';
 import { Pages } from 'src/core/enums/pages';
 import { Stages } from 'src/core/enums/stages';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
-import { type NotifierProvider, useContainer, useRead, useWatch, useWatchSelect } from 'src/core/providers';
+import { type NotifierProvider, useRead, useWatch, useWatchSelect } from 'src/core/providers';
 import { returnExchange } from 'src/core/utils/exchange';
 import { stockPercent } from 'src/core/utils/format-number';
 import { tagHtmlListP } from 'src/data/data/html-tags';
@@ -19,7 +19,7 @@ import type { StockMap } from 'src/data/model/stock/stock-map';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { EXCHANGE_KEY_PREFIX, exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
-import { buySellToggle } from 'src/data/providers/order/order-values';
+import { useOrderHolders } from 'src/data/providers/order/order-hooks';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
 import { morningHoldingsProvider } from 'src/data/live/account/account-data-provider';
 import { balanceProvider } from 'src/data/live/account/balance-holders';
@@ -58,8 +58,6 @@ export interface PortfolioTileProps {
 const signColor = (colors: AppColors, sign: Sign) =>
   sign === 'up' ? colors.primaryBuyChange : sign === 'down' ? colors.downPrice : colors.headline;
 
-const noSubscription = () => () => {};
-
 /** The card's open flag, followed so that the holdings view can close it. */
 function useTileOpen(tileKey: string): boolean {
   const storage = useRead(tileStorageProvider);
@@ -72,13 +70,8 @@ function useTileOpen(tileKey: string): boolean {
 
 /** The list's own record under the key, for a security that no market store holds. */
 function useListRecord(source: unknown, key: string): Stock | undefined {
-  const container = useContainer();
   const list = (source ?? undefined) as ListSource | undefined;
-  const subscribe = useCallback(
-    (listener: () => void) => (list ? container.listen(list, listener) : noSubscription()),
-    [container, list],
-  );
-  return useSyncExternalStore(subscribe, () => (list ? container.read(list).data.get(key) : undefined));
+  return useWatchSelect(list, (stocks) => stocks?.data.get(key));
 }
 
 /** Figures read left to right in either language; a plain element, as it redraws with every tick. */
@@ -274,8 +267,8 @@ function TileFigureRows({ stock, live }: { readonly stock: Stock; readonly live:
  */
 export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: PortfolioTileProps) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
   const { readTileStorage } = useTileHolders();
+  const { readBuySell } = useOrderHolders();
   const navigator = useNavigator();
   const rtl = useTheme().direction === 'rtl';
   const screenHeight = useScreenHeight();
@@ -321,7 +314,7 @@ export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: Po
       void showUnauthorizedStock(roles, stock, errorMsg);
       return;
     }
-    container.read(buySellToggle.notifier).set(action === OrderAction.buy ? BuySell.buy : BuySell.sell);
+    readBuySell().set(action === OrderAction.buy ? BuySell.buy : BuySell.sell);
     void navigator.pushPlain('stockBuySellFull', {
       stock: live,
       action,

@@ -11,13 +11,13 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { useContainer, useRead } from 'src/core/providers';
+import { useRead } from 'src/core/providers';
 import { enumIndex } from 'src/core/enums/define-enum';
 import { Lang } from 'src/core/enums/lang';
 import { loadOnce } from 'src/core/utils/load-once';
 import { LaunchHelper } from 'src/data/providers/launch/launch-helper';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
-import { connectivityServiceProvider, NetworkKind } from 'src/platform/connectivity';
+import { NetworkKind, useConnectivity } from 'src/platform/connectivity';
 
 /**
  * Code that comes down apart, once, for every place that draws it. A failed download is forgotten, so that
@@ -68,7 +68,7 @@ class Boundary extends Component<
 
 /** A part that did not arrive: a way to ask again, taken by itself when the network comes back. */
 function TryAgain({ retry }: { readonly retry: () => void }) {
-  const container = useContainer();
+  const { readConnectivity } = useConnectivity();
   const lang = useRead(languageProvider);
   const latest = useRef(retry);
   useEffect(() => {
@@ -77,12 +77,12 @@ function TryAgain({ retry }: { readonly retry: () => void }) {
   useEffect(() => {
     // The first report is the state as it is; only a way back from no network asks again.
     let offline: boolean | undefined;
-    return container.read(connectivityServiceProvider).subscribe((report) => {
+    return readConnectivity().subscribe((report) => {
       const none = report.includes(NetworkKind.none);
       if (offline && !none) latest.current();
       offline = none;
     });
-  }, [container]);
+  }, [readConnectivity]);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: '16px' }}>
       <ButtonBase

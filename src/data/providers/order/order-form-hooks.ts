@@ -51,6 +51,7 @@ import {
   closeQuickDetails,
   confirmQuickFields,
   prepareQuickSend,
+  prepareQuickTradeStock,
   stepQuickPrice,
   typeQuickQuantity,
 } from './quick-order-actions';
@@ -153,6 +154,8 @@ export interface OrderFormActions extends OrderEntryActions {
 
 /** The quick box's own steps. */
 export interface QuickOrderActions extends OrderEntryActions {
+  /** Makes the security the subject of the shared order entry (see `prepareQuickTradeStock`). */
+  readonly prepareStock: (stock: Stock) => void;
   readonly canSend: (stock: Stock) => boolean;
   readonly changeSide: (stock: Stock) => void;
   readonly chooseType: (type: OrderType) => void;
@@ -290,6 +293,7 @@ function formActions(c: ProviderContainer): OrderFormActions {
 function quickActions(c: ProviderContainer): QuickOrderActions {
   return {
     ...entryActions(c),
+    prepareStock: (stock) => prepareQuickTradeStock(c, stock),
     canSend: (stock) => canSendQuickOrder(c, stock),
     changeSide: (stock) => changeQuickSide(c, stock),
     chooseType: (type) => chooseQuickOrderType(c, type),

@@ -6,7 +6,8 @@ import { KeyboardFieldsBy } from 'src/core/enums/keyboard-fields-by';
 import { Pages } from 'src/core/enums/pages';
 import { ResponeStatusEnum } from 'src/core/enums/response-status-enum';
 import { TextFieldController } from 'src/core/extensions/num-pad/text-field-controller';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
+import { useOrderHolders } from 'src/data/providers/order/order-hooks';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { reEnterValueProvider, renterValueIndexProvider } from 'src/data/providers/order/order-values';
@@ -93,7 +94,7 @@ function PopupBody({
   readonly field: TextFieldController;
   readonly openKeyboard: () => void;
 }) {
-  const container = useContainer();
+  const { readReEnterValue } = useOrderHolders();
   const navigator = useNavigator();
   const { appColors } = useAppTheme();
   const document = useWatch(appStringsProvider);
@@ -181,7 +182,7 @@ function PopupBody({
             label={t('retype')}
             onTap={openKeyboard}
             onFocusIn={openKeyboard}
-            onChange={(text) => container.read(reEnterValueProvider.notifier).set(text)}
+            onChange={(text) => readReEnterValue().set(text)}
           />
           <Box sx={{ mt: '8px' }}>
             <MassageWithBackgroundIcon

@@ -1,7 +1,7 @@
 import type { OrderAction } from 'src/core/enums/order-action';
 import { Pages } from 'src/core/enums/pages';
 import { ResponeStatusEnum } from 'src/core/enums/response-status-enum';
-import { provider, type Ref } from 'src/core/providers';
+import { provider, readersHook, type Ref } from 'src/core/providers';
 import { isUnknownOutcome } from 'src/data/api/api-exception';
 import type { SendOrderReq } from 'src/data/model/send-order/send-order-req';
 import type { SendOrderResStatus } from 'src/data/model/send-order/send-order-res-status';
@@ -138,3 +138,6 @@ export const sendOrderOutcomesProvider = provider(
   'sendOrderOutcomesProvider',
   (ref) => new SendOrderOutcomes(ref),
 );
+
+/** The pages' way to the send outcomes, read when called (see `readersHook`). */
+export const useSendOrderOutcomes = readersHook({ readSendOrderOutcomes: sendOrderOutcomesProvider });
