@@ -18,7 +18,12 @@ import { Order } from 'src/data/model/orders/order';
 import { Option } from 'src/data/model/option/option';
 import type { OrderTypeOption } from 'src/data/model/state-machine/order-type-option';
 import { Stock } from 'src/data/model/stock/stock';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import {
+  AppStringsExt,
+  appStringsProvider,
+  pageText,
+  usePageTextsReader,
+} from 'src/data/providers/launch/app-strings';
 import { OrderInputField } from 'src/data/providers/order/order-input-field';
 import {
   buySellToggle,
@@ -107,6 +112,7 @@ function OrderForm({ stock, action, order, fromPage, onClose }: OrderFormProps) 
   const navigator = useNavigator();
   const isUpdate = action === OrderAction.update;
   const { actions } = useOrderForm();
+  const readTexts = usePageTextsReader();
   const keypad = useOrderFormKeypad();
   const [orderTypes, setOrderTypes] = useState<readonly OrderTypeOption[]>([]);
   const [isReady, setReady] = useState(false);
@@ -131,13 +137,13 @@ function OrderForm({ stock, action, order, fromPage, onClose }: OrderFormProps) 
   };
 
   const showStageDialog = (stage: Stages | undefined, then: () => void) => {
-    const texts = actions.pageStrings(Pages.sendingTrade);
-    const stockPage = actions.pageStrings(Pages.stockPage);
+    const texts = readTexts(Pages.sendingTrade);
+    const stockPage = readTexts(Pages.stockPage);
     void DialogManager.show(<AlertImage alert={ImageAlert.rectangleError} />, DialogType.error, {
       block: true,
-      title: pageText(texts, 'stage_changed_title'),
+      title: texts('stage_changed_title'),
       body: stageDialogBody(stage ?? 'unknown', stock.isFrgn === true, texts, stockPage),
-      textBtn: pageText(texts, 'continue'),
+      textBtn: texts('continue'),
       showCloseButton: false,
       onBtnClick: then,
     });
@@ -187,7 +193,7 @@ function OrderForm({ stock, action, order, fromPage, onClose }: OrderFormProps) 
 
   const openConfirmation = async () => {
     if (!actions.canTrade(stock)) {
-      void showUnauthorizedStock(actions.roles(), stock, actions.pageStrings(Pages.errorMsg));
+      void showUnauthorizedStock(actions.roles(), stock, readTexts(Pages.errorMsg));
       return;
     }
     const built = actions.prepareSend(isUpdate ? order : undefined);

@@ -17,7 +17,7 @@ import { tagHtmlListP } from 'src/data/data/html-tags';
 import type { Stock } from 'src/data/model/stock/stock';
 import type { StockMap } from 'src/data/model/stock/stock-map';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts, usePageTextsReader } from 'src/data/providers/launch/app-strings';
 import { EXCHANGE_KEY_PREFIX, exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import { useOrderHolders } from 'src/data/providers/order/order-hooks';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
@@ -184,8 +184,7 @@ function TileStage({ stock }: { readonly stock: Stock }) {
 function TileFigureRows({ stock, live }: { readonly stock: Stock; readonly live: Stock | undefined }) {
   const { appColors } = useAppTheme();
   const { readAccountData } = useAccountHolders();
-  const texts = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
-  const text = (k: string) => pageText(texts, k);
+  const text = usePageTexts(Pages.personalAccount);
   const balance = useWatchSelect(balanceProvider, (balances) => balances.get(stock.key ?? ''));
   useWatch(morningHoldingsProvider);
   const morning = readAccountData().getRMTypeByBno(stock.bno ?? '');
@@ -275,9 +274,8 @@ export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: Po
   const screenWidth = useScreenWidth();
   const key = stock.key ?? '';
   const open = useTileOpen(tileKey);
-  const strings = useWatch(appStringsProvider);
-  const texts = AppStringsExt.getPage(strings, Pages.personalAccount);
-  const text = (k: string) => pageText(texts, k);
+  const text = usePageTexts(Pages.personalAccount);
+  const readTexts = usePageTextsReader();
 
   // The record itself: its identity, not its prices, redraws the card.
   const stored = useLiveStockValue(stock, (record) => (record === stock ? undefined : record));
@@ -310,8 +308,7 @@ export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: Po
   const order = (action: OrderAction) => {
     if (!live) return;
     if (!mayTrade) {
-      const errorMsg = AppStringsExt.getPage(strings, Pages.errorMsg);
-      void showUnauthorizedStock(roles, stock, errorMsg);
+      void showUnauthorizedStock(roles, stock, readTexts(Pages.errorMsg));
       return;
     }
     readBuySell().set(action === OrderAction.buy ? BuySell.buy : BuySell.sell);

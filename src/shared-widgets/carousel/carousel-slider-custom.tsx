@@ -2,9 +2,8 @@ import Box from '@mui/material/Box';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
-import { useWatch } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
-import { AppStringsExt, appStringsProvider } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { useScreenHeight } from 'src/shared-widgets/screen-size';
 import { CardDetails } from 'src/shared-widgets/stock-views/card-details';
 import { StockViewer } from 'src/shared-widgets/quick-order/stock-viewer';
@@ -72,7 +71,7 @@ export interface CarouselSliderCustom2Props {
 export function CarouselSliderCustom2({ stocks, height, initialIndex }: CarouselSliderCustom2Props) {
   const actions = useQuickOrderActions();
   const screenHeight = useScreenHeight();
-  const errorMsg = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.errorMsg);
+  const errorMsg = usePageTexts(Pages.errorMsg);
   const pages = useMemo(
     () =>
       stocks.map((stock, index) => ({

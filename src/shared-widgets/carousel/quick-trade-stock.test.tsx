@@ -67,7 +67,11 @@ describe('quick-trade page turn', () => {
   });
 
   test('a security the user may not trade still loads; its popup closes the cover screen too', () => {
-    const errorMsg = { unauthorized_mdd_title: 'לא ניתן לסחור', unAuthorizedMDD: 'מדד אינו נסחר' };
+    const texts: Record<string, string> = {
+      unauthorized_mdd_title: 'לא ניתן לסחור',
+      unAuthorizedMDD: 'מדד אינו נסחר',
+    };
+    const errorMsg = (key: string) => texts[key] ?? '';
     const env = testEnvironment();
     env.container.read(authProvider).setUserRoles(new UserRolesHelper([UserRoles.sendOrderRzf]));
     const navigator = testNavigator(

@@ -21,8 +21,6 @@ import { stockDataProvider } from 'src/data/live/subscribe/stock-data-provider';
 import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import type { UserRolesHelper } from 'src/data/providers/auth/user-roles';
-import { AppStringsExt, appStringsProvider, type PageStrings } from 'src/data/providers/launch/app-strings';
-import type { Pages } from 'src/core/enums/pages';
 import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
 import { orderClockProvider } from './order-dates';
 import { OrderInputField } from './order-input-field';
@@ -108,8 +106,6 @@ export interface OrderEntryActions {
   /** The time the order's dates count from. */
   readonly now: () => Date;
   readonly log: (entry: Log) => void;
-  /** A CMS page's texts as they stand now, for a dialog opened from a handler. */
-  readonly pageStrings: (page: Pages) => PageStrings;
 }
 
 /** The full form's own steps. */
@@ -180,7 +176,6 @@ function entryActions(c: ProviderContainer): OrderEntryActions {
     refresh: () => c.read(sellBuyController).onRefresh(),
     now: () => c.read(orderClockProvider)(),
     log: (entry) => c.read(loggerService).addLog(entry),
-    pageStrings: (page) => AppStringsExt.getPage(c.read(appStringsProvider), page),
   };
 }
 
