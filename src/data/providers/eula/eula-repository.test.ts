@@ -23,7 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function setup(pending: readonly string[] = [], roles: readonly string[] = []) {
+function setup(pending: readonly string[] = [], roles: readonly string[] = [], msPerSecond = 1000) {
   server.requests.length = 0;
   server.reply(() => ({ status: 200, body: '{}' }));
   setCurrentBaseUrl(server.baseUrl);
@@ -31,10 +31,7 @@ function setup(pending: readonly string[] = [], roles: readonly string[] = []) {
   const container = new ProviderContainer({
     overrides: [
       loggerService.overrideWithValue({ addLog: (l: Log) => logs.push(l) } as unknown as TradeLoggerProvider),
-      // A "second" of 10 ms: the 15 s time-out of a stalled reply passes in 150 ms.
-      apiProvider.overrideWith(
-        (ref) => new ApiProvider(ref, { msPerSecond: 10, sleep: async () => undefined }),
-      ),
+      apiProvider.overrideWith((ref) => new ApiProvider(ref, { msPerSecond, sleep: async () => undefined })),
     ],
   });
   container.read(authProvider).setUserRoles(new UserRolesHelper([...roles]));
@@ -156,7 +153,8 @@ describe('postEula and UpdateEula', () => {
     ['a stall', { stall: true }, 'errorWithMessage'],
     ['a cut connection', { drop: true }, 'connectivity'],
   ] as const)('%s is sent once and may have been recorded: an unknown outcome', async (_n, reply, kind) => {
-    const t = setup(['FRGN_V3'], FRGN);
+    // A "second" of 40 ms: the 15 s time-out of a stalled reply passes in 600 ms.
+    const t = setup(['FRGN_V3'], FRGN, 40);
     server.reply(() => reply);
     const response = await t.repository.postEula('FRGN_V3');
     expect(response.isError() && response.exception.kind).toBe(kind);

@@ -22,15 +22,12 @@ beforeEach(async () => {
   await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
 });
 
-async function repository(): Promise<{ repository: EulaRepository; xml: string }> {
+async function repository(msPerSecond = 1000): Promise<{ repository: EulaRepository; xml: string }> {
   setCurrentBaseUrl(`${sandbox.url}/`);
   const container = new ProviderContainer({
     overrides: [
       loggerService.overrideWithValue({ addLog: () => undefined } as unknown as TradeLoggerProvider),
-      // A "second" of 10 ms: a stalled reply runs out of time quickly.
-      apiProvider.overrideWith(
-        (ref) => new ApiProvider(ref, { msPerSecond: 10, sleep: async () => undefined }),
-      ),
+      apiProvider.overrideWith((ref) => new ApiProvider(ref, { msPerSecond, sleep: async () => undefined })),
     ],
   });
   const token = await issueSessionToken(sandbox.state, 'all', 'eulaall', 'dev-1');
@@ -92,7 +89,8 @@ describe('signatures and settings are sent once', () => {
       ),
     ),
   )('%s meets %s: one request, an unknown outcome', async (_name, kind, path, key, call) => {
-    const { repository: r, xml } = await repository();
+    // For a stall, a "second" of 40 ms: the 15 s time-out passes in 600 ms.
+    const { repository: r, xml } = await repository(kind === 'stall' ? 40 : 1000);
     await fault(path, kind);
     expect(await call(r, xml)).toBe('unknown');
     expect(await hits(path)).toBe(1);
@@ -100,7 +98,7 @@ describe('signatures and settings are sent once', () => {
     expect(Object.keys(await signed()).includes(key)).toBe(kind.endsWith('After'));
     // The user's own new try after a lost answer is recorded once.
     await fault(path, null);
-    expect(await call(r, xml)).toBe('success');
+    expect(await call((await repository()).repository, xml)).toBe('success');
     expect(Object.keys(await signed()).filter((k) => k === key)).toHaveLength(1);
   });
 });
