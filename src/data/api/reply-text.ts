@@ -25,9 +25,17 @@ function latin1Text(bytes: Uint8Array): string {
   return moved.test(text) ? text.replace(moved, (char) => movedBack.get(char)!) : text;
 }
 
-/** The body as text by the reply's charset: UTF-8, US-ASCII, or Latin-1 for any other and for none. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = contentCharset(contentType ?? '');
+/**
+ * The body as text by the reply's charset: UTF-8, US-ASCII, or Latin-1 for any other. A reply that names
+ * none is read as `unnamed` says: Latin-1 unless the caller knows its replies are UTF-8.
+ */
+export function decodeBody(
+  bytes: Uint8Array,
+  contentType: string | null,
+  unnamed: 'latin1' | 'utf-8' = 'latin1',
+): string {
+  const named = contentCharset(contentType ?? '');
+  const charset = named === '' ? unnamed : named;
   if (charset === 'utf-8' || charset === 'utf8') {
     try {
       return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
