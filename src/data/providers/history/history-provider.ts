@@ -33,9 +33,6 @@ const actionKeys: ReadonlyMap<string, string> = new Map([
   ['מכירה חול מטח', 'option_sell_matach'],
 ]);
 
-/** Every key of the action table, for the CMS page that must hold them. */
-export const actionTextKeys: readonly string[] = [...actionKeys.values()];
-
 /** The sort numbers of `dataSortHistory`. */
 export const HistorySort = { byDate: 1, byShekelValue: 2, byForeignValue: 3 } as const;
 
