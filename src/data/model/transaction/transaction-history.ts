@@ -20,7 +20,8 @@ const redWords = ['מכירה', 'מכירת', 'משיכה', 'משיכת', 'מס 
 
 export interface TransactionHistoryInit {
   readonly id?: string;
-  readonly date?: Date;
+  /** A date, or its wire text, read when the date is first asked for. */
+  readonly date?: Date | string;
   readonly bno?: number;
   readonly name?: string;
   readonly action?: string;
@@ -60,7 +61,8 @@ type FieldName = (typeof fields)[number][1];
 /** One transaction of the account, as the history lists it. */
 export class TransactionHistory {
   readonly id: string;
-  readonly date: Date | undefined;
+  /** The wire text of the date until it is first read. */
+  private dateValue: Date | string | undefined;
   readonly bno: number;
   readonly name: string;
   /** The action as the back end words it, in Hebrew; it colours the row and is the filter value. */
@@ -80,7 +82,7 @@ export class TransactionHistory {
 
   constructor(init: TransactionHistoryInit = {}) {
     this.id = init.id ?? '';
-    this.date = init.date;
+    this.dateValue = init.date;
     this.bno = init.bno ?? 0;
     this.name = init.name ?? '';
     this.action = init.action ?? '';
@@ -94,7 +96,16 @@ export class TransactionHistory {
     this.transactionFeeCurrency = init.transactionFeeCurrency ?? '';
     this.transactionFeeShekal = init.transactionFeeShekal ?? '';
     this.shekelBalance = init.shekelBalance ?? 0;
-    Object.freeze(this);
+  }
+
+  /** The time of the transaction; none when the back end gave none or a text that does not read. */
+  get date(): Date | undefined {
+    const value = this.dateValue;
+    if (typeof value !== 'string') return value;
+    // A year of rows is read at once; each date is worked out when a sort or a row first needs it.
+    const date = TimestampSerializer.fromJson(value);
+    this.dateValue = date;
+    return date;
   }
 
   /**
@@ -103,10 +114,9 @@ export class TransactionHistory {
    */
   static fromJson(json: unknown): TransactionHistory {
     const m = read.asObject(json, 'TransactionHistory');
-    const dateText = read.text(m['c'], 'c');
     return new TransactionHistory({
       id: read.text(m['a'], 'a'),
-      date: dateText === undefined ? undefined : TimestampSerializer.fromJson(dateText),
+      date: read.text(m['c'], 'c'),
       bno: read.truncated(m['e'], 'e'),
       name: read.text(m['f'], 'f'),
       action: read.text(m['i'], 'i'),
@@ -159,4 +169,13 @@ export class TransactionHistory {
     if (this.isGreenAction) return 'green';
     return this.isRedAction ? 'red' : 'neutral';
   }
+}
+
+/** Reads a reply body: a JSON array whose every element is a transaction; anything else fails it all. */
+export function readTransactions(text: string): TransactionHistory[] {
+  const json: unknown = JSON.parse(text);
+  if (!Array.isArray(json)) throw new TransactionHistoryError('expected a JSON array of transactions');
+  const rows = new Array<TransactionHistory>(json.length);
+  for (let i = 0; i < json.length; i++) rows[i] = TransactionHistory.fromJson(json[i]);
+  return rows;
 }

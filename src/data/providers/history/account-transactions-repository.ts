@@ -3,7 +3,7 @@ import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { currentBaseUrl } from 'src/data/api/base-url';
 import { InnerClient, readBodyBytes, withDeadline, type HttpClient } from 'src/data/api/http-client';
 import { decodeBody } from 'src/data/api/reply-text';
-import { TransactionHistory } from 'src/data/model/transaction/transaction-history';
+import { readTransactions, type TransactionHistory } from 'src/data/model/transaction/transaction-history';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
 
 /** Appended to the base URL as it stands, so the path begins with a second slash. */
@@ -22,15 +22,6 @@ export function transactionsUrl(accountKey: string, endDate: string, startDate: 
     `${currentBaseUrl()}${TRANSACTIONS_PATH}?accountKey=${queryValue(accountKey)}` +
     `&endDate=${queryValue(endDate)}&startDate=${queryValue(startDate)}`
   );
-}
-
-/** Reads a reply body: a JSON array whose every element is a transaction; anything else fails it all. */
-export function readTransactions(text: string): TransactionHistory[] {
-  const json: unknown = JSON.parse(text);
-  if (!Array.isArray(json)) throw new TypeError('expected a JSON array of transactions');
-  const rows = new Array<TransactionHistory>(json.length);
-  for (let i = 0; i < json.length; i++) rows[i] = TransactionHistory.fromJson(json[i]);
-  return rows;
 }
 
 /** The account's transactions of a period, on a plain GET of its own: no standard headers, no retries. */
