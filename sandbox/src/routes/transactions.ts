@@ -140,12 +140,17 @@ export function transactionsOf(key: string, now: Date): Row[] {
     });
   }
   // The shekel balance after each row, oldest first.
-  let balance = 25_000;
   rows.sort((a, b) => a.at - b.at);
-  for (const row of rows) {
-    balance = round2(balance + row.delta);
-    row.json.t = balance;
-  }
+  let running = 0;
+  let lowest = 0;
+  const after = rows.map((row) => {
+    running += row.delta;
+    lowest = Math.min(lowest, running);
+    return running;
+  });
+  // The account never ran short: it started with enough to keep at least 1,000 shekels.
+  const opening = 25_000 - lowest;
+  rows.forEach((row, i) => (row.json.t = round2(opening + after[i]!)));
   return rows.reverse();
 }
 

@@ -134,7 +134,7 @@ function HistoryHeader({ texts }: { readonly texts: PageTexts }) {
     valueColor: appColors.buttonTextPrimary,
   });
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+    <Box sx={{ px: '8%' }}>
       <TopValueUser
         title={texts('portfolio_val')}
         dividerColor={appColors.buttonPrimaryDisable}

@@ -74,7 +74,12 @@ export function HistoryTile({ row, texts }: { readonly row: TransactionHistory; 
   const date = row.date ? FormattedDateString.getFormattedString(row.date, lang) : '';
   const divider = <Box sx={{ height: '1px', width: '100%', bgcolor: appColors.paleGrey }} />;
   return (
-    <Box data-testid="history-tile" data-id={row.id} sx={{ px: '5%', color: appColors.headline }}>
+    <Box
+      data-testid="history-tile"
+      data-id={row.id}
+      // The open part's lines run the row's whole width.
+      sx={{ px: '5%', color: appColors.headline, '& [data-testid="tile-children"]': { flex: 1 } }}
+    >
       <CostumedExpansionTile
         storageKey={`history/${row.id}`}
         showArrow
