@@ -108,9 +108,11 @@ export function transactionsOf(key: string, now: Date): Row[] {
     const at =
       i < 2 ? now.getTime() - (i + 1) * 3_600_000 : now.getTime() - Math.floor(next() * 365 * DAY_MS);
     const { action, kind } = actionKinds[Math.floor(next() * actionKinds.length)]!;
-    const [name, bno, , price] = securities[Math.floor(next() * securities.length)]!;
-    const trade = kind === 'buy' || kind === 'sell' || kind === 'foreign-buy' || kind === 'foreign-sell';
     const foreign = kind.startsWith('foreign');
+    // Trades abroad are of US securities, the others of Tel Aviv ones.
+    const market = securities.filter(([, , abroad]) => abroad === foreign);
+    const [name, bno, , price] = market[Math.floor(next() * market.length)]!;
+    const trade = kind === 'buy' || kind === 'sell' || kind === 'foreign-buy' || kind === 'foreign-sell';
     const amount = trade ? Math.max(1, Math.round(next() * 120)) : 0;
     const rate = trade ? round2(price * (0.95 + next() * 0.1)) : 0;
     const value = trade ? round2(amount * rate) : round2(50 + next() * 4000);
