@@ -162,6 +162,15 @@ describe('the replies', () => {
     expect(e.filters()).toEqual([]);
   });
 
+  test('a body that is not UTF-8 fails the reply', async () => {
+    const e = env();
+    await e.settle();
+    e.calls[0]!.reply(200, new Uint8Array([0x5b, 0xff, 0x5d]), 'application/json');
+    await e.settle();
+    expect(e.rows()).toEqual([]);
+    expect(e.logs[0]!.message).toContain('Invalid UTF-8');
+  });
+
   test('Hebrew actions arrive intact when the reply names no charset', async () => {
     const e = env();
     await e.settle();
