@@ -1,4 +1,5 @@
 import account from './account';
+import agreements from './agreements';
 import type { Area } from './area';
 import analysis from './analysis';
 import auth from './auth';
@@ -56,4 +57,5 @@ export const areas: readonly Area[] = [
   analysis,
   tipranks,
   transactions,
+  agreements,
 ];
