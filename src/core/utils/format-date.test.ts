@@ -4,11 +4,9 @@ import {
   DateTimeNullExt,
   DateUtils,
   FormattedDateString,
-  getHour,
-  getParseDateTime,
-  getTimeKey,
   monthFirstDate,
 } from './format-date';
+import { getHour, getParseDateTime, getTimeKey } from './format-time';
 import { parseDateTime } from './parse-date-time';
 import { TimestampSerializer } from './timestamp-serializer';
 
