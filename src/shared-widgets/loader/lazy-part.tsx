@@ -53,6 +53,32 @@ export function retryingLazy<P extends object>(load: () => Promise<ComponentType
   };
 }
 
+/**
+ * Draws the code's arrival as an ordinary update of the part that waits for it. React draws a suspended
+ * part's retry at its lowest priority, which the live pages' updates beneath can put off for seconds.
+ */
+export function useDrawnOnArrival<P extends object>(
+  code: RetryingLazy<P>,
+  attempt: number,
+  waiting: boolean,
+) {
+  const [, setArrived] = useState(0);
+  useEffect(() => {
+    if (!waiting || code.loaded()) return;
+    let open = true;
+    code.preload().then(
+      () => {
+        if (open) setArrived((n) => n + 1);
+      },
+      // The boundary shows the failure.
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [code, attempt, waiting]);
+}
+
 class Boundary extends Component<
   { readonly failed: () => ReactNode; readonly children: ReactNode },
   { failed: boolean }
@@ -157,6 +183,7 @@ export function lazyPart<P extends object>(
     // switching when the code arrives would mount the part a second time and lose its state.
     const [Ready] = useState(() => code.loaded());
     const idle = useIdle(whenIdle && !Ready);
+    useDrawnOnArrival(code, attempt, idle && !Ready);
     if (Ready) return <Ready {...(props as P & Attributes)} />;
     if (!idle) return partFallback;
     const retry = (): void => {
