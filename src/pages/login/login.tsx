@@ -36,6 +36,7 @@ import { preloadMessageBar } from 'src/shared-widgets/store-update/snack-bar-hos
 
 import { TabLogin } from './widgets/tab-login';
 import { useLoginHolders } from 'src/data/providers/login/login-hooks';
+import { registrationCode } from 'src/data/providers/login/login-session';
 import { useConnectivity } from 'src/platform/connectivity';
 
 const PANEL_OPEN_HEIGHT = 500;
@@ -178,7 +179,12 @@ export function Login() {
       // What the screen may open later comes down once it is drawn, while the network is there: offline
       // the popups (the no-internet one among them) could not come down.
       afterIdle(() => {
-        for (const preload of [DialogManager.preload(), preloadMessageBar(), LoginDrawer.preload()])
+        for (const preload of [
+          DialogManager.preload(),
+          preloadMessageBar(),
+          LoginDrawer.preload(),
+          registrationCode(),
+        ])
           void preload.catch(() => undefined);
       }),
     [],
