@@ -4,7 +4,7 @@ import { loggerService } from 'src/core/utils/trade-logger';
 import type { AuthState } from 'src/data/model/auth-result/auth-state';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { logUploadProvider } from 'src/data/providers/logger/log-upload';
-import { needToSignEula } from './eula-check';
+import { eulaRepository } from 'src/data/providers/eula/eula-repository';
 import { loadOnce } from 'src/core/utils/load-once';
 import type { RegistrationState } from 'src/data/providers/registration/registration-state';
 
@@ -52,7 +52,7 @@ export const loginSessionProvider = provider<LoginSession>('loginSessionProvider
     const { registrationProvider } = await registrationCode();
     return ref.read(registrationProvider.notifier).finishRegistration();
   },
-  needToSignEula: () => needToSignEula(ref),
+  needToSignEula: () => ref.read(eulaRepository).needToSignEula(),
   autoSendLogs: () => ref.read(logUploadProvider).autoSendLogs(),
   // The index store is a live store: its code comes down with the first fetch, after the login is shown.
   fetchIndexes: () =>
