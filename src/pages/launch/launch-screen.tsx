@@ -90,9 +90,16 @@ export function LaunchScreen() {
     current.attach(player.current);
     flow.current = current;
     void launch.initSystem();
+<<<<<<< HEAD
     // The login screen's code comes down while the splash plays, not when it has played.
     navigator.prefetch('/login');
     const offStrings = listen(appStringsProvider, (_previous, next) => current.onAppStrings(next), {
+=======
+    // The login screen's code comes down and the screen is drawn while the splash plays, not when it has
+    // played.
+    navigator.drawAhead('/login');
+    const offStrings = container.listen(appStringsProvider, (_previous, next) => current.onAppStrings(next), {
+>>>>>>> main
       fireImmediately: true,
     });
     const offLaunch = listen(launchProvider, (_previous, next) => current.onLaunchState(next));
