@@ -90,16 +90,10 @@ export function LaunchScreen() {
     current.attach(player.current);
     flow.current = current;
     void launch.initSystem();
-<<<<<<< HEAD
-    // The login screen's code comes down while the splash plays, not when it has played.
-    navigator.prefetch('/login');
-    const offStrings = listen(appStringsProvider, (_previous, next) => current.onAppStrings(next), {
-=======
     // The login screen's code comes down and the screen is drawn while the splash plays, not when it has
     // played.
     navigator.drawAhead('/login');
-    const offStrings = container.listen(appStringsProvider, (_previous, next) => current.onAppStrings(next), {
->>>>>>> main
+    const offStrings = listen(appStringsProvider, (_previous, next) => current.onAppStrings(next), {
       fireImmediately: true,
     });
     const offLaunch = listen(launchProvider, (_previous, next) => current.onLaunchState(next));
