@@ -25,6 +25,15 @@ export function commercialTileName(stock: Stock): string {
   return stock.desc ?? '';
 }
 
+/**
+ * A local security's number line: the label, the number and its exchange by name ("TLV" reads
+ * "תל-אביב"), never the stored code; no exchange, no bullet.
+ */
+export function securityNumberLine(label: string, stock: Stock): string {
+  const exchange = stock.exchange ? ` • ${returnExchange(stock.exchange)}` : '';
+  return `${label} ${stock.bno ?? ''}${exchange}`;
+}
+
 /** Held in the account: the change from cost is set. */
 function isHeld(record: Stock | undefined): boolean {
   return record?.pcntChangeFromCost !== undefined && record.pcntChangeFromCost !== null;
@@ -126,7 +135,7 @@ export const StockCommercialTile = memo(function StockCommercialTile({
           </span>
         )}
         <span data-testid="tile-second" style={styles.second}>
-          {foreign ? (stock.desc ?? '') : `${account('bno')} ${stock.bno ?? ''} • ${stock.exchange ?? ''}`}
+          {foreign ? (stock.desc ?? '') : securityNumberLine(account('bno'), stock)}
         </span>
         {held && (
           <div data-testid="tile-holding" style={styles.third} onClick={(e) => e.stopPropagation()}>

@@ -94,7 +94,8 @@ describe('result row', () => {
   test.each([
     ['a foreign ticker', foreign(), 'AAPL', 'Apple Inc'],
     ['a foreign symbol "0"', foreign({ symbol: '0' }), 'Apple Inc', 'Apple Inc'],
-    ['a local security', local(), 'אלביט', 'מס׳ נייר 1081124 • TLV'],
+    ['a local security: its exchange by name', local(), 'אלביט', 'מס׳ נייר 1081124 • תל-אביב'],
+    ['a local security without an exchange', local({ exchange: undefined }), 'אלביט', 'מס׳ נייר 1081124'],
   ])('%s: name and second line', (_case, stock, name, second) => {
     mount(() => <StockCommercialTile text="למסחר" stock={stock} />);
     expect(screen.getByTestId('tile-name').textContent).toBe(name);
