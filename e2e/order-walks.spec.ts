@@ -6,6 +6,8 @@ import {
   openSecurity,
   sandbox,
   sandboxGet,
+  DEMO_PASSWORD,
+  LOGIN_SUBMIT,
 } from './access';
 import { slide } from './order-steps';
 import { keepScreenshot, type Lang, type Theme } from './screens';
@@ -136,15 +138,12 @@ test('half a minute offline with the form open: the failed status check ends the
   expect(await posts(request)).toEqual([]);
 });
 
-// Held: offline, the status check fails within its 20 s period and its logout restarts the app before the
-// send's 15 s wait ends, so the unknown outcome of an order that may have been placed is never shown. The
-// logout must wait for the outcome of a send on its way, and the outcome must survive the restart.
-test.fixme('the network gone while the send is on its way: the outcome is unknown, one order went, no second try (he, dark, 360 × 640)', async ({
+test('the network gone while the send is on its way: the session ends only after the send, whose unknown outcome is shown after the next login; one order went (he, dark, 360 × 640)', async ({
   page,
   request,
   context,
 }, info) => {
-  test.setTimeout(150_000);
+  test.setTimeout(180_000);
   await withAppShell(page);
   await openForm(page, request, 'he', 'dark');
   await controlledByWorker(page);
@@ -155,14 +154,25 @@ test.fixme('the network gone while the send is on its way: the outcome is unknow
   // The stalled request reached the server; nothing of it is answered.
   await expect.poll(() => sendHits(request)).toBe(1);
   await context.setOffline(true);
-  const popup = page.getByTestId('approval-popup');
-  await expect(popup).toHaveAttribute('data-mode', 'error', { timeout: 20_000 });
-  await expect(page.getByTestId('approval-message')).toContainText('לא התקבלה תשובה');
-  await shot(page, 'walk-offline-send-he-dark-360', info);
-  await page.waitForTimeout(30_000);
-  await shot(page, 'walk-offline-send-30s-he-dark-360', info);
+  // The failed status check ends the session once the send has its outcome: the app starts again offline.
+  await expect(page.getByTestId('no-internet-popup').first()).toBeVisible({ timeout: 60_000 });
+  await shot(page, 'walk-offline-send-restarted-he-dark-360', info);
   await context.setOffline(false);
   await sandbox(request, '/__sandbox/faults', { 'api/Orders/SendOrder': null });
-  await page.waitForTimeout(5000);
+  await expectRoute(page, '/login');
+  await expect(page.getByTestId('login-loader')).toBeHidden({ timeout: 20_000 });
+  await page.getByTestId('user-name').fill('demo');
+  await page.getByTestId('password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: LOGIN_SUBMIT.he, exact: true }).click();
+  await expectRoute(page, '/home');
+  const popup = page.getByTestId('approval-popup');
+  await expect(popup).toHaveAttribute('data-mode', 'error', { timeout: 20_000 });
+  await expect(popup.getByRole('heading')).toHaveText('ההוראה ששלחת לפני שהחיבור הסתיים');
+  await expect(page.getByTestId('approval-message')).toContainText('לא התקבלה תשובה');
+  await expect(page.getByTestId('approval-order')).toContainText('קנייה');
+  await shot(page, 'walk-offline-send-kept-he-dark-360', info);
+  await page.getByTestId('approval-orders').getByRole('button').click();
+  await expectRoute(page, '/trade_order');
+  // Nothing was sent again on its own.
   expect(await sendHits(request)).toBe(1);
 });
