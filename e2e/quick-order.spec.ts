@@ -72,6 +72,25 @@ async function swipeNext(page: Page, key: string, lang: Lang) {
   await page.mouse.down();
   await page.mouse.move(carousel.x + carousel.width * to, y, { steps: 10 });
   await page.mouse.up();
+  await expectCarouselAtRest(page);
+}
+
+/** The carousel has stopped: its track and its pages' scales stay the same over a few frames. */
+async function expectCarouselAtRest(page: Page) {
+  await expect
+    .poll(() =>
+      page.getByTestId('page-carousel').evaluate(async (carousel) => {
+        const track = carousel.firstElementChild as HTMLElement;
+        const read = () =>
+          [track, ...[...track.children].map((page) => page.firstElementChild as HTMLElement)]
+            .map((node) => node.style.transform)
+            .join(' ');
+        const first = read();
+        for (let i = 0; i < 6; i++) await new Promise((frame) => requestAnimationFrame(frame));
+        return read() === first;
+      }),
+    )
+    .toBe(true);
 }
 
 test.beforeEach(async ({ request }) => {
