@@ -127,5 +127,8 @@ export const derivativesHooks = (ref: Ref): DerivativesHooks => ({
 });
 
 export const ordersInFlight = (ref: Ref): OrdersInFlight => ({
+  get isBusy() {
+    return ref.read(sendOrderOutcomesProvider).hasSends;
+  },
   settle: () => ref.read(sendOrderOutcomesProvider).settleBeforeRestart(),
 });

@@ -577,7 +577,9 @@ export class AuthProvider {
     }
     flags.isLoggingOut = true;
     try {
-      await this.ref.read(ordersInFlightProvider).settle();
+      // Nothing on its way: the restart comes at once, as before any send.
+      const orders = this.ref.read(ordersInFlightProvider);
+      if (orders.isBusy) await orders.settle();
       RestartService.restarting(this.ref);
     } catch (error) {
       this.error(`error on logout: ${describeError(error, 'message')}`);

@@ -73,6 +73,11 @@ export class SendOrderOutcomes {
     ref.listen(sendOrderProvider, (_, next) => this.dispatch(next));
   }
 
+  /** Whether a confirmed request still waits for its outcome or for the customer's answer about it. */
+  get hasSends(): boolean {
+    return this.tickets.size > 0;
+  }
+
   /** Sends a confirmed request; the promise tells its page how the send ended. */
   send(request: SendOrderReq | undefined, context: SendContext): Promise<SendEnd> {
     return new Promise((end) => {
