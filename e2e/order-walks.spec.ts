@@ -88,6 +88,8 @@ test('pasted and hostile text in every number field changes nothing but a clean 
   await page.getByTestId('num-pad').locator('[data-key="done"]').click();
   await expect(page.getByTestId('keypad-sheet')).toBeHidden();
   await expect(page.getByTestId('quantity-row')).toContainText('המקסימום הוא 999,999,999');
+  // The value of a refused quantity means nothing: the row is blank, not a run of digits.
+  await expect(field(page, 'value-row')).toHaveValue('');
   await slide(page);
   await expectRoute(page, 'stockBuySellFull');
   await shot(page, 'walk-huge-paste-he-light-360', info);
@@ -171,8 +173,10 @@ test('the network gone while the send is on its way: the session ends only after
   await expect(page.getByTestId('approval-message')).toContainText('לא התקבלה תשובה');
   await expect(page.getByTestId('approval-order')).toContainText('קנייה');
   await shot(page, 'walk-offline-send-kept-he-dark-360', info);
-  await page.getByTestId('approval-orders').getByRole('button').click();
+  // A double tap on the way to the orders leads there once.
+  await page.getByTestId('approval-orders').getByRole('button').dblclick();
   await expectRoute(page, '/trade_order');
+  await expect(page.getByTestId('approval-popup')).toHaveCount(0);
   // Nothing was sent again on its own.
   expect(await sendHits(request)).toBe(1);
 });
