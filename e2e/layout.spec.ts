@@ -36,6 +36,10 @@ for (const [lang, theme, width, height] of looks) {
     await page.setViewportSize({ width, height });
     await loggedInAtHome(page, request, lang, theme, { trading: true });
     await openSecurity(page, 'RZF');
+    // The chart and the price block arrive late under load and push the button down: a tap taken before
+    // they settle lands beside it.
+    await expect(page.getByTestId('area-chart')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('price-change')).toBeVisible({ timeout: 15_000 });
 
     // The turned chart: all five range tabs on the screen, and each takes its tap.
     await page.getByTestId('rotate-btn').click();
@@ -108,7 +112,9 @@ for (const [lang, theme, width, height] of looks) {
     );
     await expect(page.getByTestId('password-reset')).toBeVisible();
     await expect(page.getByTestId('password-rule')).toHaveCount(0);
-    // It reads as disabled (aria-disabled) but still takes the tap, as on a phone.
+    // It reads as disabled (aria-disabled) but still takes the tap, as on a phone. A forced tap skips the
+    // wait for the cover that swallows taps just after a page opens, so that wait is taken here.
+    await expect(page.getByTestId('navigation-input-pause')).toBeHidden();
     await page.getByTestId('password-save').getByRole('button').click({ force: true });
     await expect(page.getByTestId('password-rule')).toHaveCount(3);
     await expect(page.locator('[data-testid="password-rule"][data-unmet="true"]')).toHaveCount(3);

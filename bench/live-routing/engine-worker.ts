@@ -14,10 +14,18 @@ type BenchMessage =
 const port = parentPort!;
 const transport = new FakeWebSocketTransport();
 let frame: (() => void) | undefined;
-const engine = new LiveEngine((message, transfer) => port.postMessage(message, (transfer ?? []) as never), {
-  transport,
-  frame: (callback) => (frame = callback),
-});
+/** Batches posted so far: each step's reply says how many, so the main thread knows the step's batch came. */
+let batches = 0;
+const engine = new LiveEngine(
+  (message, transfer) => {
+    if (message.type === 'batch') batches++;
+    port.postMessage(message, (transfer ?? []) as never);
+  },
+  {
+    transport,
+    frame: (callback) => (frame = callback),
+  },
+);
 function endFrame(): void {
   const callback = frame;
   frame = undefined;
@@ -46,7 +54,7 @@ port.on('message', (message: ToEngine | BenchMessage) => {
       for (; at < end; at++) channel.receive(frames[at]!);
       endFrame();
       busy += performance.now() - start;
-      port.postMessage({ type: 'bench-stepped', done: at >= frames.length });
+      port.postMessage({ type: 'bench-stepped', done: at >= frames.length, batches });
       return;
     }
     case 'bench-report':

@@ -124,7 +124,7 @@ function countFrame(publishes: Map<string, number>): void {
 
 type BenchReply =
   | { type: 'bench-ready' }
-  | { type: 'bench-stepped'; done: boolean }
+  | { type: 'bench-stepped'; done: boolean; batches: number }
   | { type: 'bench-report'; busy: number; messages: number };
 
 interface WorkerRun {
@@ -140,16 +140,12 @@ async function workerRun(): Promise<WorkerRun> {
   const replies: Array<(reply: BenchReply) => void> = [];
   const next = () => new Promise<BenchReply>((resolve) => replies.push(resolve));
   let batches = 0;
-  let batchArrived: (() => void) | undefined;
   const link: EngineLinkFactory = (_ref, receive) => {
     worker.on('message', (message: FromEngine | BenchReply) => {
       if (message.type.startsWith('bench-')) replies.shift()?.(message as BenchReply);
       else {
         receive(message as FromEngine);
-        if (message.type === 'batch') {
-          batches++;
-          batchArrived?.();
-        }
+        if (message.type === 'batch') batches++;
       }
     });
     return { post: (message, transfer) => worker.postMessage(message, (transfer ?? []) as never) };
@@ -170,13 +166,14 @@ async function workerRun(): Promise<WorkerRun> {
   while (!done) {
     const stepped = next();
     worker.postMessage({ type: 'bench-step' });
-    done = ((await stepped) as { done: boolean }).done;
-    // The frame: last batch's publications, then the request for this one.
-    const before = batches;
-    const arrived = new Promise<void>((resolve) => (batchArrived = resolve));
+    const reply = (await stepped) as Extract<BenchReply, { type: 'bench-stepped' }>;
+    done = reply.done;
+    // The step's batch was posted before its reply, on the same port, so it is here already; waiting for
+    // one after the reply hung the run whenever it was.
+    if (batches !== reply.batches) throw new Error(`${reply.batches - batches} batches missing after a step`);
+    // The frame: the batch's publications.
     kit.scheduler.flush();
     countFrame(publishes);
-    if (batches === before) await arrived;
   }
   kit.scheduler.flush();
   countFrame(publishes);

@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useSyncExternalStore, type ComponentType } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { lazyScreen } from './lazy-screen';
 import { renderNavigator, testEnvironment, testNavigator } from './testing';
@@ -37,5 +38,57 @@ describe('lazily loaded screens', () => {
     expect((await screen.findByTestId('page')).textContent).toBe('second try');
     expect(attempts).toBe(2);
     await act(async () => {});
+  });
+
+  test('a screen whose code arrives while the page beneath keeps updating is drawn, not put off', async () => {
+    // The page beneath follows a figure that changes every millisecond, as a live page does.
+    let figure = 0;
+    const watchers = new Set<() => void>();
+    const follow = (watch: () => void) => (watchers.add(watch), () => void watchers.delete(watch));
+    function LivePage() {
+      return <div>{useSyncExternalStore(follow, () => figure)}</div>;
+    }
+    // A screen that takes a while to draw (the quick-trade cover's order panels).
+    function Slow() {
+      const until = performance.now() + 2;
+      while (performance.now() < until);
+      return null;
+    }
+    function Heavy() {
+      return (
+        <div data-testid="page">
+          {Array.from({ length: 30 }, (_, i) => (
+            <Slow key={i} />
+          ))}
+        </div>
+      );
+    }
+    let arrive!: (page: ComponentType<object>) => void;
+    const Screen = lazyScreen(() => new Promise<ComponentType<object>>((resolve) => (arrive = resolve)));
+    const env = testEnvironment();
+    renderNavigator(
+      env,
+      testNavigator(
+        {
+          first: () => (
+            <>
+              <LivePage />
+              <Screen />
+            </>
+          ),
+        },
+        'first',
+      ),
+    );
+    const ticks = setInterval(() => {
+      figure++;
+      for (const watch of watchers) watch();
+    }, 1);
+    try {
+      arrive(Heavy);
+      await waitFor(() => expect(screen.getByTestId('page')).toBeTruthy(), { timeout: 1500 });
+    } finally {
+      clearInterval(ticks);
+    }
   });
 });

@@ -7,7 +7,7 @@ import { LaunchHelper } from 'src/data/providers/launch/launch-helper';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
-import { retryingLazy } from 'src/shared-widgets/loader/lazy-part';
+import { retryingLazy, useDrawnOnArrival } from 'src/shared-widgets/loader/lazy-part';
 
 /** A screen whose code comes down when it is first opened, or earlier through `preload`. */
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<unknown> };
@@ -52,6 +52,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const [attempt, setAttempt] = useState(0);
     // Decided once per opening: switching later would open the screen a second time.
     const [Ready] = useState(() => code.loaded());
+    useDrawnOnArrival(code, attempt, !Ready);
     if (Ready) return <Ready {...props} />;
     const retry = (): void => {
       code.retry();

@@ -53,6 +53,32 @@ export function retryingLazy<P extends object>(load: () => Promise<ComponentType
   };
 }
 
+/**
+ * Draws the code's arrival as an ordinary update of the part that waits for it. React draws a suspended
+ * part's retry at its lowest priority, which the live pages' updates beneath can put off for seconds.
+ */
+export function useDrawnOnArrival<P extends object>(
+  code: RetryingLazy<P>,
+  attempt: number,
+  waiting: boolean,
+) {
+  const [, setArrived] = useState(0);
+  useEffect(() => {
+    if (!waiting || code.loaded()) return;
+    let open = true;
+    code.preload().then(
+      () => {
+        if (open) setArrived((n) => n + 1);
+      },
+      // The boundary shows the failure.
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [code, attempt, waiting]);
+}
+
 class Boundary extends Component<
   { readonly failed: () => ReactNode; readonly children: ReactNode },
   { failed: boolean }
@@ -135,6 +161,7 @@ export function lazyPart<P extends object>(
   function Part({ partFallback = null, partFailed, ...props }: P & PartSlots) {
     const [attempt, setAttempt] = useState(0);
     const idle = useIdle(whenIdle && !code.loaded());
+    useDrawnOnArrival(code, attempt, idle);
     if (!idle) return partFallback;
     const retry = (): void => {
       code.retry();
