@@ -435,6 +435,27 @@ describe('the session ends while a send is on its way', () => {
     },
   );
 
+  test.each([
+    ['still on screen is kept', false, 1],
+    ['closed by the customer is not', true, 0],
+  ])('an outcome that came before the session ended and is %s', async (_, closed, shown) => {
+    const r = road([APIResponse.error(ApiException.errorWithMessage('Timeout'))]);
+    loggedIn(r, 'demo');
+    await open(r);
+    await press('info-ok');
+    await wait(600);
+    expect(screen.getByTestId('approval-message').textContent).toBe('[send_trade_unknown]');
+    if (closed) await act(async () => fireEvent.click(screen.getByTestId('approval-close')));
+    await act(() => r.c.read(authProvider).logout());
+    expect(r.device.restart.restarts).toBe(1);
+    cleanup();
+    const again = road([], { secure: r.device.secure, restart: new FakeAppRestart() });
+    loggedIn(again, 'demo');
+    void again.c.read(sendOrderOutcomesProvider).showKept();
+    await wait(100);
+    expect(screen.queryAllByTestId('approval-order')).toHaveLength(shown);
+  });
+
   test("another user's login drops the kept outcome unseen; with nothing on its way the restart is at once", async () => {
     let answer!: (reply: APIResponse<unknown>) => void;
     const r = road([new Promise((resolve) => (answer = resolve))]);

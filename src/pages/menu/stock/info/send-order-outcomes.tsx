@@ -67,15 +67,20 @@ export class SendOrderOutcomes {
   private isAcceptedPageOpen = false;
   /** While the session ends: the outcomes heard meanwhile, to be kept across the restart. */
   private ending: KeptSendOutcome[] | undefined;
+  /** Outcomes whose popup or accepted page is still open: the customer may not have read them yet. */
+  private readonly unseen = new Set<KeptSendOutcome>();
   private onTicketsChange: (() => void) | undefined;
 
   constructor(private readonly ref: Ref) {
     ref.listen(sendOrderProvider, (_, next) => this.dispatch(next));
   }
 
-  /** Whether a confirmed request still waits for its outcome or for the customer's answer about it. */
+  /**
+   * Whether a confirmed request still waits for its outcome or for the customer's answer about it, or its
+   * outcome is still on screen unread.
+   */
   get hasSends(): boolean {
-    return this.tickets.size > 0;
+    return this.tickets.size > 0 || this.unseen.size > 0;
   }
 
   /** Sends a confirmed request; the promise tells its page how the send ended. */
@@ -95,10 +100,12 @@ export class SendOrderOutcomes {
     const notifier = this.ref.read(sendOrderProvider.notifier);
     const exchange: SendExchange = { request: notifier.answered, res: notifier.res };
     const ticket = this.tickets.get(exchange.request);
-    if (ticket) this.keepIfEnding(status, exchange.request, ticket);
+    // Until the customer has seen the outcome, a restart keeps it.
+    const outcome = ticket && this.outcomeOf(status, exchange.request, ticket);
+    const seen = this.unseenUntil(outcome);
     status.maybeWhen({
       noError: () => {
-        this.openAccepted(ticket?.context ?? {});
+        this.openAccepted(ticket?.context ?? {}, seen);
         this.end(exchange.request, 'settled');
       },
       alert: (msg) => void this.ask(msg, ResponeStatusEnum.confirmation, exchange),
@@ -108,7 +115,10 @@ export class SendOrderOutcomes {
         void this.ask(msg, ResponeStatusEnum.reEnter, exchange);
       },
       fatal: (msg) => {
-        void this.show(msg === '' ? this.text('send_order_bad_correlation') : msg, ResponeStatusEnum.fatal);
+        void this.show(
+          msg === '' ? this.text('send_order_bad_correlation') : msg,
+          ResponeStatusEnum.fatal,
+        ).then(seen);
         this.end(exchange.request, 'settled');
       },
       error: (error) => {
@@ -116,9 +126,9 @@ export class SendOrderOutcomes {
           // The order may have been placed: never "try again", but the way to the orders to check.
           const page = AppStringsExt.getPage(this.ref.read(appStringsProvider), Pages.sendingTrade);
           const text = findPageText(page, 'send_trade_unknown') ?? pageText(page, 'send_trade_error');
-          void this.show(text, ResponeStatusEnum.error, true);
+          void this.show(text, ResponeStatusEnum.error, true).then(seen);
         } else {
-          void this.show(this.text('send_trade_error'), ResponeStatusEnum.error);
+          void this.show(this.text('send_trade_error'), ResponeStatusEnum.error).then(seen);
         }
         this.end(exchange.request, 'settled');
       },
@@ -136,12 +146,13 @@ export class SendOrderOutcomes {
   /**
    * Waits for every send on its way to have its outcome, at most `SETTLE_WAIT_MS`, and keeps each one for
    * the user's next login: the session is ending and its restart would lose what the customer has not seen.
-   * A send still unanswered is kept as unknown (it may be in the book), one waiting for the customer's
-   * approval as refused (without the approval it is not placed).
+   * An outcome still on screen is kept as it is; a send still unanswered as unknown (it may be in the
+   * book), one waiting for the customer's approval as refused (without the approval it is not placed).
    */
   async settleBeforeRestart(): Promise<void> {
-    if (this.tickets.size === 0) return;
-    const kept: KeptSendOutcome[] = [];
+    if (!this.hasSends) return;
+    const kept: KeptSendOutcome[] = [...this.unseen];
+    this.unseen.clear();
     this.ending = kept;
     try {
       await this.untilNoneSending();
@@ -212,17 +223,33 @@ export class SendOrderOutcomes {
     });
   }
 
-  private keepIfEnding(status: SendOrderResStatus, request: SendOrderReq | undefined, ticket: Ticket): void {
-    if (!this.ending) return;
+  /**
+   * Holds `outcome` as not yet seen (while the session ends: as heard meanwhile); the returned call marks
+   * it seen, once its popup or page is closed.
+   */
+  private unseenUntil(outcome: KeptSendOutcome | undefined): () => void {
+    if (!outcome) return () => undefined;
+    if (this.ending) {
+      this.ending.push(outcome);
+      return () => undefined;
+    }
+    this.unseen.add(outcome);
+    return () => void this.unseen.delete(outcome);
+  }
+
+  private outcomeOf(
+    status: SendOrderResStatus,
+    request: SendOrderReq | undefined,
+    ticket: Ticket,
+  ): KeptSendOutcome | undefined {
     const order = this.about(request, ticket);
-    const outcome = status.maybeWhen<KeptSendOutcome | undefined>({
+    return status.maybeWhen<KeptSendOutcome | undefined>({
       noError: () => ({ kind: 'accepted', message: null, order }),
       fatal: (msg) => ({ kind: 'refused', message: msg === '' ? null : msg, order }),
       error: (error) => ({ kind: isUnknownOutcome(error) ? 'unknown' : 'refused', message: null, order }),
       // An approval or a value asked: the ticket stays, and is kept by what becomes of it.
       orElse: () => undefined,
     });
-    if (outcome) this.ending.push(outcome);
   }
 
   private about(request: SendOrderReq | undefined, ticket: Ticket): OrderAbout {
@@ -233,12 +260,13 @@ export class SendOrderOutcomes {
     this.ref.read(loggerService).addLog(entry);
   }
 
-  private openAccepted({ orderAction, fromPage }: SendContext): void {
+  private openAccepted({ orderAction, fromPage }: SendContext, seen: () => void): void {
     if (this.isAcceptedPageOpen) return;
     this.isAcceptedPageOpen = true;
-    void navKey.navigator
-      .pushPlain('orderAccept', { orderAction, fromPage })
-      .then(() => (this.isAcceptedPageOpen = false));
+    void navKey.navigator.pushPlain('orderAccept', { orderAction, fromPage }).then(() => {
+      this.isAcceptedPageOpen = false;
+      seen();
+    });
   }
 
   private show(
