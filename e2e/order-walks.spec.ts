@@ -155,7 +155,7 @@ for (const [lang, theme, width, height] of [
   ['he', 'dark', 360, 640],
   ['en', 'light', 412, 915],
 ] as const) {
-  test(`the network gone while the send is on its way: the session ends only after the send, whose unknown outcome is shown after the next login; one order went (${lang}, ${theme}, ${width} × ${height})`, async ({
+  test(`the network gone while the send is on its way: the session's end keeps the unknown outcome, shown after the next login; one order went (${lang}, ${theme}, ${width} × ${height})`, async ({
     page,
     request,
     context,
