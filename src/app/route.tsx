@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { LaunchScreen } from 'src/pages/launch/launch-screen';
-import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import { PlaceholderScreen } from './placeholder-screen';
 import type { ResolvedRoute } from 'src/shared-widgets/navigation/navigator';
 import type { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
 import { lazyScreen, type LazyScreen } from './lazy-screen';
@@ -40,7 +40,7 @@ type Convert<P> = (arg: unknown, name: string) => P;
 const none: Convert<object> = () => ({});
 
 function placeholder(screen: string): ComponentType<object> {
-  const Page = () => <PlaceholderPage screen={screen} />;
+  const Page = () => <PlaceholderScreen screen={screen} />;
   Page.displayName = `Placeholder(${screen})`;
   return Page;
 }
@@ -134,6 +134,9 @@ const HistoryStockDeals = lazyScreen(
   withSession(() =>
     import('src/pages/history-stock-deals/history-stock-deals').then((m) => m.HistoryStockDeals),
   ),
+);
+const HistoryPage = lazyScreen(
+  withSession(() => import('src/pages/transactions-history/history-page').then((m) => m.HistoryPage)),
 );
 const Home = lazyScreen(withSession(() => import('src/pages/home/home').then((m) => m.Home)));
 const home = (startTab: string) => entry('Home', () => ({ startTab }), Home);
@@ -241,7 +244,7 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/stockFromList': entry('StockScreen', stockArg, StockScreen),
   '/quickWatch': entry('QuickWatchTab', none, QuickWatchTab),
   '/stockPortfolio': entry('StockPortfolio', none),
-  '/history': entry('HistoryPage', none),
+  '/history': entry('HistoryPage', none, HistoryPage),
   '/agreements': entry('AgreementsPage', () => ({ source: 'Login' })),
   '/agreementsMenu': entry('AgreementsPage', () => ({ source: '' })),
   '/historyStockDeals': entry(
