@@ -45,6 +45,7 @@ import {
   VALUE,
 } from 'src/data/providers/order/send-order-enable-fields';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
+import { MAX_ORDER_QUANTITY } from 'src/data/providers/order/sell-buy-validations-provider';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { BaseScreen, type BaseState } from 'src/shared-widgets/base-screen/base-screen';
 import { showCustomDatePicker } from 'src/shared-widgets/date-picker/show-custom-date-picker';
@@ -472,6 +473,8 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
           valueList={valueProvider}
           validation={validation.value}
           isEnabled
+          // A quantity past the ceiling is refused: the value it would make (digits by the dozen) means nothing.
+          isBlank={form.quantity > MAX_ORDER_QUANTITY}
         />
       </Box>
     ),

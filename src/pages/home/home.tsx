@@ -5,7 +5,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { AppBarType } from 'src/core/enums/app-bar-type';
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { Pages } from 'src/core/enums/pages';
-import { useListen, useWatch } from 'src/core/providers';
+import { useListen, useRead, useWatch } from 'src/core/providers';
 import { Log } from 'src/core/utils/trade-logger';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
 import type { GlobalErrorState } from 'src/data/providers/error-detection/global-error-state';
@@ -22,6 +22,7 @@ import { withName } from 'src/shared-widgets/navigation/navigator';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { sendOrderOutcomesProvider } from 'src/pages/menu/stock/info/send-order-outcomes';
 import {
   barTabCount,
   useShellTabs,
@@ -55,6 +56,7 @@ const errorPopups = {
  */
 export function Home({ startTab }: HomeProps) {
   const readTexts = usePageTextsReader();
+  const sendOutcomes = useRead(sendOrderOutcomesProvider);
   const { readAuth, readEulaSkip } = useAuthHolders();
   const { readErrorDetection } = useErrorDetectionHolders();
   const { readHome } = useHomeHolders();
@@ -124,6 +126,8 @@ export function Home({ startTab }: HomeProps) {
         void navigator.pushNamed('/reactivateFingerprint');
       }
       await readHome().initHome();
+      // What the last session's end cut off: an order's outcome the customer has not seen yet.
+      void sendOutcomes.showKept();
       if (readEulaRepository().needToSignEula() && readEulaSkip().state !== true) {
         if (!navigator.routes.some(withName('/agreements'))) void navigator.pushNamed('/agreements');
       }
@@ -137,7 +141,7 @@ export function Home({ startTab }: HomeProps) {
       if (__TEST_HOOKS__) delete window.__velmarShell;
       cancelAnimationFrame(frame);
     };
-  }, [navigator, readAuth, readEulaRepository, readEulaSkip, readHome, readLogger]);
+  }, [navigator, readAuth, readEulaRepository, readEulaSkip, readHome, readLogger, sendOutcomes]);
 
   const onDrawerChanged = (open: boolean): void => {
     if (open) return;

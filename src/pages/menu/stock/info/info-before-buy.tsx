@@ -140,7 +140,11 @@ function Confirmation(props: InfoBeforeBuyRoute) {
           `orderType: ${stage?.id ?? ''}`,
       ),
     );
-    const end = await readSendOrderOutcomes().send(request, { orderAction, fromPage });
+    const end = await readSendOrderOutcomes().send(request, {
+      orderAction,
+      fromPage,
+      security: stock.displayName,
+    });
     // After a declined approval the customer may confirm the same request again; otherwise OK is spent.
     isSent.current = end === 'settled';
     setPhase(end === 'settled' ? 'sent' : 'ready');
