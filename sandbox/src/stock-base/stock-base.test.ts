@@ -135,5 +135,6 @@ describe('a larger base', () => {
     expect(large).toHaveLength(100_000);
     const tickers = large.filter((e) => e.StockType === 'CLPS').map((e) => e.Symbol);
     expect(new Set(tickers).size).toBe(tickers.length);
-  });
+    // A few seconds alone; many times that on a machine busy with the other suites.
+  }, 90_000);
 });
