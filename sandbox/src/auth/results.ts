@@ -1,6 +1,7 @@
 import type { SandboxState } from '../state';
 import type { SandboxEula } from './users';
 import type { UserRecord } from './store';
+import { currentRoles, pendingEulas } from './eulas';
 
 export interface AuthResultFields {
   readonly status: string;
@@ -30,15 +31,16 @@ function eulaJson(eula: SandboxEula): Record<string, unknown> {
 
 /** An authentication result with its one-letter keys; "_t" members are the back end's type markers. */
 export function authResultJson(state: SandboxState, fields: AuthResultFields): Record<string, unknown> {
-  const user = fields.record?.user;
+  const record = fields.record;
+  const user = record?.user;
   return {
     _t: 'AuthResult',
     className: 'AuthResult',
     a: fields.status,
     b: user ? 'VTRADE' : '',
     c: fields.daysLeft ?? 60,
-    d: user ? user.eulas.map(eulaJson) : [],
-    e: [...(fields.roles ?? user?.roles ?? [])],
+    d: record ? pendingEulas(record).map(eulaJson) : [],
+    e: [...(fields.roles ?? (record ? currentRoles(record) : []))],
     f: fields.lastLoginTime ?? '',
     g: user?.userName ?? '',
     h: state.now().toISOString(),

@@ -20,6 +20,16 @@ export interface UserRecord {
   failedLogins: number;
   lastLoginTime: string;
   lastIp: string;
+  /** Agreements signed, by id: the first signature of each is the one kept. */
+  readonly signatures: Map<string, RecordedDocument>;
+  /** US-market settings recorded, by type ("1" nyse, "2" frgn). */
+  readonly eulaSettings: Map<string, RecordedDocument>;
+}
+
+/** A signed document as it arrived: its XML text and when. */
+export interface RecordedDocument {
+  readonly xml: string;
+  readonly at: string;
 }
 
 /** One decrypted log upload. */
@@ -90,6 +100,8 @@ function freshStore(): AuthStore {
       failedLogins: 0,
       lastLoginTime: '',
       lastIp: '',
+      signatures: new Map(),
+      eulaSettings: new Map(),
     });
   }
   return {

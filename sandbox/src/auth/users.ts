@@ -82,6 +82,30 @@ const foreignEula: SandboxEula = {
   isSkippable: true,
 };
 
+const nyseEula: SandboxEula = {
+  id: 'NYSE_V3',
+  version: '3',
+  name: 'הסכם מנוי NYSE',
+  text: '<p>הסכם המנוי למידע מהבורסה בניו יורק.</p>',
+  isStartup: false,
+  isSkippable: true,
+};
+
+const tipRanksEula: SandboxEula = {
+  id: 'PRO_TIPANKS_V3',
+  version: '3',
+  name: 'הסכם דירוגי אנליסטים',
+  text: '<p>תנאי השימוש בדירוגי האנליסטים.</p>',
+  isStartup: false,
+  isSkippable: true,
+};
+
+/** Every agreement a user may be asked to sign, by id. */
+export const sandboxEulas: readonly SandboxEula[] = [generalEula, foreignEula, nyseEula, tipRanksEula];
+
+/** The role that cancels foreign viewing and orders until the foreign-trading agreement is signed. */
+export const NOT_SIGNED_FOREIGN = 'NOT_SIGN_FRGN_EULA';
+
 /** A valid Israeli identity number: eight times the digit, then the check digit. */
 function israeliId(index: number): string {
   const base = String(index % 10).repeat(8);
@@ -175,7 +199,14 @@ export const sandboxUsers: readonly SandboxUser[] = [
     accounts: [{ Key: '123_730003', Name: 'חשבון ישן', OpenDate: '20160905', isOwner: true }],
   }),
   user('eula', 9, {
-    roles: [...fullRoles, 'NOT_SIGN_FRGN_EULA'],
+    roles: [...fullRoles, NOT_SIGNED_FOREIGN],
     eulas: [generalEula, foreignEula],
   }),
+  // The agreements wizard's cases: every agreement, or one of them, with and without the foreign right.
+  user('eulaall', 16, { roles: [...fullRoles, NOT_SIGNED_FOREIGN], eulas: sandboxEulas }),
+  user('eulalocal', 17, { roles: localRoles, eulas: sandboxEulas }),
+  user('eulafrgn', 18, { roles: [...fullRoles, NOT_SIGNED_FOREIGN], eulas: [foreignEula] }),
+  user('eulanyse', 19, { eulas: [nyseEula] }),
+  user('eulanysel', 20, { roles: localRoles, eulas: [nyseEula] }),
+  user('eulatips', 21, { eulas: [tipRanksEula] }),
 ];

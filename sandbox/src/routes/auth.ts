@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { isObject, type Outcome, text } from '../json-body';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { registerDevice, verifyDeviceToken } from '../auth/devices';
+import { currentRoles } from '../auth/eulas';
 import { authResultJson } from '../auth/results';
 import { authStore, findUser, parseAuthSwitches, type UserRecord } from '../auth/store';
 import {
@@ -88,7 +89,8 @@ async function deviceAuthentication(state: SandboxState, body: unknown, ip: stri
       if (userRole === 'limited' && !prefs.AllowQuickAccess) return refused(state, 'NotAuthorized');
       const session = await issueSessionToken(state, userRole, device.userName, device.deviceId);
       // The device's user's roles come along, so a user without the app role is stopped before the login.
-      const roles = findUser(state, device.userName)?.user.roles ?? [];
+      const owner = findUser(state, device.userName);
+      const roles = owner ? currentRoles(owner) : [];
       return { status: 200, body: authResultJson(state, { status: 'Success', token: session, roles }) };
     }
     case 'all': {

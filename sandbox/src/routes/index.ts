@@ -1,4 +1,5 @@
 import account from './account';
+import agreements from './agreements';
 import type { Area } from './area';
 import analysis from './analysis';
 import auth from './auth';
@@ -54,4 +55,5 @@ export const areas: readonly Area[] = [
   news,
   analysis,
   tipranks,
+  agreements,
 ];

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { currentRoles } from '../auth/eulas';
 import { findUser } from '../auth/store';
 import {
   articleHtml,
@@ -23,7 +24,8 @@ async function permitted(
 ): Promise<boolean> {
   const claims = await requireSession(state, req, reply, [...sessionRoles]);
   if (!claims) return false;
-  const roles = findUser(state, claims.sub)?.user.roles ?? [];
+  const record = findUser(state, claims.sub);
+  const roles = record ? currentRoles(record) : [];
   if (allowed(roles)) return true;
   await reply.code(400).send({ message: 'NotPermitted' });
   return false;

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { currentRoles } from '../auth/eulas';
 import { findUser } from '../auth/store';
 import { verifySessionToken } from '../auth/tokens';
 import {
@@ -101,10 +102,15 @@ const orders: Area = async (app, { state }) => {
     const problem = sendOrderProblem(req.body);
     if (problem) return refuse(reply, 400, problem);
     const body = req.body as SendOrderBody;
-    const user = findUser(state, claims.sub)?.user;
+    const record = findUser(state, claims.sub);
+    const user = record?.user;
     const accounts = user?.accounts.map((a) => a.Key) ?? [];
     if (!accounts.includes(body.e as string)) return refuse(reply, 400, "the account is not the user's");
-    const forbidden = tradeRightProblem(body, user?.roles ?? [], stockBaseFor(state.now()).entries);
+    const forbidden = tradeRightProblem(
+      body,
+      record ? currentRoles(record) : [],
+      stockBaseFor(state.now()).entries,
+    );
     if (forbidden)
       return reply
         .code(200)

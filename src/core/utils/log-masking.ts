@@ -3,7 +3,7 @@ export const MASK = '***';
 
 /** Words that mark a member or parameter name as secret ("NewPassword", "otpCode", "PushNotificationToken"). */
 const SECRET_WORDS = new Set(['token', 'password', 'passwd', 'pwd', 'secret', 'otp', 'jwt', 'authorization']);
-/** Whole names (lower case, separators removed) that are secret without a telling word. */
+/** Whole names (lower case, letters only) that are secret or personal without a telling word. */
 const SECRET_NAMES = new Set([
   'enck',
   'ivk',
@@ -14,6 +14,8 @@ const SECRET_NAMES = new Set([
   'apikey',
   'otpcode',
   'registrationid',
+  // "base64Xml" (digits drop out): the signed agreements carry the user's name, address and e-mail.
+  'basexml',
 ]);
 /** The session token and the SSO token of an authentication result travel under one letter each. */
 const SECRET_LETTERS = new Set(['l', 'q']);

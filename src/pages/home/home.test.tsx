@@ -9,7 +9,7 @@ import { errorDetectionProvider } from 'src/data/providers/error-detection/error
 import { GlobalErrorState } from 'src/data/providers/error-detection/global-error-state';
 import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
 import { homeProvider, type HomeProvider } from 'src/data/providers/home/home-provider';
-import { eulaRepositoryProvider } from 'src/data/providers/login/eula-check';
+import { eulaRepository } from 'src/data/providers/eula/eula-repository';
 import { popupStockView } from 'src/data/providers/menu/home-providers';
 import { tabSelectedStockHome } from 'src/data/providers/menu/menu-providers';
 import { isAccountChanging } from 'src/data/providers/side-menu/side-menu-notifier';
@@ -58,7 +58,7 @@ function setup(options: { restoration?: boolean; eula?: boolean } = {}) {
     strings,
     overrides: [
       authProvider.overrideWithValue(auth as unknown as AuthProvider),
-      eulaRepositoryProvider.overrideWithValue({ needToSignEula: () => options.eula ?? false }),
+      eulaRepository.overrideWithValue({ needToSignEula: () => options.eula ?? false } as never),
     ],
   });
   const home: HomeProvider = env.container.read(homeProvider.notifier);

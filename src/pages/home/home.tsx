@@ -36,7 +36,7 @@ import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 import { useErrorDetectionHolders } from 'src/data/providers/error-detection/error-detection-hooks';
 import { useHomeHolders } from 'src/data/providers/home/home-hooks';
 import { useLogger } from 'src/core/utils/logger-hooks';
-import { useLoginHolders } from 'src/data/providers/login/login-hooks';
+import { useEulaHolders } from 'src/data/providers/eula/eula-hooks';
 import { useMenuHolders } from 'src/data/providers/menu/menu-hooks';
 import { useSideMenuHolders } from 'src/data/providers/side-menu/side-menu-hooks';
 
@@ -61,7 +61,7 @@ export function Home({ startTab }: HomeProps) {
   const { readErrorDetection } = useErrorDetectionHolders();
   const { readHome } = useHomeHolders();
   const { readLogger } = useLogger();
-  const { readEulaRepository } = useLoginHolders();
+  const { readEulaRepository } = useEulaHolders();
   const { readPopupStockView } = useMenuHolders();
   const { readAccountsExpansionState, readSideMenu } = useSideMenuHolders();
   const navigator = useNavigator();

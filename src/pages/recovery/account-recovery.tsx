@@ -6,7 +6,8 @@ import { accountRecovery } from 'src/data/providers/recovery/userpassword-provid
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { CloseBar } from 'src/pages/registration/registration-parts';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
-import { FormButton, RecoveryFrame, RecoveryTextField, useClearedWhileOpen } from './recovery-parts';
+import { RecoveryTextField } from 'src/shared-widgets/text-field/recovery-text-field';
+import { FormButton, RecoveryFrame, useClearedWhileOpen } from './recovery-parts';
 
 // This page's texts are its own: it must work before any CMS text is known.
 const texts = {

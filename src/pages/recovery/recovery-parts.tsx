@@ -1,10 +1,8 @@
 import Box from '@mui/material/Box';
-import Input from '@mui/material/Input';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { ImageAlert } from 'src/core/enums/image-alert';
-import { useReader, useWatch } from 'src/core/providers';
 import type { StateProvider } from 'src/core/base-classes/state-value';
 import { useClearTexts } from 'src/data/providers/recovery/recovery-hooks';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
@@ -12,7 +10,6 @@ import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { assetUrl } from 'src/core/utils/assets';
 import { CloseBar } from 'src/pages/registration/registration-parts';
-import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
 import { tagHtmlListP } from 'src/data/data/html-tags';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 
@@ -67,84 +64,6 @@ export function useOneRequest(): { busy: boolean; run: (request: () => Promise<v
     });
   };
   return { busy, run };
-}
-
-export interface RecoveryTextFieldProps {
-  readonly label: string;
-  readonly help: string;
-  readonly value: StateProvider<string>;
-  readonly inputMode: 'numeric' | 'text';
-  readonly testId: string;
-  readonly onChanged?: (text: string) => void;
-  readonly inputRef?: Ref<HTMLInputElement>;
-}
-
-/** A labelled line of a recovery form: its text goes to the form's value, a help mark at its end. */
-export function RecoveryTextField({
-  label,
-  help,
-  value,
-  inputMode,
-  testId,
-  onChanged,
-  inputRef,
-}: RecoveryTextFieldProps) {
-  const readValue = useReader(value.notifier);
-  const { appColors } = useAppTheme();
-  const text = useWatch(value);
-  const ink = appColors.headline;
-  return (
-    <Input
-      fullWidth
-      value={text}
-      placeholder={label}
-      autoComplete="off"
-      inputRef={inputRef}
-      onChange={(e) => {
-        readValue().set(e.target.value);
-        onChanged?.(e.target.value);
-      }}
-      endAdornment={
-        <CustomTooltip
-          model={{
-            icon: 'assets/icon/question_circler.svg',
-            iconColor: ink,
-            surfaceColor: appColors.panelBackground,
-            bubbleColor: appColors.panelBackground,
-            textColor: appColors.porpLogin,
-            direction: 'up',
-            radius: 5,
-            text: help,
-            width: 210,
-          }}
-        />
-      }
-      slotProps={{
-        input: {
-          'aria-label': label,
-          'data-testid': testId,
-          inputMode,
-          autoCapitalize: 'off',
-          autoCorrect: 'off',
-          spellCheck: false,
-        } as object,
-      }}
-      sx={underlinedFieldSx(ink, ink)}
-    />
-  );
-}
-
-/** The look of a recovery form's line: text and label in the ink colour, a thin underline. */
-export function underlinedFieldSx(ink: string, line: string) {
-  return {
-    fontSize: 17,
-    color: ink,
-    '& input::-webkit-input-placeholder': { color: ink, opacity: 1 },
-    '& input::-moz-placeholder': { color: ink, opacity: 1 },
-    '&:before, &:after, &:hover:not(.Mui-disabled, .Mui-error):before': {
-      borderBottom: `1px solid ${line}`,
-    },
-  } as const;
 }
 
 /** A recovery page: a column on the page's background, centred, in the headline colour. */

@@ -1,6 +1,7 @@
 import type { CmsPage } from '../types';
 import datePicker from './date-picker';
 import errorMessages from './error-messages';
+import eula from './eula';
 import errorMsg from './error-msg';
 import errorMsgHome from './error-msg-home';
 import errorMsgAccess from './error-msg-access';
@@ -96,4 +97,5 @@ export const pages: readonly CmsPage[] = mergePages([
   ...quickOrderPages,
   exchangeRates,
   personalAccountCash,
+  eula,
 ]);

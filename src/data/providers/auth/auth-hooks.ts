@@ -3,7 +3,7 @@ import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { authRepositoryProvider } from 'src/data/providers/auth/auth-repository';
 import { biometricProvider, localAuthApiProvider } from 'src/data/providers/auth/biometric';
 import { cryptoProvider } from 'src/data/providers/auth/crypto';
-import { skip } from 'src/data/providers/auth/eula';
+import { eulaProvider, hasUserSignEula, permission, skip } from 'src/data/providers/auth/eula';
 import { lbidProvider } from 'src/data/providers/auth/lbid';
 import {
   capthaProvider,
@@ -24,6 +24,9 @@ export const useAuthHolders = readersHook({
   readBiometric: biometricProvider.notifier,
   readLocalAuthApi: localAuthApiProvider,
   readEulaSkip: skip.notifier,
+  readEulaList: eulaProvider.notifier,
+  readHasUserSignEula: hasUserSignEula.notifier,
+  readEulaPermission: permission.notifier,
   readCaptcha: capthaProvider.notifier,
   readLocationNextOtp: locationNextOtp.notifier,
   readOtpCode: passwordProvider.notifier,

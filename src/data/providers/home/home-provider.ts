@@ -29,7 +29,7 @@ import { LAST_SEARCHES, lastInterestedProvider } from 'src/data/providers/market
 import { sectorProvider } from 'src/data/providers/market-lists/sector-provider';
 import { searchNew } from 'src/data/providers/search/search-provider';
 import { optionSearch } from 'src/data/providers/search-all-providers/option-search-notifier';
-import { needToSignEula } from 'src/data/providers/login/eula-check';
+import { eulaRepository } from 'src/data/providers/eula/eula-repository';
 import { bankAccountProvider } from 'src/data/providers/money/bank-account-notifier';
 import { getWithdrawalPermissionFromServer } from 'src/data/providers/money/withdrawal-permission';
 import { newsProvider, newsUsaProvider } from 'src/data/providers/news/news-provider';
@@ -161,7 +161,7 @@ export class HomeProvider extends Notifier<HomeStates> {
 
     if (!auth.isRegularSession) {
       auth.isRegularSession = true;
-      needToSignEula(this.ref);
+      this.ref.read(eulaRepository).needToSignEula();
       this.start('createPushNotificationChannel', () =>
         this.ref.read(pushNotificationsProvider.notifier).createPushNotificationChannel(),
       );

@@ -1,5 +1,4 @@
 import { readersHook } from 'src/core/providers';
-import { eulaRepositoryProvider } from 'src/data/providers/login/eula-check';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { loginRepositoryProvider } from 'src/data/providers/login/login-repository';
 
@@ -7,5 +6,4 @@ import { loginRepositoryProvider } from 'src/data/providers/login/login-reposito
 export const useLoginHolders = readersHook({
   readLogin: loginProvider.notifier,
   readLoginRepository: loginRepositoryProvider,
-  readEulaRepository: eulaRepositoryProvider,
 });

@@ -4,7 +4,7 @@ import { loggerService } from 'src/core/utils/trade-logger';
 import type { AuthState } from 'src/data/model/auth-result/auth-state';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { logUploadProvider } from 'src/data/providers/logger/log-upload';
-import { needToSignEula } from './eula-check';
+import { eulaRepository } from 'src/data/providers/eula/eula-repository';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
 import type { RegistrationState } from 'src/data/providers/registration/registration-state';
 
@@ -39,7 +39,7 @@ export const loginSessionProvider = provider<LoginSession>('loginSessionProvider
   register: (userName, password, captcha) =>
     ref.read(registrationProvider.notifier).register(userName, password, captcha),
   finishRegistration: () => ref.read(registrationProvider.notifier).finishRegistration(),
-  needToSignEula: () => needToSignEula(ref),
+  needToSignEula: () => ref.read(eulaRepository).needToSignEula(),
   autoSendLogs: () => ref.read(logUploadProvider).autoSendLogs(),
   // The index store is a live store: its code comes down with the first fetch, after the login is shown.
   fetchIndexes: () =>

@@ -7,7 +7,7 @@ import type { StateProvider } from 'src/core/base-classes/state-value';
 import { useReader, useWatch } from 'src/core/providers';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
-import { underlinedFieldSx } from '../recovery-parts';
+import { underlinedFieldSx } from 'src/shared-widgets/text-field/recovery-text-field';
 
 /** The look and limits of one password field. */
 export interface TextFieldsCustomObj {

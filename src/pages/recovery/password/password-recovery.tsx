@@ -13,17 +13,12 @@ import {
 } from 'src/data/providers/recovery/userpassword-providers';
 import { useListenOnTop } from 'src/pages/otp/use-listen-on-top';
 import { CloseBar } from 'src/pages/registration/registration-parts';
+import { RecoveryTextField } from 'src/shared-widgets/text-field/recovery-text-field';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { CaptchaPage, CaptchaWebView } from 'src/shared-widgets/captcha/captcha-web-view';
 import { MassageWithBackgroundIcon } from 'src/shared-widgets/display/message-with-background-icon';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
-import {
-  FormButton,
-  RecoveryTextField,
-  showPasswordDialog,
-  useClearedWhileOpen,
-  useOneRequest,
-} from '../recovery-parts';
+import { FormButton, showPasswordDialog, useClearedWhileOpen, useOneRequest } from '../recovery-parts';
 import { useClearTexts, useRecoveryHolders } from 'src/data/providers/recovery/recovery-hooks';
 import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 
