@@ -4,7 +4,8 @@ import { APP_BASE_PORT, APP_PORT, E2E_WORKERS, SANDBOX_BASE_PORT } from './e2e/s
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/e2e',
-  timeout: 60_000,
+  // The longest walks take ~25 s alone and several times that on a machine busy with other work.
+  timeout: 90_000,
   fullyParallel: false,
   workers: E2E_WORKERS,
   retries: 0,

@@ -46,8 +46,9 @@ for (const [lang, theme] of [
     await shot(page, `confirmation-${lang}-${theme}`, info);
 
     const ok = page.getByTestId('info-ok').getByRole('button');
-    await ok.click();
-    await ok.click({ force: true }).catch(() => undefined);
+    // A double tap: two clicks a moment apart. Two separate clicks can be a second apart on a busy
+    // machine, and a late second one closes the outcome popup by its barrier.
+    await ok.dblclick();
     await expect(page.getByTestId('order-accepted')).toBeVisible({ timeout: 15_000 });
     expect(await posts(request)).toHaveLength(1);
     await shot(page, `order-accepted-${lang}-${theme}`, info);

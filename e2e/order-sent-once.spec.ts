@@ -56,8 +56,9 @@ for (const [lang, theme] of [
     await sandbox(request, '/__sandbox/faults', { 'api/Orders/SendOrder': 'resetAfter' });
     const before = (await view(request)).books[ACCOUNT]?.length ?? 0;
     const ok = page.getByTestId('info-ok').getByRole('button');
-    await ok.click();
-    await ok.click({ force: true }).catch(() => undefined);
+    // A double tap: two clicks a moment apart. Two separate clicks can be a second apart on a busy
+    // machine, and a late second one closes the outcome popup by its barrier.
+    await ok.dblclick();
     const popup = page.getByTestId('approval-popup');
     await expect(popup).toHaveAttribute('data-mode', 'error', { timeout: 20_000 });
     await expect(page.getByTestId('approval-message')).toContainText(texts[lang].unknown);

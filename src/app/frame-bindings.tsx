@@ -1,5 +1,5 @@
 import type { Override } from 'src/core/providers';
-import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import { PlaceholderScreen } from './placeholder-screen';
 import { sideMenuSlotProvider } from 'src/shared-widgets/base-screen/side-menu-slot';
 
 /**
@@ -9,6 +9,6 @@ import { sideMenuSlotProvider } from 'src/shared-widgets/base-screen/side-menu-s
  */
 export function frameBindings(): Override[] {
   return [
-    sideMenuSlotProvider.overrideWithValue((close) => <PlaceholderPage screen="SideMenu" onBack={close} />),
+    sideMenuSlotProvider.overrideWithValue((close) => <PlaceholderScreen screen="SideMenu" onBack={close} />),
   ];
 }

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import { PlaceholderScreen } from './placeholder-screen';
 import { PlainPages, type PlainPageTable } from 'src/shared-widgets/navigation/plain-pages';
 import { lazyScreen } from './lazy-screen';
 import { withSession } from './session-loader';
@@ -52,12 +52,12 @@ export const plainPageTable: PlainPageTable = Object.freeze({
   stockScreen: { build: (args) => <StockScreen stock={args.stock} /> },
   optionExtendedInfo: { build: () => <OptionExtendedInfo /> },
   // The alert editor comes with the price alerts.
-  alertScreen: { build: () => <PlaceholderPage screen="AlertScreen" /> },
-  alert: { build: () => <PlaceholderPage screen="Alert" /> },
+  alertScreen: { build: () => <PlaceholderScreen screen="AlertScreen" /> },
+  alert: { build: () => <PlaceholderScreen screen="Alert" /> },
   webviewCustom: { build: (args) => <WebViewCustom {...args} /> },
   pdfViewInternet: { build: (args) => <PdfViewInternet {...args} /> },
   // The server's user messages have their page with the messages work.
-  userMessageScreen: { build: () => <PlaceholderPage screen="UserMessageScreen" /> },
+  userMessageScreen: { build: () => <PlaceholderScreen screen="UserMessageScreen" /> },
   coverScreenPopup: { build: (args) => <CoverScreenPopup {...args} />, opaque: false },
   htmlNewsWidget: { build: (args) => <HtmlNewsWidget {...args} /> },
   webViewCustomLoadUrl: { build: (args) => <WebViewCustomLoadUrl {...args} /> },

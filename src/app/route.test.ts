@@ -1,3 +1,4 @@
+import { BaseAssetType } from 'src/data/model/options/base-asset-type';
 import { Stock } from 'src/data/model/stock/stock';
 import { describe, expect, test } from 'vitest';
 import { route, routeArguments } from './route';
@@ -6,6 +7,7 @@ import { RouteArgumentError, UnknownRouteError } from 'src/shared-widgets/naviga
 const stock = new Stock({ key: 'TLV-1081124' });
 const otherStock = new Stock({ key: 'NYSE-IBM' });
 const list = { index: 1, stocks: [stock, otherStock] };
+const baseAsset = new BaseAssetType({ baseAssetCode: 142, nameHeb: 'ת"א 35' });
 
 describe('route table', () => {
   test('holds every named route once, "launch" and "/launch" opening the same screen', () => {
@@ -33,6 +35,10 @@ describe('route table', () => {
     ['/biometric_approval', 'true', 'BiometricApproval', { value: false }],
     ['/option_screen_from_stock', stock, 'OptionScreen', { stock, baseAsset: null }],
     ['/option_screen_from_stock', 'x', 'OptionScreen', { stock: null, baseAsset: null }],
+    ['/option_screen_from_stock', baseAsset, 'OptionScreen', { stock: null, baseAsset: null }],
+    ['/option_screen', baseAsset, 'OptionScreen', { stock: null, baseAsset }],
+    ['/option_screen', stock, 'OptionScreen', { stock: null, baseAsset: null }],
+    ['/option_screen', { ...baseAsset }, 'OptionScreen', { stock: null, baseAsset: null }],
     ['/password_reset', 'expired', 'PasswordReset', { reason: 'expired' }],
     ['/password_reset', 'Expired', 'PasswordReset', { reason: null }],
     ['/password_reset', 3, 'PasswordReset', { reason: null }],
@@ -45,6 +51,7 @@ describe('route table', () => {
     ['/stock', stock, 'StockScreen', { stock }],
     ['/stock', undefined, 'StockScreen', { stock: null }],
     ['/stock', { key: 'TLV-1081124' }, 'StockScreen', { stock: null }],
+    ['/stock', { ...stock }, 'StockScreen', { stock: null }],
     ['/stockFromList', stock, 'StockScreen', { stock }],
     ['/stockFromListView', list, 'StockScreen', { stock: otherStock }],
     ['/historyStockDeals', true, 'HistoryStockDeals', { value: true }],

@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { LaunchScreen } from 'src/pages/launch/launch-screen';
-import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import { PlaceholderScreen } from './placeholder-screen';
 import type { ResolvedRoute } from 'src/shared-widgets/navigation/navigator';
 import type { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
 import { lazyScreen, type LazyScreen } from './lazy-screen';
@@ -40,7 +40,7 @@ type Convert<P> = (arg: unknown, name: string) => P;
 const none: Convert<object> = () => ({});
 
 function placeholder(screen: string): ComponentType<object> {
-  const Page = () => <PlaceholderPage screen={screen} />;
+  const Page = () => <PlaceholderScreen screen={screen} />;
   Page.displayName = `Placeholder(${screen})`;
   return Page;
 }

@@ -36,7 +36,14 @@ import { AppNavigator, navKey, type ResolvedRoute } from 'src/shared-widgets/nav
 import type { PlainPages } from 'src/shared-widgets/navigation/plain-pages';
 import { NavigatorView } from 'src/shared-widgets/navigation/navigator-view';
 import { appBindings } from './composition-root';
+import { PlaceholderScreen } from './placeholder-screen';
 import * as sessionBindings from './session-bindings';
+import { DialogManager } from 'src/shared-widgets/popup/dialog-popup';
+import { preloadMessageBar } from 'src/shared-widgets/store-update/snack-bar-host';
+
+// The app brings the popups', the message bar's and the stand-in page's code down apart; here it is at hand
+// from the start, so that a test sees them in the frame that opens them.
+await Promise.all([DialogManager.preload(), preloadMessageBar(), PlaceholderScreen.preload()]);
 
 /** Keeps what is logged, in order, as plain messages. */
 export class LogRecorder {

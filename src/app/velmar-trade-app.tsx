@@ -4,7 +4,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { prefixer } from 'stylis';
 import { brightThemeProvider, darkThemeProvider, themeFor } from 'src/config/themes/themes';
@@ -22,6 +21,7 @@ import { ConnectivitySnackbar } from './connectivity-snackbar';
 import { AppNavigator, navKey } from 'src/shared-widgets/navigation/navigator';
 import { NavigatorView, SystemBack } from 'src/shared-widgets/navigation/navigator-view';
 import { createPlainPages } from './plain-pages';
+import { rtlStyles } from './rtl-styles';
 import { preloadRoute, resolveRoute } from './route';
 
 export const initialRoute = 'launch';
@@ -31,7 +31,7 @@ let ltrCache: EmotionCache | undefined;
 
 function cacheFor(direction: 'rtl' | 'ltr'): EmotionCache {
   if (direction === 'rtl')
-    return (rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }));
+    return (rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlStyles] }));
   return (ltrCache ??= createCache({ key: 'muiltr', stylisPlugins: [prefixer] }));
 }
 

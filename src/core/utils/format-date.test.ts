@@ -1,14 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { Lang } from 'src/core/enums/lang';
-import {
-  DateTimeNullExt,
-  DateUtils,
-  FormattedDateString,
-  getHour,
-  getParseDateTime,
-  getTimeKey,
-  monthFirstDate,
-} from './format-date';
+import { DateTimeNullExt, DateUtils, FormattedDateString, monthFirstDate } from './format-date';
+import { getHour, getParseDateTime, getTimeKey } from './format-time';
 import { parseDateTime } from './parse-date-time';
 import { TimestampSerializer } from './timestamp-serializer';
 

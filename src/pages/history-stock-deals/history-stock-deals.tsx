@@ -5,7 +5,7 @@ import { RefreshButton } from 'src/appbars/refresh-button';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { useRead, useWatch } from 'src/core/providers';
-import { getHour } from 'src/core/utils/format-date';
+import { getHour } from 'src/core/utils/format-time';
 import { getIntlFormat } from 'src/core/utils/format-number';
 import { numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
 import type { TradeHistoryRecord } from 'src/data/model/history-deals/trade-history-record';

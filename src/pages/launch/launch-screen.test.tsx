@@ -59,10 +59,10 @@ async function launch(prefs = {}) {
 
 describe('the launch screen', () => {
   test('goes to the login screen once the splash has played and the texts are there', async () => {
-    const prefetch = vi.spyOn(AppNavigator.prototype, 'prefetch');
+    const drawAhead = vi.spyOn(AppNavigator.prototype, 'drawAhead');
     const t = await launch();
-    // The login's code is asked for while the splash plays.
-    expect(prefetch).toHaveBeenCalledWith('/login');
+    // The login's code is asked for and the login drawn while the splash plays.
+    expect(drawAhead).toHaveBeenCalledWith('/login');
     act(() => {
       splash.complete();
     });

@@ -89,8 +89,9 @@ export function LaunchScreen() {
     current.attach(player.current);
     flow.current = current;
     void launch.initSystem();
-    // The login screen's code comes down while the splash plays, not when it has played.
-    navigator.prefetch('/login');
+    // The login screen's code comes down and the screen is drawn while the splash plays, not when it has
+    // played.
+    navigator.drawAhead('/login');
     const offStrings = container.listen(appStringsProvider, (_previous, next) => current.onAppStrings(next), {
       fireImmediately: true,
     });

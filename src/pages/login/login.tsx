@@ -1,7 +1,6 @@
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
@@ -19,7 +18,6 @@ import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { replaceSelf } from 'src/pages/launch/replace-self';
 import { isTopPage } from 'src/pages/otp/use-listen-on-top';
-import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { BiometricLogin } from 'src/pages/registration/biometric-login';
 import { assetUrl } from 'src/core/utils/assets';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
@@ -33,12 +31,19 @@ import { NoActivityTime } from './no-activity-time';
 import { LoginLoader } from './widgets/login-loader';
 import { useScreenHeight } from 'src/shared-widgets/screen-size';
 import { SlidingPanel } from 'src/shared-widgets/sheets/sliding-panel';
+import { afterIdle, lazyPart, RetryWhenOnline } from 'src/shared-widgets/loader/lazy-part';
+import { preloadMessageBar } from 'src/shared-widgets/store-update/snack-bar-host';
 
 import { TabLogin } from './widgets/tab-login';
 import { useLoginHolders } from 'src/data/providers/login/login-hooks';
+import { registrationCode } from 'src/data/providers/login/login-session';
 import { useConnectivity } from 'src/platform/connectivity';
 
 const PANEL_OPEN_HEIGHT = 500;
+
+// The menu's drawer comes down when it is first opened, or earlier once the screen is idle.
+const LoginDrawer = lazyPart(() => import('./login-drawer').then((m) => m.LoginDrawer));
+const drawerFailed = (retry: () => void) => <RetryWhenOnline retry={retry} />;
 
 /** A quarter of the screen on low-density screens, else 250. */
 function collapsedPanelHeight(screenHeight: number, pixelRatio: number): number {
@@ -93,6 +98,8 @@ export function Login() {
   const { appColors, isDarkMode } = useAppTheme();
   const [noActivity, setNoActivity] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Drawn from its first opening on, so that it closes with its own transition.
+  const [drawerUsed, setDrawerUsed] = useState(false);
   const { bodyRef, formRef, openHeight } = useOpenPanelHeight(
     collapsedPanelHeight(screenHeight, window.devicePixelRatio),
     !noActivity,
@@ -167,6 +174,22 @@ export function Login() {
     readConnectivity,
   ]);
 
+  useEffect(
+    () =>
+      // What the screen may open later comes down once it is drawn, while the network is there: offline
+      // the popups (the no-internet one among them) could not come down.
+      afterIdle(() => {
+        for (const preload of [
+          DialogManager.preload(),
+          preloadMessageBar(),
+          LoginDrawer.preload(),
+          registrationCode(),
+        ])
+          void preload.catch(() => undefined);
+      }),
+    [],
+  );
+
   useEffect(() => {
     // The no-internet picture is fetched now: offline it could not be.
     new Image().src = assetUrl(ImageExtension.image(ImageAlert.connection, isDarkMode));
@@ -192,7 +215,10 @@ export function Login() {
         <IconButton
           aria-label={menuName}
           disabled={noActivity}
-          onClick={() => setDrawerOpen(true)}
+          onClick={() => {
+            setDrawerUsed(true);
+            setDrawerOpen(true);
+          }}
           sx={{ color: appColors.onColor, ...(noActivity ? { visibility: 'hidden' } : {}) }}
         >
           <MenuIcon sx={{ fontSize: 20 }} />
@@ -218,13 +244,9 @@ export function Login() {
           />
         )}
       </Box>
-      <Drawer
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { sx: { width: '100%', height: '100%' } } }}
-      >
-        <PlaceholderPage screen="PublicAreaMenu" onBack={() => setDrawerOpen(false)} />
-      </Drawer>
+      {drawerUsed && (
+        <LoginDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} partFailed={drawerFailed} />
+      )}
       {state.showLoginLoader && <LoginLoader />}
     </Box>
   );

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
 import { useRead, useWatch } from 'src/core/providers';
-import { getTimeKey } from 'src/core/utils/format-date';
+import { getTimeKey } from 'src/core/utils/format-time';
 import { Log } from 'src/core/utils/trade-logger';
 import { type AuthPrompt } from 'src/data/providers/auth/biometric';
 import { userDetailsRepositoryProvider } from 'src/data/providers/auth/user-details-repository';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderInTheme, testEnvironment } from 'src/app/testing';
 import { NetworkKind, connectivityServiceProvider } from 'src/platform/connectivity';
 import type { FakeConnectivity } from 'src/platform/connectivity.fake';
-import { lazyPart } from './lazy-part';
+import { lazyPart, RetryWhenOnline } from './lazy-part';
 
 afterEach(() => {
   cleanup();
@@ -66,5 +66,43 @@ describe('a lazily loaded part of a screen', () => {
     );
     fireEvent.click(await screen.findByRole('button', { name: 'icon' }));
     expect((await screen.findByTestId('figures')).textContent).toBe('bubble');
+  });
+
+  test('code already there is drawn in the frame that asks for it, its state kept as it goes on', async () => {
+    const { Part } = partFailing(0);
+    await Part.preload();
+    let clicks = 0;
+    function Counter() {
+      return <Part label={`clicks ${clicks}`} />;
+    }
+    const view = renderInTheme(testEnvironment(), <Counter />);
+    expect(screen.getByTestId('figures').textContent).toBe('clicks 0');
+    clicks = 1;
+    view.rerender(<Counter />);
+    expect(screen.getByTestId('figures').textContent).toBe('clicks 1');
+  });
+
+  test('a quiet part asks again by itself only once the network comes back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const env = testEnvironment();
+    const network = env.container.read(connectivityServiceProvider) as FakeConnectivity;
+    const { Part, attempts } = partFailing(1);
+    const quiet = (retry: () => void) => (
+      <span data-testid="quiet">
+        <RetryWhenOnline retry={retry} />
+      </span>
+    );
+    renderInTheme(env, <Part label="message" partFailed={quiet} />);
+    expect((await screen.findByTestId('quiet')).textContent).toBe('');
+    await act(async () => {
+      network.report(NetworkKind.none);
+    });
+    expect(attempts()).toBe(1);
+    expect(screen.queryByRole('button')).toBeNull();
+    await act(async () => {
+      network.report(NetworkKind.wifi);
+    });
+    expect((await screen.findByTestId('figures')).textContent).toBe('message');
+    expect(attempts()).toBe(2);
   });
 });

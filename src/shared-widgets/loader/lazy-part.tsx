@@ -92,10 +92,9 @@ class Boundary extends Component<
   }
 }
 
-/** A part that did not arrive: a way to ask again, taken by itself when the network comes back. */
-function TryAgain({ retry }: { readonly retry: () => void }) {
+/** Calls `retry` each time the network comes back after it was gone. */
+function useRetryWhenOnline(retry: () => void): void {
   const container = useContainer();
-  const lang = useRead(languageProvider);
   const latest = useRef(retry);
   useEffect(() => {
     latest.current = retry;
@@ -109,6 +108,12 @@ function TryAgain({ retry }: { readonly retry: () => void }) {
       offline = none;
     });
   }, [container]);
+}
+
+/** A part that did not arrive: a way to ask again, taken by itself when the network comes back. */
+export function TryAgain({ retry }: { readonly retry: () => void }) {
+  const lang = useRead(languageProvider);
+  useRetryWhenOnline(retry);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: '16px' }}>
       <ButtonBase
@@ -122,6 +127,12 @@ function TryAgain({ retry }: { readonly retry: () => void }) {
   );
 }
 
+/** A part that did not arrive shows nothing and asks again by itself when the network comes back. */
+export function RetryWhenOnline({ retry }: { readonly retry: () => void }) {
+  useRetryWhenOnline(retry);
+  return null;
+}
+
 export interface PartSlots {
   /** Drawn while the code comes down; nothing by default. */
   readonly partFallback?: ReactNode;
@@ -129,17 +140,22 @@ export interface PartSlots {
   readonly partFailed?: (retry: () => void) => ReactNode;
 }
 
+/** Runs `run` at the browser's next idle moment (at the latest after `timeout`); gives the way to cancel. */
+export function afterIdle(run: () => void, timeout = 2000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
 /** Set once the browser has had an idle moment since the first drawing (at the latest after `timeout`). */
 function useIdle(wanted: boolean, timeout = 2000): boolean {
   const [idle, setIdle] = useState(!wanted);
   useEffect(() => {
     if (idle) return;
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => setIdle(true), { timeout });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(() => setIdle(true), 0);
-    return () => clearTimeout(timer);
+    return afterIdle(() => setIdle(true), timeout);
   }, [idle, timeout]);
   return idle;
 }
@@ -152,16 +168,23 @@ export interface PartOptions {
   readonly whenIdle?: boolean;
 }
 
+/** A part drawn apart from its code's download; `preload` asks for the code ahead of the first drawing. */
+export type LazyPart<P extends object> = ComponentType<P & PartSlots> & { preload(): Promise<unknown> };
+
 /** A part of a screen whose code comes down when it is first drawn; the rest of the screen never waits. */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { whenIdle = false }: PartOptions = {},
-): ComponentType<P & PartSlots> {
+): LazyPart<P> {
   const code = retryingLazy(load);
   function Part({ partFallback = null, partFailed, ...props }: P & PartSlots) {
     const [attempt, setAttempt] = useState(0);
-    const idle = useIdle(whenIdle && !code.loaded());
-    useDrawnOnArrival(code, attempt, idle);
+    // Code already there is drawn at once, without a suspended first frame. Decided once per mount:
+    // switching when the code arrives would mount the part a second time and lose its state.
+    const [Ready] = useState(() => code.loaded());
+    const idle = useIdle(whenIdle && !Ready);
+    useDrawnOnArrival(code, attempt, idle && !Ready);
+    if (Ready) return <Ready {...(props as P & Attributes)} />;
     if (!idle) return partFallback;
     const retry = (): void => {
       code.retry();
@@ -175,5 +198,5 @@ export function lazyPart<P extends object>(
       </Boundary>
     );
   }
-  return Part;
+  return Object.assign(Part, { preload: code.preload });
 }

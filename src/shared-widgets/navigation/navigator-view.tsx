@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Activity, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { NavigatorContext, RouteContext } from './navigation-hooks';
 import { InViewScope } from 'src/shared-widgets/visibility/in-view';
@@ -72,18 +72,23 @@ function InputPause({ routes }: { readonly routes: readonly NavRoute[] }) {
 
 /** Draws the root navigator's stack: every page stays mounted; popups lie over the pages. */
 export function NavigatorView({ navigator }: { readonly navigator: AppNavigator }) {
-  const routes = useSyncExternalStore(
+  const { routes, ahead } = useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
-    () => navigator.routes,
+    () => navigator.drawn,
   );
   let coverFrom = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'page' && r.opaque) coverFrom = i;
   });
+  // A page drawn ahead is drawn hidden, at the lowest priority and with its effects held back; it keeps its
+  // place among the routes' hosts, so that its opening shows the same drawing.
+  const hosts = ahead ? [...routes, ahead] : routes;
   return (
     <NavigatorContext.Provider value={navigator}>
-      {routes.map((r, i) => (
-        <RouteHost key={r.id} route={r} covered={r.kind === 'page' && i < coverFrom} />
+      {hosts.map((r, i) => (
+        <Activity key={r.id} mode={r === ahead ? 'hidden' : 'visible'}>
+          <RouteHost route={r} covered={r.kind === 'page' && i < coverFrom} />
+        </Activity>
       ))}
       <InputPause routes={routes} />
     </NavigatorContext.Provider>

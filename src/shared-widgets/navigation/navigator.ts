@@ -81,8 +81,16 @@ export function withName(name: string): RoutePredicate {
  * The root navigator: an in-memory stack of pages and popups. Every page stays mounted beneath the ones
  * above it; a page's arguments never leave memory (no URL, no browser history state).
  */
+/** What the navigator's view draws: the stack, and a page drawn hidden ahead of its opening. */
+export interface DrawnRoutes {
+  readonly routes: readonly NavRoute[];
+  readonly ahead: NavRoute | null;
+}
+
 export class AppNavigator {
   private stack: readonly NavRoute[] = [];
+  private ahead: NavRoute | null = null;
+  private shown: DrawnRoutes = { routes: [], ahead: null };
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
 
@@ -94,11 +102,16 @@ export class AppNavigator {
     /** The pages opened by name outside the route table. */
     private readonly plainPages: PlainPages = new PlainPages(),
   ) {
-    this.stack = [this.named(initialRoute, undefined)];
+    this.set([this.named(initialRoute, undefined)]);
   }
 
   get routes(): readonly NavRoute[] {
     return this.stack;
+  }
+
+  /** The stack and the page drawn ahead, one value per change. */
+  get drawn(): DrawnRoutes {
+    return this.shown;
   }
 
   get current(): NavRoute {
@@ -116,6 +129,22 @@ export class AppNavigator {
    */
   prefetch(name: string): void {
     void this.preloader?.(name)?.catch(() => undefined);
+  }
+
+  /**
+   * Loads the named page's code and then draws the page hidden, so that its opening (by name, without
+   * arguments) shows a page already drawn. Its effects start only when it opens: until then it reads the
+   * state holders but starts nothing.
+   */
+  drawAhead(name: string): void {
+    const draw = () => {
+      if (this.ahead?.name === name || this.stack.some((r) => r.name === name)) return;
+      this.ahead = this.named(name, undefined);
+      this.set(this.stack);
+    };
+    const loading = this.preloader?.(name);
+    if (loading) void loading.then(draw, () => undefined);
+    else draw();
   }
 
   /** Opens the named page over the current one; completes with the value the page is popped with. */
@@ -227,6 +256,12 @@ export class AppNavigator {
   }
 
   private named(name: string, args: unknown): NavRoute {
+    const ahead = this.ahead;
+    if (ahead?.name === name) {
+      // Opened with arguments, the page drawn ahead cannot serve: it goes.
+      this.ahead = null;
+      if (args === undefined) return ahead;
+    }
     const resolved = this.resolve(name, args);
     return new NavRoute(this.nextId++, 'page', name, args, resolved.opaque, resolved.build);
   }
@@ -248,6 +283,7 @@ export class AppNavigator {
 
   private set(next: readonly NavRoute[]): void {
     this.stack = next;
+    this.shown = { routes: next, ahead: this.ahead };
     for (const l of [...this.listeners]) l();
   }
 }

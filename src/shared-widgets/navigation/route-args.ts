@@ -1,6 +1,8 @@
 import { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
 import { isJsonObject } from 'src/core/utils/json-read';
-import { Stock } from 'src/data/model/stock/stock';
+import type { BaseAssetType } from 'src/data/model/options/base-asset-type';
+import { baseAssetKind, carriesKind, stockKind } from 'src/data/model/record-kinds';
+import type { Stock } from 'src/data/model/stock/stock';
 
 /** The argument of "/web_view". */
 export interface WebViewModel {
@@ -38,15 +40,11 @@ export const isText = (v: unknown): v is string => typeof v === 'string';
 export const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 export const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 
-/**
- * A security record. The records carry their key; the stock model's own check replaces this one when
- * its class exists.
- */
 /** A security record: the screens read its methods and live fields, so a look-alike map will not do. */
-export const isStock = (v: unknown): v is Stock => v instanceof Stock;
+export const isStock = (v: unknown): v is Stock => carriesKind(v, stockKind);
 
 /** An underlying-asset value of the options screens: a base asset of the chain. */
-export { isBaseAssetType } from 'src/data/model/options/base-asset-type';
+export const isBaseAssetType = (v: unknown): v is BaseAssetType => carriesKind(v, baseAssetKind);
 
 export const isChangePasswordReason = (v: unknown): v is ChangePasswordReason =>
   typeof v === 'string' && Object.prototype.hasOwnProperty.call(ChangePasswordReason, v);

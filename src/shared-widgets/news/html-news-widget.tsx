@@ -6,7 +6,7 @@ import { ColoredBackAppBar } from 'src/appbars/app-bars';
 import { useAppTheme } from 'src/config/themes/themes';
 import { fontStack } from 'src/config/themes/fonts';
 import { Pages } from 'src/core/enums/pages';
-import { getParseDateTime } from 'src/core/utils/format-date';
+import { getParseDateTime } from 'src/core/utils/format-time';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { HtmlArticle } from 'src/shared-widgets/html-text/html-check-tags';
 import { tickerClass } from 'src/shared-widgets/html-text/html-tag-check';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useMemo, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { useRead } from 'src/core/providers';
-import { getParseDateTime } from 'src/core/utils/format-date';
+import { getParseDateTime } from 'src/core/utils/format-time';
 import type { NewsItem } from 'src/data/model/news/news-item';
 import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base';
 import { returnColorValue } from 'src/shared-widgets/colors';

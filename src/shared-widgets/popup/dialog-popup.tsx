@@ -1,273 +1,41 @@
-import { fixedColors } from 'src/config/themes/app-colors-palette';
-import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
-import Modal, { type ModalProps } from '@mui/material/Modal';
-import { useRef, type PointerEvent, type ReactNode } from 'react';
-import { useCurrentRoute, useNavigator, usePopScope } from 'src/shared-widgets/navigation/navigation-hooks';
-import { navKey } from 'src/shared-widgets/navigation/navigator';
+import { alpha } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { fixedColors } from 'src/config/themes/app-colors-palette';
 import { useAppTheme } from 'src/config/themes/themes';
-import { defineEnum, type MemberOf } from 'src/core/enums/define-enum';
-import { PageRotate90Widget } from 'src/shared-widgets/cover-screen/page-rotate-90-widget';
-import { ErrorDialog } from './error-dialog';
+import { navKey } from 'src/shared-widgets/navigation/navigator';
+import { lazyPart, TryAgain } from 'src/shared-widgets/loader/lazy-part';
+import type { DialogOptions, DialogType } from './dialog-kinds';
 
-/** What `DialogManager.show` opens. */
-export const DialogType = defineEnum('DialogType', {
-  error: 0,
-  general: 1,
-  bottomModal: 2,
-  rotatedDialog: 3,
-});
-export type DialogType = MemberOf<typeof DialogType>;
+export { DialogType, sheetHeightShare, useClose, type DialogOptions } from './dialog-kinds';
 
-export interface DialogOptions {
-  /** The user cannot dismiss it (outside tap, back); a bottom sheet still closes on a swipe down. */
-  readonly block?: boolean;
-  readonly body?: string;
-  readonly initSystemOnClose?: boolean;
-  readonly onBtnClick?: () => void;
-  readonly routBtn?: string;
-  readonly showCloseButton?: boolean;
-  readonly showErrorInfo?: boolean;
-  readonly textBtn?: string;
-  readonly timePop?: number;
-  readonly title?: string;
-  /** The share of the dim behind a general dialog; 0.5 unless given. */
-  readonly barrierOpacity?: number;
-  /** A bottom sheet as tall as its content (within the sheet's limit), for content that sizes itself. */
-  readonly fitContent?: boolean;
-  /** A bottom sheet's limit as a share of the screen height, when it is not the standard one. */
-  readonly heightShare?: number;
-}
+// The popups' drawing (the modal, the sheet and their transitions) comes down when the first popup opens;
+// the login asks for it ahead, while the network is there, so that its offline popup can still open.
+const DialogRoute = lazyPart(() => import('./dialog-route').then((m) => m.DialogRoute));
 
-const dim = (opacity: number) => alpha(fixedColors.dim, opacity);
-
-type CloseReason = Parameters<NonNullable<ModalProps['onClose']>>[1];
-
-/** Closes the popup the caller lies in, with an optional result. */
-export function useClose(): (result?: unknown) => void {
-  const navigator = useNavigator();
-  const route = useCurrentRoute();
-  return (result) => {
-    if (route) navigator.removeRoute(route, result);
-  };
-}
-
-function CenteredModal({
-  opacity,
-  block,
-  onClose,
-  children,
-}: {
-  readonly opacity: number;
-  readonly block: boolean;
-  readonly onClose: () => void;
-  readonly children: ReactNode;
-}) {
-  // An outside tap and Escape (the keyboard's back) close it unless it blocks.
-  const dismiss = (_reason: CloseReason) => {
-    if (!block) onClose();
-  };
-  return (
-    <Modal
-      open
-      onClose={(_, reason) => dismiss(reason)}
-      slotProps={{ backdrop: { sx: { bgcolor: dim(opacity) } } }}
-    >
-      <Box
-        onClick={(e) => {
-          if (e.target === e.currentTarget) dismiss('backdropClick');
-        }}
-        sx={{
-          position: 'fixed',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          outline: 0,
-        }}
-      >
-        {children}
-      </Box>
-    </Modal>
-  );
-}
-
-/** Back leaves the popup unless it blocks. */
-function BackRules({ block }: { readonly block: boolean }) {
-  usePopScope(() => !block);
-  return null;
-}
-
-/** The tallest a bottom sheet may be: 9/16 of the screen. */
-export const sheetHeightShare = 9 / 16;
-
-function BottomModal({
-  block,
-  fitContent,
-  heightShare = sheetHeightShare,
-  children,
-}: {
-  readonly block: boolean;
-  readonly fitContent: boolean;
-  readonly heightShare?: number;
-  readonly children: ReactNode;
-}) {
-  const sheetHeight = `calc(100dvh * ${heightShare})`;
+/** The popups' code did not arrive: over the dim, the way to ask again, taken by itself once back online. */
+function PopupTryAgain({ retry }: { readonly retry: () => void }) {
   const { appColors } = useAppTheme();
-  const close = useClose();
-  const drag = useRef<{ y: number; id: number } | null>(null);
-  const onDown = (e: PointerEvent<HTMLDivElement>) => {
-    drag.current = { y: e.clientY, id: e.pointerId };
-  };
-  const onUp = (e: PointerEvent<HTMLDivElement>) => {
-    const start = drag.current;
-    drag.current = null;
-    // The swipe down closes the sheet whatever `block` says.
-    if (start && start.id === e.pointerId && e.clientY - start.y > 80) close();
-  };
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => {
-        if (!block) close();
-      }}
-      slotProps={{
-        backdrop: { sx: { bgcolor: dim(0.25) } },
-        paper: {
-          'data-testid': 'bottom-modal',
-          onPointerDown: onDown,
-          onPointerUp: onUp,
-          onPointerCancel: () => (drag.current = null),
-          sx: {
-            bgcolor: appColors.backgroundPremiry1,
-            backgroundImage: 'none',
-            borderRadius: '20px 20px 0 0',
-            maxHeight: sheetHeight,
-            overflow: 'hidden',
-          },
-        } as object,
+    <Box
+      data-testid="popup-try-again"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1300,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: alpha(fixedColors.dim, 0.5),
+        color: appColors.onColor,
       }}
     >
-      <Box
-        sx={
-          fitContent
-            ? { maxHeight: sheetHeight, overflow: 'hidden', display: 'flex', flexDirection: 'column' }
-            : {
-                mt: '20px',
-                height: `calc(${sheetHeight} * 0.9)`,
-                maxHeight: `calc(${sheetHeight} - 20px)`,
-                overflow: 'auto',
-              }
-        }
-      >
-        {children}
-      </Box>
-    </Drawer>
+      <TryAgain retry={retry} />
+    </Box>
   );
 }
 
-function RotatedDialog({ block, children }: { readonly block: boolean; readonly children: ReactNode }) {
-  const { appColors } = useAppTheme();
-  const close = useClose();
-  return (
-    <Modal
-      open
-      onClose={(_, reason) => {
-        // Never closed by an outside tap; Escape is back.
-        if (reason === 'escapeKeyDown' && !block) close();
-      }}
-      slotProps={{ backdrop: { sx: { bgcolor: dim(0.4) } } }}
-    >
-      <Box
-        data-testid="rotated-dialog"
-        sx={{
-          position: 'fixed',
-          top: '50%',
-          // Centred by physical offsets, which the direction plugin must leave alone.
-          left: '/* @noflip */ 50%',
-          width: '100dvh',
-          height: '100dvw',
-          transform: '/* @noflip */ translate(-50%, -50%) rotate(90deg)',
-          transition: 'border-radius 200ms',
-          bgcolor: appColors.backgroundSliderPremiry1,
-          border: `1px solid ${appColors.accesent}`,
-          boxSizing: 'border-box',
-          overflow: 'auto',
-          outline: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-        }}
-      >
-        <PageRotate90Widget>{children}</PageRotate90Widget>
-      </Box>
-    </Modal>
-  );
-}
-
-function DialogRoute({
-  content,
-  type,
-  options,
-}: {
-  readonly content: ReactNode;
-  readonly type: DialogType;
-  readonly options: DialogOptions;
-}) {
-  const close = useClose();
-  const block = options.block ?? false;
-  const rules = <BackRules block={block} />;
-  switch (type) {
-    case DialogType.error:
-      return (
-        <CenteredModal opacity={0.5} block={block} onClose={() => close()}>
-          {rules}
-          <ErrorDialog
-            title={options.title ?? ''}
-            body={options.body ?? ''}
-            block={block}
-            illustration={content}
-            timePop={options.timePop}
-            textBtn={options.textBtn}
-            routBtn={options.routBtn}
-            onBtnClick={options.onBtnClick}
-            showErrorInfo={options.showErrorInfo ?? false}
-            showCloseButton={options.showCloseButton ?? true}
-            initSystemOnClose={options.initSystemOnClose ?? true}
-          />
-        </CenteredModal>
-      );
-    case DialogType.general:
-      return (
-        <CenteredModal opacity={options.barrierOpacity ?? 0.5} block={block} onClose={() => close()}>
-          {rules}
-          {content}
-        </CenteredModal>
-      );
-    case DialogType.bottomModal:
-      return (
-        <>
-          {rules}
-          <BottomModal
-            block={block}
-            fitContent={options.fitContent ?? false}
-            heightShare={options.heightShare}
-          >
-            {content}
-          </BottomModal>
-        </>
-      );
-    case DialogType.rotatedDialog:
-      return (
-        <>
-          {rules}
-          <RotatedDialog block={block}>{content}</RotatedDialog>
-        </>
-      );
-  }
-}
+const failed = (retry: () => void) => <PopupTryAgain retry={retry} />;
 
 /**
  * The one way to show a message, an error, a bottom sheet or a landscape page. It always opens on the
@@ -281,7 +49,10 @@ export const DialogManager = {
     options: DialogOptions = {},
   ): Promise<T | undefined> {
     return navKey.navigator.pushPopup<T>({
-      build: () => <DialogRoute content={content} type={dialogType} options={options} />,
+      build: () => <DialogRoute content={content} type={dialogType} options={options} partFailed={failed} />,
     });
   },
+
+  /** Asks for the popups' code ahead of the first popup. */
+  preload: (): Promise<unknown> => DialogRoute.preload(),
 } as const;

@@ -1,67 +1,36 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
-import { useAppTheme } from 'src/config/themes/themes';
 import { useRead } from 'src/core/providers';
-import { snackBarKey, type SnackBarMessage } from './snack-bar-key';
+import { lazyPart, RetryWhenOnline } from 'src/shared-widgets/loader/lazy-part';
+import type { ShownMessage } from './message-bar';
+import { snackBarKey } from './snack-bar-key';
+
+// The bar's drawing comes down with its first message; the login asks for it ahead, while the network is
+// there. A download that failed is asked for again once the network is back, with the message of then.
+const MessageBar = lazyPart(() => import('./message-bar').then((m) => m.MessageBar));
+
+/** Asks for the message bar's code ahead of its first message. */
+export const preloadMessageBar = (): Promise<unknown> => MessageBar.preload();
+
+const failed = (retry: () => void) => <RetryWhenOnline retry={retry} />;
 
 /** Shows the messages sent through `snackBarKey` while it is mounted; a new message replaces the shown one. */
 export function SnackBarHost() {
   const key = useRead(snackBarKey);
-  const { appColors } = useAppTheme();
-  const [shown, setShown] = useState<{ id: number; message: SnackBarMessage } | null>(null);
+  const [shown, setShown] = useState<ShownMessage | null>(null);
+  // Drawn from the first message on, so that a closing bar plays its way out.
+  const [used, setUsed] = useState(false);
 
   useEffect(
     () =>
       key.attach({
-        show: (message) => setShown((previous) => ({ id: (previous?.id ?? 0) + 1, message })),
+        show: (message) => {
+          setUsed(true);
+          setShown((previous) => ({ id: (previous?.id ?? 0) + 1, message }));
+        },
       }),
     [key],
   );
 
-  const message = shown?.message;
-  return (
-    <Snackbar
-      key={shown?.id}
-      open={shown !== null}
-      autoHideDuration={message?.durationMs ?? null}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') setShown(null);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      slotProps={{
-        content: {
-          sx: {
-            color: appColors.headline,
-            justifyContent: message?.icon ? 'center' : 'space-between',
-            flexWrap: 'nowrap',
-          },
-        },
-      }}
-      message={
-        message?.icon ? (
-          <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-            {message.icon}
-            {message.text}
-          </Box>
-        ) : (
-          message?.text
-        )
-      }
-      action={
-        message?.action && (
-          <Button
-            onClick={() => {
-              setShown(null);
-              message.action?.onPressed();
-            }}
-            sx={{ color: message.action.color ?? appColors.link, minWidth: 0 }}
-          >
-            {message.action.label}
-          </Button>
-        )
-      }
-    />
-  );
+  if (!used) return null;
+  return <MessageBar shown={shown} onDismiss={() => setShown(null)} partFailed={failed} />;
 }

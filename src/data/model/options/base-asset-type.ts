@@ -1,6 +1,7 @@
 import { isJsonObject, jsonReader } from 'src/core/utils/json-read';
 import { roundDecimal } from 'src/core/utils/round-decimal';
 import type { Expiration } from './expiration';
+import { baseAssetKind } from '../record-kinds';
 
 /** A member of a base asset or a price message of the wrong JSON type: the whole read is refused. */
 export class BaseAssetFormatError extends Error {
@@ -120,6 +121,10 @@ export class BaseAssetType {
   isFrgn?: boolean;
   prices?: BaseAssetPrices;
 
+  get [baseAssetKind](): true {
+    return true;
+  }
+
   constructor(init: BaseAssetInit = {}) {
     this.baseAssetCode = init.baseAssetCode;
     this.bno = init.bno;
@@ -223,6 +228,3 @@ export class BaseAssetType {
 }
 
 /** For route arguments: a value that is a base asset of the chain. */
-export function isBaseAssetType(value: unknown): value is BaseAssetType {
-  return value instanceof BaseAssetType;
-}

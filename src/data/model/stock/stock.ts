@@ -4,6 +4,7 @@ import { Stages } from 'src/core/enums/stages';
 import { StockType } from 'src/core/enums/stock-type';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
 import { isJsonObject } from 'src/core/utils/json-read';
+import { stockKind } from '../record-kinds';
 import { BidAsk } from './bid-ask';
 import { ChartData } from './chart-data';
 import { CntExtData, isCreationStockable, KspExtData, type FuturePeriodable } from './fund-ext-data';
@@ -51,6 +52,10 @@ export class Stock {
     setStockStarts(self, starts);
     for (const [field, value] of Object.entries(init)) if (isStockField(field)) self[field] = value;
     restoreStockRequired(self, starts);
+  }
+
+  get [stockKind](): true {
+    return true;
   }
 
   /** Bumped by every merge that changed something; views of one record re-render on it. */

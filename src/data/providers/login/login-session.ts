@@ -5,7 +5,7 @@ import type { AuthState } from 'src/data/model/auth-result/auth-state';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { logUploadProvider } from 'src/data/providers/logger/log-upload';
 import { eulaRepository } from 'src/data/providers/eula/eula-repository';
-import { registrationProvider } from 'src/data/providers/registration/registration-provider';
+import { loadOnce } from 'src/core/utils/load-once';
 import type { RegistrationState } from 'src/data/providers/registration/registration-state';
 
 /**
@@ -30,15 +30,28 @@ export interface LoginSession {
   fetchIndexes(): void;
 }
 
+/**
+ * The device registration's holder comes down with the first registration, not with the login screen (the
+ * screen asks for it once it is drawn and idle).
+ */
+export const registrationCode = loadOnce(
+  () => import('src/data/providers/registration/registration-provider'),
+);
+
 export const loginSessionProvider = provider<LoginSession>('loginSessionProvider', (ref) => ({
   authenticateUserNamePassword: (userName, password, captcha) =>
     ref.read(authProvider).authenticateUserNamePassword(userName, password, captcha),
   processBiometricAuthSuccess: () => ref.read(authProvider).processBiometricAuthSuccess(),
   clearAuth: () => ref.read(authProvider).clearAuth(),
   initAuth: (callingFrom) => ref.read(authProvider).initAuth(callingFrom),
-  register: (userName, password, captcha) =>
-    ref.read(registrationProvider.notifier).register(userName, password, captcha),
-  finishRegistration: () => ref.read(registrationProvider.notifier).finishRegistration(),
+  register: async (userName, password, captcha) => {
+    const { registrationProvider } = await registrationCode();
+    return ref.read(registrationProvider.notifier).register(userName, password, captcha);
+  },
+  finishRegistration: async () => {
+    const { registrationProvider } = await registrationCode();
+    return ref.read(registrationProvider.notifier).finishRegistration();
+  },
   needToSignEula: () => ref.read(eulaRepository).needToSignEula(),
   autoSendLogs: () => ref.read(logUploadProvider).autoSendLogs(),
   // The index store is a live store: its code comes down with the first fetch, after the login is shown.

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ApiException } from 'src/data/api/api-exception';
 import { APIResponse } from 'src/data/api/api-response';
-import { getParseDateTime } from 'src/core/utils/format-date';
+import { getParseDateTime } from 'src/core/utils/format-time';
 import { authProvider, type AuthProvider } from 'src/data/providers/auth/auth-provider';
 import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { liveKit, type RecordedCall } from 'src/data/live/live.test-kit';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useAppTheme } from 'src/config/themes/themes';
-import { getParseDateTime } from 'src/core/utils/format-date';
+import { getParseDateTime } from 'src/core/utils/format-time';
 import { parseDateTime } from 'src/core/utils/parse-date-time';
 
 /** The stored time of the last login, none before the first one ("0") or when it cannot be read. */
