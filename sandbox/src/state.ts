@@ -55,6 +55,12 @@ export interface Switches {
   newsUnreadable: boolean;
   /** The news of a security answers after 3 s. */
   newsSlowBySecurity: boolean;
+  /** The transaction history carries a row whose security number is a text. */
+  historyMalformed: boolean;
+  /** The transaction history answers 401. */
+  historyUnauthorized: boolean;
+  /** The transaction history of a month answers after 3 s. */
+  historySlowMonth: boolean;
 }
 
 export const defaultSwitches: Readonly<Switches> = Object.freeze({
@@ -77,6 +83,9 @@ export const defaultSwitches: Readonly<Switches> = Object.freeze({
   newsDown: false,
   newsUnreadable: false,
   newsSlowBySecurity: false,
+  historyMalformed: false,
+  historyUnauthorized: false,
+  historySlowMonth: false,
 });
 
 /** Reads a partial switches record from an untrusted body; unknown keys and wrong types are refused. */

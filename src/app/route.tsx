@@ -135,6 +135,9 @@ const HistoryStockDeals = lazyScreen(
     import('src/pages/history-stock-deals/history-stock-deals').then((m) => m.HistoryStockDeals),
   ),
 );
+const HistoryPage = lazyScreen(
+  withSession(() => import('src/pages/transactions-history/history-page').then((m) => m.HistoryPage)),
+);
 const Home = lazyScreen(withSession(() => import('src/pages/home/home').then((m) => m.Home)));
 const home = (startTab: string) => entry('Home', () => ({ startTab }), Home);
 const RecoveryUserpassword = lazyScreen(() =>
@@ -241,7 +244,7 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/stockFromList': entry('StockScreen', stockArg, StockScreen),
   '/quickWatch': entry('QuickWatchTab', none, QuickWatchTab),
   '/stockPortfolio': entry('StockPortfolio', none),
-  '/history': entry('HistoryPage', none),
+  '/history': entry('HistoryPage', none, HistoryPage),
   '/agreements': entry('AgreementsPage', () => ({ source: 'Login' })),
   '/agreementsMenu': entry('AgreementsPage', () => ({ source: '' })),
   '/historyStockDeals': entry(

@@ -23,6 +23,7 @@ import { TermsUseQuickWatch } from 'src/pages/registration/quick-watch/terms-use
 import { RegistrationFingerprint } from 'src/pages/registration/registration-fingerprint';
 import { TermsOfUseBiometric } from 'src/pages/registration/terms-of-use-biometric';
 import { SearchScreen } from 'src/pages/menu/search/search-screen';
+import { HistoryPage } from 'src/pages/transactions-history/history-page';
 
 // The animation engine needs a canvas the test DOM does not have.
 vi.mock('src/shared-widgets/loader/lottie-view', () => ({ default: () => null }));
@@ -71,6 +72,7 @@ const screens: readonly (readonly [string, () => ReactNode, string, string])[] =
   ['NoActivityTime', () => <NoActivityTime />, 'error_msg', 'system_not_ready_title'],
   ['LoginManyTime', () => <LoginManyTime />, 'support', 'title'],
   ['SearchScreen', () => <SearchScreen />, 'search', 'tab_stock'],
+  ['HistoryPage', () => <HistoryPage />, 'history', 'portfolio_val'],
 ];
 
 const swapCase = (key: string) =>

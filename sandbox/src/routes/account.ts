@@ -10,7 +10,7 @@ import { requireSession } from './settings';
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
 /** The user's account named by the query member, or a refusal: nobody reads another user's account. */
-async function ownAccount(
+export async function ownAccount(
   state: SandboxState,
   req: FastifyRequest,
   reply: FastifyReply,

@@ -25,6 +25,7 @@ import settings from './settings';
 import staticData from './static-data';
 import stateMachine from './state-machine';
 import tipranks from './tipranks';
+import transactions from './transactions';
 
 export type { Area } from './area';
 
@@ -55,5 +56,6 @@ export const areas: readonly Area[] = [
   news,
   analysis,
   tipranks,
+  transactions,
   agreements,
 ];

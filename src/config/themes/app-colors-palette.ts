@@ -150,6 +150,10 @@ export interface ColorsPallet extends AppColors {
   readonly orderSell: string;
   /** The buy side in an order's details, and the quiet buttons of the order dialogs. */
   readonly orderBuy: string;
+  /** A transaction's buy, deposit or benefit action. */
+  readonly historyActionGreen: string;
+  /** A transaction's sell, withdrawal or tax action. */
+  readonly historyActionRed: string;
   readonly orderSeparator: string;
   /** A PDF page and its shadow: paper whatever the look. */
   readonly pdfPage: string;
@@ -201,6 +205,8 @@ const fixedEntries = {
   orderBadgeText: argb(0xff1f0526),
   orderSell: argb(0xfff44336),
   orderBuy: argb(0xff1c7d64),
+  historyActionGreen: argb(0xff1c7d64),
+  historyActionRed: argb(0xffd13956),
   orderSeparator: argb(0xffb2bec3),
   pdfPage: argb(0xfffafafa),
   pdfPageShadow: argb(0x73000000),

@@ -25,10 +25,23 @@ function latin1Text(bytes: Uint8Array): string {
   return moved.test(text) ? text.replace(moved, (char) => movedBack.get(char)!) : text;
 }
 
-/** The body as text by the reply's charset: UTF-8, US-ASCII, or Latin-1 for any other and for none. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = contentCharset(contentType ?? '');
+const utf8 = new TextDecoder('utf-8');
+
+/**
+ * The body as text by the reply's charset: UTF-8, US-ASCII, or Latin-1 for any other. A reply that names
+ * none is read as `unnamed` says: Latin-1 unless the caller knows its replies are UTF-8.
+ */
+export function decodeBody(
+  bytes: Uint8Array,
+  contentType: string | null,
+  unnamed: 'latin1' | 'utf-8' = 'latin1',
+): string {
+  const named = contentCharset(contentType ?? '');
+  const charset = named === '' ? unnamed : named;
   if (charset === 'utf-8' || charset === 'utf8') {
+    // The lenient decoder is quicker; only a body where it put a replacement mark can be invalid.
+    const text = utf8.decode(bytes);
+    if (!text.includes('\uFFFD')) return text;
     try {
       return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     } catch {

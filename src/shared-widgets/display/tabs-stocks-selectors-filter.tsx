@@ -77,6 +77,10 @@ export function TabsStocksSelectorsFilter({
           <Tab
             key={i}
             label={tab}
+            // The bar reports a change; a tap on the tab already selected is reported here.
+            onClick={() => {
+              if (i === index) onTap(i);
+            }}
             sx={{
               minHeight: inner,
               minWidth: 0,

@@ -34,6 +34,7 @@ import priceType from './price-type';
 import switcherValue from './switcher-value';
 import stockPageAnalysts from './stock-page-analysts';
 import stockPageCards from './stock-page-cards';
+import history from './history';
 import historyTrade from './history-trade';
 import stockPageAnalysis from './stock-page-analysis';
 import stockPageSecurity from './stock-page-security';
@@ -91,6 +92,7 @@ export const pages: readonly CmsPage[] = mergePages([
   stockPageSecurity,
   stockPageCards,
   historyTrade,
+  history,
   stockPageAnalysis,
   personalAccountSectors,
   topMarketsHome,
