@@ -11,7 +11,7 @@ import {
 } from 'src/data/api/retry-timeout-client';
 import { readDBStock, storedRecord, toDBStock, toStock } from 'src/data/local/db-stock';
 import { fetchStocksFromDB, openStockCache, writeStocksToDB } from 'src/data/local/stock-cache-db';
-import { StockMap, type Stock } from 'src/data/model/stock';
+import { StockMap } from 'src/data/model/stock';
 import { fromWire, parseGzipFromIsolate, toWire } from 'src/data/providers/home/stock-base-download';
 import { createSandbox } from '../sandbox/src/server';
 
@@ -109,11 +109,7 @@ async function measure(size: number): Promise<Map<string, Figure>> {
         'stock-base-records',
         suffix,
         () => {
-          const parsed = parseGzipFromIsolate(json);
-          const wires = [...parsed.data].map(([name, stock]) => [name, toWire(stock)] as const);
-          const data = new Map<string, Stock>();
-          for (const [name, wire] of structuredClone(wires)) data.set(name, fromWire(wire));
-          map = new StockMap({ data });
+          map = fromWire(structuredClone(toWire(parseGzipFromIsolate(json))));
         },
         () => {
           const plain = Object.entries(json.StockBase).map(([name, entry]) => [name, { ...entry }] as const);

@@ -1,6 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { expectRoute, loggedInAtHome, openSecurity, sandbox } from './access';
 import { keepScreenshot } from './screens';
+import { afterFrames, expectCarouselAtRest } from './settle';
 
 const buy = { he: 'קנייה', en: 'Buy' } as const;
 const sell = { he: 'מכירה', en: 'Sell' } as const;
@@ -63,13 +64,13 @@ for (const [lang, theme] of [
     // The third analyst's link is refused: nothing opens.
     await carousel.getByTestId('carousel-dot').nth(2).click();
     await expect(carousel.getByTestId('carousel-dot').nth(2)).toHaveAttribute('data-selected', 'true');
-    await page.waitForTimeout(400);
+    await expectCarouselAtRest(carousel.getByTestId('page-carousel'));
     await carousel.getByTestId('analyst-card').nth(2).getByTestId('analyst-link').click();
-    await page.waitForTimeout(300);
+    await afterFrames(page);
     await expectRoute(page, '/stock');
 
     await carousel.getByTestId('carousel-dot').nth(0).click();
-    await page.waitForTimeout(400);
+    await expectCarouselAtRest(carousel.getByTestId('page-carousel'));
     await first.getByText(read[lang]).click();
     await expectRoute(page, 'webviewCustom');
     // The security page beneath keeps its own hidden report frame.
@@ -89,7 +90,7 @@ for (const [lang, theme] of [
     await page.goBack();
     await expectRoute(page, '/stock');
     await carousel.getByTestId('carousel-dot').nth(2).click();
-    await page.waitForTimeout(400);
+    await expectCarouselAtRest(carousel.getByTestId('page-carousel'));
     await carousel
       .getByTestId('analyst-card')
       .nth(2)
@@ -109,6 +110,10 @@ test("a first security's slow reply, arriving after the second's, leaves the sec
   const firstSymbol = firstKey.split('_').pop()!;
   await page.goBack();
   await sandbox(request, '/__sandbox/tipranks', { slowTicker: firstSymbol, slowMs: 2500 });
+  const slowReply = page.waitForResponse(
+    (r) => r.url().endsWith('/api/tipranks') && (r.request().postData() ?? '').includes(firstSymbol),
+    { timeout: 20_000 },
+  );
   await openForeign(page, 0);
   await page.goBack();
   const secondKey = await openForeign(page, 1);
@@ -116,7 +121,8 @@ test("a first security's slow reply, arriving after the second's, leaves the sec
   const carousel = page.getByTestId('carusel-analyst');
   await expect(carousel).toBeVisible({ timeout: 15_000 });
   // Past the slow reply: the cards are still the second security's.
-  await page.waitForTimeout(3000);
+  await slowReply;
+  await afterFrames(page, 4);
   await carousel.getByTestId('analyst-card').first().getByTestId('analyst-link').click();
   await expectRoute(page, 'webviewCustom');
   await expect(page.getByTestId('web-view-custom').getByTestId('web-frame')).toHaveAttribute(

@@ -3,8 +3,8 @@ import { eachTestOnFreshSandbox, expectRoute, loggedInAtHome, openSecurity } fro
 import { keepScreenshot, storeLook } from './screens';
 
 // What a new user meets on a phone of either size: sheets that show their entries, a month arrow that
-// takes its tap, the turned chart's tabs on the screen, a deals list to the screen's end, and a new-password
-// page that can be left and says why its save cannot go.
+// takes its tap, the turned chart's tabs on the screen, a deals list to the screen's end, a new-password
+// page that can be left and says why its save cannot go, and a biometric offer whose buttons both show.
 
 eachTestOnFreshSandbox();
 
@@ -121,5 +121,21 @@ for (const [lang, theme, width, height] of looks) {
     await keepScreenshot(page, `layout-new-password-${lang}-${theme}-${width}`, info, 300);
     await page.getByRole('button', { name: lang === 'he' ? 'סגירה' : 'Close' }).click();
     await expectRoute(page, '/login');
+  });
+
+  test(`the biometric offer's two buttons are on the screen (${lang}, ${theme}, ${width})`, async ({
+    page,
+  }, info) => {
+    await page.setViewportSize({ width, height });
+    await storeLook(page, lang, theme);
+    await page.goto('/');
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 30_000 });
+    await page.waitForFunction(() => window.__velmarDev !== undefined);
+    await page.evaluate(() => void window.__velmarDev!.navigator.pushNamed('/registrationFingerprint'));
+    await expect(page.getByTestId('registration-fingerprint')).toBeVisible();
+    await expect(page.getByTestId('biometric-skip')).not.toBeEmpty();
+    for (const button of ['biometric-approve', 'biometric-skip'])
+      await expectOnScreen(page, page.getByTestId(button));
+    await keepScreenshot(page, `layout-biometric-offer-${lang}-${theme}-${width}`, info, 300);
   });
 }

@@ -1,6 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { expectRoute, loggedInAtHome, openSecurity, registerDevice, sandbox } from './access';
 import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
+import { afterFrames } from './settle';
 
 const tabs = {
   he: ['הכל', 'מניות ישראליות', 'מניות זרות'],
@@ -26,8 +27,10 @@ const count = (page: Page) => page.getByTestId('sector-list').getAttribute('data
 async function toEnd(page: Page) {
   const list = page.getByTestId('sector-list');
   await list.evaluate((box) => box.scrollTo({ top: box.scrollHeight - box.clientHeight - 200 }));
-  await page.waitForTimeout(50);
+  await afterFrames(page);
   await list.evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+  // The scroll's notification has been handled.
+  await afterFrames(page);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -66,21 +69,31 @@ for (const [lang, theme] of [
     await toEnd(page);
     await expect(page.getByTestId('sector-list')).toHaveAttribute('data-count', '50');
     await toEnd(page);
-    await page.waitForTimeout(200);
     expect(await count(page)).toBe('50');
-    // Paged to the end of the candidates: then nothing more comes.
-    let last = '';
+    // Each arrival after the paging lock's second appends the next page, until the candidates run out:
+    // the list then ends on a part page, or on a whole one that the next arrival leaves as it is.
+    let last = 50;
     for (let i = 0; i < 40; i++) {
-      await page.waitForTimeout(1_100);
-      const now = (await count(page)) ?? '';
-      if (now === last) break;
-      last = now;
-      await toEnd(page);
+      const before = last;
+      await expect
+        .poll(
+          async () => {
+            await toEnd(page);
+            return Number(await count(page));
+          },
+          { intervals: [250], timeout: 5_000 },
+        )
+        .toBeGreaterThan(before)
+        .catch(() => undefined);
+      last = Number(await count(page));
+      if (last === before || last % 25 !== 0) break;
     }
-    expect(Number(last)).toBeGreaterThan(100);
+    expect(last).toBeGreaterThan(100);
     await toEnd(page);
+    // A second past the lock, one more arrival at the end brings nothing more.
     await page.waitForTimeout(1_200);
-    expect(await count(page)).toBe(last);
+    await toEnd(page);
+    expect(Number(await count(page))).toBe(last);
 
     // The foreign tab starts again at its first page; closing and reopening starts on the first tab.
     await page.getByRole('tab', { name: tabs[lang][2] }).click();
@@ -101,11 +114,18 @@ test('without the news right the group has leading securities and sectors but no
   page,
   request,
 }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    // The Israeli feeds, whose news a Tel Aviv security's block would show; the US feed has its own right.
+    if (/GetLatestNews|SearchNewsByIdList/i.test(r.url())) asked.push(r.url());
+  });
   await onSecurityPage(page, request, 'nonews', 'he', 'light');
   await page.getByTestId('interesting-group').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('sector-chip').first()).toBeVisible();
-  await page.waitForTimeout(1_500);
+  // The group is drawn with its leading cards: a news block would have asked for its news by now.
+  await expect(page.getByTestId('interest-card').first()).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('container-news')).toHaveCount(0);
+  expect(asked).toEqual([]);
 });
 
 test('without the foreign right a sector page has only the Tel Aviv tab', async ({ page, request }) => {

@@ -102,6 +102,12 @@ for (const [lang, theme] of [
     );
     await expect(article.locator('a[href^="javascript"]')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __hostile?: boolean }).__hostile)).toBeUndefined();
+    // Nowhere on the page an event attribute: the feed's handlers never left the sanitiser's inert parse
+    // (whose parser reports them to the page's content policy, which is where the browser's notice comes from).
+    const handlers = await page.evaluate(() =>
+      [...document.querySelectorAll('*')].flatMap((e) => e.getAttributeNames().filter((n) => /^on/i.test(n))),
+    );
+    expect(handlers).toEqual([]);
     await shot(page, `news-html-${lang}-${theme}`, info);
     await backToList(page);
 

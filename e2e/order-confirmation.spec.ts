@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { expectRoute, loggedInAtHome, openSecurity, sandbox, sandboxGet } from './access';
 import { keepScreenshot, type Lang, type Theme } from './screens';
+import { afterFrames } from './settle';
 
 interface OrderPosts {
   readonly posts: readonly { readonly body: Record<string, unknown> }[];
@@ -82,9 +83,13 @@ test("an approval, then a typed value, each sent again once with the reply's ids
   await page.getByTestId('info-ok').getByRole('button').click();
   await expect(popup).toHaveAttribute('data-mode', 'reEnter', { timeout: 15_000 });
   await expect(page.getByTestId('message-strip')).toHaveAttribute('data-visible', 'true');
+  // OK with nothing typed sends nothing: the popup stays, its button never turns busy.
+  const sentBefore = (await posts(request)).length;
   await page.getByTestId('approval-ok').getByRole('button').click();
-  await page.waitForTimeout(900);
+  await afterFrames(page);
   await expect(popup).toBeVisible();
+  await expect(page.getByTestId('approval-ok').getByRole('button')).not.toHaveAttribute('aria-busy', 'true');
+  expect(await posts(request)).toHaveLength(sentBefore);
   await popup.locator('input').click();
   await expect(page.getByTestId('keypad-sheet')).toBeVisible();
   await page.keyboard.type('4321');

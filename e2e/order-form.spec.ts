@@ -90,7 +90,10 @@ for (const [lang, theme] of [
     await keys(pad, 'done');
     await expect(page.getByTestId('keypad-sheet')).toBeHidden();
     await expect(quantityInput(page)).toHaveValue('12');
-    await expect(value).not.toHaveValue(before);
+    // The value is the quantity at the limit, in shekels of a price in agorot.
+    const limit = number(await page.getByTestId('price-row').getByRole('textbox').inputValue());
+    await expect.poll(async () => number(await value.inputValue())).toBeCloseTo((12 * limit) / 100, 2);
+    expect(number(before)).toBeCloseTo(limit / 100, 2);
 
     // The sandbox moves Tel Aviv to pre-opening: the blocking dialog names it, continue rebuilds the form.
     await sandbox(request, '/__sandbox/market', { israelStage: 'P', intervalMs: 50, perTick: 25 });
@@ -99,14 +102,38 @@ for (const [lang, theme] of [
     await shot(page, `order-form-stage-${lang}-${theme}`, info);
     await page.getByRole('button', { name: t.goOn, exact: true }).click();
     await expect(page.getByText(t.stageTitle)).toBeHidden();
-    await expect(quantityInput(page)).not.toHaveValue('12');
+    // Rebuilt for pre-opening, where the security's minimum does not apply: one unit.
+    await expect(quantityInput(page)).toHaveValue('1');
     await expect(typeField(page)).not.toHaveText('');
 
-    // The closing dialog's transition holds input a moment.
-    await page.waitForTimeout(1000);
+    // What the form shows is what the confirmation lists and what the sandbox receives.
+    await sandbox(request, '/__sandbox/orders', { reEnterKeys: [], confirmAbove: 1e12 });
+    const shown = {
+      quantity: number(await quantityInput(page).inputValue()),
+      price: number(await page.getByTestId('price-row').getByRole('textbox').inputValue()),
+      type: (await typeField(page).textContent())!.trim(),
+    };
     await slide(page);
     await expectRoute(page, 'infoBeforeBuy');
+    const rows = page.getByTestId('info-rows');
+    await expect(rows).toContainText(shown.price.toLocaleString('en-US'));
+    await expect(rows).toContainText(shown.type);
     await shot(page, `order-form-confirmation-${lang}-${theme}`, info);
+    const sent = (await sandboxGet<OrderPosts>(request, '/__sandbox/orders')).posts.length;
+    await page.getByTestId('info-ok').getByRole('button').click();
+    await expect(page.getByTestId('order-accepted')).toBeVisible({ timeout: 15_000 });
+    const posts = (await sandboxGet<OrderPosts>(request, '/__sandbox/orders')).posts;
+    expect(posts).toHaveLength(sent + 1);
+    const today = `${israelDay()}T00:00:00.000`;
+    expect(posts.at(-1)!.body).toMatchObject({
+      f: 'Buy',
+      h: shown.quantity,
+      i: shown.price,
+      k: today,
+      l: today,
+      v: null,
+      w: null,
+    });
   });
 }
 
@@ -170,7 +197,9 @@ test('a foreign share buys with dollars; the side switch goes to sell (en, light
     'aria-checked',
     'true',
   );
-  await expect(quantityInput(page)).not.toHaveValue('');
+  // Sell starts from the whole holding, or from one unit when nothing is held.
+  const held = digits(await page.getByTestId('held-quantity').textContent());
+  await expect(quantityInput(page)).toHaveValue(String(held > 0 ? held : 1));
   await shot(page, 'order-form-foreign-sell-en-light', info);
 });
 
@@ -253,6 +282,15 @@ const demoBook = async (request: Parameters<typeof sandbox>[0]) =>
   (await sandboxGet<BookView>(request, '/__sandbox/orders')).books['123_100111']!;
 
 const digits = (text: string | null) => Number((text ?? '').replace(/\D/g, ''));
+/** A number as a field shows it, group separators and all. */
+const number = (text: string | null) => Number((text ?? '').replace(/[^\d.-]/g, ''));
+
+interface OrderPosts {
+  readonly posts: readonly { readonly body: Record<string, unknown> }[];
+}
+
+/** Today in Israel, as "yyyy-MM-dd". */
+const israelDay = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jerusalem' }).format(new Date());
 
 test("a held share from its order's menu: the switch to sell takes the held quantity (he, light)", async ({
   page,
@@ -272,7 +310,6 @@ test("a held share from its order's menu: the switch to sell takes the held quan
   await page.getByRole('radio', { name: texts.he.sell }).click();
   await expect.poll(async () => digits(await quantityInput(page).inputValue())).toBe(owned);
   await shot(page, 'orders-goto-trade-sell-he-light', info);
-  await page.waitForTimeout(500);
   await slide(page);
   await expectRoute(page, 'infoBeforeBuy');
   const rows = page.getByTestId('info-rows');
@@ -291,11 +328,12 @@ test("a foreign share from its order's menu trades in dollars (en, dark)", async
   await expectRoute(page, 'stockBuySellFull');
   await expect(typeField(page)).not.toHaveText('', { timeout: 15_000 });
   await expect(page.getByText(texts.en.dollarPower)).toBeVisible();
-  await expect(quantityInput(page)).not.toHaveValue('');
+  const quantity = digits(await quantityInput(page).inputValue());
+  expect(quantity).toBeGreaterThan(0);
   await shot(page, 'orders-goto-trade-foreign-en-dark', info);
-  await page.waitForTimeout(500);
   await slide(page);
   await expectRoute(page, 'infoBeforeBuy');
   await expect(page.getByTestId('info-ok')).toBeVisible();
+  await expect(page.getByTestId('info-rows')).toContainText(quantity.toLocaleString('en-US'));
   await shot(page, 'orders-goto-trade-foreign-confirmation-en-dark', info);
 });

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Scrolls the orders tab's virtual list until the tile of the order with this sequence number is drawn,
@@ -28,8 +28,14 @@ export async function tileOf(page: Page, sequence: number, timeout = 20_000): Pr
   return tile;
 }
 
-/** Drags the order form's slide-to-confirm thumb the whole way. */
+/**
+ * Drags the order form's slide-to-confirm thumb the whole way, once nothing swallows taps any more (the
+ * pause after a change of screens or popups, a closing dialog's backdrop) and the thumb stands still.
+ */
 export async function slide(page: Page) {
+  await expect(page.getByTestId('navigation-input-pause')).toBeHidden();
+  // Waits until the thumb is visible, still and the one to receive the press.
+  await page.getByTestId('slide-thumb').hover();
   const thumb = (await page.getByTestId('slide-thumb').boundingBox())!;
   const y = thumb.y + thumb.height / 2;
   await page.mouse.move(thumb.x + thumb.width / 2, y);

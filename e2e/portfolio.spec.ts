@@ -117,9 +117,8 @@ async function toggle(row: Locator) {
 /** The view shows all it holds: nothing is cut off by its height bound. */
 async function expectNothingCut(page: Page) {
   const view = page.getByTestId('portfolio-tab-view');
-  await page.waitForTimeout(300);
-  const [scroll, client] = await view.evaluate((el) => [el.scrollHeight, el.clientHeight]);
-  expect(scroll).toBeLessThanOrEqual(client + 1);
+  // Tiles open and close with a transition: the bound is judged once the view has grown to its content.
+  await expect.poll(() => view.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
 }
 
 for (const [lang, theme] of [

@@ -1,6 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { expectRoute, logInOnRegisteredDevice, sandbox } from './access';
 import { keepScreenshot, storeLook, type Lang, type Theme } from './screens';
+import { expectCarouselAtRest } from './settle';
 
 const submit = { he: 'כניסה', en: 'Log in' } as const;
 const market = { he: 'שוק', en: 'Market' } as const;
@@ -72,25 +73,7 @@ async function swipeNext(page: Page, key: string, lang: Lang) {
   await page.mouse.down();
   await page.mouse.move(carousel.x + carousel.width * to, y, { steps: 10 });
   await page.mouse.up();
-  await expectCarouselAtRest(page);
-}
-
-/** The carousel has stopped: its track and its pages' scales stay the same over a few frames. */
-async function expectCarouselAtRest(page: Page) {
-  await expect
-    .poll(() =>
-      page.getByTestId('page-carousel').evaluate(async (carousel) => {
-        const track = carousel.firstElementChild as HTMLElement;
-        const read = () =>
-          [track, ...[...track.children].map((page) => page.firstElementChild as HTMLElement)]
-            .map((node) => node.style.transform)
-            .join(' ');
-        const first = read();
-        for (let i = 0; i < 6; i++) await new Promise((frame) => requestAnimationFrame(frame));
-        return read() === first;
-      }),
-    )
-    .toBe(true);
+  await expectCarouselAtRest(page.getByTestId('page-carousel'));
 }
 
 test.beforeEach(async ({ request }) => {

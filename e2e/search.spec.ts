@@ -29,19 +29,27 @@ async function shot(page: Page, name: string, info: TestInfo) {
 }
 
 const box = (page: Page) => page.getByTestId('search-field').locator('input');
-const tiles = (page: Page) => page.getByTestId('search-results').getByTestId('commercial-tile');
 
 async function openSearch(page: Page) {
   await page.getByTestId('shell-search-button').click();
   await expect(page.getByTestId('search-screen')).toBeVisible();
 }
 
-/** Types as a thumb would, then waits for the search that follows the last key. */
+/**
+ * Types as a thumb would. The search runs 400 ms after the last key (later under load): each caller then
+ * waits for something only the new results show.
+ */
 async function search(page: Page, text: string) {
   await box(page).fill('');
   await box(page).pressSequentially(text, { delay: 30 });
-  await page.waitForTimeout(500);
 }
+
+/**
+ * The first result. The list draws only the rows in view and redraws them a frame after a scroll, so the
+ * first row drawn is not always the first result: this is the row at position 0.
+ */
+const firstResult = (page: Page) =>
+  page.getByTestId('search-results').locator('[data-index="0"]').getByTestId('commercial-tile');
 
 /** Every request the page sends to the back end while `run` runs. */
 async function backEndCalls(page: Page, run: () => Promise<void>): Promise<string[]> {
@@ -73,46 +81,53 @@ for (const [lang, theme, width, height] of [
     await shot(page, `search-empty-${lang}-${theme}-${width}`, info);
 
     // Nothing is asked of the server while typing.
-    const calls = await backEndCalls(page, () => search(page, t.share));
+    const calls = await backEndCalls(page, async () => {
+      await search(page, t.share);
+      await expect(firstResult(page).getByTestId('tile-name')).toHaveText(t.share);
+    });
     expect(calls.filter((url) => /search/i.test(url))).toEqual([]);
-    await expect(tiles(page).first().getByTestId('tile-name')).toHaveText(t.share);
     await expect(page.getByTestId('search-stocks-tab').getByRole('tab')).toHaveText([...t.inner]);
     await shot(page, `search-name-${lang}-${theme}-${width}`, info);
 
-    const number = (await tiles(page).first().getAttribute('data-key'))!.replace(/^RZF_/, '');
+    // The second result's number: its own search puts it first, where the name's search had another.
+    const second = page
+      .getByTestId('search-results')
+      .locator('[data-index="1"]')
+      .getByTestId('commercial-tile');
+    const number = (await second.getAttribute('data-key'))!.replace(/^RZF_/, '');
     await search(page, number);
-    await expect(tiles(page).first()).toHaveAttribute('data-key', `RZF_${number}`);
+    await expect(firstResult(page)).toHaveAttribute('data-key', `RZF_${number}`);
 
     await search(page, 'AAPL');
-    await expect(tiles(page).first()).toHaveAttribute('data-key', 'CLPS_537_AAPL');
+    await expect(firstResult(page)).toHaveAttribute('data-key', 'CLPS_537_AAPL');
     await page.getByRole('tab', { name: t.inner[2] }).click();
     await expect(page.getByTestId('empty-search-list')).toContainText(t.none);
     await page.getByRole('tab', { name: t.inner[3] }).click();
-    await expect(tiles(page).first()).toHaveAttribute('data-key', 'CLPS_537_AAPL');
+    await expect(firstResult(page)).toHaveAttribute('data-key', 'CLPS_537_AAPL');
     await shot(page, `search-symbol-${lang}-${theme}-${width}`, info);
     await page.getByRole('tab', { name: t.inner[0] }).click();
 
     // Two letters match thousands: ten at a time, the next ten at the list's end.
     await search(page, 'in');
+    await expect(firstResult(page)).toHaveAttribute('data-key', 'CLPS_321_IN');
     const results = page.getByTestId('search-results');
     const scrollHeight = () => results.evaluate((el) => el.scrollHeight);
-    const first = await scrollHeight();
+    const onePage = await scrollHeight();
     await results.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(scrollHeight).toBeGreaterThan(first);
-    const second = await scrollHeight();
+    await expect.poll(scrollHeight).toBeGreaterThan(onePage);
+    const twoPages = await scrollHeight();
     await results.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(scrollHeight).toBeGreaterThan(second);
+    await expect.poll(scrollHeight).toBeGreaterThan(twoPages);
     await shot(page, `search-paged-${lang}-${theme}-${width}`, info);
 
     // A result opens its page; back returns to the search as it was.
     await results.evaluate((el) => el.scrollTo({ top: 0 }));
-    const key = await tiles(page).first().getAttribute('data-key');
-    await tiles(page).first().getByTestId('tile-name').click();
+    await firstResult(page).getByTestId('tile-name').click();
     await expect(page.getByTestId('stock-screen')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('stock-screen')).toHaveCount(0);
     await expect(box(page)).toHaveValue('in');
-    await expect(tiles(page).first()).toHaveAttribute('data-key', key!);
+    await expect(firstResult(page)).toHaveAttribute('data-key', 'CLPS_321_IN');
 
     // The security just opened is the first recently viewed card, which opens it again.
     const card = page.getByTestId('last-interested').getByTestId('small-card').first();
@@ -186,14 +201,15 @@ test('pasted and hostile text finds nothing, breaks nothing and runs no script (
     'אלביט Elbit \u202e123\u202c',
     '\u0000in',
   ]) {
+    // Results first: the empty list then shows only once the hostile text's own search has run.
+    await box(page).fill('in');
+    await expect(page.getByTestId('search-results')).toBeVisible();
     await box(page).fill(text);
-    await page.waitForTimeout(500);
     await expect(page.getByTestId('empty-search-list')).toBeVisible();
   }
   await shot(page, 'search-hostile-en-light-360', info);
   // A trailing blank takes part, as typed.
   await box(page).fill('אלביט ');
-  await page.waitForTimeout(500);
   await expect(page.getByTestId('search-results')).toBeVisible();
   expect(dialogs).toEqual([]);
   expect(await page.locator('img[src="x"]').count()).toBe(0);
@@ -208,7 +224,7 @@ test('offline the search still finds, and a reload comes back to the shell (he, 
   await openSearch(page);
   await context.setOffline(true);
   await search(page, 'בזק');
-  await expect(tiles(page).first().getByTestId('tile-name')).toContainText('בזק');
+  await expect(firstResult(page).getByTestId('tile-name')).toContainText('בזק');
   await shot(page, 'search-offline-he-light', info);
   await context.setOffline(false);
   await page.reload();

@@ -61,6 +61,9 @@ function carry(name: string, from: string, to: string): string {
   );
 }
 
+/** The cached record's fields that cannot be empty there. */
+const dbRequired = new Set(dbStockFieldList.filter((f) => f.required).map((f) => f.name));
+
 function dbStockCode(): string {
   return [
     ...HEADER,
@@ -93,6 +96,22 @@ function dbStockCode(): string {
     '// One copy each way keeps the property accesses of each one of a single shape.',
     carry('carryToDBStock', 'shared record', 'cached record'),
     carry('carryToStock', 'cached record', 'shared record'),
+    fn(
+      'Writes the carried fields of a shared record into the wire list from `at`, in table order, each through the writer of its kind.',
+      'writeWireFields(stock: Slots, wire: unknown[], at: number, write: readonly Step[]): void',
+      carriedFields.map((f, i) => `wire[at + ${i}] = write[${i}]!(stock.${f});`),
+    ),
+    fn(
+      'Reads the carried fields of a shared record from the wire list at `at`, each through the reader of its kind; those that cannot be empty in the cache take their start values there, as a trip through the cache gives.',
+      'readWireFields(wire: readonly unknown[], at: number, stock: Slots, read: readonly Step[], starts: readonly unknown[]): void',
+      [
+        'let v;',
+        ...carriedFields.flatMap((f, i) => [
+          `v = read[${i}]!(wire[at + ${i}]);`,
+          `stock.${f} = ${dbRequired.has(f) ? `v === undefined ? starts[${i}] : v` : 'v'};`,
+        ]),
+      ],
+    ),
   ].join('\n');
 }
 

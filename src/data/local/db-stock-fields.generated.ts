@@ -318,3 +318,126 @@ export function carryToStock(from: Slots, to: Slots): void {
   to.sector = from.sector;
   to.stage = from.stage;
 }
+
+/** Writes the carried fields of a shared record into the wire list from `at`, in table order, each through the writer of its kind. */
+export function writeWireFields(stock: Slots, wire: unknown[], at: number, write: readonly Step[]): void {
+  wire[at + 0] = write[0]!(stock.hasBaseAssets);
+  wire[at + 1] = write[1]!(stock.isFrgn);
+  wire[at + 2] = write[2]!(stock.isDataFromCB);
+  wire[at + 3] = write[3]!(stock.key);
+  wire[at + 4] = write[4]!(stock.bno);
+  wire[at + 5] = write[5]!(stock.tradeMethod);
+  wire[at + 6] = write[6]!(stock.desc);
+  wire[at + 7] = write[7]!(stock.symbol);
+  wire[at + 8] = write[8]!(stock.exchange);
+  wire[at + 9] = write[9]!(stock.stockType);
+  wire[at + 10] = write[10]!(stock.status);
+  wire[at + 11] = write[11]!(stock.manpik);
+  wire[at + 12] = write[12]!(stock.expDate);
+  wire[at + 13] = write[13]!(stock.dollarFund);
+  wire[at + 14] = write[14]!(stock.currency);
+  wire[at + 15] = write[15]!(stock.lastPrice);
+  wire[at + 16] = write[16]!(stock.basePrice);
+  wire[at + 17] = write[17]!(stock.change);
+  wire[at + 18] = write[18]!(stock.changePcnt);
+  wire[at + 19] = write[19]!(stock.volume);
+  wire[at + 20] = write[20]!(stock.high);
+  wire[at + 21] = write[21]!(stock.low);
+  wire[at + 22] = write[22]!(stock.open);
+  wire[at + 23] = write[23]!(stock.close);
+  wire[at + 24] = write[24]!(stock.minAmmount);
+  wire[at + 25] = write[25]!(stock.bidAskSizeSum);
+  wire[at + 26] = write[26]!(stock.managmentFee);
+  wire[at + 27] = write[27]!(stock.krnBuyBasisPrc);
+  wire[at + 28] = write[28]!(stock.bestBid);
+  wire[at + 29] = write[29]!(stock.bestAsk);
+  wire[at + 30] = write[30]!(stock.bids);
+  wire[at + 31] = write[31]!(stock.asks);
+  wire[at + 32] = write[32]!(stock.chartData);
+  wire[at + 33] = write[33]!(stock.quoteData);
+  wire[at + 34] = write[34]!(stock.sector);
+  wire[at + 35] = write[35]!(stock.stage);
+}
+
+/** Reads the carried fields of a shared record from the wire list at `at`, each through the reader of its kind; those that cannot be empty in the cache take their start values there, as a trip through the cache gives. */
+export function readWireFields(
+  wire: readonly unknown[],
+  at: number,
+  stock: Slots,
+  read: readonly Step[],
+  starts: readonly unknown[],
+): void {
+  let v;
+  v = read[0]!(wire[at + 0]);
+  stock.hasBaseAssets = v;
+  v = read[1]!(wire[at + 1]);
+  stock.isFrgn = v;
+  v = read[2]!(wire[at + 2]);
+  stock.isDataFromCB = v === undefined ? starts[2] : v;
+  v = read[3]!(wire[at + 3]);
+  stock.key = v;
+  v = read[4]!(wire[at + 4]);
+  stock.bno = v;
+  v = read[5]!(wire[at + 5]);
+  stock.tradeMethod = v === undefined ? starts[5] : v;
+  v = read[6]!(wire[at + 6]);
+  stock.desc = v;
+  v = read[7]!(wire[at + 7]);
+  stock.symbol = v;
+  v = read[8]!(wire[at + 8]);
+  stock.exchange = v;
+  v = read[9]!(wire[at + 9]);
+  stock.stockType = v;
+  v = read[10]!(wire[at + 10]);
+  stock.status = v;
+  v = read[11]!(wire[at + 11]);
+  stock.manpik = v;
+  v = read[12]!(wire[at + 12]);
+  stock.expDate = v;
+  v = read[13]!(wire[at + 13]);
+  stock.dollarFund = v;
+  v = read[14]!(wire[at + 14]);
+  stock.currency = v;
+  v = read[15]!(wire[at + 15]);
+  stock.lastPrice = v === undefined ? starts[15] : v;
+  v = read[16]!(wire[at + 16]);
+  stock.basePrice = v === undefined ? starts[16] : v;
+  v = read[17]!(wire[at + 17]);
+  stock.change = v;
+  v = read[18]!(wire[at + 18]);
+  stock.changePcnt = v;
+  v = read[19]!(wire[at + 19]);
+  stock.volume = v;
+  v = read[20]!(wire[at + 20]);
+  stock.high = v;
+  v = read[21]!(wire[at + 21]);
+  stock.low = v;
+  v = read[22]!(wire[at + 22]);
+  stock.open = v;
+  v = read[23]!(wire[at + 23]);
+  stock.close = v;
+  v = read[24]!(wire[at + 24]);
+  stock.minAmmount = v;
+  v = read[25]!(wire[at + 25]);
+  stock.bidAskSizeSum = v === undefined ? starts[25] : v;
+  v = read[26]!(wire[at + 26]);
+  stock.managmentFee = v;
+  v = read[27]!(wire[at + 27]);
+  stock.krnBuyBasisPrc = v;
+  v = read[28]!(wire[at + 28]);
+  stock.bestBid = v;
+  v = read[29]!(wire[at + 29]);
+  stock.bestAsk = v;
+  v = read[30]!(wire[at + 30]);
+  stock.bids = v === undefined ? starts[30] : v;
+  v = read[31]!(wire[at + 31]);
+  stock.asks = v === undefined ? starts[31] : v;
+  v = read[32]!(wire[at + 32]);
+  stock.chartData = v;
+  v = read[33]!(wire[at + 33]);
+  stock.quoteData = v;
+  v = read[34]!(wire[at + 34]);
+  stock.sector = v;
+  v = read[35]!(wire[at + 35]);
+  stock.stage = v === undefined ? starts[35] : v;
+}

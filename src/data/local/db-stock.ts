@@ -21,7 +21,9 @@ import {
   carryToStock,
   initDBStock,
   readDBStockFields,
+  readWireFields,
   storedDBStockFields,
+  writeWireFields,
 } from './db-stock-fields.generated';
 
 const starts = dbStockFieldList.map((f) => f.start);
@@ -62,10 +64,10 @@ function storedTrade(trade: Trade | undefined): Stored | undefined {
   );
 }
 
-function storedChartData(chart: ChartData | undefined): Stored | undefined {
+function storedChartData(chart: ChartData | undefined, derived = true): Stored | undefined {
   return (
     chart && {
-      hashCode: chart.hashCode,
+      ...(derived && { hashCode: chart.hashCode }),
       pctFromYearRangePrice: chart.pctFromYearRangePrice,
       threeMonthsVolume: chart.threeMonthsVolume,
       yearlyChangePcnt: chart.yearlyChangePcnt,
@@ -79,11 +81,11 @@ function storedQuoteData(quote: QuoteData | undefined): Stored | undefined {
   return quote && { itemKey: quote.itemKey, quoteTime: quote.quoteTime, status: quote.status };
 }
 
-function storedSector(sector: UnitedClassification | undefined): Stored | undefined {
+function storedSector(sector: UnitedClassification | undefined, derived = true): Stored | undefined {
   return (
     sector && {
       engName: sector.engName,
-      hashCode: sector.hashCode,
+      ...(derived && { hashCode: sector.hashCode }),
       hebName: sector.hebName,
       id: sector.id,
       israelIndex: sector.israelIndex,
@@ -128,9 +130,9 @@ const writers: Readonly<Record<FieldKind, (value: never) => unknown>> = {
   bidAsk: storedBidAsk,
   levels: (levels: readonly BidAsk[]) => levels.map((level) => storedBidAsk(level) ?? null),
   trade: storedTrade,
-  chart: storedChartData,
+  chart: (chart: ChartData) => storedChartData(chart),
   quote: storedQuoteData,
-  sector: storedSector,
+  sector: (sector: UnitedClassification) => storedSector(sector),
   stage: (stage: Stages) => enumIndex(Stages, stage),
   fund: storedFund,
   cnt: storedFund,
@@ -320,5 +322,41 @@ export function toStock(record: DBStock): Stock {
   const stock = new Stock();
   carryToStock(record as unknown as Stored, stock as unknown as Stored);
   stock.stockExtData = record.kspExtData ?? record.cntExtData;
+  return stock;
+}
+
+// ---- The wire: a record between the download worker and the main side ----
+
+/** The values of one record on the wire: its carried fields in table order, then the two kinds of fund data. */
+export const WIRE_WIDTH = carriedFields.length + 2;
+
+const kindOf = new Map(dbStockFieldList.map((f) => [f.name, f.kind]));
+const carriedKinds = carriedFields.map((name) => kindOf.get(name)!);
+
+/** The cache's writers, but the derived values, which reading ignores, stay behind. */
+const wireWriters: Readonly<Record<FieldKind, (value: never) => unknown>> = {
+  ...writers,
+  chart: (chart: ChartData) => storedChartData(chart, false),
+  sector: (sector: UnitedClassification) => storedSector(sector, false),
+};
+const wireWrite = carriedKinds.map((kind) => wireWriters[kind] as Step);
+const wireRead = carriedKinds.map((kind) => readers[kind]);
+const wireStarts = carriedFields.map((name) => starts[dbStockFieldList.findIndex((f) => f.name === name)]);
+
+/**
+ * Writes a security into the wire list from `at`, as the cache would store it but without the cached
+ * record in between and without field names: a whole stock base crosses to the main side in one list.
+ */
+export function writeWire(stock: Stock, wire: unknown[], at: number): void {
+  writeWireFields(stock as unknown as Stored, wire, at, wireWrite);
+  wire[at + WIRE_WIDTH - 2] = storedFund(exactly(stock.stockExtData, CntExtData));
+  wire[at + WIRE_WIDTH - 1] = storedFund(exactly(stock.stockExtData, KspExtData));
+}
+
+/** The security written at `at`: the same one a trip through the cache gives, under the same read-back rules. */
+export function readWire(wire: readonly unknown[], at: number): Stock {
+  const stock = new Stock();
+  readWireFields(wire, at, stock as unknown as Stored, wireRead, wireStarts);
+  stock.stockExtData = readKsp(wire[at + WIRE_WIDTH - 1]) ?? readCnt(wire[at + WIRE_WIDTH - 2]);
   return stock;
 }

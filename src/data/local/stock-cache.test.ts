@@ -12,7 +12,17 @@ import {
   UnitedClassification,
 } from 'src/data/model/stock';
 import { dbStockFieldList, type FieldKind } from 'src/data/model/stock/stock-fields';
-import { DBStock, carriedFields, readDBStock, storedRecord, toDBStock, toStock } from './db-stock';
+import {
+  DBStock,
+  carriedFields,
+  readDBStock,
+  readWire,
+  storedRecord,
+  toDBStock,
+  toStock,
+  WIRE_WIDTH,
+  writeWire,
+} from './db-stock';
 import { StockCacheDatabase } from './stock-cache-database';
 import { openStockCache } from './stock-cache-db';
 
@@ -119,6 +129,39 @@ describe('conversions between Stock and DBStock', () => {
       undefined,
     ]);
     expect(toStock(new DBStock({ status: '' })).status).toBe('');
+  });
+
+  // What crosses from the download worker must be what the cache would give back, field for field.
+  test.each([
+    ['every carried field set, fund data of its kind', () => fullStock('A')],
+    ['a new security', () => new Stock()],
+    [
+      'a foreign one with chart, sector and a trade',
+      () =>
+        new Stock({
+          key: 'CLPS_537_X',
+          isFrgn: true,
+          chartData: new ChartData(1, 2, 3, 4, 5),
+          sector: new UnitedClassification(2, '9', 'K', 'ה', 'E'),
+          lastTrade: new Trade(5, 1, new Date('2025-01-01T10:00:00Z')),
+          stockExtData: new CntExtData({ opToDo: 's' }),
+        }),
+    ],
+    [
+      'empty and broken values',
+      () => {
+        const stock = new Stock({ lastPrice: Number.NaN, bids: [undefined as never], stage: 'x' as never });
+        Object.assign(stock, { isDataFromCB: undefined, tradeMethod: undefined, status: 7 });
+        return stock;
+      },
+    ],
+  ])('the wire: %s', (_case, make) => {
+    const stock = make();
+    const wire: unknown[] = [];
+    writeWire(stock, wire, 3);
+    expect(wire).toHaveLength(3 + WIRE_WIDTH);
+    const cached = toStock(readDBStock(structuredClone(storedRecord(toDBStock(stock)))));
+    expect(readWire(structuredClone(wire), 3)).toStrictEqual(cached);
   });
 });
 

@@ -44,10 +44,11 @@ export function BiometricOffer(props: BiometricOfferProps) {
       }}
     >
       <CloseBar height={80} onClose={props.onClose} />
-      <Box sx={{ width: '42vw', maxWidth: 190, mx: 'auto', mt: '1vh' }}>
+      {/* The sign gives way on a short screen, so that the two buttons stay on it. */}
+      <Box sx={{ width: 'min(42vw, 20vh)', maxWidth: 190, mx: 'auto', mt: '1vh' }}>
         <IconWIthBackgroundCircle />
       </Box>
-      <Box sx={{ px: '28px', pt: '4vh', textAlign: 'center' }}>
+      <Box sx={{ px: '28px', pt: '3vh', textAlign: 'center' }}>
         <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, color: appColors.headline }}>
           {pageText(pageStrings, 'registration_title')}
         </Typography>
@@ -55,7 +56,7 @@ export function BiometricOffer(props: BiometricOfferProps) {
           {pageText(pageStrings, 'secondary_title')}
         </Typography>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '6px', px: '20px', pt: '4vh' }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '6px', px: '20px', pt: '3vh' }}>
         <Checkbox
           checked={checked}
           onChange={props.onToggle}

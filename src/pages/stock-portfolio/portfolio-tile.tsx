@@ -33,6 +33,8 @@ import { useScreenHeight, useScreenWidth } from 'src/shared-widgets/screen-size'
 import { useLiveStockValue, useLiveText } from 'src/shared-widgets/stock-views/live-stock';
 import { bagTooltip, RowBagValueupDownSize } from 'src/shared-widgets/stock-views/price-blocks';
 import { StageIcon } from 'src/shared-widgets/stock-views/stage-icon';
+import { securityNumberLine } from 'src/shared-widgets/stock-views/stock-commercial-tile';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
 import { isOperationDisabledForStock, priceText, type Sign, tileFigures } from './portfolio-tile-values';
@@ -285,6 +287,7 @@ export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: Po
   const strings = useWatch(appStringsProvider);
   const texts = AppStringsExt.getPage(strings, Pages.personalAccount);
   const text = (k: string) => pageText(texts, k);
+  const lang = useWatch(languageProvider);
 
   // The record itself: its identity, not its prices, redraws the card.
   const stored = useLiveStockValue(stock, (record) => (record === stock ? undefined : record));
@@ -392,9 +395,7 @@ export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: Po
               <span style={oneLine}>{stock.desc ?? ''}</span>
             ) : (
               <>
-                <span
-                  style={oneLine}
-                >{`${text('bno')} ${stock.bno ?? ''}${stock.exchange ? ` • ${returnExchange(stock.exchange)}` : ''}`}</span>
+                <span style={oneLine}>{securityNumberLine(text('bno'), stock, lang)}</span>
                 {!fromBalance && stageIcon}
               </>
             )}

@@ -46,6 +46,18 @@ function renderChecked(html: string, options: RenderOptions): ReactNode {
           </a>
         );
       }
+      if (node.name === 'img') {
+        // A picture that cannot load is left out rather than drawn as a broken frame.
+        return (
+          <img
+            {...attributesToProps(node.attribs)}
+            style={extra}
+            onError={(e) => {
+              e.currentTarget.hidden = true;
+            }}
+          />
+        );
+      }
       if (!extra) return undefined;
       const props = { ...attributesToProps(node.attribs), style: extra };
       return children === undefined

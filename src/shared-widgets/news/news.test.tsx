@@ -374,5 +374,10 @@ describe('the HTML article', () => {
     expect(body.querySelector('p')!.className).toBe('tr-stock-ticker');
     expect(body.querySelector('span')!.className).toBe('');
     expect(screen.getByText('01.05.2024 10:15')).toBeTruthy();
+    // The picture that cannot load is left out, not drawn broken.
+    const picture = body.querySelector('img')!;
+    expect(picture.hidden).toBe(false);
+    fireEvent.error(picture);
+    expect(picture.hidden).toBe(true);
   });
 });

@@ -3,9 +3,12 @@ import { oneLineEllipsis } from 'src/config/themes/app-text-style-themes';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { Pages } from 'src/core/enums/pages';
-import { returnExchange } from 'src/core/utils/exchange';
+import { Lang } from 'src/core/enums/lang';
+import { useWatch } from 'src/core/providers';
+import { returnExchange, returnExexchangeDesh } from 'src/core/utils/exchange';
 import type { Stock } from 'src/data/model/stock/stock';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useLiveStockValue } from './live-stock';
 import { useOpenStock } from './open-stock';
@@ -23,6 +26,18 @@ export function commercialTileName(stock: Stock): string {
       : symbol;
   }
   return stock.desc ?? '';
+}
+
+/**
+ * A local security's number line: the label, the number and its exchange by name, never the stored code:
+ * "TLV" reads "תל-אביב" in Hebrew and "TASE" in English (a Hebrew word is cut short in an English line on a
+ * narrow screen). No exchange, no bullet.
+ */
+export function securityNumberLine(label: string, stock: Stock, lang: Lang): string {
+  const exchange = stock.exchange;
+  if (!exchange) return `${label} ${stock.bno ?? ''}`;
+  const name = lang === Lang.en ? returnExexchangeDesh(exchange) : returnExchange(exchange);
+  return `${label} ${stock.bno ?? ''} • ${name}`;
 }
 
 /** Held in the account: the change from cost is set. */
@@ -85,6 +100,7 @@ export const StockCommercialTile = memo(function StockCommercialTile({
   const navigator = useNavigator();
   const { recordViewed, openOrderFormOrRefuse } = useOpenStock();
   const account = usePageTexts(Pages.personalAccount);
+  const lang = useWatch(languageProvider);
   const styles = useMemo(() => tileStyles(appColors), [appColors]);
   const tooltip = useMemo(
     () => bagTooltip(account('your_count_stock_type'), appColors),
@@ -126,7 +142,7 @@ export const StockCommercialTile = memo(function StockCommercialTile({
           </span>
         )}
         <span data-testid="tile-second" style={styles.second}>
-          {foreign ? (stock.desc ?? '') : `${account('bno')} ${stock.bno ?? ''} • ${stock.exchange ?? ''}`}
+          {foreign ? (stock.desc ?? '') : securityNumberLine(account('bno'), stock, lang)}
         </span>
         {held && (
           <div data-testid="tile-holding" style={styles.third} onClick={(e) => e.stopPropagation()}>

@@ -2,12 +2,14 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { OrderAction } from 'src/core/enums/order-action';
+import { Lang } from 'src/core/enums/lang';
 import { Balance } from 'src/data/model/account-details/balance';
 import { Stock, type StockPatch } from 'src/data/model/stock/stock';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { derivativesHooksProvider } from 'src/data/providers/auth/session-ports';
 import { UserRoles, UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { lastInterestedProvider } from 'src/data/providers/market-lists/last-interested';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
 import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import { balanceProvider } from 'src/data/live/account/balance-holders';
@@ -94,12 +96,28 @@ describe('result row', () => {
   test.each([
     ['a foreign ticker', foreign(), 'AAPL', 'Apple Inc'],
     ['a foreign symbol "0"', foreign({ symbol: '0' }), 'Apple Inc', 'Apple Inc'],
-    ['a local security', local(), 'אלביט', 'מס׳ נייר 1081124 • TLV'],
+    ['a local security: its exchange by name', local(), 'אלביט', 'מס׳ נייר 1081124 • תל-אביב'],
+    ['a local security without an exchange', local({ exchange: undefined }), 'אלביט', 'מס׳ נייר 1081124'],
   ])('%s: name and second line', (_case, stock, name, second) => {
     mount(() => <StockCommercialTile text="למסחר" stock={stock} />);
     expect(screen.getByTestId('tile-name').textContent).toBe(name);
     expect(screen.getByTestId('tile-second').textContent).toBe(second);
   });
+
+  test('in English the exchange has its English name', () => {
+    const { env } = mount(() => <StockCommercialTile text="Trade" stock={local()} />);
+    act(() => env.container.read(languageProvider.notifier).setLang(Lang.en));
+    expect(screen.getByTestId('tile-second').textContent).toBe('מס׳ נייר 1081124 • TASE');
+  });
+
+  test.each([['a foreign ticker', foreign(), 'AAPL', 'Apple Inc']])(
+    '%s: name and second line',
+    (_case, stock, name, second) => {
+      mount(() => <StockCommercialTile text="למסחר" stock={stock} />);
+      expect(screen.getByTestId('tile-name').textContent).toBe(name);
+      expect(screen.getByTestId('tile-second').textContent).toBe(second);
+    },
+  );
 
   test('the holding line shows only for a held security', () => {
     mount(() => (

@@ -88,6 +88,19 @@ describe('derivatives messages', () => {
     expect(record.bidAskSizeSum).toBe(7 + 2 + 3 + 1);
   });
 
+  test('a later book with a size and no price keeps the price the level had', () => {
+    const { store, record } = setup();
+    store.updateMofFromMap(book({ cz: 16966, y: 12, bb: 7, z: 9.5, bc: 4 }));
+    store.updateMofFromMap(book({ cz: 16966, bc: 6, bi: 5 }));
+    expect(levels(record.bids).slice(0, 3)).toEqual([
+      [12, 7],
+      [9.5, 6],
+      [8, 3],
+    ]);
+    expect(record.bestBid).toEqual(new BidAsk(12, 7));
+    expect(record.bestAsk).toEqual(new BidAsk(11, 5));
+  });
+
   test('base price 0 leaves the percent change 0', () => {
     const { store, record } = setup();
     record.basePrice = 0;

@@ -97,46 +97,47 @@ export class Stock {
     if (last === undefined || last === null || last === 0) json['LastPrice'] = json['BasePrice'] ?? null;
     const chart = optMap(json, 'ChartData');
     const sector = optMap(json, 'Sector');
-    return new Stock({
-      hasBaseAssets: optBool(json, 'HasBaseAssets'),
-      isFrgn: optBool(json, 'IsFrgn') ?? false,
-      key: optText(json, 'Key') ?? '',
-      bno: optText(json, 'Bno') ?? '',
-      tradeMethod: optText(json, 'TradeMeth') ?? '',
-      desc: optText(json, 'Desc') ?? '',
-      symbol: optText(json, 'Symbol') ?? '',
-      exchange: optText(json, 'Exchange') ?? '',
-      stockType: optText(json, 'StockType') ?? '',
-      status: optText(json, 'Status') ?? '',
-      manpik: optText(json, 'Manpik'),
-      expDate: optText(json, 'ExpDate') ?? '',
-      dollarFund: optText(json, 'DollarFund'),
-      stage: readStage(json['Stage']),
-      currency: optInt(json, 'Currency') ?? 0,
-      minAmmount: optNum(json, 'MinAmmount') ?? 1,
-      bidAskSizeSum: optNum(json, 'BidAskSizeSum') ?? 0,
-      lastPrice: optNum(json, 'LastPrice') ?? 0,
-      basePrice: optNum(json, 'BasePrice') ?? 0,
-      change: optNum(json, 'Change') ?? 0,
-      changePcnt: optNum(json, 'ChangePcnt') ?? 0,
-      volume: optNum(json, 'Volume') ?? 0,
-      high: optNum(json, 'High') ?? 0,
-      low: optNum(json, 'Low') ?? 0,
-      open: optNum(json, 'Open') ?? 0,
-      close: optNum(json, 'Close') ?? 0,
-      managmentFee: optNum(json, 'ManagmentFee') ?? 0,
-      krnBuyBasisPrc: optNum(json, 'KrnBuyBasisPrc') ?? 0,
-      optType: optTruncated(json, 'optType') ?? 0,
-      // The stock base carries no order-book levels of its own; whatever stands there starts empty.
-      bestBid: new BidAsk(0, 0),
-      bestAsk: new BidAsk(0, 0),
-      chartData: chart && ChartData.fromZipMap(chart),
-      sector: sector && UnitedClassification.fromZipMap(sector),
-      stockExtData: Stock.extDataFromJson(json),
-      bids: [],
-      asks: [],
-      quoteData: undefined,
-    });
+    // Named stores on a fresh record, not an init object: the stock base builds tens of thousands at once.
+    const stock = new Stock();
+    stock.hasBaseAssets = optBool(json, 'HasBaseAssets');
+    stock.isFrgn = optBool(json, 'IsFrgn') ?? false;
+    stock.key = optText(json, 'Key') ?? '';
+    stock.bno = optText(json, 'Bno') ?? '';
+    stock.tradeMethod = optText(json, 'TradeMeth') ?? '';
+    stock.desc = optText(json, 'Desc') ?? '';
+    stock.symbol = optText(json, 'Symbol') ?? '';
+    stock.exchange = optText(json, 'Exchange') ?? '';
+    stock.stockType = optText(json, 'StockType') ?? '';
+    stock.status = optText(json, 'Status') ?? '';
+    stock.manpik = optText(json, 'Manpik');
+    stock.expDate = optText(json, 'ExpDate') ?? '';
+    stock.dollarFund = optText(json, 'DollarFund');
+    stock.stage = readStage(json['Stage']);
+    stock.currency = optInt(json, 'Currency') ?? 0;
+    stock.minAmmount = optNum(json, 'MinAmmount') ?? 1;
+    stock.bidAskSizeSum = optNum(json, 'BidAskSizeSum') ?? 0;
+    stock.lastPrice = optNum(json, 'LastPrice') ?? 0;
+    stock.basePrice = optNum(json, 'BasePrice') ?? 0;
+    stock.change = optNum(json, 'Change') ?? 0;
+    stock.changePcnt = optNum(json, 'ChangePcnt') ?? 0;
+    stock.volume = optNum(json, 'Volume') ?? 0;
+    stock.high = optNum(json, 'High') ?? 0;
+    stock.low = optNum(json, 'Low') ?? 0;
+    stock.open = optNum(json, 'Open') ?? 0;
+    stock.close = optNum(json, 'Close') ?? 0;
+    stock.managmentFee = optNum(json, 'ManagmentFee') ?? 0;
+    stock.krnBuyBasisPrc = optNum(json, 'KrnBuyBasisPrc') ?? 0;
+    stock.optType = optTruncated(json, 'optType') ?? 0;
+    // The stock base carries no order-book levels of its own; whatever stands there starts empty.
+    stock.bestBid = new BidAsk(0, 0);
+    stock.bestAsk = new BidAsk(0, 0);
+    stock.chartData = chart && ChartData.fromZipMap(chart);
+    stock.sector = sector && UnitedClassification.fromZipMap(sector);
+    stock.stockExtData = Stock.extDataFromJson(json);
+    stock.bids = [];
+    stock.asks = [];
+    stock.quoteData = undefined;
+    return stock;
   }
 
   /** A record from a market-movers item: identity fields and stage only, the rest at their defaults. */

@@ -4,9 +4,8 @@ import {
   retryOnEveryFailure,
   retryOnStatusFrom403,
 } from 'src/data/api/retry-timeout-client';
-import { readDBStock, storedRecord, toDBStock, toStock } from 'src/data/local/db-stock';
-import type { StoredRow } from 'src/data/local/stock-cache-db';
-import { Stock, StockMap } from 'src/data/model/stock';
+import { readWire, WIRE_WIDTH, writeWire } from 'src/data/local/db-stock';
+import { type Stock, StockMap } from 'src/data/model/stock';
 import { isJsonObject } from 'src/core/utils/json-read';
 import { describeError } from 'src/core/utils/describe-error';
 
@@ -22,12 +21,19 @@ export type DownloadAnswer =
   | { readonly kind: 'text'; readonly text: string }
   | { readonly kind: 'timeout'; readonly durationMs: number };
 
-/** A record on its way from the worker: its stored form plus the option type, which the cache does not keep. */
-export type StockWire = StoredRow & { readonly optType?: number };
+/**
+ * The stock base on its way from the worker: the entry names, and each record's values in one flat list
+ * (its wire form, then the option type, which the cache does not keep). One list of plain values costs the
+ * copy between threads far less than a keyed object per record.
+ */
+export interface StockBaseWire {
+  readonly names: readonly string[];
+  readonly values: readonly unknown[];
+}
 
 /** The worker's one answer to the main side. */
 export type StockBaseAnswer =
-  | { readonly kind: 'stocks'; readonly entries: readonly (readonly [string, StockWire])[] }
+  | ({ readonly kind: 'stocks' } & StockBaseWire)
   | { readonly kind: 'timeout'; readonly durationMs: number }
   | { readonly kind: 'error'; readonly text: string }
   | { readonly kind: 'parseFailure'; readonly message: string }
@@ -69,16 +75,40 @@ export function parseGzipFromIsolate(json: Readonly<Record<string, unknown>>): S
   return StockMap.fromZipJson(json['StockBase']);
 }
 
-export function toWire(stock: Stock): StockWire {
-  const row: Record<string, unknown> = storedRecord(toDBStock(stock));
-  if (stock.optType !== undefined) row.optType = stock.optType;
-  return row;
+const WIDTH = WIRE_WIDTH + 1;
+
+export function toWire(map: StockMap): StockBaseWire {
+  const names: string[] = [];
+  const values: unknown[] = [];
+  for (const [name, stock] of map.data) {
+    const at = names.length * WIDTH;
+    names.push(name);
+    writeWire(stock, values, at);
+    values[at + WIRE_WIDTH] = stock.optType;
+  }
+  return { names, values };
 }
 
-export function fromWire(wire: StockWire): Stock {
-  const stock = toStock(readDBStock(wire));
-  stock.optType = typeof wire.optType === 'number' ? wire.optType : undefined;
-  return stock;
+function isList(value: unknown): value is readonly unknown[] {
+  return Array.isArray(value);
+}
+
+/** The records back; a list that does not hold a whole record under a name per record is refused. */
+export function fromWire(wire: StockBaseWire): StockMap {
+  const { names, values } = wire as { readonly names: unknown; readonly values: unknown };
+  if (!isList(names) || !isList(values) || values.length !== names.length * WIDTH)
+    throw new StockBaseError('stockbase error: a broken record list');
+  const data = new Map<string, Stock>();
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
+    if (typeof name !== 'string') throw new StockBaseError('stockbase error: a record without a name');
+    const at = i * WIDTH;
+    const stock = readWire(values, at);
+    const optType = values[at + WIRE_WIDTH];
+    stock.optType = typeof optType === 'number' ? optType : undefined;
+    data.set(name, stock);
+  }
+  return new StockMap({ data });
 }
 
 /**
@@ -102,7 +132,7 @@ export async function stockBaseWorkerBody(
   }
   try {
     const map = parseGzipFromIsolate(value);
-    return { kind: 'stocks', entries: [...map.data].map(([name, stock]) => [name, toWire(stock)] as const) };
+    return { kind: 'stocks', ...toWire(map) };
   } catch (error) {
     return { kind: 'parseFailure', message: describeError(error) };
   }
@@ -116,11 +146,8 @@ export class StockBaseError extends Error {
 /** The main side's listener: the map, or the failure the loading ends with. */
 export function stockMapFromAnswer(answer: StockBaseAnswer): StockMap {
   switch (answer.kind) {
-    case 'stocks': {
-      const data = new Map<string, Stock>();
-      for (const [name, wire] of answer.entries) data.set(name, fromWire(wire));
-      return new StockMap({ data });
-    }
+    case 'stocks':
+      return fromWire(answer);
     case 'timeout':
       throw new TimeoutException(answer.durationMs);
     case 'error':

@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { OptionType } from 'src/data/model/options/option-type';
 import {
   blackAndScholes,
+  blackAndScholesCalcPrice,
   futureDerivatives,
   gaussianPolynomial,
   impliedVolatility,
@@ -26,6 +27,26 @@ describe('options calculator against the worked numbers', () => {
   ])('%s', (_name, s, days, type, multiplier, strike, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(row(blackAndScholes(s, days, 0, 20, 4, type, multiplier, strike))).toEqual(expected);
+  });
+
+  // Reference prices of the Black-Scholes-Merton model with a continuous yield (exact normal), S = K = 100,
+  // 30 days, 20% volatility, 4% interest, 3% dividend: call 2.3218, put 2.2398.
+  test.each([
+    [OptionType.call, 2.32],
+    [OptionType.put, 2.24],
+  ])('a %s with a 3%% dividend is priced %s, and put and call keep their parity', (type, expected) => {
+    const priced = blackAndScholes(100, 30, 3, 20, 4, type, 1, 100);
+    expect(priced.theoreticalPrice).toBe(expected);
+    const exact = (t: OptionType) => blackAndScholesCalcPrice(t, 30, 100, 100, 0.2, 0.04, 0.03).price;
+    const t = 30 / 365;
+    expect(exact(OptionType.call) - exact(OptionType.put)).toBeCloseTo(
+      100 * Math.exp(-0.03 * t) - 100 * Math.exp(-0.04 * t),
+      6,
+    );
+  });
+
+  test('future: 1000 over 365 days at 3.65% less a 1.46% dividend is 1022.14', () => {
+    expect(futureDerivatives(1000, 365, 1.46, 3.65, 50, 1).theoreticalPrice).toBe(1022.14);
   });
 
   test('future: 1000 over 365 days at 3.65% is 1037.17 and keeps the delta it is given', () => {

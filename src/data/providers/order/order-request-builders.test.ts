@@ -222,6 +222,15 @@ describe('an update', () => {
     });
   });
 
+  test('an iceberg update sends each part in its own key, and the trigger as held', () => {
+    const f = form();
+    f.fill(tlv(), orderType('ICE'), { quantity: 300, trigger: 9.5, iceFirst: 120, iceFraction: 30 });
+    f.controller.buildUpdateOrderData(
+      liveOrder({ orderType: 'ICE', iceFirstAmount: 100, iceFractionAmount: 50 }),
+    );
+    expect(f.sent()).toMatchObject({ f: 'UpdateBuy', h: 300, j: 9.5, v: 120, w: 30 });
+  });
+
   test('without an end date the order is dated today; a disabled price rule sends 0', () => {
     const f = form();
     f.fill(tlv(), orderType('MKT', { price: [false, true] }));

@@ -100,6 +100,14 @@ describe('field rules, first match wins', () => {
       1,
     ],
     [
+      "an additional part under the order's minimum: only the first part must reach it",
+      100,
+      { quantity: 500, first: 100, fraction: 50 },
+      'iceFractionAmount',
+      'iceFractionAmount',
+      undefined,
+    ],
+    [
       'an additional part of 0',
       1,
       { quantity: 500, fraction: 0 },

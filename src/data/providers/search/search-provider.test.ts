@@ -14,6 +14,8 @@ const base = [
   new Stock({ key: 'RZF_4', bno: '5000', desc: 'Bank 123 bond', stockType: 'RZF', tradeMethod: 'B' }),
   new Stock({ key: 'KRN_5', bno: '5001', desc: 'Bank fund', stockType: 'KRN', isFrgn: false }),
   share('RZF_6', '604', 'לאומי'),
+  share('RZF_7', '700', 'Series -12 bond'),
+  share('RZF_8', '800', 'Zeta', 'Z-12'),
   new Stock({
     key: 'CLPS_537_A',
     bno: '537_A',
@@ -54,6 +56,8 @@ describe('the local search', () => {
     ['one digit', '1', []],
     ['two digits', '12', []],
     ['a signed number of two characters', '-1', []],
+    // A number is placed in the security number, else in the name: never by the symbol.
+    ['a signed number', '-12', ['RZF_7', 'RZF_8']],
     [
       'a number ranks by its place in the security number, then the shorter one',
       '123',

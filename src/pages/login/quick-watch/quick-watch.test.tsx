@@ -14,12 +14,15 @@ const BLACK = '#000000';
 
 describe('the quick-watch figures', () => {
   test.each([
-    ['a change under 1 keeps one decimal', { DayProfit: 0.46 }, 0.5],
-    ['two decimals above 1', { DayProfit: 12.344 }, 12.34],
-    ['a whole amount has none', { DayProfit: 3.0 }, 3],
-    ['a small loss', { DayProfit: -0.73 }, -0.7],
-  ])('%s', (_case, fields, amount) => {
-    expect(quickWatchFigures(new QuickWatchDataCab(fields))[0]!.amount).toBe(amount);
+    ['a change under 1 keeps one decimal', { DayProfit: 0.46 }, 0, 0.5],
+    ['two decimals above 1', { DayProfit: 12.344 }, 0, 12.34],
+    ['a whole amount has none', { DayProfit: 3.0 }, 0, 3],
+    ['a small loss', { DayProfit: -0.73 }, 0, -0.7],
+    ['the change from cost, two decimals', { ChangeFromCost: -0.456 }, 1, -0.46],
+    ['the buying power, two decimals', { Mezuman: 10_234.567, DayProfit: 1 }, 2, 10_234.57],
+    ['a whole buying power', { Mezuman: 500 }, 2, 500],
+  ])('%s', (_case, fields, figure, amount) => {
+    expect(quickWatchFigures(new QuickWatchDataCab(fields))[figure]!.amount).toBe(amount);
   });
 
   test.each([
