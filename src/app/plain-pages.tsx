@@ -39,9 +39,7 @@ const WebViewCustomLoadUrl = lazyScreen(() =>
   import('src/shared-widgets/web-view/web-view-custom-load-url').then((m) => m.WebViewCustomLoadUrl),
 );
 const FirstAgreementsPage = lazyScreen(
-  withSession(() =>
-    import('src/pages/agreements/first-agreements-page').then((m) => m.FirstAgreementsPage),
-  ),
+  withSession(() => import('src/pages/agreements/first-agreements-page').then((m) => m.FirstAgreementsPage)),
 );
 const SecondAgreementsPage = lazyScreen(
   withSession(() =>

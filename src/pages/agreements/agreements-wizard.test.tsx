@@ -128,7 +128,7 @@ describe('the hub', () => {
     expect(t.names()).toEqual(['/home', '/agreementsMenu']);
     fireEvent.click(t.row(2));
     expect(t.top().args).toEqual({ index: 2, origin: 'AgreementsPage' });
-    act(() => t.navigator.pop());
+    act(() => void t.navigator.pop());
     fireEvent.click(screen.getAllByTestId('app-bar-back').at(-1)!);
     expect(t.names()).toEqual(['/home', '/agreementsMenu', '/home']);
   });

@@ -162,7 +162,8 @@ export function ErrorDialog(props: ErrorDialogProps) {
   const offline = props.showErrorInfo && !online;
   let closeButton: ReactNode = null;
   if (offline) closeButton = <AppCloseButton color={appColors.accesent} onTap={initSystem} />;
-  else if (!props.block || props.closeMark) closeButton = <AppCloseButton color={appColors.accesent} onTap={closeByButton} />;
+  else if (!props.block || props.closeMark)
+    closeButton = <AppCloseButton color={appColors.accesent} onTap={closeByButton} />;
   else if (props.showErrorInfo && props.showCloseButton)
     closeButton = <AppCloseButton color={appColors.accesent} onTap={initSystem} />;
 
