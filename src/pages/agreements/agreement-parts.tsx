@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
+import { AppBarType } from 'src/core/enums/app-bar-type';
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { Pages } from 'src/core/enums/pages';
 import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
@@ -12,7 +14,8 @@ import {
   type EulaMove,
   type EulaStage,
 } from 'src/data/providers/eula/eula-wizard';
-import { usePageTextsReader } from 'src/data/providers/launch/app-strings';
+import { usePageTexts, usePageTextsReader } from 'src/data/providers/launch/app-strings';
+import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { BackArrow, BarShell } from 'src/appbars/app-bar-parts';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
@@ -219,18 +222,84 @@ export function useWizardMoves() {
     }
   };
 
-  /** Back on a stage page: from the menu, to the topmost hub; in the login wizard, nothing. */
-  const backToHub = (): void => navigator.popUntil(withName(MENU_HUB));
-
-  return { showError, move, backToHub };
+  return { showError, move };
 }
 
-/** The back rules of a stage page: never popped by back itself; from the menu, back returns to the hub. */
-export function stageBack(origin: string | null, backToHub: () => void) {
-  return {
-    canPop: () => false,
-    onPopInvoked: (didPop: boolean) => {
-      if (!didPop && isMenuOrigin(origin)) backToHub();
-    },
-  };
+/**
+ * A stage page: its bar, its content over the rest of the screen, its bottom panel. Back never pops it by
+ * itself; from the menu, back (the system's or the bar's arrow) returns to the topmost hub.
+ */
+export function StageFrame({
+  testId,
+  stage,
+  origin,
+  data,
+  panelHeight,
+  panel,
+  children,
+}: {
+  readonly testId: string;
+  readonly stage: EulaStage;
+  readonly origin: string | null;
+  /** The page's own marks, for the tests' eyes. */
+  readonly data: Readonly<Record<`data-${string}`, string | number>>;
+  readonly panelHeight?: string;
+  readonly panel: ReactNode;
+  readonly children: ReactNode;
+}) {
+  const text = usePageTexts(Pages.eula);
+  const { appColors } = useAppTheme();
+  const navigator = useNavigator();
+  const menu = isMenuOrigin(origin);
+  const backToHub = (): void => navigator.popUntil(withName(MENU_HUB));
+  return (
+    <BaseScreen
+      page={Pages.eula}
+      appBarConfiguration={() => ({ type: AppBarType.none, titleKey: '' })}
+      canPop={() => false}
+      onPopInvoked={(didPop) => {
+        if (!didPop && menu) backToHub();
+      }}
+    >
+      {() => (
+        <Box
+          data-testid={testId}
+          {...data}
+          sx={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            bgcolor: appColors.backgroundPremiry1,
+          }}
+        >
+          <AgreementBar
+            title={text(stageTexts[stage].title)}
+            subtitle={text(stageTexts[stage].subtitle)}
+            onBack={menu ? backToHub : undefined}
+          />
+          <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            {children}
+          </Box>
+          <Box
+            data-testid="agreement-panel"
+            sx={{
+              flexShrink: 0,
+              minHeight: panelHeight,
+              boxSizing: 'border-box',
+              px: 2,
+              pt: 1.5,
+              pb: 3,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              gap: 1.5,
+              borderTop: `1px solid ${appColors.dividingLines}`,
+            }}
+          >
+            {panel}
+          </Box>
+        </Box>
+      )}
+    </BaseScreen>
+  );
 }

@@ -1,22 +1,11 @@
-import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
-import { useAppTheme } from 'src/config/themes/themes';
-import { AppBarType } from 'src/core/enums/app-bar-type';
 import { Pages } from 'src/core/enums/pages';
 import { EulaIds } from 'src/data/providers/auth/eula';
 import { useEulaHolders } from 'src/data/providers/eula/eula-hooks';
-import { isMenuOrigin, type EulaSigned } from 'src/data/providers/eula/eula-wizard';
+import { type EulaSigned } from 'src/data/providers/eula/eula-wizard';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
-import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { PdfDocumentView } from 'src/shared-widgets/pdf/pdf-view-internet';
-import {
-  AcceptBox,
-  AgreementBar,
-  stageBack,
-  stageTexts,
-  useWizardMoves,
-  WizardButtons,
-} from './agreement-parts';
+import { AcceptBox, StageFrame, useWizardMoves, WizardButtons } from './agreement-parts';
 
 export interface FirstAgreementsPageProps {
   /** 0 the broker's terms (no skip), 2 the analyst-ratings agreement. */
@@ -31,14 +20,12 @@ export interface FirstAgreementsPageProps {
  */
 export function FirstAgreementsPage({ index, origin }: FirstAgreementsPageProps) {
   const text = usePageTexts(Pages.eula);
-  const { appColors } = useAppTheme();
   const { readEulaRepository, readEulaWizard } = useEulaHolders();
-  const { showError, move, backToHub } = useWizardMoves();
+  const { showError, move } = useWizardMoves();
   const [ticked, setTicked] = useState(false);
   const [sending, setSending] = useState(false);
   // Taps come faster than a redraw: the press itself marks the call as on its way.
   const inFlight = useRef(false);
-  const menu = isMenuOrigin(origin);
   const general = index === 0;
   const [document] = useState(() => {
     const repository = readEulaRepository();
@@ -65,58 +52,28 @@ export function FirstAgreementsPage({ index, origin }: FirstAgreementsPageProps)
     move(readEulaWizard().skipTipRanks(origin));
   };
 
-  const back = stageBack(origin, backToHub);
   return (
-    <BaseScreen
-      page={Pages.eula}
-      appBarConfiguration={() => ({ type: AppBarType.none, titleKey: '' })}
-      canPop={back.canPop}
-      onPopInvoked={back.onPopInvoked}
-    >
-      {() => (
-        <Box
-          data-testid="first-agreements-page"
-          data-index={index}
-          sx={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            bgcolor: appColors.backgroundPremiry1,
-          }}
-        >
-          <AgreementBar
-            title={text(stageTexts[index].title)}
-            subtitle={text(stageTexts[index].subtitle)}
-            onBack={menu ? backToHub : undefined}
-          />
-          <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            <PdfDocumentView url={document.url} authorization={document.authorization} />
-          </Box>
-          <Box
-            sx={{
-              flexShrink: 0,
-              px: 2,
-              pt: 1,
-              pb: 3,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1.5,
-              borderTop: `1px solid ${appColors.dividingLines}`,
+    <StageFrame
+      testId="first-agreements-page"
+      stage={index}
+      origin={origin}
+      data={{ 'data-index': index }}
+      panel={
+        <>
+          <AcceptBox label={text('accept_the_agreement')} checked={ticked} onChange={setTicked} />
+          <WizardButtons
+            skip={general ? undefined : { label: text('skip_button'), enabled: !sending, onPress: onSkip }}
+            main={{
+              label: text(general ? 'i_agree' : 'agree_button'),
+              enabled: ticked,
+              busy: sending,
+              onPress: onAgree,
             }}
-          >
-            <AcceptBox label={text('accept_the_agreement')} checked={ticked} onChange={setTicked} />
-            <WizardButtons
-              skip={general ? undefined : { label: text('skip_button'), enabled: !sending, onPress: onSkip }}
-              main={{
-                label: text(general ? 'i_agree' : 'agree_button'),
-                enabled: ticked,
-                busy: sending,
-                onPress: onAgree,
-              }}
-            />
-          </Box>
-        </Box>
-      )}
-    </BaseScreen>
+          />
+        </>
+      }
+    >
+      <PdfDocumentView url={document.url} authorization={document.authorization} />
+    </StageFrame>
   );
 }

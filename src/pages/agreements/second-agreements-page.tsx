@@ -1,27 +1,17 @@
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
-import { AppBarType } from 'src/core/enums/app-bar-type';
 import { Pages } from 'src/core/enums/pages';
 import { assetUrl } from 'src/core/utils/assets';
 import { tagHtmlListP } from 'src/data/data/html-tags';
 import { foreignTradingSpecs, subscriberDetailsSpecs } from 'src/data/providers/eula/eula-form';
 import { useEulaHolders } from 'src/data/providers/eula/eula-hooks';
-import { isMenuOrigin, type ForeignProgress, type ForeignStep } from 'src/data/providers/eula/eula-wizard';
+import { type ForeignProgress, type ForeignStep } from 'src/data/providers/eula/eula-wizard';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
-import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { PdfDocumentView } from 'src/shared-widgets/pdf/pdf-view-internet';
-import {
-  AcceptBox,
-  AgreementBar,
-  FOREIGN_DOCUMENT,
-  stageBack,
-  stageTexts,
-  useWizardMoves,
-  WizardButtons,
-} from './agreement-parts';
+import { AcceptBox, FOREIGN_DOCUMENT, StageFrame, useWizardMoves, WizardButtons } from './agreement-parts';
 import { ForeignTradingForm } from './foreign-trading-form';
 import { SubscriberDetailsForm } from './subscriber-details-form';
 import { SubscriberQuestions } from './subscriber-questions';
@@ -82,8 +72,7 @@ export function SecondAgreementsPage({ step, origin }: SecondAgreementsPageProps
   const { appColors } = useAppTheme();
   const navigator = useNavigator();
   const { readEulaForms, readEulaWizard } = useEulaHolders();
-  const { showError, move, backToHub } = useWizardMoves();
-  const menu = isMenuOrigin(origin);
+  const { showError, move } = useWizardMoves();
   const form = step === 2 || step === 3 || step === 4;
   const scroll = useSeenToEnd(form);
   const [ticked, setTicked] = useState(false);
@@ -162,67 +151,35 @@ export function SecondAgreementsPage({ step, origin }: SecondAgreementsPageProps
       </Box>
     );
 
-  const back = stageBack(origin, backToHub);
   return (
-    <BaseScreen
-      page={Pages.eula}
-      appBarConfiguration={() => ({ type: AppBarType.none, titleKey: '' })}
-      canPop={back.canPop}
-      onPopInvoked={back.onPopInvoked}
-    >
-      {() => (
-        <Box
-          data-testid="second-agreements-page"
-          data-step={step}
-          sx={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            bgcolor: appColors.backgroundPremiry1,
-          }}
-        >
-          <AgreementBar
-            title={text(stageTexts[1].title)}
-            subtitle={text(stageTexts[1].subtitle)}
-            onBack={menu ? backToHub : undefined}
+    <StageFrame
+      testId="second-agreements-page"
+      stage={1}
+      origin={origin}
+      data={{ 'data-step': step }}
+      panelHeight={panelHeight[step]}
+      panel={
+        <>
+          {step === 0 && (
+            <Box sx={{ textAlign: 'center', color: appColors.headline }}>
+              <HtmlTageCheck
+                text={text('second_statement')}
+                allowed={tagHtmlListP}
+                style={{ fontSize: 15 }}
+              />
+            </Box>
+          )}
+          {step === 5 && (
+            <AcceptBox label={text('accept_agreement_nyse')} checked={ticked} onChange={setTicked} />
+          )}
+          <WizardButtons
+            skip={step === 0 ? { label: text('skip_button'), enabled: true, onPress: onSkip } : undefined}
+            main={{ label: text('continue'), enabled, busy: sending, onPress: onContinue }}
           />
-          <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            {content}
-          </Box>
-          <Box
-            data-testid="agreement-panel"
-            sx={{
-              flexShrink: 0,
-              minHeight: panelHeight[step],
-              boxSizing: 'border-box',
-              px: 2,
-              py: 1.5,
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'center',
-              gap: 1.5,
-              borderTop: `1px solid ${appColors.dividingLines}`,
-            }}
-          >
-            {step === 0 && (
-              <Box sx={{ textAlign: 'center', color: appColors.headline }}>
-                <HtmlTageCheck
-                  text={text('second_statement')}
-                  allowed={tagHtmlListP}
-                  style={{ fontSize: 15 }}
-                />
-              </Box>
-            )}
-            {step === 5 && (
-              <AcceptBox label={text('accept_agreement_nyse')} checked={ticked} onChange={setTicked} />
-            )}
-            <WizardButtons
-              skip={step === 0 ? { label: text('skip_button'), enabled: true, onPress: onSkip } : undefined}
-              main={{ label: text('continue'), enabled, busy: sending, onPress: onContinue }}
-            />
-          </Box>
-        </Box>
-      )}
-    </BaseScreen>
+        </>
+      }
+    >
+      {content}
+    </StageFrame>
   );
 }
