@@ -78,7 +78,7 @@ export function AgreementsPage({ source }: AgreementsPageProps) {
         >
           <AgreementBar title="" onBack={login ? undefined : () => void navigator.pushNamed('/home')} />
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3 }}>
-            <Box sx={{ height: 180, mx: 'auto', maxWidth: 260 }}>
+            <Box sx={{ height: 180, width: 180, mx: 'auto' }}>
               <Suspense fallback={null}>
                 <LottieView src={assetUrl('assets/files/velmarSuccess.json')} />
               </Suspense>

@@ -202,6 +202,9 @@ function PdfPages({ doc }: { readonly doc: PdfDocument }) {
   return (
     <Box
       ref={scroller}
+      // A page is drawn as its document lays it out: a right-to-left page around it would mirror the
+      // canvas's text runs and the zoomed scroll.
+      dir="ltr"
       data-testid="pdf-pages"
       data-zoom={zoom.toFixed(2)}
       onPointerDown={onPointerDown}
