@@ -123,17 +123,24 @@ export async function loggedInAtHome(
 
 /**
  * Every test of the file starts on a reset sandbox and fails when its page threw an error that nothing
- * caught. Called once at the top of a spec file.
+ * caught, or asked an address again after it had answered 404 (a miss is remembered for the session).
+ * Called once at the top of a spec file.
  */
 export function eachTestOnFreshSandbox() {
   const errors: string[] = [];
+  const misses = new Map<string, number>();
   test.beforeEach(async ({ page, request }) => {
     errors.length = 0;
+    misses.clear();
     page.on('pageerror', (error) => errors.push(String(error)));
+    page.on('response', (response) => {
+      if (response.status() === 404) misses.set(response.url(), (misses.get(response.url()) ?? 0) + 1);
+    });
     await sandbox(request, '/__sandbox/reset');
   });
   test.afterEach(() => {
     expect(errors).toEqual([]);
+    expect([...misses].filter(([, count]) => count > 1)).toEqual([]);
   });
 }
 
