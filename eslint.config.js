@@ -60,11 +60,12 @@ export default tseslint.config(
     rules: { 'velmar/no-colour-literal': 'error' },
   },
   {
-    // Screens and widgets reach state through their holders' hooks; the composition root, tests and the
-    // holders themselves still read the container. Off until the screens' sweep to the hooks is finished.
+    // Screens and widgets reach state through their holders' hooks; the composition root, tests, the test
+    // build's showcases and dev fixtures (test support that sets holders up) and the holders themselves
+    // still read the container.
     files: ['src/pages/**/*.{ts,tsx}', 'src/shared-widgets/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/*.test-kit.{ts,tsx}'],
-    rules: { 'velmar/no-container-read': 'off' },
+    ignores: ['**/*.test.{ts,tsx}', '**/*.test-kit.{ts,tsx}', '**/*-showcase.tsx', '**/*-dev-fixtures.ts'],
+    rules: { 'velmar/no-container-read': 'error' },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**'],

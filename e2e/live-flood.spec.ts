@@ -130,3 +130,187 @@ for (const [lang, theme] of [
     await expectShowsRecord(page, key, colors);
   });
 }
+
+interface HoldingRow {
+  readonly key: string;
+  readonly price: number;
+  /** The daily percent as drawn, NaN when the row shows none. */
+  readonly percent: number;
+  readonly color: string;
+  readonly record: { readonly lastPrice: number; readonly basePrice: number } | undefined;
+}
+
+/** The portfolio's drawn rows (those the list put on screen) and their records, read in one go. */
+function holdingRows(page: Page): Promise<HoldingRow[]> {
+  return page.evaluate(() => {
+    const figure = (text: string) => Number(text.replace(/[^0-9.-]/g, '') || NaN);
+    return [...document.querySelectorAll<HTMLElement>('[data-testid="portfolio-row"]')].map((row) => {
+      const key = row.dataset.key ?? '';
+      const percent = row.querySelector<HTMLElement>('[data-testid="portfolio-tile-percent"]');
+      const record = window.__velmarStock!.record(key);
+      return {
+        key,
+        price: figure(row.querySelector('[data-testid="portfolio-tile-price"]')?.textContent ?? ''),
+        percent: figure(percent?.textContent ?? ''),
+        color: percent ? getComputedStyle(percent).color : '',
+        record: record && { lastPrice: record.lastPrice ?? 0, basePrice: record.basePrice },
+      };
+    });
+  });
+}
+
+const dailyPercent = ({ lastPrice, basePrice }: { lastPrice: number; basePrice: number }) =>
+  basePrice === 0 || lastPrice === basePrice ? 0 : Math.round((lastPrice / basePrice - 1) * 10_000) / 100;
+
+for (const [lang, theme] of [
+  ['en', 'light'],
+  ['he', 'dark'],
+] as const) {
+  test(`under a flood the portfolio's rows move, and after it every drawn row shows its record (${lang}, ${theme})`, async ({
+    page,
+    request,
+  }, info) => {
+    await loggedInAtHome(page, request, lang, theme, { trading: true });
+    await page.getByTestId('shell-tab-1').click();
+    await expect(page.getByTestId('portfolio-row').first()).toBeVisible({ timeout: 30_000 });
+    // The first row's security trades at its own pace in the flood, as a held security does in a burst.
+    const first = (await holdingRows(page)).find((row) => row.record !== undefined);
+    expect(first, 'a drawn row with a live record').toBeDefined();
+    await sandbox(request, '/__sandbox/market', { ...FLOOD, focusTopic: first!.key, focusPerSecond: 100 });
+    const prices = new Set<number>();
+    const colorOfSign = new Map<number, Set<string>>();
+    for (let i = 0; i < 20 || (i < 100 && prices.size < 3); i++) {
+      for (const row of await holdingRows(page)) {
+        if (row.key === first!.key) prices.add(row.price);
+        if (Number.isNaN(row.percent)) continue;
+        const sign = Math.sign(row.percent);
+        colorOfSign.set(sign, (colorOfSign.get(sign) ?? new Set()).add(row.color));
+      }
+      await page.waitForTimeout(100);
+    }
+    expect(prices.size, [...prices].join(' | ')).toBeGreaterThan(1);
+    // A gain is never drawn in a loss's colour, on any row, however fast the figures moved.
+    for (const [sign, colors] of colorOfSign)
+      expect(colors.size, `sign ${sign}: ${[...colors].join(', ')}`).toBe(1);
+    const colors = new Map([...colorOfSign].map(([sign, set]) => [sign, [...set][0]!] as const));
+    await shot(page, `live-flood-portfolio-${lang}-${theme}`, info);
+
+    await floodRead(page, request, first!.key);
+    await expect(async () => {
+      const rows = (await holdingRows(page)).filter((row) => row.record !== undefined);
+      expect(rows.length).toBeGreaterThan(1);
+      const shown = rows.map(({ key, price, percent, color }) => ({ key, price, percent, color }));
+      const records = rows.map(({ key, record, percent, color }) => {
+        const daily = dailyPercent(record!);
+        return {
+          key,
+          price: record!.lastPrice,
+          // A row without a base to measure against draws no percent.
+          percent: Number.isNaN(percent) ? percent : daily,
+          color: Number.isNaN(percent) ? color : (colors.get(Math.sign(daily)) ?? color),
+        };
+      });
+      expect(shown).toEqual(records);
+    }).toPass({ timeout: 15_000 });
+  });
+}
+
+interface IndexRow {
+  readonly key: string;
+  readonly price: number;
+  readonly change: number;
+  readonly color: string;
+  readonly record: { readonly lastPrice: number; readonly basePrice: number; revision: number } | undefined;
+}
+
+/** The index panel's rows (not those of the covered home page) and their records, read in one go. */
+function indexRows(page: Page): Promise<IndexRow[]> {
+  return page.evaluate(() => {
+    const figure = (text: string) => Number(text.replace(/[^0-9.-]/g, '') || NaN);
+    return [
+      ...document.querySelectorAll<HTMLElement>(
+        '[data-testid="market-panels-showcase"] [data-testid="index-row"]',
+      ),
+    ].map((row) => {
+      const key = row.dataset.key ?? '';
+      const change = row.querySelector<HTMLElement>('[data-testid="index-change"]');
+      const record = window.__velmarStock!.record(key);
+      return {
+        key,
+        price: figure(row.querySelector('[data-testid="index-price"]')?.textContent ?? ''),
+        change: figure(change?.textContent ?? ''),
+        color: change ? getComputedStyle(change).color : '',
+        record: record && {
+          lastPrice: record.lastPrice ?? 0,
+          basePrice: record.basePrice,
+          revision: record.revision,
+        },
+      };
+    });
+  });
+}
+
+for (const [lang, theme] of [
+  ['he', 'light'],
+  ['en', 'dark'],
+] as const) {
+  test(`under a flood the index panel's rows move, and after it every row shows its record (${lang}, ${theme})`, async ({
+    page,
+    request,
+  }, info) => {
+    await loggedInAtHome(page, request, lang, theme, { trading: true });
+    await page.evaluate(() => void window.__velmarDev!.navigator.pushNamed('marketPanels'));
+    await expect(page.getByTestId('market-panels-showcase').getByTestId('index-row').first()).toBeVisible({
+      timeout: 30_000,
+    });
+    await sandbox(request, '/__sandbox/market', FLOOD);
+    const seen = new Set<string>();
+    const colorOfSign = new Map<number, Set<string>>();
+    for (let i = 0; i < 20 || (i < 100 && seen.size < 12); i++) {
+      for (const row of await indexRows(page)) {
+        seen.add(`${row.key} ${row.price}`);
+        if (Number.isNaN(row.change)) continue;
+        const sign = Math.sign(row.change);
+        colorOfSign.set(sign, (colorOfSign.get(sign) ?? new Set()).add(row.color));
+      }
+      await page.waitForTimeout(100);
+    }
+    const rows = (await indexRows(page)).length;
+    // More prices than rows: some figures moved while they were watched.
+    expect(seen.size, [...seen].join(' | ')).toBeGreaterThan(rows);
+    for (const [sign, colors] of colorOfSign)
+      expect(colors.size, `sign ${sign}: ${[...colors].join(', ')}`).toBe(1);
+    const colors = new Map([...colorOfSign].map(([sign, set]) => [sign, [...set][0]!] as const));
+    await shot(page, `live-flood-indices-${lang}-${theme}`, info);
+
+    // The loop stops; once no record has moved for a while the app has read everything the flood sent.
+    await sandbox(request, '/__sandbox/market', { intervalMs: 600_000 });
+    let revisions = '';
+    await expect
+      .poll(
+        async () => {
+          const now = JSON.stringify((await indexRows(page)).map((row) => row.record?.revision));
+          const settled = now === revisions;
+          revisions = now;
+          return settled;
+        },
+        { timeout: 90_000, intervals: [2_000] },
+      )
+      .toBe(true);
+    await expect(async () => {
+      const drawn = (await indexRows(page)).filter((row) => row.record !== undefined);
+      expect(drawn.length).toBeGreaterThan(1);
+      expect(drawn.map(({ key, price, change, color }) => ({ key, price, change, color }))).toEqual(
+        drawn.map(({ key, record, change, color }) => {
+          const daily = dailyPercent(record!);
+          return {
+            key,
+            price: record!.lastPrice,
+            change: Number.isNaN(change) ? change : daily,
+            color: Number.isNaN(change) ? color : (colors.get(Math.sign(daily)) ?? color),
+          };
+        }),
+      );
+    }).toPass({ timeout: 15_000 });
+  });
+}

@@ -18,6 +18,10 @@ const texts = {
     updateButton: 'עדכון הוראה',
     today: 'היום',
     tomorrow: 'מחר',
+    security: 'שם נייר',
+    action: 'פעולה',
+    buy: 'קנייה',
+    quantity: 'כמות',
   },
   en: {
     unknown: 'No answer came',
@@ -25,6 +29,10 @@ const texts = {
     updateButton: 'Update order',
     today: 'Today',
     tomorrow: 'Tomorrow',
+    security: 'Security',
+    action: 'Action',
+    buy: 'Buy',
+    quantity: 'Quantity',
   },
 } as const;
 
@@ -152,49 +160,62 @@ for (const [lang, theme] of [
   });
 }
 
-test("approving A's question once B was opened and sent sends A, with A's own values (he, dark, 360 × 640)", async ({
-  page,
-  request,
-}, info) => {
-  await page.setViewportSize({ width: 360, height: 640 });
-  await loggedInAtHome(page, request, 'he', 'dark', { trading: true });
-  await sandbox(request, '/__sandbox/orders', { reEnterKeys: [], confirmAbove: 0 });
-  await sandbox(request, '/__sandbox/faults', { 'api/Orders/SendOrder': 'holdConfirmation' });
-  const before = (await view(request)).books[ACCOUNT]?.length ?? 0;
-  const keyA = await openSecurity(page, 'RZF');
-  expect(await page.evaluate((k) => window.__velmarStock!.confirmQuickBuy(k, 'LMT', 2), keyA)).toBe(true);
-  await expect(page.getByTestId('info-before-buy')).toBeVisible();
-  await page.getByTestId('info-ok').getByRole('button').click();
-  // A is on the server; its question is held back.
-  await expect.poll(async () => (await view(request)).posts.length).toBe(1);
-  await page.goBack();
-  await expect(page.getByTestId('info-before-buy')).toBeHidden();
+for (const [lang, theme, width, height] of [
+  ['he', 'dark', 360, 640],
+  ['en', 'light', 412, 915],
+] as const) {
+  test(`approving A's question once B was opened and sent sends A, with A's own values (${lang}, ${theme}, ${width} × ${height})`, async ({
+    page,
+    request,
+  }, info) => {
+    const t = texts[lang];
+    await page.setViewportSize({ width, height });
+    await loggedInAtHome(page, request, lang, theme, { trading: true });
+    await sandbox(request, '/__sandbox/orders', { reEnterKeys: [], confirmAbove: 0 });
+    await sandbox(request, '/__sandbox/faults', { 'api/Orders/SendOrder': 'holdConfirmation' });
+    const before = (await view(request)).books[ACCOUNT]?.length ?? 0;
+    const keyA = await openSecurity(page, 'RZF');
+    expect(await page.evaluate((k) => window.__velmarStock!.confirmQuickBuy(k, 'LMT', 2), keyA)).toBe(true);
+    await expect(page.getByTestId('info-before-buy')).toBeVisible();
+    const nameA = (await page.getByTestId('info-rows').locator('dd').nth(1).textContent()) ?? '';
+    expect(nameA).not.toBe('');
+    await page.getByTestId('info-ok').getByRole('button').click();
+    // A is on the server; its question is held back.
+    await expect.poll(async () => (await view(request)).posts.length).toBe(1);
+    await page.goBack();
+    await expect(page.getByTestId('info-before-buy')).toBeHidden();
 
-  // B needs no approval: opened, confirmed and accepted while A's question waits.
-  await sandbox(request, '/__sandbox/orders', { confirmAbove: 1e12 });
-  const keyB = await openSecurity(page, 'RZF', 1);
-  expect(keyB).not.toBe(keyA);
-  expect(await page.evaluate((k) => window.__velmarStock!.confirmQuickBuy(k, 'LMT', 1), keyB)).toBe(true);
-  await expect(page.getByTestId('info-before-buy')).toBeVisible();
-  await page.getByTestId('info-ok').getByRole('button').click();
-  await expect(page.getByTestId('order-accepted')).toBeVisible({ timeout: 15_000 });
+    // B needs no approval: opened, confirmed and accepted while A's question waits.
+    await sandbox(request, '/__sandbox/orders', { confirmAbove: 1e12 });
+    const keyB = await openSecurity(page, 'RZF', 1);
+    expect(keyB).not.toBe(keyA);
+    expect(await page.evaluate((k) => window.__velmarStock!.confirmQuickBuy(k, 'LMT', 1), keyB)).toBe(true);
+    await expect(page.getByTestId('info-before-buy')).toBeVisible();
+    await page.getByTestId('info-ok').getByRole('button').click();
+    await expect(page.getByTestId('order-accepted')).toBeVisible({ timeout: 15_000 });
 
-  await sandbox(request, '/__sandbox/faults', { 'api/Orders/SendOrder': null });
-  const popup = page.getByTestId('approval-popup');
-  await expect(popup).toHaveAttribute('data-mode', 'confirmation', { timeout: 15_000 });
-  await shot(page, 'sent-once-crossed-approval-he-dark-360', info);
-  await page.getByTestId('approval-ok').getByRole('button').dblclick();
-  await expect(popup).toBeHidden();
-  await expect.poll(async () => (await view(request)).posts.length).toBe(3);
-  await page.waitForTimeout(1000);
-  const [a, b, approval] = (await view(request)).posts.map((p) => p.body);
-  expect(a).toMatchObject({ d: keyA, h: 2 });
-  expect(a!.s ?? null).toBeNull();
-  expect(b).toMatchObject({ d: keyB, h: 1 });
-  expect(approval).toMatchObject({ d: keyA, h: 2, y: a!.y, s: 'YES', i: a!.i });
-  expect(approval!.a).toBeTruthy();
-  const orders = await view(request);
-  expect(orders.posts).toHaveLength(3);
-  const placed = (orders.books[ACCOUNT] ?? []).slice(before).map((o) => o.bn);
-  expect(placed.sort()).toEqual([1, 2]);
-});
+    await sandbox(request, '/__sandbox/faults', { 'api/Orders/SendOrder': null });
+    const popup = page.getByTestId('approval-popup');
+    await expect(popup).toHaveAttribute('data-mode', 'confirmation', { timeout: 15_000 });
+    // Over B's accepted page the question names its own order: A's security, side and quantity.
+    const about = page.getByTestId('approval-order');
+    await expect(about).toContainText(`${t.security}${nameA}`);
+    await expect(about).toContainText(`${t.action}${t.buy}`);
+    await expect(about).toContainText(`${t.quantity}2`);
+    await shot(page, `sent-once-crossed-approval-${lang}-${theme}-${width}`, info);
+    await page.getByTestId('approval-ok').getByRole('button').dblclick();
+    await expect(popup).toBeHidden();
+    await expect.poll(async () => (await view(request)).posts.length).toBe(3);
+    await page.waitForTimeout(1000);
+    const [a, b, approval] = (await view(request)).posts.map((p) => p.body);
+    expect(a).toMatchObject({ d: keyA, h: 2 });
+    expect(a!.s ?? null).toBeNull();
+    expect(b).toMatchObject({ d: keyB, h: 1 });
+    expect(approval).toMatchObject({ d: keyA, h: 2, y: a!.y, s: 'YES', i: a!.i });
+    expect(approval!.a).toBeTruthy();
+    const orders = await view(request);
+    expect(orders.posts).toHaveLength(3);
+    const placed = (orders.books[ACCOUNT] ?? []).slice(before).map((o) => o.bn);
+    expect(placed.sort()).toEqual([1, 2]);
+  });
+}

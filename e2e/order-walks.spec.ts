@@ -6,6 +6,8 @@ import {
   openSecurity,
   sandbox,
   sandboxGet,
+  DEMO_PASSWORD,
+  LOGIN_SUBMIT,
 } from './access';
 import { slide } from './order-steps';
 import { keepScreenshot, type Lang, type Theme } from './screens';
@@ -29,8 +31,14 @@ const sendHits = async (request: Parameters<typeof sandbox>[0]) =>
     'api/orders/sendorder'
   ] ?? 0;
 
-async function openForm(page: Page, request: Parameters<typeof sandbox>[0], lang: Lang, theme: Theme) {
-  await page.setViewportSize({ width: 360, height: 640 });
+async function openForm(
+  page: Page,
+  request: Parameters<typeof sandbox>[0],
+  lang: Lang,
+  theme: Theme,
+  size = { width: 360, height: 640 },
+) {
+  await page.setViewportSize(size);
   await loggedInAtHome(page, request, lang, theme, { trading: true });
   await sandbox(request, '/__sandbox/orders', { reEnterKeys: [] });
   await openSecurity(page, 'RZF');
@@ -86,6 +94,8 @@ test('pasted and hostile text in every number field changes nothing but a clean 
   await page.getByTestId('num-pad').locator('[data-key="done"]').click();
   await expect(page.getByTestId('keypad-sheet')).toBeHidden();
   await expect(page.getByTestId('quantity-row')).toContainText('המקסימום הוא 999,999,999');
+  // The value of a refused quantity means nothing: the row is blank, not a run of digits.
+  await expect(field(page, 'value-row')).toHaveValue('');
   await slide(page);
   await expectRoute(page, 'stockBuySellFull');
   await shot(page, 'walk-huge-paste-he-light-360', info);
@@ -136,33 +146,55 @@ test('half a minute offline with the form open: the failed status check ends the
   expect(await posts(request)).toEqual([]);
 });
 
-// Held: offline, the status check fails within its 20 s period and its logout restarts the app before the
-// send's 15 s wait ends, so the unknown outcome of an order that may have been placed is never shown. The
-// logout must wait for the outcome of a send on its way, and the outcome must survive the restart.
-test.fixme('the network gone while the send is on its way: the outcome is unknown, one order went, no second try (he, dark, 360 × 640)', async ({
-  page,
-  request,
-  context,
-}, info) => {
-  test.setTimeout(150_000);
-  await withAppShell(page);
-  await openForm(page, request, 'he', 'dark');
-  await controlledByWorker(page);
-  await slide(page);
-  await expectRoute(page, 'infoBeforeBuy');
-  await sandbox(request, '/__sandbox/faults', { 'api/Orders/SendOrder': 'stall' });
-  await page.getByTestId('info-ok').getByRole('button').dblclick();
-  // The stalled request reached the server; nothing of it is answered.
-  await expect.poll(() => sendHits(request)).toBe(1);
-  await context.setOffline(true);
-  const popup = page.getByTestId('approval-popup');
-  await expect(popup).toHaveAttribute('data-mode', 'error', { timeout: 20_000 });
-  await expect(page.getByTestId('approval-message')).toContainText('לא התקבלה תשובה');
-  await shot(page, 'walk-offline-send-he-dark-360', info);
-  await page.waitForTimeout(30_000);
-  await shot(page, 'walk-offline-send-30s-he-dark-360', info);
-  await context.setOffline(false);
-  await sandbox(request, '/__sandbox/faults', { 'api/Orders/SendOrder': null });
-  await page.waitForTimeout(5000);
-  expect(await sendHits(request)).toBe(1);
-});
+const kept = {
+  he: { title: 'ההוראה ששלחת לפני שהחיבור הסתיים', unknown: 'לא התקבלה תשובה', buy: 'קנייה' },
+  en: { title: 'Your order from before the session ended', unknown: 'No answer came', buy: 'Buy' },
+} as const;
+
+for (const [lang, theme, width, height] of [
+  ['he', 'dark', 360, 640],
+  ['en', 'light', 412, 915],
+] as const) {
+  test(`the network gone while the send is on its way: the session's end keeps the unknown outcome, shown after the next login; one order went (${lang}, ${theme}, ${width} × ${height})`, async ({
+    page,
+    request,
+    context,
+  }, info) => {
+    const t = kept[lang];
+    const look = `${lang}-${theme}-${width}`;
+    test.setTimeout(180_000);
+    await withAppShell(page);
+    await openForm(page, request, lang, theme, { width, height });
+    await controlledByWorker(page);
+    await slide(page);
+    await expectRoute(page, 'infoBeforeBuy');
+    await sandbox(request, '/__sandbox/faults', { 'api/Orders/SendOrder': 'stall' });
+    await page.getByTestId('info-ok').getByRole('button').dblclick();
+    // The stalled request reached the server; nothing of it is answered.
+    await expect.poll(() => sendHits(request)).toBe(1);
+    await context.setOffline(true);
+    // The failed status check ends the session once the send has its outcome: the app starts again offline.
+    await expect(page.getByTestId('no-internet-popup').first()).toBeVisible({ timeout: 60_000 });
+    await shot(page, `walk-offline-send-restarted-${look}`, info);
+    await context.setOffline(false);
+    await sandbox(request, '/__sandbox/faults', { 'api/Orders/SendOrder': null });
+    await expectRoute(page, '/login');
+    await expect(page.getByTestId('login-loader')).toBeHidden({ timeout: 20_000 });
+    await page.getByTestId('user-name').fill('demo');
+    await page.getByTestId('password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: LOGIN_SUBMIT[lang], exact: true }).click();
+    await expectRoute(page, '/home');
+    const popup = page.getByTestId('approval-popup');
+    await expect(popup).toHaveAttribute('data-mode', 'error', { timeout: 20_000 });
+    await expect(popup.getByRole('heading')).toHaveText(t.title);
+    await expect(page.getByTestId('approval-message')).toContainText(t.unknown);
+    await expect(page.getByTestId('approval-order')).toContainText(t.buy);
+    await shot(page, `walk-offline-send-kept-${look}`, info);
+    // A double tap on the way to the orders leads there once.
+    await page.getByTestId('approval-orders').getByRole('button').dblclick();
+    await expectRoute(page, '/trade_order');
+    await expect(page.getByTestId('approval-popup')).toHaveCount(0);
+    // Nothing was sent again on its own.
+    expect(await sendHits(request)).toBe(1);
+  });
+}

@@ -124,6 +124,9 @@ for (const [lang, theme] of [
     await expect(page.getByTestId('carousel-page')).toHaveCount(3);
     const orderStock = page.getByTestId('order-stock');
     await expect(orderStock).not.toHaveAttribute('data-key', '');
+    // A swipe begun while the cover that swallows taps after an opening still lies there never reaches
+    // the carousel.
+    await expect(page.getByTestId('navigation-input-pause')).toBeHidden();
     const seen = [await orderStock.getAttribute('data-key')];
     const carousel = (await page.getByTestId('page-carousel').boundingBox())!;
     const y = carousel.y + carousel.height / 2;

@@ -21,7 +21,8 @@ const texts = {
 eachTestOnFreshSandbox();
 
 async function openOrdersTab(page: Page, request: Parameters<typeof sandbox>[0], lang: Lang, theme: Theme) {
-  await loggedInAtHome(page, request, lang, theme, { market: false, settled: true });
+  // The menu offers cancel only while the order's type is offered in the security's stage: pin the stage, not the clock.
+  await loggedInAtHome(page, request, lang, theme, { market: false, settled: true, trading: true });
   await openShellTab(page, 4, 'trade-order');
   await expect(page.getByTestId('order-tile').first()).toBeVisible({ timeout: 20_000 });
 }

@@ -7,6 +7,7 @@ import {
   launchHooksProvider,
   liveDataChannelProvider,
   loginStateHooksProvider,
+  ordersInFlightProvider,
 } from 'src/data/providers/auth/session-ports';
 import { appStringsProvider } from 'src/data/providers/launch/app-strings';
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
@@ -101,5 +102,6 @@ function sessionBindings(given?: SessionBindings): Override[] {
     later(optionsPortsProvider, (m) => m.optionsPorts),
     later(derivativeRecordSinkProvider, (m) => m.derivativeRecordSink),
     later(derivativesHooksProvider, (m) => m.derivativesHooks),
+    later(ordersInFlightProvider, (m) => m.ordersInFlight),
   ];
 }

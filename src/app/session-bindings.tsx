@@ -2,7 +2,12 @@ import { ImageAlert } from 'src/core/enums/image-alert';
 import { Pages } from 'src/core/enums/pages';
 import type { Ref } from 'src/core/providers';
 import type { UserAccount } from 'src/data/model/public-data/public-data-settings';
-import type { AccountHooks, DerivativesHooks, LiveDataChannel } from 'src/data/providers/auth/session-ports';
+import type {
+  AccountHooks,
+  DerivativesHooks,
+  LiveDataChannel,
+  OrdersInFlight,
+} from 'src/data/providers/auth/session-ports';
 import { authRepositoryProvider } from 'src/data/providers/auth/auth-repository';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { homeProvider } from 'src/data/providers/home/home-provider';
@@ -25,6 +30,7 @@ import { accountBalanceProvider, balanceProvider } from 'src/data/live/account/b
 import type { RealTimeRelease } from 'src/data/live/ports/real-time-release';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
+import { sendOrderOutcomesProvider } from 'src/pages/menu/stock/info/send-order-outcomes';
 
 // The implementations behind the ports of the logged-in roads: the live channel, subscriptions, accounts and
 // balances, the stock base and the options chain. The composition root binds each port to its entry here,
@@ -118,4 +124,11 @@ export const derivativesHooks = (ref: Ref): DerivativesHooks => ({
   },
   reloadOptions: () => void ref.read(optionsManagerProvider).initBaseAssets(),
   isChainEmpty: () => ref.read(optionsManagerProvider).options.size === 0,
+});
+
+export const ordersInFlight = (ref: Ref): OrdersInFlight => ({
+  get isBusy() {
+    return ref.read(sendOrderOutcomesProvider).hasSends;
+  },
+  settle: () => ref.read(sendOrderOutcomesProvider).settleBeforeRestart(),
 });

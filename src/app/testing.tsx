@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render, type RenderResult } from '@testing-library/react';
+import { render, renderHook, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { systemBarsProvider } from 'src/config/themes/system-bars';
 import { FakeSystemBars } from 'src/config/themes/system-bars.fake';
@@ -238,4 +238,11 @@ export function renderInTheme(env: TestEnvironment, ui: ReactNode, dark = false)
       </ThemeProvider>
     </ProviderScope>,
   );
+}
+
+/** A hook's result in the environment's container, outside any screen: a folder's readers for a test. */
+export function hookIn<T>(env: TestEnvironment, hook: () => T): T {
+  return renderHook(hook, {
+    wrapper: ({ children }) => <ProviderScope container={env.container}>{children}</ProviderScope>,
+  }).result.current;
 }

@@ -64,35 +64,3 @@ export function useOffsetWithin(
   }, [element, scroller]);
   return offset;
 }
-
-/**
- * Whether the element lies within `margin` pixels of the scrolling element's window: measured when both are
- * attached, then followed as either moves. True while either is missing.
- */
-export function useNearView(
-  element: HTMLElement | null,
-  scroller: HTMLElement | null | undefined,
-  margin: number,
-): boolean {
-  const [near, setNear] = useState(true);
-  useLayoutEffect(() => {
-    if (!element || !scroller) return;
-    const measure = () => {
-      const box = element.getBoundingClientRect();
-      const view = scroller.getBoundingClientRect();
-      setNear(box.bottom >= view.top - margin && box.top <= view.bottom + margin);
-    };
-    measure();
-    if (typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const last = entries.at(-1);
-        if (last) setNear(last.isIntersecting);
-      },
-      { root: scroller, rootMargin: `${margin}px 0px` },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element, scroller, margin]);
-  return !element || !scroller || near;
-}

@@ -45,11 +45,12 @@ export interface WebViewConfig {
 }
 
 /**
- * A tab page of the logged-in shell, told when the shell's tab changes.
+ * A tab page of the logged-in shell, told when the shell's tab changes; what it resets is bound when the
+ * tab is made.
  * @public
  */
 export interface NavBarListener {
-  onNavigationChange(container: ProviderContainer): void;
+  onNavigationChange(): void;
 }
 
 /** The app bar for a configuration, with its title already looked up in the page texts. */

@@ -49,4 +49,6 @@ export const SecureKeys = {
   privateKey: 'private_key',
   deviceIdentifier: 'device_identifier',
   demDeviceIdentifier: 'dem_device_identifier',
+  /** The outcomes of order sends that the end of a session cut off, kept to be shown after the next login. */
+  keptSendOutcomes: 'kept_send_outcomes',
 } as const;

@@ -14,6 +14,8 @@ export {
   readersHook,
   useContainer,
   useListen,
+  useListener,
+  useListReader,
   useRead,
   useReader,
   useWatch,

@@ -9,8 +9,10 @@ import {
   notifierProvider,
   readersHook,
   useListen,
+  useListener,
   useRead,
   useWatch,
+  useWatchSelect,
 } from '.';
 
 class Counter extends Notifier<number> {
@@ -88,5 +90,37 @@ describe('React bindings', () => {
     first!.counter().inc();
     expect(first!.counter().state).toBe(1);
     expect(first!.doubled(3)).toBe(7);
+  });
+
+  test('an optional holder handed to a widget: none selects nothing, one is followed; a listener stops when told', () => {
+    const c = new ProviderContainer();
+    const heard = vi.fn();
+    let stop = () => {};
+    function Widget({ source }: { readonly source?: typeof counter }) {
+      const listen = useListener();
+      const n = useWatchSelect(source, (value) => (value === undefined ? 'none' : String(value)));
+      return (
+        <button data-testid="w" onClick={() => (stop = listen(counter, heard))}>
+          {n}
+        </button>
+      );
+    }
+    const { rerender } = render(
+      <ProviderScope container={c}>
+        <Widget />
+      </ProviderScope>,
+    );
+    expect(screen.getByTestId('w').textContent).toBe('none');
+    rerender(
+      <ProviderScope container={c}>
+        <Widget source={counter} />
+      </ProviderScope>,
+    );
+    act(() => screen.getByTestId('w').click());
+    act(() => c.read(counter.notifier).inc());
+    expect(screen.getByTestId('w').textContent).toBe('1');
+    stop();
+    act(() => c.read(counter.notifier).inc());
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { ProviderContainer, Readable, type Listener } from './container';
+import { ProviderContainer, Readable, type ListenOptions, type Listener } from './container';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
@@ -50,12 +50,16 @@ export function useWatch<T>(p: Readable<T>): T {
   return useSyncExternalStore(subscribe, () => c.read(p));
 }
 
-function useMemoSubscribe<T>(c: ProviderContainer, p: Readable<T>) {
-  const cache = useRef<{ c: ProviderContainer; p: Readable<T>; fn: (cb: () => void) => () => void } | null>(
-    null,
-  );
+const noSubscription = () => () => {};
+
+function useMemoSubscribe<T>(c: ProviderContainer, p: Readable<T> | undefined) {
+  const cache = useRef<{
+    c: ProviderContainer;
+    p: Readable<T> | undefined;
+    fn: (cb: () => void) => () => void;
+  } | null>(null);
   if (!cache.current || cache.current.c !== c || cache.current.p !== p) {
-    cache.current = { c, p, fn: (cb) => c.listen(p, () => cb()) };
+    cache.current = { c, p, fn: p ? (cb) => c.listen(p, () => cb()) : noSubscription };
   }
   return cache.current.fn;
 }
@@ -75,16 +79,31 @@ export function useListen<T>(p: Readable<T>, listener: Listener<T>): void {
   useEffect(() => c.listen(p, (prev, next) => latest.current(prev, next)), [c, p]);
 }
 
+/** Follows a holder from an effect; gives the stop. */
+type Listen = <T>(p: Readable<T>, listener: Listener<T>, options?: ListenOptions) => () => void;
+
+/**
+ * A stable `listen` for an effect that follows several holders together and stops them together, or whose
+ * listeners share the effect's own timers; one holder followed for the component's life is `useListen`.
+ */
+export function useListener(): Listen {
+  const c = useContainer();
+  return useMemo<Listen>(() => (p, listener, options) => c.listen(p, listener, options), [c]);
+}
+
 /**
  * One derived value of the provider, re-rendering only when that value changes (`Object.is`): a view that
  * cares about a store's size, not its every publication.
  */
-export function useWatchSelect<T, S>(p: Readable<T>, select: (value: T) => S): S {
+export function useWatchSelect<T, S>(p: Readable<T>, select: (value: T) => S): S;
+/** With no provider (an optional one handed to a widget), the selection of nothing, followed from none. */
+export function useWatchSelect<T, S>(p: Readable<T> | undefined, select: (value: T | undefined) => S): S;
+export function useWatchSelect<T, S>(p: Readable<T> | undefined, select: (value: T | undefined) => S): S {
   const c = useContainer();
   const latest = useRef(select);
   latest.current = select;
   const subscribe = useMemoSubscribe(c, p);
-  return useSyncExternalStore(subscribe, () => latest.current(c.read(p)));
+  return useSyncExternalStore(subscribe, () => latest.current(p ? c.read(p) : undefined));
 }
 
 /** What a state-holder folder lets screens reach: providers, notifiers' handles, or families of them. */
@@ -128,4 +147,10 @@ export function readersHook<M extends Holders>(holders: M): () => Readers<M> {
 export function useReader<T>(p: Readable<T>): () => T {
   const c = useContainer();
   return useMemo(() => () => c.read(p), [c, p]);
+}
+
+/** `useReader` for a list of holders handed to a widget (a group of choices): their values when called. */
+export function useListReader<T>(ps: readonly Readable<T>[]): () => readonly T[] {
+  const c = useContainer();
+  return () => ps.map((p) => c.read(p));
 }

@@ -20,19 +20,21 @@ export function isPdfBytes(bytes: Uint8Array): boolean {
 }
 
 /**
- * The bytes of a document at an address that may carry the session token in its query: sent without a
- * referrer, cookies or cache (each opening downloads afresh), and never navigated to, so the address stays
- * out of the history. Fails unless the bytes are a PDF file.
+ * The bytes of a document at an address that may carry the session token in its query (or in `headers`):
+ * sent without a referrer, cookies or cache (each opening downloads afresh), and never navigated to, so the
+ * address stays out of the history. Fails unless the bytes are a PDF file.
  */
 export async function downloadPdf(
   fetchImpl: DocumentFetch,
   url: string,
   signal?: AbortSignal,
+  headers?: Readonly<Record<string, string>>,
 ): Promise<Uint8Array> {
   let response: Response;
   try {
     response = await fetchImpl(url, {
       method: 'GET',
+      ...(headers ? { headers: { ...headers } } : {}),
       referrerPolicy: 'no-referrer',
       credentials: 'omit',
       cache: 'no-store',

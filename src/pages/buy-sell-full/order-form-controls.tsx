@@ -75,10 +75,19 @@ export interface TextWithLabelProps {
   readonly valueList?: Readable<readonly number[]>;
   readonly validation?: ValidationField;
   readonly isEnabled: boolean;
+  /** The number has no sound meaning now (it comes from a refused entry): the field shows nothing. */
+  readonly isBlank?: boolean;
 }
 
 /** A caption and a keypad number input with the validator's message under it. */
-export function TextWithLabel({ label, field, valueList, validation, isEnabled }: TextWithLabelProps) {
+export function TextWithLabel({
+  label,
+  field,
+  valueList,
+  validation,
+  isEnabled,
+  isBlank = false,
+}: TextWithLabelProps) {
   const errorMsg = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.errorMsg);
   const { appColors } = useAppTheme();
   return (
@@ -86,7 +95,9 @@ export function TextWithLabel({ label, field, valueList, validation, isEnabled }
       <Box sx={{ pt: '10px' }}>{label}</Box>
       <Box sx={{ width: '45vw' }}>
         <Box sx={{ height: 40, display: 'flex', alignItems: 'center' }}>
-          {valueList && <FollowValue field={field} valueList={valueList} enabled={isEnabled} />}
+          {valueList && (
+            <FollowValue field={field} valueList={valueList} enabled={isEnabled} blank={isBlank} />
+          )}
           <NumberTextField
             {...field}
             decoration={() => ({ borderBottom: `1px solid ${appColors.lineGrey}` })}
@@ -105,10 +116,12 @@ function FollowValue({
   field,
   valueList,
   enabled,
+  blank,
 }: {
   readonly field: NumberTextFieldProps;
   readonly valueList: Readable<readonly number[]>;
   readonly enabled: boolean;
+  readonly blank: boolean;
 }) {
   const side = useWatch(buySellToggle);
   // Every new list rewrites the text, also when the number stayed: a typed value that the order did not
@@ -119,9 +132,9 @@ function FollowValue({
   useEffect(() => {
     const text = controller.textController;
     const emptyAndFocused = text.text === '' && controller.focusNode.hasFocus;
-    const next = labelledFieldText(number, enabled, emptyAndFocused);
+    const next = blank ? '' : labelledFieldText(number, enabled, emptyAndFocused);
     text.setValue({ text: next, start: next.length, end: next.length });
-  }, [controller, list, number, enabled]);
+  }, [controller, list, number, enabled, blank]);
   return null;
 }
 

@@ -7,6 +7,7 @@ import { UiField } from 'src/data/model/state-machine/ui-field';
 import { UiState, type UiFieldKey } from 'src/data/model/state-machine/ui-state';
 import { Stock } from 'src/data/model/stock/stock';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
+import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
 import {
   firstStartDate,
   forcedSide,
@@ -48,6 +49,7 @@ describe('side rules', () => {
 });
 
 describe('the stage dialog', () => {
+  const textsOf = (strings: PageStrings) => (key: string) => pageText(strings, key);
   const sending = { stage_changed_body: 'השלב השתנה', stage: 'שלב' };
   const stockPage = {
     preOpening: 'טרום פתיחה',
@@ -62,11 +64,11 @@ describe('the stage dialog', () => {
     ['a Tel Aviv security from the page', Stages.premarket, false, 'השלב השתנה\nשלב: טרום פתיחה\n'],
     ['an unknown stage without a stage line', Stages.unknown, false, 'השלב השתנה\n'],
   ])('names %s', (_, stage, isFrgn, body) => {
-    expect(stageDialogBody(stage, isFrgn, sending, stockPage)).toBe(body);
+    expect(stageDialogBody(stage, isFrgn, textsOf(sending), textsOf(stockPage))).toBe(body);
   });
 
   test('a page without its texts starts the body empty', () => {
-    expect(stageDialogBody(Stages.market, false, {}, {})).toBe('\n: \n');
+    expect(stageDialogBody(Stages.market, false, textsOf({}), textsOf({}))).toBe('\n: \n');
   });
 });
 

@@ -4,7 +4,7 @@ import { PriceType } from 'src/core/enums/price-type';
 import { Stages } from 'src/core/enums/stages';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
 import { StockType } from 'src/core/enums/stock-type';
-import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import { pageText, type PageStrings, type PageTexts } from 'src/data/providers/launch/app-strings';
 import type { ExtOptRecord } from 'src/data/model/options/ext-opt-record';
 import { PriceUnit } from 'src/data/model/options/price-unit';
 import type { StageDetails } from 'src/data/model/state-machine/stage-details';
@@ -79,13 +79,13 @@ export function isSideSwitchLocked(
 export function stageDialogBody(
   stage: Stages,
   isFrgn: boolean,
-  sendingTrade: PageStrings,
-  stockPage: PageStrings,
+  sendingTrade: PageTexts,
+  stockPage: PageTexts,
 ): string {
-  let body = pageText(sendingTrade, 'stage_changed_body');
+  let body = sendingTrade('stage_changed_body');
   if (stage !== Stages.unknown) {
-    const name = pageText(stockPage, TradeStagesExt.nameKey(stage, isFrgn));
-    body += `\n${pageText(sendingTrade, 'stage')}: ${name}`;
+    const name = stockPage(TradeStagesExt.nameKey(stage, isFrgn));
+    body += `\n${sendingTrade('stage')}: ${name}`;
   }
   return `${body}\n`;
 }

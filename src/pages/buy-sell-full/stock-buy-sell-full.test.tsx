@@ -400,6 +400,16 @@ describe('typed entries', () => {
     expect(m.confirmations).toEqual([]);
   });
 
+  test('a quantity past the largest order leaves the value row blank, never its digits by the dozen', async () => {
+    const m = await mount();
+    type(m, 0, '2000000000000000');
+    await m.settle();
+    expect(input('value-row')).toHaveProperty('value', '');
+    type(m, 0, '999999999');
+    await m.settle();
+    expect(input('value-row')).toHaveProperty('value', '5232999994.77');
+  });
+
   test('a value the order cannot carry is replaced by the one it does', async () => {
     const m = await mount();
     type(m, 2, '600');

@@ -18,7 +18,12 @@ import { Order } from 'src/data/model/orders/order';
 import { Option } from 'src/data/model/option/option';
 import type { OrderTypeOption } from 'src/data/model/state-machine/order-type-option';
 import { Stock } from 'src/data/model/stock/stock';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import {
+  AppStringsExt,
+  appStringsProvider,
+  pageText,
+  usePageTextsReader,
+} from 'src/data/providers/launch/app-strings';
 import { OrderInputField } from 'src/data/providers/order/order-input-field';
 import {
   buySellToggle,
@@ -40,6 +45,7 @@ import {
   VALUE,
 } from 'src/data/providers/order/send-order-enable-fields';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
+import { MAX_ORDER_QUANTITY } from 'src/data/providers/order/sell-buy-validations-provider';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { BaseScreen, type BaseState } from 'src/shared-widgets/base-screen/base-screen';
 import { showCustomDatePicker } from 'src/shared-widgets/date-picker/show-custom-date-picker';
@@ -107,6 +113,7 @@ function OrderForm({ stock, action, order, fromPage, onClose }: OrderFormProps) 
   const navigator = useNavigator();
   const isUpdate = action === OrderAction.update;
   const { actions } = useOrderForm();
+  const readTexts = usePageTextsReader();
   const keypad = useOrderFormKeypad();
   const [orderTypes, setOrderTypes] = useState<readonly OrderTypeOption[]>([]);
   const [isReady, setReady] = useState(false);
@@ -131,13 +138,13 @@ function OrderForm({ stock, action, order, fromPage, onClose }: OrderFormProps) 
   };
 
   const showStageDialog = (stage: Stages | undefined, then: () => void) => {
-    const texts = actions.pageStrings(Pages.sendingTrade);
-    const stockPage = actions.pageStrings(Pages.stockPage);
+    const texts = readTexts(Pages.sendingTrade);
+    const stockPage = readTexts(Pages.stockPage);
     void DialogManager.show(<AlertImage alert={ImageAlert.rectangleError} />, DialogType.error, {
       block: true,
-      title: pageText(texts, 'stage_changed_title'),
+      title: texts('stage_changed_title'),
       body: stageDialogBody(stage ?? 'unknown', stock.isFrgn === true, texts, stockPage),
-      textBtn: pageText(texts, 'continue'),
+      textBtn: texts('continue'),
       showCloseButton: false,
       onBtnClick: then,
     });
@@ -187,7 +194,7 @@ function OrderForm({ stock, action, order, fromPage, onClose }: OrderFormProps) 
 
   const openConfirmation = async () => {
     if (!actions.canTrade(stock)) {
-      void showUnauthorizedStock(actions.roles(), stock, actions.pageStrings(Pages.errorMsg));
+      void showUnauthorizedStock(actions.roles(), stock, readTexts(Pages.errorMsg));
       return;
     }
     const built = actions.prepareSend(isUpdate ? order : undefined);
@@ -466,6 +473,8 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
           valueList={valueProvider}
           validation={validation.value}
           isEnabled
+          // A quantity past the ceiling is refused: the value it would make (digits by the dozen) means nothing.
+          isBlank={form.quantity > MAX_ORDER_QUANTITY}
         />
       </Box>
     ),

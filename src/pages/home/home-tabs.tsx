@@ -1,14 +1,14 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { NavBarListener } from 'src/core/base-classes/screen-configuration';
-import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
-import { tabSelectedStockHome } from 'src/data/providers/menu/menu-providers';
-import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
-import { onSearchNavigationChange } from 'src/data/providers/search/search-screen-state';
+import { useFavoritesHolders } from 'src/data/providers/favorites/favorites-hooks';
+import { useMenuHolders } from 'src/data/providers/menu/menu-hooks';
+import { useOrderHolders } from 'src/data/providers/order/order-hooks';
+import { useSearchNavigationChange } from 'src/data/providers/search/search-hooks';
+import { usePortfolioTabs } from 'src/data/providers/stock-portfolio-providers/portfolio-hooks';
 import { HomeMenu } from 'src/pages/menu/home/home-menu';
 import { TradeOrder } from 'src/pages/menu/trade-order/trade-order';
 import { SearchScreen } from 'src/pages/menu/search/search-screen';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
-import { onPortfolioNavigationChange } from 'src/data/providers/stock-portfolio-providers/portfolio-tabs';
 import { StockPortfolio } from 'src/pages/stock-portfolio/stock-portfolio';
 
 /** One page of the shell's five tabs: what it shows and what it resets when it becomes the current tab. */
@@ -54,41 +54,67 @@ declare global {
   }
 }
 
+/** What each tab resets when it becomes the current tab. */
+interface TabResets {
+  readonly home: () => void;
+  readonly portfolio: () => void;
+  readonly search: () => void;
+  readonly favourites: () => void;
+  readonly orders: () => void;
+}
+
+/** The shell's tabs, made once for the shell with their resets bound to the holders they reset. */
+export function useShellTabs(): readonly ShellTab[] {
+  const { readTabSelectedStockHome } = useMenuHolders();
+  const portfolio = usePortfolioTabs();
+  const search = useSearchNavigationChange();
+  const { readFavorites } = useFavoritesHolders();
+  const { readOrdersList } = useOrderHolders();
+  const [tabs] = useState(() =>
+    createShellTabs({
+      home: () => readTabSelectedStockHome().set(0),
+      portfolio: portfolio.onNavigationChange,
+      search,
+      favourites: () => readFavorites().reset(),
+      orders: () => {
+        const orders = readOrdersList();
+        orders.reset();
+        orders.sort();
+      },
+    }),
+  );
+  return tabs;
+}
+
 /** The five tab pages in bar order (and the empty one in the tests' build); the search tab is a new page for every shell. */
-export function createShellTabs(): readonly ShellTab[] {
+function createShellTabs(resets: TabResets): readonly ShellTab[] {
   const tabs: ShellTab[] = [
     {
       screen: 'HomeMenu',
       labelKey: 'main',
       icon: 'assets/icon/menu/home_menu.svg',
-      onNavigationChange: (c) => c.read(tabSelectedStockHome.notifier).set(0),
+      onNavigationChange: resets.home,
       view: () => <HomeMenu />,
     },
     {
       screen: 'StockPortfolio',
       labelKey: 'my_bag',
       icon: 'assets/icon/menu/myStock_menu.svg',
-      onNavigationChange: onPortfolioNavigationChange,
+      onNavigationChange: resets.portfolio,
       view: () => <StockPortfolio />,
     },
     {
       screen: 'SearchScreen',
       labelKey: 'trade',
-      onNavigationChange: onSearchNavigationChange,
+      onNavigationChange: resets.search,
       view: () => <SearchScreen />,
     },
-    comingTab('TrackingStocks', 'favourites', 'assets/icon/menu/star_menu.svg', (c) =>
-      c.read(favoritesProvider.notifier).reset(),
-    ),
+    comingTab('TrackingStocks', 'favourites', 'assets/icon/menu/star_menu.svg', resets.favourites),
     {
       screen: 'TradeOrder',
       labelKey: 'instructions',
       icon: 'assets/icon/menu/trade_note_order.svg',
-      onNavigationChange: (c) => {
-        const orders = c.read(ordersListProvider.notifier);
-        orders.reset();
-        orders.sort();
-      },
+      onNavigationChange: resets.orders,
       view: () => <TradeOrder />,
     },
   ];

@@ -5,7 +5,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { AppBarType } from 'src/core/enums/app-bar-type';
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useListen, useRead, useWatch } from 'src/core/providers';
 import { Log } from 'src/core/utils/trade-logger';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
 import type { GlobalErrorState } from 'src/data/providers/error-detection/global-error-state';
@@ -22,15 +22,15 @@ import { withName } from 'src/shared-widgets/navigation/navigator';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { sendOrderOutcomesProvider } from 'src/pages/menu/stock/info/send-order-outcomes';
 import {
   barTabCount,
-  createShellTabs,
+  useShellTabs,
   emptyTabIndex,
   homeTabIndex,
   searchTabIndex,
   shellBack,
   startTabIndex,
-  type ShellTab,
 } from './home-tabs';
 import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 import { useErrorDetectionHolders } from 'src/data/providers/error-detection/error-detection-hooks';
@@ -55,8 +55,8 @@ const errorPopups = {
  * its drawer and the loader while the session bootstrap runs.
  */
 export function Home({ startTab }: HomeProps) {
-  const container = useContainer();
   const readTexts = usePageTextsReader();
+  const sendOutcomes = useRead(sendOrderOutcomesProvider);
   const { readAuth, readEulaSkip } = useAuthHolders();
   const { readErrorDetection } = useErrorDetectionHolders();
   const { readHome } = useHomeHolders();
@@ -67,7 +67,7 @@ export function Home({ startTab }: HomeProps) {
   const navigator = useNavigator();
   const route = useCurrentRoute();
   const { appColors } = useAppTheme();
-  const [tabs] = useState<readonly ShellTab[]>(createShellTabs);
+  const tabs = useShellTabs();
   const [current, setCurrent] = useState(() => startTabIndex(startTab));
   const mounted = useRef(true);
   const isInitializing = useWatch(homeProvider).isInitializing;
@@ -76,7 +76,7 @@ export function Home({ startTab }: HomeProps) {
   const navigateTo = (index: number, forceNav = false): void => {
     if (current === index && !forceNav) return;
     setCurrent(index);
-    if (mounted.current) tabs[index]!.onNavigationChange(container);
+    if (mounted.current) tabs[index]!.onNavigationChange();
   };
   const navigateRef = useRef(navigateTo);
   navigateRef.current = navigateTo;
@@ -90,26 +90,34 @@ export function Home({ startTab }: HomeProps) {
     navigateTo(searchTabIndex);
   };
 
-  useEffect(() => {
-    /** The blocking popup of a data error; its only button logs out, which restarts the app. */
-    const showDataError = (state: GlobalErrorState): void => {
-      const errors = readErrorDetection();
-      readLogger().addLog(Log.e(`errorDetectionProvider - error no. ${errors.getErrorInfo}`));
-      if (state.kind === 'initial') return;
-      const keys = errorPopups[state.kind];
-      const text = readTexts(Pages.errorMsg);
-      void DialogManager.show(<AlertImage alert={ImageAlert.rectangleError} />, DialogType.error, {
-        title: text(keys.title),
-        body: text(keys.body),
-        textBtn: text('close'),
-        showErrorInfo: true,
-        block: true,
-        showCloseButton: false,
-        initSystemOnClose: false,
-        onBtnClick: () => void readAuth().logout(),
-      });
-    };
+  /** The blocking popup of a data error; its only button logs out, which restarts the app. */
+  const showDataError = (state: GlobalErrorState): void => {
+    const errors = readErrorDetection();
+    readLogger().addLog(Log.e(`errorDetectionProvider - error no. ${errors.getErrorInfo}`));
+    if (state.kind === 'initial') return;
+    const keys = errorPopups[state.kind];
+    const text = readTexts(Pages.errorMsg);
+    void DialogManager.show(<AlertImage alert={ImageAlert.rectangleError} />, DialogType.error, {
+      title: text(keys.title),
+      body: text(keys.body),
+      textBtn: text('close'),
+      showErrorInfo: true,
+      block: true,
+      showCloseButton: false,
+      initSystemOnClose: false,
+      onBtnClick: () => void readAuth().logout(),
+    });
+  };
+  useListen(errorDetectionProvider, (_, next) => showDataError(next));
+  useListen(userMessagesProvider, (_, next) => {
+    const page = userMessagePage(next);
+    if (page) void navigator.pushPlain('userMessageScreen', page);
+  });
+  useListen(isAccountChanging, (previous, next) => {
+    if (next === true && previous !== true) navigateRef.current(0, true);
+  });
 
+  useEffect(() => {
     /** The work after the shell's first frame: the biometric offer, the bootstrap, then the agreements. */
     const afterFirstFrame = async (): Promise<void> => {
       const auth = readAuth();
@@ -118,41 +126,22 @@ export function Home({ startTab }: HomeProps) {
         void navigator.pushNamed('/reactivateFingerprint');
       }
       await readHome().initHome();
+      // What the last session's end cut off: an order's outcome the customer has not seen yet.
+      void sendOutcomes.showKept();
       if (readEulaRepository().needToSignEula() && readEulaSkip().state !== true) {
         if (!navigator.routes.some(withName('/agreements'))) void navigator.pushNamed('/agreements');
       }
     };
 
     mounted.current = true;
-    const offErrors = container.listen(errorDetectionProvider, (_, next) => showDataError(next));
-    const offMessages = container.listen(userMessagesProvider, (_, next) => {
-      const page = userMessagePage(next);
-      if (page) void navigator.pushPlain('userMessageScreen', page);
-    });
-    const offSwitch = container.listen(isAccountChanging, (previous, next) => {
-      if (next === true && previous !== true) navigateRef.current(0, true);
-    });
     const frame = requestAnimationFrame(() => void afterFirstFrame());
     if (__TEST_HOOKS__) window.__velmarShell = { showEmptyTab: () => navigateRef.current(emptyTabIndex) };
     return () => {
       mounted.current = false;
       if (__TEST_HOOKS__) delete window.__velmarShell;
       cancelAnimationFrame(frame);
-      offErrors();
-      offMessages();
-      offSwitch();
     };
-  }, [
-    container,
-    navigator,
-    readAuth,
-    readErrorDetection,
-    readEulaRepository,
-    readEulaSkip,
-    readHome,
-    readLogger,
-    readTexts,
-  ]);
+  }, [navigator, readAuth, readEulaRepository, readEulaSkip, readHome, readLogger, sendOutcomes]);
 
   const onDrawerChanged = (open: boolean): void => {
     if (open) return;

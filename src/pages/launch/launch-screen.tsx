@@ -6,7 +6,7 @@ import { ThemeMode } from 'src/core/constants/theme-mode';
 import { enumIndex } from 'src/core/enums/define-enum';
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { Lang } from 'src/core/enums/lang';
-import { useContainer } from 'src/core/providers';
+import { useContainer, useListener } from 'src/core/providers';
 import { appStringsProvider } from 'src/data/providers/launch/app-strings';
 import { LaunchHelper } from 'src/data/providers/launch/launch-helper';
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
@@ -42,6 +42,7 @@ class EngineBoundary extends Component<{ onError: () => void; children: ReactNod
  */
 export function LaunchScreen() {
   const container = useContainer();
+  const listen = useListener();
   const { readAppStrings, readLaunch } = useLaunchHolders();
   const { readLogger } = useLogger();
   const { readAppShellCache } = useAppShellCache();
@@ -92,17 +93,17 @@ export function LaunchScreen() {
     // The login screen's code comes down and the screen is drawn while the splash plays, not when it has
     // played.
     navigator.drawAhead('/login');
-    const offStrings = container.listen(appStringsProvider, (_previous, next) => current.onAppStrings(next), {
+    const offStrings = listen(appStringsProvider, (_previous, next) => current.onAppStrings(next), {
       fireImmediately: true,
     });
-    const offLaunch = container.listen(launchProvider, (_previous, next) => current.onLaunchState(next));
+    const offLaunch = listen(launchProvider, (_previous, next) => current.onLaunchState(next));
     return () => {
       offStrings();
       offLaunch();
       current.dispose();
       if (flow.current === current) flow.current = null;
     };
-  }, [container, navigator, route, readAppShellCache, readAppStrings, readLanguage, readLaunch, readLogger]);
+  }, [listen, navigator, route, readAppShellCache, readAppStrings, readLanguage, readLaunch, readLogger]);
 
   useEffect(() => {
     // Loaded apart, so that the served build carries none of it.

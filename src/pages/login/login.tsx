@@ -10,7 +10,7 @@ import { ImageExtension } from 'src/core/extensions/image-ext';
 import { Lang } from 'src/core/enums/lang';
 import { LoginPageType } from 'src/core/enums/login-page-type';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useListener, useWatch } from 'src/core/providers';
 import { NetworkKind } from 'src/data/providers/connectivity/connectivity-provider';
 import { usePageTextsReader } from 'src/data/providers/launch/app-strings';
 import { deepLinkProvider, DeepLinkStatus, launchProvider } from 'src/data/providers/launch/launch-notifier';
@@ -84,7 +84,7 @@ const PANEL_FORM_GAP = 8;
  */
 export function Login() {
   const menuName = useAccessibleName('menu');
-  const container = useContainer();
+  const listen = useListener();
   const readTexts = usePageTextsReader();
   const { readLoginServices } = useLoginServices();
   const { readLogin } = useLoginHolders();
@@ -122,13 +122,11 @@ export function Login() {
     };
     const controller = new LoginController(readLoginServices(), navigation, setNoActivity);
     controller.open();
-    const offLaunch = container.listen(launchProvider, (_previous, next) =>
-      controller.launchStateOption(next),
-    );
-    const offDeepLink = container.listen(deepLinkProvider, (_previous, next) =>
+    const offLaunch = listen(launchProvider, (_previous, next) => controller.launchStateOption(next));
+    const offDeepLink = listen(deepLinkProvider, (_previous, next) =>
       controller.checkForDeeplink(next === DeepLinkStatus.found),
     );
-    const offStatus = container.listen(loginProvider, (previous, next) => {
+    const offStatus = listen(loginProvider, (previous, next) => {
       if (previous?.status === next.status) return;
       void handleLoginStatus(next.status, {
         onLoginNavigation: () => controller.onLoginNavigation(),
@@ -164,7 +162,7 @@ export function Login() {
       controller.dispose();
     };
   }, [
-    container,
+    listen,
     navigator,
     route,
     readTexts,

@@ -9,7 +9,7 @@ import { registrationProvider } from 'src/data/providers/registration/registrati
 import { PhonePrompt } from './otp-parts';
 import { useListenOnTop } from './use-listen-on-top';
 import { useCodeSendOutcome } from './code-send-outcome';
-import { pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { useLoginHolders } from 'src/data/providers/login/login-hooks';
 import { useRegistrationHolders } from 'src/data/providers/registration/registration-hooks';
 
@@ -22,6 +22,7 @@ export const PHONE_PLACEHOLDER = '052xxxxxx';
  * contacts, from which back returns here. Back (and the close mark) start again from a fresh login.
  */
 export function SendOtp() {
+  const text = usePageTexts(Pages.otp);
   const { readLogin } = useLoginHolders();
   const { readRegistration } = useRegistrationHolders();
   const navigator = useNavigator();
@@ -42,14 +43,14 @@ export function SendOtp() {
 
   return (
     <BaseScreen page={Pages.otp} canPop={() => false} onPopInvoked={() => void navigator.clearTo('/login')}>
-      {({ pageStrings }) => (
+      {() => (
         <PhonePrompt
           testId="send-otp"
-          title={pageText(pageStrings, 'title', 'כותרת')}
-          subtitle={pageText(pageStrings, 'code_sent_subt', 'code_sent_subt')}
+          title={text('title', 'כותרת')}
+          subtitle={text('code_sent_subt', 'code_sent_subt')}
           phone={phone === '' ? PHONE_PLACEHOLDER : phone}
           phoneTestId="otp-phone"
-          sendText={pageText(pageStrings, 'send_code_button', 'send_code_button')}
+          sendText={text('send_code_button', 'send_code_button')}
           sendWidth={250}
           busy={registration.kind === 'loading'}
           onSend={send}
@@ -60,7 +61,7 @@ export function SendOtp() {
             onClick={() => void navigator.pushNamed('/loginManyTime')}
             sx={{ color: appColors.buttonPrimaryCheck, fontSize: 16, fontWeight: 600 }}
           >
-            {pageText(pageStrings, 'not_my_number_button', 'לא המספר שלי')}
+            {text('not_my_number_button', 'לא המספר שלי')}
           </Button>
         </PhonePrompt>
       )}

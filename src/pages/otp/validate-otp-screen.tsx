@@ -23,7 +23,7 @@ import { OtpFrame } from './otp-parts';
 import { useListenOnTop } from './use-listen-on-top';
 import { useCodeSendOutcome } from './code-send-outcome';
 import { useOneRequest } from 'src/pages/recovery/recovery-parts';
-import { pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 import { useLogger } from 'src/core/utils/logger-hooks';
 import { useLoginHolders } from 'src/data/providers/login/login-hooks';
@@ -45,6 +45,7 @@ export interface ValidateOtpScreenProps {
  * the password recovery.
  */
 export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
+  const text = usePageTexts(Pages.otp);
   const container = useContainer();
   const { readLocationNextOtp, readOtpCode, readOtpTimerStopped, readPasswordValid } = useAuthHolders();
   const { readLogger } = useLogger();
@@ -142,14 +143,14 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
   const canContinue = storedCode.length === OTP_LENGTH && !loading;
   return (
     <BaseScreen page={Pages.otp}>
-      {({ pageStrings }) => (
+      {() => (
         <OtpFrame
           testId="validate-otp"
           onClick={(e) => {
             if (e.target !== field.current) field.current?.blur();
           }}
-          title={pageText(pageStrings, 'main_title2')}
-          subtitle={pageText(pageStrings, 'enter_the_code')}
+          title={text('main_title2')}
+          subtitle={text('enter_the_code')}
           subtitleSpace="10px"
           top="5vh"
           gap="14px"
@@ -165,7 +166,7 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
               }}
             >
               <RoundedButton
-                text={pageText(pageStrings, 'continue_button')}
+                text={text('continue_button')}
                 width={250}
                 height={50}
                 enabled={canContinue}
@@ -186,7 +187,7 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
                 aria-busy={sending.busy}
                 sx={{ color: appColors.buttonPrimaryCheck, fontSize: 16, fontWeight: 600 }}
               >
-                {pageText(pageStrings, 'Send_code_button')}
+                {text('Send_code_button')}
               </Button>
             </Box>
           }
@@ -196,7 +197,7 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
             onChanged={onCodeChanged}
             onDone={() => field.current?.blur()}
             inputRef={field}
-            label={pageText(pageStrings, 'enter_the_code', 'code')}
+            label={text('enter_the_code', 'code')}
           />
           <Box
             sx={{
@@ -211,7 +212,7 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
                 backgroundColor: appColors.loginRed,
                 foregroundColor: appColors.onColor,
                 iconSize: 16,
-                text: pageText(pageStrings, 'error_code', 'קוד שגוי'),
+                text: text('error_code', 'קוד שגוי'),
                 visible: !codeValid,
               }}
             />

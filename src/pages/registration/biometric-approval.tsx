@@ -4,13 +4,14 @@ import { withName } from 'src/shared-widgets/navigation/navigator';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { Pages } from 'src/core/enums/pages';
 import { ConfirmationPage } from 'src/pages/recovery/recovery-parts';
-import { pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 
 /**
  * Biometric login is on. During a registration the button goes on to the quick-watch offer; after a
  * password restoration it returns to the shell.
  */
 export function BiometricApproval({ value }: { readonly value: boolean }) {
+  const text = usePageTexts(Pages.biometrics);
   const navigator = useNavigator();
   const [busy, setBusy] = useState(false);
   const backHome = () => navigator.popUntil(withName('/home'));
@@ -28,13 +29,13 @@ export function BiometricApproval({ value }: { readonly value: boolean }) {
 
   return (
     <BaseScreen page={Pages.biometrics}>
-      {({ pageStrings }) => (
+      {() => (
         <ConfirmationPage
           testId="biometric-approval"
-          title={pageText(pageStrings, 'main_title2')}
+          title={text('main_title2')}
           htmlTitle
-          description={pageText(pageStrings, 'secondary_title2')}
-          button={pageText(pageStrings, 'main_screen_button')}
+          description={text('secondary_title2')}
+          button={text('main_screen_button')}
           buttonEnabled={!busy}
           onButton={press}
           onClose={close}

@@ -4,7 +4,8 @@ import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import { useAppTheme } from 'src/config/themes/themes';
 import { tagHtmlListP } from 'src/data/data/html-tags';
-import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import { Pages } from 'src/core/enums/pages';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { IconWIthBackgroundCircle } from 'src/shared-widgets/display/icon-with-background-circle';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
@@ -12,7 +13,6 @@ import { CloseBar, TextLink } from './registration-parts';
 
 export interface BiometricOfferProps {
   readonly testId: string;
-  readonly pageStrings: PageStrings;
   readonly checked: boolean;
   readonly onToggle: () => void;
   /** Whether approve takes a press now. */
@@ -30,7 +30,8 @@ export interface BiometricOfferProps {
 export function BiometricOffer(props: BiometricOfferProps) {
   const navigator = useNavigator();
   const { appColors } = useAppTheme();
-  const { pageStrings, checked } = props;
+  const text = usePageTexts(Pages.biometrics);
+  const { checked } = props;
   const openTerms = (terms: string) => void navigator.pushNamed('/termsOfUseBiometric', terms);
   return (
     <Box
@@ -50,31 +51,25 @@ export function BiometricOffer(props: BiometricOfferProps) {
       </Box>
       <Box sx={{ px: '28px', pt: '3vh', textAlign: 'center' }}>
         <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, color: appColors.headline }}>
-          {pageText(pageStrings, 'registration_title')}
+          {text('registration_title')}
         </Typography>
         <Typography sx={{ fontSize: 17, mt: '10px', color: appColors.headline }}>
-          {pageText(pageStrings, 'secondary_title')}
+          {text('secondary_title')}
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '6px', px: '20px', pt: '3vh' }}>
         <Checkbox
           checked={checked}
           onChange={props.onToggle}
-          slotProps={{ input: { 'aria-label': pageText(pageStrings, 'oK_button') } }}
+          slotProps={{ input: { 'aria-label': text('oK_button') } }}
           sx={{ transform: 'scale(1.5)', mt: '-4px' }}
         />
         <Typography data-testid="biometric-consent" sx={{ fontSize: 16, color: appColors.headline }}>
-          {pageText(pageStrings, 'oK_button')}
+          {text('oK_button')}
           <br />
-          {pageText(pageStrings, 'full_terms')}{' '}
-          <TextLink
-            text={pageText(pageStrings, 'link1')}
-            onOpen={() => openTerms(pageText(pageStrings, 'terms_of_use_text'))}
-          />{' '}
-          <TextLink
-            text={pageText(pageStrings, 'link2')}
-            onOpen={() => openTerms(pageText(pageStrings, 'terms_of_use_text2'))}
-          />
+          {text('full_terms')}{' '}
+          <TextLink text={text('link1')} onOpen={() => openTerms(text('terms_of_use_text'))} />{' '}
+          <TextLink text={text('link2')} onOpen={() => openTerms(text('terms_of_use_text2'))} />
         </Typography>
       </Box>
       <Box sx={{ flex: 1 }} />
@@ -98,7 +93,7 @@ export function BiometricOffer(props: BiometricOfferProps) {
           }}
         >
           <HtmlTageCheck
-            text={pageText(pageStrings, 'login_with_biometric_button')}
+            text={text('login_with_biometric_button')}
             allowed={tagHtmlListP}
             style={{
               fontSize: 18,
@@ -115,7 +110,7 @@ export function BiometricOffer(props: BiometricOfferProps) {
           onClick={props.onSkip}
           sx={{ color: appColors.headline, fontSize: 16, fontWeight: 500, mt: '8px' }}
         >
-          {pageText(pageStrings, 'register_next_time_button')}
+          {text('register_next_time_button')}
         </Button>
       </Box>
     </Box>

@@ -3,7 +3,7 @@ import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { Pages } from 'src/core/enums/pages';
 import { Log } from 'src/core/utils/trade-logger';
-import { pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { BiometricOffer } from './biometric-offer';
 import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 import { useLogger } from 'src/core/utils/logger-hooks';
@@ -13,6 +13,7 @@ import { useLogger } from 'src/core/utils/logger-hooks';
  * own prompt) and records the choice, which the add-device request carries; skipping records "no".
  */
 export function RegistrationFingerprint() {
+  const text = usePageTexts(Pages.biometrics);
   const { readBiometric, readLocalAuthApi } = useAuthHolders();
   const { readLogger } = useLogger();
   const navigator = useNavigator();
@@ -20,13 +21,13 @@ export function RegistrationFingerprint() {
   const [busy, setBusy] = useState(false);
   const log = (message: string) => readLogger().addLog(Log.i(message));
 
-  const approve = async (strings: Readonly<Record<string, string>>) => {
+  const approve = async () => {
     log('biometric screen pressed on biometric approval');
     setBusy(true);
     const enrolled = await readLocalAuthApi().enroll({
-      title: pageText(strings, 'registration_title'),
-      description: pageText(strings, 'secondary_title'),
-      negativeButton: pageText(strings, 'register_next_time_button'),
+      title: text('registration_title'),
+      description: text('secondary_title'),
+      negativeButton: text('register_next_time_button'),
     });
     if (!enrolled) {
       // Cancelled or refused by the device: nothing is recorded and the offer stays open.
@@ -49,14 +50,13 @@ export function RegistrationFingerprint() {
 
   return (
     <BaseScreen page={Pages.biometrics}>
-      {({ pageStrings }) => (
+      {() => (
         <BiometricOffer
           testId="registration-fingerprint"
-          pageStrings={pageStrings}
           checked={checked}
           onToggle={() => setChecked((v) => !v)}
           approveEnabled={enabled}
-          onApprove={() => void approve(pageStrings)}
+          onApprove={() => void approve()}
           skipEnabled={!busy}
           onSkip={() => void skip()}
           onClose={() => void navigator.clearTo('/login')}

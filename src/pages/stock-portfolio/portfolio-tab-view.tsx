@@ -12,7 +12,8 @@ import {
   tabsCardKeyMap,
 } from 'src/data/providers/stock-portfolio-providers/portfolio-page-state';
 import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
-import { useNearView, useOffsetWithin } from 'src/shared-widgets/element-size';
+import { useOffsetWithin } from 'src/shared-widgets/element-size';
+import { useNearView } from 'src/shared-widgets/visibility/in-view';
 import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
 import { SECTION_HEADER_HEIGHT, sectionHeader } from 'src/shared-widgets/section-header/section-header';
 import { PORTFOLIO_TILE_HEIGHT, PortfolioTile } from './portfolio-tile';

@@ -10,16 +10,16 @@ import { OrderAction } from 'src/core/enums/order-action';
 import { Pages } from 'src/core/enums/pages';
 import { Stages } from 'src/core/enums/stages';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
-import { type NotifierProvider, useContainer, useRead, useWatch, useWatchSelect } from 'src/core/providers';
+import { type NotifierProvider, useRead, useWatch, useWatchSelect } from 'src/core/providers';
 import { returnExchange } from 'src/core/utils/exchange';
 import { stockPercent } from 'src/core/utils/format-number';
 import { tagHtmlListP } from 'src/data/data/html-tags';
 import type { Stock } from 'src/data/model/stock/stock';
 import type { StockMap } from 'src/data/model/stock/stock-map';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts, usePageTextsReader } from 'src/data/providers/launch/app-strings';
 import { EXCHANGE_KEY_PREFIX, exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
-import { buySellToggle } from 'src/data/providers/order/order-values';
+import { useOrderHolders } from 'src/data/providers/order/order-hooks';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
 import { morningHoldingsProvider } from 'src/data/live/account/account-data-provider';
 import { balanceProvider } from 'src/data/live/account/balance-holders';
@@ -60,8 +60,6 @@ export interface PortfolioTileProps {
 const signColor = (colors: AppColors, sign: Sign) =>
   sign === 'up' ? colors.primaryBuyChange : sign === 'down' ? colors.downPrice : colors.headline;
 
-const noSubscription = () => () => {};
-
 /** The card's open flag, followed so that the holdings view can close it. */
 function useTileOpen(tileKey: string): boolean {
   const storage = useRead(tileStorageProvider);
@@ -74,13 +72,8 @@ function useTileOpen(tileKey: string): boolean {
 
 /** The list's own record under the key, for a security that no market store holds. */
 function useListRecord(source: unknown, key: string): Stock | undefined {
-  const container = useContainer();
   const list = (source ?? undefined) as ListSource | undefined;
-  const subscribe = useCallback(
-    (listener: () => void) => (list ? container.listen(list, listener) : noSubscription()),
-    [container, list],
-  );
-  return useSyncExternalStore(subscribe, () => (list ? container.read(list).data.get(key) : undefined));
+  return useWatchSelect(list, (stocks) => stocks?.data.get(key));
 }
 
 /** Figures read left to right in either language; a plain element, as it redraws with every tick. */
@@ -193,8 +186,7 @@ function TileStage({ stock }: { readonly stock: Stock }) {
 function TileFigureRows({ stock, live }: { readonly stock: Stock; readonly live: Stock | undefined }) {
   const { appColors } = useAppTheme();
   const { readAccountData } = useAccountHolders();
-  const texts = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
-  const text = (k: string) => pageText(texts, k);
+  const text = usePageTexts(Pages.personalAccount);
   const balance = useWatchSelect(balanceProvider, (balances) => balances.get(stock.key ?? ''));
   useWatch(morningHoldingsProvider);
   const morning = readAccountData().getRMTypeByBno(stock.bno ?? '');
@@ -276,17 +268,16 @@ function TileFigureRows({ stock, live }: { readonly stock: Stock; readonly live:
  */
 export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: PortfolioTileProps) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
   const { readTileStorage } = useTileHolders();
+  const { readBuySell } = useOrderHolders();
   const navigator = useNavigator();
   const rtl = useTheme().direction === 'rtl';
   const screenHeight = useScreenHeight();
   const screenWidth = useScreenWidth();
   const key = stock.key ?? '';
   const open = useTileOpen(tileKey);
-  const strings = useWatch(appStringsProvider);
-  const texts = AppStringsExt.getPage(strings, Pages.personalAccount);
-  const text = (k: string) => pageText(texts, k);
+  const text = usePageTexts(Pages.personalAccount);
+  const readTexts = usePageTextsReader();
   const lang = useWatch(languageProvider);
 
   // The record itself: its identity, not its prices, redraws the card.
@@ -320,11 +311,10 @@ export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: Po
   const order = (action: OrderAction) => {
     if (!live) return;
     if (!mayTrade) {
-      const errorMsg = AppStringsExt.getPage(strings, Pages.errorMsg);
-      void showUnauthorizedStock(roles, stock, errorMsg);
+      void showUnauthorizedStock(roles, stock, readTexts(Pages.errorMsg));
       return;
     }
-    container.read(buySellToggle.notifier).set(action === OrderAction.buy ? BuySell.buy : BuySell.sell);
+    readBuySell().set(action === OrderAction.buy ? BuySell.buy : BuySell.sell);
     void navigator.pushPlain('stockBuySellFull', {
       stock: live,
       action,

@@ -6,7 +6,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { Coin } from 'src/core/enums/coin';
 import { Pages } from 'src/core/enums/pages';
 import { PriceType } from 'src/core/enums/price-type';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useListener, useWatch } from 'src/core/providers';
 import { KeyedDebouncer } from 'src/core/utils/keyed-debouncer';
 import { appStringsProvider, usePageTexts, type PageTexts } from 'src/data/providers/launch/app-strings';
 import { sectorProvider } from 'src/data/providers/market-lists/sector-provider';
@@ -19,7 +19,6 @@ import {
 import {
   dropDown1,
   dropDownHighProvider,
-  isPortfolioTileOpen,
   POWER_BUY_SECTION_HEIGHT,
   portfolioTabSelected,
 } from 'src/data/providers/stock-portfolio-providers/portfolio-page-state';
@@ -48,7 +47,7 @@ const PORTFOLIO_LIST_MS = 300;
 const TEXTS_REBUILD_MS = 250;
 
 function useTabsAndLists(texts: PageTexts) {
-  const container = useContainer();
+  const listen = useListener();
   const { buildTabsAndLists } = usePortfolioTabs();
   const [tabs, setTabs] = useState(() => buildTabsAndLists(texts));
   const textsRef = useRef(texts);
@@ -58,14 +57,14 @@ function useTabsAndLists(texts: PageTexts) {
     const rebuild = () => setTabs(buildTabsAndLists(textsRef.current));
     // Every list's arrivals rebuild the tabs; the two smaller fund kinds only join the funds group.
     const offs = portfolioLists.map((list) =>
-      container.listen(list, (previous, next) => {
+      listen(list, (previous, next) => {
         if (!previous || previous.data.size !== next.data.size)
           debouncer.debounce(PORTFOLIO_LIST_DEBOUNCE, PORTFOLIO_LIST_MS, rebuild);
       }),
     );
     let textsTimer: ReturnType<typeof setTimeout> | undefined;
     offs.push(
-      container.listen(appStringsProvider, () => {
+      listen(appStringsProvider, () => {
         clearTimeout(textsTimer);
         textsTimer = setTimeout(rebuild, TEXTS_REBUILD_MS);
       }),
@@ -75,21 +74,21 @@ function useTabsAndLists(texts: PageTexts) {
       debouncer.cancelAll();
       clearTimeout(textsTimer);
     };
-  }, [container, buildTabsAndLists]);
+  }, [listen, buildTabsAndLists]);
   const rebuildNow = () => setTabs(buildTabsAndLists(textsRef.current));
   return [tabs, rebuildNow] as const;
 }
 
 /** Redraws the caller when a list turns empty or non-empty; price ticks and re-sorts do not. */
 function useHoldingsShape(): void {
-  const container = useContainer();
+  const listen = useListener();
   const { holds } = usePortfolioTabs();
   const [, setShape] = useState('');
   useEffect(() => {
     const shape = () => portfolioLists.map((list) => (holds(list) ? '1' : '0')).join('');
-    const offs = portfolioLists.map((list) => container.listen(list, () => setShape(shape())));
+    const offs = portfolioLists.map((list) => listen(list, () => setShape(shape())));
     return () => offs.forEach((off) => off());
-  }, [container, holds]);
+  }, [listen, holds]);
 }
 
 function EmptyUser({
@@ -168,7 +167,6 @@ function EmptyUser({
  * sort sheet, the insights and the related content; an account without holdings gets the empty states.
  */
 export function StockPortfolio() {
-  const container = useContainer();
   const { readAccountData, readAccountSecurities } = useAccountHolders();
   const { readDropDownHigh, readMofPortfolio, readOrderByPortfolioOptions, readPortfolioTabSelected } =
     usePortfolioHolders();
@@ -176,7 +174,7 @@ export function StockPortfolio() {
   const screenHeight = useScreenHeight();
   const screenWidth = useScreenWidth();
   const texts = usePageTexts(Pages.personalAccount);
-  const { applySortChoice, isHoldingEmpty } = usePortfolioTabs();
+  const { applySortChoice, closeTiles, isHoldingEmpty } = usePortfolioTabs();
   const sectors = useWatch(sectorProvider);
   const coin = useWatch(coinProvider);
   const openHeight = useWatch(dropDownHighProvider);
@@ -195,11 +193,11 @@ export function StockPortfolio() {
     });
     return () => cancelAnimationFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [container]);
+  }, []);
 
   const onTab = (index: number) => {
     readPortfolioTabSelected().set(index);
-    container.invalidate(isPortfolioTileOpen);
+    closeTiles();
     readOrderByPortfolioOptions().set(PortfolioOrderBy.expirationDateChange);
     readMofPortfolio().sortState();
     rebuild();

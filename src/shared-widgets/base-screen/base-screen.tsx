@@ -18,12 +18,7 @@ import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
 import { Level } from 'src/core/utils/log-level';
 import { Log } from 'src/core/utils/log';
-import {
-  AppStringsExt,
-  appStringsProvider,
-  pageText,
-  type PageStrings,
-} from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { Loader } from 'src/shared-widgets/loader/loader';
 import { LineDrogbbleUpDown } from 'src/shared-widgets/line-draggable-up-down';
@@ -43,7 +38,6 @@ import { useLogger } from 'src/core/utils/logger-hooks';
 /** What a screen's body and hooks use of the common frame. */
 export interface BaseState {
   readonly page: Pages;
-  readonly pageStrings: PageStrings;
   readonly isKeyboardOpen: boolean;
   readonly isWebViewVisible: boolean;
   /** The keypad's field list (built once in `standard` mode, at every build otherwise). */
@@ -103,8 +97,7 @@ export function BaseScreen(props: BaseScreenProps) {
   const { appColors, isDarkMode } = useAppTheme();
   const lang = useWatch(languageProvider);
   const slots = useWatch(frameSlotsProvider);
-  const document = useWatch(appStringsProvider);
-  const pageStrings = AppStringsExt.getPage(document, props.page);
+  const pageTexts = usePageTexts(props.page);
 
   const [keyboard] = useState(() => props.keyboardConfiguration?.());
   const [standardFields] = useState(() =>
@@ -179,7 +172,6 @@ export function BaseScreen(props: BaseScreenProps) {
 
   const base: BaseState = {
     page: props.page,
-    pageStrings,
     isKeyboardOpen,
     isWebViewVisible: webViewVisible,
     keyboardFields,
@@ -233,7 +225,7 @@ export function BaseScreen(props: BaseScreenProps) {
   };
 
   const statusBarColor = props.statusBarColor?.(appColors) ?? appColors.backgroundPremiry1;
-  const title = pageText(pageStrings, appBar.titleKey);
+  const title = pageTexts(appBar.titleKey);
   const hasDrawer = props.page === Pages.navigation;
 
   return (

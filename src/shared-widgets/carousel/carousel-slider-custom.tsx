@@ -2,14 +2,14 @@ import Box from '@mui/material/Box';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
-import { AppStringsExt, appStringsProvider } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { useScreenHeight } from 'src/shared-widgets/screen-size';
 import { CardDetails } from 'src/shared-widgets/stock-views/card-details';
 import { StockViewer } from 'src/shared-widgets/quick-order/stock-viewer';
 import { PageCarousel } from './page-carousel';
-import { prepareQuickTradeStock, quickTradePageTurn } from './quick-trade-stock';
+import { useQuickOrderActions } from 'src/data/providers/order/order-form-hooks';
+import { quickTradePageTurn } from './quick-trade-stock';
 
 export interface CarouselSliderCustomProps {
   readonly cards: readonly ReactNode[];
@@ -69,9 +69,9 @@ export interface CarouselSliderCustom2Props {
  * order entry holds. A card keeps its identity while its page does, so live ticks only redraw its values.
  */
 export function CarouselSliderCustom2({ stocks, height, initialIndex }: CarouselSliderCustom2Props) {
-  const container = useContainer();
+  const actions = useQuickOrderActions();
   const screenHeight = useScreenHeight();
-  const errorMsg = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.errorMsg);
+  const errorMsg = usePageTexts(Pages.errorMsg);
   const pages = useMemo(
     () =>
       stocks.map((stock, index) => ({
@@ -84,9 +84,9 @@ export function CarouselSliderCustom2({ stocks, height, initialIndex }: Carousel
   useEffect(() => {
     if (!first) return;
     // After the first frame, as the cards are shown.
-    const frame = requestAnimationFrame(() => prepareQuickTradeStock(container, first));
+    const frame = requestAnimationFrame(() => actions.prepareStock(first));
     return () => cancelAnimationFrame(frame);
-  }, [container, first]);
+  }, [actions, first]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ height: screenHeight * 0.05, flexShrink: 0 }} />
@@ -98,7 +98,7 @@ export function CarouselSliderCustom2({ stocks, height, initialIndex }: Carousel
         copyTwo={false}
         onPageChanged={(index) => {
           const stock = stocks[index];
-          if (stock) quickTradePageTurn(container, stock, errorMsg);
+          if (stock) quickTradePageTurn(actions, stock, errorMsg);
         }}
       />
     </Box>

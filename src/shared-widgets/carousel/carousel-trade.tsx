@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { CarouselDots } from './carousel-dots';
 import { memo, useEffect, useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
-import { useContainer, useRead, useWatchSelect, useReader } from 'src/core/providers';
+import { useListener, useRead, useWatchSelect, useReader } from 'src/core/providers';
 import { KeyedDebouncer } from 'src/core/utils/keyed-debouncer';
 import type { Stock } from 'src/data/model/stock/stock';
 import { getRowByIndex, type StockDataCard } from 'src/data/providers/cards/cards-model';
@@ -93,23 +93,23 @@ type CardsHolder = ReturnType<typeof cardsProvider>;
  * a second, and the latest at once when it comes into view.
  */
 function useShownCard(cards: CardsHolder, n: number): StockDataCard | undefined {
-  const container = useContainer();
+  const listen = useListener();
   const inView = usePageInView();
   const readCards = useReader(cards);
   const [card, setCard] = useState(() => readCards().card(n));
   useEffect(() => {
     const take = () => setCard(readCards().card(n));
     take();
-    if (inView) return container.listen(cards, take);
+    if (inView) return listen(cards, take);
     const later = new KeyedDebouncer();
-    const stop = container.listen(cards, () =>
+    const stop = listen(cards, () =>
       later.debounce('card', HIDDEN_CARD_REFRESH_MS, take, HIDDEN_CARD_REFRESH_MS),
     );
     return () => {
       stop();
       later.cancelAll();
     };
-  }, [container, cards, n, inView, readCards]);
+  }, [listen, cards, n, inView, readCards]);
   return card;
 }
 

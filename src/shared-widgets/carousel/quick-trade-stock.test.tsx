@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
+import { hookIn, renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { OrderType } from 'src/core/enums/order-type';
 import { Stock } from 'src/data/model/stock/stock';
 import { Trade } from 'src/data/model/stock/trade';
@@ -22,7 +22,9 @@ import {
 } from 'src/data/providers/order/stock-viewer-text-controllers';
 import { orderHarness, tlvShare } from 'src/data/providers/order/order.test-kit';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
-import { prepareQuickTradeStock, quickTradePageTurn } from './quick-trade-stock';
+import { useQuickOrderActions } from 'src/data/providers/order/order-form-hooks';
+import { prepareQuickTradeStock } from 'src/data/providers/order/quick-order-actions';
+import { quickTradePageTurn } from './quick-trade-stock';
 
 afterEach(cleanup);
 
@@ -65,7 +67,11 @@ describe('quick-trade page turn', () => {
   });
 
   test('a security the user may not trade still loads; its popup closes the cover screen too', () => {
-    const errorMsg = { unauthorized_mdd_title: 'לא ניתן לסחור', unAuthorizedMDD: 'מדד אינו נסחר' };
+    const texts: Record<string, string> = {
+      unauthorized_mdd_title: 'לא ניתן לסחור',
+      unAuthorizedMDD: 'מדד אינו נסחר',
+    };
+    const errorMsg = (key: string) => texts[key] ?? '';
     const env = testEnvironment();
     env.container.read(authProvider).setUserRoles(new UserRolesHelper([UserRoles.sendOrderRzf]));
     const navigator = testNavigator(
@@ -75,7 +81,8 @@ describe('quick-trade page turn', () => {
     renderNavigator(env, navigator);
     act(() => void navigator.pushNamed('cover'));
     const index = new Stock({ key: 'TLV-142', stockType: 'MDD', lastPrice: 2000 });
-    act(() => quickTradePageTurn(env.container, index, errorMsg));
+    const actions = hookIn(env, useQuickOrderActions);
+    act(() => quickTradePageTurn(actions, index, errorMsg));
     expect(env.container.read(orderStockProvider)).toBe(index);
     expect(screen.getByText('מדד אינו נסחר')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: accessibleNames.close.he }));

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import type { StateProvider } from 'src/core/base-classes/state-value';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useListReader, useReader, useWatch } from 'src/core/providers';
 import { useAppTheme } from 'src/config/themes/themes';
 import { useScreenWidth } from 'src/shared-widgets/screen-size';
 
@@ -30,15 +30,17 @@ export function CheckBoxWithLabel({
   subLabel = '',
   pathRout,
 }: CheckBoxWithLabelProps) {
-  const container = useContainer();
   const { appColors } = useAppTheme();
   const own = group[index]!;
+  const readGroup = useListReader(group.slice(0, count).map((holder) => holder.notifier));
+  const readOwn = useReader(own.notifier);
+  const readPath = useReader(pathRout.notifier);
   const checked = useWatch(own);
   const scale = 0.0038 * useScreenWidth();
   const tap = (): void => {
-    for (let i = 0; i < count && i < group.length; i++) container.read(group[i]!.notifier).set(false);
-    container.read(own.notifier).set(!container.read(own));
-    container.read(pathRout.notifier).set(route);
+    for (const holder of readGroup()) holder.set(false);
+    readOwn().set(!readOwn().state);
+    readPath().set(route);
   };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>

@@ -3,10 +3,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
-import { useContainer } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
-import { showTradeBtn } from 'src/data/providers/order/stock-viewer-text-controllers';
+import { useOrderHolders } from 'src/data/providers/order/order-hooks';
 import {
   CarouselSliderCustom,
   CarouselSliderCustom2,
@@ -92,7 +91,7 @@ export function CoverScreenPopup({
   nearPages,
 }: CoverScreenPopupProps) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readShowTradeBtn } = useOrderHolders();
   const close = usePopWithFalse();
   const [carouselHeight] = useState(() => height ?? screenHeight() * 0.83);
   return (
@@ -108,7 +107,7 @@ export function CoverScreenPopup({
         icon={appColors.accesent}
         background={appColors.secondary}
         onTap={() => {
-          container.read(showTradeBtn.notifier).set(true);
+          readShowTradeBtn().set(true);
           close();
         }}
       />

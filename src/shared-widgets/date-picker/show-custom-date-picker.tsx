@@ -6,14 +6,13 @@ import { fixedColors } from 'src/config/themes/app-colors-palette';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
-import { orderClockProvider } from 'src/data/providers/order/order-dates';
+import { useOrderHolders } from 'src/data/providers/order/order-hooks';
 import { FullGreenButton } from 'src/shared-widgets/button/full-green-button';
 import { RoundedGreenBorderButton } from 'src/shared-widgets/button/rounded-green-border-button';
 import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
 import { israelCalendarDay, israelDayOfCalendar } from './calendar-days';
 import { CustomCalendarDatePicker } from './custom-calendar-date-picker';
-import { useContainer } from 'src/core/providers';
 
 interface DatePickerDialogProps {
   readonly firstDate: Date;
@@ -24,11 +23,11 @@ interface DatePickerDialogProps {
 /** The sheet's content: the title, the calendar, cancel and show. */
 function DatePickerDialog({ firstDate, initialDate, lastDate }: DatePickerDialogProps) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readOrderClock } = useOrderHolders();
   const text = usePageTexts(Pages.datePicker);
   const navigator = useNavigator();
   const route = useCurrentRoute();
-  const [today] = useState(() => israelCalendarDay(container.read(orderClockProvider)()));
+  const [today] = useState(() => israelCalendarDay(readOrderClock()()));
   const [initial] = useState(() => (initialDate ? israelCalendarDay(initialDate) : today));
   const [selected, setSelected] = useState(initial);
   const close = (result?: Date) => {

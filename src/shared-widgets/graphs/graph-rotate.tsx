@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useListen, useWatch } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
 import { financialGraphSelected, tabGraphSelected } from 'src/data/providers/graph-providers/graph-provider';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
@@ -52,13 +52,12 @@ export function GraphRotate({
   readonly compared: readonly Stock[];
   readonly keyAtOpening: string;
 }) {
-  const container = useContainer();
   const tab = useWatch(tabGraphSelected);
   const [keyChanged, setKeyChanged] = useState(false);
   // Any change of the comparison key since opening is marked, also one back to the same key.
-  useEffect(() => container.listen(searchProvider, () => setKeyChanged(true)), [container]);
+  useListen(searchProvider, () => setKeyChanged(true));
   // Keeps the page's tab alive while the rotated view is open.
-  useEffect(() => container.listen(tabGraphSelected, () => {}), [container]);
+  useListen(tabGraphSelected, () => {});
   const first = compared[0];
   const comparing = first !== undefined && !keyChanged;
   return (

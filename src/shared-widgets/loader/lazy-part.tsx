@@ -11,13 +11,13 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { useContainer, useRead } from 'src/core/providers';
+import { useRead } from 'src/core/providers';
 import { enumIndex } from 'src/core/enums/define-enum';
 import { Lang } from 'src/core/enums/lang';
 import { loadOnce } from 'src/core/utils/load-once';
 import { LaunchHelper } from 'src/data/providers/launch/launch-helper';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
-import { connectivityServiceProvider, NetworkKind } from 'src/platform/connectivity';
+import { NetworkKind, useConnectivity } from 'src/platform/connectivity';
 
 /**
  * Code that comes down apart, once, for every place that draws it. A failed download is forgotten, so that
@@ -94,7 +94,7 @@ class Boundary extends Component<
 
 /** Calls `retry` each time the network comes back after it was gone. */
 function useRetryWhenOnline(retry: () => void): void {
-  const container = useContainer();
+  const { readConnectivity } = useConnectivity();
   const latest = useRef(retry);
   useEffect(() => {
     latest.current = retry;
@@ -102,12 +102,12 @@ function useRetryWhenOnline(retry: () => void): void {
   useEffect(() => {
     // The first report is the state as it is; only a way back from no network asks again.
     let offline: boolean | undefined;
-    return container.read(connectivityServiceProvider).subscribe((report) => {
+    return readConnectivity().subscribe((report) => {
       const none = report.includes(NetworkKind.none);
       if (offline && !none) latest.current();
       offline = none;
     });
-  }, [container]);
+  }, [readConnectivity]);
 }
 
 /** A part that did not arrive: a way to ask again, taken by itself when the network comes back. */

@@ -5,12 +5,12 @@ import { BackArrow } from 'src/appbars/app-bar-parts';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import { textDir } from 'src/core/utils/string-ext';
 import { currentBaseUrl } from 'src/data/api/base-url';
 import type { NewsItem } from 'src/data/model/news/news-item';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
-import { showTradeBtn } from 'src/data/providers/order/stock-viewer-text-controllers';
+import { useOrderHolders } from 'src/data/providers/order/order-hooks';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useScreenHeight } from 'src/shared-widgets/screen-size';
@@ -28,7 +28,7 @@ export interface NewsStockViewerProps {
 /** One article in the news carousel: its source, headline and summary, and the way to the full article. */
 export function NewsStockViewer({ position, token, item }: NewsStockViewerProps) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readShowTradeBtn } = useOrderHolders();
   const { readLbid } = useAuthHolders();
   const navigator = useNavigator();
   const route = useCurrentRoute();
@@ -39,7 +39,7 @@ export function NewsStockViewer({ position, token, item }: NewsStockViewerProps)
   const summary = newsSummary(item);
 
   const close = () => {
-    container.read(showTradeBtn.notifier).set(true);
+    readShowTradeBtn().set(true);
     if (route) navigator.removeRoute(route, false);
     else navigator.pop(false);
   };

@@ -4,10 +4,10 @@ import { useMemo, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { textDir } from 'src/core/utils/string-ext';
 import { Lang } from 'src/core/enums/lang';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import type { NewsItem, NewsSearchResponse } from 'src/data/model/news/news-item';
-import { showTradeBtn } from 'src/data/providers/order/stock-viewer-text-controllers';
+import { useOrderHolders } from 'src/data/providers/order/order-hooks';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useScreenHeight, useScreenWidth } from 'src/shared-widgets/screen-size';
@@ -64,13 +64,13 @@ export interface CardNewProps {
 /** One news card of the slider; a tap opens the carousel on its own article. */
 export function CardNew({ width, height, pages, item, position }: CardNewProps) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readShowTradeBtn } = useOrderHolders();
   const navigator = useNavigator();
   return (
     <ButtonBase
       data-testid="news-card"
       onClick={() => {
-        container.read(showTradeBtn.notifier).set(false);
+        readShowTradeBtn().set(false);
         openNewsCover(navigator, pages, position, 800);
       }}
       sx={{

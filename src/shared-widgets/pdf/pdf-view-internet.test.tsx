@@ -12,7 +12,12 @@ const url = 'https://broker.example/GetFile?isNews=true&lbid=7&token=secret-toke
 const pdf = new TextEncoder().encode('%PDF-1.4\n…');
 const html = new TextEncoder().encode('<!doctype html><html><body>Error</body></html>');
 
-function openViewer(reply: () => Promise<Response>, opener?: PdfOpener, language: 'he' | 'en' = 'he') {
+function openViewer(
+  reply: () => Promise<Response>,
+  opener?: PdfOpener,
+  language: 'he' | 'en' = 'he',
+  authorization?: string,
+) {
   const fetches: [string, RequestInit][] = [];
   const fetchDoc: DocumentFetch = (u, init) => {
     fetches.push([u, init]);
@@ -38,7 +43,7 @@ function openViewer(reply: () => Promise<Response>, opener?: PdfOpener, language
   const navigator = testNavigator(
     {
       launch: () => <div>launch</div>,
-      pdf: () => <PdfViewInternet title="חדשות" url={url} />,
+      pdf: () => <PdfViewInternet title="חדשות" url={url} authorization={authorization} />,
     },
     'launch',
   );
@@ -49,6 +54,17 @@ function openViewer(reply: () => Promise<Response>, opener?: PdfOpener, language
 }
 
 describe('the PDF viewer', () => {
+  test('a document behind the session token sends it in the "Authorization" header, once', async () => {
+    const plain = openViewer(() => Promise.resolve(new Response(pdf)));
+    expect(await screen.findAllByTestId('pdf-page')).toHaveLength(2);
+    expect(plain.fetches[0]![1].headers).toBeUndefined();
+    cleanup();
+    const v = openViewer(() => Promise.resolve(new Response(pdf)), undefined, 'he', 'Bearer t0k');
+    expect(await screen.findAllByTestId('pdf-page')).toHaveLength(2);
+    expect(v.fetches).toHaveLength(1);
+    expect(v.fetches[0]![1].headers).toEqual({ Authorization: 'Bearer t0k' });
+  });
+
   test('downloads without referrer, cookies or cache, shows the pages, and discards the document on leaving', async () => {
     const v = openViewer(() => Promise.resolve(new Response(pdf)));
     expect(screen.getByTestId('pdf-loading')).toBeTruthy();

@@ -18,6 +18,8 @@ export interface PdfViewInternetProps {
   readonly url: string;
   /** The bar's background; the palette's `accesent` by default. */
   readonly background?: string;
+  /** The download's "Authorization" header (the agreements' session token); never shown, kept or logged. */
+  readonly authorization?: string;
 }
 
 type Load =
@@ -43,7 +45,7 @@ export function clampZoom(zoom: number): number {
  * the document afresh; nothing of it is kept after the page. A failed download or a reply that is not a
  * PDF file shows "pdf_error_loading".
  */
-export function PdfViewInternet({ title, url, background }: PdfViewInternetProps) {
+export function PdfViewInternet({ title, url, background, authorization }: PdfViewInternetProps) {
   const { appColors } = useAppTheme();
   const container = useContainer();
   const { readDocumentFetch } = useDocumentHolders();
@@ -57,7 +59,8 @@ export function PdfViewInternet({ title, url, background }: PdfViewInternetProps
     let live = true;
     void (async () => {
       try {
-        const bytes = await downloadPdf(readDocumentFetch(), url, abort.signal);
+        const headers = authorization === undefined ? undefined : { Authorization: authorization };
+        const bytes = await downloadPdf(readDocumentFetch(), url, abort.signal, headers);
         doc = await readPdfOpener()(bytes);
         if (live) setLoad({ kind: 'ready', doc });
         else doc.destroy();
@@ -71,7 +74,7 @@ export function PdfViewInternet({ title, url, background }: PdfViewInternetProps
       abort.abort();
       doc?.destroy();
     };
-  }, [container, url, readDocumentFetch, readPdfOpener]);
+  }, [container, url, authorization, readDocumentFetch, readPdfOpener]);
 
   return (
     <OutsidePage

@@ -1,5 +1,5 @@
 import { ImageAlert } from 'src/core/enums/image-alert';
-import { pageText, type PageStrings, type PageTexts } from 'src/data/providers/launch/app-strings';
+import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import type { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import type { Stock } from 'src/data/model/stock/stock';
 import { DialogManager, DialogType } from './dialog-popup';
@@ -12,14 +12,13 @@ import { AlertImage } from './error-dialog';
 export function showUnauthorizedStock(
   roles: UserRolesHelper,
   stock: Stock,
-  errorMsg: PageTexts | PageStrings,
+  errorMsg: PageTexts,
   { timePop }: { readonly timePop?: number } = {},
 ): Promise<unknown> {
   const [titleKey, bodyKey] = roles.getUnauthorizedErrorKeyByStock(stock);
-  const text = typeof errorMsg === 'function' ? errorMsg : (key: string) => pageText(errorMsg, key);
   return DialogManager.show(<AlertImage alert={ImageAlert.rectangleError} />, DialogType.error, {
-    title: text(titleKey),
-    body: text(bodyKey),
+    title: errorMsg(titleKey),
+    body: errorMsg(bodyKey),
     timePop,
   });
 }

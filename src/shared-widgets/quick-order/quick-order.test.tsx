@@ -30,7 +30,7 @@ import { sendOrderReqProvider } from 'src/data/providers/send-order/send-order-r
 import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { OrderInputField } from 'src/data/providers/order/order-input-field';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
-import { prepareQuickTradeStock } from 'src/shared-widgets/carousel/quick-trade-stock';
+import { prepareQuickTradeStock } from 'src/data/providers/order/quick-order-actions';
 import {
   changeQuickSide,
   chooseQuickOrderType,

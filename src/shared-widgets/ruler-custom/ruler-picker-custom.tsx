@@ -1,15 +1,10 @@
 import { useCallback, useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { PriceType } from 'src/core/enums/price-type';
-import { useContainer, useListen } from 'src/core/providers';
+import { useListen } from 'src/core/providers';
 import { OrderInputField } from 'src/data/providers/order/order-input-field';
-import {
-  buySellToggle,
-  percentageProvider,
-  priceOrPrcntToggle,
-  priceProvider,
-} from 'src/data/providers/order/order-values';
-import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
+import { useOrderHolders } from 'src/data/providers/order/order-hooks';
+import { priceOrPrcntToggle } from 'src/data/providers/order/order-values';
 import { rulerDefaultSteps, type RulerRange } from 'src/data/providers/order/tick-rounding';
 import { assetUrl } from 'src/core/utils/assets';
 import { percentLabel, priceLabel } from './ruler-labels';
@@ -34,29 +29,29 @@ const percentRanges: readonly RulerRange[] = [{ step: 0.01, from: -100, to: 5000
  * every value it reports to the order controller and follows the switch between price and percentage.
  */
 export function RulerPickerCustom({ referencePrice, priceType, ...props }: RulerPickerCustomProps) {
-  const container = useContainer();
+  const { readBuySell, readPercentage, readPrice, readPriceMode, readSellBuyController } = useOrderHolders();
   const { readCurrentRulerValue } = useSwitcherHolders();
   const [width] = useState(() => props.width ?? screenWidth());
   // Without a host's controller the ruler still moves to the chosen field's number on the new scale.
   const [controller] = useState(() => props.controller ?? new RulerPickerController());
   const { appColors } = useAppTheme();
-  const [field, setField] = useState<OrderInputField>(() => container.read(priceOrPrcntToggle));
+  const [field, setField] = useState<OrderInputField>(() => readPriceMode().state);
   // The numbers are read when needed, not watched: every value the ruler reports changes them, and a
   // redraw of the host per frame of a fling would buy nothing.
   const numberOf = useCallback(
     (f: OrderInputField): number => {
-      const side = container.read(buySellToggle);
-      return container.read(f === OrderInputField.prcnt ? percentageProvider : priceProvider)[side];
+      const side = readBuySell().state;
+      return (f === OrderInputField.prcnt ? readPercentage() : readPrice()).state[side];
     },
-    [container],
+    [readBuySell, readPercentage, readPrice],
   );
 
   const rangesFor = useCallback(
     (f: OrderInputField): readonly RulerRange[] =>
       f === OrderInputField.prcnt
         ? percentRanges
-        : (container.read(sellBuyController).getRulerSteps?.() ?? rulerDefaultSteps),
-    [container],
+        : (readSellBuyController().getRulerSteps?.() ?? rulerDefaultSteps),
+    [readSellBuyController],
   );
 
   useListen(priceOrPrcntToggle, (_previous, next) => {
@@ -73,7 +68,7 @@ export function RulerPickerCustom({ referencePrice, priceType, ...props }: Ruler
     [isPercent, priceType],
   );
   const onValueChanged = (value: number) => {
-    container.read(sellBuyController).calculateOrderInputField(field, value);
+    readSellBuyController().calculateOrderInputField(field, value);
     readCurrentRulerValue().set(value);
   };
 

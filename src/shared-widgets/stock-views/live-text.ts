@@ -1,5 +1,5 @@
 import { type RefCallback, useCallback, useLayoutEffect, useRef } from 'react';
-import { type Readable, useContainer, useReader } from 'src/core/providers';
+import { type Readable, useListener, useReader } from 'src/core/providers';
 
 /**
  * What a live figure shows: its text (none: the element's children are React's), its colour (gains and
@@ -64,11 +64,8 @@ export function useStoreText<T, E extends HTMLElement = HTMLSpanElement>(
   p: Readable<T>,
   draw: (value: T) => Drawn,
 ): RefCallback<E> {
-  const container = useContainer();
-  const subscribe = useCallback(
-    (listener: () => void) => container.listen(p, () => listener()),
-    [container, p],
-  );
+  const listen = useListener();
+  const subscribe = useCallback((listener: () => void) => listen(p, () => listener()), [listen, p]);
   const read = useReader(p);
   return useDrawnText<E>(subscribe, () => draw(read()));
 }

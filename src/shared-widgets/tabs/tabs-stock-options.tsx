@@ -4,19 +4,20 @@ import Tabs from '@mui/material/Tabs';
 import { useAppTheme } from 'src/config/themes/themes';
 import { dottedDate } from 'src/core/utils/format-date';
 import { expiryDaysText, expiryDaysWordings, type Expiration } from 'src/data/model/options/expiration';
-import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import type { PageTexts } from 'src/data/providers/launch/app-strings';
 
 export interface TabsStockOptionsProps {
   readonly expirations: readonly Expiration[];
   readonly onTap: (expiration: Expiration) => void;
   /** The selected tab; the bar keeps none while it has no tabs. */
   readonly selected: number;
-  readonly strings: PageStrings;
+  /** The options page's texts. */
+  readonly text: PageTexts;
   readonly now?: Date;
 }
 
 /** The expiry tabs of the options chain: date and kind over the days left, scrolling sideways. */
-export function TabsStockOptions({ expirations, onTap, selected, strings, now }: TabsStockOptionsProps) {
+export function TabsStockOptions({ expirations, onTap, selected, text, now }: TabsStockOptionsProps) {
   const { appColors } = useAppTheme();
   const value = expirations.length === 0 ? false : Math.min(Math.max(0, selected), expirations.length - 1);
   return (
@@ -45,14 +46,10 @@ export function TabsStockOptions({ expirations, onTap, selected, strings, now }:
               <span>
                 <bdi dir="ltr">{dottedDate(expiration.date)}</bdi>
                 {' | '}
-                {pageText(strings, expiration.isWeekly ? 'week' : 'mounth')}
+                {text(expiration.isWeekly ? 'week' : 'mounth')}
               </span>
               <span>
-                {expiryDaysText(
-                  expiration.daysToExpiry(now),
-                  (key) => pageText(strings, key),
-                  expiryDaysWordings.tab,
-                )}
+                {expiryDaysText(expiration.daysToExpiry(now), (key) => text(key), expiryDaysWordings.tab)}
               </span>
             </Box>
           }

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from 'react';
 
 const InView = createContext(true);
 
@@ -14,4 +14,37 @@ export function useInView(): boolean {
 export function InViewScope({ value, children }: { readonly value: boolean; readonly children: ReactNode }) {
   const outer = useContext(InView);
   return <InView.Provider value={outer && value}>{children}</InView.Provider>;
+}
+
+/**
+ * Whether the element lies within `margin` pixels of the scrolling element's window: measured when both are
+ * attached, then followed as either moves. True while either is missing. Apart from `useInView`: a list out
+ * of its scroller's window draws no rows, while a covered page keeps its rows and only stops their figures.
+ */
+export function useNearView(
+  element: HTMLElement | null,
+  scroller: HTMLElement | null | undefined,
+  margin: number,
+): boolean {
+  const [near, setNear] = useState(true);
+  useLayoutEffect(() => {
+    if (!element || !scroller) return;
+    const measure = () => {
+      const box = element.getBoundingClientRect();
+      const view = scroller.getBoundingClientRect();
+      setNear(box.bottom >= view.top - margin && box.top <= view.bottom + margin);
+    };
+    measure();
+    if (typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const last = entries.at(-1);
+        if (last) setNear(last.isIntersecting);
+      },
+      { root: scroller, rootMargin: `${margin}px 0px` },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element, scroller, margin]);
+  return !element || !scroller || near;
 }

@@ -33,6 +33,7 @@ export default cmsPage(
     send_order_bad_correlation: 'ההוראה לא התקבלה. נא לבדוק את פרטי ההוראה ולנסות שוב.',
     send_trade_unknown:
       'לא התקבלה תשובה על ההוראה. ייתכן שהיא נקלטה: נא לבדוק ברשימת ההוראות לפני ששולחים שוב.',
+    send_trade_kept_title: 'ההוראה ששלחת לפני שהחיבור הסתיים',
     note: 'שימו לב',
     retype: 'נדרש אימות',
     return_order: 'חזרה להוראה',
@@ -76,6 +77,7 @@ export default cmsPage(
     send_order_bad_correlation: 'The order was not accepted. Please check its details and try again.',
     send_trade_unknown:
       'No answer came for the order. It may have been placed: check the orders before sending it again.',
+    send_trade_kept_title: 'Your order from before the session ended',
     note: 'Please note',
     retype: 'Verification needed',
     return_order: 'Back to the order',

@@ -36,6 +36,7 @@ import {
   launchHooksProvider,
   liveDataChannelProvider,
   loginStateHooksProvider,
+  ordersInFlightProvider,
   publicIpLookupProvider,
 } from './session-ports';
 import { authRepositoryTokenProvider } from './token-repository';
@@ -559,7 +560,11 @@ export class AuthProvider {
     this.authResult = defaultAuthResult();
   }
 
-  /** Ends the session by restarting the application, once; the restart itself is not awaited. */
+  /**
+   * Ends the session by restarting the application, once. An order send on its way is waited for first, so
+   * that its outcome (perhaps an order in the book) is kept for the customer rather than lost with the page;
+   * the restart itself is not awaited.
+   */
   async logout(): Promise<void> {
     void this.ref
       .read(foregroundServiceProvider)
@@ -572,6 +577,9 @@ export class AuthProvider {
     }
     flags.isLoggingOut = true;
     try {
+      // Nothing on its way: the restart comes at once, as before any send.
+      const orders = this.ref.read(ordersInFlightProvider);
+      if (orders.isBusy) await orders.settle();
       RestartService.restarting(this.ref);
     } catch (error) {
       this.error(`error on logout: ${describeError(error, 'message')}`);

@@ -116,3 +116,19 @@ export const publicIpLookupProvider = provider<PublicIpLookup>(
   'publicIpLookupProvider',
   () => async () => 'unknown',
 );
+
+/** Order sends on their way, whose outcome the end of a session must not lose. */
+export interface OrdersInFlight {
+  /** Whether a send is on its way or waits for the customer's answer to a popup about it. */
+  readonly isBusy: boolean;
+  /**
+   * Resolves once every send on its way has its outcome (or is past waiting for one), each outcome kept to
+   * be shown after the restart. Never rejects.
+   */
+  settle(): Promise<void>;
+}
+
+export const ordersInFlightProvider = provider<OrdersInFlight>('ordersInFlightProvider', () => ({
+  isBusy: false,
+  settle: async () => undefined,
+}));

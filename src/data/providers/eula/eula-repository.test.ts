@@ -14,6 +14,8 @@ import { eulaProvider, hasUserSignEula, permission } from 'src/data/providers/au
 import { sessionJwt } from 'src/data/providers/auth/session.test-kit';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
 import { UserRoles, UserRolesHelper } from 'src/data/providers/auth/user-roles';
+import { EnvSpecific } from 'src/data/providers/env/env-specific';
+import { envInfo } from 'src/data/providers/env/env-specific-provider';
 import { base64Xml } from './eula-form';
 import { EulaType, eulaRepository } from './eula-repository';
 
@@ -185,5 +187,26 @@ describe('postEula and UpdateEula', () => {
     // Once answered, a new press is a new request.
     await t.repository.postEula('qtneula_060513');
     expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('agreement documents', () => {
+  test('under the environment file base URL, the id escaped, the token in the header only', () => {
+    const t = setup();
+    t.container.read(envInfo.notifier).state = EnvSpecific.fromJson({
+      appBaseUrl: 'https://broker.example/',
+      configUrl: 'https://config.example/',
+      umbracoBaseUrl: 'https://cms.example/',
+      suffix: '',
+      envType: 'prod',
+      showErrorDebug: false,
+    });
+    expect(t.repository.documentUrl('PRO_TIPANKS_V3')).toBe(
+      'https://broker.example/GetFile?isZorvik=true&t=e&id=PRO_TIPANKS_V3',
+    );
+    expect(t.repository.documentUrl('a&token=x')).toBe(
+      'https://broker.example/GetFile?isZorvik=true&t=e&id=a%26token%3Dx',
+    );
+    expect(t.repository.documentAuthorization()).toBe(`Bearer ${t.token}`);
   });
 });

@@ -8,6 +8,7 @@ import type { APIResponse } from 'src/data/api/api-response';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { EulaIds, EulaSlot, eulaProvider, hasUserSignEula, permission } from 'src/data/providers/auth/eula';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
+import { envInfo } from 'src/data/providers/env/env-specific-provider';
 import { base64Xml } from './eula-form';
 
 export const ADD_EULA_SIGNATURE_PATH = 'api/UserPersonalization/AddEulaSignature';
@@ -111,6 +112,20 @@ export class EulaRepository implements EulaRepositoryInterface {
   /** Records a US-market setting with the current document. */
   async updateSetting(type: EulaType): Promise<EulaOutcome> {
     return eulaOutcome(await this.UpdateEula(type));
+  }
+
+  /**
+   * The address of an agreement document the server keeps, under the environment file's base URL; it is
+   * fetched with `documentAuthorization` in its "Authorization" header.
+   */
+  documentUrl(eulaId: string): string {
+    const query = new URLSearchParams({ isZorvik: 'true', t: 'e', id: eulaId });
+    return `${this.ref.read(envInfo).appBaseUrl}GetFile?${query.toString()}`;
+  }
+
+  /** The session token for an agreement document, sent in the header rather than in the address. */
+  documentAuthorization(): string {
+    return `Bearer ${this.ref.read(authRepositoryTokenProvider).token.token}`;
   }
 
   private once(key: string, send: () => Promise<APIResponse<unknown>>): Promise<APIResponse<unknown>> {

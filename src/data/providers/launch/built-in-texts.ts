@@ -19,6 +19,10 @@ export const builtInTexts = {
     he: 'ייתכן שהקוד כבר בדרך לטלפון שלך. המתינו לו כמה דקות לפני שתבקשו קוד חדש: קוד חדש מבטל את הקודם.',
     en: 'The code may already be on its way to your phone. Wait a few minutes for it before you ask for a new one: a new code replaces the one before.',
   },
+  send_trade_kept_title: {
+    he: 'ההוראה ששלחת לפני שהחיבור הסתיים',
+    en: 'Your order from before the session ended',
+  },
 } as const satisfies Readonly<Record<string, { readonly he: string; readonly en: string }>>;
 
 /** The built-in text of a key in a language, or undefined when the app carries none. */

@@ -21,8 +21,6 @@ import { stockDataProvider } from 'src/data/live/subscribe/stock-data-provider';
 import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import type { UserRolesHelper } from 'src/data/providers/auth/user-roles';
-import { AppStringsExt, appStringsProvider, type PageStrings } from 'src/data/providers/launch/app-strings';
-import type { Pages } from 'src/core/enums/pages';
 import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
 import { orderClockProvider } from './order-dates';
 import { OrderInputField } from './order-input-field';
@@ -51,6 +49,7 @@ import {
   closeQuickDetails,
   confirmQuickFields,
   prepareQuickSend,
+  prepareQuickTradeStock,
   stepQuickPrice,
   typeQuickQuantity,
 } from './quick-order-actions';
@@ -107,8 +106,6 @@ export interface OrderEntryActions {
   /** The time the order's dates count from. */
   readonly now: () => Date;
   readonly log: (entry: Log) => void;
-  /** A CMS page's texts as they stand now, for a dialog opened from a handler. */
-  readonly pageStrings: (page: Pages) => PageStrings;
 }
 
 /** The full form's own steps. */
@@ -153,6 +150,8 @@ export interface OrderFormActions extends OrderEntryActions {
 
 /** The quick box's own steps. */
 export interface QuickOrderActions extends OrderEntryActions {
+  /** Makes the security the subject of the shared order entry (see `prepareQuickTradeStock`). */
+  readonly prepareStock: (stock: Stock) => void;
   readonly canSend: (stock: Stock) => boolean;
   readonly changeSide: (stock: Stock) => void;
   readonly chooseType: (type: OrderType) => void;
@@ -177,7 +176,6 @@ function entryActions(c: ProviderContainer): OrderEntryActions {
     refresh: () => c.read(sellBuyController).onRefresh(),
     now: () => c.read(orderClockProvider)(),
     log: (entry) => c.read(loggerService).addLog(entry),
-    pageStrings: (page) => AppStringsExt.getPage(c.read(appStringsProvider), page),
   };
 }
 
@@ -290,6 +288,7 @@ function formActions(c: ProviderContainer): OrderFormActions {
 function quickActions(c: ProviderContainer): QuickOrderActions {
   return {
     ...entryActions(c),
+    prepareStock: (stock) => prepareQuickTradeStock(c, stock),
     canSend: (stock) => canSendQuickOrder(c, stock),
     changeSide: (stock) => changeQuickSide(c, stock),
     chooseType: (type) => chooseQuickOrderType(c, type),

@@ -2,12 +2,17 @@ import { OrderAction } from 'src/core/enums/order-action';
 import { OrderType } from 'src/core/enums/order-type';
 import type { Readable } from 'src/core/providers';
 import { parsePlainDecimal, roundDecimal } from 'src/core/utils/round-decimal';
-import type { Stock } from 'src/data/model/stock/stock';
+import type { Stock, StockPatch } from 'src/data/model/stock/stock';
+import type { LiveStockStore } from 'src/data/live/stores/live-stock-store';
+import { frnStockDataProvider } from 'src/data/live/stores/frn-stock-data-notifier';
+import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
+import { stockDataProvider } from 'src/data/live/subscribe/stock-data-provider';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { stockProvider } from 'src/data/live/stores/stock-provider';
 import { OrderInputField } from './order-input-field';
 import {
   buySellToggle,
+  isShowRoundedPriceMsg,
   orderStockProvider,
   priceProvider,
   quantityProvider,
@@ -131,4 +136,33 @@ export function typeQuickQuantity(container: Reader, text: string): void {
   container
     .read(sellBuyController)
     .calculateOrderInputField(OrderInputField.quantity, quantity, { isQuickSellBuy: true });
+}
+
+/**
+ * Makes the security of the page turned to the subject of the shared order entry: the buy side, a fresh
+ * quote asked for, the live minimum, last price and last trade taken over, the order type by market, and
+ * the order entry and the panel's fields loaded.
+ */
+export function prepareQuickTradeStock(container: Reader, stock: Stock): void {
+  container.read(isShowRoundedPriceMsg.notifier).set(false);
+  container.read(buySellToggle.notifier).set(BuySell.buy);
+  // Not waited for: the answer merges into the live stores when it comes.
+  void container
+    .read(stockDataProvider)
+    .sendQuote(stock)
+    .catch(() => undefined);
+  const store: LiveStockStore =
+    stock.isFrgn === true
+      ? container.read(frnStockDataProvider.notifier)
+      : container.read(tlvStockDataProvider.notifier);
+  const live = stock.key ? store.record(stock.key) : undefined;
+  if (live && live !== stock) {
+    const patch: { -readonly [K in keyof StockPatch]: StockPatch[K] } = {};
+    if (live.minAmmount !== undefined && live.minAmmount !== null) patch.minAmmount = live.minAmmount;
+    if (live.lastPrice !== undefined && live.lastPrice !== null) patch.lastPrice = live.lastPrice;
+    if (live.lastTrade !== undefined && live.lastTrade !== null) patch.lastTrade = live.lastTrade;
+    stock.update(patch);
+  }
+  // The order type by market, the order entry and the panel's fields.
+  container.read(stockViewerTextControllers.notifier).showStock(stock);
 }

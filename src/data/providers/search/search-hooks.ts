@@ -6,7 +6,11 @@ import {
   type OptionsSearchModel,
   optionSearch,
 } from 'src/data/providers/search-all-providers/option-search-notifier';
-import { searchSecondaryTabIndex, searchSelectedTabIndex } from './search-screen-state';
+import {
+  onSearchNavigationChange,
+  searchSecondaryTabIndex,
+  searchSelectedTabIndex,
+} from './search-screen-state';
 import { searchNew, searchProvider, type SearchStatesModel, searchTextProvider } from './search-provider';
 import { searchEqualStockProvider } from './search-equal-stock-provider';
 
@@ -19,6 +23,12 @@ export const ALL_SEARCH_MS = 400;
 /** The search text, redrawn on every change. */
 export function useSearchText(): string {
   return useWatch(searchTextProvider);
+}
+
+/** What the shell does when it shows the search tab again (see `onSearchNavigationChange`). */
+export function useSearchNavigationChange(): () => void {
+  const container = useContainer();
+  return useCallback(() => onSearchNavigationChange(container), [container]);
 }
 
 /** The selected tab of the search screen and the tap on a tab: a new tab starts on its first inner tab, empty. */

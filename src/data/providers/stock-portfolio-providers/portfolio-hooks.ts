@@ -19,6 +19,7 @@ import {
   buildTabsAndLists,
   holds,
   isHoldingEmpty,
+  onPortfolioNavigationChange,
 } from 'src/data/providers/stock-portfolio-providers/portfolio-tabs';
 
 /** Screens' way to the portfolio: one reader per holder, read when called (see `readersHook`). */
@@ -41,6 +42,10 @@ export interface PortfolioTabsActions {
   readonly buildTabsAndLists: (text: PageTexts) => PortfolioTabs;
   /** See `applySortChoice`. */
   readonly applySortChoice: () => void;
+  /** Every holding's card closed. */
+  readonly closeTiles: () => void;
+  /** See `onPortfolioNavigationChange`. */
+  readonly onNavigationChange: () => void;
 }
 
 /** The portfolio page's work over its lists, read when called. */
@@ -52,6 +57,8 @@ export function usePortfolioTabs(): PortfolioTabsActions {
       holds: (list) => holds(c, list),
       buildTabsAndLists: (text) => buildTabsAndLists(c, text),
       applySortChoice: () => applySortChoice(c),
+      closeTiles: () => c.invalidate(isPortfolioTileOpen),
+      onNavigationChange: () => onPortfolioNavigationChange(c),
     }),
     [c],
   );

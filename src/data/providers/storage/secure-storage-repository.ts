@@ -11,7 +11,8 @@ export type LogKeysSource = () => Promise<{ readonly key: string; readonly iv: s
 
 /**
  * Encrypted text values: secrets and identities. Operations complete in the order they were started (the
- * store guarantees it). Failures are logged and passed on; nothing is ever deleted from here.
+ * store guarantees it). Failures are logged and passed on; only a value its owner takes back once shown (a
+ * kept send outcome) is ever deleted from here.
  */
 export class SecureStorageRepository {
   constructor(
@@ -34,6 +35,15 @@ export class SecureStorageRepository {
       await this.store.write(key, value);
     } catch (error) {
       this.log(Log.e(`Exception found when writing to secureStorage: ${describeError(error, 'message')}`));
+      throw error;
+    }
+  }
+
+  async remove(key: string): Promise<void> {
+    try {
+      await this.store.delete(key);
+    } catch (error) {
+      this.log(Log.e(`Exception found when deleting from secureStorage: ${describeError(error, 'message')}`));
       throw error;
     }
   }

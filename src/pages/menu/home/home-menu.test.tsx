@@ -1,7 +1,7 @@
 import 'src/shared-widgets/html-text/dom-shim.test-kit';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
+import { hookIn, renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { Coin } from 'src/core/enums/coin';
 import { AccountBalance } from 'src/data/model/account-details/account-balance';
 import { UserAccount } from 'src/data/model/public-data/public-data-settings';
@@ -15,7 +15,7 @@ import { coinProvider } from 'src/data/providers/settings/coin-provider';
 import { isAccountChanging } from 'src/data/providers/side-menu/side-menu-notifier';
 import { accountProvider } from 'src/data/live/account/account-provider';
 import { accountBalanceProvider } from 'src/data/live/account/balance-holders';
-import { createShellTabs } from 'src/pages/home/home-tabs';
+import { useShellTabs } from 'src/pages/home/home-tabs';
 import { HomeMenu, HomeUserTrading } from './home-menu';
 
 afterEach(cleanup);
@@ -81,7 +81,8 @@ describe('home menu', () => {
     act(() => env.container.read(isAccountChanging.notifier).set(true));
     expect(selectedTab()).toBe(0);
     // The shell forces the home tab at that moment, which resets the page's selection.
-    act(() => createShellTabs()[0]!.onNavigationChange(env.container));
+    const tabs = hookIn(env, useShellTabs);
+    act(() => tabs[0]!.onNavigationChange());
     expect([env.container.read(tabSelectedStockHome), shownTab()]).toEqual([0, 'mdd']);
   });
 });

@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { returnExchange } from 'src/core/utils/exchange';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useListen, useWatch } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
 import { pageText, type PageStrings, usePageTexts } from 'src/data/providers/launch/app-strings';
 import { searchEqualStockProvider } from 'src/data/providers/search/search-equal-stock-provider';
@@ -100,7 +100,6 @@ export function StockCompareTile({
  */
 export function ComparisonStockSearchDialog({ strings }: { readonly strings: PageStrings }) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
   const { readSearchNew, readSearchText } = useSearchHolders();
   const close = useClose();
   const results = useWatch(searchNew);
@@ -109,14 +108,10 @@ export function ComparisonStockSearchDialog({ strings }: { readonly strings: Pag
   const end = useRef<HTMLDivElement>(null);
 
   // Every keystroke starts a new search from its first page.
-  useEffect(
-    () =>
-      container.listen(searchEqualStockProvider, (_previous, text) => {
-        readSearchText().set(text);
-        readSearchNew().newList();
-      }),
-    [container, readSearchNew, readSearchText],
-  );
+  useListen(searchEqualStockProvider, (_previous, text) => {
+    readSearchText().set(text);
+    readSearchNew().newList();
+  });
 
   useEffect(() => {
     const sentinel = end.current;
@@ -126,7 +121,7 @@ export function ComparisonStockSearchDialog({ strings }: { readonly strings: Pag
     });
     observer.observe(sentinel);
     return () => observer.disconnect();
-  }, [container, results.data.length, readSearchNew]);
+  }, [results.data.length, readSearchNew]);
 
   return (
     <Box data-testid="compare-search" sx={{ display: 'flex', flexDirection: 'column', height: '85dvh' }}>

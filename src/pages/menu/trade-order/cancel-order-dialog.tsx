@@ -4,14 +4,12 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { OrderAction } from 'src/core/enums/order-action';
 import { OrderCancellationType } from 'src/core/enums/order-cancel';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer } from 'src/core/providers';
 import { Log } from 'src/core/utils/log';
-import { loggerService } from 'src/core/utils/trade-logger';
+import { useLogger } from 'src/core/utils/logger-hooks';
 import type { Order } from 'src/data/model/orders/order';
 import type { Stock } from 'src/data/model/stock/stock';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
-import { selectedOrderStageDetailsProvider } from 'src/data/providers/order/order-values';
-import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
+import { useOrderHolders } from 'src/data/providers/order/order-hooks';
 import { FullGreenButton } from 'src/shared-widgets/button/full-green-button';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useClose } from 'src/shared-widgets/popup/dialog-popup';
@@ -32,7 +30,8 @@ export interface CancelOrderDialogProps {
  */
 export function CancelOrderDialog({ stock, order }: CancelOrderDialogProps) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  const { readSellBuyController, readOrderStage } = useOrderHolders();
+  const { readLogger } = useLogger();
   const navigator = useNavigator();
   const close = useClose();
   const text = usePageTexts(Pages.sendingTrade);
@@ -47,11 +46,11 @@ export function CancelOrderDialog({ stock, order }: CancelOrderDialogProps) {
     if (choice === undefined || confirmed.current) return;
     confirmed.current = true;
     const toCancel = choice === OrderCancellationType.cancelAll ? (order.childOrders?.[0] ?? order) : order;
-    container.read(sellBuyController).buildCancelOrderData(toCancel, stock, choice);
-    const type = container.read(selectedOrderStageDetailsProvider)?.id ?? null;
-    container
-      .read(loggerService)
-      .addLog(Log.i(`cancelOrderDialog, on submit() bno: ${stock.bno ?? null}, orderType: ${type}`));
+    readSellBuyController().buildCancelOrderData(toCancel, stock, choice);
+    const type = readOrderStage().state?.id ?? null;
+    readLogger().addLog(
+      Log.i(`cancelOrderDialog, on submit() bno: ${stock.bno ?? null}, orderType: ${type}`),
+    );
     // Dialogs lie over every page, so the dialog closes rather than cover the confirmation page.
     close();
     void navigator.pushPlain('infoBeforeBuy', { stock, order, orderAction: OrderAction.cancel });

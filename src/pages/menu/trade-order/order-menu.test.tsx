@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
-import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
+import { hookIn, renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { lightAppColors } from 'src/config/app-colors';
 import type { OrderMenuContext } from 'src/data/data/order-options';
 import { Order } from 'src/data/model/orders/order';
 import { Stock } from 'src/data/model/stock/stock';
+import { useOrderHolders } from 'src/data/providers/order/order-hooks';
 import { buySellToggle } from 'src/data/providers/order/order-values';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
 import { openOrderMenu, orderMenuSheetSize } from './order-menu';
@@ -41,7 +42,9 @@ test("a sell order's menu sets the sell side first; a tap closes the sheet, then
   };
   const order = new Order({ operation: 'Sell', orderType: 'LMT', uniqueStatus: 'Accepted', isCont: true });
   env.container.read(buySellToggle.notifier).set(BuySell.buy);
-  act(() => openOrderMenu(env.container, context, order, new Stock({ key: 'RZF_1' })));
+  const holders = hookIn(env, useOrderHolders);
+  const text = (key: string) => (key === 'options_title' ? 'Order actions' : '');
+  act(() => openOrderMenu(holders, context, text, order, new Stock({ key: 'RZF_1' })));
   expect(env.container.read(buySellToggle)).toBe(BuySell.sell);
   expect(await screen.findByText('Order actions')).toBeTruthy();
   expect(screen.getByTestId('custom-sheet').getAttribute('data-size')).toBe('0.38');

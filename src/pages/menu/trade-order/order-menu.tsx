@@ -4,20 +4,13 @@ import { Fragment } from 'react';
 import type { AppColors } from 'src/config/app-colors';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
-import type { ProviderContainer } from 'src/core/providers';
 import { getOrderOptions, type OrderMenuContext } from 'src/data/data/order-options';
 import type { Order } from 'src/data/model/orders/order';
 import type { OrderOption } from 'src/data/model/orders/order-option';
 import type { Stock } from 'src/data/model/stock/stock';
-import {
-  AppStringsExt,
-  appStringsProvider,
-  pageText,
-  usePageTexts,
-} from 'src/data/providers/launch/app-strings';
-import { buySellToggle } from 'src/data/providers/order/order-values';
+import { type PageTexts, usePageTexts } from 'src/data/providers/launch/app-strings';
+import type { OrderHolders } from 'src/data/providers/order/order-hooks';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
-import { stateMachineProvider } from 'src/data/providers/state-machine-provider/state-machine-provider';
 import type { AppNavigator } from 'src/shared-widgets/navigation/navigator';
 import { DialogManager, DialogType, useClose } from 'src/shared-widgets/popup/dialog-popup';
 import { customSheet } from 'src/shared-widgets/sheets/custom-sheet';
@@ -26,13 +19,13 @@ import { OrderMenuDialogView } from './order-menu-dialog';
 
 /** The menu's neighbours: the order engine's types, the dialogs over the root navigator, the full form. */
 export function orderMenuContext(
-  container: ProviderContainer,
+  orders: OrderHolders,
   navigator: AppNavigator,
   colors: AppColors,
 ): OrderMenuContext {
   return {
     colors,
-    getOrderType: (stock, code) => container.read(stateMachineProvider.notifier).getOrderType(stock, code),
+    getOrderType: (stock, code) => orders.readStateMachine().getOrderType(stock, code),
     showDialog: (dialog, barrier) =>
       void DialogManager.show(<OrderMenuDialogView dialog={dialog} />, DialogType.general, {
         barrierOpacity: barrier.opacity,
@@ -46,17 +39,20 @@ export function orderMenuSheetSize(entries: number): number {
   return entries <= 1 ? 0.26 : 0.38;
 }
 
-/** Opens an order's action menu; the side is set first, so any form it opens starts on that side. */
+/**
+ * Opens an order's action menu; the side is set first, so any form it opens starts on that side. `text` is
+ * the orders page's texts.
+ */
 export function openOrderMenu(
-  container: ProviderContainer,
+  orders: OrderHolders,
   context: OrderMenuContext,
+  text: PageTexts,
   order: Order,
   stock: Stock | undefined,
 ): void {
-  container.read(buySellToggle.notifier).set(order.operation === 'Sell' ? BuySell.sell : BuySell.buy);
+  orders.readBuySell().set(order.operation === 'Sell' ? BuySell.sell : BuySell.buy);
   const options = getOrderOptions(context, stock, order);
-  const strings = AppStringsExt.getPage(container.read(appStringsProvider), Pages.tradeOrder);
-  void customSheet(<MenuTitle text={pageText(strings, 'options_title')} />, buildOptionList(options, order), {
+  void customSheet(<MenuTitle text={text('options_title')} />, buildOptionList(options, order), {
     initialSize: orderMenuSheetSize(options.length),
   });
 }

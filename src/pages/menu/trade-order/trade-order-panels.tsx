@@ -3,13 +3,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useAppTheme } from 'src/config/themes/themes';
 import { OrderFilter, orderFilterByStatusId, orderFilterByTypeId } from 'src/core/enums/order-filter';
 import { Pages } from 'src/core/enums/pages';
-import type { ProviderContainer } from 'src/core/providers';
 import { dataFilterOrders, dataFilterOrderStatus, dataFilterOrderType } from 'src/data/data/order-filters';
 import { dataSortOrders } from 'src/data/data/sort-options';
 import type { Option } from 'src/data/model/option/option';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
-import { orderFilterProvider, ordersSortByProvider } from 'src/data/providers/order/order-sorting';
-import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
+import type { PageTexts } from 'src/data/providers/launch/app-strings';
+import type { OrderHolders } from 'src/data/providers/order/order-hooks';
 import { ListSelecteds } from 'src/shared-widgets/list/list-selecteds';
 import { SelectMode } from 'src/shared-widgets/list/select-rules';
 import { useClose } from 'src/shared-widgets/popup/dialog-popup';
@@ -42,11 +40,7 @@ export function filterFromMarks(
   return [singleFilters[position] ?? OrderFilter.none];
 }
 
-const pageOf = (container: ProviderContainer) =>
-  AppStringsExt.getPage(container.read(appStringsProvider), Pages.tradeOrder);
-
-const cleanFilters = (container: ProviderContainer) => () =>
-  container.read(ordersListProvider.notifier).reset();
+const cleanFilters = (orders: OrderHolders) => () => orders.readOrdersList().reset();
 
 /** A choice list in a sheet that closes the sheet on a tap, unless the tap opens a deeper panel. */
 function SheetList({
@@ -79,33 +73,35 @@ function SheetList({
 }
 
 /** The sort panel: whenever it closes, the first marked entry becomes the sort. */
-export function openSortPanel(container: ProviderContainer, title: string): void {
+export function openSortPanel(orders: OrderHolders, title: string): void {
   void customSheet(titleSheetSort(title), <SheetList items={dataSortOrders} mode={SelectMode.single} />, {
     initialSize: 0.4,
     onComplete: () => {
       const marked = dataSortOrders.find((o) => o.isSelected);
-      if (marked) container.read(ordersSortByProvider.notifier).set(marked.id);
+      if (marked) orders.readOrdersSortBy().set(marked.id);
     },
   });
 }
 
-/** The filter panel with its status and type sub-panels: whenever it closes, its marks become the filter. */
-export function openFilterPanel(container: ProviderContainer): void {
-  const page = pageOf(container);
-  const onClean = cleanFilters(container);
+/**
+ * The filter panel with its status and type sub-panels: whenever it closes, its marks become the filter.
+ * `text` is the orders page's texts.
+ */
+export function openFilterPanel(orders: OrderHolders, text: PageTexts): void {
+  const onClean = cleanFilters(orders);
   const onTap = (index: number) => {
     if (index === STATUS_ENTRY) {
-      openSubPanel(pageText(page, 'filter_by_status'), dataFilterOrderStatus, 0.8, onClean);
+      openSubPanel(text('filter_by_status'), dataFilterOrderStatus, 0.8, onClean);
       return true;
     }
     if (index === TYPE_ENTRY) {
-      openSubPanel(pageText(page, 'filter_by_type'), dataFilterOrderType, 0.56, onClean);
+      openSubPanel(text('filter_by_type'), dataFilterOrderType, 0.56, onClean);
       return true;
     }
     return false;
   };
   void customSheet(
-    titleSheetFilter(pageText(page, 'filter')),
+    titleSheetFilter(text('filter')),
     <SheetList
       items={dataFilterOrders}
       mode={SelectMode.single}
@@ -117,7 +113,7 @@ export function openFilterPanel(container: ProviderContainer): void {
       initialSize: 0.71,
       onComplete: () => {
         const filter = filterFromMarks(dataFilterOrders, dataFilterOrderStatus, dataFilterOrderType);
-        if (filter) container.read(orderFilterProvider.notifier).set(filter);
+        if (filter) orders.readOrderFilter().set(filter);
       },
     },
   );

@@ -4,7 +4,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useRead, useWatch } from 'src/core/providers';
+import { useRead, useWatch } from 'src/core/providers';
 import { homeProvider } from 'src/data/providers/home/home-provider';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import {
@@ -12,7 +12,7 @@ import {
   orderSearchStateProvider,
   tradeOrdersProvider,
 } from 'src/data/providers/order/order-sorting';
-import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
+import { useOrderHolders } from 'src/data/providers/order/order-hooks';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { SearchField } from 'src/shared-widgets/search/search-field';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
@@ -38,7 +38,8 @@ function closeKeyboard(target: EventTarget | null): void {
  */
 export function TradeOrder() {
   const { appColors, isDarkMode } = useAppTheme();
-  const container = useContainer();
+  const orderHolders = useOrderHolders();
+  const { readOrdersList } = orderHolders;
   const navigator = useNavigator();
   const text = usePageTexts(Pages.tradeOrder);
   const home = useRead(homeProvider.notifier);
@@ -50,10 +51,10 @@ export function TradeOrder() {
 
   useEffect(() => {
     // Every visit starts afresh: no search, no filter, the first sort.
-    const notifier = container.read(ordersListProvider.notifier);
+    const notifier = readOrdersList();
     notifier.reset();
     notifier.sort();
-  }, [container]);
+  }, [readOrdersList]);
 
   // The virtualiser's functions change with every scroll; the compiler leaves this screen unmemoised.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -66,7 +67,7 @@ export function TradeOrder() {
     getItemKey: (i) => `${visible[i]?.uniqueAccountId ?? ''}-${visible[i]?.sequenceNum ?? i}`,
   });
 
-  const menuContext = orderMenuContext(container, navigator, appColors);
+  const menuContext = orderMenuContext(orderHolders, navigator, appColors);
 
   return (
     <Box
@@ -92,7 +93,7 @@ export function TradeOrder() {
           aria-label={text('filter')}
           onClick={(e) => {
             closeKeyboard(e.target);
-            openFilterPanel(container);
+            openFilterPanel(orderHolders, text);
           }}
           sx={{ p: '6px' }}
         >
@@ -107,7 +108,7 @@ export function TradeOrder() {
           aria-label={text('sort')}
           onClick={(e) => {
             closeKeyboard(e.target);
-            openSortPanel(container, text('sort'));
+            openSortPanel(orderHolders, text('sort'));
           }}
           sx={{ p: '6px' }}
         >
@@ -142,7 +143,7 @@ export function TradeOrder() {
                   <OrderTile
                     order={order}
                     stock={stock}
-                    onOptions={() => openOrderMenu(container, menuContext, order, stock)}
+                    onOptions={() => openOrderMenu(orderHolders, menuContext, text, order, stock)}
                   />
                 </Box>
               );

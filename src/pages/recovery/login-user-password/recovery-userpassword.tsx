@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Pages } from 'src/core/enums/pages';
 import { useWatch } from 'src/core/providers';
-import { pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { accountRecovery, checkBoxList, pathRout } from 'src/data/providers/recovery/userpassword-providers';
 import { CloseBar } from 'src/pages/registration/registration-parts';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
@@ -19,6 +19,7 @@ const OPTIONS = [
 
 /** Forgotten details: the password, recovered by the app, or the user name, through the support contacts. */
 export function RecoveryUserpassword() {
+  const text = usePageTexts(Pages.forgotPassword);
   const clearTexts = useClearTexts();
   const { readPathRout } = useRecoveryHolders();
   const navigator = useNavigator();
@@ -32,7 +33,7 @@ export function RecoveryUserpassword() {
 
   return (
     <BaseScreen page={Pages.forgotPassword} canPop={() => false} onPopInvoked={toLogin}>
-      {({ pageStrings }) => (
+      {() => (
         <RecoveryFrame testId="recovery-userpassword">
           <Box sx={{ alignSelf: 'stretch' }}>
             <CloseBar height="10vh" size={20} onClose={toLogin} />
@@ -41,12 +42,12 @@ export function RecoveryUserpassword() {
             component="h1"
             sx={{ fontSize: '4vh', fontWeight: 600, textAlign: 'center', px: '24px' }}
           >
-            {pageText(pageStrings, 'title_de')}
+            {text('title_de')}
           </Typography>
           <Typography
             sx={{ fontSize: '2.3vh', fontWeight: 600, textAlign: 'center', mt: '35px', px: '24px' }}
           >
-            {pageText(pageStrings, 'description_what')}
+            {text('description_what')}
           </Typography>
           <Box sx={{ height: '8vh' }} />
           <Box
@@ -58,8 +59,8 @@ export function RecoveryUserpassword() {
                 group={checkBoxList}
                 index={index}
                 count={checkBoxList.length}
-                label={pageText(pageStrings, option.label)}
-                subLabel={option.note === '' ? '' : pageText(pageStrings, option.note)}
+                label={text(option.label)}
+                subLabel={option.note === '' ? '' : text(option.note)}
                 route={option.route}
                 pathRout={pathRout}
               />
@@ -68,7 +69,7 @@ export function RecoveryUserpassword() {
           <Box sx={{ flex: 1 }} />
           <Box sx={{ pb: '40px' }}>
             <FormButton
-              text={pageText(pageStrings, 'continue_button')}
+              text={text('continue_button')}
               width={251}
               height={48}
               enabled={anyChosen}

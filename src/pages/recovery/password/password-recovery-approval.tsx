@@ -1,6 +1,6 @@
 import { Pages } from 'src/core/enums/pages';
 import { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
-import { pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { withName } from 'src/shared-widgets/navigation/navigator';
@@ -9,6 +9,7 @@ import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 
 /** A password was set: the user's own change returns to the settings, every other one to a fresh login. */
 export function PasswordRecoveryApproval({ reason }: { readonly reason: ChangePasswordReason | null }) {
+  const text = usePageTexts(Pages.forgotPassword);
   const { readAuth } = useAuthHolders();
   const navigator = useNavigator();
   const userDecide = reason === ChangePasswordReason.userDecide;
@@ -21,12 +22,12 @@ export function PasswordRecoveryApproval({ reason }: { readonly reason: ChangePa
 
   return (
     <BaseScreen page={Pages.forgotPassword}>
-      {({ pageStrings }) => (
+      {() => (
         <ConfirmationPage
           testId="password-recovery-approval"
-          title={pageText(pageStrings, 'main_title_3')}
-          description={pageText(pageStrings, 'des_main_title2')}
-          button={pageText(pageStrings, userDecide ? 'exit_btn_user_decide' : 'Exit_button')}
+          title={text('main_title_3')}
+          description={text('des_main_title2')}
+          button={text(userDecide ? 'exit_btn_user_decide' : 'Exit_button')}
           onButton={finish}
           onClose={() => void navigator.clearTo('/login')}
         />
@@ -37,15 +38,16 @@ export function PasswordRecoveryApproval({ reason }: { readonly reason: ChangePa
 
 /** The password-sent page: both its button and its close mark lead to a fresh login. */
 export function PasswordRecoveryAfterSend() {
+  const text = usePageTexts(Pages.forgotPassword);
   const navigator = useNavigator();
   const toLogin = () => void navigator.clearTo('/login');
   return (
     <BaseScreen page={Pages.forgotPassword}>
-      {({ pageStrings }) => (
+      {() => (
         <ConfirmationPage
           testId="password-recovery-after-send"
-          title={pageText(pageStrings, 'send_password_success', 'סיסמה נשלחה בהצלחה')}
-          button={pageText(pageStrings, 'return', 'חזרה לכניסה')}
+          title={text('send_password_success', 'סיסמה נשלחה בהצלחה')}
+          button={text('return', 'חזרה לכניסה')}
           onButton={toLogin}
           onClose={toLogin}
         />

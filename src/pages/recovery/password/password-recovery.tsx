@@ -6,7 +6,7 @@ import { Pages } from 'src/core/enums/pages';
 import { useWatch } from 'src/core/providers';
 import { isValidIsraeliID } from 'src/core/utils/israeli-id';
 import { showErrorProviderRecovryPassword, sizeOfPassword } from 'src/data/providers/auth/login-values';
-import { pageText, usePageTexts } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import {
   accountRecovery,
   passwordChangeRecoveryProvider,
@@ -106,7 +106,7 @@ export function PasswordRecovery() {
 
   return (
     <BaseScreen page={Pages.forgotPassword}>
-      {({ pageStrings }) => (
+      {() => (
         <Box
           data-testid="password-recovery"
           sx={{
@@ -129,26 +129,26 @@ export function PasswordRecovery() {
             }}
           >
             <Typography component="h1" sx={{ fontSize: '4vh', fontWeight: 600, textAlign: 'center' }}>
-              {pageText(pageStrings, 'main_title')}
+              {text('main_title')}
             </Typography>
             <Typography sx={{ fontSize: 17, fontWeight: 600, textAlign: 'center', mt: '6px' }}>
-              {pageText(pageStrings, 'sub_title_2')}
+              {text('sub_title_2')}
             </Typography>
             <Box
               sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: '16px', mt: '16px' }}
             >
               <RecoveryTextField
                 testId="recovery-user"
-                label={pageText(pageStrings, 'username')}
-                help={pageText(pageStrings, 'tooltip_text_recovery_user')}
+                label={text('username')}
+                help={text('tooltip_text_recovery_user')}
                 value={accountRecovery[0]!}
                 inputMode="numeric"
                 onChanged={() => readShowErrorRecoveryPassword().set(false)}
               />
               <RecoveryTextField
                 testId="recovery-id"
-                label={pageText(pageStrings, 'id_de')}
-                help={pageText(pageStrings, 'tooltip_text_recovery_id')}
+                label={text('id_de')}
+                help={text('tooltip_text_recovery_id')}
                 value={accountRecovery[1]!}
                 inputMode="numeric"
                 onChanged={onIdChanged}
@@ -162,7 +162,7 @@ export function PasswordRecovery() {
                   backgroundColor: appColors.loginRed,
                   foregroundColor: appColors.onColor,
                   iconSize: 15,
-                  text: pageText(pageStrings, invalidId ? 'size_of_id' : 'error_recovery_password'),
+                  text: text(invalidId ? 'size_of_id' : 'error_recovery_password'),
                   visible: showError,
                 }}
               />
@@ -176,7 +176,7 @@ export function PasswordRecovery() {
             </Box>
             <Box sx={{ pt: '10px', pb: '20px' }}>
               <FormButton
-                text={pageText(pageStrings, 'continue_button')}
+                text={text('continue_button')}
                 width={251}
                 height={50}
                 enabled={enabled}

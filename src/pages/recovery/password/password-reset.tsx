@@ -9,7 +9,7 @@ import { Pages } from 'src/core/enums/pages';
 import { useWatch } from 'src/core/providers';
 import { tagHtmlListP } from 'src/data/data/html-tags';
 import { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
-import { pageText, usePageTexts, type PageStrings } from 'src/data/providers/launch/app-strings';
+import { usePageTexts, type PageTexts } from 'src/data/providers/launch/app-strings';
 import {
   passwordChangeRecoveryProvider,
   resetPassword,
@@ -35,12 +35,12 @@ const TEXTS: Readonly<Record<ChangePasswordReason, readonly [string, string, str
 };
 
 /** Title, description and button label of a reason; empty for none. */
-export function reasonTexts(strings: PageStrings, reason: ChangePasswordReason | null) {
+export function reasonTexts(text: PageTexts, reason: ChangePasswordReason | null) {
   const [title, description, button] = reason === null ? ['', '', ''] : TEXTS[reason];
   return {
-    title: pageText(strings, title),
-    description: pageText(strings, description),
-    button: pageText(strings, button),
+    title: text(title),
+    description: text(description),
+    button: text(button),
   };
 }
 
@@ -118,13 +118,12 @@ export function PasswordReset({ reason }: { readonly reason: ChangePasswordReaso
 
   return (
     <BaseScreen page={Pages.forgotPassword} canPop={() => userDecide}>
-      {(base) => {
-        const t = (key: string) => pageText(base.pageStrings, key);
-        const texts = reasonTexts(base.pageStrings, reason);
+      {() => {
+        const texts = reasonTexts(text, reason);
         const field = (label: string, maxLength: number | null): TextFieldsCustomObj => ({
           lineColor: appColors.headline,
           textColor: appColors.headline,
-          labelText: t(label),
+          labelText: text(label),
           maxLength,
         });
         return (
@@ -202,9 +201,9 @@ export function PasswordReset({ reason }: { readonly reason: ChangePasswordReaso
             >
               {showRules && (
                 <>
-                  <RuleRow text={t('Description1')} unmet={unmet.length} />
-                  <RuleRow text={t('Description2')} unmet={unmet.capital} />
-                  <RuleRow text={t('Description4')} unmet={unmet.match} />
+                  <RuleRow text={text('Description1')} unmet={unmet.length} />
+                  <RuleRow text={text('Description2')} unmet={unmet.capital} />
+                  <RuleRow text={text('Description4')} unmet={unmet.match} />
                 </>
               )}
             </Box>
@@ -230,7 +229,7 @@ export function PasswordReset({ reason }: { readonly reason: ChangePasswordReaso
                 onClick={() => void navigator.pushNamed('/password_recovery')}
                 sx={{ mt: '18px', gap: '6px', color: appColors.link, fontSize: 16 }}
               >
-                <span>{t('forgot_password_desc')}</span>
+                <span>{text('forgot_password_desc')}</span>
                 <ArrowBack
                   aria-hidden
                   sx={{ width: 12, height: 12, transform: lang === Lang.heb ? 'none' : 'scaleX(-1)' }}

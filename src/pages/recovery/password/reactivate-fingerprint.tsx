@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { Pages } from 'src/core/enums/pages';
 import { Log } from 'src/core/utils/trade-logger';
-import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
 import { replaceSelf } from 'src/pages/launch/replace-self';
 import { BiometricOffer } from 'src/pages/registration/biometric-offer';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
@@ -11,7 +10,7 @@ import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 import { useLogger } from 'src/core/utils/logger-hooks';
-import { usePageTextsReader } from 'src/data/providers/launch/app-strings';
+import { usePageTexts, usePageTextsReader } from 'src/data/providers/launch/app-strings';
 
 /**
  * The offer of biometric login again, after a password change turned it off or when the device's state
@@ -19,6 +18,7 @@ import { usePageTextsReader } from 'src/data/providers/launch/app-strings';
  * device only once the server has accepted it.
  */
 export function ReactivateFingerprintScreen() {
+  const text = usePageTexts(Pages.biometrics);
   const readTexts = usePageTextsReader();
   const { readAuth, readBiometric, readLocalAuthApi } = useAuthHolders();
   const { readLogger } = useLogger();
@@ -40,13 +40,13 @@ export function ReactivateFingerprintScreen() {
     });
   };
 
-  const send = async (allow: boolean, strings: PageStrings): Promise<void> => {
+  const send = async (allow: boolean): Promise<void> => {
     const localAuth = readLocalAuthApi();
     if (allow && !localAuth.isEnrolled()) {
       const enrolled = await localAuth.enroll({
-        title: pageText(strings, 'registration_title'),
-        description: pageText(strings, 'secondary_title'),
-        negativeButton: pageText(strings, 'register_next_time_button'),
+        title: text('registration_title'),
+        description: text('secondary_title'),
+        negativeButton: text('register_next_time_button'),
       });
       if (!enrolled) {
         log(Log.i('reactivate fingerprint, enrolment did not complete: nothing sent'));
@@ -63,11 +63,11 @@ export function ReactivateFingerprintScreen() {
     replaceSelf(navigator, route, '/biometric_approval', false);
   };
 
-  const approve = (strings: PageStrings): void => {
+  const approve = (): void => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    void send(checked, strings).finally(() => {
+    void send(checked).finally(() => {
       running.current = false;
       setBusy(false);
     });
@@ -80,14 +80,13 @@ export function ReactivateFingerprintScreen() {
 
   return (
     <BaseScreen page={Pages.biometrics}>
-      {({ pageStrings }) => (
+      {() => (
         <BiometricOffer
           testId="reactivate-fingerprint"
-          pageStrings={pageStrings}
           checked={checked}
           onToggle={() => setChecked((v) => !v)}
           approveEnabled={!busy}
-          onApprove={() => approve(pageStrings)}
+          onApprove={() => approve()}
           skipEnabled
           onSkip={leave}
           onClose={leave}

@@ -1,5 +1,5 @@
 import { Pages } from 'src/core/enums/pages';
-import { pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { passwordChangeRecoveryProvider } from 'src/data/providers/recovery/userpassword-providers';
 import { PhonePrompt } from 'src/pages/otp/otp-parts';
 import { useListenOnTop } from 'src/pages/otp/use-listen-on-top';
@@ -18,6 +18,7 @@ export interface SendPasswordProps {
 
 /** The phone on file and the button that sends the recovery code to it. */
 export function SendPassword({ phone, token, cardId }: SendPasswordProps) {
+  const text = usePageTexts(Pages.otp);
   const { readPasswordRecovery } = useRecoveryHolders();
   const navigator = useNavigator();
   const { busy, run } = useOneRequest();
@@ -33,14 +34,14 @@ export function SendPassword({ phone, token, cardId }: SendPasswordProps) {
 
   return (
     <BaseScreen page={Pages.otp}>
-      {({ pageStrings }) => (
+      {() => (
         <PhonePrompt
           testId="send-password"
-          title={pageText(pageStrings, 'main_title')}
-          subtitle={pageText(pageStrings, 'code_sent_subt2')}
+          title={text('main_title')}
+          subtitle={text('code_sent_subt2')}
           phone={phone === null || phone === '' ? '0' : phone}
           phoneTestId="recovery-phone"
-          sendText={pageText(pageStrings, 'send_code_button')}
+          sendText={text('send_code_button')}
           sendWidth={240}
           busy={busy}
           onSend={send}

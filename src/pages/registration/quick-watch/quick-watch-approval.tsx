@@ -13,7 +13,7 @@ import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 
 import { useQuickWatchOutcomes } from './quick-watch-outcomes';
 import { QUICK_WATCH_LOADER } from './quick-watch-registration';
-import { pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { useLogger } from 'src/core/utils/logger-hooks';
 import { useLoginHolders } from 'src/data/providers/login/login-hooks';
 import { useRegistrationHolders } from 'src/data/providers/registration/registration-hooks';
@@ -22,6 +22,7 @@ const LottieView = lazy(() => import('src/shared-widgets/loader/lottie-view'));
 
 /** Quick watch was accepted; the button adds the device (on a registered device, back to the login). */
 export function QuickWatchApproval() {
+  const text = usePageTexts(Pages.fastLook);
   const { readLogger } = useLogger();
   const { readLoginRepository } = useLoginHolders();
   const { readRegistration } = useRegistrationHolders();
@@ -47,7 +48,7 @@ export function QuickWatchApproval() {
       loaderConfig={() => ({ asset: QUICK_WATCH_LOADER })}
       showLoader={registration.kind === 'loading'}
     >
-      {({ pageStrings }) => (
+      {() => (
         <Box
           data-testid="quick-watch-approval"
           sx={{
@@ -69,16 +70,16 @@ export function QuickWatchApproval() {
             component="h1"
             sx={{ fontSize: 33, fontWeight: 600, textAlign: 'center', px: '20vw', color: appColors.headline }}
           >
-            {pageText(pageStrings, 'main_title_3')}
+            {text('main_title_3')}
           </Typography>
           <Box sx={{ height: 25, flexShrink: 0 }} />
           <Typography sx={{ fontSize: 17, textAlign: 'center', px: '25vw', color: appColors.headline }}>
-            {pageText(pageStrings, 'sub_title_3')}
+            {text('sub_title_3')}
           </Typography>
           <Box sx={{ flex: 1 }} />
           <Box sx={{ pb: '40px' }}>
             <RoundedButton
-              text={pageText(pageStrings, 'continue_button_3')}
+              text={text('continue_button_3')}
               width={250}
               height={50}
               fontSize={18}

@@ -22,13 +22,12 @@ import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { CloseBar, TextLink } from '../registration-parts';
 import { useQuickWatchOutcomes } from './quick-watch-outcomes';
-import { pageText } from 'src/data/providers/launch/app-strings';
 import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 import { useLogger } from 'src/core/utils/logger-hooks';
 import { useLoginHolders } from 'src/data/providers/login/login-hooks';
 import { useRegistrationHolders } from 'src/data/providers/registration/registration-hooks';
 import { useSettingsHolders } from 'src/data/providers/settings/settings-hooks';
-import { usePageTextsReader, type PageTexts } from 'src/data/providers/launch/app-strings';
+import { usePageTexts, usePageTextsReader, type PageTexts } from 'src/data/providers/launch/app-strings';
 
 export const QUICK_WATCH_LOADER = 'assets/files/splash_dots_loading2.json';
 
@@ -46,6 +45,7 @@ function showQuickWatchRefused(text: PageTexts): void {
  * without quick watch. On a registered device both lead back to the login screen.
  */
 export function QuickWatchRegistration() {
+  const text = usePageTexts(Pages.fastLook);
   const readTexts = usePageTextsReader();
   const { readAuthRepository } = useAuthHolders();
   const { readLogger } = useLogger();
@@ -98,7 +98,7 @@ export function QuickWatchRegistration() {
       loaderConfig={() => ({ asset: QUICK_WATCH_LOADER })}
       showLoader={registration.kind === 'loading'}
     >
-      {({ pageStrings }) => (
+      {() => (
         <Box
           data-testid="quick-watch-registration"
           sx={{
@@ -125,11 +125,11 @@ export function QuickWatchRegistration() {
           </Box>
           <Box sx={{ flex: 3, px: '24px', textAlign: 'center', display: 'flex', flexDirection: 'column' }}>
             <Typography component="h1" sx={{ fontSize: '4dvh', fontWeight: 600, color: appColors.headline }}>
-              {pageText(pageStrings, 'main_title')}
+              {text('main_title')}
             </Typography>
             <Box sx={{ height: 25 }} />
             <HtmlTageCheck
-              text={pageText(pageStrings, 'sub_title')}
+              text={text('sub_title')}
               allowed={tagHtmlListP}
               style={{ fontSize: '2dvh', fontWeight: 600, color: appColors.headline }}
             />
@@ -147,18 +147,18 @@ export function QuickWatchRegistration() {
                 <Checkbox
                   checked={approved}
                   onChange={(_e, value) => readQuickWatchApproval().set(value)}
-                  slotProps={{ input: { 'aria-label': pageText(pageStrings, 'terms_of_use') } }}
+                  slotProps={{ input: { 'aria-label': text('terms_of_use') } }}
                   sx={{ transform: 'scale(1.5)' }}
                 />
               </Box>
               <Typography sx={{ fontSize: 16, fontWeight: 400, color: appColors.headline }}>
-                {pageText(pageStrings, 'oK_button_description1')}{' '}
+                {text('oK_button_description1')}{' '}
                 <TextLink
-                  text={pageText(pageStrings, 'terms_of_use')}
+                  text={text('terms_of_use')}
                   onOpen={() => void navigator.pushNamed('/termsOfUseQuickWatch')}
                   fontWeight={600}
                 />{' '}
-                {pageText(pageStrings, 'oK_button_description2')}
+                {text('oK_button_description2')}
               </Typography>
             </Box>
           </Box>
@@ -174,7 +174,7 @@ export function QuickWatchRegistration() {
             }}
           >
             <RoundedButton
-              text={pageText(pageStrings, 'continue_button')}
+              text={text('continue_button')}
               width={250}
               height={50}
               fontSize={18}
@@ -201,7 +201,7 @@ export function QuickWatchRegistration() {
                 fontWeight: 400,
               }}
             >
-              {pageText(pageStrings, 'button_another_time')}
+              {text('button_another_time')}
               <img
                 src={assetUrl(`assets/icon/${skipEnabled ? 'green' : 'gray'}_arrow_left.svg`)}
                 alt=""

@@ -1,17 +1,18 @@
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { Pages } from 'src/core/enums/pages';
 import { TermsText } from '../registration-parts';
-import { pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 
 /** The terms of quick watch; closes with the result false. */
 export function TermsUseQuickWatch() {
+  const text = usePageTexts(Pages.fastLook);
   return (
     <BaseScreen page={Pages.fastLook}>
-      {({ pageStrings }) => (
+      {() => (
         <TermsText
           testId="terms-use-quick-watch"
-          text={pageText(pageStrings, 'terms_of_use_text')}
-          returnText={pageText(pageStrings, 'return_back')}
+          text={text('terms_of_use_text')}
+          returnText={text('return_back')}
         />
       )}
     </BaseScreen>

@@ -17,7 +17,13 @@ import {
 import { sendOrderReqProvider } from 'src/data/providers/send-order/send-order-req-provider';
 import { PlainPages } from 'src/shared-widgets/navigation/plain-pages';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
+import { AuthResult } from 'src/data/model/token/auth-result';
+import { FakeAppRestart } from 'src/platform/restart.fake';
+import { appRestartProvider } from 'src/platform/restart';
+import { FakeSecureStore } from 'src/platform/secure-store.fake';
+import { secureStoreProvider } from 'src/platform/secure-store';
 import { InfoBeforeBuy } from './info-before-buy';
+import { SETTLE_WAIT_MS, sendOrderOutcomesProvider } from './send-order-outcomes';
 import { OrderAccepted } from './order-accepted';
 
 vi.mock('src/shared-widgets/loader/lottie-view', () => ({ default: () => null }));
@@ -45,6 +51,14 @@ const texts = [
   'succses_delete_main_title',
   'return_option_btn',
   'return_portfolio_btn',
+  'send_trade_kept_title',
+  'subtitles6',
+  'sub_description6',
+  'name_ppr',
+  'action',
+  'buy_btn',
+  'amount5',
+  'price5',
 ];
 const strings = {
   sending_trade: Object.fromEntries(texts.map((k) => [k, `[${k}]`])),
@@ -55,7 +69,7 @@ const stock = new Stock({ key: 'RZF_1', bno: '1100', desc: 'Teva', stockType: 'R
 type Reply = APIResponse<unknown> | Promise<APIResponse<unknown>>;
 
 /** The road over a small stack: home, the orders tab, a page the order started from, and the confirmation page. */
-function road(replies: Reply[]) {
+function road(replies: Reply[], device = { secure: new FakeSecureStore(), restart: new FakeAppRestart() }) {
   const sent: Record<string, unknown>[] = [];
   const repository = {
     sendOrderRequest: (request: SendOrderReq) => {
@@ -65,7 +79,11 @@ function road(replies: Reply[]) {
   } as unknown as SendOrderRepositoryProvider;
   const env = testEnvironment({
     strings,
-    overrides: [sendOrderRepositoryProvider.overrideWithValue(repository)],
+    overrides: [
+      sendOrderRepositoryProvider.overrideWithValue(repository),
+      secureStoreProvider.overrideWithValue(device.secure),
+      appRestartProvider.overrideWithValue(device.restart),
+    ],
   });
   const c = env.container;
   c.read(sendOrderReqProvider.notifier).set(new SendOrderReq({ d: 'RZF_1', y: 'tag123', g: 'LMT' }));
@@ -83,7 +101,7 @@ function road(replies: Reply[]) {
     }),
   );
   renderNavigator(env, nav);
-  return { c, nav, sent };
+  return { c, nav, sent, device };
 }
 
 async function open(r: ReturnType<typeof road>, args: Parameters<typeof InfoBeforeBuy>[0] = { stock }) {
@@ -351,5 +369,111 @@ describe('the accepted page', () => {
     await wait(600);
     await act(async () => fireEvent.click(screen.getByTestId('accepted-orders')));
     expect(r.nav.routes.map((route) => route.name)).toEqual(['/trade_order']);
+  });
+});
+
+describe('the session ends while a send is on its way', () => {
+  const loggedIn = (r: ReturnType<typeof road>, userName: string) => {
+    r.c.read(authProvider).authResult = new AuthResult({ loginStatus: 'Success', userName });
+  };
+
+  test.each([
+    ['no answer: unknown', undefined, '[send_trade_unknown]'],
+    [
+      'a time-out: unknown',
+      APIResponse.error(ApiException.errorWithMessage('Timeout')),
+      '[send_trade_unknown]',
+    ],
+    ['accepted', APIResponse.success({ b: 'NoError' }), '[subtitles6]. [sub_description6]'],
+    ['refused', APIResponse.success({ b: 'Fatal', e: 'no money' }), 'no money'],
+    [
+      'an approval asked: not placed',
+      APIResponse.success({ b: 'Confirmation', e: 'sure?' }),
+      '[send_trade_error]',
+    ],
+  ])(
+    '%s: the restart waits for it, and the outcome is shown after the same user logs in',
+    async (_, reply, text) => {
+      let answer!: (reply: APIResponse<unknown>) => void;
+      const r = road([new Promise((resolve) => (answer = resolve))]);
+      r.c
+        .read(sendOrderReqProvider.notifier)
+        .set(new SendOrderReq({ d: 'RZF_1', f: 'Buy', h: 12, i: 47.5, y: 't1' }));
+      loggedIn(r, 'demo');
+      await open(r);
+      await press('info-ok');
+      await wait(600);
+      let ended = false;
+      void r.c
+        .read(authProvider)
+        .logout()
+        .then(() => (ended = true));
+      await wait(10_000);
+      expect(r.device.restart.restarts).toBe(0);
+      if (reply) await act(async () => answer(reply));
+      else await wait(SETTLE_WAIT_MS);
+      await wait(100);
+      expect(ended).toBe(true);
+      expect(r.device.restart.restarts).toBe(1);
+      cleanup();
+
+      // The app starts afresh on the same device; a login of the same user shows what happened, once.
+      const again = road([], { secure: r.device.secure, restart: new FakeAppRestart() });
+      loggedIn(again, 'demo');
+      void again.c.read(sendOrderOutcomesProvider).showKept();
+      await wait(100);
+      expect(popup()!.querySelector('h2')!.textContent).toBe('[send_trade_kept_title]');
+      expect(screen.getByTestId('approval-message').textContent).toBe(text);
+      expect(screen.getByTestId('approval-order').textContent).toBe(
+        '[name_ppr]Teva[action][buy_btn][amount5]12[price5]47.5',
+      );
+      await press('approval-orders');
+      expect(again.nav.routes.map((route) => route.name)).toEqual(['/trade_order']);
+      void again.c.read(sendOrderOutcomesProvider).showKept();
+      await wait(100);
+      expect(popup()).toBeNull();
+    },
+  );
+
+  test.each([
+    ['still on screen is kept', false, 1],
+    ['closed by the customer is not', true, 0],
+  ])('an outcome that came before the session ended and is %s', async (_, closed, shown) => {
+    const r = road([APIResponse.error(ApiException.errorWithMessage('Timeout'))]);
+    loggedIn(r, 'demo');
+    await open(r);
+    await press('info-ok');
+    await wait(600);
+    expect(screen.getByTestId('approval-message').textContent).toBe('[send_trade_unknown]');
+    if (closed) await act(async () => fireEvent.click(screen.getByTestId('approval-close')));
+    await act(() => r.c.read(authProvider).logout());
+    expect(r.device.restart.restarts).toBe(1);
+    cleanup();
+    const again = road([], { secure: r.device.secure, restart: new FakeAppRestart() });
+    loggedIn(again, 'demo');
+    void again.c.read(sendOrderOutcomesProvider).showKept();
+    await wait(100);
+    expect(screen.queryAllByTestId('approval-order')).toHaveLength(shown);
+  });
+
+  test("another user's login drops the kept outcome unseen; with nothing on its way the restart is at once", async () => {
+    let answer!: (reply: APIResponse<unknown>) => void;
+    const r = road([new Promise((resolve) => (answer = resolve))]);
+    loggedIn(r, 'demo');
+    await open(r);
+    await press('info-ok');
+    await wait(600);
+    void r.c.read(authProvider).logout();
+    await act(async () => answer(APIResponse.success({ b: 'NoError' })));
+    await wait(100);
+    expect(r.device.restart.restarts).toBe(1);
+    cleanup();
+    const other = road([], { secure: r.device.secure, restart: new FakeAppRestart() });
+    loggedIn(other, 'someone');
+    await act(() => other.c.read(sendOrderOutcomesProvider).showKept());
+    expect(popup()).toBeNull();
+    expect(r.device.secure.values.size).toBe(0);
+    await act(() => other.c.read(authProvider).logout());
+    expect(other.device.restart.restarts).toBe(1);
   });
 });

@@ -125,6 +125,16 @@ export function summaryRows(input: SummaryInputs): SummaryRow[] {
   return rows;
 }
 
+/** A request's action ("Buy", "UpdateSell", "Cancel", …) in the page's words; "" for none it knows. */
+export function requestActionText(action: string, strings: PageStrings): string {
+  const t = (key: string) => pageText(strings, key);
+  if (action === 'Cancel') return t('cancel');
+  const side = sentSide(action);
+  if (side === undefined) return '';
+  const word = t(side === BuySell.sell ? 'sell_btn' : 'buy_btn');
+  return action.startsWith('Update') ? `${t('update')} ${word}` : word;
+}
+
 /** The side a request's action names ("Buy", "UpdateSell", …), or none for another action. */
 function sentSide(action: string | null | undefined): BuySell | undefined {
   if (action?.endsWith('Buy')) return BuySell.buy;

@@ -9,7 +9,7 @@ import { OrderAction } from 'src/core/enums/order-action';
 import { Pages } from 'src/core/enums/pages';
 import { Stages } from 'src/core/enums/stages';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
-import { useContainer, useRead, useWatch } from 'src/core/providers';
+import { useRead, useWatch } from 'src/core/providers';
 import { getIntlFormat, stockPercent } from 'src/core/utils/format-number';
 import { Log } from 'src/core/utils/log';
 import type { InfoBeforeBuyRoute } from 'src/data/data/order-options';
@@ -17,20 +17,8 @@ import { Stock } from 'src/data/model/stock/stock';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { EXCHANGE_KEY_PREFIX, exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
-import {
-  buySellToggle,
-  endDate,
-  fromDate,
-  iceFirstAmountProvider,
-  iceFractionAmountProvider,
-  priceProvider,
-  quantityProvider,
-  selectedOrderStageDetailsProvider,
-  tillCancel,
-  triggerPrc,
-  valueProvider,
-} from 'src/data/providers/order/order-values';
-import { sendOrderReqProvider } from 'src/data/providers/send-order/send-order-req-provider';
+import { useOrderHolders } from 'src/data/providers/order/order-hooks';
+import { useSendOrderHolders } from 'src/data/providers/send-order/send-order-hooks';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { getColorEvent } from 'src/shared-widgets/colors';
@@ -41,7 +29,7 @@ import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { rowValueText, summaryNotices, summaryRows, type RowTone } from './info-before-buy-rows';
-import { sendOrderOutcomesProvider } from './send-order-outcomes';
+import { sendOrderOutcomesProvider, useSendOrderOutcomes } from './send-order-outcomes';
 import { useAccountHolders } from 'src/data/live/account/account-hooks';
 import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 import { useLogger } from 'src/core/utils/logger-hooks';
@@ -64,7 +52,21 @@ export function InfoBeforeBuy(props: Partial<InfoBeforeBuyRoute>) {
 
 function Confirmation(props: InfoBeforeBuyRoute) {
   const { stock, order, orderAction, quickOrderType, isLimit, fromPage } = props;
-  const container = useContainer();
+  const {
+    readBuySell,
+    readOrderStage,
+    readQuantity,
+    readPrice,
+    readValue,
+    readTrigger,
+    readIceFirst,
+    readIceFraction,
+    readFromDate,
+    readEndDate,
+    readTillCancel,
+  } = useOrderHolders();
+  const { readSendOrderRequest } = useSendOrderHolders();
+  const { readSendOrderOutcomes } = useSendOrderOutcomes();
   const { readAccount } = useAccountHolders();
   const { readAuth } = useAuthHolders();
   const { readLogger } = useLogger();
@@ -80,12 +82,12 @@ function Confirmation(props: InfoBeforeBuyRoute) {
   // The result must be heard even after this page goes.
   useRead(sendOrderOutcomesProvider);
   // The page sends the request it was opened with, whatever is built while it stays open.
-  const [request] = useState(() => container.read(sendOrderReqProvider));
+  const [request] = useState(() => readSendOrderRequest().state);
   const isSent = useRef(false);
   const [phase, setPhase] = useState<'ready' | 'sending' | 'sent'>('ready');
 
-  const side = container.read(buySellToggle);
-  const stage = container.read(selectedOrderStageDetailsProvider);
+  const side = readBuySell().state;
+  const stage = readOrderStage().state;
   const rows = summaryRows({
     strings,
     lang,
@@ -97,16 +99,16 @@ function Confirmation(props: InfoBeforeBuyRoute) {
     quickOrderType,
     isLimit,
     side,
-    quantity: container.read(quantityProvider)[side],
-    price: container.read(priceProvider)[side],
-    value: container.read(valueProvider)[side],
-    trigger: container.read(triggerPrc)[side],
-    iceFirst: container.read(iceFirstAmountProvider)[side],
-    iceFraction: container.read(iceFractionAmountProvider)[side],
+    quantity: readQuantity().state[side],
+    price: readPrice().state[side],
+    value: readValue().state[side],
+    trigger: readTrigger().state[side],
+    iceFirst: readIceFirst().state[side],
+    iceFraction: readIceFraction().state[side],
     stage,
-    fromDate: container.read(fromDate),
-    endDate: container.read(endDate),
-    tillCancel: container.read(tillCancel),
+    fromDate: readFromDate().state,
+    endDate: readEndDate().state,
+    tillCancel: readTillCancel().state,
     request,
   });
   const notices = summaryNotices(request?.b === true, stage);
@@ -138,7 +140,11 @@ function Confirmation(props: InfoBeforeBuyRoute) {
           `orderType: ${stage?.id ?? ''}`,
       ),
     );
-    const end = await container.read(sendOrderOutcomesProvider).send(request, { orderAction, fromPage });
+    const end = await readSendOrderOutcomes().send(request, {
+      orderAction,
+      fromPage,
+      security: stock.displayName,
+    });
     // After a declined approval the customer may confirm the same request again; otherwise OK is spent.
     isSent.current = end === 'settled';
     setPhase(end === 'settled' ? 'sent' : 'ready');

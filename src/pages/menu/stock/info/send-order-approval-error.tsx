@@ -6,9 +6,16 @@ import { KeyboardFieldsBy } from 'src/core/enums/keyboard-fields-by';
 import { Pages } from 'src/core/enums/pages';
 import { ResponeStatusEnum } from 'src/core/enums/response-status-enum';
 import { TextFieldController } from 'src/core/extensions/num-pad/text-field-controller';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
+import { useOrderHolders } from 'src/data/providers/order/order-hooks';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import {
+  AppStringsExt,
+  appStringsProvider,
+  pageText,
+  type PageStrings,
+} from 'src/data/providers/launch/app-strings';
+import type { OrderAbout } from 'src/data/providers/send-order/kept-send-outcomes';
 import { reEnterValueProvider, renterValueIndexProvider } from 'src/data/providers/order/order-values';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { RoundedBorderButton } from 'src/shared-widgets/button/rounded-border-button';
@@ -18,6 +25,7 @@ import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { NumberTextField } from 'src/shared-widgets/num-pad/number-text-field';
 import { useClose } from 'src/shared-widgets/popup/dialog-popup';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { requestActionText, rowValueText } from './info-before-buy-rows';
 
 /** The wait between an accepted OK and the popup's closing with true. */
 export const APPROVAL_CLOSE_MS = 700;
@@ -28,6 +36,10 @@ export interface SendOrderApprovalErrorProps {
   readonly status: ResponeStatusEnum;
   /** An outcome the customer must check: the popup offers the way to the orders. */
   readonly toOrders?: boolean;
+  /** The order the popup is about: named, so that it is not taken for another one on screen. */
+  readonly order?: OrderAbout;
+  /** A title in place of the mode's own. */
+  readonly title?: string;
 }
 
 /**
@@ -35,7 +47,13 @@ export interface SendOrderApprovalErrorProps {
  * (re-entry), a refusal (fatal) or a failed call (error). It closes with true when the order is to be sent
  * again, with false from its close control or "return_order", and with nothing when dismissed.
  */
-export function SendOrderApprovalError({ message, status, toOrders = false }: SendOrderApprovalErrorProps) {
+export function SendOrderApprovalError({
+  message,
+  status,
+  toOrders = false,
+  order,
+  title,
+}: SendOrderApprovalErrorProps) {
   const { appColors } = useAppTheme();
   const [fields] = useState(() => [new TextFieldController('ערך')]);
   const reEnter = status === ResponeStatusEnum.reEnter;
@@ -44,6 +62,8 @@ export function SendOrderApprovalError({ message, status, toOrders = false }: Se
       message={message}
       status={status}
       toOrders={toOrders}
+      order={order}
+      title={title}
       field={fields[0]!}
       openKeyboard={openKeyboard}
     />
@@ -87,13 +107,15 @@ function PopupBody({
   message,
   status,
   toOrders,
+  order,
+  title: givenTitle,
   field,
   openKeyboard,
 }: SendOrderApprovalErrorProps & {
   readonly field: TextFieldController;
   readonly openKeyboard: () => void;
 }) {
-  const container = useContainer();
+  const { readReEnterValue } = useOrderHolders();
   const navigator = useNavigator();
   const { appColors } = useAppTheme();
   const document = useWatch(appStringsProvider);
@@ -131,7 +153,7 @@ function PopupBody({
     </Box>
   );
 
-  const title = confirmation ? t('note') : reEnter ? t('retype') : '';
+  const title = givenTitle ?? (confirmation ? t('note') : reEnter ? t('retype') : '');
   return (
     <Box
       sx={{
@@ -168,6 +190,7 @@ function PopupBody({
       >
         {message}
       </Box>
+      {order && <OrderLines order={order} strings={strings} />}
       {confirmation && outlined(t('return_order'), () => close(false), 'approval-return')}
       {fatal && outlined(t('close_btn'), () => void navigator.clearTo('/home'), 'approval-home')}
       {toOrders && outlined(t('viwe_btn'), () => void navigator.clearTo('/trade_order'), 'approval-orders')}
@@ -181,7 +204,7 @@ function PopupBody({
             label={t('retype')}
             onTap={openKeyboard}
             onFocusIn={openKeyboard}
-            onChange={(text) => container.read(reEnterValueProvider.notifier).set(text)}
+            onChange={(text) => readReEnterValue().set(text)}
           />
           <Box sx={{ mt: '8px' }}>
             <MassageWithBackgroundIcon
@@ -213,6 +236,37 @@ function PopupBody({
           </Box>
         </Box>
       )}
+    </Box>
+  );
+}
+
+/** The order a popup is about, row by row: security, action, quantity and price. */
+function OrderLines({ order, strings }: { readonly order: OrderAbout; readonly strings: PageStrings }) {
+  const { appColors } = useAppTheme();
+  const rows: [string, string][] = [
+    ['name_ppr', order.security],
+    ['action', requestActionText(order.action, strings)],
+    ['amount5', order.quantity === null ? '' : rowValueText(order.quantity)],
+    ['price5', order.price === null || order.price === 0 ? '' : rowValueText(order.price)],
+  ];
+  return (
+    <Box
+      component="dl"
+      data-testid="approval-order"
+      sx={{ m: '16px 24px 0', p: '8px 12px', borderRadius: '8px', bgcolor: appColors.infoBackground }}
+    >
+      {rows
+        .filter(([, value]) => value !== '')
+        .map(([key, value]) => (
+          <Box key={key} sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '2px' }}>
+            <Box component="dt" sx={{ fontSize: 14, color: appColors.cellSubtitle }}>
+              {pageText(strings, key)}
+            </Box>
+            <Box component="dd" dir="auto" sx={{ m: 0, fontSize: 14, fontWeight: 600, textAlign: 'end' }}>
+              {value}
+            </Box>
+          </Box>
+        ))}
     </Box>
   );
 }

@@ -12,14 +12,13 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { framableUrl, refusedFrameLog } from 'src/config/web-view-settings';
 import { OrderAction } from 'src/core/enums/order-action';
 import { Pages } from 'src/core/enums/pages';
-import { useWatch } from 'src/core/providers';
 import { monthFirstDate } from 'src/core/utils/format-date';
 import { plainNumberText } from 'src/core/utils/format-number';
 import { Log } from 'src/core/utils/trade-logger';
 import type { Stock } from 'src/data/model/stock/stock';
 import { analystPictureAddress } from 'src/data/model/tip-ranks/analyst-picture';
 import type { LatestAnalyst } from 'src/data/model/tip-ranks/tip-rank';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts, usePageTextsReader } from 'src/data/providers/launch/app-strings';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { showUnauthorizedStock } from 'src/shared-widgets/popup/unauthorized-stock';
@@ -86,9 +85,8 @@ export function StockAnalystsRecommendations({ analyst, stock }: StockAnalystsRe
   const { readAuth } = useAuthHolders();
   const { readLogger } = useLogger();
   const navigator = useNavigator();
-  const strings = useWatch(appStringsProvider);
-  const texts = AppStringsExt.getPage(strings, Pages.stockPage);
-  const errorMsg = AppStringsExt.getPage(strings, Pages.errorMsg);
+  const text = usePageTexts(Pages.stockPage);
+  const readTexts = usePageTextsReader();
   const picture = useMemo(() => analystPictureAddress(analyst.experPicture), [analyst.experPicture]);
   const action = orderActionOf(analyst.recommendation);
   const url = analyst.url ?? '';
@@ -104,7 +102,7 @@ export function StockAnalystsRecommendations({ analyst, stock }: StockAnalystsRe
   const order = () => {
     const roles = readAuth().userRolesChecker;
     if (!roles.isCanSendOrderTrade(stock)) {
-      void showUnauthorizedStock(roles, stock, errorMsg);
+      void showUnauthorizedStock(roles, stock, readTexts(Pages.errorMsg));
       return;
     }
     void navigator.pushPlain('stockBuySellFull', { stock, action });
@@ -189,7 +187,7 @@ export function StockAnalystsRecommendations({ analyst, stock }: StockAnalystsRe
             key={figure.key}
             sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mx: i === 1 ? '10px' : 0 }}
           >
-            <Box sx={label}>{pageText(texts, figure.key)}</Box>
+            <Box sx={label}>{text(figure.key)}</Box>
             <Box
               data-testid={`analyst-${figure.key}`}
               dir="ltr"
@@ -210,14 +208,14 @@ export function StockAnalystsRecommendations({ analyst, stock }: StockAnalystsRe
           >
             <TintedIcon asset="assets/icon/reading_testimonial.svg" size={22} color={appColors.headline} />
             <Box component="span" sx={label}>
-              {pageText(texts, 'reading_recommendation')}
+              {text('reading_recommendation')}
             </Box>
           </ButtonBase>
         )}
         <Box data-testid="analyst-order">
           <RoundedButton
             action={order}
-            text={pageText(texts, action === OrderAction.buy ? 'Buy' : 'Sell')}
+            text={text(action === OrderAction.buy ? 'Buy' : 'Sell')}
             width={110}
             height={36}
             enabled

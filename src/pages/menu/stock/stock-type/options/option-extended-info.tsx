@@ -5,12 +5,7 @@ import { AppBarType } from 'src/core/enums/app-bar-type';
 import { Pages } from 'src/core/enums/pages';
 import { useWatch } from 'src/core/providers';
 import { zeroToSingEmpty } from 'src/core/utils/format-number';
-import {
-  AppStringsExt,
-  appStringsProvider,
-  pageText,
-  type PageStrings,
-} from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { selectedOptionProvider } from 'src/data/providers/options/options-holders';
 import { balanceProvider } from 'src/data/live/account/balance-holders';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
@@ -26,31 +21,27 @@ export function OptionExtendedInfo() {
   const { readStockBaseLookup } = useLivePortHolders();
   const key = useWatch(selectedOptionProvider)?.key;
   const stock = key ? readStockBaseLookup()(key) : undefined;
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.options);
+  const text = usePageTexts(Pages.options);
   return (
     <BaseScreen
       page={Pages.options}
       appBarConfiguration={() => ({ type: AppBarType.backTitleRefreshFav, titleKey: 'title', stock })}
       bottomSheet={
         stock ? (
-          <CenteredButtonBottomSheet
-            text={pageText(strings, 'options_trading')}
-            stock={stock}
-            pages={Pages.options}
-          />
+          <CenteredButtonBottomSheet text={text('options_trading')} stock={stock} pages={Pages.options} />
         ) : undefined
       }
     >
-      {(base) => <ExtendedBody strings={base.pageStrings} />}
+      {() => <ExtendedBody />}
     </BaseScreen>
   );
 }
 
-function ExtendedBody({ strings }: { readonly strings: PageStrings }) {
+function ExtendedBody() {
   const { appColors } = useAppTheme();
   const { readStockBaseLookup } = useLivePortHolders();
   const navigator = useNavigator();
-  const t = (key: string) => pageText(strings, key);
+  const t = usePageTexts(Pages.options);
   const { option, expiration } = useSelectedOption();
   const balances = useWatch(balanceProvider);
   const stockKey = option && readStockBaseLookup()(option.key) ? option.key : '';

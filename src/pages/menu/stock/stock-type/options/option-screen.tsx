@@ -15,7 +15,7 @@ import type { BaseAssetType } from 'src/data/model/options/base-asset-type';
 import type { Expiration } from 'src/data/model/options/expiration';
 import type { ExtOptRecord } from 'src/data/model/options/ext-opt-record';
 import type { Stock } from 'src/data/model/stock/stock';
-import { findPageText, pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import { usePageTexts, type PageTexts } from 'src/data/providers/launch/app-strings';
 import { expirationsProvider } from 'src/data/providers/options/options-holders';
 import { strikesProvider, type StrikesStateModel } from 'src/data/providers/options/strikes';
 import { BaseScreen, type BaseState } from 'src/shared-widgets/base-screen/base-screen';
@@ -64,7 +64,7 @@ function ChainBody({ stock, baseAsset, base }: OptionScreenProps & { readonly ba
   const container = useContainer();
   const appBarFor = useOptionsAppBar();
   const { readExpirations, readOptionsManager, readSelectedOption } = useOptionsHolders();
-  const strings = base.pageStrings;
+  const text = usePageTexts(Pages.options);
   const [filters] = useState(() =>
     dataFilterOptionsScreen.map(
       (entry) =>
@@ -134,7 +134,7 @@ function ChainBody({ stock, baseAsset, base }: OptionScreenProps & { readonly ba
 
   const openFilters = () => {
     void customSheet(
-      <SheetTitle text={pageText(strings, filterKey)} />,
+      <SheetTitle text={text(filterKey)} />,
       <ChoiceList
         items={filters}
         page={Pages.options}
@@ -157,25 +157,21 @@ function ChainBody({ stock, baseAsset, base }: OptionScreenProps & { readonly ba
   return (
     <Box data-testid="option-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: '8px', pt: '8px' }}>
-        <DropButton
-          testId="filter-dropdown"
-          text={findPageText(strings, filterKey) ?? ''}
-          onClick={openFilters}
-        />
+        <DropButton testId="filter-dropdown" text={text(filterKey)} onClick={openFilters} />
         <Box sx={{ flex: 1 }} />
         <DropButton testId="asset-dropdown" text={assetLabel} onClick={openAssets} />
       </Box>
-      <BaseAssetInfo strings={strings} />
+      <BaseAssetInfo text={text} />
       <TabsStockOptions
         expirations={expirations}
         selected={tab}
-        strings={strings}
+        text={text}
         onTap={(expiration) => {
           setTab(expirations.indexOf(expiration));
           void readOptionsManager().changeExpiration(expiration);
         }}
       />
-      <ColumnTitles strings={strings} />
+      <ColumnTitles text={text} />
       <StrikeTable model={model} onTap={openDetails} />
     </Box>
   );
@@ -242,7 +238,7 @@ function DropButton({
 }
 
 /** The call and put bands and the column titles; left to right in every language. */
-function ColumnTitles({ strings }: { readonly strings: PageStrings }) {
+function ColumnTitles({ text }: { readonly text: PageTexts }) {
   const { appColors } = useAppTheme();
   const title = (key: string, color: string) => (
     <Box
@@ -250,7 +246,7 @@ function ColumnTitles({ strings }: { readonly strings: PageStrings }) {
       data-testid="column-title"
       sx={{ flex: 1, textAlign: 'center', fontSize: 12, color, py: '4px' }}
     >
-      {pageText(strings, key)}
+      {text(key)}
     </Box>
   );
   const band = (text: string, color: string) => (
@@ -292,7 +288,7 @@ function ColumnTitles({ strings }: { readonly strings: PageStrings }) {
             color: appColors.headline,
           }}
         >
-          {pageText(strings, 'table_strike')}
+          {text('table_strike')}
         </Box>
         <Box sx={{ flex: 1, display: 'flex' }}>
           {title('table_last_put', appColors.headline)}

@@ -128,7 +128,7 @@ describe('the implied change of exactly 0', () => {
       page: () => (
         <>
           <OptionShortInfo />
-          <BaseAssetInfo strings={{}} />
+          <BaseAssetInfo text={() => ''} />
         </>
       ),
     });
@@ -145,7 +145,7 @@ test.each([
   ['a delayed user with an index follows the prices too', true, 'Index', '999', '899%'],
   ['a delayed user with a share gets the share’s stock-base figures', true, 'Stock', '1234.5', '1.5%'],
 ])('header market figures: %s', (_name, delayed, kind, value, percent) => {
-  setup({ delayed, kind, page: () => <BaseAssetInfo strings={{}} /> });
+  setup({ delayed, kind, page: () => <BaseAssetInfo text={() => ''} /> });
   expect([
     screen.getByTestId('market-value').textContent,
     screen.getByTestId('market-percent').textContent,

@@ -4,7 +4,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { useWatchSelect } from 'src/core/providers';
 import { formatPercent, plainNumberText, zeroToSingEmpty } from 'src/core/utils/format-number';
 import { numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
-import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import { selectedBaseAssetProvider } from 'src/data/providers/options/options-manager';
 import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
@@ -79,7 +79,8 @@ export function useMarketFigures(
 }
 
 /** The base asset's market rate and implied rate with their changes, over the chain. */
-export function BaseAssetInfo({ strings }: { readonly strings: PageStrings }) {
+/** `text` is the options page's texts. */
+export function BaseAssetInfo({ text }: { readonly text: PageTexts }) {
   const { appColors } = useAppTheme();
   const bnoKey = useWatchSelect(selectedBaseAssetProvider, (a) =>
     a?.bno === undefined ? undefined : a.bnoKey,
@@ -106,9 +107,9 @@ export function BaseAssetInfo({ strings }: { readonly strings: PageStrings }) {
     <Box data-testid="base-asset-info" sx={{ px: '16px', py: '8px' }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
         <Box sx={label}>
-          <Lines text={pageText(strings, 'last_rate')} />
+          <Lines text={text('last_rate')} />
         </Box>
-        <Box sx={label}>{pageText(strings, 'galum')}</Box>
+        <Box sx={label}>{text('galum')}</Box>
       </Box>
       {bnoKey !== undefined && (
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: '4px' }}>
