@@ -1,12 +1,13 @@
 // The stock base's stages in the browser, by the app's own path: the download worker and its hand-off, the
 // write and the read through the cache's workers into the real IndexedDB. Each stage has a floor doing the
-// same work bare (a bare worker's GET, parse and post; the same plain rows through the same cache workers).
+// same work bare (a bare worker's GET, parse and post; the stored rows, built beforehand, through the same
+// cache workers and back).
 import { oneAnswer } from 'src/platform/one-answer-worker';
-import { storedRecord, toDBStock, toStock } from 'src/data/local/db-stock';
+import { storedRecord, toDBStock, toStock, type WireRecords } from 'src/data/local/db-stock';
 import { StockCacheDatabase, WebStockCacheWorkers } from 'src/data/local/stock-cache-database';
 import type { StoredRow } from 'src/data/local/stock-cache-db';
 import { type Stock, StockMap } from 'src/data/model/stock';
-import { stockMapFromAnswer } from 'src/data/providers/home/stock-base-download';
+import { stockMapFromAnswer, wireRecords } from 'src/data/providers/home/stock-base-download';
 import { WebStockBaseWorker } from 'src/data/providers/home/stock-base-workers';
 
 export type Operation = 'load' | 'write' | 'read';
@@ -16,6 +17,8 @@ interface Base {
   readonly database: StockCacheDatabase;
   readonly floorLocation: string;
   stocks: readonly Stock[];
+  /** The records as the download brought them, which the loader stores. */
+  records: WireRecords;
   rows: readonly StoredRow[];
 }
 
@@ -34,9 +37,11 @@ function base(size: number): Base {
 
 async function load(size: number): Promise<void> {
   const b = base(size);
-  const map = stockMapFromAnswer(await new WebStockBaseWorker().run({ url: b.url, headers }));
-  if (map.data.size !== size) throw new Error(`loaded ${map.data.size} records`);
+  const answer = await new WebStockBaseWorker().run({ url: b.url, headers });
+  const map = stockMapFromAnswer(answer);
+  if (map.data.size !== size || answer.kind !== 'stocks') throw new Error(`loaded ${map.data.size} records`);
   b.stocks = [...map.data.values()];
+  b.records = wireRecords(answer);
 }
 
 async function loadFloor(size: number): Promise<void> {
@@ -48,7 +53,7 @@ async function loadFloor(size: number): Promise<void> {
 }
 
 async function write(size: number): Promise<void> {
-  if (!(await base(size).database.writeStocks(base(size).stocks))) throw new Error('the write failed');
+  if (!(await base(size).database.writeRecords(base(size).records))) throw new Error('the write failed');
 }
 
 async function writeFloor(size: number): Promise<void> {
@@ -81,6 +86,7 @@ const bench = {
       database: new StockCacheDatabase(workers, `bench-stock-cache-${size}`),
       floorLocation: `bench-stock-cache-floor-${size}`,
       stocks: [],
+      records: { values: [], width: 1 },
       rows: [],
     };
     bases.set(size, b);

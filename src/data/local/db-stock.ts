@@ -360,3 +360,30 @@ export function readWire(wire: readonly unknown[], at: number): Stock {
   stock.stockExtData = readKsp(wire[at + WIRE_WIDTH - 1]) ?? readCnt(wire[at + WIRE_WIDTH - 2]);
   return stock;
 }
+
+/** Records in their wire form, one every `width` values (at least a record's) from the start of the list. */
+export interface WireRecords {
+  readonly values: readonly unknown[];
+  readonly width: number;
+}
+
+/**
+ * The stored form of each record on the wire: the rows a trip of its securities through `toDBStock` gives,
+ * under the same read-back rules, without a security built on the way. A list that does not hold whole
+ * records is refused.
+ */
+export function storedRecordsFromWire({ values, width }: WireRecords): Stored[] {
+  if (!Array.isArray(values) || !Number.isInteger(width) || width < WIRE_WIDTH || values.length % width)
+    throw new Error('a broken record list');
+  const rows: Stored[] = [];
+  for (let at = 0; at < values.length; at += width) {
+    const record = new DBStock();
+    readWireFields(values, at, record as unknown as Stored, wireRead, wireStarts);
+    // The fund data of its exact kind, as a security read from the wire would hold it.
+    const ksp = readKsp(values[at + WIRE_WIDTH - 1]);
+    record.kspExtData = ksp;
+    record.cntExtData = ksp ? undefined : readCnt(values[at + WIRE_WIDTH - 2]);
+    rows.push(storedRecord(record));
+  }
+  return rows;
+}

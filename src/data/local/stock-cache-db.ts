@@ -1,4 +1,5 @@
 import Dexie, { type DexieOptions, type Table } from 'dexie';
+import { storedRecordsFromWire, type WireRecords } from './db-stock';
 
 /** The IndexedDB name of the stock cache: the "location" the workers are handed. */
 export const stockCacheLocation = 'stock-cache/default';
@@ -27,16 +28,15 @@ export function openStockCache(location: string, options: OpenOptions = {}): Sto
   return db as StockCacheDexie;
 }
 
-export interface WriteStocksRequest {
-  /** The converted records, in list order. */
-  readonly rows: readonly StoredRow[];
-  readonly dir: string;
-}
+/** The records to store, in list order: converted already, or in their wire form, converted by the writer. */
+export type WriteStocksRequest = { readonly dir: string } & (
+  { readonly rows: readonly StoredRow[] } | { readonly records: WireRecords }
+);
 
 /**
  * The write worker's body: one transaction clears the cache and stores every row with one bulk add. True when
- * every row got an identifier; any failure answers false, and a failure inside the transaction rolls the
- * clearing back, so the previous content stays.
+ * every row got an identifier; any failure (a broken record list among them) answers false, and a failure
+ * inside the transaction rolls the clearing back, so the previous content stays.
  */
 export async function writeStocksToDB(
   request: WriteStocksRequest,
@@ -44,9 +44,9 @@ export async function writeStocksToDB(
 ): Promise<boolean> {
   let db: StockCacheDexie | undefined;
   try {
+    const rows = 'records' in request ? storedRecordsFromWire(request.records) : [...request.rows];
     db = openStockCache(request.dir, options);
     const table = db.dBStocks;
-    const rows = [...request.rows];
     return await db.transaction('rw', table, async () => {
       await table.clear();
       const ids = await table.bulkAdd(rows, { allKeys: true });
