@@ -134,7 +134,7 @@ function serve(dir: string): Promise<Server> {
 }
 
 /** In Chromium: the page runs the stages; the times are taken inside it. */
-async function browserStages(bases: Map<Size, Base>): Promise<void> {
+async function browserStages(bases: Map<Size, Base>, only: string | undefined): Promise<void> {
   const root = fileURLToPath(new URL('..', import.meta.url));
   const cache = join(root, 'node_modules/.cache');
   mkdirSync(cache, { recursive: true });
@@ -169,7 +169,8 @@ async function browserStages(bases: Map<Size, Base>): Promise<void> {
     const inPage = (operation: Operation, floor: boolean) => (size: Size) =>
       page.evaluate(([o, f, s]) => window.stockBaseBench!.time(o, f, s), [operation, floor, size] as const);
     for (const operation of ['load', 'write', 'read'] as const)
-      await compare(`browser-${operation}`, inPage(operation, false), inPage(operation, true));
+      if (!only || only === 'browser' || only === operation)
+        await compare(`browser-${operation}`, inPage(operation, false), inPage(operation, true));
   } finally {
     await context?.close();
     server?.close();
@@ -187,8 +188,9 @@ try {
     bases.set(size, { url, body, json: JSON.parse(body) as Base['json'] });
   }
   const only = process.env.BENCH_STOCK_BASE;
-  if (only !== 'browser') await nodeStages(bases);
-  if (only !== 'node') await browserStages(bases);
+  // BENCH_STOCK_BASE: "node", "browser", or one of the browser's stages ("load", "write", "read").
+  if (!only || only === 'node') await nodeStages(bases);
+  if (only !== 'node') await browserStages(bases, only);
 } finally {
   await Promise.all(sandboxes.map((sandbox) => sandbox.close()));
 }

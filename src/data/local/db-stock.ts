@@ -367,16 +367,26 @@ export interface WireRecords {
   readonly width: number;
 }
 
-/**
- * The stored form of each record on the wire: the rows a trip of its securities through `toDBStock` gives,
- * under the same read-back rules, without a security built on the way. A list that does not hold whole
- * records is refused.
- */
-export function storedRecordsFromWire({ values, width }: WireRecords): Stored[] {
+/** How many records the list holds; a list that does not hold whole records is refused. */
+export function wireRecordCount({ values, width }: WireRecords): number {
   if (!Array.isArray(values) || !Number.isInteger(width) || width < WIRE_WIDTH || values.length % width)
     throw new Error('a broken record list');
+  return values.length / width;
+}
+
+/**
+ * The stored form of the records on the wire from record `from` up to `to`: the rows a trip of their
+ * securities through `toDBStock` gives, under the same read-back rules, without a security built on the way.
+ */
+export function storedRecordsFromWire(
+  records: WireRecords,
+  from = 0,
+  to = wireRecordCount(records),
+): Stored[] {
+  const { values, width } = records;
+  const end = Math.min(to, wireRecordCount(records));
   const rows: Stored[] = [];
-  for (let at = 0; at < values.length; at += width) {
+  for (let at = from * width; at < end * width; at += width) {
     const record = new DBStock();
     readWireFields(values, at, record as unknown as Stored, wireRead, wireStarts);
     // The fund data of its exact kind, as a security read from the wire would hold it.
