@@ -281,3 +281,37 @@ for (const [lang, theme, width, height] of [
     expect(eulas.users.eulatips).toBeUndefined();
   });
 }
+
+test('en-light-412: a cut connection after the signature was taken says so; signing again goes through once', async ({
+  page,
+  request,
+}, info) => {
+  const t = texts.en;
+  await loginFor(page, request, 'eulatips', 'en', 'light');
+  await expectRoute(page, '/agreements');
+  await press(page, t.letsStart);
+  await expect(top(page, 'first-agreements-page')).toHaveAttribute('data-index', '2');
+  await tick(page);
+  await sandbox(request, '/__sandbox/faults', { [SIGN]: 'resetAfter' });
+  await press(page, t.agree);
+  const popup = page.getByTestId('error-popup');
+  await expect(popup).toContainText('We cannot tell whether your signature arrived');
+  await shot(page, 'agreements-unknown-en-light-412', info);
+  // Chromium may resend a POST cut before any reply byte by itself; the app sends once per tap.
+  const sent = await hits(request, SIGN);
+  await page.waitForTimeout(1500);
+  expect(await hits(request, SIGN)).toBe(sent);
+  await popup.getByRole('button', { name: t.close }).click();
+  await sandbox(request, '/__sandbox/faults', { [SIGN]: null });
+  await press(page, t.agree);
+  await expect(popup).toContainText(t.closingTitle);
+  expect(await hits(request, SIGN)).toBe(sent + 1);
+  const eulas = await sandboxGet<{ users: Record<string, { signatures: Record<string, unknown> }> }>(
+    request,
+    '/__sandbox/eulas',
+  );
+  expect(Object.keys(eulas.users.eulatips!.signatures)).toEqual(['PRO_TIPANKS_V3']);
+  // A reload under the closing message starts the app again at the login, not on a dead page.
+  await page.reload();
+  await expectRoute(page, '/login');
+});
