@@ -33,13 +33,7 @@ import {
   type ValueProvider,
 } from './order-values';
 import { sellBuyValidationsProvider } from './sell-buy-validations-provider';
-import {
-  BuySell,
-  roundToTick,
-  selectSteps,
-  type RulerRange,
-  type StepFunction,
-} from './tick-rounding';
+import { BuySell, roundToTick, selectSteps, type RulerRange, type StepFunction } from './tick-rounding';
 
 /** What an update reads of the order being changed. */
 export interface OrderToUpdate {
