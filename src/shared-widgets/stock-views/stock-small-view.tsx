@@ -21,6 +21,7 @@ import { showUnauthorizedStock } from 'src/shared-widgets/popup/unauthorized-sto
 import { useLiveStockValue, useLiveText } from './live-stock';
 import { RowBagValueupDownSizeState } from './up-down-colors';
 import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
+import { useOptionsHolders } from 'src/data/providers/options/options-hooks';
 
 /** The picture of a small card: the round logo, or the flag of the currency. */
 export const ImageTypeStockSmall = defineEnum('ImageTypeStockSmall', { imageSymbol: 0, flag: 1 });
@@ -90,6 +91,7 @@ export const StockSmallView = memo(function StockSmallView({
 }: StockSmallViewProps) {
   const { appColors, isDarkMode } = useAppTheme();
   const { readAuth } = useAuthHolders();
+  const { readDerivatives } = useOptionsHolders();
   const navigator = useNavigator();
   const errorMsg = usePageTexts(Pages.errorMsg);
   const styles = useMemo(() => cardStyles(appColors, isDarkMode), [appColors, isDarkMode]);
@@ -121,8 +123,9 @@ export const StockSmallView = memo(function StockSmallView({
       void showUnauthorizedStock(roles, stock, errorMsg);
       return;
     }
-    if (stock.stockTypeAsEnum === StockType.mof && auth.isSystemUnPreparedToTradeMof()) {
-      auth.showSystemUnPreparedToTradeMofDialog();
+    const derivatives = readDerivatives();
+    if (stock.stockTypeAsEnum === StockType.mof && derivatives.isChainEmpty()) {
+      derivatives.showNotReadyDialog();
       return;
     }
     void navigator.pushNamed(routeName, { index, stocks });

@@ -72,10 +72,9 @@ function mount(
     overrides: [
       publishSchedulerProvider.overrideWithValue(scheduler),
       derivativesHooksProvider.overrideWithValue({
-        showErrorDialog: (keys) => void dialogs.push(keys.title),
-        reloadOptions: () => undefined,
         // No option series is loaded in these tests.
         isChainEmpty: () => true,
+        showNotReadyDialog: () => void dialogs.push('not ready'),
       }),
     ],
   });
@@ -241,7 +240,7 @@ describe('small card', () => {
     ));
     fireEvent.click(screen.getByTestId('small-card'));
     expect(second.navigator.routes.map((r) => r.name)).toEqual(['list']);
-    expect(second.dialogs).toEqual(['opt_not_loaded_title']);
+    expect(second.dialogs).toEqual(['not ready']);
     expect(dialogs).toEqual([]);
   });
 
