@@ -58,7 +58,15 @@ export default defineConfig(({ command, mode }) => {
       __APP_SHELL_WORKER__: JSON.stringify(appShellWorker),
     },
     resolve: {
-      alias: { src: fileURLToPath(new URL('./src', import.meta.url)) },
+      alias: [
+        { find: 'src', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        // The theme builder imports the CSS-variables builder for themes the app never makes (a fifth of
+        // the framework's share of the first load); a call would fail at once, on the first screen.
+        {
+          find: /^\.\/createThemeWithVars\.mjs$/,
+          replacement: fileURLToPath(new URL('./src/build/css-variables-theme.ts', import.meta.url)),
+        },
+      ],
     },
     // No source maps: the served app does not hand out its sources.
     build: {

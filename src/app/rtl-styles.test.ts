@@ -33,6 +33,11 @@ describe('the right-to-left rewrite run only where it can change a rule', () => 
     '@keyframes k{from{transform:translateX(-100%);}to{transform:none;}}',
     '.a:hover{color:red;}.a .b{padding:0 8px;display:flex;}',
     '.a{margin:0 auto;padding:8px 16px;border:1px solid red;}',
+    '.a{display:flex;padding-left:8px!important;color:red;border-left:1px solid red;float:right;}',
+    '.a{margin:1px 2px 3px 4px !important;border-top-left-radius:4px;transition:left 300ms;}',
+    '.a{inset-inline-start:0;text-align:start;margin-left:auto;-webkit-transform:translateX(4px);}',
+    '@media (max-width:400px){.a{padding:0 8px;}.a .b{right:0;cursor:pointer;}}',
+    '.a{color:red;}.a:focus-visible{outline:2px solid red;margin-right:-2px;}',
   ])('%s comes out as the full rewrite gives it', (css) => {
     expect(styled(css, rtlStyles)).toBe(styled(css, rtlPlugin));
   });

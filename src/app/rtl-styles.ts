@@ -1,5 +1,7 @@
 import type { StylisElement, StylisPlugin } from '@emotion/cache';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
+import cssjanus from 'cssjanus';
+import { compile } from 'stylis';
 
 /**
  * What the direction rewrite can change in a rule: a side (left, right, ltr, rtl, a resize cursor), a
@@ -22,12 +24,41 @@ function hasDirectional(element: StylisElement): boolean {
 }
 
 /**
- * The right-to-left rewrite of the style engine, run only on the rules it can change. The rewrite prints
- * each rule, runs some twenty expressions over it and parses it again: at start, with the first screens'
- * styles, that came to a fifth of a second of a slow phone's main thread, almost all of it on rules
- * without a side in them.
+ * A plain rule of declarations (outside keyframes and feature queries), rewritten one declaration at a time:
+ * only those with a side in them go through the rewrite, whose cost grows with the text it is given. False
+ * for any other rule, which the whole-rule rewrite takes.
+ */
+function flipDeclarations(element: StylisElement): boolean {
+  const { children, parent } = element;
+  if (element.type !== 'rule' || !Array.isArray(children)) return false;
+  if (parent && parent.type !== '@media' && parent.type !== 'rule' && parent.type !== '@layer') return false;
+  if (!children.every((child) => child.type === 'decl')) return false;
+  let changed = false;
+  const out: StylisElement[] = [];
+  for (const child of children) {
+    const text = directional.test(child.value) ? cssjanus.transform(child.value) : child.value;
+    if (text === child.value) {
+      out.push(child);
+      continue;
+    }
+    changed = true;
+    const [rule] = compile(`a{${text}}`);
+    if (Array.isArray(rule?.children)) out.push(...rule.children);
+  }
+  if (changed) {
+    element.children = out;
+    element.return = '';
+  }
+  return true;
+}
+
+/**
+ * The right-to-left rewrite of the style engine, run only on what it can change. The whole-rule rewrite
+ * prints each rule, runs some twenty expressions over it and parses it again: at start, with the first
+ * screens' styles, that came to a fifth of a second of a slow phone's main thread, almost all of it on
+ * rules without a side in them or on the other declarations of a rule with one.
  */
 export const rtlStyles: StylisPlugin = (element, index, children, callback) => {
-  if (!hasDirectional(element)) return;
+  if (!hasDirectional(element) || flipDeclarations(element)) return;
   return rtlPlugin(element, index, children, callback);
 };

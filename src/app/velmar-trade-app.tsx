@@ -3,8 +3,7 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import ThemeProvider from '@mui/system/ThemeProvider';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { prefixer } from 'stylis';
 import { brightThemeProvider, darkThemeProvider, themeFor } from 'src/config/themes/themes';
 import { themeMode } from 'src/config/themes/theme-mode-notifier';
@@ -72,6 +71,18 @@ function createRootNavigator(container: ProviderContainer): AppNavigator {
   return navigator;
 }
 
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+function followSystemDark(onChange: () => void): () => void {
+  const query = typeof window.matchMedia === 'function' ? window.matchMedia(DARK_QUERY) : undefined;
+  query?.addEventListener('change', onChange);
+  return () => query?.removeEventListener('change', onChange);
+}
+
+/** Whether the device asks for dark colours; false where it cannot say. */
+const systemIsDark = (): boolean =>
+  typeof window.matchMedia === 'function' && window.matchMedia(DARK_QUERY).matches;
+
 /**
  * The root application: themes, locale and direction, the root navigator with its routes. It shows its
  * first frame at once; every rebuild (theme, theme mode or language) starts a fresh read of the
@@ -81,7 +92,7 @@ export function VelmarTradeApp() {
   const container = useContainer();
   const mode = useWatch(themeMode);
   const lang = useWatch(languageProvider);
-  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const systemDark = useSyncExternalStore(followSystemDark, systemIsDark);
   const isDark = mode === ThemeMode.dark || (mode === ThemeMode.system && systemDark);
   // Only the look shown is built: the other one waits for a change of mode.
   const look = useWatch(isDark ? darkThemeProvider : brightThemeProvider);
