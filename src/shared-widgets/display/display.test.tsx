@@ -326,7 +326,11 @@ describe('a line fitted to its box', () => {
       expect([reads, observers]).toEqual(mounted);
       // 24 characters: 240 wide in a box of 120, drawn at half size before paint.
       rerender(view('123456789012345678901234'));
-      expect([line.dataset.scale, line.style.transform, observers]).toEqual(['0.5', 'scale(0.5)', mounted[1]]);
+      expect([line.dataset.scale, line.style.transform, observers]).toEqual([
+        '0.5',
+        'scale(0.5)',
+        mounted[1],
+      ]);
       rerender(view('12345'));
       expect([line.dataset.scale, line.style.transform]).toEqual(['1', '']);
     } finally {

@@ -31,7 +31,11 @@ export function FitText({
       const needed = inner.scrollWidth;
       const scale = room > 0 && needed > room ? room / needed : 1;
       const origin =
-        align === 'center' ? 'center top' : getComputedStyle(outer).direction === 'rtl' ? 'right top' : 'left top';
+        align === 'center'
+          ? 'center top'
+          : getComputedStyle(outer).direction === 'rtl'
+            ? 'right top'
+            : 'left top';
       const transform = scale < 1 ? `scale(${scale})` : '';
       if (inner.dataset.scale !== String(scale)) inner.dataset.scale = String(scale);
       if (inner.style.transform !== transform) inner.style.transform = transform;
