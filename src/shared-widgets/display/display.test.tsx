@@ -292,4 +292,49 @@ describe('a line fitted to its box', () => {
     const line = screen.getByTestId('fit-text').firstElementChild as HTMLElement;
     expect(line.dataset.scale).toBe(scale);
   });
+
+  test('a re-render measures again only when its text changed, and keeps its observer', () => {
+    let reads = 0;
+    let observers = 0;
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+      configurable: true,
+      get(this: HTMLElement) {
+        reads += 1;
+        return widths(this);
+      },
+    });
+    const original = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = class {
+      constructor() {
+        observers += 1;
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    };
+    try {
+      const view = (text: string) => (
+        <FitText>
+          <span>{text}</span>
+        </FitText>
+      );
+      const { rerender } = render(view('12345'));
+      const line = screen.getByTestId('fit-text').firstElementChild as HTMLElement;
+      const mounted = [reads, observers];
+      rerender(view('12345'));
+      rerender(view('12345'));
+      expect([reads, observers]).toEqual(mounted);
+      // 24 characters: 240 wide in a box of 120, drawn at half size before paint.
+      rerender(view('123456789012345678901234'));
+      expect([line.dataset.scale, line.style.transform, observers]).toEqual([
+        '0.5',
+        'scale(0.5)',
+        mounted[1],
+      ]);
+      rerender(view('12345'));
+      expect([line.dataset.scale, line.style.transform]).toEqual(['1', '']);
+    } finally {
+      globalThis.ResizeObserver = original;
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 
 /**
  * One line that never runs past its box: content wider than the box is drawn smaller, to fit, rather than
@@ -14,25 +14,49 @@ export function FitText({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  const [rtl, setRtl] = useState(false);
+  // The text last measured: a render that leaves it as it was needs no new measure (reading widths forces
+  // a layout, and long lists render many of these at once).
+  const measuredText = useRef<string | null>(null);
+  const fitRef = useRef<(() => void) | null>(null);
 
+  // Measured on mount, when the alignment changes and whenever either box resizes; the scale is written
+  // straight onto the line so the first frame already shows it, without a second render.
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = line.current;
     if (!outer || !inner) return;
     const fit = () => {
+      measuredText.current = inner.textContent;
       const room = outer.clientWidth;
       const needed = inner.scrollWidth;
-      setScale(room > 0 && needed > room ? room / needed : 1);
-      setRtl(getComputedStyle(outer).direction === 'rtl');
+      const scale = room > 0 && needed > room ? room / needed : 1;
+      const origin =
+        align === 'center'
+          ? 'center top'
+          : getComputedStyle(outer).direction === 'rtl'
+            ? 'right top'
+            : 'left top';
+      const transform = scale < 1 ? `scale(${scale})` : '';
+      if (inner.dataset.scale !== String(scale)) inner.dataset.scale = String(scale);
+      if (inner.style.transform !== transform) inner.style.transform = transform;
+      if (inner.style.transformOrigin !== origin) inner.style.transformOrigin = origin;
     };
+    fitRef.current = fit;
     fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') return () => void (fitRef.current = null);
     const observer = new ResizeObserver(fit);
     observer.observe(outer);
     observer.observe(inner);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      fitRef.current = null;
+    };
+  }, [align]);
+
+  // A render that changed the text measures again before paint; one that did not costs a string compare.
+  useLayoutEffect(() => {
+    const inner = line.current;
+    if (inner && fitRef.current && inner.textContent !== measuredText.current) fitRef.current();
   });
 
   return (
@@ -49,16 +73,7 @@ export function FitText({
         overflow: 'hidden',
       }}
     >
-      <div
-        ref={line}
-        data-scale={scale}
-        style={{
-          flex: 'none',
-          whiteSpace: 'nowrap',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-          transformOrigin: align === 'center' ? 'center top' : rtl ? 'right top' : 'left top',
-        }}
-      >
+      <div ref={line} style={{ flex: 'none', whiteSpace: 'nowrap' }}>
         {children}
       </div>
     </div>
