@@ -23,6 +23,11 @@ import { useOptionsRevision } from 'src/shared-widgets/list/use-options-revision
 import { customSheet } from 'src/shared-widgets/sheets/custom-sheet';
 import { advSubFilterTitle } from './advanced-sheets';
 
+/** The title shrinks to fit the tile's line: 16 for up to nine characters, smaller for longer ones. */
+function titleSize(title: string): number {
+  return title.length <= 9 ? 16 : Math.max(11, Math.floor((16 * 9) / title.length));
+}
+
 export interface SearchCategoryButtonProps {
   readonly categoryId: SearchCategoryId;
   readonly imageUrl: string;
@@ -78,7 +83,7 @@ export function SearchCategoryButton({
         sx={{
           mt: '10px',
           width: '100%',
-          fontSize: 16,
+          fontSize: titleSize(title),
           fontWeight: 600,
           lineHeight: 1.2,
           whiteSpace: 'nowrap',
