@@ -360,3 +360,40 @@ export function readWire(wire: readonly unknown[], at: number): Stock {
   stock.stockExtData = readKsp(wire[at + WIRE_WIDTH - 1]) ?? readCnt(wire[at + WIRE_WIDTH - 2]);
   return stock;
 }
+
+/** Records in their wire form, one every `width` values (at least a record's) from the start of the list. */
+export interface WireRecords {
+  readonly values: readonly unknown[];
+  readonly width: number;
+}
+
+/** How many records the list holds; a list that does not hold whole records is refused. */
+export function wireRecordCount({ values, width }: WireRecords): number {
+  if (!Array.isArray(values) || !Number.isInteger(width) || width < WIRE_WIDTH || values.length % width)
+    throw new Error('a broken record list');
+  return values.length / width;
+}
+
+/**
+ * The stored form of the records on the wire from record `from` up to `to`: the rows a trip of their
+ * securities through `toDBStock` gives, under the same read-back rules, without a security built on the way.
+ */
+export function storedRecordsFromWire(
+  records: WireRecords,
+  from = 0,
+  to = wireRecordCount(records),
+): Stored[] {
+  const { values, width } = records;
+  const end = Math.min(to, wireRecordCount(records));
+  const rows: Stored[] = [];
+  for (let at = from * width; at < end * width; at += width) {
+    const record = new DBStock();
+    readWireFields(values, at, record as unknown as Stored, wireRead, wireStarts);
+    // The fund data of its exact kind, as a security read from the wire would hold it.
+    const ksp = readKsp(values[at + WIRE_WIDTH - 1]);
+    record.kspExtData = ksp;
+    record.cntExtData = ksp ? undefined : readCnt(values[at + WIRE_WIDTH - 2]);
+    rows.push(storedRecord(record));
+  }
+  return rows;
+}

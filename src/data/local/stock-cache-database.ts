@@ -1,7 +1,7 @@
 import { oneAnswer } from 'src/platform/one-answer-worker';
 import { provider } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock';
-import { readDBStock, storedRecord, toDBStock, type DBStock } from './db-stock';
+import { readDBStock, storedRecord, toDBStock, type DBStock, type WireRecords } from './db-stock';
 import {
   fetchStocksFromDB,
   openStockCache,
@@ -95,6 +95,15 @@ export class StockCacheDatabase {
       return false;
     }
     return this.workers.write({ rows, dir: db.name });
+  }
+
+  /**
+   * Replaces the whole cached content with records in their wire form, as the download brought them: the
+   * worker converts them, so the main side neither builds the rows nor copies a keyed object per record.
+   */
+  async writeRecords(records: WireRecords): Promise<boolean> {
+    const db = await this.openDB();
+    return this.workers.write({ records, dir: db.name });
   }
 
   /** Every cached record, in no particular order. */

@@ -1,4 +1,5 @@
 import Dexie, { type DexieOptions, type Table } from 'dexie';
+import { storedRecordsFromWire, wireRecordCount, type WireRecords } from './db-stock';
 
 /** The IndexedDB name of the stock cache: the "location" the workers are handed. */
 export const stockCacheLocation = 'stock-cache/default';
@@ -27,16 +28,18 @@ export function openStockCache(location: string, options: OpenOptions = {}): Sto
   return db as StockCacheDexie;
 }
 
-export interface WriteStocksRequest {
-  /** The converted records, in list order. */
-  readonly rows: readonly StoredRow[];
-  readonly dir: string;
-}
+/** Records converted per bulk add when they come in their wire form. */
+const WIRE_SHARE = 5_000;
+
+/** The records to store, in list order: converted already, or in their wire form, converted by the writer. */
+export type WriteStocksRequest = { readonly dir: string } & (
+  { readonly rows: readonly StoredRow[] } | { readonly records: WireRecords }
+);
 
 /**
  * The write worker's body: one transaction clears the cache and stores every row with one bulk add. True when
- * every row got an identifier; any failure answers false, and a failure inside the transaction rolls the
- * clearing back, so the previous content stays.
+ * every row got an identifier; any failure (a broken record list among them) answers false, and a failure
+ * inside the transaction rolls the clearing back, so the previous content stays.
  */
 export async function writeStocksToDB(
   request: WriteStocksRequest,
@@ -44,13 +47,21 @@ export async function writeStocksToDB(
 ): Promise<boolean> {
   let db: StockCacheDexie | undefined;
   try {
+    const count = 'records' in request ? wireRecordCount(request.records) : request.rows.length;
     db = openStockCache(request.dir, options);
     const table = db.dBStocks;
-    const rows = [...request.rows];
     return await db.transaction('rw', table, async () => {
       await table.clear();
-      const ids = await table.bulkAdd(rows, { allKeys: true });
-      return ids.length === rows.length;
+      if (!('records' in request))
+        return (await table.bulkAdd([...request.rows], { allKeys: true })).length === count;
+      // Records on the wire are converted a share at a time: the database copies each share as it is
+      // added, so the rows of the whole base are never held at once beside the list they came in.
+      let stored = 0;
+      for (let from = 0; from < count; from += WIRE_SHARE) {
+        const rows = storedRecordsFromWire(request.records, from, from + WIRE_SHARE);
+        stored += (await table.bulkAdd(rows, { allKeys: true })).length;
+      }
+      return stored === count;
     });
   } catch {
     return false;

@@ -18,6 +18,7 @@ import {
   readDBStock,
   readWire,
   storedRecord,
+  storedRecordsFromWire,
   toDBStock,
   toStock,
   WIRE_WIDTH,
@@ -162,6 +163,9 @@ describe('conversions between Stock and DBStock', () => {
     expect(wire).toHaveLength(3 + WIRE_WIDTH);
     const cached = toStock(readDBStock(structuredClone(storedRecord(toDBStock(stock)))));
     expect(readWire(structuredClone(wire), 3)).toStrictEqual(cached);
+    // The cache's writer takes the same list as it came and stores the rows of the securities read from it.
+    const records = { values: [...structuredClone(wire).slice(3), 'optType'], width: WIRE_WIDTH + 1 };
+    expect(storedRecordsFromWire(records)).toStrictEqual([storedRecord(toDBStock(readWire(wire, 3)))]);
   });
 });
 
@@ -385,6 +389,21 @@ describe('StockCacheDatabase', () => {
     const unstorable = new Stock({ key: 'X', desc: (() => 'no') as unknown as string });
     expect(await db.writeStocks([new Stock({ key: 'C' }), unstorable])).toBe(false);
     expect((await db.getAllStocks()).map((r) => r.key).sort()).toEqual(['A', 'B']);
+  });
+
+  test.each([
+    ['cut short', (values: unknown[]) => ({ values: values.slice(1), width: WIRE_WIDTH })],
+    ['narrower than a record', (values: unknown[]) => ({ values, width: WIRE_WIDTH - 1 })],
+  ])('records on the wire: %s answers false and leaves the previous content', async (_case, broken) => {
+    const db = database();
+    const values: unknown[] = [];
+    [fullStock('A'), new Stock({ key: 'B' })].forEach((stock, i) => writeWire(stock, values, i * WIRE_WIDTH));
+    expect(await db.writeRecords({ values, width: WIRE_WIDTH })).toBe(true);
+    const rows = await db.getAllStocks();
+    expect(rows.map((r) => r.key)).toEqual(['A', 'B']);
+    expect(toStock(rows[0]!)).toStrictEqual(readWire(values, 0));
+    expect(await db.writeRecords(broken(values))).toBe(false);
+    expect((await db.getAllStocks()).map((r) => r.key)).toEqual(['A', 'B']);
   });
 
   test('a second openDB returns the instance of the first; the workers see the same database', async () => {

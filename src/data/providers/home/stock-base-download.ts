@@ -4,7 +4,7 @@ import {
   retryOnEveryFailure,
   retryOnStatusFrom403,
 } from 'src/data/api/retry-timeout-client';
-import { readWire, WIRE_WIDTH, writeWire } from 'src/data/local/db-stock';
+import { readWire, WIRE_WIDTH, writeWire, type WireRecords } from 'src/data/local/db-stock';
 import { type Stock, StockMap } from 'src/data/model/stock';
 import { isJsonObject } from 'src/core/utils/json-read';
 import { describeError } from 'src/core/utils/describe-error';
@@ -87,6 +87,11 @@ export function toWire(map: StockMap): StockBaseWire {
     values[at + WIRE_WIDTH] = stock.optType;
   }
   return { names, values };
+}
+
+/** The records of the stock base's wire as the cache stores them. */
+export function wireRecords(wire: StockBaseWire): WireRecords {
+  return { values: wire.values, width: WIDTH };
 }
 
 function isList(value: unknown): value is readonly unknown[] {

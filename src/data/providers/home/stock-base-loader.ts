@@ -2,9 +2,9 @@ import { Keys, PrefKeys } from 'src/core/constants/keys';
 import { provider, type Ref } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { currentBaseUrl } from 'src/data/api/base-url';
-import { toStock } from 'src/data/local/db-stock';
+import { toStock, type WireRecords } from 'src/data/local/db-stock';
 import { stockCacheDatabaseProvider, type StockCacheDatabase } from 'src/data/local/stock-cache-database';
-import { StockMap, type Stock } from 'src/data/model/stock';
+import { StockMap } from 'src/data/model/stock';
 import { launchValuesProvider } from 'src/data/providers/app-version/launch-values';
 import { lbidProvider } from 'src/data/providers/auth/lbid';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
@@ -12,7 +12,7 @@ import {
   sharedPreferencesProvider,
   type SharedPreferencesRepository,
 } from 'src/data/providers/storage/shared-preferences-repository';
-import { stockMapFromAnswer } from './stock-base-download';
+import { stockMapFromAnswer, wireRecords } from './stock-base-download';
 import { defaultStockBaseWorker, type StockBaseWorker } from './stock-base-workers';
 
 export const stockBaseVersionPath = 'api/v2/info/static/GetStockBaseVersion';
@@ -84,7 +84,7 @@ export class StockBaseLoader {
     const url = currentBaseUrl() + stockBaseZipPath + stockBaseTopic;
     const answer = await this.deps.worker().run({ url, headers });
     const map = stockMapFromAnswer(answer);
-    void this.persistStockBase([...map.data.values()], server);
+    if (answer.kind === 'stocks') void this.persistStockBase(wireRecords(answer), server);
     return map;
   }
 
@@ -107,17 +107,21 @@ export class StockBaseLoader {
     }
   }
 
-  /** Stores the records and then the version; a version of 0 or -1 stores nothing. */
-  async persistStockBase(records: readonly Stock[], version: number): Promise<void> {
+  /**
+   * Stores the records, in the wire form the download brought them in, and then the version; a version of 0
+   * or -1 stores nothing.
+   */
+  async persistStockBase(records: WireRecords, version: number): Promise<void> {
     if (version <= 0) return;
     let written: boolean;
     try {
-      written = await this.deps.database().writeStocks(records);
+      written = await this.deps.database().writeRecords(records);
     } catch {
       written = false;
     }
     if (written) {
-      this.info(`_getStockBaseFromIsolate, Stockbase has written to database (${records.length} stocks)`);
+      const count = records.values.length / records.width;
+      this.info(`_getStockBaseFromIsolate, Stockbase has written to database (${count} stocks)`);
       this.deps.preferences().persistInt(PrefKeys.kStockBaseVersion, version);
     } else {
       this.deps.log(Log.e('_getStockBaseFromIsolate, Error failed to write stockbase to database'));
