@@ -63,6 +63,10 @@ export interface Switches {
   historyUnauthorized: boolean;
   /** The transaction history of a month answers after 3 s. */
   historySlowMonth: boolean;
+  /** The search by criteria answers with a success that lacks "searchParamsResponse". */
+  searchUnreadable: boolean;
+  /** The first of overlapping searches by criteria answers 2.5 s late, after the later ones. */
+  searchSlow: boolean;
 }
 
 export const defaultSwitches: Readonly<Switches> = Object.freeze({
@@ -89,6 +93,8 @@ export const defaultSwitches: Readonly<Switches> = Object.freeze({
   historyMalformed: false,
   historyUnauthorized: false,
   historySlowMonth: false,
+  searchUnreadable: false,
+  searchSlow: false,
 });
 
 /** Reads a partial switches record from an untrusted body; unknown keys and wrong types are refused. */

@@ -101,6 +101,6 @@ export function categoryIcon(category: string): string | undefined {
   if (glyph === undefined) return undefined;
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="none" ' +
-    `stroke="#431F4D" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round">${glyph}</svg>`
+    `stroke="#1C7D64" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round">${glyph}</svg>`
   );
 }

@@ -21,6 +21,7 @@ import orders from './orders';
 import options from './options';
 import quickWatch from './quick-watch';
 import registration from './registration';
+import search from './search';
 import settings from './settings';
 import staticData from './static-data';
 import stateMachine from './state-machine';
@@ -40,6 +41,7 @@ export const areas: readonly Area[] = [
   quickWatch,
   market,
   marketLists,
+  search,
   orders,
   options,
   charts,

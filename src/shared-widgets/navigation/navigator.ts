@@ -216,6 +216,11 @@ export class AppNavigator {
     return true;
   }
 
+  /** Pops the topmost routes, two unless told (a sheet and the sheet it was opened from). */
+  popMoreTime(times = 2): void {
+    for (let i = 0; i < times && this.pop(); i++);
+  }
+
   /** Pops routes until the current one satisfies `stop`; never pops the last route. */
   popUntil(stop: RoutePredicate): void {
     while (this.canPop() && !stop(this.current)) this.pop();

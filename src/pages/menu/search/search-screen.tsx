@@ -5,8 +5,8 @@ import { useUserRoles } from 'src/data/providers/auth/user-roles-hooks';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { useSearchScreenTab } from 'src/data/providers/search/search-hooks';
 import { SearchId } from 'src/data/providers/search/search-screen-state';
-import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { TabsStocksSelectorsFilter } from 'src/shared-widgets/display/tabs-stocks-selectors-filter';
+import { AdvancedSearchTabView } from './widgets/advanced-search/advanced-search-tab-view';
 import { SearchOptionsTabView } from './widgets/search-options-tab-view';
 import { SearchStocksTabView } from './widgets/search-stocks-tab-view';
 
@@ -50,7 +50,7 @@ export function SearchScreen() {
       <Box data-testid="search-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <SearchScreenTabBar tabs={tabs} />
         <Box sx={{ flex: 1, minHeight: 0 }}>
-          <PlaceholderPage screen="AdvancedSearch" inShell />
+          <AdvancedSearchTabView />
         </Box>
       </Box>
     );
