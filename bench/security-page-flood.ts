@@ -3,7 +3,8 @@
 // security. Main-thread busy time per second is measured in turn for the shell on its empty tab page (the
 // floor) and with the security page open over it, five pairs in one run; long tasks are counted beside. A
 // window in which the page's price did not move fails the run. BENCH_FLOOD_PROFILE=1 prints the page's CPU
-// profile (its last window).
+// profile (its last window), BENCH_FLOOD_TRACE=1 (or =long) the main thread's time by trace event after the
+// last window of each side.
 import {
   alternate,
   measureBusy,
@@ -12,6 +13,7 @@ import {
   ROUNDS,
   showEmptyTab,
   THROTTLE,
+  traced,
   withFloodApp,
 } from './lib/flood-app';
 
@@ -49,7 +51,7 @@ await withFloodApp('security-page-flood', async (app) => {
 
   const still: number[] = [];
   const pairs = await alternate(
-    async () => {
+    async (round) => {
       if ((await page.locator(SCREEN).count()) > 0) {
         await page.evaluate(() => window.__velmarDev!.navigator.popUntil((route) => route.name === '/home'));
         await page
@@ -59,7 +61,9 @@ await withFloodApp('security-page-flood', async (app) => {
         await showEmptyTab(app);
         await page.waitForTimeout(2_000);
       }
-      return measureBusy(app, SECONDS);
+      const floor = await measureBusy(app, SECONDS);
+      if (round === ROUNDS - 1) await traced(app, 'BENCH_FLOOD_TRACE', 4_000);
+      return floor;
     },
     async (round) => {
       // Two page windows in a row (odd rounds) keep the page open.
@@ -73,6 +77,7 @@ await withFloodApp('security-page-flood', async (app) => {
       const open = await (round === ROUNDS - 1 ? profiled(app, 'BENCH_FLOOD_PROFILE', measure) : measure());
       const after = await page.locator(PRICE).first().textContent();
       if (before === after) still.push(round);
+      if (round === ROUNDS - 1) await traced(app, 'BENCH_FLOOD_TRACE', 4_000);
       return open;
     },
   );

@@ -123,17 +123,33 @@ export async function loggedInAtHome(
 
 /**
  * Every test of the file starts on a reset sandbox and fails when its page threw an error that nothing
- * caught. Called once at the top of a spec file.
+ * caught, or asked an address again after it had answered 404 (a miss is remembered for the session).
+ * A new document is a new run of the app (a logout restarts it by loading the root again), which
+ * remembers nothing of the last one: its misses are counted afresh. Called once at the top of a spec file.
  */
 export function eachTestOnFreshSandbox() {
   const errors: string[] = [];
+  const misses = new Map<string, number>();
+  const repeated: [string, number][] = [];
+  const askedAgain = () => [...misses].filter(([, count]) => count > 1);
   test.beforeEach(async ({ page, request }) => {
     errors.length = 0;
+    misses.clear();
+    repeated.length = 0;
     page.on('pageerror', (error) => errors.push(String(error)));
+    page.on('request', (sent) => {
+      if (!sent.isNavigationRequest() || sent.frame() !== page.mainFrame()) return;
+      repeated.push(...askedAgain());
+      misses.clear();
+    });
+    page.on('response', (response) => {
+      if (response.status() === 404) misses.set(response.url(), (misses.get(response.url()) ?? 0) + 1);
+    });
     await sandbox(request, '/__sandbox/reset');
   });
   test.afterEach(() => {
     expect(errors).toEqual([]);
+    expect([...repeated, ...askedAgain()]).toEqual([]);
   });
 }
 

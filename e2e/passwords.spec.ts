@@ -69,6 +69,13 @@ async function answerCaptcha(page: Page, lang: Lang) {
   await expect(frame.locator('#answer')).toHaveValue('', { timeout: 15_000 });
   await frame.locator('#answer').fill('1234');
   await frame.getByRole('button', { name: texts[lang].captchaSend }).click();
+  // The answer reaches the form through the frame's message: until then its button is only dimmed, and a
+  // tap on it does nothing.
+  await expect(page.getByRole('button', { name: texts[lang].next, exact: true })).toHaveAttribute(
+    'aria-disabled',
+    'false',
+    { timeout: 15_000 },
+  );
 }
 
 /** What the page keeps of typed secrets, read from the stores after it was left. */

@@ -96,6 +96,8 @@ export async function withFloodApp(
     // Counts each component's renders through the hook React offers to its developer tools.
     if (process.env.BENCH_RENDERS) await context.addInitScript(renderCounterScript);
     const page = await context.newPage();
+    // A renderer that dies leaves every later call with "Target page, context or browser has been closed".
+    page.on('crash', () => console.log('# the page crashed (its renderer is gone)'));
     const port = (app.address() as { port: number }).port;
     await beforeLogin?.(control);
     await page.goto(`http://localhost:${port}/`);
@@ -269,29 +271,44 @@ export async function profiled<T>(app: FloodApp, setting: string, window: () => 
 }
 
 /**
- * With the setting on, traces the main thread for the given time and prints where its tasks spent their
- * time, by trace event (self time): scripts, style, layout, paint, messages…
+ * With the setting on, traces the page's main thread for the given time and prints where its tasks spent
+ * their time, by trace event (self time): scripts, style, layout, pre-paint, paint, layers, messages…
+ * The trace is the browser's own (a page's DevTools session records none); the page's main thread is the
+ * renderer main thread with the most task time.
  */
 export async function traced(app: FloodApp, setting: string, ms: number): Promise<void> {
   if (!process.env[setting]) return;
-  const events: TraceEvent[] = [];
-  const onData = ({ value }: { value: readonly object[] }) => {
-    events.push(...(value as TraceEvent[]));
-  };
-  app.cdp.on('Tracing.dataCollected', onData);
-  const done = new Promise<void>((resolve) => app.cdp.once('Tracing.tracingComplete', () => resolve()));
-  await app.cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
-    transferMode: 'ReportEvents',
+  const browser = app.context.browser();
+  if (!browser) throw new Error('no browser to trace');
+  const why = process.env[setting] === 'why';
+  await browser.startTracing(app.page, {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'toplevel',
+      'v8.execute',
+      // What made style, layout and paint dirty: the nodes and the reasons.
+      ...(why ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+    ],
   });
   await app.page.waitForTimeout(ms);
-  await app.cdp.send('Tracing.end');
-  await done;
-  app.cdp.off('Tracing.dataCollected', onData);
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const own = events.filter(
-    (e) => e.ph === 'X' && e.dur !== undefined && main && e.tid === main.tid && e.pid === main.pid,
+  const { traceEvents: events } = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: TraceEvent[];
+  };
+  const threadKey = (e: { pid: number; tid: number }) => `${e.pid}:${e.tid}`;
+  const mains = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(threadKey),
   );
+  const taskTime = new Map<string, number>();
+  for (const e of events)
+    if (e.ph === 'X' && e.name === 'RunTask' && mains.has(threadKey(e)))
+      taskTime.set(threadKey(e), (taskTime.get(threadKey(e)) ?? 0) + (e.dur ?? 0));
+  const main = [...taskTime].sort((a, b) => b[1] - a[1])[0]?.[0];
+  if (main === undefined) {
+    console.log(`# trace: no renderer main thread among ${events.length} events`);
+    return;
+  }
+  const own = events.filter((e) => e.ph === 'X' && e.dur !== undefined && threadKey(e) === main);
   // Self time: an event's duration less that of the events directly inside it.
   own.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const self = new Map<string, number>();
@@ -317,7 +334,32 @@ export async function traced(app: FloodApp, setting: string, ms: number): Promis
     }
   }
   const seconds = ms / 1000;
-  for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20))
+  if (why) {
+    const causes = new Map<string, number>();
+    for (const e of events) {
+      if (!e.name.endsWith('InvalidationTracking') || threadKey(e) !== main) continue;
+      const data = e.args?.data as
+        { nodeName?: string; reason?: string; invalidationList?: unknown } | undefined;
+      const key = `${e.name.replace('InvalidationTracking', '')} ${data?.reason ?? ''} ${data?.nodeName ?? ''}`;
+      causes.set(key, (causes.get(key) ?? 0) + 1);
+    }
+    for (const [key, n] of [...causes].sort((a, b) => b[1] - a[1]).slice(0, 30))
+      console.log(`# invalidated ${(n / seconds).toFixed(1)} a second: ${key}`);
+    const layouts = own.filter((e) => e.name === 'Layout');
+    const dirty = layouts.map(
+      (e) => (e.args as { beginData?: { dirtyObjects?: number; totalObjects?: number } })?.beginData,
+    );
+    if (dirty.length > 0)
+      console.log(
+        `# layouts: ${dirty.length}, dirty objects ${dirty
+          .map((d) => d?.dirtyObjects ?? '?')
+          .slice(0, 12)
+          .join(' ')} of ${dirty[0]?.totalObjects ?? '?'}`,
+      );
+  }
+  const total = (taskTime.get(main) ?? 0) / 1000 / seconds;
+  console.log(`# trace ${total.toFixed(1)} ms/s in the main thread's tasks`);
+  for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 24))
     console.log(
       `# trace ${(us / 1000 / seconds).toFixed(1)} ms/s ${name} (${((count.get(name) ?? 0) / seconds).toFixed(1)} a second)`,
     );

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
 import { APIResponse } from 'src/data/api/api-response';
-import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { derivativesHooksProvider } from 'src/data/providers/auth/session-ports';
 import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
 import { optionsPortsProvider } from 'src/data/providers/options/options-ports';
 import { renderNavigator, testEnvironment, testNavigator } from './testing';
@@ -52,14 +52,14 @@ test('the options-not-loaded dialog names its texts from the CMS and its button 
   });
   const navigator = testNavigator({ '/home': () => <p>home</p> }, '/home');
   renderNavigator(env, navigator);
-  const auth = env.container.read(authProvider);
-  expect(auth.isSystemUnPreparedToTradeMof()).toBe(true);
-  act(() => auth.showSystemUnPreparedToTradeMofDialog());
+  const derivatives = env.container.read(derivativesHooksProvider);
+  expect(derivatives.isChainEmpty()).toBe(true);
+  act(() => derivatives.showNotReadyDialog());
   expect(screen.getByText('נתוני האופציות לא נטענו')).toBeTruthy();
   expect(screen.getByText('לא ניתן כרגע לסחור בנגזרים')).toBeTruthy();
   fireEvent.click(screen.getByRole('button', { name: 'נסה שנית' }));
   await waitFor(() => expect(env.container.read(optionsManagerProvider).baseAssets.size).toBe(1));
   expect(asked).toEqual(['options', 'baseAssets']);
-  expect(auth.isSystemUnPreparedToTradeMof()).toBe(false);
+  expect(derivatives.isChainEmpty()).toBe(false);
   expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
 });

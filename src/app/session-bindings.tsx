@@ -124,18 +124,17 @@ export const derivativeRecordSink = (ref: Ref): DerivativeRecordSink => {
 };
 
 export const derivativesHooks = (ref: Ref): DerivativesHooks => ({
-  showErrorDialog: (keys, onButton) => {
+  isChainEmpty: () => ref.read(optionsManagerProvider).options.size === 0,
+  showNotReadyDialog: () => {
     const page = AppStringsExt.getPage(ref.read(appStringsProvider), Pages.errorMsg);
     void DialogManager.show(<AlertImage alert={ImageAlert.rectangleError} />, DialogType.error, {
-      title: pageText(page, keys.title),
-      body: pageText(page, keys.body),
-      textBtn: pageText(page, keys.button),
-      onBtnClick: onButton,
+      title: pageText(page, 'opt_not_loaded_title'),
+      body: pageText(page, 'opt_not_loaded_body'),
+      textBtn: pageText(page, 'try_again'),
+      onBtnClick: () => void ref.read(optionsManagerProvider).initBaseAssets(),
       initSystemOnClose: false,
     });
   },
-  reloadOptions: () => void ref.read(optionsManagerProvider).initBaseAssets(),
-  isChainEmpty: () => ref.read(optionsManagerProvider).options.size === 0,
 });
 
 export const ordersInFlight = (ref: Ref): OrdersInFlight => ({

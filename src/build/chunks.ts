@@ -33,7 +33,7 @@ export function codeSplitting(root: string, loginModule: string) {
   };
   return {
     groups: [
-      { name: 'framework', test: FRAMEWORK, priority: 3 },
+      { name: 'framework', test: FRAMEWORK, tags: ['$initial' as const], priority: 3 },
       { name: 'start', tags: ['$initial' as const], priority: 2 },
       {
         debugName: 'login',

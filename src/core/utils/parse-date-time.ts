@@ -1,5 +1,5 @@
-import { TZDate, tzOffset } from '@date-fns/tz';
 import { ISRAEL_TIME_ZONE } from 'src/core/constants/time-zones';
+import { zoneInstant, zoneOffset } from './zone-time';
 
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
@@ -17,9 +17,9 @@ function israelOffsetOfDay(wallMs: number): number | null {
   const day = Math.floor(wallMs / DAY_MS);
   let offset = dayOffsets.get(day);
   if (offset === undefined) {
-    const before = tzOffset(ISRAEL_TIME_ZONE, new Date(day * DAY_MS - WINDOW_MS));
-    const after = tzOffset(ISRAEL_TIME_ZONE, new Date((day + 1) * DAY_MS + WINDOW_MS));
-    offset = before === after && Number.isFinite(before) ? before * 60_000 : null;
+    const before = zoneOffset(ISRAEL_TIME_ZONE, day * DAY_MS - WINDOW_MS);
+    const after = zoneOffset(ISRAEL_TIME_ZONE, (day + 1) * DAY_MS + WINDOW_MS);
+    offset = before === after ? before : null;
     if (dayOffsets.size > 50_000) dayOffsets.clear();
     dayOffsets.set(day, offset);
   }
@@ -95,7 +95,7 @@ export function parseDateTime(text: string | null | undefined): Date | undefined
   if (offset === undefined) {
     const fixed = israelOffsetOfDay(utcFields.getTime());
     if (fixed !== null) return new Date(utcFields.getTime() - fixed);
-    return new Date(new TZDate(year, month - 1, day, hour, minute, second, ms, ISRAEL_TIME_ZONE).getTime());
+    return new Date(zoneInstant(ISRAEL_TIME_ZONE, utcFields.getTime()));
   }
   if (offset === 'Z' || offset === 'z') return utcFields;
   const sign = offset.startsWith('-') ? -1 : 1;

@@ -2,6 +2,10 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { authProvider, type AuthProvider } from 'src/data/providers/auth/auth-provider';
+import {
+  type SessionPreferences,
+  sessionPreferencesProvider,
+} from 'src/data/providers/auth/session-preferences';
 import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { skip } from 'src/data/providers/auth/eula';
 import { APIStatusObject, CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
@@ -41,16 +45,18 @@ function Gated() {
 
 function setup(options: { restoration?: boolean; eula?: boolean } = {}) {
   const auth = {
-    checks: 0,
     logouts: 0,
     userRolesChecker: new UserRolesHelper([]),
-    checkForPasswordRestorationEvent() {
-      this.checks++;
-      return Promise.resolve(options.restoration ?? false);
-    },
     logout() {
       this.logouts++;
       return Promise.resolve();
+    },
+  };
+  const restoration = {
+    checks: 0,
+    checkForPasswordRestorationEvent() {
+      this.checks++;
+      return Promise.resolve(options.restoration ?? false);
     },
   };
   const initHome = vi.fn(() => Promise.resolve());
@@ -58,6 +64,7 @@ function setup(options: { restoration?: boolean; eula?: boolean } = {}) {
     strings,
     overrides: [
       authProvider.overrideWithValue(auth as unknown as AuthProvider),
+      sessionPreferencesProvider.overrideWithValue(restoration as unknown as SessionPreferences),
       eulaRepository.overrideWithValue({ needToSignEula: () => options.eula ?? false } as never),
     ],
   });
@@ -77,7 +84,7 @@ function setup(options: { restoration?: boolean; eula?: boolean } = {}) {
   const c = env.container;
   const tab = (i: number) => screen.getAllByTestId(`shell-tab-${i}`).at(-1)!;
   const current = () => [0, 1, 2, 3, 4].find((i) => tab(i).getAttribute('aria-current') === 'page');
-  return { env, c, auth, initHome, navigator, tab, current };
+  return { env, c, auth, restoration, initHome, navigator, tab, current };
 }
 
 const frame = () => act(() => vi.advanceTimersByTimeAsync(50));
@@ -233,14 +240,14 @@ describe('the side menu', () => {
 describe('after the first frame', () => {
   test('a second shell does not rerun the bootstrap but reruns the biometric and agreement checks', async () => {
     vi.useFakeTimers();
-    const { auth, initHome, navigator } = setup({ restoration: true, eula: true });
+    const { restoration, initHome, navigator } = setup({ restoration: true, eula: true });
     await frame();
     expect(navigator.routes.map((r) => r.name)).toEqual(['/home', '/reactivateFingerprint', '/agreements']);
     await act(() => {
       void navigator.pushNamed('/home', 'tradeOrder');
       return vi.advanceTimersByTimeAsync(50);
     });
-    expect(auth.checks).toBe(2);
+    expect(restoration.checks).toBe(2);
     expect(initHome).toHaveBeenCalledTimes(2);
     // The agreements are open already: not pushed a second time.
     expect(navigator.routes.filter((r) => r.name === '/agreements')).toHaveLength(1);

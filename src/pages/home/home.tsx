@@ -57,7 +57,7 @@ const errorPopups = {
 export function Home({ startTab }: HomeProps) {
   const readTexts = usePageTextsReader();
   const sendOutcomes = useRead(sendOrderOutcomesProvider);
-  const { readAuth, readEulaSkip } = useAuthHolders();
+  const { readAuth, readEulaSkip, readSessionPreferences } = useAuthHolders();
   const { readErrorDetection } = useErrorDetectionHolders();
   const { readHome } = useHomeHolders();
   const { readLogger } = useLogger();
@@ -120,8 +120,7 @@ export function Home({ startTab }: HomeProps) {
   useEffect(() => {
     /** The work after the shell's first frame: the biometric offer, the bootstrap, then the agreements. */
     const afterFirstFrame = async (): Promise<void> => {
-      const auth = readAuth();
-      if (await auth.checkForPasswordRestorationEvent()) {
+      if (await readSessionPreferences().checkForPasswordRestorationEvent()) {
         readLogger().addLog(Log.i('home password passwordRestorationEvent reactivate finger print'));
         void navigator.pushNamed('/reactivateFingerprint');
       }
@@ -141,7 +140,15 @@ export function Home({ startTab }: HomeProps) {
       if (__TEST_HOOKS__) delete window.__velmarShell;
       cancelAnimationFrame(frame);
     };
-  }, [navigator, readAuth, readEulaRepository, readEulaSkip, readHome, readLogger, sendOutcomes]);
+  }, [
+    navigator,
+    readEulaRepository,
+    readEulaSkip,
+    readHome,
+    readLogger,
+    readSessionPreferences,
+    sendOutcomes,
+  ]);
 
   const onDrawerChanged = (open: boolean): void => {
     if (open) return;

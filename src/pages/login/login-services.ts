@@ -61,9 +61,9 @@ export const loginServicesProvider = provider<LoginServices>('loginServicesProvi
     isTokenValid: () => ref.read(authRepositoryTokenProvider).token.isValid(),
     clearAuth: () => auth().clearAuth(),
     initAuth: (callingFrom) => auth().initAuth(callingFrom),
-    startCheckTokenStatusTimer: () => void auth().startCheckTokenStatusTimer(),
-    cancelTokenStatusTimer: () => auth().cancelTokenStatusTimer(),
-    checkTokenStatusTimerActive: () => auth().checkTokenStatusTimerActive(),
+    startCheckTokenStatusTimer: () => auth().checks.startTokenCheck(),
+    cancelTokenStatusTimer: () => auth().checks.cancelTokenCheck(),
+    checkTokenStatusTimerActive: () => auth().checks.isTokenCheckActive(),
     setLoggedOut: () => {
       ref.read(loginStatusProvider.notifier).state = AuthStatus.loggedOut;
     },

@@ -204,7 +204,7 @@ describe('live views follow what they show, not every merge into their record; d
     expect([screen.getByTestId(testId).textContent, commits]).toEqual([after, shownCommits]);
   });
 
-  test('a gain turning into a loss flips the drawn colour and keeps the text readable; the row renders nothing', () => {
+  test('a gain turning into a loss flips the drawn colour and keeps the text readable in its own node; the row renders nothing', () => {
     const scheduler = new ManualScheduler();
     const env = testEnvironment({ overrides: [publishSchedulerProvider.overrideWithValue(scheduler)] });
     const record = share();
@@ -228,6 +228,7 @@ describe('live views follow what they show, not every merge into their record; d
     );
     const change = screen.getByTestId('live-row-change');
     const before = [change.textContent, change.style.color];
+    const textNode = change.firstChild;
     commits = 0;
     act(() => {
       record.update({ changePcnt: -2, lastPrice: 98 });
@@ -239,6 +240,8 @@ describe('live views follow what they show, not every merge into their record; d
       after: ['-2%', 'red'],
       commits: 0,
     });
+    // The tick rewrote the characters of the same text node (a new node would be laid out afresh).
+    expect(change.firstChild).toBe(textNode);
     // What a screen reader reads is the element's text: the current figures.
     expect(screen.getByTestId('live-row').textContent).toContain('98');
   });

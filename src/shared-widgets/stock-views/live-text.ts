@@ -12,8 +12,19 @@ export interface Drawn {
   readonly attrs?: Readonly<Record<string, string | undefined>>;
 }
 
+/**
+ * Sets the element's text. A lone text node keeps its place and takes the new characters: replacing it (as
+ * `textContent` does) drops it from the layout and adds a new one, with a style pass for it, on every tick.
+ */
+function setText(element: HTMLElement, text: string): void {
+  const only = element.firstChild;
+  if (only !== null && only === element.lastChild && only.nodeType === Node.TEXT_NODE)
+    (only as Text).data = text;
+  else element.textContent = text;
+}
+
 function write(element: HTMLElement, next: Drawn, prev: Drawn | undefined): void {
-  if (next.text !== undefined && prev?.text !== next.text) element.textContent = next.text;
+  if (next.text !== undefined && prev?.text !== next.text) setText(element, next.text);
   if (prev?.color !== next.color) element.style.color = next.color ?? '';
   if (prev?.borderColor !== next.borderColor) element.style.borderColor = next.borderColor ?? '';
   const names = new Set([...Object.keys(prev?.attrs ?? {}), ...Object.keys(next.attrs ?? {})]);

@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
-import { type CSSProperties, memo, useMemo } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type CSSProperties, memo, useMemo, useRef } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { defineEnum, type MemberOf } from 'src/core/enums/define-enum';
@@ -21,6 +23,8 @@ import { showUnauthorizedStock } from 'src/shared-widgets/popup/unauthorized-sto
 import { useLiveStockValue, useLiveText } from './live-stock';
 import { RowBagValueupDownSizeState } from './up-down-colors';
 import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
+import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
+import { useOptionsHolders } from 'src/data/providers/options/options-hooks';
 
 /** The picture of a small card: the round logo, or the flag of the currency. */
 export const ImageTypeStockSmall = defineEnum('ImageTypeStockSmall', { imageSymbol: 0, flag: 1 });
@@ -40,10 +44,14 @@ export function smallCardValue(
   return holdingPrice;
 }
 
+/** A card's width and the gap between two cards of a row. */
+const CARD_WIDTH = 84;
+const CARD_GAP = 6.5;
+
 function cardStyles(colors: ColorsPallet, dark: boolean) {
   return {
     card: {
-      width: 84,
+      width: CARD_WIDTH,
       flexShrink: 0,
       boxSizing: 'border-box',
       background: colors.backgroundSliderPremiry2,
@@ -90,6 +98,7 @@ export const StockSmallView = memo(function StockSmallView({
 }: StockSmallViewProps) {
   const { appColors, isDarkMode } = useAppTheme();
   const { readAuth } = useAuthHolders();
+  const { readDerivatives } = useOptionsHolders();
   const navigator = useNavigator();
   const errorMsg = usePageTexts(Pages.errorMsg);
   const styles = useMemo(() => cardStyles(appColors, isDarkMode), [appColors, isDarkMode]);
@@ -121,8 +130,9 @@ export const StockSmallView = memo(function StockSmallView({
       void showUnauthorizedStock(roles, stock, errorMsg);
       return;
     }
-    if (stock.stockTypeAsEnum === StockType.mof && auth.isSystemUnPreparedToTradeMof()) {
-      auth.showSystemUnPreparedToTradeMofDialog();
+    const derivatives = readDerivatives();
+    if (stock.stockTypeAsEnum === StockType.mof && derivatives.isChainEmpty()) {
+      derivatives.showNotReadyDialog();
       return;
     }
     void navigator.pushNamed(routeName, { index, stocks });
@@ -162,33 +172,72 @@ export const StockSmallView = memo(function StockSmallView({
 
 /**
  * A row of small cards that scrolls sideways, each opening its security over the list through `routeName`;
- * the host gives the row's test id and its box (height and padding).
+ * the host gives the row's test id, its box (height, vertical padding, how the cards sit in it) and the
+ * space before the first card and after the last. Only the cards on screen (and a few beside them) are
+ * drawn: a customer's movements can hold hundreds of securities, each with a logo and live figures.
  */
 export function SmallCardsRow({
   stocks,
   routeName,
   testId,
   sx,
+  startPadding = 0,
+  endPadding = 0,
 }: {
   readonly stocks: readonly Stock[];
   readonly routeName: string;
   readonly testId: string;
   readonly sx: Readonly<Record<string, string | number>>;
+  readonly startPadding?: number;
+  readonly endPadding?: number;
 }) {
+  const rtl = useTheme().direction === 'rtl';
+  const scroller = useRef<HTMLDivElement>(null);
+  // The virtualiser's functions change with every scroll; the compiler leaves this row unmemoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    isRtl: rtl,
+    count: stocks.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => CARD_WIDTH,
+    gap: CARD_GAP,
+    paddingStart: startPadding,
+    paddingEnd: endPadding,
+    overscan: 3,
+    initialRect: { width: referenceScreenWidth, height: 120 },
+    getItemKey: (i) => stocks[i]?.key ?? i,
+  });
   return (
     <Box
+      ref={scroller}
       data-testid={testId}
-      sx={{ display: 'flex', gap: '6.5px', overflowX: 'auto', scrollbarWidth: 'none', ...sx }}
+      data-count={stocks.length}
+      sx={{ overflowX: 'auto', scrollbarWidth: 'none', ...sx }}
     >
-      {stocks.map((stock, index) => (
-        <StockSmallView
-          key={stock.key ?? index}
-          index={index}
-          stocks={stocks}
-          imageType={ImageTypeStockSmall.imageSymbol}
-          routeName={routeName}
-        />
-      ))}
+      <Box
+        sx={{ position: 'relative', height: '100%', alignItems: 'inherit' }}
+        style={{ width: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((item) => (
+          <Box
+            key={item.key}
+            sx={{ position: 'absolute', top: 0, height: '100%', display: 'flex', alignItems: 'inherit' }}
+            style={
+              rtl
+                ? { right: 0, transform: `translateX(${-item.start}px)` }
+                : { left: 0, transform: `translateX(${item.start}px)` }
+            }
+          >
+            <StockSmallView
+              index={item.index}
+              stocks={stocks}
+              imageType={ImageTypeStockSmall.imageSymbol}
+              routeName={routeName}
+            />
+          </Box>
+        ))}
+      </Box>
     </Box>
   );
 }

@@ -15,7 +15,8 @@ import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifi
 import { balanceProvider } from 'src/data/live/account/balance-holders';
 import { PlainPages } from 'src/shared-widgets/navigation/plain-pages';
 import { COMMERCIAL_TILE_REDRAW_MS, StockCommercialTile } from './stock-commercial-tile';
-import { ImageTypeStockSmall, StockSmallView } from './stock-small-view';
+import { ImageTypeStockSmall, SmallCardsRow, StockSmallView } from './stock-small-view';
+import { recordWatchersProvider } from 'src/data/live/stores/record-watchers';
 
 afterEach(cleanup);
 
@@ -72,10 +73,9 @@ function mount(
     overrides: [
       publishSchedulerProvider.overrideWithValue(scheduler),
       derivativesHooksProvider.overrideWithValue({
-        showErrorDialog: (keys) => void dialogs.push(keys.title),
-        reloadOptions: () => undefined,
         // No option series is loaded in these tests.
         isChainEmpty: () => true,
+        showNotReadyDialog: () => void dialogs.push('not ready'),
       }),
     ],
   });
@@ -217,6 +217,27 @@ describe('small card', () => {
     expect(screen.getByTestId('small-card-change').textContent).toBe('+10%');
   });
 
+  test('a row of many cards draws those in and near the window; one out of view follows no record', () => {
+    // The row as wide as a phone: about four and a half cards.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
+    try {
+      const stocks = Array.from({ length: 300 }, (_, i) =>
+        local({ key: `RZF_${i + 1}`, bno: `${1000 + i}` }),
+      );
+      const { env } = mount(() => (
+        <SmallCardsRow testId="row" stocks={stocks} routeName="/stockFromListView" sx={{ height: 109 }} />
+      ));
+      const drawn = screen.getAllByTestId('small-card').map((c) => c.dataset.key);
+      expect(drawn.length).toBeGreaterThan(4);
+      expect(drawn.length).toBeLessThan(12);
+      expect(drawn).toEqual(stocks.slice(0, drawn.length).map((s) => s.key));
+      const watchers = env.container.read(recordWatchersProvider);
+      expect([watchers.watches('RZF_1'), watchers.watches('RZF_250')]).toEqual([true, false]);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   test('without a live record or holding the value is "--"', () => {
     mount(card([local()]));
     expect(screen.getByTestId('small-card-value').textContent).toBe('--');
@@ -241,7 +262,7 @@ describe('small card', () => {
     ));
     fireEvent.click(screen.getByTestId('small-card'));
     expect(second.navigator.routes.map((r) => r.name)).toEqual(['list']);
-    expect(second.dialogs).toEqual(['opt_not_loaded_title']);
+    expect(second.dialogs).toEqual(['not ready']);
     expect(dialogs).toEqual([]);
   });
 

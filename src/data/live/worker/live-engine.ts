@@ -188,8 +188,9 @@ class BatchBuilder {
       for (const key of keys) {
         const record = store.record(key);
         if (!record) continue;
-        const { mask, shadow } = changedFields(record, shadows.get(key));
-        shadows.set(key, shadow);
+        const held = shadows.get(key);
+        const { mask, shadow } = changedFields(record, held);
+        if (held === undefined) shadows.set(key, shadow);
         if (mask === 0) continue;
         sent.push(key);
         writeFields(record, mask, numbers, texts);

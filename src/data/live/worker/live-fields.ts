@@ -89,16 +89,39 @@ export class NumberReader {
   }
 }
 
-function quoteSignature(quote: QuoteData | undefined): string | undefined {
-  if (!quote) return undefined;
-  return `${quote.status}|${quote.quoteTime?.getTime() ?? ''}|${quote.itemKey}`;
-}
-
 /** What was last sent of one record, to send only the fields that moved since. */
 export type FieldShadow = unknown[];
 
 const NAMES: readonly string[] = FIELDS.map(([name]) => name);
 const QUOTE_INDEX = FIELDS.findIndex(([, kind]) => kind === 'quote');
+/**
+ * The quote state changes in place, so the shadow keeps its values: whether there is one in the quote's own
+ * slot, its status, time and item in three more.
+ */
+const QUOTE_STATUS = NAMES.length;
+const QUOTE_TIME = NAMES.length + 1;
+const QUOTE_ITEM = NAMES.length + 2;
+const SHADOW_LENGTH = NAMES.length + 3;
+
+/** Brings the shadow's quote slots up to the record's quote; whether they moved. */
+function quoteMoved(quote: QuoteData | undefined, shadow: FieldShadow): boolean {
+  const present = quote !== undefined;
+  const status = quote?.status;
+  const time = quote?.quoteTime?.getTime();
+  const item = quote?.itemKey;
+  if (
+    shadow[QUOTE_INDEX] === present &&
+    Object.is(shadow[QUOTE_STATUS], status) &&
+    Object.is(shadow[QUOTE_TIME], time) &&
+    Object.is(shadow[QUOTE_ITEM], item)
+  )
+    return false;
+  shadow[QUOTE_INDEX] = present;
+  shadow[QUOTE_STATUS] = status;
+  shadow[QUOTE_TIME] = time;
+  shadow[QUOTE_ITEM] = item;
+  return true;
+}
 
 /**
  * The mask of fields that moved since the shadow (every field without one), and the shadow brought up to
@@ -111,9 +134,9 @@ export function changedFields(
   const record = stock as unknown as Record<string, unknown>;
   const count = NAMES.length;
   if (!shadow) {
-    const fresh = new Array<unknown>(count);
+    const fresh = new Array<unknown>(SHADOW_LENGTH);
     for (let i = 0; i < count; i++) fresh[i] = record[NAMES[i]!];
-    fresh[QUOTE_INDEX] = quoteSignature(stock.quoteData);
+    quoteMoved(stock.quoteData, fresh);
     return { mask: ALL, shadow: fresh };
   }
   let mask = 0;
@@ -125,12 +148,7 @@ export function changedFields(
       mask |= 1 << i;
     }
   }
-  // The quote state changes in place, so it is compared by its values.
-  const quote = stock.quoteData === undefined ? undefined : quoteSignature(stock.quoteData);
-  if (quote !== shadow[QUOTE_INDEX]) {
-    shadow[QUOTE_INDEX] = quote;
-    mask |= 1 << QUOTE_INDEX;
-  }
+  if (quoteMoved(stock.quoteData, shadow)) mask |= 1 << QUOTE_INDEX;
   return { mask, shadow };
 }
 

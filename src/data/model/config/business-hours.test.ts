@@ -88,6 +88,21 @@ describe.each(['Asia/Jerusalem', 'America/New_York', 'Pacific/Kiritimati'])('dev
     ]);
   });
 
+  // Israel's clock moves forward on Friday 27 March 2026 (02:00 → 03:00) and back on Sunday 25 October
+  // (02:00 → 01:00): a range holds the wall-clock times of that day, the repeated hour from its first showing.
+  test.each([
+    ['Fri 03:00 summer, end of the night range', '2026-03-27T00:00:00Z', {}, true],
+    ['Fri 03:00:01 summer', '2026-03-27T00:00:01Z', {}, false],
+    ['Fri 07:29:59 summer', '2026-03-27T04:29:59Z', {}, false],
+    ['Fri 07:30 summer', '2026-03-27T04:30:00Z', {}, true],
+    ['Sun 07:30 winter', '2026-10-25T05:30:00Z', {}, true],
+    ['Sun 07:29:59 winter', '2026-10-25T05:29:59Z', {}, false],
+    ['Sun 01:30, first showing', '2026-10-24T22:30:00Z', { Sunday: ['01:30-23:59'] }, true],
+    ['Sun 01:29, first showing', '2026-10-24T22:29:00Z', { Sunday: ['01:30-23:59'] }, false],
+  ])('on a clock-change day, Israel %s (%s)', (_label, iso, days, inside) => {
+    expect(within({ ...defaultBusinessHoursJson, ...days }, iso)).toBe(inside);
+  });
+
   test('support ranges keep their times of day through writing and reading', () => {
     expect(TimeRangeSerializer.toJson(TimeRangeSerializer.fromJson('08:30-17:00'))).toBe('08:30-17:00');
   });

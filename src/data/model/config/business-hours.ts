@@ -1,5 +1,5 @@
-import { TZDate } from '@date-fns/tz';
 import { ISRAEL_TIME_ZONE } from 'src/core/constants/time-zones';
+import { zoneWallTime } from 'src/core/utils/zone-time';
 import { asObject, JsonReadError, optBool } from './json-fields';
 import { type InstantRange, ListTimeRangeSerializer, readTextList } from './time-range';
 
@@ -134,7 +134,7 @@ export class BusinessHours {
 
 /** The weekday (0 Sunday … 6 Saturday) of an instant on the Israel calendar. */
 export function israelWeekday(now: Date): number {
-  return new TZDate(now.getTime(), ISRAEL_TIME_ZONE).getDay();
+  return new Date(zoneWallTime(ISRAEL_TIME_ZONE, now.getTime())).getUTCDay();
 }
 
 /**

@@ -1,5 +1,5 @@
-import { TZDate } from '@date-fns/tz';
 import { ISRAEL_TIME_ZONE } from 'src/core/constants/time-zones';
+import { zoneInstant, zoneWallTime } from 'src/core/utils/zone-time';
 import { JsonReadError } from './json-fields';
 
 export interface HourMinute {
@@ -15,6 +15,8 @@ export function parseHourMinute(text: string): HourMinute | undefined {
   const minute = Number(match[2]);
   return hour <= 23 && minute <= 59 ? { hour, minute } : undefined;
 }
+
+const DAY_MS = 86_400_000;
 
 function pad2(value: number): string {
   return String(value).padStart(2, '0');
@@ -77,18 +79,8 @@ export interface InstantRange {
 
 /** The instant of an Israel wall-clock time on the Israel calendar day of `now`. */
 export function israelInstant(now: Date, time: HourMinute): Date {
-  const today = new TZDate(now.getTime(), ISRAEL_TIME_ZONE);
-  const at = new TZDate(
-    today.getFullYear(),
-    today.getMonth(),
-    today.getDate(),
-    time.hour,
-    time.minute,
-    0,
-    0,
-    ISRAEL_TIME_ZONE,
-  );
-  return new Date(at.getTime());
+  const today = Math.floor(zoneWallTime(ISRAEL_TIME_ZONE, now.getTime()) / DAY_MS) * DAY_MS;
+  return new Date(zoneInstant(ISRAEL_TIME_ZONE, today + (time.hour * 60 + time.minute) * 60_000));
 }
 
 export const ListTimeRangeSerializer = {

@@ -86,23 +86,23 @@ describe('coming back to the foreground', () => {
   test('logged in and connected: a stopped status timer is started again, a running one is left alone', async () => {
     const t = await started(true);
     t.repository.answer('checkSystemStatus', APIResponse.success({}));
-    t.auth.startCheckSystemStatusTimer();
+    t.auth.checks.startSystemStatusCheck();
     t.lifecycle.goBackground();
     t.lifecycle.goForeground();
     expect(t.repository.count('checkSystemStatus')).toBe(1);
 
-    t.auth.checkSystemStatusTimer!.cancel();
+    t.auth.checks.systemStatusTimer!.cancel();
     t.lifecycle.goBackground();
     t.lifecycle.goForeground();
-    expect(t.auth.checkSystemStatusTimer!.isActive).toBe(true);
+    expect(t.auth.checks.systemStatusTimer!.isActive).toBe(true);
     expect(t.repository.count('checkSystemStatus')).toBe(2);
-    t.auth.checkSystemStatusTimer!.cancel();
+    t.auth.checks.systemStatusTimer!.cancel();
   });
 
   test('with no status timer ever created, nothing is started', async () => {
     const t = await started(true);
     t.lifecycle.goBackground();
     t.lifecycle.goForeground();
-    expect(t.auth.checkSystemStatusTimer).toBeNull();
+    expect(t.auth.checks.systemStatusTimer).toBeNull();
   });
 });

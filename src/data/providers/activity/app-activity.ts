@@ -56,10 +56,10 @@ export class AppActivityStateProvider extends Notifier<AppActivity | null> {
     if (this.ref.read(loginStatusProvider.notifier).isLoggedIn) {
       const auth = this.ref.read(authProvider);
       if (connected) {
-        const timer = auth.checkSystemStatusTimer;
+        const timer = auth.checks.systemStatusTimer;
         if (timer !== null && !timer.isActive) {
           this.info('app activity provider, loggedIn, token timer is off, restarting systemStatus timer');
-          auth.startCheckSystemStatusTimer();
+          auth.checks.startSystemStatusCheck();
         }
       } else {
         this.info('app activity provider, loggedIn, ws is not connected, go to logout() ');

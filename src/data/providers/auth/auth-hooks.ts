@@ -14,6 +14,7 @@ import {
   sizeOfPassword,
   timerStopRunServerPass,
 } from 'src/data/providers/auth/login-values';
+import { sessionPreferencesProvider } from 'src/data/providers/auth/session-preferences';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
 
 /** The sign-in holders screens act on, each read when called (see `readersHook`). */
@@ -21,6 +22,7 @@ export const useAuthHolders = readersHook({
   readAuth: authProvider,
   readAuthRepository: authRepositoryProvider,
   readAuthRepositoryToken: authRepositoryTokenProvider,
+  readSessionPreferences: sessionPreferencesProvider,
   readBiometric: biometricProvider.notifier,
   readLocalAuthApi: localAuthApiProvider,
   readEulaSkip: skip.notifier,

@@ -5,11 +5,9 @@ import { APIResponse } from 'src/data/api/api-response';
 import { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
 import { AuthenticationRoles } from 'src/data/model/token/authentication-roles';
 import { Token } from 'src/data/model/token/token';
-import { serverTimeProvider } from 'src/data/live/ports/server-time';
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
 import { useBiometricsProvider } from 'src/data/providers/settings/switches';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
-import { biometricProvider } from './biometric';
 import { eulaProvider } from './eula';
 import { AuthStatus, loginStatusProvider } from './login-status';
 import { authReply, sessionJwt, sessionTestbed, type Reply } from './session.test-kit';
@@ -253,7 +251,7 @@ describe('processAuthResultResponse', () => {
       Token.fromText(t.auth.token).role === row.token || (row.token === 'emptyToken' && t.auth.token === ''),
     ).toBe(true);
     expect(t.auth.userRolesChecker.roles).toEqual(row.roles);
-    expect(t.auth.checkSystemStatusTimer?.isActive ?? false).toBe(row.statusTimer);
+    expect(t.auth.checks.systemStatusTimer?.isActive ?? false).toBe(row.statusTimer);
     t.container.dispose();
   });
 
@@ -266,7 +264,7 @@ describe('processAuthResultResponse', () => {
     expect(t.container.read(eulaProvider).map((e) => e.eulaId)).toEqual(['qtneula_060513']);
     await t.auth.processAuthResultResponse(APIResponse.error(ApiException.forbidden(), {}), 'all');
     expect(t.countryChecks).toEqual([ApiException.forbidden()]);
-    t.auth.checkSystemStatusTimer?.cancel();
+    t.auth.checks.systemStatusTimer?.cancel();
   });
 
   test('a public re-authentication while logged in keeps the all token, its roles and agreements', async () => {
@@ -283,7 +281,7 @@ describe('processAuthResultResponse', () => {
     expect(t.auth.token).toBe(allToken);
     expect(t.auth.userRolesChecker.roles).toEqual(allowed);
     expect(t.container.read(eulaProvider)).toHaveLength(1);
-    t.auth.checkSystemStatusTimer?.cancel();
+    t.auth.checks.systemStatusTimer?.cancel();
   });
 });
 
@@ -344,7 +342,7 @@ describe('initAuth', () => {
       ['public', 'limited'],
     );
     expect(Token.fromText(t.auth.token).role).toBe('limited');
-    expect(t.auth.checkTokenStatusTimerActive()).toBe(true);
+    expect(t.auth.checks.isTokenCheckActive()).toBe(true);
     expect(t.login.calls).toEqual([
       'setIsInitializingTo(true)',
       'setIsInitializingTo(false)',
@@ -354,7 +352,7 @@ describe('initAuth', () => {
     expect(t.lineResets()).toBe(1);
     expect(t.container.read(errorDetectionProvider.notifier).status.get(3)).toBe('1');
     expect(t.lines()).toContain('Device Info: model: . os: , ip: 192.0.2.7');
-    t.auth.cancelTokenStatusTimer();
+    t.auth.checks.cancelTokenCheck();
   });
 
   test('grace counts as success; a failed settings call reports its exception', async () => {
@@ -365,12 +363,12 @@ describe('initAuth', () => {
       .answer('publicDataSettings', APIResponse.error(ApiException.timeout()));
     t.auth.initAuth('x');
     await vi.advanceTimersByTimeAsync(10);
-    expect(t.auth.checkTokenStatusTimerActive()).toBe(true);
+    expect(t.auth.checks.isTokenCheckActive()).toBe(true);
     expect(t.login.reports.at(-1)).toEqual({
       apiError: 'publicDataSettings',
       exception: ApiException.timeout(),
     });
-    t.auth.cancelTokenStatusTimer();
+    t.auth.checks.cancelTokenCheck();
   });
 
   test.each<[string, Reply[]]>([
@@ -396,7 +394,7 @@ describe('initAuth', () => {
       t.auth.initAuth('x');
       await vi.advanceTimersByTimeAsync(10);
       expect(t.auth.token).toBe('');
-      expect(t.auth.checkTokenStatusTimerActive()).toBe(false);
+      expect(t.auth.checks.isTokenCheckActive()).toBe(false);
       expect(t.login.calls.slice(-2)).toEqual(['setIsInitializingTo(false)', 'refuseAccess']);
       expect(t.login.calls).not.toContain('refetchDataIfNeeded');
       // Nothing that needs a session runs after the refusal.
@@ -420,116 +418,11 @@ describe('initAuth', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(t.repository.calls.find((c) => c.method === 'authenticateDevice')?.args[0]).toBe('public');
     expect(t.auth.token).toBe(all);
-    t.auth.cancelTokenStatusTimer();
+    t.auth.checks.cancelTokenCheck();
   });
 });
 
-describe('the 30 s token check', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  test('checks at once and every 30 s; started twice it keeps one timer', async () => {
-    const t = sessionTestbed();
-    t.repository.answer('checkTokenStatus', APIResponse.success({ a: 'now' }));
-    await t.auth.startCheckTokenStatusTimer();
-    await t.auth.startCheckTokenStatusTimer();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.repository.count('checkTokenStatus')).toBe(2);
-    await vi.advanceTimersByTimeAsync(90_000);
-    expect(t.repository.count('checkTokenStatus')).toBe(5);
-    t.auth.cancelTokenStatusTimer();
-    expect(t.auth.checkTokenStatusTimerActive()).toBe(false);
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(t.repository.count('checkTokenStatus')).toBe(5);
-  });
-
-  test('a refused check clears the session and authenticates the device again; the timer goes on', async () => {
-    const t = sessionTestbed();
-    t.auth.setToken(Token.fromText(sessionJwt('public')));
-    t.repository
-      .answer('checkTokenStatus', APIResponse.error(ApiException.unauthorized(), {}))
-      .answer('authenticateDevice', APIResponse.error(ApiException.serverError()));
-    await t.auth.startCheckTokenStatusTimer();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.auth.token).toBe('');
-    expect(t.auth.authResult.loginStatus).toBe('Error');
-    expect(t.repository.count('authenticateDevice')).toBe(1);
-    expect(t.auth.checkTokenStatusTimerActive()).toBe(true);
-    t.auth.cancelTokenStatusTimer();
-  });
-
-  test('a late refusal of a token replaced meanwhile by a login leaves the new session alone', async () => {
-    const t = sessionTestbed();
-    t.auth.setToken(Token.fromText(sessionJwt('public')));
-    let answer: (reply: Reply) => void = () => undefined;
-    t.repository.answer('checkTokenStatus', () => new Promise<Reply>((resolve) => (answer = resolve)));
-    const check = t.auth._doCheckTokenStatus();
-    const all = sessionJwt('all');
-    t.auth.setToken(Token.fromText(all));
-    answer(APIResponse.error(ApiException.timeout()));
-    expect(await check).toBe(false);
-    expect(t.auth.token).toBe(all);
-    expect(t.repository.count('authenticateDevice')).toBe(0);
-  });
-});
-
-describe('the 20 s system-status check and logout', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  function loggedIn() {
-    const t = sessionTestbed();
-    t.container.read(loginStatusProvider.notifier).state = AuthStatus.loggedIn;
-    t.auth.setToken(Token.fromText(sessionJwt('all')));
-    return t;
-  }
-
-  test('logged out, the check only pings the channel', async () => {
-    const t = sessionTestbed();
-    expect(await t.auth.doCheckSystemStatus()).toBe(false);
-    expect(t.channel.calls).toEqual(['ping']);
-    expect(t.repository.count('checkSystemStatus')).toBe(0);
-  });
-
-  test('every 20 s; a closed channel is reconnected and the status still asked; the server clock follows', async () => {
-    const t = loggedIn();
-    t.repository.answer('checkSystemStatus', APIResponse.success({ a: '2024-03-01T10:00:00' }));
-    t.auth.startCheckSystemStatusTimer();
-    await vi.advanceTimersByTimeAsync(0);
-    t.channel.isChannelConnected = false;
-    await vi.advanceTimersByTimeAsync(40_000);
-    expect(t.repository.count('checkSystemStatus')).toBe(3);
-    expect(t.channel.calls).toEqual(['ping', 'reconnect', 'reconnect']);
-    expect(t.repository.calls.find((c) => c.method === 'checkSystemStatus')?.args).toEqual([t.auth.lbid()]);
-    // The server's clock without a zone is Israel time (UTC+2 in March).
-    expect(t.container.read(serverTimeProvider).serverTime).toEqual(new Date('2024-03-01T08:00:00Z'));
-    t.auth.checkSystemStatusTimer?.cancel();
-  });
-
-  test.each([
-    [{ a: null }, true],
-    [{}, true],
-    [[1], false],
-    [{ a: 5 }, false],
-  ])('a status reply %j gives %s and keeps the clock', async (value, expected) => {
-    const t = loggedIn();
-    t.container.read(serverTimeProvider).updateServerTime('2024-01-01T00:00:00');
-    t.repository.answer('checkSystemStatus', APIResponse.success(value));
-    expect(await t.auth.doCheckSystemStatus()).toBe(expected);
-    expect(t.container.read(serverTimeProvider).serverTime).toEqual(new Date('2023-12-31T22:00:00Z'));
-  });
-
-  test('failed status calls log out: the service stops each time, the application restarts once', async () => {
-    const t = loggedIn();
-    t.repository.answer('checkSystemStatus', APIResponse.error(ApiException.timeout()));
-    t.auth.startCheckSystemStatusTimer();
-    await vi.advanceTimersByTimeAsync(40_000);
-    expect(t.repository.count('checkSystemStatus')).toBe(3);
-    expect([t.restart.restarts, t.foreground.stops]).toEqual([1, 3]);
-    expect(t.auth.isLoggingOut).toBe(false);
-    t.auth.checkSystemStatusTimer?.cancel();
-  });
-
+describe('logout', () => {
   test('two logouts in a row request one restart', async () => {
     const t = sessionTestbed();
     await Promise.all([t.auth.logout(), t.auth.logout()]);
@@ -537,7 +430,7 @@ describe('the 20 s system-status check and logout', () => {
   });
 });
 
-describe('password restoration and security preferences', () => {
+describe('after a password change', () => {
   test.each([
     [ChangePasswordReason.initial, true, 1],
     [ChangePasswordReason.forgotPassword, null, 1],
@@ -572,7 +465,7 @@ describe('password restoration and security preferences', () => {
     t.auth.processPostPasswordInit(ChangePasswordReason.expired);
     await vi.advanceTimersByTimeAsync(10);
     expect(t.auth.token).toBe(publicToken);
-    t.auth.cancelTokenStatusTimer();
+    t.auth.checks.cancelTokenCheck();
     vi.useRealTimers();
   });
 
@@ -581,45 +474,6 @@ describe('password restoration and security preferences', () => {
     t.container.read(useBiometricsProvider.notifier).set(true);
     t.auth.processPostPasswordInit(ChangePasswordReason.userDecide);
     expect(t.container.read(useBiometricsProvider)).toBe(false);
-  });
-
-  test('the restoration flag is consumed by the first check', async () => {
-    const t = sessionTestbed({ [PrefKeys.passwordRestorationEvent]: true });
-    expect(await t.auth.checkForPasswordRestorationEvent()).toBe(true);
-    expect(await t.auth.checkForPasswordRestorationEvent()).toBe(false);
-  });
-
-  test('without the flag the offer follows a difference between the holder and the stored choice', async () => {
-    const t = sessionTestbed({ [PrefKeys.deviceAuthUserSelectedState]: true });
-    expect(await t.auth.checkForPasswordRestorationEvent()).toBe(false);
-    await t.container.read(biometricProvider.notifier).changeIsBiometricAllowed(false);
-    expect(await t.auth.checkForPasswordRestorationEvent()).toBe(true);
-    const other = sessionTestbed({ [PrefKeys.deviceAuthUserSelectedState]: true });
-    other.biometrics.available = false;
-    await other.container.read(biometricProvider.notifier).changeIsBiometricAllowed(false);
-    expect(await other.auth.checkForPasswordRestorationEvent()).toBe(false);
-  });
-
-  test('a quick-access change is written locally only after the server accepted it', async () => {
-    const t = sessionTestbed();
-    t.repository.answer(
-      'changeQuickWatchSecurityPref',
-      APIResponse.error(ApiException.serverError()),
-      APIResponse.success({}),
-    );
-    expect(await t.auth.changeQuickWatchSecurityPref(true)).toBe(false);
-    expect(t.container.read(publicDataSettingsProvider).securityPreferences.allowQuickAccess).toBe(false);
-    expect(await t.auth.changeQuickWatchSecurityPref(true)).toBe(true);
-    expect(t.container.read(publicDataSettingsProvider).securityPreferences.allowQuickAccess).toBe(true);
-  });
-
-  test('turning biometrics off on the server says OFF', async () => {
-    const t = sessionTestbed();
-    t.repository.answer('changeDeviceAuthSecurityPref', APIResponse.success({}));
-    expect(await t.auth.changeDeviceAuthSecurityPref(false)).toBe(true);
-    expect(t.lines()).toContain(
-      'auth provider,changeDeviceAuthSecurityPref - success turn OFF biometrics on server side',
-    );
   });
 });
 
@@ -634,6 +488,6 @@ describe('biometric login', () => {
     expect(t.repository.calls.filter((c) => c.method === 'authenticateDevice').map((c) => c.args)).toEqual([
       ['all', 'com.velmar.trade-device'],
     ]);
-    t.auth.checkSystemStatusTimer?.cancel();
+    t.auth.checks.systemStatusTimer?.cancel();
   });
 });

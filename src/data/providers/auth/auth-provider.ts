@@ -4,12 +4,11 @@ import { enumFromName, enumText } from 'src/core/enums/define-enum';
 import { provider, type Ref } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { type ApiException, isUnknownOutcome } from 'src/data/api/api-exception';
-import type { ApiError, APIResponse, ApiSuccess } from 'src/data/api/api-response';
+import type { APIResponse, ApiSuccess } from 'src/data/api/api-response';
 import { valueText } from 'src/data/api/json-value';
 import { AuthError, AuthState } from 'src/data/model/auth-result/auth-state';
 import { BlockingEvent } from 'src/data/model/auth-result/blocking-event';
 import { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
-import { SystemStatus } from 'src/data/model/auth-result/system-status';
 import { PublicDataSettings } from 'src/data/model/public-data/public-data-settings';
 import { AuthResult } from 'src/data/model/token/auth-result';
 import { AuthenticationRoles } from 'src/data/model/token/authentication-roles';
@@ -17,7 +16,6 @@ import { Token } from 'src/data/model/token/token';
 import { launchValuesProvider } from 'src/data/providers/app-version/launch-values';
 import { APIStatusObject, CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
-import { serverTimeProvider } from 'src/data/live/ports/server-time';
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
 import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
 import { foregroundServiceProvider } from 'src/platform/foreground-service';
@@ -27,17 +25,15 @@ import { biometricProvider } from './biometric';
 import { eulaProvider } from './eula';
 import { KeyedThrottle } from 'src/core/utils/keyed-throttle';
 import { lbidProvider } from './lbid';
-import { loginStatusProvider } from './login-status';
 import { sessionFlagsProvider } from './session-flags';
+import { logDeviceAddress } from './ip-log';
+import { SessionChecks } from './session-checks';
 import {
   accountHooksProvider,
   biometricSettingHooksProvider,
-  derivativesHooksProvider,
   launchHooksProvider,
-  liveDataChannelProvider,
   loginStateHooksProvider,
   ordersInFlightProvider,
-  publicIpLookupProvider,
 } from './session-ports';
 import { authRepositoryTokenProvider } from './token-repository';
 import { UserRoles, UserRolesHelper } from './user-roles';
@@ -45,8 +41,6 @@ import { isJsonObject } from 'src/core/utils/json-read';
 import { describeError } from 'src/core/utils/describe-error';
 
 export const INIT_AUTH_THROTTLE_MS = 1000;
-export const TOKEN_CHECK_PERIOD_MS = 30_000;
-export const SYSTEM_STATUS_PERIOD_MS = 20_000;
 
 /** Members whose name holds "_t" are the back end's type markers, not data. */
 function withoutTypeMarkers(value: Record<string, unknown>): Record<string, unknown> {
@@ -65,24 +59,6 @@ function roleText(role: AuthenticationRoles): string {
 /** The result before any reply, and after the session is cleared. */
 export function defaultAuthResult(): AuthResult {
   return new AuthResult({ className: 'AuthResult', loginStatus: 'Error' });
-}
-
-/** A timer that ticks every period until cancelled; a cancelled timer stays inactive. */
-export class PeriodicTimer {
-  private handle: ReturnType<typeof setInterval> | undefined;
-
-  constructor(periodMs: number, tick: () => void) {
-    this.handle = setInterval(tick, periodMs);
-  }
-
-  get isActive(): boolean {
-    return this.handle !== undefined;
-  }
-
-  cancel(): void {
-    if (this.handle !== undefined) clearInterval(this.handle);
-    this.handle = undefined;
-  }
 }
 
 /** Asks the platform to restart the application, at most once per run. */
@@ -107,11 +83,13 @@ export class AuthProvider {
   authResult: AuthResult = defaultAuthResult();
   /** False only between a fresh registration in this run and the first start of the logged-in shell. */
   isRegularSession = true;
-  checkTokenStatusTimer: PeriodicTimer | null = null;
-  checkSystemStatusTimer: PeriodicTimer | null = null;
+  /** The token and system-status checks that keep this session alive. */
+  readonly checks: SessionChecks;
   private readonly throttle = new KeyedThrottle();
 
-  constructor(private readonly ref: Ref) {}
+  constructor(private readonly ref: Ref) {
+    this.checks = new SessionChecks(ref, this);
+  }
 
   // Token, lbid and the logging-out flag.
 
@@ -322,8 +300,8 @@ export class AuthProvider {
   /** What follows a success for the role `all`: the token check gives way to the system-status check. */
   processAuthenticateUserSuccess(): void {
     this._checkForResetProviders();
-    this.cancelTokenStatusTimer();
-    this.startCheckSystemStatusTimer();
+    this.checks.cancelTokenCheck();
+    this.checks.startSystemStatusCheck();
   }
 
   async processPublicDataSettings(settings: PublicDataSettings): Promise<void> {
@@ -371,7 +349,7 @@ export class AuthProvider {
       this.info(
         `auth_provider - initAuth(), callingFrom: ${callingFrom}, isNeedAuthenticateDevice go to authenticateDevice role.public`,
       );
-      void this.ipLog();
+      void logDeviceAddress(this.ref);
 
       let response: APIResponse<unknown>;
       try {
@@ -402,9 +380,9 @@ export class AuthProvider {
         .read(errorDetectionProvider.notifier)
         .setAPIEvent(APIStatusObject.success(CriticalAPIS.authenticateDevice));
 
-      if (!this.checkTokenStatusTimerActive()) {
+      if (!this.checks.isTokenCheckActive()) {
         this.info(`auth_provider -initAuth(), callingFrom: ${callingFrom}, startCheckTokenStatusTimer`);
-        void this.startCheckTokenStatusTimer();
+        this.checks.startTokenCheck();
       }
 
       this.info(`auth_provider -initAuth(), callingFrom: ${callingFrom}, requesting publicDataSettings`);
@@ -449,110 +427,14 @@ export class AuthProvider {
    */
   private refuseAccess(callingFrom: string): void {
     this.info(`auth_provider -initAuth(), callingFrom: ${callingFrom}, no ALLOWNAPP role, stopping`);
-    this.cancelTokenStatusTimer();
+    this.checks.cancelTokenCheck();
     this.clearAuth();
     const login = this.ref.read(loginStateHooksProvider);
     login.setIsInitializingTo(false);
     login.refuseAccess();
   }
 
-  // Timers, status checks and logout.
-
-  async startCheckTokenStatusTimer(): Promise<void> {
-    this.info('startCheckTokenStatusTimer');
-    this.checkTokenStatusTimer?.cancel();
-    void this._doCheckTokenStatus();
-    this.checkTokenStatusTimer = new PeriodicTimer(
-      TOKEN_CHECK_PERIOD_MS,
-      () => void this._doCheckTokenStatus(),
-    );
-  }
-
-  checkTokenStatusTimerActive(): boolean {
-    return this.checkTokenStatusTimer?.isActive ?? false;
-  }
-
-  cancelTokenStatusTimer(): void {
-    try {
-      this.info('cancelTokenStatusTimer');
-      this.checkTokenStatusTimer?.cancel();
-    } catch (error) {
-      this.error(`error on cancelTokenStatusTimer ${describeError(error, 'message')}`);
-    }
-  }
-
-  /** Whether the back end still accepts the session token; when not, the session is cleared and set up again. */
-  async _doCheckTokenStatus(): Promise<boolean> {
-    const checked = this.token;
-    const response = await this.repository.checkTokenStatus();
-    if (response.isSuccess()) {
-      this.info(`auth_provider -_doCheckTokenStatus,success: ${valueText(response.value)}`);
-      return true;
-    }
-    const { exception, obj } = response as ApiError<unknown>;
-    // A slow answer about a token that has since been replaced (a login meanwhile) must not end the new session.
-    if (this.token !== checked) {
-      this.info(
-        `auth_provider -_doCheckTokenStatus,error: ${exception.toString()}, the token was replaced meanwhile`,
-      );
-      return false;
-    }
-    this.error(
-      `auth_provider -_doCheckTokenStatus,error: ${exception.toString()},${valueText(obj)}, calling init auth`,
-    );
-    this.clearAuth();
-    this.initAuth('_doCheckTokenStatus');
-    return false;
-  }
-
-  startCheckSystemStatusTimer(): void {
-    this.info('start timer - system status');
-    this.checkSystemStatusTimer?.cancel();
-    void this.doCheckSystemStatus();
-    this.checkSystemStatusTimer = new PeriodicTimer(
-      SYSTEM_STATUS_PERIOD_MS,
-      () => void this.doCheckSystemStatus(),
-    );
-  }
-
-  /** Keeps the socket alive, reads the system status and the server clock; a failed call logs out. */
-  async doCheckSystemStatus(): Promise<boolean> {
-    const channel = this.ref.read(liveDataChannelProvider);
-    const loggedIn = this.isLoggedIn;
-    const timerActive = this.checkSystemStatusTimer?.isActive ?? false;
-    if (channel.isChannelConnected || this.isLoggingOut || !loggedIn || !timerActive) {
-      channel.sendWsPing();
-    } else {
-      this.info('auth_provider,doCheckSystemStatus, ws is closed, calling reconnect');
-      void channel.reconnect().catch(() => undefined);
-    }
-    this.info(
-      `auth_provider,doCheckSystemStatus start, isLoggedIn: ${loggedIn}, isLoggingOut: ${this.isLoggingOut}`,
-    );
-    if (this.isLoggingOut || !loggedIn) return false;
-
-    this.info('auth_provider,doCheckSystemStatus, ');
-    const response = await this.repository.checkSystemStatus(this.lbid());
-    if (response.isSuccess()) {
-      this.info(
-        `auth_provider,doCheckSystemStatus,success, isLoggedIn: ${this.isLoggedIn}, isLoggingOut: ${this.isLoggingOut}, ` +
-          `is timer active: ${this.checkSystemStatusTimer?.isActive ?? false}`,
-      );
-      try {
-        this.ref.read(serverTimeProvider).updateServerTime(SystemStatus.fromJson(response.value).serverTime);
-        return true;
-      } catch (error) {
-        this.error(
-          `auth_provider,doCheckSystemStatus try update server time error ${describeError(error, 'message')}`,
-        );
-        return false;
-      }
-    }
-    const { exception } = response as ApiError<unknown>;
-    this.error(`auth_provider,doCheckSystemStatus error ${exception.toString()} go to logout()`);
-    void this.logout();
-    return false;
-  }
+  // Logout.
 
   clearAuth(): void {
     this.info('auth provider, token has been cleared, authResult is reset');
@@ -588,65 +470,6 @@ export class AuthProvider {
     }
   }
 
-  /** Should the shell offer to turn biometric login on again. */
-  async checkForPasswordRestorationEvent(): Promise<boolean> {
-    const preferences = this.ref.read(sharedPreferencesProvider);
-    const biometric = this.ref.read(biometricProvider.notifier);
-    if (preferences.getBoolWithDefault(PrefKeys.passwordRestorationEvent, false)) {
-      preferences.remove(PrefKeys.passwordRestorationEvent);
-    } else {
-      const selected = preferences.getBoolWithDefault(PrefKeys.deviceAuthUserSelectedState, false);
-      if (this.ref.read(biometricProvider).isBiometricAllowed === selected) return false;
-    }
-    return biometric.ready;
-  }
-
-  async changeQuickWatchSecurityPref(value: boolean): Promise<boolean> {
-    const response = await this.repository.changeQuickWatchSecurityPref(value);
-    if (response.isSuccess()) {
-      this.ref.read(publicDataSettingsProvider.notifier).setQuickAccess(value);
-      return true;
-    }
-    this.error(`auth provider,changeQuickWatchSecurityPref error: ${response.toString()}`);
-    return false;
-  }
-
-  async changeDeviceAuthSecurityPref(value: boolean): Promise<boolean> {
-    const response = await this.repository.changeDeviceAuthSecurityPref(value);
-    if (response.isSuccess()) {
-      this.info(
-        `auth provider,changeDeviceAuthSecurityPref - success turn ${value ? 'ON' : 'OFF'} biometrics on server side`,
-      );
-      return true;
-    }
-    const { exception, obj } = response as ApiError<unknown>;
-    this.error(`auth provider,changeDeviceAuthSecurityPref error: ${exception.toString()},${valueText(obj)}`);
-    return false;
-  }
-
-  /** One diagnostic line with the device and its public address. Never fails. */
-  async ipLog(): Promise<void> {
-    try {
-      const ip = await this.ref.read(publicIpLookupProvider)();
-      const launch = this.ref.read(launchValuesProvider);
-      this.info(`Device Info: model: ${launch.deviceModel}. os: ${launch.osRelease}, ip: ${ip}`);
-    } catch (error) {
-      this.error(`error getting ip ${describeError(error, 'message')}`);
-    }
-  }
-
-  isSystemUnPreparedToTradeMof(): boolean {
-    return this.ref.read(derivativesHooksProvider).isChainEmpty();
-  }
-
-  showSystemUnPreparedToTradeMofDialog(): void {
-    const derivatives = this.ref.read(derivativesHooksProvider);
-    derivatives.showErrorDialog(
-      { title: 'opt_not_loaded_title', body: 'opt_not_loaded_body', button: 'try_again' },
-      () => derivatives.reloadOptions(),
-    );
-  }
-
   _checkForResetProviders(): void {
     const accounts = this.ref.read(accountHooksProvider);
     this.info(
@@ -655,10 +478,6 @@ export class AuthProvider {
     this.info(
       `_checkForResetProviders, login success - is account balance value empty: - ${!((accounts.accountBalanceValue ?? 0) > 0)}`,
     );
-  }
-
-  private get isLoggedIn(): boolean {
-    return this.ref.read(loginStatusProvider.notifier).isLoggedIn;
   }
 
   private get tokens() {

@@ -94,19 +94,17 @@ export const biometricSettingHooksProvider = provider<BiometricSettingHooks>(
   () => ({ setUseBiometrics: () => undefined }),
 );
 
-/** The derivatives-not-ready dialog and the reload it offers. */
+/** Whether derivatives can be traded yet, and the dialog that says they cannot. */
 export interface DerivativesHooks {
-  /** Shows the error dialog of the CMS error-messages page with these keys; the button runs `onButton`. */
-  showErrorDialog(keys: { title: string; body: string; button: string }, onButton: () => void): void;
-  reloadOptions(): void;
   /** No option series is loaded: the derivatives cannot be traded yet. */
   isChainEmpty(): boolean;
+  /** The derivatives-not-ready dialog; its button loads the chain again. */
+  showNotReadyDialog(): void;
 }
 
 export const derivativesHooksProvider = provider<DerivativesHooks>('derivativesHooksProvider', () => ({
-  showErrorDialog: () => undefined,
-  reloadOptions: () => undefined,
   isChainEmpty: () => true,
+  showNotReadyDialog: () => undefined,
 }));
 
 /** The device's public IP address, for one diagnostic line. */

@@ -78,8 +78,8 @@ async function client(deviceId = `com.velmar.trade-${crypto.randomUUID()}`) {
     expect(reply.status).toBe(200);
   };
   const stopTimers = () => {
-    auth.cancelTokenStatusTimer();
-    auth.checkSystemStatusTimer?.cancel();
+    auth.checks.cancelTokenCheck();
+    auth.checks.systemStatusTimer?.cancel();
   };
   return { container, auth, keys, login, register, stopTimers };
 }
@@ -104,7 +104,7 @@ describe('the session against the sandbox', () => {
     expect(state.toString()).toBe('AuthState.authenticateUserSuccess()');
     expect(Token.fromText(c.auth.token).role).toBe('all');
     expect(c.auth.userRolesChecker.isCanSeeForeign()).toBe(true);
-    expect(c.auth.checkSystemStatusTimer?.isActive).toBe(true);
+    expect(c.auth.checks.systemStatusTimer?.isActive).toBe(true);
     c.stopTimers();
   });
 
@@ -119,8 +119,8 @@ describe('the session against the sandbox', () => {
       'refuseAccess',
     ]);
     expect(c.auth.token).toBe('');
-    expect(c.auth.checkTokenStatusTimerActive()).toBe(false);
-    expect(c.auth.checkSystemStatusTimer).toBeNull();
+    expect(c.auth.checks.isTokenCheckActive()).toBe(false);
+    expect(c.auth.checks.systemStatusTimer).toBeNull();
 
     c.stopTimers();
 

@@ -9,6 +9,10 @@ import { UnitedClassification } from 'src/data/model/stock/united-classification
 import { userAccountTradingStateProvider } from 'src/data/providers/account-trading-state/user-account-trading-state';
 import { authProvider, type AuthProvider } from 'src/data/providers/auth/auth-provider';
 import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
+import {
+  type SessionPreferences,
+  sessionPreferencesProvider,
+} from 'src/data/providers/auth/session-preferences';
 import { envInfo } from 'src/data/providers/env/env-specific-provider';
 import { EnvSpecific } from 'src/data/providers/env/env-specific';
 import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
@@ -65,10 +69,9 @@ function setup(options: SetupOptions = {}) {
   const auth = {
     isRegularSession: true,
     cancels: 0,
-    cancelTokenStatusTimer() {
-      this.cancels++;
+    checks: {
+      cancelTokenCheck: () => void auth.cancels++,
     },
-    changeQuickWatchSecurityPref: () => Promise.resolve(true),
     userRolesChecker: roles,
   };
   const records = options.records ?? [];
@@ -78,6 +81,9 @@ function setup(options: SetupOptions = {}) {
   const kit = liveKit({
     overrides: [
       authProvider.overrideWithValue(auth as unknown as AuthProvider),
+      sessionPreferencesProvider.overrideWithValue({
+        changeQuickWatchSecurityPref: () => Promise.resolve(true),
+      } as unknown as SessionPreferences),
       liveDataProvider.overrideWithValue(live as unknown as LiveDataProvider),
       appBadgeProvider.overrideWithValue(new FakeAppBadge(false)),
       preferencesProvider.overrideWithValue(preferences),

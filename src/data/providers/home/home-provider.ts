@@ -10,6 +10,7 @@ import { UnitedClassification } from 'src/data/model/stock/united-classification
 import { userAccountTradingStateProvider } from 'src/data/providers/account-trading-state/user-account-trading-state';
 import { allAlertsProvider } from 'src/data/providers/alerts/all-alerts-provider';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { sessionPreferencesProvider } from 'src/data/providers/auth/session-preferences';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
 import { bwTop10Provider } from 'src/data/providers/company-analysis/bw-top10-provider';
 import { envInfo } from 'src/data/providers/env/env-specific-provider';
@@ -154,7 +155,7 @@ export class HomeProvider extends Notifier<HomeStates> {
     }
     this.isFirstInit = false;
     const auth = this.ref.read(authProvider);
-    auth.cancelTokenStatusTimer();
+    auth.checks.cancelTokenCheck();
 
     const badge = this.ref.read(appBadgeProvider);
     if (await badge.isSupported()) await badge.remove();
@@ -169,7 +170,7 @@ export class HomeProvider extends Notifier<HomeStates> {
 
     if (this.ref.read(quickWatchApprovalProvider)) {
       try {
-        await auth.changeQuickWatchSecurityPref(true);
+        await this.ref.read(sessionPreferencesProvider).changeQuickWatchSecurityPref(true);
       } catch (error) {
         this.error(
           `home_provider,initHome error with changeQuickWatchSecurityPref. isLoading: false, ${describeError(error)}`,

@@ -65,8 +65,8 @@ async function registeredDevice(userName: string) {
   expect(reply.status).toBe(200);
   const auth = h.container.read(authProvider);
   const stopTimers = () => {
-    auth.cancelTokenStatusTimer();
-    auth.checkSystemStatusTimer?.cancel();
+    auth.checks.cancelTokenCheck();
+    auth.checks.systemStatusTimer?.cancel();
   };
   return { h, auth, deviceId, stopTimers, login: h.container.read(loginProvider.notifier) };
 }

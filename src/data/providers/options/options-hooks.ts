@@ -1,4 +1,5 @@
 import { readersHook } from 'src/core/providers';
+import { derivativesHooksProvider } from 'src/data/providers/auth/session-ports';
 import { expirationsProvider, selectedOptionProvider } from 'src/data/providers/options/options-holders';
 import {
   optionsManagerProvider,
@@ -11,4 +12,5 @@ export const useOptionsHolders = readersHook({
   readSelectedBaseAsset: selectedBaseAssetProvider.notifier,
   readExpirations: expirationsProvider.notifier,
   readSelectedOption: selectedOptionProvider.notifier,
+  readDerivatives: derivativesHooksProvider,
 });

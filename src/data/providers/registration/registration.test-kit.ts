@@ -145,6 +145,6 @@ export function registrationTestbed(
 /** Stops the session timers a successful login starts. */
 export function stopSessionTimers(container: ProviderContainer): void {
   const auth = container.read(authProvider);
-  auth.checkSystemStatusTimer?.cancel();
-  auth.checkTokenStatusTimer?.cancel();
+  auth.checks.systemStatusTimer?.cancel();
+  auth.checks.tokenTimer?.cancel();
 }

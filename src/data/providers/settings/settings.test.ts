@@ -10,6 +10,10 @@ import { startTestHttpServer, type TestHttpServer } from 'src/data/api/http-serv
 import { jwt } from 'src/data/model/token/jwt.test-kit';
 import { Token } from 'src/data/model/token/token';
 import { type AuthProvider, authProvider } from 'src/data/providers/auth/auth-provider';
+import {
+  type SessionPreferences,
+  sessionPreferencesProvider,
+} from 'src/data/providers/auth/session-preferences';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
 import { AppStringsExt, appStringsProvider, PlainAppStrings } from 'src/data/providers/launch/app-strings';
 import { harness } from 'src/data/providers/launch/launch.test-kit';
@@ -45,12 +49,13 @@ const cms = UmbracoDocument.fromJson({
   })),
 });
 
-function setUp(prefs: Record<string, PreferenceValue> = {}, auth: Partial<AuthProvider> = {}) {
+function setUp(prefs: Record<string, PreferenceValue> = {}, security: Partial<SessionPreferences> = {}) {
   const h = harness({
     prefs,
     overrides: [
       apiProvider.overrideWith((ref) => new ApiProvider(ref, { sleep: async () => undefined })),
-      authProvider.overrideWithValue({ deviceIdentifier: async () => 'dev-1', ...auth } as AuthProvider),
+      authProvider.overrideWithValue({ deviceIdentifier: async () => 'dev-1' } as AuthProvider),
+      sessionPreferencesProvider.overrideWithValue(security as SessionPreferences),
     ],
   });
   const exp = Math.floor(Date.now() / 1000) + 600;

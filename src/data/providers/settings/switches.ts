@@ -1,6 +1,6 @@
 import { PrefKeys } from 'src/core/constants/keys';
 import { Notifier, notifierProvider, provider, type Ref } from 'src/core/providers';
-import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { sessionPreferencesProvider } from 'src/data/providers/auth/session-preferences';
 import { biometricProvider } from 'src/data/providers/auth/biometric';
 import { pushNotificationsProvider } from 'src/data/providers/push/push-notifications-provider';
 import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
@@ -71,7 +71,7 @@ export class SettingsSwitches {
 
   async setQuickAccess(value: boolean): Promise<SwitchChange> {
     return this.flip(quickWatchProviderSetting, value, () =>
-      this.ref.read(authProvider).changeQuickWatchSecurityPref(value),
+      this.ref.read(sessionPreferencesProvider).changeQuickWatchSecurityPref(value),
     );
   }
 
@@ -81,7 +81,8 @@ export class SettingsSwitches {
     const preferences = this.ref.read(sharedPreferencesProvider);
     if (preferences.getBoolWithDefault(PrefKeys.passwordRestorationEvent, false)) return 'restorationPending';
     return this.flip(useBiometricsProvider, value, async () => {
-      if (!(await this.ref.read(authProvider).changeDeviceAuthSecurityPref(value))) return false;
+      if (!(await this.ref.read(sessionPreferencesProvider).changeDeviceAuthSecurityPref(value)))
+        return false;
       await biometric.userChangeIsBiometricAllow(value);
       return true;
     });

@@ -1,7 +1,5 @@
 import { useAppTheme } from 'src/config/themes/themes';
 import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { PrefKeys } from 'src/core/constants/keys';
@@ -14,6 +12,7 @@ import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-pre
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { assetUrl } from 'src/core/utils/assets';
 import { lazyPart } from 'src/shared-widgets/loader/lazy-part';
+import { TabStrip } from 'src/shared-widgets/tabs/tab-strip';
 import { QUICK_WATCH_EYE, QuickWatchEmpty } from '../quick-watch/quick-watch-empty';
 
 // The tabs' live figures are not needed to log in: their code comes down once a tab shows them.
@@ -62,29 +61,13 @@ export function TabLogin() {
 
   return (
     <Box data-testid="tab-login" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Tabs
+      <TabStrip
+        labels={[text('tab_market'), text('tab_fastlook')]}
         value={tab}
-        onChange={(_, next: number) => setTab(next)}
-        variant="fullWidth"
-        slotProps={{ indicator: { sx: { height: 3, bgcolor: appColors.porpLogin } } }}
-        sx={{ px: (theme) => (theme.direction === 'rtl' ? '30px' : '10px'), minHeight: 0 }}
-      >
-        {[text('tab_market'), text('tab_fastlook')].map((label, i) => (
-          <Tab
-            key={i}
-            label={label}
-            disableRipple
-            sx={{
-              fontSize: 16,
-              fontWeight: tab === i ? 700 : 400,
-              color: appColors.porpLogin,
-              minHeight: 0,
-              py: '8px',
-              '&.Mui-selected': { color: appColors.porpLogin },
-            }}
-          />
-        ))}
-      </Tabs>
+        onChange={setTab}
+        color={appColors.porpLogin}
+        sx={{ px: (theme) => (theme.direction === 'rtl' ? '30px' : '10px') }}
+      />
       <Box sx={{ height: 20, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         {tab === 0 ? (

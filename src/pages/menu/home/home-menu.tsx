@@ -67,7 +67,9 @@ export function LookMarketQuickWatch({ stocks }: { readonly stocks: readonly Sto
         testId="movement-cards"
         stocks={stocks}
         routeName="/sellBuyFromListView"
-        sx={{ height: 109, py: '5px', overflowY: 'hidden', pr: '20px', pl: '20px' }}
+        sx={{ height: 109, py: '5px', overflowY: 'hidden' }}
+        startPadding={20}
+        endPadding={20}
       />
     </Box>
   );

@@ -20,7 +20,7 @@ import { usePageTexts, usePageTextsReader } from 'src/data/providers/launch/app-
 export function ReactivateFingerprintScreen() {
   const text = usePageTexts(Pages.biometrics);
   const readTexts = usePageTextsReader();
-  const { readAuth, readBiometric, readLocalAuthApi } = useAuthHolders();
+  const { readBiometric, readLocalAuthApi, readSessionPreferences } = useAuthHolders();
   const { readLogger } = useLogger();
   const navigator = useNavigator();
   const route = useCurrentRoute();
@@ -53,7 +53,7 @@ export function ReactivateFingerprintScreen() {
         return;
       }
     }
-    const accepted = await readAuth().changeDeviceAuthSecurityPref(allow);
+    const accepted = await readSessionPreferences().changeDeviceAuthSecurityPref(allow);
     if (!accepted) {
       log(Log.e(`reactivate fingerprint, the server did not take AllowDeviceAuth ${allow}`));
       refused();

@@ -10,7 +10,8 @@ export function LastInterestedList() {
       testId="last-interested"
       stocks={stocks}
       routeName="/stockFromListView"
-      sx={{ height: 119, alignItems: 'center', pe: '20px' }}
+      sx={{ height: 119, alignItems: 'center' }}
+      endPadding={20}
     />
   );
 }
