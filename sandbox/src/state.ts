@@ -33,6 +33,10 @@ export interface Switches {
   moversDown: boolean;
   /** The user-data calls ("GetUserData", "UpdateUserSettings") answer 500. */
   userDataDown: boolean;
+  /** "UpdateUserSettings" alone answers 500; the user data still loads. */
+  userSettingsSaveDown: boolean;
+  /** "UpdateUserSettings" answers after 2 s. */
+  userSettingsSaveSlow: boolean;
   /** "GetFile?" answers with an HTML error page instead of the document. */
   documentErrorPage: boolean;
   /** The live channel's handshake never completes: the socket is held open without an answer. */
@@ -72,6 +76,8 @@ export const defaultSwitches: Readonly<Switches> = Object.freeze({
   businessHoursClosed: false,
   moversDown: false,
   userDataDown: false,
+  userSettingsSaveDown: false,
+  userSettingsSaveSlow: false,
   documentErrorPage: false,
   liveNeverReady: false,
   accountKeysWithoutSeparator: false,
