@@ -95,14 +95,6 @@ async function fillLogin(page: Page, userName: string, password = DEMO_PASSWORD)
 const submit = (page: Page, lang: Lang) =>
   page.getByRole('button', { name: texts[lang].loginSubmit, exact: true }).click();
 
-async function expectPlaceholder(page: Page, lang: Lang) {
-  const placeholder = page.getByTestId('placeholder-page');
-  await expect(placeholder).toBeVisible();
-  await expect(placeholder).toContainText(texts[lang].notAvailable);
-  // The page itself names no screen.
-  expect(await placeholder.innerText()).not.toMatch(INTERNAL_NAMES);
-}
-
 async function expectHomeTab(page: Page) {
   const home = page.getByTestId('home-menu');
   await expect(home).toBeVisible();
@@ -126,10 +118,6 @@ for (const lang of ['he', 'en'] as const) {
         await expectRoute(page, '/home');
         await expectHomeTab(page);
       };
-      const toPlaceholder = (route: string) => async () => {
-        await expectRoute(page, route);
-        await expectPlaceholder(page, lang);
-      };
       const walks: Record<string, () => Promise<void>> = {
         demo: toHomeTab,
         delayed: toHomeTab,
@@ -142,7 +130,14 @@ for (const lang of ['he', 'en'] as const) {
           await expectRoute(page, '/password_reset');
           await expect(page.getByTestId('password-reset')).toHaveAttribute('data-reason', 'initial');
         },
-        eula: toPlaceholder('/agreements'),
+        eula: async () => {
+          // The agreements hub of the login wizard, naming no screen.
+          await expectRoute(page, '/agreements');
+          const hub = page.getByTestId('agreements-page');
+          await expect(hub).toHaveAttribute('data-mode', 'login');
+          await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
+          expect(await hub.innerText()).not.toMatch(INTERNAL_NAMES);
+        },
         noapp: async () => {
           await expectRoute(page, '/allow_app_error');
           await expect(page.getByText(t.noApp)).toBeVisible();

@@ -39,6 +39,8 @@ export interface Switches {
   userSettingsSaveSlow: boolean;
   /** "GetFile?" answers with an HTML error page instead of the document. */
   documentErrorPage: boolean;
+  /** The agreement documents are one page long, short enough to be seen whole. */
+  eulaOnePage: boolean;
   /** The live channel's handshake never completes: the socket is held open without an answer. */
   liveNeverReady: boolean;
   /** The user's account keys come without their "_" (the public data settings). */
@@ -79,6 +81,7 @@ export const defaultSwitches: Readonly<Switches> = Object.freeze({
   userSettingsSaveDown: false,
   userSettingsSaveSlow: false,
   documentErrorPage: false,
+  eulaOnePage: false,
   liveNeverReady: false,
   accountKeysWithoutSeparator: false,
   fixedTopicsDown: false,

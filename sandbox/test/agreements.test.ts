@@ -171,5 +171,19 @@ describe('agreement documents', () => {
     ).toBe('%PDF-');
     expect((await fetch(url('NOPE'), { headers: { authorization: `Bearer ${token}` } })).status).toBe(404);
     expect((await fetch(`${url('PRO_TIPANKS_V3')}&token=${token}`)).status).toBe(401);
+    // Under the switch, one page.
+    const pages = async () => {
+      const reply = await fetch(url('qtneula_060513'), { headers: { authorization: `Bearer ${token}` } });
+      return Buffer.from(await reply.arrayBuffer())
+        .toString('latin1')
+        .match(/\/Count (\d+)/)![1];
+    };
+    expect(await pages()).toBe('3');
+    await fetch(`${s.url}/__sandbox/switches`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ eulaOnePage: true }),
+    });
+    expect(await pages()).toBe('1');
   });
 });

@@ -38,6 +38,14 @@ const HtmlNewsWidget = lazyScreen(
 const WebViewCustomLoadUrl = lazyScreen(() =>
   import('src/shared-widgets/web-view/web-view-custom-load-url').then((m) => m.WebViewCustomLoadUrl),
 );
+const FirstAgreementsPage = lazyScreen(
+  withSession(() => import('src/pages/agreements/first-agreements-page').then((m) => m.FirstAgreementsPage)),
+);
+const SecondAgreementsPage = lazyScreen(
+  withSession(() =>
+    import('src/pages/agreements/second-agreements-page').then((m) => m.SecondAgreementsPage),
+  ),
+);
 const PdfViewInternet = lazyScreen(() =>
   import('src/shared-widgets/pdf/pdf-view-internet').then((m) => m.PdfViewInternet),
 );
@@ -61,6 +69,8 @@ export const plainPageTable: PlainPageTable = Object.freeze({
   coverScreenPopup: { build: (args) => <CoverScreenPopup {...args} />, opaque: false },
   htmlNewsWidget: { build: (args) => <HtmlNewsWidget {...args} /> },
   webViewCustomLoadUrl: { build: (args) => <WebViewCustomLoadUrl {...args} /> },
+  firstAgreementsPage: { build: (args) => <FirstAgreementsPage {...args} /> },
+  secondAgreementsPage: { build: (args) => <SecondAgreementsPage {...args} /> },
 });
 
 export function createPlainPages(): PlainPages {

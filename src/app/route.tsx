@@ -138,6 +138,9 @@ const HistoryStockDeals = lazyScreen(
 const HistoryPage = lazyScreen(
   withSession(() => import('src/pages/transactions-history/history-page').then((m) => m.HistoryPage)),
 );
+const AgreementsPage = lazyScreen(
+  withSession(() => import('src/pages/agreements/agreements-page').then((m) => m.AgreementsPage)),
+);
 const Home = lazyScreen(withSession(() => import('src/pages/home/home').then((m) => m.Home)));
 const home = (startTab: string) => entry('Home', () => ({ startTab }), Home);
 const RecoveryUserpassword = lazyScreen(() =>
@@ -245,8 +248,8 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/quickWatch': entry('QuickWatchTab', none, QuickWatchTab),
   '/stockPortfolio': entry('StockPortfolio', none),
   '/history': entry('HistoryPage', none, HistoryPage),
-  '/agreements': entry('AgreementsPage', () => ({ source: 'Login' })),
-  '/agreementsMenu': entry('AgreementsPage', () => ({ source: '' })),
+  '/agreements': entry('AgreementsPage', () => ({ source: 'Login' }), AgreementsPage),
+  '/agreementsMenu': entry('AgreementsPage', () => ({ source: '' }), AgreementsPage),
   '/historyStockDeals': entry(
     'HistoryStockDeals',
     (arg) => ({ value: tryCastWith(arg, isBool, false) }),

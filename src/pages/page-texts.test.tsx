@@ -24,6 +24,8 @@ import { RegistrationFingerprint } from 'src/pages/registration/registration-fin
 import { TermsOfUseBiometric } from 'src/pages/registration/terms-of-use-biometric';
 import { SearchScreen } from 'src/pages/menu/search/search-screen';
 import { HistoryPage } from 'src/pages/transactions-history/history-page';
+import { AgreementsPage } from 'src/pages/agreements/agreements-page';
+import { SecondAgreementsPage } from 'src/pages/agreements/second-agreements-page';
 
 // The animation engine needs a canvas the test DOM does not have.
 vi.mock('src/shared-widgets/loader/lottie-view', () => ({ default: () => null }));
@@ -73,6 +75,13 @@ const screens: readonly (readonly [string, () => ReactNode, string, string])[] =
   ['LoginManyTime', () => <LoginManyTime />, 'support', 'title'],
   ['SearchScreen', () => <SearchScreen />, 'search', 'tab_stock'],
   ['HistoryPage', () => <HistoryPage />, 'history', 'portfolio_val'],
+  ['AgreementsPage', () => <AgreementsPage source="Login" />, 'eula', 'lets_start'],
+  [
+    'SecondAgreementsPage',
+    () => <SecondAgreementsPage step={5} origin={null} />,
+    'eula',
+    'accept_agreement_nyse',
+  ],
 ];
 
 const swapCase = (key: string) =>

@@ -35,7 +35,8 @@ const documents: Area = async (app, { state }) => {
         }
         const eula = sandboxEulas.find((e) => e.id === req.query.id);
         if (!eula) return reply.code(404).type('text/html').send(errorPage);
-        return reply.type('application/pdf').send(samplePdf(`Agreement ${eula.id}`, 3));
+        const pages = state.switches.eulaOnePage ? 1 : 3;
+        return reply.type('application/pdf').send(samplePdf(`Agreement ${eula.id}`, pages));
       }
       const claims = await verifySessionToken(state, req.query.token ?? '');
       if (!claims || !documentRoles.has(claims.role)) {

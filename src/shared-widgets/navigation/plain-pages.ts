@@ -49,6 +49,10 @@ export interface PlainPageArgs {
   };
   /** An outside page under its own bar (a news article's site). */
   webViewCustomLoadUrl: { readonly url: string; readonly title: string };
+  /** An agreement the server holds: 0 the broker's terms, 2 the analyst ratings; the hub's origin or none. */
+  firstAgreementsPage: { readonly index: 0 | 2; readonly origin: string | null };
+  /** A step of the foreign-market agreements, with the hub's origin or none. */
+  secondAgreementsPage: { readonly step: 0 | 2 | 3 | 4 | 5; readonly origin: string | null };
 }
 
 export type PlainPageName = keyof PlainPageArgs;

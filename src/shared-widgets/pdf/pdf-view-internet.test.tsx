@@ -69,6 +69,8 @@ describe('the PDF viewer', () => {
     const v = openViewer(() => Promise.resolve(new Response(pdf)));
     expect(screen.getByTestId('pdf-loading')).toBeTruthy();
     expect(await screen.findAllByTestId('pdf-page')).toHaveLength(2);
+    // In Hebrew too, the pages are laid out as their document is.
+    expect(screen.getByTestId('pdf-pages').getAttribute('dir')).toBe('ltr');
     expect(v.fetches).toHaveLength(1);
     expect(v.fetches[0]![1]).toMatchObject({
       method: 'GET',

@@ -4,7 +4,6 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type W
 import { ColoredBackAppBar } from 'src/appbars/app-bars';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer } from 'src/core/providers';
 import { downloadPdf } from 'src/data/api/document-download';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { CentredOver, OutsidePage } from 'src/shared-widgets/web-view/outside-page';
@@ -47,7 +46,38 @@ export function clampZoom(zoom: number): number {
  */
 export function PdfViewInternet({ title, url, background, authorization }: PdfViewInternetProps) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
+  return (
+    <OutsidePage
+      testId="pdf-view-internet"
+      barHeight={80}
+      bar={
+        <ColoredBackAppBar
+          title={title}
+          background={background ?? appColors.accesent}
+          foreground={appColors.iconLogin}
+          result={undefined}
+          titleWeight={400}
+        />
+      }
+    >
+      <PdfDocumentView url={url} authorization={authorization} />
+    </OutsidePage>
+  );
+}
+
+/**
+ * The document itself, for a page that has its own bar: downloaded on opening, pages drawn as they near the
+ * view, a progress mark while loading, "pdf_error_loading" when it cannot be had. It fills a positioned
+ * column (its loading and error states lie over the whole of it).
+ */
+export function PdfDocumentView({
+  url,
+  authorization,
+}: {
+  readonly url: string;
+  readonly authorization?: string | undefined;
+}) {
+  const { appColors } = useAppTheme();
   const { readDocumentFetch } = useDocumentHolders();
   const { readPdfOpener } = usePdfHolders();
   const errors = usePageTexts(Pages.errorMsg);
@@ -74,22 +104,10 @@ export function PdfViewInternet({ title, url, background, authorization }: PdfVi
       abort.abort();
       doc?.destroy();
     };
-  }, [container, url, authorization, readDocumentFetch, readPdfOpener]);
+  }, [url, authorization, readDocumentFetch, readPdfOpener]);
 
   return (
-    <OutsidePage
-      testId="pdf-view-internet"
-      barHeight={80}
-      bar={
-        <ColoredBackAppBar
-          title={title}
-          background={background ?? appColors.accesent}
-          foreground={appColors.iconLogin}
-          result={undefined}
-          titleWeight={400}
-        />
-      }
-    >
+    <>
       {load.kind === 'ready' && <PdfPages doc={load.doc} />}
       {load.kind === 'loading' && (
         <CentredOver testId="pdf-loading">
@@ -103,7 +121,7 @@ export function PdfViewInternet({ title, url, background, authorization }: PdfVi
           </Box>
         </CentredOver>
       )}
-    </OutsidePage>
+    </>
   );
 }
 
@@ -184,6 +202,9 @@ function PdfPages({ doc }: { readonly doc: PdfDocument }) {
   return (
     <Box
       ref={scroller}
+      // A page is drawn as its document lays it out: a right-to-left page around it would mirror the
+      // canvas's text runs and the zoomed scroll.
+      dir="ltr"
       data-testid="pdf-pages"
       data-zoom={zoom.toFixed(2)}
       onPointerDown={onPointerDown}

@@ -16,6 +16,8 @@ export type DialogType = MemberOf<typeof DialogType>;
 export interface DialogOptions {
   /** The user cannot dismiss it (outside tap, back); a bottom sheet still closes on a swipe down. */
   readonly block?: boolean;
+  /** A blocking error popup that still has its close mark: it closes by the mark alone. */
+  readonly closeMark?: boolean;
   readonly body?: string;
   readonly initSystemOnClose?: boolean;
   readonly onBtnClick?: () => void;

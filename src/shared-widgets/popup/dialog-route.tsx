@@ -186,6 +186,7 @@ export function DialogRoute({
             title={options.title ?? ''}
             body={options.body ?? ''}
             block={block}
+            closeMark={options.closeMark ?? false}
             illustration={content}
             timePop={options.timePop}
             textBtn={options.textBtn}

@@ -24,6 +24,8 @@ export interface ErrorDialogProps {
   readonly title: string;
   readonly body: string;
   readonly block: boolean;
+  /** With `block`: the close mark still closes it. */
+  readonly closeMark?: boolean;
   readonly illustration?: ReactNode;
   /** How many routes the close button pops, the popup counted first. */
   readonly timePop?: number;
@@ -160,7 +162,8 @@ export function ErrorDialog(props: ErrorDialogProps) {
   const offline = props.showErrorInfo && !online;
   let closeButton: ReactNode = null;
   if (offline) closeButton = <AppCloseButton color={appColors.accesent} onTap={initSystem} />;
-  else if (!props.block) closeButton = <AppCloseButton color={appColors.accesent} onTap={closeByButton} />;
+  else if (!props.block || props.closeMark)
+    closeButton = <AppCloseButton color={appColors.accesent} onTap={closeByButton} />;
   else if (props.showErrorInfo && props.showCloseButton)
     closeButton = <AppCloseButton color={appColors.accesent} onTap={initSystem} />;
 

@@ -9,14 +9,16 @@ import {
   type EulaTextField,
 } from './eula-form';
 import { eulaRepository } from './eula-repository';
+import { eulaWizardProvider } from './eula-wizard';
 
 /**
- * The agreements' holders, each read when called (see `readersHook`): the check and the calls, the forms,
- * the typed and saved values by field, the answers by position (0 is "quest6"). The stage flags and the
+ * The agreements' holders, each read when called (see `readersHook`): the check and the calls, the wizard's
+ * decisions, the forms, the typed and saved values by field, the answers by position (0 is "quest6"). The stage flags and the
  * pending list are the session's (`useAuthHolders`).
  */
 export const useEulaHolders = readersHook({
   readEulaRepository: eulaRepository,
+  readEulaWizard: eulaWizardProvider,
   readEulaForms: eulaFormsProvider,
   readBase64Xml: base64Xml.notifier,
   readFieldMessages: eulaFieldMessages.notifier,

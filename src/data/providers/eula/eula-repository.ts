@@ -26,8 +26,12 @@ export type EulaType = (typeof EulaType)[keyof typeof EulaType];
  */
 export type EulaOutcome = 'success' | 'refused' | 'unknown';
 
-export function eulaOutcome(response: APIResponse<unknown>): EulaOutcome {
+/** Hears the text form of a failed call's exception, for the log. */
+export type EulaFailureListener = (failure: string) => void;
+
+export function eulaOutcome(response: APIResponse<unknown>, onFailure?: EulaFailureListener): EulaOutcome {
   if (!response.isError()) return 'success';
+  onFailure?.(response.exception.toString());
   return isUnknownOutcome(response.exception) ? 'unknown' : 'refused';
 }
 
@@ -99,9 +103,9 @@ export class EulaRepository implements EulaRepositoryInterface {
    * Signs an agreement with a document: makes it the current one, posts it, and after a signed broker's
    * terms takes them off the pending list (a new list, as the flags are).
    */
-  async sign(eulaId: string, xml: string): Promise<EulaOutcome> {
+  async sign(eulaId: string, xml: string, onFailure?: EulaFailureListener): Promise<EulaOutcome> {
     if (!this.inFlight.has(`sign:${eulaId}`)) this.ref.read(base64Xml.notifier).set(xml);
-    const outcome = eulaOutcome(await this.postEula(eulaId));
+    const outcome = eulaOutcome(await this.postEula(eulaId), onFailure);
     if (outcome === 'success' && eulaId === EulaIds.general) {
       const pending = this.ref.read(eulaProvider);
       this.ref.read(eulaProvider.notifier).set(pending.filter((eula) => eula.eulaId !== EulaIds.general));
@@ -109,9 +113,11 @@ export class EulaRepository implements EulaRepositoryInterface {
     return outcome;
   }
 
-  /** Records a US-market setting with the current document. */
-  async updateSetting(type: EulaType): Promise<EulaOutcome> {
-    return eulaOutcome(await this.UpdateEula(type));
+  /** Records a US-market setting with a document (the one the agreement was just signed with). */
+  async updateSetting(type: EulaType, xml?: string, onFailure?: EulaFailureListener): Promise<EulaOutcome> {
+    if (xml !== undefined && !this.inFlight.has(`setting:${type}`))
+      this.ref.read(base64Xml.notifier).set(xml);
+    return eulaOutcome(await this.UpdateEula(type), onFailure);
   }
 
   /**
