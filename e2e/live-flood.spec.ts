@@ -159,8 +159,11 @@ function holdingRows(page: Page): Promise<HoldingRow[]> {
   });
 }
 
+// A fall too small to round away from zero is drawn as 0, never as -0.
 const dailyPercent = ({ lastPrice, basePrice }: { lastPrice: number; basePrice: number }) =>
-  basePrice === 0 || lastPrice === basePrice ? 0 : Math.round((lastPrice / basePrice - 1) * 10_000) / 100;
+  basePrice === 0 || lastPrice === basePrice
+    ? 0
+    : Math.round((lastPrice / basePrice - 1) * 10_000) / 100 || 0;
 
 for (const [lang, theme] of [
   ['en', 'light'],

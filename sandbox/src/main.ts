@@ -1,3 +1,4 @@
+import { israelStageCodes, usStageCodes } from './market/clock';
 import { createSandbox, defaultPort } from './server';
 
 function option(args: readonly string[], name: string): string | undefined {
@@ -16,6 +17,13 @@ function portFrom(text: string | undefined): number {
   return port;
 }
 
+/** A fixed start stage, or "auto" (the exchange's clock) when none is given. */
+function stageFrom(text: string | undefined, codes: readonly string[], name: string): string {
+  if (text === undefined || text === '' || text === 'auto') return 'auto';
+  if (!codes.includes(text)) throw new Error(`invalid ${name}: ${text} (auto or one of ${codes.join(', ')})`);
+  return text;
+}
+
 const args = process.argv.slice(2);
 const port = portFrom(option(args, 'port') ?? process.env.SANDBOX_PORT);
 const host = option(args, 'host') ?? process.env.SANDBOX_HOST;
@@ -27,8 +35,20 @@ const origins = (option(args, 'allow-origin') ?? process.env.SANDBOX_ALLOW_ORIGI
   .map((o) => o.trim())
   .filter(Boolean);
 
-const sandbox = await createSandbox({ port, host, seed, allowOrigins: origins });
+const stages = {
+  israel: stageFrom(
+    option(args, 'israel-stage') ?? process.env.SANDBOX_ISRAEL_STAGE,
+    israelStageCodes,
+    'Tel Aviv stage',
+  ),
+  us: stageFrom(option(args, 'us-stage') ?? process.env.SANDBOX_US_STAGE, usStageCodes, 'US stage'),
+};
+
+const sandbox = await createSandbox({ port, host, seed, allowOrigins: origins, stages });
 console.log(`Sandbox: ${sandbox.url}`);
+if (stages.israel !== 'auto' || stages.us !== 'auto') {
+  console.log(`Stages: Tel Aviv ${stages.israel}, US ${stages.us}`);
+}
 
 const stop = (): void => {
   sandbox.close().then(

@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterFaultHook, endStalled, faultHook } from './faults';
 import { areas } from './routes';
-import { createState, type SandboxState } from './state';
+import { createState, type MarketStages, type SandboxState } from './state';
 import { startIdentityStandIn } from './identity/stand-in';
 import { attachLiveChannel } from './ws';
 
@@ -17,6 +17,8 @@ export interface SandboxOptions {
   partnerPort?: number;
   /** Securities in the stock base (20,000 by default). */
   stockBaseSize?: number;
+  /** Fixed stages in place of the exchanges' clocks, kept across resets; "auto" (the default) follows the clock. */
+  stages?: Partial<MarketStages>;
 }
 
 export interface Sandbox {
@@ -77,6 +79,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   const host = opts.host ?? defaultHost;
   const state = createState(opts.seed ?? defaultSeed);
   if (opts.stockBaseSize !== undefined) state.stockBaseSize = opts.stockBaseSize;
+  state.startStages = { israel: opts.stages?.israel ?? 'auto', us: opts.stages?.us ?? 'auto' };
   const app = await buildApp(state, opts.allowOrigins);
   const live = attachLiveChannel(app.server, state);
 

@@ -185,6 +185,14 @@ export interface SandboxState {
   /** Sent in the "node" header of every reply. */
   readonly node: string;
   readonly now: () => Date;
+  /** The stages a market starts with (and starts with again after a reset): stage codes, or "auto". */
+  startStages: MarketStages;
+}
+
+/** A Tel Aviv and a US stage code, each "auto" for its exchange's clock. */
+export interface MarketStages {
+  israel: string;
+  us: string;
 }
 
 export function createState(seed: number, now: () => Date = () => new Date()): SandboxState {
@@ -200,6 +208,7 @@ export function createState(seed: number, now: () => Date = () => new Date()): S
     identityAppUrl: '',
     node: 'sandbox-node-1',
     now,
+    startStages: { israel: 'auto', us: 'auto' },
   };
 }
 

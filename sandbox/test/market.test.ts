@@ -201,6 +201,35 @@ describe('subscriptions', () => {
     expect(exchanges.body.map((x) => x.a)).toEqual(['537', '321', '365']);
   });
 
+  test('fixed start stages hold on both markets, across a reset, and after a pinned stage', async () => {
+    const sandbox = await startSandbox({ stages: { israel: 'P', us: 'C' } });
+    const stagesNow = () => {
+      const sim = marketOf(sandbox.state).sim;
+      return [sim.israelStage(), sim.usStage()];
+    };
+    const tlv = [...marketOf(sandbox.state).sim.securities].find((s) => !s.isFrgn)!;
+    const reply = await subscribe(sandbox, 'tok', [tlv.key, 'GRP-FRGN-EXCHANGE']);
+    expect(reply.body.a.find((m) => m._t === 'RezefBidAsk')?.u).toBe('P');
+    expect(reply.body.a.filter((m) => m._t === 'Exchange').map((m) => m.f)).toEqual(['C', 'C', 'C']);
+
+    await postJson(`${sandbox.url}/__sandbox/market`, { israelStage: 'T', usStage: 'T' });
+    expect(stagesNow()).toEqual(['T', 'T']);
+    await postJson(`${sandbox.url}/__sandbox/reset`);
+    expect(stagesNow()).toEqual(['P', 'C']);
+    expect((await getJson(`${sandbox.url}/__sandbox/market`)).body).toMatchObject({
+      israelStage: 'P',
+      usStage: 'C',
+    });
+  });
+
+  test('without start stages both markets follow their clocks', async () => {
+    const sandbox = await startSandbox();
+    expect((await getJson(`${sandbox.url}/__sandbox/market`)).body).toMatchObject({
+      israelStage: 'auto',
+      usStage: 'auto',
+    });
+  });
+
   test('a US stage change is pushed as exchange events', async () => {
     const sandbox = await startSandbox();
     const market = marketOf(sandbox.state);

@@ -47,8 +47,7 @@ export function appBindings(session?: SessionBindings): Override[] {
       };
     }),
     launchHooksProvider.overrideWith((ref) => ({
-      checkForbiddenCountry: (exception) =>
-        ref.read(launchProvider.notifier).checkForbiddenCountry(exception),
+      checkForbiddenCountry: (exception) => ref.read(launchProvider.notifier).countryCheck.check(exception),
       umbracoErrorState: () => ref.read(launchProvider.notifier).umbracoErrorState(),
     })),
     textsLanguageHooksProvider.overrideWith((ref) => ({

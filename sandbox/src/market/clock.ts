@@ -27,6 +27,10 @@ export function wallClock(now: Date, zone: string): { weekday: number; minutes: 
 
 const at = (h: number, m = 0) => h * 60 + m;
 
+/** The stage codes each clock gives. */
+export const israelStageCodes: readonly string[] = ['X', 'P', 'O', 'T', 'E', 'C'];
+export const usStageCodes: readonly string[] = ['E', 'P', 'T', 'C'];
+
 /**
  * Tel Aviv, Monday to Friday: pre-opening "P" from 08:30, opening auction "O" at 09:45, continuous "T" from 10:00,
  * closing auction "E" from 17:14, trading at the close "C" from 17:25 to 17:40; "X" otherwise.

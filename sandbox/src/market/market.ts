@@ -201,6 +201,7 @@ export class Market {
     securities: Iterable<MarketSecurity>,
   ) {
     this.sim = new MarketSimulator(securities, state.seed, state.now, () => this.options);
+    this.configure({ israelStage: state.startStages.israel, usStage: state.startStages.us });
   }
 
   /** The options market of the day's derivative series, made on first use. */

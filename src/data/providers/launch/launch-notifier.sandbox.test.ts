@@ -54,7 +54,7 @@ async function launch(
   h.container.listen(launchProvider, (_previous, next: LaunchState) => seen.push(next.kind));
   const notifier = h.container.read(launchProvider.notifier);
   await notifier.initSystem();
-  await notifier.countryChecksSettled();
+  await notifier.countryCheck.settled();
   await h.container.read(appStringsProvider.notifier).loaded;
   return { h, seen, state: h.container.read(launchProvider).kind };
 }

@@ -4,7 +4,9 @@ import { ApiException } from 'src/data/api/api-exception';
 import { APIResponse } from 'src/data/api/api-response';
 import { currentBaseUrl } from 'src/data/api/base-url';
 import { defaultBusinessHoursJson } from 'src/data/model/config/business-hours';
-import { deepLinkProvider, launchProvider, supportPhoneProvider } from './launch-notifier';
+import { launchValuesProvider } from 'src/data/providers/app-version/launch-values';
+import { deepLinkProvider } from './deep-link';
+import { launchProvider, supportPhoneProvider } from './launch-notifier';
 import {
   type Call,
   type Environment,
@@ -66,7 +68,7 @@ function setUp(
   const launch = h.container.read(launchProvider.notifier);
   const run = async () => {
     await launch.initSystem();
-    await launch.countryChecksSettled();
+    await launch.countryCheck.settled();
     return h.container.read(launchProvider).kind;
   };
   return { h, repo, launch, run };
@@ -85,7 +87,7 @@ describe('the remote configuration', () => {
     const t = setUp({}, { version });
     await t.run();
     expect(t.repo.versions).toEqual([sent]);
-    expect(t.launch.appVersion).toBe(version.replaceAll('-', '.'));
+    expect(t.h.container.read(launchValuesProvider).appVersion).toBe(version.replaceAll('-', '.'));
   });
 
   test('the url gets its "/", the settings are saved and the log settings apply', async () => {

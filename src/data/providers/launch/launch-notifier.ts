@@ -2,7 +2,6 @@ import { PrefKeys } from 'src/core/constants/keys';
 import { Notifier, notifierProvider, type Ref } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import type { LogConfig } from 'src/core/utils/log-config';
-import type { ApiException } from 'src/data/api/api-exception';
 import { setCurrentBaseUrl } from 'src/data/api/base-url';
 import { BaseUrl } from 'src/data/model/config/base-url';
 import { BusinessHours, isWithinOperatingHours } from 'src/data/model/config/business-hours';
@@ -18,16 +17,15 @@ import type { EnvSpecific } from 'src/data/providers/env/env-specific';
 import { APIStatusObject, CriticalAPIS } from 'src/data/providers/error-detection/critical-apis';
 import { errorDetectionProvider } from 'src/data/providers/error-detection/error-detection-provider';
 import { loginRepositoryProvider } from 'src/data/providers/login/login-repository';
-import { QuickWatchData, QuickWatchStatus } from 'src/data/providers/quick-watch/quick-watch-data';
-import { quickWatchProvider } from 'src/data/providers/quick-watch/quick-watch-notifier';
 import { secureStorageRepository } from 'src/data/providers/storage/secure-storage-repository';
 import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
-import { deepLinksProvider, type DeepLinkResult } from 'src/platform/deep-links';
 import { deviceInfoProvider } from 'src/platform/device-info';
 import { appStringsProvider } from './app-strings';
 import { launchRepositoryProvider } from './launch-repository';
-import { isAcceptableServiceUrl, launchSettingsProvider } from './launch-settings';
+import { isAcceptableServiceUrl } from './launch-settings';
 import { isLaunchStateAnError, LaunchState } from './launch-state';
+import { CountryCheck } from './country-check';
+import { watchDeepLinks } from './deep-link';
 import { launchSessionHooksProvider } from './session-hooks';
 import { getAppImages } from './umbraco-images';
 import { isJsonObject } from 'src/core/utils/json-read';
@@ -36,49 +34,30 @@ import { loginStateHooksProvider } from 'src/data/providers/auth/session-ports';
 
 /** Sent as the configuration's "version" while the package version is not known. */
 const fallbackVersion = '1.0.5';
-const geolocationTimeoutMs = 3000;
 
 /** The customer-support phone of the server configuration. */
 export const supportPhoneProvider = lazyStateProvider<string>('supportPhoneProvider', () => '');
 
-export const DeepLinkStatus = { found: 'found' } as const;
-export type DeepLinkStatus = (typeof DeepLinkStatus)[keyof typeof DeepLinkStatus];
-
-/** Found when the app was opened by an account-opening link; the login screen resets it once handled. */
-export const deepLinkProvider = lazyStateProvider<DeepLinkStatus | null>('deepLinkProvider', () => null);
-
 /**
  * The launch sequence: from the remote configuration through business hours, the server configuration and
  * the store-version check to a ready system, with device authentication started on a registered device.
- * It also holds the five shared texts of requests and log lines, and the quick-watch fetch.
+ * The country check, the deep links and the quick-watch fetch live in modules of their own.
  */
 export class LaunchNotifier extends Notifier<LaunchState> {
+  /** Asked after a refused call whether the device is outside the country. */
+  readonly countryCheck: CountryCheck;
   private running: Promise<void> | null = null;
   private activityWatchStarted = false;
-  private countryCheck: Promise<unknown> = Promise.resolve();
 
   constructor(ref: Ref) {
     super(ref);
+    this.countryCheck = new CountryCheck(ref, () => {
+      if (this.state !== LaunchState.forbiddenCountryError) this.state = LaunchState.forbiddenCountryError;
+    });
   }
 
   build(): LaunchState {
     return LaunchState.initial;
-  }
-
-  get appVersion(): string {
-    return this.ref.read(launchValuesProvider).appVersion;
-  }
-  get appBuild(): string {
-    return this.ref.read(launchValuesProvider).appBuild;
-  }
-  get node(): string {
-    return this.ref.read(launchValuesProvider).node;
-  }
-  get osRelease(): string {
-    return this.ref.read(launchValuesProvider).osRelease;
-  }
-  get deviceModel(): string {
-    return this.ref.read(launchValuesProvider).deviceModel;
   }
 
   /** Runs the launch sequence; a call while a run is going joins that run. Never fails. */
@@ -92,11 +71,6 @@ export class LaunchNotifier extends Notifier<LaunchState> {
       if (this.running === run) this.running = null;
     });
     return run;
-  }
-
-  /** Resolves once the country checks started so far have settled (they run behind a failed call). */
-  async countryChecksSettled(): Promise<void> {
-    await this.countryCheck.catch(() => undefined);
   }
 
   updateState(state: LaunchState): void {
@@ -113,16 +87,6 @@ export class LaunchNotifier extends Notifier<LaunchState> {
     this.state = LaunchState.appStringsError;
     this.log(Log.i('LaunchProvider,umbracoErrorState(),set state = LaunchState.appStringsError'));
     return this.state;
-  }
-
-  /**
-   * For a forbidden or handshake failure, asks the IP-geolocation service (3 s) where the device is; outside
-   * Israel the state becomes `forbiddenCountryError` and the answer is true. Every failure answers false.
-   */
-  checkForbiddenCountry(exception: ApiException): Promise<boolean> {
-    const check = this.askCountry(exception);
-    this.countryCheck = Promise.all([this.countryCheck, check]);
-    return check;
   }
 
   /** Whether now is within business hours: fresh from the configuration, else the saved copy or the default week. */
@@ -147,39 +111,8 @@ export class LaunchNotifier extends Notifier<LaunchState> {
     );
   }
 
-  /** Subscribes the deep-link callback and starts the link lookup again. */
-  initDeepLink(): void {
-    try {
-      const links = this.ref.read(deepLinksProvider);
-      links.subscribeForDeepLink((result) => this.onDeepLink(result));
-      links.start();
-    } catch (error) {
-      this.log(Log.e(`LaunchProvider,initDeepLink, exception: ${describeError(error)}`));
-    }
-  }
-
-  /** One quick-watch fetch; completes when its reply has been applied. The panel is never left loading. */
-  async fetchQuickWatchData({ setLoading = true }: { setLoading?: boolean } = {}): Promise<void> {
-    const quickWatch = this.ref.read(quickWatchProvider.notifier);
-    if (setLoading) quickWatch.setStatus(QuickWatchStatus.loading);
-    const response = await this.ref.read(loginRepositoryProvider).fetchQuickWatchData();
-    if (!response.isSuccess()) {
-      quickWatch.setStatus(QuickWatchStatus.error);
-      return;
-    }
-    try {
-      const reply = response.value;
-      if (!isJsonObject(reply)) throw new TypeError('the quick-watch reply is not an object');
-      const members = Object.fromEntries(Object.entries(reply).filter(([name]) => !name.includes('_t')));
-      quickWatch.setQuickWatchData(QuickWatchData.fromJson(members));
-    } catch (error) {
-      this.log(Log.e(`LaunchProvider,fetchQuickWatchData, unreadable reply: ${describeError(error)}`));
-      quickWatch.setStatus(QuickWatchStatus.error);
-    }
-  }
-
   private async run(): Promise<void> {
-    this.initDeepLink();
+    watchDeepLinks(this.ref);
     void this.ref
       .read(secureStorageRepository)
       .initLoggerKeys()
@@ -245,7 +178,8 @@ export class LaunchNotifier extends Notifier<LaunchState> {
   }
 
   private configVersion(): string {
-    return this.appVersion === '' ? fallbackVersion : this.appVersion;
+    const version = this.ref.read(launchValuesProvider).appVersion;
+    return version === '' ? fallbackVersion : version;
   }
 
   private async _baseUrl(): Promise<boolean> {
@@ -268,14 +202,16 @@ export class LaunchNotifier extends Notifier<LaunchState> {
     } else if (response.isError()) {
       const exception = response.exception;
       // Behind the run: the screens see the base-URL error first and a refused country later.
-      const reported = this.checkForbiddenCountry(exception).then((refused) =>
-        this.report(
-          refused
-            ? new APIStatusObject(CriticalAPIS.baseUrl, 6)
-            : APIStatusObject.fromApiException(CriticalAPIS.baseUrl, exception),
-        ),
-      );
-      this.countryCheck = Promise.all([this.countryCheck, reported]);
+      const reported = this.countryCheck
+        .check(exception)
+        .then((refused) =>
+          this.report(
+            refused
+              ? new APIStatusObject(CriticalAPIS.baseUrl, 6)
+              : APIStatusObject.fromApiException(CriticalAPIS.baseUrl, exception),
+          ),
+        );
+      this.countryCheck.track(reported);
     }
 
     if (ok) {
@@ -395,72 +331,12 @@ export class LaunchNotifier extends Notifier<LaunchState> {
     this.ref.read(launchSessionHooksProvider).initAuth('LaunchProvider,initLogin');
   }
 
-  private async askCountry(exception: ApiException): Promise<boolean> {
-    if (exception.kind !== 'forbidden' && exception.kind !== 'handshake') return false;
-    try {
-      const { ipGeolocationUrl } = await this.ref.read(launchSettingsProvider);
-      if (ipGeolocationUrl === '') {
-        this.log(Log.e('LaunchProvider,checkForbiddenCountry, no IP-geolocation address is configured'));
-        return false;
-      }
-      const place = await fetchJson(ipGeolocationUrl, geolocationTimeoutMs);
-      if (
-        !isJsonObject(place) ||
-        typeof place.country !== 'string' ||
-        typeof place.countryCode !== 'string'
-      ) {
-        return false;
-      }
-      if (place.country.toLowerCase() === 'israel' && place.countryCode.toLowerCase() === 'il') return false;
-      if (this.state !== LaunchState.forbiddenCountryError) this.state = LaunchState.forbiddenCountryError;
-      this.log(Log.e('LaunchProvider,checkForbiddenCountry, set state = LaunchState.forbiddenCountryError'));
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  private onDeepLink(result: DeepLinkResult): void {
-    // Debug output only in development builds, never in tests or production.
-    const debug = import.meta.env.DEV && import.meta.env.MODE !== 'test';
-    switch (result.status) {
-      case 'found':
-        if (debug) console.debug(`deep link value: ${result.link.deepLinkValue}`);
-        if (result.link.deepLinkValue === 'register_id') {
-          this.ref.read(deepLinkProvider.notifier).set(DeepLinkStatus.found);
-        }
-        break;
-      case 'notFound':
-        if (debug) console.debug('deep link not found');
-        break;
-      case 'error':
-        if (debug) console.debug(`deep link error: ${result.error}`);
-        break;
-      case 'parseError':
-        if (debug) console.debug('deep link status parsing error');
-        break;
-    }
-  }
-
   private report(status: APIStatusObject): void {
     this.ref.read(errorDetectionProvider.notifier).setAPIEvent(status);
   }
 
   private log(entry: Log): void {
     this.ref.read(loggerService).addLog(entry);
-  }
-}
-
-/** A GET outside the REST client: no standard headers, no retries, one time-out for the whole call. */
-async function fetchJson(url: string, timeoutMs: number): Promise<unknown> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    const response = await fetch(url, { signal: controller.signal, credentials: 'omit' });
-    if (!response.ok) return null;
-    return (await response.json()) as unknown;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

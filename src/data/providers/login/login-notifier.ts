@@ -283,7 +283,7 @@ export class LoginNotifier extends Notifier<LoginStates> {
       return;
     }
     this.log(Log.i('fetching quick watch data'));
-    void this.ref.read(launchProvider.notifier).fetchQuickWatchData({ setLoading: false });
+    void this.ref.read(quickWatchProvider.notifier).fetch({ setLoading: false });
   }
 
   /** The first fetch of the quick-watch and index summaries after device authentication, until one succeeds. */
@@ -295,7 +295,7 @@ export class LoginNotifier extends Notifier<LoginStates> {
       // The summary is only for a device that turned quick watch on; asking without it is refused anyway.
       if (this.ref.read(publicDataSettingsProvider).securityPreferences.allowQuickAccess) {
         this.log(Log.i('fetching data - quick watch + indexes'));
-        void this.ref.read(launchProvider.notifier).fetchQuickWatchData();
+        void this.ref.read(quickWatchProvider.notifier).fetch();
       } else {
         this.log(Log.i('fetching data - indexes, quick watch is off'));
       }

@@ -223,7 +223,7 @@ function formActions(c: ProviderContainer): OrderFormActions {
       }
       const chosen = list.find((o) => o.isSelected)?.value;
       setType(list.length > 0 ? chosen : undefined);
-      controller().initDateTime({
+      controller().dating.initDateTime({
         orderEndDate: order?.endDate ?? undefined,
         orderStartDate: order?.startDate ?? undefined,
         stock: live,
@@ -235,7 +235,7 @@ function formActions(c: ProviderContainer): OrderFormActions {
     },
     chooseType(stock, chosen, forced) {
       setType(chosen);
-      controller().initDateTime({ stock });
+      controller().dating.initDateTime({ stock });
       if (forced !== undefined) c.read(buySellToggle.notifier).set(forced);
       fields().updateFields();
       controller().updateMinAmount(stock.minAmmount);
@@ -244,7 +244,7 @@ function formActions(c: ProviderContainer): OrderFormActions {
     switchSide(stock, firstType) {
       validations().init();
       setType(firstType);
-      controller().initDateTime();
+      controller().dating.initDateTime();
       controller().updateQuantity(stock.minAmmount);
       const side = c.read(buySellToggle);
       controller().calculateOrderInputField(OrderInputField.quantity, c.read(quantityProvider)[side]);

@@ -201,7 +201,7 @@ describe('an update', () => {
     f.set(quantityProvider, [40, 0]);
     f.set(priceProvider, [12, 0]);
     const order = liveOrder();
-    f.controller.initDateTime({ orderEndDate: order.endDate ?? undefined });
+    f.controller.dating.initDateTime({ orderEndDate: order.endDate ?? undefined });
     f.controller.buildUpdateOrderData(order);
     expect(f.sent()).toMatchObject({
       b: false,
@@ -234,7 +234,7 @@ describe('an update', () => {
   test('without an end date the order is dated today; a disabled price rule sends 0', () => {
     const f = form();
     f.fill(tlv(), orderType('MKT', { price: [false, true] }));
-    f.controller.initDateTime({ orderEndDate: '' });
+    f.controller.dating.initDateTime({ orderEndDate: '' });
     f.controller.buildUpdateOrderData(liveOrder({ endDate: '' }));
     expect(f.sent()).toMatchObject({ l: TODAY, i: 0, f: 'UpdateBuy' });
   });
@@ -268,7 +268,7 @@ describe('the dates sent are the Israel days the form shows, whatever the device
 
     // An update opened on an order ending on the 18th, whose end the customer moves to the 20th.
     const order = liveOrder({ endDate: '2026-03-18T00:00:00' });
-    f.controller.initDateTime({ orderEndDate: order.endDate ?? undefined });
+    f.controller.dating.initDateTime({ orderEndDate: order.endDate ?? undefined });
     expect(f.sent().l).toBe(PICKED);
     f.controller.buildUpdateOrderData(order);
     expect(f.sent().l).toBe('2026-03-18T00:00:00');
@@ -281,7 +281,7 @@ describe('the dates sent are the Israel days the form shows, whatever the device
     const f = form();
     f.fill(tlv(), orderType('LMT', { price: [true, true], enddate: [false, true, 'next'] }));
     // The order carries no end date of its own: the form falls back to the type's "next" day.
-    f.controller.initDateTime({ orderEndDate: '' });
+    f.controller.dating.initDateTime({ orderEndDate: '' });
     expect(f.c.read(endDate).getTime()).toBe(israelDay(new Date('2026-03-16T12:00:00Z')).getTime());
     f.controller.buildUpdateOrderData(liveOrder({ endDate: '' }));
     expect(f.sent().l).toBe(TOMORROW);

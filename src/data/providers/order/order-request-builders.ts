@@ -27,14 +27,8 @@ import {
   type TwoSlots,
   type ValueProvider,
 } from './order-values';
+import type { OrderDating } from './order-dating';
 import { BuySell } from './tick-rounding';
-
-/** What the builders read of the order controller. */
-export interface OrderDating {
-  readonly isCont: boolean;
-  readonly isImmediate: boolean;
-  readonly isEndDateToday: boolean;
-}
 
 const whole = numWithoutDecimalToInt;
 const nullWhenZero = (value: number): number | null => (value === 0 ? null : value);
@@ -50,7 +44,7 @@ function cancelBno(bno: string | undefined): number | '' {
 export class OrderRequestBuilders {
   constructor(
     private readonly ref: Ref,
-    private readonly dating: OrderDating,
+    private readonly dating: Pick<OrderDating, 'isCont' | 'isImmediate' | 'isEndDateToday'>,
   ) {}
 
   private read<T>(p: ValueProvider<T>): T {

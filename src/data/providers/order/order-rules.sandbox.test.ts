@@ -22,13 +22,13 @@ describe('the sandbox stock base under the order rules', () => {
   test.each(['CNT_KRN', 'KSP_KRN'])('%s funds: one takes its future dates, one starts today', (kind) => {
     const [inFuture, outside] = records(kind);
     const { c, controller, logs } = orderHarness();
-    controller.initDateTime({ stock: inFuture });
+    controller.dating.initDateTime({ stock: inFuture });
     const ext = inFuture!.stockExtData as unknown as Record<string, string>;
     expect([c.read(fromDate).getTime(), c.read(endDate).getTime()]).toEqual([
       israelMidnight(ext.futureStartDate!),
       israelMidnight(ext.futureEndDate!),
     ]);
-    controller.initDateTime({ stock: outside });
+    controller.dating.initDateTime({ stock: outside });
     expect([c.read(fromDate).getTime(), c.read(endDate).getTime()]).toEqual([
       israelMidnight(base.day),
       israelMidnight((outside!.stockExtData as unknown as Record<string, string>).endDate!),

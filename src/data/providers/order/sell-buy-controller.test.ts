@@ -29,7 +29,7 @@ import {
   valueProvider,
 } from './order-values';
 import { SellBuyValidationsProvider, sellBuyValidationsProvider } from './sell-buy-validations-provider';
-import type { SellBuyController } from './sell-buy-controller';
+import type { OrderDating } from './order-dating';
 import { orderHarness, ta35Future, tlvShare } from './order.test-kit';
 import { BuySell, rulerStepsMof, rulerStepsTradeMethNSU } from './tick-rounding';
 
@@ -316,18 +316,18 @@ describe('field relations', () => {
     const gtc = new StageDetails('GTC', true, new UiState({ iscont: new UiField(false, false, 'true') }));
     set(selectedOrderStageDetailsProvider, gtc);
     controller.initProviderList(tlvShare({ minAmmount: 500 }), { action: OrderAction.buy });
-    expect(controller.isCont).toBe(true);
+    expect(controller.dating.isCont).toBe(true);
     expect(validations.minAmount).toBe(1);
 
     const lmt = new StageDetails('LMT');
     set(selectedOrderStageDetailsProvider, lmt);
     set(endDate, new Date('2026-03-16T00:00:00+02:00'));
-    expect(controller.isEndDateToday).toBe(false);
-    expect(controller.isCont).toBe(true);
+    expect(controller.dating.isEndDateToday).toBe(false);
+    expect(controller.dating.isCont).toBe(true);
     controller.initProviderList(tlvShare({ key: 'US', stockType: 'CLPS', isFrgn: true }), {
       action: OrderAction.buy,
     });
-    expect(controller.isCont).toBe(false);
+    expect(controller.dating.isCont).toBe(false);
   });
 
   test('"today" is the date in Israel, whatever the device zone says', () => {
@@ -335,16 +335,16 @@ describe('field relations', () => {
     controller.initProviderList(tlvShare(), { action: OrderAction.buy });
     // 23:30 on the 14th in UTC is already the 15th in Israel.
     set(endDate, new Date('2026-03-14T23:30:00Z'));
-    expect(controller.isEndDateToday).toBe(true);
+    expect(controller.dating.isEndDateToday).toBe(true);
     set(endDate, new Date('2026-03-14T21:00:00Z'));
-    expect(controller.isEndDateToday).toBe(false);
+    expect(controller.dating.isEndDateToday).toBe(false);
   });
 
   test('a start-date rule that is not enabled counts as today', () => {
     const { controller, set } = setup();
     const type = new StageDetails('LMT', true, new UiState({ startdate: new UiField(false, true) }));
     set(selectedOrderStageDetailsProvider, type);
-    expect(controller.isStartDateToday).toBe(true);
+    expect(controller.dating.isStartDateToday).toBe(true);
   });
 });
 
@@ -420,7 +420,7 @@ describe('initDateTime', () => {
   const iso = (d: Date) => new Date(d.getTime()).toISOString();
 
   test.each<
-    [string, UiState | undefined, Parameters<SellBuyController['initDateTime']>[0], string, string, number]
+    [string, UiState | undefined, Parameters<OrderDating['initDateTime']>[0], string, string, number]
   >([
     ['no order type: today and today', undefined, {}, mar15, mar15, 0],
     [
@@ -505,7 +505,7 @@ describe('initDateTime', () => {
     set(selectedOrderStageDetailsProvider, rules && new StageDetails('T', true, rules));
     set(fromDate, earlier);
     set(endDate, earlier);
-    controller.initDateTime(args);
+    controller.dating.initDateTime(args);
     expect([iso(c.read(fromDate)), iso(c.read(endDate))]).toEqual([
       new Date(start).toISOString(),
       new Date(end).toISOString(),
@@ -523,7 +523,7 @@ describe('initDateTime', () => {
     const { c, controller, set } = orderHarness({ now: () => new Date('2026-12-31T21:30:00Z') });
     set(selectedOrderStageDetailsProvider, new StageDetails('T', true, new UiState({ startdate: next() })));
     for (const zone of ['Pacific/Kiritimati', 'America/New_York']) {
-      inDeviceZone(zone, () => controller.initDateTime());
+      inDeviceZone(zone, () => controller.dating.initDateTime());
       expect([iso(c.read(fromDate)), iso(c.read(endDate))]).toEqual([
         '2026-12-31T22:00:00.000Z',
         '2026-12-30T22:00:00.000Z',

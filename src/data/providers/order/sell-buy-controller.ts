@@ -1,33 +1,21 @@
 import Big from 'big.js';
 import { provider, type Ref } from 'src/core/providers';
-import { TZDate } from '@date-fns/tz';
-import { ISRAEL_TIME_ZONE } from 'src/core/constants/time-zones';
 import { OrderAction } from 'src/core/enums/order-action';
 import type { OrderCancellationType } from 'src/core/enums/order-cancel';
 import { Stages } from 'src/core/enums/stages';
-import { StockType } from 'src/core/enums/stock-type';
-import { parseDateTime } from 'src/core/utils/parse-date-time';
-import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
 import type { Order } from 'src/data/model/orders/order';
 import type { OrderTypeOption } from 'src/data/model/state-machine/order-type-option';
-import {
-  CntExtData,
-  FuturePeriodable,
-  KspExtData,
-  isCreationStockable,
-} from 'src/data/model/stock/fund-ext-data';
+import { isCreationStockable } from 'src/data/model/stock/fund-ext-data';
 import type { Stock } from 'src/data/model/stock/stock';
 import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
 import { stateMachineProvider } from 'src/data/providers/state-machine-provider/state-machine-provider';
-import { isSameIsraelDay, israelDay, orderClockProvider } from './order-dates';
+import { OrderDating } from './order-dating';
 import { orderHoldingsProvider } from './order-holdings';
 import { OrderInputField } from './order-input-field';
 import { OrderRequestBuilders } from './order-request-builders';
 import {
   buySellToggle,
-  endDate,
-  fromDate,
   iceFirstAmountProvider,
   iceFractionAmountProvider,
   isShowRoundedPriceMsg,
@@ -45,16 +33,7 @@ import {
   type ValueProvider,
 } from './order-values';
 import { sellBuyValidationsProvider } from './sell-buy-validations-provider';
-import {
-  BuySell,
-  roundForeign,
-  roundMaof,
-  roundStocks,
-  roundToTick,
-  selectSteps,
-  type RulerRange,
-  type StepFunction,
-} from './tick-rounding';
+import { BuySell, roundToTick, selectSteps, type RulerRange, type StepFunction } from './tick-rounding';
 
 /** What an update reads of the order being changed. */
 export interface OrderToUpdate {
@@ -98,10 +77,13 @@ export class SellBuyController {
   /** The ruler picker's ranges; chosen with `getSteps`. */
   getRulerSteps: (() => readonly RulerRange[]) | undefined;
 
+  /** The order's default dates and what follows from them (continuing, immediate). */
+  readonly dating: OrderDating;
   private readonly requests: OrderRequestBuilders;
 
   constructor(private readonly ref: Ref) {
-    this.requests = new OrderRequestBuilders(ref, this);
+    this.dating = new OrderDating(ref);
+    this.requests = new OrderRequestBuilders(ref, this.dating);
   }
 
   private read<T>(p: ValueProvider<T>): T {
@@ -126,14 +108,6 @@ export class SellBuyController {
 
   private get options() {
     return this.ref.read(optionsManagerProvider);
-  }
-
-  private today(): TZDate {
-    return israelDay(this.ref.read(orderClockProvider)());
-  }
-
-  private log(entry: Log): void {
-    this.ref.read(loggerService).addLog(entry);
   }
 
   /** Resets the shared values for a new order screen. */
@@ -256,18 +230,6 @@ export class SellBuyController {
     return roundToTick(this.stock, price, this.side, this.options);
   }
 
-  roundStocks(stock: Stock, price: number): number {
-    return roundStocks(stock, price, this.side);
-  }
-
-  roundMaof(stock: Stock, price: number): number {
-    return roundMaof(stock, price, this.side, this.options);
-  }
-
-  roundForeign(stock: Stock, price: number): number {
-    return roundForeign(stock, price, this.side);
-  }
-
   // Field relations
 
   /** Sets one field and recomputes the fields tied to it, then re-checks them. */
@@ -364,7 +326,7 @@ export class SellBuyController {
     const stock = this.stock;
     const id = this.read(selectedOrderStageDetailsProvider)?.id;
     if (id !== undefined && minimumOneTypes.has(id)) return 1;
-    if (id !== 'ICE' && this.isCont && !this.isImmediate) return 1;
+    if (id !== 'ICE' && this.dating.isCont && !this.dating.isImmediate) return 1;
     if (limitedTradeStops.has(stock?.status ?? '')) return 1;
     if (stock?.stage === Stages.market) return minAmount === 0 ? 1 : minAmount;
     return 1;
@@ -376,92 +338,6 @@ export class SellBuyController {
       .read(orderHoldingsProvider)()
       .get(this.stock?.key ?? '')?.nv;
     return typeof nv === 'number' && nv > 0;
-  }
-
-  // Dates
-
-  /**
-   * The default validity dates: the updated order's own dates, else tomorrow where the order type says
-   * "next", else today; funds of the two extension kinds take their own dates. Days are Israel days.
-   */
-  initDateTime({
-    orderEndDate,
-    orderStartDate,
-    stock,
-  }: { orderEndDate?: string; orderStartDate?: string; stock?: Stock } = {}): void {
-    const kind = stock?.stockTypeAsEnum;
-    if (stock && (kind === StockType.cntKrn || kind === StockType.kspKrn)) {
-      this._initDateTimeForCntKrnKspKrn(stock.stockExtData);
-      return;
-    }
-    const today = this.today();
-    const tomorrow = new TZDate(today.getFullYear(), today.getMonth(), today.getDate() + 1, ISRAEL_TIME_ZONE);
-    const rules = this.read(selectedOrderStageDetailsProvider)?.uiState;
-    const start = this.orderDate(orderStartDate, rules?.startdate?.value === 'next' ? tomorrow : today);
-    const end = this.orderDate(orderEndDate, rules?.enddate?.value === 'next' ? tomorrow : today);
-    this.write(fromDate, start);
-    this.write(endDate, end);
-  }
-
-  /** An order's own date text, or the default when it has none or it does not read as a date. */
-  private orderDate(text: string | undefined, fallback: Date): Date {
-    if (text === undefined || text === '') return fallback;
-    const parsed = parseDateTime(text);
-    if (parsed) return israelDay(parsed);
-    this.log(Log.e(`Error parsing order dateTime Invalid date format: ${text}`));
-    return fallback;
-  }
-
-  /** A fund in its future period takes its future dates; others start today and end on the fund's end date. */
-  _initDateTimeForCntKrnKspKrn(extData: FuturePeriodable | undefined): void {
-    const fund = extData instanceof CntExtData || extData instanceof KspExtData ? extData : undefined;
-    const inFuture = fund?.isFuturePeriod === true;
-    const texts = inFuture
-      ? { futureStartDate: fund?.futureStartDate, futureEndDate: fund?.futureEndDate }
-      : { endDate: fund?.endDate };
-    const parsed: Date[] = [];
-    for (const [name, text] of Object.entries(texts)) {
-      const date = parseDateTime(text);
-      if (!date) {
-        // Both dates stay as they were.
-        const reason = text === undefined ? `no ${name}` : `Invalid date format: ${text}`;
-        this.log(Log.e(`Error parsing cnt dateTime ${reason}`));
-        return;
-      }
-      parsed.push(israelDay(date));
-    }
-    const [start, end] = inFuture ? [parsed[0]!, parsed[1]!] : [this.today(), parsed[0]!];
-    this.write(fromDate, start);
-    this.write(endDate, end);
-  }
-
-  get isStartDateToday(): boolean {
-    const rule = this.read(selectedOrderStageDetailsProvider)?.uiState.startdate;
-    if (rule && rule.enable !== true) return true;
-    return isSameIsraelDay(this.read(fromDate), this.today());
-  }
-
-  get isEndDateToday(): boolean {
-    const rule = this.read(selectedOrderStageDetailsProvider)?.uiState.enddate;
-    if (rule && rule.enable !== true) return true;
-    return isSameIsraelDay(this.read(endDate), this.today());
-  }
-
-  get isImmediate(): boolean {
-    if (!this.isStartDateToday) return false;
-    const ext = this.stock?.stockExtData;
-    const inFuturePeriod = ext instanceof FuturePeriodable && ext.isFuturePeriod;
-    return (
-      this.read(selectedOrderStageDetailsProvider)?.uiState.immediate?.value === 'true' && !inFuturePeriod
-    );
-  }
-
-  /** Foreign papers never continue; others do when they end after today or their type says so. */
-  get isCont(): boolean {
-    const stockType = this.stock?.stockType ?? '';
-    if (stockType.includes('FRN_OPT') || stockType.includes('CLPS')) return false;
-    if (!this.isEndDateToday) return true;
-    return this.read(selectedOrderStageDetailsProvider)?.uiState.iscont?.value === 'true';
   }
 
   // Order requests: each build publishes a fresh request in `sendOrderReqProvider`.

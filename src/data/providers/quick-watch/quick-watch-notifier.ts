@@ -1,5 +1,9 @@
 import { Notifier, notifierProvider } from 'src/core/providers';
-import { type QuickWatchData, QuickWatchStates, QuickWatchStatus } from './quick-watch-data';
+import { describeError } from 'src/core/utils/describe-error';
+import { isJsonObject } from 'src/core/utils/json-read';
+import { Log, loggerService } from 'src/core/utils/trade-logger';
+import { loginRepositoryProvider } from 'src/data/providers/login/login-repository';
+import { QuickWatchData, QuickWatchStates, QuickWatchStatus } from './quick-watch-data';
 
 /** The quick-watch summary shown on the login screen; starts loading without data. */
 export class QuickWatchNotifier extends Notifier<QuickWatchStates> {
@@ -18,6 +22,27 @@ export class QuickWatchNotifier extends Notifier<QuickWatchStates> {
   setQuickWatchData(data: QuickWatchData): void {
     this.alreadyFetched = true;
     this.state = new QuickWatchStates(QuickWatchStatus.data, data);
+  }
+
+  /** One fetch; completes when its reply has been applied. The panel is never left loading. */
+  async fetch({ setLoading = true }: { setLoading?: boolean } = {}): Promise<void> {
+    if (setLoading) this.setStatus(QuickWatchStatus.loading);
+    const response = await this.ref.read(loginRepositoryProvider).fetchQuickWatchData();
+    if (!response.isSuccess()) {
+      this.setStatus(QuickWatchStatus.error);
+      return;
+    }
+    try {
+      const reply = response.value;
+      if (!isJsonObject(reply)) throw new TypeError('the quick-watch reply is not an object');
+      const members = Object.fromEntries(Object.entries(reply).filter(([name]) => !name.includes('_t')));
+      this.setQuickWatchData(QuickWatchData.fromJson(members));
+    } catch (error) {
+      this.ref
+        .read(loggerService)
+        .addLog(Log.e(`LaunchProvider,fetchQuickWatchData, unreadable reply: ${describeError(error)}`));
+      this.setStatus(QuickWatchStatus.error);
+    }
   }
 }
 

@@ -4,7 +4,6 @@ import { APIResponse } from 'src/data/api/api-response';
 import { jwt } from 'src/data/model/token/jwt.test-kit';
 import { Token } from 'src/data/model/token/token';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
-import { launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { harness } from 'src/data/providers/launch/launch.test-kit';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { type LoginRepository, loginRepositoryProvider } from 'src/data/providers/login/login-repository';
@@ -54,15 +53,15 @@ function setUp() {
 describe('the quick-watch fetch', () => {
   test('reads the summary without the class markers; a failure after it keeps the data with status error', async () => {
     const { h, repo, quickWatch } = setUp();
-    const launch = h.container.read(launchProvider.notifier);
-    await launch.fetchQuickWatchData();
+    const launch = h.container.read(quickWatchProvider.notifier);
+    await launch.fetch();
     expect(quickWatch().status).toBe(QuickWatchStatus.data);
     expect(quickWatch().data!.Cab).toMatchObject({ Value: 1000, DayProfit: 12.5, ActiveOrdersAmount: 2 });
     // Every top-level member holding "_t" is dropped, not only "_t" itself.
     expect(quickWatch().data!.className).toBe('QuickWatchData');
 
     repo.answers = [APIResponse.error(ApiException.serverError())];
-    await launch.fetchQuickWatchData({ setLoading: false });
+    await launch.fetch({ setLoading: false });
     expect(quickWatch().status).toBe(QuickWatchStatus.error);
     expect(quickWatch().data!.Cab.Value).toBe(1000);
     expect(h.container.read(quickWatchProvider.notifier).alreadyFetched).toBe(true);
@@ -70,10 +69,10 @@ describe('the quick-watch fetch', () => {
 
   test('a reply that cannot be read sets the error status and keeps the last data: never left loading', async () => {
     const { h, repo, quickWatch } = setUp();
-    const launch = h.container.read(launchProvider.notifier);
-    await launch.fetchQuickWatchData();
+    const launch = h.container.read(quickWatchProvider.notifier);
+    await launch.fetch();
     repo.answers = [APIResponse.success({ Cab: { b: 'lots' } })];
-    await launch.fetchQuickWatchData();
+    await launch.fetch();
     expect(quickWatch().status).toBe(QuickWatchStatus.error);
     expect(quickWatch().data!.Cab.Value).toBe(1000);
   });
