@@ -33,6 +33,10 @@ export interface Switches {
   moversDown: boolean;
   /** The user-data calls ("GetUserData", "UpdateUserSettings") answer 500. */
   userDataDown: boolean;
+  /** "UpdateUserSettings" alone answers 500; the user data still loads. */
+  userSettingsSaveDown: boolean;
+  /** "UpdateUserSettings" answers after 2 s. */
+  userSettingsSaveSlow: boolean;
   /** "GetFile?" answers with an HTML error page instead of the document. */
   documentErrorPage: boolean;
   /** The agreement documents are one page long, short enough to be seen whole. */
@@ -78,6 +82,8 @@ export const defaultSwitches: Readonly<Switches> = Object.freeze({
   businessHoursClosed: false,
   moversDown: false,
   userDataDown: false,
+  userSettingsSaveDown: false,
+  userSettingsSaveSlow: false,
   documentErrorPage: false,
   eulaOnePage: false,
   liveNeverReady: false,

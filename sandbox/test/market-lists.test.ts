@@ -47,6 +47,22 @@ describe('market movers', () => {
     ]);
   });
 
+  test('a save alone fails, or answers late, by its switches', async () => {
+    const { sandbox, call } = await session();
+    const save = () => call('api/UserPersonalization/UpdateUserSettings', [{ a: 'Favorites', b: '[]' }]);
+    await postJson(`${sandbox.url}/__sandbox/switches`, { userSettingsSaveDown: true });
+    expect([(await call('api/UserPersonalization/GetUserData')).status, (await save()).status]).toEqual([
+      200, 500,
+    ]);
+    await postJson(`${sandbox.url}/__sandbox/switches`, {
+      userSettingsSaveDown: false,
+      userSettingsSaveSlow: true,
+    });
+    const start = Date.now();
+    expect((await save()).status).toBe(200);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(1900);
+  });
+
   test('the switches make movers and user data fail; no token gets 401', async () => {
     const { sandbox, call } = await session();
     await postJson(`${sandbox.url}/__sandbox/switches`, { moversDown: true, userDataDown: true });
@@ -82,7 +98,8 @@ describe('user data', () => {
 
 test.each([
   ['demo', /^\["RZF_\d+","RZF_\d+","RZF_\d+","CLPS_[^"]+"\]$/],
-  ['local', /^\["RZF_\d+","RZF_\d+","RZF_\d+"\]$/],
+  ['local', /^\["RZF_\d+","RZF_\d+","RZF_\d+","CLPS_[^"]+"\]$/],
+  ['favs', /^\["RZF_\d+"(,"[^"]+"){15,}\]$/],
   ['delayed', undefined],
   ['cashonly', undefined],
   ['newbie', undefined],

@@ -25,7 +25,7 @@ const loggedInHomes: readonly RegExp[] = [
   /^src\/data\/providers\/(home|order|send-order|stock-portfolio-providers|tipranks|news|alerts|money|favorites|side-menu|tiles|cards|company-analysis|search|search-all-providers|market-lists|history-deals|image-cache|account-trading-state|user-messages)\//,
   /^src\/data\/providers\/options\/(?!options-ports\.ts$)/,
   /^src\/shared-widgets\/(num-pad|stock-views|graphs|look-market|quick-order|ruler-custom|news|pdf|search|sector|interesting|open-orders-link|date-picker|carousel)\/(?!stock-view-actions\.ts$)/,
-  /^src\/appbars\//,
+  /^src\/appbars\/(?!app-bar-sources\.ts$)/,
   /^src\/app\/session-bindings/,
   /^node_modules\/(lottie-web|lottie-react|lightweight-charts|echarts|zrender|dexie|pdfjs-dist|@sqlite\.org|@tanstack|embla-carousel)\//,
 ];

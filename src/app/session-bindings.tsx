@@ -11,6 +11,8 @@ import type {
 import { authRepositoryProvider } from 'src/data/providers/auth/auth-repository';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { homeProvider } from 'src/data/providers/home/home-provider';
+import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
+import type { FavoritesActions } from 'src/appbars/app-bar-sources';
 import { liveDataProvider } from 'src/data/live/worker/live-data-provider';
 import { liveRolesProvider } from 'src/data/live/ports/live-session';
 import type { DerivativeRecordSink } from 'src/data/live/ports/derivative-record-sink';
@@ -66,6 +68,16 @@ export const realTimeRelease =
   (key) => {
     void ref.read(subscribeProvider).unsubscribe([key], 'quote', { onlineOnly: true });
   };
+
+/** The stars of the app bar, the index tiles and the rows' sheets act on the favourites holder. */
+export const favoritesActions = (ref: Ref): FavoritesActions => {
+  const favorites = () => ref.read(favoritesProvider.notifier);
+  return {
+    isInFavorites: (key) => favorites().isInFavorites(key),
+    updateFavorites: (key, add) => favorites().updateFavorites(key, add),
+    filterAndSort: () => favorites().filterAndSort(),
+  };
+};
 
 export const stockBaseLookup =
   (ref: Ref): StockBaseLookup =>

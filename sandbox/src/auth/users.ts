@@ -198,6 +198,8 @@ export const sandboxUsers: readonly SandboxUser[] = [
     roles: fullRoles.filter((role) => role !== 'INT_NEWS'),
     accounts: [{ Key: '123_730003', Name: 'חשבון ישן', OpenDate: '20160905', isOwner: true }],
   }),
+  // Favourites of every kind, many of each.
+  user('favs', 22),
   user('eula', 9, {
     roles: [...fullRoles, NOT_SIGNED_FOREIGN],
     eulas: [generalEula, foreignEula],

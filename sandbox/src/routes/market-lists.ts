@@ -90,18 +90,35 @@ function seedKeys(state: SandboxState, count: number, foreign: boolean): string[
     );
 }
 
-/** A few securities of the pool, and for users who may see them one foreign security. */
-function favoriteKeys(state: SandboxState, localOnly: boolean): string[] {
-  const local = moverPool(state, false)
+/** A few securities of the pool and one foreign security. */
+function favoriteKeys(state: SandboxState): string[] {
+  return moverPool(state, false)
     .slice(20, 23)
+    .concat(moverPool(state, true).slice(20, 21))
     .map((entry) => text(entry, 'Key'));
-  return localOnly
-    ? local
-    : local.concat(
-        moverPool(state, true)
-          .slice(20, 21)
-          .map((entry) => text(entry, 'Key')),
-      );
+}
+
+/** What the user with many favourites keeps of each kind: stock type, trade method ("" for any), how many. */
+const manyOfEveryKind: readonly [string, string, number][] = [
+  ['RZF', 'S', 5],
+  ['RZF', 'B', 3],
+  ['KRN', '', 2],
+  ['KSP_KRN', '', 2],
+  ['CNT_KRN', '', 1],
+  ['KRN_SAL', '', 1],
+  ['MDD', '', 3],
+  ['MOF', '', 2],
+  ['CLPS', '', 3],
+];
+
+function manyFavoriteKeys(state: SandboxState): string[] {
+  const entries = Object.values(stockBaseFor(state.now()).entries);
+  return manyOfEveryKind.flatMap(([type, method, count]) =>
+    entries
+      .filter((e) => text(e, 'StockType') === type && (!method || text(e, 'TradeMeth') === method))
+      .slice(5, 5 + count)
+      .map((e) => text(e, 'Key')),
+  );
 }
 
 /** Users with no favourites: the delayed one, and those whose home tab opens on a welcome case. */
@@ -123,9 +140,11 @@ function userSettings(state: SandboxState, user: string): Map<string, string> {
     settings = new Map();
     if (name === 'local') settings.set('lastSearches', `[${seedKeys(state, 3, false).join(',')}]`);
     else settings.set('lastSearches', JSON.stringify(seedKeys(state, 2, true)));
-    // Favourites as the client writes them (a JSON array as text); some users keep none.
-    if (!usersWithoutFavourites.has(name))
-      settings.set('Favorites', JSON.stringify(favoriteKeys(state, name === 'local')));
+    // Favourites as the client writes them (a JSON array as text); some users keep none. "local" keeps a
+    // foreign one too, which his rights do not let him see.
+    if (name === 'favs') settings.set('Favorites', JSON.stringify(manyFavoriteKeys(state)));
+    else if (!usersWithoutFavourites.has(name))
+      settings.set('Favorites', JSON.stringify(favoriteKeys(state)));
     users.set(name, settings);
   }
   return settings;
@@ -168,7 +187,9 @@ const marketLists: Area = async (app, { state }) => {
   app.post('/api/UserPersonalization/UpdateUserSettings', async (req, reply) => {
     const claims = await requireSession(state, req, reply, ['all']);
     if (!claims) return reply;
-    if (state.switches.userDataDown) return reply.code(500).send({ message: 'user data is unavailable' });
+    if (state.switches.userDataDown || state.switches.userSettingsSaveDown)
+      return reply.code(500).send({ message: 'user data is unavailable' });
+    if (state.switches.userSettingsSaveSlow) await new Promise((resolve) => setTimeout(resolve, 2000));
     let body: unknown = req.body;
     if (typeof body === 'string') {
       try {

@@ -1,9 +1,19 @@
 import { cmsPage } from '../types';
 
-/** Favourites: the kind filter and the sort. */
+/** Favourites: the page, its kind filter and sort, its rows and their sheet. */
 export default cmsPage(
   'favourites',
   {
+    search: 'חיפוש נייר להוספה',
+    sort: 'מיון',
+    filtering: 'סינון',
+    remove: 'הסרה',
+    from_favorites: 'מהמועדפים',
+    top_madad: 'מדדים מובילים',
+    main_title: 'עדיין אין לך מועדפים',
+    sub_title: 'הוסיפו ניירות ערך בלחיצה על הכוכב, והם יחכו לכם כאן עם מחיר חי',
+    no_founds_detail_favorite: 'לא נמצאו ניירות ערך',
+    remove_from_favorite: 'הוסר מהמועדפים',
     isr_sec: 'ניירות ערך בישראל',
     foreign_papers: 'ניירות ערך זרים',
     madadim: 'מדדים',
@@ -24,6 +34,16 @@ export default cmsPage(
     stock_info: 'מידע על הנייר',
   },
   {
+    search: 'Find a security to add',
+    sort: 'Sort',
+    filtering: 'Filter',
+    remove: 'Remove',
+    from_favorites: 'from favourites',
+    top_madad: 'Leading indices',
+    main_title: 'No favourites yet',
+    sub_title: 'Tap the star on any security and it waits for you here with a live price',
+    no_founds_detail_favorite: 'No securities found',
+    remove_from_favorite: 'Removed from favourites',
     isr_sec: 'Israeli securities',
     foreign_papers: 'Foreign securities',
     madadim: 'Indices',

@@ -25,6 +25,7 @@ export const SubscribeOwners = {
   subscribeToAccount: 'subscribeToAccount',
   quote: 'quote',
   initLastInterested: 'initLastInterested',
+  favorite: 'favorite',
 } as const;
 
 export interface SubscribeOptions {
