@@ -71,6 +71,14 @@ export interface Switches {
   searchUnreadable: boolean;
   /** The first of overlapping searches by criteria answers 2.5 s late, after the later ones. */
   searchSlow: boolean;
+  /** A new price alert is refused (400). */
+  alertCreateRefused: boolean;
+  /** A change of a price alert (the editor's or the list's switch) is refused (400). */
+  alertUpdateRefused: boolean;
+  /** A delete of a price alert is refused (400). */
+  alertDeleteRefused: boolean;
+  /** The alert list's first element carries its "value" as a text. */
+  alertsUnreadable: boolean;
 }
 
 export const defaultSwitches: Readonly<Switches> = Object.freeze({
@@ -101,6 +109,10 @@ export const defaultSwitches: Readonly<Switches> = Object.freeze({
   historySlowMonth: false,
   searchUnreadable: false,
   searchSlow: false,
+  alertCreateRefused: false,
+  alertUpdateRefused: false,
+  alertDeleteRefused: false,
+  alertsUnreadable: false,
 });
 
 /** Reads a partial switches record from an untrusted body; unknown keys and wrong types are refused. */

@@ -46,6 +46,16 @@ const SecondAgreementsPage = lazyScreen(
     import('src/pages/agreements/second-agreements-page').then((m) => m.SecondAgreementsPage),
   ),
 );
+const AlertScreen = lazyScreen(
+  withSession(() => import('src/pages/alerts/alert-screen').then((m) => m.AlertScreen)),
+);
+const AlertCompleted = lazyScreen(
+  withSession(() => import('src/pages/alerts/alert-completed').then((m) => m.AlertCompleted)),
+);
+const AlertNotCompleted = lazyScreen(
+  withSession(() => import('src/pages/alerts/alert-completed').then((m) => m.AlertNotCompleted)),
+);
+const Alert = lazyScreen(withSession(() => import('src/pages/alerts/alert-list').then((m) => m.Alert)));
 const PdfViewInternet = lazyScreen(() =>
   import('src/shared-widgets/pdf/pdf-view-internet').then((m) => m.PdfViewInternet),
 );
@@ -59,9 +69,10 @@ export const plainPageTable: PlainPageTable = Object.freeze({
   powerBuyEmpty: { build: () => <PowerBuyEmpty /> },
   stockScreen: { build: (args) => <StockScreen stock={args.stock} /> },
   optionExtendedInfo: { build: () => <OptionExtendedInfo /> },
-  // The alert editor comes with the price alerts.
-  alertScreen: { build: () => <PlaceholderScreen screen="AlertScreen" /> },
-  alert: { build: () => <PlaceholderScreen screen="Alert" /> },
+  alertScreen: { build: (args) => <AlertScreen {...args} /> },
+  alertCompleted: { build: (args) => <AlertCompleted {...args} /> },
+  alertNotCompleted: { build: (args) => <AlertNotCompleted {...args} /> },
+  alert: { build: () => <Alert /> },
   webviewCustom: { build: (args) => <WebViewCustom {...args} /> },
   pdfViewInternet: { build: (args) => <PdfViewInternet {...args} /> },
   // The server's user messages have their page with the messages work.

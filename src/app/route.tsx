@@ -164,6 +164,7 @@ const PasswordRecoveryApproval = lazyScreen(() =>
 const PasswordRecoveryAfterSend = lazyScreen(() =>
   import('src/pages/recovery/password/password-recovery-approval').then((m) => m.PasswordRecoveryAfterSend),
 );
+const Alert = lazyScreen(withSession(() => import('src/pages/alerts/alert-list').then((m) => m.Alert)));
 const reasonArg: Convert<{ reason: ChangePasswordReason | null }> = (arg) => ({
   reason: tryCastWith(arg, isChangePasswordReason, null),
 });
@@ -220,7 +221,7 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
     OptionScreen,
   ),
   '/contact_us': entry('ContactUs', none),
-  '/alert': entry('Alert', none),
+  '/alert': entry('Alert', none, Alert),
   '/quick_watch_registration': entry('QuickWatchRegistration', none, QuickWatchRegistration),
   '/quick_watch_approval': entry('QuickWatchApproval', none, QuickWatchApproval),
   '/account_recovery': entry('AccountRecovery', none, AccountRecovery),

@@ -1,5 +1,6 @@
 import account from './account';
 import agreements from './agreements';
+import alerts from './alerts';
 import type { Area } from './area';
 import analysis from './analysis';
 import auth from './auth';
@@ -60,4 +61,5 @@ export const areas: readonly Area[] = [
   tipranks,
   transactions,
   agreements,
+  alerts,
 ];

@@ -21,8 +21,15 @@ export interface PlainPageArgs {
   powerBuyEmpty: Readonly<Record<string, never>>;
   /** The page of one security, opened from lists and tiles. */
   stockScreen: { readonly stock: Stock };
-  /** The price-alert editor: a new alert has an empty id; a security without a record has an empty key. */
-  alertScreen: { readonly stockKey: string; readonly alertId: string };
+  /**
+   * The price-alert editor: a new alert has an empty id; a security without a record has an empty key. An
+   * alert being changed starts at its asking price.
+   */
+  alertScreen: { readonly stockKey: string; readonly alertId: string; readonly startPrice?: number };
+  /** The page after a saved alert, naming its security. */
+  alertCompleted: { readonly securityName: string };
+  /** The page after an alert that was not saved, or whose saving is unknown. */
+  alertNotCompleted: { readonly unknown: boolean };
   /** The selected option's detail page. */
   optionExtendedInfo: Readonly<Record<string, never>>;
   /** The price alerts' management list. */

@@ -11,7 +11,7 @@ import {
   priceProvider,
 } from 'src/data/providers/order/order-values';
 import { sellBuyController } from 'src/data/providers/order/sell-buy-controller';
-import { currentRulerValue } from 'src/shared-widgets/switcher/price-or-prcnt';
+import { currentRulerValue } from 'src/data/providers/alerts/alert-state';
 import { RulerPickerController } from './ruler-picker-controller';
 import { RulerPickerCustom } from './ruler-picker-custom';
 

@@ -1,5 +1,5 @@
 import { readersHook } from 'src/core/providers';
-import { currentRulerValue, priceOrPrcnt } from 'src/shared-widgets/switcher/price-or-prcnt';
+import { currentRulerValue, priceOrPrcnt } from 'src/data/providers/alerts/alert-state';
 
 /** Screens' way to the price/percent switch: one reader per holder, read when called (see `readersHook`). */
 export const useSwitcherHolders = readersHook({

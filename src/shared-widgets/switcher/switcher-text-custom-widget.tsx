@@ -11,8 +11,9 @@ export interface SwitcherTextCustomWidgetProps<T> {
   readonly options: readonly T[];
   /** The host's value; it must hold one of the options. */
   readonly selected: NotifierProvider<Settable<T>, T>;
-  /** The key of a value's label in the switcher page of the CMS. */
+  /** The key of a value's label in the CMS page `textsPage` (the switcher page unless given). */
   readonly labelKey: (value: T) => string;
+  readonly textsPage?: Pages;
   readonly knobColor: string;
   readonly labelColor: string;
   readonly backgroundColor?: string;
@@ -33,7 +34,7 @@ export function SwitcherTextCustomWidget<T>(props: SwitcherTextCustomWidgetProps
   const readSelected = useReader(props.selected.notifier);
   const { readPriceOrPrcnt } = useSwitcherHolders();
   const current = useWatch(props.selected);
-  const strings = usePageTexts(Pages.switcherValue);
+  const strings = usePageTexts(props.textsPage ?? Pages.switcherValue);
   const width = props.width ?? 270;
   const height = props.height ?? 48;
   const switchHeight = props.switchHeight ?? 37;

@@ -14,6 +14,8 @@ export interface SwitcherYesNoProps {
   readonly onChange: (value: boolean) => Promise<boolean | undefined | void>;
   readonly isDisabled?: boolean;
   readonly label?: string;
+  /** 44 by 21 with a plain knob, for a list row; 59 by 28 with the picture knobs otherwise. */
+  readonly small?: boolean;
 }
 
 export const flipBackMs = 500;
@@ -28,6 +30,7 @@ export function SwitcherYesNo({
   onChange,
   isDisabled = false,
   label,
+  small = false,
 }: SwitcherYesNoProps) {
   const { appColors } = useAppTheme();
   const readValue = useReader(value.notifier);
@@ -61,15 +64,26 @@ export function SwitcherYesNo({
   };
 
   const color = isDisabled ? appColors.lineGrey : checked ? style.colorYes : style.colorNo;
-  const knob = (path: string) => (
-    <img
-      src={assetUrl(path)}
-      alt=""
-      width={24}
-      height={24}
-      style={{ display: 'block', borderRadius: '50%' }}
-    />
-  );
+  const knob = (path: string) =>
+    small ? (
+      <span
+        style={{
+          display: 'block',
+          width: 17,
+          height: 17,
+          borderRadius: '50%',
+          background: appColors.onColor,
+        }}
+      />
+    ) : (
+      <img
+        src={assetUrl(path)}
+        alt=""
+        width={24}
+        height={24}
+        style={{ display: 'block', borderRadius: '50%' }}
+      />
+    );
   return (
     <Switch
       checked={checked}
@@ -79,16 +93,16 @@ export function SwitcherYesNo({
       checkedIcon={knob(style.pathImgYes)}
       slotProps={{ input: { 'aria-label': label } }}
       sx={{
-        width: 59,
-        height: 28,
+        width: small ? 44 : 59,
+        height: small ? 21 : 28,
         p: 0,
         '& .MuiSwitch-switchBase': {
           p: '2px',
-          '&.Mui-checked': { transform: 'translateX(31px)' },
+          '&.Mui-checked': { transform: `translateX(${small ? 23 : 31}px)` },
           '&.Mui-checked + .MuiSwitch-track, & + .MuiSwitch-track': { opacity: 1, bgcolor: color },
           '&.Mui-disabled + .MuiSwitch-track': { opacity: 1, bgcolor: color },
         },
-        '& .MuiSwitch-track': { borderRadius: 14, opacity: 1, bgcolor: color },
+        '& .MuiSwitch-track': { borderRadius: small ? 11 : 14, opacity: 1, bgcolor: color },
       }}
     />
   );

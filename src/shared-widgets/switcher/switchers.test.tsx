@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { renderInTheme, testEnvironment } from 'src/app/testing';
 import { stateProvider } from 'src/core/base-classes/state-value';
 import { CustomRadioGroup, Distribution } from 'src/shared-widgets/radio/custom-radio';
-import { priceOrPrcnt } from './price-or-prcnt';
+import { priceOrPrcnt } from 'src/data/providers/alerts/alert-state';
 import { flipBackMs, SwitcherYesNo } from './switcher-yes-no';
 import { SwitcherTextCustomWidget } from './switcher-text-custom-widget';
 

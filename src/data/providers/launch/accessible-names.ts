@@ -36,6 +36,11 @@ export const accessibleNames = {
   previousField: { he: 'לשדה הקודם', en: 'Previous field' },
   nextField: { he: 'לשדה הבא', en: 'Next field' },
   doneKey: { he: 'סיום', en: 'Enter' },
+  addAlert: { he: 'הוספת התראה', en: 'Add an alert' },
+  filter: { he: 'סינון', en: 'Filter' },
+  sort: { he: 'מיון', en: 'Sort' },
+  moreActions: { he: 'פעולות נוספות', en: 'More actions' },
+  alertOnOff: { he: 'הפעלת ההתראה', en: 'Alert on' },
 } as const satisfies Readonly<Record<string, { readonly he: string; readonly en: string }>>;
 
 export type AccessibleName = keyof typeof accessibleNames;

@@ -1,0 +1,134 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { ReactNode } from 'react';
+import { useAppTheme } from 'src/config/themes/themes';
+import { Pages } from 'src/core/enums/pages';
+import { useWatch } from 'src/core/providers';
+import { getIntlFormat, stockPercent, stockPercentNum } from 'src/core/utils/format-number';
+import type { Stock } from 'src/data/model/stock/stock';
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
+import { OrderInputField } from 'src/data/providers/order/order-input-field';
+import { priceOrPrcntToggle } from 'src/data/providers/order/order-values';
+import { currencyCustom } from 'src/shared-widgets/display/currency-format';
+import { RulerPickerCustom } from 'src/shared-widgets/ruler-custom/ruler-picker-custom';
+import type { RulerPickerController } from 'src/shared-widgets/ruler-custom/ruler-picker-controller';
+import { useLiveStockValue } from 'src/shared-widgets/stock-views/live-stock';
+import { RowBagValueupDownSizeState } from 'src/shared-widgets/stock-views/up-down-colors';
+import { SwitcherTextCustomWidget } from 'src/shared-widgets/switcher/switcher-text-custom-widget';
+import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { returnTextToggleMoneyPercent } from './alert-texts';
+
+export interface RulerAlertsProps {
+  readonly stock: Stock;
+  readonly rulerController: RulerPickerController;
+  /** The editor's keypad field. */
+  readonly textField: ReactNode;
+  readonly onStep: (direction: 1 | -1) => void;
+  readonly price: number;
+  readonly percent: number;
+  /** A foreign security's currency sign, else empty. */
+  readonly sign: string;
+}
+
+/** The editor's value block: the security, its price, the price/percent switch, the field and the ruler. */
+export function RulerAlerts({
+  stock,
+  rulerController,
+  textField,
+  onStep,
+  price,
+  percent,
+  sign,
+}: RulerAlertsProps) {
+  const { appColors } = useAppTheme();
+  const text = usePageTexts(Pages.notifications);
+  const mode = useWatch(priceOrPrcntToggle);
+  const increaseName = useAccessibleName('increase');
+  const decreaseName = useAccessibleName('decrease');
+  // A list of plain values, so that a merge that changes none of them draws nothing.
+  const [lastPrice, percentText, percentNum] = useLiveStockValue(
+    stock,
+    (record, liveRecord) => [liveRecord?.lastPrice, stockPercent(record), stockPercentNum(record)] as const,
+  );
+  const isPrice = mode === OrderInputField.price;
+  const round = (asset: string, direction: 1 | -1) => (
+    <ButtonBase
+      data-testid={direction > 0 ? 'alert-plus' : 'alert-minus'}
+      aria-label={direction > 0 ? increaseName : decreaseName}
+      onClick={() => onStep(direction)}
+      sx={{ width: 34, height: 34, flexShrink: 0, borderRadius: '50%', bgcolor: appColors.brand }}
+    >
+      <TintedIcon asset={asset} size={14} color={appColors.onColor} />
+    </ButtonBase>
+  );
+  return (
+    <Box
+      data-testid="ruler-alerts"
+      sx={{
+        width: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '8px',
+        pt: '16px',
+      }}
+    >
+      <Box
+        data-testid="alert-stock-name"
+        sx={{ fontSize: 20, fontWeight: 700, px: '16px', textAlign: 'center' }}
+      >
+        {stock.desc ?? ''}
+      </Box>
+      <Box dir="ltr" sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
+        {currencyCustom({
+          alignment: 'center',
+          amount: lastPrice ?? price,
+          priceType: stock.priceType,
+          amountStyle: { fontSize: 18, fontWeight: 600 },
+          symbolStyle: { fontSize: 14 },
+        })}
+        <span
+          data-testid="alert-stock-percent"
+          style={{
+            fontSize: 14,
+            color: RowBagValueupDownSizeState.getColorUpDown(appColors, percentNum),
+          }}
+        >
+          {percentText}
+        </span>
+      </Box>
+      <SwitcherTextCustomWidget<OrderInputField>
+        options={[OrderInputField.prcnt, OrderInputField.price]}
+        selected={priceOrPrcntToggle}
+        labelKey={(field) => returnTextToggleMoneyPercent(field, stock.priceType)}
+        textsPage={Pages.notifications}
+        knobColor={appColors.primary}
+        labelColor={appColors.headline}
+        width={250}
+        height={50}
+      />
+      <Box sx={{ fontSize: 14 }}>{text(isPrice ? 'asking_price' : 'percent_ask')}</Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '20px' }}>
+        {round('assets/icon/tools/plus.svg', 1)}
+        <Box data-testid="alert-field" sx={{ width: 150 }}>
+          {textField}
+        </Box>
+        {round('assets/icon/tools/minus.svg', -1)}
+      </Box>
+      <Box sx={{ width: '70%', height: '1px', bgcolor: appColors.lineGrey }} />
+      <Box data-testid="alert-other-value" dir="ltr" sx={{ fontSize: 14 }}>
+        {isPrice
+          ? `${text('percent_ask')} ${getIntlFormat(percent)}%`
+          : `${text('asking_price')} ${getIntlFormat(price)}${sign}`}
+      </Box>
+      <Box dir="ltr" sx={{ width: '100%' }}>
+        <RulerPickerCustom
+          controller={rulerController}
+          priceType={stock.priceType}
+          referencePrice={stock.basePrice}
+        />
+      </Box>
+    </Box>
+  );
+}
