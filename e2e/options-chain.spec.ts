@@ -137,6 +137,7 @@ for (const [lang, theme] of [
     await expectRoute(page, 'optionExtendedInfo');
     await page.getByTestId('option-extended-info').getByRole('button').first().click();
     await expectRoute(page, 'alertScreen');
+    await expect(page.getByTestId('alert-screen')).toBeVisible();
     await page.goBack();
     await page.goBack();
     await expectRoute(page, '/option_screen_from_stock');

@@ -28,6 +28,7 @@ for (const [lang, theme] of [
 
     await page.getByTestId('create-alert').click();
     await expectRoute(page, 'alertScreen');
+    await expect(page.getByTestId('ruler-alerts')).toBeVisible();
   });
 }
 

@@ -26,6 +26,7 @@ import { SearchScreen } from 'src/pages/menu/search/search-screen';
 import { HistoryPage } from 'src/pages/transactions-history/history-page';
 import { AgreementsPage } from 'src/pages/agreements/agreements-page';
 import { SecondAgreementsPage } from 'src/pages/agreements/second-agreements-page';
+import { AlertCompleted, AlertNotCompleted } from 'src/pages/alerts/alert-completed';
 
 // The animation engine needs a canvas the test DOM does not have.
 vi.mock('src/shared-widgets/loader/lottie-view', () => ({ default: () => null }));
@@ -82,6 +83,8 @@ const screens: readonly (readonly [string, () => ReactNode, string, string])[] =
     'eula',
     'accept_agreement_nyse',
   ],
+  ['AlertCompleted', () => <AlertCompleted securityName="" />, 'notifications', 'secondary_title'],
+  ['AlertNotCompleted', () => <AlertNotCompleted unknown />, 'notifications', 'alert_unknown'],
 ];
 
 const swapCase = (key: string) =>
