@@ -103,7 +103,10 @@ for (const [lang, theme, width, height] of [
     // Change it in the editor: it starts at its asking price and the update switches it on again.
     const asking = (await stored(request))[0]!.askingPrice;
     await newest.getByTestId('alert-row-options').click();
-    await page.getByRole('button', { name: lang === 'he' ? 'עדכון התראה' : 'Update the alert' }).click();
+    await page
+      .getByTestId('custom-sheet')
+      .getByText(lang === 'he' ? 'עדכון התראה' : 'Update the alert')
+      .click();
     await expectRoute(page, 'alertScreen');
     await expect(page.getByTestId('app-bar-title').last()).toHaveText(
       lang === 'he' ? 'עדכון התראה' : 'Update the alert',
@@ -121,7 +124,10 @@ for (const [lang, theme, width, height] of [
     await expect(rows(page)).toHaveCount(before + 2);
     const id = alerts[0]!._id;
     await page.locator(`[data-testid="alert-row"][data-id="${id}"]`).getByTestId('alert-row-options').click();
-    await page.getByRole('button', { name: lang === 'he' ? 'מחיקת התראה' : 'Delete the alert' }).click();
+    await page
+      .getByTestId('custom-sheet')
+      .getByText(lang === 'he' ? 'מחיקת התראה' : 'Delete the alert')
+      .click();
     await expect(page.locator(`[data-testid="alert-row"][data-id="${id}"]`)).toHaveCount(0);
     expect((await stored(request)).map((a) => a._id)).not.toContain(id);
 
@@ -181,7 +187,7 @@ test('refused, failed and stalled saves each reach the server once and say what 
   await page.keyboard.press('Escape');
   await page.getByText('We could not switch the alert').waitFor({ state: 'hidden' });
   await first.getByTestId('alert-row-options').click();
-  await page.getByRole('button', { name: 'Delete the alert' }).click();
+  await page.getByTestId('custom-sheet').getByText('Delete the alert').click();
   await expect(page.getByText('We could not delete the alert')).toBeVisible();
   await shot(page, 'alert-delete-refused-en-light', info);
   await expect(rows(page)).toHaveCount(before);

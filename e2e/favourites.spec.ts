@@ -184,6 +184,8 @@ for (const [lang, theme] of [
     await shot(page, `fav-sheet-${lang}-${theme}`, info);
     await sheet.getByText(texts[lang].alert).click();
     await expect.poll(() => routeNames(page).then((names) => names.at(-1))).toBe('alertScreen');
+    await expect(page.getByTestId('ruler-alerts')).toBeVisible();
+    await expect(page.getByTestId('alert-stock-name')).not.toBeEmpty();
     await page.goBack();
     await expect(sheet).toBeVisible();
     await sheet.getByText(texts[lang].remove).dblclick();

@@ -117,10 +117,9 @@ export function RulerAlerts({
         {round('assets/icon/tools/minus.svg', -1)}
       </Box>
       <Box sx={{ width: '70%', height: '1px', bgcolor: appColors.lineGrey }} />
-      <Box data-testid="alert-other-value" dir="ltr" sx={{ fontSize: 14 }}>
-        {isPrice
-          ? `${text('percent_ask')} ${getIntlFormat(percent)}%`
-          : `${text('asking_price')} ${getIntlFormat(price)}${sign}`}
+      <Box data-testid="alert-other-value" sx={{ fontSize: 14 }}>
+        <span>{`${text(isPrice ? 'percent_ask' : 'asking_price')} `}</span>
+        <span dir="ltr">{isPrice ? `${getIntlFormat(percent)}%` : `${getIntlFormat(price)}${sign}`}</span>
       </Box>
       <Box dir="ltr" sx={{ width: '100%' }}>
         <RulerPickerCustom
