@@ -238,7 +238,9 @@ function SumAlert({
   readonly recurrence: OneTimeAll;
 }) {
   const { appColors } = useAppTheme();
-  const color = RowBagValueupDownSizeState.getColorUpDownAlert(appColors, percent);
+  // No change reads in the page's own text colour: the palette's ink is black on the dark page too.
+  const color =
+    percent === 0 ? appColors.headline : RowBagValueupDownSizeState.getColorUpDownAlert(appColors, percent);
   return (
     <Box
       data-testid="alert-summary"
