@@ -66,8 +66,8 @@ for (const [lang, theme, width, height] of [
     const before = (await stored(request)).length;
 
     // A price two ticks up, sent with a double tap: one alert.
-    await page.getByTestId('alert-plus').click();
-    await page.getByTestId('alert-plus').click();
+    await page.getByTestId('alert-plus').last().click();
+    await page.getByTestId('alert-plus').last().click();
     await save(page).dblclick();
     await expect(page.getByTestId('alert-completed')).toBeVisible();
     await expect(page.getByTestId('alert-completed')).toContainText(texts[lang].created);
@@ -79,9 +79,9 @@ for (const [lang, theme, width, height] of [
     // Back to the editor with its values; now a percentage.
     await page.getByTestId('alert-result-close').click();
     await expectRoute(page, 'alertScreen');
-    await page.getByTestId('ruler-alerts').getByRole('radio').first().click();
+    await page.getByTestId('ruler-alerts').last().getByRole('radio').first().click();
     await expect(page.getByTestId('alert-screen').last()).toHaveAttribute('data-mode', 'prcnt');
-    await page.getByTestId('alert-plus').click();
+    await page.getByTestId('alert-plus').last().click();
     await shot(page, `alert-editor-percent-${lang}-${theme}`, info);
     await save(page).click();
     await expect(page.getByTestId('alert-completed-summary')).toContainText('%');
@@ -111,7 +111,7 @@ for (const [lang, theme, width, height] of [
     await expect(page.getByTestId('app-bar-title').last()).toHaveText(
       lang === 'he' ? 'עדכון התראה' : 'Update the alert',
     );
-    await page.getByTestId('alert-plus').click();
+    await page.getByTestId('alert-plus').last().click();
     await save(page).click();
     await expect(page.getByTestId('alert-completed')).toBeVisible();
     alerts = await stored(request);
@@ -179,7 +179,8 @@ test('refused, failed and stalled saves each reach the server once and say what 
   // A refused switch flips back; a refused delete keeps the row.
   await sandbox(request, '/__sandbox/switches', { alertUpdateRefused: true, alertDeleteRefused: true });
   const first = rows(page).first();
-  const toggle = first.getByRole('switch');
+  // Read by its test id: a popup hides the page from the accessibility tree.
+  const toggle = first.getByTestId('alert-switch').locator('input');
   const was = await toggle.isChecked();
   await toggle.click();
   await expect(page.getByText('We could not switch the alert')).toBeVisible();
