@@ -257,12 +257,12 @@ describe('row actions', () => {
     expect(screen.queryByText(text.delete_alert_error) !== null).toBe(outcome === 'refused');
   });
 
-  test('update opens the editor on the row, at its asking price', async () => {
+  test('update closes the sheet and opens the editor on the row, at its asking price', async () => {
     const t = setup();
     await loaded();
     fireEvent.click(within(t.row('us')).getByTestId('alert-row-options'));
     fireEvent.click(await screen.findByText(text.update_alert));
-    expect(t.navigator.current.name).toBe('alertScreen');
+    expect(t.navigator.routes.map((r) => r.name)).toEqual(['/home', 'alert', 'alertScreen']);
     expect(t.navigator.current.args).toEqual({ alertId: 'us', stockKey: 'CLPS_537_AAPL', startPrice: 190 });
   });
 

@@ -475,8 +475,8 @@ function RowStage({ stock }: { readonly stock: Stock }) {
 }
 
 /**
- * The row's actions; each acts at once. The editor opens over the sheet; a delete closes it once the
- * server answered, and a second tap meanwhile does nothing.
+ * The row's actions; each acts at once. Update closes the sheet and opens the editor; a delete closes it
+ * once the server answered, and a second tap meanwhile does nothing.
  */
 function RowOptions({
   options,
@@ -498,6 +498,8 @@ function RowOptions({
       onTap={(index) => {
         if (deleting.current) return;
         if (options[index]!.id === 1) {
+          // Popups lie over every page: the sheet goes first, or it would cover the editor.
+          close();
           onUpdate();
           return;
         }
