@@ -69,28 +69,28 @@ for (const [lang, theme, width, height] of [
     await page.getByTestId('alert-plus').last().click();
     await page.getByTestId('alert-plus').last().click();
     await save(page).dblclick();
-    await expect(page.getByTestId('alert-completed')).toBeVisible();
-    await expect(page.getByTestId('alert-completed')).toContainText(texts[lang].created);
+    await expect(page.getByTestId('alert-completed').last()).toBeVisible();
+    await expect(page.getByTestId('alert-completed').last()).toContainText(texts[lang].created);
     await shot(page, `alert-completed-${lang}-${theme}`, info);
     let alerts = await stored(request);
     expect(alerts).toHaveLength(before + 1);
     expect(alerts[0]).toMatchObject({ stockId: key, type: 'price', isActive: true });
 
     // Back to the editor with its values; now a percentage.
-    await page.getByTestId('alert-result-close').click();
+    await page.getByTestId('alert-result-close').last().click();
     await expectRoute(page, 'alertScreen');
     await page.getByTestId('ruler-alerts').last().getByRole('radio').first().click();
     await expect(page.getByTestId('alert-screen').last()).toHaveAttribute('data-mode', 'prcnt');
     await page.getByTestId('alert-plus').last().click();
     await shot(page, `alert-editor-percent-${lang}-${theme}`, info);
     await save(page).click();
-    await expect(page.getByTestId('alert-completed-summary')).toContainText('%');
+    await expect(page.getByTestId('alert-completed-summary').last()).toContainText('%');
     alerts = await stored(request);
     expect(alerts).toHaveLength(before + 2);
     expect(alerts[0]).toMatchObject({ stockId: key, type: 'percentage' });
 
     // The list, from the success page.
-    await page.getByTestId('view-alert-btn').click();
+    await page.getByTestId('view-alert-btn').last().click();
     await expect(rows(page)).toHaveCount(before + 2);
     await shot(page, `alert-list-${lang}-${theme}`, info);
 
@@ -113,14 +113,14 @@ for (const [lang, theme, width, height] of [
     );
     await page.getByTestId('alert-plus').last().click();
     await save(page).click();
-    await expect(page.getByTestId('alert-completed')).toBeVisible();
+    await expect(page.getByTestId('alert-completed').last()).toBeVisible();
     alerts = await stored(request);
     expect(alerts).toHaveLength(before + 2);
     expect(alerts[0]).toMatchObject({ type: 'price', isActive: true });
     expect(alerts[0]!.askingPrice).toBeGreaterThan(asking);
 
     // Delete it on a fresh list.
-    await page.getByTestId('view-alert-btn').click();
+    await page.getByTestId('view-alert-btn').last().click();
     await expect(rows(page)).toHaveCount(before + 2);
     const id = alerts[0]!._id;
     await page.locator(`[data-testid="alert-row"][data-id="${id}"]`).getByTestId('alert-row-options').click();
@@ -148,22 +148,22 @@ test('refused, failed and stalled saves each reach the server once and say what 
 
   await sandbox(request, '/__sandbox/switches', { alertCreateRefused: true });
   await save(page).click();
-  await expect(page.getByTestId('alert-not-completed-title')).toHaveText(texts.en.refused);
+  await expect(page.getByTestId('alert-not-completed-title').last()).toHaveText(texts.en.refused);
   await shot(page, 'alert-refused-en-light', info);
-  await page.getByTestId('alert-result-close').click();
+  await page.getByTestId('alert-result-close').last().click();
   await sandbox(request, '/__sandbox/switches', { alertCreateRefused: false });
 
   for (const fault of ['error', 'stall'] as const) {
     const sent = await hits(request, 'api/alert');
     await sandbox(request, '/__sandbox/faults', { 'api/alert': fault });
     await save(page).click();
-    await expect(page.getByTestId('alert-not-completed-title')).toContainText(texts.en.unknown, {
+    await expect(page.getByTestId('alert-not-completed-title').last()).toContainText(texts.en.unknown, {
       timeout: 25_000,
     });
     expect(await hits(request, 'api/alert')).toBe(sent + 1);
     await sandbox(request, '/__sandbox/faults', { 'api/alert': null });
     if (fault === 'stall') await shot(page, 'alert-unknown-en-light', info);
-    await page.getByTestId('alert-result-close').click();
+    await page.getByTestId('alert-result-close').last().click();
   }
   expect(await stored(request)).toHaveLength(before);
 
