@@ -144,7 +144,10 @@ export const StockFavTile = memo(function StockFavTile({ stock, type }: StockFav
       data-type={type}
       data-kind={stock.stockTypeAsEnum}
       style={styles.row}
-      onClick={() => openStockOrRefuse(stock)}
+      onClick={(e) => {
+        // The second tap of a double tap on the star above lands here once the search has closed.
+        if (e.detail <= 1) openStockOrRefuse(stock);
+      }}
     >
       <div style={styles.logo}>
         <ClipOvalImageWithDefault
