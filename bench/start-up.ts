@@ -248,7 +248,10 @@ const PROFILE = process.env.BENCH_START_PROFILE
         // Profile times are microseconds of the browser's own clock.
         const zero = profile.endTime / 1000 - pageNow;
         if (process.env.BENCH_START_PROFILE_DUMP)
-          writeFileSync(process.env.BENCH_START_PROFILE_DUMP, JSON.stringify({ profile, marks, zero, regions: [...regions] }));
+          writeFileSync(
+            process.env.BENCH_START_PROFILE_DUMP,
+            JSON.stringify({ profile, marks, zero, regions: [...regions] }),
+          );
         let at = profile.startTime;
         (profile.samples ?? []).forEach((id, i) => {
           at += profile.timeDeltas?.[i] ?? 0;
