@@ -37,6 +37,7 @@ import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { EmptySearchList } from '../empty-search-list';
 import { openCategorySheet } from './advanced-first-screen';
 import { advSubSortTitle } from './advanced-sheets';
+import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
 
 const ROW_HEIGHT = 80;
 
@@ -315,20 +316,13 @@ export function AdvancedSearchResultScreen() {
             {virtualizer.getVirtualItems().map((row) => {
               const stock = list[row.index]!;
               return (
-                <Box
+                <VirtualRow
                   key={`${stock.key ?? ''}#${row.index}`}
-                  ref={virtualizer.measureElement}
-                  data-index={row.index}
-                  sx={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    transform: `translateY(${row.start}px)`,
-                  }}
+                  item={row}
+                  measure={virtualizer.measureElement}
                 >
                   <StockCommercialTile text={text('trade_btn')} stock={stock} />
-                </Box>
+                </VirtualRow>
               );
             })}
           </Box>

@@ -30,6 +30,7 @@ import { OptionTile, STRIKE_COLUMN, tileLocation } from './widget/option-tile';
 import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
 import { useLivePortHolders } from 'src/data/live/ports/port-hooks';
 import { useOptionsHolders } from 'src/data/providers/options/options-hooks';
+import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
 
 /** A row's height: the table opens by offset, so every row is as tall as the others. */
 const ROW_HEIGHT = 46;
@@ -338,24 +339,13 @@ function StrikeTable({
         {virtualizer.getVirtualItems().map((item) => {
           const strike = strikes[item.index]!;
           return (
-            <Box
-              key={item.key}
-              data-index={item.index}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                height: ROW_HEIGHT,
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
+            <VirtualRow key={item.key} item={item} height={ROW_HEIGHT}>
               <OptionTile
                 strike={strike}
                 location={tileLocation(item.index, atmIndex, moneyUnknown)}
                 onTap={onTap}
               />
-            </Box>
+            </VirtualRow>
           );
         })}
       </Box>
