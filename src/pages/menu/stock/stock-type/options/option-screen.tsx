@@ -8,7 +8,7 @@ import { AppBarType } from 'src/core/enums/app-bar-type';
 import { OptionsFilter } from 'src/core/enums/options-filter';
 import { Pages } from 'src/core/enums/pages';
 import type { AppBarConfiguration } from 'src/core/base-classes/screen-configuration';
-import { useContainer, useListen, useWatch } from 'src/core/providers';
+import { useListen, useWatch } from 'src/core/providers';
 import { dataFilterOptionsScreen } from 'src/data/data/security-filters';
 import { Option } from 'src/data/model/option/option';
 import type { BaseAssetType } from 'src/data/model/options/base-asset-type';
@@ -62,7 +62,6 @@ export function OptionScreen({ stock, baseAsset }: OptionScreenProps) {
 }
 
 function ChainBody({ stock, baseAsset, base }: OptionScreenProps & { readonly base: BaseState }) {
-  const container = useContainer();
   const appBarFor = useOptionsAppBar();
   const { readExpirations, readOptionsManager, readSelectedOption } = useOptionsHolders();
   const text = usePageTexts(Pages.options);
@@ -111,7 +110,7 @@ function ChainBody({ stock, baseAsset, base }: OptionScreenProps & { readonly ba
       cancelAnimationFrame(frame);
       manager.unsubscribe();
     };
-  }, [container, stock, baseAsset, appBarFor, readExpirations, readOptionsManager]);
+  }, [stock, baseAsset, appBarFor, readExpirations, readOptionsManager]);
 
   const openAssets = () => {
     const manager = readOptionsManager();
