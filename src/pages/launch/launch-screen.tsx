@@ -6,7 +6,7 @@ import { ThemeMode } from 'src/core/constants/theme-mode';
 import { enumIndex } from 'src/core/enums/define-enum';
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { Lang } from 'src/core/enums/lang';
-import { useContainer, useListener } from 'src/core/providers';
+import { useListener } from 'src/core/providers';
 import { appStringsProvider } from 'src/data/providers/launch/app-strings';
 import { LaunchHelper } from 'src/data/providers/launch/launch-helper';
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
@@ -41,7 +41,6 @@ class EngineBoundary extends Component<{ onError: () => void; children: ReactNod
  * screen gives way to the login screen once both a full play and a CMS document are there.
  */
 export function LaunchScreen() {
-  const container = useContainer();
   const listen = useListener();
   const { readAppStrings, readLaunch } = useLaunchHolders();
   const { readLogger } = useLogger();
@@ -130,12 +129,6 @@ export function LaunchScreen() {
     readLogger,
     startLaunch,
   ]);
-
-  useEffect(() => {
-    // Loaded apart, so that the served build carries none of it.
-    if (__TEST_HOOKS__)
-      void import('./access-dev-fixtures').then((m) => m.installAccessDevFixtures(container));
-  }, [container]);
 
   useEffect(() => {
     // The stored "system" choice becomes the mode the device shows now.
