@@ -101,7 +101,6 @@ for (const [lang, theme, width, height] of [
     expect((await stored(request))[0]!.accountId).not.toBeNull();
 
     // Change it in the editor: it starts at its asking price and the update switches it on again.
-    const asking = (await stored(request))[0]!.askingPrice;
     await newest.getByTestId('alert-row-options').click();
     await page
       .getByTestId('custom-sheet')
@@ -112,12 +111,16 @@ for (const [lang, theme, width, height] of [
       lang === 'he' ? 'עדכון התראה' : 'Update the alert',
     );
     await page.getByTestId('alert-plus').last().click();
+    // What is sent is the price the field shows when the customer saves.
+    const shown = Number(
+      (await page.getByTestId('alert-field').last().locator('input').inputValue()).replace(/[^\d.]/g, ''),
+    );
     await save(page).click();
     await expect(page.getByTestId('alert-completed').last()).toBeVisible();
     alerts = await stored(request);
     expect(alerts).toHaveLength(before + 2);
     expect(alerts[0]).toMatchObject({ type: 'price', isActive: true });
-    expect(alerts[0]!.askingPrice).toBeGreaterThan(asking);
+    expect(alerts[0]!.askingPrice).toBe(shown);
 
     // Delete it on a fresh list.
     await page.getByTestId('view-alert-btn').last().click();
