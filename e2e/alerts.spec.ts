@@ -48,7 +48,8 @@ async function editorFromSecurity(page: Page): Promise<string> {
 }
 
 const save = (page: Page) => page.getByTestId('create-alert-btn').last();
-const rows = (page: Page) => page.getByTestId('alert-row');
+// The list on top: a list opened from a result page lies over the one below it.
+const rows = (page: Page) => page.getByTestId('alert-list-page').last().getByTestId('alert-row');
 
 for (const [lang, theme, width, height] of [
   ['he', 'light', 412, 915],
@@ -126,16 +127,25 @@ for (const [lang, theme, width, height] of [
     await page.getByTestId('view-alert-btn').last().click();
     await expect(rows(page)).toHaveCount(before + 2);
     const id = alerts[0]!._id;
-    await page.locator(`[data-testid="alert-row"][data-id="${id}"]`).getByTestId('alert-row-options').click();
+    await rows(page)
+      .and(page.locator(`[data-id="${id}"]`))
+      .getByTestId('alert-row-options')
+      .click();
     await page
       .getByTestId('custom-sheet')
       .getByText(lang === 'he' ? 'מחיקת התראה' : 'Delete the alert')
       .click();
-    await expect(page.locator(`[data-testid="alert-row"][data-id="${id}"]`)).toHaveCount(0);
+    await expect(rows(page).and(page.locator(`[data-id="${id}"]`))).toHaveCount(0);
     expect((await stored(request)).map((a) => a._id)).not.toContain(id);
 
     // The back arrow leads home with nothing to go back to.
-    await page.getByTestId('app-bar').last().getByRole('button').first().click();
+    await page
+      .getByTestId('alert-list-page')
+      .last()
+      .getByTestId('app-bar')
+      .getByRole('button')
+      .first()
+      .click();
     await expectRoute(page, '/home');
   });
 }
