@@ -84,7 +84,7 @@ await withFloodApp(
       const floorScrolls: ScrollFrames[] = [];
       const runApp = async (round: number) => {
         const show = () => firstScreen(app, list.tab, list.rows, list.scroller);
-        const shown = await (round === ROUNDS - 1 ? profiled(app, 'BENCH_LIST_PROFILE', show) : show());
+        const shown = await (round === ROUNDS - 1 ? profiled(app, 'BENCH_LIST_PROFILE', show, list.name) : show());
         first.push(shown.ms);
         drawn.push(shown.drawn);
         await page.waitForTimeout(1_500);

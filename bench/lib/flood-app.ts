@@ -248,14 +248,20 @@ export function longest(tasks: readonly number[]): number {
  * Runs the window under the CPU profiler when the setting is on, and prints the functions with the most
  * samples (self time) after it.
  */
-export async function profiled<T>(app: FloodApp, setting: string, window: () => Promise<T>): Promise<T> {
+export async function profiled<T>(
+  app: FloodApp,
+  setting: string,
+  window: () => Promise<T>,
+  /** Told apart in the saved file's name, where one run profiles several windows. */
+  label = '',
+): Promise<T> {
   if (!process.env[setting]) return window();
   await app.cdp.send('Profiler.enable');
   await app.cdp.send('Profiler.start');
   const result = await window();
   const { profile } = await app.cdp.send('Profiler.stop');
   // The whole profile too, for a look at the call tree (e.g. in the browser's performance panel).
-  const saved = join(root, `node_modules/.cache/${setting.toLowerCase()}.cpuprofile`);
+  const saved = join(root, `node_modules/.cache/${setting.toLowerCase()}${label && `-${label}`}.cpuprofile`);
   writeFileSync(saved, JSON.stringify(profile));
   console.log(`# profile saved in ${saved}`);
   const byName = new Map<string, number>();
