@@ -283,7 +283,12 @@ export async function profiled<T>(
  * renderer main thread with the most task time.
  */
 export async function traced(app: FloodApp, setting: string, ms: number): Promise<void> {
-  if (!process.env[setting]) return;
+  await tracedWhile(app, setting, () => app.page.waitForTimeout(ms));
+}
+
+/** As `traced`, over the window the given step takes; gives the step's result. */
+export async function tracedWhile<T>(app: FloodApp, setting: string, step: () => Promise<T>): Promise<T> {
+  if (!process.env[setting]) return step();
   const browser = app.context.browser();
   if (!browser) throw new Error('no browser to trace');
   const why = process.env[setting] === 'why';
@@ -297,7 +302,9 @@ export async function traced(app: FloodApp, setting: string, ms: number): Promis
       ...(why ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
     ],
   });
-  await app.page.waitForTimeout(ms);
+  const began = performance.now();
+  const result = await step();
+  const ms = performance.now() - began;
   const { traceEvents: events } = JSON.parse((await browser.stopTracing()).toString()) as {
     traceEvents: TraceEvent[];
   };
@@ -312,7 +319,7 @@ export async function traced(app: FloodApp, setting: string, ms: number): Promis
   const main = [...taskTime].sort((a, b) => b[1] - a[1])[0]?.[0];
   if (main === undefined) {
     console.log(`# trace: no renderer main thread among ${events.length} events`);
-    return;
+    return result;
   }
   const own = events.filter((e) => e.ph === 'X' && e.dur !== undefined && threadKey(e) === main);
   // Self time: an event's duration less that of the events directly inside it.
@@ -369,6 +376,7 @@ export async function traced(app: FloodApp, setting: string, ms: number): Promis
     console.log(
       `# trace ${(us / 1000 / seconds).toFixed(1)} ms/s ${name} (${((count.get(name) ?? 0) / seconds).toFixed(1)} a second)`,
     );
+  return result;
 }
 
 interface TraceEvent {
