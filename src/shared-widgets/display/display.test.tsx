@@ -286,7 +286,7 @@ describe('a line fitted to its box', () => {
                 (target) =>
                   ({ target, contentBoxSize: [{ inlineSize: widths(target), blockSize: 20 }] }) as never,
               ),
-              this as never,
+              this,
             ),
         });
       }

@@ -22,5 +22,7 @@ export function measureRow<TScroll extends Element | Window>(
     return horizontal ? rect.width : rect.height;
   }
   const index = instance.indexFromElement(element);
-  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
 }
