@@ -358,6 +358,32 @@ export async function tracedWhile<T>(app: FloodApp, setting: string, step: () =>
     }
     for (const [key, n] of [...causes].sort((a, b) => b[1] - a[1]).slice(0, 30))
       console.log(`# invalidated ${(n / seconds).toFixed(1)} a second: ${key}`);
+    // What each task ran first: a timer, a message, a frame, a script's function (with its file).
+    const kinds = new Map<string, { n: number; us: number }>();
+    const tasks = own.filter((e) => e.name === 'RunTask');
+    let at = 0;
+    for (const task of tasks) {
+      while (at < own.length && own[at] !== task) at++;
+      let first: TraceEvent | undefined;
+      for (let i = at + 1; i < own.length && own[i]!.ts < task.ts + task.dur!; i++) {
+        const e = own[i]!;
+        if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') continue;
+        first = e;
+        break;
+      }
+      const data = first?.args?.data;
+      const key = first
+        ? `${first.name}${data?.functionName || data?.url ? ` ${data.functionName ?? ''} ${data.url?.split('/').pop() ?? ''}` : ''}${data?.type ? ` ${data.type}` : ''}`
+        : '(nothing inside)';
+      const kind = kinds.get(key) ?? { n: 0, us: 0 };
+      kind.n += 1;
+      kind.us += task.dur!;
+      kinds.set(key, kind);
+    }
+    for (const [key, { n, us }] of [...kinds].sort((a, b) => b[1].n - a[1].n).slice(0, 16))
+      console.log(
+        `# tasks ${(n / seconds).toFixed(1)} a second (${(us / 1000 / seconds).toFixed(1)} ms/s) begin with ${key}`,
+      );
     const layouts = own.filter((e) => e.name === 'Layout');
     const dirty = layouts.map(
       (e) => (e.args as { beginData?: { dirtyObjects?: number; totalObjects?: number } })?.beginData,
@@ -388,7 +414,7 @@ interface TraceEvent {
   readonly tid: number;
   readonly args?: {
     readonly name?: string;
-    readonly data?: { readonly functionName?: string; readonly url?: string };
+    readonly data?: { readonly functionName?: string; readonly url?: string; readonly type?: string };
   };
 }
 
