@@ -77,10 +77,7 @@ export function ListSelecteds({
               option={option}
               mode={mode}
               hideV={hideV === true}
-              label={
-                option.content ??
-                (option.titleKey ? text(option.titleKey, option.title) : option.title)
-              }
+              label={option.content ?? (option.titleKey ? text(option.titleKey, option.title) : option.title)}
               onTap={() => {
                 if (tapOption(items, index, rules)) onTap?.(index);
               }}
