@@ -53,16 +53,35 @@ export function LaunchScreen() {
   const flow = useRef<LaunchFlow | null>(null);
   const player = useRef<SplashPlayer | null>(null);
   const [animationFailed, setAnimationFailed] = useState(false);
+  const playerSeen = useRef(false);
+  const launchStarted = useRef(false);
 
-  const onPlayer = useCallback((next: SplashPlayer | null) => {
-    player.current = next;
-    flow.current?.attach(next);
-  }, []);
+  // The launch's own work waits for the splash's first frame (or its failure): the frame is then drawn
+  // before that work takes the main thread, and the launch starts as the play does.
+  const startLaunch = useCallback(() => {
+    if (launchStarted.current || !flow.current || !playerSeen.current) return;
+    launchStarted.current = true;
+    void readLaunch().initSystem();
+    // The login screen's code comes down and the screen is drawn while the splash plays, not when it has
+    // played.
+    navigator.drawAhead('/login');
+  }, [navigator, readLaunch]);
+
+  const onPlayer = useCallback(
+    (next: SplashPlayer | null) => {
+      player.current = next;
+      flow.current?.attach(next);
+      if (next) {
+        playerSeen.current = true;
+        startLaunch();
+      }
+    },
+    [startLaunch],
+  );
   const onComplete = useCallback(() => flow.current?.animationListener(), []);
   const onAnimationError = useCallback(() => setAnimationFailed(true), []);
 
   useEffect(() => {
-    const launch = readLaunch();
     const current = new LaunchFlow({
       toLogin: () => {
         replaceSelf(navigator, route, '/login');
@@ -88,21 +107,28 @@ export function LaunchScreen() {
     });
     current.attach(player.current);
     flow.current = current;
-    void launch.initSystem();
-    // The login screen's code comes down and the screen is drawn while the splash plays, not when it has
-    // played.
-    navigator.drawAhead('/login');
     const offStrings = listen(appStringsProvider, (_previous, next) => current.onAppStrings(next), {
       fireImmediately: true,
     });
     const offLaunch = listen(launchProvider, (_previous, next) => current.onLaunchState(next));
+    startLaunch();
     return () => {
       offStrings();
       offLaunch();
       current.dispose();
       if (flow.current === current) flow.current = null;
     };
-  }, [listen, navigator, route, readAppShellCache, readAppStrings, readLanguage, readLaunch, readLogger]);
+  }, [
+    listen,
+    navigator,
+    route,
+    readAppShellCache,
+    readAppStrings,
+    readLanguage,
+    readLaunch,
+    readLogger,
+    startLaunch,
+  ]);
 
   useEffect(() => {
     // The stored "system" choice becomes the mode the device shows now.
