@@ -233,6 +233,11 @@ export function topTen(base: StockBase, options: AnalysisOptions): Record<string
     const row = analysisRow(security, { origin: options.origin, wrongType: options.wrongType && i === 3 });
     row.buyingRecommendation = topTenWords[i % topTenWords.length];
     if (i === 4) delete row.reportUrlEng;
+    // A report the client must not open: plain http on an outside host.
+    if (i === 6) {
+      row.reportUrl = `${refusedReportHost}${reportPagePath}/${encodeURIComponent(security.analysisKey)}/he`;
+      row.reportUrlEng = `${refusedReportHost}${reportPagePath}/${encodeURIComponent(security.analysisKey)}/en`;
+    }
     return row;
   });
 }

@@ -40,6 +40,7 @@ import stockPageAnalysis from './stock-page-analysis';
 import stockPageSecurity from './stock-page-security';
 import support from './support';
 import { quickOrderPages } from './quick-order';
+import { recommendationPages } from './recommendations';
 import tradeOrder from './trade-order';
 import sendingTradeCancel from './sending-trade-cancel';
 import fastTradeLink from './fast-trade-link';
@@ -97,6 +98,7 @@ export const pages: readonly CmsPage[] = mergePages([
   personalAccountSectors,
   topMarketsHome,
   ...quickOrderPages,
+  ...recommendationPages,
   exchangeRates,
   personalAccountCash,
   eula,

@@ -55,6 +55,8 @@ function RecommendationTabBar({
           <Tab
             key={tab}
             data-tab={tab}
+            // Not a button: the help bubble's own button sits inside it.
+            component="div"
             disableRipple
             label={
               <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '5px' }}>
