@@ -79,7 +79,7 @@ function BwTile({
     <Box
       data-testid="bw-tile"
       data-symbol={analysis.symbol}
-      sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 40, ps: '16px', pe: '16px' }}
+      sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 40, px: '16px' }}
     >
       <OvalLogoWithRate index={index} stock={stock} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>

@@ -66,8 +66,8 @@ const rows = [
 function setUp({
   roles = ['SEE_FRGN', 'SEE_TIPS', 'FRN_PKD'],
   stored,
-  language = 'en' as 'he' | 'en',
-  topTen = Promise.resolve(rows) as Promise<readonly StockDetailsResponse[]>,
+  language = 'en',
+  topTen = Promise.resolve(rows),
   ratings = [
     rating('AAA', 'A', 'https://a.test/1', 'Strong Sell'),
     rating('AAA', 'A', 'https://a.test/2'),

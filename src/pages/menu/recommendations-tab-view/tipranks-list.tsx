@@ -200,7 +200,10 @@ export function TipranksList() {
                 childrenAlignment="stretch"
               >
                 {others.map((other, j) => (
-                  <Box key={j} sx={{ py: '5px', pe: '20px', width: '100%' }}>
+                  <Box
+                    key={j}
+                    sx={{ py: '5px', paddingInlineEnd: '20px', width: '100%', boxSizing: 'border-box' }}
+                  >
                     <TipRankTile rating={other} index={j} />
                   </Box>
                 ))}
@@ -211,7 +214,12 @@ export function TipranksList() {
 
   return (
     <Box data-testid="tipranks-list" data-sort={sort} sx={{ height: '100%', position: 'relative' }}>
-      <FloatingHeader scroller={scroller} min={HEADER_MIN} max={HEADER_MAX} background={appColors.background}>
+      <FloatingHeader
+        scroller={scroller}
+        min={HEADER_MIN}
+        max={HEADER_MAX}
+        background={appColors.panelBackground}
+      >
         {() => (
           <Box
             sx={{
