@@ -66,10 +66,15 @@ for (const [lang, theme, width, height] of [
     await expect(entries.first()).toBeVisible({ timeout: 20_000 });
     await expect(list.getByTestId('target-potential').first()).toContainText('%', { timeout: 20_000 });
     await shot(page, `recommendations-tipranks-${look}`, info);
-    await entries.first().getByRole('button', { expanded: false }).click();
-    const children = entries.first().getByTestId('tile-children').getByTestId('tiprank-tile');
-    await expect(children).not.toHaveCount(0);
-    await expect(children.filter({ hasText: 'Avi Cohen' })).toHaveCount(0);
+    // Every entry opened: one ticker's older ratings (the same analyst again, another relaying the head's
+    // article) are listed nowhere, so each analyst shows once per entry.
+    const count = await entries.count();
+    for (let i = count - 1; i >= 0; i--)
+      await entries.nth(i).getByRole('button', { expanded: false }).first().click();
+    await expect(entries.first().getByTestId('tile-children').getByTestId('tiprank-tile')).not.toHaveCount(0);
+    await expect(list.getByTestId('tiprank-tile').filter({ hasText: 'Avi Cohen' })).toHaveCount(0);
+    await expect(list.getByTestId('tiprank-tile').filter({ hasText: 'Dana Levin' })).toHaveCount(count);
+    await list.getByTestId('tipranks-scroller').evaluate((el) => el.scrollTo({ top: 0 }));
     await shot(page, `recommendations-tipranks-open-${look}`, info);
 
     // The head's article, then its ticker's page.

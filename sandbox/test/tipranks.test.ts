@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { israelDate, OUTSIDE_BASE_TICKER, usBySymbol } from '../src/market/tipranks';
+import { israelDate, OUTSIDE_BASE_TICKER, repeatedTicker, usBySymbol } from '../src/market/tipranks';
 import { stockBaseFor } from '../src/stock-base';
 import { getJson, postJson, startSandbox } from './fixtures';
 import { authorized, bearer } from './tokens';
@@ -41,9 +41,9 @@ describe('the analyst ratings', () => {
     expect(tickers.at(-1)).toBe(OUTSIDE_BASE_TICKER);
   });
 
-  test("the lead ticker's older ratings repeat an analyst and an article; the ticker outside the base is rated", async () => {
+  test("one ticker's older ratings repeat an analyst and an article; the ticker outside the base is rated", async () => {
     const { sandbox, ratings } = await session();
-    const [lead] = usBySymbol(stockBaseFor(sandbox.state.now())).keys();
+    const lead = repeatedTicker(stockBaseFor(sandbox.state.now()))!;
     const reply = await ratings([lead, OUTSIDE_BASE_TICKER]);
     const [rated, outside] = reply.body.map((r) =>
       (r.SecurityInfo!.LatestAnalystList as (Record<string, unknown> | null)[]).filter((a) => a !== null),
@@ -59,8 +59,7 @@ describe('the analyst ratings', () => {
 
   test('a US ticker gets every record: null analysts, pictures, dates 3 and 4 days back, links, "_t" markers', async () => {
     const { sandbox, ratings } = await session();
-    // The second: the lead ticker has older ratings besides.
-    const [, symbol] = usBySymbol(stockBaseFor(sandbox.state.now())).keys();
+    const [symbol] = usBySymbol(stockBaseFor(sandbox.state.now())).keys();
     const reply = await ratings([symbol, 'NOPE']);
     expect(reply.status).toBe(200);
     const [rating, bare] = reply.body as [Rating, Rating];

@@ -161,11 +161,16 @@ function latestAnalysts(symbol: string, price: number, { now, origin }: Options)
   return list;
 }
 
+/** The top-ten ticker with the older, repeated ratings: the third US symbol (the first two stay plain). */
+export function repeatedTicker(base: StockBase): string | undefined {
+  return [...usBySymbol(base).keys()][2];
+}
+
 /** A ticker of the top ten that the stock base lacks: its ratings come, its security is unknown. */
 export const OUTSIDE_BASE_TICKER = 'VLMRX';
 
 /**
- * The lead ticker's older ratings: the first analyst again with another article, and another analyst
+ * The older ratings of one ticker: the first analyst again with another article, and another analyst
  * relaying the first one's article; the client lists neither under the newest rating.
  */
 function repeatedAnalysts(symbol: string, base: readonly unknown[]): unknown[] {
@@ -238,7 +243,7 @@ export function tipRankOf(ticker: string, base: StockBase, options: Options): Re
     return { _t: 'TipRank', className: 'TipRank', Ticker: ticker };
   const price = typeof entry?.LastPrice === 'number' && entry.LastPrice > 0 ? entry.LastPrice : 100;
   const analysts = latestAnalysts(ticker, price, options);
-  if (ticker === [...usBySymbol(base).keys()][0]) analysts.push(...repeatedAnalysts(ticker, analysts));
+  if (ticker === repeatedTicker(base)) analysts.push(...repeatedAnalysts(ticker, analysts));
   const others = [...usBySymbol(base).keys()].filter((s) => s !== ticker).slice(0, 3);
   return {
     _t: 'TipRank',
