@@ -16,6 +16,8 @@ export interface OpenStock {
    * security's own), or else the refusal popup with the "error_msg" texts the roles name for it.
    */
   readonly openOrderFormOrRefuse: (stock: Stock, action?: OrderAction) => void;
+  /** Opens the security page when the user may see the security, else the refusal popup. */
+  readonly openStockOrRefuse: (stock: Stock) => void;
 }
 
 /** What a security's row does when it is opened or traded. */
@@ -37,6 +39,14 @@ export function useOpenStock(): OpenStock {
           stock,
           action: action ?? stock.getDefaultOrderActionToTradeWith(),
         });
+      },
+      openStockOrRefuse: (stock) => {
+        const roles = readAuth().userRolesChecker;
+        if (!roles.isCanSeeStock(stock)) {
+          void showUnauthorizedStock(roles, stock, readTexts(Pages.errorMsg));
+          return;
+        }
+        void navigator.pushPlain('stockScreen', { stock });
       },
     }),
     [navigator, readTexts, readAuth, readLastInterested],
