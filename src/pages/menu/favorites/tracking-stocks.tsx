@@ -18,6 +18,7 @@ import { searchTextProvider } from 'src/data/providers/search/search-provider';
 import { MySlidableAction } from 'src/shared-widgets/display/my-slidable-action';
 import { SlidableRow } from 'src/shared-widgets/display/slidable-row';
 import { useOptionsRevision } from 'src/shared-widgets/list/use-options-revision';
+import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { referenceScreenWidth } from 'src/shared-widgets/screen-size';

@@ -3,6 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import { useSearchActions, useSearchResults, useSearchStates } from 'src/data/providers/search/search-hooks';
+import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
 import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
 import { EmptyFavList } from './fav-views';
 import { FavoritesTileType, StockFavTile } from './stock-fav-tile';
