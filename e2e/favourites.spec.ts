@@ -75,10 +75,11 @@ for (const [lang, theme] of [
     await shot(page, `fav-search-${lang}-${theme}`, info);
     const result = page.getByTestId('favorites-search').getByTestId('fav-tile').first();
     const added = await result.getAttribute('data-key');
-    await result.getByTestId('fav-star').locator('[data-icon]').click();
-    // The star empties the search and the list shows the new favourite.
+    await result.getByTestId('fav-star').locator('[data-icon]').dblclick();
+    // The star empties the search and the list shows the new favourite; the second tap opens nothing.
     await expect(field).toHaveValue('');
     await expect(tab).toHaveAttribute('data-content', 'list');
+    expect(await routeNames(page)).toEqual(['/home']);
     await expect.poll(() => rowKeys(page).then((keys) => [...keys].sort())).toEqual([first, added].sort());
     await expect.poll(() => sent.at(-1)).toEqual([first, added]);
     expect(second).not.toBeNull();
@@ -226,4 +227,55 @@ test('the user data failing: the popup and the page offer the retry, which loads
   await expect(popup).toHaveCount(0);
   // Nothing was written over the server's list while it was not loaded.
   expect(sent).toEqual([]);
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('hostile search text, and a save cut after the server took it: the next save carries the change', async ({
+    page,
+    request,
+  }, info) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    const sent = saves(page);
+    await loggedInAtHome(page, request, 'en', 'light', { market: false });
+    await openFavourites(page);
+    const tab = page.getByTestId('tracking-stocks');
+    await expect(tab).toHaveAttribute('data-content', 'list');
+    const before = await rowKeys(page);
+    await shot(page, 'fav-small-en-light', info);
+
+    const field = tab.getByRole('textbox');
+    await field.fill('<img src=x onerror=alert(1)>');
+    await expect(page.getByTestId('empty-fav-list')).toBeVisible();
+    await expect(page.getByTestId('fav-sort')).toBeDisabled();
+    await shot(page, 'fav-hostile-en-light', info);
+
+    await sandbox(request, '/__sandbox/faults', {
+      'api/UserPersonalization/UpdateUserSettings': 'resetAfter',
+    });
+    await field.fill('tel');
+    const result = page
+      .getByTestId('favorites-search')
+      .locator('[data-testid="fav-tile"]:has([data-favourite="false"])')
+      .first();
+    const added = (await result.getAttribute('data-key'))!;
+    await result.getByTestId('fav-star').locator('[data-icon]').click();
+    await expect(page.getByTestId('fav-list')).toHaveAttribute('data-count', String(before.length + 1));
+    await expect.poll(() => sent.length).toBe(1);
+    // Kept on the device, told to no one as a failure.
+    await expect(page.getByTestId('error-popup')).toHaveCount(0);
+
+    await sandbox(request, '/__sandbox/faults', { 'api/UserPersonalization/UpdateUserSettings': null });
+    const removed = before[0]!;
+    const row = await slideOpen(page, 'en', removed);
+    await row.getByTestId('slidable-pane').getByRole('button').click();
+    await expect.poll(() => sent.length).toBe(2);
+    expect([...sent[1]!].sort()).toEqual([...before.slice(1), added].sort());
+    expect(dialogs).toEqual([]);
+  });
 });

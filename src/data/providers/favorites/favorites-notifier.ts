@@ -33,6 +33,8 @@ export class FavoritesRepository {
       .post('api/UserPersonalization/UpdateUserSettings', [{ a: FAVORITES, b: JSON.stringify(keys) }], {
         query: { lbid: session.lbid },
         token: session.token,
+        // A saved setting is sent once; the next change sends the whole list again anyway.
+        shouldRetry: false,
       });
   }
 }

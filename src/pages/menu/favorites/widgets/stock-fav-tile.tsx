@@ -144,7 +144,10 @@ export const StockFavTile = memo(function StockFavTile({ stock, type }: StockFav
       data-type={type}
       data-kind={stock.stockTypeAsEnum}
       style={styles.row}
-      onClick={() => openStockOrRefuse(stock)}
+      onClick={(e) => {
+        // The second tap of a double tap on a result's star lands on the list once the search has closed.
+        if (e.detail <= 1) openStockOrRefuse(stock);
+      }}
     >
       <div style={styles.logo}>
         <ClipOvalImageWithDefault
@@ -216,7 +219,8 @@ export const StockFavTile = memo(function StockFavTile({ stock, type }: StockFav
           onPointerDown={(e) => e.stopPropagation()}
           onClick={(e) => {
             e.stopPropagation();
-            void showMarketLookSheet(stock, texts('options'));
+            // Not the second tap of a double tap on a result's star, which stood here.
+            if (e.detail <= 1) void showMarketLookSheet(stock, texts('options'));
           }}
         >
           <TintedIcon asset="assets/icon/defentionItem.svg" size={25} color={appColors.headline} />
