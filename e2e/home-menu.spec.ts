@@ -133,7 +133,7 @@ for (const [lang, theme, dollars] of [
     await shot(page, `home-news-${lang}-${theme}`, info);
 
     await marketTabs(page).nth(5).click();
-    await expect(page.getByTestId('menu-tab-view').getByTestId('placeholder-page')).toBeVisible();
+    await expect(page.getByTestId('menu-tab-view').getByTestId('recommendations-tab-view')).toBeVisible();
 
     await dragHandle(page, 400);
     await expect(panel(page)).toHaveAttribute('data-open', 'false');

@@ -100,6 +100,25 @@ test('an account without holdings shows the three empty states, whose button lea
   await expect(page.getByTestId('search-screen').last()).toBeVisible();
 });
 
+test('on the small phone every header figure shows its amount, even under a label that wraps (en, light, 360)', async ({
+  page,
+  request,
+}, info) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await loggedInAtHome(page, request, 'en', 'light', atHome);
+  await openPortfolio(page);
+  const cells = page.getByTestId('three-column-stock');
+  await expect(cells).toHaveCount(3);
+  for (const cell of await cells.all()) {
+    const [label, amount] = await cell.evaluate((el) =>
+      Array.from(el.children, (child) => child.getBoundingClientRect().height),
+    );
+    expect(label).toBeGreaterThan(0);
+    expect(amount).toBeGreaterThan(16);
+  }
+  await shot(page, 'portfolio-header-en-light-360', info);
+});
+
 const list = (page: Page, title: string) =>
   page.locator(`[data-testid="portfolio-list"][data-title="${title}"]`);
 const tile = (page: Page, title: string, i = 0) => list(page, title).getByTestId('portfolio-row').nth(i);

@@ -56,6 +56,8 @@ describe('demo users and the order-entry table', () => {
     for (const role of ['SEE_FRGN', 'FRN_PKD', 'FRN_QUOTE', 'SEE_TIPS'])
       expect(rolesOf('local')).not.toContain(role);
     expect(rolesOf('noapp')).not.toContain('ALLOWNAPP');
+    expect(rolesOf('notips')).toContain('SEE_FRGN');
+    expect(rolesOf('notips')).not.toContain('SEE_TIPS');
     expect(rolesOf('eula')).toContain('NOT_SIGN_FRGN_EULA');
     expect(rolesOf('delayed')).toEqual(expect.arrayContaining(['K300DLY', 'K300DLYM', 'FRN_DLY']));
   });

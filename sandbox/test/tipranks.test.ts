@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { israelDate, usBySymbol } from '../src/market/tipranks';
+import { israelDate, OUTSIDE_BASE_TICKER, repeatedTicker, usBySymbol } from '../src/market/tipranks';
 import { stockBaseFor } from '../src/stock-base';
 import { getJson, postJson, startSandbox } from './fixtures';
 import { authorized, bearer } from './tokens';
@@ -34,8 +34,27 @@ describe('the analyst ratings', () => {
     expect(tickers).toContain(42);
     const known = usBySymbol(stockBaseFor(sandbox.state.now()));
     expect(
-      tickers.filter((t) => typeof t === 'string' && t !== '').every((t) => known.has(t as string)),
+      tickers
+        .filter((t) => typeof t === 'string' && t !== '' && t !== OUTSIDE_BASE_TICKER)
+        .every((t) => known.has(t as string)),
     ).toBe(true);
+    expect(tickers.at(-1)).toBe(OUTSIDE_BASE_TICKER);
+  });
+
+  test("one ticker's older ratings repeat an analyst and an article; the ticker outside the base is rated", async () => {
+    const { sandbox, ratings } = await session();
+    const lead = repeatedTicker(stockBaseFor(sandbox.state.now()))!;
+    const reply = await ratings([lead, OUTSIDE_BASE_TICKER]);
+    const [rated, outside] = reply.body.map((r) =>
+      (r.SecurityInfo!.LatestAnalystList as (Record<string, unknown> | null)[]).filter((a) => a !== null),
+    ) as [Record<string, unknown>[], Record<string, unknown>[]];
+    const first = rated[0]!;
+    expect(rated.filter((a) => a.AnalystName === first.AnalystName)).toHaveLength(2);
+    expect(rated.filter((a) => a.Url === first.Url).map((a) => a.AnalystName)).toEqual([
+      first.AnalystName,
+      'Avi Cohen',
+    ]);
+    expect(outside.length).toBeGreaterThan(0);
   });
 
   test('a US ticker gets every record: null analysts, pictures, dates 3 and 4 days back, links, "_t" markers', async () => {

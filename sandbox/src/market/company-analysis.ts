@@ -223,16 +223,24 @@ const topTenWords: readonly (string | null)[] = [
   null,
 ];
 
-/** The top ten: shares of both markets, with every recommendation colour; one row has no English report. */
+/**
+ * The top ten: foreign shares, with every recommendation colour; the third is a Tel Aviv share, whose
+ * number no symbol of the stock base matches; one row has no English report, one a refused one.
+ */
 export function topTen(base: StockBase, options: AnalysisOptions): Record<string, unknown>[] {
   const all = [...analysedSecurities(base).values()];
-  const local = all.filter((s) => !s.isFrgn).slice(0, 5);
-  const foreign = all.filter((s) => s.isFrgn && s.symbol !== REFUSED_REPORT_SYMBOL).slice(0, 5);
-  const rows = local.flatMap((s, i) => [s, foreign[i]]).filter((s): s is AnalysedSecurity => s !== undefined);
+  const local = all.filter((s) => !s.isFrgn).slice(0, 1);
+  const foreign = all.filter((s) => s.isFrgn && s.symbol !== REFUSED_REPORT_SYMBOL).slice(0, 9);
+  const rows = [...foreign.slice(0, 2), ...local, ...foreign.slice(2)];
   return rows.map((security, i) => {
     const row = analysisRow(security, { origin: options.origin, wrongType: options.wrongType && i === 3 });
     row.buyingRecommendation = topTenWords[i % topTenWords.length];
     if (i === 4) delete row.reportUrlEng;
+    // A report the client must not open: plain http on an outside host.
+    if (i === 6) {
+      row.reportUrl = `${refusedReportHost}${reportPagePath}/${encodeURIComponent(security.analysisKey)}/he`;
+      row.reportUrlEng = `${refusedReportHost}${reportPagePath}/${encodeURIComponent(security.analysisKey)}/en`;
+    }
     return row;
   });
 }

@@ -161,6 +161,39 @@ function latestAnalysts(symbol: string, price: number, { now, origin }: Options)
   return list;
 }
 
+/** The top-ten ticker with the older, repeated ratings: the third US symbol (the first two stay plain). */
+export function repeatedTicker(base: StockBase): string | undefined {
+  return [...usBySymbol(base).keys()][2];
+}
+
+/** A ticker of the top ten that the stock base lacks: its ratings come, its security is unknown. */
+export const OUTSIDE_BASE_TICKER = 'VLMRX';
+
+/**
+ * The older ratings of one ticker: the first analyst again with another article, and another analyst
+ * relaying the first one's article; the client lists neither under the newest rating.
+ */
+function repeatedAnalysts(symbol: string, base: readonly unknown[]): unknown[] {
+  const first = base[0] as Record<string, unknown>;
+  return [
+    {
+      ...first,
+      ExpertUID: `${symbol}-5`,
+      RecommendationDate: '02/01/2024',
+      Url: `${first.Url as string}-older`,
+      Recommendation: 'Hold',
+    },
+    {
+      ...first,
+      ExpertUID: `${symbol}-6`,
+      AnalystName: 'Avi Cohen',
+      FirmName: 'Delta Markets',
+      RecommendationDate: '01/01/2024',
+      Recommendation: 'Sell',
+    },
+  ];
+}
+
 function consensusRecords(symbol: string, price: number) {
   const target = round(price * 1.12, 2).toFixed(2);
   const analystCons = {
@@ -206,8 +239,11 @@ function consensusRecords(symbol: string, price: number) {
 /** The ratings of one ticker: a full record for a US security of the base, a bare one for any other. */
 export function tipRankOf(ticker: string, base: StockBase, options: Options): Record<string, unknown> {
   const entry = usBySymbol(base).get(ticker);
-  if (!entry) return { _t: 'TipRank', className: 'TipRank', Ticker: ticker };
-  const price = typeof entry.LastPrice === 'number' && entry.LastPrice > 0 ? entry.LastPrice : 100;
+  if (!entry && ticker !== OUTSIDE_BASE_TICKER)
+    return { _t: 'TipRank', className: 'TipRank', Ticker: ticker };
+  const price = typeof entry?.LastPrice === 'number' && entry.LastPrice > 0 ? entry.LastPrice : 100;
+  const analysts = latestAnalysts(ticker, price, options);
+  if (ticker === repeatedTicker(base)) analysts.push(...repeatedAnalysts(ticker, analysts));
   const others = [...usBySymbol(base).keys()].filter((s) => s !== ticker).slice(0, 3);
   return {
     _t: 'TipRank',
@@ -219,7 +255,7 @@ export function tipRankOf(ticker: string, base: StockBase, options: Options): Re
       ExtAnalystConsensus: {
         className: 'ExtendedAnalystConsensus',
         Buy: 8,
-        CompanyName: typeof entry.Desc === 'string' ? entry.Desc : ticker,
+        CompanyName: typeof entry?.Desc === 'string' ? entry.Desc : ticker,
         Consensus: 'Moderate Buy',
         HighPriceTarget: Math.round(price * 1.4),
         Hold: 3,
@@ -229,7 +265,7 @@ export function tipRankOf(ticker: string, base: StockBase, options: Options): Re
         Sell: 1,
         Ticker: ticker,
       },
-      LatestAnalystList: latestAnalysts(ticker, price, options),
+      LatestAnalystList: analysts,
       SimilarStocks: others,
     },
   };
@@ -240,6 +276,6 @@ export function topTenVolume(base: StockBase): unknown[] {
   const tickers: unknown[] = [...usBySymbol(base).keys()].slice(0, 8).map((ticker) => ({ ticker }));
   tickers.splice(2, 0, { ticker: '' });
   tickers.splice(5, 0, { volume: 1200 });
-  tickers.push({ ticker: 42 });
+  tickers.push({ ticker: 42 }, { ticker: OUTSIDE_BASE_TICKER });
   return tickers;
 }

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import type { OrderAction } from 'src/core/enums/order-action';
 import { Pages } from 'src/core/enums/pages';
 import type { Stock } from 'src/data/model/stock/stock';
 import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
@@ -11,10 +12,10 @@ export interface OpenStock {
   /** Puts the security at the head of the recently viewed row. */
   readonly recordViewed: (stock: Stock) => void;
   /**
-   * Opens the full order form when the user may trade the security, else the refusal popup with the
-   * "error_msg" texts the roles name for it.
+   * Opens the full order form when the user may trade the security, on the side given (else the
+   * security's own), or else the refusal popup with the "error_msg" texts the roles name for it.
    */
-  readonly openOrderFormOrRefuse: (stock: Stock) => void;
+  readonly openOrderFormOrRefuse: (stock: Stock, action?: OrderAction) => void;
   /** Opens the security page when the user may see the security, else the refusal popup. */
   readonly openStockOrRefuse: (stock: Stock) => void;
 }
@@ -28,7 +29,7 @@ export function useOpenStock(): OpenStock {
   return useMemo(
     () => ({
       recordViewed: (stock) => readLastInterested().updateLastInterested(stock),
-      openOrderFormOrRefuse: (stock) => {
+      openOrderFormOrRefuse: (stock, action) => {
         const roles = readAuth().userRolesChecker;
         if (!roles.isCanSendOrderTrade(stock)) {
           void showUnauthorizedStock(roles, stock, readTexts(Pages.errorMsg));
@@ -36,7 +37,7 @@ export function useOpenStock(): OpenStock {
         }
         void navigator.pushPlain('stockBuySellFull', {
           stock,
-          action: stock.getDefaultOrderActionToTradeWith(),
+          action: action ?? stock.getDefaultOrderActionToTradeWith(),
         });
       },
       openStockOrRefuse: (stock) => {

@@ -36,8 +36,9 @@ export function ThreeColumnStockWidget({ model, quickWatch = false }: ThreeColum
     // Plain elements: the header cells redraw with every totals update.
     <div
       data-testid={quickWatch ? 'quick-watch-figure' : 'three-column-stock'}
+      // At least the model's height: a label that wraps on a small phone must not squeeze the value away.
       style={{
-        height: model.height,
+        minHeight: model.height,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -20,6 +20,8 @@ import notifications from './notifications';
 import otpFlow from './otp-flow';
 import personalAccount from './personal-account';
 import personalAccountSectors from './personal-account-sectors';
+import personalAccountInsights from './personal-account-insights';
+import pageName from './page-name';
 import registerToBiometrics from './register-to-biometrics';
 import registerToFastLook from './register-to-fast-look';
 import registerToFastLookOffer from './register-to-fast-look-offer';
@@ -40,6 +42,7 @@ import stockPageAnalysis from './stock-page-analysis';
 import stockPageSecurity from './stock-page-security';
 import support from './support';
 import { quickOrderPages } from './quick-order';
+import { recommendationPages } from './recommendations';
 import tradeOrder from './trade-order';
 import sendingTradeCancel from './sending-trade-cancel';
 import fastTradeLink from './fast-trade-link';
@@ -95,8 +98,11 @@ export const pages: readonly CmsPage[] = mergePages([
   history,
   stockPageAnalysis,
   personalAccountSectors,
+  personalAccountInsights,
+  pageName,
   topMarketsHome,
   ...quickOrderPages,
+  ...recommendationPages,
   exchangeRates,
   personalAccountCash,
   eula,

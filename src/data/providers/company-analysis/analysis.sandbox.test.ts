@@ -128,13 +128,14 @@ describe('the company analysis against the sandbox', () => {
     }
   });
 
-  test('the top ten: ten rows with every recommendation colour, one without an English report', async () => {
+  test('the top ten: ten rows with every recommendation colour, one without an English report, one refused', async () => {
     const { c } = await session();
     const rows = await c.read(bwTop10Provider);
     expect(rows).toHaveLength(10);
     const words = rows.map((r) => r.buyingRecommendation?.toLowerCase());
     expect(words).toEqual(expect.arrayContaining(['hold', 'sell', 'underperform', 'buy', '', undefined]));
     expect(rows.filter((r) => r.getReport(Lang.en) === undefined)).toHaveLength(1);
-    expect(rows.every((r) => framableUrl(r.getReport(Lang.heb)) !== undefined)).toBe(true);
+    const refused = rows.filter((r) => framableUrl(r.getReport(Lang.heb)) === undefined);
+    expect(refused.map((r) => r.getReport(Lang.heb))).toEqual([expect.stringMatching(/^http:\/\/reports\./)]);
   });
 });

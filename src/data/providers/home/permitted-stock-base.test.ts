@@ -42,4 +42,11 @@ describe('PermittedStockBase', () => {
     (permitted.stocks.data as Map<string, Stock>).set('', keyless);
     expect(permitted.getStockListByKeys([undefined])).toEqual([keyless]);
   });
+
+  test('a symbol looked up before the base is filled is found once it is', () => {
+    const permitted = new ProviderContainer().read(permittedStockBase);
+    expect(permitted.getStockBySymbol('SPY')).toBeUndefined();
+    permitted.fill(base, new UserRolesHelper(['SEE_FRGN']));
+    expect(permitted.getStockBySymbol('SPY')).toBe(a);
+  });
 });

@@ -9,12 +9,16 @@ import type { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 export class PermittedStockBase {
   private readonly records = new Map<string, Stock>();
   readonly stocks = new StockMap({ data: this.records });
+  /** Upper-cased symbol → the first record holding it; built on first use after each change of the base. */
+  private bySymbol: Map<string, Stock> | undefined;
+  private indexedSize = -1;
 
   /** Adds every keyed record of the stock base that the roles admit, under its key. */
   fill(stockBase: StockMap, roles: UserRolesHelper): void {
     for (const record of stockBase.data.values()) {
       if (record.key && roles.isCanSeeStock(record)) this.records.set(record.key, record);
     }
+    this.bySymbol = undefined;
   }
 
   /** The records of the keys in order; keys without a record are skipped, none is looked up as "". */
@@ -34,10 +38,16 @@ export class PermittedStockBase {
   /** The first record whose upper-cased symbol is exactly the given one; callers pass upper-case tickers. */
   getStockBySymbol(symbol: string | null | undefined): Stock | undefined {
     if (symbol === null || symbol === undefined) return undefined;
-    for (const record of this.stocks.data.values()) {
-      if (record.symbol?.toUpperCase() === symbol) return record;
+    // Lists look up every row's ticker: one pass over the base, not one per row.
+    if (!this.bySymbol || this.indexedSize !== this.records.size) {
+      this.bySymbol = new Map();
+      for (const record of this.records.values()) {
+        const upper = record.symbol?.toUpperCase();
+        if (upper !== undefined && !this.bySymbol.has(upper)) this.bySymbol.set(upper, record);
+      }
+      this.indexedSize = this.records.size;
     }
-    return undefined;
+    return this.bySymbol.get(symbol);
   }
 }
 

@@ -27,7 +27,7 @@ import { NewsTabView } from 'src/shared-widgets/news/news-tab-view';
 import { TabsNews } from 'src/shared-widgets/news/tabs-news';
 import { sectionHeader } from 'src/shared-widgets/section-header/section-header';
 import { ForeignExchangeList } from 'src/pages/currency/foreign-exchange-list';
-import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
+import { RecommendationsTabView } from 'src/pages/menu/recommendations-tab-view/recommendations-tab-view';
 import { HomeStockTile } from './home-stock-tile';
 import { useNewsHolders } from 'src/data/providers/news/news-hooks';
 
@@ -197,6 +197,6 @@ export function MenuTabView({ tab, texts }: { readonly tab: HomeTabDetails; read
     case HomeTabDetails.news:
       return <NewsShort texts={texts} />;
     case HomeTabDetails.recommendation:
-      return <PlaceholderPage screen="RecommendationsTabView" inShell />;
+      return <RecommendationsTabView />;
   }
 }

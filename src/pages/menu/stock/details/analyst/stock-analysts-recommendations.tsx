@@ -1,10 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Rating from '@mui/material/Rating';
-import { heIL } from '@mui/material/locale';
 import { useTheme } from '@mui/material/styles';
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
 import Big from 'big.js';
 import { useMemo } from 'react';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
@@ -19,6 +15,7 @@ import type { Stock } from 'src/data/model/stock/stock';
 import { analystPictureAddress } from 'src/data/model/tip-ranks/analyst-picture';
 import type { LatestAnalyst } from 'src/data/model/tip-ranks/tip-rank';
 import { usePageTexts, usePageTextsReader } from 'src/data/providers/launch/app-strings';
+import { AnalystStars } from 'src/shared-widgets/display/analyst-stars';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { showUnauthorizedStock } from 'src/shared-widgets/popup/unauthorized-stock';
@@ -69,16 +66,6 @@ export interface StockAnalystsRecommendationsProps {
 }
 
 /** One analyst's latest recommendation: who, how well they did, the target, and an order in that direction. */
-/**
- * The stars' spoken label in the page's language, from the toolkit's own texts (English is its default).
- * Taken here rather than with the theme: the toolkit's texts build a number formatter as they load, work the
- * first screen has no use for.
- */
-function starsLabel(direction: 'rtl' | 'ltr'): { getLabelText?: (value: number) => string } {
-  const label = direction === 'rtl' ? heIL.components?.MuiRating?.defaultProps?.getLabelText : undefined;
-  return label ? { getLabelText: label } : {};
-}
-
 export function StockAnalystsRecommendations({ analyst, stock }: StockAnalystsRecommendationsProps) {
   const { appColors } = useAppTheme();
   const direction = useTheme().direction;
@@ -152,14 +139,11 @@ export function StockAnalystsRecommendations({ analyst, stock }: StockAnalystsRe
           </Box>
           {/* The stars run against the text: from the left in Hebrew, from the right in English. */}
           <Box dir={direction === 'rtl' ? 'ltr' : 'rtl'} sx={{ display: 'flex' }}>
-            <Rating
-              readOnly
-              {...starsLabel(direction)}
+            <AnalystStars
               value={analyst.numOfStars ?? 0}
-              max={5}
-              icon={<StarIcon sx={{ fontSize: 22, color: appColors.buttonTextPrimary }} />}
-              emptyIcon={<StarBorderIcon sx={{ fontSize: 22, color: appColors.buttonTextPrimary }} />}
-              sx={{ gap: '1px' }}
+              size={22}
+              color={appColors.buttonTextPrimary}
+              gap={1}
             />
           </Box>
         </Box>
