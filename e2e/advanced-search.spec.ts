@@ -221,3 +221,75 @@ test('overlapping searches show only the latest; a failure shows its popup, not 
   await expect(rows(page).first()).toBeVisible();
   await expect(page.getByTestId('advanced-search-failed')).toHaveCount(0);
 });
+
+for (const [lang, theme, width, height] of [
+  ['he', 'dark', 360, 640],
+  ['en', 'light', 412, 915],
+] as const satisfies readonly (readonly [Lang, Theme, number, number])[]) {
+  test(`the header folds to its search field down a long list and opens on a scroll up; its panels stay reachable (${lang}, ${theme}, ${width})`, async ({
+    page,
+    request,
+  }, info) => {
+    test.setTimeout(90_000);
+    const t = texts[lang];
+    const look = `${lang}-${theme}-${width}`;
+    await page.setViewportSize({ width, height });
+    await loggedInAtHome(page, request, lang, theme);
+    await openAdvanced(page, lang);
+    await page.getByTestId('category-anafim').click();
+    await topSheet(page).getByRole('checkbox', { name: t.tech }).click();
+    await topSheet(page).getByRole('checkbox', { name: t.finance }).click();
+    await topSheet(page).getByText(t.ok, { exact: true }).click();
+    await page.getByTestId('advanced-apply').getByRole('button').click();
+    await expect(rows(page).first()).toBeVisible();
+
+    const header = page.getByTestId('floating-header');
+    const field = page.getByTestId('search-field');
+    const filter = page.getByTestId('advanced-filter');
+    const results = page.getByTestId('advanced-results');
+    const box = await results.boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    // Open at the top, the first row starting below it.
+    await expect(header).toHaveAttribute('data-height', '111');
+    const headerBox = await header.boundingBox();
+    expect((await rows(page).first().boundingBox())!.y).toBeGreaterThanOrEqual(headerBox!.y + 111 - 1);
+
+    // Down the list: the search field stays, the new search, filter and sort fold away.
+    await page.mouse.wheel(0, 600);
+    await expect(header).toHaveAttribute('data-height', '56');
+    await expect(field).toBeVisible();
+    await expect(filter).toBeHidden();
+    await shot(page, `advanced-header-folded-${look}`, info);
+
+    // Further pages still come at the end, under the folded header.
+    const more = await searches(page, async () => {
+      const height0 = await results.evaluate((el) => el.scrollHeight);
+      for (let i = 0; i < 8 && (await results.evaluate((el) => el.scrollHeight)) === height0; i++)
+        await page.mouse.wheel(0, 2000);
+      await expect.poll(() => results.evaluate((el) => el.scrollHeight)).toBeGreaterThan(height0);
+    });
+    expect(more.map((b) => b.url)).toEqual([expect.stringContaining('fromIndex=25&count=25')]);
+    await expect(header).toHaveAttribute('data-height', '56');
+
+    // A small scroll up, deep in the list: the header opens whole and its panels are a tap away.
+    await page.mouse.wheel(0, -30);
+    await expect.poll(async () => Number(await header.getAttribute('data-height'))).toBeGreaterThan(56);
+    await page.mouse.wheel(0, -100);
+    await expect(header).toHaveAttribute('data-height', '111');
+    expect(await results.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+    await shot(page, `advanced-header-reopened-${look}`, info);
+    await filter.click();
+    await expect(topSheet(page).getByTestId('option-badge')).toHaveText(['2']);
+    await page.goBack();
+    await expect(page.getByTestId('custom-sheet')).toHaveCount(0);
+
+    // The sort from mid-list: the new search goes back to the top with the header open.
+    await page.getByTestId('advanced-sort').click();
+    await topSheet(page).getByRole('radio', { name: t.marketCap }).click();
+    await topSheet(page).getByRole('radio', { name: t.desc }).click();
+    await expect(page.getByTestId('custom-sheet')).toHaveCount(0);
+    await expect.poll(() => results.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(header).toHaveAttribute('data-height', '111');
+    await expect(filter).toBeVisible();
+  });
+}

@@ -4,6 +4,7 @@ import { DateTimeNullExt, DateUtils, FormattedDateString, monthFirstDate } from 
 import { getHour, getParseDateTime, getTimeKey } from './format-time';
 import { parseDateTime } from './parse-date-time';
 import { TimestampSerializer } from './timestamp-serializer';
+import { formatZoneTime } from './zone-time';
 
 // 2024-03-10 is a Sunday in Israel standard time (UTC+2).
 const at = (iso: string) => new Date(iso);
@@ -61,9 +62,18 @@ function dateHelpers(zone: string) {
     test('New York wall time becomes the same instant in Israel', () => {
       // A zone-less "09:30" reads as Israel wall time; its fields are taken as New York's, whatever the device's zone.
       const tlv = DateUtils.convertNYToTLV(parseDateTime('2024-01-05T09:30:00')!);
-      expect(tlv.toISOString()).toBe('2024-01-05T16:30:00.000+02:00');
-      expect(tlv.getHours()).toBe(16);
+      expect(tlv.toISOString()).toBe('2024-01-05T14:30:00.000Z');
+      expect(formatZoneTime('Asia/Jerusalem', tlv, 'HH:mm')).toBe('16:30');
       expect(DateTimeNullExt.convertNYToTLV(undefined)).toBeUndefined();
+    });
+
+    test.each([
+      // New York skips 02:00-03:00 on 8 March 2026 and shows 01:00-02:00 twice on 1 November.
+      ['2026-03-08T02:30:00', '2026-03-08T07:30:00.000Z'],
+      ['2026-11-01T01:30:00', '2026-11-01T05:30:00.000Z'],
+      ['2026-11-01T02:00:00', '2026-11-01T07:00:00.000Z'],
+    ])('New York wall time %s around its clock changes is %s', (text, instant) => {
+      expect(DateUtils.convertNYToTLV(parseDateTime(text)!).toISOString()).toBe(instant);
     });
   });
 }

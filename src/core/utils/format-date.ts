@@ -1,44 +1,35 @@
-import { tz, TZDate } from '@date-fns/tz';
-import { addDays, format as formatDate, startOfDay } from 'date-fns';
 import { ISRAEL_TIME_ZONE, NEW_YORK_TIME_ZONE } from 'src/core/constants/time-zones';
 import { Lang } from 'src/core/enums/lang';
 import { parseDateTime } from './parse-date-time';
+import { formatZoneTime, zoneClock, zoneDate, zoneDayNumber } from './zone-time';
 
 // Calendar questions (today, day differences, printed dates) are market questions: Israel time.
-const market = { in: tz(ISRAEL_TIME_ZONE) };
-
-function marketDay(date: Date): string {
-  return formatDate(date, 'yyyy-MM-dd', market);
-}
+const marketDay = (date: Date) => zoneDayNumber(ISRAEL_TIME_ZONE, date);
+const marketText = (date: Date, pattern: string) => formatZoneTime(ISRAEL_TIME_ZONE, date, pattern);
 
 function isValid(date: Date): boolean {
   return !Number.isNaN(date.getTime());
 }
 
-function convertNYToTLV(date: Date): TZDate;
-function convertNYToTLV(date: Date | null | undefined): TZDate | undefined;
+function convertNYToTLV(date: Date): Date;
+function convertNYToTLV(date: Date | null | undefined): Date | undefined;
 /**
  * Reads the date's wall-clock fields as Israel shows them (a zone-less back-end time was read as Israel
- * time) as a wall-clock time in New York, and gives the same instant in Israel time.
+ * time) as a wall-clock time in New York, and gives that instant.
  */
-function convertNYToTLV(date: Date | null | undefined): TZDate | undefined {
+function convertNYToTLV(date: Date | null | undefined): Date | undefined {
   if (!date) return undefined;
-  const il = new TZDate(date.getTime(), ISRAEL_TIME_ZONE);
-  const ny = new TZDate(
-    il.getFullYear(),
-    il.getMonth(),
-    il.getDate(),
-    il.getHours(),
-    il.getMinutes(),
-    il.getSeconds(),
-    il.getMilliseconds(),
+  const il = zoneClock(ISRAEL_TIME_ZONE, date);
+  return zoneDate(
     NEW_YORK_TIME_ZONE,
+    il.getUTCFullYear(),
+    il.getUTCMonth(),
+    il.getUTCDate(),
+    il.getUTCHours(),
+    il.getUTCMinutes(),
+    il.getUTCSeconds(),
+    il.getUTCMilliseconds(),
   );
-  return ny.withTimeZone(ISRAEL_TIME_ZONE);
-}
-
-function round(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 export const DateUtils = {
@@ -54,17 +45,15 @@ export const DateUtils = {
    * is earlier. Days of 23 or 25 hours still count as one.
    */
   daysDifference(from: Date, to: Date): number {
-    const hours = Math.trunc(
-      (startOfDay(to, market).getTime() - startOfDay(from, market).getTime()) / 3_600_000,
-    );
-    const days = round(hours / 24);
+    if (!isValid(from) || !isValid(to)) return NaN;
+    const days = marketDay(to) - marketDay(from);
     return days === 0 ? 0 : days;
   },
 
   /** A date text as "dd/MM/yyyy"; "" for none or an unreadable text. */
   format(text: string | null | undefined): string {
     const date = parseDateTime(text);
-    return date ? formatDate(date, 'dd/MM/yyyy', market) : '';
+    return date ? marketText(date, 'dd/MM/yyyy') : '';
   },
 } as const;
 
@@ -82,9 +71,9 @@ export const FormattedDateString = {
     const word = (w: keyof typeof words) => (lang === Lang.heb ? words[w].heb : words[w].en);
     const day = marketDay(date);
     if (day === marketDay(now)) return word('today');
-    if (day === marketDay(addDays(now, -1, market))) return word('yesterday');
-    if (day === marketDay(addDays(now, 1, market))) return word('tomorrow');
-    return formatDate(date, 'dd/MM/yyyy', market);
+    if (day === marketDay(now) - 1) return word('yesterday');
+    if (day === marketDay(now) + 1) return word('tomorrow');
+    return marketText(date, 'dd/MM/yyyy');
   },
 } as const;
 
@@ -100,5 +89,5 @@ export function monthFirstDate(text: string | null | undefined): string {
 
 /** "dd.MM.yyyy" in Israel time. */
 export function dottedDate(date: Date): string {
-  return formatDate(date, 'dd.MM.yyyy', market);
+  return marketText(date, 'dd.MM.yyyy');
 }

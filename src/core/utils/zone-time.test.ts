@@ -1,5 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { zoneInstant, zoneOffset, zoneWallTime } from './zone-time';
+import {
+  formatZoneTime,
+  zoneDate,
+  zoneDayNumber,
+  zoneDayStart,
+  zoneInstant,
+  zoneOffset,
+  zoneWallTime,
+} from './zone-time';
 
 const wall = (text: string) => Date.parse(`${text}Z`);
 const iso = (ms: number) => new Date(ms).toISOString().slice(0, 19);
@@ -66,4 +74,46 @@ test.each([
   const at = Date.parse(instant);
   expect(new Date(zoneWallTime(zone, at)).toISOString()).toBe(`${clock}Z`);
   expect(zoneOffset(zone, at)).toBeCloseTo(hours * HOUR, 0);
+});
+
+describe('calendar days and fields in a zone', () => {
+  test.each([
+    // Fields past their range roll over: day 0 is the month before's last, month 12 next January.
+    ['Asia/Jerusalem', [2026, 2, 0], '2026-02-27T22:00:00.000Z'],
+    ['Asia/Jerusalem', [2026, 12, 1], '2026-12-31T22:00:00.000Z'],
+    ['Asia/Jerusalem', [2026, 9, 25, 1, 30], '2026-10-24T22:30:00.000Z'],
+    ['America/New_York', [2026, 2, 8, 2, 30], '2026-03-08T07:30:00.000Z'],
+    ['America/New_York', [2026, 10, 1, 25, 0], '2026-11-02T06:00:00.000Z'],
+  ] as const)('%s %j is %s', (zone, fields, instant) => {
+    const [year, month, day, hours, minutes] = fields as readonly number[];
+    expect(zoneDate(zone, year!, month!, day!, hours, minutes).toISOString()).toBe(instant);
+  });
+
+  test.each([
+    // 23- and 25-hour days start at their midnight; a day whose midnight is skipped starts at 01:00.
+    ['Asia/Jerusalem', '2026-03-27T20:00:00Z', '2026-03-26T22:00:00.000Z'],
+    ['Asia/Jerusalem', '2026-10-25T21:59:59Z', '2026-10-24T21:00:00.000Z'],
+    ['Asia/Jerusalem', '2026-10-25T22:00:00Z', '2026-10-25T22:00:00.000Z'],
+    ['America/New_York', '2026-11-02T04:59:00Z', '2026-11-01T04:00:00.000Z'],
+    ['America/Sao_Paulo', '2018-11-04T12:00:00Z', '2018-11-04T03:00:00.000Z'],
+  ])('in %s the day of %s starts at %s', (zone, instant, start) => {
+    expect(zoneDayStart(zone, new Date(instant)).toISOString()).toBe(start);
+    expect(zoneDayNumber(zone, zoneDayStart(zone, new Date(instant)))).toBe(
+      zoneDayNumber(zone, Date.parse(instant)),
+    );
+  });
+
+  test.each([
+    ['Asia/Jerusalem', '2026-12-31T22:05:09Z', 'dd.MM.yyyy HH:mm:ss', '01.01.2027 00:05:09'],
+    ['Asia/Jerusalem', '2026-12-31T22:05:09Z', 'yyyy-MM-dd', '2027-01-01'],
+    ['America/New_York', '2026-12-31T22:05:09Z', 'dd/MM/yy', '31/12/26'],
+    ['America/New_York', '2026-11-01T06:30:00Z', 'HH:mm', '01:30'],
+    ['Asia/Jerusalem', '0099-07-01T00:00:00Z', 'yyyy yy', '0099 99'],
+  ])('in %s %s by %j reads %j', (zone, instant, pattern, text) => {
+    expect(formatZoneTime(zone, new Date(instant), pattern)).toBe(text);
+  });
+
+  test('an invalid date cannot be formatted', () => {
+    expect(() => formatZoneTime('Asia/Jerusalem', new Date(NaN), 'dd.MM.yyyy')).toThrow(RangeError);
+  });
 });

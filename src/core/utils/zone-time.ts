@@ -90,3 +90,69 @@ export function zoneInstant(zone: string, wall: number): number {
   if (zoneWallTime(zone, late) === wall) return late;
   return wall - before;
 }
+
+/**
+ * The instant of a wall-clock time in a zone given by its fields (month from 0, as `Date` counts). Fields past
+ * their range roll over as the calendar does (day 0 is the last day of the month before); skipped and
+ * repeated times read as `zoneInstant` reads them.
+ */
+export function zoneDate(
+  zone: string,
+  year: number,
+  month: number,
+  day: number,
+  hours = 0,
+  minutes = 0,
+  seconds = 0,
+  milliseconds = 0,
+): Date {
+  const wall = new Date(0);
+  wall.setUTCFullYear(year, month, day);
+  wall.setUTCHours(hours, minutes, seconds, milliseconds);
+  return new Date(zoneInstant(zone, wall.getTime()));
+}
+
+/** An instant's wall clock in a zone, as a date to read through its UTC fields (`getUTCDate()` is the zone's day). */
+export function zoneClock(zone: string, instant: Date | number): Date {
+  return new Date(zoneWallTime(zone, +instant));
+}
+
+/** The number of an instant's calendar day in a zone: the same for one day, one apart for neighbouring days. */
+export function zoneDayNumber(zone: string, instant: Date | number): number {
+  return Math.floor(zoneWallTime(zone, +instant) / DAY_MS);
+}
+
+/** The first instant of an instant's calendar day in a zone (its midnight, or the first time after a skipped one). */
+export function zoneDayStart(zone: string, instant: Date | number): Date {
+  return new Date(zoneInstant(zone, zoneDayNumber(zone, instant) * DAY_MS));
+}
+
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+const PATTERN_FIELDS = /yyyy|yy|MM|dd|HH|mm|ss/g;
+
+/**
+ * An instant's wall clock in a zone by a pattern of "yyyy", "yy", "MM", "dd", "HH", "mm" and "ss" (as in
+ * "dd.MM.yyyy"); any other character stands as it is. An invalid date throws, as the platform's formatter does.
+ */
+export function formatZoneTime(zone: string, instant: Date | number, pattern: string): string {
+  const clock = zoneClock(zone, instant);
+  return pattern.replace(PATTERN_FIELDS, (field) => {
+    switch (field) {
+      case 'yyyy':
+        return pad(clock.getUTCFullYear(), 4);
+      case 'yy':
+        return pad(clock.getUTCFullYear() % 100, 2);
+      case 'MM':
+        return pad(clock.getUTCMonth() + 1, 2);
+      case 'dd':
+        return pad(clock.getUTCDate(), 2);
+      case 'HH':
+        return pad(clock.getUTCHours(), 2);
+      case 'mm':
+        return pad(clock.getUTCMinutes(), 2);
+      default:
+        return pad(clock.getUTCSeconds(), 2);
+    }
+  });
+}

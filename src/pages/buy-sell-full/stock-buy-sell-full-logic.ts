@@ -1,5 +1,5 @@
-import { TZDate } from '@date-fns/tz';
 import { ISRAEL_TIME_ZONE } from 'src/core/constants/time-zones';
+import { zoneDate } from 'src/core/utils/zone-time';
 import { PriceType } from 'src/core/enums/price-type';
 import { Stages } from 'src/core/enums/stages';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
@@ -10,7 +10,7 @@ import { PriceUnit } from 'src/data/model/options/price-unit';
 import type { StageDetails } from 'src/data/model/state-machine/stage-details';
 import type { UiField } from 'src/data/model/state-machine/ui-field';
 import type { Stock } from 'src/data/model/stock/stock';
-import { israelDay, nextIsraelDay } from 'src/data/providers/order/order-dates';
+import { israelDay, israelYear, nextIsraelDay } from 'src/data/providers/order/order-dates';
 import { OrderInputField } from 'src/data/providers/order/order-input-field';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
 
@@ -140,7 +140,7 @@ export class StageWatch {
 
 /** The validity pickers' last day: 1 January of the year after next (an Israel date). */
 export function lastPickerDate(now: Date): Date {
-  return new TZDate(israelDay(now).getFullYear() + 2, 0, 1, ISRAEL_TIME_ZONE);
+  return zoneDate(ISRAEL_TIME_ZONE, israelYear(now) + 2, 0, 1);
 }
 
 /** The start picker's first day: tomorrow when the type's start says "next", else today (Israel days). */

@@ -1,6 +1,6 @@
-import { TZDate } from '@date-fns/tz';
 import { addMonths, differenceInCalendarMonths, getDaysInMonth, startOfMonth } from 'date-fns';
 import { ISRAEL_TIME_ZONE } from 'src/core/constants/time-zones';
+import { zoneClock, zoneDate } from 'src/core/utils/zone-time';
 
 /**
  * The calendar draws local midnights. An order date is an Israel day, whatever the device's zone: these two
@@ -9,13 +9,13 @@ import { ISRAEL_TIME_ZONE } from 'src/core/constants/time-zones';
 
 /** The Israel day of an instant, as a calendar day (local midnight) to draw. */
 export function israelCalendarDay(instant: Date): Date {
-  const there = new TZDate(instant.getTime(), ISRAEL_TIME_ZONE);
-  return new Date(there.getFullYear(), there.getMonth(), there.getDate());
+  const there = zoneClock(ISRAEL_TIME_ZONE, instant);
+  return new Date(there.getUTCFullYear(), there.getUTCMonth(), there.getUTCDate());
 }
 
 /** A calendar day picked (local midnight) as the same day in Israel, at its midnight there. */
 export function israelDayOfCalendar(day: Date): Date {
-  return new TZDate(day.getFullYear(), day.getMonth(), day.getDate(), ISRAEL_TIME_ZONE);
+  return zoneDate(ISRAEL_TIME_ZONE, day.getFullYear(), day.getMonth(), day.getDate());
 }
 
 export const sameDay = (a: Date, b: Date) =>

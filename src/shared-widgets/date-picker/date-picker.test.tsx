@@ -1,5 +1,5 @@
-import { TZDate } from '@date-fns/tz';
 import { ISRAEL_TIME_ZONE } from 'src/core/constants/time-zones';
+import { zoneDate } from 'src/core/utils/zone-time';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
@@ -13,7 +13,7 @@ afterEach(cleanup);
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 /** What the sheet completes with: the picked day at midnight in Israel, whatever the device's zone. */
-const israelDay = (y: number, m: number, d: number) => new TZDate(y, m - 1, d, ISRAEL_TIME_ZONE);
+const israelDay = (y: number, m: number, d: number) => zoneDate(ISRAEL_TIME_ZONE, y, m - 1, d);
 // 00:30 on 16 March in Israel, still 15 March on the device (New York).
 const now = new Date('2026-03-15T22:30:00Z');
 

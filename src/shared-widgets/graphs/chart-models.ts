@@ -1,19 +1,19 @@
-import { tz } from '@date-fns/tz';
-import { format } from 'date-fns';
 import { ISRAEL_TIME_ZONE } from 'src/core/constants/time-zones';
 import { StockGraphDuration } from 'src/core/enums/stock-graph-duration';
 import { roundDecimal } from 'src/core/utils/round-decimal';
+import { formatZoneTime } from 'src/core/utils/zone-time';
 import type { Stock } from 'src/data/model/stock/stock';
 import type { ChartCandleData, ChartDataLine } from 'src/data/providers/graph-providers/chart-series';
 
-const market = { in: tz(ISRAEL_TIME_ZONE) };
+// Axis times are market times: Israel's clock.
+const format = (time: Date, pattern: string) => formatZoneTime(ISRAEL_TIME_ZONE, time, pattern);
 
 /** Axis labels by tab (the daily row for any other value). */
 const tabLabelFormats = ['HH:mm', 'dd.MM', 'dd.MM', 'MM.yy', 'yyyy'] as const;
 
 export function axisLabel(tab: number | undefined, time: Date): string {
   const pattern = (tab !== undefined && tabLabelFormats[tab]) || tabLabelFormats[0];
-  return format(time, pattern, market);
+  return format(time, pattern);
 }
 
 const durationLabelFormats: Partial<Record<StockGraphDuration, string>> = {
@@ -25,12 +25,12 @@ const durationLabelFormats: Partial<Record<StockGraphDuration, string>> = {
 };
 
 export function candleAxisLabel(duration: StockGraphDuration, time: Date): string {
-  return format(time, durationLabelFormats[duration] ?? 'HH:mm', market);
+  return format(time, durationLabelFormats[duration] ?? 'HH:mm');
 }
 
 /** The trackball's date: the hour on the day tab, the day on the week tab, the full date otherwise. */
 export function getTextFormatTabSelected(tab: number | undefined, time: Date): string {
-  return format(time, tab === 0 ? 'HH:mm' : tab === 1 ? 'dd.MM' : 'dd.MM.yy', market);
+  return format(time, tab === 0 ? 'HH:mm' : tab === 1 ? 'dd.MM' : 'dd.MM.yy');
 }
 
 export interface AreaModel {

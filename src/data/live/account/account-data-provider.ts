@@ -9,7 +9,7 @@ import type { JsonObject } from 'src/data/live/wire/live-json';
 import { RMType } from 'src/data/model/rmtype/rm-type';
 import { Stock } from 'src/data/model/stock/stock';
 import { AccountYieldMonth } from 'src/data/model/account-yields/account-yield-month';
-import { israelDay } from 'src/data/providers/order/order-dates';
+import { israelYear } from 'src/data/providers/order/order-dates';
 import { publicDataSettingsFutureProvider } from 'src/data/providers/settings/public-data';
 import { frnStockDataProvider } from 'src/data/live/stores/frn-stock-data-notifier';
 import type { LiveStockStore } from 'src/data/live/stores/live-stock-store';
@@ -160,7 +160,7 @@ export class AccountDataProvider implements HoldingRoutes {
 
   /** The year's yields of the account; its average row is looked for, and nothing is kept. */
   async getYield(): Promise<void> {
-    const year = israelDay(new Date()).getFullYear();
+    const year = israelYear(new Date());
     const reply = await this.ref
       .read(accountDataRepository)
       .getAccountMonthlyYields(this.current.state.key, year);

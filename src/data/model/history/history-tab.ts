@@ -1,5 +1,5 @@
-import { TZDate } from '@date-fns/tz';
 import { ISRAEL_TIME_ZONE } from 'src/core/constants/time-zones';
+import { zoneClock } from 'src/core/utils/zone-time';
 
 /** The selected period of the transaction history: 0 a week, 1 a month, 2 three months, 3 a year. */
 export class HistoryTab {
@@ -37,13 +37,13 @@ const periodSpans: readonly (readonly [number, number, number])[] = [
 export function periodStamps(index: number, now: Date = new Date()): { start: string; end: string } {
   const span = periodSpans[index];
   if (!span) return { start: '', end: '' };
-  const israel = new TZDate(now.getTime(), ISRAEL_TIME_ZONE);
+  const israel = zoneClock(ISRAEL_TIME_ZONE, now);
   const start = new Date(0);
   // setUTCFullYear, unlike Date.UTC, normalises the month and day the same way for every year.
   start.setUTCFullYear(
-    israel.getFullYear() - span[0],
-    israel.getMonth() - span[1],
-    israel.getDate() - span[2],
+    israel.getUTCFullYear() - span[0],
+    israel.getUTCMonth() - span[1],
+    israel.getUTCDate() - span[2],
   );
   return { start: utcStamp(start), end: utcStamp(now) };
 }

@@ -1,7 +1,7 @@
-import { TZDate } from '@date-fns/tz';
 import { ISRAEL_TIME_ZONE } from 'src/core/constants/time-zones';
 import { Lang } from 'src/core/enums/lang';
 import { DateUtils } from 'src/core/utils/format-date';
+import { zoneClock, zoneDate } from 'src/core/utils/zone-time';
 import type { Stock } from 'src/data/model/stock/stock';
 import type { LatestAnalyst } from './tip-rank';
 import { tiprankTypeFromString, type TiprankType } from './tiprank-type';
@@ -19,8 +19,9 @@ export function parseRecommendationDate(text: string | null | undefined): Date |
   const match = DAY_MONTH_YEAR.exec(text ?? '');
   if (!match) return undefined;
   const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new TZDate(year, month - 1, day, ISRAEL_TIME_ZONE);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
+  const date = zoneDate(ISRAEL_TIME_ZONE, year, month - 1, day);
+  const there = zoneClock(ISRAEL_TIME_ZONE, date);
+  if (there.getUTCFullYear() !== year || there.getUTCMonth() !== month - 1 || there.getUTCDate() !== day)
     return undefined;
   return date;
 }

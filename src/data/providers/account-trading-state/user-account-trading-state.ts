@@ -1,7 +1,7 @@
-import { TZDate } from '@date-fns/tz';
 import { ISRAEL_TIME_ZONE } from 'src/core/constants/time-zones';
 import { Notifier, notifierProvider } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
+import { zoneClock, zoneDate } from 'src/core/utils/zone-time';
 import type { AccountBalance } from 'src/data/model/account-details/account-balance';
 import type { UserAccount } from 'src/data/model/public-data/public-data-settings';
 import type { Stock } from 'src/data/model/stock/stock';
@@ -28,12 +28,18 @@ export function isOpenedWithinAMonth(openDate: string, now: Date): boolean {
   const match = /^(\d{4})(\d{2})(\d{2})/.exec(openDate);
   if (!match) return false;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const opened = new TZDate(year, month - 1, day, ISRAEL_TIME_ZONE);
+  const opened = zoneDate(ISRAEL_TIME_ZONE, year, month - 1, day);
   // A real calendar day only: "20240231" is no date.
-  if (opened.getMonth() !== month - 1 || opened.getDate() !== day) return false;
-  const today = new TZDate(now.getTime(), ISRAEL_TIME_ZONE);
+  const openedDay = zoneClock(ISRAEL_TIME_ZONE, opened);
+  if (openedDay.getUTCMonth() !== month - 1 || openedDay.getUTCDate() !== day) return false;
+  const today = zoneClock(ISRAEL_TIME_ZONE, now);
   // Same day a month back; a day past that month's end rolls into the next, as the calendar does.
-  const monthBack = new TZDate(today.getFullYear(), today.getMonth() - 1, today.getDate(), ISRAEL_TIME_ZONE);
+  const monthBack = zoneDate(
+    ISRAEL_TIME_ZONE,
+    today.getUTCFullYear(),
+    today.getUTCMonth() - 1,
+    today.getUTCDate(),
+  );
   return opened.getTime() > monthBack.getTime() && opened.getTime() < now.getTime();
 }
 

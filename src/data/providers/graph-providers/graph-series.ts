@@ -1,10 +1,10 @@
-import { TZDate } from '@date-fns/tz';
 import { ISRAEL_TIME_ZONE, NEW_YORK_TIME_ZONE } from 'src/core/constants/time-zones';
 import { Stages } from 'src/core/enums/stages';
 import { StockGraphDuration } from 'src/core/enums/stock-graph-duration';
 import type { Ref } from 'src/core/providers';
 import { DateTimeNullExt } from 'src/core/utils/format-date';
 import { roundDecimal } from 'src/core/utils/round-decimal';
+import { zoneClock, zoneDate, zoneWallTime } from 'src/core/utils/zone-time';
 import type { Stock } from 'src/data/model/stock/stock';
 import type { StockGraphPoint } from 'src/data/model/stock-graph-point/stock-graph-point';
 import { ExchangeDataExtention, exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
@@ -29,6 +29,8 @@ export function liveViewOf(ref: Ref, stock: Stock): LiveView {
   return { live, inMarket: stage === Stages.market };
 }
 
+const DAY_MS = 86_400_000;
+
 /** Two decimals, with the back end's +0.00001 before rounding. */
 function round2(value: number): number {
   return roundDecimal(value, 2) ?? 0;
@@ -40,17 +42,15 @@ function round2(value: number): number {
  */
 export function dailyCutOff(isFrgn: boolean, now: Date): number {
   const zone = isFrgn ? NEW_YORK_TIME_ZONE : ISRAEL_TIME_ZONE;
-  const today = new TZDate(now.getTime(), zone);
+  const today = zoneClock(zone, now);
   const [hour, minute] = isFrgn ? [9, 29] : [9, 58];
-  return new TZDate(
-    today.getFullYear(),
-    today.getMonth(),
-    today.getDate(),
+  return zoneDate(
+    zone,
+    today.getUTCFullYear(),
+    today.getUTCMonth(),
+    today.getUTCDate(),
     hour,
     minute,
-    0,
-    0,
-    zone,
   ).getTime();
 }
 
@@ -161,13 +161,7 @@ function compareSeries(
 }
 
 function isMidnight(date: Date): boolean {
-  const local = new TZDate(date.getTime(), ISRAEL_TIME_ZONE);
-  return (
-    local.getHours() === 0 &&
-    local.getMinutes() === 0 &&
-    local.getSeconds() === 0 &&
-    local.getMilliseconds() === 0
-  );
+  return zoneWallTime(ISRAEL_TIME_ZONE, date.getTime()) % DAY_MS === 0;
 }
 
 /** Appends the live point of security `index`, relative to its series' first close or else its base price. */

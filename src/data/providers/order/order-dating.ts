@@ -1,12 +1,10 @@
-import { TZDate } from '@date-fns/tz';
 import type { Ref } from 'src/core/providers';
-import { ISRAEL_TIME_ZONE } from 'src/core/constants/time-zones';
 import { StockType } from 'src/core/enums/stock-type';
 import { parseDateTime } from 'src/core/utils/parse-date-time';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { CntExtData, FuturePeriodable, KspExtData } from 'src/data/model/stock/fund-ext-data';
 import type { Stock } from 'src/data/model/stock/stock';
-import { isSameIsraelDay, israelDay, orderClockProvider } from './order-dates';
+import { isSameIsraelDay, israelDay, nextIsraelDay, orderClockProvider } from './order-dates';
 import {
   endDate,
   fromDate,
@@ -31,7 +29,7 @@ export class OrderDating {
     return this.read(orderStockProvider);
   }
 
-  private today(): TZDate {
+  private today(): Date {
     return israelDay(this.ref.read(orderClockProvider)());
   }
 
@@ -53,8 +51,9 @@ export class OrderDating {
       this._initDateTimeForCntKrnKspKrn(stock.stockExtData);
       return;
     }
-    const today = this.today();
-    const tomorrow = new TZDate(today.getFullYear(), today.getMonth(), today.getDate() + 1, ISRAEL_TIME_ZONE);
+    const now = this.ref.read(orderClockProvider)();
+    const today = israelDay(now);
+    const tomorrow = nextIsraelDay(now);
     const rules = this.read(selectedOrderStageDetailsProvider)?.uiState;
     const start = this.orderDate(orderStartDate, rules?.startdate?.value === 'next' ? tomorrow : today);
     const end = this.orderDate(orderEndDate, rules?.enddate?.value === 'next' ? tomorrow : today);

@@ -1,8 +1,8 @@
 // The order rules over the sandbox's generated stock base, read as the client reads the stock base.
-import { TZDate } from '@date-fns/tz';
 import { describe, expect, test } from 'vitest';
 import { generateStockBase, limitedTradeStopShare } from '../../../../sandbox/src/stock-base/generator';
 import { OrderAction } from 'src/core/enums/order-action';
+import { zoneDate } from 'src/core/utils/zone-time';
 import { Stock } from 'src/data/model/stock/stock';
 import { StageDetails } from 'src/data/model/state-machine/stage-details';
 import { buySellToggle, endDate, fromDate, selectedOrderStageDetailsProvider } from './order-values';
@@ -15,7 +15,7 @@ const records = (kind: string) =>
   entries.filter((e) => e.StockType === kind).map((e) => Stock.fromZipJson(structuredClone(e)));
 const israelMidnight = (day: string) => {
   const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  return new TZDate(y, m - 1, d, 'Asia/Jerusalem').getTime();
+  return zoneDate('Asia/Jerusalem', y, m - 1, d).getTime();
 };
 
 describe('the sandbox stock base under the order rules', () => {

@@ -1,5 +1,3 @@
-import { TZDate } from '@date-fns/tz';
-import { format } from 'date-fns';
 import { ISRAEL_TIME_ZONE } from 'src/core/constants/time-zones';
 import { PriceType } from 'src/core/enums/price-type';
 import { Stages } from 'src/core/enums/stages';
@@ -7,6 +5,7 @@ import { StockType } from 'src/core/enums/stock-type';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
 import { getIntlFormat } from 'src/core/utils/format-number';
 import { roundDecimal } from 'src/core/utils/round-decimal';
+import { formatZoneTime } from 'src/core/utils/zone-time';
 import type { Order } from 'src/data/model/orders/order';
 import type { ExchangeData } from 'src/data/live/wire/exchange-data';
 import type { Stock } from 'src/data/model/stock/stock';
@@ -82,7 +81,7 @@ const ISO_DATE =
  * shows today's Israel date; a text that is no date shows "--".
  */
 export function orderDateShown(text: string | null | undefined, now: Date): string {
-  if (!text) return format(new TZDate(now.getTime(), ISRAEL_TIME_ZONE), 'dd.MM.yyyy');
+  if (!text) return formatZoneTime(ISRAEL_TIME_ZONE, now, 'dd.MM.yyyy');
   const m = ISO_DATE.exec(text.trim());
   if (!m) return '--';
   const [, y, mo, d, , , , zone] = m;
@@ -94,7 +93,7 @@ export function orderDateShown(text: string | null | undefined, now: Date): stri
   }
   const instant = new Date(text.trim());
   if (Number.isNaN(instant.getTime())) return '--';
-  return format(new TZDate(instant.getTime(), ISRAEL_TIME_ZONE), 'dd.MM.yyyy');
+  return formatZoneTime(ISRAEL_TIME_ZONE, instant, 'dd.MM.yyyy');
 }
 
 /** Good till cancelled by its timing or its type. */

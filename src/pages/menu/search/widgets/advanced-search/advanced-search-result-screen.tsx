@@ -34,11 +34,15 @@ import { customSheet } from 'src/shared-widgets/sheets/custom-sheet';
 import { StockCommercialTile } from 'src/shared-widgets/stock-views/stock-commercial-tile';
 import { titleSheetFilter, titleSheetSort } from 'src/shared-widgets/stock-views/title-sheet';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { FloatingHeader } from 'src/shared-widgets/floating-header/floating-header';
 import { EmptySearchList } from '../empty-search-list';
 import { openCategorySheet } from './advanced-first-screen';
 import { advSubSortTitle } from './advanced-sheets';
 
 const ROW_HEIGHT = 80;
+/** The header open over the top of the list, and folded to its search field once the list scrolls down. */
+const HEADER_MAX = 111;
+const HEADER_MIN = 56;
 
 /** The failure's texts live on the error page, the rest on the search page. */
 export function useFailureTexts(): PageTexts {
@@ -214,6 +218,8 @@ export function AdvancedSearchResultScreen() {
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
     overscan: 4,
+    // The rows begin under the open header.
+    scrollMargin: HEADER_MAX,
     initialRect: { width: 412, height: 600 },
   });
 
@@ -242,58 +248,74 @@ export function AdvancedSearchResultScreen() {
   };
 
   return (
-    <Box
-      data-testid="advanced-results-screen"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-    >
-      <Box sx={{ flexShrink: 0, bgcolor: appColors.background, px: '20px', pt: '10px', pb: '8px' }}>
-        <Box sx={{ height: 38 }}>
-          <SearchField
-            query={advancedUserFreeSearchQuery}
-            hint={text('hint_stock')}
-            onChange={actions.newListSoon}
-            onClear={() => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' })}
-          />
-        </Box>
-        <Box sx={{ height: 10 }} />
-        <Box sx={{ display: 'flex', alignItems: 'center', height: 36 }}>
-          <ButtonBase
-            data-testid="advanced-new-search"
-            onClick={actions.reset}
-            sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: appColors.buttonTextPrimary }}
-          >
-            <TintedIcon asset="assets/icon/new_search.svg" size={30} color={appColors.buttonTextPrimary} />
-            <Box component="span" sx={{ fontSize: 14, fontWeight: 500 }}>
-              {text('new_search')}
+    <Box data-testid="advanced-results-screen" sx={{ height: '100%', position: 'relative' }}>
+      <FloatingHeader scroller={scroller} min={HEADER_MIN} max={HEADER_MAX} background={appColors.background}>
+        {(open) => (
+          <Box sx={{ px: '20px', pt: '10px' }}>
+            <Box sx={{ height: 38 }}>
+              <SearchField
+                query={advancedUserFreeSearchQuery}
+                hint={text('hint_stock')}
+                onChange={actions.newListSoon}
+                onClear={() => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' })}
+              />
             </Box>
-          </ButtonBase>
-          <Box sx={{ flex: 1 }} />
-          <ButtonBase
-            data-testid="advanced-filter"
-            aria-label={text('choose_topic2')}
-            onClick={() => openFilterPanel(actions, text, searchNow)}
-            sx={{ p: '1px' }}
-          >
-            <img
-              src={assetUrl(`assets/icon/${darkRoute}filteredColor.svg`)}
-              alt=""
-              style={{ height: 34, width: 34, display: 'block' }}
-            />
-          </ButtonBase>
-          <ButtonBase
-            data-testid="advanced-sort"
-            aria-label={text('sort')}
-            onClick={() => openSortPanel(actions, text, sortClosed)}
-            sx={{ p: '1px', ml: '8px' }}
-          >
-            <TintedIcon
-              asset={`assets/icon/${darkRoute}sort${hasSorting ? 'ed' : ''}.svg`}
-              size={30}
-              color={hasSorting ? appColors.primaryBuyChange : appColors.headline}
-            />
-          </ButtonBase>
-        </Box>
-      </Box>
+            <Box
+              data-testid="advanced-header-controls"
+              // Folded away under the field: seen again on any scroll up.
+              inert={open === 0}
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                height: 36,
+                mt: '10px',
+                opacity: open,
+                visibility: open === 0 ? 'hidden' : 'visible',
+              }}
+            >
+              <ButtonBase
+                data-testid="advanced-new-search"
+                onClick={actions.reset}
+                sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: appColors.buttonTextPrimary }}
+              >
+                <TintedIcon
+                  asset="assets/icon/new_search.svg"
+                  size={30}
+                  color={appColors.buttonTextPrimary}
+                />
+                <Box component="span" sx={{ fontSize: 14, fontWeight: 500 }}>
+                  {text('new_search')}
+                </Box>
+              </ButtonBase>
+              <Box sx={{ flex: 1 }} />
+              <ButtonBase
+                data-testid="advanced-filter"
+                aria-label={text('choose_topic2')}
+                onClick={() => openFilterPanel(actions, text, searchNow)}
+                sx={{ p: '1px' }}
+              >
+                <img
+                  src={assetUrl(`assets/icon/${darkRoute}filteredColor.svg`)}
+                  alt=""
+                  style={{ height: 34, width: 34, display: 'block' }}
+                />
+              </ButtonBase>
+              <ButtonBase
+                data-testid="advanced-sort"
+                aria-label={text('sort')}
+                onClick={() => openSortPanel(actions, text, sortClosed)}
+                sx={{ p: '1px', ml: '8px' }}
+              >
+                <TintedIcon
+                  asset={`assets/icon/${darkRoute}sort${hasSorting ? 'ed' : ''}.svg`}
+                  size={30}
+                  color={hasSorting ? appColors.primaryBuyChange : appColors.headline}
+                />
+              </ButtonBase>
+            </Box>
+          </Box>
+        )}
+      </FloatingHeader>
       <Box
         ref={scroller}
         data-testid="advanced-results"
@@ -302,8 +324,9 @@ export function AdvancedSearchResultScreen() {
         }}
         onWheel={onGesture}
         onTouchMove={onGesture}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        sx={{ height: '100%', overflowY: 'auto' }}
       >
+        <Box sx={{ height: HEADER_MAX }} />
         {list.length === 0 ? (
           failure === 'search' ? (
             <SearchFailed text={failureText} retry={actions.newList} />
@@ -324,7 +347,7 @@ export function AdvancedSearchResultScreen() {
                     top: 0,
                     left: 0,
                     width: '100%',
-                    transform: `translateY(${row.start}px)`,
+                    transform: `translateY(${row.start - HEADER_MAX}px)`,
                   }}
                 >
                   <StockCommercialTile text={text('trade_btn')} stock={stock} />

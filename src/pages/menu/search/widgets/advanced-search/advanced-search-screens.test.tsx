@@ -269,4 +269,26 @@ describe('the results screen', () => {
     fireEvent.scroll(results);
     expect(bodies()).toHaveLength(3);
   });
+
+  test('the header folds to its search field as the list scrolls down and opens again on any scroll up', async () => {
+    await toResults(['anafim', 'Energy']);
+    const results = screen.getByTestId('advanced-results');
+    vi.spyOn(results, 'scrollHeight', 'get').mockReturnValue(3000);
+    const header = screen.getByTestId('floating-header');
+    const controls = screen.getByTestId('advanced-header-controls');
+    const scrollTo = (top: number) => {
+      results.scrollTop = top;
+      fireEvent.scroll(results);
+    };
+    scrollTo(30);
+    expect(header.dataset.height).toBe('81');
+    scrollTo(900);
+    expect(header.dataset.height).toBe('56');
+    expect(controls.hasAttribute('inert')).toBe(true);
+    scrollTo(880);
+    expect(header.dataset.height).toBe('76');
+    expect(controls.hasAttribute('inert')).toBe(false);
+    scrollTo(0);
+    expect(header.dataset.height).toBe('111');
+  });
 });
