@@ -65,7 +65,11 @@ export function detailsOf(request: Request, noValue: string): RequestDetails {
       const amount = amountOf(request.description);
       if (request.description === undefined || !isDecimal(amount)) return { kind: 'none' };
       const code = (words(request.description.toLowerCase())[2] ?? '').trim();
-      return { kind: 'text', label: 'amount_convert', value: `${signs[code] ?? code}${getIntlFormat(Number(amount))}` };
+      return {
+        kind: 'text',
+        label: 'amount_convert',
+        value: `${signs[code] ?? code}${getIntlFormat(Number(amount))}`,
+      };
     }
     case RequestKind.generalDocument:
       return { kind: 'document' };
