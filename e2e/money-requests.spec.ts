@@ -34,7 +34,7 @@ const words = {
 
 const shot = (page: Page, name: string, info: TestInfo) => keepScreenshot(page, name, info, 400);
 const hits = async (request: APIRequestContext, path: string) =>
-  (await sandboxGet<{ hits: Record<string, number> }>(request, '/__sandbox/faults')).hits[`/${path}`] ?? 0;
+  (await sandboxGet<{ hits: Record<string, number> }>(request, '/__sandbox/faults')).hits[path] ?? 0;
 
 async function openRequests(page: Page) {
   await page.evaluate(() => void window.__velmarDev!.navigator.pushNamed('/request_status'));
@@ -65,7 +65,7 @@ for (const [lang, theme, width, height] of [
     ).toHaveCount(0);
     await shot(page, `requests-${lang}-${theme}-${width}`, info);
 
-    await tiles(page).first().getByRole('button', { expanded: false }).click();
+    await tiles(page).first().locator('[aria-expanded="false"]').click();
     await expect(tiles(page).first().getByTestId('request-details')).toHaveText(words[lang].amount);
     await shot(page, `requests-open-${lang}-${theme}-${width}`, info);
 

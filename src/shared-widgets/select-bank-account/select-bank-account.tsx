@@ -77,7 +77,7 @@ export function BankDisplay({ bank }: { readonly bank: Bank }) {
       <Box component="span" sx={{ fontWeight: 600 }}>
         {texts(bank.getUmbracoKey())}
       </Box>
-      <bdi>{` | ${bank.branch} | ${bank.accountNumber}`}</bdi>
+      {` | ${bank.branch} | ${bank.accountNumber}`}
     </Box>
   );
 }

@@ -66,8 +66,8 @@ export function RequestTile({ request, texts, onCancel, cancelling = false }: Re
                 direction: 'up',
                 radius: 8,
                 text: texts(tooltipKey),
+                // As tall as its text: a long status text must not spill out of a fixed bubble.
                 width: 210,
-                height: 80,
               }}
             />
           </Box>
@@ -102,7 +102,7 @@ export function RequestTile({ request, texts, onCancel, cancelling = false }: Re
     <Box
       data-testid="request-tile"
       data-kind={request.kind}
-      sx={{ mx: '16px', my: '8px', borderRadius: '12px', bgcolor: appColors.backgroundSecond1, boxShadow: 1 }}
+      sx={{ mx: '16px', my: '8px', borderRadius: '12px', bgcolor: appColors.headerTile, boxShadow: 1 }}
     >
       <CostumedExpansionTile
         title={header}
