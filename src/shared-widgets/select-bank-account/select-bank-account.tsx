@@ -69,11 +69,14 @@ export function BankLogo({ bank }: { readonly bank: Bank }) {
 }
 
 /** The bank's name in bold, then " | " branch " | " account number. */
-export function BankDisplay({ bank }: { readonly bank: Bank }) {
+export function BankDisplay({ bank, oneLine = false }: { readonly bank: Bank; readonly oneLine?: boolean }) {
   const { appColors } = useAppTheme();
   const texts = usePageTexts(Pages.banks);
+  const line = oneLine
+    ? ({ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const)
+    : {};
   return (
-    <Box component="span" sx={{ fontSize: 16, color: appColors.headline }}>
+    <Box component="span" sx={{ fontSize: 16, color: appColors.headline, textAlign: 'start', ...line }}>
       <Box component="span" sx={{ fontWeight: 600 }}>
         {texts(bank.getUmbracoKey())}
       </Box>
@@ -82,11 +85,12 @@ export function BankDisplay({ bank }: { readonly bank: Bank }) {
   );
 }
 
+/** The frame's row: one line, cut at the end when the frame is narrow. */
 function BankRow({ bank }: { readonly bank: Bank }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0, flex: 1 }}>
       <BankLogo bank={bank} />
-      <BankDisplay bank={bank} />
+      <BankDisplay bank={bank} oneLine />
     </Box>
   );
 }
@@ -176,7 +180,7 @@ export function SelectBankAccount() {
       sx={{ ...frame, justifyContent: 'flex-start' }}
     >
       {content}
-      <Box sx={{ flex: 1 }} />
+      <Box sx={{ flex: shown ? 0 : 1, width: 8, flexShrink: 0 }} />
       <TintedIcon asset="assets/icon/arrow_down.svg" width={18} height={9} color={appColors.headline} />
     </ButtonBase>
   );
