@@ -55,12 +55,18 @@ export async function writeStocksToDB(
       if (!('records' in request))
         return (await table.bulkAdd([...request.rows], { allKeys: true })).length === count;
       // Records on the wire are converted a share at a time: the database copies each share as it is
-      // added, so the rows of the whole base are never held at once beside the list they came in.
+      // added, so the rows of the whole base are never held at once beside the list they came in. The next
+      // share is converted while the database stores the one before it.
       let stored = 0;
+      let pending: Promise<number[]> | undefined;
       for (let from = 0; from < count; from += WIRE_SHARE) {
         const rows = storedRecordsFromWire(request.records, from, from + WIRE_SHARE);
-        stored += (await table.bulkAdd(rows, { allKeys: true })).length;
+        if (pending) stored += (await pending).length;
+        pending = table.bulkAdd(rows, { allKeys: true });
+        // A failing add is awaited below; until then it must not count as unhandled.
+        pending.catch(() => undefined);
       }
+      if (pending) stored += (await pending).length;
       return stored === count;
     });
   } catch {
