@@ -65,7 +65,10 @@ for (const [lang, theme, width, height] of [
     ).toHaveCount(0);
     await shot(page, `requests-${lang}-${theme}-${width}`, info);
 
-    await tiles(page).first().locator('[aria-expanded="false"]').click({ position: { x: 20, y: 60 } });
+    await tiles(page)
+      .first()
+      .locator('[aria-expanded="false"]')
+      .click({ position: { x: 20, y: 60 } });
     await expect(tiles(page).first().getByTestId('request-details')).toHaveText(words[lang].amount);
     await shot(page, `requests-open-${lang}-${theme}-${width}`, info);
 
