@@ -84,7 +84,7 @@ for (const [lang, theme] of [
 
     await page.getByTestId('shell-tab-3').click();
     await expect(page.getByTestId('shell-tab-3')).toHaveAttribute('aria-current', 'page');
-    await expect(page.getByTestId('placeholder-page')).toHaveAttribute('data-screen', 'TrackingStocks');
+    await expect(page.getByTestId('tracking-stocks')).toBeVisible();
     await page.getByTestId('shell-search-button').click();
     await expect(page.getByTestId('shell-search-button')).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('search-screen')).toBeVisible();

@@ -25,7 +25,8 @@ import {
   writeWire,
 } from './db-stock';
 import { StockCacheDatabase } from './stock-cache-database';
-import { openStockCache } from './stock-cache-db';
+import Dexie from 'dexie';
+import { openStockCache, type StoredShare } from './stock-cache-db';
 
 let counter = 0;
 const open: StockCacheDatabase[] = [];
@@ -412,7 +413,39 @@ describe('StockCacheDatabase', () => {
     expect(await db.openDB()).toBe(first);
     await db.writeStocks([new Stock({ key: 'K' })]);
     const direct = openStockCache(first.name);
-    expect((await direct.dBStocks.toArray()).map((r) => r.key)).toEqual(['K']);
+    expect((await direct.dBStocks.toArray()).flatMap((share) => share.rows.map((r) => r.key))).toEqual(['K']);
     direct.close();
+  });
+
+  test('rows are stored in shares, numbered in list order, and read back in that order', async () => {
+    const db = database();
+    const keys = Array.from({ length: 12_001 }, (_, i) => `S${i}`);
+    expect(await db.writeStocks(keys.map((key) => new Stock({ key })))).toBe(true);
+    const direct = openStockCache((await db.openDB()).name);
+    const shares = await direct.dBStocks.toArray();
+    direct.close();
+    expect(shares.map((share) => share.rows.length)).toEqual([5_000, 5_000, 2_001]);
+    expect(shares[2]!.rows.at(-1)!.id).toBe(12_001);
+    expect((await db.getAllStocks()).map((r) => r.key)).toEqual(keys);
+  });
+
+  test('a cache in the first layout (a row per entry) opens empty, so the base is downloaded again', async () => {
+    const name = `stock-cache-test-${++counter}`;
+    const old = new Dexie(name);
+    old.version(1).stores({ DBStock: '++id' });
+    await old.table('DBStock').bulkAdd([{ key: 'A' }, { key: 'B' }]);
+    old.close();
+    const db = new StockCacheDatabase(undefined, name);
+    open.push(db);
+    expect(await db.getAllStocks()).toEqual([]);
+  });
+
+  test('an entry without rows makes the read fail rather than answer part of the base', async () => {
+    const db = database();
+    await db.writeStocks([new Stock({ key: 'A' })]);
+    const direct = openStockCache((await db.openDB()).name);
+    await direct.dBStocks.add({ rows: 'broken' } as unknown as StoredShare);
+    direct.close();
+    await expect(db.getAllStocks()).rejects.toThrow();
   });
 });

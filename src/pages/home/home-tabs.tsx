@@ -5,10 +5,10 @@ import { useMenuHolders } from 'src/data/providers/menu/menu-hooks';
 import { useOrderHolders } from 'src/data/providers/order/order-hooks';
 import { useSearchNavigationChange } from 'src/data/providers/search/search-hooks';
 import { usePortfolioTabs } from 'src/data/providers/stock-portfolio-providers/portfolio-hooks';
+import { TrackingStocks } from 'src/pages/menu/favorites/tracking-stocks';
 import { HomeMenu } from 'src/pages/menu/home/home-menu';
 import { TradeOrder } from 'src/pages/menu/trade-order/trade-order';
 import { SearchScreen } from 'src/pages/menu/search/search-screen';
-import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { StockPortfolio } from 'src/pages/stock-portfolio/stock-portfolio';
 
 /** One page of the shell's five tabs: what it shows and what it resets when it becomes the current tab. */
@@ -20,22 +20,6 @@ export interface ShellTab extends NavBarListener {
   /** None for the search tab, whose place the round button covers. */
   readonly icon?: string;
   readonly view: () => ReactNode;
-}
-
-/** A tab page still to come: the "not available yet" page inside the shell. */
-function comingTab(
-  screen: string,
-  labelKey: string,
-  icon: string | undefined,
-  reset: ShellTab['onNavigationChange'],
-): ShellTab {
-  return {
-    screen,
-    labelKey,
-    icon,
-    onNavigationChange: reset,
-    view: () => <PlaceholderPage screen={screen} inShell />,
-  };
 }
 
 /** The tab pages the bottom bar shows. */
@@ -109,7 +93,13 @@ function createShellTabs(resets: TabResets): readonly ShellTab[] {
       onNavigationChange: resets.search,
       view: () => <SearchScreen />,
     },
-    comingTab('TrackingStocks', 'favourites', 'assets/icon/menu/star_menu.svg', resets.favourites),
+    {
+      screen: 'TrackingStocks',
+      labelKey: 'favourites',
+      icon: 'assets/icon/menu/star_menu.svg',
+      onNavigationChange: resets.favourites,
+      view: () => <TrackingStocks />,
+    },
     {
       screen: 'TradeOrder',
       labelKey: 'instructions',

@@ -50,11 +50,12 @@ export function IconAndTextDetailList({
   const navigator = useNavigator();
   const close = useClose();
   const color = disabled ? appColors.textDisable : appColors.accesent;
-  const tap = async () => {
+  const tap = () => {
     open?.(navigator);
     if (removeStock?.key) {
+      // The list changes at once; the sheet does not wait for the save.
       const favourites = readFavoritesActions();
-      await favourites.updateFavorites(removeStock.key, false);
+      void favourites.updateFavorites(removeStock.key, false);
       close();
       favourites.filterAndSort();
     }
@@ -64,7 +65,7 @@ export function IconAndTextDetailList({
       data-testid="sheet-action"
       disabled={disabled}
       aria-disabled={disabled}
-      onClick={() => void tap()}
+      onClick={tap}
       sx={{ height: 57, width: '100%', justifyContent: 'flex-start', px: '24px', gap: '13px', color }}
     >
       <TintedIcon asset={icon} size={24} color={color} />

@@ -8,6 +8,13 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 
+/** Closes the keyboard of a search box unless the tap is on the box itself: a tap elsewhere on its page. */
+export function blurUnlessInside(target: EventTarget | null): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body && !active.contains(target as Node | null))
+    active.blur();
+}
+
 /** What a screen may do to its search box from outside. */
 export interface SearchFieldHandle {
   /** Closes the keyboard and clears the box, the query and the caller (change with "" then clear). */

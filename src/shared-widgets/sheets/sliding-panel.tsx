@@ -34,6 +34,8 @@ export interface HandleDrag {
   };
 }
 
+const verticalPosition = (e: PointerEvent<HTMLElement>) => e.clientY;
+
 /**
  * The one drag of a sheet's handle: the height follows the pointer between `min` and `max` and, when the
  * pointer lets go, `onRelease` decides where it settles (a snap, a stop, a close). The handle's events go
@@ -44,11 +46,23 @@ export function useHandleDrag({
   min,
   max,
   onRelease,
+  position = verticalPosition,
+  captureAfter = 0,
 }: {
   readonly height: number;
   readonly min: number;
   readonly max: number;
   readonly onRelease: (release: DragRelease) => void;
+  /**
+   * Where the pointer is along the drag, growing the other way from the size: the height grows as the
+   * pointer goes up. A row's side pane passes its own (it grows as the pointer goes towards the row's start).
+   */
+  readonly position?: (e: PointerEvent<HTMLElement>) => number;
+  /**
+   * How far the pointer goes before the drag takes it: a captured pointer's click lands on the handle
+   * itself, so a handle with its own tap targets inside (a row) takes the pointer only once it moves.
+   */
+  readonly captureAfter?: number;
 }): HandleDrag {
   const [dragHeight, setDragHeight] = useState<number | null>(null);
   const height = dragHeight ?? settled;
@@ -59,6 +73,7 @@ export function useHandleDrag({
     lastY: number;
     lastAt: number;
     velocity: number;
+    captured: boolean;
   } | null>(null);
   const clamp = (h: number) => Math.min(max, Math.max(min, h));
   const wanted = (d: { startY: number; startHeight: number }, y: number) => d.startHeight + (d.startY - y);
@@ -69,14 +84,17 @@ export function useHandleDrag({
     handlers: {
       onPointerDown: (e) => {
         e.stopPropagation();
-        e.currentTarget.setPointerCapture?.(e.pointerId);
+        const y = position(e);
+        const captured = captureAfter <= 0;
+        if (captured) e.currentTarget.setPointerCapture?.(e.pointerId);
         drag.current = {
           id: e.pointerId,
-          startY: e.clientY,
+          startY: y,
           startHeight: height,
-          lastY: e.clientY,
+          lastY: y,
           lastAt: e.timeStamp,
           velocity: 0,
+          captured,
         };
         setDragHeight(height);
       },
@@ -84,11 +102,16 @@ export function useHandleDrag({
         const d = drag.current;
         if (!d || d.id !== e.pointerId) return;
         e.stopPropagation();
+        const y = position(e);
+        if (!d.captured && Math.abs(y - d.startY) >= captureAfter) {
+          d.captured = true;
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        }
         const dt = Math.max(1, e.timeStamp - d.lastAt);
-        d.velocity = (d.lastY - e.clientY) / dt;
-        d.lastY = e.clientY;
+        d.velocity = (d.lastY - y) / dt;
+        d.lastY = y;
         d.lastAt = e.timeStamp;
-        setDragHeight(clamp(wanted(d, e.clientY)));
+        setDragHeight(clamp(wanted(d, y)));
       },
       onPointerUp: (e) => {
         const d = drag.current;
@@ -96,12 +119,13 @@ export function useHandleDrag({
         e.stopPropagation();
         drag.current = null;
         setDragHeight(null);
-        const asked = wanted(d, e.clientY);
+        const y = position(e);
+        const asked = wanted(d, y);
         onRelease({
           height: clamp(asked),
           wanted: asked,
           velocity: d.velocity,
-          moved: Math.abs(d.startY - e.clientY),
+          moved: Math.abs(d.startY - y),
         });
       },
       onPointerCancel: () => {

@@ -15,6 +15,8 @@ export interface OpenStock {
    * "error_msg" texts the roles name for it.
    */
   readonly openOrderFormOrRefuse: (stock: Stock) => void;
+  /** Opens the security page when the user may see the security, else the refusal popup. */
+  readonly openStockOrRefuse: (stock: Stock) => void;
 }
 
 /** What a security's row does when it is opened or traded. */
@@ -36,6 +38,14 @@ export function useOpenStock(): OpenStock {
           stock,
           action: stock.getDefaultOrderActionToTradeWith(),
         });
+      },
+      openStockOrRefuse: (stock) => {
+        const roles = readAuth().userRolesChecker;
+        if (!roles.isCanSeeStock(stock)) {
+          void showUnauthorizedStock(roles, stock, readTexts(Pages.errorMsg));
+          return;
+        }
+        void navigator.pushPlain('stockScreen', { stock });
       },
     }),
     [navigator, readTexts, readAuth, readLastInterested],

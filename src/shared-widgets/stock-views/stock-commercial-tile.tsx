@@ -41,7 +41,7 @@ export function securityNumberLine(label: string, stock: Stock, lang: Lang): str
 }
 
 /** Held in the account: the change from cost is set. */
-function isHeld(record: Stock | undefined): boolean {
+export function isHeld(record: Stock | undefined): boolean {
   return record?.pcntChangeFromCost !== undefined && record.pcntChangeFromCost !== null;
 }
 

@@ -11,6 +11,8 @@ export default cmsPage(
     server_error_body:
       'טעינת החשבון נמשכת זמן רב מדי. יש להתחבר מחדש, ואם התקלה חוזרת לפנות לתמיכה עם הקוד שלמטה',
     close: 'התחברות מחדש',
+    favorites_failed_title: 'לא הצלחנו לטעון את המועדפים',
+    favorites_failed_body: 'רשימת המועדפים שלך לא נטענה. אפשר לנסות שוב.',
   },
   {
     ws_error_title: 'We could not load your data',
@@ -20,5 +22,7 @@ export default cmsPage(
     server_error_body:
       'Loading your account is taking too long. Please log in again; if it happens again, contact support with the code below',
     close: 'Log in again',
+    favorites_failed_title: 'We could not load your favourites',
+    favorites_failed_body: 'Your favourites list did not load. You can try again.',
   },
 );

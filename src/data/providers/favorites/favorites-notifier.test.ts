@@ -79,6 +79,11 @@ describe('changing and saving', () => {
     await holder.initFavorites('["NOPE","RZF_1"]');
     await holder.updateFavorites('RZF_2', true);
     expect(kit.api.posted(SAVE)).toEqual([[{ a: 'Favorites', b: '["RZF_1","RZF_2"]' }]]);
+    // A saved setting goes once, with the session's token and run id.
+    expect(kit.api.calls.at(-1)?.options).toMatchObject({
+      shouldRetry: false,
+      query: { lbid: expect.any(String) },
+    });
     await holder.updateFavorites('RZF_1', false);
     expect(topics.calls.slice(-2).map((call) => [call.kind, call.topics, call.owner])).toEqual([
       ['subscribe', ['RZF_2'], 'favorite'],

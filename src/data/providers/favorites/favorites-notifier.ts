@@ -33,6 +33,8 @@ export class FavoritesRepository {
       .post('api/UserPersonalization/UpdateUserSettings', [{ a: FAVORITES, b: JSON.stringify(keys) }], {
         query: { lbid: session.lbid },
         token: session.token,
+        // A saved setting is sent once; the next change sends the whole list again anyway.
+        shouldRetry: false,
       });
   }
 }
@@ -48,6 +50,8 @@ export class FavoriteStates {
     readonly isLoading: boolean = true,
     readonly allFavorites: readonly Stock[] = [],
     readonly data: readonly Stock[] = [],
+    /** The user data could not be loaded: the page offers to load it again instead of loading on. */
+    readonly loadFailed: boolean = false,
   ) {
     Object.freeze(this);
   }
@@ -60,11 +64,13 @@ export class FavoriteStates {
     isLoading?: boolean;
     data?: readonly Stock[];
     allFavorites?: readonly Stock[];
+    loadFailed?: boolean;
   }): FavoriteStates {
     return new FavoriteStates(
       changes.isLoading ?? this.isLoading,
       changes.allFavorites ?? this.allFavorites,
       changes.data ?? this.data,
+      changes.loadFailed ?? this.loadFailed,
     );
   }
 }
@@ -119,6 +125,19 @@ export class FavoritesNotifier extends Notifier<FavoriteStates> {
     await this.takeStored(stored);
   }
 
+  /**
+   * The user data did not arrive: the favourites stay loading (nothing is saved over the server's list),
+   * and the page says so with the way to load it again. A new state each time, so a second failure shows too.
+   */
+  userDataFailed(): void {
+    if (!this.loaded) this.state = this.state.copyWith({ loadFailed: true });
+  }
+
+  /** A new attempt at the user data is under way: back to the loading look. */
+  userDataRetried(): void {
+    if (this.state.loadFailed) this.state = this.state.copyWith({ loadFailed: false });
+  }
+
   /** Ends the loading when the user data carried no stored list. */
   checkNoFavorites(): void {
     if (!this.loaded) void this.takeStored([]);
@@ -146,7 +165,12 @@ export class FavoritesNotifier extends Notifier<FavoriteStates> {
     if (added.length > 0)
       await this.subscriptions.subscribe(added, SubscribeOwners.favorite).catch(() => false);
     const stocks = this.base.getStockListByKeys(this.favoriteKeys);
-    this.state = this.state.copyWith({ isLoading: false, data: stocks, allFavorites: stocks });
+    this.state = this.state.copyWith({
+      isLoading: false,
+      data: stocks,
+      allFavorites: stocks,
+      loadFailed: false,
+    });
     if (early.length > 0) void this.save();
   }
 

@@ -257,15 +257,38 @@ describe('initHome', () => {
     expect(topics).toEqual(expect.arrayContaining(['TOP5_MDD_137', 'TOP5_MDD_70136']));
   });
 
-  test('a failed user-data call is only logged; the favourites keep loading', async () => {
+  test('a failed user-data call is logged and marks the favourites failed; a retry loads them', async () => {
+    let down = true;
     const { kit, c, home } = setup({
-      api: (call) =>
-        call.path === USER_DATA ? APIResponse.error(ApiException.serverError(), { m: 1 }) : undefined,
+      api: (call) => {
+        if (call.path !== USER_DATA) return undefined;
+        return down
+          ? APIResponse.error(ApiException.serverError(), { m: 1 })
+          : APIResponse.success({ b: [{ a: 'Favorites', b: '[]' }] });
+      },
     });
     await home().initHome();
     expect(kit.lines().some((l) => l.startsWith('home provider,_getUserData, error:'))).toBe(true);
-    expect(c.read(favoritesProvider).isLoading).toBe(true);
+    const favourites = () => c.read(favoritesProvider);
+    expect([favourites().isLoading, favourites().loadFailed]).toEqual([true, true]);
     expect(kit.errors().states).toEqual([]);
+
+    const failed = favourites();
+    await home().retryUserData();
+    // Failing again is a new state, so the page tells it again.
+    expect(favourites()).not.toBe(failed);
+    expect(favourites().loadFailed).toBe(true);
+
+    down = false;
+    const retry = home().retryUserData();
+    expect(favourites().loadFailed).toBe(false);
+    await retry;
+    await vi.runOnlyPendingTimersAsync();
+    expect([favourites().isLoading, favourites().loadFailed]).toEqual([false, false]);
+    // Once loaded, a retry asks for nothing.
+    const calls = kit.api.calls.filter((call) => call.path === USER_DATA).length;
+    await home().retryUserData();
+    expect(kit.api.calls.filter((call) => call.path === USER_DATA)).toHaveLength(calls);
   });
 
   test('a reply without settings still ends the favourites loading', async () => {

@@ -312,9 +312,19 @@ export class HomeProvider extends Notifier<HomeStates> {
       success: (value) => {
         this.start('user data', () => this.takeUserData(value));
       },
-      error: (exception, obj) =>
-        this.error(`home provider,_getUserData, error:${exception.toString()}, obj: ${valueText(obj)}`),
+      error: (exception, obj) => {
+        this.error(`home provider,_getUserData, error:${exception.toString()}, obj: ${valueText(obj)}`);
+        this.ref.read(favoritesProvider.notifier).userDataFailed();
+      },
     });
+  }
+
+  /** The favourites page's retry after the user data failed; one attempt at a time. */
+  retryUserData(): Promise<void> {
+    const favorites = this.ref.read(favoritesProvider.notifier);
+    if (!favorites.state.loadFailed) return Promise.resolve();
+    favorites.userDataRetried();
+    return this._getUserData();
   }
 
   private async takeUserData(value: unknown): Promise<void> {

@@ -14,7 +14,7 @@ import {
 } from 'src/data/providers/order/order-sorting';
 import { useOrderHolders } from 'src/data/providers/order/order-hooks';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
-import { SearchField } from 'src/shared-widgets/search/search-field';
+import { blurUnlessInside, SearchField } from 'src/shared-widgets/search/search-field';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { EmptyList } from './empty-list';
 import { openOrderMenu, orderMenuContext } from './order-menu';
@@ -24,13 +24,6 @@ import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
 
 /** A collapsed tile's height, before it is measured. */
 const TILE_ESTIMATE = 132;
-
-/** Hides the search field's keyboard unless the tap is on the field itself. */
-function closeKeyboard(target: EventTarget | null): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body && !active.contains(target as Node | null))
-    active.blur();
-}
 
 /**
  * The orders tab: the account's orders searched, filtered and sorted, one tile each (child orders of
@@ -72,7 +65,7 @@ export function TradeOrder() {
   return (
     <Box
       data-testid="trade-order"
-      onPointerDown={(e) => closeKeyboard(e.target)}
+      onPointerDown={(e) => blurUnlessInside(e.target)}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: appColors.backgroundPremiry1 }}
     >
       <Box
@@ -92,7 +85,7 @@ export function TradeOrder() {
           data-filtered={filtered}
           aria-label={text('filter')}
           onClick={(e) => {
-            closeKeyboard(e.target);
+            blurUnlessInside(e.target);
             openFilterPanel(orderHolders, text);
           }}
           sx={{ p: '6px' }}
@@ -107,7 +100,7 @@ export function TradeOrder() {
           data-testid="orders-sort"
           aria-label={text('sort')}
           onClick={(e) => {
-            closeKeyboard(e.target);
+            blurUnlessInside(e.target);
             openSortPanel(orderHolders, text('sort'));
           }}
           sx={{ p: '6px' }}
