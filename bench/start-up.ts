@@ -141,6 +141,12 @@ async function measure(
       await cdp.send('Network.emulateNetworkConditions', FAST_3G);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await cdp.send('Performance.enable');
+      const profiling = PROFILE && !warm && url === PROFILE.url;
+      if (profiling) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
       await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
       let timer: ReturnType<typeof setTimeout> | undefined;
       await Promise.race([
@@ -154,6 +160,11 @@ async function measure(
       ]).finally(() => clearTimeout(timer));
       // Read as soon as the last mark is in: the main thread's script and style work up to it.
       const { metrics } = await cdp.send('Performance.getMetrics');
+      if (profiling) {
+        // The page's clock at the stop ties the profile's clock to the marks' (to a few milliseconds).
+        const pageNow = await page.evaluate(() => performance.now());
+        PROFILE.add((await cdp.send('Profiler.stop')).profile, seen, pageNow);
+      }
       const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
       const busy = (metric('ScriptDuration') + metric('RecalcStyleDuration')) * 1000;
       const timing = await page.evaluate(() => ({
@@ -187,6 +198,94 @@ function gzipBytes(dir: string, path: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
+/** The source module of a line of an unminified build's chunk, from the bundler's comments naming each module. */
+const regions = new Map<string, { line: number; name: string }[]>();
+function regionOf(file: string, line: number): string | undefined {
+  if (!file.endsWith('.js')) return undefined;
+  let list = regions.get(file);
+  if (!list) {
+    list = [];
+    const path = join(appDir, 'assets', file);
+    if (existsSync(path))
+      readFileSync(path, 'utf8')
+        .split('\n')
+        .forEach((text, n) => {
+          const match = /^\/\/ (\S+\.[cm]?[jt]sx?)$/.exec(text);
+          if (match) list!.push({ line: n, name: match[1]! });
+        });
+    regions.set(file, list);
+  }
+  let found: string | undefined;
+  for (const r of list) {
+    if (r.line > line) break;
+    found = r.name;
+  }
+  return found;
+}
+
+interface CpuProfile {
+  readonly nodes: readonly {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+  }[];
+  readonly startTime: number;
+  readonly endTime: number;
+  readonly samples?: readonly number[];
+  readonly timeDeltas?: readonly number[];
+}
+
+/**
+ * With BENCH_START_PROFILE set, the app's cold starts run under the CPU profiler; the self time of each
+ * function and each file up to the splash's first frame and up to the usable login is summed over the runs.
+ */
+const PROFILE = process.env.BENCH_START_PROFILE
+  ? {
+      url: '',
+      phases: { painted: new Map<string, number>(), usable: new Map<string, number>() },
+      files: { painted: new Map<string, number>(), usable: new Map<string, number>() },
+      add(profile: CpuProfile, marks: Record<string, number>, pageNow: number): void {
+        const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+        // Profile times are microseconds of the browser's own clock.
+        const zero = profile.endTime / 1000 - pageNow;
+        if (process.env.BENCH_START_PROFILE_DUMP)
+          writeFileSync(
+            process.env.BENCH_START_PROFILE_DUMP,
+            JSON.stringify({ profile, marks, zero, regions: [...regions] }),
+          );
+        let at = profile.startTime;
+        (profile.samples ?? []).forEach((id, i) => {
+          at += profile.timeDeltas?.[i] ?? 0;
+          const frame = byId.get(id);
+          if (!frame) return;
+          const file = frame.url.split('/').pop() || frame.functionName;
+          const region = regionOf(file, frame.lineNumber);
+          const name = `${frame.functionName || '(anon)'} ${region ?? file}:${frame.lineNumber}`;
+          const dt = (profile.timeDeltas?.[i + 1] ?? 0) / 1000;
+          for (const phase of ['painted', 'usable'] as const) {
+            if (at / 1000 - zero > (marks[phase] ?? Infinity)) continue;
+            this.phases[phase].set(name, (this.phases[phase].get(name) ?? 0) + dt);
+            const where = region
+              ? region.replace(/^(node_modules\/(@[^/]+\/)?[^/]+|src\/[^/]+\/[^/]+).*/, '$1')
+              : file;
+            this.files[phase].set(where, (this.files[phase].get(where) ?? 0) + dt);
+          }
+        });
+      },
+      print(): void {
+        for (const phase of ['painted', 'usable'] as const) {
+          const total = [...this.files[phase].values()].reduce((a, b) => a + b, 0);
+          const top = (map: Map<string, number>, n: number) =>
+            [...map].sort((a, b) => b[1] - a[1]).slice(0, n);
+          console.log(`# profile to ${phase}: ${ms(total)} ms sampled`);
+          for (const [file, t] of top(this.files[phase], 25))
+            console.log(`# profile ${phase} file ${((t / total) * 100).toFixed(1).padStart(5)} % ${file}`);
+          for (const [name, t] of top(this.phases[phase], 30))
+            console.log(`# profile ${phase} ${((t / total) * 100).toFixed(1).padStart(5)} % ${name}`);
+        }
+      },
+    }
+  : undefined;
+
 const portOf = (server: Server): number => (server.address() as AddressInfo).port;
 
 const cache = join(root, 'node_modules/.cache');
@@ -199,7 +298,9 @@ const servers: Server[] = [];
 let browser: Browser | undefined;
 try {
   // The build `npm start` serves, with the environment file pointing at this run's sandbox.
-  await build({ root, logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
+  // Readable names in the profile, at the cost of a build unlike the served one.
+  const minify = process.env.BENCH_START_PROFILE !== 'names';
+  await build({ root, logLevel: 'error', build: { outDir: appDir, emptyOutDir: true, minify } });
   writeFileSync(join(appDir, 'assets/config/prod.json'), JSON.stringify(environmentFor(sandbox.port)));
   await build({
     configFile: false,
@@ -210,6 +311,7 @@ try {
   });
   servers.push(await serveStatic(appDir, 0), await serveStatic(blankDir, 0));
   const [appUrl, blankUrl] = servers.map((s) => `http://127.0.0.1:${portOf(s)}/`);
+  if (PROFILE) PROFILE.url = appUrl!;
 
   browser = await chromium.launch({
     executablePath: findChromium(),
@@ -232,6 +334,7 @@ try {
     warmApps.push(await measure(browser, appUrl!, MARKS.app, { warm: true }));
   }
 
+  PROFILE?.print();
   const play = splashPlayMs();
   const blankPaint = median(blanks.map((r) => r.marks.painted!));
   const blankLoad = median(blanks.map((r) => Math.max(r.load, r.marks.painted!)));

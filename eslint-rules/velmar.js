@@ -97,13 +97,16 @@ const noContainerRead = {
     schema: [],
     messages: {
       read: 'Screens and widgets read state through the hooks of its holder, not the container.',
+      take: 'Screens and widgets take no container: the hooks of the holders give what they need.',
     },
   },
   create(context) {
     return {
       CallExpression(node) {
         const callee = node.callee;
-        if (
+        if (callee.type === 'Identifier' && callee.name === 'useContainer')
+          context.report({ node, messageId: 'take' });
+        else if (
           callee.type === 'MemberExpression' &&
           callee.property.type === 'Identifier' &&
           callee.property.name === 'read' &&

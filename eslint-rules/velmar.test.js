@@ -53,5 +53,8 @@ tester.run('kebab-case-file-name', velmar.rules['kebab-case-file-name'], {
 
 tester.run('no-container-read', velmar.rules['no-container-read'], {
   valid: ['const side = useWatch(buySellToggle);', 'ref.read(accountProvider);'],
-  invalid: [{ code: 'container.read(buySellToggle.notifier).set(1);', errors: 1 }],
+  invalid: [
+    { code: 'container.read(buySellToggle.notifier).set(1);', errors: 1 },
+    { code: 'const container = useContainer();', errors: [{ messageId: 'take' }] },
+  ],
 });

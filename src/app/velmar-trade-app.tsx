@@ -122,6 +122,7 @@ export function VelmarTradeApp() {
       void import('src/pages/menu/stock/stock-dev-fixtures').then((m) =>
         m.installStockDevFixtures(container, navigator),
       );
+      void import('src/pages/launch/access-dev-fixtures').then((m) => m.installAccessDevFixtures(container));
     }
   }, [container, navigator]);
 

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { AppBarType } from 'src/core/enums/app-bar-type';
 import type { KeyboardFieldsBy } from 'src/core/enums/keyboard-fields-by';
 import type { SelectedIndexProvider } from 'src/core/extensions/num-pad/selected-index';
-import type { ProviderContainer } from 'src/core/providers';
 
 /** How a screen describes its app bar; the title key is looked up in the screen's page texts. */
 export interface AppBarConfiguration {
@@ -22,8 +21,8 @@ export const defaultAppBarConfiguration: AppBarConfiguration = Object.freeze({
 /** A screen that uses the app's own keypad; the field list is built once (`standard`) or at every build. */
 export interface KeyboardConfiguration<F = unknown> {
   readonly mode: KeyboardFieldsBy;
-  /** The container is absent in `standard` mode. */
-  readonly fields: (container: ProviderContainer | undefined) => readonly F[];
+  /** The fields the keypad edits: asked once (`standard`) or at every build (`refBuilder`). */
+  readonly fields: () => readonly F[];
   /** The index of the field the keypad writes into. */
   readonly selectedField?: SelectedIndexProvider;
   readonly onOpen?: () => void;
@@ -65,7 +64,6 @@ export type KeypadSlot = (args: {
   readonly fields: readonly unknown[];
   readonly selectedField: SelectedIndexProvider | undefined;
   readonly done: () => void;
-  readonly container: ProviderContainer;
 }) => ReactNode;
 
 /** A web view over the screen; it reports its controller so that the screen can load addresses in it. */

@@ -12,6 +12,7 @@ export type { Override, Provider, ProviderObserver, Ref } from './container';
 export {
   ProviderScope,
   readersHook,
+  refreshersHook,
   useContainer,
   useListen,
   useListener,

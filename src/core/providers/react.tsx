@@ -124,6 +124,21 @@ export type Readers<M extends Holders> = {
  * handler always sees the value of the moment. A value the screen draws is watched with `useWatch`.
  */
 export function readersHook<M extends Holders>(holders: M): () => Readers<M> {
+  return hookOf(holders, (c, holder) => c.read(holder));
+}
+
+/**
+ * `readersHook` for holders a screen asks afresh each time (a request repeated on every visit): each call
+ * builds its holder anew (`refresh`) and gives the new value.
+ */
+export function refreshersHook<M extends Holders>(holders: M): () => Readers<M> {
+  return hookOf(holders, (c, holder) => c.refresh(holder));
+}
+
+function hookOf<M extends Holders>(
+  holders: M,
+  take: (c: ProviderContainer, holder: Readable<unknown>) => unknown,
+): () => Readers<M> {
   const made = new WeakMap<ProviderContainer, Readers<M>>();
   return function useReaders() {
     const c = useContainer();
@@ -131,7 +146,7 @@ export function readersHook<M extends Holders>(holders: M): () => Readers<M> {
     if (!readers) {
       const entries = Object.entries(holders).map(([key, holder]) => [
         key,
-        holder instanceof Readable ? () => c.read(holder) : (arg: never) => c.read(holder(arg)),
+        holder instanceof Readable ? () => take(c, holder) : (arg: never) => take(c, holder(arg)),
       ]);
       readers = Object.fromEntries(entries) as Readers<M>;
       made.set(c, readers);

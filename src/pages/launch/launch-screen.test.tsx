@@ -5,7 +5,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { PrefKeys } from 'src/core/constants/keys';
 import { Lang } from 'src/core/enums/lang';
 import { appStringsProvider, PlainAppStrings } from 'src/data/providers/launch/app-strings';
-import { launchProvider } from 'src/data/providers/launch/launch-notifier';
+import { LaunchNotifier, launchProvider } from 'src/data/providers/launch/launch-notifier';
 import { LaunchState } from 'src/data/providers/launch/launch-state';
 import { NetworkKind } from 'src/platform/connectivity';
 import { renderAccess } from 'src/pages/login/access.test-kit';
@@ -13,17 +13,25 @@ import { AppNavigator } from 'src/shared-widgets/navigation/navigator';
 import type { SplashAnimationProps } from './splash-animation';
 import { LaunchScreen } from './launch-screen';
 
-const splash = vi.hoisted(() => ({ complete: () => {}, calls: [] as string[] }));
+const splash = vi.hoisted(() => ({
+  complete: () => {},
+  calls: [] as string[],
+  // Whether the splash holds its first frame back until `draw` is called.
+  held: false,
+  draw: () => {},
+}));
 
 vi.mock('./splash-animation', () => ({
   default: function FakeSplash({ onPlayer, onComplete }: SplashAnimationProps) {
     useEffect(() => {
       splash.complete = onComplete;
-      onPlayer({
-        replay: () => splash.calls.push('replay'),
-        rewindAndStop: () => splash.calls.push('rewindAndStop'),
-        play: () => splash.calls.push('play'),
-      });
+      splash.draw = () =>
+        onPlayer({
+          replay: () => splash.calls.push('replay'),
+          rewindAndStop: () => splash.calls.push('rewindAndStop'),
+          play: () => splash.calls.push('play'),
+        });
+      if (!splash.held) splash.draw();
       return () => onPlayer(null);
     }, [onPlayer, onComplete]);
     return <div data-testid="splash" />;
@@ -34,6 +42,7 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   splash.calls.length = 0;
+  splash.held = false;
 });
 
 async function launch(prefs = {}) {
@@ -69,6 +78,17 @@ describe('the launch screen', () => {
     expect(t.names()).toEqual(['/page']);
     t.setDocument();
     expect(t.names()).toEqual(['/login']);
+  });
+
+  test("the launch's work and the login's code wait for the splash's first frame, and start once", async () => {
+    splash.held = true;
+    const initSystem = vi.spyOn(LaunchNotifier.prototype, 'initSystem').mockResolvedValue();
+    const drawAhead = vi.spyOn(AppNavigator.prototype, 'drawAhead');
+    await launch();
+    expect([initSystem.mock.calls.length, drawAhead.mock.calls.length]).toEqual([0, 0]);
+    act(() => splash.draw());
+    act(() => splash.draw());
+    expect([initSystem.mock.calls.length, drawAhead.mock.calls]).toEqual([1, [['/login']]]);
   });
 
   test('a refused country replaces it by its gate', async () => {

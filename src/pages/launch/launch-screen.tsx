@@ -6,7 +6,7 @@ import { ThemeMode } from 'src/core/constants/theme-mode';
 import { enumIndex } from 'src/core/enums/define-enum';
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { Lang } from 'src/core/enums/lang';
-import { useContainer, useListener } from 'src/core/providers';
+import { useListener } from 'src/core/providers';
 import { appStringsProvider } from 'src/data/providers/launch/app-strings';
 import { LaunchHelper } from 'src/data/providers/launch/launch-helper';
 import { launchProvider } from 'src/data/providers/launch/launch-notifier';
@@ -41,7 +41,6 @@ class EngineBoundary extends Component<{ onError: () => void; children: ReactNod
  * screen gives way to the login screen once both a full play and a CMS document are there.
  */
 export function LaunchScreen() {
-  const container = useContainer();
   const listen = useListener();
   const { readAppStrings, readLaunch } = useLaunchHolders();
   const { readLogger } = useLogger();
@@ -54,16 +53,35 @@ export function LaunchScreen() {
   const flow = useRef<LaunchFlow | null>(null);
   const player = useRef<SplashPlayer | null>(null);
   const [animationFailed, setAnimationFailed] = useState(false);
+  const playerSeen = useRef(false);
+  const launchStarted = useRef(false);
 
-  const onPlayer = useCallback((next: SplashPlayer | null) => {
-    player.current = next;
-    flow.current?.attach(next);
-  }, []);
+  // The launch's own work waits for the splash's first frame (or its failure): the frame is then drawn
+  // before that work takes the main thread, and the launch starts as the play does.
+  const startLaunch = useCallback(() => {
+    if (launchStarted.current || !flow.current || !playerSeen.current) return;
+    launchStarted.current = true;
+    void readLaunch().initSystem();
+    // The login screen's code comes down and the screen is drawn while the splash plays, not when it has
+    // played.
+    navigator.drawAhead('/login');
+  }, [navigator, readLaunch]);
+
+  const onPlayer = useCallback(
+    (next: SplashPlayer | null) => {
+      player.current = next;
+      flow.current?.attach(next);
+      if (next) {
+        playerSeen.current = true;
+        startLaunch();
+      }
+    },
+    [startLaunch],
+  );
   const onComplete = useCallback(() => flow.current?.animationListener(), []);
   const onAnimationError = useCallback(() => setAnimationFailed(true), []);
 
   useEffect(() => {
-    const launch = readLaunch();
     const current = new LaunchFlow({
       toLogin: () => {
         replaceSelf(navigator, route, '/login');
@@ -89,27 +107,28 @@ export function LaunchScreen() {
     });
     current.attach(player.current);
     flow.current = current;
-    void launch.initSystem();
-    // The login screen's code comes down and the screen is drawn while the splash plays, not when it has
-    // played.
-    navigator.drawAhead('/login');
     const offStrings = listen(appStringsProvider, (_previous, next) => current.onAppStrings(next), {
       fireImmediately: true,
     });
     const offLaunch = listen(launchProvider, (_previous, next) => current.onLaunchState(next));
+    startLaunch();
     return () => {
       offStrings();
       offLaunch();
       current.dispose();
       if (flow.current === current) flow.current = null;
     };
-  }, [listen, navigator, route, readAppShellCache, readAppStrings, readLanguage, readLaunch, readLogger]);
-
-  useEffect(() => {
-    // Loaded apart, so that the served build carries none of it.
-    if (__TEST_HOOKS__)
-      void import('./access-dev-fixtures').then((m) => m.installAccessDevFixtures(container));
-  }, [container]);
+  }, [
+    listen,
+    navigator,
+    route,
+    readAppShellCache,
+    readAppStrings,
+    readLanguage,
+    readLaunch,
+    readLogger,
+    startLaunch,
+  ]);
 
   useEffect(() => {
     // The stored "system" choice becomes the mode the device shows now.

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { valueFields } from 'src/core/base-classes/value-fields';
-import { useContainer } from 'src/core/providers';
 import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 
 /** A CSS colour of the palette ("#rrggbb" or "#rrggbbaa") as its 32-bit 0xAARRGGBB value. */
@@ -132,7 +131,6 @@ export function CircularTimerOtpPassword({
   readonly obj: CirclarTimerOtpPasswordObj;
   readonly controller: CountDownController;
 }) {
-  const container = useContainer();
   const { readOtpTimerStopped } = useAuthHolders();
   const { appTextStyle } = useAppTheme();
   const start = useSyncExternalStore(
@@ -155,7 +153,7 @@ export function CircularTimerOtpPassword({
       }
     }, TICK_MS);
     return () => clearInterval(timer);
-  }, [start, durationMs, container, readOtpTimerStopped]);
+  }, [start, durationMs, readOtpTimerStopped]);
 
   const elapsed = Math.min(durationMs, Math.max(0, now - start));
   const remaining = (durationMs - elapsed) / 1000;

@@ -6,7 +6,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { LoginPasswordStatus } from 'src/core/enums/login-password-status';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import { Log } from 'src/core/utils/trade-logger';
 import { ChangePasswordReason } from 'src/data/model/auth-result/change-password-reason';
 import { passwordProvider, passwordValidProvider } from 'src/data/providers/auth/login-values';
@@ -46,7 +46,6 @@ export interface ValidateOtpScreenProps {
  */
 export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
   const text = usePageTexts(Pages.otp);
-  const container = useContainer();
   const { readLocationNextOtp, readOtpCode, readOtpTimerStopped, readPasswordValid } = useAuthHolders();
   const { readLogger } = useLogger();
   const { readLogin } = useLoginHolders();
@@ -96,7 +95,7 @@ export function ValidateOtpScreen({ cardId, token }: ValidateOtpScreenProps) {
       })
       .catch(() => undefined);
     return sms.listenForCode(SMS_CODE_PATTERN, (received) => latestOnCode.current(received));
-  }, [container, readOtpTimerStopped, readSmsCode]);
+  }, [readOtpTimerStopped, readSmsCode]);
 
   // Every send voids the code before it: one at a time, none while one is on its way.
   const sending = useOneRequest();

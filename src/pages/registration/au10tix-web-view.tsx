@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { CloseOnlyAppBar } from 'src/appbars/app-bars';
 import { framableUrl } from 'src/config/web-view-settings';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer } from 'src/core/providers';
 import { Log } from 'src/core/utils/trade-logger';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { au10tixValues, type Au10tixValues } from 'src/data/providers/registration/au10tix-values';
@@ -27,7 +26,6 @@ export const appReadyHandshake = 'angularAppReady';
  * that origin alone, under the browser's own prompt.
  */
 export function Au10tixWebView({ accId, fromDeepLink }: Au10tixWebViewProps) {
-  const container = useContainer();
   const { readLogger } = useLogger();
   const { readRegistration } = useRegistrationHolders();
   const text = usePageTexts(Pages.sideMenuLogin);
@@ -50,7 +48,7 @@ export function Au10tixWebView({ accId, fromDeepLink }: Au10tixWebViewProps) {
     return () => {
       live = false;
     };
-  }, [container, accId, fromDeepLink, readLogger, readRegistration]);
+  }, [accId, fromDeepLink, readLogger, readRegistration]);
 
   useEffect(() => {
     if (!origin || !values) return;

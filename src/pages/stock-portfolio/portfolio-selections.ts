@@ -1,4 +1,5 @@
-import { useContainer, useWatchSelect } from 'src/core/providers';
+import { useWatchSelect } from 'src/core/providers';
+import { useAccountHolders } from 'src/data/live/account/account-hooks';
 import type { AccountBalance } from 'src/data/model/account-details/account-balance';
 import type { Balance } from 'src/data/model/account-details/balance';
 import { currencyRateProvider, usdShekelPrice } from 'src/data/live/stores/currency-rate-provider';
@@ -32,7 +33,7 @@ function holdingMark(balance: Balance | undefined): string {
  * published for every tick of every held security.
  */
 export function useHoldingsRead(read: (holdings: BalanceNotifier) => readonly (Balance | undefined)[]) {
-  const notifier = useContainer().read(balanceProvider.notifier);
+  const notifier = useAccountHolders().readBalance();
   useWatchSelect(balanceProvider, () => read(notifier).map(holdingMark).join('/'));
   return notifier;
 }

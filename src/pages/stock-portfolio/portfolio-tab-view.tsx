@@ -18,6 +18,7 @@ import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
 import { SECTION_HEADER_HEIGHT, sectionHeader } from 'src/shared-widgets/section-header/section-header';
 import { PORTFOLIO_TILE_HEIGHT, PortfolioTile } from './portfolio-tile';
 import { usePortfolioHolders } from 'src/data/providers/stock-portfolio-providers/portfolio-hooks';
+import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
 
 /** Room an open tile's details may take. */
 const OPEN_TILE_ROOM = 500;
@@ -136,13 +137,7 @@ function HoldingRows({
         const c = item.index;
         const stock = records[c]!;
         return (
-          <Box
-            key={item.key}
-            data-index={c}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-            style={{ transform: `translateY(${item.start - margin}px)` }}
-          >
+          <VirtualRow key={item.key} item={item} measure={virtualizer.measureElement} offset={margin}>
             <PortfolioTile
               tileKey={tileKey(c)}
               stock={stock}
@@ -150,7 +145,7 @@ function HoldingRows({
               onExpansionChanged={(isOpen) => onExpansionChanged(c, isOpen)}
             />
             {c < records.length - 1 && <Box sx={{ height: DIVIDER_HEIGHT, bgcolor: divider }} />}
-          </Box>
+          </VirtualRow>
         );
       })}
     </Box>

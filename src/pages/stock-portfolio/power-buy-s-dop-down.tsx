@@ -6,7 +6,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { Pages } from 'src/core/enums/pages';
 import { PriceType } from 'src/core/enums/price-type';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import { roundDecimal } from 'src/core/utils/round-decimal';
 import { tagHtmlListP } from 'src/data/data/html-tags';
 import type { AccountBalance } from 'src/data/model/account-details/account-balance';
@@ -21,7 +21,8 @@ import {
   type PageStrings,
 } from 'src/data/providers/launch/app-strings';
 import { accountSecuritiesProvider } from 'src/data/live/account/account-securities-provider';
-import { accountBalanceProvider, type BalanceNotifier } from 'src/data/live/account/balance-holders';
+import type { BalanceNotifier } from 'src/data/live/account/balance-holders';
+import { useAccountHolders } from 'src/data/live/account/account-hooks';
 import { getUpDownColor } from 'src/shared-widgets/colors';
 import { currencyCustom } from 'src/shared-widgets/display/currency-format';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
@@ -332,6 +333,7 @@ const watchedHoldings = (h: BalanceNotifier) => [
 /** The buying-power breakdown of the portfolio's drop-down: cash by currency, collateral and tax. */
 export function PowerBuySDopDown({ onHeightChange, screenHeight, creditDescription }: PowerBuySDopDownProps) {
   const { appColors } = useAppTheme();
+  const { readAccountBalance } = useAccountHolders();
   const texts = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
   // Only the figures read here redraw the sheet.
   useAccountFigure('mezuman');
@@ -340,7 +342,7 @@ export function PowerBuySDopDown({ onHeightChange, screenHeight, creditDescripti
   useAccountFigure('takbulKesef');
   const holdings = useHoldingsRead(watchedHoldings);
   const securities = useWatch(accountSecuritiesProvider).totals;
-  const totals = useContainer().read(accountBalanceProvider);
+  const totals = readAccountBalance();
   const items = powerBuyItems({
     totals,
     dollar: holdings.getBalanceDollar(),

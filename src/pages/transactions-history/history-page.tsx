@@ -31,6 +31,7 @@ import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { displayPriceType, useDisplayCurrency } from 'src/pages/menu/shared-menu/display-currency';
 import { TopValueUser } from 'src/pages/menu/shared-menu/top-value-user';
 import { HistoryTile } from './widgets/history-tile';
+import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
 
 /** A closed row's height before it is measured. */
 const TILE_ESTIMATE = 108;
@@ -217,18 +218,12 @@ function TransactionList({
       {virtualizer.getVirtualItems().map((item) => {
         const row = rows[item.index]!;
         return (
-          <Box
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-            style={{ transform: `translateY(${item.start - margin}px)` }}
-          >
+          <VirtualRow key={item.key} item={item} measure={virtualizer.measureElement} offset={margin}>
             <HistoryTile row={row} texts={texts} />
             {item.index < rows.length - 1 && (
               <Box sx={{ height: DIVIDER_HEIGHT, bgcolor: appColors.paleGrey }} />
             )}
-          </Box>
+          </VirtualRow>
         );
       })}
     </Box>

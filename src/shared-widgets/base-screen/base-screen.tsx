@@ -15,7 +15,7 @@ import { usePopScope } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useAppTheme } from 'src/config/themes/themes';
 import { KeyboardFieldsBy } from 'src/core/enums/keyboard-fields-by';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import { Level } from 'src/core/utils/log-level';
 import { Log } from 'src/core/utils/log';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
@@ -92,7 +92,6 @@ const interactive = 'button, a, input, textarea, select, [role="button"], [data-
  * web view, then leaving), the keypad sheet, the side-menu drawer, the overlay web view and the loader.
  */
 export function BaseScreen(props: BaseScreenProps) {
-  const container = useContainer();
   const { readLogger } = useLogger();
   const { appColors, isDarkMode } = useAppTheme();
   const lang = useWatch(languageProvider);
@@ -101,10 +100,9 @@ export function BaseScreen(props: BaseScreenProps) {
 
   const [keyboard] = useState(() => props.keyboardConfiguration?.());
   const [standardFields] = useState(() =>
-    keyboard?.mode === KeyboardFieldsBy.standard ? keyboard.fields(undefined) : [],
+    keyboard?.mode === KeyboardFieldsBy.standard ? keyboard.fields() : [],
   );
-  const keyboardFields =
-    keyboard?.mode === KeyboardFieldsBy.refBuilder ? keyboard.fields(container) : standardFields;
+  const keyboardFields = keyboard?.mode === KeyboardFieldsBy.refBuilder ? keyboard.fields() : standardFields;
   const [loader] = useState(() => props.loaderConfig?.() ?? defaultLoaderConfiguration);
   const [webView] = useState(() => props.webViewConfig?.());
   // The address lives outside the render so that a web view created later loads the latest one.
@@ -307,7 +305,6 @@ export function BaseScreen(props: BaseScreenProps) {
                   fields: keyboardFields,
                   selectedField: keyboard.selectedField,
                   done: closeKeyboard,
-                  container,
                 })}
               </Box>
             </Box>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useMemo } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
 import type { ChartDataLine } from 'src/data/providers/graph-providers/chart-series';
 import { durationOfTab, tabGraphSelected } from 'src/data/providers/graph-providers/graph-provider';
@@ -247,7 +247,6 @@ export function ShowSelectedTabsEqual({
   readonly stock: Stock;
   readonly compared: Stock;
 }) {
-  const container = useContainer();
   const { readSubscribe } = useSubscribeHolders();
   const { readGraph } = useGraphHolders();
   const tab = useWatch(tabGraphSelected);
@@ -255,11 +254,11 @@ export function ShowSelectedTabsEqual({
   useEffect(() => {
     // Fills the compared security's live record; held, as the page's own topic is.
     if (compared.key) void readSubscribe().subscribe([compared.key], COMPARED_OWNER);
-  }, [container, compared.key, readSubscribe]);
+  }, [compared.key, readSubscribe]);
   const wrapper = useLatestRequest(
     duration ? () => readGraph().getCompareGraph(duration, [stock, compared]) : undefined,
     'compare',
-    [container, stock.key, compared.key, duration],
+    [readGraph, stock.key, compared.key, duration],
   );
   if (tab === undefined || !wrapper) return <Box data-testid="compare-area" />;
   return (

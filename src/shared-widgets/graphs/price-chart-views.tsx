@@ -5,7 +5,7 @@ import Tabs from '@mui/material/Tabs';
 import { useMemo } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { StockGraphDuration } from 'src/core/enums/stock-graph-duration';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import { getIntlFormat } from 'src/core/utils/format-number';
 import type { Stock } from 'src/data/model/stock/stock';
 import type { ChartCandleData, ChartDataLine } from 'src/data/providers/graph-providers/chart-series';
@@ -162,11 +162,10 @@ function TrackballBox({ lines }: { readonly lines: readonly string[] }) {
 /** The period yield of the range: the security's own percent change over it. */
 function PeriodYield({ stock, duration }: { readonly stock: Stock; readonly duration: StockGraphDuration }) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
   const { readGraph } = useGraphHolders();
   const strings = useStockPageStrings();
   const compare = useLatestRequest(() => readGraph().getCompareGraph(duration, [stock]), 'yield', [
-    container,
+    readGraph,
     stock.key,
     duration,
   ]);
@@ -301,10 +300,9 @@ function LineChartOf({
   readonly duration: StockGraphDuration;
   readonly tab: number;
 }) {
-  const container = useContainer();
   const { readGraph } = useGraphHolders();
   const line = useLatestRequest(() => readGraph().getLinearGraph(stock, duration), 'line', [
-    container,
+    readGraph,
     stock.key,
     duration,
   ]);
@@ -312,10 +310,9 @@ function LineChartOf({
 }
 
 function CandlesOf({ stock, duration }: { readonly stock: Stock; readonly duration: StockGraphDuration }) {
-  const container = useContainer();
   const { readGraph } = useGraphHolders();
   const candles = useLatestRequest(() => readGraph().getCandleGraph(stock, duration), 'candles', [
-    container,
+    readGraph,
     stock.key,
     duration,
   ]);

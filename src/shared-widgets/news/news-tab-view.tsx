@@ -12,6 +12,7 @@ import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { referenceScreenWidth, useScreenHeight } from 'src/shared-widgets/screen-size';
 import { newsPages, openNewsCover } from './news-pages';
 import { NewsAvatar, newsSummary, useNewsHeader } from './news-source';
+import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
 
 const scrollKey = 'NewsList';
 const rowEstimate = 190;
@@ -92,18 +93,7 @@ export function NewsTabView({ response }: { readonly response: NewsSearchRespons
         {virtualizer.getVirtualItems().map((row) => {
           const entry = list[row.index]!;
           return (
-            <Box
-              key={row.key}
-              ref={virtualizer.measureElement}
-              data-index={row.index}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${row.start}px)`,
-              }}
-            >
+            <VirtualRow key={row.key} item={row} measure={virtualizer.measureElement}>
               <ButtonBase
                 data-testid="news-row"
                 onClick={() => openNewsCover(navigator, pages, row.index, screenHeight * 0.83)}
@@ -112,7 +102,7 @@ export function NewsTabView({ response }: { readonly response: NewsSearchRespons
                 <ItemNewShort item={entry.newsItem} position={row.index} />
               </ButtonBase>
               {row.index < list.length - 1 && <Divider />}
-            </Box>
+            </VirtualRow>
           );
         })}
       </Box>

@@ -9,7 +9,7 @@ import { ImageAlert } from 'src/core/enums/image-alert';
 import { enumIndex } from 'src/core/enums/define-enum';
 import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useListen, useRead, useWatch } from 'src/core/providers';
+import { useListen, useRead, useWatch } from 'src/core/providers';
 import { connectivityProvider, NetworkKind } from 'src/data/providers/connectivity/connectivity-provider';
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { LaunchHelper } from 'src/data/providers/launch/launch-helper';
@@ -55,7 +55,6 @@ export function ErrorDialog(props: ErrorDialogProps) {
   const navigator = useNavigator();
   const route = useCurrentRoute();
   const services = useRead(errorDialogServicesProvider);
-  const container = useContainer();
   const { readConnectivity } = useConnectivity();
   const document = useWatch(appStringsProvider);
   const lang = useWatch(languageProvider);
@@ -99,7 +98,7 @@ export function ErrorDialog(props: ErrorDialogProps) {
   // The browser's own reports too, undebounced: the popup changes face the moment the network does.
   useEffect(
     () => readConnectivity().subscribe((report) => latestFollow.current(report.at(-1))),
-    [container, readConnectivity],
+    [readConnectivity],
   );
 
   const closeByButton = (): void => {

@@ -24,6 +24,7 @@ import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
 import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 import { useMarketListHolders } from 'src/data/providers/market-lists/market-list-hooks';
+import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
 
 const GENERAL_ICON = `${SECTOR_ICON_FOLDER}general.svg`;
 
@@ -252,13 +253,9 @@ export function SectorSelector({ sector }: { readonly sector: Sector }) {
         >
           <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
             {virtualizer.getVirtualItems().map((item) => (
-              <Box
-                key={stocks[item.index]!.key ?? item.index}
-                sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
-                style={{ transform: `translateY(${item.start}px)`, height: ROW_HEIGHT }}
-              >
+              <VirtualRow key={stocks[item.index]!.key ?? item.index} item={item} height={ROW_HEIGHT}>
                 <StockCommercialTile text={text('to_market')} stock={stocks[item.index]!} />
-              </Box>
+              </VirtualRow>
             ))}
           </Box>
         </Box>

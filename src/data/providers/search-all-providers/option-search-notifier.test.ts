@@ -1,11 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { ProviderContainer } from 'src/core/providers';
 import { BaseAssetType } from 'src/data/model/options/base-asset-type';
-import {
-  OptionsLoadError,
-  type OptionsManager,
-  optionsManagerProvider,
-} from 'src/data/providers/options/options-manager';
+import { type OptionsManager, optionsManagerProvider } from 'src/data/providers/options/options-manager';
+import { OptionsLoadError } from 'src/data/providers/options/options-static-data';
 import { searchTextProvider } from 'src/data/providers/search/search-provider';
 import { optionSearch } from './option-search-notifier';
 

@@ -1,6 +1,7 @@
 import { Notifier, notifierProvider } from 'src/core/providers';
 import type { BaseAssetType } from 'src/data/model/options/base-asset-type';
-import { OptionsLoadError, optionsManagerProvider } from 'src/data/providers/options/options-manager';
+import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
+import { OptionsLoadError } from 'src/data/providers/options/options-static-data';
 import { searchTextProvider } from 'src/data/providers/search/search-provider';
 
 /** The option search's state: both fields missing before the first filtering. */

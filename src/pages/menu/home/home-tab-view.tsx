@@ -3,7 +3,7 @@ import { Fragment, useEffect, useRef } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { HomeTabDetails } from 'src/core/enums/home-tab-details';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useListen, useWatch } from 'src/core/providers';
+import { useListen, useWatch } from 'src/core/providers';
 import type { NewsItemWithToken } from 'src/data/model/news/news-item';
 import type { Stock } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
@@ -144,7 +144,6 @@ export function newsTabs(
 
 /** The home news: every item, the Israeli and the US news under their sub-tabs; both feeds load afresh. */
 export function NewsShort({ texts }: { readonly texts: PageStrings }) {
-  const container = useContainer();
   const { readNews, readNewsUsa, readSelectedNewsTab } = useNewsHolders();
   const israeli = useWatch(newsProvider).list;
   const usa = useWatch(newsUsaProvider).list;
@@ -155,7 +154,7 @@ export function NewsShort({ texts }: { readonly texts: PageStrings }) {
     started.current = true;
     void readNews().getAllNews();
     void readNewsUsa().getAllNewsUsa();
-  }, [container, readNews, readNewsUsa]);
+  }, [readNews, readNewsUsa]);
   const { titleKeys, lists } = newsTabs(israeli, usa);
   // A position stored when more sub-tabs were present shows the first one.
   const selected = stored >= 0 && stored < titleKeys.length ? stored : 0;

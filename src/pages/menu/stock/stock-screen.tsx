@@ -8,7 +8,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { AppBarType } from 'src/core/enums/app-bar-type';
 import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
-import { useContainer, useWatch } from 'src/core/providers';
+import { useWatch } from 'src/core/providers';
 import { Stock } from 'src/data/model/stock/stock';
 import { deepAnalyzeKey, hasCompanyAnalysis } from 'src/data/providers/company-analysis/analyze-provider';
 import { financialGraphSelected, tabGraphSelected } from 'src/data/providers/graph-providers/graph-provider';
@@ -82,7 +82,6 @@ function SecurityPage({ stock }: { readonly stock: Stock }) {
 
 function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseState }) {
   const { appColors } = useAppTheme();
-  const container = useContainer();
   const { readCards } = useCardsHolders();
   const { readTabGraphSelected } = useGraphHolders();
   const { readSearch, readSearchEqualStock, readSearchNew, readSearchText } = useSearchHolders();
@@ -114,7 +113,7 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
       if (stock.hasGraph) void readTabGraphSelected().init(stock);
     });
     return () => cancelAnimationFrame(frame);
-  }, [container, stock, readSearch, readSubscribe, readTabGraphSelected, readTipRanks, readCards]);
+  }, [stock, readSearch, readSubscribe, readTabGraphSelected, readTipRanks, readCards]);
 
   const openSearch = () => {
     readSearch().set('');
@@ -252,7 +251,6 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
 
 /** Whether the options button shows: its static conditions, then the chain's base-asset check. */
 function useOptionsButton(stock: Stock): boolean {
-  const container = useContainer();
   const { readOptionsManager } = useOptionsHolders();
   const { readAuth } = useAuthHolders();
   const canSeeMaof = readAuth().userRolesChecker.isCanSeeMaof();
@@ -268,7 +266,7 @@ function useOptionsButton(stock: Stock): boolean {
     return () => {
       live = false;
     };
-  }, [container, stock, possible, readOptionsManager]);
+  }, [stock, possible, readOptionsManager]);
   return possible && isBaseAsset;
 }
 

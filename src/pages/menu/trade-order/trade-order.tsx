@@ -21,6 +21,7 @@ import { openOrderMenu, orderMenuContext } from './order-menu';
 import { OrderTile } from './order-tile';
 import { openFilterPanel, openSortPanel } from './trade-order-panels';
 import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
+import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
 
 /** A collapsed tile's height, before it is measured. */
 const TILE_ESTIMATE = 132;
@@ -126,19 +127,13 @@ export function TradeOrder() {
               const order = visible[item.index]!;
               const stock = home.getStockBaseByKey(order.bnoKey);
               return (
-                <Box
-                  key={item.key}
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-                  style={{ transform: `translateY(${item.start}px)` }}
-                >
+                <VirtualRow key={item.key} item={item} measure={virtualizer.measureElement}>
                   <OrderTile
                     order={order}
                     stock={stock}
                     onOptions={() => openOrderMenu(orderHolders, menuContext, text, order, stock)}
                   />
-                </Box>
+                </VirtualRow>
               );
             })}
           </Box>

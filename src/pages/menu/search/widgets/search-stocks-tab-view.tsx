@@ -24,6 +24,7 @@ import { SearchField } from 'src/shared-widgets/search/search-field';
 import { SectorContainer } from 'src/shared-widgets/sector/sector-container';
 import { StockCommercialTile } from 'src/shared-widgets/stock-views/stock-commercial-tile';
 import { EmptySearchList } from './empty-search-list';
+import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
 
 /** The inner tabs: each a part of the results, by its text on the "search" page. */
 const innerTabs: ReadonlyArray<{ key: string; list: (m: SearchStatesModel) => readonly Stock[] }> = [
@@ -90,20 +91,9 @@ export function SearchStocksInnerTabView() {
         {virtualizer.getVirtualItems().map((row) => {
           const stock = list[row.index]!;
           return (
-            <Box
-              key={stock.key ?? row.index}
-              ref={virtualizer.measureElement}
-              data-index={row.index}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${row.start}px)`,
-              }}
-            >
+            <VirtualRow key={stock.key ?? row.index} item={row} measure={virtualizer.measureElement}>
               <StockCommercialTile text={text('trade_btn')} stock={stock} />
-            </Box>
+            </VirtualRow>
           );
         })}
       </Box>

@@ -1,15 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { framableUrl, refusedFrameLog } from 'src/config/web-view-settings';
 import { Lang } from 'src/core/enums/lang';
-import { useContainer, useRead, useWatch } from 'src/core/providers';
+import { useRead, useWatch } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import type { StockDeepAnalyzeResponse } from 'src/data/model/stock-analyze/stock-deep-analyze';
 import type { Stock } from 'src/data/model/stock/stock';
-import {
-  deepAnalyzeKey,
-  deepAnalyzeProvider,
-  hasCompanyAnalysis,
-} from 'src/data/providers/company-analysis/analyze-provider';
+import { deepAnalyzeKey, hasCompanyAnalysis } from 'src/data/providers/company-analysis/analyze-provider';
+import { useCompanyAnalysisRefreshers } from 'src/data/providers/company-analysis/company-analysis-hooks';
 import type { PageStrings } from 'src/data/providers/launch/app-strings';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { useBaseState } from 'src/shared-widgets/base-screen/base-screen';
@@ -34,15 +31,15 @@ export interface StockCompanyReportProps {
  * never loaded: the action is then off and the refusal logged. An index has no analysis to ask for.
  */
 export function StockCompanyReport({ stock, strings, sectorStrings }: StockCompanyReportProps) {
-  const container = useContainer();
+  const { refreshDeepAnalyze } = useCompanyAnalysisRefreshers();
   const base = useBaseState();
   const lang = useWatch(languageProvider);
   const logger = useRead(loggerService);
   const key = deepAnalyzeKey(stock);
   const analysis = useLatestRequest(
-    hasCompanyAnalysis(stock) ? () => container.refresh(deepAnalyzeProvider(key)) : undefined,
+    hasCompanyAnalysis(stock) ? () => refreshDeepAnalyze(key) : undefined,
     key,
-    [container, key],
+    [refreshDeepAnalyze, key],
   );
   const refused = useRef<string | undefined>(undefined);
   const address = analysis?.financialPerformance ? reportAddress(analysis, lang) : undefined;

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { StockGraphDuration } from 'src/core/enums/stock-graph-duration';
-import { useContainer } from 'src/core/providers';
 import { Stock } from 'src/data/model/stock/stock';
 import type { UnitedClassification } from 'src/data/model/stock/united-classification';
 import type { ChartDataLine } from 'src/data/providers/graph-providers/chart-series';
@@ -23,7 +22,6 @@ export function yearlyReturnText(points: readonly ChartDataLine[]): string | und
 
 /** The yearly points of the index, asked once per index key however often the entry redraws. */
 function useYearlyReturn(record: Stock, asked: boolean): string | undefined {
-  const container = useContainer();
   const { readGraph } = useGraphHolders();
   const key = record.key ?? '';
   const [answer, setAnswer] = useState<{ key: string; text: string | undefined }>();
@@ -41,7 +39,7 @@ function useYearlyReturn(record: Stock, asked: boolean): string | undefined {
     };
     // The record is the one under the key; a new key asks again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [container, key, asked]);
+  }, [readGraph, key, asked]);
   return answer?.key === key ? answer.text : undefined;
 }
 

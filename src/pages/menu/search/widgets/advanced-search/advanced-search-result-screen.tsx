@@ -38,6 +38,7 @@ import { FloatingHeader } from 'src/shared-widgets/floating-header/floating-head
 import { EmptySearchList } from '../empty-search-list';
 import { openCategorySheet } from './advanced-first-screen';
 import { advSubSortTitle } from './advanced-sheets';
+import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
 
 const ROW_HEIGHT = 80;
 /** The header open over the top of the list, and folded to its search field once the list scrolls down. */
@@ -338,20 +339,14 @@ export function AdvancedSearchResultScreen() {
             {virtualizer.getVirtualItems().map((row) => {
               const stock = list[row.index]!;
               return (
-                <Box
+                <VirtualRow
                   key={`${stock.key ?? ''}#${row.index}`}
-                  ref={virtualizer.measureElement}
-                  data-index={row.index}
-                  sx={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    transform: `translateY(${row.start - HEADER_MAX}px)`,
-                  }}
+                  item={row}
+                  measure={virtualizer.measureElement}
+                  offset={HEADER_MAX}
                 >
                   <StockCommercialTile text={text('trade_btn')} stock={stock} />
-                </Box>
+                </VirtualRow>
               );
             })}
           </Box>

@@ -8,7 +8,7 @@ import { AppBarType } from 'src/core/enums/app-bar-type';
 import { OptionsFilter } from 'src/core/enums/options-filter';
 import { Pages } from 'src/core/enums/pages';
 import type { AppBarConfiguration } from 'src/core/base-classes/screen-configuration';
-import { useContainer, useListen, useWatch } from 'src/core/providers';
+import { useListen, useWatch } from 'src/core/providers';
 import { dataFilterOptionsScreen } from 'src/data/data/security-filters';
 import { Option } from 'src/data/model/option/option';
 import type { BaseAssetType } from 'src/data/model/options/base-asset-type';
@@ -30,6 +30,7 @@ import { OptionTile, STRIKE_COLUMN, tileLocation } from './widget/option-tile';
 import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
 import { useLivePortHolders } from 'src/data/live/ports/port-hooks';
 import { useOptionsHolders } from 'src/data/providers/options/options-hooks';
+import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
 
 /** A row's height: the table opens by offset, so every row is as tall as the others. */
 const ROW_HEIGHT = 46;
@@ -61,7 +62,6 @@ export function OptionScreen({ stock, baseAsset }: OptionScreenProps) {
 }
 
 function ChainBody({ stock, baseAsset, base }: OptionScreenProps & { readonly base: BaseState }) {
-  const container = useContainer();
   const appBarFor = useOptionsAppBar();
   const { readExpirations, readOptionsManager, readSelectedOption } = useOptionsHolders();
   const text = usePageTexts(Pages.options);
@@ -110,7 +110,7 @@ function ChainBody({ stock, baseAsset, base }: OptionScreenProps & { readonly ba
       cancelAnimationFrame(frame);
       manager.unsubscribe();
     };
-  }, [container, stock, baseAsset, appBarFor, readExpirations, readOptionsManager]);
+  }, [stock, baseAsset, appBarFor, readExpirations, readOptionsManager]);
 
   const openAssets = () => {
     const manager = readOptionsManager();
@@ -338,24 +338,13 @@ function StrikeTable({
         {virtualizer.getVirtualItems().map((item) => {
           const strike = strikes[item.index]!;
           return (
-            <Box
-              key={item.key}
-              data-index={item.index}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                height: ROW_HEIGHT,
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
+            <VirtualRow key={item.key} item={item} height={ROW_HEIGHT}>
               <OptionTile
                 strike={strike}
                 location={tileLocation(item.index, atmIndex, moneyUnknown)}
                 onTap={onTap}
               />
-            </Box>
+            </VirtualRow>
           );
         })}
       </Box>
