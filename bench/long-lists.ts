@@ -2,8 +2,9 @@
 // 4 ×, the demo account with 200 more holdings and 500 more orders. For the portfolio's holdings and the
 // orders tab: the time from the tab's tap to its first painted screenful, and the frames a thumb's scroll of
 // 1,200 px drops, each beside a plain list of as many rows in the same page, five times in turn.
-// BENCH_LIST_PROFILE=1 prints the CPU profile of each list's last time to its first screenful.
-import { profiled, THROTTLE, withFloodApp, type FloodApp } from './lib/flood-app';
+// BENCH_LIST_PROFILE=1 prints the CPU profile of each list's last time to its first screenful and its last scroll;
+// BENCH_LIST_TRACE=1|long|why traces the main thread over the last scroll.
+import { profiled, THROTTLE, tracedWhile, withFloodApp, type FloodApp } from './lib/flood-app';
 import {
   firstScreen,
   PLAIN_LIST,
@@ -84,11 +85,19 @@ await withFloodApp(
       const floorScrolls: ScrollFrames[] = [];
       const runApp = async (round: number) => {
         const show = () => firstScreen(app, list.tab, list.rows, list.scroller);
-        const shown = await (round === ROUNDS - 1 ? profiled(app, 'BENCH_LIST_PROFILE', show) : show());
+        const shown = await (round === ROUNDS - 1
+          ? profiled(app, 'BENCH_LIST_PROFILE', show, list.name)
+          : show());
         first.push(shown.ms);
         drawn.push(shown.drawn);
         await page.waitForTimeout(1_500);
-        scrolls.push(await scrollFrames(app, list.scroller, SCROLL_PX, SCROLL_SPEED));
+        const scroll = () => scrollFrames(app, list.scroller, SCROLL_PX, SCROLL_SPEED);
+        const traceScroll = () => tracedWhile(app, 'BENCH_LIST_TRACE', scroll);
+        scrolls.push(
+          await (round === ROUNDS - 1
+            ? profiled(app, 'BENCH_LIST_PROFILE', traceScroll, `${list.name}-scroll`)
+            : scroll()),
+        );
         await away(app);
       };
       const runFloor = async () => {

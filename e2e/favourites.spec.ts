@@ -167,6 +167,13 @@ for (const [lang, theme] of [
     await openFavourites(page);
     await expect(page.getByTestId('fav-list')).toHaveAttribute('data-count', '22');
     const all = await rowKeys(page);
+    // Back on the sort sheet closes it and keeps the tab, its order applied.
+    await page.getByTestId('fav-sort').click();
+    await expect(page.getByTestId('custom-sheet')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('custom-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('shell-tab-3')).toHaveAttribute('aria-current', 'page');
+    expect(await rowKeys(page)).toEqual(all);
 
     // A row slid away: its pane removes it, and the save carries the rest.
     const slid = all[0]!;

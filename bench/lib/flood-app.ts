@@ -248,14 +248,20 @@ export function longest(tasks: readonly number[]): number {
  * Runs the window under the CPU profiler when the setting is on, and prints the functions with the most
  * samples (self time) after it.
  */
-export async function profiled<T>(app: FloodApp, setting: string, window: () => Promise<T>): Promise<T> {
+export async function profiled<T>(
+  app: FloodApp,
+  setting: string,
+  window: () => Promise<T>,
+  /** Told apart in the saved file's name, where one run profiles several windows. */
+  label = '',
+): Promise<T> {
   if (!process.env[setting]) return window();
   await app.cdp.send('Profiler.enable');
   await app.cdp.send('Profiler.start');
   const result = await window();
   const { profile } = await app.cdp.send('Profiler.stop');
   // The whole profile too, for a look at the call tree (e.g. in the browser's performance panel).
-  const saved = join(root, `node_modules/.cache/${setting.toLowerCase()}.cpuprofile`);
+  const saved = join(root, `node_modules/.cache/${setting.toLowerCase()}${label && `-${label}`}.cpuprofile`);
   writeFileSync(saved, JSON.stringify(profile));
   console.log(`# profile saved in ${saved}`);
   const byName = new Map<string, number>();
@@ -277,7 +283,12 @@ export async function profiled<T>(app: FloodApp, setting: string, window: () => 
  * renderer main thread with the most task time.
  */
 export async function traced(app: FloodApp, setting: string, ms: number): Promise<void> {
-  if (!process.env[setting]) return;
+  await tracedWhile(app, setting, () => app.page.waitForTimeout(ms));
+}
+
+/** As `traced`, over the window the given step takes; gives the step's result. */
+export async function tracedWhile<T>(app: FloodApp, setting: string, step: () => Promise<T>): Promise<T> {
+  if (!process.env[setting]) return step();
   const browser = app.context.browser();
   if (!browser) throw new Error('no browser to trace');
   const why = process.env[setting] === 'why';
@@ -291,7 +302,9 @@ export async function traced(app: FloodApp, setting: string, ms: number): Promis
       ...(why ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
     ],
   });
-  await app.page.waitForTimeout(ms);
+  const began = performance.now();
+  const result = await step();
+  const ms = performance.now() - began;
   const { traceEvents: events } = JSON.parse((await browser.stopTracing()).toString()) as {
     traceEvents: TraceEvent[];
   };
@@ -306,7 +319,7 @@ export async function traced(app: FloodApp, setting: string, ms: number): Promis
   const main = [...taskTime].sort((a, b) => b[1] - a[1])[0]?.[0];
   if (main === undefined) {
     console.log(`# trace: no renderer main thread among ${events.length} events`);
-    return;
+    return result;
   }
   const own = events.filter((e) => e.ph === 'X' && e.dur !== undefined && threadKey(e) === main);
   // Self time: an event's duration less that of the events directly inside it.
@@ -345,6 +358,32 @@ export async function traced(app: FloodApp, setting: string, ms: number): Promis
     }
     for (const [key, n] of [...causes].sort((a, b) => b[1] - a[1]).slice(0, 30))
       console.log(`# invalidated ${(n / seconds).toFixed(1)} a second: ${key}`);
+    // What each task ran first: a timer, a message, a frame, a script's function (with its file).
+    const kinds = new Map<string, { n: number; us: number }>();
+    const tasks = own.filter((e) => e.name === 'RunTask');
+    let at = 0;
+    for (const task of tasks) {
+      while (at < own.length && own[at] !== task) at++;
+      let first: TraceEvent | undefined;
+      for (let i = at + 1; i < own.length && own[i]!.ts < task.ts + task.dur!; i++) {
+        const e = own[i]!;
+        if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') continue;
+        first = e;
+        break;
+      }
+      const data = first?.args?.data;
+      const key = first
+        ? `${first.name}${data?.functionName || data?.url ? ` ${data.functionName ?? ''} ${data.url?.split('/').pop() ?? ''}` : ''}${data?.type ? ` ${data.type}` : ''}`
+        : '(nothing inside)';
+      const kind = kinds.get(key) ?? { n: 0, us: 0 };
+      kind.n += 1;
+      kind.us += task.dur!;
+      kinds.set(key, kind);
+    }
+    for (const [key, { n, us }] of [...kinds].sort((a, b) => b[1].n - a[1].n).slice(0, 16))
+      console.log(
+        `# tasks ${(n / seconds).toFixed(1)} a second (${(us / 1000 / seconds).toFixed(1)} ms/s) begin with ${key}`,
+      );
     const layouts = own.filter((e) => e.name === 'Layout');
     const dirty = layouts.map(
       (e) => (e.args as { beginData?: { dirtyObjects?: number; totalObjects?: number } })?.beginData,
@@ -363,6 +402,7 @@ export async function traced(app: FloodApp, setting: string, ms: number): Promis
     console.log(
       `# trace ${(us / 1000 / seconds).toFixed(1)} ms/s ${name} (${((count.get(name) ?? 0) / seconds).toFixed(1)} a second)`,
     );
+  return result;
 }
 
 interface TraceEvent {
@@ -374,7 +414,7 @@ interface TraceEvent {
   readonly tid: number;
   readonly args?: {
     readonly name?: string;
-    readonly data?: { readonly functionName?: string; readonly url?: string };
+    readonly data?: { readonly functionName?: string; readonly url?: string; readonly type?: string };
   };
 }
 

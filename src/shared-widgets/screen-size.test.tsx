@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
-import { useScreenHeight, useScreenWidth } from './screen-size';
+import { screenHeight, screenWidth, useScreenHeight, useScreenWidth } from './screen-size';
 
 afterEach(() => {
   cleanup();
@@ -30,4 +30,16 @@ test('the screen size is measured once per resize, not on every render, and foll
   act(() => void window.dispatchEvent(new Event('resize')));
   expect(screen.getByTestId('size').textContent).toBe('360x640');
   expect(reads()).toBe(mounted + 2);
+});
+
+test('read while no screen follows it (a screen being built), the size is still measured once per resize', () => {
+  const widthRead = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
+  const heightRead = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(915);
+  const reads = () => widthRead.mock.calls.length + heightRead.mock.calls.length;
+  window.dispatchEvent(new Event('resize'));
+  for (let i = 0; i < 20; i++) expect([screenWidth(), screenHeight()]).toEqual([412, 915]);
+  expect(reads()).toBe(2);
+  heightRead.mockReturnValue(640);
+  window.dispatchEvent(new Event('resize'));
+  expect(screenHeight()).toBe(640);
 });

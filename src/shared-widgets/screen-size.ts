@@ -12,10 +12,13 @@ interface Size {
 
 const measure = (): Size => ({ width: window.innerWidth, height: window.innerHeight });
 
-// Reading the window's size makes the browser lay the page out first: while screens follow it, it is
-// measured once per resize, not on every render.
+// Reading the window's size makes the browser lay the page out first (and a screen being built may read it
+// dozens of times, with live figures changing the page in between): it is measured once, then again only
+// after a resize. The window's resize is listened to from the first read on, whether or not a screen
+// follows it yet.
 const followers = new Set<() => void>();
 let measured: Size | undefined;
+let listening = false;
 
 function resized(): void {
   measured = undefined;
@@ -23,7 +26,11 @@ function resized(): void {
 }
 
 function size(): Size {
-  return followers.size === 0 ? measure() : (measured ??= measure());
+  if (!listening) {
+    listening = true;
+    window.addEventListener('resize', resized);
+  }
+  return (measured ??= measure());
 }
 
 /** The width of the screen the app is shown on, now (for a starting value that must not follow resizes). */
@@ -38,15 +45,8 @@ export function screenHeight(): number {
 
 function onResize(change: () => void): () => void {
   if (!hasWindow()) return () => {};
-  if (followers.size === 0) {
-    measured = undefined;
-    window.addEventListener('resize', resized);
-  }
   followers.add(change);
-  return () => {
-    followers.delete(change);
-    if (followers.size === 0) window.removeEventListener('resize', resized);
-  };
+  return () => void followers.delete(change);
 }
 
 /** The width of the screen the app is shown on, following resizes. */

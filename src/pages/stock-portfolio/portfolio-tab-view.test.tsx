@@ -124,8 +124,9 @@ describe('the holdings view', () => {
   });
 
   test('a long list draws the tiles in and near the window; one out of view follows no record', () => {
-    // Tiles as tall as they are on a phone; the window is the view's first screenful.
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(83.5);
+    // Tiles as tall as they are on a phone; the window is the view's first screenful. A tile's height read
+    // as it is drawn would lay the page out mid-commit: the sizes come from the resize observer instead.
+    const heightReads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(83.5);
     try {
       const keys = Array.from({ length: 200 }, (_, i) => `RZF_${i + 1}`);
       const m = mount([[tlvPortfolio, keys.map((key) => share(key))]]);
@@ -137,6 +138,7 @@ describe('the holdings view', () => {
       expect([watchers.watches('RZF_1'), watchers.watches('RZF_150')]).toEqual([true, false]);
       // The bound still counts every holding.
       expect(m.maxHeight()).toBe(portfolioTabMaxHeight([200], false));
+      expect(heightReads).not.toHaveBeenCalled();
     } finally {
       vi.restoreAllMocks();
     }

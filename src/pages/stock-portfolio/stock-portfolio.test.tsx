@@ -119,12 +119,14 @@ describe('the portfolio tab', () => {
     async (height) => {
       const innerHeight = window.innerHeight;
       window.innerHeight = height;
+      window.dispatchEvent(new Event('resize'));
       try {
         const m = mount();
         await act(() => vi.advanceTimersByTimeAsync(50));
         expect(m.c.read(dropDownHighProvider)).toBe(height / 2);
       } finally {
         window.innerHeight = innerHeight;
+        window.dispatchEvent(new Event('resize'));
       }
     },
   );

@@ -1,5 +1,5 @@
 import '../html-text/dom-shim.test-kit';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { PriceType } from 'src/core/enums/price-type';
@@ -255,29 +255,55 @@ describe('information views', () => {
 });
 
 describe('a line fitted to its box', () => {
-  // happy-dom lays nothing out: the box is 120 wide and the line as wide as its text at 10 a character.
-  const widths = (el: HTMLElement) =>
-    el.dataset.testid === 'fit-text' ? 120 : (el.textContent ?? '').length * 10;
-  const client = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
-  const scroll = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollWidth');
+  // happy-dom lays nothing out: the box is 120 wide and the line as wide as its text at 10 a character,
+  // as the resize observer reports them after the frame's layout.
+  const widths = (el: Element) =>
+    (el as HTMLElement).dataset.testid === 'fit-text' ? 120 : (el.textContent ?? '').length * 10;
+  const observers: { readonly report: () => void }[] = [];
+  const original = globalThis.ResizeObserver;
+  let layoutReads = 0;
+  const reads = ['clientWidth', 'scrollWidth'].map(
+    (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
+  );
   beforeEach(() => {
-    Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return widths(this);
-      },
-    });
-    Object.defineProperty(HTMLElement.prototype, 'scrollWidth', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return widths(this);
-      },
-    });
+    observers.length = 0;
+    layoutReads = 0;
+    for (const [name] of reads)
+      Object.defineProperty(HTMLElement.prototype, name, {
+        configurable: true,
+        get(this: HTMLElement) {
+          layoutReads += 1;
+          return widths(this);
+        },
+      });
+    globalThis.ResizeObserver = class {
+      private readonly watched: Element[] = [];
+      constructor(callback: ResizeObserverCallback) {
+        observers.push({
+          report: () =>
+            callback(
+              this.watched.map(
+                (target) =>
+                  ({ target, contentBoxSize: [{ inlineSize: widths(target), blockSize: 20 }] }) as never,
+              ),
+              this,
+            ),
+        });
+      }
+      observe(target: Element) {
+        this.watched.push(target);
+      }
+      unobserve() {}
+      disconnect() {}
+    };
   });
   afterEach(() => {
-    if (client) Object.defineProperty(HTMLElement.prototype, 'clientWidth', client);
-    if (scroll) Object.defineProperty(HTMLElement.prototype, 'scrollWidth', scroll);
+    for (const [name, descriptor] of reads)
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+    globalThis.ResizeObserver = original;
   });
+  /** The observers' reports of the frame, as the browser gives them after its layout. */
+  const frame = () => act(() => observers.forEach((observer) => observer.report()));
 
   test.each([
     ['an amount that fits keeps its size', 273_431.52, '1'],
@@ -289,52 +315,33 @@ describe('a line fitted to its box', () => {
         <span>{formatAmount(amount)}</span>
       </FitText>,
     );
+    frame();
     const line = screen.getByTestId('fit-text').firstElementChild as HTMLElement;
     expect(line.dataset.scale).toBe(scale);
   });
 
-  test('a re-render measures again only when its text changed, and keeps its observer', () => {
-    let reads = 0;
-    let observers = 0;
-    Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
-      configurable: true,
-      get(this: HTMLElement) {
-        reads += 1;
-        return widths(this);
-      },
-    });
-    const original = globalThis.ResizeObserver;
-    globalThis.ResizeObserver = class {
-      constructor() {
-        observers += 1;
-      }
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    };
-    try {
-      const view = (text: string) => (
-        <FitText>
-          <span>{text}</span>
-        </FitText>
-      );
-      const { rerender } = render(view('12345'));
-      const line = screen.getByTestId('fit-text').firstElementChild as HTMLElement;
-      const mounted = [reads, observers];
-      rerender(view('12345'));
-      rerender(view('12345'));
-      expect([reads, observers]).toEqual(mounted);
-      // 24 characters: 240 wide in a box of 120, drawn at half size before paint.
-      rerender(view('123456789012345678901234'));
-      expect([line.dataset.scale, line.style.transform, observers]).toEqual([
-        '0.5',
-        'scale(0.5)',
-        mounted[1],
-      ]);
-      rerender(view('12345'));
-      expect([line.dataset.scale, line.style.transform]).toEqual(['1', '']);
-    } finally {
-      globalThis.ResizeObserver = original;
-    }
+  test('the widths are never read from the layout, and re-renders keep the one observer', () => {
+    const view = (text: string) => (
+      <FitText>
+        <span>{text}</span>
+      </FitText>
+    );
+    const { rerender } = render(view('12345'));
+    frame();
+    const line = screen.getByTestId('fit-text').firstElementChild as HTMLElement;
+    rerender(view('12345'));
+    rerender(view('12345'));
+    // 24 characters: 240 wide in a box of 120, drawn at half size once the new width is reported.
+    rerender(view('123456789012345678901234'));
+    frame();
+    expect([line.dataset.scale, line.style.transform]).toEqual(['0.5', 'scale(0.5)']);
+    rerender(view('12345'));
+    frame();
+    expect([line.dataset.scale, line.style.transform, observers.length, layoutReads]).toEqual([
+      '1',
+      '',
+      1,
+      0,
+    ]);
   });
 });

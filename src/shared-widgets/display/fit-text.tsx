@@ -14,50 +14,51 @@ export function FitText({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLDivElement>(null);
-  // The text last measured: a render that leaves it as it was needs no new measure (reading widths forces
-  // a layout, and long lists render many of these at once).
-  const measuredText = useRef<string | null>(null);
-  const fitRef = useRef<(() => void) | null>(null);
 
-  // Measured on mount, when the alignment changes and whenever either box resizes; the scale is written
-  // straight onto the line so the first frame already shows it, without a second render.
+  // The widths come from the resize observer, whose first report arrives after the frame's layout and before
+  // its paint: the first frame is already scaled, and no width is read mid-commit (a long list mounts many
+  // of these at once, and each read would lay the page out again after the last one's write). A new text
+  // that changes the line's width is reported the same way; one that keeps it needs no new scale.
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = line.current;
     if (!outer || !inner) return;
+    let room = 0;
+    let needed = 0;
     const fit = () => {
-      measuredText.current = inner.textContent;
-      const room = outer.clientWidth;
-      const needed = inner.scrollWidth;
       const scale = room > 0 && needed > room ? room / needed : 1;
-      const origin =
-        align === 'center'
-          ? 'center top'
-          : getComputedStyle(outer).direction === 'rtl'
-            ? 'right top'
-            : 'left top';
       const transform = scale < 1 ? `scale(${scale})` : '';
       if (inner.dataset.scale !== String(scale)) inner.dataset.scale = String(scale);
       if (inner.style.transform !== transform) inner.style.transform = transform;
-      if (inner.style.transformOrigin !== origin) inner.style.transformOrigin = origin;
+      if (scale < 1) {
+        const origin =
+          align === 'center'
+            ? 'center top'
+            : getComputedStyle(outer).direction === 'rtl'
+              ? 'right top'
+              : 'left top';
+        if (inner.style.transformOrigin !== origin) inner.style.transformOrigin = origin;
+      }
     };
-    fitRef.current = fit;
-    fit();
-    if (typeof ResizeObserver === 'undefined') return () => void (fitRef.current = null);
-    const observer = new ResizeObserver(fit);
+    if (typeof ResizeObserver === 'undefined') {
+      room = outer.clientWidth;
+      needed = inner.scrollWidth;
+      fit();
+      return;
+    }
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        // The line is as wide as its text (it never wraps or shrinks); the box's room is its content width.
+        const width = entry.contentBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+        if (entry.target === outer) room = width;
+        else needed = width;
+      }
+      fit();
+    });
     observer.observe(outer);
     observer.observe(inner);
-    return () => {
-      observer.disconnect();
-      fitRef.current = null;
-    };
+    return () => observer.disconnect();
   }, [align]);
-
-  // A render that changed the text measures again before paint; one that did not costs a string compare.
-  useLayoutEffect(() => {
-    const inner = line.current;
-    if (inner && fitRef.current && inner.textContent !== measuredText.current) fitRef.current();
-  });
 
   return (
     // As a flex item an overflowing line spills evenly both ways when centred, and toward the end when at the

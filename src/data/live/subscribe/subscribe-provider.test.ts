@@ -178,6 +178,48 @@ describe('reference counting', () => {
     expect(posts(UNSUBSCRIBE)).toEqual([]);
   });
 
+  test.each([
+    [
+      'an order message each, naming a new security',
+      [
+        [['RZF_1'], 'movementorder'],
+        [['RZF_2'], 'movementorder'],
+        [['RZF_3', 'RZF_1'], 'movementorder'],
+      ],
+      [['RZF_1', 'RZF_2', 'RZF_3']],
+    ],
+    [
+      'two owners: a post each',
+      [
+        [['RZF_1'], 'movementorder'],
+        [['MSG'], 'fixedTopics'],
+        [['RZF_2'], 'movementorder'],
+      ],
+      [['RZF_1', 'RZF_2'], ['MSG']],
+    ],
+  ] as const)(
+    'subscriptions made in one task go out as one request per owner: %s',
+    async (_, calls, posted) => {
+      const { subs, posts, owners } = setup();
+      const done = calls.map(([topics, owner]) => subs.subscribe(topics, owner));
+      expect(await Promise.all(done)).toEqual(calls.map(() => true));
+      expect(posts(SUBSCRIBE)).toEqual(posted);
+      for (const [topics, owner] of calls) for (const topic of topics) expect(owners(topic)).toEqual([owner]);
+    },
+  );
+
+  test('a post being gathered fails as one: every caller learns it, the next task asks again', async () => {
+    const { subs, kit, posts, refMap } = setup();
+    kit.api.handler = (call) =>
+      call.path === SUBSCRIBE ? APIResponse.error(ApiException.serverError()) : backEnd(call);
+    const burst = [subs.subscribe(['RZF_1'], 'movementorder'), subs.subscribe(['RZF_2'], 'movementorder')];
+    expect(await Promise.all(burst)).toEqual([false, false]);
+    expect(refMap.size).toBe(0);
+    kit.api.handler = backEnd;
+    expect(await subs.subscribe(['RZF_2'], 'movementorder')).toBe(true);
+    expect(posts(SUBSCRIBE)).toEqual([['RZF_1', 'RZF_2'], ['RZF_2']]);
+  });
+
   test('online-only releases post every topic and change nothing held; untracked ones are posted with a warning', async () => {
     const { subs, kit, owners } = setup();
     await subs.subscribe(['RZF_1'], 'page');

@@ -77,6 +77,12 @@ interface PostOutcome {
   readonly error?: unknown;
 }
 
+/** The topics of one owner's post being gathered, and how that post will end. */
+interface Gathered {
+  readonly topics: string[];
+  readonly outcome: Promise<PostOutcome>;
+}
+
 /** The current account, for the account switch. */
 export const currentAccountProvider = provider<() => AccountLike | undefined>(
   'currentAccountProvider',
@@ -96,6 +102,8 @@ export class SubscribeProvider {
   private readonly releasedEarly = new Map<string, Set<string>>();
   /** Topic → the plain post of it whose reply is still to come; a later subscription joins it. */
   private readonly inFlight = new Map<string, Promise<PostOutcome>>();
+  /** Owner → the plain post being gathered in this task, sent once the task's work is done. */
+  private readonly gathering = new Map<string, Gathered>();
 
   constructor(private readonly ref: Ref) {
     this.refMap = ref.read(subscriptionRefMapProvider);
@@ -142,17 +150,44 @@ export class SubscribeProvider {
     return true;
   }
 
-  /** Posts the topics and reads the reply; until it is in, a plain subscription of them waits for it. */
+  /**
+   * Posts the topics and reads the reply; until it is in, a plain subscription of them waits for it. The
+   * plain subscriptions an owner makes in one task (a burst of order messages, each publishing the list
+   * that names its security) go out as one request, at the end of the task.
+   */
   private post(toPost: readonly string[], owner: string, force: boolean): Promise<PostOutcome> {
-    const tracked = force ? [] : toPost;
-    for (const topic of tracked) this.await(topic, owner);
-    this.seedStockBase(toPost);
-    const outcome = this.postAndHold(toPost, owner, force).finally(() => {
-      for (const topic of tracked) if (this.inFlight.get(topic) === outcome) this.inFlight.delete(topic);
-      this.settle(tracked, owner);
+    if (force) {
+      this.seedStockBase(toPost);
+      return this.postAndHold(toPost, owner, true);
+    }
+    let gathered = this.gathering.get(owner);
+    if (!gathered) {
+      gathered = this.gather(owner);
+      this.gathering.set(owner, gathered);
+    }
+    for (const topic of toPost) {
+      this.await(topic, owner);
+      this.inFlight.set(topic, gathered.outcome);
+      gathered.topics.push(topic);
+    }
+    return gathered.outcome;
+  }
+
+  private gather(owner: string): Gathered {
+    const topics: string[] = [];
+    let ended!: (outcome: Promise<PostOutcome>) => void;
+    const outcome = new Promise<PostOutcome>((resolve) => (ended = resolve));
+    queueMicrotask(() => {
+      this.gathering.delete(owner);
+      this.seedStockBase(topics);
+      ended(
+        this.postAndHold(topics, owner, false).finally(() => {
+          for (const topic of topics) if (this.inFlight.get(topic) === outcome) this.inFlight.delete(topic);
+          this.settle(topics, owner);
+        }),
+      );
     });
-    for (const topic of tracked) this.inFlight.set(topic, outcome);
-    return outcome;
+    return { topics, outcome };
   }
 
   private async postAndHold(toPost: readonly string[], owner: string, force: boolean): Promise<PostOutcome> {

@@ -14,6 +14,7 @@ import {
 } from 'src/data/providers/order/order-sorting';
 import { useOrderHolders } from 'src/data/providers/order/order-hooks';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
+import { measureRow } from 'src/shared-widgets/list/row-measure';
 import { blurUnlessInside, SearchField } from 'src/shared-widgets/search/search-field';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { EmptyList } from './empty-list';
@@ -59,6 +60,7 @@ export function TradeOrder() {
     overscan: 4,
     initialRect: { width: referenceScreenWidth, height: 800 },
     getItemKey: (i) => `${visible[i]?.uniqueAccountId ?? ''}-${visible[i]?.sequenceNum ?? i}`,
+    measureElement: measureRow,
   });
 
   const menuContext = orderMenuContext(orderHolders, navigator, appColors);

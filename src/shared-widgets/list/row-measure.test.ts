@@ -1,0 +1,32 @@
+import type { Virtualizer } from '@tanstack/react-virtual';
+import { describe, expect, test, vi } from 'vitest';
+import { measureRow } from './row-measure';
+
+/** A virtualiser as far as the measure reads it: row 3 of a list estimated at 83.5 a row. */
+function list(horizontal: boolean, measured?: number) {
+  const sizes = new Map<number, number>();
+  if (measured !== undefined) sizes.set(3, measured);
+  return {
+    options: { horizontal, getItemKey: (i: number) => i, estimateSize: () => 83.5 },
+    indexFromElement: () => 3,
+    itemSizeCache: sizes,
+  } as unknown as Virtualizer<Element, Element>;
+}
+
+const report = (block: number, inline: number) =>
+  ({ borderBoxSize: [{ blockSize: block, inlineSize: inline }] }) as unknown as ResizeObserverEntry;
+
+describe('a row measured without a forced layout', () => {
+  test.each([
+    ['a row attached before any report keeps its estimate', list(false), undefined, 83.5],
+    ['a row attached again keeps its last size', list(false, 120), undefined, 120],
+    // The library's own measure rounds 83.5 to 84, and every row of the list would count as resized.
+    ['a report gives the border box to the fraction', list(false), report(83.5, 412), 83.5],
+    ['a sideways row reports its width', list(true), report(83.5, 132.25), 132.25],
+  ])('%s', (_, instance, entry, size) => {
+    const row = document.createElement('div');
+    const reads = vi.spyOn(row, 'getBoundingClientRect');
+    expect(measureRow(row, entry, instance)).toBe(size);
+    expect(reads).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,28 @@
+import type { Virtualizer } from '@tanstack/react-virtual';
+
+/**
+ * A row's size for the virtualiser, read without forcing a layout. When a row is attached its last measured
+ * size (or the estimate) stands: reading its height there would lay out the page in the middle of the
+ * commit, once per list. The real size comes from the resize observer, whose report arrives after the
+ * frame's own layout and before its paint, so a row sized other than estimated still moves into place
+ * before anything is seen. Sizes are kept to the fraction, so rows as tall as their estimate (83.5 px)
+ * never count as resized.
+ */
+export function measureRow<TScroll extends Element | Window>(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<TScroll, Element>,
+): number {
+  const horizontal = instance.options.horizontal;
+  if (entry) {
+    const box = entry.borderBoxSize?.[0];
+    if (box) return horizontal ? box.inlineSize : box.blockSize;
+    // Inside the observer's report the layout is fresh: this read costs nothing more.
+    const rect = element.getBoundingClientRect();
+    return horizontal ? rect.width : rect.height;
+  }
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
