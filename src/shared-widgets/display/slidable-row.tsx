@@ -53,6 +53,9 @@ export function SlidableRow({ extentRatio, pane, children }: SlidableRowProps) {
       onPointerDown={(e) => {
         // A touch that slid may end without a click: the next tap is a tap.
         slid.current = false;
+        // The row's width as it is now: a row drawn before its list was laid out measured nothing.
+        const now = (row.current?.offsetWidth ?? 0) * extentRatio;
+        if (now !== width) setWidth(now);
         handlers.onPointerDown(e);
       }}
       onClickCapture={(e) => {

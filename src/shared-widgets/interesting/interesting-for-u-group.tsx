@@ -7,7 +7,7 @@ import { useWatch } from 'src/core/providers';
 import { stockPercent } from 'src/core/utils/format-number';
 import type { Stock } from 'src/data/model/stock/stock';
 import type { StockMap } from 'src/data/model/stock/stock-map';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { leadingStocksProvider } from 'src/data/providers/market-lists/leading-stocks';
 import type { Sector } from 'src/data/providers/market-lists/sector-provider';
 import { returnColorValue } from 'src/shared-widgets/colors';
@@ -160,12 +160,12 @@ export function SliderInterestingForU({ stocks }: { readonly stocks: StockMap })
 /** The securities that lead the market now, of the US or of Tel Aviv as the security in view decides. */
 export function LeadingStockWidget({ stock }: { readonly stock?: Stock }) {
   const { appColors } = useAppTheme();
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
+  const text = usePageTexts(Pages.personalAccount);
   const leading = useWatch(leadingStocksProvider(stock));
   return (
     <Box data-testid="leading-stocks">
       <Box sx={{ px: '30px', fontSize: 18, fontWeight: 500, color: appColors.headline }}>
-        {pageText(strings, 'sub_title_leading_stocks')}
+        {text('sub_title_leading_stocks')}
       </Box>
       <SliderInterestingForU stocks={leading} />
     </Box>

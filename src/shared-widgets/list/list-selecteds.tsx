@@ -4,10 +4,9 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { Fragment, useImperativeHandle, type ReactNode, type Ref } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
-import { useWatch } from 'src/core/providers';
 import type { Option } from 'src/data/model/option/option';
 import { OptionSuffixStyle } from 'src/data/model/option/option-suffix-style';
-import { AppStringsExt, appStringsProvider, findPageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { FullButton } from 'src/shared-widgets/button/full-button';
 import { RoundedGreenBorderButton } from 'src/shared-widgets/button/rounded-green-border-button';
 import { CustomCheckBox } from 'src/shared-widgets/checkbox/custom-checkbox';
@@ -63,12 +62,11 @@ export function ListSelecteds({
   const { appColors } = useAppTheme();
   const navigator = useNavigator();
   const route = useCurrentRoute();
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), umbracoPage);
+  const text = usePageTexts(umbracoPage);
   useOptionsRevision(items);
   useImperativeHandle(handle, () => ({ changeAllTo: (value) => changeAllTo(items, value) }));
   const rules: SelectRules = { mode, blockFullUnchecking, parent };
   const withButtons = showButtons === true || mode === SelectMode.multi;
-  const text = (key: string) => findPageText(strings, key) ?? '';
 
   return (
     <Box data-testid="list-selecteds" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -79,10 +77,7 @@ export function ListSelecteds({
               option={option}
               mode={mode}
               hideV={hideV === true}
-              label={
-                option.content ??
-                (option.titleKey ? (findPageText(strings, option.titleKey) ?? option.title) : option.title)
-              }
+              label={option.content ?? (option.titleKey ? text(option.titleKey, option.title) : option.title)}
               onTap={() => {
                 if (tapOption(items, index, rules)) onTap?.(index);
               }}

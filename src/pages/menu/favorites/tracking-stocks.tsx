@@ -18,6 +18,7 @@ import { searchTextProvider } from 'src/data/providers/search/search-provider';
 import { MySlidableAction } from 'src/shared-widgets/display/my-slidable-action';
 import { SlidableRow } from 'src/shared-widgets/display/slidable-row';
 import { useOptionsRevision } from 'src/shared-widgets/list/use-options-revision';
+import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
@@ -27,6 +28,7 @@ import { openFavFilter, openFavSort } from './widgets/fav-sheets';
 import { EmptyFavList, FavoritesLoadFailed, FavPanel, NoFavoritesWidget } from './widgets/fav-views';
 import { FavoritesSearchView } from './widgets/favorites-search-view';
 import { FavoritesTileType, StockFavTile } from './widgets/stock-fav-tile';
+import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
 
 const ROW_ESTIMATE = 81;
 
@@ -71,13 +73,7 @@ function FavList({ data, texts }: { readonly data: readonly Stock[]; readonly te
         {virtualizer.getVirtualItems().map((item) => {
           const stock = data[item.index]!;
           return (
-            <Box
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
+            <VirtualRow key={item.key} item={item} measure={virtualizer.measureElement}>
               {item.index > 0 && <Divider sx={{ borderColor: appColors.lineGrey }} />}
               <SlidableRow
                 extentRatio={0.2}
@@ -94,7 +90,7 @@ function FavList({ data, texts }: { readonly data: readonly Stock[]; readonly te
               >
                 <StockFavTile stock={stock} type={FavoritesTileType.addedFavTile} />
               </SlidableRow>
-            </Box>
+            </VirtualRow>
           );
         })}
       </Box>

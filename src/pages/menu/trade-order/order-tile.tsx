@@ -11,7 +11,7 @@ import { getIntlFormat, getPercent } from 'src/core/utils/format-number';
 import type { Order } from 'src/data/model/orders/order';
 import type { Stock } from 'src/data/model/stock/stock';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
-import { AppStringsExt, appStringsProvider, findPageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { balanceProvider } from 'src/data/live/account/balance-holders';
@@ -48,8 +48,7 @@ const num = (value: number | null | undefined) =>
 /** One card of the open-orders list: the order at a glance, its details when opened, the live last rate. */
 export function OrderTile({ order, stock, onOptions }: OrderTileProps) {
   const { appColors } = useAppTheme();
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.tradeOrder);
-  const text = (key: string) => findPageText(strings, key) ?? '';
+  const text = usePageTexts(Pages.tradeOrder);
   const subscriptions = useRead(subscribeProvider);
   const roles = useRead(authProvider).userRolesChecker;
   // The tile follows only whether the store lists the security as foreign; the last rate row follows its rate.
@@ -82,7 +81,7 @@ export function OrderTile({ order, stock, onOptions }: OrderTileProps) {
         ? appColors.orderDoneBadge
         : appColors.orderOpenBadge;
   const statusKey = statusTextKey(status);
-  const statusText = statusKey === '' ? '' : (findPageText(strings, statusKey) ?? statusKey);
+  const statusText = statusKey === '' ? '' : text(statusKey, statusKey);
   const tooltipKey = `tooltip_${status ?? ''}`;
   const symbol = orderCurrencySymbol(order.priceType);
   const separator = (
@@ -116,7 +115,7 @@ export function OrderTile({ order, stock, onOptions }: OrderTileProps) {
                 direction: 'up',
                 radius: 8,
                 width: 220,
-                text: findPageText(strings, tooltipKey) ?? tooltipKey,
+                text: text(tooltipKey, tooltipKey),
               }}
             />
           </Box>

@@ -3,9 +3,11 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import { useSearchActions, useSearchResults, useSearchStates } from 'src/data/providers/search/search-hooks';
+import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
 import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
 import { EmptyFavList } from './fav-views';
 import { FavoritesTileType, StockFavTile } from './stock-fav-tile';
+import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
 
 const ROW_HEIGHT = 80;
 const BOX_HEIGHT = 500;
@@ -52,20 +54,9 @@ export function FavoritesSearchView({ texts }: { readonly texts: PageTexts }) {
         {virtualizer.getVirtualItems().map((row) => {
           const stock = list[row.index]!;
           return (
-            <Box
-              key={stock.key ?? row.index}
-              ref={virtualizer.measureElement}
-              data-index={row.index}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${row.start}px)`,
-              }}
-            >
+            <VirtualRow key={stock.key ?? row.index} item={row} measure={virtualizer.measureElement}>
               <StockFavTile stock={stock} type={FavoritesTileType.star} />
-            </Box>
+            </VirtualRow>
           );
         })}
       </Box>
