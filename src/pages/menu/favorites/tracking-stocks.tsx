@@ -28,7 +28,6 @@ import { openFavFilter, openFavSort } from './widgets/fav-sheets';
 import { EmptyFavList, FavoritesLoadFailed, FavPanel, NoFavoritesWidget } from './widgets/fav-views';
 import { FavoritesSearchView } from './widgets/favorites-search-view';
 import { FavoritesTileType, StockFavTile } from './widgets/stock-fav-tile';
-import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
 
 const ROW_ESTIMATE = 81;
 

@@ -7,7 +7,6 @@ import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
 import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
 import { EmptyFavList } from './fav-views';
 import { FavoritesTileType, StockFavTile } from './stock-fav-tile';
-import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
 
 const ROW_HEIGHT = 80;
 const BOX_HEIGHT = 500;
