@@ -53,6 +53,14 @@ export interface Switches {
   securityPreferencesSlow: boolean;
   /** "GetAccountSecurities" answers 500. */
   accountSecuritiesDown: boolean;
+  /** The money actions answer false: conversions, withdrawals and cancels refused, no account authorised. */
+  moneyRefuse: boolean;
+  /** The money actions answer the text "true" instead of the JSON value. */
+  moneyTextTrue: boolean;
+  /** "GetActionsStatus" carries an element whose "ActionId" is a number. */
+  requestsMalformed: boolean;
+  /** "GetAccountDetails" answers 500. */
+  bankDetailsDown: boolean;
   /** A subscription or release of a live account topic ("ACITR_") answers after 2 s. */
   accountTopicSlow: boolean;
   /** Every news call answers 400. */
@@ -100,6 +108,10 @@ export const defaultSwitches: Readonly<Switches> = Object.freeze({
   deviceAuthRefused: false,
   securityPreferencesSlow: false,
   accountSecuritiesDown: false,
+  moneyRefuse: false,
+  moneyTextTrue: false,
+  requestsMalformed: false,
+  bankDetailsDown: false,
   accountTopicSlow: false,
   newsDown: false,
   newsUnreadable: false,

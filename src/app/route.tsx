@@ -138,6 +138,11 @@ const HistoryStockDeals = lazyScreen(
 const HistoryPage = lazyScreen(
   withSession(() => import('src/pages/transactions-history/history-page').then((m) => m.HistoryPage)),
 );
+const RequestStatusPage = lazyScreen(
+  withSession(() =>
+    import('src/pages/account-actions/my-requests/request-status-page').then((m) => m.RequestStatusPage),
+  ),
+);
 const AgreementsPage = lazyScreen(
   withSession(() => import('src/pages/agreements/agreements-page').then((m) => m.AgreementsPage)),
 );
@@ -284,7 +289,7 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/cover_screen_popup': entry('CoverScreenPopup', () => ({ setting: 40 }), CoverScreenPopup),
   '/cover_screen_popup_empty': entry('CoverScreenPopupEmpty', () => ({ text: '' }), CoverScreenPopupEmpty),
   '/info_before_buy': entry('InfoBeforeBuy', none),
-  '/request_status': entry('RequestStatusPage', none),
+  '/request_status': entry('RequestStatusPage', none, RequestStatusPage),
   '/password_recovery_after_send': entry('PasswordRecoveryAfterSend', none, PasswordRecoveryAfterSend),
   '/deposit': entry('DepositScreen', none),
   '/withdrawal': entry('WithdrawalPage', none),
@@ -330,6 +335,9 @@ function showcaseRoutes(): Readonly<Record<string, RouteEntry>> {
   const SheetsKitShowcase = lazy(() => import('src/shared-widgets/sheets/sheets-kit-showcase'));
   const MarketPanelsShowcase = lazy(() => import('src/pages/menu/stock/list/market-panels-showcase'));
   const NewsKitShowcase = lazy(() => import('src/shared-widgets/news/news-kit-showcase'));
+  const BankChooserShowcase = lazy(
+    () => import('src/shared-widgets/select-bank-account/select-bank-account-showcase'),
+  );
   return {
     uiKit: entry('UiKitShowcase', none, () => (
       <Suspense fallback={null}>
@@ -364,6 +372,11 @@ function showcaseRoutes(): Readonly<Record<string, RouteEntry>> {
     newsKit: entry('NewsKitShowcase', none, () => (
       <Suspense fallback={null}>
         <NewsKitShowcase />
+      </Suspense>
+    )),
+    bankChooser: entry('BankChooserShowcase', none, () => (
+      <Suspense fallback={null}>
+        <BankChooserShowcase />
       </Suspense>
     )),
   };

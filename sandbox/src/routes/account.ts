@@ -172,7 +172,7 @@ const months = [
   'דצמבר',
 ];
 
-/** The account's REST data beside its live topic: morning holdings, totals, yields, reports and details. */
+/** The account's REST data beside its live topic: morning holdings, totals, yields and reports. */
 const account: Area = async (app, { state }) => {
   app.get('/api/Account/GetHoldings', async (req, reply) => {
     const key = await ownAccount(state, req, reply, 'accountKey');
@@ -220,25 +220,6 @@ const account: Area = async (app, { state }) => {
       g: '123',
       h: number,
     }));
-  });
-
-  app.get('/api/Account/GetAccountDetails', async (req, reply) => {
-    const key = await ownAccount(state, req, reply, 'accountId');
-    if (!key) return reply;
-    return [
-      {
-        AccountKey: key,
-        BankNumber: '12',
-        BranchNumber: '640',
-        BankAccountNumber: `4${accountNumberOf(key) ?? ''}`,
-      },
-    ];
-  });
-
-  app.get('/api/Account/GetActionsStatus', async (req, reply) => {
-    const key = await ownAccount(state, req, reply, 'accountKey');
-    if (!key) return reply;
-    return [];
   });
 };
 

@@ -17,6 +17,7 @@ import logger from './logger';
 import logos from './logos';
 import market from './market';
 import marketLists from './market-lists';
+import money from './money';
 import news from './news';
 import orders from './orders';
 import options from './options';
@@ -44,6 +45,7 @@ export const areas: readonly Area[] = [
   marketLists,
   search,
   orders,
+  money,
   options,
   charts,
   deals,

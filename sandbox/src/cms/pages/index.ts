@@ -50,12 +50,16 @@ import topMarketsHome from './top-markets-home';
 import options from './options';
 import exchangeRates from './exchange-rates';
 import personalAccountCash from './personal-account-cash';
+import myRequest from './my-request';
+import banks from './banks';
 
 /**
  * Every page of the text document; a new page is one file here and one line in this list. A page key listed
  * twice is one page holding the texts of both files.
  */
 export const pages: readonly CmsPage[] = mergePages([
+  myRequest,
+  banks,
   login,
   errorMsg,
   errorMessages,

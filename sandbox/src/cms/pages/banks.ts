@@ -1,0 +1,42 @@
+import { cmsPage } from '../types';
+
+/** The bank chooser: its sheet title and the banks' names by key. */
+export default cmsPage(
+  'banks',
+  {
+    select_bank: 'בחירת חשבון בנק',
+    yahav: 'בנק יהב',
+    doar: 'בנק הדואר',
+    leumi: 'בנק לאומי',
+    discount: 'בנק דיסקונט',
+    poalim: 'בנק הפועלים',
+    union: 'בנק איגוד',
+    otsar: 'בנק אוצר החייל',
+    mercantile: 'בנק מרכנתיל',
+    zero: 'וואן זירו',
+    mizrahi: 'בנק מזרחי טפחות',
+    benleumi: 'הבנק הבינלאומי',
+    benleumiMsd: 'בנק מסד',
+    jerusalem: 'בנק ירושלים',
+    boi: 'בנק ישראל',
+    unknown: 'בנק אחר',
+  },
+  {
+    select_bank: 'Choose a bank account',
+    yahav: 'Bank Yahav',
+    doar: 'Postal Bank',
+    leumi: 'Bank Leumi',
+    discount: 'Discount Bank',
+    poalim: 'Bank Hapoalim',
+    union: 'Union Bank',
+    otsar: 'Otsar Ha-Hayal',
+    mercantile: 'Mercantile Bank',
+    zero: 'One Zero',
+    mizrahi: 'Mizrahi Tefahot',
+    benleumi: 'First International',
+    benleumiMsd: 'Bank Massad',
+    jerusalem: 'Bank of Jerusalem',
+    boi: 'Bank of Israel',
+    unknown: 'Other bank',
+  },
+);

@@ -1,0 +1,395 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { findUser } from '../auth/store';
+import { accountNumberOf } from '../market/accounts';
+import { onReset, type SandboxState } from '../state';
+import type { Area } from './area';
+import { ownAccount } from './account';
+import { requireSession } from './settings';
+
+/** A linked bank account as the back end writes it. */
+interface ExternalAccount {
+  readonly BankNumber: number;
+  readonly Branch: string;
+  readonly Account: string;
+}
+
+/** One recorded money request, in the back end's keys. */
+interface MoneyRequest {
+  Date: string;
+  CreatedOn: string | null;
+  Description: string | null;
+  Status: string | null;
+  Title: string | null;
+  UserTypeAction: string;
+  ActionId: string | null;
+  AccountId: string;
+  Rejectreason: string | null;
+}
+
+const leumi: ExternalAccount = { BankNumber: 10, Branch: '800', Account: '0456789' };
+const poalim: ExternalAccount = { BankNumber: 12, Branch: '611', Account: '123456' };
+const benleumi: ExternalAccount = { BankNumber: 31, Branch: '046', Account: '77001' };
+/** A bank the CMS has no name for, nor a logo: the client shows its letters. */
+const unknownBank: ExternalAccount = { BankNumber: 52, Branch: '184', Account: '5500' };
+
+/**
+ * The linked accounts by account number: two, one, none, or no list at all; others have one. Undefined
+ * leaves "ExternalAccounts" out.
+ */
+const linked: Readonly<Record<string, readonly ExternalAccount[] | undefined>> = {
+  '100111': [poalim, leumi],
+  '200222': [benleumi],
+  '610001': [poalim, leumi, unknownBank],
+  '620002': [],
+  '630003': undefined,
+};
+const linkedOf = (number: string) => (number in linked ? linked[number] : [poalim]);
+
+/** The permitted-amount reply by account number: an active request (0, 1, 3), a negative amount. */
+const permittedByAccount: Readonly<Record<string, Record<string, number | null>>> = {
+  '620002': { MaxWithdrawal: 0, ActiveWithdrawalStaus: 0, PermittedWithdrawalAmount: 0 },
+  '630003': { MaxWithdrawal: 5000, ActiveWithdrawalStaus: 1, PermittedWithdrawalAmount: 5000 },
+  '640004': { MaxWithdrawal: 5000, ActiveWithdrawalStaus: 3, PermittedWithdrawalAmount: 5000 },
+  '650005': { MaxWithdrawal: 0, ActiveWithdrawalStaus: null, PermittedWithdrawalAmount: -250.5 },
+};
+const permittedOf = (number: string) =>
+  permittedByAccount[number] ?? {
+    MaxWithdrawal: 20000,
+    ActiveWithdrawalStaus: null,
+    PermittedWithdrawalAmount: 15000.75,
+  };
+
+/** Israel wall-clock time without a zone, as the back end writes request dates. */
+function israelText(at: Date): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Jerusalem',
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }).formatToParts(at);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '00';
+  return `${part('year')}-${part('month')}-${part('day')}T${part('hour')}:${part('minute')}:${part('second')}`;
+}
+
+const shekel = 'ש"ח';
+
+/** The seeded requests of an account: every kind, every status, dated back from now. */
+function seedRequests(key: string, now: Date): MoneyRequest[] {
+  const number = accountNumberOf(key) ?? '';
+  const at = (days: number, hours = 0) =>
+    israelText(new Date(now.getTime() - days * 86_400_000 - hours * 3_600_000));
+  const request = (
+    id: string,
+    kind: string,
+    status: string | null,
+    days: number,
+    description: string | null,
+    more: Partial<MoneyRequest> = {},
+  ): MoneyRequest => ({
+    Date: at(days),
+    CreatedOn: null,
+    Description: description,
+    Status: status,
+    Title: null,
+    UserTypeAction: kind,
+    ActionId: `${number}-${id}`,
+    AccountId: key,
+    Rejectreason: null,
+    ...more,
+  });
+  return [
+    request('1', 'Withdrawal', '9', 1, `משיכה 1,250.00 ${shekel}`, { CreatedOn: at(1, 1) }),
+    request('2', 'Deposit', '7', 3, `הפקדה 5,000${shekel}`),
+    request('3', 'ConvertCurrency', '8', 5, 'המרה 1,000.50 USD'),
+    request('4', 'Withdrawal', '6', 8, `משיכה 700 ${shekel}`, {
+      Rejectreason: 'חשבון הבנק אינו תואם לבעלי החשבון',
+    }),
+    request('5', 'ConvertCurrency', '3', 10, 'המרה לפי-שער EUR'),
+    request('6', 'Credit', '2', 12, `אשראי 20,000 ${shekel}`),
+    request('7', 'generalDocument', '1', 14, null, { Title: 'אישור ניכוי מס במקור', ActionId: null }),
+    request('8', 'Withdrawal', '5', 20, 'משיכה סכום'),
+    request('9', 'Withdrawal', '4', 25, null),
+    request('10', 'Deposit', null, 30, 'הפקדה 300'),
+  ];
+}
+
+interface MoneyBook {
+  readonly requests: Map<string, MoneyRequest[]>;
+  /** Answered posts by user, path and body: a repeat (a browser's resend) gets the first answer again. */
+  readonly answered: Map<string, unknown>;
+  next: number;
+}
+
+const books = new WeakMap<SandboxState, MoneyBook>();
+onReset((state) => books.delete(state));
+
+function bookOf(state: SandboxState): MoneyBook {
+  let book = books.get(state);
+  if (!book) books.set(state, (book = { requests: new Map(), answered: new Map(), next: 1 }));
+  return book;
+}
+
+function requestsOf(state: SandboxState, key: string): MoneyRequest[] {
+  const book = bookOf(state);
+  let list = book.requests.get(key);
+  if (!list) book.requests.set(key, (list = seedRequests(key, state.now())));
+  return list;
+}
+
+/** The answer of an accepted action under the switches: true, the text "true", or false. */
+function accepted(state: SandboxState): unknown {
+  if (state.switches.moneyRefuse) return false;
+  return state.switches.moneyTextTrue ? 'true' : true;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const numberText = /^-?\d+(\.\d+)?$/;
+const wholeText = /^\d+$/;
+
+/** The body's keys are exactly these, in this order. */
+function keysAre(body: unknown, keys: readonly string[]): body is Record<string, unknown> {
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    !Array.isArray(body) &&
+    Object.keys(body).join(',') === keys.join(',')
+  );
+}
+
+const convertKeys = [
+  'AccountId',
+  'PersonalId',
+  'ActionSource',
+  'Conversiontype',
+  'FromAmount',
+  'FromCurrency',
+  'ToCurrency',
+  'Rate',
+  'MarkUpCurrOther',
+  'ToAmount',
+] as const;
+const withdrawalKeys = [
+  'AccountId',
+  'CurrencyCode',
+  'PersonalId',
+  'PermittedWithdrawalAmount',
+  'ActionSource',
+  'DestAccount',
+  'Sum',
+] as const;
+const destKeys = ['BankNumber', 'Branch', 'Account', 'AccountType'] as const;
+const currencies = new Set(['ils', 'usd', 'eur', 'gbp']);
+
+function convertProblem(body: unknown): string | undefined {
+  if (!keysAre(body, convertKeys)) return `expected the keys ${convertKeys.join(', ')} in this order`;
+  if (!convertKeys.every((k) => isText(body[k]))) return 'every value must be a text';
+  if (body.ActionSource !== '4') return 'ActionSource must be "4"';
+  if (body.Conversiontype !== '1' && body.Conversiontype !== '2') return 'Conversiontype must be "1" or "2"';
+  for (const k of ['FromAmount', 'Rate', 'MarkUpCurrOther', 'ToAmount'] as const)
+    if (!numberText.test(body[k] as string)) return `${k} must be a number`;
+  if (!currencies.has(body.FromCurrency as string) || !currencies.has(body.ToCurrency as string))
+    return 'unknown currency';
+  if (body.FromCurrency === body.ToCurrency) return 'the currencies must differ';
+  return undefined;
+}
+
+function withdrawalProblem(body: unknown): string | undefined {
+  if (!keysAre(body, withdrawalKeys)) return `expected the keys ${withdrawalKeys.join(', ')} in this order`;
+  const dest = body.DestAccount;
+  if (!keysAre(dest, destKeys)) return `DestAccount: expected the keys ${destKeys.join(', ')} in this order`;
+  if (!withdrawalKeys.every((k) => k === 'DestAccount' || isText(body[k])))
+    return 'every value must be a text';
+  if (!destKeys.every((k) => isText(dest[k]))) return 'DestAccount: every value must be a text';
+  if (body.CurrencyCode !== '99143') return 'CurrencyCode must be "99143"';
+  if (body.ActionSource !== '1') return 'ActionSource must be "1"';
+  if (!wholeText.test(body.Sum as string) || !wholeText.test(body.PermittedWithdrawalAmount as string))
+    return 'Sum and PermittedWithdrawalAmount must be whole numbers';
+  if (!wholeText.test(dest.BankNumber as string) || !wholeText.test(dest.Account as string))
+    return 'DestAccount: BankNumber and Account must be whole numbers';
+  return undefined;
+}
+
+/**
+ * The session's user and the body's account, which must be one of the user's; the body is checked after the
+ * session. Otherwise the refusal is sent and none is returned.
+ */
+async function ownBodyAccount(
+  state: SandboxState,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  problemOf: (body: unknown) => string | undefined,
+) {
+  const claims = await requireSession(state, req, reply, ['all']);
+  if (!claims) return undefined;
+  const problem = problemOf(req.body);
+  if (problem) {
+    await reply.code(400).send({ message: problem });
+    return undefined;
+  }
+  const key = (req.body as Record<string, unknown>).AccountId;
+  const user = findUser(state, claims.sub)?.user;
+  if (!user || !user.accounts.some((a) => a.Key === key)) {
+    await reply.code(403).send({ message: "the account is not the user's" });
+    return undefined;
+  }
+  return { user, key: key as string };
+}
+
+/**
+ * Answers a repeat of an accepted post as before, changing nothing; otherwise runs `answer`. A refusal is
+ * not kept: asking again is asked anew.
+ */
+function once(
+  state: SandboxState,
+  user: string,
+  path: string,
+  body: unknown,
+  answer: () => unknown,
+): unknown {
+  const book = bookOf(state);
+  const id = `${user}|${path}|${JSON.stringify(body)}`;
+  if (book.answered.has(id)) return book.answered.get(id);
+  const value = answer();
+  if (value !== false) book.answered.set(id, value);
+  return value;
+}
+
+/** Sends a JSON value as it is (a bare true or "true"). */
+const json = (reply: FastifyReply, value: unknown) =>
+  reply.type('application/json').send(JSON.stringify(value));
+
+/** The money actions: linked bank accounts, the requests list, conversions, withdrawals and cancels. */
+const money: Area = async (app, { state }) => {
+  app.get('/api/Account/GetAccountDetails', async (req, reply) => {
+    const key = await ownAccount(state, req, reply, 'accountId');
+    if (!key) return reply;
+    if (state.switches.bankDetailsDown)
+      return reply.code(500).send({ message: 'account details are unavailable' });
+    const number = accountNumberOf(key) ?? '';
+    const external = linkedOf(number);
+    return [{ AccountId: key, accountName: 'דנה לוי', ...(external ? { ExternalAccounts: external } : {}) }];
+  });
+
+  app.get('/api/Account/GetActionsStatus', async (req, reply) => {
+    const key = await ownAccount(state, req, reply, 'accountId');
+    if (!key) return reply;
+    const list: unknown[] = requestsOf(state, key);
+    if (state.switches.requestsMalformed)
+      return [...list, { Date: israelText(state.now()), UserTypeAction: 'Withdrawal', ActionId: 17 }];
+    return list;
+  });
+
+  app.get('/api/Account/IsAccountAuthorized', async (req, reply) => {
+    const key = await ownAccount(state, req, reply, 'accountId');
+    if (!key) return reply;
+    const claims = await requireSession(state, req, reply, ['all']);
+    const owner =
+      findUser(state, claims?.sub ?? '')?.user.accounts.find((a) => a.Key === key)?.isOwner === true;
+    return json(reply, owner && !state.switches.moneyRefuse);
+  });
+
+  app.get('/api/Account/GetPermittedWithdrawalAmount', async (req, reply) => {
+    const key = await ownAccount(state, req, reply, 'accountId');
+    if (!key) return reply;
+    return permittedOf(accountNumberOf(key) ?? '');
+  });
+
+  app.post('/api/Account/ConvertCurrencyAction', async (req, reply) => {
+    const owner = await ownBodyAccount(state, req, reply, convertProblem);
+    if (!owner) return reply;
+    const body = req.body as Record<string, string>;
+    return json(
+      reply,
+      once(state, owner.user.userName, 'convert', body, () => {
+        if (body.PersonalId !== owner.user.idNumber || state.switches.moneyRefuse) return false;
+        const book = bookOf(state);
+        requestsOf(state, owner.key).unshift({
+          Date: israelText(state.now()),
+          CreatedOn: null,
+          Description: `המרה ${body.FromAmount} ${String(body.FromCurrency).toUpperCase()}`,
+          Status: '9',
+          Title: null,
+          UserTypeAction: 'ConvertCurrency',
+          ActionId: `C${book.next++}`,
+          AccountId: owner.key,
+          Rejectreason: null,
+        });
+        return accepted(state);
+      }),
+    );
+  });
+
+  app.post('/api/Account/withdrawalAction', async (req, reply) => {
+    const owner = await ownBodyAccount(state, req, reply, withdrawalProblem);
+    if (!owner) return reply;
+    const body = req.body as Record<string, string> & { DestAccount: Record<string, string> };
+    return json(
+      reply,
+      once(state, owner.user.userName, 'withdrawal', body, () => {
+        const number = accountNumberOf(owner.key) ?? '';
+        const allowed = permittedOf(number);
+        const sum = Number(body.Sum);
+        const dest = body.DestAccount;
+        const toLinked = (linkedOf(number) ?? []).some(
+          (a) =>
+            String(a.BankNumber) === dest.BankNumber &&
+            a.Branch === dest.Branch &&
+            String(Number(a.Account)) === dest.Account,
+        );
+        const refused =
+          state.switches.moneyRefuse ||
+          body.PersonalId !== owner.user.idNumber ||
+          allowed.ActiveWithdrawalStaus !== null ||
+          sum <= 0 ||
+          sum > Math.trunc(allowed.PermittedWithdrawalAmount ?? 0) ||
+          (dest.AccountType === 'ExternalConnected' && !toLinked);
+        if (refused) return false;
+        const book = bookOf(state);
+        requestsOf(state, owner.key).unshift({
+          Date: israelText(state.now()),
+          CreatedOn: israelText(state.now()),
+          Description: `משיכה ${sum.toLocaleString('en-US')} ${shekel}`,
+          Status: '9',
+          Title: null,
+          UserTypeAction: 'Withdrawal',
+          ActionId: `W${book.next++}`,
+          AccountId: owner.key,
+          Rejectreason: null,
+        });
+        return accepted(state);
+      }),
+    );
+  });
+
+  app.post('/api/Account/CancelAction', async (req, reply) => {
+    const owner = await ownBodyAccount(state, req, reply, (body) =>
+      keysAre(body, ['lbid', 'ActionId', 'AccountId']) && isText(body.ActionId) && isText(body.lbid)
+        ? undefined
+        : 'expected the keys lbid, ActionId, AccountId in this order, as texts',
+    );
+    if (!owner) return reply;
+    const body = req.body as Record<string, string>;
+    const { lbid: _lbid, ...what } = body;
+    return json(
+      reply,
+      once(state, owner.user.userName, 'cancel', what, () => {
+        const list = requestsOf(state, owner.key);
+        const at = list.findIndex(
+          (r) =>
+            r.ActionId === body.ActionId &&
+            r.UserTypeAction === 'Withdrawal' &&
+            (r.Status === '1' || r.Status === '9'),
+        );
+        if (at < 0 || state.switches.moneyRefuse) return false;
+        list.splice(at, 1);
+        return accepted(state);
+      }),
+    );
+  });
+};
+
+export default money;
