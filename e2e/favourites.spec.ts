@@ -117,15 +117,22 @@ const rowKinds = (page: Page) =>
 /** Slides a row towards its start (left in English, right in Hebrew) far enough to open its pane. */
 async function slideOpen(page: Page, lang: Lang, key: string) {
   const row = page.getByTestId('slidable-row').filter({ has: page.locator(`[data-key="${key}"]`) });
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const from = lang === 'he' ? box.x + box.width * 0.3 : box.x + box.width * 0.7;
-  const to = lang === 'he' ? from + box.width * 0.3 : from - box.width * 0.3;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 6; i++) await page.mouse.move(from + ((to - from) * i) / 6, y);
-  await page.mouse.up();
-  await expect(row).toHaveAttribute('data-open', 'true');
+  // The list places its rows again once it has measured them: the thumb goes where the row has settled,
+  // and a drag that started on the row's way there is tried again.
+  await expect(async () => {
+    const first = (await row.boundingBox())!;
+    await page.waitForTimeout(150);
+    const box = (await row.boundingBox())!;
+    expect(box.y).toBe(first.y);
+    const y = box.y + box.height / 2;
+    const from = lang === 'he' ? box.x + box.width * 0.3 : box.x + box.width * 0.7;
+    const to = lang === 'he' ? from + box.width * 0.3 : from - box.width * 0.3;
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(from + ((to - from) * i) / 6, y);
+    await page.mouse.up();
+    await expect(row).toHaveAttribute('data-open', 'true', { timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
   return row;
 }
 
