@@ -160,10 +160,13 @@ function holdingRows(page: Page): Promise<HoldingRow[]> {
 }
 
 // A fall too small to round away from zero is drawn as 0, never as -0.
-const dailyPercent = ({ lastPrice, basePrice }: { lastPrice: number; basePrice: number }) =>
-  basePrice === 0 || lastPrice === basePrice
-    ? 0
-    : Math.round((lastPrice / basePrice - 1) * 10_000) / 100 || 0;
+// Rounded as the app rounds a change: the percent nudged by 0.00001, then halves away from zero, so a
+// figure on a binary tie (0.025 as 0.02499…) shows as the app shows it.
+const dailyPercent = ({ lastPrice, basePrice }: { lastPrice: number; basePrice: number }) => {
+  if (basePrice === 0 || lastPrice === basePrice) return 0;
+  const scaled = ((lastPrice / basePrice) * 100 - 100 + 0.00001) * 100;
+  return (Math.sign(scaled) * Math.round(Math.abs(scaled))) / 100 || 0;
+};
 
 for (const [lang, theme] of [
   ['en', 'light'],
