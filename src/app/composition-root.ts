@@ -23,7 +23,8 @@ import { useBiometricsProvider } from 'src/data/providers/settings/switches';
 import { topicSubscriptionsProvider } from 'src/data/live/ports/topic-subscriptions';
 import { accountSwitchProvider } from 'src/data/live/ports/account-switcher';
 import { realTimeReleaseProvider } from 'src/data/live/ports/real-time-release';
-import { favoritesActionsProvider } from 'src/appbars/app-bar-sources';
+import { favoritesActionsProvider, unreadAlertsCountSourceProvider } from 'src/appbars/app-bar-sources';
+import { countUnreadAlertsProvider } from 'src/data/providers/alerts/count-unread-alerts';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
 import { stockViewActionsProvider } from 'src/shared-widgets/stock-views/stock-view-actions';
 import { frameBindings } from './frame-bindings';
@@ -61,6 +62,7 @@ export function appBindings(session?: SessionBindings): Override[] {
     stockViewActionsProvider.overrideWithValue({
       openPowerBuy: (empty) => void navKey.navigator.pushPlain(empty ? 'powerBuyEmpty' : 'powerBuy', {}),
     }),
+    unreadAlertsCountSourceProvider.overrideWithValue(countUnreadAlertsProvider),
     navigationPortProvider.overrideWithValue({
       pushNamed: (name, args) => navKey.navigator.pushNamed(name, args),
     }),
