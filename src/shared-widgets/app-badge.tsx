@@ -22,7 +22,7 @@ export function AppBadge({ count, fontSize, fontWeight, backgroundColor, textCol
         alignItems: 'center',
         justifyContent: 'center',
         background: backgroundColor ?? appColors.buttonBackground2,
-        color: textColor ?? '#ffffff',
+        color: textColor ?? appColors.onColor,
         fontSize,
         fontWeight: fontWeight ?? 600,
       }}

@@ -14,7 +14,7 @@ export function NotificationAppBadge() {
         count={count}
         fontSize={17}
         fontWeight={600}
-        textColor="#000000"
+        textColor={appColors.ink}
         backgroundColor={appColors.primaryBorder}
       />
     </span>
