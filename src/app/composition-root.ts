@@ -24,7 +24,6 @@ import { topicSubscriptionsProvider } from 'src/data/live/ports/topic-subscripti
 import { accountSwitchProvider } from 'src/data/live/ports/account-switcher';
 import { realTimeReleaseProvider } from 'src/data/live/ports/real-time-release';
 import { favoritesActionsProvider, unreadAlertsCountSourceProvider } from 'src/appbars/app-bar-sources';
-import { countUnreadAlertsProvider } from 'src/data/providers/alerts/count-unread-alerts';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
 import { stockViewActionsProvider } from 'src/shared-widgets/stock-views/stock-view-actions';
 import { frameBindings } from './frame-bindings';
@@ -62,7 +61,6 @@ export function appBindings(session?: SessionBindings): Override[] {
     stockViewActionsProvider.overrideWithValue({
       openPowerBuy: (empty) => void navKey.navigator.pushPlain(empty ? 'powerBuyEmpty' : 'powerBuy', {}),
     }),
-    unreadAlertsCountSourceProvider.overrideWithValue(countUnreadAlertsProvider),
     navigationPortProvider.overrideWithValue({
       pushNamed: (name, args) => navKey.navigator.pushNamed(name, args),
     }),
@@ -100,6 +98,7 @@ function sessionBindings(given?: SessionBindings): Override[] {
     later(realTimeReleaseProvider, (m) => m.realTimeRelease),
     later(stockBaseLookupProvider, (m) => m.stockBaseLookup),
     later(favoritesActionsProvider, (m) => m.favoritesActions),
+    later(unreadAlertsCountSourceProvider, (m) => m.unreadAlertsCount),
     later(topicSubscriptionsProvider, (m) => m.topicSubscriptions),
     later(dailyExtremumPointsProvider, (m) => m.dailyExtremumPoints),
     later(optionsPortsProvider, (m) => m.optionsPorts),
