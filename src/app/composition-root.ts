@@ -23,7 +23,7 @@ import { useBiometricsProvider } from 'src/data/providers/settings/switches';
 import { topicSubscriptionsProvider } from 'src/data/live/ports/topic-subscriptions';
 import { accountSwitchProvider } from 'src/data/live/ports/account-switcher';
 import { realTimeReleaseProvider } from 'src/data/live/ports/real-time-release';
-import { favoritesActionsProvider } from 'src/appbars/app-bar-sources';
+import { favoritesActionsProvider, unreadAlertsCountSourceProvider } from 'src/appbars/app-bar-sources';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
 import { callsWhenLoaded } from 'src/core/utils/load-once';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
@@ -107,6 +107,7 @@ function sessionBindings(given?: SessionBindings): Override[] {
     later(realTimeReleaseProvider, (m) => m.realTimeRelease),
     later(stockBaseLookupProvider, (m) => m.stockBaseLookup),
     later(favoritesActionsProvider, (m) => m.favoritesActions),
+    later(unreadAlertsCountSourceProvider, (m) => m.unreadAlertsCount),
     later(topicSubscriptionsProvider, (m) => m.topicSubscriptions),
     later(dailyExtremumPointsProvider, (m) => m.dailyExtremumPoints),
     later(optionsPortsProvider, (m) => m.optionsPorts),
