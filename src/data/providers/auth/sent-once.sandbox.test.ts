@@ -27,16 +27,18 @@ beforeEach(async () => {
   await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
 });
 
-function repositories() {
+function repositories(fault: string) {
   setCurrentBaseUrl(`${sandbox.url}/`);
   const container = new ProviderContainer({
     overrides: [
       loggerService.overrideWithValue({ addLog: () => undefined } as unknown as TradeLoggerProvider),
       secureStoreProvider.overrideWithValue(new FakeSecureStore({ [SecureKeys.deviceIdentifier]: 'dev-1' })),
       preferencesProvider.overrideWithValue(new FakePreferences()),
-      // A "second" of 10 ms: a stalled reply runs out of time quickly; pauses between tries are skipped.
+      // A stalled reply runs out of time quickly on a "second" of 10 ms; the others keep real seconds, so a
+      // loaded machine cannot turn their answer into a time-out. Pauses between tries are skipped.
       apiProvider.overrideWith(
-        (ref) => new ApiProvider(ref, { msPerSecond: 10, sleep: async () => undefined }),
+        (ref) =>
+          new ApiProvider(ref, { msPerSecond: fault === 'stall' ? 10 : 1000, sleep: async () => undefined }),
       ),
     ],
   });
@@ -89,7 +91,7 @@ describe('sent once', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ [path]: fault }),
     });
-    const result = await call(repositories());
+    const result = await call(repositories(fault));
     expect(result.isError() && result.exception.kind).toBe(kind);
     if (fault === 'stall') expect(result.isError() && result.exception.message).toBe('Timeout');
     const { hits } = (await (await fetch(`${sandbox.url}/__sandbox/faults`)).json()) as {

@@ -1,6 +1,7 @@
 import { stateProvider } from 'src/core/base-classes/state-value';
 import type { StockType } from 'src/core/enums/stock-type';
 import { Notifier, notifierProvider, provider, type Ref } from 'src/core/providers';
+import { LatestWriter } from 'src/core/utils/latest-writer';
 import { resetList } from 'src/core/utils/reset-list';
 import { apiProvider } from 'src/data/api/api-provider';
 import type { APIResponse } from 'src/data/api/api-response';
@@ -102,8 +103,10 @@ export class FavoritesNotifier extends Notifier<FavoriteStates> {
   private loaded = false;
   private readonly early: Change[] = [];
   /** One save at a time; a change during a save sends the list again when it ends. */
-  private saving: Promise<void> | undefined;
-  private saveAgain = false;
+  private readonly writer = new LatestWriter(
+    () => [...this.favoriteKeys],
+    (keys: readonly string[]) => this.ref.read(favoritesRepositoryProvider).submitFavorites(keys),
+  );
 
   build(): FavoriteStates {
     return new FavoriteStates();
@@ -197,32 +200,9 @@ export class FavoritesNotifier extends Notifier<FavoriteStates> {
     this.filterAndSort();
   }
 
-  /**
-   * Sends the whole list. Saves never overlap: one asked for while another is on its way is sent when that
-   * one ends, with the list as it is then, so the server ends with the last change. A failed save is left:
-   * the next one carries the whole list anyway.
-   */
+  /** Sends the whole list; saves never overlap, so the server ends with the last change. */
   private save(): Promise<void> {
-    if (this.saving) {
-      this.saveAgain = true;
-      return this.saving;
-    }
-    const repository = this.ref.read(favoritesRepositoryProvider);
-    this.saving = (async () => {
-      try {
-        let sent: string | undefined;
-        while (sent !== JSON.stringify(this.favoriteKeys)) {
-          this.saveAgain = false;
-          const keys = [...this.favoriteKeys];
-          sent = JSON.stringify(keys);
-          await repository.submitFavorites(keys).catch(() => undefined);
-          if (!this.saveAgain) break;
-        }
-      } finally {
-        this.saving = undefined;
-      }
-    })();
-    return this.saving;
+    return this.writer.write();
   }
 
   /** The page's list: the favourites the filter lets through, in the chosen order. */

@@ -1,4 +1,5 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
+import { APIResponse } from 'src/data/api/api-response';
 import { StockMap } from 'src/data/model/stock/stock-map';
 import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base';
 import { liveKit, stock } from 'src/data/live/live.test-kit';
@@ -42,15 +43,33 @@ describe('recently viewed', () => {
     ]);
   });
 
-  test('a keyless security changes and saves nothing; every other update posts the whole list', async () => {
+  test('a keyless security changes and saves nothing; an update posts the whole list', async () => {
     const { holder, keys, posted, records } = setup(['RZF_1', 'RZF_2']);
     await holder.initLastInterested('["RZF_1","RZF_2"]');
     holder.updateLastInterested(stock({ key: undefined }));
     expect(posted()).toEqual([]);
     holder.updateLastInterested(records[1]!);
-    holder.updateLastInterested(records[1]!);
     expect(keys()).toEqual(['RZF_2', 'RZF_1']);
-    const entry = [{ a: 'lastSearches', b: '["RZF_2","RZF_1"]' }];
-    expect(posted()).toEqual([entry, entry]);
+    expect(posted()).toEqual([[{ a: 'lastSearches', b: '["RZF_2","RZF_1"]' }]]);
+  });
+
+  test('saves never overlap: updates during a save send the list as it is when that save ends, once', async () => {
+    const { kit, holder, posted, records } = setup(['RZF_1', 'RZF_2', 'RZF_3']);
+    const replies: (() => void)[] = [];
+    kit.api.handler = () => new Promise((done) => replies.push(() => done(APIResponse.success({}))));
+    await holder.initLastInterested('[]');
+    holder.updateLastInterested(records[0]!);
+    holder.updateLastInterested(records[1]!);
+    holder.updateLastInterested(records[2]!);
+    const list = (keys: string[]) => [{ a: 'lastSearches', b: JSON.stringify(keys) }];
+    expect(posted()).toEqual([list(['RZF_1'])]);
+    replies.shift()!();
+    await vi.waitFor(() => expect(posted()).toHaveLength(2));
+    expect(posted()[1]).toEqual(list(['RZF_3', 'RZF_2', 'RZF_1']));
+    // Moving the newest to the front again changes nothing: nothing more is sent.
+    holder.updateLastInterested(records[2]!);
+    replies.shift()!();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(posted()).toHaveLength(2);
   });
 });

@@ -1,4 +1,5 @@
 import { Notifier, notifierProvider, provider, type Ref } from 'src/core/providers';
+import { LatestWriter } from 'src/core/utils/latest-writer';
 import { apiProvider } from 'src/data/api/api-provider';
 import type { APIResponse } from 'src/data/api/api-response';
 import type { Stock } from 'src/data/model/stock/stock';
@@ -48,6 +49,10 @@ export function readSavedKeys(text: string): string[] {
 export class LastInterestedNotifier extends Notifier<readonly Stock[]> {
   private keys: string[] = [];
   private stocks: Stock[] = [];
+  private readonly writer = new LatestWriter(
+    () => [...this.keys],
+    (keys: readonly string[]) => this.ref.read(lastInterestedRepositoryProvider).submitLastInterested(keys),
+  );
 
   build(): readonly Stock[] {
     return [];
@@ -96,10 +101,7 @@ export class LastInterestedNotifier extends Notifier<readonly Stock[]> {
       }
     }
     // A failed save is ignored: the list on the device stays as updated.
-    void this.ref
-      .read(lastInterestedRepositoryProvider)
-      .submitLastInterested([...this.keys])
-      .catch(() => undefined);
+    void this.writer.write();
     this.state = [...this.stocks];
   }
 }
