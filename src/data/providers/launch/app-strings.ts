@@ -284,7 +284,11 @@ export function pageText(strings: PageStrings, key: string, fallback = ''): stri
 /** A CMS page's texts: `text(key, fallback)` gives the fallback (or "") for a missing key. */
 export type PageTexts = (key: string, fallback?: string) => string;
 
-function pageTexts(document: AppStringsDocument | null, page: Pages): PageTexts {
+/**
+ * A page's texts from the document in hand, for a state holder (no hook):
+ * `pageTexts(this.ref.read(appStringsProvider), Pages.x)('key')`. Screens use `usePageTexts`.
+ */
+export function pageTexts(document: AppStringsDocument | null, page: Pages): PageTexts {
   const strings = AppStringsExt.getPage(document, page);
   return (key, fallback = '') => pageText(strings, key, fallback);
 }
