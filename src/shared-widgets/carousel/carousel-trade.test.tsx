@@ -8,6 +8,7 @@ import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifi
 import { cardsAnalysisProvider } from 'src/data/providers/cards/cards-analysis';
 import { cardsProvider } from 'src/data/providers/cards/cards-state-notifier';
 import { CarouselTrade } from './carousel-trade';
+import { textsOf } from 'src/data/providers/launch/app-strings';
 
 afterEach(() => {
   cleanup();
@@ -31,7 +32,7 @@ function show(stock: Stock) {
     ],
   });
   const navigator = testNavigator(
-    { '/page': () => <CarouselTrade strings={strings} stock={stock} /> },
+    { '/page': () => <CarouselTrade strings={textsOf(strings)} stock={stock} /> },
     '/page',
   );
   renderNavigator(e, navigator);

@@ -289,7 +289,11 @@ export type PageTexts = (key: string, fallback?: string) => string;
  * `pageTexts(this.ref.read(appStringsProvider), Pages.x)('key')`. Screens use `usePageTexts`.
  */
 export function pageTexts(document: AppStringsDocument | null, page: Pages): PageTexts {
-  const strings = AppStringsExt.getPage(document, page);
+  return textsOf(AppStringsExt.getPage(document, page));
+}
+
+/** The text function over a page's strings in hand (a page of the document, a test's fixture). */
+export function textsOf(strings: PageStrings): PageTexts {
   return (key, fallback = '') => pageText(strings, key, fallback);
 }
 
