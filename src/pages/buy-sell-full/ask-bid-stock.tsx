@@ -121,9 +121,7 @@ function BookHalf({ kind, stock, index, strings, isFirst }: LevelProps & { reado
   });
   return (
     <Box data-testid={`book-${kind}`} sx={{ width: 'calc(100vw / 2.4)', color: appColors.headline }}>
-      {isFirst && (
-        <Box sx={{ color, textAlign: outer, fontSize: 14, fontWeight: 600 }}>{strings(kind)}</Box>
-      )}
+      {isFirst && <Box sx={{ color, textAlign: outer, fontSize: 14, fontWeight: 600 }}>{strings(kind)}</Box>}
       <Box ref={size} sx={{ textAlign: outer, fontSize: 13 }} dir="ltr" />
       {/* A plain wrapper: the hidden attribute hides it, which a styled flex box would override. */}
       <div ref={priced}>

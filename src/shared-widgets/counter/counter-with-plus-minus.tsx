@@ -72,9 +72,7 @@ export function CounterWithPlusMinus(props: CounterWithPlusMinusProps) {
   };
 
   const showMessage = enabled && validation !== undefined && !validation.valid;
-  const message = showMessage
-    ? ValidationErrorExt.message(errorMsg, validation)
-    : '';
+  const message = showMessage ? ValidationErrorExt.message(errorMsg, validation) : '';
   const increaseName = useAccessibleName('increase');
   const decreaseName = useAccessibleName('decrease');
   const icon = (asset: string) => <TintedIcon asset={asset} size={12} color={appColors.loginWhite} />;

@@ -117,7 +117,9 @@ describe('welcome panel', () => {
     ],
   ] as const)('mode %d', (mode, title, first, second, button, width) => {
     const { show } = setup();
-    const navigator = show(() => <HomeUserTrading mode={mode} texts={textsOf(topMarkets)} screenWidth={400} />);
+    const navigator = show(() => (
+      <HomeUserTrading mode={mode} texts={textsOf(topMarkets)} screenWidth={400} />
+    ));
     expect(screen.getByTestId('welcome-title').textContent).toBe(title);
     expect(screen.queryByTestId('welcome-first')?.textContent).toBe(first);
     expect(screen.getByTestId('welcome-second').textContent).toBe(second);

@@ -235,12 +235,7 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
         <StockCompanyReport stock={stock} strings={strings} sectorStrings={account} />
       </Box>
       <Box sx={{ mt: '24px' }}>
-        <InterestingForUGroup
-          sectors={sectors}
-          title={strings('sub_title3')}
-          isStockNews
-          stock={stock}
-        />
+        <InterestingForUGroup sectors={sectors} title={strings('sub_title3')} isStockNews stock={stock} />
       </Box>
       {/* The trade bar never covers the last block. */}
       <Box sx={{ height: 'calc(11.8dvh + 42px)' }} />

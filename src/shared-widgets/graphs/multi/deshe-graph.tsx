@@ -53,9 +53,7 @@ export function DesheGraph({ strings, data }: DesheGraphProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', color: appColors.headline }}>
-      <Box sx={{ fontSize: 18, fontWeight: 600, textAlign: 'center' }}>
-        {strings('revenues_vs_profit')}
-      </Box>
+      <Box sx={{ fontSize: 18, fontWeight: 600, textAlign: 'center' }}>{strings('revenues_vs_profit')}</Box>
       <Box
         ref={host}
         dir="ltr"

@@ -155,7 +155,9 @@ function renderOnPage(replies: Record<string, unknown>, lang: Lang = Lang.heb) {
     show = setSecurity;
     return (
       <BaseScreen page={Pages.stockPage} webViewConfig={() => ({})}>
-        {() => <StockCompanyReport stock={security} strings={textsOf(strings)} sectorStrings={textsOf(sectors)} />}
+        {() => (
+          <StockCompanyReport stock={security} strings={textsOf(strings)} sectorStrings={textsOf(sectors)} />
+        )}
       </BaseScreen>
     );
   }

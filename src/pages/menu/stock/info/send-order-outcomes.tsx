@@ -124,7 +124,11 @@ export class SendOrderOutcomes {
         if (isUnknownOutcome(error)) {
           // The order may have been placed: never "try again", but the way to the orders to check.
           const page = this.texts();
-          void this.show(page('send_trade_unknown', page('send_trade_error')), ResponeStatusEnum.error, true).then(seen);
+          void this.show(
+            page('send_trade_unknown', page('send_trade_error')),
+            ResponeStatusEnum.error,
+            true,
+          ).then(seen);
         } else {
           void this.show(this.text('send_trade_error'), ResponeStatusEnum.error).then(seen);
         }
