@@ -143,6 +143,12 @@ const RequestStatusPage = lazyScreen(
     import('src/pages/account-actions/my-requests/request-status-page').then((m) => m.RequestStatusPage),
   ),
 );
+const DepositScreen = lazyScreen(
+  withSession(() => import('src/pages/account-actions/deposit/deposit-screen').then((m) => m.DepositScreen)),
+);
+const FundsWithdrawal = lazyScreen(
+  withSession(() => import('src/pages/peulot/funds-withdrawal').then((m) => m.FundsWithdrawal)),
+);
 const AgreementsPage = lazyScreen(
   withSession(() => import('src/pages/agreements/agreements-page').then((m) => m.AgreementsPage)),
 );
@@ -291,7 +297,7 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/info_before_buy': entry('InfoBeforeBuy', none),
   '/request_status': entry('RequestStatusPage', none, RequestStatusPage),
   '/password_recovery_after_send': entry('PasswordRecoveryAfterSend', none, PasswordRecoveryAfterSend),
-  '/deposit': entry('DepositScreen', none),
+  '/deposit': entry('DepositScreen', none, DepositScreen),
   '/withdrawal': entry('WithdrawalPage', none),
   '/withdraw_confirm': entry('WithdrawalConfirm', (arg) => ({
     amount: tryCastWith(arg, isInt, 0),
@@ -299,7 +305,7 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
     second: '',
   })),
   '/withdraw_accepted': entry('WithdrawalAccepted', (arg) => ({ amount: tryCastWith(arg, isInt, 0) })),
-  '/funds_Withdrawal': entry('FundsWithdrawal', none),
+  '/funds_Withdrawal': entry('FundsWithdrawal', none, FundsWithdrawal),
   '/convert_page': entry('ConvertPage', none),
   '/launch': launch,
   '/allow_app_error': entry('AllowAppError', none, AllowAppError),

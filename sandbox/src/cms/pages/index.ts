@@ -50,6 +50,8 @@ import exchangeRates from './exchange-rates';
 import personalAccountCash from './personal-account-cash';
 import myRequest from './my-request';
 import banks from './banks';
+import depositScreen from './deposit-screen';
+import withdrawal from './withdrawal';
 
 /**
  * Every page of the text document; a new page is one file here and one line in this list. A page key listed
@@ -58,6 +60,8 @@ import banks from './banks';
 export const pages: readonly CmsPage[] = mergePages([
   myRequest,
   banks,
+  depositScreen,
+  withdrawal,
   login,
   errorMsg,
   errorMessages,
