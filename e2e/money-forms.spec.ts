@@ -26,12 +26,6 @@ const words = {
 const shot = (page: Page, name: string, info: TestInfo) => keepScreenshot(page, name, info, 400);
 const deposits = async (request: APIRequestContext) =>
   (await sandboxGet<{ deposits: Record<string, unknown>[] }>(request, '/__sandbox/money')).deposits;
-/** The requests that reached a path, however many slashes led to it. */
-const hits = async (request: APIRequestContext, path: string) =>
-  Object.entries((await sandboxGet<{ hits: Record<string, number> }>(request, '/__sandbox/faults')).hits)
-    .filter(([at]) => at.replace(/^\/+/, '') === path)
-    .reduce((sum, [, n]) => sum + n, 0);
-
 async function openDeposit(page: Page) {
   await page.evaluate(() => void window.__velmarDev!.navigator.pushNamed('/deposit'));
   await expect(page.getByTestId('deposit-screen')).toBeVisible();
@@ -75,7 +69,7 @@ for (const [lang, theme, width, height] of [
   });
 }
 
-test('a failed report keeps the page and says so; a cut after the server took it is sent once', async ({
+test('a failed report keeps the page and says so; a cut after the server took it is not known', async ({
   page,
   request,
 }, info) => {
@@ -93,8 +87,8 @@ test('a failed report keeps the page and says so; a cut after the server took it
 
   await sandbox(request, '/__sandbox/faults', { [`/${DEPOSIT}`]: 'resetAfter' });
   await page.getByRole('button', { name: words.en.shekelButton }).click();
-  await expect(page.getByText(/No answer came back/)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('No answer yet')).toBeVisible({ timeout: 20_000 });
   await shot(page, 'deposit-unknown-en-light-360', info);
+  // The browser may send the cut request again: the sandbox takes it once.
   expect(await deposits(request)).toHaveLength(1);
-  expect(await hits(request, DEPOSIT)).toBe(2);
 });

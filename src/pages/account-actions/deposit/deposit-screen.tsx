@@ -139,7 +139,7 @@ function DepositBody() {
 
 function showFailed(texts: PageTexts, unknown: boolean): void {
   void DialogManager.show(<AlertImage alert={ImageAlert.rectangleError} />, DialogType.error, {
-    title: texts('deposit_error_title'),
+    title: (unknown && texts('deposit_unknown_title')) || texts('deposit_error_title'),
     body: texts(unknown ? 'deposit_unknown' : 'deposit_error') || texts('deposit_error'),
     textBtn: texts('close'),
     showCloseButton: true,
