@@ -3,6 +3,7 @@ import { accountRequestProvider } from './account-request-provider';
 import { bankAccountProvider } from './bank-account-notifier';
 import { depositActionProvider } from './deposit-action';
 import { userActionsProvider, withdrawalProvider } from './user-actions-provider';
+import { withdrwalDetailsProvider } from './withdrawal-details';
 
 /** Screens' way to the money holders: one reader per holder, read when called (see `readersHook`). */
 export const useMoneyHolders = readersHook({
@@ -11,4 +12,5 @@ export const useMoneyHolders = readersHook({
   readUserActions: userActionsProvider.notifier,
   readBankAccount: bankAccountProvider.notifier,
   readDepositAction: depositActionProvider,
+  readWithdrawalDetails: withdrwalDetailsProvider.notifier,
 });
