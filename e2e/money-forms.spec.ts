@@ -77,13 +77,14 @@ test('a failed report keeps the page and says so; a cut after the server took it
   await page.setViewportSize({ width: 360, height: 640 });
   await loggedInAtHome(page, request, 'en', 'light', { market: false, settled: true });
   await openDeposit(page);
-  await sandbox(request, '/__sandbox/faults', { [`/${DEPOSIT}`]: 'error' });
+  await sandbox(request, '/__sandbox/switches', { moneyRefuse: true });
   await page.getByRole('button', { name: words.en.shekelButton }).click();
   await expect(page.getByText(words.en.failed)).toBeVisible();
   await shot(page, 'deposit-failed-en-light-360', info);
   await page.getByRole('button', { name: 'Close', exact: true }).last().click();
   await expect(page.getByTestId('deposit-screen')).toBeVisible();
   expect(await deposits(request)).toHaveLength(0);
+  await sandbox(request, '/__sandbox/switches', { moneyRefuse: false });
 
   await sandbox(request, '/__sandbox/faults', { [`/${DEPOSIT}`]: 'resetAfter' });
   await page.getByRole('button', { name: words.en.shekelButton }).click();
