@@ -1,9 +1,11 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { eachTestOnFreshSandbox, loggedInAtHome, sandbox, sandboxGet } from './access';
+import { slide } from './order-steps';
 import { keepScreenshot, type Lang, type Theme } from './screens';
 
-// The deposit report against the sandbox: in shekels (the page closes), in foreign currency (the broker's
-// form opens over it), and a failed report that keeps the page.
+// The money forms against the sandbox: the deposit report in shekels (the page closes), in foreign currency
+// (the broker's form opens over it) and a failed one that keeps the page; the withdrawal from the form to
+// home with its request listed, a cut send and a refused authorisation.
 
 eachTestOnFreshSandbox();
 
@@ -92,4 +94,107 @@ test('a failed report keeps the page and says so; a cut after the server took it
   await shot(page, 'deposit-unknown-en-light-360', info);
   // The browser may send the cut request again: the sandbox takes it once.
   expect(await deposits(request)).toHaveLength(1);
+});
+
+const WITHDRAWAL = 'api/account/withdrawalaction';
+const wWords = {
+  he: {
+    amount: 'סכום למשיכה',
+    id: 'מספר תעודת זהות',
+    confirm: 'אישור המשיכה',
+    home: 'חזרה לדף הבית',
+    pending: 'ממתינה לאישור',
+  },
+  en: {
+    amount: 'Amount to withdraw',
+    id: 'ID number',
+    confirm: 'Confirm withdrawal',
+    home: 'Back to home',
+    pending: 'Awaiting approval',
+  },
+} as const;
+
+async function keys(page: Page, ...names: string[]) {
+  const pad = page.getByTestId('num-pad');
+  await expect(pad).toBeVisible();
+  for (const name of names) await pad.locator(`[data-key="${name}"]`).click();
+}
+
+/** The form filled for 1,500 to the first linked account, the slide ready. */
+async function fillForm(page: Page) {
+  await page.evaluate(() => void window.__velmarDev!.navigator.pushNamed('/withdrawal'));
+  await expect(page.getByTestId('withdrawal-page')).toBeVisible();
+  await expect(page.getByTestId('permitted-amount')).toHaveText('₪15,000');
+  const [amount, id] = [page.getByRole('textbox').nth(0), page.getByRole('textbox').nth(1)];
+  await amount.click();
+  await keys(page, '1', '5', '0', '0');
+  await id.click();
+  await keys(page, ...'111111118'.split(''), 'done');
+  await expect(page.getByTestId('keypad-sheet')).toBeHidden();
+  await expect(page.getByTestId('withdrawal-page')).toHaveAttribute('data-slide', 'enabled');
+}
+
+for (const [lang, theme, width, height] of [
+  ['he', 'dark', 412, 915],
+  ['en', 'light', 360, 640],
+] as [Lang, Theme, number, number][]) {
+  test(`a withdrawal from the form to home, and the request listed, ${lang} ${theme} ${width}`, async ({
+    page,
+    request,
+  }, info) => {
+    test.setTimeout(150_000);
+    await page.setViewportSize({ width, height });
+    await loggedInAtHome(page, request, lang, theme, { market: false, settled: true });
+    await fillForm(page);
+    await shot(page, `withdrawal-form-${lang}-${theme}-${width}`, info);
+    await slide(page);
+    await expect(page.getByTestId('withdrawal-confirm')).toBeVisible();
+    await expect(page.getByTestId('withdrawal-sum')).toHaveText('₪1,500');
+    await shot(page, `withdrawal-confirm-${lang}-${theme}-${width}`, info);
+    await page.getByRole('button', { name: wWords[lang].confirm }).dblclick();
+    await expect(page.getByTestId('withdrawal-accepted')).toBeVisible();
+    await shot(page, `withdrawal-accepted-${lang}-${theme}-${width}`, info);
+    // Back is refused on the accepted page.
+    await page.goBack();
+    await expect(page.getByTestId('withdrawal-accepted')).toBeVisible();
+    await page.getByRole('button', { name: wWords[lang].home }).click();
+    await expect(page.getByTestId('shell-page')).toBeVisible();
+    expect(await page.evaluate(() => window.__velmarDev!.navigator.routes.map((r) => r.name))).toEqual([
+      '/home',
+    ]);
+
+    await page.evaluate(() => void window.__velmarDev!.navigator.pushNamed('/request_status'));
+    const first = page.getByTestId('request-tile').first();
+    await expect(first.getByTestId('request-chip')).toHaveText(wWords[lang].pending);
+    await expect(page.getByTestId('request-tile')).toHaveCount(11);
+  });
+}
+
+test('a cut send is an unknown outcome, taken once; a refused authorisation keeps the form closed', async ({
+  page,
+  request,
+}, info) => {
+  test.setTimeout(180_000);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await loggedInAtHome(page, request, 'he', 'light', { market: false, settled: true });
+  await fillForm(page);
+  await slide(page);
+  await sandbox(request, '/__sandbox/faults', { [`/${WITHDRAWAL}`]: 'resetAfter' });
+  await page.getByRole('button', { name: wWords.he.confirm }).click();
+  await expect(page.getByText('לא התקבלה תשובה')).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'withdrawal-unknown-he-light-412', info);
+  await page.getByRole('button', { name: 'לרשימת הבקשות' }).click();
+  await expect(page.getByTestId('request-status-page')).toBeVisible();
+  await expect(page.getByTestId('request-tile')).toHaveCount(11);
+
+  // The authorisation is asked once a session: a new run of the app hears the refusal.
+  await sandbox(request, '/__sandbox/money', { authorised: false });
+  await page.reload();
+  await loggedInAtHome(page, request, 'he', 'light', { market: false, settled: true });
+  await page.evaluate(() => void window.__velmarDev!.navigator.pushNamed('/withdrawal'));
+  await expect(page.getByText('אין הרשאה למשיכה')).toBeVisible();
+  await shot(page, 'withdrawal-refused-he-light-412', info);
+  await page.getByRole('button', { name: 'חזרה', exact: true }).last().click();
+  await expect(page.getByTestId('withdrawal-page')).toBeHidden();
+  await expect(page.getByTestId('shell-page')).toBeVisible();
 });
