@@ -52,6 +52,7 @@ import myRequest from './my-request';
 import banks from './banks';
 import depositScreen from './deposit-screen';
 import withdrawal from './withdrawal';
+import userMessage from './user-message';
 
 /**
  * Every page of the text document; a new page is one file here and one line in this list. A page key listed
@@ -62,6 +63,7 @@ export const pages: readonly CmsPage[] = mergePages([
   banks,
   depositScreen,
   withdrawal,
+  userMessage,
   login,
   errorMsg,
   errorMessages,
