@@ -117,4 +117,74 @@ describe('money area', () => {
     const cancel = { lbid: 'LB', ActionId: '610001-1', AccountId: '123_610001' };
     expect((await post('api/Account/CancelAction', cancel)).status).toBe(403);
   });
+
+  const deposit = (more: Record<string, unknown> = {}) => ({
+    AccountId: '123_100111',
+    Sum: 10,
+    CurrencyCode: '1',
+    SourceAccount: { BankNumber: 12, Branch: '611', Account: '123456', AccountType: 0 },
+    DepositDate: '2026-12-28T10:05:03.007Z',
+    FileRefId: null,
+    FileData: null,
+    TransferMethod: 0,
+    UserId: '123_100111',
+    ...more,
+  });
+
+  test('a deposit report is recorded and listed once, a resend answered alike; a bad one is refused', async () => {
+    const { sandbox, get, post } = await signedIn();
+    expect((await post('api/Actions/DepositAction', deposit())).body).toBe(true);
+    expect((await post('//api/Actions/DepositAction', deposit())).body).toBe(true);
+    const noBank = deposit({
+      CurrencyCode: '0',
+      DepositDate: '2026-12-28T10:06:00.000Z',
+      SourceAccount: { BankNumber: null, Branch: null, Account: null, AccountType: 0 },
+    });
+    expect((await post('api/Actions/DepositAction', noBank)).body).toBe(true);
+    const list = (await get(statusOf('123_100111'))).body as Record<string, unknown>[];
+    expect(list.slice(0, 3).map((r) => r.UserTypeAction)).toEqual(['Deposit', 'Deposit', 'Withdrawal']);
+    const recorded = (await getJson<{ deposits: unknown[] }>(`${sandbox.url}/__sandbox/money`)).body;
+    expect(recorded.deposits).toEqual([deposit(), noBank]);
+    for (const bad of [
+      deposit({ Sum: 11 }),
+      deposit({ UserId: 'x' }),
+      deposit({ DepositDate: '2026-12-28 10:05:03' }),
+      { ...deposit(), AccountId: undefined, extra: 1 },
+    ])
+      expect((await post('api/Actions/DepositAction', bad)).status).toBe(400);
+  });
+
+  test("the control sets every account's permitted amount and the authorisation", async () => {
+    const { sandbox, get } = await signedIn();
+    const control = (body: unknown) =>
+      getJson(`${sandbox.url}/__sandbox/money`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const permitted = { MaxWithdrawal: 0, ActiveWithdrawalStaus: null, PermittedWithdrawalAmount: -5 };
+    expect((await control({ permitted })).status).toBe(200);
+    expect((await get('api/Account/GetPermittedWithdrawalAmount?accountId=123_100111')).body).toEqual(
+      permitted,
+    );
+    await control({ permitted: null, authorised: false });
+    expect((await get('api/Account/IsAccountAuthorized?accountId=123_100111')).body).toBe(false);
+    expect((await control({ permitted: { MaxWithdrawal: 'x' } })).status).toBe(400);
+  });
+
+  test("the deposit form's address is the sandbox's own page, in each language", async () => {
+    const { sandbox } = await signedIn();
+    const doc = (
+      await getJson<{ childrenList: { childrenList: { name: string; fields: Record<string, string> }[] }[] }>(
+        `${sandbox.url}/api/content/1216?deep=true`,
+      )
+    ).body;
+    const urls = doc.childrenList.map(
+      (lang) => lang.childrenList.find((p) => p.name === 'deposit_screen')!.fields.deposit_report_url!,
+    );
+    expect(urls).toEqual([`${sandbox.url}/forms/deposit/he`, `${sandbox.url}/forms/deposit/en`]);
+    const page = await fetch(urls[1]!);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(await page.text()).toContain('Foreign-currency deposit report');
+  });
 });

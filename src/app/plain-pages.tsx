@@ -56,6 +56,11 @@ const AlertNotCompleted = lazyScreen(
   withSession(() => import('src/pages/alerts/alert-completed').then((m) => m.AlertNotCompleted)),
 );
 const Alert = lazyScreen(withSession(() => import('src/pages/alerts/alert-list').then((m) => m.Alert)));
+const WithdrawalConfirm = lazyScreen(
+  withSession(() =>
+    import('src/pages/account-actions/withdrawal-page/withdrawal-confirm').then((m) => m.WithdrawalConfirm),
+  ),
+);
 const PdfViewInternet = lazyScreen(() =>
   import('src/shared-widgets/pdf/pdf-view-internet').then((m) => m.PdfViewInternet),
 );
@@ -82,6 +87,7 @@ export const plainPageTable: PlainPageTable = Object.freeze({
   webViewCustomLoadUrl: { build: (args) => <WebViewCustomLoadUrl {...args} /> },
   firstAgreementsPage: { build: (args) => <FirstAgreementsPage {...args} /> },
   secondAgreementsPage: { build: (args) => <SecondAgreementsPage {...args} /> },
+  withdrawalConfirm: { build: (args) => <WithdrawalConfirm {...args} /> },
 });
 
 export function createPlainPages(): PlainPages {

@@ -146,6 +146,27 @@ const RequestStatusPage = lazyScreen(
     import('src/pages/account-actions/my-requests/request-status-page').then((m) => m.RequestStatusPage),
   ),
 );
+const DepositScreen = lazyScreen(
+  withSession(() => import('src/pages/account-actions/deposit/deposit-screen').then((m) => m.DepositScreen)),
+);
+const WithdrawalPage = lazyScreen(
+  withSession(() =>
+    import('src/pages/account-actions/withdrawal-page/withdrawal-page').then((m) => m.WithdrawalPage),
+  ),
+);
+const WithdrawalConfirm = lazyScreen(
+  withSession(() =>
+    import('src/pages/account-actions/withdrawal-page/withdrawal-confirm').then((m) => m.WithdrawalConfirm),
+  ),
+);
+const WithdrawalAccepted = lazyScreen(
+  withSession(() =>
+    import('src/pages/account-actions/withdrawal-page/withdrawal-accepted').then((m) => m.WithdrawalAccepted),
+  ),
+);
+const FundsWithdrawal = lazyScreen(
+  withSession(() => import('src/pages/peulot/funds-withdrawal').then((m) => m.FundsWithdrawal)),
+);
 const AgreementsPage = lazyScreen(
   withSession(() => import('src/pages/agreements/agreements-page').then((m) => m.AgreementsPage)),
 );
@@ -294,15 +315,20 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   '/info_before_buy': entry('InfoBeforeBuy', none),
   '/request_status': entry('RequestStatusPage', none, RequestStatusPage),
   '/password_recovery_after_send': entry('PasswordRecoveryAfterSend', none, PasswordRecoveryAfterSend),
-  '/deposit': entry('DepositScreen', none),
-  '/withdrawal': entry('WithdrawalPage', none),
-  '/withdraw_confirm': entry('WithdrawalConfirm', (arg) => ({
-    amount: tryCastWith(arg, isInt, 0),
-    first: '',
-    second: '',
-  })),
-  '/withdraw_accepted': entry('WithdrawalAccepted', (arg) => ({ amount: tryCastWith(arg, isInt, 0) })),
-  '/funds_Withdrawal': entry('FundsWithdrawal', none),
+  '/deposit': entry('DepositScreen', none, DepositScreen),
+  '/withdrawal': entry('WithdrawalPage', none, WithdrawalPage),
+  // Without the form's permitted-amount reply: its confirm ends in the error dialog.
+  '/withdraw_confirm': entry(
+    'WithdrawalConfirm',
+    (arg) => ({ sum: tryCastWith(arg, isInt, 0), destinationKind: '', personalId: '' }),
+    WithdrawalConfirm,
+  ),
+  '/withdraw_accepted': entry(
+    'WithdrawalAccepted',
+    (arg) => ({ amount: tryCastWith(arg, isInt, 0) }),
+    WithdrawalAccepted,
+  ),
+  '/funds_Withdrawal': entry('FundsWithdrawal', none, FundsWithdrawal),
   '/convert_page': entry('ConvertPage', none),
   '/launch': launch,
   '/allow_app_error': entry('AllowAppError', none, AllowAppError),

@@ -18,6 +18,20 @@ function withIdentityApp(node: CmsNode, url: string): CmsNode {
   return { ...node, fields, childrenList: node.childrenList.map((child) => withIdentityApp(child, url)) };
 }
 
+/** The mark in a text that stands for the sandbox's own address as the client reached it. */
+export const SANDBOX_ORIGIN = '{sandbox}';
+
+/** The text document with its own pages' addresses under the sandbox's origin. */
+function withOrigin(node: CmsNode, origin: string): CmsNode {
+  const fields = Object.fromEntries(
+    Object.entries(node.fields).map(([k, v]) => [
+      k,
+      typeof v === 'string' && v.startsWith(SANDBOX_ORIGIN) ? origin + v.slice(SANDBOX_ORIGIN.length) : v,
+    ]),
+  );
+  return { ...node, fields, childrenList: node.childrenList.map((child) => withOrigin(child, origin)) };
+}
+
 /** The CMS: the text document, the images document and the pictures it points at. */
 const cms: Area = async (app, { state }) => {
   // Built once: the content is fixed for the life of the sandbox, but for the stand-in's address, known
@@ -31,15 +45,23 @@ const cms: Area = async (app, { state }) => {
     return served.document;
   };
   const images = imagesDocument();
-  const documents = new Map<number, () => CmsNode>([
-    [textsDocumentId, textsNow],
+  const byOrigin = new Map<string, { from: CmsNode; document: CmsNode }>();
+  const textsFor = (origin: string): CmsNode => {
+    const from = textsNow();
+    let kept = byOrigin.get(origin);
+    if (kept?.from !== from) byOrigin.set(origin, (kept = { from, document: withOrigin(from, origin) }));
+    return kept.document;
+  };
+  const documents = new Map<number, (origin: string) => CmsNode>([
+    [textsDocumentId, textsFor],
     [imagesDocumentId, () => images],
   ]);
 
   app.get<{ Params: { id: string }; Querystring: { deep?: string } }>(
     '/api/content/:id',
     async (req, reply) => {
-      const document = documents.get(Number(req.params.id))?.();
+      const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+      const document = documents.get(Number(req.params.id))?.(origin);
       if (!document) return reply.code(404).send({ message: 'No content with this id' });
       return req.query.deep?.toLowerCase() === 'true' ? document : shallow(document);
     },

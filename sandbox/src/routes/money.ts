@@ -122,6 +122,12 @@ interface MoneyBook {
   /** Answered posts by user, path and body: a repeat (a browser's resend) gets the first answer again. */
   readonly answered: Map<string, unknown>;
   next: number;
+  /** Set by the control: every account's permitted-amount reply; none keeps the table's. */
+  permitted?: Record<string, number | null>;
+  /** Set by the control: false refuses every account's withdrawal authorisation (and its withdrawals). */
+  authorised: boolean;
+  /** The recorded deposit reports' bodies, first first. */
+  readonly deposits: unknown[];
 }
 
 const books = new WeakMap<SandboxState, MoneyBook>();
@@ -129,7 +135,11 @@ onReset((state) => books.delete(state));
 
 function bookOf(state: SandboxState): MoneyBook {
   let book = books.get(state);
-  if (!book) books.set(state, (book = { requests: new Map(), answered: new Map(), next: 1 }));
+  if (!book)
+    books.set(
+      state,
+      (book = { requests: new Map(), answered: new Map(), next: 1, authorised: true, deposits: [] }),
+    );
   return book;
 }
 
@@ -182,6 +192,19 @@ const withdrawalKeys = [
   'Sum',
 ] as const;
 const destKeys = ['BankNumber', 'Branch', 'Account', 'AccountType'] as const;
+const depositKeys = [
+  'AccountId',
+  'Sum',
+  'CurrencyCode',
+  'SourceAccount',
+  'DepositDate',
+  'FileRefId',
+  'FileData',
+  'TransferMethod',
+  'UserId',
+] as const;
+/** UTC, milliseconds and optionally microseconds, "Z". */
+const utcIso = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?Z$/;
 const currencies = new Set(['ils', 'usd', 'eur', 'gbp']);
 
 function convertProblem(body: unknown): string | undefined {
@@ -210,6 +233,25 @@ function withdrawalProblem(body: unknown): string | undefined {
     return 'Sum and PermittedWithdrawalAmount must be whole numbers';
   if (!wholeText.test(dest.BankNumber as string) || !wholeText.test(dest.Account as string))
     return 'DestAccount: BankNumber and Account must be whole numbers';
+  return undefined;
+}
+
+function depositProblem(body: unknown): string | undefined {
+  if (!keysAre(body, depositKeys)) return `expected the keys ${depositKeys.join(', ')} in this order`;
+  const source = body.SourceAccount;
+  if (!keysAre(source, destKeys))
+    return `SourceAccount: expected the keys ${destKeys.join(', ')} in this order`;
+  if (body.Sum !== 10) return 'Sum must be the number 10';
+  if (body.CurrencyCode !== '0' && body.CurrencyCode !== '1') return 'CurrencyCode must be "0" or "1"';
+  if (typeof body.DepositDate !== 'string' || !utcIso.test(body.DepositDate))
+    return 'DepositDate must be a UTC ISO time with milliseconds';
+  if (body.FileRefId !== null || body.FileData !== null || body.TransferMethod !== 0)
+    return 'FileRefId and FileData must be null, TransferMethod 0';
+  if (body.UserId !== body.AccountId) return 'UserId must be the AccountId';
+  const none = source.BankNumber === null && source.Branch === null && source.Account === null;
+  const some = Number.isInteger(source.BankNumber) && isText(source.Branch) && isText(source.Account);
+  if (!none && !some) return 'SourceAccount: an integer BankNumber with texts, or all three null';
+  if (source.AccountType !== 0) return 'SourceAccount: AccountType must be 0';
   return undefined;
 }
 
@@ -258,12 +300,81 @@ function once(
   return value;
 }
 
+const permittedKeys = ['MaxWithdrawal', 'ActiveWithdrawalStaus', 'PermittedWithdrawalAmount'] as const;
+
+/** The control's body: a permitted-amount reply (or null for the table's) and the authorisation. */
+function moneyControl(
+  body: unknown,
+): { permitted?: Record<string, number | null> | null; authorised?: boolean } | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'expected a JSON object';
+  const { permitted, authorised, ...rest } = body as Record<string, unknown>;
+  if (Object.keys(rest).length > 0) return `unknown keys ${Object.keys(rest).join(', ')}`;
+  if (authorised !== undefined && typeof authorised !== 'boolean') return 'authorised must be a boolean';
+  if (permitted === undefined || permitted === null) return { permitted, authorised };
+  if (!keysAre(permitted, permittedKeys)) return `permitted: expected the keys ${permittedKeys.join(', ')}`;
+  if (!permittedKeys.every((k) => permitted[k] === null || typeof permitted[k] === 'number'))
+    return 'permitted: numbers or null';
+  return { permitted: permitted as Record<string, number | null>, authorised };
+}
+
 /** Sends a JSON value as it is (a bare true or "true"). */
 const json = (reply: FastifyReply, value: unknown) =>
   reply.type('application/json').send(JSON.stringify(value));
 
+const depositFormTexts = {
+  he: {
+    dir: 'rtl',
+    title: 'דיווח על הפקדת מט"ח',
+    amount: 'סכום',
+    currency: 'מטבע',
+    send: 'שליחה',
+    done: 'הדיווח התקבל',
+  },
+  en: {
+    dir: 'ltr',
+    title: 'Foreign-currency deposit report',
+    amount: 'Amount',
+    currency: 'Currency',
+    send: 'Send',
+    done: 'The report was received',
+  },
+} as const;
+
+/** The broker's own web form of a foreign-currency deposit, as the client frames it. */
+function depositFormPage(lang: 'he' | 'en'): string {
+  const t = depositFormTexts[lang];
+  return `<!doctype html><html lang="${lang}" dir="${t.dir}"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${t.title}</title>
+<style>body{font-family:sans-serif;margin:16px}label{display:block;margin:12px 0 4px}
+input,select,button{font-size:16px;padding:8px;width:100%;box-sizing:border-box}button{margin-top:16px}</style>
+</head><body><h1 style="font-size:20px">${t.title}</h1>
+<form onsubmit="event.preventDefault();document.getElementById('done').hidden=false">
+<label for="amount">${t.amount}</label><input id="amount" inputmode="decimal">
+<label for="currency">${t.currency}</label><select id="currency"><option>USD</option><option>EUR</option><option>GBP</option></select>
+<button type="submit">${t.send}</button></form><p id="done" hidden>${t.done}</p></body></html>`;
+}
+
 /** The money actions: linked bank accounts, the requests list, conversions, withdrawals and cancels. */
 const money: Area = async (app, { state }) => {
+  app.get<{ Params: { lang: string } }>('/forms/deposit/:lang', async (req, reply) => {
+    const lang = req.params.lang === 'en' ? 'en' : 'he';
+    return reply.type('text/html; charset=utf-8').send(depositFormPage(lang));
+  });
+
+  app.get('/__sandbox/money', async () => {
+    const book = bookOf(state);
+    return { permitted: book.permitted ?? null, authorised: book.authorised, deposits: book.deposits };
+  });
+
+  app.post('/__sandbox/money', async (req, reply) => {
+    const parsed = moneyControl(req.body);
+    if (typeof parsed === 'string') return reply.code(400).send({ message: parsed });
+    const book = bookOf(state);
+    if (parsed.permitted !== undefined) book.permitted = parsed.permitted ?? undefined;
+    if (parsed.authorised !== undefined) book.authorised = parsed.authorised;
+    return { permitted: book.permitted ?? null, authorised: book.authorised };
+  });
+
   app.get('/api/Account/GetAccountDetails', async (req, reply) => {
     const key = await ownAccount(state, req, reply, 'accountId');
     if (!key) return reply;
@@ -289,13 +400,13 @@ const money: Area = async (app, { state }) => {
     const claims = await requireSession(state, req, reply, ['all']);
     const owner =
       findUser(state, claims?.sub ?? '')?.user.accounts.find((a) => a.Key === key)?.isOwner === true;
-    return json(reply, owner && !state.switches.moneyRefuse);
+    return json(reply, owner && bookOf(state).authorised && !state.switches.moneyRefuse);
   });
 
   app.get('/api/Account/GetPermittedWithdrawalAmount', async (req, reply) => {
     const key = await ownAccount(state, req, reply, 'accountId');
     if (!key) return reply;
-    return permittedOf(accountNumberOf(key) ?? '');
+    return bookOf(state).permitted ?? permittedOf(accountNumberOf(key) ?? '');
   });
 
   app.post('/api/Account/ConvertCurrencyAction', async (req, reply) => {
@@ -331,7 +442,8 @@ const money: Area = async (app, { state }) => {
       reply,
       once(state, owner.user.userName, 'withdrawal', body, () => {
         const number = accountNumberOf(owner.key) ?? '';
-        const allowed = permittedOf(number);
+        const book = bookOf(state);
+        const allowed = book.permitted ?? permittedOf(number);
         const sum = Number(body.Sum);
         const dest = body.DestAccount;
         const toLinked = (linkedOf(number) ?? []).some(
@@ -342,13 +454,13 @@ const money: Area = async (app, { state }) => {
         );
         const refused =
           state.switches.moneyRefuse ||
+          !book.authorised ||
           body.PersonalId !== owner.user.idNumber ||
           allowed.ActiveWithdrawalStaus !== null ||
           sum <= 0 ||
           sum > Math.trunc(allowed.PermittedWithdrawalAmount ?? 0) ||
           (dest.AccountType === 'ExternalConnected' && !toLinked);
         if (refused) return false;
-        const book = bookOf(state);
         requestsOf(state, owner.key).unshift({
           Date: israelText(state.now()),
           CreatedOn: israelText(state.now()),
@@ -361,6 +473,33 @@ const money: Area = async (app, { state }) => {
           Rejectreason: null,
         });
         return accepted(state);
+      }),
+    );
+  });
+
+  app.post('/api/Actions/DepositAction', async (req, reply) => {
+    const owner = await ownBodyAccount(state, req, reply, depositProblem);
+    if (!owner) return reply;
+    const body = req.body as Record<string, unknown>;
+    // The moment is part of the report: a resend carries the same one and is answered as before.
+    return json(
+      reply,
+      once(state, owner.user.userName, 'deposit', body, () => {
+        if (state.switches.moneyRefuse) return false;
+        const book = bookOf(state);
+        book.deposits.push(body);
+        requestsOf(state, owner.key).unshift({
+          Date: israelText(state.now()),
+          CreatedOn: israelText(state.now()),
+          Description: body.CurrencyCode === '0' ? `הפקדה ${shekel}` : 'הפקדה מט"ח',
+          Status: '9',
+          Title: null,
+          UserTypeAction: 'Deposit',
+          ActionId: `D${book.next++}`,
+          AccountId: owner.key,
+          Rejectreason: null,
+        });
+        return true;
       }),
     );
   });

@@ -141,6 +141,8 @@ export interface ColorsPallet extends AppColors {
   /** Dims what lies under a loader or a cover. */
   readonly scrim: string;
   readonly busyScrim: string;
+  /** The spinner of a request being sent. */
+  readonly sendingSpinner: string;
   /** The base of the dialogs' dimming, taken at the opacity each needs. */
   readonly dim: string;
   /** The status pills of the order cards: cancelled, completed, open, and their text. */
@@ -201,6 +203,7 @@ const fixedEntries = {
   leadingCardShadow: argb(0x4cb1b1b1),
   smallCardShadow: argb(0xb2b1b1b1),
   scrim: argb(0x99000000),
+  sendingSpinner: argb(0xff2196f3),
   dim: argb(0xff232323),
   orderCanceledBadge: argb(0xfffbc1bc),
   orderDoneBadge: argb(0xffd3f9d6),

@@ -3,6 +3,7 @@ import type { OrderAction } from 'src/core/enums/order-action';
 import type { Pages } from 'src/core/enums/pages';
 import type { InfoBeforeBuyRoute, StockBuySellFullRoute } from 'src/data/data/order-options';
 import type { Stock } from 'src/data/model/stock/stock';
+import type { PermittedWithdrawalAmountResponse } from 'src/data/model/user-actions/permitted-withdrawal-amount-result';
 import type { UserMessagePage } from 'src/data/providers/user-messages/user-messages-provider';
 import { UnknownRouteError } from './route-args';
 
@@ -60,6 +61,13 @@ export interface PlainPageArgs {
   firstAgreementsPage: { readonly index: 0 | 2; readonly origin: string | null };
   /** A step of the foreign-market agreements, with the hub's origin or none. */
   secondAgreementsPage: { readonly step: 0 | 2 | 3 | 4 | 5; readonly origin: string | null };
+  /** The withdrawal summed up before it is sent: whole shekels, the destination, the ID, the permitted reply. */
+  withdrawalConfirm: {
+    readonly sum: number;
+    readonly destinationKind: string;
+    readonly personalId: string;
+    readonly response?: PermittedWithdrawalAmountResponse;
+  };
 }
 
 export type PlainPageName = keyof PlainPageArgs;

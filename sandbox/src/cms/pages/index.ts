@@ -51,6 +51,8 @@ import exchangeRates from './exchange-rates';
 import personalAccountCash from './personal-account-cash';
 import myRequest from './my-request';
 import banks from './banks';
+import depositScreen from './deposit-screen';
+import withdrawal from './withdrawal';
 import userMessage from './user-message';
 
 /**
@@ -60,6 +62,8 @@ import userMessage from './user-message';
 export const pages: readonly CmsPage[] = mergePages([
   myRequest,
   banks,
+  depositScreen,
+  withdrawal,
   userMessage,
   login,
   errorMsg,

@@ -1,6 +1,7 @@
 import { readersHook } from 'src/core/providers';
 import { accountRequestProvider } from './account-request-provider';
 import { bankAccountProvider } from './bank-account-notifier';
+import { depositActionProvider } from './deposit-action';
 import { userActionsProvider, withdrawalProvider } from './user-actions-provider';
 import { withdrwalDetailsProvider } from './withdrawal-details';
 
@@ -10,5 +11,6 @@ export const useMoneyHolders = readersHook({
   readWithdrawal: withdrawalProvider.notifier,
   readUserActions: userActionsProvider.notifier,
   readBankAccount: bankAccountProvider.notifier,
+  readDepositAction: depositActionProvider,
   readWithdrawalDetails: withdrwalDetailsProvider.notifier,
 });

@@ -66,14 +66,18 @@ export class UserActionsRepository {
     return this.ref.read(authRepositoryTokenProvider).token.token;
   }
 
-  /** A money-moving post: no retries, one time-out; a time-out is an unknown outcome, not a reason to resend. */
   private sendOnce(path: string, body: unknown): Promise<APIResponse> {
-    return this.ref.read(apiProvider).post(path, JSON.stringify(body), {
-      token: this.token(),
-      shouldRetry: false,
-      timeoutInSec: MONEY_TIMEOUT_SEC,
-    });
+    return postOnce(this.ref, path, body);
   }
+}
+
+/** A money-moving post: no retries, one time-out; a time-out is an unknown outcome, not a reason to resend. */
+export function postOnce(ref: Ref, path: string, body: unknown): Promise<APIResponse> {
+  return ref.read(apiProvider).post(path, JSON.stringify(body), {
+    token: ref.read(authRepositoryTokenProvider).token.token,
+    shouldRetry: false,
+    timeoutInSec: MONEY_TIMEOUT_SEC,
+  });
 }
 
 export const userActionsRepositoryProvider = provider(
