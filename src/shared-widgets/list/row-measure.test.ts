@@ -54,7 +54,9 @@ test('the scroller is sized by its observer alone: nothing is read as the list m
   const sizes: unknown[] = [];
   const stop = observeScrollerSize(instance, (size) => sizes.push(size));
   expect(sizes).toEqual([]);
-  const entry = { contentBoxSize: [{ inlineSize: 411.6, blockSize: 650.4 }] } as unknown as ResizeObserverEntry;
+  const entry = {
+    contentBoxSize: [{ inlineSize: 411.6, blockSize: 650.4 }],
+  } as unknown as ResizeObserverEntry;
   told([entry], {} as ResizeObserver);
   stop?.();
   expect({ sizes, stopped: disconnect.mock.calls.length }).toEqual({
