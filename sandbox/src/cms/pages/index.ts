@@ -27,6 +27,7 @@ import search from './search';
 import settings from './settings';
 import sendingTradeResults from './sending-trade-results';
 import sideMenuLogin from './side-menu-login';
+import sideMenu from './side-menu';
 import stockPage from './stock-page';
 import stockPageStages from './stock-page-stages';
 import sendingTradeForm from './sending-trade-form';
@@ -50,6 +51,7 @@ import exchangeRates from './exchange-rates';
 import personalAccountCash from './personal-account-cash';
 import myRequest from './my-request';
 import banks from './banks';
+import userMessage from './user-message';
 
 /**
  * Every page of the text document; a new page is one file here and one line in this list. A page key listed
@@ -58,6 +60,7 @@ import banks from './banks';
 export const pages: readonly CmsPage[] = mergePages([
   myRequest,
   banks,
+  userMessage,
   login,
   errorMsg,
   errorMessages,
@@ -80,6 +83,7 @@ export const pages: readonly CmsPage[] = mergePages([
   errorMsgValidation,
   datePicker,
   sideMenuLogin,
+  sideMenu,
   errorMsgDocuments,
   errorMsgHome,
   navigation,
