@@ -1,6 +1,6 @@
 import type { Virtualizer } from '@tanstack/react-virtual';
 import { describe, expect, test, vi } from 'vitest';
-import { measureRow } from './row-measure';
+import { measureRow, observeScrollerSize } from './row-measure';
 
 /** A virtualiser as far as the measure reads it: row 3 of a list estimated at 83.5 a row. */
 function list(horizontal: boolean, measured?: number) {
@@ -29,4 +29,39 @@ describe('a row measured without a forced layout', () => {
     expect(measureRow(row, entry, instance)).toBe(size);
     expect(reads).not.toHaveBeenCalled();
   });
+});
+
+test('the scroller is sized by its observer alone: nothing is read as the list mounts', () => {
+  const scroller = document.createElement('div');
+  const reads = [
+    vi.spyOn(scroller, 'clientHeight', 'get'),
+    vi.spyOn(scroller, 'clientWidth', 'get'),
+    vi.spyOn(scroller, 'getBoundingClientRect'),
+  ];
+  let told: ResizeObserverCallback = () => {};
+  const disconnect = vi.fn();
+  class Observer {
+    constructor(callback: ResizeObserverCallback) {
+      told = callback;
+    }
+    observe() {}
+    disconnect = disconnect;
+  }
+  const instance = {
+    scrollElement: scroller,
+    targetWindow: { ResizeObserver: Observer },
+  } as unknown as Virtualizer<HTMLDivElement, Element>;
+  const sizes: unknown[] = [];
+  const stop = observeScrollerSize(instance, (size) => sizes.push(size));
+  expect(sizes).toEqual([]);
+  const entry = {
+    contentBoxSize: [{ inlineSize: 411.6, blockSize: 650.4 }],
+  } as unknown as ResizeObserverEntry;
+  told([entry], {} as ResizeObserver);
+  stop?.();
+  expect({ sizes, stopped: disconnect.mock.calls.length }).toEqual({
+    sizes: [{ width: 412, height: 650 }],
+    stopped: 1,
+  });
+  for (const read of reads) expect(read).not.toHaveBeenCalled();
 });

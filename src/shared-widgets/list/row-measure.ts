@@ -26,3 +26,29 @@ export function measureRow<TScroll extends Element | Window>(
     instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
   );
 }
+
+interface ScrollerSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The scroller's size for the virtualiser, from the resize observer alone. The library's own reading takes
+ * the scroller's client size as the list mounts, which lays the page out in the middle of the commit; until
+ * the observer's first report (after the frame's layout, before its paint) the list's `initialRect` stands.
+ * The size is the content box: the lists' scrollers have no padding.
+ */
+export function observeScrollerSize<TScroll extends Element, TItem extends Element>(
+  instance: Virtualizer<TScroll, TItem>,
+  report: (size: ScrollerSize) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  const Observer = instance.targetWindow?.ResizeObserver;
+  if (!element || !Observer) return undefined;
+  const observer = new Observer(([entry]) => {
+    const box = entry?.contentBoxSize?.[0];
+    if (box) report({ width: Math.round(box.inlineSize), height: Math.round(box.blockSize) });
+  });
+  observer.observe(element, { box: 'content-box' });
+  return () => observer.disconnect();
+}

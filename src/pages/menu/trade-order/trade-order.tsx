@@ -14,7 +14,7 @@ import {
 } from 'src/data/providers/order/order-sorting';
 import { useOrderHolders } from 'src/data/providers/order/order-hooks';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
-import { measureRow } from 'src/shared-widgets/list/row-measure';
+import { measureRow, observeScrollerSize } from 'src/shared-widgets/list/row-measure';
 import { blurUnlessInside, SearchField } from 'src/shared-widgets/search/search-field';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { EmptyList } from './empty-list';
@@ -59,6 +59,9 @@ export function TradeOrder() {
     estimateSize: () => TILE_ESTIMATE,
     overscan: 4,
     initialRect: { width: referenceScreenWidth, height: 800 },
+    // The list's own scroller starts at its top: reading it at mount would lay the page out mid-commit.
+    initialOffset: 0,
+    observeElementRect: observeScrollerSize,
     getItemKey: (i) => `${visible[i]?.uniqueAccountId ?? ''}-${visible[i]?.sequenceNum ?? i}`,
     measureElement: measureRow,
   });
