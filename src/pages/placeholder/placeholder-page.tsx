@@ -36,12 +36,10 @@ export interface PlaceholderPageProps {
   readonly screen: string;
   /** What back and close do; by default they leave the page (see `leavePlaceholder`). */
   readonly onBack?: () => void;
-  /** A tab page of the logged-in shell: no way back, the bottom bar leads on. */
-  readonly inShell?: boolean;
 }
 
 /** Stands in for a screen that is not built yet; it must not depend on the CMS texts. */
-export function PlaceholderPage({ screen, onBack, inShell = false }: PlaceholderPageProps) {
+export function PlaceholderPage({ screen, onBack }: PlaceholderPageProps) {
   const { appColors } = useAppTheme();
   const navigator = useNavigator();
   const route = useCurrentRoute();
@@ -49,9 +47,9 @@ export function PlaceholderPage({ screen, onBack, inShell = false }: Placeholder
   const back = onBack ?? (() => leavePlaceholder(navigator, route));
   // The system back never leaves the app from here: with nothing beneath, it goes to the login screen.
   usePopScope(
-    () => inShell || (onBack === undefined && navigator.canPop()),
+    () => onBack === undefined && navigator.canPop(),
     (didPop) => {
-      if (!didPop && !inShell) back();
+      if (!didPop) back();
     },
   );
   return (
@@ -66,9 +64,7 @@ export function PlaceholderPage({ screen, onBack, inShell = false }: Placeholder
         color: appColors.headline,
       }}
     >
-      {!inShell && (
-        <AppCloseButton color={appColors.headline} padding="24px" label={text.close} onTap={back} />
-      )}
+      <AppCloseButton color={appColors.headline} padding="24px" label={text.close} onTap={back} />
       <Box
         sx={{
           flex: 1,
@@ -85,16 +81,14 @@ export function PlaceholderPage({ screen, onBack, inShell = false }: Placeholder
           {text.title}
         </Typography>
         <Typography sx={{ fontSize: 16, color: appColors.cellSubtitle }}>{text.body}</Typography>
-        {!inShell && (
-          <Button
-            variant="outlined"
-            onClick={back}
-            data-testid="placeholder-back"
-            sx={{ mt: 2, minWidth: 160, color: appColors.headline, borderColor: appColors.headline }}
-          >
-            {text.back}
-          </Button>
-        )}
+        <Button
+          variant="outlined"
+          onClick={back}
+          data-testid="placeholder-back"
+          sx={{ mt: 2, minWidth: 160, color: appColors.headline, borderColor: appColors.headline }}
+        >
+          {text.back}
+        </Button>
       </Box>
     </Box>
   );

@@ -1,4 +1,12 @@
-import { type CSSProperties, type MouseEvent, memo, useEffect, useMemo, useReducer } from 'react';
+import {
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+  memo,
+  useEffect,
+  useMemo,
+  useReducer,
+} from 'react';
 import { oneLineEllipsis } from 'src/config/themes/app-text-style-themes';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
@@ -26,6 +34,50 @@ export function commercialTileName(stock: Stock): string {
       : symbol;
   }
   return stock.desc ?? '';
+}
+
+/** The styles of a tile's first line, each tile's own. */
+export interface TileNameStyles {
+  /** The foreign line: the ticker, a bullet and the exchange. */
+  readonly nameBox: CSSProperties;
+  readonly foreignName: CSSProperties;
+  readonly localName: CSSProperties;
+  /** The bullet and the exchange. */
+  readonly light: CSSProperties;
+}
+
+/**
+ * A security tile's first line: a foreign security's ticker, a bullet and its exchange, then `marker`
+ * (a stage icon); a local one's name.
+ */
+export function TileName({
+  stock,
+  testId,
+  styles,
+  marker,
+}: {
+  readonly stock: Stock;
+  readonly testId: string;
+  readonly styles: TileNameStyles;
+  readonly marker?: ReactNode;
+}) {
+  if (stock.isFrgn !== true) {
+    return (
+      <span data-testid={testId} style={styles.localName}>
+        {commercialTileName(stock)}
+      </span>
+    );
+  }
+  return (
+    <div style={styles.nameBox}>
+      <span data-testid={testId} style={styles.foreignName}>
+        {commercialTileName(stock)}
+      </span>
+      <span style={styles.light}>•</span>
+      <span style={styles.light}>{returnExchange(stock.exchange)}</span>
+      {marker}
+    </div>
+  );
 }
 
 /**
@@ -60,8 +112,8 @@ function tileStyles(colors: ColorsPallet) {
       contain: 'layout paint style',
     },
     lines: { width: '55vw', minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 2 },
-    first: { display: 'flex', alignItems: 'center', gap: 5, minWidth: 0 },
-    name: { ...oneLineEllipsis, fontSize: 16, fontWeight: 500, minWidth: 0 },
+    nameBox: { display: 'flex', alignItems: 'center', gap: 5, minWidth: 0 },
+    foreignName: { ...oneLineEllipsis, fontSize: 16, fontWeight: 500, minWidth: 0 },
     localName: { ...oneLineEllipsis, fontSize: 16, fontWeight: 500, maxWidth: '40vw' },
     light: { fontSize: 16, fontWeight: 300, flexShrink: 0 },
     second: { ...oneLineEllipsis, fontSize: 16, fontWeight: 400, maxWidth: '53vw' },
@@ -128,19 +180,7 @@ export const StockCommercialTile = memo(function StockCommercialTile({
   return (
     <div data-testid="commercial-tile" data-key={stock.key} style={styles.row} onClick={open}>
       <div style={styles.lines}>
-        {foreign ? (
-          <div style={styles.first}>
-            <span data-testid="tile-name" style={styles.name}>
-              {commercialTileName(stock)}
-            </span>
-            <span style={styles.light}>•</span>
-            <span style={styles.light}>{returnExchange(stock.exchange)}</span>
-          </div>
-        ) : (
-          <span data-testid="tile-name" style={styles.localName}>
-            {commercialTileName(stock)}
-          </span>
-        )}
+        <TileName stock={stock} testId="tile-name" styles={styles} />
         <span data-testid="tile-second" style={styles.second}>
           {foreign ? (stock.desc ?? '') : securityNumberLine(account('bno'), stock, lang)}
         </span>

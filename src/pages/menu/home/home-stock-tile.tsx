@@ -5,7 +5,6 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { StockType } from 'src/core/enums/stock-type';
 import { useWatch } from 'src/core/providers';
-import { returnExchange } from 'src/core/utils/exchange';
 import { stockPercent } from 'src/core/utils/format-number';
 import type { Stock } from 'src/data/model/stock/stock';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
@@ -16,7 +15,7 @@ import { formatAmount } from 'src/shared-widgets/display/currency-format';
 import { indexStage } from 'src/shared-widgets/look-market/list-view-market-metrics';
 import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
 import { bagTooltip, RowBagValueupDownSize } from 'src/shared-widgets/stock-views/price-blocks';
-import { commercialTileName } from 'src/shared-widgets/stock-views/stock-commercial-tile';
+import { commercialTileName, TileName } from 'src/shared-widgets/stock-views/stock-commercial-tile';
 import { StageIcon } from 'src/shared-widgets/stock-views/stage-icon';
 
 /** The change's colour: the live price against its base. */
@@ -117,20 +116,12 @@ export const HomeStockTile = memo(function HomeStockTile({ stock, onTap }: HomeS
       </div>
       <div style={styles.block}>
         <div style={styles.line}>
-          {foreign ? (
-            <div style={styles.nameBox}>
-              <span data-testid="tile-name" style={{ ...styles.foreignName, WebkitLineClamp: agach ? 4 : 2 }}>
-                {commercialTileName(stock)}
-              </span>
-              <span style={styles.light}>•</span>
-              <span style={styles.light}>{returnExchange(stock.exchange)}</span>
-              <StageIcon stage={stage} exchangeWide={clps} color={appColors.accesent} />
-            </div>
-          ) : (
-            <span data-testid="tile-name" style={styles.localName}>
-              {stock.desc ?? ''}
-            </span>
-          )}
+          <TileName
+            stock={stock}
+            testId="tile-name"
+            styles={{ ...styles, foreignName: { ...styles.foreignName, WebkitLineClamp: agach ? 4 : 2 } }}
+            marker={<StageIcon stage={stage} exchangeWide={clps} color={appColors.accesent} />}
+          />
           <span data-testid="tile-price" dir="ltr" style={styles.price}>
             {live ? formatAmount(live.lastPrice) : '--'}
           </span>

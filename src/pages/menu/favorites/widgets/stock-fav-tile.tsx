@@ -6,7 +6,6 @@ import { Pages } from 'src/core/enums/pages';
 import { StockType } from 'src/core/enums/stock-type';
 import { currencySymbolText } from 'src/core/extensions/price-type-ext';
 import { useWatch } from 'src/core/providers';
-import { returnExchange } from 'src/core/utils/exchange';
 import { stockPercent } from 'src/core/utils/format-number';
 import type { Stock } from 'src/data/model/stock/stock';
 import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
@@ -21,7 +20,7 @@ import { useLiveStockValue, useLiveText } from 'src/shared-widgets/stock-views/l
 import { useOpenStock } from 'src/shared-widgets/stock-views/open-stock';
 import { bagTooltip, RowBagValueupDownSize } from 'src/shared-widgets/stock-views/price-blocks';
 import { StageIcon } from 'src/shared-widgets/stock-views/stage-icon';
-import { commercialTileName, isHeld } from 'src/shared-widgets/stock-views/stock-commercial-tile';
+import { isHeld, TileName } from 'src/shared-widgets/stock-views/stock-commercial-tile';
 import { tileChangeColor } from 'src/pages/menu/home/home-stock-tile';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { MyToolTip } from 'src/shared-widgets/tooltip/my-tooltip';
@@ -162,26 +161,19 @@ export const StockFavTile = memo(function StockFavTile({ stock, type }: StockFav
       </div>
       <div style={styles.block}>
         <div style={styles.line}>
-          {foreign ? (
-            <div style={styles.nameBox}>
-              <span
-                data-testid="fav-name"
-                style={{
-                  ...styles.clamp,
-                  WebkitLineClamp: stock.stockType?.toLowerCase() === 'krn' ? 2 : 1,
-                }}
-              >
-                {commercialTileName(stock)}
-              </span>
-              <span style={styles.light}>•</span>
-              <span style={styles.light}>{returnExchange(stock.exchange)}</span>
-              {added && stageIcon}
-            </div>
-          ) : (
-            <span data-testid="fav-name" style={{ ...styles.clamp, WebkitLineClamp: 2 }}>
-              {stock.desc ?? ''}
-            </span>
-          )}
+          <TileName
+            stock={stock}
+            testId="fav-name"
+            styles={{
+              ...styles,
+              foreignName: {
+                ...styles.clamp,
+                WebkitLineClamp: stock.stockType?.toLowerCase() === 'krn' ? 2 : 1,
+              },
+              localName: { ...styles.clamp, WebkitLineClamp: 2 },
+            }}
+            marker={added && stageIcon}
+          />
           {added && (
             <span
               ref={price}
