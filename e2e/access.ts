@@ -159,9 +159,25 @@ export async function openShellTab(page: Page, index: number, testId: string) {
   await expect(page.getByTestId(testId)).toBeVisible();
 }
 
-/** Switches the logged-in user's account, as the account picker does. */
-export const switchAccount = (page: Page, index: number) =>
-  page.evaluate((i) => window.__velmarDev!.changeAccount(i), index);
+/**
+ * Switches the logged-in user's account as a customer does, through the drawer's account list, and shuts
+ * the drawer once the switch has ended.
+ */
+export async function switchAccount(page: Page, index: number) {
+  await page.getByTestId('app-bar-menu').last().click();
+  const drawer = page.getByTestId('side-menu');
+  await expect(drawer).toBeVisible();
+  const accounts = drawer.getByTestId('side-menu-accounts');
+  await accounts.locator('[aria-expanded]').click();
+  const row = accounts.getByTestId('side-menu-account-row').nth(index);
+  const label = await row.innerText();
+  await row.click();
+  // The title names the chosen account as the switch starts; the drawer is busy until it ends.
+  await expect(accounts.locator('[aria-expanded]')).toContainText(label.split(' | ')[0]!);
+  await expect(drawer).toHaveAttribute('data-changing', 'false', { timeout: 30_000 });
+  await drawer.getByTestId('side-menu-close').click();
+  await expect(drawer).toBeHidden();
+}
 
 /**
  * Opens the page of the test build's `nth` security of a type ("RZF", "CLPS"…; a share or a bond) and gives

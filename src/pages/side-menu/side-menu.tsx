@@ -73,6 +73,7 @@ export function SideMenu({ onClose }: { readonly onClose: () => void }) {
   return (
     <Box
       data-testid="side-menu"
+      data-changing={changing ? 'true' : 'false'}
       sx={{
         position: 'relative',
         height: '100%',
@@ -284,6 +285,7 @@ function AccountsDropDown({ text: _text }: { readonly text: PageTexts }) {
 function AccountRow({ label }: { readonly label: string }) {
   return (
     <Box
+      data-testid="side-menu-account-row"
       sx={{
         fontSize: 18,
         fontWeight: 400,
