@@ -56,6 +56,19 @@ const AlertNotCompleted = lazyScreen(
   withSession(() => import('src/pages/alerts/alert-completed').then((m) => m.AlertNotCompleted)),
 );
 const Alert = lazyScreen(withSession(() => import('src/pages/alerts/alert-list').then((m) => m.Alert)));
+const ConvertPage = lazyScreen(
+  withSession(() => import('src/pages/account-actions/convert-page/convert-page').then((m) => m.ConvertPage)),
+);
+const ConvertSummery = lazyScreen(
+  withSession(() =>
+    import('src/pages/account-actions/convert-page/convert-summery').then((m) => m.ConvertSummery),
+  ),
+);
+const ConvertApproval = lazyScreen(
+  withSession(() =>
+    import('src/pages/account-actions/convert-page/convert-approval').then((m) => m.ConvertApproval),
+  ),
+);
 const PdfViewInternet = lazyScreen(() =>
   import('src/shared-widgets/pdf/pdf-view-internet').then((m) => m.PdfViewInternet),
 );
@@ -82,6 +95,9 @@ export const plainPageTable: PlainPageTable = Object.freeze({
   webViewCustomLoadUrl: { build: (args) => <WebViewCustomLoadUrl {...args} /> },
   firstAgreementsPage: { build: (args) => <FirstAgreementsPage {...args} /> },
   secondAgreementsPage: { build: (args) => <SecondAgreementsPage {...args} /> },
+  convertPage: { build: () => <ConvertPage /> },
+  convertSummery: { build: (args) => <ConvertSummery {...args} /> },
+  convertApproval: { build: (args) => <ConvertApproval {...args} /> },
 });
 
 export function createPlainPages(): PlainPages {

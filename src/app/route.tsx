@@ -138,6 +138,9 @@ const HistoryStockDeals = lazyScreen(
 const HistoryPage = lazyScreen(
   withSession(() => import('src/pages/transactions-history/history-page').then((m) => m.HistoryPage)),
 );
+const ConvertPage = lazyScreen(
+  withSession(() => import('src/pages/account-actions/convert-page/convert-page').then((m) => m.ConvertPage)),
+);
 const RequestStatusPage = lazyScreen(
   withSession(() =>
     import('src/pages/account-actions/my-requests/request-status-page').then((m) => m.RequestStatusPage),
@@ -300,7 +303,7 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
   })),
   '/withdraw_accepted': entry('WithdrawalAccepted', (arg) => ({ amount: tryCastWith(arg, isInt, 0) })),
   '/funds_Withdrawal': entry('FundsWithdrawal', none),
-  '/convert_page': entry('ConvertPage', none),
+  '/convert_page': entry('ConvertPage', none, ConvertPage),
   '/launch': launch,
   '/allow_app_error': entry('AllowAppError', none, AllowAppError),
   '/upgrade_version': entry(

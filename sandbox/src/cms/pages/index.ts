@@ -49,6 +49,7 @@ import options from './options';
 import exchangeRates from './exchange-rates';
 import personalAccountCash from './personal-account-cash';
 import myRequest from './my-request';
+import convert from './convert';
 import banks from './banks';
 
 /**
@@ -57,6 +58,7 @@ import banks from './banks';
  */
 export const pages: readonly CmsPage[] = mergePages([
   myRequest,
+  convert,
   banks,
   login,
   errorMsg,

@@ -1,7 +1,12 @@
 import { readersHook } from 'src/core/providers';
 import { accountRequestProvider } from './account-request-provider';
 import { bankAccountProvider } from './bank-account-notifier';
-import { userActionsProvider, withdrawalProvider } from './user-actions-provider';
+import { convertDetailsProvider } from './convert-summery-provider';
+import {
+  convertProvider as convertStateProvider,
+  isSelectedCoinToConvertProvider,
+} from './convert-providers';
+import { convertProvider, userActionsProvider, withdrawalProvider } from './user-actions-provider';
 import { withdrwalDetailsProvider } from './withdrawal-details';
 
 /** Screens' way to the money holders: one reader per holder, read when called (see `readersHook`). */
@@ -11,4 +16,8 @@ export const useMoneyHolders = readersHook({
   readUserActions: userActionsProvider.notifier,
   readBankAccount: bankAccountProvider.notifier,
   readWithdrawalDetails: withdrwalDetailsProvider.notifier,
+  readConvertState: convertStateProvider.notifier,
+  readSelectedCoin: isSelectedCoinToConvertProvider.notifier,
+  readConvert: convertProvider.notifier,
+  readConvertDetails: convertDetailsProvider.notifier,
 });
