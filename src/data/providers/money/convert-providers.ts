@@ -57,8 +57,6 @@ export const convertProvider = notifierProvider(
   (ref) => new ConvertProviderNotifier(ref),
 );
 
-/** The source amount last typed (0 while the field is empty). */
-export const numSelectedProvider = stateProvider<number>('numSelectedProvider', 0);
 /** The amount section shows once a target is picked; a new visit starts without it. */
 export const isSelectedCoinToConvertProvider = stateProvider<boolean>(
   'isSelectedCoinToConvertProvider',

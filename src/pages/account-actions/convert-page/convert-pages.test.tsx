@@ -81,7 +81,7 @@ async function mount(replies: (() => Promise<APIResponse>)[], page: 'summery' | 
     fireEvent.focus(field());
     await settle();
     for (const d of digits)
-      act(() =>
+      void act(() =>
         fireEvent.click(document.querySelector<HTMLElement>(`[data-testid="num-pad"] [data-key="${d}"]`)!),
       );
   };
@@ -105,7 +105,7 @@ describe('the conversion summary', () => {
   test('5 digits show the message once the field loses focus', async () => {
     const t = await mount([]);
     await t.type('12345');
-    act(() => fireEvent.blur(t.field()));
+    void act(() => fireEvent.blur(t.field()));
     expect(screen.getByTestId('invalid-id').textContent).toBe('Invalid ID');
   });
 
@@ -113,7 +113,7 @@ describe('the conversion summary', () => {
     const t = await mount([]);
     await t.type('00000018');
     const button = screen.getByRole('button', { name: 'Send' });
-    act(() => {
+    void act(() => {
       fireEvent.click(button);
       fireEvent.click(button);
     });
@@ -128,10 +128,10 @@ describe('the conversion summary', () => {
     const t = await mount([refuse, refuse]);
     await t.type('123456782');
     for (let i = 0; i < 2; i++) {
-      act(() => fireEvent.click(screen.getByRole('button', { name: 'Send' })));
+      void act(() => fireEvent.click(screen.getByRole('button', { name: 'Send' })));
       await settle();
       expect(screen.getByText('Check and try again')).toBeTruthy();
-      act(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
+      void act(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
       await settle();
     }
     expect(t.sent).toEqual(['123456782', '123456782']);
@@ -141,10 +141,10 @@ describe('the conversion summary', () => {
   test('a time-out is an unknown outcome that leads to the requests list', async () => {
     const t = await mount([() => Promise.resolve(APIResponse.error(ApiException.timeout(), null))]);
     await t.type('123456782');
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Send' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Send' })));
     await settle();
     expect(screen.getByText('Check your requests')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'My requests' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'My requests' })));
     await settle();
     expect(t.navigator.routes.map((r) => r.name)).toEqual(['/home', '/request_status']);
   });
@@ -154,10 +154,10 @@ describe('the conversion approval', () => {
   test('reloads the requests once, refuses back, and its button leaves home alone', async () => {
     const t = await mount([], 'approval');
     expect(t.loads).toHaveLength(1);
-    act(() => void t.navigator.maybePop());
+    void act(() => void t.navigator.maybePop());
     await settle();
     expect(screen.getByTestId('convert-approval')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Home' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Home' })));
     await settle();
     expect(t.navigator.routes.map((r) => r.name)).toEqual(['/home']);
   });
