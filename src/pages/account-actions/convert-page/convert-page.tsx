@@ -185,7 +185,9 @@ function ConvertBody(props: ConvertBodyProps) {
             timePop: 2,
           });
         }
-        if (!live || !readAccountRequests().hasConvertedToday) return;
+        const requests = readAccountRequests();
+        if (requests.state === null) await requests.requstStatus();
+        if (!live || !requests.hasConvertedToday) return;
         void DialogManager.show(<AlertImage alert={ImageAlert.rectangleError} />, DialogType.error, {
           title: texts('pay_attention'),
           body: texts('same_day_convert'),
