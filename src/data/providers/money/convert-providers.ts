@@ -8,7 +8,18 @@ import { maxConvertedOf, shekelPriceOf } from './convert-arithmetic';
 
 /** The conversion form's state for the whole run: the last visit's choices are where the next one starts. */
 export class ConvertProviderNotifier extends Notifier<ConvertModel> {
+  private chosen = false;
+
   build(): ConvertModel {
+    // Opened before the account's totals arrived: the start currency is picked when they do, unless the
+    // customer has chosen one by then.
+    if (!this.ref.read(accountBalanceProvider).hasArrived) {
+      const stop = this.ref.listen(accountBalanceProvider, (_previous, next) => {
+        if (!next.hasArrived) return;
+        stop();
+        if (!this.chosen) this.state = this.startCurrency(this.state);
+      });
+    }
     return this.startCurrency(ConvertModel.initial);
   }
 
@@ -27,6 +38,7 @@ export class ConvertProviderNotifier extends Notifier<ConvertModel> {
   }
 
   updateFromCurrency(coin: Coin): void {
+    this.chosen = true;
     this.state = this.state.copyWith({ fromCurrency: coin });
   }
 

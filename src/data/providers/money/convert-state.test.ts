@@ -33,7 +33,7 @@ function container(balance: AccountBalanceFields, rates: CurrencyRates = new Map
       accountBalanceProvider.overrideWith(
         (ref) =>
           new (class extends AccountBalanceProvider {
-            override build = () => new AccountBalance(balance);
+            override build = () => new AccountBalance({ className: 'AccountBalance', ...balance });
           })(ref),
       ),
       currencyRateProvider.overrideWith(
@@ -86,5 +86,24 @@ describe('the conversion state', () => {
     expect(targetAmountOf(100, 1, 3.3)?.toFixed(2)).toBe('30.12');
     expect(sourceAmountOf(100, 1, 3.3)).toBe(331.99195171026156);
     expect(targetAmountOf(100, 1, undefined)).toBeUndefined();
+  });
+
+  test.each([
+    ['the start currency follows the totals that arrive later', false, Coin.usd],
+    ['a currency chosen before they arrive stays', true, Coin.eur],
+  ])('%s', (_name, choose, from) => {
+    class LateTotals extends AccountBalanceProvider {
+      override build = () => new AccountBalance();
+      arrive(fields: AccountBalanceFields) {
+        this.state = new AccountBalance({ className: 'AccountBalance', ...fields });
+      }
+    }
+    const c = new ProviderContainer({
+      overrides: [accountBalanceProvider.overrideWith((ref) => new LateTotals(ref))],
+    });
+    expect(c.read(convertProvider).fromCurrency).toBe(Coin.gbp);
+    if (choose) c.read(convertProvider.notifier).updateFromCurrency(Coin.eur);
+    (c.read(accountBalanceProvider.notifier) as LateTotals).arrive({ mezumanDollar: 40 });
+    expect(c.read(convertProvider).fromCurrency).toBe(from);
   });
 });

@@ -40,7 +40,7 @@ async function mount(balance: AccountBalanceFields, requests: unknown[] = []) {
       accountBalanceProvider.overrideWith(
         (ref) =>
           new (class extends AccountBalanceProvider {
-            override build = () => new AccountBalance(balance);
+            override build = () => new AccountBalance({ className: 'AccountBalance', ...balance });
           })(ref),
       ),
       currencyRateProvider.overrideWith(

@@ -171,11 +171,21 @@ function ConvertBody(props: ConvertBodyProps) {
   const prices = useRef({ fromPrice, toPrice });
   prices.current = { fromPrice, toPrice };
 
-  // After the first frame: an account without cash is told so (its close leaves the page too); then a
-  // conversion already asked for today is pointed out.
+  // Once the account's totals are in: an account without cash is told so (its close leaves the page
+  // too); then a conversion already asked for today is pointed out.
+  const told = useRef(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
   useEffect(() => {
-    let live = true;
-    const frame = requestAnimationFrame(() => {
+    if (told.current || !balance.hasArrived) return;
+    told.current = true;
+    requestAnimationFrame(() => {
+      if (!shown.current) return;
       void (async () => {
         const texts = readTexts(Pages.convert);
         if (readAccountBalance().noCash) {
@@ -187,7 +197,7 @@ function ConvertBody(props: ConvertBodyProps) {
         }
         const requests = readAccountRequests();
         if (requests.state === null) await requests.requstStatus();
-        if (!live || !requests.hasConvertedToday) return;
+        if (!shown.current || !requests.hasConvertedToday) return;
         void DialogManager.show(<AlertImage alert={ImageAlert.rectangleError} />, DialogType.error, {
           title: texts('pay_attention'),
           body: texts('same_day_convert'),
@@ -195,12 +205,7 @@ function ConvertBody(props: ConvertBodyProps) {
         });
       })();
     });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [balance, readTexts, readAccountBalance, readAccountRequests]);
 
   // The maximum follows the live rates of the pair.
   useEffect(() => {

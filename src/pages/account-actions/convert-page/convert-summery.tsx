@@ -86,7 +86,7 @@ function SummeryBody(props: {
   const text = usePageTexts(Pages.convert);
   const navigator = useNavigator();
   const lang = useWatch(languageProvider);
-  const { readConvert, readConvertDetails } = useMoneyHolders();
+  const { readConvert, readConvertDetails, readAccountRequests } = useMoneyHolders();
   const valid = useWatch(convertDetailsProvider).isValidCheck;
   const [invalidShown, setInvalidShown] = useState(false);
   const pressed = useRef(false);
@@ -115,7 +115,8 @@ function SummeryBody(props: {
     }
     const unknown = isUnknownOutcome(outcome.exception);
     await DialogManager.show(<AlertImage alert={ImageAlert.rectangleError} />, DialogType.error, {
-      title: text('convert_error_title'),
+      // An outcome that may have arrived is not called a failure.
+      title: text(unknown ? 'pay_attention' : 'convert_error_title'),
       body: unknown
         ? text('convert_unknown', text('convert_error_check_account'))
         : text('convert_error_check_account'),
@@ -123,7 +124,12 @@ function SummeryBody(props: {
       block: true,
       showCloseButton: false,
       ...(unknown && {
-        onBtnClick: () => void navigator.pushNamedAndRemoveUntil('/request_status', withName('/home')),
+        // The list is asked afresh: the request may be in it now.
+        onBtnClick: () => {
+          readAccountRequests().set(null);
+          void readAccountRequests().requstStatus();
+          void navigator.pushNamedAndRemoveUntil('/request_status', withName('/home'));
+        },
       }),
     });
     pressed.current = false;
