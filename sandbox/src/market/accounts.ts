@@ -171,7 +171,6 @@ export const accountProfiles: Readonly<Record<string, AccountProfile>> = {
  * (three currencies, a negative shekel balance, dollars only).
  */
 const cashByAccount: Readonly<Record<string, { ils: number; usd: number; eur: number }>> = {
-  '630003': { ils: 25_000, usd: 1_200, eur: 350 },
   '810001': { ils: 25_000, usd: 1_200, eur: 800 },
   '830003': { ils: -1_500, usd: 0, eur: 0 },
   '840004': { ils: 0, usd: 5_000.5, eur: 0 },

@@ -39,7 +39,7 @@ export default cmsPage(
     id_no: 'מספר תעודת זהות',
     invalid_id_msg: 'מספר תעודת הזהות אינו תקין',
     btn_convert_send_approval: 'שליחת הבקשה',
-    convert_error_title: 'הבקשה לא נשלחה',
+    convert_error_title: 'הבקשה לא התקבלה',
     convert_error_check_account: 'לא הצלחנו לקלוט את הבקשה. בדקו את הפרטים ונסו שוב.',
     convert_unknown: 'לא ברור אם הבקשה התקבלה. בדקו ברשימת הבקשות לפני שתשלחו שוב.',
     close: 'סגירה',
@@ -88,7 +88,7 @@ export default cmsPage(
     id_no: 'ID number',
     invalid_id_msg: 'The ID number is not valid',
     btn_convert_send_approval: 'Send the request',
-    convert_error_title: 'The request was not sent',
+    convert_error_title: 'The request was not accepted',
     convert_error_check_account: 'We could not take the request. Check the details and try again.',
     convert_unknown:
       'We cannot tell whether the request arrived. Check your requests before sending it again.',
