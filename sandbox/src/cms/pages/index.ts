@@ -51,6 +51,7 @@ import personalAccountCash from './personal-account-cash';
 import myRequest from './my-request';
 import convert from './convert';
 import banks from './banks';
+import userMessage from './user-message';
 
 /**
  * Every page of the text document; a new page is one file here and one line in this list. A page key listed
@@ -60,6 +61,7 @@ export const pages: readonly CmsPage[] = mergePages([
   myRequest,
   convert,
   banks,
+  userMessage,
   login,
   errorMsg,
   errorMessages,
