@@ -1,14 +1,14 @@
 import type { Override } from 'src/core/providers';
-import { PlaceholderScreen } from './placeholder-screen';
 import { sideMenuSlotProvider } from 'src/shared-widgets/base-screen/side-menu-slot';
+import { lazyScreen } from './lazy-screen';
+import { withSession } from './session-loader';
 
-/**
- * The screen frame's slots whose work lives above the kit. Until the side menu comes, its drawer shows the
- * "not available yet" page, whose close shuts the drawer: an empty drawer covering the whole screen had
- * no way out.
- */
+// The drawer's code comes when it is first opened, not with the first download.
+const SideMenu = lazyScreen(
+  withSession(() => import('src/pages/side-menu/side-menu').then((m) => m.SideMenu)),
+);
+
+/** The screen frame's slots whose work lives above the kit: the logged-in shell's drawer. */
 export function frameBindings(): Override[] {
-  return [
-    sideMenuSlotProvider.overrideWithValue((close) => <PlaceholderScreen screen="SideMenu" onBack={close} />),
-  ];
+  return [sideMenuSlotProvider.overrideWithValue((close) => <SideMenu onClose={close} />)];
 }

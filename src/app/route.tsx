@@ -85,6 +85,9 @@ const UpgradeVersion = lazyScreen(() =>
 const StockScreen = lazyScreen(
   withSession(() => import('src/pages/menu/stock/stock-screen').then((m) => m.StockScreen)),
 );
+const SideMenuPage = lazyScreen(
+  withSession(() => import('src/pages/side-menu/side-menu').then((m) => m.SideMenuPage)),
+);
 const Login = lazyScreen(() => import('src/pages/login/login').then((m) => m.Login));
 const QuickWatchTab = lazyScreen(
   withSession(() => import('src/pages/login/quick-watch/quick-watch-tab').then((m) => m.QuickWatchTab)),
@@ -265,7 +268,7 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
     HistoryStockDeals,
   ),
   '/settings': entry('SettingsScreen', none),
-  '/side_menu': entry('SideMenu', none),
+  '/side_menu': entry('SideMenu', none, SideMenuPage),
   '/feedback': entry('FeedbackScreen', none),
   // The result page takes no value from the feedback it is given.
   '/feedback_result': entry('FeedbackResult', none),

@@ -107,6 +107,8 @@ export interface ColorsPallet extends AppColors {
   readonly paleBorder: string;
   readonly sliderOff: string;
   readonly gold: string;
+  /** The side menu's deposit shortcut. */
+  readonly menuDeposit: string;
   /** A "hold" analyst rating, in both looks. */
   readonly ratingHold: string;
   readonly slideAction: string;
@@ -177,6 +179,7 @@ const fixedEntries = {
   paleBorder: argb(0xffecf0f0),
   sliderOff: argb(0xff9dabb1),
   gold: argb(0xffe1cc77),
+  menuDeposit: argb(0xffedcb50),
   ratingHold: argb(0xffe2cd7c),
   slideAction: argb(0xffdfe6e9),
   biometricBadge: argb(0xffef7e77),

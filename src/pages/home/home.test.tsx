@@ -223,12 +223,13 @@ describe('the side menu', () => {
     vi.useFakeTimers();
     const { navigator } = setup();
     await frame();
-    const menu = () => screen.queryByTestId('placeholder-page');
+    const menu = () => screen.queryByTestId('side-menu');
     for (const leave of ['close', 'back'] as const) {
       fireEvent.click(screen.getByTestId('app-bar-menu'));
-      await frame();
-      expect(menu()?.getAttribute('data-screen')).toBe('SideMenu');
-      if (leave === 'close') fireEvent.click(screen.getByTestId('placeholder-back'));
+      // The drawer's code arrives on the first opening.
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      await vi.waitFor(() => expect(menu()).not.toBeNull());
+      if (leave === 'close') fireEvent.click(screen.getByTestId('side-menu-close'));
       else act(() => void navigator.maybePop());
       await act(() => vi.advanceTimersByTimeAsync(1000));
       expect(menu()).toBeNull();

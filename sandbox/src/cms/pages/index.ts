@@ -27,6 +27,7 @@ import search from './search';
 import settings from './settings';
 import sendingTradeResults from './sending-trade-results';
 import sideMenuLogin from './side-menu-login';
+import sideMenu from './side-menu';
 import stockPage from './stock-page';
 import stockPageStages from './stock-page-stages';
 import sendingTradeForm from './sending-trade-form';
@@ -84,6 +85,7 @@ export const pages: readonly CmsPage[] = mergePages([
   errorMsgValidation,
   datePicker,
   sideMenuLogin,
+  sideMenu,
   errorMsgDocuments,
   errorMsgHome,
   navigation,

@@ -33,6 +33,10 @@ export class SideMenuItem {
     this.onTap = fields.onTap;
   }
 
+  setExpanded(expanded: boolean): void {
+    this.isExpanded = expanded;
+  }
+
   /** The child entry under a key, if any. */
   child(title: string): SideMenuItem | undefined {
     return this.children?.find((c) => c.title === title);
