@@ -61,6 +61,19 @@ const WithdrawalConfirm = lazyScreen(
     import('src/pages/account-actions/withdrawal-page/withdrawal-confirm').then((m) => m.WithdrawalConfirm),
   ),
 );
+const ConvertPage = lazyScreen(
+  withSession(() => import('src/pages/account-actions/convert-page/convert-page').then((m) => m.ConvertPage)),
+);
+const ConvertSummery = lazyScreen(
+  withSession(() =>
+    import('src/pages/account-actions/convert-page/convert-summery').then((m) => m.ConvertSummery),
+  ),
+);
+const ConvertApproval = lazyScreen(
+  withSession(() =>
+    import('src/pages/account-actions/convert-page/convert-approval').then((m) => m.ConvertApproval),
+  ),
+);
 const PdfViewInternet = lazyScreen(() =>
   import('src/shared-widgets/pdf/pdf-view-internet').then((m) => m.PdfViewInternet),
 );
@@ -88,6 +101,9 @@ export const plainPageTable: PlainPageTable = Object.freeze({
   firstAgreementsPage: { build: (args) => <FirstAgreementsPage {...args} /> },
   secondAgreementsPage: { build: (args) => <SecondAgreementsPage {...args} /> },
   withdrawalConfirm: { build: (args) => <WithdrawalConfirm {...args} /> },
+  convertPage: { build: () => <ConvertPage /> },
+  convertSummery: { build: (args) => <ConvertSummery {...args} /> },
+  convertApproval: { build: (args) => <ConvertApproval {...args} /> },
 });
 
 export function createPlainPages(): PlainPages {

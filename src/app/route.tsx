@@ -141,6 +141,9 @@ const HistoryStockDeals = lazyScreen(
 const HistoryPage = lazyScreen(
   withSession(() => import('src/pages/transactions-history/history-page').then((m) => m.HistoryPage)),
 );
+const ConvertPage = lazyScreen(
+  withSession(() => import('src/pages/account-actions/convert-page/convert-page').then((m) => m.ConvertPage)),
+);
 const RequestStatusPage = lazyScreen(
   withSession(() =>
     import('src/pages/account-actions/my-requests/request-status-page').then((m) => m.RequestStatusPage),
@@ -329,7 +332,7 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
     WithdrawalAccepted,
   ),
   '/funds_Withdrawal': entry('FundsWithdrawal', none, FundsWithdrawal),
-  '/convert_page': entry('ConvertPage', none),
+  '/convert_page': entry('ConvertPage', none, ConvertPage),
   '/launch': launch,
   '/allow_app_error': entry('AllowAppError', none, AllowAppError),
   '/upgrade_version': entry(

@@ -27,6 +27,9 @@ import { HistoryPage } from 'src/pages/transactions-history/history-page';
 import { AgreementsPage } from 'src/pages/agreements/agreements-page';
 import { SecondAgreementsPage } from 'src/pages/agreements/second-agreements-page';
 import { AlertCompleted, AlertNotCompleted } from 'src/pages/alerts/alert-completed';
+import { ConvertApproval } from 'src/pages/account-actions/convert-page/convert-approval';
+import { ConvertSummery } from 'src/pages/account-actions/convert-page/convert-summery';
+import { ConvertItem } from 'src/data/model/account-actions/convert-item';
 
 // The animation engine needs a canvas the test DOM does not have.
 vi.mock('src/shared-widgets/loader/lottie-view', () => ({ default: () => null }));
@@ -85,6 +88,13 @@ const screens: readonly (readonly [string, () => ReactNode, string, string])[] =
   ],
   ['AlertCompleted', () => <AlertCompleted securityName="" />, 'notifications', 'secondary_title'],
   ['AlertNotCompleted', () => <AlertNotCompleted unknown />, 'notifications', 'alert_unknown'],
+  [
+    'ConvertSummery',
+    () => <ConvertSummery item={new ConvertItem()} convertedAmount={0} />,
+    'convert',
+    'main_info_convert',
+  ],
+  ['ConvertApproval', () => <ConvertApproval item={new ConvertItem()} />, 'convert', 'btn_approval'],
 ];
 
 const swapCase = (key: string) =>

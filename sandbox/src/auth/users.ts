@@ -198,6 +198,18 @@ export const sandboxUsers: readonly SandboxUser[] = [
     roles: fullRoles.filter((role) => role !== 'INT_NEWS'),
     accounts: [{ Key: '123_730003', Name: 'חשבון ישן', OpenDate: '20160905', isOwner: true }],
   }),
+  // The conversion form's cases: three balances (and a conversion asked for today), none, a negative
+  // shekel balance, dollars only, two balances.
+  user('convert', 24, {
+    idNumber: '123456782',
+    accounts: [
+      { Key: '123_810001', Name: 'שלושה מטבעות', OpenDate: '20150301', isOwner: true },
+      { Key: '123_820002', Name: 'ללא מזומן', OpenDate: '20150301', isOwner: true },
+      { Key: '123_830003', Name: 'יתרה שלילית', OpenDate: '20150301', isOwner: true },
+      { Key: '123_840004', Name: 'דולרים בלבד', OpenDate: '20150301', isOwner: true },
+      { Key: '123_850005', Name: 'שני מטבעות', OpenDate: '20150301', isOwner: true },
+    ],
+  }),
   // Favourites of every kind, many of each.
   user('favs', 22),
   // Foreign securities without the analysts' ratings: the recommendations hold the company analysis only.

@@ -161,6 +161,19 @@ export const accountProfiles: Readonly<Record<string, AccountProfile>> = {
   '710001': 'cashOnly',
   '720002': 'empty',
   '730003': 'empty',
+  '820002': 'empty',
+  '830003': 'cashOnly',
+  '840004': 'cashOnly',
+};
+
+/**
+ * The cash the totals report instead of the holdings' own, by account number: the conversion form's cases
+ * (three currencies, a negative shekel balance, dollars only).
+ */
+const cashByAccount: Readonly<Record<string, { ils: number; usd: number; eur: number }>> = {
+  '810001': { ils: 25_000, usd: 1_200, eur: 800 },
+  '830003': { ils: -1_500, usd: 0, eur: 0 },
+  '840004': { ils: 0, usd: 5_000.5, eur: 0 },
 };
 
 /** A holding whose security left the stock base: the client lists it from the balance alone. */
@@ -299,6 +312,11 @@ export class AccountFeed {
         listedValue += f.value;
       }
     }
+    const cash = cashByAccount[this.accountNumber];
+    if (cash) {
+      shekels = cash.ils;
+      dollars = cash.usd;
+    }
     const change = value - valueBoker;
     const fromCost = listedValue - cost;
     return {
@@ -320,7 +338,7 @@ export class AccountFeed {
       p: round2(value / market.usdRate()),
       q: round2(value / (market.usdRate() * 1.08)),
       r: dollars,
-      s: 0,
+      s: cash?.eur ?? 0,
       t: false,
       u: 0,
     };

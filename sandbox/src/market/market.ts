@@ -56,6 +56,8 @@ export interface MarketSettings extends PushRate {
   zeroUsdPrice: boolean;
   /** Every currency rate carries a base price of 0. */
   zeroBasePrice: boolean;
+  /** USD/ILS and EUR/ILS stand at 3.3 and 3.9, pushed as ever: conversions with round figures. */
+  convertRates: boolean;
 }
 
 export const defaultMarketSettings: Readonly<MarketSettings> = Object.freeze({
@@ -77,6 +79,7 @@ export const defaultMarketSettings: Readonly<MarketSettings> = Object.freeze({
   ratesHeld: false,
   zeroUsdPrice: false,
   zeroBasePrice: false,
+  convertRates: false,
 });
 
 /** How late the subscriptions of a race's first list answer. */
@@ -220,6 +223,7 @@ export class Market {
       held: this.settings.ratesHeld,
       zeroUsdPrice: this.settings.zeroUsdPrice,
       zeroBasePrice: this.settings.zeroBasePrice,
+      fixed: this.settings.convertRates,
     };
     if (this.timer) {
       this.state.timers.cancel(this.timer);

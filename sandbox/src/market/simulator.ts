@@ -73,7 +73,12 @@ export interface RateFaults {
   zeroUsdPrice: boolean;
   /** Every rate is written with a base price of 0. */
   zeroBasePrice: boolean;
+  /** USD/ILS and EUR/ILS are written at 3.3 and 3.9 (conversions with round figures). */
+  fixed?: boolean;
 }
+
+/** The round rates of `RateFaults.fixed`. */
+const fixedRates: Readonly<Record<string, number>> = { '148_USD/ILS': 3.3, '148_EUR/ILS': 3.9 };
 
 /**
  * The simulated market: seeded random walks on each security's tick grid, books around the last price,
@@ -241,7 +246,7 @@ export class MarketSimulator {
 
   /** The current price of a followed currency pair ("148_USD/ILS"). */
   rate(pair: string): number | undefined {
-    return this.rates.get(pair)?.price;
+    return (this.rateFaults.fixed ? fixedRates[pair] : undefined) ?? this.rates.get(pair)?.price;
   }
 
   /** The full list of exchanges, as "api/DataProvider/GetAllExchanges" and the exchange topic give it. */
@@ -502,7 +507,8 @@ export class MarketSimulator {
   }
 
   private currencyRate(key: string, rate: { price: number; base: number }): WireMessage {
-    const price = this.rateFaults.zeroUsdPrice && key === '148_USD/ILS' ? 0 : rate.price;
+    const fixed = this.rateFaults.fixed ? fixedRates[key] : undefined;
+    const price = this.rateFaults.zeroUsdPrice && key === '148_USD/ILS' ? 0 : (fixed ?? rate.price);
     const base = this.rateFaults.zeroBasePrice ? 0 : rate.base;
     return { _t: 'CurrencyRate', a: 1, b: price, c: base, d: key, e: `CR_${key}` };
   }

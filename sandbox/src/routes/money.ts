@@ -101,7 +101,10 @@ function seedRequests(key: string, now: Date): MoneyRequest[] {
     Rejectreason: null,
     ...more,
   });
+  // One account already asked for a conversion today.
+  const today = number === '810001' ? [request('0', 'ConvertCurrency', '9', 0, 'המרה 500 USD')] : [];
   return [
+    ...today,
     request('1', 'Withdrawal', '9', 1, `משיכה 1,250.00 ${shekel}`, { CreatedOn: at(1, 1) }),
     request('2', 'Deposit', '7', 3, `הפקדה 5,000${shekel}`),
     request('3', 'ConvertCurrency', '8', 5, 'המרה 1,000.50 USD'),

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { OrderAction } from 'src/core/enums/order-action';
 import type { Pages } from 'src/core/enums/pages';
+import type { ConvertItem } from 'src/data/model/account-actions/convert-item';
 import type { InfoBeforeBuyRoute, StockBuySellFullRoute } from 'src/data/data/order-options';
 import type { Stock } from 'src/data/model/stock/stock';
 import type { PermittedWithdrawalAmountResponse } from 'src/data/model/user-actions/permitted-withdrawal-amount-result';
@@ -59,6 +60,12 @@ export interface PlainPageArgs {
   webViewCustomLoadUrl: { readonly url: string; readonly title: string };
   /** An agreement the server holds: 0 the broker's terms, 2 the analyst ratings; the hub's origin or none. */
   firstAgreementsPage: { readonly index: 0 | 2; readonly origin: string | null };
+  /** The currency conversion form, opened by the side menu's shortcut. */
+  convertPage: Readonly<Record<string, never>>;
+  /** The conversion's summary: what the form filled and the bought amount it worked out. */
+  convertSummery: { readonly item: ConvertItem; readonly convertedAmount: number };
+  /** The page after an accepted conversion. */
+  convertApproval: { readonly item: ConvertItem };
   /** A step of the foreign-market agreements, with the hub's origin or none. */
   secondAgreementsPage: { readonly step: 0 | 2 | 3 | 4 | 5; readonly origin: string | null };
   /** The withdrawal summed up before it is sent: whole shekels, the destination, the ID, the permitted reply. */

@@ -76,7 +76,10 @@ export function CustomRadio<T>(props: CustomRadioProps<T>) {
           fontSize: 16,
           fontWeight: 600,
           fontFamily: fontStack('aaa'),
-          whiteSpace: 'nowrap',
+          // A label may hold line breaks (a currency's name over its balance).
+          whiteSpace: 'pre',
+          lineHeight: 1.2,
+          textAlign: 'center',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           color: selected ? appColors.secondary : appColors.accesent,

@@ -50,6 +50,7 @@ import options from './options';
 import exchangeRates from './exchange-rates';
 import personalAccountCash from './personal-account-cash';
 import myRequest from './my-request';
+import convert from './convert';
 import banks from './banks';
 import depositScreen from './deposit-screen';
 import withdrawal from './withdrawal';
@@ -61,6 +62,7 @@ import userMessage from './user-message';
  */
 export const pages: readonly CmsPage[] = mergePages([
   myRequest,
+  convert,
   banks,
   depositScreen,
   withdrawal,

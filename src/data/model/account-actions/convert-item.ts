@@ -13,6 +13,9 @@ export class ConvertItem {
   fromCurrency = 'ils';
   toCurrency = '';
   convertedSum = 0;
+  /** The two amounts as their fields showed them, commas removed; sent as shown ("100.0" stays). */
+  exchangeSumText = '';
+  convertedSumText = '';
   /** 2 when the customer last typed in the source field, 1 when in the target field. */
   convertionType = 1;
 }

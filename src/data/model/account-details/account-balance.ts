@@ -42,6 +42,11 @@ export class AccountBalance extends AccountBalanceMembers {
     return Object.freeze(record) as unknown as AccountBalance;
   }
 
+  /** Totals the live topic sent, not the stand-in held until they arrive (which names no class). */
+  get hasArrived(): boolean {
+    return this.className !== undefined;
+  }
+
   /** No cash in shekels, dollars or euros: each at most 0, a missing one counting as 0. */
   get noCash(): boolean {
     return (this.mezumanDollar ?? 0) <= 0 && (this.mezumanEuro ?? 0) <= 0 && (this.mezuman ?? 0) <= 0;

@@ -16,19 +16,22 @@ export const CANCEL_PATH = 'api/Account/CancelAction';
 /** One try, this long: money is never moved twice by the client on its own. */
 const MONEY_TIMEOUT_SEC = 15;
 
-/** The conversion body: every value text, keys in the back end's order; the shekel mark-up is not sent. */
+/**
+ * The conversion body: every value text, keys in the back end's order; the amounts as their fields showed
+ * them where the form gave them; the shekel mark-up is not sent.
+ */
 export function convertBody(item: ConvertItem): Record<string, string> {
   return {
     AccountId: item.accountId,
     PersonalId: item.personalId,
     ActionSource: '4',
     Conversiontype: numberText(item.convertionType),
-    FromAmount: numberText(item.exchangeSum),
+    FromAmount: item.exchangeSumText || numberText(item.exchangeSum),
     FromCurrency: item.fromCurrency,
     ToCurrency: item.toCurrency,
     Rate: numberText(item.rate),
     MarkUpCurrOther: numberText(item.markUpCurrOther),
-    ToAmount: numberText(item.convertedSum),
+    ToAmount: item.convertedSumText || numberText(item.convertedSum),
   };
 }
 
