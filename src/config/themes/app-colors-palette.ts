@@ -152,6 +152,8 @@ export interface ColorsPallet extends AppColors {
   readonly orderBuy: string;
   /** A transaction's buy, deposit or benefit action. */
   readonly historyActionGreen: string;
+  /** A link to a security page from a notice. */
+  readonly noticeLink: string;
   /** A transaction's sell, withdrawal or tax action. */
   readonly historyActionRed: string;
   readonly orderSeparator: string;
@@ -206,6 +208,7 @@ const fixedEntries = {
   orderSell: argb(0xfff44336),
   orderBuy: argb(0xff1c7d64),
   historyActionGreen: argb(0xff1c7d64),
+  noticeLink: argb(0xff1c7d64),
   historyActionRed: argb(0xffd13956),
   orderSeparator: argb(0xffb2bec3),
   pdfPage: argb(0xfffafafa),
