@@ -87,8 +87,16 @@ test('a failed stream load offers a retry; the filter narrows to one kind', asyn
   expect(types).toEqual(['orderStatus']);
 });
 
-const push = (request: Parameters<typeof sandbox>[0], names: string[], user?: string) =>
-  sandbox(request, '/__sandbox/user-messages/push', { push: names, ...(user ? { user } : {}) });
+/** Pushes once the shell holds the messages' topic (its fixed topics come after the first frame). */
+async function push(request: Parameters<typeof sandbox>[0], names: string[], user?: string) {
+  await expect
+    .poll(async () => (await sandboxGet<string[]>(request, '/__sandbox/market/topics')).includes('MSG'))
+    .toBe(true);
+  expect(
+    (await sandbox(request, '/__sandbox/user-messages/push', { push: names, ...(user ? { user } : {}) }))
+      .sessions,
+  ).toBe(1);
+}
 
 for (const [lang, theme] of [
   ['he', 'dark'],

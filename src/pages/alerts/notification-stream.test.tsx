@@ -15,7 +15,7 @@ import {
   UPDATE_ALERT_INSTANCES_PATH,
 } from 'src/data/providers/alerts/account-alert-repository';
 import { searchAlertProvider } from 'src/data/providers/alerts/alert-state';
-import { countUnreadAlertsProvider } from 'src/data/providers/alerts/count-unread-alerts';
+import { countUnreadAlertsProvider } from 'src/data/providers/unread-alerts/count-unread-alerts';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { homeProvider } from 'src/data/providers/home/home-provider';
