@@ -107,6 +107,8 @@ export interface ColorsPallet extends AppColors {
   readonly paleBorder: string;
   readonly sliderOff: string;
   readonly gold: string;
+  /** The side menu's deposit shortcut. */
+  readonly menuDeposit: string;
   /** A "hold" analyst rating, in both looks. */
   readonly ratingHold: string;
   readonly slideAction: string;
@@ -152,8 +154,6 @@ export interface ColorsPallet extends AppColors {
   readonly orderBuy: string;
   /** A transaction's buy, deposit or benefit action. */
   readonly historyActionGreen: string;
-  /** A link to a security page from a notice. */
-  readonly noticeLink: string;
   /** A transaction's sell, withdrawal or tax action. */
   readonly historyActionRed: string;
   readonly orderSeparator: string;
@@ -179,6 +179,7 @@ const fixedEntries = {
   paleBorder: argb(0xffecf0f0),
   sliderOff: argb(0xff9dabb1),
   gold: argb(0xffe1cc77),
+  menuDeposit: argb(0xffedcb50),
   ratingHold: argb(0xffe2cd7c),
   slideAction: argb(0xffdfe6e9),
   biometricBadge: argb(0xffef7e77),
@@ -208,7 +209,6 @@ const fixedEntries = {
   orderSell: argb(0xfff44336),
   orderBuy: argb(0xff1c7d64),
   historyActionGreen: argb(0xff1c7d64),
-  noticeLink: argb(0xff1c7d64),
   historyActionRed: argb(0xffd13956),
   orderSeparator: argb(0xffb2bec3),
   pdfPage: argb(0xfffafafa),

@@ -254,7 +254,7 @@ export function AlertBody({
     });
   };
 
-  const button = { fontSize: 16, fontWeight: 500, color: appColors.noticeLink, gap: '6px' } as const;
+  const button = { fontSize: 16, fontWeight: 500, color: appColors.orderBuy, gap: '6px' } as const;
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ height: 30, flexShrink: 0 }} />
@@ -396,7 +396,7 @@ function ViewStockLink({ stock, texts }: { readonly stock: Stock; readonly texts
         data-may-see={maySee ? 'true' : 'false'}
         disabled={!maySee}
         onClick={() => void navigator.pushPlain('stockScreen', { stock })}
-        sx={{ lineHeight: 1, fontSize: 14, color: maySee ? appColors.noticeLink : appColors.greyBorder }}
+        sx={{ lineHeight: 1, fontSize: 14, color: maySee ? appColors.orderBuy : appColors.greyBorder }}
       >
         {texts('view_stock_page_btn')}
       </ButtonBase>
