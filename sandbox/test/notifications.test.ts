@@ -18,7 +18,7 @@ async function session(user = 'demo') {
   const call = <T = Json>(path: string, body?: unknown, raw = false) =>
     getJson<T>(`${sandbox.url}/${path}`, {
       method: body === undefined ? 'GET' : 'POST',
-      headers: { authorization: `Bearer ${token}`, ...(raw ? {} : { 'content-type': 'application/json' }) },
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
       ...(body === undefined ? {} : { body: raw ? (body as string) : JSON.stringify(body) }),
     });
   return { sandbox, token, call };

@@ -24,6 +24,7 @@ import { topicSubscriptionsProvider } from 'src/data/live/ports/topic-subscripti
 import { accountSwitchProvider } from 'src/data/live/ports/account-switcher';
 import { realTimeReleaseProvider } from 'src/data/live/ports/real-time-release';
 import { favoritesActionsProvider, unreadAlertsCountSourceProvider } from 'src/appbars/app-bar-sources';
+import { countUnreadAlertsProvider } from 'src/data/providers/unread-alerts/count-unread-alerts';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
 import { callsWhenLoaded } from 'src/core/utils/load-once';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
@@ -70,6 +71,8 @@ export function appBindings(session?: SessionBindings): Override[] {
     stockViewActionsProvider.overrideWithValue({
       openPowerBuy: (empty) => void navKey.navigator.pushPlain(empty ? 'powerBuyEmpty' : 'powerBuy', {}),
     }),
+    // A small holder of its own, so the bell follows it from the first frame.
+    unreadAlertsCountSourceProvider.overrideWithValue(countUnreadAlertsProvider),
     navigationPortProvider.overrideWithValue({
       pushNamed: (name, args) => navKey.navigator.pushNamed(name, args),
     }),
@@ -107,7 +110,6 @@ function sessionBindings(given?: SessionBindings): Override[] {
     later(realTimeReleaseProvider, (m) => m.realTimeRelease),
     later(stockBaseLookupProvider, (m) => m.stockBaseLookup),
     later(favoritesActionsProvider, (m) => m.favoritesActions),
-    later(unreadAlertsCountSourceProvider, (m) => m.unreadAlertsCount),
     later(topicSubscriptionsProvider, (m) => m.topicSubscriptions),
     later(dailyExtremumPointsProvider, (m) => m.dailyExtremumPoints),
     later(optionsPortsProvider, (m) => m.optionsPorts),

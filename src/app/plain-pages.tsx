@@ -1,4 +1,3 @@
-import { PlaceholderScreen } from './placeholder-screen';
 import { PlainPages, type PlainPageTable } from 'src/shared-widgets/navigation/plain-pages';
 import { lazyScreen } from './lazy-screen';
 import { withSession } from './session-loader';
@@ -74,6 +73,9 @@ const ConvertApproval = lazyScreen(
     import('src/pages/account-actions/convert-page/convert-approval').then((m) => m.ConvertApproval),
   ),
 );
+const UserMessageScreen = lazyScreen(
+  withSession(() => import('src/pages/user-messages/user-message-screen').then((m) => m.UserMessageScreen)),
+);
 const PdfViewInternet = lazyScreen(() =>
   import('src/shared-widgets/pdf/pdf-view-internet').then((m) => m.PdfViewInternet),
 );
@@ -93,8 +95,7 @@ export const plainPageTable: PlainPageTable = Object.freeze({
   alert: { build: () => <Alert /> },
   webviewCustom: { build: (args) => <WebViewCustom {...args} /> },
   pdfViewInternet: { build: (args) => <PdfViewInternet {...args} /> },
-  // The server's user messages have their page with the messages work.
-  userMessageScreen: { build: () => <PlaceholderScreen screen="UserMessageScreen" /> },
+  userMessageScreen: { build: (args) => <UserMessageScreen {...args} /> },
   coverScreenPopup: { build: (args) => <CoverScreenPopup {...args} />, opaque: false },
   htmlNewsWidget: { build: (args) => <HtmlNewsWidget {...args} /> },
   webViewCustomLoadUrl: { build: (args) => <WebViewCustomLoadUrl {...args} /> },

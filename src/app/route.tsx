@@ -197,6 +197,9 @@ const PasswordRecoveryAfterSend = lazyScreen(() =>
   import('src/pages/recovery/password/password-recovery-approval').then((m) => m.PasswordRecoveryAfterSend),
 );
 const Alert = lazyScreen(withSession(() => import('src/pages/alerts/alert-list').then((m) => m.Alert)));
+const NotificationStream = lazyScreen(
+  withSession(() => import('src/pages/alerts/notification-stream').then((m) => m.NotificationStream)),
+);
 const reasonArg: Convert<{ reason: ChangePasswordReason | null }> = (arg) => ({
   reason: tryCastWith(arg, isChangePasswordReason, null),
 });
@@ -217,7 +220,7 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
     }),
     Au10tixWebView,
   ),
-  '/all_notifications': entry('NotificationStream', none),
+  '/all_notifications': entry('NotificationStream', none, NotificationStream),
   '/search': home('search'),
   '/stock_portfolio': home('stockPortfolio'),
   // The order form starts on a new, empty security record and no order.

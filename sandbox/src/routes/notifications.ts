@@ -211,6 +211,20 @@ let pushed = 9000;
 
 /** The notification stream's sources: triggered alerts, the user's messages and their confirmations. */
 const notifications: Area = async (app, { state }) => {
+  // The confirmation posts an empty body under a JSON content type; an empty body reads as none.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text) as unknown);
+    } catch {
+      done(Object.assign(new Error('the body is not JSON'), { statusCode: 400 }), undefined);
+    }
+  });
   app.get<{ Querystring: { fromDate?: string; type?: string } }>(
     '/api/alert/instances',
     async (req, reply) => {

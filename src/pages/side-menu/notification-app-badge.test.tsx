@@ -3,7 +3,7 @@ import { afterEach, expect, test } from 'vitest';
 import { renderInTheme, testEnvironment } from 'src/app/testing';
 import { useRead, useWatch } from 'src/core/providers';
 import { unreadAlertsCountSourceProvider } from 'src/appbars/app-bar-sources';
-import { countUnreadAlertsProvider } from 'src/data/providers/alerts/count-unread-alerts';
+import { countUnreadAlertsProvider } from 'src/data/providers/unread-alerts/count-unread-alerts';
 import { NotificationAppBadge } from './notification-app-badge';
 
 afterEach(cleanup);

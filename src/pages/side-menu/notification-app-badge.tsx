@@ -1,6 +1,6 @@
 import { useAppTheme } from 'src/config/themes/themes';
 import { useWatch } from 'src/core/providers';
-import { countUnreadAlertsProvider } from 'src/data/providers/alerts/count-unread-alerts';
+import { countUnreadAlertsProvider } from 'src/data/providers/unread-alerts/count-unread-alerts';
 import { AppBadge } from 'src/shared-widgets/app-badge';
 
 /** The unread triggered alerts beside the menu's notifications: nothing while there are none. */

@@ -79,6 +79,8 @@ export interface HtmlTageCheckProps {
   readonly text: string;
   readonly allowed: readonly TagsHtml[];
   readonly style?: CSSProperties;
+  /** Shown instead of the error line when the text holds an element not allowed. */
+  readonly refused?: ReactNode;
 }
 
 /** A CMS text with a little markup, rendered only when every element in it is allowed. */
@@ -99,7 +101,7 @@ const styleTagStyles: Readonly<Record<string, CSSProperties>> = Object.freeze({
 });
 
 /** As `HtmlTageCheck`, with paragraph and link styles, and links that open outside the application. */
-export function HtmlStyleTageCheck({ text, allowed, style }: HtmlTageCheckProps) {
+export function HtmlStyleTageCheck({ text, allowed, style, refused }: HtmlTageCheckProps) {
   const { appColors } = useAppTheme();
   const launcher = useRead(urlLauncherProvider);
   const { check, html } = useChecked(text, allowed);
@@ -107,7 +109,7 @@ export function HtmlStyleTageCheck({ text, allowed, style }: HtmlTageCheckProps)
     () => renderChecked(html, { link: { kind: 'open', launcher }, tagStyles: styleTagStyles }),
     [html, launcher],
   );
-  if (!check.accepted) return <span data-testid="html-error">{htmlErrorLine}</span>;
+  if (!check.accepted) return refused ?? <span data-testid="html-error">{htmlErrorLine}</span>;
   return (
     <div data-testid="html-text" style={style ?? { color: appColors.headline }}>
       {content}

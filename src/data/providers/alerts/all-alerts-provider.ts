@@ -2,7 +2,7 @@ import { Notifier, notifierProvider } from 'src/core/providers';
 import { Log } from 'src/core/utils/log';
 import { loggerService } from 'src/core/utils/trade-logger';
 import type { AlertInstanceModel } from 'src/data/model/alert/alert-instance-model';
-import { countUnreadAlertsProvider } from './count-unread-alerts';
+import { countUnreadAlertsProvider } from 'src/data/providers/unread-alerts/count-unread-alerts';
 import { countUnread, loadStream } from './notification-stream';
 
 /** Announces each completed stream load; the list itself belongs to whoever asked for it. */

@@ -12,7 +12,7 @@ import {
   UPDATE_ALERT_INSTANCES_PATH,
 } from './account-alert-repository';
 import { allAlertsProvider } from './all-alerts-provider';
-import { countUnreadAlertsProvider } from './count-unread-alerts';
+import { countUnreadAlertsProvider } from 'src/data/providers/unread-alerts/count-unread-alerts';
 import { mergeStream, unreadUpdates } from './notification-stream';
 
 describe('the first day of the triggered alerts asked for', () => {

@@ -15,7 +15,7 @@ import type { Order } from 'src/data/model/orders/order';
 import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
 import { userMessagesRepository } from 'src/data/providers/user-messages/user-messages-repository';
 import { alertRepository } from './account-alert-repository';
-import { countUnreadAlertsProvider } from './count-unread-alerts';
+import { countUnreadAlertsProvider } from 'src/data/providers/unread-alerts/count-unread-alerts';
 
 export interface StreamSources {
   /** The triggered alerts, in reply order. */
