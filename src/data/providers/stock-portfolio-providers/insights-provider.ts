@@ -90,7 +90,7 @@ export function init(
       const sectorId = id === undefined || id === null ? '' : String(id);
       if (sectorId !== '') {
         let byType = sectorMap.get(sectorId);
-        if (!byType) sectorMap.set(sectorId, (byType = new Map()));
+        if (!byType) sectorMap.set(sectorId, (byType = new Map<StockType, Stock[]>()));
         const type = stock.stockTypeAsEnum;
         let held = byType.get(type);
         if (!held) byType.set(type, (held = []));
@@ -214,7 +214,7 @@ export class InsightsModel {
       shares.set(MERGED_SECTORS, (shares.get(MERGED_SECTORS) ?? 0) + share);
       if (key === MERGED_SECTORS) continue;
       let group = this.stocksBySector.get(MERGED_SECTORS);
-      if (!group) this.stocksBySector.set(MERGED_SECTORS, (group = new Map()));
+      if (!group) this.stocksBySector.set(MERGED_SECTORS, (group = new Map<StockType, Stock[]>()));
       for (const [type, stocks] of this.stocksBySector.get(key)!)
         group.set(type, [...(group.get(type) ?? []), ...stocks]);
       this.stocksBySector.delete(key);
@@ -373,6 +373,7 @@ export const insightsProvider = provider('insightsProvider', (ref) => {
   const lists = new Map<StockType, readonly Stock[]>();
   for (const [list, type] of insightLists) lists.set(type, [...ref.watch(list).data.values()]);
   const sectorMap: StocksBySector = new Map();
-  init(sectorMap, lists, ref.read);
-  return new InsightsModel(ref.read, sectorMap);
+  const read: Read = (p) => ref.read(p);
+  init(sectorMap, lists, read);
+  return new InsightsModel(read, sectorMap);
 });
