@@ -68,6 +68,7 @@ export function pieOption(
                 color: labelColor,
                 fontSize: 13,
                 fontWeight: 'bold',
+                lineHeight: 18,
                 padding: [30, 0, 0, 0],
               }
             : { show: false },

@@ -11,7 +11,7 @@ import { CHART_ICON, type ChartCircular } from 'src/data/model/charts/chart-circ
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { ListStockWrapBy } from 'src/pages/menu/stock/list/list-stock-wrap-by';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
-import { useScreenHeight, useScreenWidth } from 'src/shared-widgets/screen-size';
+import { useScreenHeight } from 'src/shared-widgets/screen-size';
 import { CardDetails } from 'src/shared-widgets/stock-views/card-details';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
@@ -48,12 +48,15 @@ export function LegendRow({
         color: appColors.headline,
       }}
     >
-      <TintedIcon asset={CHART_ICON} size={10} color={color} />
+      <Box sx={{ display: 'flex', flexShrink: 0 }}>
+        <TintedIcon asset={CHART_ICON} size={10} color={color} />
+      </Box>
       <Box
         component="span"
         data-testid="insights-legend-text"
         sx={{
           fontSize: 13,
+          textAlign: 'start',
           flex: ellipsis ? '1 1 auto' : undefined,
           minWidth: 0,
           overflow: 'hidden',
@@ -89,7 +92,6 @@ export function InsightsFooter({ entries, tooltips = false }: InsightsFooterProp
   const { appColors } = useAppTheme();
   const text = usePageTexts(Pages.personalAccount);
   const navigator = useNavigator();
-  const width = useScreenWidth();
   const height = useScreenHeight();
   const opening = useRef(false);
 
@@ -100,7 +102,8 @@ export function InsightsFooter({ entries, tooltips = false }: InsightsFooterProp
     const cards = entries.map((entry, position) => (
       <CardDetails
         key={position}
-        width={width}
+        // The cover's carousel gives each card its page's width.
+        width="100%"
         financialPerformance=""
         content={
           <ListStockWrapBy
