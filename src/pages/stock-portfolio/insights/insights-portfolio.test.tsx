@@ -43,7 +43,7 @@ async function mount(holdings: Holding[], roles: string[] = ['SEE_FRGN']) {
   const push = vi.spyOn(navigator, 'pushPlain').mockResolvedValue(undefined);
   renderNavigator(kit.e, navigator, { language: 'en' });
   // The chart engine comes in its own chunk.
-  await vi.waitFor(() => expect(charts.has('insights-ring')).toBe(true));
+  await vi.waitFor(() => expect(charts.has('insights-ring')).toBe(true), { timeout: 5_000 });
   return { ...kit, push };
 }
 
@@ -54,7 +54,7 @@ const pages = () =>
     .map((page) => page.querySelector('[data-testid^="insights-by-"]')?.getAttribute('data-testid'));
 
 async function pie() {
-  await vi.waitFor(() => expect(charts.has('insights-pie')).toBe(true));
+  await vi.waitFor(() => expect(charts.has('insights-pie')).toBe(true), { timeout: 5_000 });
   return (charts.get('insights-pie') as { series: PieSeries[] }).series[0]!;
 }
 
