@@ -6,7 +6,7 @@ import { ThemeMode } from 'src/core/constants/theme-mode';
 import { darkColorsPallet, lightColorsPallet } from './app-colors-palette';
 import { darkTextStyles, lightTextStyles } from './app-text-style-themes';
 import { themeMode } from './theme-mode-notifier';
-import { appCustomTheme, AppTheme } from './themes';
+import { appCustomTheme, AppTheme, themeFor } from './themes';
 
 describe('palettes and text styles', () => {
   test.each([
@@ -60,4 +60,21 @@ describe('theme mode', () => {
     expect(env.prefs.getString(PrefKeys.themeMode)).toBe(stored);
     expect(env.bars.styles).toEqual([{ navigationBarColor: bar, statusBarColor: 'transparent' }]);
   });
+});
+
+test.each([
+  ['light', 'he', 'rtl'],
+  ['light', 'en', 'ltr'],
+  ['dark', 'he', 'rtl'],
+  ['dark', 'en', 'ltr'],
+] as const)('the %s look in %s lays out %s on the look as built, once', (look, language, direction) => {
+  const base = look === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
+  const theme = themeFor(base, language);
+  expect(theme.direction).toBe(direction);
+  // The same objects: nothing of the look is built a second time.
+  expect(theme.palette).toBe(base.palette);
+  expect(theme.typography).toBe(base.typography);
+  expect(theme.components).toBe(base.components);
+  expect(theme.spacing(2)).toBe(base.spacing(2));
+  expect(themeFor(base, language)).toBe(theme);
 });

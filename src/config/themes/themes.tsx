@@ -160,7 +160,8 @@ export function themeFor(theme: Theme, language: 'he' | 'en'): Theme {
   let result = byLanguage.get(language);
   if (!result) {
     const direction: TextDirection = language === 'he' ? 'rtl' : 'ltr';
-    result = createTheme(theme, { direction });
+    // Only the direction changes: the built theme is reused, not built again (a second build at start-up).
+    result = { ...theme, direction };
     byLanguage.set(language, result);
   }
   return result;
