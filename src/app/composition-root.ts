@@ -23,7 +23,7 @@ import { useBiometricsProvider } from 'src/data/providers/settings/switches';
 import { topicSubscriptionsProvider } from 'src/data/live/ports/topic-subscriptions';
 import { accountSwitchProvider } from 'src/data/live/ports/account-switcher';
 import { realTimeReleaseProvider } from 'src/data/live/ports/real-time-release';
-import { favoritesActionsProvider } from 'src/appbars/app-bar-sources';
+import { favoritesActionsProvider, unreadAlertsCountSourceProvider } from 'src/appbars/app-bar-sources';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
 import { stockViewActionsProvider } from 'src/shared-widgets/stock-views/stock-view-actions';
 import { frameBindings } from './frame-bindings';
@@ -98,6 +98,7 @@ function sessionBindings(given?: SessionBindings): Override[] {
     later(realTimeReleaseProvider, (m) => m.realTimeRelease),
     later(stockBaseLookupProvider, (m) => m.stockBaseLookup),
     later(favoritesActionsProvider, (m) => m.favoritesActions),
+    later(unreadAlertsCountSourceProvider, (m) => m.unreadAlertsCount),
     later(topicSubscriptionsProvider, (m) => m.topicSubscriptions),
     later(dailyExtremumPointsProvider, (m) => m.dailyExtremumPoints),
     later(optionsPortsProvider, (m) => m.optionsPorts),

@@ -1,6 +1,6 @@
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { Pages } from 'src/core/enums/pages';
-import type { Ref } from 'src/core/providers';
+import type { Readable, Ref } from 'src/core/providers';
 import type { UserAccount } from 'src/data/model/public-data/public-data-settings';
 import type {
   AccountHooks,
@@ -12,6 +12,7 @@ import { authRepositoryProvider } from 'src/data/providers/auth/auth-repository'
 import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
 import { homeProvider } from 'src/data/providers/home/home-provider';
 import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
+import { countUnreadAlertsProvider } from 'src/data/providers/alerts/count-unread-alerts';
 import type { FavoritesActions } from 'src/appbars/app-bar-sources';
 import { liveDataProvider } from 'src/data/live/worker/live-data-provider';
 import { liveRolesProvider } from 'src/data/live/ports/live-session';
@@ -68,6 +69,9 @@ export const realTimeRelease =
   (key) => {
     void ref.read(subscribeProvider).unsubscribe([key], 'quote', { onlineOnly: true });
   };
+
+/** The bell shows the unread triggered alerts. */
+export const unreadAlertsCount = (): Readable<number> => countUnreadAlertsProvider;
 
 /** The stars of the app bar, the index tiles and the rows' sheets act on the favourites holder. */
 export const favoritesActions = (ref: Ref): FavoritesActions => {
