@@ -1,4 +1,5 @@
 import type { Override, Provider, Ref } from 'src/core/providers';
+import type { LoginNotifier } from 'src/data/providers/login/login-notifier';
 import { AuthState } from 'src/data/model/auth-result/auth-state';
 import {
   accountHooksProvider,
@@ -15,7 +16,6 @@ import { dailyExtremumPointsProvider } from 'src/data/live/ports/daily-extremum-
 import { derivativeRecordSinkProvider } from 'src/data/live/ports/derivative-record-sink';
 import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
 import { liveSubscriptionsProvider } from 'src/data/live/ports/live-subscriptions';
-import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { navigationPortProvider } from 'src/data/providers/navigation/navigation-port';
 import { optionsPortsProvider } from 'src/data/providers/options/options-ports';
 import { textsLanguageHooksProvider } from 'src/data/providers/settings/language-provider';
@@ -25,6 +25,8 @@ import { accountSwitchProvider } from 'src/data/live/ports/account-switcher';
 import { realTimeReleaseProvider } from 'src/data/live/ports/real-time-release';
 import { favoritesActionsProvider, unreadAlertsCountSourceProvider } from 'src/appbars/app-bar-sources';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
+import { callsWhenLoaded } from 'src/core/utils/load-once';
+import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { stockViewActionsProvider } from 'src/shared-widgets/stock-views/stock-view-actions';
 import { frameBindings } from './frame-bindings';
 import { bindLater, forwardLater, loadSessionBindings, type SessionBindings } from './session-loader';
@@ -38,12 +40,19 @@ import { bindLater, forwardLater, loadSessionBindings, type SessionBindings } fr
 export function appBindings(session?: SessionBindings): Override[] {
   return [
     loginStateHooksProvider.overrideWith((ref) => {
-      const login = () => ref.read(loginProvider.notifier);
+      // The login's state holder comes with the login's code, which the launch loads once it is drawn:
+      // what the launch tells it before then waits for it, in order.
+      const withLogin = callsWhenLoaded(
+        () => import('src/data/providers/login/login-notifier'),
+        (error) => ref.read(loggerService).addLog(Log.e(`login state not loaded: ${String(error)}`)),
+      );
+      const login = (call: (notifier: LoginNotifier) => void) =>
+        withLogin((module) => call(ref.read(module.loginProvider.notifier)));
       return {
-        setIsInitializingTo: (value, report) => login().setIsInitializingTo(value, report),
-        refetchDataIfNeeded: () => login().refetchDataIfNeeded(),
-        reset: () => login().reset(),
-        refuseAccess: () => login().handleLoginRes(AuthState.allowAppRoleError()),
+        setIsInitializingTo: (value, report) => login((n) => n.setIsInitializingTo(value, report)),
+        refetchDataIfNeeded: () => login((n) => n.refetchDataIfNeeded()),
+        reset: () => login((n) => n.reset()),
+        refuseAccess: () => login((n) => n.handleLoginRes(AuthState.allowAppRoleError())),
       };
     }),
     launchHooksProvider.overrideWith((ref) => ({

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import {
   Component,
   lazy,
@@ -116,13 +115,26 @@ export function TryAgain({ retry }: { readonly retry: () => void }) {
   useRetryWhenOnline(retry);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: '16px' }}>
-      <ButtonBase
+      {/* A plain button, not the toolkit's: this view comes with the first script, the toolkit's button need not. */}
+      <Box
+        component="button"
+        type="button"
         data-testid="part-try-again"
         onClick={retry}
-        sx={{ fontSize: 16, fontWeight: 600, textDecoration: 'underline', color: 'inherit', p: '8px' }}
+        sx={{
+          fontSize: 16,
+          fontWeight: 600,
+          textDecoration: 'underline',
+          color: 'inherit',
+          p: '8px',
+          border: 0,
+          background: 'none',
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+        }}
       >
         {LaunchHelper.localTranslate('tryAgain', enumIndex(Lang, lang))}
-      </ButtonBase>
+      </Box>
     </Box>
   );
 }
