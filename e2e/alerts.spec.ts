@@ -2,7 +2,9 @@ import { expect, test, type APIRequestContext, type Page, type TestInfo } from '
 import {
   eachTestOnFreshSandbox,
   expectRoute,
+  LOGIN_SUBMIT,
   loggedInAtHome,
+  logInOnRegisteredDevice,
   openSecurity,
   sandbox,
   sandboxGet,
@@ -47,6 +49,12 @@ async function editorFromSecurity(page: Page): Promise<string> {
   return key;
 }
 
+/** The editor field's number (a price or a percentage, its sign and "%" dropped). */
+const fieldNumber = async (page: Page) =>
+  Number(
+    (await page.getByTestId('alert-field').last().locator('input').inputValue()).replace(/[^\d.-]/g, ''),
+  );
+
 const save = (page: Page) => page.getByTestId('create-alert-btn').last();
 // The list on top: a list opened from a result page lies over the one below it.
 const rows = (page: Page) => page.getByTestId('alert-list-page').last().getByTestId('alert-row');
@@ -80,9 +88,22 @@ for (const [lang, theme, width, height] of [
     // Back to the editor with its values; now a percentage.
     await page.getByTestId('alert-result-close').last().click();
     await expectRoute(page, 'alertScreen');
+    // The switch to the percentage keeps the price; the plus then adds 0.01 to the percentage shown.
+    const priceShown = await fieldNumber(page);
     await page.getByTestId('ruler-alerts').last().getByRole('radio').first().click();
     await expect(page.getByTestId('alert-screen').last()).toHaveAttribute('data-mode', 'prcnt');
+    await page.waitForTimeout(300);
+    const otherPrice = async () =>
+      Number(
+        (await page.getByTestId('alert-other-value').last().locator('[dir=ltr]').innerText()).replace(
+          /[^\d.]/g,
+          '',
+        ),
+      );
+    expect(await otherPrice()).toBe(priceShown);
+    const percentShown = await fieldNumber(page);
     await page.getByTestId('alert-plus').last().click();
+    await expect.poll(() => fieldNumber(page)).toBeCloseTo(percentShown + 0.01, 6);
     await shot(page, `alert-editor-percent-${lang}-${theme}`, info);
     await save(page).click();
     await expect(page.getByTestId('alert-completed-summary').last()).toContainText('%');
@@ -111,11 +132,11 @@ for (const [lang, theme, width, height] of [
     await expect(page.getByTestId('app-bar-title').last()).toHaveText(
       lang === 'he' ? 'עדכון התראה' : 'Update the alert',
     );
+    const asked = await fieldNumber(page);
     await page.getByTestId('alert-plus').last().click();
-    // What is sent is the price the field shows when the customer saves.
-    const shown = Number(
-      (await page.getByTestId('alert-field').last().locator('input').inputValue()).replace(/[^\d.]/g, ''),
-    );
+    // What is sent is the price the field shows when the customer saves, one tick up.
+    await expect.poll(() => fieldNumber(page)).toBeGreaterThan(asked);
+    const shown = await fieldNumber(page);
     await save(page).click();
     await expect(page.getByTestId('alert-completed').last()).toBeVisible();
     alerts = await stored(request);
@@ -205,4 +226,107 @@ test('refused, failed and stalled saves each reach the server once and say what 
   await expect(page.getByText('We could not delete the alert')).toBeVisible();
   await shot(page, 'alert-delete-refused-en-light', info);
   await expect(rows(page)).toHaveCount(before);
+});
+
+test('the list switched and deleted offline, with the reply cut after the server acted, and after a reload (he, dark)', async ({
+  page,
+  request,
+  context,
+}, info) => {
+  test.slow();
+  await loggedInAtHome(page, request, 'he', 'dark', { trading: true });
+  await editorFromSecurity(page);
+  await page.getByTestId('alert-bell').last().click();
+  const count = (await stored(request)).length;
+  await expect(rows(page)).toHaveCount(count);
+  const row = (id: string) => rows(page).and(page.locator(`[data-id="${id}"]`));
+  const toggleOf = (id: string) => row(id).getByTestId('alert-switch').locator('input');
+  const dismiss = async (message: string) => {
+    await page.keyboard.press('Escape');
+    await page.getByText(message).waitFor({ state: 'hidden' });
+  };
+  // What the app sends (Chromium may resend a POST cut before any reply byte by itself, unseen here).
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (r.method() === 'POST' && /updateAlert|deleteAlertById/.test(path)) sent.push(path.split('/').at(-1)!);
+  });
+  const serverHits = async () =>
+    (await sandboxGet<{ hits: Record<string, number> }>(request, '/__sandbox/faults')).hits;
+  const [first, second] = (await stored(request)).slice(0, 2);
+
+  // Offline: nothing reaches the server, nothing changes, and no message claims a failure it cannot know.
+  await context.setOffline(true);
+  // The app's own notice of the lost connection lies over the sheet's last entry for its 3 s.
+  const notice = page.getByText('אין חיבור לאינטרנט', { exact: true });
+  await expect(notice).toBeVisible();
+  await expect(notice).toBeHidden({ timeout: 10_000 });
+  const before = await serverHits();
+  const stateBefore = await stored(request);
+  await toggleOf(first!._id).click();
+  const offlineMessage = page.getByTestId('no-internet-popup').or(page.getByText(/לא ידוע/));
+  await expect(offlineMessage.first()).toBeVisible();
+  await shot(page, 'alert-list-switch-offline-he-dark', info);
+  await expect(toggleOf(first!._id)).toBeChecked({ checked: first!.isActive, timeout: 3000 });
+  await page.keyboard.press('Escape');
+  await offlineMessage.first().waitFor({ state: 'hidden' });
+  await row(second!._id).getByTestId('alert-row-options').click();
+  await page.getByTestId('custom-sheet').getByText('מחיקת התראה').click();
+  await expect(offlineMessage.first()).toBeVisible();
+  await shot(page, 'alert-list-delete-offline-he-dark', info);
+  await page.keyboard.press('Escape');
+  await offlineMessage.first().waitFor({ state: 'hidden' });
+  await expect(row(second!._id)).toHaveCount(1);
+  await context.setOffline(false);
+  const reached = await serverHits();
+  expect([reached['api/alert/updatealert'], reached['api/alert/deletealertbyid']]).toEqual([
+    before['api/alert/updatealert'],
+    before['api/alert/deletealertbyid'],
+  ]);
+  expect(await stored(request)).toEqual(stateBefore);
+
+  // The server acts, then the connection is cut: each reaches it once, and the list shows what it did.
+  const unknown = { switch: 'לא ידוע אם מצב ההתראה השתנה', delete: 'לא ידוע אם ההתראה נמחקה' };
+  await sandbox(request, '/__sandbox/faults', {
+    'api/alert/updateAlert': 'resetAfter',
+    'api/alert/deleteAlertById': 'resetAfter',
+  });
+  sent.length = 0;
+  await toggleOf(first!._id).click();
+  await expect(page.getByText(unknown.switch)).toBeVisible();
+  await shot(page, 'alert-list-switch-cut-he-dark', info);
+  await expect.poll(async () => (await stored(request))[0]!.isActive).toBe(!first!.isActive);
+  await expect(toggleOf(first!._id)).toBeChecked({ checked: !first!.isActive, timeout: 3000 });
+  await dismiss(unknown.switch);
+  await row(second!._id).getByTestId('alert-row-options').click();
+  await page.getByTestId('custom-sheet').getByText('מחיקת התראה').dblclick();
+  await expect(page.getByText(unknown.delete)).toBeVisible();
+  await expect(row(second!._id)).toHaveCount(0);
+  await dismiss(unknown.delete);
+  await sandbox(request, '/__sandbox/faults', {
+    'api/alert/updateAlert': null,
+    'api/alert/deleteAlertById': null,
+  });
+  expect(sent).toEqual(['updateAlert', 'deleteAlertById']);
+  expect((await stored(request)).map((a) => a._id)).not.toContain(second!._id);
+  expect(await stored(request)).toHaveLength(count - 1);
+
+  // A double tap on the switch sends one change.
+  await toggleOf(first!._id).dblclick();
+  await expect.poll(async () => (await stored(request))[0]!.isActive).toBe(first!.isActive);
+  await page.waitForTimeout(600);
+  expect(sent).toEqual(['updateAlert', 'deleteAlertById', 'updateAlert']);
+  await expect(toggleOf(first!._id)).toBeChecked({ checked: first!.isActive });
+
+  // A reload starts the app afresh at the login; logged in again, the list is the server's as it stands.
+  await page.reload();
+  await logInOnRegisteredDevice(page, request, 'demo', LOGIN_SUBMIT.he);
+  await expectRoute(page, '/home');
+  await page.waitForFunction(() => window.__velmarStock !== undefined);
+  await page.evaluate(() => window.__velmarStock!.prepareMarket());
+  await editorFromSecurity(page);
+  await page.getByTestId('alert-bell').last().click();
+  await expect(rows(page)).toHaveCount(count - 1);
+  await expect(toggleOf(first!._id)).toBeChecked({ checked: first!.isActive });
+  await shot(page, 'alert-list-reloaded-he-dark', info);
 });

@@ -35,6 +35,8 @@ const text = notifications.en as Keys<
   | 'update_alert'
   | 'delete_alert'
   | 'delete_alert_error'
+  | 'switch_alert_unknown'
+  | 'delete_alert_unknown'
 >;
 const fav = favourites.en as Keys<'foreign_papers' | 'ok' | 'clean'>;
 
@@ -256,6 +258,43 @@ describe('row actions', () => {
     expect(t.posts('api/alert/deleteAlertById')[0]!.body).toEqual({});
     expect(screen.queryByText(text.delete_alert_error) !== null).toBe(outcome === 'refused');
   });
+
+  test.each([
+    ['switch', 'api/alert/updateAlert', text.switch_alert_unknown],
+    ['delete', 'api/alert/deleteAlertById', text.delete_alert_unknown],
+  ])(
+    'a %s cut off after the server did it claims nothing and shows the server list',
+    async (action, path, message) => {
+      const t = setup();
+      let server: readonly unknown[] = listed;
+      t.replies['api/alert/'] = () => APIResponse.success(server);
+      t.replies[path] = () => {
+        server =
+          action === 'delete'
+            ? listed.filter((a) => a._id !== 'tlv')
+            : listed.map((a) => (a._id === 'tlv' ? { ...a, isActive: false } : a));
+        return APIResponse.error(ApiException.connectivity());
+      };
+      await loaded();
+      if (action === 'switch') fireEvent.click(within(t.row('tlv')).getByRole('switch'));
+      else {
+        fireEvent.click(within(t.row('tlv')).getByTestId('alert-row-options'));
+        fireEvent.click(await screen.findByText(text.delete_alert));
+      }
+      await waitFor(() => expect(screen.queryByText(message)).not.toBeNull());
+      expect(
+        screen.queryByText(text.switch_alert_error) ?? screen.queryByText(text.delete_alert_error),
+      ).toBeNull();
+      await waitFor(() => expect(t.api.calls.filter((c) => c.method === 'GET')).toHaveLength(2));
+      // Past the refusal's flip back: the row shows what the server holds.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+      if (action === 'delete') expect(t.rows()).toEqual(['us', 'index']);
+      // Read by its test id: the popup hides the page from the accessibility tree.
+      else
+        expect(within(t.row('tlv')).getByTestId('alert-switch').querySelector('input')!.checked).toBe(false);
+      expect(t.posts(path)).toHaveLength(1);
+    },
+  );
 
   test('update closes the sheet and opens the editor on the row, at its asking price', async () => {
     const t = setup();

@@ -252,7 +252,12 @@ function BodyAlert({
       setShownAlerts((shown) => shown.filter((a) => a !== alert));
       return;
     }
-    if (outcome === 'unknown') onStale();
+    if (outcome === 'unknown') {
+      // The server may have deleted it: its own list says, and the message claims nothing.
+      onStale();
+      showAlertError(texts('delete_alert_unknown', texts('alert_unknown', texts('error_fatal'))));
+      return;
+    }
     showAlertError(texts('delete_alert_error'));
   };
 
@@ -309,6 +314,7 @@ function BodyAlert({
                 texts={texts}
                 stock={lookup(alert.stockId)}
                 onDelete={remove}
+                onStale={onStale}
               />
             </Fragment>
           ))}
@@ -343,12 +349,14 @@ function AlertRow({
   texts,
   stock,
   onDelete,
+  onStale,
 }: {
   readonly alert: AlertModel;
   readonly index: number;
   readonly texts: PageTexts;
   readonly stock: Stock | undefined;
   readonly onDelete: (alert: AlertModel) => Promise<void>;
+  readonly onStale: () => void;
 }) {
   const navigator = useNavigator();
   const { appColors } = useAppTheme();
@@ -448,7 +456,7 @@ function AlertRow({
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', flexShrink: 0, pt: '2px' }}>
-        <SwitchItem alert={alert} stock={stock} disabled={!maySee} />
+        <SwitchItem alert={alert} stock={stock} disabled={!maySee} onStale={onStale} />
         <ButtonBase
           data-testid="alert-row-options"
           aria-label={optionsName}
@@ -515,19 +523,21 @@ function SwitchItem({
   alert,
   stock,
   disabled,
+  onStale,
 }: {
   readonly alert: AlertModel;
   readonly stock: Stock | undefined;
   readonly disabled: boolean;
+  /** The server's list may differ from the one shown (an unknown outcome). */
+  readonly onStale: () => void;
 }) {
   const { readAlerts } = useAlertHolders();
   const texts = usePageTexts(Pages.notifications);
   const label = useAccessibleName('alertOnOff');
+  // The position belongs to the row's record: a reloaded list brings the server's position.
   const value = useMemo(
     () => stateProvider<boolean>(undefined, alert.isActive ?? false, { autoDispose: true }),
-    // The position belongs to the row's alert for as long as the row exists.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [alert.id],
+    [alert],
   );
   return (
     <Box data-testid="alert-switch" data-disabled={disabled ? 'true' : 'false'}>
@@ -539,7 +549,11 @@ function SwitchItem({
         onChange={async (next) => {
           const outcome = await readAlerts().switchAlert(alert, stock, next);
           if (outcome === 'success') return true;
-          showAlertError(texts('switch_alert_error'));
+          if (outcome === 'unknown') {
+            // The server may have switched it: the reloaded list shows where it stands.
+            onStale();
+            showAlertError(texts('switch_alert_unknown', texts('alert_unknown', texts('error_fatal'))));
+          } else showAlertError(texts('switch_alert_error'));
           return false;
         }}
       />

@@ -46,6 +46,7 @@ function mount() {
   const side = () => c.read(buySellToggle);
   return {
     env,
+    controller,
     price: () => c.read(priceProvider)[side()],
     percent: () => c.read(percentageProvider)[side()],
     ruler: () => c.read(currentRulerValue),
@@ -72,17 +73,42 @@ describe('ruler bound to the order entry', () => {
     expect(r.price()).toBe(1000);
   });
 
-  test('switching to the percentage moves the ruler to the percentage on its own scale', () => {
+  test('switching to the percentage changes no number; steps from there land on the nearest tick', () => {
     const r = mount();
+    const written = vi.spyOn(r.env.container.read(sellBuyController), 'calculateOrderInputField');
     void act(() => r.env.container.read(priceOrPrcntToggle.notifier).set(OrderInputField.prcnt));
     r.frames(100);
-    const start = r.percent();
+    // 999.99 against 1000 is −0.001 %, held as 0.00: the ruler shows that tick and leaves the price alone.
+    expect([r.price(), r.percent()]).toEqual([999.99, 0]);
+    expect(written).not.toHaveBeenCalled();
+    // The host's plus: the current percentage + 0.01 goes straight to its nearest tick, nothing below it.
+    void act(() => r.controller.setValue({ value: r.percent() + 0.01 }));
+    r.frames(100);
+    expect(written.mock.calls).toEqual([[OrderInputField.prcnt, 0.01]]);
     r.down(200);
     r.move(180); // one tick of 0.01%
     r.frames(20);
-    expect(r.percent()).toBeCloseTo(start + 0.01, 10);
-    expect(r.ruler()).toBeCloseTo(start + 0.01, 10);
+    expect(r.percent()).toBe(0.02);
+    expect(r.ruler()).toBe(0.02);
     r.up(180);
     r.frames(200);
+    // Back to the price: again nothing written.
+    const [writes, price] = [written.mock.calls.length, r.price()];
+    void act(() => r.env.container.read(priceOrPrcntToggle.notifier).set(OrderInputField.price));
+    r.frames(100);
+    expect([written.mock.calls.length, r.price()]).toEqual([writes, price]);
+  });
+
+  test.each([
+    ['on a tick', 1003, [1003]],
+    ['between ticks, nearer the upper', 1003.6, [1004]],
+    ['between ticks, nearer the lower', 1003.4, [1003]],
+  ])('a value the host sets %s is reported once, as its nearest tick', (_case, value, reported) => {
+    const r = mount();
+    const written = vi.spyOn(r.env.container.read(sellBuyController), 'calculateOrderInputField');
+    void act(() => r.controller.setValue({ value }));
+    r.frames(100);
+    expect(written.mock.calls.map((call) => call[1])).toEqual(reported);
+    expect(r.price()).toBe(reported[0]);
   });
 });

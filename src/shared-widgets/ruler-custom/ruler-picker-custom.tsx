@@ -56,7 +56,8 @@ export function RulerPickerCustom({ referencePrice, priceType, ...props }: Ruler
 
   useListen(priceOrPrcntToggle, (_previous, next) => {
     setField(next);
-    controller.setValue({ value: numberOf(next), ranges: rangesFor(next) });
+    // The same figure on another scale: the ruler's rounding must not become the order's number.
+    controller.setValue({ value: numberOf(next), ranges: rangesFor(next), quiet: true });
   });
 
   const [initialValue] = useState(() => numberOf(field));

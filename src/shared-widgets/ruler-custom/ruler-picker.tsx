@@ -74,9 +74,9 @@ export function RulerPicker(props: RulerPickerProps) {
     return c.addListener(() => {
       const e = engine.current;
       if (!e) return;
-      const { value, ranges } = c.value;
+      const { value, ranges, quiet } = c.value;
       if (ranges && ranges.length > 0) e.setScale(new RulerScale(ranges));
-      e.setPositionByValue(value);
+      e.setPositionByValue(value, quiet === true);
     });
   }, [props.controller]);
 
@@ -231,10 +231,15 @@ class RulerEngine {
     this.schedule();
   }
 
-  /** Jump to a value's tick, then snap. */
-  setPositionByValue(value: number): void {
-    this.jumpTo(this.scale.getPositionByValue(value));
-    this.fixOffset();
+  /**
+   * Jump straight to the tick nearest a value: passing through the tick at or left of it would report a
+   * lower number first (and keep it if anything cut the snap short). The tick is reported even when it is
+   * the last one reported, since the host asked for it; a quiet move reports nothing, so a mere change of
+   * scale never rewrites the host's number with its rounding.
+   */
+  setPositionByValue(value: number, quiet: boolean): void {
+    this.jumpTo(snapOffset(this.scale.getPositionByValue(value)));
+    this.reported = quiet ? this.scale.valueAt(this.offset) : undefined;
   }
 
   private stop(): void {

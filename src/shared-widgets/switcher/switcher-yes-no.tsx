@@ -22,7 +22,7 @@ export const flipBackMs = 500;
 
 /**
  * A yes/no switch whose every change, by tap or by keyboard, the host confirms: a refused change flips
- * back 500 ms after the answer.
+ * back 500 ms after the answer; taps in between do nothing.
  */
 export function SwitcherYesNo({
   style = sliderYesNo,
@@ -44,8 +44,12 @@ export function SwitcherYesNo({
     };
   }, []);
 
+  // From a tap until its answer (and a refusal's flip back) the switch is inert: a second tap would send a
+  // change before the host knows where the first one ended.
+  const busy = useRef(false);
   const toggle = async (): Promise<void> => {
-    if (isDisabled) return;
+    if (isDisabled || busy.current) return;
+    busy.current = true;
     const holder = readValue();
     const next = !holder.state;
     holder.set(next);
@@ -55,10 +59,14 @@ export function SwitcherYesNo({
     } catch {
       accepted = false;
     }
-    if (accepted === true) return;
+    if (accepted === true) {
+      busy.current = false;
+      return;
+    }
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      holder.set(!readValue().state);
+      holder.set(!next);
+      busy.current = false;
     }, flipBackMs);
     timers.current.add(timer);
   };

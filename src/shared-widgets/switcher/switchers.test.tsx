@@ -63,13 +63,17 @@ describe('yes/no switch', () => {
     expect(s.calls).toEqual([true]);
   });
 
-  test('two quick refused taps end where they began', async () => {
+  test('taps while the host answers and until the flip back send nothing; the next one does', async () => {
     const s = mount(async () => false);
     s.tap();
     s.tap();
-    expect(s.calls).toEqual([true, false]);
-    await act(() => vi.advanceTimersByTimeAsync(flipBackMs));
+    await act(() => vi.advanceTimersByTimeAsync(flipBackMs - 1));
+    s.tap();
+    expect([s.calls, s.value()]).toEqual([[true], true]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(s.value()).toBe(false);
+    s.tap();
+    expect(s.calls).toEqual([true, true]);
   });
 });
 

@@ -49,6 +49,8 @@ export default cmsPage(
     delete_alert: 'מחיקת התראה',
     delete_alert_error: 'לא הצלחנו למחוק את ההתראה',
     switch_alert_error: 'לא הצלחנו לשנות את מצב ההתראה',
+    delete_alert_unknown: 'לא ידוע אם ההתראה נמחקה. הרשימה מציגה את מה שהשרת מסר',
+    switch_alert_unknown: 'לא ידוע אם מצב ההתראה השתנה. הרשימה מציגה את מה שהשרת מסר',
     load_alerts_error: 'לא הצלחנו לטעון את ההתראות',
     try_again: 'נסו שוב',
   },
@@ -97,6 +99,10 @@ export default cmsPage(
     delete_alert: 'Delete the alert',
     delete_alert_error: 'We could not delete the alert',
     switch_alert_error: 'We could not switch the alert',
+    delete_alert_unknown:
+      'We do not know whether the alert was deleted. The list shows what the server last told us',
+    switch_alert_unknown:
+      'We do not know whether the alert was switched. The list shows what the server last told us',
     load_alerts_error: 'We could not load your alerts',
     try_again: 'Try again',
   },
