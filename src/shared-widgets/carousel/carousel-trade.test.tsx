@@ -1,4 +1,5 @@
 import { act, cleanup, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { BidAsk } from 'src/data/model/stock/bid-ask';
@@ -30,12 +31,19 @@ function show(stock: Stock) {
       publishSchedulerProvider.overrideWithValue(scheduler),
     ],
   });
+  const commits = { count: 0 };
   const navigator = testNavigator(
-    { '/page': () => <CarouselTrade strings={strings} stock={stock} /> },
+    {
+      '/page': () => (
+        <Profiler id="cards" onRender={() => commits.count++}>
+          <CarouselTrade strings={strings} stock={stock} />
+        </Profiler>
+      ),
+    },
     '/page',
   );
   renderNavigator(e, navigator);
-  return { ...e, scheduler };
+  return { ...e, scheduler, commits };
 }
 
 describe('the cards carousel', () => {
@@ -79,7 +87,7 @@ describe('the cards carousel', () => {
     expect(last[4]!.querySelector('[data-testid="detail-card-value"]')).toBeNull();
   });
 
-  test('the card in view follows its record at once; one out of view takes the latest a second later', async () => {
+  test('the card in view follows its record at once, drawn without a render; one out of view takes the latest a second later', async () => {
     vi.useFakeTimers();
     const stock = new Stock({ key: 'RZF_1', stockType: 'RZF', tradeMethod: 'S', high: 110, low: 100 });
     const e = show(stock);
@@ -91,6 +99,7 @@ describe('the cards carousel', () => {
       vi.advanceTimersByTime(1_000);
     });
     const [first, second] = screen.getAllByTestId('detail-card');
+    e.commits.count = 0;
     act(() => {
       stock.high = 130;
       stock.bids = [new BidAsk(105, 1)];
@@ -108,5 +117,6 @@ describe('the cards carousel', () => {
       vi.advanceTimersByTime(1);
     });
     expect(second!.textContent).toContain('105');
+    expect(e.commits.count).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { CarouselDots } from './carousel-dots';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { useListener, useRead, useWatchSelect, useReader } from 'src/core/providers';
 import { KeyedDebouncer } from 'src/core/utils/keyed-debouncer';
@@ -89,28 +89,42 @@ const HIDDEN_CARD_REFRESH_MS = 1_000;
 type CardsHolder = ReturnType<typeof cardsProvider>;
 
 /**
- * The holder's card `n`: a card in view follows every change, one out of view takes the latest at most once
- * a second, and the latest at once when it comes into view.
+ * Notices of the holder's changes for a card: at once while the card is in view, at most once a second
+ * while it is out of view, and one as it comes into view (what changed meanwhile).
  */
-function useShownCard(cards: CardsHolder, n: number): StockDataCard | undefined {
+function useCardNotices(cards: CardsHolder): (listener: () => void) => () => void {
   const listen = useListener();
   const inView = usePageInView();
-  const readCards = useReader(cards);
-  const [card, setCard] = useState(() => readCards().card(n));
+  const [listeners] = useState(() => new Set<() => void>());
   useEffect(() => {
-    const take = () => setCard(readCards().card(n));
-    take();
-    if (inView) return listen(cards, take);
+    const tell = () => {
+      for (const listener of [...listeners]) listener();
+    };
+    tell();
+    if (inView) return listen(cards, tell);
     const later = new KeyedDebouncer();
     const stop = listen(cards, () =>
-      later.debounce('card', HIDDEN_CARD_REFRESH_MS, take, HIDDEN_CARD_REFRESH_MS),
+      later.debounce('card', HIDDEN_CARD_REFRESH_MS, tell, HIDDEN_CARD_REFRESH_MS),
     );
     return () => {
       stop();
       later.cancelAll();
     };
-  }, [listen, cards, n, inView, readCards]);
-  return card;
+  }, [listen, cards, inView, listeners]);
+  return useCallback(
+    (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    [listeners],
+  );
+}
+
+/** What of a card renders it: which rows have a value, and its footer; the values are drawn. */
+function shapeOf(card: StockDataCard | undefined, rows: number): string {
+  let shape = card?.footer ?? '';
+  for (let j = 1; j <= rows; j++) shape += getRowByIndex(card, j) === undefined ? '-' : '+';
+  return shape;
 }
 
 interface DetailCardProps {
@@ -134,8 +148,18 @@ const DetailCard = memo(function DetailCard({
   stock,
 }: DetailCardProps) {
   const { appColors, isDarkMode } = useAppTheme();
-  const card = useShownCard(cards, n);
-  const rows = rowKeys.map((key, j) => ({ name: text(strings, key), value: getRowByIndex(card, j + 1) }));
+  const readCards = useReader(cards);
+  const subscribe = useCardNotices(cards);
+  const shape = useSyncExternalStore(subscribe, () => shapeOf(readCards().card(n), rowKeys.length));
+  const drawn = useMemo(
+    () => ({ subscribe, value: (j: number) => getRowByIndex(readCards().card(n), j + 1) }),
+    [subscribe, readCards, n],
+  );
+  const rows = rowKeys.map((key, j) => ({
+    name: text(strings, key),
+    value: shape[shape.length - rowKeys.length + j] === '+' ? '' : undefined,
+  }));
+  const footer = shape.startsWith('historyDeals');
   return (
     <Box data-testid="detail-card" sx={{ height: '100%', display: 'flex' }}>
       <CardDetails
@@ -147,7 +171,8 @@ const DetailCard = memo(function DetailCard({
         content={
           <StockDetailCardCarusel
             rows={rows}
-            footer={card?.footer === 'historyDeals' ? <HistoryDealsButton stock={stock} /> : undefined}
+            drawn={drawn}
+            footer={footer ? <HistoryDealsButton stock={stock} /> : undefined}
           />
         }
       />

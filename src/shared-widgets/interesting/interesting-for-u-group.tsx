@@ -16,7 +16,7 @@ import { OvalImageWithDefault } from 'src/shared-widgets/display/oval-image-with
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { ContainerNews } from 'src/shared-widgets/news/container-news';
 import { SectorContainer } from 'src/shared-widgets/sector/sector-container';
-import { useLiveStockValue } from 'src/shared-widgets/stock-views/live-stock';
+import { useLiveText } from 'src/shared-widgets/stock-views/live-stock';
 import { RowBagValueupDownSizeState } from 'src/shared-widgets/stock-views/up-down-colors';
 import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 
@@ -82,12 +82,20 @@ export const InterestForU = memo(function InterestForU({ stock, index, stocks }:
   const { appColors, isDarkMode } = useAppTheme();
   const navigator = useNavigator();
   const styles = useMemo(() => cardStyles(appColors, isDarkMode), [appColors, isDarkMode]);
-  // Only what the card shows of the record: a new bid or volume redraws nothing.
-  const [move, change, price] = useLiveStockValue(
-    stock,
-    (record = stock) =>
-      [record.lastPrice - record.basePrice, stockPercent(record), formatAmount(record.lastPrice)] as const,
-  );
+  // The change, the price and the frame's colour are drawn by the record's watcher: a tick renders nothing.
+  const moveOf = (record: Stock) => record.lastPrice - record.basePrice;
+  const card = useLiveText<HTMLDivElement>(stock, (record = stock) => {
+    const move = moveOf(record);
+    return {
+      borderColor: RowBagValueupDownSizeState.getLaedingColorUpDown(appColors, move),
+      attrs: { 'data-direction': move > 0 ? 'up' : move < 0 ? 'down' : 'equal' },
+    };
+  });
+  const change = useLiveText(stock, (record = stock) => ({
+    text: ` ${stockPercent(record)}`,
+    color: RowBagValueupDownSizeState.getColorUpDown(appColors, moveOf(record)),
+  }));
+  const price = useLiveText(stock, (record = stock) => ({ text: formatAmount(record.lastPrice) }));
   const open = () => {
     const target = stocks[index];
     if (target) void navigator.pushPlain('stockScreen', { stock: target });
@@ -95,14 +103,11 @@ export const InterestForU = memo(function InterestForU({ stock, index, stocks }:
   return (
     <div
       data-testid="interest-card"
+      ref={card}
       data-key={stock.key}
-      data-direction={move > 0 ? 'up' : move < 0 ? 'down' : 'equal'}
       role="button"
       onClick={open}
-      style={{
-        ...styles.card,
-        border: `0.5px solid ${RowBagValueupDownSizeState.getLaedingColorUpDown(appColors, move)}`,
-      }}
+      style={{ ...styles.card, borderWidth: 0.5, borderStyle: 'solid' }}
     >
       <OvalImageWithDefault
         width={250}
@@ -117,17 +122,9 @@ export const InterestForU = memo(function InterestForU({ stock, index, stocks }:
         {interestCardName(stock)}
       </span>
       <div style={styles.line}>
-        <span
-          data-testid="interest-change"
-          dir="ltr"
-          style={{ color: RowBagValueupDownSizeState.getColorUpDown(appColors, move) }}
-        >
-          {` ${change}`}
-        </span>
+        <span ref={change} data-testid="interest-change" dir="ltr" />
         <span style={styles.bar} />
-        <span dir="ltr" style={styles.price}>
-          {price}
-        </span>
+        <span ref={price} dir="ltr" style={styles.price} />
       </div>
     </div>
   );

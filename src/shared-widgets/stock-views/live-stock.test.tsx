@@ -166,7 +166,7 @@ describe('live views follow what they show, not every merge into their record; d
       'interest-change',
       ' +1%',
       ' +2%',
-      1,
+      0,
     ],
   ])('%s', (_view, make, view, testId, before, after, shownCommits) => {
     const env = testEnvironment({
