@@ -87,6 +87,8 @@ export interface Switches {
   alertDeleteRefused: boolean;
   /** The alert list's first element carries its "value" as a text. */
   alertsUnreadable: boolean;
+  /** The first triggered alert of the stream carries "isBuy" as a text. */
+  alertInstancesUnreadable: boolean;
 }
 
 export const defaultSwitches: Readonly<Switches> = Object.freeze({
@@ -125,6 +127,7 @@ export const defaultSwitches: Readonly<Switches> = Object.freeze({
   alertUpdateRefused: false,
   alertDeleteRefused: false,
   alertsUnreadable: false,
+  alertInstancesUnreadable: false,
 });
 
 /** Reads a partial switches record from an untrusted body; unknown keys and wrong types are refused. */

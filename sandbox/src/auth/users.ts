@@ -208,6 +208,8 @@ export const sandboxUsers: readonly SandboxUser[] = [
   // Favourites of every kind, many of each.
   user('favs', 22),
   // Foreign securities without the analysts' ratings: the recommendations hold the company analysis only.
+  // Roles that ask for a refresh: a change of permissions logs the user out.
+  user('refresh', 24, { idNumber: '567890124', roles: [...fullRoles, 'MUSTRFRSH'] }),
   user('notips', 23, { roles: fullRoles.filter((role) => role !== 'SEE_TIPS') }),
   user('eula', 9, {
     roles: [...fullRoles, NOT_SIGNED_FOREIGN],

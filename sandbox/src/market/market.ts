@@ -389,6 +389,16 @@ export class Market {
     this.pushed++;
   }
 
+  /** The sessions that hold a topic. */
+  tokensHolding(topic: string): string[] {
+    return [...this.sessions].filter(([, session]) => session.topics.has(topic)).map(([token]) => token);
+  }
+
+  /** Pushes messages on a topic to one session, one frame each, in order. */
+  pushTo(token: string, topic: string, messages: readonly WireMessage[]): void {
+    for (const message of messages) this.send(token, this.frame(topic, message));
+  }
+
   /** Pushes a message on a topic to every session that holds it and whose user owns the account number. */
   pushToOwners(topic: string, accountNumber: string, message: WireMessage): void {
     for (const [token, session] of this.sessions) {

@@ -29,8 +29,11 @@ const exchanges: ReadonlyArray<{ id: string; code: string; desc: string; mic: st
   { id: '365', code: 'OTC', desc: 'OTC', mic: 'OTCM' },
 ];
 
+/** The user's messages: pushed by the sandbox's trigger, never by the simulation. */
+export const USER_MESSAGES_TOPIC = 'MSG';
+
 /** Topics the back end opens without market data of their own in this simulation. */
-const quietTopics = /^(RZF-K300-UPDATES|MSG)$/;
+const quietTopics = /^(RZF-K300-UPDATES)$/;
 
 /** The options market's topics: base-asset prices and one expiry's chain. */
 const optionsTopics = /^(GRP-BASE-ASSETS-CALC|GRP-BA_\d+-\d+)$/;
@@ -165,6 +168,7 @@ export class MarketSimulator {
       this.rates.has(rateKeyOf(topic)) ||
       this.indices.knows(topic) ||
       quietTopics.test(topic) ||
+      topic === USER_MESSAGES_TOPIC ||
       this.options(topic)?.knows(topic) === true
     );
   }

@@ -19,6 +19,7 @@ import market from './market';
 import marketLists from './market-lists';
 import money from './money';
 import news from './news';
+import notifications from './notifications';
 import orders from './orders';
 import options from './options';
 import quickWatch from './quick-watch';
@@ -64,4 +65,5 @@ export const areas: readonly Area[] = [
   transactions,
   agreements,
   alerts,
+  notifications,
 ];

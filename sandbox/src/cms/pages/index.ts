@@ -52,6 +52,7 @@ import exchangeRates from './exchange-rates';
 import personalAccountCash from './personal-account-cash';
 import myRequest from './my-request';
 import banks from './banks';
+import userMessage from './user-message';
 
 /**
  * Every page of the text document; a new page is one file here and one line in this list. A page key listed
@@ -60,6 +61,7 @@ import banks from './banks';
 export const pages: readonly CmsPage[] = mergePages([
   myRequest,
   banks,
+  userMessage,
   login,
   errorMsg,
   errorMessages,

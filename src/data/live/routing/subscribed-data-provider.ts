@@ -9,6 +9,7 @@ import { indicesProvider } from 'src/data/live/stores/indices-notifier';
 import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import { optionsManagerProvider } from 'src/data/providers/options/options-manager';
 import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
+import { userMessagesProvider } from 'src/data/providers/user-messages/user-messages-provider';
 import { checkAccountMessage } from 'src/data/model/account-details/account-message';
 import { accountDataProvider } from '../account/account-data-provider';
 import { delayedDataGateProvider } from '../stores/delayed-data-gate-provider';
@@ -122,6 +123,10 @@ export const liveReceiverSourcesProvider = provider<LiveReceiverSources>(
     order: (ref) => {
       const orders = ref.read(ordersListProvider.notifier);
       return (message) => orders.updateOrders(message);
+    },
+    userMessage: (ref) => {
+      const messages = ref.read(userMessagesProvider.notifier);
+      return (message) => messages.processFromMap(message);
     },
   }),
 );

@@ -4,10 +4,12 @@ import { loggerService } from 'src/core/utils/trade-logger';
 import { isUnknownOutcome } from 'src/data/api/api-exception';
 import type { APIResponse } from 'src/data/api/api-response';
 import { AlertModel, AlertReadError } from 'src/data/model/alert/alert-model';
+import type { AlertInstanceModel, AlertInstanceUpdateDto } from 'src/data/model/alert/alert-instance-model';
 import type { Stock } from 'src/data/model/stock/stock';
 import { topicSubscriptionsProvider } from 'src/data/live/ports/topic-subscriptions';
 import { alertController } from './account-alert-controller';
 import { alertRepository } from './account-alert-repository';
+import { loadStream, markStreamRead } from './notification-stream';
 
 /** The owner of the listed alerts' live subscriptions; nothing releases it. */
 export const ALERTS_OWNER = 'alerts';
@@ -69,6 +71,16 @@ export class AlertProvider {
       );
     }
     return { kind: 'list', alerts };
+  }
+
+  /** One load of the notification stream, newest first (see `loadStream`). */
+  alertsInstances(now: () => Date = () => new Date()): Promise<AlertInstanceModel[]> {
+    return loadStream(this.ref, now);
+  }
+
+  /** Marks triggered alerts read; a success clears the unread count, a failure leaves it. */
+  updateInstanceAlert(updates: readonly AlertInstanceUpdateDto[]): Promise<void> {
+    return markStreamRead(this.ref, updates);
   }
 
   /**

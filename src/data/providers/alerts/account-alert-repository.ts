@@ -1,4 +1,7 @@
 import { provider, type Ref } from 'src/core/providers';
+import { ISRAEL_TIME_ZONE } from 'src/core/constants/time-zones';
+import { formatZoneTime, zoneClock, zoneDate } from 'src/core/utils/zone-time';
+import type { AlertInstanceUpdateDto } from 'src/data/model/alert/alert-instance-model';
 import { apiProvider } from 'src/data/api/api-provider';
 import type { APIResponse } from 'src/data/api/api-response';
 import { liveSessionProvider } from 'src/data/live/ports/live-session';
@@ -7,6 +10,23 @@ import { sendAlerteqProvider } from './alert-state';
 export const ALERT_PATH = 'api/alert/';
 export const UPDATE_ALERT_PATH = 'api/alert/updateAlert';
 export const DELETE_ALERT_PATH = 'api/alert/deleteAlertById';
+export const ALERT_INSTANCES_PATH = 'api/alert/instances';
+export const UPDATE_ALERT_INSTANCES_PATH = 'api/alert/instances/update';
+/** How far back the stream lists triggered alerts. */
+const INSTANCES_DAYS = 14;
+
+/** The first day of the triggered alerts listed: 14 Israel days before today's, "yyyy-MM-dd". */
+export function instancesFromDate(now: Date): string {
+  const today = zoneClock(ISRAEL_TIME_ZONE, now);
+  const day = zoneDate(
+    ISRAEL_TIME_ZONE,
+    today.getUTCFullYear(),
+    today.getUTCMonth(),
+    today.getUTCDate() - INSTANCES_DAYS,
+    12,
+  );
+  return formatZoneTime(ISRAEL_TIME_ZONE, day, 'yyyy-MM-dd');
+}
 /** One try, this long: a definition is never created, changed or deleted twice by the client on its own. */
 const ALERT_TIMEOUT_SEC = 15;
 
@@ -15,6 +35,8 @@ export interface AlertRepositoryInterface {
   postUserAlert(): Promise<APIResponse<unknown>>;
   updateUserAlert(id: string): Promise<APIResponse<unknown>>;
   deleteUserAlert(id: string): Promise<APIResponse<unknown>>;
+  getUserAlertInstances(): Promise<APIResponse<unknown>>;
+  updateInstancesUserAlert(updates: readonly AlertInstanceUpdateDto[]): Promise<APIResponse<unknown>>;
 }
 
 /** The REST calls of the price-alert definitions; the session token is read at each call. */
@@ -39,6 +61,21 @@ export class AlertRepository implements AlertRepositoryInterface {
 
   deleteUserAlert(id: string): Promise<APIResponse<unknown>> {
     return this.send(DELETE_ALERT_PATH, {}, { id });
+  }
+
+  /** The triggered price alerts of the last 14 days. */
+  getUserAlertInstances(now: Date = new Date()): Promise<APIResponse<unknown>> {
+    return this.ref.read(apiProvider).get(ALERT_INSTANCES_PATH, {
+      query: { fromDate: instancesFromDate(now), type: 'MarketAlert' },
+      token: this.ref.read(liveSessionProvider).token,
+    });
+  }
+
+  /** Marks triggered alerts read; sent again only by the next opening of the stream. */
+  updateInstancesUserAlert(updates: readonly AlertInstanceUpdateDto[]): Promise<APIResponse<unknown>> {
+    return this.send(UPDATE_ALERT_INSTANCES_PATH, {
+      alertInstanceUpdateList: updates.map((update) => update.toJson()),
+    });
   }
 
   private heldRecord(): unknown {
