@@ -45,6 +45,7 @@ import { titleSheetFilter, titleSheetSort } from 'src/shared-widgets/stock-views
 import { RowBagValueupDownSizeState } from 'src/shared-widgets/stock-views/up-down-colors';
 import { SwitcherYesNo } from 'src/shared-widgets/switcher/switcher-yes-no';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { LoadFailed } from 'src/shared-widgets/display/load-failed';
 import { useInView } from 'src/shared-widgets/visibility/in-view';
 
 type Load = { readonly kind: 'loading' } | AlertList;
@@ -112,9 +113,11 @@ function AlertPage() {
           <CircularProgress data-testid="alert-list-loading" sx={{ color: appColors.primary }} />
         </Box>
       ) : load.kind === 'unreadable' ? (
-        <EmptyAlerts
-          texts={text}
-          message={text('load_alerts_error')}
+        <LoadFailed
+          testId="alert-list-failed"
+          retryTestId="alert-list-retry"
+          title={text('load_alerts_error')}
+          retryText={text('try_again')}
           onRetry={() => setAsked((n) => n + 1)}
         />
       ) : (
@@ -124,15 +127,7 @@ function AlertPage() {
   );
 }
 
-function EmptyAlerts({
-  texts,
-  message,
-  onRetry,
-}: {
-  readonly texts: PageTexts;
-  readonly message: string;
-  readonly onRetry?: () => void;
-}) {
+function EmptyAlerts({ message }: { readonly message: string }) {
   const { appColors } = useAppTheme();
   return (
     <Box
@@ -153,23 +148,6 @@ function EmptyAlerts({
         height={120}
       />
       <Box sx={{ mt: '16px', fontSize: 23, fontWeight: 700, textAlign: 'center' }}>{message}</Box>
-      {onRetry && (
-        <ButtonBase
-          data-testid="alert-list-retry"
-          onClick={onRetry}
-          sx={{
-            mt: '24px',
-            px: '32px',
-            minHeight: 44,
-            borderRadius: '50px',
-            border: `1px solid ${appColors.accesent}`,
-            color: appColors.headline,
-            fontSize: 16,
-          }}
-        >
-          {texts('try_again')}
-        </ButtonBase>
-      )}
     </Box>
   );
 }
@@ -297,7 +275,7 @@ function BodyAlert({
             {texts('no_found_alert')}
           </Box>
         ) : (
-          <EmptyAlerts texts={texts} message={texts('no_have_alert')} />
+          <EmptyAlerts message={texts('no_have_alert')} />
         )
       ) : (
         <Box

@@ -3,16 +3,10 @@ import { useEffect } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { PriceType } from 'src/core/enums/price-type';
-import { useWatch } from 'src/core/providers';
 import { getIntlFormat, getPercent } from 'src/core/utils/format-number';
 import type { BidAsk } from 'src/data/model/stock/bid-ask';
 import type { Stock } from 'src/data/model/stock/stock';
-import {
-  AppStringsExt,
-  appStringsProvider,
-  pageText,
-  type PageStrings,
-} from 'src/data/providers/launch/app-strings';
+import { type PageTexts, usePageTexts } from 'src/data/providers/launch/app-strings';
 import { getColorEvent } from 'src/shared-widgets/colors';
 import { currencyCustom, currencyCustomText } from 'src/shared-widgets/display/currency-format';
 import { CostumedExpansionTile } from 'src/shared-widgets/expansion-tile/custom-expansion-tile';
@@ -42,7 +36,7 @@ export function AskBidStock({ stock }: { readonly stock: Stock }) {
     const count = asks.length === 0 || bids.length === 0 ? 0 : Math.max(asks.length, bids.length);
     return [live, live?.asks.length === 0, live?.bids.length === 0, count] as const;
   });
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.sendingTrade);
+  const strings = usePageTexts(Pages.sendingTrade);
 
   useEffect(() => {
     if (!live || live === stock) return;
@@ -75,7 +69,7 @@ export function AskBidStock({ stock }: { readonly stock: Stock }) {
 interface LevelProps {
   readonly stock: Stock;
   readonly index: number;
-  readonly strings: PageStrings;
+  readonly strings: PageTexts;
   readonly isFirst: boolean;
 }
 
@@ -98,7 +92,7 @@ function BookHalf({ kind, stock, index, strings, isFirst }: LevelProps & { reado
   const color = kind === 'ask' ? appColors.downPrice : appColors.primaryBuyChange;
   // The outer edge: right on the ask half, left on the bid half.
   const outer = kind === 'ask' ? 'right' : 'left';
-  const unit = pageText(strings, 'unit_short');
+  const unit = strings('unit_short');
   /** The level's size, and its price with the base price when it has both a size and a price. */
   const figures = (live: Stock | undefined) => {
     const level = levelOf(stock, live, kind, index);
@@ -127,9 +121,7 @@ function BookHalf({ kind, stock, index, strings, isFirst }: LevelProps & { reado
   });
   return (
     <Box data-testid={`book-${kind}`} sx={{ width: 'calc(100vw / 2.4)', color: appColors.headline }}>
-      {isFirst && (
-        <Box sx={{ color, textAlign: outer, fontSize: 14, fontWeight: 600 }}>{pageText(strings, kind)}</Box>
-      )}
+      {isFirst && <Box sx={{ color, textAlign: outer, fontSize: 14, fontWeight: 600 }}>{strings(kind)}</Box>}
       <Box ref={size} sx={{ textAlign: outer, fontSize: 13 }} dir="ltr" />
       {/* A plain wrapper: the hidden attribute hides it, which a styled flex box would override. */}
       <div ref={priced}>

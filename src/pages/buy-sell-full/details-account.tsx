@@ -12,12 +12,7 @@ import type { AccountBalance } from 'src/data/model/account-details/account-bala
 import type { Balance } from 'src/data/model/account-details/balance';
 import type { Order } from 'src/data/model/orders/order';
 import type { Stock } from 'src/data/model/stock/stock';
-import {
-  AppStringsExt,
-  appStringsProvider,
-  pageText,
-  type PageStrings,
-} from 'src/data/providers/launch/app-strings';
+import { type PageTexts, usePageTexts } from 'src/data/providers/launch/app-strings';
 import { ordersListProvider } from 'src/data/providers/order/orders-notifier';
 import { useOrderFormActions } from 'src/data/providers/order/order-form-hooks';
 import { useTopic } from 'src/data/live/subscribe/topic-hooks';
@@ -72,7 +67,7 @@ export function shareColor(share: number, colors: ColorsPallet): string {
 function columns(
   line: AccountLine,
   stock: Stock,
-  strings: PageStrings,
+  strings: PageTexts,
   colors: ColorsPallet,
 ): ThreeColumnStock[] {
   const common = { height: 75, labelColor: colors.headline, valueColor: colors.headline, valueFontSize: 15 };
@@ -80,18 +75,18 @@ function columns(
   return [
     new ThreeColumnStock({
       ...common,
-      label: pageText(strings, 'value'),
+      label: strings('value'),
       value: line.value,
       priceType: PriceType.shekel,
       showCurrencySymbol: true,
       percent: roundDecimal(line.share, 3) ?? 0,
       percentColor: shareColor(line.share, colors),
     }),
-    new ThreeColumnStock({ ...common, label: pageText(strings, 'amount'), value: line.quantity }),
-    new ThreeColumnStock({ ...common, label: pageText(strings, 'order'), value: line.orders }),
+    new ThreeColumnStock({ ...common, label: strings('amount'), value: line.quantity }),
+    new ThreeColumnStock({ ...common, label: strings('order'), value: line.orders }),
     new ThreeColumnStock({
       ...common,
-      label: pageText(strings, foreign ? 'buying_power_dollar' : 'buying_power'),
+      label: strings(foreign ? 'buying_power_dollar' : 'buying_power'),
       value: line.buyingPower,
       priceType: foreign ? PriceType.dollar : PriceType.shekel,
       showCurrencySymbol: true,
@@ -105,7 +100,7 @@ function columns(
             direction: 'up',
             radius: 10,
             width: 250,
-            text: pageText(strings, 'cache_dollar_tooltip'),
+            text: strings('cache_dollar_tooltip'),
           }
         : undefined,
     }),
@@ -119,7 +114,7 @@ function columns(
 export function DetailsAccount({ stock }: { readonly stock: Stock }) {
   const { appColors } = useAppTheme();
   const actions = useOrderFormActions();
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.sendingTrade);
+  const strings = usePageTexts(Pages.sendingTrade);
   const key = stock.key ?? '';
   // This holding alone: the balances move with every holding's price.
   const holding = useWatchSelect(balanceProvider, (all) => all.get(key));

@@ -6,7 +6,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { useWatch, type Readable } from 'src/core/providers';
 import { plainNumberText } from 'src/core/utils/format-number';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { buySellToggle } from 'src/data/providers/order/order-values';
 import {
   ValidationErrorExt,
@@ -27,7 +27,7 @@ export interface DropdownFieldProps {
 /** A tappable field that opens a choice: its value, a down arrow and a line; grey and inert when disabled. */
 export function DropdownField({ onTap, text, showError, isEnabled, label }: DropdownFieldProps) {
   const { appColors } = useAppTheme();
-  const errorMsg = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.errorMsg);
+  const errorMsg = usePageTexts(Pages.errorMsg);
   return (
     <Box sx={{ width: '45vw' }}>
       <ButtonBase
@@ -57,7 +57,7 @@ export function DropdownField({ onTap, text, showError, isEnabled, label }: Drop
         </Box>
       </ButtonBase>
       <Box sx={{ height: '1px', bgcolor: appColors.lineGrey }} />
-      {showError && <FieldMessage text={pageText(errorMsg, 'field_no_valid')} />}
+      {showError && <FieldMessage text={errorMsg('field_no_valid')} />}
     </Box>
   );
 }
@@ -88,7 +88,7 @@ export function TextWithLabel({
   isEnabled,
   isBlank = false,
 }: TextWithLabelProps) {
-  const errorMsg = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.errorMsg);
+  const errorMsg = usePageTexts(Pages.errorMsg);
   const { appColors } = useAppTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', mt: '0.7vh' }}>

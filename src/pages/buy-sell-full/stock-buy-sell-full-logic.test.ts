@@ -7,7 +7,7 @@ import { UiField } from 'src/data/model/state-machine/ui-field';
 import { UiState, type UiFieldKey } from 'src/data/model/state-machine/ui-state';
 import { Stock } from 'src/data/model/stock/stock';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
-import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import { type PageStrings, pageText, textsOf } from 'src/data/providers/launch/app-strings';
 import {
   firstStartDate,
   forcedSide,
@@ -134,7 +134,7 @@ describe('captions', () => {
   });
 
   test('the order type tooltip falls back to the general text', () => {
-    const strings = { type_toltip: 'כללי', type_tooltip_LMT: 'מוגבל' };
+    const strings = textsOf({ type_toltip: 'כללי', type_tooltip_LMT: 'מוגבל' });
     expect([
       typeTooltipText(strings, 'LMT'),
       typeTooltipText(strings, 'ICE'),

@@ -4,7 +4,7 @@ import { PriceType } from 'src/core/enums/price-type';
 import { Stages } from 'src/core/enums/stages';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
 import { StockType } from 'src/core/enums/stock-type';
-import { pageText, type PageStrings, type PageTexts } from 'src/data/providers/launch/app-strings';
+import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import type { ExtOptRecord } from 'src/data/model/options/ext-opt-record';
 import { PriceUnit } from 'src/data/model/options/price-unit';
 import type { StageDetails } from 'src/data/model/state-machine/stage-details';
@@ -159,9 +159,9 @@ export function submitLogText(
 }
 
 /** The order-type tooltip: the type's own text, else the general one. */
-export function typeTooltipText(strings: PageStrings, typeId: string | undefined): string {
-  const own = typeId ? pageText(strings, `type_tooltip_${typeId}`) : '';
-  return own !== '' ? own : pageText(strings, 'type_toltip');
+export function typeTooltipText(strings: PageTexts, typeId: string | undefined): string {
+  const own = typeId ? strings(`type_tooltip_${typeId}`) : '';
+  return own !== '' ? own : strings('type_toltip');
 }
 
 /** The rows of the order form, top to bottom. */

@@ -18,12 +18,7 @@ import { Order } from 'src/data/model/orders/order';
 import { Option } from 'src/data/model/option/option';
 import type { OrderTypeOption } from 'src/data/model/state-machine/order-type-option';
 import { Stock } from 'src/data/model/stock/stock';
-import {
-  AppStringsExt,
-  appStringsProvider,
-  pageText,
-  usePageTextsReader,
-} from 'src/data/providers/launch/app-strings';
+import { usePageTexts, usePageTextsReader } from 'src/data/providers/launch/app-strings';
 import { OrderInputField } from 'src/data/providers/order/order-input-field';
 import {
   buySellToggle,
@@ -274,9 +269,8 @@ interface FormBodyProps {
 
 function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: FormBodyProps) {
   const { appColors } = useAppTheme();
-  const document = useWatch(appStringsProvider);
-  const strings = AppStringsExt.getPage(document, Pages.sendingTrade);
-  const priceTypes = AppStringsExt.getPage(document, Pages.priceType);
+  const strings = usePageTexts(Pages.sendingTrade);
+  const priceTypes = usePageTexts(Pages.priceType);
   const lang = useWatch(languageProvider);
   const form = useOrderForm();
   const keypad = useOrderFormKeypad();
@@ -288,7 +282,7 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
   const priceKey = getPriceTypeText(stock, (key) => actions.option(key));
   const captionOf = (field: OrderInputField, fallback: string) => {
     const key = getTextTypeKey(field, priceKey);
-    return key === undefined ? fallback : pageText(priceTypes, key, fallback);
+    return key === undefined ? fallback : priceTypes(key, fallback);
   };
 
   const input = (index: number, position: number, label: string, disabled = false): NumberTextFieldProps => ({
@@ -318,7 +312,7 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
           color: appColors.headline,
         }}
       >
-        {pageText(strings, 'type')}
+        {strings('type')}
       </Box>,
       <ListSelecteds
         items={orderTypes}
@@ -341,7 +335,7 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
     ];
     void customSheet(
       <Box sx={{ textAlign: 'center', fontSize: 18, fontWeight: 600, color: appColors.headline }}>
-        {pageText(strings, 'price5')}
+        {strings('price5')}
       </Box>,
       <ListSelecteds
         items={options}
@@ -398,7 +392,7 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
       line(
         <>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-            <Caption text={pageText(strings, 'type')} />
+            <Caption text={strings('type')} />
             <CustomTooltip
               model={{
                 icon: 'assets/icon/info_circle.svg',
@@ -414,7 +408,7 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
             />
           </Box>
           <DropdownField
-            label={pageText(strings, 'type')}
+            label={strings('type')}
             text={typeId}
             isEnabled
             showError={!validation.orderType.valid}
@@ -426,8 +420,8 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
     quantity: () => (
       <CounterWithPlusMinusLabel
         testId="quantity-row"
-        label={<Caption text={pageText(strings, 'amount2')} />}
-        field={input(QUANTITY, 0, pageText(strings, 'amount2'))}
+        label={<Caption text={strings('amount2')} />}
+        field={input(QUANTITY, 0, strings('amount2'))}
         valueList={quantityProvider}
         validation={validation.quantity}
         isEnabled
@@ -457,8 +451,8 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
     trigger: () => (
       <Box data-testid="trigger-row">
         <TextWithLabel
-          label={<Caption text={pageText(strings, 'expected_price')} enabled={triggerOn} />}
-          field={input(TRIGGER, fields.triggerIndex, pageText(strings, 'expected_price'))}
+          label={<Caption text={strings('expected_price')} enabled={triggerOn} />}
+          field={input(TRIGGER, fields.triggerIndex, strings('expected_price'))}
           valueList={triggerPrc}
           validation={validation.trigger}
           isEnabled={triggerOn}
@@ -468,8 +462,8 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
     value: () => (
       <Box data-testid="value-row">
         <TextWithLabel
-          label={<Caption text={pageText(strings, 'trade_value')} />}
-          field={input(VALUE, fields.valueIndex, pageText(strings, 'trade_value'))}
+          label={<Caption text={strings('trade_value')} />}
+          field={input(VALUE, fields.valueIndex, strings('trade_value'))}
           valueList={valueProvider}
           validation={validation.value}
           isEnabled
@@ -481,9 +475,9 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
     startDate: () =>
       line(
         <>
-          <Caption text={pageText(strings, 'validity_of')} />
+          <Caption text={strings('validity_of')} />
           <DropdownField
-            label={pageText(strings, 'validity_of')}
+            label={strings('validity_of')}
             text={date(form.fromDate)}
             showError={false}
             isEnabled={isOn(rules?.startdate)}
@@ -495,9 +489,9 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
     endDate: () =>
       line(
         <>
-          <Caption text={pageText(strings, 'until')} />
+          <Caption text={strings('until')} />
           <DropdownField
-            label={pageText(strings, 'until')}
+            label={strings('until')}
             text={date(form.endDate)}
             showError={false}
             isEnabled={endEnabled}
@@ -518,7 +512,7 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
             {marketMarks.goodTillCancelled}{' '}
           </Box>
           <Box component="span" sx={{ px: '4px' }}>
-            {pageText(strings, 'active_until_cancel', 'פעילה עד ביטול')}
+            {strings('active_until_cancel', 'פעילה עד ביטול')}
           </Box>
         </Box>,
         'gtc-row',
@@ -526,15 +520,15 @@ function FormBody({ stock, base, isUpdate, order, orderTypes, keyboardSpacer }: 
     ice: () => (
       <Box data-testid="ice-rows">
         <TextWithLabel
-          label={<Caption text={pageText(strings, 'first_count')} />}
-          field={input(ICE_FIRST, fields.iceFirstAmount, pageText(strings, 'first_count'))}
+          label={<Caption text={strings('first_count')} />}
+          field={input(ICE_FIRST, fields.iceFirstAmount, strings('first_count'))}
           valueList={iceFirstAmountProvider}
           validation={validation.iceFirstFraction}
           isEnabled
         />
         <TextWithLabel
-          label={<Caption text={pageText(strings, 'more_count')} />}
-          field={input(ICE_FRACTION, fields.iceFractionAmount, pageText(strings, 'more_count'))}
+          label={<Caption text={strings('more_count')} />}
+          field={input(ICE_FRACTION, fields.iceFractionAmount, strings('more_count'))}
           valueList={iceFractionAmountProvider}
           validation={validation.iceFractionAmount}
           isEnabled
@@ -604,7 +598,7 @@ function ActionBar({
   readonly onCancel: () => void;
 }) {
   const { appColors } = useAppTheme();
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.sendingTrade);
+  const strings = usePageTexts(Pages.sendingTrade);
   const { side, actions } = useOrderForm();
   const canTrade = actions.canTrade(stock);
   if (isUpdate) {
@@ -621,7 +615,7 @@ function ActionBar({
             fontSize: 17,
           }}
         >
-          {pageText(strings, 'cancel_update_btn')}
+          {strings('cancel_update_btn')}
         </ButtonBase>
         <ButtonBase
           onClick={onSubmit}
@@ -634,7 +628,7 @@ function ActionBar({
             fontSize: 17,
           }}
         >
-          {pageText(strings, 'update_instructions')}
+          {strings('update_instructions')}
         </ButtonBase>
       </Box>
     );
@@ -653,7 +647,7 @@ function ActionBar({
       <SlideToActCustom
         thumbColor={color}
         labelColor={appColors.headline}
-        label={pageText(strings, 'next_btn')}
+        label={strings('next_btn')}
         onConfirmed={onSubmit}
       />
     </Box>

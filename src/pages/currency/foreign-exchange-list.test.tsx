@@ -7,6 +7,7 @@ import { CurrencyRate } from 'src/data/live/wire/currency-rate';
 import { currencyRateProvider } from 'src/data/live/stores/currency-rate-provider';
 import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
 import { changeText, ForeignExchangeList, foreignExchangeItems, rateText } from './foreign-exchange-list';
+import { textsOf } from 'src/data/providers/launch/app-strings';
 
 afterEach(cleanup);
 
@@ -22,7 +23,7 @@ const pairs = {
 /** Each row as [change text, its colour, rate text]. */
 function rows(rates: Rates) {
   const map = new Map(Object.entries(rates).map(([k, [p, b]]) => [pairs[k as keyof Rates], rate(p, b)]));
-  return foreignExchangeItems(map, {}, colors).map((item) => [
+  return foreignExchangeItems(map, textsOf({}), colors).map((item) => [
     changeText(item),
     item.colorText,
     rateText(item),
@@ -58,7 +59,7 @@ describe('the exchange-rates list', () => {
   test('the list follows the live rates, under its host page texts', () => {
     const scheduler = new ManualScheduler();
     const env = testEnvironment({ overrides: [publishSchedulerProvider.overrideWithValue(scheduler)] });
-    renderInTheme(env, <ForeignExchangeList texts={{ market_dollar: 'Dollar' }} />, true);
+    renderInTheme(env, <ForeignExchangeList texts={textsOf({ market_dollar: 'Dollar' })} />, true);
     const rateTexts = () => screen.getAllByTestId('foreign-exchange-rate').map((e) => e.textContent);
     expect(rateTexts()).toEqual(['-', '-', '-', '-', '-']);
     expect(screen.getByText('Dollar')).toBeTruthy();

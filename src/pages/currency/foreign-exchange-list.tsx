@@ -9,7 +9,7 @@ import { roundDecimal } from 'src/core/utils/round-decimal';
 import { colorsDefualt, colorsDefualtText } from 'src/data/data/colors';
 import { ForeignExchangeItem } from 'src/data/model/currency/foreign-exchange-item';
 import type { CurrencyRate } from 'src/data/live/wire/currency-rate';
-import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import { currencyRateProvider, type CurrencyRates } from 'src/data/live/stores/currency-rate-provider';
 
 /**
@@ -57,7 +57,7 @@ const shekelPairs = [
 /** The five rows: four rates in shekels, then the euro in dollars crossed from the two shekel rates. */
 export function foreignExchangeItems(
   rates: CurrencyRates,
-  texts: PageStrings,
+  texts: PageTexts,
   colors: ColorsPallet,
 ): ForeignExchangeItem[] {
   const rows = shekelPairs.map(([pair, text, label], i) => {
@@ -67,7 +67,7 @@ export function foreignExchangeItems(
         pair === CurrencyRateTypes.dollarCanadaShekel ? colors.backgroundPremiryMenu1 : colorsDefualt[i]!,
       colorIcon: colorsDefualtText[i]!,
       text,
-      TextLebel: pageText(texts, label),
+      TextLebel: texts(label),
       moneySymbol: '₪',
       moneyValue: shownPrice(rate),
       changeValue: returnPercentageChange(rate),
@@ -82,7 +82,7 @@ export function foreignExchangeItems(
       colorBackground: colorsDefualt[4]!,
       colorIcon: colorsDefualtText[4]!,
       text: '€',
-      TextLebel: pageText(texts, 'dollar_euro_exchange_rate'),
+      TextLebel: texts('dollar_euro_exchange_rate'),
       moneySymbol: '$',
       // Without a dollar price there is no euro in dollars: the shekel price is never shown in its place.
       moneyValue: dollar === undefined || euro === undefined ? undefined : roundDecimal(euro / dollar, 4),
@@ -168,7 +168,7 @@ export function ForeignExchangeItemWidget({ item }: { readonly item: ForeignExch
 }
 
 /** The home screen's five live exchange rates, under the texts of its host's page. */
-export function ForeignExchangeList({ texts }: { readonly texts: PageStrings }) {
+export function ForeignExchangeList({ texts }: { readonly texts: PageTexts }) {
   const { appColors } = useAppTheme();
   const rates = useWatch(currencyRateProvider);
   return (

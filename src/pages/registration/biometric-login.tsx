@@ -10,13 +10,8 @@ import { getTimeKey } from 'src/core/utils/format-time';
 import { Log } from 'src/core/utils/trade-logger';
 import { type AuthPrompt } from 'src/data/providers/auth/biometric';
 import { userDetailsRepositoryProvider } from 'src/data/providers/auth/user-details-repository';
-import {
-  AppStringsExt,
-  appStringsProvider,
-  pageText,
-  type PageStrings,
-} from 'src/data/providers/launch/app-strings';
-import { textOrBuiltIn } from 'src/data/providers/launch/built-in-texts';
+import { usePageTexts, type PageTexts } from 'src/data/providers/launch/app-strings';
+import { useWithBuiltIns } from 'src/data/providers/launch/built-in-texts';
 import { loginProvider } from 'src/data/providers/login/login-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { publicDataSettingsProvider } from 'src/data/providers/settings/public-data';
@@ -29,11 +24,11 @@ import { useLogger } from 'src/core/utils/logger-hooks';
 import { useLoginHolders } from 'src/data/providers/login/login-hooks';
 
 /** The prompt texts of the device's biometric check, from the login page. */
-export function authPromptFrom(texts: PageStrings): AuthPrompt {
+export function authPromptFrom(texts: PageTexts): AuthPrompt {
   return {
-    title: pageText(texts, 'biometric_prompt_title'),
-    description: pageText(texts, 'biometric_prompt_desc'),
-    negativeButton: pageText(texts, 'biometric_prompt_negativeBtn'),
+    title: texts('biometric_prompt_title'),
+    description: texts('biometric_prompt_desc'),
+    negativeButton: texts('biometric_prompt_negativeBtn'),
   };
 }
 
@@ -46,13 +41,12 @@ export function BiometricLogin() {
   const { readBiometric } = useAuthHolders();
   const { readLogger } = useLogger();
   const { readLogin } = useLoginHolders();
-  const document = useWatch(appStringsProvider);
   const settings = useWatch(publicDataSettingsProvider);
   const { isBtnClickable, errorKey } = useWatch(loginProvider);
   const lang = useWatch(languageProvider);
   const firstName = useRead(userDetailsRepositoryProvider).firstName;
-  const texts = AppStringsExt.getPage(document, Pages.login);
-  const text = (key: string) => textOrBuiltIn(texts, key, lang);
+  const texts = usePageTexts(Pages.login);
+  const text = useWithBuiltIns(texts);
   const lastLogin = lastLoginOf(settings.lastLoginTime);
 
   const onLogin = () => void readLogin().loginWithBiometrics(authPromptFrom(texts));

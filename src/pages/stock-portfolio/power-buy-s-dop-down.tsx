@@ -14,12 +14,7 @@ import type { Balance } from 'src/data/model/account-details/balance';
 import type { BalanceDollar } from 'src/data/model/account-details/balance-dollar';
 import { dollarCashBnos } from 'src/data/model/account-details/balance-dollar';
 import type { SecuritiesTotalType } from 'src/data/model/securities-data/securities-data';
-import {
-  AppStringsExt,
-  appStringsProvider,
-  pageText,
-  type PageStrings,
-} from 'src/data/providers/launch/app-strings';
+import { type PageTexts, usePageTexts } from 'src/data/providers/launch/app-strings';
 import { accountSecuritiesProvider } from 'src/data/live/account/account-securities-provider';
 import type { BalanceNotifier } from 'src/data/live/account/balance-holders';
 import { useAccountHolders } from 'src/data/live/account/account-hooks';
@@ -222,9 +217,9 @@ function BuildIcon({ turns }: { readonly turns: number }) {
   );
 }
 
-function Label({ of, texts }: { readonly of: PowerBuyLine; readonly texts: PageStrings }) {
+function Label({ of, texts }: { readonly of: PowerBuyLine; readonly texts: PageTexts }) {
   const { appColors } = useAppTheme();
-  const text = pageText(texts, of.key, of.fallback ?? '');
+  const text = texts(of.key, of.fallback ?? '');
   const style = { color: appColors.headline, fontSize: 16 };
   return of.html ? (
     <HtmlTageCheck text={text} allowed={tagHtmlListP} style={style} />
@@ -273,7 +268,7 @@ function Row({ children, testId }: { readonly children: ReactNode; readonly test
   );
 }
 
-function LineRow({ of, texts }: { readonly of: PowerBuyLine; readonly texts: PageStrings }) {
+function LineRow({ of, texts }: { readonly of: PowerBuyLine; readonly texts: PageTexts }) {
   return (
     <Row testId={`power-buy-${of.key}`}>
       <Label of={of} texts={texts} />
@@ -288,7 +283,7 @@ function BlockView({
   onToggle,
 }: {
   readonly block: PowerBuyBlock;
-  readonly texts: PageStrings;
+  readonly texts: PageTexts;
   readonly onToggle: (opened: boolean) => void;
 }) {
   const [open, setOpen] = useState(false);
@@ -334,7 +329,7 @@ const watchedHoldings = (h: BalanceNotifier) => [
 export function PowerBuySDopDown({ onHeightChange, screenHeight, creditDescription }: PowerBuySDopDownProps) {
   const { appColors } = useAppTheme();
   const { readAccountBalance } = useAccountHolders();
-  const texts = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
+  const texts = usePageTexts(Pages.personalAccount);
   // Only the figures read here redraw the sheet.
   useAccountFigure('mezuman');
   useAccountFigure('mezumanDollar');

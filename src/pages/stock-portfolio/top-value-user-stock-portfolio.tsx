@@ -7,12 +7,7 @@ import { PriceType } from 'src/core/enums/price-type';
 import { useWatch } from 'src/core/providers';
 import { zeroToSingEmpty } from 'src/core/utils/format-number';
 import { getRoundDecimal, numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
-import {
-  AppStringsExt,
-  appStringsProvider,
-  pageText,
-  type PageStrings,
-} from 'src/data/providers/launch/app-strings';
+import { type PageTexts, usePageTexts } from 'src/data/providers/launch/app-strings';
 import { shekelsToDollars } from 'src/data/live/stores/currency-rate-provider';
 import { coinProvider } from 'src/data/providers/settings/coin-provider';
 import { getUpDownColor } from 'src/shared-widgets/colors';
@@ -70,7 +65,7 @@ function column(
   figures: ChangeFigures,
   keys: { readonly label: string; readonly tooltip: string },
   shekels: boolean,
-  texts: PageStrings,
+  texts: PageTexts,
   colors: ColorsPallet,
 ): ThreeColumnStock {
   const value = shekels ? figures.amount.shekels : figures.amount.dollars;
@@ -80,9 +75,9 @@ function column(
   const missing = !shekels && value === undefined;
   return new ThreeColumnStock({
     height: 75,
-    label: pageText(texts, keys.label),
+    label: texts(keys.label),
     labelColor: colors.headline,
-    tooltip: figureTooltip(pageText(texts, keys.tooltip), colors),
+    tooltip: figureTooltip(texts(keys.tooltip), colors),
     percent: figures.percent,
     percentColor: getUpDownColor(colors, figures.percent ?? 0, true),
     value,
@@ -102,7 +97,7 @@ function column(
 /** The portfolio's header: the account value, today's change and the change from cost, in the display currency. */
 export function TopValueUserStockPortfolio() {
   const { appColors } = useAppTheme();
-  const texts = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.personalAccount);
+  const texts = usePageTexts(Pages.personalAccount);
   const shekels = isShekelView(useWatch(coinProvider));
   const usdPrice = useUsdShekelPrice();
   const day = dailyChange(useAccountFigure('dayProfit'), useAccountFigure('pcntChangeInValue'), usdPrice);
@@ -113,7 +108,7 @@ export function TopValueUserStockPortfolio() {
   );
   return (
     <TopValueUserAccount
-      title={pageText(texts, 'title')}
+      title={texts('title')}
       first={column(
         day,
         { label: 'daily_change', tooltip: 'daily_change_tooltip' },

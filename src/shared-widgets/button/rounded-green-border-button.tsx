@@ -10,6 +10,7 @@ export interface RoundedGreenBorderButtonProps {
   readonly height?: number | string;
   readonly textStyle?: CSSProperties;
   readonly padding?: string;
+  readonly testId?: string;
 }
 
 /** A secondary action: outlined in green on the page background. */
@@ -18,6 +19,7 @@ export function RoundedGreenBorderButton(props: RoundedGreenBorderButtonProps) {
   return (
     <Button
       variant="outlined"
+      data-testid={props.testId}
       onClick={props.action}
       sx={{
         width: props.width,

@@ -9,6 +9,7 @@ import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifi
 import { cardsAnalysisProvider } from 'src/data/providers/cards/cards-analysis';
 import { cardsProvider } from 'src/data/providers/cards/cards-state-notifier';
 import { CarouselTrade } from './carousel-trade';
+import { textsOf } from 'src/data/providers/launch/app-strings';
 
 afterEach(() => {
   cleanup();
@@ -36,7 +37,7 @@ function show(stock: Stock) {
     {
       '/page': () => (
         <Profiler id="cards" onRender={() => commits.count++}>
-          <CarouselTrade strings={strings} stock={stock} />
+          <CarouselTrade strings={textsOf(strings)} stock={stock} />
         </Profiler>
       ),
     },

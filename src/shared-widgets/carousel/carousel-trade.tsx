@@ -7,7 +7,7 @@ import { KeyedDebouncer } from 'src/core/utils/keyed-debouncer';
 import type { Stock } from 'src/data/model/stock/stock';
 import { getRowByIndex, type StockDataCard } from 'src/data/providers/cards/cards-model';
 import { cardsProvider } from 'src/data/providers/cards/cards-state-notifier';
-import { findPageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import { CardDetails } from 'src/shared-widgets/stock-views/card-details';
 import { HistoryDealsButton } from 'src/shared-widgets/stock-views/history-deals-button';
 import { StockDetailCardCarusel } from 'src/shared-widgets/stock-views/stock-detail-card-carusel';
@@ -16,7 +16,7 @@ import { PageCarousel, usePageInView } from './page-carousel';
 
 export interface CarouselTradeProps {
   /** The security page's own texts. */
-  readonly strings: PageStrings;
+  readonly strings: PageTexts;
   readonly stock: Stock;
 }
 
@@ -48,7 +48,7 @@ function CarouselTradeState({ strings, stock }: CarouselTradeProps) {
     key: `${i}`,
     view: (
       <DetailCard
-        title={text(strings, entry.titleKey)}
+        title={strings(entry.titleKey)}
         tooltip={tooltip}
         rowKeys={entry.rowsTitles}
         cards={provider}
@@ -70,17 +70,12 @@ function CarouselTradeState({ strings, stock }: CarouselTradeProps) {
         controller={controller}
       />
       <CarouselDots
-        labels={data.map((entry) => text(strings, entry.titleKey))}
+        labels={data.map((entry) => strings(entry.titleKey))}
         index={index}
         onTap={(i) => controller.animateToPage(i)}
       />
     </Box>
   );
-}
-
-/** A page text; a key the page lacks shows nothing rather than the key. */
-function text(strings: PageStrings, key: string): string {
-  return findPageText(strings, key) ?? '';
 }
 
 /** How often a card out of view is brought up to date: it need not follow every move of its record. */
@@ -134,7 +129,7 @@ interface DetailCardProps {
   readonly cards: CardsHolder;
   /** The card's number in the holder, from 1. */
   readonly n: number;
-  readonly strings: PageStrings;
+  readonly strings: PageTexts;
   readonly stock: Stock;
 }
 
@@ -156,7 +151,7 @@ const DetailCard = memo(function DetailCard({
     [subscribe, readCards, n],
   );
   const rows = rowKeys.map((key, j) => ({
-    name: text(strings, key),
+    name: strings(key),
     value: shape[shape.length - rowKeys.length + j] === '+' ? '' : undefined,
   }));
   const footer = shape.startsWith('historyDeals');

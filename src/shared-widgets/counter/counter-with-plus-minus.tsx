@@ -5,7 +5,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { useWatch, type Readable } from 'src/core/providers';
 import { plainNumberText } from 'src/core/utils/format-number';
-import { AppStringsExt, appStringsProvider } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { buySellToggle } from 'src/data/providers/order/order-values';
 import {
   ValidationErrorExt,
@@ -56,7 +56,7 @@ export function CounterWithPlusMinus(props: CounterWithPlusMinusProps) {
   const { appColors } = useAppTheme();
   const side = useWatch(buySellToggle);
   const values = useWatch(props.valueList);
-  const document = useWatch(appStringsProvider);
+  const errorMsg = usePageTexts(Pages.errorMsg);
   const number = values[side] ?? 0;
   const controller = field.controller;
 
@@ -72,9 +72,7 @@ export function CounterWithPlusMinus(props: CounterWithPlusMinusProps) {
   };
 
   const showMessage = enabled && validation !== undefined && !validation.valid;
-  const message = showMessage
-    ? ValidationErrorExt.message(AppStringsExt.getPage(document, Pages.errorMsg), validation)
-    : '';
+  const message = showMessage ? ValidationErrorExt.message(errorMsg, validation) : '';
   const increaseName = useAccessibleName('increase');
   const decreaseName = useAccessibleName('decrease');
   const icon = (asset: string) => <TintedIcon asset={asset} size={12} color={appColors.loginWhite} />;

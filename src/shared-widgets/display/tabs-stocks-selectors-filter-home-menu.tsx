@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { homeTabTitleKey, type HomeTabDetails } from 'src/core/enums/home-tab-details';
 import { useListen, useRead } from 'src/core/providers';
-import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import { tabSelectedStockHome } from 'src/data/providers/menu/menu-providers';
 import { isAccountChanging } from 'src/data/providers/side-menu/side-menu-notifier';
 import { TabsStocksSelectorsFilter, type TabsLook } from './tabs-stocks-selectors-filter';
@@ -16,7 +16,7 @@ const homeLook: TabsLook = {
 export interface TabsStocksSelectorsFilterHomeMenuProps {
   readonly tabs: readonly HomeTabDetails[];
   readonly onTap: (index: number) => void;
-  readonly texts: PageStrings;
+  readonly texts: PageTexts;
 }
 
 /**
@@ -36,7 +36,7 @@ export function TabsStocksSelectorsFilterHomeMenu({
   return (
     <div data-testid="home-market-tabs">
       <TabsStocksSelectorsFilter
-        tabs={tabs.map((tab) => pageText(texts, homeTabTitleKey[tab], homeTabTitleKey[tab]))}
+        tabs={tabs.map((tab) => texts(homeTabTitleKey[tab], homeTabTitleKey[tab]))}
         initialIndex={start}
         selected={Math.min(selected, Math.max(0, tabs.length - 1))}
         labelSpacingDivisor={37.5}

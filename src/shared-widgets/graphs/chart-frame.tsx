@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pages } from 'src/core/enums/pages';
 import { useWatch } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
-import { AppStringsExt, appStringsProvider, type PageStrings } from 'src/data/providers/launch/app-strings';
 import { searchProvider } from 'src/data/providers/search/search-provider';
 import { useHomeHolders } from 'src/data/providers/home/home-hooks';
 
@@ -43,11 +41,6 @@ export function ChartFrame({ children }: { readonly children: ReactNode }) {
 export function useLandscapeWidth(): number | undefined {
   const size = useContext(FrameContext);
   return size && size.width > size.height ? size.width : undefined;
-}
-
-/** The security page's texts. */
-export function useStockPageStrings(): PageStrings {
-  return AppStringsExt.getPage(useWatch(appStringsProvider), Pages.stockPage);
 }
 
 /** The security the comparison key names; a key that names none counts as no comparison. */

@@ -19,6 +19,7 @@ import { subscribeProvider, type SubscribeProvider } from 'src/data/live/subscri
 import { areaModel, drawableCandles, graphErrorText, legendChangeText, yieldValueText } from './chart-models';
 import { ShowSelectedTabsEqual } from './comparison-chart';
 import { ShowSelectedTabsGraphShow, TabsGraphBySelectorTime } from './price-chart-views';
+import { textsOf } from 'src/data/providers/launch/app-strings';
 
 // The chart library draws on a canvas, which the test document lacks; its calls are recorded instead.
 vi.mock('lightweight-charts', () => ({
@@ -102,7 +103,7 @@ describe('the tab bar and the chart choice', () => {
     renderInTheme(
       e,
       <>
-        <TabsGraphBySelectorTime strings={strings} selectedTab={undefined} />
+        <TabsGraphBySelectorTime strings={textsOf(strings)} selectedTab={undefined} />
         <ShowSelectedTabsGraphShow stock={stock} />
       </>,
     );

@@ -11,7 +11,7 @@ import { getUpDownColor } from 'src/shared-widgets/colors';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip, TooltipBag } from 'src/shared-widgets/tooltip/custom-tooltip';
 import { ChartCanvas, type ChartSpec } from './chart-canvas';
-import { useLandscapeWidth, useStockPageStrings } from './chart-frame';
+import { useLandscapeWidth } from './chart-frame';
 import {
   axisLabel,
   compareLabel,
@@ -25,6 +25,8 @@ import { useLatestRequest } from './use-latest-request';
 import { useGraphHolders } from 'src/data/providers/graph-providers/graph-hooks';
 import { useSearchHolders } from 'src/data/providers/search/search-hooks';
 import { useSubscribeHolders } from 'src/data/live/subscribe/subscribe-hooks';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
+import { Pages } from 'src/core/enums/pages';
 
 /** The owner of the compared security's topic: not the page's "stock". */
 export const COMPARED_OWNER = 'stock ';
@@ -156,7 +158,7 @@ export function Positioningthelegend({
   readonly tab: number;
 }) {
   const { appColors } = useAppTheme();
-  const strings = useStockPageStrings();
+  const strings = usePageTexts(Pages.stockPage);
   const landscape = useLandscapeWidth();
   const missing = stocksWithoutData(first, second, stock, compared);
   const spec = useMemo<ChartSpec>(

@@ -6,7 +6,7 @@ import { useListen, useWatch } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
 import { financialGraphSelected, tabGraphSelected } from 'src/data/providers/graph-providers/graph-provider';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
-import type { PageStrings } from 'src/data/providers/launch/app-strings';
+import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import { searchProvider } from 'src/data/providers/search/search-provider';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { ChartFrame } from './chart-frame';
@@ -48,7 +48,7 @@ export function GraphRotate({
   keyAtOpening,
 }: {
   readonly stock: Stock;
-  readonly strings: PageStrings;
+  readonly strings: PageTexts;
   readonly compared: readonly Stock[];
   readonly keyAtOpening: string;
 }) {

@@ -14,7 +14,7 @@ import {
   financialGraphSelected,
   tabGraphSelected,
 } from 'src/data/providers/graph-providers/graph-provider';
-import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import { type PageTexts, usePageTexts } from 'src/data/providers/launch/app-strings';
 import { ChartCanvas, type ChartSpec } from './chart-canvas';
 import {
   areaModel,
@@ -25,9 +25,10 @@ import {
   graphErrorText,
   yieldValueText,
 } from './chart-models';
-import { useComparedStock, useLandscapeWidth, useStockPageStrings } from './chart-frame';
+import { useComparedStock, useLandscapeWidth } from './chart-frame';
 import { useLatestRequest } from './use-latest-request';
 import { useGraphHolders } from 'src/data/providers/graph-providers/graph-hooks';
+import { Pages } from 'src/core/enums/pages';
 
 const TAB_KEYS = ['daily', 'ten', 'month', 'year', 'years'] as const;
 
@@ -37,7 +38,7 @@ export function TabsGraphBySelectorTime({
   selectedTab,
   landscape = false,
 }: {
-  readonly strings: PageStrings;
+  readonly strings: PageTexts;
   readonly selectedTab: number | undefined;
   readonly landscape?: boolean;
 }) {
@@ -74,7 +75,7 @@ export function TabsGraphBySelectorTime({
           key={key}
           value={i}
           data-testid={`graph-tab-${i}`}
-          label={pageText(strings, key)}
+          label={strings(key)}
           disableRipple
           sx={{
             minHeight: landscape ? 25 : 35,
@@ -102,10 +103,10 @@ export function GraphErrorWidget({
   strings,
 }: {
   readonly stocks: readonly Stock[];
-  readonly strings: PageStrings;
+  readonly strings: PageTexts;
 }) {
   const { appColors } = useAppTheme();
-  const text = graphErrorText(stocks, pageText(strings, 'error_graph'));
+  const text = graphErrorText(stocks, strings('error_graph'));
   const single = stocks.length === 1;
   // One name: the line shrinks to fit the box instead of wrapping.
   const fontSize = single ? Math.min(17, Math.floor((220 / Math.max(1, text.length)) * 1.9)) : 17;
@@ -163,7 +164,7 @@ function TrackballBox({ lines }: { readonly lines: readonly string[] }) {
 function PeriodYield({ stock, duration }: { readonly stock: Stock; readonly duration: StockGraphDuration }) {
   const { appColors } = useAppTheme();
   const { readGraph } = useGraphHolders();
-  const strings = useStockPageStrings();
+  const strings = usePageTexts(Pages.stockPage);
   const compare = useLatestRequest(() => readGraph().getCompareGraph(duration, [stock]), 'yield', [
     readGraph,
     stock.key,
@@ -176,7 +177,7 @@ function PeriodYield({ stock, duration }: { readonly stock: Stock; readonly dura
       data-testid="period-yield"
       sx={{ display: 'flex', gap: '4px', px: '30px', justifyContent: 'flex-start' }}
     >
-      <span style={style}>{pageText(strings, 'yield')}</span>
+      <span style={style}>{strings('yield')}</span>
       <span dir="ltr" style={style}>
         {yieldValueText(compare.firstLine)}
       </span>
@@ -195,7 +196,7 @@ export function Areawithgradients({
   readonly selectedTab: number | undefined;
 }) {
   const { appColors } = useAppTheme();
-  const strings = useStockPageStrings();
+  const strings = usePageTexts(Pages.stockPage);
   const landscape = useLandscapeWidth();
   const model = areaModel(line);
   const duration = durationOfTab(selectedTab);
@@ -247,7 +248,7 @@ export function CandleChartCustom({
   readonly candles: readonly ChartCandleData[];
 }) {
   const { appColors } = useAppTheme();
-  const strings = useStockPageStrings();
+  const strings = usePageTexts(Pages.stockPage);
   const landscape = useLandscapeWidth();
   const shown = drawableCandles(candles);
   const spec = useMemo<ChartSpec>(() => {

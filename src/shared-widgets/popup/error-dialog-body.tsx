@@ -11,7 +11,7 @@ import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
 import { useListen, useRead, useWatch } from 'src/core/providers';
 import { connectivityProvider, NetworkKind } from 'src/data/providers/connectivity/connectivity-provider';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { LaunchHelper } from 'src/data/providers/launch/launch-helper';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { RoundedButton } from 'src/shared-widgets/button/rounded-button';
@@ -56,7 +56,6 @@ export function ErrorDialog(props: ErrorDialogProps) {
   const route = useCurrentRoute();
   const services = useRead(errorDialogServicesProvider);
   const { readConnectivity } = useConnectivity();
-  const document = useWatch(appStringsProvider);
   const lang = useWatch(languageProvider);
   const initiallyOnline = useIsOnline();
   const [online, setOnline] = useState(initiallyOnline);
@@ -64,8 +63,8 @@ export function ErrorDialog(props: ErrorDialogProps) {
   onlineRef.current = online;
   const [showSendLogButton] = useState(() => services.showSendLogButton());
 
-  const errorMsg = AppStringsExt.getPage(document, Pages.errorMsg);
-  const errorMessages = AppStringsExt.getPage(document, Pages.errorMessages);
+  const errorMsg = usePageTexts(Pages.errorMsg);
+  const errorMessages = usePageTexts(Pages.errorMessages);
 
   useEffect(() => {
     services.autoSendLogs();
@@ -133,7 +132,7 @@ export function ErrorDialog(props: ErrorDialogProps) {
           disabled={reportState === 'sending' || reportState === 'sent'}
           sx={{ alignSelf: 'flex-end', fontSize: 12, minWidth: 0, color: appColors.link }}
         >
-          {pageText(errorMessages, 'report')}
+          {errorMessages('report')}
         </Button>
       )}
       {(reportState === 'sent' || reportState === 'failed') && (
@@ -142,16 +141,16 @@ export function ErrorDialog(props: ErrorDialogProps) {
           data-testid="report-outcome"
           sx={{ alignSelf: 'flex-end', fontSize: 12, color: appColors.headline }}
         >
-          {pageText(errorMessages, reportState === 'sent' ? 'report_sent' : 'report_failed')}
+          {errorMessages(reportState === 'sent' ? 'report_sent' : 'report_failed')}
         </Typography>
       )}
       <Typography sx={{ fontSize: 12, color: appColors.headline, textAlign: 'center' }}>
-        {`${pageText(errorMsg, 'error_code')} `}
+        {`${errorMsg('error_code')} `}
         <bdi>{services.supportCode()}</bdi>
       </Typography>
       <Typography sx={{ fontSize: 12, color: appColors.headline, textAlign: 'center' }}>
         {(() => {
-          const label = pageText(errorMessages, 'version');
+          const label = errorMessages('version');
           return label === '' ? services.version() : `${label}: ${services.version()}`;
         })()}
       </Typography>
@@ -206,8 +205,7 @@ export function ErrorDialog(props: ErrorDialogProps) {
           <>
             <AlertImage alert={ImageAlert.connection} />
             {text(
-              pageText(
-                errorMsg,
+              errorMsg(
                 'connection_error',
                 LaunchHelper.localTranslate('internetError', enumIndex(Lang, lang)),
               ),

@@ -43,6 +43,7 @@ import {
 import { SellAndBuyCustom, valueFieldText } from './sell-and-buy-custom';
 import { quickSummaryColumns, StockViewer } from './stock-viewer';
 import { headerPrice, STOCK_VIEWER_HEADER_OWNER } from './stock-viewer-header';
+import { textsOf } from 'src/data/providers/launch/app-strings';
 
 afterEach(() => {
   cleanup();
@@ -217,8 +218,8 @@ describe('the panel', () => {
       undefined,
       { mezuman: 5, mezumanDollar: 7 },
       {
-        topMarkets: strings.top_markets,
-        fastTrade: strings.fast_trade,
+        topMarkets: textsOf(strings.top_markets),
+        fastTrade: textsOf(strings.fast_trade),
       },
     );
     expect(columns.map((c) => [c.label, c.value])).toEqual([

@@ -4,8 +4,7 @@ import Big from 'big.js';
 import { useEffect, type CSSProperties } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
-import { useWatch } from 'src/core/providers';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { useQuickOrder } from 'src/data/providers/order/order-form-hooks';
 import { QUANTITY_FIELD, VALUE_FIELD } from 'src/data/providers/order/stock-viewer-text-controllers';
 import { NumberTextField } from 'src/shared-widgets/num-pad/number-text-field';
@@ -25,9 +24,8 @@ const labelStyle: CSSProperties = { fontSize: 14, fontWeight: 400 };
 /** The quick order's value and quantity, typed on the app's keypad under it. */
 export function SellAndBuyCustom() {
   const { appColors } = useAppTheme();
-  const strings = useWatch(appStringsProvider);
-  const fastTrade = AppStringsExt.getPage(strings, Pages.fastTrade);
-  const notifications = AppStringsExt.getPage(strings, Pages.notifications);
+  const fastTrade = usePageTexts(Pages.fastTrade);
+  const notifications = usePageTexts(Pages.notifications);
   const { value, quantity, slots, validation, textFields, minimum, selected, actions } = useQuickOrder();
   const valueField = textFields[VALUE_FIELD];
   const quantityField = textFields[QUANTITY_FIELD];
@@ -58,7 +56,7 @@ export function SellAndBuyCustom() {
           onClick={() => select(VALUE_FIELD)}
           sx={{ ...labelStyle, color: appColors.headline, justifyContent: 'flex-start' }}
         >
-          {pageText(notifications, 'amount_to_purchase')}
+          {notifications('amount_to_purchase')}
         </ButtonBase>
         <Box dir="ltr" data-testid="quick-value-field">
           <NumberTextField
@@ -66,7 +64,7 @@ export function SellAndBuyCustom() {
             fieldsController={selected}
             controller={valueField}
             style={fieldStyle}
-            label={pageText(notifications, 'amount_to_purchase')}
+            label={notifications('amount_to_purchase')}
           />
         </Box>
       </Box>
@@ -76,7 +74,7 @@ export function SellAndBuyCustom() {
           onClick={() => select(QUANTITY_FIELD)}
           sx={{ ...labelStyle, color: appColors.headline, justifyContent: 'flex-start' }}
         >
-          {pageText(fastTrade, 'amount1')}
+          {fastTrade('amount1')}
         </ButtonBase>
         <Box dir="ltr" data-testid="quick-quantity-field">
           <NumberTextField
@@ -85,7 +83,7 @@ export function SellAndBuyCustom() {
             controller={quantityField}
             onChange={onQuantity}
             style={fieldStyle}
-            label={pageText(fastTrade, 'amount1')}
+            label={fastTrade('amount1')}
           />
         </Box>
         <Box
@@ -94,7 +92,7 @@ export function SellAndBuyCustom() {
           data-valid={quantityValid ? 'true' : 'false'}
           sx={{ fontSize: 12, color: quantityValid ? appColors.headline : appColors.sellButton }}
         >
-          {`(${pageText(fastTrade, 'min_amount_err')} ${Math.trunc(minimum)})`}
+          {`(${fastTrade('min_amount_err')} ${Math.trunc(minimum)})`}
         </Box>
       </Box>
     </Box>

@@ -11,12 +11,7 @@ import { useWatch } from 'src/core/providers';
 import { getIntlFormat } from 'src/core/utils/format-number';
 import { tagHtmlListP } from 'src/data/data/html-tags';
 import type { Stock } from 'src/data/model/stock/stock';
-import {
-  AppStringsExt,
-  appStringsProvider,
-  pageText,
-  type PageStrings,
-} from 'src/data/providers/launch/app-strings';
+import { type PageTexts, usePageTexts } from 'src/data/providers/launch/app-strings';
 import { QUANTITY_FIELD, VALUE_FIELD } from 'src/data/providers/order/stock-viewer-text-controllers';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
@@ -44,25 +39,25 @@ export function quickSummaryColumns(
   stock: Stock,
   held: { readonly dayProfit?: number; readonly nv?: number } | undefined,
   totals: { readonly mezuman?: number; readonly mezumanDollar?: number },
-  strings: { readonly topMarkets: PageStrings; readonly fastTrade: PageStrings },
+  strings: { readonly topMarkets: PageTexts; readonly fastTrade: PageTexts },
 ): readonly ThreeColumnStock[] {
   const foreign = stock.isFrgn === true;
   return [
     new ThreeColumnStock({
       height: 60,
-      label: pageText(strings.topMarkets, 'sub_title1'),
+      label: strings.topMarkets('sub_title1'),
       value: held?.dayProfit ?? 0,
       priceType: PriceType.shekel,
     }),
     new ThreeColumnStock({
       height: 60,
-      label: pageText(strings.fastTrade, 'amount_ttl'),
+      label: strings.fastTrade('amount_ttl'),
       value: held?.nv ?? 0,
       valueFormat: 'none',
     }),
     new ThreeColumnStock({
       height: 60,
-      label: pageText(strings.fastTrade, foreign ? 'dollar_cash' : 'shekel_cash'),
+      label: strings.fastTrade(foreign ? 'dollar_cash' : 'shekel_cash'),
       value: foreign ? totals.mezumanDollar : totals.mezuman,
       priceType: foreign ? PriceType.dollar : PriceType.shekel,
     }),
@@ -97,13 +92,7 @@ function Figure({
 }
 
 /** The limit price between its plus and minus, with the percent from the base price. */
-function LimitPriceBlock({
-  prefix,
-  fastTrade,
-}: {
-  readonly prefix: string;
-  readonly fastTrade: PageStrings;
-}) {
+function LimitPriceBlock({ prefix, fastTrade }: { readonly prefix: string; readonly fastTrade: PageTexts }) {
   const { appColors } = useAppTheme();
   const { price, percent, actions } = useQuickOrder();
   const increaseName = useAccessibleName('increase');
@@ -125,7 +114,7 @@ function LimitPriceBlock({
       data-testid="limit-price-block"
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <span style={{ fontSize: 14, color: appColors.headline }}>{pageText(fastTrade, 'subtitles2')}</span>
+      <span style={{ fontSize: 14, color: appColors.headline }}>{fastTrade('subtitles2')}</span>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', mt: '4px' }}>
         {round('assets/icon/tools/plus.svg', 1, 'limit-plus')}
         <Box dir="ltr" sx={{ display: 'flex', alignItems: 'baseline', gap: '4px' }}>
@@ -157,7 +146,7 @@ function QuickDetailsSheet({
   const { appColors } = useAppTheme();
   const { textFields, selected, validation, actions } = useQuickOrder();
   const quantityValid = validation.quantity.valid;
-  const fastTrade = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.fastTrade);
+  const fastTrade = usePageTexts(Pages.fastTrade);
   // The figures above give way (they scroll) before the fields being typed, the keypad and the button do.
   return (
     <Box
@@ -221,7 +210,7 @@ function QuickDetailsSheet({
           fontSize: 18,
         }}
       >
-        {pageText(fastTrade, 'selection_button')}
+        {fastTrade('selection_button')}
       </ButtonBase>
     </Box>
   );
@@ -231,11 +220,10 @@ function QuickDetailsSheet({
 export function StockViewer({ stock }: { readonly stock: Stock }) {
   const navigator = useNavigator();
   const { appColors } = useAppTheme();
-  const strings = useWatch(appStringsProvider);
   const lang = useWatch(languageProvider);
-  const fastTrade = AppStringsExt.getPage(strings, Pages.fastTrade);
-  const topMarkets = AppStringsExt.getPage(strings, Pages.topMarkets);
-  const personal = AppStringsExt.getPage(strings, Pages.personalAccount);
+  const fastTrade = usePageTexts(Pages.fastTrade);
+  const topMarkets = usePageTexts(Pages.topMarkets);
+  const personal = usePageTexts(Pages.personalAccount);
   const balances = useWatch(balanceProvider);
   const totals = useWatch(accountBalanceProvider);
   const { side, value, quantity, roundedPrice: rounded, quickType: type, actions } = useQuickOrder();
@@ -250,7 +238,7 @@ export function StockViewer({ stock }: { readonly stock: Stock }) {
     { topMarkets, fastTrade },
   );
   const tooltip = useMemo(
-    () => bagTooltip(pageText(personal, 'your_count_stock_type'), appColors),
+    () => bagTooltip(personal('your_count_stock_type'), appColors),
     [personal, appColors],
   );
   const cash = foreign ? totals.mezumanDollar : totals.mezuman;
@@ -306,7 +294,7 @@ export function StockViewer({ stock }: { readonly stock: Stock }) {
         </Box>
         <Box sx={{ display: 'flex', width: '100%', gap: '12px' }}>
           <Figure
-            title={pageText(fastTrade, 'amount_title')}
+            title={fastTrade('amount_title')}
             onTap={() => openDetails(VALUE_FIELD)}
             testId="quick-value"
           >
@@ -314,11 +302,11 @@ export function StockViewer({ stock }: { readonly stock: Stock }) {
               {prefix + figureText(value)}
             </span>
             <span dir="ltr" style={{ fontSize: 12 }}>
-              {`(${cash === undefined ? '0' : getIntlFormat(cash)} ${pageText(fastTrade, 'curr_mezuman')})`}
+              {`(${cash === undefined ? '0' : getIntlFormat(cash)} ${fastTrade('curr_mezuman')})`}
             </span>
           </Figure>
           <Figure
-            title={pageText(fastTrade, 'amount1')}
+            title={fastTrade('amount1')}
             onTap={() => openDetails(QUANTITY_FIELD)}
             testId="quick-quantity"
           >
@@ -330,9 +318,7 @@ export function StockViewer({ stock }: { readonly stock: Stock }) {
         {rounded && (
           <Box data-testid="rounded-price-msg" sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
             <TintedIcon asset="assets/icon/info.svg" size={14} color={appColors.headline} />
-            <span style={{ fontSize: 13, color: appColors.headline }}>
-              {pageText(fastTrade, 'rounded_price_msg')}
-            </span>
+            <span style={{ fontSize: 13, color: appColors.headline }}>{fastTrade('rounded_price_msg')}</span>
           </Box>
         )}
         {value === 0 ? (
@@ -347,7 +333,7 @@ export function StockViewer({ stock }: { readonly stock: Stock }) {
               fontSize: 13,
             }}
           >
-            {pageText(fastTrade, 'err_msg_value')}
+            {fastTrade('err_msg_value')}
           </Box>
         ) : (
           <Box sx={{ height: 8 }} />
@@ -360,8 +346,8 @@ export function StockViewer({ stock }: { readonly stock: Stock }) {
             width={110}
             height={36}
             items={[
-              { label: pageText(fastTrade, 'limit_btn'), value: OrderType.limit },
-              { label: pageText(fastTrade, 'market_btn'), value: OrderType.market },
+              { label: fastTrade('limit_btn'), value: OrderType.limit },
+              { label: fastTrade('market_btn'), value: OrderType.market },
             ]}
           />
         </Box>
@@ -373,7 +359,7 @@ export function StockViewer({ stock }: { readonly stock: Stock }) {
           onClick={() => void navigator.pushPlain('stockBuySellFull', { stock })}
           sx={{ display: 'flex', gap: '6px', color: appColors.headline, fontSize: 14 }}
         >
-          {pageText(fastTrade, 'more_options_btn')}
+          {fastTrade('more_options_btn')}
           <Box sx={{ display: 'flex', transform: lang === Lang.heb ? undefined : 'scaleX(-1)' }}>
             <TintedIcon asset="assets/icon/arrow_left.svg" size={12} color={appColors.headline} />
           </Box>
@@ -383,10 +369,7 @@ export function StockViewer({ stock }: { readonly stock: Stock }) {
           sx={{ fontSize: 12, color: appColors.headline, textAlign: 'center' }}
         >
           <HtmlRegTageCheck
-            text={pageText(
-              fastTrade,
-              type === OrderType.limit ? 'sub_description_LMT' : 'sub_description_MKT',
-            )}
+            text={fastTrade(type === OrderType.limit ? 'sub_description_LMT' : 'sub_description_MKT')}
             allowed={tagHtmlListP}
             styles={{}}
           />
@@ -406,7 +389,7 @@ export function StockViewer({ stock }: { readonly stock: Stock }) {
             fontWeight: 500,
           }}
         >
-          {pageText(fastTrade, sendButtonKey(type, side))}
+          {fastTrade(sendButtonKey(type, side))}
         </ButtonBase>
       </Box>
     </Box>

@@ -5,6 +5,7 @@ import { renderInTheme, testEnvironment } from 'src/app/testing';
 import { searchEqualStockProvider } from 'src/data/providers/search/search-equal-stock-provider';
 import { SearchByEqual } from './search-by-equal';
 import { SearchField, type SearchFieldHandle } from './search-field';
+import { textsOf } from 'src/data/providers/launch/app-strings';
 
 afterEach(cleanup);
 
@@ -84,7 +85,7 @@ describe('search field', () => {
 
   test('the comparison box writes the comparison query under its page hint', () => {
     const env = testEnvironment();
-    renderInTheme(env, <SearchByEqual strings={{ search: 'חיפוש נייר' }} />);
+    renderInTheme(env, <SearchByEqual strings={textsOf({ search: 'חיפוש נייר' })} />);
     fireEvent.change(screen.getByPlaceholderText('חיפוש נייר'), { target: { value: 'לאומי' } });
     expect(env.container.read(searchEqualStockProvider)).toBe('לאומי');
   });

@@ -10,7 +10,7 @@ import { useContainer, useWatch } from 'src/core/providers';
 import { Option } from 'src/data/model/option/option';
 import type { Stock } from 'src/data/model/stock/stock';
 import { stockBaseProvider } from 'src/data/providers/home/stock-base-loader';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { textsOf, usePageTexts } from 'src/data/providers/launch/app-strings';
 import { liveDataProvider } from 'src/data/live/worker/live-data-provider';
 import { stockProvider } from 'src/data/live/stores/stock-provider';
 import { liveEngineHostProvider } from 'src/data/live/worker/live-engine-host';
@@ -92,7 +92,7 @@ export default function SheetsKitShowcase() {
   const { appColors } = useAppTheme();
   const navigator = useNavigator();
   const text = useWatch(languageProvider) === Lang.en ? texts.en : texts.he;
-  const favourites = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.favourites);
+  const favourites = usePageTexts(Pages.favourites);
   const { shares, index } = useShowcaseStocks();
   const orderStock = useWatch(orderStockProvider);
   const [picked, setPicked] = useState('');
@@ -120,7 +120,7 @@ export default function SheetsKitShowcase() {
           sx={button}
           onClick={() =>
             void customSheet(
-              titleSheetSort(pageText(favourites, 'sort_title')),
+              titleSheetSort(favourites('sort_title')),
               <ListSelecteds
                 items={sortOptions}
                 mode={SelectMode.single}
@@ -173,7 +173,7 @@ export default function SheetsKitShowcase() {
         />
       </Box>
       <Box sx={{ pt: 2 }}>
-        <SearchByEqual strings={{ search: text.search }} />
+        <SearchByEqual strings={textsOf({ search: text.search })} />
       </Box>
       <Box sx={{ flex: 1 }} />
       {shares[0] && (

@@ -8,7 +8,7 @@ import {
   versionFileReaderProvider,
   type VersionFileReader,
 } from 'src/data/providers/app-version/version-file';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { appStringsProvider, pageTexts } from 'src/data/providers/launch/app-strings';
 import { deviceInfoProvider } from 'src/platform/device-info';
 import { appRestartProvider } from 'src/platform/restart';
 import { assetUrl } from 'src/core/utils/assets';
@@ -183,7 +183,7 @@ export class UpdateNotifier extends Notifier<UpdateStatus> {
   }
 
   private text(key: string): string {
-    return pageText(AppStringsExt.getPage(this.ref.read(appStringsProvider), Pages.errorMsg), key);
+    return pageTexts(this.ref.read(appStringsProvider), Pages.errorMsg)(key);
   }
 
   private service(): AppUpdateService {

@@ -284,8 +284,16 @@ export function pageText(strings: PageStrings, key: string, fallback = ''): stri
 /** A CMS page's texts: `text(key, fallback)` gives the fallback (or "") for a missing key. */
 export type PageTexts = (key: string, fallback?: string) => string;
 
-function pageTexts(document: AppStringsDocument | null, page: Pages): PageTexts {
-  const strings = AppStringsExt.getPage(document, page);
+/**
+ * A page's texts from the document in hand, for a state holder (no hook):
+ * `pageTexts(this.ref.read(appStringsProvider), Pages.x)('key')`. Screens use `usePageTexts`.
+ */
+export function pageTexts(document: AppStringsDocument | null, page: Pages): PageTexts {
+  return textsOf(AppStringsExt.getPage(document, page));
+}
+
+/** The text function over a page's strings in hand (a page of the document, a test's fixture). */
+export function textsOf(strings: PageStrings): PageTexts {
   return (key, fallback = '') => pageText(strings, key, fallback);
 }
 

@@ -1,7 +1,7 @@
 import { Lang } from 'src/core/enums/lang';
 import { useWatch } from 'src/core/providers';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
-import { pageText, type PageStrings } from './app-strings';
+import type { PageTexts } from './app-strings';
 
 /**
  * Texts the app carries itself, in the UI's languages, for keys that a CMS document may lack: a screen
@@ -32,14 +32,12 @@ export function builtInText(key: string, lang: Lang): string | undefined {
 }
 
 /** A page's text of `key`, else its built-in text, else `fallback`. */
-export function textOrBuiltIn(strings: PageStrings, key: string, lang: Lang, fallback = ''): string {
-  return pageText(strings, key, builtInText(key, lang) ?? fallback);
+export function textOrBuiltIn(text: PageTexts, key: string, lang: Lang, fallback = ''): string {
+  return text(key, builtInText(key, lang) ?? fallback);
 }
 
 /** Wraps a screen's text reader so that a key the document lacks shows its built-in text. */
-export function useWithBuiltIns(
-  text: (key: string, fallback?: string) => string,
-): (key: string, fallback?: string) => string {
+export function useWithBuiltIns(text: PageTexts): PageTexts {
   const lang = useWatch(languageProvider);
-  return (key, fallback = '') => text(key, builtInText(key, lang) ?? fallback);
+  return (key, fallback = '') => textOrBuiltIn(text, key, lang, fallback);
 }

@@ -5,7 +5,7 @@ import { Notifier, notifierProvider, provider, type Ref } from 'src/core/provide
 import { numWithoutDecimalToInt, parsePlainDecimal, roundDecimal } from 'src/core/utils/round-decimal';
 import { getIntlFormat } from 'src/core/utils/format-number';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
-import { pageText } from 'src/data/providers/launch/app-strings';
+import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import { logUploadProvider } from 'src/data/providers/logger/log-upload';
 import { OrderInputField } from './order-input-field';
 import {
@@ -58,9 +58,9 @@ export const ValidationErrorExt = {
     return messageKeys[error];
   },
   /** A field's message: the error's text in the "error_msg" page, a blank, and the number it names; "" when valid. */
-  message(errorMsg: Readonly<Record<string, string>>, validation: ValidationField | undefined): string {
+  message(errorMsg: PageTexts, validation: ValidationField | undefined): string {
     if (!validation || validation.valid) return '';
-    const text = validation.error === undefined ? '' : pageText(errorMsg, messageKeys[validation.error]);
+    const text = validation.error === undefined ? '' : errorMsg(messageKeys[validation.error]);
     const value = validation.value === undefined ? '' : getIntlFormat(validation.value);
     return `${text} ${value}`;
   },

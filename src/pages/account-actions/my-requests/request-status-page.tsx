@@ -17,6 +17,7 @@ import { withName } from 'src/shared-widgets/navigation/navigator';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { isCancellable } from './request-details';
+import { LoadFailed } from 'src/shared-widgets/display/load-failed';
 import { EmptyRequestList } from './widgets/empty-request-list';
 import { RequestTile } from './widgets/request-tile';
 
@@ -42,12 +43,12 @@ function RequestStatusBody() {
   if (state === null) body = <OptionPlaceHolderList />;
   else if (!isRequestList(state))
     body = (
-      <EmptyRequestList
-        mainTitle={texts('load_error_title')}
-        subTitle={texts('load_error_text')}
-        buttonText={texts('try_again')}
-        picture="assets/icon/withBackground/empty.svg"
-        action={() => {
+      <LoadFailed
+        testId="request-list-failed"
+        title={texts('load_error_title')}
+        detail={texts('load_error_text')}
+        retryText={texts('try_again')}
+        onRetry={() => {
           readAccountRequests().set(null);
           void readAccountRequests().requstStatus();
         }}

@@ -17,6 +17,7 @@ import { accountProvider } from 'src/data/live/account/account-provider';
 import { accountBalanceProvider } from 'src/data/live/account/balance-holders';
 import { useShellTabs } from 'src/pages/home/home-tabs';
 import { HomeMenu, HomeUserTrading } from './home-menu';
+import { textsOf } from 'src/data/providers/launch/app-strings';
 
 afterEach(cleanup);
 
@@ -116,7 +117,9 @@ describe('welcome panel', () => {
     ],
   ] as const)('mode %d', (mode, title, first, second, button, width) => {
     const { show } = setup();
-    const navigator = show(() => <HomeUserTrading mode={mode} texts={topMarkets} screenWidth={400} />);
+    const navigator = show(() => (
+      <HomeUserTrading mode={mode} texts={textsOf(topMarkets)} screenWidth={400} />
+    ));
     expect(screen.getByTestId('welcome-title').textContent).toBe(title);
     expect(screen.queryByTestId('welcome-first')?.textContent).toBe(first);
     expect(screen.getByTestId('welcome-second').textContent).toBe(second);
@@ -146,7 +149,7 @@ describe('welcome panel', () => {
       show(() => (
         <HomeUserTrading
           mode={UserTradingState.noHoldingsAndFavorites}
-          texts={topMarkets}
+          texts={textsOf(topMarkets)}
           screenWidth={400}
         />
       ));

@@ -12,12 +12,7 @@ import {
   UserTradingState,
   userAccountTradingStateProvider,
 } from 'src/data/providers/account-trading-state/user-account-trading-state';
-import {
-  AppStringsExt,
-  appStringsProvider,
-  pageText,
-  type PageStrings,
-} from 'src/data/providers/launch/app-strings';
+import { type PageTexts, usePageTexts } from 'src/data/providers/launch/app-strings';
 import { tabSelectedStockHome } from 'src/data/providers/menu/menu-providers';
 import { portfolioMovementsProvider } from 'src/data/providers/order/portfolio-movements';
 import { accountProvider } from 'src/data/live/account/account-provider';
@@ -47,12 +42,12 @@ import { useMenuHolders } from 'src/data/providers/menu/menu-hooks';
 import { useThemeHolders } from 'src/config/themes/theme-hooks';
 
 /** A text of the page, or its key where the page lacks it. */
-const textOf = (texts: PageStrings) => (key: string) => pageText(texts, key, key);
+const textOf = (texts: PageTexts) => (key: string) => texts(key, key);
 
 /** The customer's own securities as small cards under a title with its tooltip. */
 export function LookMarketQuickWatch({ stocks }: { readonly stocks: readonly Stock[] }) {
   const { appColors } = useAppTheme();
-  const text = textOf(AppStringsExt.getPage(useWatch(appStringsProvider), Pages.topMarkets));
+  const text = textOf(usePageTexts(Pages.topMarkets));
   return (
     <Box data-testid="look-market-quick-watch" sx={{ color: appColors.headline }}>
       <Box sx={{ height: 15 }} />
@@ -111,7 +106,7 @@ export function HomeUserTrading({
   screenWidth,
 }: {
   readonly mode: WelcomeMode;
-  readonly texts: PageStrings;
+  readonly texts: PageTexts;
   readonly screenWidth: number;
 }) {
   const { appColors } = useAppTheme();
@@ -210,7 +205,7 @@ export function HomeMenu() {
   const { readAuth } = useAuthHolders();
   const { readTabSelectedStockHome } = useMenuHolders();
   const { readThemeMode } = useThemeHolders();
-  const texts = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.topMarkets);
+  const texts = usePageTexts(Pages.topMarkets);
   const mode = useWatch(userAccountTradingStateProvider);
   const movements = useWatch(portfolioMovementsProvider);
   const selected = useWatch(tabSelectedStockHome);

@@ -15,6 +15,7 @@ import {
   newsUsaProvider,
 } from 'src/data/providers/news/news-provider';
 import { NewsShort, newsTabs, securitiesSections, sortStockMapByLastPrice } from './home-tab-view';
+import { textsOf } from 'src/data/providers/launch/app-strings';
 
 afterEach(cleanup);
 
@@ -110,7 +111,7 @@ describe('home news', () => {
         newsUsaProvider.overrideWith((ref) => new Usa(ref)),
       ],
     });
-    const navigator = testNavigator({ host: () => <NewsShort texts={texts} /> }, 'host');
+    const navigator = testNavigator({ host: () => <NewsShort texts={textsOf(texts)} /> }, 'host');
     const view = renderNavigator(env, navigator);
     return { env, calls, view, texts };
   }

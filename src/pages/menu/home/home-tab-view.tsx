@@ -7,7 +7,7 @@ import { useListen, useWatch } from 'src/core/providers';
 import type { NewsItemWithToken } from 'src/data/model/news/news-item';
 import type { Stock } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
-import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import {
   IndicesBnoTopActvitiesCategories as Categories,
   indicesBnosTopActivityProvider,
@@ -87,7 +87,7 @@ export function securitiesSections(
   });
 }
 
-function SecuritiesTab({ market, texts }: { readonly market: 'tlv' | 'frn'; readonly texts: PageStrings }) {
+function SecuritiesTab({ market, texts }: { readonly market: 'tlv' | 'frn'; readonly texts: PageTexts }) {
   const { appColors } = useAppTheme();
   const navigator = useNavigator();
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -106,7 +106,7 @@ function SecuritiesTab({ market, texts }: { readonly market: 'tlv' | 'frn'; read
     >
       {sections.map((section) => (
         <Box key={section.titleKey} data-testid="market-section" data-title={section.titleKey}>
-          {sectionHeader(pageText(texts, section.titleKey, section.titleKey))}
+          {sectionHeader(texts(section.titleKey, section.titleKey))}
           {section.rows.map((stock, i) => (
             <Fragment key={stock.key ?? i}>
               <HomeStockTile stock={stock} onTap={() => void navigator.pushNamed('/stock', stock)} />
@@ -143,7 +143,7 @@ export function newsTabs(
 }
 
 /** The home news: every item, the Israeli and the US news under their sub-tabs; both feeds load afresh. */
-export function NewsShort({ texts }: { readonly texts: PageStrings }) {
+export function NewsShort({ texts }: { readonly texts: PageTexts }) {
   const { readNews, readNewsUsa, readSelectedNewsTab } = useNewsHolders();
   const israeli = useWatch(newsProvider).list;
   const usa = useWatch(newsUsaProvider).list;
@@ -162,7 +162,7 @@ export function NewsShort({ texts }: { readonly texts: PageStrings }) {
   return (
     <Box data-testid="news-short" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TabsNews
-        labels={titleKeys.map((key) => pageText(texts, key, key))}
+        labels={titleKeys.map((key) => texts(key, key))}
         selected={selected}
         onTap={(index) => readSelectedNewsTab().select(index)}
       />
@@ -176,7 +176,7 @@ export function NewsShort({ texts }: { readonly texts: PageStrings }) {
 }
 
 /** The content of the home panel's selected market tab. */
-export function MenuTabView({ tab, texts }: { readonly tab: HomeTabDetails; readonly texts: PageStrings }) {
+export function MenuTabView({ tab, texts }: { readonly tab: HomeTabDetails; readonly texts: PageTexts }) {
   switch (tab) {
     case HomeTabDetails.mdd:
       return (

@@ -10,6 +10,7 @@ import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/
 import { coinProvider } from 'src/data/providers/settings/coin-provider';
 import { accountBalanceProvider, balanceProvider } from 'src/data/live/account/balance-holders';
 import { TopValueUserHomePage } from './top-value-user-home-page';
+import { textsOf } from 'src/data/providers/launch/app-strings';
 
 afterEach(cleanup);
 
@@ -40,7 +41,7 @@ function mount(
     });
   c.read(accountBalanceProvider.notifier).update(new AccountBalance(totals));
   scheduler.flush();
-  renderInTheme(env, <TopValueUserHomePage texts={texts} />);
+  renderInTheme(env, <TopValueUserHomePage texts={textsOf(texts)} />);
   return { env, scheduler };
 }
 
@@ -123,7 +124,7 @@ describe('home value header', () => {
       });
       scheduler.flush();
     });
-    renderInTheme(env, <TopValueUserHomePage texts={texts} />);
+    renderInTheme(env, <TopValueUserHomePage texts={textsOf(texts)} />);
     expect(screen.getByTestId('cash-dollars').textContent).toBe('$150');
   });
 });

@@ -6,7 +6,7 @@ import { PriceType } from 'src/core/enums/price-type';
 import { useWatch } from 'src/core/providers';
 import { getRoundDecimal, roundDecimal } from 'src/core/utils/round-decimal';
 import type { AccountBalance } from 'src/data/model/account-details/account-balance';
-import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import { accountBalanceProvider } from 'src/data/live/account/balance-holders';
 import { getUpDownColor } from 'src/shared-widgets/colors';
 import { currencyCustom } from 'src/shared-widgets/display/currency-format';
@@ -109,7 +109,7 @@ function MissingFigure() {
 }
 
 /** The home page's account header: the value, the day's change, the change from cost and the cash. */
-export function TopValueUserHomePage({ texts }: { readonly texts: PageStrings }) {
+export function TopValueUserHomePage({ texts }: { readonly texts: PageTexts }) {
   const { appColors } = useAppTheme();
   const { readBalance } = useAccountHolders();
   const display = useDisplayCurrency();
@@ -117,7 +117,7 @@ export function TopValueUserHomePage({ texts }: { readonly texts: PageStrings })
   const screenHeight = useScreenHeight();
   // Read, not watched: the totals' publications redraw the header.
   const dollarCash = readBalance().getBalanceDollar().sum;
-  const text = (key: string) => pageText(texts, key, key);
+  const text = (key: string) => texts(key, key);
   const up = (n: number | undefined) => getUpDownColor(appColors, n, true);
   const priceType = displayPriceType(display.coin);
   const { dayChange, costChange, cash } = homeHeaderColumns(totals, dollarCash, display);

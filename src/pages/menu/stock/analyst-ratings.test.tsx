@@ -16,6 +16,7 @@ import {
 } from 'src/data/providers/tipranks/tipranks-notifier';
 import { renderInTheme, testEnvironment } from 'src/app/testing';
 import { AnalystRatings } from './analyst-ratings';
+import { textsOf } from 'src/data/providers/launch/app-strings';
 
 afterEach(cleanup);
 
@@ -62,7 +63,7 @@ function show(
       ),
     ],
   });
-  renderInTheme(env, <AnalystRatings stock={stock} strings={strings} />);
+  renderInTheme(env, <AnalystRatings stock={stock} strings={textsOf(strings)} />);
 }
 
 const text = (testId: string) => screen.getByTestId(testId).textContent;

@@ -7,7 +7,7 @@ import { useWatch } from 'src/core/providers';
 import { plainNumberText } from 'src/core/utils/format-number';
 import { TipranksTypeExt } from 'src/data/model/tip-ranks/tiprank-type';
 import type { Stock } from 'src/data/model/stock/stock';
-import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { stockTipranksFor, tipRanksProvider } from 'src/data/providers/tipranks/tipranks-notifier';
 import { currencyCustom } from 'src/shared-widgets/display/currency-format';
@@ -19,11 +19,11 @@ import { StockAnalystsCarousel } from './details/analyst/stock-analysts-carousel
  * The analysts' ratings of the page's security: the consensus and average target when there is one, the
  * buy, sell and hold shares as bars, and the analysts' cards. Ratings of another security never show.
  */
-export function AnalystRatings({ stock, strings }: { readonly stock: Stock; readonly strings: PageStrings }) {
+export function AnalystRatings({ stock, strings }: { readonly stock: Stock; readonly strings: PageTexts }) {
   const { appColors, isDarkMode } = useAppTheme();
   const lang = useWatch(languageProvider);
   const state = useWatch(tipRanksProvider);
-  const t = (key: string) => pageText(strings, key);
+  const t = (key: string) => strings(key);
   const info = stockTipranksFor(state, stock.symbol)[0]?.tipRankData;
   const counts = info?.extAnalystConsensusData;
   if (!counts || counts.hasNoRecommendation) return null;

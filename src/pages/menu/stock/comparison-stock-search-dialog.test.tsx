@@ -6,6 +6,7 @@ import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base
 import { searchEqualStockProvider } from 'src/data/providers/search/search-equal-stock-provider';
 import { searchNew, searchProvider } from 'src/data/providers/search/search-provider';
 import { ComparisonStockSearchDialog } from './comparison-stock-search-dialog';
+import { textsOf } from 'src/data/providers/launch/app-strings';
 
 afterEach(cleanup);
 
@@ -25,7 +26,7 @@ function env(stocks: Stock[]) {
 
 function show(e: ReturnType<typeof testEnvironment>) {
   const navigator = testNavigator(
-    { '/sheet': () => <ComparisonStockSearchDialog strings={strings} /> },
+    { '/sheet': () => <ComparisonStockSearchDialog strings={textsOf(strings)} /> },
     '/sheet',
   );
   renderNavigator(e, navigator);

@@ -7,7 +7,7 @@ import { Pages } from 'src/core/enums/pages';
 import { returnExchange } from 'src/core/utils/exchange';
 import { useListen, useWatch } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
-import { pageText, type PageStrings, usePageTexts } from 'src/data/providers/launch/app-strings';
+import { type PageTexts, usePageTexts } from 'src/data/providers/launch/app-strings';
 import { searchEqualStockProvider } from 'src/data/providers/search/search-equal-stock-provider';
 import { searchNew } from 'src/data/providers/search/search-provider';
 import { returnColorValue } from 'src/shared-widgets/colors';
@@ -98,7 +98,7 @@ export function StockCompareTile({
  * The comparison search sheet: typing searches at once, the list grows by a page at its end, and a tap
  * picks the security to compare with.
  */
-export function ComparisonStockSearchDialog({ strings }: { readonly strings: PageStrings }) {
+export function ComparisonStockSearchDialog({ strings }: { readonly strings: PageTexts }) {
   const { appColors } = useAppTheme();
   const { readSearchNew, readSearchText } = useSearchHolders();
   const close = useClose();
@@ -131,7 +131,7 @@ export function ComparisonStockSearchDialog({ strings }: { readonly strings: Pag
         sx={{ display: 'flex', justifyContent: 'space-between', px: '20px', py: '14px', width: '100%' }}
       >
         <Box component="span" sx={{ fontSize: 18, fontWeight: 600, color: appColors.headline }}>
-          {pageText(strings, 'select_stock_equal')}
+          {strings('select_stock_equal')}
         </Box>
         <TintedIcon asset="assets/icon/close.svg" size={14} color={appColors.buttonTextPrimary} />
       </ButtonBase>
@@ -147,7 +147,7 @@ export function ComparisonStockSearchDialog({ strings }: { readonly strings: Pag
             data-testid="compare-empty"
             sx={{ textAlign: 'center', p: '20px', color: appColors.buttonTextPrimary }}
           >
-            {pageText(strings, 'must_so_select_for_search')}
+            {strings('must_so_select_for_search')}
           </Box>
         ) : (
           <>

@@ -13,7 +13,7 @@ import { Stock } from 'src/data/model/stock/stock';
 import { deepAnalyzeKey, hasCompanyAnalysis } from 'src/data/providers/company-analysis/analyze-provider';
 import { financialGraphSelected, tabGraphSelected } from 'src/data/providers/graph-providers/graph-provider';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { showTradeBtn } from 'src/data/providers/order/stock-viewer-text-controllers';
 import { searchProvider } from 'src/data/providers/search/search-provider';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
@@ -63,7 +63,7 @@ export function StockScreen({ stock }: { readonly stock: unknown }) {
 
 function SecurityPage({ stock }: { readonly stock: Stock }) {
   const show = useWatch(showTradeBtn);
-  const strings = AppStringsExt.getPage(useWatch(appStringsProvider), Pages.stockPage);
+  const strings = usePageTexts(Pages.stockPage);
   return (
     <BaseScreen
       page={Pages.stockPage}
@@ -71,7 +71,7 @@ function SecurityPage({ stock }: { readonly stock: Stock }) {
       webViewConfig={() => ({})}
       bottomSheet={
         hasTradeBar(stock, show) ? (
-          <CenteredButtonBottomSheet text={pageText(strings, 'trade_btn')} stock={stock} />
+          <CenteredButtonBottomSheet text={strings('trade_btn')} stock={stock} />
         ) : undefined
       }
     >
@@ -88,10 +88,9 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
   const { readSubscribe } = useSubscribeHolders();
   const { readTipRanks } = useTipRanksHolders();
   const navigator = useNavigator();
-  const document = useWatch(appStringsProvider);
-  const strings = AppStringsExt.getPage(document, Pages.stockPage);
-  const account = AppStringsExt.getPage(document, Pages.personalAccount);
-  const t = (key: string) => pageText(strings, key);
+  const strings = usePageTexts(Pages.stockPage);
+  const account = usePageTexts(Pages.personalAccount);
+  const t = strings;
   const tab = useWatch(tabGraphSelected);
   const sectors = useWatch(sectorProvider);
   const candles = useWatch(financialGraphSelected);
@@ -236,12 +235,7 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
         <StockCompanyReport stock={stock} strings={strings} sectorStrings={account} />
       </Box>
       <Box sx={{ mt: '24px' }}>
-        <InterestingForUGroup
-          sectors={sectors}
-          title={pageText(strings, 'sub_title3')}
-          isStockNews
-          stock={stock}
-        />
+        <InterestingForUGroup sectors={sectors} title={strings('sub_title3')} isStockNews stock={stock} />
       </Box>
       {/* The trade bar never covers the last block. */}
       <Box sx={{ height: 'calc(11.8dvh + 42px)' }} />

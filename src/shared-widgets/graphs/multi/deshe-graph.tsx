@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import { useMemo } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
-import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import type { ChartData } from './deshe-chart-data';
 import { desheGraphOption } from './deshe-graph-option';
 import { useEngineChart } from './engine-chart';
 
 export interface DesheGraphProps {
-  readonly strings: PageStrings;
+  readonly strings: PageTexts;
   /** The block's own periods. */
   readonly data: readonly ChartData[];
 }
@@ -18,8 +18,8 @@ export function DesheGraph({ strings, data }: DesheGraphProps) {
   const option = useMemo(
     () =>
       desheGraphOption(data, {
-        profitName: pageText(strings, 'pure_profit'),
-        revenuesName: pageText(strings, 'revenues'),
+        profitName: strings('pure_profit'),
+        revenuesName: strings('revenues'),
         profitColor: appColors.accesent,
         revenuesColor: appColors.primary,
         lineColor: appColors.backgroundPremiry1,
@@ -31,9 +31,7 @@ export function DesheGraph({ strings, data }: DesheGraphProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', color: appColors.headline }}>
-      <Box sx={{ fontSize: 18, fontWeight: 600, textAlign: 'center' }}>
-        {pageText(strings, 'revenues_vs_profit')}
-      </Box>
+      <Box sx={{ fontSize: 18, fontWeight: 600, textAlign: 'center' }}>{strings('revenues_vs_profit')}</Box>
       <Box
         ref={host}
         dir="ltr"
@@ -42,7 +40,7 @@ export function DesheGraph({ strings, data }: DesheGraphProps) {
         sx={{ height: 180, width: '100%' }}
       />
       <Box sx={{ fontSize: 12, textAlign: 'center', color: appColors.buttonTextPrimary }}>
-        {pageText(strings, 'revenues_vs_profit_note')}
+        {strings('revenues_vs_profit_note')}
       </Box>
     </Box>
   );

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useMemo, useState, type ReactNode } from 'react';
 import type { StockDeepAnalyzeResponse } from 'src/data/model/stock-analyze/stock-deep-analyze';
-import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import { CarouselController } from 'src/shared-widgets/carousel/carousel-controller';
 import { CarouselDots } from 'src/shared-widgets/carousel/carousel-dots';
 import { PageCarousel } from 'src/shared-widgets/carousel/page-carousel';
@@ -12,7 +12,7 @@ import { DesheGraph } from './deshe-graph';
 
 export interface MultidesheProps {
   readonly analysis: StockDeepAnalyzeResponse;
-  readonly strings: PageStrings;
+  readonly strings: PageTexts;
 }
 
 /** The carousel's own height inside the block, the dots under it. */
@@ -33,7 +33,7 @@ export function Multideshe({ analysis, strings }: MultidesheProps) {
     ['capital_multiplier', current?.priceToBook],
     ['profit_multiplier', current?.peRatio],
   ] as const;
-  const financialTitle = pageText(strings, 'financial_performance');
+  const financialTitle = strings('financial_performance');
   const cards = [
     {
       key: 'chart',
@@ -51,11 +51,11 @@ export function Multideshe({ analysis, strings }: MultidesheProps) {
         <CardDetails
           width="100%"
           financialPerformance={financialTitle}
-          financialTooltip={pageText(strings, 'financial_tooltip')}
+          financialTooltip={strings('financial_tooltip')}
           contentPadding="0 19px"
           content={
             <StockDetailCardCarusel
-              rows={rows.map(([key, value]) => ({ name: pageText(strings, key), value: ratioText(value) }))}
+              rows={rows.map(([key, value]) => ({ name: strings(key), value: ratioText(value) }))}
             />
           }
         />
@@ -75,7 +75,7 @@ export function Multideshe({ analysis, strings }: MultidesheProps) {
         controller={controller}
       />
       <CarouselDots
-        labels={[pageText(strings, 'revenues_vs_profit'), financialTitle]}
+        labels={[strings('revenues_vs_profit'), financialTitle]}
         index={index}
         onTap={(i) => controller.animateToPage(i)}
       />

@@ -7,18 +7,10 @@ export interface EmptyRequestListProps {
   readonly subTitle: string;
   readonly buttonText: string;
   readonly action: () => void;
-  /** The picture; the empty list's own by default. */
-  readonly picture?: string;
 }
 
 /** A picture, a title and a line under it, and one button at the foot. */
-export function EmptyRequestList({
-  mainTitle,
-  subTitle,
-  buttonText,
-  action,
-  picture = 'assets/icon/withBackground/emptyRequest.svg',
-}: EmptyRequestListProps) {
+export function EmptyRequestList({ mainTitle, subTitle, buttonText, action }: EmptyRequestListProps) {
   const { appColors } = useAppTheme();
   return (
     <Box
@@ -26,7 +18,12 @@ export function EmptyRequestList({
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%', px: '24px' }}
     >
       <Box sx={{ height: 48 }} />
-      <Box component="img" src={picture} alt="" sx={{ width: 160, height: 120 }} />
+      <Box
+        component="img"
+        src="assets/icon/withBackground/emptyRequest.svg"
+        alt=""
+        sx={{ width: 160, height: 120 }}
+      />
       <Box sx={{ height: 24 }} />
       <Box sx={{ fontSize: 20, fontWeight: 600, color: appColors.headline, textAlign: 'center' }}>
         {mainTitle}

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import type { PageTexts } from 'src/data/providers/launch/app-strings';
-import { RoundedGreenBorderButton } from 'src/shared-widgets/button/rounded-green-border-button';
+import { LoadFailed } from 'src/shared-widgets/display/load-failed';
 import { ListViewMarketMetrics } from 'src/shared-widgets/look-market/list-view-market-metrics';
 import { useScreenHeight } from 'src/shared-widgets/screen-size';
 import { SlidingPanel } from 'src/shared-widgets/sheets/sliding-panel';
@@ -78,32 +78,12 @@ export function FavoritesLoadFailed({
   readonly errors: PageTexts;
   readonly retry: () => void;
 }) {
-  const { appColors } = useAppTheme();
   return (
-    <Box
-      data-testid="favorites-failed"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '12px',
-        pt: '40px',
-        px: '24px',
-      }}
-    >
-      <Box sx={{ fontSize: 18, fontWeight: 500, color: appColors.headline, textAlign: 'center' }}>
-        {errors('favorites_failed_title')}
-      </Box>
-      <Box sx={{ width: 160, height: 40 }}>
-        <RoundedGreenBorderButton
-          width="100%"
-          height="100%"
-          padding="0"
-          text={errors('try_again')}
-          textStyle={{ color: appColors.accesent, fontSize: 16, fontWeight: 500 }}
-          action={retry}
-        />
-      </Box>
-    </Box>
+    <LoadFailed
+      testId="favorites-failed"
+      title={errors('favorites_failed_title')}
+      retryText={errors('try_again')}
+      onRetry={retry}
+    />
   );
 }

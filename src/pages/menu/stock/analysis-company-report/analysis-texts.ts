@@ -1,6 +1,6 @@
 import type { StockDeepAnalyzeResponse } from 'src/data/model/stock-analyze/stock-deep-analyze';
 import type { Stock } from 'src/data/model/stock/stock';
-import { findPageText, pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import type { PageTexts } from 'src/data/providers/launch/app-strings';
 
 /** A score rounded to a whole number, halves away from zero; a missing one reads "no". */
 export function scoreText(value: number | undefined): string {
@@ -23,14 +23,14 @@ export function countText(value: number | undefined): string {
  * The sector's name: the sector-names text under the English name without spaces in lower case, else the
  * English name itself; none when the security has no English sector name.
  */
-export function sectorName(stock: Stock, sectorStrings: PageStrings): string | undefined {
+export function sectorName(stock: Stock, sectorStrings: PageTexts): string | undefined {
   const english = stock.sector?.engName;
   if (!english) return undefined;
-  return findPageText(sectorStrings, english.replace(/\s/g, '').toLowerCase()) ?? english;
+  return sectorStrings(english.replace(/\s/g, '').toLowerCase(), english);
 }
 
 /** "Q", the quarter, the year and the text "report", the numbers as received. */
-export function reportTitle(analysis: StockDeepAnalyzeResponse, strings: PageStrings): string {
+export function reportTitle(analysis: StockDeepAnalyzeResponse, strings: PageTexts): string {
   const number = (n: number | undefined) => (n === undefined ? '' : String(n));
-  return `Q${number(analysis.reportQuater)} ${number(analysis.reportYear)} ${pageText(strings, 'report')}`;
+  return `Q${number(analysis.reportQuater)} ${number(analysis.reportYear)} ${strings('report')}`;
 }

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { StockDeepAnalyzeResponse } from 'src/data/model/stock-analyze/stock-deep-analyze';
 import type { Stock } from 'src/data/model/stock/stock';
-import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import { Multideshe } from 'src/shared-widgets/graphs/multi/multi-deshe';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
@@ -16,9 +16,9 @@ export interface AnlaysisCompanyReportWidgetProps {
   readonly analysis: StockDeepAnalyzeResponse;
   readonly stock: Stock;
   /** The security page's texts. */
-  readonly strings: PageStrings;
+  readonly strings: PageTexts;
   /** The texts that name the sectors. */
-  readonly sectorStrings: PageStrings;
+  readonly sectorStrings: PageTexts;
   readonly width: number | string;
   /** Shows the report the page has loaded; none when there is no report the app may show. */
   readonly openReport: (() => void) | undefined;
@@ -33,7 +33,7 @@ export function AnlaysisCompanyReportWidget(props: AnlaysisCompanyReportWidgetPr
   const { appColors, isDarkMode } = useAppTheme();
   const icon = (name: string) => `assets/icon/deshe/${isDarkMode ? 'dark/' : ''}${name}`;
   const assessments = analysis.assessments;
-  const text = (key: string) => pageText(strings, key);
+  const text = (key: string) => strings(key);
   return (
     <Box
       data-testid="company-report"
@@ -101,10 +101,10 @@ export function AnlaysisCompanyReport({
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: '8px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
           <Box component="span" sx={{ fontSize: 20, fontWeight: 600 }}>
-            {pageText(strings, 'company_reports')}
+            {strings('company_reports')}
           </Box>
           <CustomTooltip
-            model={infoBubble(pageText(strings, 'company_reports_tooltip'), appColors, {
+            model={infoBubble(strings('company_reports_tooltip'), appColors, {
               direction: 'down',
               width: 150,
             })}
@@ -127,7 +127,7 @@ export function AnlaysisCompanyReport({
       </Box>
       {sector !== undefined && (
         <Box data-testid="sector-sentence" sx={{ fontSize: 14, color: appColors.buttonTextPrimary }}>
-          {pageText(strings, 'zion_vs_tahasia').replaceAll('%value%', sector)}
+          {strings('zion_vs_tahasia').replaceAll('%value%', sector)}
         </Box>
       )}
     </Box>

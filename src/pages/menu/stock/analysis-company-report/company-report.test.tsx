@@ -16,6 +16,7 @@ import {
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { AnlaysisCompanyReportWidget } from './anlaysis-company-report-widget';
 import { reportAddress, StockCompanyReport } from './stock-company-report';
+import { textsOf } from 'src/data/providers/launch/app-strings';
 
 /** Every chart made, with the options it was given, last first. */
 const charts = vi.hoisted(() => [] as { el: HTMLElement; options: unknown[] }[]);
@@ -79,8 +80,8 @@ function renderBlock(analysis: StockDeepAnalyzeResponse, security = stock({})) {
     <AnlaysisCompanyReportWidget
       analysis={analysis}
       stock={security}
-      strings={strings}
-      sectorStrings={sectors}
+      strings={textsOf(strings)}
+      sectorStrings={textsOf(sectors)}
       width={400}
       openReport={undefined}
     />,
@@ -154,7 +155,9 @@ function renderOnPage(replies: Record<string, unknown>, lang: Lang = Lang.heb) {
     show = setSecurity;
     return (
       <BaseScreen page={Pages.stockPage} webViewConfig={() => ({})}>
-        {() => <StockCompanyReport stock={security} strings={strings} sectorStrings={sectors} />}
+        {() => (
+          <StockCompanyReport stock={security} strings={textsOf(strings)} sectorStrings={textsOf(sectors)} />
+        )}
       </BaseScreen>
     );
   }

@@ -7,7 +7,7 @@ import type { StockDeepAnalyzeResponse } from 'src/data/model/stock-analyze/stoc
 import type { Stock } from 'src/data/model/stock/stock';
 import { deepAnalyzeKey, hasCompanyAnalysis } from 'src/data/providers/company-analysis/analyze-provider';
 import { useCompanyAnalysisRefreshers } from 'src/data/providers/company-analysis/company-analysis-hooks';
-import type { PageStrings } from 'src/data/providers/launch/app-strings';
+import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { useBaseState } from 'src/shared-widgets/base-screen/base-screen';
 import { useLatestRequest } from 'src/shared-widgets/graphs/use-latest-request';
@@ -20,8 +20,8 @@ export function reportAddress(analysis: StockDeepAnalyzeResponse, lang: Lang): s
 
 export interface StockCompanyReportProps {
   readonly stock: Stock;
-  readonly strings: PageStrings;
-  readonly sectorStrings: PageStrings;
+  readonly strings: PageTexts;
+  readonly sectorStrings: PageTexts;
 }
 
 /**

@@ -8,6 +8,7 @@ import { UiState } from 'src/data/model/state-machine/ui-state';
 import { Stock } from 'src/data/model/stock/stock';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
 import { rowValueText, summaryNotices, summaryRows, type SummaryInputs } from './info-before-buy-rows';
+import { textsOf } from 'src/data/providers/launch/app-strings';
 
 const keys = [
   'account_Number',
@@ -30,7 +31,7 @@ const keys = [
   'more_count',
 ];
 /** Every label is its own key, so a row names itself. */
-const strings = Object.fromEntries(keys.map((k) => [k, k]));
+const strings = textsOf(Object.fromEntries(keys.map((k) => [k, k])));
 const now = new Date('2026-03-10T09:00:00Z');
 const stock = new Stock({ key: 'RZF_1', bno: '1100', desc: 'Teva', stockType: 'RZF', tradeMethod: 'S' });
 const limit = new StageDetails(

@@ -9,7 +9,7 @@ import type { Order } from 'src/data/model/orders/order';
 import type { SendOrderReq } from 'src/data/model/send-order/send-order-req';
 import { NameValue } from 'src/data/model/stock/name-value';
 import type { Stock } from 'src/data/model/stock/stock';
-import { pageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
 
 /** How a row's value is drawn: the side's colour for the action, the plain colour for the rest. */
@@ -19,7 +19,7 @@ export type SummaryRow = NameValue<string | number | null, RowTone>;
 
 /** What the summary is made of: the page's inputs and the order engine's values of the side. */
 export interface SummaryInputs {
-  readonly strings: PageStrings;
+  readonly strings: PageTexts;
   readonly lang: Lang;
   readonly now: Date;
   readonly accountKey: string;
@@ -58,7 +58,7 @@ function orderDay(text: string | null | undefined, now: Date): Date {
  */
 export function summaryRows(input: SummaryInputs): SummaryRow[] {
   const { strings, stock, order, isCancel, side } = input;
-  const t = (key: string) => pageText(strings, key);
+  const t = strings;
   const rows: SummaryRow[] = [];
   const row = (key: string, value: string | number | null | undefined, tone: RowTone = 'plain') =>
     rows.push(new NameValue(t(key), value ?? null, tone));
@@ -126,8 +126,8 @@ export function summaryRows(input: SummaryInputs): SummaryRow[] {
 }
 
 /** A request's action ("Buy", "UpdateSell", "Cancel", …) in the page's words; "" for none it knows. */
-export function requestActionText(action: string, strings: PageStrings): string {
-  const t = (key: string) => pageText(strings, key);
+export function requestActionText(action: string, strings: PageTexts): string {
+  const t = strings;
   if (action === 'Cancel') return t('cancel');
   const side = sentSide(action);
   if (side === undefined) return '';

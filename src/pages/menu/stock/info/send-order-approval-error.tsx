@@ -9,12 +9,7 @@ import { TextFieldController } from 'src/core/extensions/num-pad/text-field-cont
 import { useWatch } from 'src/core/providers';
 import { useOrderHolders } from 'src/data/providers/order/order-hooks';
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
-import {
-  AppStringsExt,
-  appStringsProvider,
-  pageText,
-  type PageStrings,
-} from 'src/data/providers/launch/app-strings';
+import { type PageTexts, usePageTexts } from 'src/data/providers/launch/app-strings';
 import type { OrderAbout } from 'src/data/providers/send-order/kept-send-outcomes';
 import { reEnterValueProvider, renterValueIndexProvider } from 'src/data/providers/order/order-values';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
@@ -118,10 +113,9 @@ function PopupBody({
   const { readReEnterValue } = useOrderHolders();
   const navigator = useNavigator();
   const { appColors } = useAppTheme();
-  const document = useWatch(appStringsProvider);
-  const strings = AppStringsExt.getPage(document, Pages.sendingTrade);
-  const errors = AppStringsExt.getPage(document, Pages.errorMsg);
-  const t = (key: string) => pageText(strings, key);
+  const strings = usePageTexts(Pages.sendingTrade);
+  const errors = usePageTexts(Pages.errorMsg);
+  const t = strings;
   const close = useClose();
   const closeName = useAccessibleName('close');
   const typed = useWatch(reEnterValueProvider);
@@ -212,7 +206,7 @@ function PopupBody({
                 backgroundColor: appColors.chartDown,
                 foregroundColor: appColors.onColor,
                 iconSize: 14,
-                text: pageText(errors, 'field_no_valid'),
+                text: errors('field_no_valid'),
                 visible: empty,
                 height: 28,
               }}
@@ -241,7 +235,7 @@ function PopupBody({
 }
 
 /** The order a popup is about, row by row: security, action, quantity and price. */
-function OrderLines({ order, strings }: { readonly order: OrderAbout; readonly strings: PageStrings }) {
+function OrderLines({ order, strings }: { readonly order: OrderAbout; readonly strings: PageTexts }) {
   const { appColors } = useAppTheme();
   const rows: [string, string][] = [
     ['name_ppr', order.security],
@@ -260,7 +254,7 @@ function OrderLines({ order, strings }: { readonly order: OrderAbout; readonly s
         .map(([key, value]) => (
           <Box key={key} sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '2px' }}>
             <Box component="dt" sx={{ fontSize: 14, color: appColors.cellSubtitle }}>
-              {pageText(strings, key)}
+              {strings(key)}
             </Box>
             <Box component="dd" dir="auto" sx={{ m: 0, fontSize: 14, fontWeight: 600, textAlign: 'end' }}>
               {value}

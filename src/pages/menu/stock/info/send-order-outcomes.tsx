@@ -7,12 +7,7 @@ import type { SendOrderReq } from 'src/data/model/send-order/send-order-req';
 import type { SendOrderResStatus } from 'src/data/model/send-order/send-order-res-status';
 import { describeError } from 'src/core/utils/describe-error';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
-import {
-  AppStringsExt,
-  appStringsProvider,
-  findPageText,
-  pageText,
-} from 'src/data/providers/launch/app-strings';
+import { appStringsProvider, pageTexts, type PageTexts } from 'src/data/providers/launch/app-strings';
 import { reEnterValueProvider } from 'src/data/providers/order/order-values';
 import { textOrBuiltIn } from 'src/data/providers/launch/built-in-texts';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
@@ -92,8 +87,12 @@ export class SendOrderOutcomes {
     });
   }
 
+  private texts(): PageTexts {
+    return pageTexts(this.ref.read(appStringsProvider), Pages.sendingTrade);
+  }
+
   private text(key: string): string {
-    return pageText(AppStringsExt.getPage(this.ref.read(appStringsProvider), Pages.sendingTrade), key);
+    return this.texts()(key);
   }
 
   private dispatch(status: SendOrderResStatus): void {
@@ -124,9 +123,12 @@ export class SendOrderOutcomes {
       error: (error) => {
         if (isUnknownOutcome(error)) {
           // The order may have been placed: never "try again", but the way to the orders to check.
-          const page = AppStringsExt.getPage(this.ref.read(appStringsProvider), Pages.sendingTrade);
-          const text = findPageText(page, 'send_trade_unknown') ?? pageText(page, 'send_trade_error');
-          void this.show(text, ResponeStatusEnum.error, true).then(seen);
+          const page = this.texts();
+          void this.show(
+            page('send_trade_unknown', page('send_trade_error')),
+            ResponeStatusEnum.error,
+            true,
+          ).then(seen);
         } else {
           void this.show(this.text('send_trade_error'), ResponeStatusEnum.error).then(seen);
         }
@@ -185,16 +187,16 @@ export class SendOrderOutcomes {
       );
       return;
     }
-    const page = AppStringsExt.getPage(this.ref.read(appStringsProvider), Pages.sendingTrade);
+    const page = this.texts();
     const lang = this.ref.read(languageProvider);
     const title = textOrBuiltIn(page, 'send_trade_kept_title', lang);
     for (const { kind, message, order } of kept) {
       const text =
         kind === 'accepted'
-          ? `${pageText(page, 'subtitles6')}. ${pageText(page, 'sub_description6')}`
+          ? `${page('subtitles6')}. ${page('sub_description6')}`
           : kind === 'unknown'
-            ? (findPageText(page, 'send_trade_unknown') ?? pageText(page, 'send_trade_error'))
-            : (message ?? pageText(page, 'send_trade_error'));
+            ? page('send_trade_unknown', page('send_trade_error'))
+            : (message ?? page('send_trade_error'));
       await DialogManager.show(
         <SendOrderApprovalError
           title={title}

@@ -5,7 +5,7 @@ import { Pages } from 'src/core/enums/pages';
 import { useContainer, useWatch } from 'src/core/providers';
 import type { Stock } from 'src/data/model/stock/stock';
 import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { sectorProvider } from 'src/data/providers/market-lists/sector-provider';
 import { ListViewMarketMetrics } from 'src/shared-widgets/look-market/list-view-market-metrics';
 import { showMarketLookSheet } from 'src/shared-widgets/look-market/market-look-sheet';
@@ -33,8 +33,7 @@ function samples(stocks: Iterable<Stock>, pick: (stock: Stock) => boolean, count
 export default function MarketPanelsShowcase() {
   const { appColors } = useAppTheme();
   const container = useContainer();
-  const strings = useWatch(appStringsProvider);
-  const favourites = AppStringsExt.getPage(strings, Pages.favourites);
+  const favourites = usePageTexts(Pages.favourites);
   const sectors = useWatch(sectorProvider);
   const base = container.read(permittedStockBase).stocks.data.values();
   const all = [...base];
@@ -64,7 +63,7 @@ export default function MarketPanelsShowcase() {
               <ButtonBase
                 key={stock.key}
                 data-testid={`open-look-${i}`}
-                onClick={() => void showMarketLookSheet(stock, pageText(favourites, 'options'))}
+                onClick={() => void showMarketLookSheet(stock, favourites('options'))}
                 sx={{
                   px: '14px',
                   py: '8px',

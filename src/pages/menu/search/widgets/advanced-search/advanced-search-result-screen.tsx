@@ -22,7 +22,7 @@ import {
   advancedSearchProvider,
   advancedUserFreeSearchQuery,
 } from 'src/data/providers/search/advanced-search-notifier';
-import { RoundedGreenBorderButton } from 'src/shared-widgets/button/rounded-green-border-button';
+import { LoadFailed } from 'src/shared-widgets/display/load-failed';
 import { ListSelecteds } from 'src/shared-widgets/list/list-selecteds';
 import { SelectMode } from 'src/shared-widgets/list/select-rules';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
@@ -153,38 +153,6 @@ export function showFailure(text: PageTexts, retry: () => void): void {
     onBtnClick: retry,
     initSystemOnClose: false,
   });
-}
-
-/** Where the results stand after a failed search: the reason and the way to search again. */
-function SearchFailed({ text, retry }: { readonly text: PageTexts; readonly retry: () => void }) {
-  const { appColors } = useAppTheme();
-  return (
-    <Box
-      data-testid="advanced-search-failed"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '12px',
-        pt: '40px',
-        px: '24px',
-      }}
-    >
-      <Box sx={{ fontSize: 18, fontWeight: 500, color: appColors.headline, textAlign: 'center' }}>
-        {text('adv_search_failed_title')}
-      </Box>
-      <Box sx={{ width: 160, height: 40 }}>
-        <RoundedGreenBorderButton
-          width="100%"
-          height="100%"
-          padding="0"
-          text={text('try_again')}
-          textStyle={{ color: appColors.accesent, fontSize: 16, fontWeight: 500 }}
-          action={retry}
-        />
-      </Box>
-    </Box>
-  );
 }
 
 /** The advanced search's results: free text, new search, the filter and sort panels, and pages as they scroll. */
@@ -330,7 +298,12 @@ export function AdvancedSearchResultScreen() {
         <Box sx={{ height: HEADER_MAX }} />
         {list.length === 0 ? (
           failure === 'search' ? (
-            <SearchFailed text={failureText} retry={actions.newList} />
+            <LoadFailed
+              testId="advanced-search-failed"
+              title={failureText('adv_search_failed_title')}
+              retryText={failureText('try_again')}
+              onRetry={actions.newList}
+            />
           ) : (
             <EmptySearchList title={text('no_result_title')} subtitle={text('no_result_subt')} />
           )
