@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { eachTestOnFreshSandbox, loggedInAtHome, openShellTab, switchAccount } from './access';
+import { eachTestOnFreshSandbox, expectRoute, loggedInAtHome, openShellTab, switchAccount } from './access';
 import { keepScreenshot } from './screens';
 
 // The portfolio tab's insights: the carousel of the sector ring, the currency pie and the type ring, its
@@ -139,4 +139,49 @@ test('an account switch rebuilds the block for the new account (en, light, 412)'
   await expect.poll(() => sectorLegend(page), { timeout: 20_000 }).not.toEqual(before);
   await expect.poll(async () => (await sectorLegend(page)).length).toBeGreaterThan(0);
   await shot(page, 'insights-switched-en-light', info);
+});
+
+test('a sector name with markup reads as text; offline the cards open and close; a reload starts at the login (en, dark, 360)', async ({
+  page,
+  request,
+  context,
+}, info) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const hostile = '<img src=x onerror="window.__hostile=1"><b>Insurance</b>';
+  await page.route(/\/api\/content\/1216/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replaceAll('"Insurance"', JSON.stringify(hostile));
+    await route.fulfill({ response, body });
+  });
+  await loggedInAtHome(page, request, 'en', 'dark', { ...atHome, user: 'insights' });
+  await openInsights(page);
+  await expect.poll(() => sectorLegend(page)).toContain(hostile);
+  expect(await insights(page).locator('img[src="x"], b').count()).toBe(0);
+
+  // Its cards: the name as it stands over the sector's holdings, whatever it looks like.
+  const sectors = pageOf(page, 'insights-by-sector');
+  const at = (await sectorLegend(page)).indexOf(hostile);
+  await sectors.getByTestId('insights-legend-open').nth(at).click();
+  const cover = page.getByTestId('cover-screen');
+  const card = cover.getByTestId('insights-entry').filter({ hasText: hostile });
+  await expect(card).toBeVisible();
+  expect(await card.getByTestId('small-card').count()).toBeGreaterThan(0);
+  expect(await cover.locator('img[src="x"], b').count()).toBe(0);
+  expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined();
+  await shot(page, 'insights-cards-hostile-en-dark', info);
+  await page.goBack();
+  await expect(cover).toHaveCount(0);
+
+  // Offline the block and its cards need nothing from the network.
+  await context.setOffline(true);
+  await sectors.getByTestId('insights-legend-open').first().click();
+  await expect(cover.getByTestId('card-details').first()).toBeVisible();
+  await shot(page, 'insights-cards-offline-en-dark', info);
+  await cover.getByTestId('cover-close').click();
+  await expect(cover).toHaveCount(0);
+  await expect(insights(page)).toBeVisible();
+  await context.setOffline(false);
+
+  await page.reload();
+  await expectRoute(page, '/login');
 });

@@ -5,11 +5,10 @@ import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { getIntlFormat } from 'src/core/utils/format-number';
 import { numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
-import { useCorrectEllipsis } from 'src/core/utils/string-ext';
-import { colorsDefualt } from 'src/data/data/colors';
 import { CHART_ICON, type ChartCircular } from 'src/data/model/charts/chart-circular';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { ListStockWrapBy } from 'src/pages/menu/stock/list/list-stock-wrap-by';
+import { chartColors } from 'src/shared-widgets/colors';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useScreenHeight } from 'src/shared-widgets/screen-size';
 import { CardDetails } from 'src/shared-widgets/stock-views/card-details';
@@ -22,7 +21,10 @@ export function legendPercent(percent: number): string {
   return `${numWithoutDecimalToInt(roundDecimal(percent, 1) ?? 0)}%`;
 }
 
-/** One legend row: the dot in the slice's colour, the name on one line (cut where it must), then the share. */
+/**
+ * One legend row: the dot in the slice's colour, the name, then the share. A name too long for its box takes
+ * a second line (a small phone leaves a type's name a few letters on one) and is cut only past that.
+ */
 export function LegendRow({
   color,
   text,
@@ -35,7 +37,6 @@ export function LegendRow({
   readonly ellipsis?: boolean;
 }) {
   const { appColors } = useAppTheme();
-  const cut = useCorrectEllipsis(text);
   return (
     <Box
       data-testid="insights-legend-row"
@@ -60,11 +61,18 @@ export function LegendRow({
           flex: ellipsis ? '1 1 auto' : undefined,
           minWidth: 0,
           overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          ...(ellipsis
+            ? {
+                display: '-webkit-box',
+                WebkitBoxOrient: 'vertical',
+                WebkitLineClamp: 2,
+                lineHeight: 1.15,
+                overflowWrap: 'anywhere',
+              }
+            : { textOverflow: 'ellipsis', whiteSpace: 'nowrap' }),
         }}
       >
-        {ellipsis ? cut : text}
+        {text}
       </Box>
       <Box
         component="span"
@@ -90,6 +98,7 @@ const CELL_RATIO = 4.6;
 /** The legend of a ring chart: a box per entry, each opening the cards of the entries at its own. */
 export function InsightsFooter({ entries, tooltips = false }: InsightsFooterProps) {
   const { appColors } = useAppTheme();
+  const palette = chartColors(appColors);
   const text = usePageTexts(Pages.personalAccount);
   const navigator = useNavigator();
   const height = useScreenHeight();
@@ -145,7 +154,7 @@ export function InsightsFooter({ entries, tooltips = false }: InsightsFooterProp
       >
         {entry && (
           <LegendRow
-            color={colorsDefualt[position % colorsDefualt.length]!}
+            color={palette[position % palette.length]!}
             text={entry.text}
             percent={legendPercent(entry.percent)}
             ellipsis

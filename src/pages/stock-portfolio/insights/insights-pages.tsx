@@ -12,6 +12,7 @@ import {
   insightsProvider,
   selectedSector,
 } from 'src/data/providers/stock-portfolio-providers/insights-provider';
+import { chartColors } from 'src/shared-widgets/colors';
 import { useEngineChart } from 'src/shared-widgets/graphs/multi/engine-chart';
 import { InsightsFooter, LegendRow } from './insights-footer';
 import { pieOption, ringOption } from './insights-chart-options';
@@ -41,7 +42,8 @@ function ChartPage({
 }
 
 function RingChart({ entries }: { readonly entries: readonly ChartCircular[] }) {
-  const option = useMemo(() => ringOption(entries, colorsDefualt), [entries]);
+  const { appColors } = useAppTheme();
+  const option = useMemo(() => ringOption(entries, chartColors(appColors)), [entries, appColors]);
   const host = useEngineChart(option);
   return (
     <Box

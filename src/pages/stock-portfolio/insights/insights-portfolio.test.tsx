@@ -128,9 +128,7 @@ describe('the ring legends', () => {
     const box = within(screen.getByTestId('insights-by-sector')).getByTestId('insights-legend-box');
     const style = getComputedStyle(box);
     expect([style.width, style.height]).toEqual(['160px', '37px']);
-    expect(box.textContent).toBe(
-      `${'\u200b'}S${'\u200b'}e${'\u200b'}c${'\u200b'}t${'\u200b'}o${'\u200b'}r${'\u200b'} ${'\u200b'}A${'\u200b'}100%`,
-    );
+    expect(box.textContent).toBe('Sector A100%');
     fireEvent.click(within(box).getByTestId('insights-legend-open'));
     expect(push.mock.calls[0]![1] as { index: number; cards: unknown[] }).toMatchObject({ index: 0 });
   });
