@@ -76,9 +76,12 @@ test('the information tooltip', () => {
 test.each([
   ['light', lightColorsPallet, lightColorsPallet.accesent],
   ['dark', darkColorsPallet, darkColorsPallet.accesent],
-])("the %s look's chart palette: the deep purple in its accent, the rest as preset", (_look, look, purple) => {
-  const palette = chartColors(look);
-  expect(palette[3]).toBe(purple);
-  expect(palette.filter((_, i) => i !== 3)).toEqual(colorsDefualt.filter((_, i) => i !== 3));
-  expect(chartColors(look)).toBe(palette);
-});
+])(
+  "the %s look's chart palette: the deep purple in its accent, the rest as preset",
+  (_look, look, purple) => {
+    const palette = chartColors(look);
+    expect(palette[3]).toBe(purple);
+    expect(palette.filter((_, i) => i !== 3)).toEqual(colorsDefualt.filter((_, i) => i !== 3));
+    expect(chartColors(look)).toBe(palette);
+  },
+);
