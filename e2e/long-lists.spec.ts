@@ -97,6 +97,9 @@ for (const [lang, theme, width, height] of [
     const held = await scrollThrough(portfolio, '[data-testid="portfolio-row"]');
     expect(held.keys.size).toBeGreaterThan(EXTRA_HOLDINGS);
     expect(held.mostDrawn).toBeLessThan(40);
+    // Past the holdings come the insights and the related content, where no holding is drawn: back up to
+    // the last holding, as a thumb would.
+    await page.getByTestId('portfolio-tab-view').evaluate((el) => el.scrollIntoView({ block: 'end' }));
     // A tile far down opens and closes the first, drawn or not.
     const last = rows.last();
     await last.scrollIntoViewIfNeeded();

@@ -174,3 +174,31 @@ describe('the live account topic', () => {
     expect(full.r).toBe(1_200 + 300 - 150);
   });
 });
+
+describe('the portfolio insights accounts', () => {
+  const entries = stockBaseFor(new Date('2026-03-02T10:00:00Z')).entries;
+  const market = { priceOf: () => undefined, usdRate: () => 3.7 };
+  const listed = (account: string) => holdingsOf(account, entries).filter((h) => h.kind !== 'CASH');
+  const sectorOf = (key: string) => entries[key]?.Sector as { id?: number; engName?: string } | undefined;
+
+  test('the insights account holds every sector, the two further ones too, in three currencies, of every kind', () => {
+    const held = listed('860001');
+    const sectors = new Set(held.map((h) => sectorOf(h.key)?.id).filter((id) => id !== undefined));
+    expect([...sectors].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 99]);
+    expect(sectorOf(held.find((h) => sectorOf(h.key)?.id === 7)!.key)?.engName).toBe('Commerce & Services');
+    expect(new Set(held.map((h) => entries[h.key]?.Currency))).toEqual(new Set([0, 1, 2]));
+    expect(new Set(held.map((h) => h.kind))).toEqual(
+      new Set(['RZF', 'CLPS', 'MOF', 'KRN', 'KRN_SAL', 'KSP_KRN', 'CNT_KRN']),
+    );
+    expect(held.some((h) => h.kind === 'RZF' && h.tradeMethod === 'B')).toBe(true);
+    const feed = new AccountFeed('860001', holdingsOf('860001', entries));
+    const values = held.map((h) => Number(feed.balance(h, market).j));
+    expect(values.filter((v) => v < 0)).toHaveLength(1);
+  });
+
+  test("the local user's account holds no foreign share", () => {
+    const kinds = listed('103333').map((h) => h.kind);
+    expect(kinds).toContain('RZF');
+    expect(kinds).not.toContain('CLPS');
+  });
+});

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { darkAppColors, lightAppColors } from 'src/config/app-colors';
 import { colorsDefualt } from 'src/data/data/colors';
-import { getColorEvent, getUpDownColor, getUpDownColorLogin, returnColorValue } from './colors';
+import { darkColorsPallet, lightColorsPallet } from 'src/config/themes/app-colors-palette';
+import { chartColors, getColorEvent, getUpDownColor, getUpDownColorLogin, returnColorValue } from './colors';
 import { getToolTip } from './tooltip/tool-tip';
 
 describe('change colours', () => {
@@ -71,3 +72,16 @@ test('the information tooltip', () => {
     width: 150,
   });
 });
+
+test.each([
+  ['light', lightColorsPallet, lightColorsPallet.accesent],
+  ['dark', darkColorsPallet, darkColorsPallet.accesent],
+])(
+  "the %s look's chart palette: the deep purple in its accent, the rest as preset",
+  (_look, look, purple) => {
+    const palette = chartColors(look);
+    expect(palette[3]).toBe(purple);
+    expect(palette.filter((_, i) => i !== 3)).toEqual(colorsDefualt.filter((_, i) => i !== 3));
+    expect(chartColors(look)).toBe(palette);
+  },
+);

@@ -1,5 +1,5 @@
 import { fixedColors } from 'src/config/themes/app-colors-palette';
-import type { AppColors } from 'src/config/app-colors';
+import { lightAppColors, type AppColors } from 'src/config/app-colors';
 import { UpDownEqual } from 'src/core/enums/up-down-equal';
 import { colorsDefualt } from 'src/data/data/colors';
 import { roundDecimal } from 'src/core/utils/round-decimal';
@@ -54,4 +54,21 @@ export function returnColorValue(text: string): string {
   const n = BigInt(trimmed);
   const size = BigInt(colorsDefualt.length);
   return colorsDefualt[Number(((n % size) + size) % size)]!;
+}
+
+const chartPalettes = new WeakMap<AppColors, readonly string[]>();
+
+/**
+ * The chart palette in the look's colours: its deep purple is the light look's accent and all but vanishes
+ * on the dark background, so each look draws that one in its own accent.
+ */
+export function chartColors(colors: AppColors): readonly string[] {
+  let palette = chartPalettes.get(colors);
+  if (!palette) {
+    palette = Object.freeze(
+      colorsDefualt.map((color) => (color === lightAppColors.accesent ? colors.accesent : color)),
+    );
+    chartPalettes.set(colors, palette);
+  }
+  return palette;
 }

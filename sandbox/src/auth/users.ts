@@ -190,6 +190,13 @@ export const sandboxUsers: readonly SandboxUser[] = [
       { Key: '123_710011', Name: 'חשבון מסחר', OpenDate: '20170102', isOwner: true },
     ],
   }),
+  // The portfolio insights: every sector and currency on the first account, an ordinary second one.
+  user('insights', 16, {
+    accounts: [
+      { Key: '123_860001', Name: 'חשבון תובנות', OpenDate: '20160301', isOwner: true },
+      { Key: '123_810002', Name: 'חשבון שני', OpenDate: '20190101', isOwner: true },
+    ],
+  }),
   user('newbie', 14, {
     roles: localRoles.filter((role) => role !== 'INT_NEWS'),
     accounts: [{ Key: '123_720002', Name: 'חשבון חדש', OpenDate: israelDateDaysAgo(7), isOwner: true }],

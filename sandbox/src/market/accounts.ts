@@ -147,7 +147,7 @@ function cashHolding(line: CashLine): Holding {
 }
 
 /** What a demo account holds beyond the usual: nothing, cash alone, or only a security the stock base lacks. */
-export type AccountProfile = 'full' | 'empty' | 'cashOnly' | 'outsideOnly';
+export type AccountProfile = 'full' | 'empty' | 'cashOnly' | 'outsideOnly' | 'domestic' | 'insights';
 
 /**
  * The accounts of the "accounts" user, one per home-page case, and the first accounts of the users whose home
@@ -164,6 +164,10 @@ export const accountProfiles: Readonly<Record<string, AccountProfile>> = {
   '820002': 'empty',
   '830003': 'cashOnly',
   '840004': 'cashOnly',
+  // The "local" user's account: no foreign shares, as his rights would have it.
+  '103333': 'domestic',
+  // The "insights" user's first account: a share of every sector, in three currencies, a written option.
+  '860001': 'insights',
 };
 
 /**
@@ -207,9 +211,13 @@ export function holdingsOf(
       return cashOnlyLines.map(cashHolding);
     case 'outsideOnly':
       return [deletedHolding];
+    case 'insights':
+      return insightsHoldings(entries);
     case 'full':
+    case 'domestic':
       break;
   }
+  const domestic = accountProfiles[accountNumber] === 'domestic';
   const random = rng(Number(accountNumber) || 1);
   const all = Object.values(entries);
   const positions = mainIndexPositions(entries);
@@ -223,6 +231,7 @@ export function holdingsOf(
     return true;
   };
   for (const [stockType, tradeMethod, exchange, count, opToDo] of rows) {
+    if (domestic && stockType === 'CLPS') continue;
     const fits = all.filter(
       (e) =>
         text(e, 'StockType') === stockType &&
@@ -241,6 +250,55 @@ export function holdingsOf(
   for (let added = 0; added < extra && taken.size < listed.length;)
     if (take(listed[Math.floor(random() * listed.length)]!)) added++;
   out.push(deletedHolding);
+  for (const line of cashLines) out.push(cashHolding(line));
+  return out;
+}
+
+const sectorOf = (entry: StockBaseEntry) => (entry.Sector as { id?: number } | undefined)?.id;
+
+/**
+ * The insights account: the first share of every sector (the market's ten and the further two), a second
+ * share in three of them, a share quoted in euro, two US shares with a sector, a bond, a fund of each kind,
+ * a written call (a negative value) and the cash lines.
+ */
+function insightsHoldings(entries: Readonly<Record<string, StockBaseEntry>>): Holding[] {
+  const random = rng(810001);
+  const all = Object.values(entries);
+  const out: Holding[] = [];
+  const taken = new Set<string>();
+  const take = (entry: StockBaseEntry | undefined, nv?: number) => {
+    const key = entry ? text(entry, 'Key') : '';
+    if (!entry || !key || taken.has(key)) return;
+    taken.add(key);
+    const held = holdingOf(entry, random);
+    out.push(nv === undefined ? held : { ...held, nv });
+  };
+  const shares = all.filter((e) => text(e, 'StockType') === 'RZF' && text(e, 'TradeMeth') === 'S');
+  const bySector = new Map<number, StockBaseEntry[]>();
+  for (const share of shares) {
+    const id = sectorOf(share);
+    if (id === undefined) continue;
+    const list = bySector.get(id) ?? [];
+    if (list.length < 2) bySector.set(id, [...list, share]);
+  }
+  const ids = [...bySector.keys()].sort((a, b) => a - b);
+  for (const id of ids) take(bySector.get(id)![0]);
+  for (const id of ids.slice(0, 3)) take(bySector.get(id)![1]);
+  take(shares.find((e) => num(e, 'Currency') === 2));
+  for (const us of all
+    .filter((e) => text(e, 'StockType') === 'CLPS' && sectorOf(e) !== undefined)
+    .slice(0, 2))
+    take(us);
+  const first = (stockType: string, tradeMethod?: string) =>
+    all.find(
+      (e) =>
+        text(e, 'StockType') === stockType &&
+        (tradeMethod === undefined || text(e, 'TradeMeth') === tradeMethod),
+    );
+  take(first('RZF', 'B'));
+  for (const fund of ['KRN', 'KRN_SAL', 'KSP_KRN', 'CNT_KRN']) take(first(fund));
+  const positions = mainIndexPositions(entries);
+  take(positions ? entries[positions.heldCall] : first('MOF'), -3);
   for (const line of cashLines) out.push(cashHolding(line));
   return out;
 }

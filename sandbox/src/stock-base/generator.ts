@@ -116,7 +116,7 @@ const sectorUsKeys: Readonly<Record<number, string>> = {
   8: 'CLPS_321_DIA',
 };
 
-function sectorRecord([id, , hebName, engName]: (typeof sectors)[number]) {
+function sectorRecord([id, , hebName, engName]: readonly [number, string, string, string]) {
   return {
     id,
     israelIndex: String(sectorIndexIds[id] ?? 714 + id),
@@ -124,6 +124,27 @@ function sectorRecord([id, , hebName, engName]: (typeof sectors)[number]) {
     hebName,
     engName,
   };
+}
+
+/**
+ * Two sectors beside the market's ten, each on a few shares and drawn from no generator, so the rest of the
+ * base stays as it was: "Other" (99, the group the portfolio insights gather small sectors into) and one
+ * whose name the CMS does not carry.
+ */
+export const furtherSectors = [
+  [99, 'OTHER', 'אחר', 'Other'],
+  [11, 'CHEMICALS', 'כימיה', 'Chemicals'],
+] as const;
+
+/** The shares quoted in euro (dual listings), by position among the shares. */
+const euroShares = [450, 451, 452];
+
+function markFurtherSectors(b: Builder): void {
+  const shares = Object.values(b.entries).filter((e) => e.StockType === 'RZF' && e.TradeMeth === 'S');
+  furtherSectors.forEach((further, i) => {
+    for (const entry of shares.slice(440 + i * 4, 444 + i * 4)) entry.Sector = sectorRecord(further);
+  });
+  for (const at of euroShares) if (shares[at]) shares[at].Currency = 2;
 }
 
 function sector(random: Random) {
@@ -521,6 +542,7 @@ export function generateStockBase(now: Date = new Date(), size = stockBaseSize):
   addUs(b, EXCHANGE_NYSE, nyse);
   addUs(b, EXCHANGE_OTC, foreign - nasdaq - nyse);
   addForeignOptions(b, foreignOptions, today);
+  markFurtherSectors(b);
 
   const body = JSON.stringify({ StockBase: b.entries });
   return { entries: b.entries, version: contentVersion(body), body, series, day };

@@ -35,3 +35,17 @@ export const StockTypeExt = {
     return displayKey[type];
   },
 } as const;
+
+const textCodes: Partial<Readonly<Record<StockType, string>>> = {
+  krn: 'krn',
+  krnSal: 'krn_sal',
+  clps: 'clps',
+  agach: 'agach',
+  cntKrn: 'cnt_krn',
+  kspKrn: 'ksp_krn',
+};
+
+/** The kind's text code as account sums key it: every kind without one of its own ("mof" too) is "rzf". */
+export function stockTypeCode(type: StockType): string {
+  return textCodes[type] ?? 'rzf';
+}

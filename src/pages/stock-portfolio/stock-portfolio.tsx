@@ -33,7 +33,7 @@ import { titleSheetSort } from 'src/shared-widgets/stock-views/title-sheet';
 import { InterestingForUGroup } from 'src/shared-widgets/interesting/interesting-for-u-group';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { DropDownCustomSliderDownCustomer } from './drop-down-custom-slider-down-customer';
-import { InsightsPortfolio } from './portfolio-stand-ins';
+import { InsightsPortfolio } from './insights/insights-portfolio';
 import { PortfolioTabView } from './portfolio-tab-view';
 import { TopValueUserStockPortfolio } from './top-value-user-stock-portfolio';
 import { useAccountHolders } from 'src/data/live/account/account-hooks';

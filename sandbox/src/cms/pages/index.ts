@@ -20,6 +20,8 @@ import notifications from './notifications';
 import otpFlow from './otp-flow';
 import personalAccount from './personal-account';
 import personalAccountSectors from './personal-account-sectors';
+import personalAccountInsights from './personal-account-insights';
+import pageName from './page-name';
 import registerToBiometrics from './register-to-biometrics';
 import registerToFastLook from './register-to-fast-look';
 import registerToFastLookOffer from './register-to-fast-look-offer';
@@ -110,6 +112,8 @@ export const pages: readonly CmsPage[] = mergePages([
   history,
   stockPageAnalysis,
   personalAccountSectors,
+  personalAccountInsights,
+  pageName,
   topMarketsHome,
   ...quickOrderPages,
   ...recommendationPages,

@@ -67,7 +67,9 @@ describe('the dollar cash of the holdings', () => {
   test.each([
     ['42', '042', true],
     ['42', '42.50', false],
-    ['abc', 'abc', false],
+    ['537_AAPL', ' 537_AAPL ', true],
+    ['537_AAPL', '537_AAPLX', false],
+    ['abc', 'abc', true],
     ['', '', false],
     ['42', 'x42', false],
     ['1e2', '100', true],

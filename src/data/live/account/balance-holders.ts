@@ -86,11 +86,17 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
 
   /**
    * The first holding, in arrival order, whose security number reads as the same decimal number as the text
-   * ("99028.0" and " 99028 " are 99028); none when none does, or when the text is no number.
+   * ("99028.0" and " 99028 " are 99028). A number that is no decimal number (a foreign listing's "537_AAPL")
+   * finds the holding whose number is the same text, blanks aside; an empty text finds none.
    */
   getBalanceByBno(bno: string): Balance | undefined {
     const wanted = parseNumeric(bno);
-    if (wanted === undefined || !Number.isFinite(wanted)) return undefined;
+    if (wanted === undefined || !Number.isFinite(wanted)) {
+      const text = bno.trim();
+      if (text === '') return undefined;
+      for (const balance of this.map.values()) if (balance.onl_bno?.trim() === text) return balance;
+      return undefined;
+    }
     for (const balance of this.map.values()) {
       const own = balance.onl_bno;
       if (own !== undefined && parseNumeric(own) === wanted) return balance;

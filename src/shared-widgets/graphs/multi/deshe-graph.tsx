@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef } from 'react';
+import { useMemo } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import type { ChartData } from './deshe-chart-data';
 import { desheGraphOption } from './deshe-graph-option';
-
-type Chart = ReturnType<(typeof import('./deshe-chart-engine'))['init']>;
+import { useEngineChart } from './engine-chart';
 
 export interface DesheGraphProps {
   readonly strings: PageTexts;
@@ -16,40 +15,19 @@ export interface DesheGraphProps {
 /** The revenues-versus-profit card: its title, the chart and the note under it. */
 export function DesheGraph({ strings, data }: DesheGraphProps) {
   const { appColors } = useAppTheme();
-  const host = useRef<HTMLDivElement>(null);
-  const chart = useRef<Chart | undefined>(undefined);
-  const option = desheGraphOption(data, {
-    profitName: strings('pure_profit'),
-    revenuesName: strings('revenues'),
-    profitColor: appColors.accesent,
-    revenuesColor: appColors.primary,
-    lineColor: appColors.backgroundPremiry1,
-    textColor: appColors.headline,
-  });
-  const latest = useRef(option);
-  latest.current = option;
-
-  useEffect(() => {
-    let live = true;
-    let resize: ResizeObserver | undefined;
-    void import('./deshe-chart-engine').then(({ init }) => {
-      if (!live || !host.current) return;
-      chart.current = init(host.current, undefined, { renderer: 'svg' });
-      chart.current.setOption(latest.current);
-      resize = new ResizeObserver(() => chart.current?.resize());
-      resize.observe(host.current);
-    });
-    return () => {
-      live = false;
-      resize?.disconnect();
-      chart.current?.dispose();
-      chart.current = undefined;
-    };
-  }, []);
-
-  useEffect(() => {
-    chart.current?.setOption(latest.current, { notMerge: true });
-  }, [data, strings, appColors]);
+  const option = useMemo(
+    () =>
+      desheGraphOption(data, {
+        profitName: strings('pure_profit'),
+        revenuesName: strings('revenues'),
+        profitColor: appColors.accesent,
+        revenuesColor: appColors.primary,
+        lineColor: appColors.backgroundPremiry1,
+        textColor: appColors.headline,
+      }),
+    [data, strings, appColors],
+  );
+  const host = useEngineChart(option);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', color: appColors.headline }}>
