@@ -104,9 +104,19 @@ export function ListStockWrapBy({
     >
       <Box sx={{ fontSize: 16, fontWeight: 600, textAlign: 'center' }}>{strings('tovanot')}</Box>
       <Box sx={{ height: 10 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '7px', fontSize: 23, fontWeight: 500 }}>
-        <span>{title}</span>
-        <span dir="ltr">{`${prcnt.toFixed(2)}%`}</span>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: '7px',
+          fontSize: 23,
+          fontWeight: 500,
+        }}
+      >
+        {/* A long name wraps inside the card instead of running past its edges. */}
+        <span style={{ minWidth: 0, overflowWrap: 'anywhere', textAlign: 'center' }}>{title}</span>
+        <span dir="ltr" style={{ flexShrink: 0 }}>{`${prcnt.toFixed(2)}%`}</span>
       </Box>
       <Box sx={{ height: 5 }} />
       {isSector && isUs && usText !== '' && line('insights-us', strings('us', 'USA'), usText)}
