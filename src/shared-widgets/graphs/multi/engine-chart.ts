@@ -17,15 +17,19 @@ export function useEngineChart(option: EngineChartOption): RefObject<HTMLDivElem
   useEffect(() => {
     let live = true;
     let resize: ResizeObserver | undefined;
-    void import('./deshe-chart-engine').then(({ init }) => {
-      if (!live || !host.current) return;
-      chart.current = init(host.current, undefined, { renderer: 'svg' });
-      chart.current.setOption(latest.current);
-      if (typeof ResizeObserver === 'function') {
-        resize = new ResizeObserver(() => chart.current?.resize());
-        resize.observe(host.current);
-      }
-    });
+    import('./deshe-chart-engine')
+      .then(({ init }) => {
+        if (!live || !host.current) return;
+        chart.current = init(host.current, undefined, { renderer: 'svg' });
+        chart.current.setOption(latest.current);
+        if (typeof ResizeObserver === 'function') {
+          resize = new ResizeObserver(() => chart.current?.resize());
+          resize.observe(host.current);
+        }
+      })
+      // An engine that cannot load (offline, or the page already gone) leaves the chart empty; the next
+      // chart shown asks for it again.
+      .catch(() => undefined);
     return () => {
       live = false;
       resize?.disconnect();
