@@ -268,7 +268,10 @@ for (const [lang, theme, width, height] of [
         await page.mouse.wheel(0, 2000);
       await expect.poll(() => results.evaluate((el) => el.scrollHeight)).toBeGreaterThan(height0);
     });
-    expect(more.map((b) => b.url)).toEqual([expect.stringContaining('fromIndex=25&count=25')]);
+    // Wheel turns already on their way may reach the new end too: the pages then follow each other, once each.
+    expect(more.map((b) => new URL(b.url as string).searchParams.get('fromIndex'))).toEqual(
+      ['25', '50', '75', '100'].slice(0, Math.max(1, more.length)),
+    );
     await expect(header).toHaveAttribute('data-height', '56');
 
     // A small scroll up, deep in the list: the header opens whole and its panels are a tap away.
