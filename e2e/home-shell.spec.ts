@@ -92,6 +92,9 @@ for (const [lang, theme] of [
 
     await page.getByTestId('app-bar-menu').click();
     await expect(page.locator('.MuiDrawer-paper')).toBeVisible();
+    // The drawer holds the menu itself, not a page still to come.
+    await expect(page.locator('.MuiDrawer-paper').getByTestId('side-menu')).toBeVisible();
+    await expect(page.getByTestId('placeholder-page')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(page.locator('.MuiDrawer-paper')).toBeHidden();
     expect(rejections).toEqual([]);

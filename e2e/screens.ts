@@ -18,6 +18,8 @@ export type Theme = 'light' | 'dark';
 export async function storeLook(page: Page, lang: Lang, theme: Theme, { once = false } = {}) {
   await page.addInitScript(
     ({ language, mode, onlyFirst }) => {
+      // Frames of outside pages (sandboxed, without storage) keep nothing of the app's.
+      if (window !== window.top) return;
       if (onlyFirst) {
         if (sessionStorage.getItem('installed')) return;
         sessionStorage.setItem('installed', '1');

@@ -89,6 +89,8 @@ export interface Switches {
   alertsUnreadable: boolean;
   /** The first triggered alert of the stream carries "isBuy" as a text. */
   alertInstancesUnreadable: boolean;
+  /** "TransferToOpenSystem" answers after 3 s. */
+  openSystemSlow: boolean;
 }
 
 export const defaultSwitches: Readonly<Switches> = Object.freeze({
@@ -128,6 +130,7 @@ export const defaultSwitches: Readonly<Switches> = Object.freeze({
   alertDeleteRefused: false,
   alertsUnreadable: false,
   alertInstancesUnreadable: false,
+  openSystemSlow: false,
 });
 
 /** Reads a partial switches record from an untrusted body; unknown keys and wrong types are refused. */

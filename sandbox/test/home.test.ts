@@ -28,6 +28,60 @@ describe('the shell start-up', () => {
     expect((await getJson(url, authorized(await bearer(sandbox.state, 'all')))).status).toBe(400);
   });
 
+  test('a slow open-system check answers after 3 s', async () => {
+    const sandbox = await startSandbox();
+    await postJson(`${sandbox.url}/__sandbox/switches`, { openSystemSlow: true });
+    const token = await bearer(sandbox.state, 'all', { sub: 'demo' });
+    const started = Date.now();
+    const reply = await getJson<string>(
+      `${sandbox.url}/api/Account/TransferToOpenSystem?accNumber=123_100111`,
+      authorized(token),
+    );
+    expect(reply).toEqual({ status: 200, body: '0' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2_900);
+  });
+
+  test.each([
+    ['123_100111', ['Statement', 'TaxReport']],
+    ['123_200222', ['Statement']],
+  ])("%s's reports of last year, and its tax report's file behind its own token", async (account, kinds) => {
+    const sandbox = await startSandbox();
+    const token = await bearer(sandbox.state, 'all', { sub: 'demo' });
+    const list = await getJson<Array<{ a: string; b: number; d: string; f: string }>>(
+      `${sandbox.url}/api/Account/GetAccountReports?accountKey=${account}`,
+      authorized(token),
+    );
+    const last = new Date().getFullYear() - 1;
+    expect(list.body.filter((r) => r.b === last).map((r) => r.d)).toEqual(kinds);
+    const report = list.body.find((r) => r.d === 'TaxReport')!;
+    const file = (changes: Record<string, string> = {}) => {
+      const query = new URLSearchParams({
+        isZorvik: 'true',
+        isStatement: 'true',
+        t: 's',
+        id: report.a,
+        language: 'he',
+        token: report.f,
+        IsAccessible: 'true',
+        DocumentType: '4',
+        AccountNumber: account,
+        Year: String(report.b),
+        ...changes,
+      });
+      return fetch(`${sandbox.url}/GetFile?${query.toString()}`);
+    };
+    const ok = await file();
+    expect([ok.status, ok.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+    // A token sent without encoding loses its "&" part; another type, year or account is refused.
+    for (const changes of [
+      { token: report.f.split('&')[0]! },
+      { DocumentType: '1' },
+      { Year: String(report.b + 1) },
+      { AccountNumber: '123_999999' },
+    ] as Record<string, string>[])
+      expect((await file(changes)).status).toBe(401);
+  });
+
   test('with the fixed topics down, only a list holding "MSG" fails', async () => {
     const sandbox = await startSandbox();
     await postJson(`${sandbox.url}/__sandbox/switches`, { fixedTopicsDown: true });

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { themeMode } from 'src/config/themes/theme-mode-notifier';
 import { PrefKeys } from 'src/core/constants/keys';
@@ -14,6 +14,7 @@ import { connectivityServiceProvider, NetworkKind } from 'src/platform/connectiv
 import { FakeConnectivity } from 'src/platform/connectivity.fake';
 import { snackBarKey } from 'src/shared-widgets/store-update/snack-bar-key';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
+import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { testEnvironment, type TestEnvironmentOptions } from './testing';
 import { VelmarTradeApp } from './velmar-trade-app';
 
@@ -92,6 +93,20 @@ describe('root application', () => {
     });
     expect(shown).toBe(true);
     expect(screen.getByText('העדכון מוכן')).toBeTruthy();
+  });
+
+  test('over a bottom sheet the message bar lies at the top, off the sheet; at the bottom again once it closes', async () => {
+    const app = start({ prefs: lightMode });
+    const anchor = () => screen.getByText('אין חיבור לאינטרנט').closest('.MuiSnackbar-root')!.className;
+    act(() => void DialogManager.show(<div>rows</div>, DialogType.bottomModal));
+    await screen.findByTestId('bottom-modal');
+    act(
+      () => void app.env.container.read(snackBarKey).show({ text: 'אין חיבור לאינטרנט', durationMs: 3000 }),
+    );
+    expect(anchor()).toContain('anchorOriginTopCenter');
+    act(() => void navKey.navigator.pop());
+    await waitFor(() => expect(screen.queryByTestId('bottom-modal')).toBeNull());
+    expect(anchor()).toContain('anchorOriginBottomCenter');
   });
 
   test.each([

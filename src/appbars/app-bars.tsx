@@ -30,6 +30,7 @@ export function ColoredBackAppBar({
   result,
   onBack,
   titleWeight,
+  trailing,
 }: {
   readonly title: string;
   readonly background: string;
@@ -37,6 +38,7 @@ export function ColoredBackAppBar({
   readonly result?: unknown;
   readonly onBack?: () => void;
   readonly titleWeight?: number;
+  readonly trailing?: ReactNode;
 }) {
   return (
     <BarShell
@@ -45,6 +47,7 @@ export function ColoredBackAppBar({
       raised
       leading={<BackArrow color={foreground} result={result} onPress={onBack} />}
       title={<BarTitle text={title} color={foreground} weight={titleWeight} />}
+      trailing={trailing}
     />
   );
 }

@@ -4,6 +4,7 @@ import { accountNumberOf, holdingsOf, type Holding } from '../market/accounts';
 import { marketOf } from '../market/market';
 import type { SandboxState } from '../state';
 import { stockBaseFor } from '../stock-base';
+import { accountReports } from '../documents/reports';
 import type { Area } from './area';
 import { requireSession } from './settings';
 
@@ -211,15 +212,7 @@ const account: Area = async (app, { state }) => {
   app.get('/api/Account/GetAccountReports', async (req, reply) => {
     const key = await ownAccount(state, req, reply, 'accountKey');
     if (!key) return reply;
-    const number = accountNumberOf(key) ?? '';
-    return [2025, 2024, 2023].map((year) => ({
-      a: `R${year}-${number}`,
-      b: year,
-      d: 'annual_tax',
-      f: `doc-${number}-${year}`,
-      g: '123',
-      h: number,
-    }));
+    return accountReports(key);
   });
 };
 

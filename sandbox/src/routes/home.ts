@@ -19,6 +19,8 @@ const home: Area = async (app, { state }) => {
     const accNumber = (req.query as Record<string, unknown>).accNumber;
     if (typeof accNumber !== 'string' || accNumber === '')
       return reply.code(400).send({ message: 'accNumber is required' });
+    if (state.switches.openSystemSlow)
+      await new Promise<void>((resolve) => state.timers.after(3_000, resolve));
     // The back end answers a JSON text.
     return reply.type('application/json').send(JSON.stringify(openSystemAnswer(accNumber)));
   });

@@ -8,6 +8,12 @@ export const documentFetchProvider = provider<DocumentFetch>(
   () => (url, init) => globalThis.fetch(url, init),
 );
 
+/** A document already downloaded, and the name it is offered under to keep. */
+export interface PdfFile {
+  readonly bytes: Uint8Array;
+  readonly name: string;
+}
+
 /** A download that did not bring a usable document; it never names the address, which may carry a token. */
 export class DocumentDownloadError extends Error {
   override readonly name = 'DocumentDownloadError';

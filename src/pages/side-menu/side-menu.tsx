@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
@@ -30,6 +30,7 @@ import {
   sideMenuProvider,
 } from 'src/data/providers/side-menu/side-menu-notifier';
 import { useUrlLauncher } from 'src/platform/url-launcher';
+import { useSharedFit } from 'src/shared-widgets/display/fit-text';
 import { DropDownCustomSliderDown } from 'src/shared-widgets/drop-down/drop-down-custom-slider-down';
 import { ListSelecteds } from 'src/shared-widgets/list/list-selecteds';
 import { SelectMode } from 'src/shared-widgets/list/select-rules';
@@ -37,6 +38,7 @@ import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useScreenWidth } from 'src/shared-widgets/screen-size';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
+import { useAnnualReport } from './annual-report';
 import { NotificationAppBadge } from './notification-app-badge';
 
 /** In-app web pages of the menu: their title and address keys. */
@@ -136,6 +138,7 @@ function useGoTo(text: PageTexts): (route: string) => void {
   const { readLogger } = useLogger();
   const { readAccount } = useAccountHolders();
   const { readRegistration } = useRegistrationHolders();
+  const annualReport = useAnnualReport(text);
   return (route: string) => {
     const page = webPages[route];
     if (route === '/login') {
@@ -143,6 +146,8 @@ function useGoTo(text: PageTexts): (route: string) => void {
       void readAuth().logout();
     } else if (page) {
       void navigator.pushNamed('/web_view', { title: text(page[0]), url: text(page[1]) });
+    } else if (route === '/reports') {
+      void annualReport();
     } else if (route === '/open_system') {
       void readRegistration().openRegistrationWebView({ accId: readAccount().state.key });
     } else void navigator.pushNamed(route);
@@ -199,41 +204,70 @@ function MenuHeader({ text, go }: { readonly text: PageTexts; readonly go: (rout
         )}
         <span>{userQuoteStatus(text, roles)}</span>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-around', px: '8px' }}>
-        {shortcuts.map(([key, icon, color, route]) => (
-          <ButtonBase
-            key={key}
-            data-testid={`side-menu-shortcut-${key}`}
-            onClick={() => go(route)}
-            sx={{ flexDirection: 'column', width: 80, height: 78, borderRadius: '12px', gap: '4px' }}
+      <Shortcuts text={text} go={go} />
+    </Box>
+  );
+}
+
+/** The four round shortcuts; their labels share one size, and wrap rather than be cut. */
+function Shortcuts({ text, go }: { readonly text: PageTexts; readonly go: (route: string) => void }) {
+  const { appColors } = useAppTheme();
+  const labels = useRef<(HTMLElement | null)[]>([]);
+  const fit = useSharedFit(
+    labels,
+    shortcuts.map(([key]) => text(key)),
+    { max: 14, min: 12, room: 80 },
+  );
+  return (
+    <Box
+      data-testid="side-menu-shortcuts"
+      data-label-size={fit.size}
+      sx={{ display: 'flex', justifyContent: 'space-around', alignItems: 'flex-start', px: '8px' }}
+    >
+      {shortcuts.map(([key, icon, color, route], index) => (
+        <ButtonBase
+          key={key}
+          data-testid={`side-menu-shortcut-${key}`}
+          onClick={() => go(route)}
+          sx={{
+            flexDirection: 'column',
+            justifyContent: 'flex-start',
+            width: 80,
+            minHeight: 78,
+            borderRadius: '12px',
+            gap: '4px',
+          }}
+        >
+          <Box
+            sx={{
+              width: 54,
+              height: 54,
+              flexShrink: 0,
+              borderRadius: '50%',
+              bgcolor: appColors[color],
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
-            <Box
-              sx={{
-                width: 54,
-                height: 54,
-                borderRadius: '50%',
-                bgcolor: appColors[color],
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <TintedIcon asset={`assets/icon/side_menu/${icon}`} size={24} color={appColors.onColor} />
-            </Box>
-            <Box
-              sx={{
-                fontSize: 12,
-                maxWidth: 80,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {text(key)}
-            </Box>
-          </ButtonBase>
-        ))}
-      </Box>
+            <TintedIcon asset={`assets/icon/side_menu/${icon}`} size={24} color={appColors.onColor} />
+          </Box>
+          <Box
+            ref={(el: HTMLElement | null) => {
+              labels.current[index] = el;
+            }}
+            sx={{
+              fontSize: fit.size,
+              lineHeight: 1.15,
+              maxWidth: 80,
+              textAlign: 'center',
+              whiteSpace: fit.wrap ? 'normal' : 'nowrap',
+            }}
+          >
+            {text(key)}
+          </Box>
+        </ButtonBase>
+      ))}
     </Box>
   );
 }
@@ -262,22 +296,40 @@ function AccountsDropDown({ text: _text }: { readonly text: PageTexts }) {
     void readAccount().changeAccount(index);
     readAccountsExpansionState().set(false);
   };
+  const open = useWatch(accountsExpansionStateProvider);
+  // The strip keeps its closed height in the header and lies over the rest of the menu while open.
   return (
-    <Box
-      data-testid="side-menu-accounts"
-      sx={{ display: 'flex', justifyContent: 'center', pt: '4px', position: 'relative', zIndex: 1 }}
-    >
-      <DropDownCustomSliderDown
-        type={DropDownType.accounts}
-        open={accountsExpansionStateProvider}
-        closedHeight={50}
-        openHeight={259}
-        width={width * 0.8}
-        colorTitleBackground={appColors.secondary}
-        contentPadding={{ top: 22, right: 0, bottom: 0, left: 0 }}
-        title={{ title: accountLabel(account.key, account.name) }}
-        content={<ListSelecteds items={options} mode={SelectMode.single} hideV onTap={choose} />}
-      />
+    <Box sx={{ position: 'relative', height: 53, flexShrink: 0 }}>
+      <Box
+        data-testid="side-menu-accounts"
+        sx={{
+          position: 'absolute',
+          top: 0,
+          insetInline: 0,
+          height: open ? 300 : 53,
+          transition: 'height 400ms ease-in-out',
+          overflow: 'hidden',
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'flex-start',
+          pt: '2px',
+          boxSizing: 'border-box',
+          bgcolor: appColors.secondary,
+          zIndex: 1,
+        }}
+      >
+        <DropDownCustomSliderDown
+          type={DropDownType.accounts}
+          open={accountsExpansionStateProvider}
+          closedHeight={50}
+          openHeight={259}
+          width={width * 0.8}
+          colorTitleBackground={appColors.secondary}
+          contentPadding={{ top: 22, right: 0, bottom: 0, left: 0 }}
+          title={{ title: accountLabel(account.key, account.name) }}
+          content={<ListSelecteds items={options} mode={SelectMode.single} hideV onTap={choose} />}
+        />
+      </Box>
     </Box>
   );
 }

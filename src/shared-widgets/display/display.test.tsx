@@ -1,6 +1,6 @@
 import '../html-text/dom-shim.test-kit';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { PriceType } from 'src/core/enums/price-type';
 import { ProviderContainer, ProviderScope } from 'src/core/providers';
@@ -12,7 +12,7 @@ import { imageCacheProvider } from 'src/data/providers/image-cache/image-cache-p
 import { MemoryImageIndex } from 'src/data/providers/image-cache/image-index';
 import { ClipOvalImageWithDefault } from './clip-oval-image-with-default';
 import { CurrencyFormat, currencyCustom, formatAmount } from './currency-format';
-import { FitText } from './fit-text';
+import { FitText, useSharedFit } from './fit-text';
 import { InfoBox } from './info-box';
 import { logoLetters, stockLogoUrl } from './logo-address';
 import { MassageWithBackgroundIcon } from './message-with-background-icon';
@@ -343,5 +343,46 @@ describe('a line fitted to its box', () => {
       1,
       0,
     ]);
+  });
+});
+
+describe('a shared size for a group of labels', () => {
+  // A label is 0.5 of its font size wide per character; the room is 80.
+  function Group({ texts }: { readonly texts: readonly string[] }) {
+    const refs = useRef<(HTMLElement | null)[]>([]);
+    const fit = useSharedFit(refs, texts, { max: 14, min: 12, room: 80 });
+    return (
+      <div data-testid="group" data-size={fit.size} data-wrap={String(fit.wrap)}>
+        {texts.map((text, i) => (
+          <span key={text} ref={(el) => void (refs.current[i] = el)}>
+            {text}
+          </span>
+        ))}
+      </div>
+    );
+  }
+  beforeEach(() => {
+    Object.defineProperty(HTMLElement.prototype, 'getBoundingClientRect', {
+      configurable: true,
+      value(this: HTMLElement) {
+        const width = (this.textContent ?? '').length * parseFloat(this.style.fontSize || '0') * 0.5;
+        return { width, height: 0, top: 0, left: 0, right: width, bottom: 0, x: 0, y: 0 };
+      },
+    });
+  });
+  afterEach(() => {
+    delete (HTMLElement.prototype as { getBoundingClientRect?: unknown }).getBoundingClientRect;
+  });
+
+  test.each([
+    ['all fit at the largest size', ['Deposit', 'Activity'], '14', 'false'],
+    // 12 characters: 84 at 14, so all four share 13.
+    ['the widest sets the size of all', ['Deposit', 'Transactions'], '13', 'false'],
+    // 17 characters: 119 at 14, 12 would still be 102: the labels wrap at 12 instead of being cut.
+    ['too wide even at the least: they wrap', ['Deposit', 'Currency exchange'], '12', 'true'],
+  ])('%s', (_, texts, size, wrap) => {
+    render(<Group texts={texts} />);
+    const group = screen.getByTestId('group');
+    expect([group.dataset.size, group.dataset.wrap]).toEqual([size, wrap]);
   });
 });

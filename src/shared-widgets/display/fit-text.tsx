@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 /**
  * One line that never runs past its box: content wider than the box is drawn smaller, to fit, rather than
@@ -79,4 +79,51 @@ export function FitText({
       </div>
     </div>
   );
+}
+
+/** The size a group of labels shares, and whether they must wrap to be read whole. */
+export interface SharedFit {
+  readonly size: number;
+  readonly wrap: boolean;
+}
+
+/**
+ * One size for a group of one-line labels: the largest from `max` down to `min` at which each of them fits
+ * `room` pixels. When even `min` is too large for one, the group keeps `min` and wraps, rather than cut a
+ * label. Measured again when the texts change and once the page's fonts have loaded.
+ */
+export function useSharedFit(
+  labels: RefObject<readonly (HTMLElement | null)[]>,
+  texts: readonly string[],
+  { max, min, room }: { readonly max: number; readonly min: number; readonly room: number },
+): SharedFit {
+  const [fit, setFit] = useState<SharedFit>({ size: max, wrap: false });
+  const key = texts.join('\n');
+  useLayoutEffect(() => {
+    let live = true;
+    const measure = () => {
+      if (!live) return;
+      let widest = 0;
+      for (const el of labels.current) {
+        if (!el) continue;
+        const { fontSize, whiteSpace, width, maxWidth } = el.style;
+        Object.assign(el.style, {
+          fontSize: `${max}px`,
+          whiteSpace: 'nowrap',
+          width: 'max-content',
+          maxWidth: 'none',
+        });
+        widest = Math.max(widest, el.getBoundingClientRect().width);
+        Object.assign(el.style, { fontSize, whiteSpace, width, maxWidth });
+      }
+      const wanted = widest > room ? Math.floor(((max * room) / widest) * 2) / 2 : max;
+      setFit(wanted < min ? { size: min, wrap: true } : { size: wanted, wrap: false });
+    };
+    measure();
+    void document.fonts?.ready.then(measure);
+    return () => {
+      live = false;
+    };
+  }, [labels, key, max, min, room]);
+  return fit;
 }

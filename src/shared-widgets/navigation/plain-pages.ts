@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { OrderAction } from 'src/core/enums/order-action';
 import type { Pages } from 'src/core/enums/pages';
+import type { PdfFile } from 'src/data/api/document-download';
 import type { ConvertItem } from 'src/data/model/account-actions/convert-item';
 import type { InfoBeforeBuyRoute, StockBuySellFullRoute } from 'src/data/data/order-options';
 import type { Stock } from 'src/data/model/stock/stock';
@@ -38,8 +39,13 @@ export interface PlainPageArgs {
   alert: Readonly<Record<string, never>>;
   /** An outside page in a frame: the report pages of the analysis tiles. */
   webviewCustom: { readonly address: string; readonly title: string };
-  /** A PDF document; its address may carry the session token, which is why it lives only here. */
-  pdfViewInternet: { readonly title: string; readonly url: string; readonly background?: string };
+  /**
+   * A PDF document, by its address (which may carry the session token, which is why it lives only here) or
+   * as a downloaded file the page also offers to keep.
+   */
+  pdfViewInternet: { readonly title: string; readonly background?: string } & (
+    { readonly url: string } | { readonly file: PdfFile }
+  );
   userMessageScreen: UserMessagePage;
   /** A translucent page over the current one with a carousel of cards (news articles). */
   coverScreenPopup: {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { PrefKeys } from 'src/core/constants/keys';
 import { documentFetchProvider, type DocumentFetch } from 'src/data/api/document-download';
+import { fileSaverProvider } from 'src/platform/file-save';
 import { pdfOpenerProvider, type PdfDocument, type PdfOpener } from './pdf-document';
 import { clampZoom, drawScale, PdfViewInternet } from './pdf-view-internet';
 
@@ -110,6 +111,33 @@ describe('the PDF viewer', () => {
     act(() => void v.navigator.pushNamed('pdf'));
     await screen.findAllByTestId('pdf-page');
     expect(v.fetches.map(([u]) => u)).toEqual([url, url]);
+  });
+
+  test('a downloaded file is shown without a download of its own, its engine given a copy; the bar offers it under its name', async () => {
+    const opened: Uint8Array[] = [];
+    const save = vi.fn();
+    const env = testEnvironment({
+      overrides: [
+        documentFetchProvider.overrideWithValue(() => Promise.reject(new Error('no download expected'))),
+        pdfOpenerProvider.overrideWithValue((bytes) => {
+          opened.push(bytes);
+          return Promise.resolve({
+            pages: [{ width: 595, height: 842 }],
+            renderPage: () => ({ promise: Promise.resolve(), cancel: () => {} }),
+            destroy: () => {},
+          });
+        }),
+        fileSaverProvider.overrideWithValue({ save }),
+      ],
+    });
+    const file = { bytes: pdf, name: 'report-2024.pdf' };
+    const navigator = testNavigator({ pdf: () => <PdfViewInternet title="דוח" file={file} /> }, 'pdf');
+    renderNavigator(env, navigator);
+    expect(await screen.findAllByTestId('pdf-page')).toHaveLength(1);
+    expect(opened[0]).toEqual(pdf);
+    expect(opened[0]).not.toBe(pdf);
+    fireEvent.click(screen.getByTestId('pdf-download'));
+    expect(save).toHaveBeenCalledWith(pdf, 'report-2024.pdf', 'application/pdf');
   });
 
   test.each([

@@ -4,22 +4,38 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type W
 import { ColoredBackAppBar } from 'src/appbars/app-bars';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
-import { downloadPdf } from 'src/data/api/document-download';
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
+import IconButton from '@mui/material/IconButton';
+import { downloadPdf, type PdfFile } from 'src/data/api/document-download';
+import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
+import { useFileSaver } from 'src/platform/file-save';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { CentredOver, OutsidePage } from 'src/shared-widgets/web-view/outside-page';
 import { type PdfDocument } from './pdf-document';
 import { useDocumentHolders } from 'src/data/api/document-hooks';
 import { usePdfHolders } from 'src/shared-widgets/pdf/pdf-hooks';
 
-export interface PdfViewInternetProps {
+/** Where the document comes from: an address to download it from, or bytes already downloaded. */
+export type PdfSource =
+  | {
+      /** The document's whole address; it may carry the session token, so it is never shown, kept or logged. */
+      readonly url: string;
+      /** The download's "Authorization" header (the agreements' session token); never shown, kept or logged. */
+      readonly authorization?: string | undefined;
+      readonly file?: undefined;
+    }
+  | {
+      /** A downloaded document, which the bar also offers to keep under its name. */
+      readonly file: PdfFile;
+      readonly url?: undefined;
+      readonly authorization?: undefined;
+    };
+
+export type PdfViewInternetProps = {
   readonly title: string;
-  /** The document's whole address; it may carry the session token, so it is never shown, kept or logged. */
-  readonly url: string;
   /** The bar's background; the palette's `accesent` by default. */
   readonly background?: string;
-  /** The download's "Authorization" header (the agreements' session token); never shown, kept or logged. */
-  readonly authorization?: string;
-}
+} & PdfSource;
 
 type Load =
   | { readonly kind: 'loading' }
@@ -44,8 +60,11 @@ export function clampZoom(zoom: number): number {
  * the document afresh; nothing of it is kept after the page. A failed download or a reply that is not a
  * PDF file shows "pdf_error_loading".
  */
-export function PdfViewInternet({ title, url, background, authorization }: PdfViewInternetProps) {
+export function PdfViewInternet({ title, background, ...source }: PdfViewInternetProps) {
   const { appColors } = useAppTheme();
+  const { readFileSaver } = useFileSaver();
+  const downloadName = useAccessibleName('download');
+  const file = source.file;
   return (
     <OutsidePage
       testId="pdf-view-internet"
@@ -57,10 +76,22 @@ export function PdfViewInternet({ title, url, background, authorization }: PdfVi
           foreground={appColors.iconLogin}
           result={undefined}
           titleWeight={400}
+          trailing={
+            file && (
+              <IconButton
+                data-testid="pdf-download"
+                aria-label={downloadName}
+                onClick={() => readFileSaver().save(file.bytes, file.name, 'application/pdf')}
+                sx={{ color: appColors.iconLogin, marginInlineEnd: '8px' }}
+              >
+                <FileDownloadOutlined />
+              </IconButton>
+            )
+          }
         />
       }
     >
-      <PdfDocumentView url={url} authorization={authorization} />
+      <PdfDocumentView {...source} />
     </OutsidePage>
   );
 }
@@ -70,13 +101,7 @@ export function PdfViewInternet({ title, url, background, authorization }: PdfVi
  * view, a progress mark while loading, "pdf_error_loading" when it cannot be had. It fills a positioned
  * column (its loading and error states lie over the whole of it).
  */
-export function PdfDocumentView({
-  url,
-  authorization,
-}: {
-  readonly url: string;
-  readonly authorization?: string | undefined;
-}) {
+export function PdfDocumentView({ url, authorization, file }: PdfSource) {
   const { appColors } = useAppTheme();
   const { readDocumentFetch } = useDocumentHolders();
   const { readPdfOpener } = usePdfHolders();
@@ -90,7 +115,10 @@ export function PdfDocumentView({
     void (async () => {
       try {
         const headers = authorization === undefined ? undefined : { Authorization: authorization };
-        const bytes = await downloadPdf(readDocumentFetch(), url, abort.signal, headers);
+        // The viewer's engine takes over the buffer it is given: a downloaded file keeps its own copy.
+        const bytes = file
+          ? file.bytes.slice()
+          : await downloadPdf(readDocumentFetch(), url, abort.signal, headers);
         doc = await readPdfOpener()(bytes);
         if (live) setLoad({ kind: 'ready', doc });
         else doc.destroy();
@@ -104,7 +132,7 @@ export function PdfDocumentView({
       abort.abort();
       doc?.destroy();
     };
-  }, [url, authorization, readDocumentFetch, readPdfOpener]);
+  }, [url, authorization, file, readDocumentFetch, readPdfOpener]);
 
   return (
     <>

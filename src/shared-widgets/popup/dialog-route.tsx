@@ -2,13 +2,15 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Modal, { type ModalProps } from '@mui/material/Modal';
 import { alpha } from '@mui/material/styles';
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useReader } from 'src/core/providers';
 import { fixedColors } from 'src/config/themes/app-colors-palette';
 import { useAppTheme } from 'src/config/themes/themes';
 import { PageRotate90Widget } from 'src/shared-widgets/cover-screen/page-rotate-90-widget';
 import { usePopScope } from 'src/shared-widgets/navigation/navigation-hooks';
 import { DialogType, sheetHeightShare, useClose, type DialogOptions } from './dialog-kinds';
 import { ErrorDialog } from './error-dialog-body';
+import { openSheetsProvider } from './open-sheets';
 
 const dim = (opacity: number) => alpha(fixedColors.dim, opacity);
 
@@ -74,6 +76,12 @@ function BottomModal({
   const sheetHeight = `calc(100dvh * ${heightShare})`;
   const { appColors } = useAppTheme();
   const close = useClose();
+  const readOpenSheets = useReader(openSheetsProvider.notifier);
+  useEffect(() => {
+    const sheets = readOpenSheets();
+    sheets.set(sheets.state + 1);
+    return () => sheets.set(sheets.state - 1);
+  }, [readOpenSheets]);
   const drag = useRef<{ y: number; id: number } | null>(null);
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     drag.current = { y: e.clientY, id: e.pointerId };

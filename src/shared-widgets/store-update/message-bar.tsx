@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useAppTheme } from 'src/config/themes/themes';
+import { useWatch } from 'src/core/providers';
+import { openSheetsProvider } from 'src/shared-widgets/popup/open-sheets';
 import type { SnackBarMessage } from './snack-bar-key';
 
 export interface ShownMessage {
@@ -18,6 +20,7 @@ export function MessageBar({
   readonly onDismiss: () => void;
 }) {
   const { appColors } = useAppTheme();
+  const overSheet = useWatch(openSheetsProvider) > 0;
   const message = shown?.message;
   return (
     <Snackbar
@@ -27,7 +30,7 @@ export function MessageBar({
       onClose={(_, reason) => {
         if (reason !== 'clickaway') onDismiss();
       }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      anchorOrigin={{ vertical: overSheet ? 'top' : 'bottom', horizontal: 'center' }}
       slotProps={{
         content: {
           sx: {

@@ -1,4 +1,5 @@
-import { readersHook } from 'src/core/providers';
+import { readersHook, refreshersHook } from 'src/core/providers';
+import { getReports } from 'src/data/live/account/account-reports';
 import { accountDataProvider } from 'src/data/live/account/account-data-provider';
 import { accountProvider } from 'src/data/live/account/account-provider';
 import { accountSecuritiesProvider } from 'src/data/live/account/account-securities-provider';
@@ -11,4 +12,9 @@ export const useAccountHolders = readersHook({
   readAccountSecurities: accountSecuritiesProvider.notifier,
   readBalance: balanceProvider.notifier,
   readAccountBalance: accountBalanceProvider,
+});
+
+/** The holders a screen asks afresh on each use: the current account's annual reports. */
+export const useAccountRefreshers = refreshersHook({
+  readReports: getReports,
 });

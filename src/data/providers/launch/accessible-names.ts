@@ -41,6 +41,7 @@ export const accessibleNames = {
   sort: { he: 'מיון', en: 'Sort' },
   moreActions: { he: 'פעולות נוספות', en: 'More actions' },
   alertOnOff: { he: 'הפעלת ההתראה', en: 'Alert on' },
+  download: { he: 'הורדה', en: 'Download' },
 } as const satisfies Readonly<Record<string, { readonly he: string; readonly en: string }>>;
 
 export type AccessibleName = keyof typeof accessibleNames;
