@@ -68,6 +68,11 @@ export default defineConfig(({ command, mode }) => {
           find: /^\.\/createThemeWithVars\.mjs$/,
           replacement: fileURLToPath(new URL('./src/build/css-variables-theme.ts', import.meta.url)),
         },
+        // The button base's touch ripple plays only once a button is touched: its code comes then.
+        {
+          find: /^\.\/TouchRipple\.mjs$/,
+          replacement: fileURLToPath(new URL('./src/build/touch-ripple.tsx', import.meta.url)),
+        },
       ],
     },
     // No source maps: the served app does not hand out its sources.
