@@ -1,6 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import {
-  APP,
   addPlatformAuthenticator,
   eachTestOnFreshSandbox,
   expectRoute,
@@ -133,7 +132,8 @@ for (const [lang, theme, width, height, authenticator] of [
     await expect.poll(() => popups.length).toBe(1);
     await page.waitForTimeout(500);
     expect(popups.length).toBe(1);
-    expect(new URL(popups[0]!).origin).toBe(new URL(APP).origin);
+    // The web's store page is the site itself.
+    expect(popups[0]).toBe(`${new URL(page.url()).origin}/`);
     await page.getByRole('button', { name: t.stay }).click();
     await expect(page.getByTestId('delete-app')).toBeHidden();
     await expectRoute(page, '/settings');

@@ -287,11 +287,11 @@ function ArrowRow({
       sx={{ width: '100%', justifyContent: 'flex-start', minHeight: 56, fontSize: 16, fontWeight: 500 }}
     >
       {icon && (
-        <Box sx={{ display: 'flex', me: '10px' }}>
+        <Box sx={{ display: 'flex', marginInlineEnd: '10px' }}>
           <TintedIcon asset={icon} size={20} color={appColors.accesent} />
         </Box>
       )}
-      <Box sx={{ flex: 1, textAlign: 'start', me: '10px' }}>{text}</Box>
+      <Box sx={{ flex: 1, textAlign: 'start', marginInlineEnd: '10px' }}>{text}</Box>
       <Box sx={{ display: 'flex', transform: rtl ? undefined : 'scaleX(-1)' }}>
         <TintedIcon
           asset="assets/icon/arrow_left.svg"
