@@ -311,9 +311,12 @@ export function BaseScreen(props: BaseScreenProps) {
           )}
         </Box>
         {hasDrawer && (
+          // Inside the screen's own page, so that a page the menu opens lies over it; the focus stays free
+          // for that page.
           <Drawer
             open={drawerOpen}
             onClose={closeDrawer}
+            ModalProps={{ disablePortal: true, disableEnforceFocus: true }}
             slotProps={{ paper: { sx: { width: '100%', height: '100%' } } }}
           >
             {slots.sideMenu(closeDrawer)}
