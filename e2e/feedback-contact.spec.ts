@@ -1,5 +1,12 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { eachTestOnFreshSandbox, expectRoute, loggedInAtHome, routeNames } from './access';
+import {
+  eachTestOnFreshSandbox,
+  expectRoute,
+  loggedInAtHome,
+  outsideOpens,
+  recordOutsideOpens,
+  routeNames,
+} from './access';
 import { keepScreenshot } from './screens';
 
 eachTestOnFreshSandbox();
@@ -12,20 +19,6 @@ async function openDrawer(page: Page) {
   await page.getByTestId('app-bar-menu').click();
   await expect(drawer(page)).toBeVisible();
 }
-
-/** What the app handed to a new browsing context, instead of leaving for it. */
-async function recordOutsideOpens(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-const outsideOpens = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 const sendLabel = { he: 'שליחת משוב', en: 'Send feedback' } as const;
 const noLabel = { he: 'לא', en: 'No' } as const;

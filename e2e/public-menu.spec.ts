@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { eachTestOnFreshSandbox, expectRoute, routeNames } from './access';
+import { eachTestOnFreshSandbox, expectRoute, outsideOpens, recordOutsideOpens, routeNames } from './access';
 import { keepScreenshot, storeLook } from './screens';
 
 eachTestOnFreshSandbox();
@@ -29,6 +29,7 @@ for (const [lang, theme, width, height] of [
   }, info) => {
     test.setTimeout(90_000);
     await page.setViewportSize({ width, height });
+    await recordOutsideOpens(page);
     await storeLook(page, lang, theme, { once: true });
     await page.goto('/');
     const origin = new URL(page.url()).origin;
@@ -49,6 +50,9 @@ for (const [lang, theme, width, height] of [
     await expectRoute(page, '/contact_us');
     await expect(page.getByTestId('contact-us')).toBeVisible();
     await shot(page, `public-menu-contact-${lang}-${theme}-${width}`, info);
+    // The page lies over the menu: its controls take the taps.
+    await page.getByTestId('contact-us-phone').click();
+    expect(await outsideOpens(page)).toEqual(['tel://03-1234567']);
     await page.goBack();
     await expectRoute(page, '/login');
     await expect(menu(page)).toBeVisible();
