@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { usePopScope } from 'src/shared-widgets/navigation/navigation-hooks';
+import { useInView } from 'src/shared-widgets/visibility/in-view';
 import { useAppTheme } from 'src/config/themes/themes';
 import { KeyboardFieldsBy } from 'src/core/enums/keyboard-fields-by';
 import { Pages } from 'src/core/enums/pages';
@@ -129,6 +130,7 @@ export function BaseScreen(props: BaseScreenProps) {
   const frame = useRef<HTMLDivElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerShown = useRef(false);
+  const uncovered = useInView();
 
   const openKeyboard = (): void => {
     if (keypadOpen.current || !keyboard) return;
@@ -311,12 +313,13 @@ export function BaseScreen(props: BaseScreenProps) {
           )}
         </Box>
         {hasDrawer && (
-          // Inside the screen's own page, so that a page the menu opens lies over it; the focus stays free
-          // for that page.
+          // Drawn inside this page, not on the body: a page the drawer opens lies over it, as over the
+          // page, and back finds the drawer still open. Its focus trap lets go while a page covers it.
           <Drawer
             open={drawerOpen}
             onClose={closeDrawer}
-            ModalProps={{ disablePortal: true, disableEnforceFocus: true }}
+            disablePortal
+            disableEnforceFocus={!uncovered}
             slotProps={{ paper: { sx: { width: '100%', height: '100%' } } }}
           >
             {slots.sideMenu(closeDrawer)}
