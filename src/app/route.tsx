@@ -85,6 +85,9 @@ const UpgradeVersion = lazyScreen(() =>
 const StockScreen = lazyScreen(
   withSession(() => import('src/pages/menu/stock/stock-screen').then((m) => m.StockScreen)),
 );
+const SettingsScreen = lazyScreen(
+  withSession(() => import('src/pages/settings/settings-screen').then((m) => m.SettingsScreen)),
+);
 const SideMenuPage = lazyScreen(
   withSession(() => import('src/pages/side-menu/side-menu').then((m) => m.SideMenuPage)),
 );
@@ -301,7 +304,7 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
     (arg) => ({ value: tryCastWith(arg, isBool, false) }),
     HistoryStockDeals,
   ),
-  '/settings': entry('SettingsScreen', none),
+  '/settings': entry('SettingsScreen', none, SettingsScreen),
   '/side_menu': entry('SideMenu', none, SideMenuPage),
   '/feedback': entry('FeedbackScreen', none, FeedbackScreen),
   // The result page takes no value from the feedback it is given.

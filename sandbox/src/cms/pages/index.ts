@@ -27,6 +27,7 @@ import registerToFastLook from './register-to-fast-look';
 import registerToFastLookOffer from './register-to-fast-look-offer';
 import search from './search';
 import settings from './settings';
+import deleteApp from './delete-app';
 import sendingTradeResults from './sending-trade-results';
 import sideMenuLogin from './side-menu-login';
 import sideMenu from './side-menu';
@@ -80,6 +81,7 @@ export const pages: readonly CmsPage[] = mergePages([
   stockPage,
   registerToFastLook,
   settings,
+  deleteApp,
   favourites,
   search,
   loginForm,
