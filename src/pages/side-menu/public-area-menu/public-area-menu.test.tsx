@@ -2,15 +2,19 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { Lang } from 'src/core/enums/lang';
+import type { Override } from 'src/core/providers';
 import { registrationProvider } from 'src/data/providers/registration/registration-provider';
+import { APIResponse } from 'src/data/api/api-response';
+import { loginRepositoryProvider } from 'src/data/providers/login/login-repository';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
+import { settingsRepositoryProvider } from 'src/data/providers/settings/settings-repository';
 import sideMenuLogin from '../../../../sandbox/src/cms/pages/side-menu-login';
 import { PublicAreaMenu } from './public-area-menu';
 
 afterEach(cleanup);
 
-function setup() {
-  const env = testEnvironment({ strings: { side_menu_login: sideMenuLogin.heb } });
+function setup(overrides: readonly Override[] = []) {
+  const env = testEnvironment({ strings: { side_menu_login: sideMenuLogin.heb }, overrides });
   const c = env.container;
   const opened = vi
     .spyOn(c.read(registrationProvider.notifier), 'openRegistrationWebView')
@@ -54,6 +58,28 @@ describe('the menu before login', () => {
       await Promise.resolve();
     });
     expect(lang()).toBe(Lang.heb);
+  });
+
+  test('on a registered device a second tap waits for the server to hear of the first', async () => {
+    let answer: (response: APIResponse<unknown>) => void = () => undefined;
+    const changeLanguage = vi.fn(
+      () =>
+        new Promise<APIResponse<unknown>>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const t = setup([
+      loginRepositoryProvider.overrideWithValue({ isRegistered: () => true } as never),
+      settingsRepositoryProvider.overrideWithValue({ changeLanguage } as never),
+    ]);
+    fireEvent.click(t.entry('lang_trans'));
+    fireEvent.click(t.entry('lang_trans'));
+    await act(async () => {
+      answer(APIResponse.success(null));
+      await Promise.resolve();
+    });
+    expect(changeLanguage.mock.calls).toEqual([[Lang.en]]);
+    expect(t.c.read(languageProvider)).toBe(Lang.en);
   });
 
   test('the version line has no brackets; close closes', () => {
