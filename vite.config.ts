@@ -14,6 +14,8 @@ export const TEST_BUILD_MODE = 'e2e';
 
 /** The login hub: with the launch, the whole of the first load. */
 const LOGIN_MODULE = 'src/pages/login/login.tsx';
+/** The launch sequence: asked for by the first screen as it mounts, run behind its first frame. */
+const LAUNCH_MODULE = 'src/data/providers/launch/launch-code.ts';
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig(({ command, mode }) => {
@@ -66,13 +68,18 @@ export default defineConfig(({ command, mode }) => {
           find: /^\.\/createThemeWithVars\.mjs$/,
           replacement: fileURLToPath(new URL('./src/build/css-variables-theme.ts', import.meta.url)),
         },
+        // The button base's touch ripple plays only once a button is touched: its code comes then.
+        {
+          find: /^\.\/TouchRipple\.mjs$/,
+          replacement: fileURLToPath(new URL('./src/build/touch-ripple.tsx', import.meta.url)),
+        },
       ],
     },
     // No source maps: the served app does not hand out its sources.
     build: {
       target: 'es2022',
       sourcemap: false,
-      rolldownOptions: { output: { codeSplitting: codeSplitting(root, LOGIN_MODULE) } },
+      rolldownOptions: { output: { codeSplitting: codeSplitting(root, LOGIN_MODULE, LAUNCH_MODULE) } },
     },
     worker: { format: 'es' },
     // The SQLite module loads its own wasm beside it; pre-bundling would separate the two.

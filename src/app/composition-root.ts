@@ -11,7 +11,7 @@ import {
   ordersInFlightProvider,
 } from 'src/data/providers/auth/session-ports';
 import { appStringsProvider } from 'src/data/providers/launch/app-strings';
-import { launchProvider } from 'src/data/providers/launch/launch-notifier';
+import { launchCallsProvider, loadLaunchCode, type LaunchCode } from 'src/data/providers/launch/launch-hooks';
 import { dailyExtremumPointsProvider } from 'src/data/live/ports/daily-extremum-points';
 import { derivativeRecordSinkProvider } from 'src/data/live/ports/derivative-record-sink';
 import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
@@ -19,7 +19,6 @@ import { liveSubscriptionsProvider } from 'src/data/live/ports/live-subscription
 import { navigationPortProvider } from 'src/data/providers/navigation/navigation-port';
 import { optionsPortsProvider } from 'src/data/providers/options/options-ports';
 import { textsLanguageHooksProvider } from 'src/data/providers/settings/language-provider';
-import { useBiometricsProvider } from 'src/data/providers/settings/switches';
 import { topicSubscriptionsProvider } from 'src/data/live/ports/topic-subscriptions';
 import { accountSwitchProvider } from 'src/data/live/ports/account-switcher';
 import { realTimeReleaseProvider } from 'src/data/live/ports/real-time-release';
@@ -36,9 +35,10 @@ import { bindLater, forwardLater, loadSessionBindings, type SessionBindings } fr
  * The one place where the ports that lower layers declare are bound to their neighbours: the session's
  * live channel, login, launch and settings hooks, and navigation from state holders. Every container of
  * the app starts with these. The neighbours that only the logged-in roads use are bound through a loader
- * (`session-bindings`), so that the launch and the login come without them; a test hands them in.
+ * (`session-bindings`), so that the launch and the login come without them; the launch's own code comes
+ * after the first frame. A test hands either in.
  */
-export function appBindings(session?: SessionBindings): Override[] {
+export function appBindings(session?: SessionBindings, launch?: LaunchCode): Override[] {
   return [
     loginStateHooksProvider.overrideWith((ref) => {
       // The login's state holder comes with the login's code, which the launch loads once it is drawn:
@@ -56,15 +56,29 @@ export function appBindings(session?: SessionBindings): Override[] {
         refuseAccess: () => login((n) => n.handleLoginRes(AuthState.allowAppRoleError())),
       };
     }),
+    ...(launch
+      ? [
+          launchCallsProvider.overrideWith(
+            (ref) => (call) => call(ref.read(launch.launchProvider.notifier), launch),
+          ),
+        ]
+      : []),
     launchHooksProvider.overrideWith((ref) => ({
-      checkForbiddenCountry: (exception) => ref.read(launchProvider.notifier).countryCheck.check(exception),
-      umbracoErrorState: () => ref.read(launchProvider.notifier).umbracoErrorState(),
+      // Answered once the launch's code is there; a failed load fails the check (the caller goes on).
+      checkForbiddenCountry: async (exception) => {
+        const code = launch ?? loadLaunchCode.done ?? (await loadLaunchCode());
+        return ref.read(code.launchProvider.notifier).countryCheck.check(exception);
+      },
+      umbracoErrorState: () => ref.read(launchCallsProvider)((notifier) => void notifier.umbracoErrorState()),
     })),
     textsLanguageHooksProvider.overrideWith((ref) => ({
       changeLanguage: (lang) => ref.read(appStringsProvider.notifier).changeLanguage(lang),
     })),
     biometricSettingHooksProvider.overrideWith((ref) => ({
-      setUseBiometrics: (value) => ref.read(useBiometricsProvider.notifier).set(value),
+      setUseBiometrics: (value) =>
+        ref.read(launchCallsProvider)((_launch, code) =>
+          ref.read(code.useBiometricsProvider.notifier).set(value),
+        ),
     })),
     ...sessionBindings(session),
     ...frameBindings(),

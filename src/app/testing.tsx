@@ -38,6 +38,7 @@ import { NavigatorView } from 'src/shared-widgets/navigation/navigator-view';
 import { appBindings } from './composition-root';
 import { PlaceholderScreen } from './placeholder-screen';
 import * as sessionBindings from './session-bindings';
+import * as launchCode from 'src/data/providers/launch/launch-code';
 import { DialogManager } from 'src/shared-widgets/popup/dialog-popup';
 import { preloadMessageBar } from 'src/shared-widgets/store-update/snack-bar-host';
 
@@ -154,7 +155,7 @@ export function testEnvironment(options: TestEnvironmentOptions = {}): TestEnvir
   const container: ProviderContainer = new ProviderContainer({
     observer: new CustomProviderObserver(() => logs),
     overrides: [
-      ...appBindings(sessionBindings),
+      ...appBindings(sessionBindings, launchCode),
       loggerService.overrideWith(() => logs as unknown as TradeLoggerProvider),
       preferencesProvider.overrideWithValue(prefs),
       appStringsProvider.overrideWith(

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { callsWhenLoaded } from './load-once';
+import { callsWhenLoaded, loadOnce } from './load-once';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -36,5 +36,28 @@ describe('calls on code that loads on first use', () => {
     expect(seen).toEqual([8]);
     call((n) => seen.push(n + 2));
     expect(seen).toEqual([8, 9]);
+  });
+});
+
+describe('a load shared by its callers', () => {
+  test('one load for all; a failed one is tried again; what it gave is at hand once it ended well', async () => {
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('launch');
+    const shared = loadOnce(load);
+    await expect(Promise.all([shared(), shared()])).rejects.toThrow('offline');
+    expect(shared.done).toBeUndefined();
+    await expect(shared()).resolves.toBe('launch');
+    await expect(shared()).resolves.toBe('launch');
+    expect([load.mock.calls.length, shared.done]).toEqual([2, 'launch']);
+  });
+
+  test('calls on code another caller has loaded run at once, without a second load', async () => {
+    const shared = loadOnce(async () => ({ name: 'launch' }));
+    await shared();
+    const seen: string[] = [];
+    callsWhenLoaded(shared, () => seen.push('failed'))((m) => seen.push(m.name));
+    expect(seen).toEqual(['launch']);
   });
 });

@@ -18,6 +18,7 @@ import { FakeWebSocketTransport } from 'src/platform/web-socket.fake';
 import { type LiveSession, liveSessionProvider } from './ports/live-session';
 import { appBindings } from 'src/app/composition-root';
 import * as sessionBindings from 'src/app/session-bindings';
+import * as launchCode from 'src/data/providers/launch/launch-code';
 
 export class FakeLiveSession implements LiveSession {
   baseUrl = 'https://broker.example/';
@@ -114,7 +115,7 @@ export function liveKit(options: LiveKitOptions = {}): LiveKit {
   for (const stock of options.stockBase ?? []) stockBase.set(stock.key ?? '', stock);
   const logger = { addLog: (entry: Log) => logs.push(entry) } as Pick<TradeLoggerProvider, 'addLog'>;
   const overrides: Override[] = [
-    ...appBindings(sessionBindings),
+    ...appBindings(sessionBindings, launchCode),
     liveSessionProvider.overrideWithValue(session),
     publishSchedulerProvider.overrideWithValue(scheduler),
     webSocketTransportProvider.overrideWithValue(transport),

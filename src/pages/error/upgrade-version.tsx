@@ -22,7 +22,7 @@ export interface UpgradeVersionProps {
 /** A newer version is required or offered; back never leaves it. */
 export function UpgradeVersion({ mandatory }: UpgradeVersionProps) {
   const { appColors } = useAppTheme();
-  const { readLaunch } = useLaunchHolders();
+  const { readLaunchCalls } = useLaunchHolders();
   const { readUpdateNotifier } = useStoreUpdateHolders();
   const navigator = useNavigator();
   const status = useWatch(updateNotifierProvider);
@@ -37,7 +37,7 @@ export function UpgradeVersion({ mandatory }: UpgradeVersionProps) {
     else void updates.startUpdate();
   };
   const later = () => {
-    readLaunch().updateState(LaunchState.systemReady);
+    readLaunchCalls()((launch) => launch.updateState(LaunchState.systemReady));
     navigator.pop();
   };
 

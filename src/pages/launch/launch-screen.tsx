@@ -9,17 +9,17 @@ import { Lang } from 'src/core/enums/lang';
 import { useListener } from 'src/core/providers';
 import { appStringsProvider } from 'src/data/providers/launch/app-strings';
 import { LaunchHelper } from 'src/data/providers/launch/launch-helper';
-import { launchProvider } from 'src/data/providers/launch/launch-notifier';
+import { LaunchState } from 'src/data/providers/launch/launch-state';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { LaunchFlow, type SplashPlayer } from './launch-flow';
 import { replaceSelf } from './replace-self';
 import { TimedSplash } from './timed-splash';
 import SplashAnimation from './splash-animation';
-import { useLaunchHolders } from 'src/data/providers/launch/launch-hooks';
+import { loadLaunchCode, useLaunchHolders } from 'src/data/providers/launch/launch-hooks';
+import type { LaunchNotifier } from 'src/data/providers/launch/launch-notifier';
 import { useLogger } from 'src/core/utils/logger-hooks';
 import { useAppShellCache } from 'src/platform/app-shell';
-import { useSettingsHolders } from 'src/data/providers/settings/settings-hooks';
 import { useThemeHolders } from 'src/config/themes/theme-hooks';
 
 /** Reports a failed load of the animation engine instead of showing nothing. */
@@ -42,10 +42,9 @@ class EngineBoundary extends Component<{ onError: () => void; children: ReactNod
  */
 export function LaunchScreen() {
   const listen = useListener();
-  const { readAppStrings, readLaunch } = useLaunchHolders();
+  const { readAppStrings, readLaunchCalls, readLanguage } = useLaunchHolders();
   const { readLogger } = useLogger();
   const { readAppShellCache } = useAppShellCache();
-  const { readLanguage } = useSettingsHolders();
   const { readThemeMode } = useThemeHolders();
   const navigator = useNavigator();
   const route = useCurrentRoute();
@@ -55,17 +54,45 @@ export function LaunchScreen() {
   const [animationFailed, setAnimationFailed] = useState(false);
   const playerSeen = useRef(false);
   const launchStarted = useRef(false);
+  // The launch's holder once its code is there (it comes after the splash's first frame).
+  const launch = useRef<LaunchNotifier | null>(null);
+  const offLaunch = useRef<(() => void) | null>(null);
+  const mounted = useRef(true);
 
   // The launch's own work waits for the splash's first frame (or its failure): the frame is then drawn
-  // before that work takes the main thread, and the launch starts as the play does.
+  // before that work takes the main thread, and the launch starts as the play does. Its code comes apart
+  // from the first screen's, so that the frame is drawn without it too.
   const startLaunch = useCallback(() => {
     if (launchStarted.current || !flow.current || !playerSeen.current) return;
     launchStarted.current = true;
-    void readLaunch().initSystem();
+    readLaunchCalls()((notifier, code) => {
+      if (!mounted.current) return;
+      launch.current = notifier;
+      offLaunch.current = listen(
+        code.launchProvider,
+        (_previous, next) => flow.current?.onLaunchState(next),
+        {
+          fireImmediately: true,
+        },
+      );
+      void notifier.initSystem();
+    });
     // The login screen's code comes down and the screen is drawn while the splash plays, not when it has
     // played.
     navigator.drawAhead('/login');
-  }, [navigator, readLaunch]);
+  }, [listen, navigator, readLaunchCalls]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The launch's code comes down while the first frame is drawn, not ahead of it; a failed load is
+    // tried again when the launch starts.
+    loadLaunchCode().catch(() => undefined);
+    return () => {
+      mounted.current = false;
+      offLaunch.current?.();
+      offLaunch.current = null;
+    };
+  }, []);
 
   const onPlayer = useCallback(
     (next: SplashPlayer | null) => {
@@ -102,7 +129,7 @@ export function LaunchScreen() {
         }).then(retry);
       },
       reloadTexts: () => void readAppStrings().init(readLanguage().state),
-      launchState: () => readLaunch().state,
+      launchState: () => launch.current?.state ?? LaunchState.initial,
       log: (entry) => readLogger().addLog(entry),
     });
     current.attach(player.current);
@@ -110,25 +137,13 @@ export function LaunchScreen() {
     const offStrings = listen(appStringsProvider, (_previous, next) => current.onAppStrings(next), {
       fireImmediately: true,
     });
-    const offLaunch = listen(launchProvider, (_previous, next) => current.onLaunchState(next));
     startLaunch();
     return () => {
       offStrings();
-      offLaunch();
       current.dispose();
       if (flow.current === current) flow.current = null;
     };
-  }, [
-    listen,
-    navigator,
-    route,
-    readAppShellCache,
-    readAppStrings,
-    readLanguage,
-    readLaunch,
-    readLogger,
-    startLaunch,
-  ]);
+  }, [listen, navigator, route, readAppShellCache, readAppStrings, readLanguage, readLogger, startLaunch]);
 
   useEffect(() => {
     // The stored "system" choice becomes the mode the device shows now.

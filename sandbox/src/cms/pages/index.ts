@@ -58,6 +58,8 @@ import banks from './banks';
 import depositScreen from './deposit-screen';
 import withdrawal from './withdrawal';
 import userMessage from './user-message';
+import feedback from './feedback';
+import contactUs from './contact-us';
 
 /**
  * Every page of the text document; a new page is one file here and one line in this list. A page key listed
@@ -122,4 +124,6 @@ export const pages: readonly CmsPage[] = mergePages([
   exchangeRates,
   personalAccountCash,
   eula,
+  feedback,
+  contactUs,
 ]);

@@ -28,6 +28,7 @@ import {
 import { UserRolesHelper } from './user-roles';
 import { appBindings } from 'src/app/composition-root';
 import * as sessionBindings from 'src/app/session-bindings';
+import * as launchCode from 'src/data/providers/launch/launch-code';
 
 export type Reply = APIResponse<unknown>;
 export type Answer = Reply | ((...args: unknown[]) => Reply | Promise<Reply>);
@@ -163,7 +164,7 @@ export function sessionTestbed(preferences: Record<string, PreferenceValue> = {}
   const repository = new FakeAuthRepository(UserRolesHelper.empty);
   const container = new ProviderContainer({
     overrides: [
-      ...appBindings(sessionBindings),
+      ...appBindings(sessionBindings, launchCode),
       loggerService.overrideWithValue(logger),
       appRestartProvider.overrideWithValue(restart),
       foregroundServiceProvider.overrideWithValue(foreground),

@@ -102,9 +102,6 @@ function textValues(prefix: string): Readonly<Record<EulaTextField, StateProvide
   ) as Record<EulaTextField, StateProvider<string>>;
 }
 
-/** The XML document of the next signature, as plain text; a signature sets it just before it posts. */
-export const base64Xml = stateProvider<string>('base64Xml', '');
-
 /** The saved values of the forms; they live as long as the application and are never reset. */
 export const eulaFormValues = textValues('');
 

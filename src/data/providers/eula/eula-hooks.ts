@@ -1,6 +1,5 @@
 import { readersHook } from 'src/core/providers';
 import {
-  base64Xml,
   eulaAnswers,
   eulaFieldMessages,
   eulaFormDrafts,
@@ -8,7 +7,7 @@ import {
   eulaFormsProvider,
   type EulaTextField,
 } from './eula-form';
-import { eulaRepository } from './eula-repository';
+import { base64Xml, eulaRepository } from './eula-repository';
 import { eulaWizardProvider } from './eula-wizard';
 
 /**

@@ -16,8 +16,7 @@ import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repos
 import { UserRoles, UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { EnvSpecific } from 'src/data/providers/env/env-specific';
 import { envInfo } from 'src/data/providers/env/env-specific-provider';
-import { base64Xml } from './eula-form';
-import { EulaType, eulaRepository } from './eula-repository';
+import { base64Xml, EulaType, eulaRepository } from './eula-repository';
 
 let server: TestHttpServer;
 beforeAll(async () => {

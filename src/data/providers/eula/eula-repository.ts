@@ -1,4 +1,5 @@
 import { provider, type Ref } from 'src/core/providers';
+import { stateProvider } from 'src/core/base-classes/state-value';
 import { Log } from 'src/core/utils/log';
 import { bytesToBase64 } from 'src/core/utils/log-cipher';
 import { loggerService } from 'src/core/utils/trade-logger';
@@ -9,7 +10,6 @@ import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { EulaIds, EulaSlot, eulaProvider, hasUserSignEula, permission } from 'src/data/providers/auth/eula';
 import { authRepositoryTokenProvider } from 'src/data/providers/auth/token-repository';
 import { envInfo } from 'src/data/providers/env/env-specific-provider';
-import { base64Xml } from './eula-form';
 
 export const ADD_EULA_SIGNATURE_PATH = 'api/UserPersonalization/AddEulaSignature';
 export const ADD_UPDATE_EULA_USER_SETTING_PATH = 'api/UserPersonalization/AddUpdateEulaUserSetting';
@@ -40,6 +40,12 @@ export interface EulaRepositoryInterface {
   postEula(eulaId: string): Promise<APIResponse<unknown>>;
   UpdateEula(type: EulaType): Promise<APIResponse<unknown>>;
 }
+
+/**
+ * The XML document of the next signature, as plain text; a signature sets it just before it posts. Here,
+ * not with the forms, so that the login's agreements check comes without the forms' code.
+ */
+export const base64Xml = stateProvider<string>('base64Xml', '');
 
 /** Standard Base64, with padding, of the UTF-8 bytes of the document. */
 function base64Of(xml: string): string {

@@ -32,6 +32,7 @@ import { type LaunchRepository, launchRepositoryProvider } from './launch-reposi
 import { type LaunchSessionHooks, launchSessionHooksProvider } from './session-hooks';
 import { appBindings } from 'src/app/composition-root';
 import * as sessionBindings from 'src/app/session-bindings';
+import * as launchCode from 'src/data/providers/launch/launch-code';
 
 export interface Environment {
   appBaseUrl: string;
@@ -103,7 +104,7 @@ export function harness(options: HarnessOptions = {}): Harness {
   });
   const container: ProviderContainer = new ProviderContainer({
     overrides: [
-      ...appBindings(sessionBindings),
+      ...appBindings(sessionBindings, launchCode),
       loggerService.overrideWithValue(logger),
       preferencesProvider.overrideWithValue(prefs),
       secureStoreProvider.overrideWithValue(new FakeSecureStore()),
