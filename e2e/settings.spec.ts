@@ -137,11 +137,13 @@ for (const [lang, theme, width, height, authenticator] of [
     await page.getByRole('button', { name: t.stay }).click();
     await expect(page.getByTestId('delete-app')).toBeHidden();
     await expectRoute(page, '/settings');
-    await row(page, 'delet_app').click();
-    await expect(page.getByTestId('delete-app')).toBeVisible();
-    await page.goBack();
-    await expect(page.getByTestId('delete-app')).toBeHidden();
-    await expectRoute(page, '/settings');
+    for (const leave of [() => page.getByTestId('app-bar-close').last().click(), () => page.goBack()]) {
+      await row(page, 'delet_app').click();
+      await expect(page.getByTestId('delete-app')).toBeVisible();
+      await leave();
+      await expect(page.getByTestId('delete-app')).toBeHidden();
+      await expectRoute(page, '/settings');
+    }
 
     // Back leaves the settings for the home.
     await page.goBack();
