@@ -199,3 +199,19 @@ export async function openSecurity(
   await expect(page.getByTestId('stock-screen').last()).toBeVisible({ timeout: 15_000 });
   return key!;
 }
+
+/** From the next load on, addresses the app opens in a new browsing context are recorded, not opened. */
+export async function recordOutsideOpens(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** What the app handed to new browsing contexts so far (see `recordOutsideOpens`). */
+export const outsideOpens = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

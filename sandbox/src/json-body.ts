@@ -1,5 +1,7 @@
 /** Reading request bodies: what a route answers, and the two checks every handler makes of a body. */
 
+import type { FastifyInstance } from 'fastify';
+
 /** A route's answer: the HTTP status and the JSON body. */
 export interface Outcome {
   readonly status: number;
@@ -27,4 +29,24 @@ export function textList(body: unknown): string[] | undefined {
     }
   }
   return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : undefined;
+}
+
+/**
+ * Within the calling plugin, an empty body under a JSON content type reads as none (some calls post one),
+ * and a body that is not JSON is refused with 400.
+ */
+export function acceptEmptyJson(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text) as unknown);
+    } catch {
+      done(Object.assign(new Error('the body is not JSON'), { statusCode: 400 }), undefined);
+    }
+  });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { israelWallTime } from '../src/news/news-data';
+import { israelWallTime } from '../src/market/clock';
 import { postJson, startSandbox } from './fixtures';
 import { authorized, bearer } from './tokens';
 

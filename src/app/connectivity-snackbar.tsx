@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Pages } from 'src/core/enums/pages';
 import { useContainer } from 'src/core/providers';
 import { connectivityUiProvider } from 'src/data/providers/connectivity/connectivity-ui';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { appStringsProvider, pageTexts } from 'src/data/providers/launch/app-strings';
 import { snackBarKey } from 'src/shared-widgets/store-update/snack-bar-key';
 
 /**
@@ -15,10 +15,8 @@ export function ConnectivitySnackbar() {
   const container = useContainer();
   useEffect(() => {
     const ui = container.read(connectivityUiProvider);
-    const errorMsgText = (key: string): string | undefined => {
-      const page = AppStringsExt.getPage(container.read(appStringsProvider), Pages.errorMsg);
-      return pageText(page, key) || undefined;
-    };
+    const errorMsgText = (key: string): string | undefined =>
+      pageTexts(container.read(appStringsProvider), Pages.errorMsg)(key) || undefined;
     ui.errorMsgText = errorMsgText;
     const detach = ui.attach({
       show: (notice) => {

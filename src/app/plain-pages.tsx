@@ -79,6 +79,9 @@ const UserMessageScreen = lazyScreen(
 const PdfViewInternet = lazyScreen(() =>
   import('src/shared-widgets/pdf/pdf-view-internet').then((m) => m.PdfViewInternet),
 );
+const DeleteApp = lazyScreen(
+  withSession(() => import('src/pages/settings/delete-app').then((m) => m.DeleteApp)),
+);
 
 /** Every page opened by name outside the route table, by that name. */
 export const plainPageTable: PlainPageTable = Object.freeze({
@@ -105,6 +108,7 @@ export const plainPageTable: PlainPageTable = Object.freeze({
   convertPage: { build: () => <ConvertPage /> },
   convertSummery: { build: (args) => <ConvertSummery {...args} /> },
   convertApproval: { build: (args) => <ConvertApproval {...args} /> },
+  deleteApp: { build: () => <DeleteApp /> },
 });
 
 export function createPlainPages(): PlainPages {

@@ -85,6 +85,9 @@ const UpgradeVersion = lazyScreen(() =>
 const StockScreen = lazyScreen(
   withSession(() => import('src/pages/menu/stock/stock-screen').then((m) => m.StockScreen)),
 );
+const SettingsScreen = lazyScreen(
+  withSession(() => import('src/pages/settings/settings-screen').then((m) => m.SettingsScreen)),
+);
 const SideMenuPage = lazyScreen(
   withSession(() => import('src/pages/side-menu/side-menu').then((m) => m.SideMenuPage)),
 );
@@ -197,6 +200,16 @@ const PasswordRecoveryAfterSend = lazyScreen(() =>
   import('src/pages/recovery/password/password-recovery-approval').then((m) => m.PasswordRecoveryAfterSend),
 );
 const Alert = lazyScreen(withSession(() => import('src/pages/alerts/alert-list').then((m) => m.Alert)));
+const PublicAreaMenuPage = lazyScreen(() =>
+  import('src/pages/side-menu/public-area-menu/public-area-menu').then((m) => m.PublicAreaMenuPage),
+);
+const ContactUs = lazyScreen(() => import('src/pages/contact-us/contact-us').then((m) => m.ContactUs));
+const FeedbackScreen = lazyScreen(
+  withSession(() => import('src/pages/feedback/feedback-screen').then((m) => m.FeedbackScreen)),
+);
+const FeedbackResult = lazyScreen(
+  withSession(() => import('src/pages/feedback/feedback-result').then((m) => m.FeedbackResult)),
+);
 const NotificationStream = lazyScreen(
   withSession(() => import('src/pages/alerts/notification-stream').then((m) => m.NotificationStream)),
 );
@@ -255,7 +268,7 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
     (arg) => ({ stock: null, baseAsset: tryCastWith(arg, isBaseAssetType, null) }),
     OptionScreen,
   ),
-  '/contact_us': entry('ContactUs', none),
+  '/contact_us': entry('ContactUs', none, ContactUs),
   '/alert': entry('Alert', none, Alert),
   '/quick_watch_registration': entry('QuickWatchRegistration', none, QuickWatchRegistration),
   '/quick_watch_approval': entry('QuickWatchApproval', none, QuickWatchApproval),
@@ -291,17 +304,17 @@ export const route: Readonly<Record<string, RouteEntry>> = Object.freeze({
     (arg) => ({ value: tryCastWith(arg, isBool, false) }),
     HistoryStockDeals,
   ),
-  '/settings': entry('SettingsScreen', none),
+  '/settings': entry('SettingsScreen', none, SettingsScreen),
   '/side_menu': entry('SideMenu', none, SideMenuPage),
-  '/feedback': entry('FeedbackScreen', none),
+  '/feedback': entry('FeedbackScreen', none, FeedbackScreen),
   // The result page takes no value from the feedback it is given.
-  '/feedback_result': entry('FeedbackResult', none),
+  '/feedback_result': entry('FeedbackResult', none, FeedbackResult),
   '/stockFromListView': entry(
     'StockScreen',
     (arg, name) => ({ stock: pointedStock(name, arg) }),
     StockScreen,
   ),
-  '/public_side_menu': entry('PublicAreaMenu', none),
+  '/public_side_menu': entry('PublicAreaMenu', none, PublicAreaMenuPage),
   '/otp': entry('SendOtp', none, SendOtp),
   '/send_password': entry(
     'SendPassword',

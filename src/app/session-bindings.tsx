@@ -9,7 +9,7 @@ import type {
   OrdersInFlight,
 } from 'src/data/providers/auth/session-ports';
 import { authRepositoryProvider } from 'src/data/providers/auth/auth-repository';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { appStringsProvider, pageTexts } from 'src/data/providers/launch/app-strings';
 import { homeProvider } from 'src/data/providers/home/home-provider';
 import { favoritesProvider } from 'src/data/providers/favorites/favorites-notifier';
 import type { FavoritesActions } from 'src/appbars/app-bar-sources';
@@ -126,11 +126,11 @@ export const derivativeRecordSink = (ref: Ref): DerivativeRecordSink => {
 export const derivativesHooks = (ref: Ref): DerivativesHooks => ({
   isChainEmpty: () => ref.read(optionsManagerProvider).options.size === 0,
   showNotReadyDialog: () => {
-    const page = AppStringsExt.getPage(ref.read(appStringsProvider), Pages.errorMsg);
+    const texts = pageTexts(ref.read(appStringsProvider), Pages.errorMsg);
     void DialogManager.show(<AlertImage alert={ImageAlert.rectangleError} />, DialogType.error, {
-      title: pageText(page, 'opt_not_loaded_title'),
-      body: pageText(page, 'opt_not_loaded_body'),
-      textBtn: pageText(page, 'try_again'),
+      title: texts('opt_not_loaded_title'),
+      body: texts('opt_not_loaded_body'),
+      textBtn: texts('try_again'),
       onBtnClick: () => void ref.read(optionsManagerProvider).initBaseAssets(),
       initSystemOnClose: false,
     });

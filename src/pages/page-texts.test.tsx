@@ -30,6 +30,10 @@ import { AlertCompleted, AlertNotCompleted } from 'src/pages/alerts/alert-comple
 import { ConvertApproval } from 'src/pages/account-actions/convert-page/convert-approval';
 import { ConvertSummery } from 'src/pages/account-actions/convert-page/convert-summery';
 import { ConvertItem } from 'src/data/model/account-actions/convert-item';
+import { ContactUs } from 'src/pages/contact-us/contact-us';
+import { FeedbackResult } from 'src/pages/feedback/feedback-result';
+import { FeedbackScreen } from 'src/pages/feedback/feedback-screen';
+import { PublicAreaMenu } from 'src/pages/side-menu/public-area-menu/public-area-menu';
 
 // The animation engine needs a canvas the test DOM does not have.
 vi.mock('src/shared-widgets/loader/lottie-view', () => ({ default: () => null }));
@@ -95,6 +99,10 @@ const screens: readonly (readonly [string, () => ReactNode, string, string])[] =
     'main_info_convert',
   ],
   ['ConvertApproval', () => <ConvertApproval item={new ConvertItem()} />, 'convert', 'btn_approval'],
+  ['PublicAreaMenu', () => <PublicAreaMenu onClose={() => undefined} />, 'side_menu_login', 'contact_Us'],
+  ['FeedbackScreen', () => <FeedbackScreen />, 'feedback', 'sharing_with_friends'],
+  ['FeedbackResult', () => <FeedbackResult />, 'feedback', 'thank_about_feedback'],
+  ['ContactUs', () => <ContactUs />, 'contact_us', 'service_by_whatsapp'],
 ];
 
 const swapCase = (key: string) =>

@@ -29,6 +29,11 @@ export function absoluteUrl(address: string | null | undefined): URL | undefined
   }
 }
 
+/** The deployed site's own root address: on the web it is where the application is had, its store page. */
+export function siteAddress(): string {
+  return new URL(import.meta.env.BASE_URL, document.baseURI).href;
+}
+
 /** Opens addresses outside the application: web pages, the dialler, mail and WhatsApp. */
 export interface UrlLauncher {
   canLaunch(address: string): boolean;

@@ -25,6 +25,23 @@ export function wallClock(now: Date, zone: string): { weekday: number; minutes: 
   return { weekday, minutes: Number(get('hour')) * 60 + Number(get('minute')) };
 }
 
+// Made once: a formatter is costly to build, and the sandbox dates many records.
+const israelWallFormat = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Asia/Jerusalem',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** Israel wall-clock time without a zone, "yyyy-MM-ddTHH:mm:ss", as the back end writes its times. */
+export function israelWallTime(date: Date): string {
+  return israelWallFormat.format(date).replace(' ', 'T');
+}
+
 const at = (h: number, m = 0) => h * 60 + m;
 
 /** The stage codes each clock gives. */

@@ -3,23 +3,7 @@
  * "The Fly", and the HTML of US articles. Everything is worked out from the clock, so a run is repeatable.
  */
 
-const ISRAEL = 'Asia/Jerusalem';
-
-const wallFormat = new Intl.DateTimeFormat('sv-SE', {
-  timeZone: ISRAEL,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** Israel wall-clock time as "yyyy-MM-ddTHH:mm:ss". */
-export function israelWallTime(date: Date): string {
-  return wallFormat.format(date).replace(' ', 'T');
-}
+import { israelWallTime } from '../market/clock';
 
 /** Israel's offset at that moment, as "+hh:mm". */
 function israelOffset(date: Date): string {

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { findUser } from '../auth/store';
 import { accountNumberOf } from '../market/accounts';
+import { israelWallTime } from '../market/clock';
 import { onReset, type SandboxState } from '../state';
 import type { Area } from './area';
 import { ownAccount } from './account';
@@ -59,29 +60,13 @@ const permittedOf = (number: string) =>
     PermittedWithdrawalAmount: 15000.75,
   };
 
-/** Israel wall-clock time without a zone, as the back end writes request dates. */
-function israelText(at: Date): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Jerusalem',
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).formatToParts(at);
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '00';
-  return `${part('year')}-${part('month')}-${part('day')}T${part('hour')}:${part('minute')}:${part('second')}`;
-}
-
 const shekel = 'ש"ח';
 
 /** The seeded requests of an account: every kind, every status, dated back from now. */
 function seedRequests(key: string, now: Date): MoneyRequest[] {
   const number = accountNumberOf(key) ?? '';
   const at = (days: number, hours = 0) =>
-    israelText(new Date(now.getTime() - days * 86_400_000 - hours * 3_600_000));
+    israelWallTime(new Date(now.getTime() - days * 86_400_000 - hours * 3_600_000));
   const request = (
     id: string,
     kind: string,
@@ -393,7 +378,7 @@ const money: Area = async (app, { state }) => {
     if (!key) return reply;
     const list: unknown[] = requestsOf(state, key);
     if (state.switches.requestsMalformed)
-      return [...list, { Date: israelText(state.now()), UserTypeAction: 'Withdrawal', ActionId: 17 }];
+      return [...list, { Date: israelWallTime(state.now()), UserTypeAction: 'Withdrawal', ActionId: 17 }];
     return list;
   });
 
@@ -422,7 +407,7 @@ const money: Area = async (app, { state }) => {
         if (body.PersonalId !== owner.user.idNumber || state.switches.moneyRefuse) return false;
         const book = bookOf(state);
         requestsOf(state, owner.key).unshift({
-          Date: israelText(state.now()),
+          Date: israelWallTime(state.now()),
           CreatedOn: null,
           Description: `המרה ${body.FromAmount} ${String(body.FromCurrency).toUpperCase()}`,
           Status: '9',
@@ -465,8 +450,8 @@ const money: Area = async (app, { state }) => {
           (dest.AccountType === 'ExternalConnected' && !toLinked);
         if (refused) return false;
         requestsOf(state, owner.key).unshift({
-          Date: israelText(state.now()),
-          CreatedOn: israelText(state.now()),
+          Date: israelWallTime(state.now()),
+          CreatedOn: israelWallTime(state.now()),
           Description: `משיכה ${sum.toLocaleString('en-US')} ${shekel}`,
           Status: '9',
           Title: null,
@@ -492,8 +477,8 @@ const money: Area = async (app, { state }) => {
         const book = bookOf(state);
         book.deposits.push(body);
         requestsOf(state, owner.key).unshift({
-          Date: israelText(state.now()),
-          CreatedOn: israelText(state.now()),
+          Date: israelWallTime(state.now()),
+          CreatedOn: israelWallTime(state.now()),
           Description: body.CurrencyCode === '0' ? `הפקדה ${shekel}` : 'הפקדה מט"ח',
           Status: '9',
           Title: null,

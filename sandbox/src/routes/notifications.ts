@@ -1,7 +1,8 @@
 import type { FastifyReply } from 'fastify';
 import { verifySessionToken } from '../auth/tokens';
-import { isObject } from '../json-body';
+import { acceptEmptyJson, isObject } from '../json-body';
 import { marketOf } from '../market/market';
+import { israelWallTime } from '../market/clock';
 import { USER_MESSAGES_TOPIC, type WireMessage } from '../market/simulator';
 import { onReset, type SandboxState } from '../state';
 import { stockBaseFor, type StockBaseEntry } from '../stock-base';
@@ -57,22 +58,6 @@ function entryOf(
   index: number,
 ): StockBaseEntry | undefined {
   return entries.filter((e) => e.StockType === type)[index];
-}
-
-/** An Israel wall-clock time without zone, as the back end writes message dates. */
-function israelWallTime(instant: Date): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Jerusalem',
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).formatToParts(instant);
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '00';
-  return `${part('year')}-${part('month')}-${part('day')}T${part('hour')}:${part('minute')}:${part('second')}`;
 }
 
 /** The Israel date of an instant, "yyyy-MM-dd". */
@@ -212,19 +197,7 @@ let pushed = 9000;
 /** The notification stream's sources: triggered alerts, the user's messages and their confirmations. */
 const notifications: Area = async (app, { state }) => {
   // The confirmation posts an empty body under a JSON content type; an empty body reads as none.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    try {
-      done(null, JSON.parse(text) as unknown);
-    } catch {
-      done(Object.assign(new Error('the body is not JSON'), { statusCode: 400 }), undefined);
-    }
-  });
+  acceptEmptyJson(app);
   app.get<{ Querystring: { fromDate?: string; type?: string } }>(
     '/api/alert/instances',
     async (req, reply) => {

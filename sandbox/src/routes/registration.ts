@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, type SessionClaims, type SessionRole, verifySessionToken } from '../auth/tokens';
 import { addDevice, pendingCode, register, sendOtp, validateOtp, type Outcome } from '../registration/flow';
 import { parseRegistrationSwitches, registrationStore } from '../registration/store';
+import { acceptEmptyJson } from '../json-body';
 import type { Area } from './area';
 import { isLoopback } from './control';
 
@@ -15,19 +16,7 @@ function send(reply: FastifyReply, outcome: Outcome): FastifyReply {
  */
 const registration: Area = async (app, { state }) => {
   // The code calls post an empty body under a JSON content type; an empty body reads as none.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    try {
-      done(null, JSON.parse(text) as unknown);
-    } catch {
-      done(Object.assign(new Error('the body is not JSON'), { statusCode: 400 }), undefined);
-    }
-  });
+  acceptEmptyJson(app);
 
   async function session(req: FastifyRequest, role: SessionRole): Promise<SessionClaims | undefined> {
     const claims = await verifySessionToken(state, bearerToken(req.headers.authorization));

@@ -1,5 +1,6 @@
 import { rng, type SandboxState } from '../state';
 import { accountNumberOf } from '../market/accounts';
+import { israelWallTime } from '../market/clock';
 import type { Area } from './area';
 import { ownAccount } from './account';
 
@@ -74,23 +75,6 @@ const yearRows: Readonly<Record<string, number>> = {
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
-const wallClock = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Asia/Jerusalem',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** "yyyy-MM-ddTHH:mm:ss" on the Israel clock, as the back end writes its times. */
-function israelTime(at: number): string {
-  const p = Object.fromEntries(wallClock.formatToParts(new Date(at)).map((x) => [x.type, x.value]));
-  return `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}:${p.second}`;
-}
-
 interface Row {
   readonly at: number;
   readonly json: Record<string, unknown>;
@@ -125,7 +109,7 @@ export function transactionsOf(key: string, now: Date): Row[] {
       delta: foreign ? 0 : sign * value - fee,
       json: {
         a: `${number}-${String(i).padStart(5, '0')}`,
-        c: israelTime(at),
+        c: israelWallTime(new Date(at)),
         e: trade ? bno : 0,
         f: trade ? name : kind.startsWith('cash') ? 'מזומן בשקלים' : 'מזומן בדולרים',
         i: action,

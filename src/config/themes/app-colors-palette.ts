@@ -113,6 +113,8 @@ export interface ColorsPallet extends AppColors {
   readonly ratingHold: string;
   readonly slideAction: string;
   readonly biometricBadge: string;
+  /** The icons of the menu before login. */
+  readonly publicMenuIcon: string;
   readonly gateBackground: string;
   readonly tooltipDark: string;
   readonly progress: string;
@@ -185,6 +187,7 @@ const fixedEntries = {
   ratingHold: argb(0xffe2cd7c),
   slideAction: argb(0xffdfe6e9),
   biometricBadge: argb(0xffef7e77),
+  publicMenuIcon: argb(0xff796081),
   gateBackground: argb(0xff481c4c),
   tooltipDark: argb(0xff2e0b37),
   progress: argb(0xff00695c),

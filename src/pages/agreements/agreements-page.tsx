@@ -17,6 +17,7 @@ import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { AgreementBar, stageTexts, WizardButtons } from './agreement-parts';
+import { PageColumn } from 'src/shared-widgets/base-screen/page-column';
 
 const LottieView = lazy(() => import('src/shared-widgets/loader/lottie-view'));
 
@@ -65,17 +66,7 @@ export function AgreementsPage({ source }: AgreementsPageProps) {
       {...(login ? { canPop: () => false } : {})}
     >
       {() => (
-        <Box
-          data-testid="agreements-page"
-          data-mode={login ? 'login' : 'menu'}
-          sx={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            bgcolor: appColors.backgroundPremiry1,
-            color: appColors.headline,
-          }}
-        >
+        <PageColumn data-testid="agreements-page" data-mode={login ? 'login' : 'menu'}>
           <AgreementBar title="" onBack={login ? undefined : () => void navigator.pushNamed('/home')} />
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3 }}>
             <Box sx={{ height: 180, width: 180, mx: 'auto' }}>
@@ -141,7 +132,7 @@ export function AgreementsPage({ source }: AgreementsPageProps) {
               <WizardButtons main={{ label: text('lets_start'), enabled: true, onPress: onStart }} />
             </Box>
           )}
-        </Box>
+        </PageColumn>
       )}
     </BaseScreen>
   );

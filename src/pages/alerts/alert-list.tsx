@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
-import { BackArrow, BarShell, BarTitle } from 'src/appbars/app-bar-parts';
 import { useAppTheme } from 'src/config/themes/themes';
 import { ImageAlert } from 'src/core/enums/image-alert';
 import { Pages } from 'src/core/enums/pages';
@@ -41,12 +39,13 @@ import { SearchField } from 'src/shared-widgets/search/search-field';
 import { customSheet } from 'src/shared-widgets/sheets/custom-sheet';
 import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
 import { StageIcon } from 'src/shared-widgets/stock-views/stage-icon';
-import { titleSheetFilter, titleSheetSort } from 'src/shared-widgets/stock-views/title-sheet';
+import { titleSheetSort } from 'src/shared-widgets/stock-views/title-sheet';
 import { RowBagValueupDownSizeState } from 'src/shared-widgets/stock-views/up-down-colors';
 import { SwitcherYesNo } from 'src/shared-widgets/switcher/switcher-yes-no';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { LoadFailed } from 'src/shared-widgets/display/load-failed';
 import { useInView } from 'src/shared-widgets/visibility/in-view';
+import { AlertsFrame, openFilterSheet, openSortSheet } from './alerts-page-parts';
 
 type Load = { readonly kind: 'loading' } | AlertList;
 
@@ -56,11 +55,9 @@ export function Alert() {
 }
 
 function AlertPage() {
-  const navigator = useNavigator();
-  const { appColors, isDarkMode } = useAppTheme();
+  const { appColors } = useAppTheme();
   const text = usePageTexts(Pages.notifications);
-  const addName = useAccessibleName('addAlert');
-  const { readAlerts, readAlertController, readSearchAlert } = useAlertHolders();
+  const { readAlerts, readSearchAlert } = useAlertHolders();
   const inView = useInView();
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [asked, setAsked] = useState(0);
@@ -79,40 +76,19 @@ function AlertPage() {
 
   useEffect(() => () => readSearchAlert().set(''), [readSearchAlert]);
 
-  const add = () => {
-    readAlertController().prepareNewAlertSearch();
-    void navigator.clearTo('/search');
-  };
-
   return (
-    <Box
-      data-testid="alert-list-page"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: appColors.backgroundPremiry1 }}
+    <AlertsFrame
+      testId="alert-list-page"
+      kind="alertList"
+      barHeight={80}
+      raised
+      background={appColors.appBar}
+      title={text('manage_notifications')}
+      addTestId="add-alert"
+      loadingTestId="alert-list-loading"
+      loading={load.kind === 'loading'}
     >
-      <Box sx={{ height: 80, flexShrink: 0 }}>
-        <BarShell
-          kind="alertList"
-          background={appColors.appBar}
-          raised
-          leading={<BackArrow onPress={() => void navigator.clearTo('/home')} />}
-          title={<BarTitle text={text('manage_notifications')} />}
-          trailing={
-            <ButtonBase data-testid="add-alert" aria-label={addName} onClick={add} sx={{ p: '8px' }}>
-              <img
-                src={assetUrl(`assets/icon/${isDarkMode ? 'dark/' : ''}add_alert.svg`)}
-                alt=""
-                width={26}
-                height={26}
-              />
-            </ButtonBase>
-          }
-        />
-      </Box>
-      {load.kind === 'loading' ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress data-testid="alert-list-loading" sx={{ color: appColors.primary }} />
-        </Box>
-      ) : load.kind === 'unreadable' ? (
+      {load.kind === 'unreadable' ? (
         <LoadFailed
           testId="alert-list-failed"
           retryTestId="alert-list-retry"
@@ -120,10 +96,10 @@ function AlertPage() {
           retryText={text('try_again')}
           onRetry={() => setAsked((n) => n + 1)}
         />
-      ) : (
+      ) : load.kind === 'loading' ? null : (
         <BodyAlert alertList={load.alerts} texts={text} onStale={() => setAsked((n) => n + 1)} />
       )}
-    </Box>
+    </AlertsFrame>
   );
 }
 
@@ -196,16 +172,12 @@ function BodyAlert({
     setShownAlerts(shownOf(alertList, search, lookup));
   }
 
-  const openFilter = () => {
-    void customSheet(
-      titleSheetFilter(texts('filter_btn')),
-      <ListSelecteds
-        items={dataFilterAlerts}
-        mode={SelectMode.single}
-        showButtons
-        umbracoPage={Pages.favourites}
-        onCleanBtnClicked={() => setShownAlerts(alertList)}
-      />,
+  const openFilter = () =>
+    openFilterSheet(
+      texts('filter_btn'),
+      dataFilterAlerts,
+      Pages.favourites,
+      () => setShownAlerts(alertList),
       {
         onComplete: () => {
           const chosen = dataFilterAlerts.find((o) => o.isSelected)?.value;
@@ -214,15 +186,13 @@ function BodyAlert({
         },
       },
     );
-  };
-  const openSort = () => {
-    void customSheet(titleSheetSort(texts('sort')), <SortAlerts />, {
+  const openSort = () =>
+    openSortSheet(texts('sort'), dataSortAlert, {
       onComplete: () => {
         const chosen = dataSortAlert.find((o) => o.isSelected)?.id;
         if (chosen !== undefined) setShownAlerts((shown) => sortAlerts(shown, chosen));
       },
     });
-  };
 
   const remove = async (alert: AlertModel) => {
     const outcome = await readAlerts().deleteAlert(alert.id ?? '');
@@ -299,19 +269,6 @@ function BodyAlert({
         </Box>
       )}
     </Box>
-  );
-}
-
-/** The sort choices; a tap selects one and closes the sheet. */
-function SortAlerts() {
-  const close = useClose();
-  return (
-    <ListSelecteds
-      items={dataSortAlert}
-      mode={SelectMode.single}
-      umbracoPage={Pages.notifications}
-      onTap={() => close()}
-    />
   );
 }
 

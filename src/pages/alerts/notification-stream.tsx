@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { BackArrow, BarShell, BarTitle } from 'src/appbars/app-bar-parts';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { useWatch } from 'src/core/providers';
@@ -30,14 +28,10 @@ import { usePageTexts, type PageTexts } from 'src/data/providers/launch/app-stri
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { BaseScreen } from 'src/shared-widgets/base-screen/base-screen';
 import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-image-with-default';
-import { ListSelecteds } from 'src/shared-widgets/list/list-selecteds';
-import { SelectMode } from 'src/shared-widgets/list/select-rules';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
-import { useClose } from 'src/shared-widgets/popup/dialog-popup';
 import { useScreenWidth } from 'src/shared-widgets/screen-size';
-import { customSheet } from 'src/shared-widgets/sheets/custom-sheet';
-import { titleSheetFilter, titleSheetSort } from 'src/shared-widgets/stock-views/title-sheet';
 import { MessageText } from 'src/pages/user-messages/message-text';
+import { AlertsFrame, openFilterSheet, openSortSheet } from './alerts-page-parts';
 
 type Load =
   | { readonly kind: 'loading' }
@@ -57,12 +51,10 @@ export function NotificationStream() {
 }
 
 function StreamPage() {
-  const navigator = useNavigator();
   const { appColors, isDarkMode } = useAppTheme();
   const lang = useWatch(languageProvider);
   const text = usePageTexts(Pages.notifications);
-  const addName = useAccessibleName('addAlert');
-  const { readAllAlerts, readAlertController } = useAlertHolders();
+  const { readAllAlerts } = useAlertHolders();
   const { readLogger } = useLogger();
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [asked, setAsked] = useState(0);
@@ -84,45 +76,24 @@ function StreamPage() {
       );
   }, [lang, isDarkMode, asked, readAllAlerts, readLogger]);
 
-  const add = () => {
-    readAlertController().prepareNewAlertSearch();
-    void navigator.clearTo('/search');
-  };
-
   return (
-    <Box
-      data-testid="notification-stream"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: appColors.backgroundPremiry1 }}
+    <AlertsFrame
+      testId="notification-stream"
+      kind="notificationStream"
+      barHeight={60}
+      raised={false}
+      background={appColors.backgroundPremiry1}
+      title={text('title')}
+      addTestId="stream-add-alert"
+      loadingTestId="stream-loading"
+      loading={load.kind === 'loading'}
     >
-      <Box sx={{ height: 60, flexShrink: 0 }}>
-        <BarShell
-          kind="notificationStream"
-          background={appColors.backgroundPremiry1}
-          raised={false}
-          leading={<BackArrow onPress={() => void navigator.clearTo('/home')} />}
-          title={<BarTitle text={text('title')} />}
-          trailing={
-            <ButtonBase data-testid="stream-add-alert" aria-label={addName} onClick={add} sx={{ p: '8px' }}>
-              <img
-                src={assetUrl(`assets/icon/${isDarkMode ? 'dark/' : ''}add_alert.svg`)}
-                alt=""
-                width={26}
-                height={26}
-              />
-            </ButtonBase>
-          }
-        />
-      </Box>
-      {load.kind === 'loading' ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress data-testid="stream-loading" sx={{ color: appColors.primary }} />
-        </Box>
-      ) : load.kind === 'failed' ? (
+      {load.kind === 'failed' ? (
         <EmptyStream texts={text} onRetry={() => setAsked((n) => n + 1)} />
-      ) : (
+      ) : load.kind === 'list' ? (
         <AlertBody entries={load.entries} notificationsStrings={text} />
-      )}
-    </Box>
+      ) : null}
+    </AlertsFrame>
   );
 }
 
@@ -215,19 +186,15 @@ export function AlertBody({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openFilter = () => {
-    void customSheet(
-      titleSheetFilter(texts('filter_btn')),
-      <ListSelecteds
-        items={dataFilterNotification}
-        mode={SelectMode.single}
-        showButtons
-        umbracoPage={Pages.notifications}
-        onCleanBtnClicked={() => {
-          setShown(latestEntries.current);
-          setIsFiltered(false);
-        }}
-      />,
+  const openFilter = () =>
+    openFilterSheet(
+      texts('filter_btn'),
+      dataFilterNotification,
+      Pages.notifications,
+      () => {
+        setShown(latestEntries.current);
+        setIsFiltered(false);
+      },
       {
         initialSize: 0.55,
         onComplete: () => {
@@ -237,9 +204,8 @@ export function AlertBody({
         },
       },
     );
-  };
-  const openSort = () => {
-    void customSheet(titleSheetSort(texts('sort')), <SortStream />, {
+  const openSort = () =>
+    openSortSheet(texts('sort'), dataSortNotification, {
       initialSize: 0.25,
       onComplete: () => {
         if (dataSortNotification.find((o) => o.isSelected)?.id !== 1) return;
@@ -252,7 +218,6 @@ export function AlertBody({
         );
       },
     });
-  };
 
   const button = { fontSize: 16, fontWeight: 500, color: appColors.orderBuy, gap: '6px' } as const;
   return (
@@ -295,18 +260,6 @@ export function AlertBody({
         </Box>
       )}
     </Box>
-  );
-}
-
-function SortStream() {
-  const close = useClose();
-  return (
-    <ListSelecteds
-      items={dataSortNotification}
-      mode={SelectMode.single}
-      umbracoPage={Pages.notifications}
-      onTap={() => close()}
-    />
   );
 }
 

@@ -10,6 +10,7 @@ import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { CustomRadioGroup } from 'src/shared-widgets/radio/custom-radio';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { fundsWithdrawalTexts as t } from './funds-withdrawal-texts';
+import { PageColumn } from 'src/shared-widgets/base-screen/page-column';
 
 const RADIO_ITEMS = [
   { label: t.limit, value: OrderType.limit },
@@ -38,17 +39,7 @@ export function FundsWithdrawal() {
   };
 
   return (
-    <Box
-      data-testid="funds-withdrawal"
-      dir="rtl"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: appColors.backgroundPremiry1,
-        color: appColors.headline,
-      }}
-    >
+    <PageColumn data-testid="funds-withdrawal" dir="rtl">
       <Box
         component="header"
         sx={{
@@ -108,6 +99,6 @@ export function FundsWithdrawal() {
           action={next}
         />
       </Box>
-    </Box>
+    </PageColumn>
   );
 }

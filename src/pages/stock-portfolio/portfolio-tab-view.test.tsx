@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { OrderAction } from 'src/core/enums/order-action';
@@ -33,6 +34,19 @@ import { isOperationDisabledForStock, tileFigures } from './portfolio-tile-value
 
 afterEach(cleanup);
 
+// Each drawing of a tile draws its logo: the logo's renders count the tiles' renders.
+const logo = vi.hoisted(() => ({ renders: 0 }));
+vi.mock('src/shared-widgets/display/clip-oval-image-with-default', async (original) => {
+  const real = await original<typeof import('src/shared-widgets/display/clip-oval-image-with-default')>();
+  return {
+    ...real,
+    ClipOvalImageWithDefault: (props: Parameters<typeof real.ClipOvalImageWithDefault>[0]) => {
+      logo.renders++;
+      return real.ClipOvalImageWithDefault(props);
+    },
+  };
+});
+
 const share = (key: string, fields: Partial<ConstructorParameters<typeof Stock>[0]> = {}) =>
   new Stock({
     key,
@@ -48,7 +62,12 @@ const share = (key: string, fields: Partial<ConstructorParameters<typeof Stock>[
 type Lists = readonly (StockMap | readonly [typeof tlvPortfolio, readonly Stock[]])[];
 
 /** The view over the given lists: a plain map, or a holdings list filled with the records. */
-function mount(lists: Lists, roles: readonly string[] = [UserRoles.sendOrderRzf, UserRoles.seeRezef]) {
+function mount(
+  lists: Lists,
+  roles: readonly string[] = [UserRoles.sendOrderRzf, UserRoles.seeRezef],
+  /** Inside a scroller attached after the first render, as on the portfolio tab. */
+  scrolled = false,
+) {
   const scheduler = new ManualScheduler();
   const env = testEnvironment({
     strings: {
@@ -68,7 +87,7 @@ function mount(lists: Lists, roles: readonly string[] = [UserRoles.sendOrderRzf,
   });
   const opened: StockBuySellFullRoute[] = [];
   const navigator = testNavigator(
-    { '/': () => <PortfolioTabView index={0} group={group} /> },
+    { '/': () => (scrolled ? <Scrolled group={group} /> : <PortfolioTabView index={0} group={group} />) },
     '/',
     new PlainPages({ stockBuySellFull: { build: (args) => (opened.push(args), (<p>order form</p>)) } }),
   );
@@ -79,6 +98,15 @@ function mount(lists: Lists, roles: readonly string[] = [UserRoles.sendOrderRzf,
   const openFlags = () => rows().map((row) => row.dataset.open);
   const maxHeight = () => Number(screen.getByTestId('portfolio-tab-view').dataset.maxHeight);
   return { c, rows, toggle, openFlags, maxHeight, opened, scheduler };
+}
+
+function Scrolled({ group }: { readonly group: readonly StockMap[] }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setScroller}>
+      <PortfolioTabView index={0} group={group} scroller={scroller} />
+    </div>
+  );
 }
 
 const list = (title: string, ...records: Stock[]) =>
@@ -142,6 +170,26 @@ describe('the holdings view', () => {
     } finally {
       vi.restoreAllMocks();
     }
+  });
+
+  test('each tile is drawn once as the tab opens; opening one draws that one alone', () => {
+    const keys = (kind: string) => Array.from({ length: 40 }, (_, i) => `${kind}_${i + 1}`);
+    logo.renders = 0;
+    const m = mount(
+      [
+        [tlvPortfolio, keys('RZF').map((key) => share(key))],
+        [mofPortfolio, keys('MOF').map((key) => share(key, { stockType: 'MOF' }))],
+      ],
+      undefined,
+      true,
+    );
+    const drawn = m.rows().length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(logo.renders).toBe(drawn);
+    // The view renders anew (its height bound grows), the tiles not toggled do not.
+    m.toggle(0);
+    expect(m.maxHeight()).toBeGreaterThan(portfolioTabMaxHeight([40, 40], false));
+    expect(logo.renders).toBe(drawn + 1);
   });
 
   test('the open state holds two slots: a tile opening while another closes never reads as none open', () => {

@@ -20,6 +20,7 @@ import { SECTION_HEADER_HEIGHT, sectionHeader } from 'src/shared-widgets/section
 import { PORTFOLIO_TILE_HEIGHT, PortfolioTile } from './portfolio-tile';
 import { usePortfolioHolders } from 'src/data/providers/stock-portfolio-providers/portfolio-hooks';
 import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
+import { useSteadyHandler } from 'src/shared-widgets/list/steady-handler';
 
 /** Room an open tile's details may take. */
 const OPEN_TILE_ROOM = 500;
@@ -68,11 +69,11 @@ export function PortfolioTabView({ index, group, scroller }: PortfolioTabViewPro
     return (cells[cell] ??= portfolioTileKey(index, cell, list));
   };
 
-  const onExpansionChanged = (list: number, cell: number, isOpen: boolean) => {
+  // One handler for every tile, the same across renders: a render of the lists leaves the drawn tiles be.
+  const onExpansion = (own: string, isOpen: boolean) => {
     const notifier = readIsPortfolioTileOpen();
     notifier.onExpansionChange(isOpen);
     if (!isOpen) return;
-    const own = keyOf(list, cell);
     for (const cells of keys.values())
       for (const key of cells) {
         if (key === own || storage.get(key) !== true) continue;
@@ -80,6 +81,7 @@ export function PortfolioTabView({ index, group, scroller }: PortfolioTabViewPro
         notifier.onExpansionChange(false);
       }
   };
+  const onExpansionChanged = useSteadyHandler(onExpansion);
 
   const maxHeight = portfolioTabMaxHeight(
     group.map((list) => list.data.size),
@@ -95,7 +97,7 @@ export function PortfolioTabView({ index, group, scroller }: PortfolioTabViewPro
             scroller={scroller}
             divider={appColors.paleGrey}
             tileKey={(c) => keyOf(m, c)}
-            onExpansionChanged={(c, isOpen) => onExpansionChanged(m, c, isOpen)}
+            onExpansionChanged={onExpansionChanged}
           />
         </Box>
       ))}
@@ -115,7 +117,7 @@ function HoldingRows({
   readonly scroller: HTMLElement | null | undefined;
   readonly divider: string;
   readonly tileKey: (cell: number) => string;
-  readonly onExpansionChanged: (cell: number, isOpen: boolean) => void;
+  readonly onExpansionChanged: (tileKey: string, isOpen: boolean) => void;
 }) {
   const records = [...list.data.values()];
   const [rows, setRows] = useState<HTMLDivElement | null>(null);
@@ -125,6 +127,8 @@ function HoldingRows({
   // The virtualiser's functions change with every scroll; the compiler leaves this part unmemoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
+    // A scroll renders the lists after every list has read it: no list lays the page out for the next.
+    useFlushSync: false,
     count: records.length,
     getScrollElement: () => scroller ?? null,
     estimateSize: (c) => PORTFOLIO_TILE_HEIGHT + (c < records.length - 1 ? DIVIDER_HEIGHT : 0),
@@ -145,7 +149,7 @@ function HoldingRows({
               tileKey={tileKey(c)}
               stock={stock}
               source={list.provider}
-              onExpansionChanged={(isOpen) => onExpansionChanged(c, isOpen)}
+              onExpansionChanged={onExpansionChanged}
             />
             {c < records.length - 1 && <Box sx={{ height: DIVIDER_HEIGHT, bgcolor: divider }} />}
           </VirtualRow>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { AppColors } from 'src/config/app-colors';
 import { fixedColors } from 'src/config/themes/app-colors-palette';
 import { useAppTheme } from 'src/config/themes/themes';
@@ -54,7 +54,8 @@ export interface PortfolioTileProps {
   readonly stock: Stock;
   /** The holdings list the record came from. */
   readonly source: unknown;
-  readonly onExpansionChanged: (isOpen: boolean) => void;
+  /** Told the card's key and its new state; kept the same across renders, so that a card drawn stays drawn. */
+  readonly onExpansionChanged: (tileKey: string, isOpen: boolean) => void;
 }
 
 const signColor = (colors: AppColors, sign: Sign) =>
@@ -266,7 +267,12 @@ function TileFigureRows({ stock, live }: { readonly stock: Stock; readonly live:
  * holding's value; opened, its quantity, costs from the morning holdings, daily change, a link to the
  * security page and buy and sell buttons, as far as the user's roles allow.
  */
-export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: PortfolioTileProps) {
+export const PortfolioTile = memo(function PortfolioTile({
+  tileKey,
+  stock,
+  source,
+  onExpansionChanged,
+}: PortfolioTileProps) {
   const { appColors } = useAppTheme();
   const { readTileStorage } = useTileHolders();
   const { readBuySell } = useOrderHolders();
@@ -305,7 +311,7 @@ export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: Po
   const toggle = () => {
     const next = !open;
     readTileStorage().set(tileKey, next);
-    onExpansionChanged(next);
+    onExpansionChanged(tileKey, next);
   };
 
   const order = (action: OrderAction) => {
@@ -479,4 +485,4 @@ export function PortfolioTile({ tileKey, stock, source, onExpansionChanged }: Po
       </Collapse>
     </Box>
   );
-}
+});

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { CarouselDots } from './carousel-dots';
 import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { useListener, useRead, useWatchSelect, useReader } from 'src/core/providers';
@@ -11,8 +10,8 @@ import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import { CardDetails } from 'src/shared-widgets/stock-views/card-details';
 import { HistoryDealsButton } from 'src/shared-widgets/stock-views/history-deals-button';
 import { StockDetailCardCarusel } from 'src/shared-widgets/stock-views/stock-detail-card-carusel';
-import { CarouselController } from './carousel-controller';
-import { PageCarousel, usePageInView } from './page-carousel';
+import { DottedCarousel } from './dotted-carousel';
+import { usePageInView } from './page-carousel';
 
 export interface CarouselTradeProps {
   /** The security page's own texts. */
@@ -39,8 +38,6 @@ function CarouselTradeState({ strings, stock }: CarouselTradeProps) {
   const cardRowKeys = useWatchSelect(provider, (model) => model.cardRowKeys);
   const tooltip = useWatchSelect(provider, (model) => model.toolTipKey);
   const notifier = useRead(provider.notifier);
-  const [index, setIndex] = useState(0);
-  const [controller] = useState(() => new CarouselController());
   useEffect(() => () => notifier.leave(), [notifier]);
 
   const data = titleKeys.map((titleKey, i) => ({ titleKey, rowsTitles: cardRowKeys[i] ?? [] }));
@@ -59,22 +56,13 @@ function CarouselTradeState({ strings, stock }: CarouselTradeProps) {
     ),
   }));
   return (
-    <Box data-testid="carousel-trade" data-index={index} sx={{ width: '100%', height: 450 }}>
-      <PageCarousel
-        pages={pages}
-        height={CAROUSEL_HEIGHT}
-        initialIndex={0}
-        enlargeFactor={0.3}
-        pageShare={0.8}
-        onPageChanged={setIndex}
-        controller={controller}
-      />
-      <CarouselDots
-        labels={data.map((entry) => strings(entry.titleKey))}
-        index={index}
-        onTap={(i) => controller.animateToPage(i)}
-      />
-    </Box>
+    <DottedCarousel
+      testId="carousel-trade"
+      pages={pages}
+      labels={data.map((entry) => strings(entry.titleKey))}
+      height={CAROUSEL_HEIGHT}
+      boxHeight={450}
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 import '../html-text/dom-shim.test-kit';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PriceType } from 'src/core/enums/price-type';
 import { ProviderContainer, ProviderScope } from 'src/core/providers';
 import { setCurrentBaseUrl } from 'src/data/api/base-url';
@@ -103,6 +103,7 @@ describe('amounts', () => {
 describe('logos through the picture cache', () => {
   let requests: string[];
   let answer: 'picture' | 'missing';
+  let container: ProviderContainer;
 
   beforeEach(() => {
     setCurrentBaseUrl('https://broker.example/');
@@ -121,7 +122,7 @@ describe('logos through the picture cache', () => {
           : new Response('not found', { status: 404 });
       },
     });
-    const container = new ProviderContainer({ overrides: [imageCacheProvider.overrideWithValue(cache)] });
+    container = new ProviderContainer({ overrides: [imageCacheProvider.overrideWithValue(cache)] });
     return render(<ProviderScope container={container}>{ui}</ProviderScope>);
   }
 
@@ -173,6 +174,34 @@ describe('logos through the picture cache', () => {
     const [small, wide] = screen.getAllByTestId('lettered-logo');
     expect([small!.textContent, wide!.textContent]).toEqual([letters, letters]);
     expect(getComputedStyle(small!).backgroundColor).toMatch(/#0092F8|rgb\(0, 146, 248\)/i);
+  });
+
+  test('a logo drawn again (its row back in view) shows its picture at once, asking the cache nothing', async () => {
+    const logo = (
+      <ClipOvalImageWithDefault
+        width={40}
+        height={40}
+        symbol="TEVA"
+        fallbackColor="#00BC6E"
+        marketName="tlv"
+        name="Teva"
+        stock={teva}
+      />
+    );
+    const { rerender } = withCache(logo);
+    const drawn = () => screen.getByTestId('clip-oval-logo');
+    await waitFor(() => expect(drawn().dataset.state).toBe('data'));
+    const src = drawn().querySelector('img')?.getAttribute('src');
+    const shown = (on: boolean) =>
+      rerender(<ProviderScope container={container}>{on ? logo : null}</ProviderScope>);
+    const loads = vi.spyOn(ImageCache.prototype, 'load');
+    for (const on of [false, true, false, true]) shown(on);
+    expect(drawn().dataset.state).toBe('data');
+    expect(drawn().querySelector('img')?.getAttribute('src')).toBe(src);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(loads).not.toHaveBeenCalled();
+    expect(requests).toHaveLength(1);
+    loads.mockRestore();
   });
 
   test('without a base URL no request is made and the letters show', async () => {

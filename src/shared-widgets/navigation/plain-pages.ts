@@ -68,6 +68,8 @@ export interface PlainPageArgs {
   convertApproval: { readonly item: ConvertItem };
   /** A step of the foreign-market agreements, with the hub's origin or none. */
   secondAgreementsPage: { readonly step: 0 | 2 | 3 | 4 | 5; readonly origin: string | null };
+  /** How to remove the application; it deletes nothing itself. */
+  deleteApp: Readonly<Record<string, never>>;
   /** The withdrawal summed up before it is sent: whole shekels, the destination, the ID, the permitted reply. */
   withdrawalConfirm: {
     readonly sum: number;

@@ -35,11 +35,15 @@ export function SwitcherYesNo({
   const { appColors } = useAppTheme();
   const readValue = useReader(value.notifier);
   const checked = useWatch(value);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const timers = useRef(new Map<ReturnType<typeof setTimeout>, () => void>());
   useEffect(() => {
     const pending = timers.current;
+    // A switch that goes before its refused value flipped back still leaves the host's value as it was.
     return () => {
-      for (const t of pending) clearTimeout(t);
+      for (const [t, flipBack] of pending) {
+        clearTimeout(t);
+        flipBack();
+      }
       pending.clear();
     };
   }, []);
@@ -63,12 +67,15 @@ export function SwitcherYesNo({
       busy.current = false;
       return;
     }
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
+    const flipBack = () => {
       holder.set(!next);
       busy.current = false;
+    };
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      flipBack();
     }, flipBackMs);
-    timers.current.add(timer);
+    timers.current.set(timer, flipBack);
   };
 
   const color = isDisabled ? appColors.lineGrey : checked ? style.colorYes : style.colorNo;

@@ -75,6 +75,15 @@ describe('yes/no switch', () => {
     s.tap();
     expect(s.calls).toEqual([true, true]);
   });
+
+  test('a refused change still flips back when the switch goes before its time', async () => {
+    const s = mount(async () => false);
+    s.tap();
+    await act(() => vi.advanceTimersByTimeAsync(flipBackMs / 2));
+    expect(s.value()).toBe(true);
+    cleanup();
+    expect(s.value()).toBe(false);
+  });
 });
 
 describe('segmented switch', () => {

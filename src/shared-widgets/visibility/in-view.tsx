@@ -18,33 +18,36 @@ export function InViewScope({ value, children }: { readonly value: boolean; read
 
 /**
  * Whether the element lies within `margin` pixels of the scrolling element's window: measured when both are
- * attached, then followed as either moves. True while either is missing. Apart from `useInView`: a list out
- * of its scroller's window draws no rows, while a covered page keeps its rows and only stops their figures.
+ * attached, then followed as either moves. True without a scroller (`undefined`: nothing scrolls the
+ * element); false while the scroller (`null`) or the element is still to be attached, so that a list does
+ * not draw rows for a place it has not yet measured. Apart from `useInView`: a list out of its scroller's
+ * window draws no rows, while a covered page keeps its rows and only stops their figures.
  */
 export function useNearView(
   element: HTMLElement | null,
   scroller: HTMLElement | null | undefined,
   margin: number,
 ): boolean {
-  const [near, setNear] = useState(true);
+  const [near, setNear] = useState<{ readonly of: HTMLElement; readonly near: boolean } | undefined>();
   useLayoutEffect(() => {
     if (!element || !scroller) return;
     const measure = () => {
       const box = element.getBoundingClientRect();
       const view = scroller.getBoundingClientRect();
-      setNear(box.bottom >= view.top - margin && box.top <= view.bottom + margin);
+      setNear({ of: element, near: box.bottom >= view.top - margin && box.top <= view.bottom + margin });
     };
     measure();
     if (typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
         const last = entries.at(-1);
-        if (last) setNear(last.isIntersecting);
+        if (last) setNear({ of: element, near: last.isIntersecting });
       },
       { root: scroller, rootMargin: `${margin}px 0px` },
     );
     observer.observe(element);
     return () => observer.disconnect();
   }, [element, scroller, margin]);
-  return !element || !scroller || near;
+  if (scroller === undefined) return true;
+  return !!element && near?.of === element && near.near;
 }

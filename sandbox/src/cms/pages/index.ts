@@ -27,6 +27,7 @@ import registerToFastLook from './register-to-fast-look';
 import registerToFastLookOffer from './register-to-fast-look-offer';
 import search from './search';
 import settings from './settings';
+import deleteApp from './delete-app';
 import sendingTradeResults from './sending-trade-results';
 import sideMenuLogin from './side-menu-login';
 import sideMenu from './side-menu';
@@ -57,6 +58,8 @@ import banks from './banks';
 import depositScreen from './deposit-screen';
 import withdrawal from './withdrawal';
 import userMessage from './user-message';
+import feedback from './feedback';
+import contactUs from './contact-us';
 
 /**
  * Every page of the text document; a new page is one file here and one line in this list. A page key listed
@@ -78,6 +81,7 @@ export const pages: readonly CmsPage[] = mergePages([
   stockPage,
   registerToFastLook,
   settings,
+  deleteApp,
   favourites,
   search,
   loginForm,
@@ -120,4 +124,6 @@ export const pages: readonly CmsPage[] = mergePages([
   exchangeRates,
   personalAccountCash,
   eula,
+  feedback,
+  contactUs,
 ]);

@@ -2,7 +2,8 @@ import type { JsonObject } from 'src/data/live/wire/live-json';
 import {
   asWireObject,
   type WireFields,
-  wireFieldsEqual,
+  sameWireRecord,
+  wireFieldValues,
   wireObjectOf,
   writeWireFields,
 } from 'src/data/model/wire/wire-record';
@@ -57,21 +58,10 @@ export class AccountBalance extends AccountBalanceMembers {
   }
 
   copyWith(patch: AccountBalanceFields): AccountBalance {
-    const fields: Record<string, unknown> = {};
-    for (const [, field] of accountBalanceTable)
-      fields[field] = (this as unknown as Record<string, unknown>)[field];
-    return new AccountBalance({ ...fields, ...patch });
+    return new AccountBalance({ ...wireFieldValues(this, accountBalanceTable), ...patch });
   }
 
   equals(other: unknown): boolean {
-    return (
-      other === this ||
-      (other instanceof AccountBalance &&
-        wireFieldsEqual(
-          this as unknown as Record<string, unknown>,
-          other as unknown as Record<string, unknown>,
-          accountBalanceTable,
-        ))
-    );
+    return sameWireRecord(this, other, AccountBalance, accountBalanceTable);
   }
 }

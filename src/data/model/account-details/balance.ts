@@ -2,7 +2,8 @@ import { type JsonObject, optObject } from 'src/data/live/wire/live-json';
 import {
   asWireObject,
   type WireFields,
-  wireFieldsEqual,
+  sameWireRecord,
+  wireFieldValues,
   wireObjectOf,
   writeWireFields,
 } from 'src/data/model/wire/wire-record';
@@ -93,20 +94,10 @@ export class Balance extends BalanceMembers {
   }
 
   copyWith(patch: BalanceFields): Balance {
-    const fields: Record<string, unknown> = {};
-    for (const [, field] of balanceTable) fields[field] = (this as unknown as Record<string, unknown>)[field];
-    return new Balance({ ...fields, ...patch });
+    return new Balance({ ...wireFieldValues(this, balanceTable), ...patch });
   }
 
   equals(other: unknown): boolean {
-    return (
-      other === this ||
-      (other instanceof Balance &&
-        wireFieldsEqual(
-          this as unknown as Record<string, unknown>,
-          other as unknown as Record<string, unknown>,
-          balanceTable,
-        ))
-    );
+    return sameWireRecord(this, other, Balance, balanceTable);
   }
 }

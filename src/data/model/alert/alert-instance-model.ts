@@ -14,7 +14,8 @@ export const AlertInstanceType = {
   userMessages: 'userMessages',
 } as const;
 
-export interface AlertInstanceFields {
+/** One entry of the notification stream: a triggered alert, an order notice or a user message. */
+export class AlertInstanceModel {
   /** The server's id of a triggered alert; none on order notices and messages. */
   id?: string;
   /** A triggered alert's text as the server wrote it; a message's body. */
@@ -25,19 +26,6 @@ export interface AlertInstanceFields {
   type?: string;
   stockName?: string;
   /** A message's heading. */
-  shortText?: string;
-  stockId?: string;
-  isBuy?: boolean;
-}
-
-/** One entry of the notification stream: a triggered alert, an order notice or a user message. */
-export class AlertInstanceModel implements AlertInstanceFields {
-  id?: string;
-  titleHe?: string;
-  createdDate?: string;
-  status?: string;
-  type?: string;
-  stockName?: string;
   shortText?: string;
   stockId?: string;
   isBuy?: boolean;
@@ -69,6 +57,9 @@ export class AlertInstanceModel implements AlertInstanceFields {
     return this.type === AlertInstanceType.marketAlert && this.status === 'unread';
   }
 }
+
+/** What an entry is made of: its fields without the sort key the merge sets. */
+type AlertInstanceFields = Omit<AlertInstanceModel, 'createdDateTime' | 'isUnreadAlert'>;
 
 /** Asks the server to mark one triggered alert read. */
 export class AlertInstanceUpdateDto {

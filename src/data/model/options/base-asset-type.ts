@@ -80,24 +80,32 @@ const CARRIED_NUMBERS = [
 
 type CarriedNumber = (typeof CARRIED_NUMBERS)[number];
 
-export interface BaseAssetInit {
-  baseAssetCode?: number;
-  bno?: number;
-  baseAssetKindNew?: string;
-  tradeMethod?: string;
-  value?: number;
-  interest?: number;
-  dividend?: number;
-  stdIv?: number;
-  baseAssetKind?: string;
-  nameHeb?: string;
-  nameEng?: string;
-  carried?: Partial<Record<CarriedNumber, number>>;
-  expirationsTree?: Map<number, Expiration>;
-  expirations?: Expiration[];
-  isFrgn?: boolean;
-  prices?: BaseAssetPrices;
-}
+/** The members the reader takes from the wire, by their JSON kind. */
+const readFields = [
+  ['baseAssetCode', 'num'],
+  ['bno', 'num'],
+  ['baseAssetKindNew', 'text'],
+  ['tradeMethod', 'text'],
+  ['value', 'num'],
+  ['interest', 'num'],
+  ['dividend', 'num'],
+  ['stdIv', 'num'],
+  ['baseAssetKind', 'text'],
+  ['nameHeb', 'text'],
+  ['nameEng', 'text'],
+] as const;
+
+/** Every field a base asset is made of. */
+const fieldNames = [
+  ...readFields.map(([name]) => name),
+  'carried',
+  'expirationsTree',
+  'expirations',
+  'isFrgn',
+  'prices',
+] as const;
+
+export type BaseAssetInit = Partial<Pick<BaseAssetType, (typeof fieldNames)[number]>>;
 
 /** One base asset of the options chain: an index, a share, a currency or a bond. */
 export class BaseAssetType {
@@ -126,22 +134,9 @@ export class BaseAssetType {
   }
 
   constructor(init: BaseAssetInit = {}) {
-    this.baseAssetCode = init.baseAssetCode;
-    this.bno = init.bno;
-    this.baseAssetKindNew = init.baseAssetKindNew;
-    this.tradeMethod = init.tradeMethod;
-    this.value = init.value;
-    this.interest = init.interest;
-    this.dividend = init.dividend;
-    this.stdIv = init.stdIv;
-    this.baseAssetKind = init.baseAssetKind;
-    this.nameHeb = init.nameHeb;
-    this.nameEng = init.nameEng;
+    const fields = this as Record<string, unknown>;
+    for (const name of fieldNames) fields[name] = init[name];
     this.carried = init.carried ?? {};
-    this.expirationsTree = init.expirationsTree;
-    this.expirations = init.expirations;
-    this.isFrgn = init.isFrgn;
-    this.prices = init.prices;
   }
 
   /** Every member is optional; one of the wrong JSON type fails the read. */
@@ -152,42 +147,17 @@ export class BaseAssetType {
       const value = read.optNum(map, key);
       if (value !== undefined) carried[key] = value;
     }
-    return new BaseAssetType({
-      baseAssetCode: read.optNum(map, 'baseAssetCode'),
-      bno: read.optNum(map, 'bno'),
-      baseAssetKindNew: read.optText(map, 'baseAssetKindNew'),
-      tradeMethod: read.optText(map, 'tradeMethod'),
-      value: read.optNum(map, 'value'),
-      interest: read.optNum(map, 'interest'),
-      dividend: read.optNum(map, 'dividend'),
-      stdIv: read.optNum(map, 'stdIv'),
-      baseAssetKind: read.optText(map, 'baseAssetKind'),
-      nameHeb: read.optText(map, 'nameHeb'),
-      nameEng: read.optText(map, 'nameEng'),
-      carried,
-    });
+    const init: Record<string, unknown> = { carried };
+    for (const [name, kind] of readFields)
+      init[name] = kind === 'num' ? read.optNum(map, name) : read.optText(map, name);
+    return new BaseAssetType(init);
   }
 
   /** Each field of `other` that it has, this asset's elsewhere; with no `other`, a plain copy. */
   copyWith(other: BaseAssetInit = {}): BaseAssetType {
-    return new BaseAssetType({
-      baseAssetCode: other.baseAssetCode ?? this.baseAssetCode,
-      bno: other.bno ?? this.bno,
-      baseAssetKindNew: other.baseAssetKindNew ?? this.baseAssetKindNew,
-      tradeMethod: other.tradeMethod ?? this.tradeMethod,
-      value: other.value ?? this.value,
-      interest: other.interest ?? this.interest,
-      dividend: other.dividend ?? this.dividend,
-      stdIv: other.stdIv ?? this.stdIv,
-      baseAssetKind: other.baseAssetKind ?? this.baseAssetKind,
-      nameHeb: other.nameHeb ?? this.nameHeb,
-      nameEng: other.nameEng ?? this.nameEng,
-      carried: other.carried ?? this.carried,
-      expirationsTree: other.expirationsTree ?? this.expirationsTree,
-      expirations: other.expirations ?? this.expirations,
-      isFrgn: other.isFrgn ?? this.isFrgn,
-      prices: other.prices ?? this.prices,
-    });
+    const merged: Record<string, unknown> = {};
+    for (const name of fieldNames) merged[name] = other[name] ?? this[name];
+    return new BaseAssetType(merged);
   }
 
   /** The asset's security key, by its kind. */

@@ -19,38 +19,48 @@ export function isCreationStockable(value: unknown): value is CreationStockable 
   return typeof value === 'object' && value !== null && 'isCreationStock' in value;
 }
 
-export interface FundExtFields {
-  readonly opToDo?: string;
-  readonly futurePeriod?: string;
-  readonly startDate?: string;
-  readonly endDate?: string;
-  readonly futureStartDate?: string;
-  readonly futureEndDate?: string;
-  readonly rltdBno?: string;
-  readonly daysToPdyTransactionWithMoney?: number;
-  readonly daysToChngIzrToPdy?: number;
-  readonly currencyPrc?: number;
+type FieldKind = 'text' | 'num' | 'truncated';
+
+const readers = { text: optText, num: optNum, truncated: optTruncated } as const;
+
+/** A wire table: the wire key, the field and how it reads, in the order the writer sends them. */
+type FieldTable = readonly (readonly [wire: string, field: string, kind: FieldKind])[];
+
+const fundTable = [
+  ['StartDate', 'startDate', 'text'],
+  ['EndDate', 'endDate', 'text'],
+  ['FutureStartDate', 'futureStartDate', 'text'],
+  ['FutureEndDate', 'futureEndDate', 'text'],
+  ['FuturePeriod', 'futurePeriod', 'text'],
+  ['RltdBno', 'rltdBno', 'text'],
+  ['DaysToPdyTransactionWithMoney', 'daysToPdyTransactionWithMoney', 'truncated'],
+  ['DaysToChngIzrToPdy', 'daysToChngIzrToPdy', 'truncated'],
+  ['OpToDo', 'opToDo', 'text'],
+  ['CurrencyPrc', 'currencyPrc', 'num'],
+] as const satisfies FieldTable;
+
+const kspTable = [
+  ['YldFound', 'yldFound', 'text'],
+  ['ExpectedYld', 'expectedYld', 'num'],
+  ['YldDatePublished', 'yldDatePublished', 'text'],
+] as const satisfies FieldTable;
+
+function readFields(json: JsonMap, table: FieldTable): Record<string, string | number | undefined> {
+  const out: Record<string, string | number | undefined> = {};
+  for (const [wire, field, kind] of table) out[field] = readers[kind](json, wire);
+  return out;
 }
 
-export interface KspExtFields extends FundExtFields {
-  readonly yldFound?: string;
-  readonly expectedYld?: number;
-  readonly yldDatePublished?: string;
+function writeFields(record: object, table: FieldTable): Record<string, string | number | null> {
+  const values = record as Readonly<Record<string, string | number | undefined>>;
+  const out: Record<string, string | number | null> = {};
+  for (const [wire, field] of table) out[wire] = values[field] ?? null;
+  return out;
 }
 
-function readFundFields(json: JsonMap): FundExtFields {
-  return {
-    opToDo: optText(json, 'OpToDo'),
-    futurePeriod: optText(json, 'FuturePeriod'),
-    startDate: optText(json, 'StartDate'),
-    endDate: optText(json, 'EndDate'),
-    futureStartDate: optText(json, 'FutureStartDate'),
-    futureEndDate: optText(json, 'FutureEndDate'),
-    rltdBno: optText(json, 'RltdBno'),
-    daysToPdyTransactionWithMoney: optTruncated(json, 'DaysToPdyTransactionWithMoney'),
-    daysToChngIzrToPdy: optTruncated(json, 'DaysToChngIzrToPdy'),
-    currencyPrc: optNum(json, 'CurrencyPrc'),
-  };
+function assignFields(record: object, fields: object, table: FieldTable): void {
+  const from = fields as Readonly<Record<string, unknown>>;
+  for (const [, field] of table) (record as Record<string, unknown>)[field] = from[field];
 }
 
 abstract class FundExtData extends FuturePeriodable implements CreationStockable {
@@ -67,16 +77,7 @@ abstract class FundExtData extends FuturePeriodable implements CreationStockable
 
   constructor(fields: FundExtFields) {
     super();
-    this.opToDo = fields.opToDo;
-    this.futurePeriod = fields.futurePeriod;
-    this.startDate = fields.startDate;
-    this.endDate = fields.endDate;
-    this.futureStartDate = fields.futureStartDate;
-    this.futureEndDate = fields.futureEndDate;
-    this.rltdBno = fields.rltdBno;
-    this.daysToPdyTransactionWithMoney = fields.daysToPdyTransactionWithMoney;
-    this.daysToChngIzrToPdy = fields.daysToChngIzrToPdy;
-    this.currencyPrc = fields.currencyPrc;
+    assignFields(this, fields, fundTable);
   }
 
   /** "b" in any case marks a creation. */
@@ -85,25 +86,16 @@ abstract class FundExtData extends FuturePeriodable implements CreationStockable
   }
 
   toJson(): Record<string, string | number | null> {
-    return {
-      StartDate: this.startDate ?? null,
-      EndDate: this.endDate ?? null,
-      FutureStartDate: this.futureStartDate ?? null,
-      FutureEndDate: this.futureEndDate ?? null,
-      FuturePeriod: this.futurePeriod ?? null,
-      RltdBno: this.rltdBno ?? null,
-      DaysToPdyTransactionWithMoney: this.daysToPdyTransactionWithMoney ?? null,
-      DaysToChngIzrToPdy: this.daysToChngIzrToPdy ?? null,
-      OpToDo: this.opToDo ?? null,
-      CurrencyPrc: this.currencyPrc ?? null,
-    };
+    return writeFields(this, fundTable);
   }
 }
+
+export type FundExtFields = Pick<FundExtData, (typeof fundTable)[number][1]>;
 
 /** Extension data of a "CNT_KRN" fund. */
 export class CntExtData extends FundExtData {
   static fromJson(json: JsonMap): CntExtData {
-    return new CntExtData(readFundFields(json));
+    return new CntExtData(readFields(json, fundTable));
   }
 }
 
@@ -115,18 +107,11 @@ export class KspExtData extends FundExtData {
 
   constructor(fields: KspExtFields) {
     super(fields);
-    this.yldFound = fields.yldFound;
-    this.expectedYld = fields.expectedYld;
-    this.yldDatePublished = fields.yldDatePublished;
+    assignFields(this, fields, kspTable);
   }
 
   static fromJson(json: JsonMap): KspExtData {
-    return new KspExtData({
-      ...readFundFields(json),
-      yldFound: optText(json, 'YldFound'),
-      expectedYld: optNum(json, 'ExpectedYld'),
-      yldDatePublished: optText(json, 'YldDatePublished'),
-    });
+    return new KspExtData({ ...readFields(json, fundTable), ...readFields(json, kspTable) });
   }
 
   get hasYield(): boolean {
@@ -134,11 +119,8 @@ export class KspExtData extends FundExtData {
   }
 
   override toJson(): Record<string, string | number | null> {
-    return {
-      ...super.toJson(),
-      YldFound: this.yldFound ?? null,
-      ExpectedYld: this.expectedYld ?? null,
-      YldDatePublished: this.yldDatePublished ?? null,
-    };
+    return { ...super.toJson(), ...writeFields(this, kspTable) };
   }
 }
+
+export type KspExtFields = FundExtFields & Pick<KspExtData, (typeof kspTable)[number][1]>;

@@ -127,6 +127,32 @@ export function wireFieldsEqual(
   });
 }
 
+/** A record's fields by the table, absent ones as undefined: the start of a copy with changes. */
+export function wireFieldValues(record: object, table: readonly WireField[]): Record<string, unknown> {
+  const values = record as Readonly<Record<string, unknown>>;
+  const out: Record<string, unknown> = {};
+  for (const [, field] of table) out[field] = values[field];
+  return out;
+}
+
+/** Whether `other` is a record of the same class with the same fields by the table. */
+export function sameWireRecord<T extends object>(
+  record: T,
+  other: unknown,
+  kind: abstract new (...args: never[]) => T,
+  table: readonly WireField[],
+): boolean {
+  return (
+    other === record ||
+    (other instanceof kind &&
+      wireFieldsEqual(
+        record as Readonly<Record<string, unknown>>,
+        other as Readonly<Record<string, unknown>>,
+        table,
+      ))
+  );
+}
+
 /** The reader, writer, equality and copy of a REST record kept as its frozen fields. */
 export function wireRecordKind<T extends readonly WireField[]>(table: T, what: string) {
   type R = WireFields<T>;

@@ -4,7 +4,7 @@ import type { Bond } from 'src/data/model/cards/bond';
 import type { Manpik } from 'src/data/model/cards/manpik';
 import { CntExtData, KspExtData } from 'src/data/model/stock/fund-ext-data';
 import type { Stock } from 'src/data/model/stock/stock';
-import { findPageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import type { CardsAnalysis } from './cards-analysis';
 import type { CardTable } from './card-tables';
 import {
@@ -32,8 +32,8 @@ export interface CardContext {
   /** The record of this step: the store's live one for the live step. */
   readonly stock: Stock;
   readonly kind: StockType;
-  readonly strings: PageStrings;
-  readonly priceTypes: PageStrings;
+  readonly strings: PageTexts;
+  readonly priceTypes: PageTexts;
   readonly stageClps: Stages | undefined;
   readonly analysis: CardsAnalysis;
   /** The security's bond entry; none when the table lacks it or could not be had. */
@@ -84,7 +84,7 @@ function tradeStage(c: CardContext): string {
 
 function currencyText(c: CardContext): string {
   const key = c.stock.currency === 0 ? 'shekel' : c.stock.currency === 1 ? 'dollar' : undefined;
-  return (key && findPageText(c.priceTypes, key)) ?? '';
+  return key ? c.priceTypes(key) : '';
 }
 
 const fin = (c: CardContext) => c.analysis.financial;

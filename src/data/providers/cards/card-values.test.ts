@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { Stages } from 'src/core/enums/stages';
 import { StockType } from 'src/core/enums/stock-type';
 import { BidAsk } from 'src/data/model/stock/bid-ask';
+import { textsOf, type PageTexts } from 'src/data/providers/launch/app-strings';
 import { Trade } from 'src/data/model/stock/trade';
 import {
   bondDate,
@@ -40,10 +41,8 @@ const pages = {
   },
 } as const;
 
-type Page = (typeof pages)['he'] | (typeof pages)['en'];
-
 describe('codes shown by their names, never by their keys', () => {
-  test.each<[string, (page: Page) => string, string, string]>([
+  test.each<[string, (texts: PageTexts) => string, string, string]>([
     ['a US exchange trading', (p) => stageText(Stages.market, true, p), 'מסחר רציף', 'Continuous trading'],
     [
       'a US exchange before the session',
@@ -69,7 +68,7 @@ describe('codes shown by their names, never by their keys', () => {
     ['a kind the page does not name', (p) => kindText(StockType.agach, p), '--', '--'],
     ['a stage the page does not name', (p) => stageText(Stages.endOfDay, true, p), '--', '--'],
   ])('%s', (_name, shown, he, en) => {
-    expect([shown(pages.he), shown(pages.en)]).toEqual([he, en]);
+    expect([shown(textsOf(pages.he)), shown(textsOf(pages.en))]).toEqual([he, en]);
   });
 });
 

@@ -8,7 +8,7 @@ import { getIntlFormat, zeroToSingEmpty } from 'src/core/utils/format-number';
 import { parseNumeric } from 'src/core/utils/round-decimal';
 import type { BidAsk } from 'src/data/model/stock/bid-ask';
 import type { Trade } from 'src/data/model/stock/trade';
-import { findPageText, type PageStrings } from 'src/data/providers/launch/app-strings';
+import type { PageTexts } from 'src/data/providers/launch/app-strings';
 
 /** A figure as a row shows it: a number, or a text holding one (the bond table writes its figures as texts). */
 export type CardFigure = number | string | null | undefined;
@@ -69,13 +69,13 @@ export function bondDate(text: string | null | undefined): string {
 }
 
 /** A security's (or an index's) stage in the page's words; "--" when the page lacks the word. */
-export function stageText(stage: Stages | undefined, isFrgn: boolean, strings: PageStrings): string {
-  return findPageText(strings, TradeStagesExt.nameKey(stage, isFrgn)) ?? missing;
+export function stageText(stage: Stages | undefined, isFrgn: boolean, texts: PageTexts): string {
+  return texts(TradeStagesExt.nameKey(stage, isFrgn), missing);
 }
 
 /** The kind's display name from the page; "--" when the page lacks it, never the key. */
-export function kindText(kind: StockType, strings: PageStrings): string {
-  return returnEmptyType(findPageText(strings, StockTypeExt.nameToDisplay(kind)));
+export function kindText(kind: StockType, texts: PageTexts): string {
+  return returnEmptyType(texts(StockTypeExt.nameToDisplay(kind)));
 }
 
 const scales: readonly (readonly [limit: number, divisor: number, suffix: string])[] = [

@@ -7,12 +7,16 @@ import { Notifier, notifierFamily, type Ref } from 'src/core/providers';
 import type { Bond } from 'src/data/model/cards/bond';
 import type { Manpik } from 'src/data/model/cards/manpik';
 import type { Stock } from 'src/data/model/stock/stock';
-import { AppStringsExt, appStringsProvider, type PageStrings } from 'src/data/providers/launch/app-strings';
+import {
+  appStringsProvider,
+  pageTexts,
+  textsOf,
+  type PageTexts,
+} from 'src/data/providers/launch/app-strings';
 import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import { indicesProvider } from 'src/data/live/stores/indices-notifier';
 import { recordWatchersProvider } from 'src/data/live/stores/record-watchers';
 import { stockProvider } from 'src/data/live/stores/stock-provider';
-import { pageText } from 'src/data/providers/launch/app-strings';
 import { cardsAnalysisProvider, noAnalysis } from './cards-analysis';
 import { CardRow, CardsModel, StockDataCard, type StockDataCardChanges } from './cards-model';
 import { layoutOf, type CardContext, type CardStep, type KindLayout } from './card-layouts';
@@ -40,12 +44,15 @@ type Sources = Omit<CardContext, 'stock' | 'kind' | 'strings'>;
  * its exchange's stage changes. Every source fills only its own rows: one that fails leaves "--" there and
  * the others still run. A new `init` (or `leave`) drops the listeners of the one before.
  */
+/** The texts before the document is read: every key missing. */
+const noTexts: PageTexts = textsOf({});
+
 export class CardsStateNotifier extends Notifier<CardsModel> {
-  pageString: PageStrings = {};
+  pageString: PageTexts = noTexts;
   stockType: StockType;
   private layout: KindLayout;
   private sources: Sources = {
-    priceTypes: {},
+    priceTypes: noTexts,
     stageClps: undefined,
     analysis: noAnalysis,
     bond: undefined,
@@ -67,7 +74,7 @@ export class CardsStateNotifier extends Notifier<CardsModel> {
 
   build(): CardsModel {
     // A new text document starts the cards again; the next `init` fills them.
-    this.pageString = AppStringsExt.getPage(this.ref.watch(appStringsProvider), Pages.stockPage);
+    this.pageString = pageTexts(this.ref.watch(appStringsProvider), Pages.stockPage);
     this.leave();
     return cardsModelByStock(this.stockType, this.stock);
   }
@@ -103,13 +110,13 @@ export class CardsStateNotifier extends Notifier<CardsModel> {
     ]);
     if (run !== this.run || !this.mounted) return;
     this.sources = { ...this.sources, analysis, bond };
-    const toolTipKey = analysis.financial ? pageText(this.pageString, 'card_tooltip') : undefined;
+    const toolTipKey = analysis.financial ? this.pageString('card_tooltip') : undefined;
     this.write('analysis', stock, { toolTipKey, footer: this.layout.footer === 'analysis' });
   }
 
   /** Static step: the record's own figures and, for the fund kinds, the issuer. */
   async buildStaticStockItems(stock: Stock, run = this.run): Promise<void> {
-    const priceTypes = AppStringsExt.getPage(this.ref.read(appStringsProvider), Pages.priceType);
+    const priceTypes = pageTexts(this.ref.read(appStringsProvider), Pages.priceType);
     let issuers: CardTable<Manpik> | undefined;
     if (fundKinds.has(this.stockType)) issuers = await this.ref.read(manpikProvider).load();
     if (run !== this.run || !this.mounted) return;

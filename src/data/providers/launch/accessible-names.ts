@@ -2,7 +2,7 @@ import { Lang } from 'src/core/enums/lang';
 import type { Pages } from 'src/core/enums/pages';
 import { useWatch } from 'src/core/providers';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
-import { AppStringsExt, appStringsProvider, findPageText } from './app-strings';
+import { appStringsProvider, pageTexts } from './app-strings';
 
 /**
  * The names that screen readers announce for controls without a visible text, in the UI's languages. A
@@ -57,6 +57,6 @@ export function useAccessibleName(
 ): string {
   const lang = useWatch(languageProvider);
   const document = useWatch(appStringsProvider);
-  const fromCms = cms && findPageText(AppStringsExt.getPage(document, cms.page), cms.key);
+  const fromCms = cms && pageTexts(document, cms.page)(cms.key);
   return fromCms || accessibleName(name, lang);
 }

@@ -3,7 +3,7 @@ import { Pages } from 'src/core/enums/pages';
 import { Notifier, notifierProvider } from 'src/core/providers';
 import { Log, loggerService } from 'src/core/utils/trade-logger';
 import { valueText } from 'src/data/api/json-value';
-import { AppStringsExt, appStringsProvider, findPageText } from 'src/data/providers/launch/app-strings';
+import { appStringsProvider, pageTexts } from 'src/data/providers/launch/app-strings';
 import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-preferences-repository';
 import { type NotificationChannel, pushMessagingProvider } from 'src/platform/push';
 import { pushNotificationsRepositoryProvider } from './push-notifications-repository';
@@ -78,11 +78,11 @@ export class PushNotificationsProvider extends Notifier<string | null> {
     return false;
   }
 
-  /** Registers the notification channel from the CMS texts; false (and logged) when they are not at hand. */
+  /** Registers the notification channel from the CMS texts; false (and logged) when one is missing or empty. */
   async createPushNotificationChannel(): Promise<boolean> {
-    const page = AppStringsExt.getPage(this.ref.read(appStringsProvider), Pages.notifications);
-    const [description, id, name] = ['description', 'id_al', 'name_al'].map((key) => findPageText(page, key));
-    if (typeof description !== 'string' || typeof id !== 'string' || typeof name !== 'string') {
+    const texts = pageTexts(this.ref.read(appStringsProvider), Pages.notifications);
+    const [description, id, name] = ['description', 'id_al', 'name_al'].map((key) => texts(key));
+    if (!description || !id || !name) {
       this.log(Log.e('push notifications provider,createPushNotificationChannel, CMS texts are missing'));
       return false;
     }

@@ -114,8 +114,15 @@ describe('the notification channel', () => {
     ]);
   });
 
-  test('without the CMS texts it fails, logged, and registers nothing', async () => {
+  test.each([
+    ['without the CMS texts', undefined],
+    ['with an empty channel id', { id_al: '', name_al: 'התראות', description: 'פקודות' }],
+  ])('%s it fails, logged, and registers nothing', async (_name, page) => {
     const t = setUp();
+    if (page)
+      t.h.container
+        .read(appStringsProvider.notifier)
+        .setDocument(new PlainAppStrings({ notifications: page }));
     expect(await t.push.createPushNotificationChannel()).toBe(false);
     expect(t.h.push.channels).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { PrefKeys } from 'src/core/constants/keys';
-import { Notifier, notifierProvider, provider, type Ref } from 'src/core/providers';
+import { lazyStateProvider } from 'src/core/base-classes/state-value';
+import { provider, type Ref } from 'src/core/providers';
 import { sessionPreferencesProvider } from 'src/data/providers/auth/session-preferences';
 import { biometricProvider } from 'src/data/providers/auth/biometric';
 import { pushNotificationsProvider } from 'src/data/providers/push/push-notifications-provider';
@@ -7,44 +8,21 @@ import { sharedPreferencesProvider } from 'src/data/providers/storage/shared-pre
 import { pushMessagingProvider } from 'src/platform/push';
 import { publicDataSettingsProvider } from './public-data';
 
-/** A settings switch: its first value is taken when first read, then it keeps its own. */
-export class SwitchNotifier extends Notifier<boolean> {
-  constructor(
-    ref: Ref,
-    private readonly initial: (ref: Ref) => boolean,
-  ) {
-    super(ref);
-  }
-
-  build(): boolean {
-    return this.initial(this.ref);
-  }
-
-  set(value: boolean): void {
-    this.state = value;
-  }
-}
-
 /** The user wants push messages; mirrors what the server last accepted. */
-export const notificationsProvider = notifierProvider(
-  'notificationsProvider',
-  (ref) =>
-    new SwitchNotifier(ref, (r) =>
-      r.read(sharedPreferencesProvider).getBoolWithDefault(PrefKeys.settingsAllowNotificationsKey, true),
-    ),
+export const notificationsProvider = lazyStateProvider('notificationsProvider', (ref) =>
+  ref.read(sharedPreferencesProvider).getBoolWithDefault(PrefKeys.settingsAllowNotificationsKey, true),
 );
 
 /** Quick access before login, as the device's security preferences hold it. */
-export const quickWatchProviderSetting = notifierProvider(
+export const quickWatchProviderSetting = lazyStateProvider(
   'quickWatchProviderSetting',
-  (ref) =>
-    new SwitchNotifier(ref, (r) => r.read(publicDataSettingsProvider).securityPreferences.allowQuickAccess),
+  (ref) => ref.read(publicDataSettingsProvider).securityPreferences.allowQuickAccess,
 );
 
 /** Biometric login, as the biometric holder allows it. */
-export const useBiometricsProvider = notifierProvider(
+export const useBiometricsProvider = lazyStateProvider(
   'useBiometricsProvider',
-  (ref) => new SwitchNotifier(ref, (r) => r.read(biometricProvider).isBiometricAllowed),
+  (ref) => ref.read(biometricProvider).isBiometricAllowed,
 );
 
 /**

@@ -12,7 +12,7 @@ import { Option } from 'src/data/model/option/option';
 import type { Stock } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
 import type { UnitedClassification } from 'src/data/model/stock/united-classification';
-import { AppStringsExt, appStringsProvider, pageText } from 'src/data/providers/launch/app-strings';
+import { appStringsProvider, pageTexts } from 'src/data/providers/launch/app-strings';
 import { sectorProvider } from 'src/data/providers/market-lists/sector-provider';
 import {
   agachPortfolio,
@@ -254,7 +254,7 @@ export class InsightsModel {
   }
 
   private texts(page: Pages) {
-    return AppStringsExt.getPage(this.read(appStringsProvider), page);
+    return pageTexts(this.read(appStringsProvider), page);
   }
 
   /** The sector chart's entries, largest first; "commerce&services" and sectors the market lacks left out. */
@@ -283,7 +283,7 @@ export class InsightsModel {
             percent: shares.get(key) ?? 0,
             id: position,
             color: paletteColor(position),
-            text: classification?.engName ? pageText(texts, classification.engName, fallback) : fallback,
+            text: classification?.engName ? texts(classification.engName, fallback) : fallback,
             data,
           }),
         );
@@ -310,7 +310,7 @@ export class InsightsModel {
               percent: all === 0 || value === undefined ? 0 : (value * 100) / all,
               id: position,
               color: paletteColor(position),
-              text: pageText(texts, type),
+              text: texts(type),
               data: [...map.data.values()],
             }),
           );
@@ -330,7 +330,7 @@ export class InsightsModel {
                 percent: all === 0 ? 0 : (value * 100) / all,
                 id: position,
                 color: paletteColor(position),
-                text: pageText(texts, type),
+                text: texts(type),
                 data: stocks,
               }),
             );

@@ -31,6 +31,7 @@ import { NumberTextField } from 'src/shared-widgets/num-pad/number-text-field';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { coinSign, targetBadges } from './convert-form';
+import { PageColumn } from 'src/shared-widgets/base-screen/page-column';
 
 export interface ConvertSummeryProps {
   readonly item: ConvertItem;
@@ -137,16 +138,7 @@ function SummeryBody(props: {
   };
 
   return (
-    <Box
-      data-testid="convert-summery"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: appColors.backgroundPremiry1,
-        color: appColors.headline,
-      }}
-    >
+    <PageColumn data-testid="convert-summery">
       <Box
         sx={{
           flex: 6,
@@ -241,7 +233,7 @@ function SummeryBody(props: {
           />
         </Box>
       </Box>
-    </Box>
+    </PageColumn>
   );
 }
 

@@ -14,6 +14,7 @@ import { FullGreenButton } from 'src/shared-widgets/button/full-green-button';
 import { useNavigator, usePopScope } from 'src/shared-widgets/navigation/navigation-hooks';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { WithdrawalAccess } from './withdrawal-access';
+import { PageColumn } from 'src/shared-widgets/base-screen/page-column';
 
 export interface WithdrawalAcceptedProps {
   /** Whole shekels; 0 when the page was opened without one, and then no sum is shown. */
@@ -44,16 +45,7 @@ function AcceptedBody({ amount }: WithdrawalAcceptedProps) {
   }, [readAccountRequests]);
 
   return (
-    <Box
-      data-testid="withdrawal-accepted"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: appColors.backgroundPremiry1,
-        color: appColors.headline,
-      }}
-    >
+    <PageColumn data-testid="withdrawal-accepted">
       <Box sx={{ height: preferredHeight('closeOnly'), flexShrink: 0 }}>
         <BarShell
           kind="closeOnly"
@@ -99,6 +91,6 @@ function AcceptedBody({ amount }: WithdrawalAcceptedProps) {
         <Box sx={{ flex: 1 }} />
         <FullGreenButton text={texts('go_home')} width="100%" action={home} />
       </Box>
-    </Box>
+    </PageColumn>
   );
 }

@@ -31,6 +31,7 @@ import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
 import { assetUrl } from 'src/core/utils/assets';
 import { WithdrawalAccess } from './withdrawal-access';
+import { PageColumn } from 'src/shared-widgets/base-screen/page-column';
 
 export interface WithdrawalConfirmProps {
   /** Whole shekels; 0 when the page was opened without one. */
@@ -105,17 +106,7 @@ function ConfirmBody({ sum, destinationKind, personalId, response }: WithdrawalC
   };
 
   return (
-    <Box
-      data-testid="withdrawal-confirm"
-      data-sending={sending}
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: appColors.backgroundPremiry1,
-        color: appColors.headline,
-      }}
-    >
+    <PageColumn data-testid="withdrawal-confirm" data-sending={sending}>
       <Box sx={{ height: preferredHeight('closeOnly'), flexShrink: 0 }}>
         <CloseOnlyAppBar title={texts('title')} />
       </Box>
@@ -189,7 +180,7 @@ function ConfirmBody({ sum, destinationKind, personalId, response }: WithdrawalC
         </Box>
         {sending && <LoadingPage text={texts('load_withdrawal')} />}
       </Box>
-    </Box>
+    </PageColumn>
   );
 }
 

@@ -32,6 +32,7 @@ import { SlideToActCustom } from 'src/shared-widgets/slider/slide-to-act-custom'
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
 import { WithdrawalAccess } from './withdrawal-access';
 import { isOverLimit, isSlideEnabled, withdrawalMessages } from './withdrawal-rules';
+import { PageColumn } from 'src/shared-widgets/base-screen/page-column';
 
 /** The keypad's fields, by the names the keypad knows them by: the amount, then the personal ID. */
 const AMOUNT_FIELD = 'סכום למשיכה';
@@ -178,17 +179,7 @@ function FormBody({
   );
 
   return (
-    <Box
-      data-testid="withdrawal-page"
-      data-slide={enabled ? 'enabled' : 'disabled'}
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: appColors.backgroundPremiry1,
-        color: appColors.headline,
-      }}
-    >
+    <PageColumn data-testid="withdrawal-page" data-slide={enabled ? 'enabled' : 'disabled'}>
       <Box
         ref={scroller}
         sx={{
@@ -303,7 +294,7 @@ function FormBody({
           onConfirmed={onSwipe}
         />
       </Box>
-    </Box>
+    </PageColumn>
   );
 }
 

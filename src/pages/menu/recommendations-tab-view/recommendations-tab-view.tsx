@@ -1,8 +1,5 @@
 import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import { useState } from 'react';
-import { fontStack } from 'src/config/themes/fonts';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { useRead, useWatch } from 'src/core/providers';
@@ -10,6 +7,7 @@ import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { useChooseRecommendationsTab } from 'src/data/providers/tipranks/tipranks-hooks';
 import { selectedRecommendationsTab } from 'src/data/providers/tipranks/tipranks-notifier';
+import { TabsNews } from 'src/shared-widgets/news/tabs-news';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
 import { infoBubble } from 'src/shared-widgets/tooltip/tool-tip';
 import { BwTopTenList } from './bw-top-ten-list';
@@ -32,65 +30,36 @@ function RecommendationTabBar({
   const { appColors } = useAppTheme();
   const text = usePageTexts(Pages.topMarkets);
   const choose = useChooseRecommendationsTab();
-  const gap = `calc(100vw / 30)`;
   return (
-    <Tabs
-      data-testid="recommendation-tab-bar"
-      value={selected}
-      onChange={(_, index: number) => choose(index)}
-      variant="scrollable"
-      scrollButtons={false}
-      sx={{
-        minHeight: 35,
-        height: 35,
-        width: '100%',
-        flexShrink: 0,
-        borderBottom: `1px solid ${appColors.tabBarLine}`,
-        '& .MuiTabs-indicator': { backgroundColor: appColors.selectedIndicator },
-      }}
-    >
-      {tabs.map((tab, index) => {
+    <TabsNews
+      testId="recommendation-tab-bar"
+      selected={selected}
+      onTap={(index) => choose(index)}
+      tabNames={tabs}
+      tabPadding="calc(100vw / 30)"
+      // The help bubble's own button sits inside the label.
+      labelsHoldButtons
+      labels={tabs.map((tab) => {
         const { title, help } = recommendationTabKeys[tab];
         return (
-          <Tab
-            key={tab}
-            data-tab={tab}
-            // Not a button: the help bubble's own button sits inside it.
-            component="div"
-            disableRipple
-            label={
-              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '5px' }}>
-                {text(title)}
-                {help && (
-                  // The bubble's own taps do not choose the tab.
-                  <Box component="span" onClick={(event) => event.stopPropagation()}>
-                    <CustomTooltip
-                      model={infoBubble(text(help), appColors, {
-                        direction: 'down',
-                        width: 306,
-                        height: 145,
-                      })}
-                    />
-                  </Box>
-                )}
+          <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '5px' }}>
+            {text(title)}
+            {help && (
+              // The bubble's own taps do not choose the tab.
+              <Box component="span" onClick={(event) => event.stopPropagation()}>
+                <CustomTooltip
+                  model={infoBubble(text(help), appColors, {
+                    direction: 'down',
+                    width: 306,
+                    height: 145,
+                  })}
+                />
               </Box>
-            }
-            sx={{
-              minHeight: 35,
-              height: 35,
-              py: 0,
-              px: gap,
-              textTransform: 'none',
-              fontFamily: fontStack('AAA'),
-              fontSize: 16,
-              fontWeight: index === selected ? 700 : 500,
-              color: appColors.headline,
-              '&.Mui-selected': { color: appColors.headline, fontWeight: 700 },
-            }}
-          />
+            )}
+          </Box>
         );
       })}
-    </Tabs>
+    />
   );
 }
 

@@ -2,7 +2,7 @@ import { accountDisplayNumber } from 'src/data/model/account-details/account-key
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
-import { Fragment, useEffect, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, type ReactNode } from 'react';
 import { RefreshButton } from 'src/appbars/refresh-button';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
@@ -39,14 +39,15 @@ export interface OrderTileProps {
   readonly order: Order;
   /** The stock base's record of the order's security; none when the stock base lacks it. */
   readonly stock: Stock | undefined;
-  readonly onOptions: () => void;
+  /** The same function across renders, so that a tile drawn stays drawn while the list scrolls. */
+  readonly onOptions: (order: Order, stock: Stock | undefined) => void;
 }
 
 const num = (value: number | null | undefined) =>
   value === null || value === undefined ? '' : getIntlFormat(value);
 
 /** One card of the open-orders list: the order at a glance, its details when opened, the live last rate. */
-export function OrderTile({ order, stock, onOptions }: OrderTileProps) {
+export const OrderTile = memo(function OrderTile({ order, stock, onOptions }: OrderTileProps) {
   const { appColors } = useAppTheme();
   const text = usePageTexts(Pages.tradeOrder);
   const subscriptions = useRead(subscribeProvider);
@@ -142,7 +143,7 @@ export function OrderTile({ order, stock, onOptions }: OrderTileProps) {
           disabled={!enabled}
           onClick={(e) => {
             e.stopPropagation();
-            onOptions();
+            onOptions(order, stock);
           }}
           sx={{ width: 25, height: 50, flexShrink: 0 }}
         >
@@ -209,7 +210,7 @@ export function OrderTile({ order, stock, onOptions }: OrderTileProps) {
       </CostumedExpansionTile>
     </Box>
   );
-}
+});
 
 function OrderDetails({
   order,

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { useRead, useWatch } from 'src/core/providers';
@@ -23,6 +23,9 @@ import { OrderTile } from './order-tile';
 import { openFilterPanel, openSortPanel } from './trade-order-panels';
 import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
 import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
+import { useSteadyHandler } from 'src/shared-widgets/list/steady-handler';
+import type { Order } from 'src/data/model/orders/order';
+import type { Stock } from 'src/data/model/stock/stock';
 
 /** A collapsed tile's height, before it is measured. */
 const TILE_ESTIMATE = 132;
@@ -37,12 +40,10 @@ export function TradeOrder() {
   const { readOrdersList } = orderHolders;
   const navigator = useNavigator();
   const text = usePageTexts(Pages.tradeOrder);
-  const home = useRead(homeProvider.notifier);
   const orders = useWatch(tradeOrdersProvider);
   const filtered = useWatch(orderFilterProvider).length > 0;
   const visible = useMemo(() => orders.filter((o) => o.isChildOrder !== true), [orders]);
   const darkRoute = isDarkMode ? 'dark/' : '';
-  const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     // Every visit starts afresh: no search, no filter, the first sort.
@@ -51,22 +52,10 @@ export function TradeOrder() {
     notifier.sort();
   }, [readOrdersList]);
 
-  // The virtualiser's functions change with every scroll; the compiler leaves this screen unmemoised.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: visible.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => TILE_ESTIMATE,
-    overscan: 4,
-    initialRect: { width: referenceScreenWidth, height: 800 },
-    // The list's own scroller starts at its top: reading it at mount would lay the page out mid-commit.
-    initialOffset: 0,
-    observeElementRect: observeScrollerSize,
-    getItemKey: (i) => `${visible[i]?.uniqueAccountId ?? ''}-${visible[i]?.sequenceNum ?? i}`,
-    measureElement: measureRow,
-  });
-
   const menuContext = orderMenuContext(orderHolders, navigator, appColors);
+  const onOptions = useSteadyHandler((order: Order, stock: Stock | undefined) =>
+    openOrderMenu(orderHolders, menuContext, text, order, stock),
+  );
 
   return (
     <Box
@@ -114,36 +103,73 @@ export function TradeOrder() {
           <TintedIcon asset={`assets/icon/${darkRoute}sorted.svg`} size={24} color={appColors.headline} />
         </ButtonBase>
       </Box>
-      <Box
-        ref={scroller}
-        data-testid="orders-list"
-        data-count={visible.length}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-      >
-        {visible.length === 0 ? (
+      <OrderRows
+        orders={visible}
+        onOptions={onOptions}
+        empty={
           <EmptyList
             message={text('empty_message')}
             buttonText={text('empty_btn_text')}
             onTap={() => void navigator.clearTo('/search')}
           />
-        ) : (
-          <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((item) => {
-              const order = visible[item.index]!;
-              const stock = home.getStockBaseByKey(order.bnoKey);
-              return (
-                <VirtualRow key={item.key} item={item} measure={virtualizer.measureElement}>
-                  <OrderTile
-                    order={order}
-                    stock={stock}
-                    onOptions={() => openOrderMenu(orderHolders, menuContext, text, order, stock)}
-                  />
-                </VirtualRow>
-              );
-            })}
-          </Box>
-        )}
-      </Box>
+        }
+      />
+    </Box>
+  );
+}
+
+/**
+ * The orders' scroller, the tiles in and near its window drawn. Its own part: a scroll renders the list, not
+ * the screen's search and buttons, and the tiles drawn are left be.
+ */
+function OrderRows({
+  orders,
+  onOptions,
+  empty,
+}: {
+  readonly orders: readonly Order[];
+  readonly onOptions: (order: Order, stock: Stock | undefined) => void;
+  readonly empty: ReactNode;
+}) {
+  const home = useRead(homeProvider.notifier);
+  const scroller = useRef<HTMLDivElement>(null);
+  // The virtualiser's functions change with every scroll; the compiler leaves this part unmemoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    // Rendered with the frame, not inside each scroll event.
+    useFlushSync: false,
+    count: orders.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => TILE_ESTIMATE,
+    overscan: 4,
+    initialRect: { width: referenceScreenWidth, height: 800 },
+    // The list's own scroller starts at its top: reading it at mount would lay the page out mid-commit.
+    initialOffset: 0,
+    observeElementRect: observeScrollerSize,
+    getItemKey: (i) => `${orders[i]?.uniqueAccountId ?? ''}-${orders[i]?.sequenceNum ?? i}`,
+    measureElement: measureRow,
+  });
+  return (
+    <Box
+      ref={scroller}
+      data-testid="orders-list"
+      data-count={orders.length}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+    >
+      {orders.length === 0 ? (
+        empty
+      ) : (
+        <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const order = orders[item.index]!;
+            return (
+              <VirtualRow key={item.key} item={item} measure={virtualizer.measureElement}>
+                <OrderTile order={order} stock={home.getStockBaseByKey(order.bnoKey)} onOptions={onOptions} />
+              </VirtualRow>
+            );
+          })}
+        </Box>
+      )}
     </Box>
   );
 }

@@ -21,6 +21,7 @@ import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { FormButton, showPasswordDialog, useClearedWhileOpen, useOneRequest } from '../recovery-parts';
 import { useClearTexts, useRecoveryHolders } from 'src/data/providers/recovery/recovery-hooks';
 import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
+import { PageColumn } from 'src/shared-widgets/base-screen/page-column';
 
 /**
  * The forgotten-password form: user name, ID number and a captcha identify the customer, whose recovery
@@ -107,16 +108,7 @@ export function PasswordRecovery() {
   return (
     <BaseScreen page={Pages.forgotPassword}>
       {() => (
-        <Box
-          data-testid="password-recovery"
-          sx={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            bgcolor: appColors.backgroundPremiry1,
-            color: appColors.headline,
-          }}
-        >
+        <PageColumn data-testid="password-recovery">
           <CloseBar height="5vh" size={20} onClose={() => void navigator.clearTo('/login')} />
           <Box
             sx={{
@@ -185,7 +177,7 @@ export function PasswordRecovery() {
               />
             </Box>
           </Box>
-        </Box>
+        </PageColumn>
       )}
     </BaseScreen>
   );

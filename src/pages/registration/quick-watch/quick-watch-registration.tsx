@@ -28,6 +28,7 @@ import { useLoginHolders } from 'src/data/providers/login/login-hooks';
 import { useRegistrationHolders } from 'src/data/providers/registration/registration-hooks';
 import { useSettingsHolders } from 'src/data/providers/settings/settings-hooks';
 import { usePageTexts, usePageTextsReader, type PageTexts } from 'src/data/providers/launch/app-strings';
+import { PageColumn } from 'src/shared-widgets/base-screen/page-column';
 
 export const QUICK_WATCH_LOADER = 'assets/files/splash_dots_loading2.json';
 
@@ -99,16 +100,7 @@ export function QuickWatchRegistration() {
       showLoader={registration.kind === 'loading'}
     >
       {() => (
-        <Box
-          data-testid="quick-watch-registration"
-          sx={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            bgcolor: appColors.backgroundPremiry1,
-            color: appColors.headline,
-          }}
-        >
+        <PageColumn data-testid="quick-watch-registration">
           <CloseBar height={60} size={26} onClose={() => void navigator.clearTo('/login')} />
           <Box sx={{ flex: 2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Box
@@ -211,7 +203,7 @@ export function QuickWatchRegistration() {
               />
             </Button>
           </Box>
-        </Box>
+        </PageColumn>
       )}
     </BaseScreen>
   );

@@ -1,10 +1,8 @@
 import Box from '@mui/material/Box';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { StockDeepAnalyzeResponse } from 'src/data/model/stock-analyze/stock-deep-analyze';
 import type { PageTexts } from 'src/data/providers/launch/app-strings';
-import { CarouselController } from 'src/shared-widgets/carousel/carousel-controller';
-import { CarouselDots } from 'src/shared-widgets/carousel/carousel-dots';
-import { PageCarousel } from 'src/shared-widgets/carousel/page-carousel';
+import { DottedCarousel } from 'src/shared-widgets/carousel/dotted-carousel';
 import { CardDetails } from 'src/shared-widgets/stock-views/card-details';
 import { StockDetailCardCarusel } from 'src/shared-widgets/stock-views/stock-detail-card-carusel';
 import { chartDataOf, ratioText } from './deshe-chart-data';
@@ -23,8 +21,6 @@ const CAROUSEL_HEIGHT = 420;
  * current ratios. Each carousel starts on the first card and keeps its card while it lives.
  */
 export function Multideshe({ analysis, strings }: MultidesheProps) {
-  const [index, setIndex] = useState(0);
-  const [controller] = useState(() => new CarouselController());
   const data = useMemo(() => chartDataOf(analysis.history), [analysis.history]);
   const current = analysis.financialPerformance;
   const rows = [
@@ -64,22 +60,12 @@ export function Multideshe({ analysis, strings }: MultidesheProps) {
   ];
   const pages = cards.map((card) => ({ key: card.key, view: <Centred>{card.view}</Centred> }));
   return (
-    <Box data-testid="multi-deshe" data-index={index} sx={{ width: '100%' }}>
-      <PageCarousel
-        pages={pages}
-        height={CAROUSEL_HEIGHT}
-        initialIndex={0}
-        enlargeFactor={0.3}
-        pageShare={0.8}
-        onPageChanged={setIndex}
-        controller={controller}
-      />
-      <CarouselDots
-        labels={[strings('revenues_vs_profit'), financialTitle]}
-        index={index}
-        onTap={(i) => controller.animateToPage(i)}
-      />
-    </Box>
+    <DottedCarousel
+      testId="multi-deshe"
+      pages={pages}
+      labels={[strings('revenues_vs_profit'), financialTitle]}
+      height={CAROUSEL_HEIGHT}
+    />
   );
 }
 

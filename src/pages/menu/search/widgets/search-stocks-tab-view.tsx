@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import type { Stock } from 'src/data/model/stock/stock';
@@ -11,7 +10,6 @@ import {
   useSearchActions,
   useSearchInnerTab,
   useSearchResults,
-  useSearchStates,
   useSearchText,
 } from 'src/data/providers/search/search-hooks';
 import { type SearchStatesModel, searchTextProvider } from 'src/data/providers/search/search-provider';
@@ -24,7 +22,7 @@ import { SearchField } from 'src/shared-widgets/search/search-field';
 import { SectorContainer } from 'src/shared-widgets/sector/sector-container';
 import { StockCommercialTile } from 'src/shared-widgets/stock-views/stock-commercial-tile';
 import { EmptySearchList } from './empty-search-list';
-import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
+import { SearchResultRows } from 'src/shared-widgets/search/search-result-rows';
 
 /** The inner tabs: each a part of the results, by its text on the "search" page. */
 const innerTabs: ReadonlyArray<{ key: string; list: (m: SearchStatesModel) => readonly Stock[] }> = [
@@ -35,7 +33,6 @@ const innerTabs: ReadonlyArray<{ key: string; list: (m: SearchStatesModel) => re
 ];
 
 const none: readonly Stock[] = [];
-const ROW_HEIGHT = 80;
 
 /** The inner tabs this user sees: the foreign one only with the foreign right. */
 function useInnerTabs() {
@@ -49,55 +46,19 @@ export function SearchStocksInnerTabView() {
   const text = usePageTexts(Pages.search);
   const tabs = useInnerTabs();
   const [inner] = useSearchInnerTab();
-  const actions = useSearchActions();
   const height = useScreenHeight() * 0.43;
-  const loading = useRef(false);
-  useSearchStates((state) => {
-    loading.current = state.isLoading;
-  });
   const list = useSearchResults(tabs[inner]?.list ?? (() => none));
-  const scroller = useRef<HTMLDivElement | null>(null);
-  // The virtualiser's functions are read afresh on every render.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: list.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 4,
-    initialRect: { width: 412, height },
-  });
 
   if (!tabs[inner]) return null;
   if (list.length === 0)
     return <EmptySearchList title={text('no_result_title')} subtitle={text('no_result_subt')} />;
-
-  const onScroll = () => {
-    const node = scroller.current;
-    if (!node || loading.current) return;
-    // Within a pixel: a scroll position is fractional in a browser.
-    if (node.scrollTop + node.clientHeight < node.scrollHeight - 1) return;
-    loading.current = true;
-    actions.addToList();
-  };
-
   return (
-    <Box
-      ref={scroller}
-      data-testid="search-results"
-      onScroll={onScroll}
-      sx={{ height, overflowY: 'auto', scrollbarWidth: 'thin' }}
-    >
-      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const stock = list[row.index]!;
-          return (
-            <VirtualRow key={stock.key ?? row.index} item={row} measure={virtualizer.measureElement}>
-              <StockCommercialTile text={text('trade_btn')} stock={stock} />
-            </VirtualRow>
-          );
-        })}
-      </Box>
-    </Box>
+    <SearchResultRows
+      list={list}
+      testId="search-results"
+      boxHeight={height}
+      row={(stock) => <StockCommercialTile text={text('trade_btn')} stock={stock} />}
+    />
   );
 }
 

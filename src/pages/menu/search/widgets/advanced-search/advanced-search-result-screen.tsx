@@ -39,6 +39,7 @@ import { EmptySearchList } from '../empty-search-list';
 import { openCategorySheet } from './advanced-first-screen';
 import { advSubSortTitle } from './advanced-sheets';
 import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
+import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
 
 const ROW_HEIGHT = 80;
 /** The header open over the top of the list, and folded to its search field once the list scrolls down. */
@@ -189,7 +190,7 @@ export function AdvancedSearchResultScreen() {
     overscan: 4,
     // The rows begin under the open header.
     scrollMargin: HEADER_MAX,
-    initialRect: { width: 412, height: 600 },
+    initialRect: { width: referenceScreenWidth, height: 600 },
   });
 
   const nextPage = () => {
