@@ -22,6 +22,9 @@ import { useLogger } from 'src/core/utils/logger-hooks';
 import { useAppShellCache } from 'src/platform/app-shell';
 import { useThemeHolders } from 'src/config/themes/theme-hooks';
 
+/** The pause before the launch's code is asked again after a failed load. */
+export const LAUNCH_CODE_RETRY_MS = 2000;
+
 /** Reports a failed load of the animation engine instead of showing nothing. */
 class EngineBoundary extends Component<{ onError: () => void; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -58,6 +61,7 @@ export function LaunchScreen() {
   const launch = useRef<LaunchNotifier | null>(null);
   const offLaunch = useRef<(() => void) | null>(null);
   const mounted = useRef(true);
+  const retryLaunch = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // The launch's own work waits for the splash's first frame (or its failure): the frame is then drawn
   // before that work takes the main thread, and the launch starts as the play does. Its code comes apart
@@ -65,18 +69,23 @@ export function LaunchScreen() {
   const startLaunch = useCallback(() => {
     if (launchStarted.current || !flow.current || !playerSeen.current) return;
     launchStarted.current = true;
-    readLaunchCalls()((notifier, code) => {
-      if (!mounted.current) return;
-      launch.current = notifier;
-      offLaunch.current = listen(
-        code.launchProvider,
-        (_previous, next) => flow.current?.onLaunchState(next),
-        {
-          fireImmediately: true,
-        },
-      );
-      void notifier.initSystem();
-    });
+    const begin = (): void => {
+      readLaunchCalls()((notifier, code) => {
+        if (!mounted.current || launch.current) return;
+        launch.current = notifier;
+        offLaunch.current = listen(
+          code.launchProvider,
+          (_previous, next) => flow.current?.onLaunchState(next),
+          { fireImmediately: true },
+        );
+        void notifier.initSystem();
+      });
+      // Its code did not come down (the network dropped): it is asked again until it comes.
+      loadLaunchCode().catch(() => {
+        if (mounted.current) retryLaunch.current = setTimeout(begin, LAUNCH_CODE_RETRY_MS);
+      });
+    };
+    begin();
     // The login screen's code comes down and the screen is drawn while the splash plays, not when it has
     // played.
     navigator.drawAhead('/login');
@@ -89,6 +98,7 @@ export function LaunchScreen() {
     loadLaunchCode().catch(() => undefined);
     return () => {
       mounted.current = false;
+      clearTimeout(retryLaunch.current);
       offLaunch.current?.();
       offLaunch.current = null;
     };
