@@ -123,7 +123,7 @@ describe('logos through the picture cache', () => {
       },
     });
     container = new ProviderContainer({ overrides: [imageCacheProvider.overrideWithValue(cache)] });
-    return render(<ProviderScope container={container}>{ui}</ProviderScope>);
+    return { cache, ...render(<ProviderScope container={container}>{ui}</ProviderScope>) };
   }
 
   const teva = new Stock({ key: '629014', bno: '629014', symbol: 'TEVA', desc: 'טבע' });
@@ -202,6 +202,30 @@ describe('logos through the picture cache', () => {
     expect(loads).not.toHaveBeenCalled();
     expect(requests).toHaveLength(1);
     loads.mockRestore();
+  });
+
+  test('a picture the device cache drops is asked for again at its next drawing', async () => {
+    const logo = (
+      <ClipOvalImageWithDefault
+        width={40}
+        height={40}
+        symbol="TEVA"
+        fallbackColor="#00BC6E"
+        marketName="tlv"
+        name="Teva"
+        stock={teva}
+      />
+    );
+    const { cache, rerender } = withCache(logo);
+    const drawn = () => screen.getByTestId('clip-oval-logo');
+    await waitFor(() => expect(drawn().dataset.state).toBe('data'));
+    const shown = (on: boolean) =>
+      rerender(<ProviderScope container={container}>{on ? logo : null}</ProviderScope>);
+    shown(false);
+    expect(await cache.evict({ maxBytes: 0 })).toBe(1);
+    shown(true);
+    await waitFor(() => expect(requests).toHaveLength(2));
+    await waitFor(() => expect(drawn().dataset.state).toBe('data'));
   });
 
   test('without a base URL no request is made and the letters show', async () => {

@@ -29,7 +29,16 @@ const shownByCache = new WeakMap<ImageCache, Map<string, Shown>>();
 
 function shownOf(cache: ImageCache): Map<string, Shown> {
   let shown = shownByCache.get(cache);
-  if (!shown) shownByCache.set(cache, (shown = new Map<string, Shown>()));
+  if (!shown) {
+    const created = new Map<string, Shown>();
+    shownByCache.set(cache, created);
+    // A picture the device cache drops is asked for again at its next drawing. Its address is left
+    // valid: a row may still show it.
+    cache.onForget((keys) => {
+      for (const key of keys) created.delete(key);
+    });
+    shown = created;
+  }
   return shown;
 }
 

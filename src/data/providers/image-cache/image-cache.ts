@@ -58,6 +58,7 @@ export class ImageCache {
    */
   private readonly missing = new Map<string, string>();
   private evicting: Promise<number> = Promise.resolve(0);
+  private readonly forgetListeners = new Set<(keys: readonly string[]) => void>();
 
   constructor(
     index: ImageIndex | Promise<ImageIndex>,
@@ -78,6 +79,12 @@ export class ImageCache {
     );
     // Pictures left unused since earlier visits go first.
     void this.evict();
+  }
+
+  /** Follows the pictures the cache drops, so a copy kept elsewhere can be dropped with them. */
+  onForget(listener: (keys: readonly string[]) => void): () => void {
+    this.forgetListeners.add(listener);
+    return () => this.forgetListeners.delete(listener);
   }
 
   /** How many pictures the index holds, and their bytes. */
@@ -218,6 +225,7 @@ export class ImageCache {
     if (keys.length === 0) return 0;
     for (const key of keys) await this.quietly(() => this.bytes.delete(key));
     await index.remove(keys);
+    for (const listener of this.forgetListeners) listener(keys);
     return keys.length;
   }
 
