@@ -3,10 +3,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import { useRef, useState, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
-import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
 import { useWatch } from 'src/core/providers';
-import { assetUrl } from 'src/core/utils/assets';
 import { useLogger } from 'src/core/utils/logger-hooks';
 import { Log } from 'src/core/utils/trade-logger';
 import { useAccountHolders } from 'src/data/live/account/account-hooks';
@@ -16,11 +14,9 @@ import { DropDownType } from 'src/data/model/dropdown/title-drop-down';
 import { Option } from 'src/data/model/option/option';
 import type { SideMenuItem } from 'src/data/model/side-menu/side-menu-item';
 import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
-import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { usePageTexts, type PageTexts } from 'src/data/providers/launch/app-strings';
 import { useLaunchHolders } from 'src/data/providers/launch/launch-hooks';
 import { useRegistrationHolders } from 'src/data/providers/registration/registration-hooks';
-import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { userQuoteStatus } from 'src/data/providers/side-menu/side-menu-helper';
 import { useSideMenuHolders } from 'src/data/providers/side-menu/side-menu-hooks';
 import {
@@ -40,6 +36,7 @@ import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
 import { useAnnualReport } from './annual-report';
 import { NotificationAppBadge } from './notification-app-badge';
+import { MenuBar } from './menu-bar';
 
 /** In-app web pages of the menu: their title and address keys. */
 const webPages: Readonly<Record<string, readonly [string, string]>> = {
@@ -65,12 +62,9 @@ export function accountLabel(key: string, name: string): string {
  * shortcuts and the menu's entries. Entries open their pages over the drawer, which stays open beneath.
  */
 export function SideMenu({ onClose }: { readonly onClose: () => void }) {
-  const { appColors, isDarkMode } = useAppTheme();
+  const { appColors } = useAppTheme();
   const text = usePageTexts(Pages.sideMenu);
-  const lang = useWatch(languageProvider);
   const changing = useWatch(isAccountChanging) === true;
-  const closeName = useAccessibleName('close');
-  const isEnglish = lang === Lang.en;
   const go = useGoTo(text);
   return (
     <Box
@@ -85,40 +79,7 @@ export function SideMenu({ onClose }: { readonly onClose: () => void }) {
         color: appColors.onColor,
       }}
     >
-      <Box
-        sx={{
-          height: 110,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          bgcolor: appColors.secondary,
-        }}
-      >
-        <ButtonBase
-          data-testid="side-menu-close"
-          aria-label={closeName}
-          onClick={onClose}
-          sx={{ width: 85, height: '100%' }}
-        >
-          <Box component="span" sx={{ display: 'flex', ...{ transform: isEnglish ? 'scaleX(-1)' : 'none' } }}>
-            <TintedIcon
-              asset="assets/icon/top_native/vector_right.svg"
-              size={20}
-              color={appColors.accesent}
-            />
-          </Box>
-        </ButtonBase>
-        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-          <img
-            src={assetUrl(
-              `assets/icon/${isEnglish ? 'en/' : ''}${isDarkMode ? 'dark/' : ''}velmar_logo_dark.svg`,
-            )}
-            alt=""
-            width={99}
-          />
-        </Box>
-        <Box sx={{ width: 85 }} />
-      </Box>
+      <MenuBar height={110} background={appColors.secondary} testId="side-menu" onClose={onClose} />
       <MenuHeader text={text} go={go} />
       <MenuEntries text={text} go={go} />
       {changing && (

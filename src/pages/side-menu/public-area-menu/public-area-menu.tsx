@@ -4,20 +4,18 @@ import { useRef } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
-import { useWatch } from 'src/core/providers';
 import { assetUrl } from 'src/core/utils/assets';
 import { tagHtmlListP } from 'src/data/data/html-tags';
 import { SideMenuItem } from 'src/data/model/side-menu/side-menu-item';
-import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { useLaunchHolders } from 'src/data/providers/launch/launch-hooks';
 import { useRegistrationHolders } from 'src/data/providers/registration/registration-hooks';
-import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { useSettingsHolders } from 'src/data/providers/settings/settings-hooks';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useScreenHeight } from 'src/shared-widgets/screen-size';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { MenuBar } from '../menu-bar';
 
 const icon = (name: string) => `assets/icon/side_menu/${name}`;
 
@@ -26,18 +24,15 @@ const icon = (name: string) => `assets/icon/side_menu/${name}`;
  * come, the contact page and the other language; a promotion box and the version line below.
  */
 export function PublicAreaMenu({ onClose }: { readonly onClose: () => void }) {
-  const { appColors, isDarkMode } = useAppTheme();
+  const { appColors } = useAppTheme();
   const text = usePageTexts(Pages.sideMenuLogin);
-  const lang = useWatch(languageProvider);
   const navigator = useNavigator();
-  const closeName = useAccessibleName('close');
   const screenHeight = useScreenHeight();
   const { readRegistration } = useRegistrationHolders();
   const { readLanguage } = useSettingsHolders();
   const { readLaunchValues } = useLaunchHolders();
   // A second tap while the server is told of the first change waits for it rather than undoing it blind.
   const switching = useRef(false);
-  const isEnglish = lang === Lang.en;
 
   const switchLanguage = () => {
     if (switching.current) return;
@@ -87,42 +82,12 @@ export function PublicAreaMenu({ onClose }: { readonly onClose: () => void }) {
         color: appColors.accesent,
       }}
     >
-      <Box
-        component="header"
-        sx={{
-          height: 100,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          bgcolor: appColors.backgroundSliderPremiry1,
-        }}
-      >
-        <ButtonBase
-          data-testid="public-area-menu-close"
-          aria-label={closeName}
-          onClick={onClose}
-          sx={{ width: 85, height: '100%' }}
-        >
-          <Box component="span" sx={{ display: 'flex', transform: isEnglish ? 'scaleX(-1)' : 'none' }}>
-            <TintedIcon
-              asset="assets/icon/top_native/vector_right.svg"
-              size={20}
-              color={appColors.accesent}
-            />
-          </Box>
-        </ButtonBase>
-        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-          <img
-            data-testid="public-area-menu-logo"
-            src={assetUrl(
-              `assets/icon/${isEnglish ? 'en/' : ''}${isDarkMode ? 'dark/' : ''}velmar_logo_dark.svg`,
-            )}
-            alt=""
-            width={99}
-          />
-        </Box>
-        <Box sx={{ width: 85 }} />
-      </Box>
+      <MenuBar
+        height={100}
+        background={appColors.backgroundSliderPremiry1}
+        testId="public-area-menu"
+        onClose={onClose}
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {entries.map(([item, key]) => {
           const color = item.isDisabled ? appColors.textDisable : appColors.accesent;
