@@ -127,6 +127,17 @@ describe('logos through the picture cache', () => {
   }
 
   const teva = new Stock({ key: '629014', bno: '629014', symbol: 'TEVA', desc: 'טבע' });
+  const tevaLogo = (
+    <ClipOvalImageWithDefault
+      width={40}
+      height={40}
+      symbol="TEVA"
+      fallbackColor="#00BC6E"
+      marketName="tlv"
+      name="Teva"
+      stock={teva}
+    />
+  );
 
   test('a picture that loads is shown from the cache’s bytes', async () => {
     withCache(
@@ -177,17 +188,7 @@ describe('logos through the picture cache', () => {
   });
 
   test('a logo drawn again (its row back in view) shows its picture at once, asking the cache nothing', async () => {
-    const logo = (
-      <ClipOvalImageWithDefault
-        width={40}
-        height={40}
-        symbol="TEVA"
-        fallbackColor="#00BC6E"
-        marketName="tlv"
-        name="Teva"
-        stock={teva}
-      />
-    );
+    const logo = tevaLogo;
     const { rerender } = withCache(logo);
     const drawn = () => screen.getByTestId('clip-oval-logo');
     await waitFor(() => expect(drawn().dataset.state).toBe('data'));
@@ -205,17 +206,7 @@ describe('logos through the picture cache', () => {
   });
 
   test('a picture the device cache drops is asked for again at its next drawing', async () => {
-    const logo = (
-      <ClipOvalImageWithDefault
-        width={40}
-        height={40}
-        symbol="TEVA"
-        fallbackColor="#00BC6E"
-        marketName="tlv"
-        name="Teva"
-        stock={teva}
-      />
-    );
+    const logo = tevaLogo;
     const { cache, rerender } = withCache(logo);
     const drawn = () => screen.getByTestId('clip-oval-logo');
     await waitFor(() => expect(drawn().dataset.state).toBe('data'));
