@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import processConsole from 'node:console';
 import { format } from 'node:util';
+import { configure } from '@testing-library/react';
 import { afterAll, afterEach } from 'vitest';
 import { isHarnessPort } from './harness.test-kit';
 
@@ -13,6 +14,10 @@ processConsole.error = (...args: unknown[]) => {
   if (first instanceof Error && first.message.includes('Iframe page loading is disabled')) return;
   report(...args);
 };
+
+// The whole suite runs its files side by side: on a loaded machine a sheet's transition or a late reply can
+// take longer than the library's default second to settle.
+configure({ asyncUtilTimeout: 3_000 });
 
 // A test fails on what it would otherwise only print: a `console.error` (React reports broken markup,
 // missing keys and updates outside `act` there) and a request to an address that no server of this

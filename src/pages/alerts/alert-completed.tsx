@@ -136,7 +136,10 @@ export function AlertCompleted({ securityName }: { readonly securityName: string
           <span dir="ltr">{completedPercentText(percent)}</span>{' '}
         </b>
         {` ${text('from_base')}. `}
-        <span dir="ltr">{`(${text('price_ask_it')} ${getIntlFormat(price)})`}</span>
+        {/* The words follow the page's direction; only the number is held left to right. */}
+        {`(${text('price_ask_it')} `}
+        <span dir="ltr">{getIntlFormat(price)}</span>
+        {')'}
       </Box>
     </ResultFrame>
   );

@@ -102,6 +102,10 @@ describe('the editor', () => {
     ]);
     expect(screen.getByTestId('alert-completed-summary').textContent).toContain(`5.0% `);
     expect(screen.getByTestId('alert-completed-summary').textContent).toMatch(/\(target price 1,050\)$/);
+    // Held left to right, the words would read after the number in Hebrew: only the figures are.
+    expect(
+      [...screen.getByTestId('alert-completed-summary').querySelectorAll('[dir="ltr"]')].map((e) => e.textContent),
+    ).toEqual(['5.0%', '1,050']);
   });
 
   test('from the list it starts at the asking price, titled for changing, and updates under the id', async () => {
