@@ -104,7 +104,9 @@ describe('the editor', () => {
     expect(screen.getByTestId('alert-completed-summary').textContent).toMatch(/\(target price 1,050\)$/);
     // Held left to right, the words would read after the number in Hebrew: only the figures are.
     expect(
-      [...screen.getByTestId('alert-completed-summary').querySelectorAll('[dir="ltr"]')].map((e) => e.textContent),
+      [...screen.getByTestId('alert-completed-summary').querySelectorAll('[dir="ltr"]')].map(
+        (e) => e.textContent,
+      ),
     ).toEqual(['5.0%', '1,050']);
   });
 
