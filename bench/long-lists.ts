@@ -57,7 +57,8 @@ const allLists: readonly LongList[] = [
 
 const only = process.env.BENCH_LISTS?.split(',').map((name) => name.trim());
 const lists = only ? allLists.filter((list) => only.includes(list.name)) : allLists;
-if (lists.length === 0) throw new Error(`BENCH_LISTS names no list of ${allLists.map((l) => l.name).join(', ')}`);
+if (lists.length === 0)
+  throw new Error(`BENCH_LISTS names no list of ${allLists.map((l) => l.name).join(', ')}`);
 
 /** Somewhere else in the shell, so that the list's tab is built afresh by the next tap. */
 async function away(app: FloodApp): Promise<void> {
