@@ -3,7 +3,8 @@
 // orders tab: the time from the tab's tap to its first painted screenful, and the frames a thumb's scroll of
 // 1,200 px drops, each beside a plain list of as many rows in the same page, five times in turn.
 // BENCH_LIST_PROFILE=1 prints the CPU profile of each list's last time to its first screenful and its last scroll;
-// BENCH_LIST_TRACE=1|long|why traces the main thread over the last scroll.
+// BENCH_LIST_TRACE=1|long|why traces the main thread over the last scroll; BENCH_LISTS=orders (or holdings)
+// measures only the lists named, comma-separated.
 import { profiled, THROTTLE, tracedWhile, withFloodApp, type FloodApp } from './lib/flood-app';
 import {
   firstScreen,
@@ -32,7 +33,7 @@ interface LongList {
   readonly count: (app: FloodApp) => Promise<number>;
 }
 
-const lists: readonly LongList[] = [
+const allLists: readonly LongList[] = [
   {
     name: 'holdings',
     tab: '[data-testid="shell-tab-1"]',
@@ -53,6 +54,11 @@ const lists: readonly LongList[] = [
     count: async (app) => Number(await app.page.getByTestId('orders-list').getAttribute('data-count')),
   },
 ];
+
+const only = process.env.BENCH_LISTS?.split(',').map((name) => name.trim());
+const lists = only ? allLists.filter((list) => only.includes(list.name)) : allLists;
+if (lists.length === 0)
+  throw new Error(`BENCH_LISTS names no list of ${allLists.map((l) => l.name).join(', ')}`);
 
 /** Somewhere else in the shell, so that the list's tab is built afresh by the next tap. */
 async function away(app: FloodApp): Promise<void> {

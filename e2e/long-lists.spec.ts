@@ -70,6 +70,18 @@ for (const [lang, theme, width, height] of [
     const parents = (book.books['123_100111'] ?? []).filter((o) => o.bw !== true);
     expect(parents.length).toBeGreaterThan(EXTRA_ORDERS);
     const firstShown = await page.getByTestId('order-tile').first().getAttribute('data-sequence');
+    if (width === 412) {
+      // At the phone width the list's estimate is taken at, its closed tiles all of one height: before any
+      // scroll the list is as tall as all of them, so nothing moves, and no row is laid out again, as the
+      // rows not yet drawn come into view.
+      const heights = await orders.evaluate((el) => ({
+        full: (el.firstElementChild as HTMLElement).getBoundingClientRect().height,
+        rows: [...el.querySelectorAll('[data-index]')].map((row) => row.getBoundingClientRect().height),
+        count: Number(el.getAttribute('data-count')),
+      }));
+      expect(new Set(heights.rows).size).toBe(1);
+      expect(heights.full).toBe(heights.count * heights.rows[0]!);
+    }
     await shot(page, `long-orders-${lang}-${theme}-${width}`, info);
     const walked = await scrollThrough(orders, '[data-testid="order-tile"]');
     expect(walked.keys.size).toBe(parents.length);

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { Fragment, memo, useEffect, type ReactNode } from 'react';
 import { RefreshButton } from 'src/appbars/refresh-button';
+import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { useRead, useWatch, useWatchSelect } from 'src/core/providers';
@@ -85,28 +86,21 @@ export const OrderTile = memo(function OrderTile({ order, stock, onOptions }: Or
   const statusText = statusKey === '' ? '' : text(statusKey, statusKey);
   const tooltipKey = `tooltip_${status ?? ''}`;
   const symbol = orderCurrencySymbol(order.priceType);
-  const separator = (
-    <Box component="span" sx={{ color: appColors.orderSeparator }}>
-      {' | '}
-    </Box>
-  );
+  const separator = <span className="order-separator">{' | '}</span>;
 
   const head = (
-    <Box
-      data-testid="order-tile-head"
-      sx={{ px: '12px', pt: '10px', color: appColors.headline, '& span': { whiteSpace: 'pre' } }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', fontSize: 14 }}>
-        <Box component="span" sx={{ color: sideColor, fontWeight: 600 }}>
+    <div data-testid="order-tile-head" className="order-head">
+      <div className="order-line">
+        <span className="order-side" style={{ color: sideColor }}>
           {text(isSell ? 'sell' : 'buy')}
-        </Box>
+        </span>
         {separator}
         <span data-testid="order-tile-type">{order.orderType ?? ''}</span>
         {separator}
         <span>{text(order.isCont === true ? 'ongoing' : 'bursa')}</span>
-        <Box sx={{ flex: 1 }} />
+        <div className="order-gap" />
         {status && shouldShowTooltip(status) && (
-          <Box onClick={(e) => e.stopPropagation()} data-testid="order-tile-tooltip">
+          <div onClick={(e) => e.stopPropagation()} data-testid="order-tile-tooltip">
             <CustomTooltip
               model={{
                 icon: 'assets/icon/info.svg',
@@ -119,24 +113,16 @@ export const OrderTile = memo(function OrderTile({ order, stock, onOptions }: Or
                 text: text(tooltipKey, tooltipKey),
               }}
             />
-          </Box>
+          </div>
         )}
-        <Box
+        <div
           data-testid="order-tile-status"
           data-status={badgeKind}
-          sx={{
-            mx: '6px',
-            px: '10px',
-            py: '2px',
-            borderRadius: '12px',
-            bgcolor: badge,
-            color: appColors.orderBadgeText,
-            fontSize: 12,
-            whiteSpace: 'nowrap',
-          }}
+          className="order-status"
+          style={{ backgroundColor: badge }}
         >
           {statusText}
-        </Box>
+        </div>
         <ButtonBase
           data-testid="order-tile-options"
           aria-label={text('options_title')}
@@ -154,12 +140,12 @@ export const OrderTile = memo(function OrderTile({ order, stock, onOptions }: Or
             color={enabled ? appColors.headline : appColors.textDisable}
           />
         </ButtonBase>
-      </Box>
-      <Box data-testid="order-tile-name" sx={{ width: '50%', fontSize: 16, fontWeight: 600, mt: '-8px' }}>
+      </div>
+      <div data-testid="order-tile-name" className="order-name">
         {name}
-      </Box>
-      <Box sx={{ width: '50%', fontSize: 12, color: appColors.cellSubtitle }}>{subtitle}</Box>
-      <Box sx={{ display: 'flex', alignItems: 'baseline', fontSize: 14, mt: '6px', flexWrap: 'wrap' }}>
+      </div>
+      <div className="order-subtitle">{subtitle}</div>
+      <div className="order-figures">
         <span data-testid="order-tile-amounts" dir="ltr">
           {` ${num(order.orderAmount)} `}
         </span>
@@ -169,32 +155,24 @@ export const OrderTile = memo(function OrderTile({ order, stock, onOptions }: Or
         <span data-testid="order-tile-value" dir="ltr">
           {`${symbol} ${orderValueText(order.orderPrice, order.orderAmount, order.multFactor)}`}
         </span>
-        <Box sx={{ flex: 1 }} />
-        <Box component="span" data-testid="order-tile-done" sx={{ fontSize: 12 }}>
+        <div className="order-gap" />
+        <span data-testid="order-tile-done" className="order-done">
           {`${text('were_done')} `}
           {order.orderAmount !== null && order.amountLeft !== null && (
             <b>{num(order.executionAmount ?? 0)}</b>
           )}
           {`/${num(order.orderAmount)} ${text('until')}`}
-        </Box>
-      </Box>
-    </Box>
+        </span>
+      </div>
+    </div>
   );
 
   return (
     <Box
       data-testid="order-tile"
       data-sequence={order.sequenceNum ?? ''}
-      sx={{
-        mx: '12px',
-        my: '6px',
-        borderRadius: '10px',
-        bgcolor: appColors.backgroundSliderPremiry1,
-        boxShadow: `0 1px 5px ${alpha(sideColor, 0.45)}`,
-        overflow: 'hidden',
-        // The details take the card's whole width.
-        '& [data-testid="tile-children"]': { flex: 1 },
-      }}
+      sx={tileStyles(appColors)}
+      style={{ boxShadow: `0 1px 5px ${alpha(sideColor, 0.45)}` }}
     >
       <CostumedExpansionTile
         title={head}
@@ -210,6 +188,38 @@ export const OrderTile = memo(function OrderTile({ order, stock, onOptions }: Or
       </CostumedExpansionTile>
     </Box>
   );
+});
+
+/**
+ * The card's look in one style: its parts are plain elements under it, so that a tile coming into view
+ * builds one styled part, not one per line and label. Colours that vary per order are inline.
+ */
+const tileStyles = (colors: ColorsPallet) => ({
+  mx: '12px',
+  my: '6px',
+  borderRadius: '10px',
+  bgcolor: colors.backgroundSliderPremiry1,
+  overflow: 'hidden',
+  // The details take the card's whole width.
+  '& [data-testid="tile-children"]': { flex: 1 },
+  '& .order-head': { px: '12px', pt: '10px', color: colors.headline, '& span': { whiteSpace: 'pre' } },
+  '& .order-line': { display: 'flex', alignItems: 'center', fontSize: 14 },
+  '& .order-side': { fontWeight: 600 },
+  '& .order-separator': { color: colors.orderSeparator },
+  '& .order-gap': { flex: 1 },
+  '& .order-status': {
+    mx: '6px',
+    px: '10px',
+    py: '2px',
+    borderRadius: '12px',
+    color: colors.orderBadgeText,
+    fontSize: 12,
+    whiteSpace: 'nowrap',
+  },
+  '& .order-name': { width: '50%', fontSize: 16, fontWeight: 600, mt: '-8px' },
+  '& .order-subtitle': { width: '50%', fontSize: 12, color: colors.cellSubtitle },
+  '& .order-figures': { display: 'flex', alignItems: 'baseline', fontSize: 14, mt: '6px', flexWrap: 'wrap' },
+  '& .order-done': { fontSize: 12 },
 });
 
 function OrderDetails({

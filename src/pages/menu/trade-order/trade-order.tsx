@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { useRead, useWatch } from 'src/core/providers';
@@ -27,8 +27,11 @@ import { useSteadyHandler } from 'src/shared-widgets/list/steady-handler';
 import type { Order } from 'src/data/model/orders/order';
 import type { Stock } from 'src/data/model/stock/stock';
 
-/** A collapsed tile's height, before it is measured. */
-const TILE_ESTIMATE = 132;
+/**
+ * A collapsed tile's height at a phone's width, before it is measured: a tile as tall as its estimate is
+ * never resized, so drawing it costs no second render of the list.
+ */
+const TILE_ESTIMATE = 148;
 
 /**
  * The orders tab: the account's orders searched, filtered and sorted, one tile each (child orders of
@@ -133,6 +136,11 @@ function OrderRows({
 }) {
   const home = useRead(homeProvider.notifier);
   const scroller = useRef<HTMLDivElement>(null);
+  // One key function per list of orders: a new one makes the virtualiser lay out every row again.
+  const itemKey = useCallback(
+    (i: number) => `${orders[i]?.uniqueAccountId ?? ''}-${orders[i]?.sequenceNum ?? i}`,
+    [orders],
+  );
   // The virtualiser's functions change with every scroll; the compiler leaves this part unmemoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -146,7 +154,7 @@ function OrderRows({
     // The list's own scroller starts at its top: reading it at mount would lay the page out mid-commit.
     initialOffset: 0,
     observeElementRect: observeScrollerSize,
-    getItemKey: (i) => `${orders[i]?.uniqueAccountId ?? ''}-${orders[i]?.sequenceNum ?? i}`,
+    getItemKey: itemKey,
     measureElement: measureRow,
   });
   return (
@@ -159,7 +167,8 @@ function OrderRows({
       {orders.length === 0 ? (
         empty
       ) : (
-        <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        // The height as an inline style: a class per total size would grow the style sheet as rows are measured.
+        <Box sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => {
             const order = orders[item.index]!;
             return (
