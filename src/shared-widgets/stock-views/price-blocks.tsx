@@ -101,42 +101,44 @@ const extendedLabels: Partial<Record<Stages, string>> = {
 export function PreMarketAfter({ stock }: { readonly stock: Stock }) {
   const { appColors } = useAppTheme();
   const exchanges = useWatch(exchangeDataProvider);
-  const price = useLiveStockValue(
-    stock,
-    (_record, live) => live?.fromTTrade?.price ?? stock.fromTTrade?.price,
-  );
+  const priceOf = (live: Stock | undefined) => live?.fromTTrade?.price ?? stock.fromTTrade?.price;
+  // The line renders when its price or its change comes or goes; the watcher draws both.
+  const [hasPrice, hasChange] = useLiveStockValue(stock, (_record, live) => {
+    const price = priceOf(live);
+    // A zero base price leaves the change out rather than dividing by it.
+    return [price !== undefined, price !== undefined && changeFigures(price, stock.basePrice) !== undefined];
+  });
+  const amount = useLiveText(stock, (_record, live) => ({ text: currencyCustomText(priceOf(live)) }));
+  const change = useLiveText(stock, (_record, live) => {
+    const price = priceOf(live);
+    const figures = price === undefined ? undefined : changeFigures(price, stock.basePrice);
+    if (price === undefined || !figures) return { text: '' };
+    return {
+      text: ` (${figures.percent}%) ${figures.change}`,
+      color: RowBagValueupDownSizeState.getColorUpDown(appColors, price - stock.basePrice),
+    };
+  });
   const isFrn = stock.stockTypeAsEnum === StockType.clps;
   const entry = exchanges.get(EXCHANGE_KEY_PREFIX + (stock.exchange ?? ''));
   const stage = entry ? TradeStagesExt.getStage(entry.marketStatus) : Stages.unknown;
   const label = extendedLabels[stage];
-  if (!isFrn || label === undefined || price === undefined) return <Box data-testid="pre-market-after" />;
+  if (!isFrn || label === undefined || !hasPrice) return <Box data-testid="pre-market-after" />;
   const titleStyle: CSSProperties = { fontSize: 16, fontWeight: 400, color: appColors.headline };
-  // A zero base price leaves the change out rather than dividing by it.
-  const figures = changeFigures(price, stock.basePrice);
   return (
     <Box data-testid="pre-market-after" sx={{ display: 'flex', alignItems: 'baseline' }}>
       <span style={titleStyle}>{label}</span>
       <Box sx={{ width: 3 }} />
       {currencyCustom({
         alignment: 'center',
-        amount: price,
+        amount: 0,
         amountStyle: titleStyle,
         priceType: stock.priceType,
         symbolStyle: titleStyle,
+        amountRef: amount,
       })}
       <Box sx={{ width: 5 }} />
-      {figures && (
-        <Box
-          component="span"
-          dir="ltr"
-          data-testid="pre-market-change"
-          sx={{
-            fontSize: 16,
-            color: RowBagValueupDownSizeState.getColorUpDown(appColors, price - stock.basePrice),
-          }}
-        >
-          {` (${figures.percent}%) ${figures.change}`}
-        </Box>
+      {hasChange && (
+        <span ref={change} dir="ltr" data-testid="pre-market-change" style={{ fontSize: 16 }} />
       )}
     </Box>
   );
