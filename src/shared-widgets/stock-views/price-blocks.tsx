@@ -137,9 +137,7 @@ export function PreMarketAfter({ stock }: { readonly stock: Stock }) {
         amountRef: amount,
       })}
       <Box sx={{ width: 5 }} />
-      {hasChange && (
-        <span ref={change} dir="ltr" data-testid="pre-market-change" style={{ fontSize: 16 }} />
-      )}
+      {hasChange && <span ref={change} dir="ltr" data-testid="pre-market-change" style={{ fontSize: 16 }} />}
     </Box>
   );
 }

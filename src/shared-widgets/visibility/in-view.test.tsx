@@ -77,26 +77,29 @@ test('what cannot be seen follows nothing and shows the latest figure once it ca
   expect(screen.getByTestId('live-row-price').textContent).toBe('106');
 });
 
-test.each<[string, (close: () => void) => void]>([
-  ['closed by its owner', (close) => close()],
+test.each<[string, () => void]>([
+  ['closed by its owner', () => fireEvent.click(screen.getByText('close'))],
   ['closed by back', () => void navKey.navigator.maybePop()],
 ])('a sheet follows its record while open and nothing once %s', async (_case, shut) => {
   const { records, watchers, tick } = setup(() => <p>page</p>);
   const record = records[0]!;
-  let close = () => {};
-  let closed!: Promise<unknown>;
-  function Closer() {
-    const pop = useClose();
-    close = () => pop();
-    return <LiveStockRow stock={record} styles={styles} />;
+  function Sheet() {
+    const close = useClose();
+    return (
+      <>
+        <button onClick={() => close()}>close</button>
+        <LiveStockRow stock={record} styles={styles} />
+      </>
+    );
   }
+  let closed!: Promise<unknown>;
   act(() => {
-    closed = customSheet(null, <Closer />);
+    closed = customSheet(null, <Sheet />);
   });
   expect(watchers.watches('RZF_1')).toBe(true);
   tick(record, 104);
   expect(screen.getByTestId('live-row-price').textContent).toBe('104');
-  act(() => shut(close));
+  act(() => shut());
   await act(async () => {
     await closed.catch(() => undefined);
   });
