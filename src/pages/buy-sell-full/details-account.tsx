@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Fragment, useCallback, useEffect } from 'react';
+import { Fragment, useEffect } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { Pages } from 'src/core/enums/pages';
 import { PriceType } from 'src/core/enums/price-type';
-import { useListener, useReader, useWatch, useWatchSelect } from 'src/core/providers';
+import { useReader, useWatch, useWatchSelect } from 'src/core/providers';
 import { roundDecimal } from 'src/core/utils/round-decimal';
 import { isRejected } from 'src/core/utils/string-ext';
 import type { AccountBalance } from 'src/data/model/account-details/account-balance';
@@ -22,9 +22,12 @@ import {
   cellPercentText,
   ThreeColumnStockWidget,
 } from 'src/shared-widgets/stock-views/three-column-stock-widget';
-import { useDrawnText } from 'src/shared-widgets/stock-views/live-text';
+import { useStoresText } from 'src/shared-widgets/stock-views/live-text';
 import { formatAmount } from 'src/shared-widgets/display/currency-format';
 import { useLiveStockValue } from 'src/shared-widgets/stock-views/live-stock';
+
+/** What the line's value and share are read from. */
+const balanceStores = [balanceProvider, accountBalanceProvider] as const;
 
 /** The owner of the account line's topics. */
 export const DETAIL_ACCOUNT_OWNER = 'detailAccount';
@@ -129,21 +132,9 @@ export function DetailsAccount({ stock }: { readonly stock: Stock }) {
   const orders = useWatch(ordersListProvider);
   const readHoldings = useReader(balanceProvider);
   const readTotals = useReader(accountBalanceProvider);
-  const listen = useListener();
-  const balancesMove = useCallback(
-    (listener: () => void) => {
-      const holdings = listen(balanceProvider, listener);
-      const totals = listen(accountBalanceProvider, listener);
-      return () => {
-        holdings();
-        totals();
-      };
-    },
-    [listen],
-  );
   const lineNow = () => accountLine(stock, readHoldings().get(key), readTotals(), orders, dollarCash);
-  const drawnValue = useDrawnText(balancesMove, () => ({ text: formatAmount(lineNow().value) }));
-  const drawnShare = useDrawnText(balancesMove, () => {
+  const drawnValue = useStoresText(balanceStores, () => ({ text: formatAmount(lineNow().value) }));
+  const drawnShare = useStoresText(balanceStores, () => {
     const { share } = lineNow();
     return { text: cellPercentText(roundDecimal(share, 3) ?? 0), color: shareColor(share, appColors) };
   });
