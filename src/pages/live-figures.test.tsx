@@ -16,6 +16,9 @@ import { bagTooltip } from 'src/shared-widgets/stock-views/price-blocks';
 import { AskBidStock } from './buy-sell-full/ask-bid-stock';
 import { DetailsAccount } from './buy-sell-full/details-account';
 import { OptionTile, OptTileLocation } from './menu/stock/stock-type/options/widget/option-tile';
+import { HomeStockTile } from './menu/home/home-stock-tile';
+import { RulerAlerts } from './alerts/ruler-alerts';
+import { RulerPickerController } from 'src/shared-widgets/ruler-custom/ruler-picker-controller';
 
 afterEach(cleanup);
 
@@ -97,6 +100,36 @@ test.each<[string, () => Stock, (s: Stock) => ReactNode, string, string, StockPa
     '10 +2%102',
     { asks: [new BidAsk(97, 30)] },
     '30 -3%97',
+  ],
+  [
+    'the home list row: the price and its change',
+    share,
+    (s) => <HomeStockTile stock={s} onTap={() => {}} />,
+    'tile-change',
+    '+1%',
+    { lastPrice: 98 },
+    '-2%',
+    downPrice,
+  ],
+  [
+    "the alert editor's percent",
+    share,
+    (s) => (
+      <RulerAlerts
+        stock={s}
+        rulerController={new RulerPickerController()}
+        textField={null}
+        onStep={() => {}}
+        price={101}
+        percent={1}
+        sign=""
+      />
+    ),
+    'alert-stock-percent',
+    '+1%',
+    { lastPrice: 98 },
+    '-2%',
+    downPrice,
   ],
   [
     'the account line of the order form',

@@ -37,7 +37,7 @@ import { DialogManager, DialogType, useClose } from 'src/shared-widgets/popup/di
 import { useScreenWidth } from 'src/shared-widgets/screen-size';
 import { SearchField } from 'src/shared-widgets/search/search-field';
 import { customSheet } from 'src/shared-widgets/sheets/custom-sheet';
-import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
+import { useLiveStockValue } from 'src/shared-widgets/stock-views/live-stock';
 import { StageIcon } from 'src/shared-widgets/stock-views/stage-icon';
 import { titleSheetSort } from 'src/shared-widgets/stock-views/title-sheet';
 import { RowBagValueupDownSizeState } from 'src/shared-widgets/stock-views/up-down-colors';
@@ -412,9 +412,10 @@ function AlertRow({
 
 function RowStage({ stock }: { readonly stock: Stock }) {
   const exchanges = useWatch(exchangeDataProvider);
-  const { live } = useLiveStock(stock);
+  // The stage alone: a tick of the price draws nothing here.
+  const stage = useLiveStockValue(stock, (_record, live) => indexStage(exchanges, stock, live));
   const foreign = stock.stockTypeAsEnum === StockType.clps;
-  return <StageIcon stage={indexStage(exchanges, stock, live)} exchangeWide={foreign} />;
+  return <StageIcon stage={stage} exchangeWide={foreign} />;
 }
 
 /**

@@ -10,10 +10,10 @@ import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { OrderInputField } from 'src/data/providers/order/order-input-field';
 import { priceOrPrcntToggle } from 'src/data/providers/order/order-values';
-import { currencyCustom } from 'src/shared-widgets/display/currency-format';
+import { currencyCustom, currencyCustomText } from 'src/shared-widgets/display/currency-format';
 import { RulerPickerCustom } from 'src/shared-widgets/ruler-custom/ruler-picker-custom';
 import type { RulerPickerController } from 'src/shared-widgets/ruler-custom/ruler-picker-controller';
-import { useLiveStockValue } from 'src/shared-widgets/stock-views/live-stock';
+import { useLiveText } from 'src/shared-widgets/stock-views/live-stock';
 import { RowBagValueupDownSizeState } from 'src/shared-widgets/stock-views/up-down-colors';
 import { SwitcherTextCustomWidget } from 'src/shared-widgets/switcher/switcher-text-custom-widget';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
@@ -46,11 +46,14 @@ export function RulerAlerts({
   const mode = useWatch(priceOrPrcntToggle);
   const increaseName = useAccessibleName('increase');
   const decreaseName = useAccessibleName('decrease');
-  // A list of plain values, so that a merge that changes none of them draws nothing.
-  const [lastPrice, percentText, percentNum] = useLiveStockValue(
-    stock,
-    (record, liveRecord) => [liveRecord?.lastPrice, stockPercent(record), stockPercentNum(record)] as const,
-  );
+  // Drawn by the record's watcher: a tick changes the price and the percent without a render.
+  const lastPrice = useLiveText(stock, (_record, live) => ({
+    text: currencyCustomText(live?.lastPrice ?? price),
+  }));
+  const percentText = useLiveText(stock, (record) => ({
+    text: stockPercent(record),
+    color: RowBagValueupDownSizeState.getColorUpDown(appColors, stockPercentNum(record)),
+  }));
   const isPrice = mode === OrderInputField.price;
   const round = (asset: string, direction: 1 | -1) => (
     <ButtonBase
@@ -83,20 +86,13 @@ export function RulerAlerts({
       <Box dir="ltr" sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
         {currencyCustom({
           alignment: 'center',
-          amount: lastPrice ?? price,
+          amount: price,
           priceType: stock.priceType,
           amountStyle: { fontSize: 18, fontWeight: 600 },
           symbolStyle: { fontSize: 14 },
+          amountRef: lastPrice,
         })}
-        <span
-          data-testid="alert-stock-percent"
-          style={{
-            fontSize: 14,
-            color: RowBagValueupDownSizeState.getColorUpDown(appColors, percentNum),
-          }}
-        >
-          {percentText}
-        </span>
+        <span ref={percentText} data-testid="alert-stock-percent" style={{ fontSize: 14 }} />
       </Box>
       <SwitcherTextCustomWidget<OrderInputField>
         options={[OrderInputField.prcnt, OrderInputField.price]}

@@ -5,7 +5,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { Pages } from 'src/core/enums/pages';
 import { PriceType } from 'src/core/enums/price-type';
-import { useWatch, useWatchSelect } from 'src/core/providers';
+import { useReader, useWatch, useWatchSelect } from 'src/core/providers';
 import { roundDecimal } from 'src/core/utils/round-decimal';
 import { isRejected } from 'src/core/utils/string-ext';
 import type { AccountBalance } from 'src/data/model/account-details/account-balance';
@@ -18,8 +18,16 @@ import { useOrderFormActions } from 'src/data/providers/order/order-form-hooks';
 import { useTopic } from 'src/data/live/subscribe/topic-hooks';
 import { accountBalanceProvider, balanceProvider } from 'src/data/live/account/balance-holders';
 import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
-import { ThreeColumnStockWidget } from 'src/shared-widgets/stock-views/three-column-stock-widget';
+import {
+  cellPercentText,
+  ThreeColumnStockWidget,
+} from 'src/shared-widgets/stock-views/three-column-stock-widget';
+import { useStoresText } from 'src/shared-widgets/stock-views/live-text';
+import { formatAmount } from 'src/shared-widgets/display/currency-format';
 import { useLiveStockValue } from 'src/shared-widgets/stock-views/live-stock';
+
+/** What the line's value and share are read from. */
+const balanceStores = [balanceProvider, accountBalanceProvider] as const;
 
 /** The owner of the account line's topics. */
 export const DETAIL_ACCOUNT_OWNER = 'detailAccount';
@@ -116,11 +124,20 @@ export function DetailsAccount({ stock }: { readonly stock: Stock }) {
   const actions = useOrderFormActions();
   const strings = usePageTexts(Pages.sendingTrade);
   const key = stock.key ?? '';
-  // This holding alone: the balances move with every holding's price.
-  const holding = useWatchSelect(balanceProvider, (all) => all.get(key));
+  // What the line renders for: the held quantity, the cash and the orders. The holding's value and its
+  // share of the account move with every price; their watcher draws them.
+  const quantity = useWatchSelect(balanceProvider, (all) => all.get(key)?.nv);
   const dollarCash = useWatchSelect(balanceProvider, () => actions.dollarCash());
-  const totals = useWatch(accountBalanceProvider);
+  const mezuman = useWatchSelect(accountBalanceProvider, (totals) => totals.mezuman);
   const orders = useWatch(ordersListProvider);
+  const readHoldings = useReader(balanceProvider);
+  const readTotals = useReader(accountBalanceProvider);
+  const lineNow = () => accountLine(stock, readHoldings().get(key), readTotals(), orders, dollarCash);
+  const drawnValue = useStoresText(balanceStores, () => ({ text: formatAmount(lineNow().value) }));
+  const drawnShare = useStoresText(balanceStores, () => {
+    const { share } = lineNow();
+    return { text: cellPercentText(roundDecimal(share, 3) ?? 0), color: shareColor(share, appColors) };
+  });
   // Of the record only what the form takes from it: a tick of its price renders nothing here.
   const [stage, noPrice] = useLiveStockValue(
     stock,
@@ -137,13 +154,17 @@ export function DetailsAccount({ stock }: { readonly stock: Stock }) {
     actions.syncRecord(stock);
   }, [actions, stock, stage, noPrice]);
 
-  const line = accountLine(stock, holding, totals, orders, dollarCash);
+  const line = {
+    ...lineNow(),
+    quantity: quantity ?? 0,
+    buyingPower: stock.isFrgn === true ? dollarCash : mezuman,
+  };
   const [value, amount, order, power] = columns(line, stock, strings, appColors);
 
   const tapQuantity = () => actions.sellHeld(line.quantity);
 
   const cells = [
-    <ThreeColumnStockWidget key="value" model={value!} />,
+    <ThreeColumnStockWidget key="value" model={value!} valueRef={drawnValue} percentRef={drawnShare} />,
     <ButtonBase
       key="amount"
       data-testid="held-quantity"

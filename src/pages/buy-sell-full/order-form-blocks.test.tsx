@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { renderInTheme, testEnvironment, testNavigator } from 'src/app/testing';
 import { lightColorsPallet as lightAppColors } from 'src/config/themes/app-colors-palette';
@@ -176,6 +176,41 @@ describe('account line', () => {
     expect(m.c.read(quantityProvider)[side]).toBe(quantity);
     expect(screen.getByText('כוח קנייה')).toBeTruthy();
     expect(m.subscribed).toEqual(['RZF_604611 detailAccount']);
+  });
+
+  test('a move of the holding and the account value redraws the value and its share in place', () => {
+    let commits = 0;
+    const stock = tlvShare({ exchange: 'TLV' });
+    const m = mount(
+      (s) => (
+        <Profiler id="line" onRender={() => commits++}>
+          <DetailsAccount stock={s} />
+        </Profiler>
+      ),
+      stock,
+    );
+    const routes: HoldingRoutes = { routeListed: () => {}, routeUnlisted: () => {} };
+    const move = (value: number, account: number) => {
+      act(() => {
+        m.c
+          .read(accountBalanceProvider.notifier)
+          .update(new AccountBalance({ value: account, mezuman: 3200 }));
+        m.c
+          .read(balanceProvider.notifier)
+          .updateBalance(new Balance({ Key: `100111:${stock.key}`, nv: 150, value }), routes);
+      });
+      m.flush();
+    };
+    move(25000, 100000);
+    commits = 0;
+    move(-5000, 50000);
+    const cell = within(screen.getAllByTestId('three-column-stock')[0]!);
+    expect([
+      cell.getByTestId('currency-format').textContent,
+      cell.getByTestId('percent').textContent,
+    ]).toEqual(['₪-5,000', '(-10%)']);
+    expect(cell.getByTestId('percent').style.color).toBe(lightAppColors.downPrice);
+    expect(commits).toBe(0);
   });
 
   test('a foreign security shows the dollar buying power with its tooltip', () => {

@@ -29,15 +29,17 @@ export interface CurrencyFormatProps {
   readonly amount?: number | null;
   readonly style?: CSSProperties;
   readonly showSymbol: boolean;
+  /** Where a live watcher draws the amount's text (`useDrawnText`): the amount is then not drawn here. */
+  readonly amountRef?: RefCallback<HTMLSpanElement>;
 }
 
 /** An amount, with the symbol of its unit ("₪", "$", "€") before it when asked for; "--" for none. */
-export function CurrencyFormat({ priceType, amount, style, showSymbol }: CurrencyFormatProps) {
+export function CurrencyFormat({ priceType, amount, style, showSymbol, amountRef }: CurrencyFormatProps) {
   const text = amount === undefined || amount === null ? undefined : formatAmount(amount);
   if (!showSymbol) {
     return (
-      <span dir="ltr" data-testid="currency-format" style={style}>
-        {text ?? '--'}
+      <span ref={amountRef} dir="ltr" data-testid="currency-format" style={style}>
+        {amountRef ? null : (text ?? '--')}
       </span>
     );
   }
@@ -48,7 +50,7 @@ export function CurrencyFormat({ priceType, amount, style, showSymbol }: Currenc
       style={{ display: 'inline-flex', justifyContent: 'center', alignItems: 'baseline', ...style }}
     >
       <span>{currencySymbolText(priceType)}</span>
-      {text !== undefined && <span>{text}</span>}
+      {amountRef ? <span ref={amountRef} /> : text !== undefined && <span>{text}</span>}
     </span>
   );
 }

@@ -205,6 +205,31 @@ describe('logos through the picture cache', () => {
     loads.mockRestore();
   });
 
+  test('a picture that arrives after its row has gone is shown at once by the next drawing', async () => {
+    // Rows of a re-ranking top list live shorter than a load takes under a busy market.
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const { cache, rerender } = withCache(tevaLogo);
+    const load = cache.load.bind(cache);
+    const loads = vi.spyOn(cache, 'load');
+    loads.mockImplementation(async (url, key) => {
+      await arrived;
+      return load(url, key);
+    });
+    const shown = (on: boolean) =>
+      rerender(<ProviderScope container={container}>{on ? tevaLogo : null}</ProviderScope>);
+    shown(false);
+    shown(true);
+    shown(false);
+    arrive();
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await act(async () => {});
+    loads.mockClear();
+    shown(true);
+    expect(screen.getByTestId('clip-oval-logo').dataset.state).toBe('data');
+    expect(loads).not.toHaveBeenCalled();
+  });
+
   test('a picture the device cache drops is asked for again at its next drawing', async () => {
     const logo = tevaLogo;
     const { cache, rerender } = withCache(logo);

@@ -81,7 +81,6 @@ export function useCachedImage(url: string | undefined, key?: string): [CachedIm
     if (url === undefined || ready !== undefined) return;
     let live = true;
     void cache.load(url, key).then((result) => {
-      if (!live) return;
       // Another drawing of the same picture may have made its address already: one address for both.
       const same = shown.get(name);
       const state: CachedImageState =
@@ -90,8 +89,10 @@ export function useCachedImage(url: string | undefined, key?: string): [CachedIm
           : result.kind === 'data'
             ? { kind: 'data', src: URL.createObjectURL(result.bytes) }
             : failed;
+      // Kept even when the row has gone meanwhile: under a busy market a load outlasts rows that come and
+      // go (a top list re-ranking), and each new drawing would start a spinner and a load of its own.
       remember(shown, name, { url, state, at: Date.now() });
-      setHeld({ url, state });
+      if (live) setHeld({ url, state });
     });
     return () => {
       live = false;

@@ -1,6 +1,13 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { renderInTheme, testEnvironment, testNavigator } from 'src/app/testing';
+import { renderInTheme, renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
+import { AccountBalance } from 'src/data/model/account-details/account-balance';
+import { Balance } from 'src/data/model/account-details/balance';
+import {
+  accountBalanceProvider,
+  balanceProvider,
+  type HoldingRoutes,
+} from 'src/data/live/account/balance-holders';
 import { OrderType } from 'src/core/enums/order-type';
 import { Stages } from 'src/core/enums/stages';
 import { Stock } from 'src/data/model/stock/stock';
@@ -227,6 +234,31 @@ describe('the panel', () => {
       ['amount_ttl', 0],
       ['dollar_cash', 7],
     ]);
+  });
+});
+
+describe('the details sheet', () => {
+  test('its figures follow the account while it is open', async () => {
+    const f = setup();
+    const stock = share();
+    f.show(stock);
+    const routes: HoldingRoutes = { routeListed: () => {}, routeUnlisted: () => {} };
+    const hold = (nv: number, dayProfit: number) =>
+      act(() => {
+        f.c
+          .read(balanceProvider.notifier)
+          .updateBalance(new Balance({ Key: `100111:${stock.key}`, nv, dayProfit }), routes);
+        f.c.read(accountBalanceProvider.notifier).update(new AccountBalance({ mezuman: nv * 10 }));
+      });
+    hold(10, 5);
+    renderNavigator(f.env, testNavigator({ view: () => <StockViewer stock={stock} /> }, 'view'));
+    const columns = () => [0, 1, 2].map((i) => screen.queryByTestId(`quick-column-${i}`)?.textContent);
+    // The stores publish in their next round.
+    await waitFor(() => expect(screen.getByTestId('quick-value').textContent).toContain('100'));
+    fireEvent.click(screen.getByTestId('quick-value'));
+    expect(columns()).toEqual(['sub_title15', 'amount_ttl10', 'shekel_cash100']);
+    hold(12, -7.5);
+    await waitFor(() => expect(columns()).toEqual(['sub_title1-7.5', 'amount_ttl12', 'shekel_cash120']));
   });
 });
 

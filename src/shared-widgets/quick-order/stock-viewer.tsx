@@ -7,7 +7,7 @@ import { Lang } from 'src/core/enums/lang';
 import { OrderType } from 'src/core/enums/order-type';
 import { Pages } from 'src/core/enums/pages';
 import { PriceType } from 'src/core/enums/price-type';
-import { useWatch } from 'src/core/providers';
+import { useWatch, useWatchSelect } from 'src/core/providers';
 import { getIntlFormat } from 'src/core/utils/format-number';
 import { tagHtmlListP } from 'src/data/data/html-tags';
 import type { Stock } from 'src/data/model/stock/stock';
@@ -26,6 +26,8 @@ import { customSheet } from 'src/shared-widgets/sheets/custom-sheet';
 import { bagTooltip } from 'src/shared-widgets/stock-views/price-blocks';
 import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
 import { ThreeColumnStockWidget } from 'src/shared-widgets/stock-views/three-column-stock-widget';
+import { useStoreText } from 'src/shared-widgets/stock-views/live-text';
+import { formatAmount } from 'src/shared-widgets/display/currency-format';
 import { SwitcherTextCustomWidget } from 'src/shared-widgets/switcher/switcher-text-custom-widget';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { figureText, returnTextToggle, sendButtonKey } from 'src/data/providers/order/quick-order-actions';
@@ -134,19 +136,26 @@ function LimitPriceBlock({ prefix, fastTrade }: { readonly prefix: string; reado
   );
 }
 
-/** The details sheet: the three figures, the open-orders link, the box, the keypad and the confirm button. */
-function QuickDetailsSheet({
-  stock,
-  columns,
-}: {
-  readonly stock: Stock;
-  readonly columns: readonly ThreeColumnStock[];
-}) {
+/**
+ * The details sheet: the three figures, the open-orders link, the box, the keypad and the confirm button.
+ * The figures follow the account while the sheet is open; the day's profit moves with every price and is
+ * drawn by its watcher.
+ */
+function QuickDetailsSheet({ stock }: { readonly stock: Stock }) {
   const close = useClose();
   const { appColors } = useAppTheme();
   const { textFields, selected, validation, actions } = useQuickOrder();
   const quantityValid = validation.quantity.valid;
   const fastTrade = usePageTexts(Pages.fastTrade);
+  const topMarkets = usePageTexts(Pages.topMarkets);
+  const key = stock.key ?? '';
+  const nv = useWatchSelect(balanceProvider, (all) => all.get(key)?.nv);
+  const mezuman = useWatchSelect(accountBalanceProvider, (totals) => totals.mezuman);
+  const mezumanDollar = useWatchSelect(accountBalanceProvider, (totals) => totals.mezumanDollar);
+  const dayProfit = useStoreText(balanceProvider, (all) => ({
+    text: formatAmount(all.get(key)?.dayProfit ?? 0),
+  }));
+  const columns = quickSummaryColumns(stock, { nv }, { mezuman, mezumanDollar }, { topMarkets, fastTrade });
   // The figures above give way (they scroll) before the fields being typed, the keypad and the button do.
   return (
     <Box
@@ -170,7 +179,7 @@ function QuickDetailsSheet({
             <Box key={i} sx={{ display: 'flex', flex: 1 }}>
               {i > 0 && <Box sx={{ width: '1px', bgcolor: appColors.headline, opacity: 0.3 }} />}
               <Box sx={{ flex: 1 }} data-testid={`quick-column-${i}`}>
-                <ThreeColumnStockWidget model={column} />
+                <ThreeColumnStockWidget model={column} valueRef={i === 0 ? dayProfit : undefined} />
               </Box>
             </Box>
           ))}
@@ -222,26 +231,19 @@ export function StockViewer({ stock }: { readonly stock: Stock }) {
   const { appColors } = useAppTheme();
   const lang = useWatch(languageProvider);
   const fastTrade = usePageTexts(Pages.fastTrade);
-  const topMarkets = usePageTexts(Pages.topMarkets);
   const personal = usePageTexts(Pages.personalAccount);
-  const balances = useWatch(balanceProvider);
-  const totals = useWatch(accountBalanceProvider);
   const { side, value, quantity, roundedPrice: rounded, quickType: type, actions } = useQuickOrder();
   const allowed = actions.canTrade(stock);
   const foreign = stock.isFrgn === true;
   const prefix = foreign ? '$' : '';
-  const held = balances.get(stock.key ?? '');
-  const columns = quickSummaryColumns(
-    stock,
-    held ? { dayProfit: held.dayProfit, nv: held.nv } : undefined,
-    { mezuman: totals.mezuman, mezumanDollar: totals.mezumanDollar },
-    { topMarkets, fastTrade },
-  );
   const tooltip = useMemo(
     () => bagTooltip(personal('your_count_stock_type'), appColors),
     [personal, appColors],
   );
-  const cash = foreign ? totals.mezumanDollar : totals.mezuman;
+  // The cash of the side's currency alone: the totals move with every holding's price.
+  const cash = useWatchSelect(accountBalanceProvider, (totals) =>
+    foreign ? totals.mezumanDollar : totals.mezuman,
+  );
   const sendEnabled = actions.canSend(stock);
   const sideColor = !allowed
     ? appColors.buttonDisabled
@@ -257,7 +259,7 @@ export function StockViewer({ stock }: { readonly stock: Stock }) {
   const openDetails = (index: number) => {
     actions.focusField(index);
     // Measured against the whole screen: within the standard 9/16 the keypad would cover the fields.
-    void customSheet(null, <QuickDetailsSheet stock={stock} columns={columns} />, {
+    void customSheet(null, <QuickDetailsSheet stock={stock} />, {
       heightShare: 1,
       initialSize: 0.65,
       onComplete: () => actions.closeDetails(stock),

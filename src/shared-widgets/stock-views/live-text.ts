@@ -80,3 +80,24 @@ export function useStoreText<T, E extends HTMLElement = HTMLSpanElement>(
   const read = useReader(p);
   return useDrawnText<E>(subscribe, () => draw(read()));
 }
+
+/**
+ * `useDrawnText` of the publications of several stores, for a figure read from more than one (a holding's
+ * share of the account). `stores` keeps its identity: a list made once, outside the component.
+ */
+export function useStoresText<E extends HTMLElement = HTMLSpanElement>(
+  stores: readonly Readable<unknown>[],
+  draw: () => Drawn,
+): RefCallback<E> {
+  const listen = useListener();
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const offs = stores.map((p) => listen(p, () => listener()));
+      return () => {
+        for (const off of offs) off();
+      };
+    },
+    [listen, stores],
+  );
+  return useDrawnText<E>(subscribe, draw);
+}

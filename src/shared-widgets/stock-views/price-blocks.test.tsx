@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderInTheme, testEnvironment } from 'src/app/testing';
 import { lightColorsPallet } from 'src/config/themes/app-colors-palette';
@@ -9,7 +10,7 @@ import { Trade } from 'src/data/model/stock/trade';
 import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
 import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
-import { BalanceNotifier, balanceProvider } from 'src/data/live/account/balance-holders';
+import { BalanceNotifier, balanceProvider, type HoldingRoutes } from 'src/data/live/account/balance-holders';
 import { LastPriceChangePrec, PreMarketAfter, RowBagValueupDownSize } from './price-blocks';
 import { ARROW_DOWN_ASSET, ARROW_UP_ASSET, RowBagValueupDownSizeState } from './up-down-colors';
 
@@ -165,6 +166,30 @@ describe('the holding row', () => {
     const row = render(given({ stockType: 'KSP_KRN', pcntChangeFromCost: 3 }));
     expect(row.querySelector('[data-icon]')).not.toBeNull();
     expect(screen.queryByTestId('holding-percent')).toBeNull();
+  });
+
+  test("a move of the holding's value redraws the amount in place", () => {
+    const scheduler = new ManualScheduler();
+    const e = testEnvironment({ overrides: [publishSchedulerProvider.overrideWithValue(scheduler)] });
+    const routes: HoldingRoutes = { routeListed: () => {}, routeUnlisted: () => {} };
+    const hold = (value: number) =>
+      act(() => {
+        e.container
+          .read(balanceProvider.notifier)
+          .updateBalance(new Balance({ Key: `100111:${KEY}`, nv: 10, value }), routes);
+        scheduler.flush();
+      });
+    hold(1234.5);
+    let commits = 0;
+    renderInTheme(
+      e,
+      <Profiler id="line" onRender={() => commits++}>
+        <RowBagValueupDownSize stock={given({ pcntChangeFromCost: 2 })} tooltip={tooltip} />
+      </Profiler>,
+    );
+    commits = 0;
+    hold(1300.25);
+    expect([screen.getByTestId('currency-format').textContent, commits]).toEqual(['₪1,300.25', 0]);
   });
 
   test('the tooltip closes after 6 s', () => {

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode, type RefCallback } from 'react';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { useAppTheme } from 'src/config/themes/themes';
 import { PriceType } from 'src/core/enums/price-type';
 import { Stages } from 'src/core/enums/stages';
 import { StockType } from 'src/core/enums/stock-type';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
-import { useWatch, useWatchSelect } from 'src/core/providers';
+import { useReader, useWatch, useWatchSelect } from 'src/core/providers';
 import { getIntlFormat } from 'src/core/utils/format-number';
 import { numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
 import type { Stock } from 'src/data/model/stock/stock';
@@ -18,11 +18,13 @@ import {
   CurrencyFormat,
   currencyCustom,
   currencyCustomText,
+  formatAmount,
 } from 'src/shared-widgets/display/currency-format';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip, TooltipBag } from 'src/shared-widgets/tooltip/custom-tooltip';
 import type { ToolTipModel } from 'src/shared-widgets/tooltip/tool-tip-model';
 import { useLiveStockValue, useLiveText } from './live-stock';
+import { useStoresText } from './live-text';
 import { RowBagValueupDownSizeState } from './up-down-colors';
 
 /** The change of `value` from `base` as " (P%) C", each written with 2 decimals; none without a base. */
@@ -101,43 +103,43 @@ const extendedLabels: Partial<Record<Stages, string>> = {
 export function PreMarketAfter({ stock }: { readonly stock: Stock }) {
   const { appColors } = useAppTheme();
   const exchanges = useWatch(exchangeDataProvider);
-  const price = useLiveStockValue(
-    stock,
-    (_record, live) => live?.fromTTrade?.price ?? stock.fromTTrade?.price,
-  );
+  const priceOf = (live: Stock | undefined) => live?.fromTTrade?.price ?? stock.fromTTrade?.price;
+  // The line renders when its price or its change comes or goes; the watcher draws both.
+  const [hasPrice, hasChange] = useLiveStockValue(stock, (_record, live) => {
+    const price = priceOf(live);
+    // A zero base price leaves the change out rather than dividing by it.
+    return [price !== undefined, price !== undefined && changeFigures(price, stock.basePrice) !== undefined];
+  });
+  const amount = useLiveText(stock, (_record, live) => ({ text: currencyCustomText(priceOf(live)) }));
+  const change = useLiveText(stock, (_record, live) => {
+    const price = priceOf(live);
+    const figures = price === undefined ? undefined : changeFigures(price, stock.basePrice);
+    if (price === undefined || !figures) return { text: '' };
+    return {
+      text: ` (${figures.percent}%) ${figures.change}`,
+      color: RowBagValueupDownSizeState.getColorUpDown(appColors, price - stock.basePrice),
+    };
+  });
   const isFrn = stock.stockTypeAsEnum === StockType.clps;
   const entry = exchanges.get(EXCHANGE_KEY_PREFIX + (stock.exchange ?? ''));
   const stage = entry ? TradeStagesExt.getStage(entry.marketStatus) : Stages.unknown;
   const label = extendedLabels[stage];
-  if (!isFrn || label === undefined || price === undefined) return <Box data-testid="pre-market-after" />;
+  if (!isFrn || label === undefined || !hasPrice) return <Box data-testid="pre-market-after" />;
   const titleStyle: CSSProperties = { fontSize: 16, fontWeight: 400, color: appColors.headline };
-  // A zero base price leaves the change out rather than dividing by it.
-  const figures = changeFigures(price, stock.basePrice);
   return (
     <Box data-testid="pre-market-after" sx={{ display: 'flex', alignItems: 'baseline' }}>
       <span style={titleStyle}>{label}</span>
       <Box sx={{ width: 3 }} />
       {currencyCustom({
         alignment: 'center',
-        amount: price,
+        amount: 0,
         amountStyle: titleStyle,
         priceType: stock.priceType,
         symbolStyle: titleStyle,
+        amountRef: amount,
       })}
       <Box sx={{ width: 5 }} />
-      {figures && (
-        <Box
-          component="span"
-          dir="ltr"
-          data-testid="pre-market-change"
-          sx={{
-            fontSize: 16,
-            color: RowBagValueupDownSizeState.getColorUpDown(appColors, price - stock.basePrice),
-          }}
-        >
-          {` (${figures.percent}%) ${figures.change}`}
-        </Box>
-      )}
+      {hasChange && <span ref={change} dir="ltr" data-testid="pre-market-change" style={{ fontSize: 16 }} />}
     </Box>
   );
 }
@@ -170,20 +172,24 @@ export interface RowBagValueupDownSizeProps {
   readonly tooltip: ToolTipModel;
 }
 
+/** What a holding's value is read from. */
+const holdingStores = [balanceProvider, currencyRateProvider] as const;
+
 const percentlessFunds: ReadonlySet<StockType> = new Set([StockType.kspKrn, StockType.cntKrn]);
 
 /** The user's holding in the security: its value, a rise/fall arrow and the change from cost. */
 export function RowBagValueupDownSize({ stock, ownCurrency = false, tooltip }: RowBagValueupDownSizeProps) {
   const { appColors } = useAppTheme();
-  // Rates move the shekel value of foreign holdings.
-  useWatch(currencyRateProvider);
   const key = stock.key ?? '';
   const own = stock.isFrgn === true && ownCurrency;
-  // Only this holding's figures: the balances move with every holding's price.
-  const amount = useWatchSelect(
-    balanceProvider,
-    (all) => (own ? all.get(key)?.ValueFrgn : all.get(key)?.value) ?? 0,
-  );
+  const readBalances = useReader(balanceProvider);
+  // The value moves with the holding's price (and rates move the shekel value of foreign holdings): its
+  // watcher draws it.
+  const amount = useStoresText(holdingStores, () => {
+    const all = readBalances();
+    const value = (own ? all.get(key)?.ValueFrgn : all.get(key)?.value) ?? 0;
+    return { text: formatAmount(roundDecimal(value, amountDecimals(value)) ?? 0) };
+  });
   const ownChange = useWatchSelect(balanceProvider, (all) => all.get(key)?.PcntChangeFromCostFrgn);
   const [pcntChangeFromCost, priceType, kind] = useLiveStockValue(
     stock,
@@ -196,7 +202,7 @@ export function RowBagValueupDownSize({ stock, ownCurrency = false, tooltip }: R
     <HoldingLine
       tooltip={tooltip}
       priceType={ownCurrency ? priceType : PriceType.shekel}
-      amount={roundDecimal(amount, amountDecimals(amount)) ?? 0}
+      amountRef={amount}
       amountColor={appColors.buttonTextPrimary}
       arrow={hasChange && change !== 0 ? RowBagValueupDownSizeState.getArrowAssetPath(change) : undefined}
       arrowColor={hasChange ? RowBagValueupDownSizeState.getColorUpDown(appColors, change) : undefined}
@@ -215,7 +221,7 @@ const holdingStrong: CSSProperties = { fontSize: 16, fontWeight: 500 };
 interface HoldingLineProps {
   readonly tooltip: ToolTipModel;
   readonly priceType: PriceType;
-  readonly amount: number;
+  readonly amountRef: RefCallback<HTMLSpanElement>;
   readonly amountColor: string;
   readonly arrow: string | undefined;
   readonly arrowColor: string | undefined;
@@ -227,7 +233,7 @@ interface HoldingLineProps {
 const HoldingLine = memo(function HoldingLine({
   tooltip,
   priceType,
-  amount,
+  amountRef,
   amountColor,
   arrow,
   arrowColor,
@@ -241,9 +247,10 @@ const HoldingLine = memo(function HoldingLine({
       <div dir="ltr" style={{ display: 'flex', alignItems: 'center', width: 200, height: 20 }}>
         <CurrencyFormat
           priceType={priceType}
-          amount={amount}
+          amount={0}
           showSymbol
           style={{ ...holdingStrong, color: amountColor }}
+          amountRef={amountRef}
         />
         <div style={{ width: 6 }} />
         {arrow !== undefined && <TintedIcon asset={arrow} size={12} color={arrowColor} />}

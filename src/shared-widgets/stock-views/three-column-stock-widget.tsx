@@ -1,7 +1,7 @@
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import { useAppTheme } from 'src/config/themes/themes';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Fragment } from 'react';
+import { Fragment, type RefCallback } from 'react';
 import { PriceType } from 'src/core/enums/price-type';
 import { useRead } from 'src/core/providers';
 import { getIntlFormat } from 'src/core/utils/format-number';
@@ -21,10 +21,24 @@ export interface ThreeColumnStockWidgetProps {
    * percentage is plain text, without grouping.
    */
   readonly quickWatch?: boolean;
+  /** Where a live watcher draws the value's amount (`useDrawnText`), in place of the model's. */
+  readonly valueRef?: RefCallback<HTMLSpanElement>;
+  /** Where a live watcher draws the percent's text and colour, in place of the model's. */
+  readonly percentRef?: RefCallback<HTMLSpanElement>;
+}
+
+/** A cell's percent as the summary rows write it: "(P%)", grouped. */
+export function cellPercentText(percent: number): string {
+  return `(${getIntlFormat(percent)}%)`;
 }
 
 /** One cell of a summary row: a label, its value, and its change in percent. */
-export function ThreeColumnStockWidget({ model, quickWatch = false }: ThreeColumnStockWidgetProps) {
+export function ThreeColumnStockWidget({
+  model,
+  quickWatch = false,
+  valueRef,
+  percentRef,
+}: ThreeColumnStockWidgetProps) {
   const buyingPowerName = useAccessibleName('buyingPower');
   const { appColors } = useAppTheme();
   const actions = useRead(stockViewActionsProvider);
@@ -79,6 +93,7 @@ export function ThreeColumnStockWidget({ model, quickWatch = false }: ThreeColum
             amount={value}
             showSymbol={model.showCurrencySymbol}
             style={{ color: model.valueColor, fontSize: valueSize, fontWeight: model.valueFontWeight }}
+            amountRef={valueRef}
           />
         </FitText>
       )}
@@ -89,11 +104,17 @@ export function ThreeColumnStockWidget({ model, quickWatch = false }: ThreeColum
       )}
       {model.percent !== undefined && (
         <span
+          ref={percentRef}
           dir="ltr"
           data-testid={quickWatch ? 'quick-watch-percent' : 'percent'}
-          style={{ color: model.percentColor, fontSize: 16, fontWeight: 500, textAlign: 'center' }}
+          style={{
+            color: percentRef ? undefined : model.percentColor,
+            fontSize: 16,
+            fontWeight: 500,
+            textAlign: 'center',
+          }}
         >
-          {quickWatch ? percentText(model.percent) : `(${getIntlFormat(model.percent)}%)`}
+          {percentRef ? null : quickWatch ? percentText(model.percent) : cellPercentText(model.percent)}
         </span>
       )}
     </div>

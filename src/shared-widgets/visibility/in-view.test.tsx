@@ -9,6 +9,9 @@ import { stockProvider } from 'src/data/live/stores/stock-provider';
 import { PageCarousel } from 'src/shared-widgets/carousel/page-carousel';
 import { LiveStockRow, type LiveRowStyles } from 'src/shared-widgets/stock-views/live-stock-row';
 import { InViewScope } from './in-view';
+import { customSheet } from 'src/shared-widgets/sheets/custom-sheet';
+import { useClose } from 'src/shared-widgets/popup/dialog-popup';
+import { navKey } from 'src/shared-widgets/navigation/navigator';
 
 afterEach(cleanup);
 
@@ -72,4 +75,33 @@ test('what cannot be seen follows nothing and shows the latest figure once it ca
   ]);
   tick(record, 106);
   expect(screen.getByTestId('live-row-price').textContent).toBe('106');
+});
+
+test.each<[string, () => void]>([
+  ['closed by its owner', () => fireEvent.click(screen.getByText('close'))],
+  ['closed by back', () => void navKey.navigator.maybePop()],
+])('a sheet follows its record while open and nothing once %s', async (_case, shut) => {
+  const { records, watchers, tick } = setup(() => <p>page</p>);
+  const record = records[0]!;
+  function Sheet() {
+    const close = useClose();
+    return (
+      <>
+        <button onClick={() => close()}>close</button>
+        <LiveStockRow stock={record} styles={styles} />
+      </>
+    );
+  }
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = customSheet(null, <Sheet />);
+  });
+  expect(watchers.watches('RZF_1')).toBe(true);
+  tick(record, 104);
+  expect(screen.getByTestId('live-row-price').textContent).toBe('104');
+  act(() => shut());
+  await act(async () => {
+    await closed.catch(() => undefined);
+  });
+  expect([watchers.watches('RZF_1'), screen.queryByTestId('live-row-price')]).toEqual([false, null]);
 });

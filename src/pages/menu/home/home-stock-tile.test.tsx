@@ -114,6 +114,6 @@ describe('home stock tile', () => {
     expect(text('tile-price')).toBe('55');
     expect(text('tile-change')).toBe('+10%');
     fireEvent.click(screen.getByTestId('home-stock-tile'));
-    expect(onTap).toHaveBeenCalledWith(true);
+    expect(onTap).toHaveBeenCalledWith(row);
   });
 });

@@ -13,7 +13,7 @@ import { returnColorValue } from 'src/shared-widgets/colors';
 import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-image-with-default';
 import { formatAmount } from 'src/shared-widgets/display/currency-format';
 import { indexStage } from 'src/shared-widgets/look-market/list-view-market-metrics';
-import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
+import { useLiveStockValue, useLiveText } from 'src/shared-widgets/stock-views/live-stock';
 import { bagTooltip, RowBagValueupDownSize } from 'src/shared-widgets/stock-views/price-blocks';
 import { commercialTileName, TileName } from 'src/shared-widgets/stock-views/stock-commercial-tile';
 import { StageIcon } from 'src/shared-widgets/stock-views/stage-icon';
@@ -25,7 +25,7 @@ export function tileChangeColor(colors: ColorsPallet, live: Stock): string {
   return colors.headline;
 }
 
-/** Made once per palette: the rows redraw with every tick of their security. */
+/** Made once per palette. */
 function tileStyles(colors: ColorsPallet) {
   return {
     row: {
@@ -65,35 +65,46 @@ function tileStyles(colors: ColorsPallet) {
 
 export interface HomeStockTileProps {
   readonly stock: Stock;
-  readonly onTap: (expanded: boolean) => void;
+  readonly onTap: (stock: Stock) => void;
 }
 
 /**
  * One security of the home market lists: logo, name, exchange and stage, the live price and change, and the
- * holding when the account holds it. It follows its own record only, so a tick redraws one row.
+ * holding when the account holds it. It renders when its stage, its change line or its holding line come or
+ * go; the price and the change are drawn by its record's watcher.
  */
 export const HomeStockTile = memo(function HomeStockTile({ stock, onTap }: HomeStockTileProps) {
   const { appColors } = useAppTheme();
   const texts = usePageTexts(Pages.personalAccount);
   const clps = stock.stockTypeAsEnum === StockType.clps;
   const exchanges = useWatch(exchangeDataProvider);
-  const { live } = useLiveStock(stock);
   const styles = useMemo(() => tileStyles(appColors), [appColors]);
   const tooltip = useMemo(
     () => bagTooltip(texts('your_count_stock_type', 'your_count_stock_type'), appColors),
     [texts, appColors],
   );
-  const liveStage = live?.stage;
+  const [liveStage, stage, showChange, held] = useLiveStockValue(
+    stock,
+    (record = stock, live) =>
+      [
+        live?.stage,
+        indexStage(exchanges, stock, live),
+        live !== undefined && live.basePrice !== 0,
+        record.pcntChangeFromCost !== undefined && record.pcntChangeFromCost !== null,
+      ] as const,
+  );
+  const price = useLiveText(stock, (_record, live) => ({ text: live ? formatAmount(live.lastPrice) : '--' }));
+  const change = useLiveText(stock, (_record, live) =>
+    live && live.basePrice !== 0
+      ? { text: stockPercent(live), color: tileChangeColor(appColors, live) }
+      : { text: '' },
+  );
   useEffect(() => {
     // The row's own record learns the store's stage, outside the render.
-    if (live && live !== stock && liveStage !== undefined && liveStage !== stock.stage)
-      stock.update({ stage: liveStage });
-  }, [live, liveStage, stock]);
+    if (liveStage !== undefined && liveStage !== stock.stage) stock.update({ stage: liveStage });
+  }, [liveStage, stock]);
 
-  const stage = indexStage(exchanges, stock, live);
   const foreign = stock.isFrgn === true;
-  const held =
-    (live ?? stock).pcntChangeFromCost !== undefined && (live ?? stock).pcntChangeFromCost !== null;
   const agach = stock.stockTypeAsEnum === StockType.agach;
   return (
     <div
@@ -101,7 +112,7 @@ export const HomeStockTile = memo(function HomeStockTile({ stock, onTap }: HomeS
       data-key={stock.key}
       data-stage={stage}
       style={styles.row}
-      onClick={() => onTap(true)}
+      onClick={() => onTap(stock)}
     >
       <div style={styles.logo}>
         <ClipOvalImageWithDefault
@@ -122,9 +133,7 @@ export const HomeStockTile = memo(function HomeStockTile({ stock, onTap }: HomeS
             styles={{ ...styles, foreignName: { ...styles.foreignName, WebkitLineClamp: agach ? 4 : 2 } }}
             marker={<StageIcon stage={stage} exchangeWide={clps} color={appColors.accesent} />}
           />
-          <span data-testid="tile-price" dir="ltr" style={styles.price}>
-            {live ? formatAmount(live.lastPrice) : '--'}
-          </span>
+          <span ref={price} data-testid="tile-price" dir="ltr" style={styles.price} />
         </div>
         <div style={styles.line}>
           <div style={styles.subtitleBox}>
@@ -135,15 +144,7 @@ export const HomeStockTile = memo(function HomeStockTile({ stock, onTap }: HomeS
             </span>
             {!foreign && <StageIcon stage={stage} exchangeWide={clps} />}
           </div>
-          {live && live.basePrice !== 0 && (
-            <span
-              data-testid="tile-change"
-              dir="ltr"
-              style={{ ...styles.change, color: tileChangeColor(appColors, live) }}
-            >
-              {stockPercent(live)}
-            </span>
-          )}
+          {showChange && <span ref={change} data-testid="tile-change" dir="ltr" style={styles.change} />}
         </div>
         {held && (
           <div data-testid="tile-holding" style={styles.third} onClick={(e) => e.stopPropagation()}>

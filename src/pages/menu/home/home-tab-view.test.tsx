@@ -6,7 +6,11 @@ import { PrefKeys } from 'src/core/constants/keys';
 import { NewsItem, NewsItemWithToken } from 'src/data/model/news/news-item';
 import { Stock } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
-import { IndicesBnoTopActvitiesCategories as C } from 'src/data/live/stores/indices-bnos-top-activity';
+import {
+  IndicesBnoTopActvitiesCategories as C,
+  indicesBnosTopActivityProvider,
+} from 'src/data/live/stores/indices-bnos-top-activity';
+import { HomeTabDetails } from 'src/core/enums/home-tab-details';
 import { MarketMoversStockMaps } from 'src/data/live/stores/market-movers';
 import {
   NewsProvider,
@@ -14,7 +18,13 @@ import {
   newsProvider,
   newsUsaProvider,
 } from 'src/data/providers/news/news-provider';
-import { NewsShort, newsTabs, securitiesSections, sortStockMapByLastPrice } from './home-tab-view';
+import {
+  MenuTabView,
+  NewsShort,
+  newsTabs,
+  securitiesSections,
+  sortStockMapByLastPrice,
+} from './home-tab-view';
 import { textsOf } from 'src/data/providers/launch/app-strings';
 
 afterEach(cleanup);
@@ -65,6 +75,56 @@ describe('securities sections', () => {
     expect(securitiesSections(new Map(), new MarketMoversStockMaps(), 'frn')).toEqual([]);
     const movers = new MarketMoversStockMaps(map([share('H')], 'week_record', true));
     expect(securitiesSections(new Map(), movers, 'frn').map((s) => s.titleKey)).toEqual(['week_record']);
+  });
+});
+
+describe('the securities tab as its lists re-rank', () => {
+  // A row drawn anew loads its logo again: under a busy market the top lists re-rank several times a second.
+  test.each<[string, string[][], string[][]]>([
+    ['a security moving to another list', [['A', 'B'], ['C']], [['B'], ['A', 'C']]],
+    ['a security changing place in its list', [['A', 'B', 'C'], []], [['C', 'A', 'B'], []]],
+    ['a security in two lists, then in one', [['A', 'B'], ['A']], [['B'], ['A']]],
+  ])('%s keeps its row', (_case, before, after) => {
+    const stocks = new Map(['A', 'B', 'C'].map((k) => [k, share(k)]));
+    const lists = ([active, up]: string[][]) =>
+      new Map([
+        [
+          C.tlvTopActive,
+          map(
+            active!.map((k) => stocks.get(k)!),
+            'stock_activity',
+          ),
+        ],
+        [
+          C.tlvTopUp,
+          map(
+            up!.map((k) => stocks.get(k)!),
+            'stock_up',
+          ),
+        ],
+      ]);
+    const env = testEnvironment({});
+    const top = env.container.read(indicesBnosTopActivityProvider.notifier);
+    top.state = lists(before);
+    renderNavigator(
+      env,
+      testNavigator({ host: () => <MenuTabView tab={HomeTabDetails.tlv} texts={textsOf({})} /> }, 'host'),
+    );
+    // Each security's first row.
+    const rows = () =>
+      new Map(
+        screen
+          .getAllByTestId('home-stock-tile')
+          .map((row) => [row.dataset.key, row] as const)
+          .reverse(),
+      );
+    const first = rows();
+    act(() => {
+      top.state = lists(after);
+    });
+    const next = rows();
+    expect(screen.getAllByTestId('home-stock-tile').map((row) => row.dataset.key)).toEqual(after.flat());
+    for (const [key, row] of next) if (first.has(key)) expect(row, key).toBe(first.get(key));
   });
 });
 

@@ -29,6 +29,7 @@ import { sectionHeader } from 'src/shared-widgets/section-header/section-header'
 import { ForeignExchangeList } from 'src/pages/currency/foreign-exchange-list';
 import { RecommendationsTabView } from 'src/pages/menu/recommendations-tab-view/recommendations-tab-view';
 import { HomeStockTile } from './home-stock-tile';
+import { useSteadyHandler } from 'src/shared-widgets/list/steady-handler';
 import { useNewsHolders } from 'src/data/providers/news/news-hooks';
 
 /** |last price|, largest first; an infinite price goes after every finite one. */
@@ -87,6 +88,24 @@ export function securitiesSections(
   });
 }
 
+/**
+ * The tab's rows in one keyed run, a security's first showing keyed by its key, a second one (in another
+ * list) by its key and count: a security that moves to another list or place as the lists re-rank keeps its
+ * row, logo and all, instead of being drawn anew in its new list.
+ */
+function securitiesRows(sections: readonly MarketSection[]) {
+  const seen = new Map<string, number>();
+  return sections.map((section) => ({
+    section,
+    rows: section.rows.map((stock, i) => {
+      const key = stock.key ?? '';
+      const n = seen.get(key) ?? 0;
+      seen.set(key, n + 1);
+      return { stock, key: n === 0 ? key : `${key}#${n}`, divider: section.dividers[i] === true };
+    }),
+  }));
+}
+
 function SecuritiesTab({ market, texts }: { readonly market: 'tlv' | 'frn'; readonly texts: PageTexts }) {
   const { appColors } = useAppTheme();
   const navigator = useNavigator();
@@ -96,7 +115,9 @@ function SecuritiesTab({ market, texts }: { readonly market: 'tlv' | 'frn'; read
   useListen(tabSelectedStockHome, () => {
     scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
   });
-  const sections = securitiesSections(top, movers, market);
+  // One handler for every row, so that a row whose security stays is left be when the lists publish.
+  const open = useSteadyHandler((stock: Stock) => void navigator.pushNamed('/stock', stock));
+  const sections = securitiesRows(securitiesSections(top, movers, market));
   return (
     <Box
       ref={scroller}
@@ -104,19 +125,19 @@ function SecuritiesTab({ market, texts }: { readonly market: 'tlv' | 'frn'; read
       data-market={market}
       sx={{ height: '100%', overflowY: 'auto' }}
     >
-      {sections.map((section) => (
-        <Box key={section.titleKey} data-testid="market-section" data-title={section.titleKey}>
+      {sections.flatMap(({ section, rows }) => [
+        <Box key={`title:${section.titleKey}`} data-testid="market-section" data-title={section.titleKey}>
           {sectionHeader(texts(section.titleKey, section.titleKey))}
-          {section.rows.map((stock, i) => (
-            <Fragment key={stock.key ?? i}>
-              <HomeStockTile stock={stock} onTap={() => void navigator.pushNamed('/stock', stock)} />
-              {section.dividers[i] && (
-                <Box data-testid="row-divider" sx={{ height: '1px', bgcolor: appColors.dividingLines }} />
-              )}
-            </Fragment>
-          ))}
-        </Box>
-      ))}
+        </Box>,
+        ...rows.map((row) => (
+          <Fragment key={row.key}>
+            <HomeStockTile stock={row.stock} onTap={open} />
+            {row.divider && (
+              <Box data-testid="row-divider" sx={{ height: '1px', bgcolor: appColors.dividingLines }} />
+            )}
+          </Fragment>
+        )),
+      ])}
     </Box>
   );
 }

@@ -25,7 +25,7 @@ import { getColorEvent } from 'src/shared-widgets/colors';
 import { InfoBox } from 'src/shared-widgets/display/info-box';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { AppCloseButton } from 'src/shared-widgets/popup/app-close-button';
-import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
+import { useLiveText } from 'src/shared-widgets/stock-views/live-stock';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { rowValueText, summaryNotices, summaryRows, type RowTone } from './info-before-buy-rows';
@@ -77,7 +77,6 @@ function Confirmation(props: InfoBeforeBuyRoute) {
   const lang = useWatch(languageProvider);
   const backName = useAccessibleName('back');
   const isCancel = orderAction === OrderAction.cancel;
-  const { live, record } = useLiveStock(stock);
   const exchanges = useWatch(exchangeDataProvider);
   // The result must be heard even after this page goes.
   useRead(sendOrderOutcomesProvider);
@@ -113,18 +112,28 @@ function Confirmation(props: InfoBeforeBuyRoute) {
   });
   const notices = summaryNotices(request?.b === true, stage);
 
-  let marketStage: Stages = Stages.unknown;
-  if (stock.stockType === 'CLPS') {
-    const exchange = exchanges.get(`${EXCHANGE_KEY_PREFIX}${stock.exchange ?? ''}`);
-    marketStage = exchange ? TradeStagesExt.getStage(exchange.marketStatus) : Stages.unknown;
-  }
-  if (!live || live.isFrgn !== true) marketStage = live?.stage ?? Stages.unknown;
-  const shown = record ?? stock;
-  const price =
-    extendedStages.has(marketStage) && shown.fromTTrade?.price !== undefined
-      ? shown.fromTTrade.price
-      : shown.lastPrice;
-  const change = getColorEvent(price, shown.basePrice, appColors);
+  // The last price and its change, drawn by the record's watcher: a tick renders nothing here.
+  const priceOf = (record: Stock | undefined, live: Stock | undefined) => {
+    let marketStage: Stages = Stages.unknown;
+    if (stock.stockType === 'CLPS') {
+      const exchange = exchanges.get(`${EXCHANGE_KEY_PREFIX}${stock.exchange ?? ''}`);
+      marketStage = exchange ? TradeStagesExt.getStage(exchange.marketStatus) : Stages.unknown;
+    }
+    if (!live || live.isFrgn !== true) marketStage = live?.stage ?? Stages.unknown;
+    const shown = record ?? stock;
+    const price =
+      extendedStages.has(marketStage) && shown.fromTTrade?.price !== undefined
+        ? shown.fromTTrade.price
+        : shown.lastPrice;
+    return { shown, price };
+  };
+  const lastPrice = useLiveText(stock, (record, live) => ({
+    text: getIntlFormat(priceOf(record, live).price),
+  }));
+  const lastChange = useLiveText(stock, (record, live) => {
+    const { shown, price } = priceOf(record, live);
+    return { text: stockPercent(shown), color: getColorEvent(price, shown.basePrice, appColors).color };
+  });
   const delayed = isDelayedFor(readAuth().userRolesChecker, stock);
 
   const toneColor = (tone: RowTone) =>
@@ -239,8 +248,8 @@ function Confirmation(props: InfoBeforeBuyRoute) {
             <Box sx={{ fontSize: 15 }}>{t('last_price')}</Box>
           )}
           <Box dir="ltr" sx={{ display: 'flex', gap: '8px', fontSize: 15, fontWeight: 600 }}>
-            <span>{getIntlFormat(price)}</span>
-            <span style={{ color: change.color }}>{stockPercent(shown)}</span>
+            <span ref={lastPrice} data-testid="info-price" />
+            <span ref={lastChange} data-testid="info-change" />
           </Box>
         </Box>
         {notices.map((key) => (

@@ -6,7 +6,11 @@ import { formatPercent, plainNumberText, zeroToSingEmpty } from 'src/core/utils/
 import { numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
 import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import { selectedBaseAssetProvider } from 'src/data/providers/options/options-manager';
-import { useLiveStock } from 'src/shared-widgets/stock-views/live-stock';
+import { useLiveStockValue, useLiveText } from 'src/shared-widgets/stock-views/live-stock';
+import { useStoreText } from 'src/shared-widgets/stock-views/live-text';
+import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
+import type { Stock } from 'src/data/model/stock/stock';
+import type { BaseAssetType } from 'src/data/model/options/base-asset-type';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import {
   ARROW_DOWN_ASSET,
@@ -59,23 +63,54 @@ function Lines({ text }: { readonly text: string }) {
   );
 }
 
+/** The header's market figures: rounded to 4 places (the value) and 2 (the percent). */
+export interface MarketFigures {
+  readonly value: number | undefined;
+  readonly percent: number | undefined;
+}
+
+/** The market figures from the live base-asset prices. */
+function assetFigures(asset: BaseAssetType | undefined): MarketFigures {
+  return { value: roundedInt(asset?.prices?.marketPrice, 4), percent: roundedInt(asset?.marketPrcnt, 2) };
+}
+
+/** The market figures from the share's own record: none without one. */
+function shareFigures(record: Stock | undefined): MarketFigures {
+  if (!record) return { value: undefined, percent: undefined };
+  return { value: roundedInt(record.lastPrice, 4), percent: roundedInt(record.changePcnt, 2) };
+}
+
 /**
- * The market figures of the header: the live base-asset prices, or, for a delayed derivatives user whose
- * base asset is a share, the share's own record (its live prices are not the user's to see).
+ * Draws the market figures of the header into their elements: from the live base-asset prices, or, for a
+ * delayed derivatives user whose base asset is a share, from the share's own record (its live prices are
+ * not the user's to see). A tick changes the text and colour without a render; the arrow renders when the
+ * sign turns. Returns the refs of the percent and the value, and the arrow's picture.
  */
-export function useMarketFigures(
-  bnoKey: string | undefined,
-  marketPrice: number | undefined,
-  marketPrcnt: number | undefined,
-): { value: number | undefined; percent: number | undefined } {
+function useMarketFigures(bnoKey: string | undefined, colors: ColorsPallet) {
   const { readStockBaseLookup } = useLivePortHolders();
   const { readOptionsManager } = useOptionsHolders();
   const delayed = readOptionsManager().isSupposeToGetDelayedData();
   const share = delayed && bnoKey ? readStockBaseLookup()(bnoKey) : undefined;
-  const { record } = useLiveStock(share);
-  if (!delayed) return { value: roundedInt(marketPrice, 4), percent: roundedInt(marketPrcnt, 2) };
-  if (!record) return { value: undefined, percent: undefined };
-  return { value: roundedInt(record.lastPrice, 4), percent: roundedInt(record.changePcnt, 2) };
+  const colorOf = (f: MarketFigures) => (isPositive(f.percent) ? colors.primaryBuyChange : colors.downPrice);
+  const percentOf = (f: MarketFigures) => ({ text: formatPercent(f.percent), color: colorOf(f) });
+  const valueOf = (f: MarketFigures) => ({
+    text: f.value === undefined ? zeroToSingEmpty() : plainNumberText(f.value),
+    color: colorOf(f),
+  });
+  const arrowOf = (f: MarketFigures) => RowBagValueupDownSizeState.getArrowAssetPath(f.percent);
+  const assetPercent = useStoreText(selectedBaseAssetProvider, (a) => percentOf(assetFigures(a)));
+  const assetValue = useStoreText(selectedBaseAssetProvider, (a) => valueOf(assetFigures(a)));
+  const assetArrow = useWatchSelect(selectedBaseAssetProvider, (a) => arrowOf(assetFigures(a)));
+  const sharePercent = useLiveText(share, (record) => percentOf(shareFigures(record)));
+  const shareValue = useLiveText(share, (record) => valueOf(shareFigures(record)));
+  const shareArrow = useLiveStockValue(share, (record) => arrowOf(shareFigures(record)));
+  const arrow = delayed ? shareArrow : assetArrow;
+  return {
+    percent: delayed ? sharePercent : assetPercent,
+    value: delayed ? shareValue : assetValue,
+    arrow,
+    arrowColor: arrow === ARROW_UP_ASSET ? colors.primaryBuyChange : colors.downPrice,
+  };
 }
 
 /** The base asset's market rate and implied rate with their changes, over the chain. */
@@ -85,23 +120,31 @@ export function BaseAssetInfo({ text }: { readonly text: PageTexts }) {
   const bnoKey = useWatchSelect(selectedBaseAssetProvider, (a) =>
     a?.bno === undefined ? undefined : a.bnoKey,
   );
-  const marketPrice = useWatchSelect(selectedBaseAssetProvider, (a) => a?.prices?.marketPrice);
-  const marketPrcnt = useWatchSelect(selectedBaseAssetProvider, (a) => a?.marketPrcnt);
-  const impliedPrice = useWatchSelect(selectedBaseAssetProvider, (a) => a?.prices?.impliedPrice);
-  const impliedPrcnt = useWatchSelect(selectedBaseAssetProvider, (a) => a?.impliedPrcnt);
-  const market = useMarketFigures(bnoKey, marketPrice, marketPrcnt);
-  const implied = roundDecimal(impliedPrice ?? Number.NaN, 2);
-  const impliedPercent = roundDecimal(impliedPrcnt ?? Number.NaN, 2);
-  const style = (positive: boolean) => ({
-    fontSize: 16,
-    fontWeight: 600,
-    color: positive ? appColors.primaryBuyChange : appColors.downPrice,
+  const market = useMarketFigures(bnoKey, appColors);
+  const impliedOf = (a: BaseAssetType | undefined) => ({
+    value: roundDecimal(a?.prices?.impliedPrice ?? Number.NaN, 2),
+    percent: roundDecimal(a?.impliedPrcnt ?? Number.NaN, 2),
   });
-  const marketStyle = style(isPositive(market.percent));
-  const impliedStyle = style(impliedPercent !== undefined && impliedPercent > 0);
-  const marketArrow = RowBagValueupDownSizeState.getArrowAssetPath(market.percent);
-  const impliedArrow =
-    impliedPercent === undefined ? '' : impliedPercent > 0 ? ARROW_UP_ASSET : ARROW_DOWN_ASSET;
+  const impliedColor = (percent: number | undefined) =>
+    percent !== undefined && percent > 0 ? appColors.primaryBuyChange : appColors.downPrice;
+  const impliedValue = useStoreText(selectedBaseAssetProvider, (a) => {
+    const implied = impliedOf(a);
+    return { text: plain(implied.value, 'real'), color: impliedColor(implied.percent) };
+  });
+  const impliedPercentText = useStoreText(selectedBaseAssetProvider, (a) => {
+    const { percent } = impliedOf(a);
+    return { text: formatPercent(percent), color: impliedColor(percent) };
+  });
+  // The arrow by the sign alone: a tick that keeps the sign renders nothing.
+  const impliedPercent = useWatchSelect(selectedBaseAssetProvider, (a) =>
+    Math.sign(impliedOf(a).percent ?? Number.NaN),
+  );
+  const impliedArrow = Number.isNaN(impliedPercent)
+    ? ''
+    : impliedPercent > 0
+      ? ARROW_UP_ASSET
+      : ARROW_DOWN_ASSET;
+  const figure = { fontSize: 16, fontWeight: 600 };
   const label = { fontSize: 13, color: appColors.cellSubtitle, lineHeight: 1.2 };
   return (
     <Box data-testid="base-asset-info" sx={{ px: '16px', py: '8px' }}>
@@ -114,22 +157,14 @@ export function BaseAssetInfo({ text }: { readonly text: PageTexts }) {
       {bnoKey !== undefined && (
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: '4px' }}>
           <Box data-testid="market-figures" sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-            <Box component="bdi" dir="ltr" data-testid="market-percent" sx={marketStyle}>
-              {formatPercent(market.percent)}
-            </Box>
-            <Arrow asset={marketArrow} color={marketStyle.color} testId="market-arrow" />
-            <Box component="bdi" dir="ltr" data-testid="market-value" sx={marketStyle}>
-              {market.value === undefined ? zeroToSingEmpty() : plainNumberText(market.value)}
-            </Box>
+            <bdi ref={market.percent} dir="ltr" data-testid="market-percent" style={figure} />
+            <Arrow asset={market.arrow} color={market.arrowColor} testId="market-arrow" />
+            <bdi ref={market.value} dir="ltr" data-testid="market-value" style={figure} />
           </Box>
           <Box data-testid="implied-figures" sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-            <Box component="bdi" dir="ltr" data-testid="implied-value" sx={impliedStyle}>
-              {plain(implied, 'real')}
-            </Box>
-            <Arrow asset={impliedArrow} color={impliedStyle.color} testId="implied-arrow" />
-            <Box component="bdi" dir="ltr" data-testid="implied-percent" sx={impliedStyle}>
-              {formatPercent(impliedPercent)}
-            </Box>
+            <bdi ref={impliedValue} dir="ltr" data-testid="implied-value" style={figure} />
+            <Arrow asset={impliedArrow} color={impliedColor(impliedPercent)} testId="implied-arrow" />
+            <bdi ref={impliedPercentText} dir="ltr" data-testid="implied-percent" style={figure} />
           </Box>
         </Box>
       )}
