@@ -78,9 +78,7 @@ const staticData: Area = async (app, { state }) => {
     if (typeof zip === 'number') return reply.code(zip).send({ message: `stock base unavailable (${zip})` });
     if (zip === 'array') return reply.send([]);
     if (zip === 'no-stock-base') return reply.send({ Other: {} });
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(stockBaseOf(state).body);
+    return reply.type('application/json; charset=utf-8').send(stockBaseOf(state).body);
   });
 
   app.post('/__sandbox/stock-base', async (req, reply) => {
