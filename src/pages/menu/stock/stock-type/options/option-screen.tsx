@@ -2,7 +2,7 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { AppBarType } from 'src/core/enums/app-bar-type';
 import { OptionsFilter } from 'src/core/enums/options-filter';
@@ -314,7 +314,47 @@ function StrikeTable({
 }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const { appColors } = useAppTheme();
-  const rowStyles = useMemo(() => chainRowStyles(appColors), [appColors]);
+  const { strikes, centerIndex } = model;
+  const tableStyles = useMemo(
+    () => ({
+      flex: 1,
+      minHeight: 0,
+      overflowY: 'scroll',
+      overscrollBehavior: 'contain',
+      // Opaque, so that the browser scrolls the table by moving its layer instead of painting it anew.
+      bgcolor: appColors.backgroundPremiry1,
+      ...chainRowStyles(appColors),
+    }),
+    [appColors],
+  );
+  useLayoutEffect(() => {
+    scroller.current?.scrollTo({ top: Math.max(0, centerIndex) * ROW_HEIGHT });
+  }, [strikes, centerIndex]);
+  if (strikes.length === 0) return <Box data-testid="strike-table" sx={{ flex: 1 }} />;
+  // The table's own looks are drawn once per list; a scroll renders the rows part alone.
+  return (
+    <Box
+      ref={scroller}
+      dir="ltr"
+      data-testid="strike-table"
+      data-center={centerIndex}
+      data-count={strikes.length}
+      sx={tableStyles}
+    >
+      <StrikeRows scroller={scroller} model={model} onTap={onTap} />
+    </Box>
+  );
+}
+
+function StrikeRows({
+  scroller,
+  model,
+  onTap,
+}: {
+  readonly scroller: RefObject<HTMLDivElement | null>;
+  readonly model: StrikesStateModel;
+  readonly onTap: (record: ExtOptRecord) => void;
+}) {
   const { strikes, atmIndex, centerIndex, moneyUnknown } = model;
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -328,33 +368,17 @@ function StrikeTable({
     initialOffset: Math.max(0, centerIndex) * ROW_HEIGHT,
     observeElementRect: observeScrollerSize,
   });
-  useLayoutEffect(() => {
-    scroller.current?.scrollTo({ top: Math.max(0, centerIndex) * ROW_HEIGHT });
-  }, [strikes, centerIndex]);
-  if (strikes.length === 0) return <Box data-testid="strike-table" sx={{ flex: 1 }} />;
   return (
-    <Box
-      ref={scroller}
-      dir="ltr"
-      data-testid="strike-table"
-      data-center={centerIndex}
-      data-count={strikes.length}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain', ...rowStyles }}
-    >
-      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const strike = strikes[item.index]!;
-          return (
-            <VirtualRow key={item.key} item={item} height={ROW_HEIGHT}>
-              <OptionTile
-                strike={strike}
-                location={tileLocation(item.index, atmIndex, moneyUnknown)}
-                onTap={onTap}
-              />
-            </VirtualRow>
-          );
-        })}
-      </Box>
-    </Box>
+    <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <VirtualRow key={item.key} item={item} height={ROW_HEIGHT}>
+          <OptionTile
+            strike={strikes[item.index]!}
+            location={tileLocation(item.index, atmIndex, moneyUnknown)}
+            onTap={onTap}
+          />
+        </VirtualRow>
+      ))}
+    </div>
   );
 }

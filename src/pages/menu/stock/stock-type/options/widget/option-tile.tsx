@@ -55,6 +55,8 @@ function levelTexts(level: BidAsk | undefined): [string, string | undefined] {
 export function chainRowStyles(colors: ColorsPallet) {
   return {
     '& .opt-row': {
+      // As tall as its slot whatever it holds: a row coming into view lays out and paints on its own.
+      contain: 'strict',
       height: '100%',
       boxSizing: 'border-box',
       display: 'flex',
