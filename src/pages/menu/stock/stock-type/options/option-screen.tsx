@@ -2,7 +2,7 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { AppBarType } from 'src/core/enums/app-bar-type';
 import { OptionsFilter } from 'src/core/enums/options-filter';
@@ -312,7 +312,8 @@ function StrikeTable({
   readonly model: StrikesStateModel;
   readonly onTap: (record: ExtOptRecord) => void;
 }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
+  // Held as state: the rows' virtualiser takes the scroller at the render after it is attached.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const { appColors } = useAppTheme();
   const { strikes, centerIndex } = model;
   const tableStyles = useMemo(
@@ -328,13 +329,13 @@ function StrikeTable({
     [appColors],
   );
   useLayoutEffect(() => {
-    scroller.current?.scrollTo({ top: Math.max(0, centerIndex) * ROW_HEIGHT });
-  }, [strikes, centerIndex]);
+    scroller?.scrollTo({ top: Math.max(0, centerIndex) * ROW_HEIGHT });
+  }, [scroller, strikes, centerIndex]);
   if (strikes.length === 0) return <Box data-testid="strike-table" sx={{ flex: 1 }} />;
   // The table's own looks are drawn once per list; a scroll renders the rows part alone.
   return (
     <Box
-      ref={scroller}
+      ref={setScroller}
       dir="ltr"
       data-testid="strike-table"
       data-center={centerIndex}
@@ -351,7 +352,7 @@ function StrikeRows({
   model,
   onTap,
 }: {
-  readonly scroller: RefObject<HTMLDivElement | null>;
+  readonly scroller: HTMLDivElement | null;
   readonly model: StrikesStateModel;
   readonly onTap: (record: ExtOptRecord) => void;
 }) {
@@ -361,7 +362,7 @@ function StrikeRows({
     // Rendered with the frame, not inside each scroll event.
     useFlushSync: false,
     count: strikes.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: () => ROW_HEIGHT,
     overscan: 6,
     initialRect: { width: referenceScreenWidth, height: 500 },
