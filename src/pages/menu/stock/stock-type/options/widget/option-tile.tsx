@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type RefCallback } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import type { Strike } from 'src/data/model/options/expiration';
@@ -6,7 +6,8 @@ import type { ExtOptRecord } from 'src/data/model/options/ext-opt-record';
 import { OptionType, optionTypeOf } from 'src/data/model/options/option-type';
 import type { BidAsk } from 'src/data/model/stock/bid-ask';
 import type { Stock } from 'src/data/model/stock/stock';
-import { useLiveText } from 'src/shared-widgets/stock-views/live-stock';
+import { useLiveTexts } from 'src/shared-widgets/stock-views/live-stock';
+import type { Drawn } from 'src/shared-widgets/stock-views/live-text';
 import { roundedWhole } from '../option-numbers';
 import { useLivePortHolders } from 'src/data/live/ports/port-hooks';
 
@@ -107,22 +108,16 @@ export function chainRowStyles(colors: ColorsPallet) {
   } as const;
 }
 
-/** A cell of a series' live figures, drawn by its record's watcher: a tick redraws it, not the row. */
-function LiveDataCell({
-  stock,
-  figures,
+/** A cell of a series' live figures: its main figure over the one below it, both drawn by the side's watcher. */
+function DataCell({
   kind,
+  main,
+  second,
 }: {
-  readonly stock: Stock | undefined;
-  /** The main figure and the one below it (none to hide it) of the shown record. */
-  readonly figures: (record: Stock | undefined) => [string, string | undefined];
   readonly kind: 'bid' | 'ask' | 'last';
+  readonly main: RefCallback<HTMLSpanElement>;
+  readonly second: RefCallback<HTMLSpanElement>;
 }) {
-  const main = useLiveText(stock, (record) => ({ text: figures(record)[0] }));
-  const second = useLiveText(stock, (record) => {
-    const text = figures(record)[1];
-    return { text: text ?? '', attrs: { hidden: text ? undefined : '' } };
-  });
   return (
     <div className="opt-cell">
       <span ref={main} className={`opt-main opt-${kind}`} />
@@ -136,6 +131,19 @@ const askFigures = (record: Stock | undefined) => levelTexts(record?.bestAsk);
 const lastFigures = (record: Stock | undefined): [string, undefined] => [
   record && record.lastPrice !== 0 ? roundedWhole(record.lastPrice, 2, '') : '',
   undefined,
+];
+
+/** A cell's two figures; the one below is hidden when there is none. */
+const cellTexts = ([main, second]: [string, string | undefined]): Drawn[] => [
+  { text: main },
+  { text: second ?? '', attrs: { hidden: second ? undefined : '' } },
+];
+
+/** The bid, ask and last cells of a side, two figures each, in that order. */
+const sideTexts = (record: Stock | undefined): Drawn[] => [
+  ...cellTexts(bidFigures(record)),
+  ...cellTexts(askFigures(record)),
+  ...cellTexts(lastFigures(record)),
 ];
 
 /** One side of a row: the series' live bid, ask and last, the last price next to the strike column. */
@@ -153,10 +161,12 @@ function OptionBrick({
   const { readStockBaseLookup } = useLivePortHolders();
   const stock = record ? readStockBaseLookup()(record.key) : undefined;
   const isCall = record !== undefined && optionTypeOf(record.optType) === OptionType.call;
+  // One watch of the series draws the side's six figures: a tick renders neither the side nor the row.
+  const [bidMain, bidSecond, askMain, askSecond, lastMain, lastSecond] = useLiveTexts(stock, 6, sideTexts);
   const cells = [
-    <LiveDataCell key="bid" stock={stock} figures={bidFigures} kind="bid" />,
-    <LiveDataCell key="ask" stock={stock} figures={askFigures} kind="ask" />,
-    <LiveDataCell key="last" stock={stock} figures={lastFigures} kind="last" />,
+    <DataCell key="bid" kind="bid" main={bidMain!} second={bidSecond!} />,
+    <DataCell key="ask" kind="ask" main={askMain!} second={askSecond!} />,
+    <DataCell key="last" kind="last" main={lastMain!} second={lastSecond!} />,
   ];
   return (
     <button
