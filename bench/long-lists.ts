@@ -6,15 +6,7 @@
 // BENCH_LIST_TRACE=1|long|why traces the main thread over the last scroll; BENCH_LISTS=orders (or holdings)
 // measures only the lists named, comma-separated.
 import { profiled, THROTTLE, tracedWhile, withFloodApp, type FloodApp } from './lib/flood-app';
-import {
-  firstScreen,
-  PLAIN_LIST,
-  plainList,
-  removePlainList,
-  scrollFrames,
-  type ScrollFrames,
-} from './lib/list-frames';
-import { median, spread } from './lib/stats';
+import { firstScreen, plainListRound, reportList, scrollFrames, type ScrollFrames } from './lib/list-frames';
 
 const ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 5);
 const EXTRA_HOLDINGS = 200;
@@ -66,9 +58,6 @@ async function away(app: FloodApp): Promise<void> {
   await app.page.waitForTimeout(1_500);
 }
 
-const droppedShare = (run: ScrollFrames, floor: ScrollFrames) =>
-  ((run.dropped - floor.dropped) / (floor.frames + floor.dropped)) * 100;
-
 await withFloodApp(
   'long-lists',
   async (app) => {
@@ -107,11 +96,13 @@ await withFloodApp(
         await away(app);
       };
       const runFloor = async () => {
-        floorFirst.push((await plainList(app, count, list.rowHeight)).ms);
-        await page.waitForTimeout(1_500);
-        floorScrolls.push(await scrollFrames(app, PLAIN_LIST, SCROLL_PX, SCROLL_SPEED));
-        await removePlainList(app);
-        await page.waitForTimeout(500);
+        const floor = await plainListRound(
+          app,
+          { count, height: list.rowHeight },
+          { px: SCROLL_PX, speed: SCROLL_SPEED },
+        );
+        floorFirst.push(floor.first);
+        floorScrolls.push(floor.scroll);
       };
       for (let round = 0; round < ROUNDS; round++) {
         if (round % 2 === 0) {
@@ -123,28 +114,8 @@ await withFloodApp(
         }
       }
       await app.setThrottle(1);
-      const ratios = first.map((ms, i) => ms / floorFirst[i]!);
-      const shares = scrolls.map((run, i) => droppedShare(run, floorScrolls[i]!));
-      const ratio = median(ratios);
-      const share = median(shares);
-      const dropped = median(scrolls.map((s) => s.dropped));
-      const floorDropped = median(floorScrolls.map((s) => s.dropped));
-      console.log(
-        `bench list-${list.name}-first: ${median(first).toFixed(0)} ms to the first screenful of ${count} rows, ${median(drawn)} drawn (plain list ${median(floorFirst).toFixed(0)} ms)`,
-      );
-      console.log(`bench list-${list.name}-first-ratios: ${spread(ratios)}`);
-      console.log(`ratio list-${list.name}-first: ${ratio.toFixed(2)}`);
-      console.log(
-        `bench list-${list.name}-scroll-dropped: ${dropped} frames dropped in ${SCROLL_PX} px (plain list ${floorDropped}; ${share >= 0 ? '+' : ''}${share.toFixed(2)} % of its frames; ${spread(shares)})`,
-      );
-      if (ratio > 2) {
-        console.log(`# list-${list.name} takes more than 2 × the plain list to its first screenful`);
-        failed = true;
-      }
-      if (share > 1) {
-        console.log(`# list-${list.name} drops more than 1 % more frames than the plain list`);
-        failed = true;
-      }
+      const runs = { first, floorFirst, drawn, scrolls, floorScrolls };
+      if (reportList(list.name, count, runs, SCROLL_PX)) failed = true;
     }
     if (failed) process.exitCode = 1;
   },

@@ -149,6 +149,89 @@ for (const [lang, theme] of [
   });
 }
 
+for (const [lang, theme, width, height] of [
+  ['he', 'light', 412, 915],
+  ['en', 'dark', 360, 640],
+] as const) {
+  test(`the long chain: all 400 strikes, scrolled to both ends, a strike to the order form and back, another expiry (${lang}, ${theme}, ${width})`, async ({
+    page,
+    request,
+  }, info) => {
+    test.setTimeout(150_000);
+    const look = `${lang}-${theme}-${width}`;
+    await sandbox(request, '/__sandbox/switches', { longChain: true });
+    await page.setViewportSize({ width, height });
+    await loggedInAtHome(page, request, lang, theme, { trading: true });
+    expect(await page.evaluate((key) => window.__velmarStock!.openKey(key), MAIN_INDEX)).toBe(true);
+    await page.getByTestId('options-btn').click();
+    await expectRoute(page, '/option_screen_from_stock');
+    const tiles = page.getByTestId('option-tile');
+    await expect(tiles).toHaveCount(9, { timeout: 20_000 });
+    const chooseFilter = async (he: string, en: string) => {
+      await page.getByTestId('filter-dropdown').click();
+      await page
+        .getByTestId('list-selecteds')
+        .getByText(lang === 'he' ? he : en)
+        .click();
+    };
+    await chooseFilter('כל האופציות', 'All options');
+    const table = page.getByTestId('strike-table');
+    await expect(table).toHaveAttribute('data-count', '400');
+    // Only the rows on screen are built, the money's row among them.
+    const drawn = await tiles.count();
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(50);
+    await expect(page.locator('[data-location="equalToAroundTheMoney"]')).toBeVisible();
+    // The figures are drawn: a price on the money's row, on either side.
+    await expect
+      .poll(() => page.locator('[data-location="equalToAroundTheMoney"]').textContent())
+      .toMatch(/\d.*2410.*\d/);
+    await shot(page, `options-long-open-${look}`, info);
+
+    const strikes = () => page.getByTestId('strike-cell').allTextContents();
+    await table.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(async () => (await strikes()).includes('410')).toBe(true);
+    await shot(page, `options-long-top-${look}`, info);
+    await table.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(async () => (await strikes()).includes('4400')).toBe(true);
+    expect(await tiles.count()).toBeLessThan(50);
+    // Every row was reached: the last one ends at the table's bottom edge.
+    const gap = await table.evaluate((el) => {
+      const rows = [...el.querySelectorAll('[data-testid="option-tile"]')];
+      const last = rows.at(-1)!.getBoundingClientRect();
+      return Math.round(el.getBoundingClientRect().bottom - last.bottom);
+    });
+    expect(Math.abs(gap)).toBeLessThanOrEqual(1);
+    await shot(page, `options-long-bottom-${look}`, info);
+
+    // A deep put near the end: its sheet, its page and the order form, then back to the chain.
+    await page.locator('[data-strike="4390"]').getByTestId('put-brick').click();
+    await expect(page.getByTestId('option-short-info')).toBeVisible();
+    await expect(page.getByTestId('option-short-info')).toContainText('4390');
+    await page.getByTestId('option-short-info').getByRole('button').first().click();
+    await expectRoute(page, 'optionExtendedInfo');
+    await page.getByTestId('trade-bar').getByRole('button').click();
+    await expectRoute(page, 'stockBuySellFull');
+    await expect(page.getByTestId('price-row').getByRole('textbox')).not.toHaveValue('', {
+      timeout: 15_000,
+    });
+    await shot(page, `options-long-trade-${look}`, info);
+    await page.goBack();
+    await expectRoute(page, 'optionExtendedInfo');
+    await page.goBack();
+    await expectRoute(page, '/option_screen_from_stock');
+    await expect(table).toHaveAttribute('data-count', '400');
+
+    // Another expiry keeps the whole list and opens on its money again.
+    await page.getByTestId('expiry-tab').nth(1).click();
+    await expect(page.getByTestId('expiry-tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => chainTopics(request)).toHaveLength(1);
+    await expect(table).toHaveAttribute('data-count', '400');
+    await expect(page.locator('[data-location="equalToAroundTheMoney"]')).toBeVisible();
+    await shot(page, `options-long-expiry-${look}`, info);
+  });
+}
+
 test('without the derivatives market the main index offers no options chain (en, light)', async ({
   page,
   request,

@@ -1,6 +1,7 @@
 // What the long-list benchmarks share: the time a list takes to its first screenful, the frames a thumb's
 // scroll through it drops, and a plain list of the same number of rows as their floor, in the same page.
 import type { FloodApp } from './flood-app';
+import { median, spread } from './stats';
 
 const FRAME_MS = 1000 / 60;
 
@@ -24,19 +25,28 @@ const firstScreenScript = `([tap, rows, scroller]) => new Promise((resolve, reje
   requestAnimationFrame(check);
 })`;
 
+/** The markup of a plain row: a security's logo, name and price, or a chain's strike with its two sides. */
+export type PlainRow = 'security' | 'chain';
+
 /** A plain list of that many rows of that height, built as one piece of markup, up to its painted frame. */
-const plainListScript = `([count, height]) => new Promise((resolve) => {
+const plainListScript = `([count, height, kind]) => new Promise((resolve) => {
   const start = performance.now();
   document.querySelector('[data-bench="plain-list"]')?.remove();
   const box = document.createElement('div');
   box.setAttribute('data-bench', 'plain-list');
   box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:100000';
+  const cell = (main, below) => '<div style="flex:1;min-width:0;display:flex;flex-direction:column;align-items:center;justify-content:center"><span style="font-size:13px;font-weight:600">' + main + '</span><span style="font-size:11px;color:#666">' + below + '</span></div>';
   let html = '';
   for (let i = 0; i < count; i++)
-    html += '<div style="height:' + height + 'px;box-sizing:border-box;display:flex;align-items:center;gap:10px;padding:0 5%;border-bottom:1px solid #ddd;font:16px sans-serif">' +
-      '<div style="width:38px;height:38px;border-radius:50%;background:#4a8"></div>' +
-      '<div style="flex:1;min-width:0"><div>Security ' + i + '</div><div style="font-size:13px;color:#666">No. ' + (1000000 + i) + ' • TLV</div></div>' +
-      '<div dir="ltr">' + (100 + i / 7).toFixed(2) + '<br><span style="color:#2a6">+' + (i % 9) + '.1%</span></div></div>';
+    html += kind === 'chain'
+      ? '<div dir="ltr" style="height:' + height + 'px;box-sizing:border-box;display:flex;border-bottom:1px solid #ddd;font-family:sans-serif">' +
+        '<div style="flex:1;display:flex;background:#eef6ee">' + cell(i + 2, 10 + (i % 7)) + cell(i + 3, 20 + (i % 5)) + cell(i + 2.5, '') + '</div>' +
+        '<div style="width:20%;display:flex;align-items:center;justify-content:center;font-size:14px;font-weight:700;background:#f3f3f3">' + (410 + i * 10) + '</div>' +
+        '<div style="flex:1;display:flex">' + cell(i + 1.5, '') + cell(i + 2, 30 + (i % 3)) + cell(i + 1, 40 + (i % 9)) + '</div></div>'
+      : '<div style="height:' + height + 'px;box-sizing:border-box;display:flex;align-items:center;gap:10px;padding:0 5%;border-bottom:1px solid #ddd;font:16px sans-serif">' +
+        '<div style="width:38px;height:38px;border-radius:50%;background:#4a8"></div>' +
+        '<div style="flex:1;min-width:0"><div>Security ' + i + '</div><div style="font-size:13px;color:#666">No. ' + (1000000 + i) + ' • TLV</div></div>' +
+        '<div dir="ltr">' + (100 + i / 7).toFixed(2) + '<br><span style="color:#2a6">+' + (i % 9) + '.1%</span></div></div>';
   box.innerHTML = html;
   document.body.appendChild(box);
   requestAnimationFrame(() => requestAnimationFrame(() => resolve({ ms: performance.now() - start, drawn: count })));
@@ -86,8 +96,13 @@ export function firstScreen(
 }
 
 /** Times a plain list of the rows to its painted frame; it stays on top until `removePlainList`. */
-export function plainList(app: FloodApp, count: number, rowHeight: number): Promise<FirstScreen> {
-  return app.page.evaluate<FirstScreen>(`(${plainListScript})([${count}, ${rowHeight}])`);
+export function plainList(
+  app: FloodApp,
+  count: number,
+  rowHeight: number,
+  row: PlainRow = 'security',
+): Promise<FirstScreen> {
+  return app.page.evaluate<FirstScreen>(`(${plainListScript})(${JSON.stringify([count, rowHeight, row])})`);
 }
 
 export const PLAIN_LIST = '[data-bench="plain-list"]';
@@ -114,4 +129,63 @@ export async function scrollFrames(
   );
   if (run.scrolled < distance - 2) throw new Error(`${scroller} scrolled ${run.scrolled} px of ${distance}`);
   return { frames: run.frames, dropped: run.dropped };
+}
+
+/** What a list's rounds measured, the app's and the plain list's side by side. */
+export interface ListRuns {
+  readonly first: readonly number[];
+  readonly floorFirst: readonly number[];
+  readonly drawn: readonly number[];
+  readonly scrolls: readonly ScrollFrames[];
+  readonly floorScrolls: readonly ScrollFrames[];
+}
+
+/** The frames a scroll dropped beyond the plain list's, in percent of the plain list's frames. */
+const droppedShare = (run: ScrollFrames, floor: ScrollFrames) =>
+  ((run.dropped - floor.dropped) / (floor.frames + floor.dropped)) * 100;
+
+/**
+ * Prints `list-<name>-first` (its ratio to the plain list, per round and the median) and
+ * `list-<name>-scroll-dropped`; true when either misses its target (2 ×, 1 % more frames dropped).
+ */
+export function reportList(name: string, count: number, runs: ListRuns, scrollPx: number): boolean {
+  const { first, floorFirst, drawn, scrolls, floorScrolls } = runs;
+  const ratios = first.map((ms, i) => ms / floorFirst[i]!);
+  const shares = scrolls.map((run, i) => droppedShare(run, floorScrolls[i]!));
+  const ratio = median(ratios);
+  const share = median(shares);
+  const dropped = median(scrolls.map((s) => s.dropped));
+  const floorDropped = median(floorScrolls.map((s) => s.dropped));
+  console.log(
+    `bench list-${name}-first: ${median(first).toFixed(0)} ms to the first screenful of ${count} rows, ${median(drawn)} drawn (plain list ${median(floorFirst).toFixed(0)} ms)`,
+  );
+  console.log(`bench list-${name}-first-ratios: ${spread(ratios)}`);
+  console.log(`ratio list-${name}-first: ${ratio.toFixed(2)}`);
+  console.log(
+    `bench list-${name}-scroll-dropped: ${dropped} frames dropped in ${scrollPx} px (plain list ${floorDropped}; ${share >= 0 ? '+' : ''}${share.toFixed(2)} % of its frames; ${spread(shares)})`,
+  );
+  let missed = false;
+  if (ratio > 2) {
+    console.log(`# list-${name} takes more than 2 × the plain list to its first screenful`);
+    missed = true;
+  }
+  if (share > 1) {
+    console.log(`# list-${name} drops more than 1 % more frames than the plain list`);
+    missed = true;
+  }
+  return missed;
+}
+
+/** One round of the floor: a plain list of the rows to its first frame, then the same scroll through it. */
+export async function plainListRound(
+  app: FloodApp,
+  rows: { readonly count: number; readonly height: number; readonly kind?: PlainRow },
+  scroll: { readonly px: number; readonly speed: number },
+): Promise<{ readonly first: number; readonly scroll: ScrollFrames }> {
+  const first = (await plainList(app, rows.count, rows.height, rows.kind)).ms;
+  await app.page.waitForTimeout(1_500);
+  const frames = await scrollFrames(app, PLAIN_LIST, scroll.px, scroll.speed);
+  await removePlainList(app);
+  await app.page.waitForTimeout(500);
+  return { first, scroll: frames };
 }

@@ -91,6 +91,8 @@ export interface Switches {
   alertInstancesUnreadable: boolean;
   /** "TransferToOpenSystem" answers after 3 s. */
   openSystemSlow: boolean;
+  /** Every expiry of the main index has 400 strikes (the stock base and the options data both carry them). */
+  longChain: boolean;
 }
 
 export const defaultSwitches: Readonly<Switches> = Object.freeze({
@@ -131,6 +133,7 @@ export const defaultSwitches: Readonly<Switches> = Object.freeze({
   alertsUnreadable: false,
   alertInstancesUnreadable: false,
   openSystemSlow: false,
+  longChain: false,
 });
 
 /** Reads a partial switches record from an untrusted body; unknown keys and wrong types are refused. */

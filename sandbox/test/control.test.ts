@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { issueSessionToken } from '../src/auth/tokens';
 import { buildApp } from '../src/server';
 import { createState, defaultSwitches } from '../src/state';
 import { getJson, postJson, startSandbox } from './fixtures';
@@ -17,6 +18,39 @@ describe('control endpoints', () => {
 
     expect((await postJson(`${sandbox.url}/__sandbox/reset`)).body).toEqual(defaultSwitches);
     expect((await getJson(`${sandbox.url}/api/ServerConfiguration`)).body.IsSystemReady).toBe(true);
+  });
+
+  test('the long chain: the options data, the stock base and the chain topic carry it until a reset', async () => {
+    const sandbox = await startSandbox();
+    // A reset signs with a new secret: each call takes a token of the moment.
+    const get = async <T>(path: string) => {
+      const token = await issueSessionToken(sandbox.state, 'all', 'demo', 'device-1');
+      return (await getJson<T>(sandbox.url + path, { headers: { authorization: `Bearer ${token}` } })).body;
+    };
+    type Options = { options: Record<string, { baseAsset: number; expDate: number; strike: number }> };
+    const mainStrikes = async () => {
+      const { options } = await get<Options>('/api/v2/info/static?topics=options');
+      const main = Object.entries(options).filter(([, o]) => o.baseAsset === 1);
+      const first = Math.min(...main.map(([, o]) => Number(o.expDate)));
+      const chain = main.filter(([, o]) => Number(o.expDate) === first);
+      const base = await get<{ StockBase: Record<string, unknown> }>(
+        '/api/v2/info/static/zip?topics=StockBase',
+      );
+      return {
+        strikes: new Set(chain.map(([, o]) => o.strike)).size,
+        inBase: chain.every(([key]) => key in base.StockBase),
+      };
+    };
+    const usual = await mainStrikes();
+    const version = await (await fetch(`${sandbox.url}/api/v2/info/static/GetStockBaseVersion`)).text();
+    await postJson(`${sandbox.url}/__sandbox/switches`, { longChain: true });
+    expect(await mainStrikes()).toEqual({ strikes: 400, inBase: true });
+    expect(await (await fetch(`${sandbox.url}/api/v2/info/static/GetStockBaseVersion`)).text()).not.toBe(
+      version,
+    );
+    await postJson(`${sandbox.url}/__sandbox/reset`);
+    expect(await mainStrikes()).toEqual(usual);
+    expect(usual.strikes).toBeLessThan(400);
   });
 
   test.each([[{ nope: true }], [{ systemNotReady: 'yes' }], [{ upgrade: 'maybe' }], [[true]]])(

@@ -207,9 +207,10 @@ export class Market {
     this.configure({ israelStage: state.startStages.israel, usStage: state.startStages.us });
   }
 
-  /** The options market of the day's derivative series, made on first use. */
+  /** The options market of the day's derivative series, made on first use and again for another base. */
   get options(): OptionsFeed {
-    this.optionsFeed ??= new OptionsFeed(stockBaseFor(this.state.now()), this.state.seed);
+    const base = stockBaseFor(this.state.now(), undefined, this.state.switches.longChain);
+    if (this.optionsFeed?.base !== base) this.optionsFeed = new OptionsFeed(base, this.state.seed);
     return this.optionsFeed;
   }
 

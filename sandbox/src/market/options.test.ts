@@ -3,7 +3,9 @@ import { stockBaseFor } from '../stock-base';
 import { OptionsFeed } from './options';
 import { seriesTick } from './ticks';
 
-const feed = new OptionsFeed(stockBaseFor(new Date('2025-06-10T09:00:00Z')), 1);
+const day = new Date('2025-06-10T09:00:00Z');
+const feed = new OptionsFeed(stockBaseFor(day), 1);
+const longFeed = new OptionsFeed(stockBaseFor(day, undefined, true), 1);
 
 describe('the options market', () => {
   test('static data: series keyed like the stock base, base assets of every kind, one without series', () => {
@@ -56,37 +58,87 @@ describe('the options market', () => {
     );
   });
 
-  test('every price a series shows lies on its grid: options 1 below 20, then 2, 5, 10; futures a quarter', () => {
-    const base = stockBaseFor(new Date('2025-06-10T09:00:00Z'));
-    const options = feed.staticOptions() as Record<
+  test.each([
+    ['the usual chains', feed, false],
+    ['the long chain', longFeed, true],
+  ])(
+    'every price a series shows lies on its grid: options 1 below 20, then 2, 5, 10; futures a quarter (%s)',
+    (_name, feed, longChain) => {
+      const base = stockBaseFor(new Date('2025-06-10T09:00:00Z'), undefined, longChain);
+      const options = feed.staticOptions() as Record<
+        string,
+        { optType: number; expDate: string; baseAsset: number }
+      >;
+      const isFuture = (key: string) => [3, 6].includes(options[key]!.optType);
+      const onGrid = (key: string, price: number) => {
+        const step = seriesTick(isFuture(key), price);
+        return Math.abs(price / step - Math.round(price / step)) < 1e-9;
+      };
+      const off: string[] = [];
+      for (const series of base.series)
+        if (!onGrid(series.key, series.basePrice)) off.push(`${series.key} base ${series.basePrice}`);
+      // The stock base's day figures of each series too.
+      for (const entry of Object.values(base.entries).filter((e) => e.StockType === 'MOF'))
+        for (const field of ['LastPrice', 'Open', 'High', 'Low'] as const) {
+          const price = Number(entry[field]);
+          if (price !== 0 && !onGrid(String(entry.Key), price))
+            off.push(`${String(entry.Key)} ${field} ${price}`);
+        }
+      const topics = new Set(Object.values(options).map((o) => `GRP-BA_${o.baseAsset}-${o.expDate}`));
+      const bookFields = ['y', 'z', 'ba', 'cv', 'cw', 'bf', 'bg', 'bh', 'cx', 'cy'];
+      for (const topic of topics) {
+        const messages = [...feed.snapshot(topic), ...Array.from({ length: 60 }, () => feed.next(topic)!)];
+        for (const m of messages) {
+          const key = String(m.a);
+          const prices = m._t === 'MaofTrade' ? [m.d as number] : bookFields.map((f) => m[f] as number);
+          for (const price of prices) if (!onGrid(key, price)) off.push(`${key} ${String(m._t)} ${price}`);
+        }
+      }
+      expect(off).toEqual([]);
+    },
+  );
+
+  test("the long chain: 400 strikes in each of the main index's expiries, a call and a put each; the rest as usual", () => {
+    const usual = stockBaseFor(day);
+    const long = stockBaseFor(day, undefined, true);
+    const options = longFeed.staticOptions() as Record<
       string,
-      { optType: number; expDate: string; baseAsset: number }
+      { baseAsset: number; expDate: number; strike: number; isCall: boolean; optType: number }
     >;
-    const isFuture = (key: string) => [3, 6].includes(options[key]!.optType);
-    const onGrid = (key: string, price: number) => {
-      const step = seriesTick(isFuture(key), price);
-      return Math.abs(price / step - Math.round(price / step)) < 1e-9;
-    };
-    const off: string[] = [];
-    for (const series of base.series)
-      if (!onGrid(series.key, series.basePrice)) off.push(`${series.key} base ${series.basePrice}`);
-    // The stock base's day figures of each series too.
-    for (const entry of Object.values(base.entries).filter((e) => e.StockType === 'MOF'))
-      for (const field of ['LastPrice', 'Open', 'High', 'Low'] as const) {
-        const price = Number(entry[field]);
-        if (price !== 0 && !onGrid(String(entry.Key), price))
-          off.push(`${String(entry.Key)} ${field} ${price}`);
-      }
-    const topics = new Set(Object.values(options).map((o) => `GRP-BA_${o.baseAsset}-${o.expDate}`));
-    const bookFields = ['y', 'z', 'ba', 'cv', 'cw', 'bf', 'bg', 'bh', 'cx', 'cy'];
-    for (const topic of topics) {
-      const messages = [...feed.snapshot(topic), ...Array.from({ length: 60 }, () => feed.next(topic)!)];
-      for (const m of messages) {
-        const key = String(m.a);
-        const prices = m._t === 'MaofTrade' ? [m.d as number] : bookFields.map((f) => m[f] as number);
-        for (const price of prices) if (!onGrid(key, price)) off.push(`${key} ${String(m._t)} ${price}`);
-      }
+    const chains = new Map<string, Map<number, string[]>>();
+    for (const o of Object.values(options)) {
+      if ([3, 6].includes(o.optType)) continue;
+      const topic = `GRP-BA_${o.baseAsset}-${o.expDate}`;
+      if (!chains.has(topic)) chains.set(topic, new Map());
+      const strikes = chains.get(topic)!;
+      strikes.set(o.strike, [...(strikes.get(o.strike) ?? []), o.isCall ? 'call' : 'put'].sort());
     }
-    expect(off).toEqual([]);
+    const usualTopics = new Set(
+      Object.values(feed.staticOptions() as Record<string, { baseAsset: number; expDate: number }>).map(
+        (o) => `GRP-BA_${o.baseAsset}-${o.expDate}`,
+      ),
+    );
+    expect(new Set(chains.keys())).toEqual(usualTopics);
+    for (const [topic, strikes] of chains) {
+      const list = [...strikes.keys()].sort((a, b) => a - b);
+      if (!topic.startsWith('GRP-BA_1-')) continue;
+      expect(list).toHaveLength(400);
+      expect(list.every((strike, i) => i === 0 || strike - list[i - 1]! === 10)).toBe(true);
+      expect([...strikes.values()].every((sides) => sides.join() === 'call,put')).toBe(true);
+      // Its live topic carries a book of every series.
+      const books = longFeed.snapshot(topic).filter((m) => ![3, 6].includes(options[String(m.a)]!.optType));
+      expect(books).toHaveLength(800);
+    }
+    expect(chains.get([...chains.keys()].find((t) => t.startsWith('GRP-BA_2-'))!)!.size).toBe(91);
+    // Every usual entry is served the same: the added series only come on top of them.
+    const added = Object.keys(long.entries).filter((key) => !(key in usual.entries));
+    expect(added.length).toBe(Object.keys(long.entries).length - Object.keys(usual.entries).length);
+    expect(added.every((key) => long.entries[key]!.StockType === 'MOF' && key in options)).toBe(true);
+    expect(
+      Object.keys(usual.entries).every(
+        (key) => JSON.stringify(long.entries[key]) === JSON.stringify(usual.entries[key]),
+      ),
+    ).toBe(true);
+    expect(long.version).not.toBe(usual.version);
   });
 });

@@ -110,7 +110,10 @@ export class OptionsFeed {
   private readonly chains = new Map<string, SeriesState[]>();
   private readonly random: () => number;
 
-  constructor(base: StockBase, seed: number) {
+  constructor(
+    readonly base: StockBase,
+    seed: number,
+  ) {
     this.random = rng(seed ^ 0x0971);
     const bnos = assetBnos(base);
     const today = new Date(`${base.day}T00:00:00Z`).getTime();

@@ -1,7 +1,7 @@
 import { fromStockBaseEntry, type MarketSecurity } from '../market/securities';
 import { setMarketSecurities } from '../market/market';
 import { onReset, type SandboxState } from '../state';
-import { stockBaseFor } from '../stock-base';
+import { stockBaseFor, stockBaseOf } from '../stock-base';
 import type { Area } from './area';
 import { isLoopback } from './control';
 
@@ -52,8 +52,8 @@ function parseMode(body: unknown): StockBaseMode | string {
 }
 
 // The live market trades the very securities the stock base lists.
-setMarketSecurities(() =>
-  Object.values(stockBaseFor(new Date()).entries)
+setMarketSecurities((state) =>
+  Object.values(stockBaseFor(new Date(), undefined, state.switches.longChain).entries)
     .map((entry) => fromStockBaseEntry(entry))
     .filter((security): security is MarketSecurity => security !== undefined),
 );
@@ -65,7 +65,7 @@ const staticData: Area = async (app, { state }) => {
     const { version } = stockBaseMode(state);
     if (version === 'fail') return reply.code(500).send({ message: 'stock base version is not available' });
     if (version === 'garbled') return reply.type('text/plain; charset=utf-8').send('v57');
-    const value = version === 'auto' ? stockBaseFor(state.now(), state.stockBaseSize).version : version;
+    const value = version === 'auto' ? stockBaseOf(state).version : version;
     return reply.type('text/plain; charset=utf-8').send(String(value));
   });
 
@@ -78,9 +78,7 @@ const staticData: Area = async (app, { state }) => {
     if (typeof zip === 'number') return reply.code(zip).send({ message: `stock base unavailable (${zip})` });
     if (zip === 'array') return reply.send([]);
     if (zip === 'no-stock-base') return reply.send({ Other: {} });
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(stockBaseFor(state.now(), state.stockBaseSize).body);
+    return reply.type('application/json; charset=utf-8').send(stockBaseOf(state).body);
   });
 
   app.post('/__sandbox/stock-base', async (req, reply) => {

@@ -273,16 +273,20 @@ function premium(level: number, strike: number, isCall: boolean, days: number, v
   return seriesOnGrid(false, intrinsic + time);
 }
 
-/**
- * Every derivative series for the reference day, in a stable order. Keys are "MOF_" + the series number, and
- * the numbers depend only on the asset, expiry, type and strike, so a series keeps its key from day to day.
- */
-export function derivativeSeries(today: Date, seed = 1): DerivativeSeries[] {
-  const random = rng(seed ^ 0xde71);
-  const out: DerivativeSeries[] = [];
-  const start = utcDate(today.getUTCFullYear(), today.getUTCMonth() + 1, today.getUTCDate());
+/** One expiry of one asset as the series are made from it. */
+interface ExpirySlot {
+  readonly asset: BaseAsset;
+  readonly expiry: { readonly year: number; readonly month: number; readonly day: number };
+  readonly weekly: boolean;
+  readonly days: number;
+  readonly tag: string;
+  readonly seriesBase: number;
+}
+
+/** Every expiry of every asset for the reference day, in a stable order. */
+function expirySlots(start: Date): ExpirySlot[] {
+  const out: ExpirySlot[] = [];
   for (const asset of baseAssets) {
-    const center = Math.round(asset.level / asset.strikeStep) * asset.strikeStep;
     for (const { date, weekly, extra } of expiries(asset, start)) {
       const expiry = dateParts(date);
       const days = Math.round((date.getTime() - start.getTime()) / 86_400_000);
@@ -292,44 +296,91 @@ export function derivativeSeries(today: Date, seed = 1): DerivativeSeries[] {
       // Weekly slots 1 to 5 by week of the month; the day's own expiries take 10 + the day.
       const slot = extra ? 10 + expiry.day : weekly ? Math.ceil(expiry.day / 7) : 0;
       const seriesBase = asset.id * 100_000_000 + yearMonth * 1_000_000 + slot * 10_000;
-      if (asset.hasFuture && !weekly) {
-        out.push({
-          key: `MOF_${seriesBase + 9_999}`,
-          bno: String(seriesBase + 9_999),
-          baseAsset: asset,
-          optType: 3,
-          isCall: false,
-          strike: 0,
-          expiry,
-          weekly,
-          basePrice: seriesOnGrid(true, asset.level * (1 + days * 0.0001)),
-          desc: `F ${tag} ${asset.engName}`,
-          hebDesc: `חוזה ${asset.hebName} ${tag}`,
-        });
-      }
-      const side = weekly ? Math.ceil(asset.strikesEachSide / 2) : asset.strikesEachSide;
-      for (let s = -side; s <= side; s++) {
-        const strike = Math.round((center + s * asset.strikeStep) * 100) / 100;
-        for (const isCall of [true, false]) {
-          const offset = (s + 500) * 2 + (isCall ? 0 : 1);
-          const number = seriesBase + offset;
-          const vol = 0.12 + random() * 0.06;
-          out.push({
-            key: `MOF_${number}`,
-            bno: String(number),
-            baseAsset: asset,
-            optType: (isCall ? 1 : 2) + (weekly ? 3 : 0),
-            isCall,
-            strike,
-            expiry,
-            weekly,
-            basePrice: premium(asset.level, strike, isCall, days, vol),
-            desc: `${isCall ? 'C' : 'P'}${strike} ${tag} ${asset.engName}`,
-            hebDesc: `${isCall ? 'רכש' : 'מכר'} ${strike} ${tag} ${asset.hebName}`,
-          });
-        }
-      }
+      out.push({ asset, expiry, weekly, days, tag, seriesBase });
     }
+  }
+  return out;
+}
+
+/** The call and the put of the strike `place` steps from the money. */
+function strikePair(slot: ExpirySlot, place: number, random: () => number): DerivativeSeries[] {
+  const { asset, expiry, weekly, days, tag, seriesBase } = slot;
+  const center = Math.round(asset.level / asset.strikeStep) * asset.strikeStep;
+  const strike = Math.round((center + place * asset.strikeStep) * 100) / 100;
+  return [true, false].map((isCall) => {
+    const number = seriesBase + (place + 500) * 2 + (isCall ? 0 : 1);
+    const vol = 0.12 + random() * 0.06;
+    return {
+      key: `MOF_${number}`,
+      bno: String(number),
+      baseAsset: asset,
+      optType: (isCall ? 1 : 2) + (weekly ? 3 : 0),
+      isCall,
+      strike,
+      expiry,
+      weekly,
+      basePrice: premium(asset.level, strike, isCall, days, vol),
+      desc: `${isCall ? 'C' : 'P'}${strike} ${tag} ${asset.engName}`,
+      hebDesc: `${isCall ? 'רכש' : 'מכר'} ${strike} ${tag} ${asset.hebName}`,
+    };
+  });
+}
+
+function startOf(today: Date): Date {
+  return utcDate(today.getUTCFullYear(), today.getUTCMonth() + 1, today.getUTCDate());
+}
+
+/** Strikes each side of the money in an expiry's usual chain. */
+const usualSide = (slot: ExpirySlot) =>
+  slot.weekly ? Math.ceil(slot.asset.strikesEachSide / 2) : slot.asset.strikesEachSide;
+
+/**
+ * Every derivative series for the reference day, in a stable order. Keys are "MOF_" + the series number, and
+ * the numbers depend only on the asset, expiry, type and strike, so a series keeps its key from day to day.
+ */
+export function derivativeSeries(today: Date, seed = 1): DerivativeSeries[] {
+  const random = rng(seed ^ 0xde71);
+  const out: DerivativeSeries[] = [];
+  for (const slot of expirySlots(startOf(today))) {
+    const { asset, expiry, tag, seriesBase, days } = slot;
+    if (asset.hasFuture && !slot.weekly) {
+      out.push({
+        key: `MOF_${seriesBase + 9_999}`,
+        bno: String(seriesBase + 9_999),
+        baseAsset: asset,
+        optType: 3,
+        isCall: false,
+        strike: 0,
+        expiry,
+        weekly: false,
+        basePrice: seriesOnGrid(true, asset.level * (1 + days * 0.0001)),
+        desc: `F ${tag} ${asset.engName}`,
+        hebDesc: `חוזה ${asset.hebName} ${tag}`,
+      });
+    }
+    const side = usualSide(slot);
+    for (let s = -side; s <= side; s++) out.push(...strikePair(slot, s, random));
+  }
+  return out;
+}
+
+/** The strikes of every main-index expiry under the long chain: 200 below the money and 199 above it. */
+export const LONG_CHAIN = { below: 200, above: 199 } as const;
+
+/**
+ * The series the long chain adds to the main index's usual ones: its strikes beyond them, out to
+ * `LONG_CHAIN` in every expiry, on the same strike step and price grid. Made apart from the usual series
+ * (with their own seed), so that these stay as they are.
+ */
+export function longChainSeries(today: Date, seed = 1): DerivativeSeries[] {
+  const random = rng(seed ^ 0x1c4a);
+  const main = baseAssets[0]!;
+  const out: DerivativeSeries[] = [];
+  for (const slot of expirySlots(startOf(today))) {
+    if (slot.asset !== main) continue;
+    const side = usualSide(slot);
+    for (let s = -LONG_CHAIN.below; s <= LONG_CHAIN.above; s++)
+      if (s < -side || s > side) out.push(...strikePair(slot, s, random));
   }
   return out;
 }

@@ -1,6 +1,6 @@
 import { seriesOnGrid } from '../market/ticks';
-import { rng } from '../state';
-import { derivativeSeries, type DerivativeSeries } from './derivatives';
+import { rng, type SandboxState } from '../state';
+import { derivativeSeries, longChainSeries, type DerivativeSeries } from './derivatives';
 import {
   englishBusinesses,
   englishForms,
@@ -515,9 +515,14 @@ export function contentVersion(text: string): number {
 /**
  * The stock base for the Israel day of `now`: Tel Aviv shares and bonds, the four fund kinds, indices,
  * derivatives from `derivativeSeries` (so the options data agrees with it), and US securities on NASDAQ,
- * NYSE and OTC, `size` in all.
+ * NYSE and OTC, `size` in all. With `longChain` the main index's chains run to 400 strikes: their added
+ * series come last, beyond `size`, so that every other entry is the same as without it.
  */
-export function generateStockBase(now: Date = new Date(), size = stockBaseSize): StockBase {
+export function generateStockBase(
+  now: Date = new Date(),
+  size = stockBaseSize,
+  longChain = false,
+): StockBase {
   const day = israelDay(now);
   const today = new Date(`${day}T00:00:00Z`);
   const random = rng(baseSeed);
@@ -543,21 +548,36 @@ export function generateStockBase(now: Date = new Date(), size = stockBaseSize):
   addUs(b, EXCHANGE_OTC, foreign - nasdaq - nyse);
   addForeignOptions(b, foreignOptions, today);
   markFurtherSectors(b);
+  const added = longChain ? longChainSeries(today) : [];
+  for (const s of added) b.add(derivativeEntry(b, s));
 
   const body = JSON.stringify({ StockBase: b.entries });
-  return { entries: b.entries, version: contentVersion(body), body, series, day };
+  return { entries: b.entries, version: contentVersion(body), body, series: [...series, ...added], day };
 }
 
 const cache = new Map<string, StockBase>();
+/** Bases kept at once: a sandbox serving another size or the long chain still asks for the usual one. */
+const CACHED = 3;
 
 /** The day's stock base of a size, made once per Israel day and kept. */
-export function stockBaseFor(now: Date = new Date(), size = stockBaseSize): StockBase {
-  const day = `${israelDay(now)} ${size}`;
+export function stockBaseFor(now: Date = new Date(), size = stockBaseSize, longChain = false): StockBase {
+  const day = `${israelDay(now)} ${size}${longChain ? ' long' : ''}`;
   let base = cache.get(day);
-  if (!base) {
-    base = generateStockBase(now, size);
-    cache.clear();
-    cache.set(day, base);
+  if (base) {
+    // Most recently used last, so the oldest goes first.
+    cache.delete(day);
+  } else {
+    base = generateStockBase(now, size, longChain);
+    for (const [old] of cache) {
+      if (cache.size < CACHED) break;
+      cache.delete(old);
+    }
   }
+  cache.set(day, base);
   return base;
+}
+
+/** The stock base a sandbox serves: its size, and the long chain when its switch is on. */
+export function stockBaseOf(state: SandboxState): StockBase {
+  return stockBaseFor(state.now(), state.stockBaseSize, state.switches.longChain);
 }

@@ -1,1 +1,1 @@
-export { stockBaseFor, type StockBase, type StockBaseEntry } from './generator';
+export { stockBaseFor, stockBaseOf, type StockBase, type StockBaseEntry } from './generator';

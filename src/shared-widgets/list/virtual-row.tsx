@@ -1,12 +1,12 @@
-import Box from '@mui/material/Box';
 import type { VirtualItem } from '@tanstack/react-virtual';
 import type { ReactNode } from 'react';
 
 const placed = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
 
 /**
- * One row of a virtualised list, placed at its offset inside the list's full-height box. The offset is an
- * inline style: a class per scroll position would grow the style sheet with every row drawn.
+ * One row of a virtualised list, placed at its offset inside the list's full-height box. Its styles are
+ * inline: a class per scroll position would grow the style sheet with every row drawn, and a row scrolled
+ * into view costs no style work of its own.
  */
 export function VirtualRow({
   item,
@@ -25,13 +25,12 @@ export function VirtualRow({
   readonly children: ReactNode;
 }) {
   return (
-    <Box
+    <div
       ref={measure}
       data-index={item.index}
-      sx={placed}
-      style={{ transform: `translateY(${item.start - offset}px)`, height }}
+      style={{ ...placed, transform: `translateY(${item.start - offset}px)`, height }}
     >
       {children}
-    </Box>
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 import { type RefCallback, useCallback, useRef, useSyncExternalStore } from 'react';
 import type { Stock } from 'src/data/model/stock/stock';
 import { useInView } from 'src/shared-widgets/visibility/in-view';
-import { type Drawn, useDrawnText } from './live-text';
+import { type Drawn, useDrawnText, useDrawnTexts } from './live-text';
 import { useLiveStoreHolders } from 'src/data/live/stores/store-hooks';
 
 export interface LiveStock {
@@ -95,6 +95,19 @@ export function useLiveText<E extends HTMLElement = HTMLSpanElement>(
 ): RefCallback<E> {
   const { store, key, subscribe } = useRecordWatch(stock);
   return useDrawnText<E>(subscribe, () => {
+    const live = key ? store.record(key) : undefined;
+    return draw(live ?? stock ?? undefined, live);
+  });
+}
+
+/** `useLiveText` for several figures of one security (a row's cells), on one watch of its record. */
+export function useLiveTexts<E extends HTMLElement = HTMLSpanElement>(
+  stock: Stock | null | undefined,
+  count: number,
+  draw: (record: Stock | undefined, live: Stock | undefined) => readonly Drawn[],
+): readonly RefCallback<E>[] {
+  const { store, key, subscribe } = useRecordWatch(stock);
+  return useDrawnTexts<E>(subscribe, count, () => {
     const live = key ? store.record(key) : undefined;
     return draw(live ?? stock ?? undefined, live);
   });

@@ -70,6 +70,43 @@ export function useDrawnText<E extends HTMLElement = HTMLSpanElement>(
   );
 }
 
+/**
+ * `useDrawnText` for several figures of one source (a row's cells): one subscription, and at each notice
+ * every figure of `draw` written into its own element. Returns one ref per figure, kept for the owner's
+ * life.
+ */
+export function useDrawnTexts<E extends HTMLElement = HTMLSpanElement>(
+  subscribe: (listener: () => void) => () => void,
+  count: number,
+  draw: () => readonly Drawn[],
+): readonly RefCallback<E>[] {
+  const latest = useRef(draw);
+  latest.current = draw;
+  const elements = useRef<(E | null)[]>([]);
+  const shown = useRef<(Drawn | undefined)[]>([]);
+  const paintOne = useCallback((i: number, next: readonly Drawn[]) => {
+    const target = elements.current[i];
+    const figure = next[i];
+    if (!target || !figure) return;
+    write(target, figure, shown.current[i]);
+    shown.current[i] = figure;
+  }, []);
+  const paint = useCallback(() => {
+    const next = latest.current();
+    for (let i = 0; i < elements.current.length; i++) paintOne(i, next);
+  }, [paintOne]);
+  useLayoutEffect(() => subscribe(paint), [subscribe, paint]);
+  useLayoutEffect(paint);
+  const refs = useRef<RefCallback<E>[]>([]);
+  for (let i = refs.current.length; i < count; i++)
+    refs.current.push((target: E | null) => {
+      elements.current[i] = target;
+      shown.current[i] = undefined;
+      paintOne(i, latest.current());
+    });
+  return refs.current;
+}
+
 /** `useDrawnText` of a store's publications: account totals, rates, stages. */
 export function useStoreText<T, E extends HTMLElement = HTMLSpanElement>(
   p: Readable<T>,

@@ -2,7 +2,7 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { AppBarType } from 'src/core/enums/app-bar-type';
 import { OptionsFilter } from 'src/core/enums/options-filter';
@@ -26,11 +26,12 @@ import { customSheet, customSheetResize } from 'src/shared-widgets/sheets/custom
 import { TabsStockOptions } from 'src/shared-widgets/tabs/tabs-stock-options';
 import { BaseAssetInfo } from './widget/base-asset-info';
 import { OptionShortInfo } from './widget/option-short-info';
-import { OptionTile, STRIKE_COLUMN, tileLocation } from './widget/option-tile';
+import { chainRowStyles, OptionTile, STRIKE_COLUMN, tileLocation } from './widget/option-tile';
 import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
 import { useLivePortHolders } from 'src/data/live/ports/port-hooks';
 import { useOptionsHolders } from 'src/data/providers/options/options-hooks';
 import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
+import { observeScrollerSize } from 'src/shared-widgets/list/row-measure';
 
 /** A row's height: the table opens by offset, so every row is as tall as the others. */
 const ROW_HEIGHT = 46;
@@ -311,43 +312,74 @@ function StrikeTable({
   readonly model: StrikesStateModel;
   readonly onTap: (record: ExtOptRecord) => void;
 }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
+  // Held as state: the rows' virtualiser takes the scroller at the render after it is attached.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const { appColors } = useAppTheme();
+  const { strikes, centerIndex } = model;
+  const tableStyles = useMemo(
+    () => ({
+      flex: 1,
+      minHeight: 0,
+      overflowY: 'scroll',
+      overscrollBehavior: 'contain',
+      // Opaque, so that the browser scrolls the table by moving its layer instead of painting it anew.
+      bgcolor: appColors.backgroundPremiry1,
+      ...chainRowStyles(appColors),
+    }),
+    [appColors],
+  );
+  useLayoutEffect(() => {
+    scroller?.scrollTo({ top: Math.max(0, centerIndex) * ROW_HEIGHT });
+  }, [scroller, strikes, centerIndex]);
+  if (strikes.length === 0) return <Box data-testid="strike-table" sx={{ flex: 1 }} />;
+  // The table's own looks are drawn once per list; a scroll renders the rows part alone.
+  return (
+    <Box
+      ref={setScroller}
+      dir="ltr"
+      data-testid="strike-table"
+      data-center={centerIndex}
+      data-count={strikes.length}
+      sx={tableStyles}
+    >
+      <StrikeRows scroller={scroller} model={model} onTap={onTap} />
+    </Box>
+  );
+}
+
+function StrikeRows({
+  scroller,
+  model,
+  onTap,
+}: {
+  readonly scroller: HTMLDivElement | null;
+  readonly model: StrikesStateModel;
+  readonly onTap: (record: ExtOptRecord) => void;
+}) {
   const { strikes, atmIndex, centerIndex, moneyUnknown } = model;
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
+    // Rendered with the frame, not inside each scroll event.
+    useFlushSync: false,
     count: strikes.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: () => ROW_HEIGHT,
     overscan: 6,
     initialRect: { width: referenceScreenWidth, height: 500 },
     initialOffset: Math.max(0, centerIndex) * ROW_HEIGHT,
+    observeElementRect: observeScrollerSize,
   });
-  useLayoutEffect(() => {
-    scroller.current?.scrollTo({ top: Math.max(0, centerIndex) * ROW_HEIGHT });
-  }, [strikes, centerIndex]);
-  if (strikes.length === 0) return <Box data-testid="strike-table" sx={{ flex: 1 }} />;
   return (
-    <Box
-      ref={scroller}
-      dir="ltr"
-      data-testid="strike-table"
-      data-center={centerIndex}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
-    >
-      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const strike = strikes[item.index]!;
-          return (
-            <VirtualRow key={item.key} item={item} height={ROW_HEIGHT}>
-              <OptionTile
-                strike={strike}
-                location={tileLocation(item.index, atmIndex, moneyUnknown)}
-                onTap={onTap}
-              />
-            </VirtualRow>
-          );
-        })}
-      </Box>
-    </Box>
+    <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <VirtualRow key={item.key} item={item} height={ROW_HEIGHT}>
+          <OptionTile
+            strike={strikes[item.index]!}
+            location={tileLocation(item.index, atmIndex, moneyUnknown)}
+            onTap={onTap}
+          />
+        </VirtualRow>
+      ))}
+    </div>
   );
 }

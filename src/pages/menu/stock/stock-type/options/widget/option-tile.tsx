@@ -1,6 +1,4 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type RefCallback } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import type { Strike } from 'src/data/model/options/expiration';
@@ -8,7 +6,8 @@ import type { ExtOptRecord } from 'src/data/model/options/ext-opt-record';
 import { OptionType, optionTypeOf } from 'src/data/model/options/option-type';
 import type { BidAsk } from 'src/data/model/stock/bid-ask';
 import type { Stock } from 'src/data/model/stock/stock';
-import { useLiveText } from 'src/shared-widgets/stock-views/live-stock';
+import { useLiveTexts } from 'src/shared-widgets/stock-views/live-stock';
+import type { Drawn } from 'src/shared-widgets/stock-views/live-text';
 import { roundedWhole } from '../option-numbers';
 import { useLivePortHolders } from 'src/data/live/ports/port-hooks';
 
@@ -50,50 +49,80 @@ function levelTexts(level: BidAsk | undefined): [string, string | undefined] {
   return [roundedWhole(price, 2, ''), roundedWhole(level?.size, 2, '')];
 }
 
-function DataCell({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'center',
-        py: '6px',
-      }}
-    >
-      {children}
-    </Box>
-  );
+/**
+ * The rows' looks, given once to the table that holds them: a row is plain elements with class names, so
+ * that a row scrolled into view costs no style work of its own.
+ */
+export function chainRowStyles(colors: ColorsPallet) {
+  return {
+    '& .opt-row': {
+      // As tall as its slot whatever it holds: a row coming into view lays out and paints on its own.
+      contain: 'strict',
+      height: '100%',
+      boxSizing: 'border-box',
+      display: 'flex',
+      alignItems: 'stretch',
+      border: '1px solid transparent',
+      borderBottomColor: colors.tabBarLine,
+    },
+    '& .opt-row.opt-atm': { borderColor: colors.headline },
+    '& .opt-side': {
+      flex: 1,
+      minWidth: 0,
+      display: 'flex',
+      alignItems: 'stretch',
+      m: 0,
+      p: 0,
+      border: 0,
+      bgcolor: 'transparent',
+      color: 'inherit',
+      font: 'inherit',
+      cursor: 'pointer',
+      WebkitTapHighlightColor: 'transparent',
+      '&:disabled': { cursor: 'default' },
+    },
+    '& .opt-strike': {
+      width: STRIKE_COLUMN,
+      flexShrink: 0,
+      bgcolor: colors.optionStrikeBg,
+      color: colors.headline,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      fontSize: 14,
+      fontWeight: 700,
+    },
+    '& .opt-cell': {
+      flex: 1,
+      minWidth: 0,
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'center',
+      alignItems: 'center',
+      py: '6px',
+    },
+    '& .opt-main': { fontSize: 13, fontWeight: 600, color: colors.headline },
+    '& .opt-bid': { color: colors.primaryBuyChange },
+    '& .opt-ask': { color: colors.downPrice },
+    '& .opt-second': { fontSize: 11, color: colors.cellSubtitle },
+  } as const;
 }
 
-/** A cell of a series' live figures, drawn by its record's watcher: a tick redraws it, not the row. */
-function LiveDataCell({
-  stock,
-  figures,
-  style,
+/** A cell of a series' live figures: its main figure over the one below it, both drawn by the side's watcher. */
+function DataCell({
+  kind,
+  main,
+  second,
 }: {
-  readonly stock: Stock | undefined;
-  /** The main figure and the one below it (none to hide it) of the shown record. */
-  readonly figures: (record: Stock | undefined) => [string, string | undefined];
-  readonly style?: CSSProperties;
+  readonly kind: 'bid' | 'ask' | 'last';
+  readonly main: RefCallback<HTMLSpanElement>;
+  readonly second: RefCallback<HTMLSpanElement>;
 }) {
-  const { appColors } = useAppTheme();
-  const main = useLiveText(stock, (record) => ({ text: figures(record)[0] }));
-  const second = useLiveText(stock, (record) => {
-    const text = figures(record)[1];
-    return { text: text ?? '', attrs: { hidden: text ? undefined : '' } };
-  });
   return (
-    <DataCell>
-      <Box
-        component="span"
-        ref={main}
-        sx={{ fontSize: 13, fontWeight: 600, color: appColors.headline, ...style }}
-      />
-      <Box component="span" ref={second} sx={{ fontSize: 11, color: appColors.cellSubtitle }} />
-    </DataCell>
+    <div className="opt-cell">
+      <span ref={main} className={`opt-main opt-${kind}`} />
+      <span ref={second} className="opt-second" />
+    </div>
   );
 }
 
@@ -104,8 +133,21 @@ const lastFigures = (record: Stock | undefined): [string, undefined] => [
   undefined,
 ];
 
+/** A cell's two figures; the one below is hidden when there is none. */
+const cellTexts = ([main, second]: [string, string | undefined]): Drawn[] => [
+  { text: main },
+  { text: second ?? '', attrs: { hidden: second ? undefined : '' } },
+];
+
+/** The bid, ask and last cells of a side, two figures each, in that order. */
+const sideTexts = (record: Stock | undefined): Drawn[] => [
+  ...cellTexts(bidFigures(record)),
+  ...cellTexts(askFigures(record)),
+  ...cellTexts(lastFigures(record)),
+];
+
 /** One side of a row: the series' live bid, ask and last, the last price next to the strike column. */
-export function OptionBrick({
+function OptionBrick({
   record,
   color,
   onTap,
@@ -116,37 +158,28 @@ export function OptionBrick({
   readonly onTap?: () => void;
   readonly testId: string;
 }) {
-  const { appColors } = useAppTheme();
   const { readStockBaseLookup } = useLivePortHolders();
   const stock = record ? readStockBaseLookup()(record.key) : undefined;
   const isCall = record !== undefined && optionTypeOf(record.optType) === OptionType.call;
+  // One watch of the series draws the side's six figures: a tick renders neither the side nor the row.
+  const [bidMain, bidSecond, askMain, askSecond, lastMain, lastSecond] = useLiveTexts(stock, 6, sideTexts);
   const cells = [
-    <LiveDataCell
-      key="bid"
-      stock={stock}
-      figures={bidFigures}
-      style={{ color: appColors.primaryBuyChange }}
-    />,
-    <LiveDataCell key="ask" stock={stock} figures={askFigures} style={{ color: appColors.downPrice }} />,
-    <LiveDataCell key="last" stock={stock} figures={lastFigures} />,
+    <DataCell key="bid" kind="bid" main={bidMain!} second={bidSecond!} />,
+    <DataCell key="ask" kind="ask" main={askMain!} second={askSecond!} />,
+    <DataCell key="last" kind="last" main={lastMain!} second={lastSecond!} />,
   ];
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="opt-side"
       data-testid={testId}
       data-key={record?.key}
       disabled={!onTap}
       onClick={onTap}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'stretch',
-        bgcolor: color,
-        fontFamily: 'inherit',
-      }}
+      style={color ? { backgroundColor: color } : undefined}
     >
       {isCall ? cells : cells.reverse()}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -164,18 +197,11 @@ export const OptionTile = memo(function OptionTile({
   const { call, put } = strike;
   const atm = location === OptTileLocation.equalToAroundTheMoney;
   return (
-    <Box
+    <div
+      className={atm ? 'opt-row opt-atm' : 'opt-row'}
       data-testid="option-tile"
       data-strike={strike.strike}
       data-location={location}
-      sx={{
-        height: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'stretch',
-        border: `1px solid ${atm ? appColors.headline : 'transparent'}`,
-        borderBottomColor: atm ? appColors.headline : appColors.tabBarLine,
-      }}
     >
       <OptionBrick
         testId="call-brick"
@@ -183,28 +209,15 @@ export const OptionTile = memo(function OptionTile({
         color={brickColor(appColors, location, 'call')}
         onTap={call ? () => onTap(call) : undefined}
       />
-      <Box
-        data-testid="strike-cell"
-        sx={{
-          width: STRIKE_COLUMN,
-          flexShrink: 0,
-          bgcolor: appColors.optionStrikeBg,
-          color: appColors.headline,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 14,
-          fontWeight: 700,
-        }}
-      >
+      <div className="opt-strike" data-testid="strike-cell">
         {roundedWhole(strike.strike, 2)}
-      </Box>
+      </div>
       <OptionBrick
         testId="put-brick"
         record={put}
         color={brickColor(appColors, location, 'put')}
         onTap={put ? () => onTap(put) : undefined}
       />
-    </Box>
+    </div>
   );
 });
