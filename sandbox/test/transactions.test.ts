@@ -1,4 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { israelWallTime } from '../src/market/clock';
+import { transactionsOf } from '../src/routes/transactions';
 import { startSandbox } from './fixtures';
 import { bearer } from './tokens';
 
@@ -67,4 +69,18 @@ describe('the transaction history', () => {
     await history('demo', '123_100111', 31, { historySlowMonth: true });
     expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
   });
+});
+
+describe("today's rows", () => {
+  // Israel is two hours ahead of UTC in winter: 22:10 UTC is ten past midnight there.
+  test.each(['2026-12-28T22:00:00Z', '2026-12-28T22:10:00Z', '2026-12-28T23:30:00Z', '2026-12-29T12:00:00Z'])(
+    'at %s the two newest rows fall on the same Israel day',
+    (iso) => {
+      const now = new Date(iso);
+      const day = israelWallTime(now).slice(0, 10);
+      const newest = transactionsOf('123_100111', now).slice(0, 2);
+      expect(newest.map((row) => israelWallTime(new Date(row.at)).slice(0, 10))).toEqual([day, day]);
+      expect(newest.every((row) => row.at <= now.getTime())).toBe(true);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { rng, type SandboxState } from '../state';
 import { accountNumberOf } from '../market/accounts';
-import { israelWallTime } from '../market/clock';
+import { israelWallTime, wallClock } from '../market/clock';
 import type { Area } from './area';
 import { ownAccount } from './account';
 
@@ -87,10 +87,13 @@ export function transactionsOf(key: string, now: Date): Row[] {
   const day = Math.floor(now.getTime() / DAY_MS);
   const next = rng(Number(number) * 7919 + day);
   const rows: (Row & { readonly delta: number })[] = [];
+  // The first two earlier today in Israel, an hour apart, or closer together just after midnight, so that
+  // "today" shows on the newest rows whatever the hour.
+  const sinceMidnight = (wallClock(now, 'Asia/Jerusalem').minutes * 60 + now.getUTCSeconds()) * 1000;
+  const step = Math.min(3_600_000, Math.floor(sinceMidnight / 3));
   for (let i = 0; i < count; i++) {
-    // Spread over the year, the first two this morning, so "today" shows on the newest rows.
-    const at =
-      i < 2 ? now.getTime() - (i + 1) * 3_600_000 : now.getTime() - Math.floor(next() * 365 * DAY_MS);
+    // Spread over the year, but for the two of today.
+    const at = i < 2 ? now.getTime() - (i + 1) * step : now.getTime() - Math.floor(next() * 365 * DAY_MS);
     const { action, kind } = actionKinds[Math.floor(next() * actionKinds.length)]!;
     const foreign = kind.startsWith('foreign');
     // Trades abroad are of US securities, the others of Tel Aviv ones.
