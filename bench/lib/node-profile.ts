@@ -5,7 +5,7 @@ import { Session } from 'node:inspector/promises';
 
 /** Runs the window under the profiler when the setting is on; saves the profile beside the bench caches. */
 export async function profiledWindow<T>(setting: string, window: () => Promise<T>): Promise<T> {
-  if (!process.env[setting]) return window();
+  if (!setting || !process.env[setting]) return window();
   const session = new Session();
   session.connect();
   await session.post('Profiler.enable');

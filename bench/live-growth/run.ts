@@ -3,11 +3,10 @@
 // is the cost of one message (the worker's busy time and the main thread's together) with 20,000 over
 // that with 500, in pairs run alternately. `bench live-record-bytes` is the main thread's heap, collected,
 // per subscribed record once the flood is through: the record, its live fields, the stores' and the
-// engine host's entries. BENCH_GROWTH_PROFILE=1 prints the large side's CPU profile (main thread).
+// engine host's entries. BENCH_GROWTH_PROFILE=1 prints the main thread's CPU profile of the large side's stream.
 import { setFlagsFromString, getHeapStatistics } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { Stock } from 'src/data/model/stock/stock';
-import { profiledWindow } from '../lib/node-profile';
 import { median, spread } from '../lib/stats';
 import { type Flood, recordFloods, workerRun } from '../live-routing/live-path';
 
@@ -37,13 +36,21 @@ const [small, large] = await recordFloods(
 );
 
 /** The cost of one message (µs): the worker's and the main thread's busy time together. */
-async function perMessage(flood: Flood): Promise<{ total: number; main: number; worker: number }> {
-  const run = await workerRun(flood);
+interface Cost {
+  readonly total: number;
+  readonly main: number;
+  readonly worker: number;
+  readonly recordsPerBatch: number;
+}
+
+async function perMessage(flood: Flood, profile?: string): Promise<Cost> {
+  const run = await workerRun(flood, profile === undefined ? {} : { profile });
   const n = flood.frames.length;
   return {
     total: ((run.mainMs + run.workerMs) / n) * 1000,
     main: (run.mainMs / n) * 1000,
     worker: (run.workerMs / n) * 1000,
+    recordsPerBatch: run.recordsPerBatch,
   };
 }
 
@@ -52,19 +59,19 @@ await perMessage(large!);
 const ratios: number[] = [];
 const mainRatios: number[] = [];
 const workerRatios: number[] = [];
-const smallCosts: number[] = [];
-const largeCosts: number[] = [];
+const smallCosts: Cost[] = [];
+const largeCosts: Cost[] = [];
 for (let i = 0; i < RUNS; i++) {
   // Alternate which side goes first, so that drift of the machine touches both alike.
   const [a, b] =
     i % 2 === 0
-      ? [await perMessage(small!), await profiledWindow('BENCH_GROWTH_PROFILE', () => perMessage(large!))]
+      ? [await perMessage(small!), await perMessage(large!, 'BENCH_GROWTH_PROFILE')]
       : [await perMessage(large!), await perMessage(small!)].reverse();
   ratios.push(b!.total / a!.total);
   mainRatios.push(b!.main / a!.main);
   workerRatios.push(b!.worker / a!.worker);
-  smallCosts.push(a!.total);
-  largeCosts.push(b!.total);
+  smallCosts.push(a!);
+  largeCosts.push(b!);
 }
 
 /** Heap per record of what `make` builds and holds, collected before and after. */
@@ -78,7 +85,9 @@ async function bytesPer(count: number, make: (weigh: () => void) => Promise<void
 const recordBytes: number[] = [];
 const baseBytes: number[] = [];
 for (let i = 0; i < RUNS; i++) {
-  recordBytes.push(await bytesPer(LARGE, (weigh) => workerRun(large!, weigh).then(() => undefined)));
+  recordBytes.push(
+    await bytesPer(LARGE, (weigh) => workerRun(large!, { held: weigh }).then(() => undefined)),
+  );
   baseBytes.push(
     await bytesPer(LARGE, (weigh) => {
       const records = large!.keys.map((key) => Stock.fromZipJson(structuredClone(large!.entries[key])));
@@ -91,12 +100,17 @@ for (let i = 0; i < RUNS; i++) {
 
 const ratio = median(ratios);
 console.log(`bench live-growth-messages: ${large!.frames.length} frames on each side`);
-console.log(
-  `bench live-growth-small: ${median(smallCosts).toFixed(2)} µs a message (${SMALL} securities, ${spread(smallCosts)})`,
-);
-console.log(
-  `bench live-growth-large: ${median(largeCosts).toFixed(2)} µs a message (${LARGE} securities, ${spread(largeCosts)})`,
-);
+/** One side's line: µs a message, the main thread's and the worker's share, records a batch. */
+function side(name: string, count: number, costs: readonly Cost[]): string {
+  const of = (pick: (cost: Cost) => number) => median(costs.map(pick)).toFixed(2);
+  return (
+    `bench live-growth-${name}: ${of((c) => c.total)} µs a message with ${count} securities ` +
+    `(${spread(costs.map((c) => c.total))}; main ${of((c) => c.main)}, worker ${of((c) => c.worker)}, ` +
+    `${Math.round(median(costs.map((c) => c.recordsPerBatch)))} records a batch)`
+  );
+}
+console.log(side('small', SMALL, smallCosts));
+console.log(side('large', LARGE, largeCosts));
 console.log(`ratio live-growth: ${ratio.toFixed(2)} (${spread(ratios)}, ${RUNS} pairs)`);
 console.log(`ratio live-growth-main: ${median(mainRatios).toFixed(2)} (${spread(mainRatios)})`);
 console.log(`ratio live-growth-worker: ${median(workerRatios).toFixed(2)} (${spread(workerRatios)})`);

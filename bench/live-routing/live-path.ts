@@ -24,6 +24,7 @@ import { marketOf, setMarketSecurities, stockBaseSecurities } from '../../sandbo
 import { isFed } from '../../sandbox/src/market/simulator';
 import { createSandbox } from '../../sandbox/src/server';
 import { stockBaseFor } from '../../sandbox/src/stock-base';
+import { profiledWindow } from '../lib/node-profile';
 
 /** Messages per animation frame at the target rate of 100,000 a second and 60 frames a second. */
 export const PER_FRAME = 1_667;
@@ -153,23 +154,33 @@ export interface WorkerRun {
   readonly records: Stock[];
   /** Publications of one store in one frame, at most. */
   readonly maxPublishes: number;
+  /** Changed records a batch carried, on average over the stream. */
+  readonly recordsPerBatch: number;
 }
 
 /**
  * The engine in a worker thread; the main thread steps it one animation frame at a time. `held` runs once
- * the stream is through, while the client still stands (to weigh it).
+ * the stream is through, while the client still stands (to weigh it); with the `profile` setting on, the
+ * main thread's share of the stream is profiled.
  */
-export async function workerRun(flood: Flood, held?: () => void): Promise<WorkerRun> {
+export async function workerRun(
+  flood: Flood,
+  options: { held?: () => void; profile?: string } = {},
+): Promise<WorkerRun> {
   const worker = new Worker(`${process.env.BENCH_BUNDLE_DIR!}/engine-worker.mjs`);
   const replies: Array<(reply: BenchReply) => void> = [];
   const next = () => new Promise<BenchReply>((resolve) => replies.push(resolve));
   let batches = 0;
+  let batchRecords = 0;
   const link: EngineLinkFactory = (_ref, receive) => {
     worker.on('message', (message: FromEngine | BenchReply) => {
       if (message.type.startsWith('bench-')) replies.shift()?.(message as BenchReply);
       else {
         receive(message as FromEngine);
-        if (message.type === 'batch') batches++;
+        if (message.type === 'batch') {
+          batches++;
+          for (const part of message.stores) batchRecords += part.count;
+        }
       }
     });
     return { post: (message, transfer) => worker.postMessage(message, (transfer ?? []) as never) };
@@ -183,33 +194,45 @@ export async function workerRun(flood: Flood, held?: () => void): Promise<Worker
   await new Promise((resolve) => setTimeout(resolve, 50));
   kit.scheduler.flush();
   publishes.counts.clear();
+  const batchesBefore = batches;
+  const recordsBefore = batchRecords;
 
   const startElu = performance.eventLoopUtilization();
   const start = performance.now();
-  let done = false;
-  while (!done) {
-    const stepped = next();
-    worker.postMessage({ type: 'bench-step' });
-    const reply = (await stepped) as Extract<BenchReply, { type: 'bench-stepped' }>;
-    done = reply.done;
-    // The step's batch was posted before its reply, on the same port, so it is here already; waiting for
-    // one after the reply hung the run whenever it was.
-    if (batches !== reply.batches) throw new Error(`${reply.batches - batches} batches missing after a step`);
-    // The frame: the batch's publications.
+  await profiledWindow(options.profile ?? '', async () => {
+    let done = false;
+    while (!done) {
+      const stepped = next();
+      worker.postMessage({ type: 'bench-step' });
+      const reply = (await stepped) as Extract<BenchReply, { type: 'bench-stepped' }>;
+      done = reply.done;
+      // The step's batch was posted before its reply, on the same port, so it is here already; waiting
+      // for one after the reply hung the run whenever it was.
+      if (batches !== reply.batches)
+        throw new Error(`${reply.batches - batches} batches missing after a step`);
+      // The frame: the batch's publications.
+      kit.scheduler.flush();
+      publishes.frameEnded();
+    }
     kit.scheduler.flush();
     publishes.frameEnded();
-  }
-  kit.scheduler.flush();
-  publishes.frameEnded();
+  });
   const wallMs = performance.now() - start;
   const mainMs = performance.eventLoopUtilization(startElu).active;
   ready = next();
   worker.postMessage({ type: 'bench-report' });
   const report = (await ready) as { busy: number };
   await worker.terminate();
-  held?.();
+  options.held?.();
   kit.container.dispose();
-  return { mainMs, workerMs: report.busy, wallMs, records, maxPublishes: publishes.most };
+  return {
+    mainMs,
+    workerMs: report.busy,
+    wallMs,
+    records,
+    maxPublishes: publishes.most,
+    recordsPerBatch: (batchRecords - recordsBefore) / Math.max(1, batches - batchesBefore),
+  };
 }
 
 /** The same engine in this thread behind the same messages, frame by frame. */
