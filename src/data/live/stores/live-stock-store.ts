@@ -64,8 +64,8 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
   registerStock(stock: Stock): void {
     const key = stock.key;
     if (key === undefined || key === null) return;
+    if (this.map.get(key) !== stock) this.replaced++;
     this.map.set(key, stock);
-    this.replaced++;
     this.recordsReplaced(key);
     this.publish(key);
   }

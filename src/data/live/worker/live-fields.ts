@@ -107,8 +107,8 @@ function writePlain(s: Stock, mask: number, values: readonly unknown[]): void {
 const scratch = new Array<unknown>(FIELDS.length);
 
 /** The identity fields a record is made from off the main thread; the live fields follow as a change. */
-const IDENTITY = ['key', 'isFrgn', 'stockType', 'tradeMethod', 'exchange', 'symbol', 'desc', 'bno'] as const;
-export type StockIdentity = Pick<StockInit, (typeof IDENTITY)[number]>;
+type IdentityField = 'key' | 'isFrgn' | 'stockType' | 'tradeMethod' | 'exchange' | 'symbol' | 'desc' | 'bno';
+export type StockIdentity = Pick<StockInit, IdentityField>;
 
 /** Numbers of a batch, written in order into a buffer that grows; handed over once finished. */
 export class NumberWriter {
@@ -382,10 +382,19 @@ export interface StockSeed {
   readonly texts: (string | undefined)[];
 }
 
-function identityOf(stock: Stock): StockIdentity {
-  const identity: Record<string, unknown> = {};
-  for (const name of IDENTITY) identity[name] = stock[name];
-  return identity;
+function identityOf(s: Stock): StockIdentity {
+  // Named, as the live fields are read: a seed batch reads these of every record it holds.
+  const identity: Record<IdentityField, unknown> = {
+    key: s.key,
+    isFrgn: s.isFrgn,
+    stockType: s.stockType,
+    tradeMethod: s.tradeMethod,
+    exchange: s.exchange,
+    symbol: s.symbol,
+    desc: s.desc,
+    bno: s.bno,
+  };
+  return identity as StockIdentity;
 }
 
 export function seedOf(stock: Stock): StockSeed {
