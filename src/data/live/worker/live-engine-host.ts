@@ -102,9 +102,13 @@ class SlotRecords {
   private records: (Stock | undefined)[] = [];
   private replacements = 0;
 
-  /** The batch's fresh keys take the next slots; a store that replaced records since is read anew. */
-  takeFresh(fresh: readonly string[], replacements: number): void {
+  /** The batch's fresh keys take the next slots. */
+  takeFresh(fresh: readonly string[]): void {
     for (const key of fresh) this.keys.push(key);
+  }
+
+  /** A store that replaced records since is read anew. */
+  follow(replacements: number): void {
     if (replacements !== this.replacements) {
       this.replacements = replacements;
       this.records = [];
@@ -293,16 +297,14 @@ export class LiveEngineHost {
 
   /** Writes the batch into the shared records; each store publishes in this frame, once. */
   private apply(batch: Extract<FromEngine, { type: 'batch' }>): void {
+    // Every part's new keys first: a batch dropped halfway must still leave the slots as the worker counts them.
+    for (const part of batch.stores) this.slotsOf(part.store).takeFresh(part.fresh);
     try {
       const numbers = new NumberReader(batch.numbers);
       for (const part of batch.stores) {
         const store = this.store(part.store);
-        let slots = this.slots.get(part.store);
-        if (!slots) {
-          slots = new SlotRecords();
-          this.slots.set(part.store, slots);
-        }
-        slots.takeFresh(part.fresh, store.replacements);
+        const slots = this.slotsOf(part.store);
+        slots.follow(store.replacements);
         const cursor = { at: 0 };
         for (let i = 0; i < part.count; i++) {
           const slot = numbers.next();
@@ -333,6 +335,15 @@ export class LiveEngineHost {
         );
       }
     }
+  }
+
+  private slotsOf(store: EngineStore): SlotRecords {
+    let slots = this.slots.get(store);
+    if (!slots) {
+      slots = new SlotRecords();
+      this.slots.set(store, slots);
+    }
+    return slots;
   }
 
   private readonly createRecord = (key: string): Stock =>

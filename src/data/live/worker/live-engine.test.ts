@@ -4,12 +4,13 @@ import { readAccountKey } from 'src/data/model/account-details/account-key';
 import { Stock } from 'src/data/model/stock/stock';
 import { FakeWebSocketTransport } from 'src/platform/web-socket.fake';
 import { LiveEngine } from './live-engine';
-import { liveFieldsOf, seedBatchOf, seedOf, stocksFromSeeds } from './live-fields';
-import type { FromEngine, ToEngine } from './live-protocol';
+import { liveFieldsOf, NumberWriter, seedBatchOf, seedOf, stocksFromSeeds, writeFields } from './live-fields';
+import type { FromEngine, StoreBatch, ToEngine } from './live-protocol';
 import { inProcessEngine, liveEngineHostProvider, liveEngineLinkProvider } from './live-engine-host';
 import { liveKit } from '../live.test-kit';
 import { registerStock } from '../stores/live-stock-store';
 import { tlvStockDataProvider } from '../stores/tlv-stock-data-notifier';
+import { frnStockDataProvider } from '../stores/frn-stock-data-notifier';
 import { liveDataProvider } from './live-data-provider';
 import type { SubscribedDataProviders } from 'src/data/live/routing/subscribed-data-provider';
 
@@ -175,5 +176,45 @@ test('batches name records by slot: each key goes once, and a record its store r
     first.lastTrade?.price,
     other.lastTrade?.price,
   ]).toEqual([true, 1003, 1002, 52]);
+  kit.container.dispose();
+});
+
+test('a batch dropped halfway still gives its new keys their slots: the next batch lands in the right records', () => {
+  let receive: ((message: FromEngine) => void) | undefined;
+  const kit = liveKit({
+    overrides: [
+      liveEngineLinkProvider.overrideWithValue((_ref, take) => {
+        receive = take;
+        return { post: () => {} };
+      }),
+    ],
+  });
+  kit.container.read(liveEngineHostProvider);
+  const fields = (price: number) => {
+    const numbers = new NumberWriter();
+    writeFields(new Stock({ key: 'x', lastPrice: price }), 1, numbers, []);
+    return [...numbers.finish()];
+  };
+  const batch = (stores: StoreBatch[], numbers: number[]): FromEngine => ({
+    type: 'batch',
+    stores,
+    numbers: Float64Array.from(numbers),
+    messages: [],
+  });
+  // The Tel Aviv part names a record whose numbers are missing: the batch fails before the foreign part.
+  receive!(
+    batch(
+      [
+        { store: 'tlv', fresh: ['RZF_1'], count: 1, texts: [] },
+        { store: 'frn', fresh: ['CLPS_A', 'CLPS_B'], count: 2, texts: [] },
+      ],
+      [0],
+    ),
+  );
+  kit.scheduler.flush();
+  receive!(batch([{ store: 'frn', fresh: [], count: 1, texts: [] }], [1, ...fields(42)]));
+  kit.scheduler.flush();
+  const frn = kit.container.read(frnStockDataProvider.notifier);
+  expect([frn.record('CLPS_A')?.lastPrice, frn.record('CLPS_B')?.lastPrice]).toEqual([undefined, 42]);
   kit.container.dispose();
 });
