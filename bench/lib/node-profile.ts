@@ -3,12 +3,18 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Session } from 'node:inspector/promises';
 
-/** Runs the window under the profiler when the setting is on; saves the profile beside the bench caches. */
+/**
+ * Runs the window under the profiler when the setting is on; saves the profile beside the bench caches.
+ * BENCH_PROFILE_US sets the sampling interval (1,000 µs by default): finer for windows of a few ms.
+ */
 export async function profiledWindow<T>(setting: string, window: () => Promise<T>): Promise<T> {
-  if (!process.env[setting]) return window();
+  if (!setting || !process.env[setting]) return window();
   const session = new Session();
   session.connect();
   await session.post('Profiler.enable');
+  await session.post('Profiler.setSamplingInterval', {
+    interval: Number(process.env.BENCH_PROFILE_US ?? 1_000),
+  });
   await session.post('Profiler.start');
   const result = await window();
   const { profile } = await session.post('Profiler.stop');

@@ -593,10 +593,13 @@ onReset((state) => {
   markets.delete(state);
 });
 
-/** The securities of the day's stock base, so that every key the client knows can be subscribed. */
-export function stockBaseSecurities(now: Date): MarketSecurity[] {
+/**
+ * The securities of the day's stock base (of `size` entries, the default one's without), so that every key
+ * the client knows can be subscribed.
+ */
+export function stockBaseSecurities(now: Date, size?: number): MarketSecurity[] {
   const out: MarketSecurity[] = [];
-  for (const entry of Object.values(stockBaseFor(now).entries)) {
+  for (const entry of Object.values(stockBaseFor(now, size).entries)) {
     const sec = fromStockBaseEntry(entry);
     if (sec) out.push(sec);
   }

@@ -27,6 +27,7 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
   private readonly changedKeys = new Set<string>();
   private scheduled = false;
   private storeRevision = 0;
+  private replaced = 0;
   private scheduler: PublishScheduler | undefined;
   private watchers: RecordWatchers | undefined;
   private sink: StoreChangeSink | null | undefined;
@@ -45,6 +46,15 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
     return this.storeRevision;
   }
 
+  /**
+   * Moves whenever a held record may have been replaced by another under its key (a registration, the
+   * whole map at once); not when a key is first entered. Whoever keeps records it took from the store
+   * takes them again after it moved.
+   */
+  get replacements(): number {
+    return this.replaced;
+  }
+
   /** The record held under the key now, published or not. */
   record(key: string): Stock | undefined {
     return this.map.get(key);
@@ -54,6 +64,7 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
   registerStock(stock: Stock): void {
     const key = stock.key;
     if (key === undefined || key === null) return;
+    if (this.map.get(key) !== stock) this.replaced++;
     this.map.set(key, stock);
     this.recordsReplaced(key);
     this.publish(key);
@@ -85,6 +96,7 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
       this.map.set(key, stock);
       this.changedKeys.add(key);
     }
+    this.replaced++;
     this.recordsReplaced(undefined);
     this.publish();
   }

@@ -116,22 +116,28 @@ export class SubscribeProvider {
     options: SubscribeOptions = {},
   ): Promise<boolean> {
     const force = options.forceSubscribe ?? false;
-    const toPost: string[] = [];
-    const joined: string[] = [];
+    let toPost: string[] = [];
+    let joined: string[] = [];
     if (force) {
       toPost.push(...topics);
     } else {
+      // Sets, not lists: an account's burst asks for hundreds of topics at once.
+      const posting = new Set<string>();
+      const joining = new Set<string>();
+      let now: Date | undefined;
       for (const topic of topics) {
         // Wanted again: a release made while an earlier reply was still to come no longer stands.
-        this.releasedEarly.get(topic)?.delete(owner);
+        if (this.releasedEarly.size !== 0) this.releasedEarly.get(topic)?.delete(owner);
         const owners = this.refMap.get(topic);
         if (owners) {
-          if (!owners.has(owner)) owners.set(owner, new Date());
+          if (!owners.has(owner)) owners.set(owner, (now ??= new Date()));
         } else if (this.inFlight.has(topic)) {
           // Asked already and its reply is still to come: this owner waits for that reply, asking nothing.
-          if (!joined.includes(topic)) joined.push(topic);
-        } else if (!toPost.includes(topic)) toPost.push(topic);
+          joining.add(topic);
+        } else posting.add(topic);
       }
+      toPost = [...posting];
+      joined = [...joining];
     }
     if (toPost.length === 0 && joined.length === 0) return true;
 

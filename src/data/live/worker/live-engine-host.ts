@@ -94,6 +94,45 @@ function sameSession(a: EngineSession | undefined, b: EngineSession): boolean {
 }
 
 /**
+ * One store's records by slot: the keys in slot order as the batches gave them, and the records taken from
+ * the store for them, taken again after the store replaced any.
+ */
+class SlotRecords {
+  private readonly keys: string[] = [];
+  private records: (Stock | undefined)[] = [];
+  private replacements = 0;
+
+  /** The batch's fresh keys take the next slots. */
+  takeFresh(fresh: readonly string[]): void {
+    for (const key of fresh) this.keys.push(key);
+  }
+
+  /** A store that replaced records since is read anew. */
+  follow(replacements: number): void {
+    if (replacements !== this.replacements) {
+      this.replacements = replacements;
+      this.records = [];
+    }
+  }
+
+  keyOf(slot: number): string {
+    const key = this.keys[slot];
+    if (key === undefined) throw new Error(`live batch: no key in slot ${slot}`);
+    return key;
+  }
+
+  record(slot: number, store: LiveStockStore, create: (key: string) => Stock): Stock {
+    let record = this.records[slot];
+    if (record === undefined) {
+      const key = this.keyOf(slot);
+      record = store.recordFor(key, () => create(key));
+      this.records[slot] = record;
+    }
+    return record;
+  }
+}
+
+/**
  * The main thread's side of the live path. It sends the worker the session, topic snapshots, quotes, seeds
  * and the loaded exchanges; it takes back the connection state, log lines, reports, the budget's end and, at
  * most once per frame and only when something changed, one batch. The batches are written in place into
@@ -113,6 +152,8 @@ export class LiveEngineHost {
   private exchangeLoads = -1;
   /** Keys whose records the worker was sent. */
   private readonly seeded = new Set<string>();
+  /** Each store's records by the slots the batches name them by. */
+  private readonly slots = new Map<EngineStore, SlotRecords>();
   private readonly applyTask = (): void => {
     const batches = this.batches;
     this.batches = [];
@@ -256,19 +297,21 @@ export class LiveEngineHost {
 
   /** Writes the batch into the shared records; each store publishes in this frame, once. */
   private apply(batch: Extract<FromEngine, { type: 'batch' }>): void {
+    // Every part's new keys first: a batch dropped halfway must still leave the slots as the worker counts them.
+    for (const part of batch.stores) this.slotsOf(part.store).takeFresh(part.fresh);
     try {
       const numbers = new NumberReader(batch.numbers);
       for (const part of batch.stores) {
         const store = this.store(part.store);
+        const slots = this.slotsOf(part.store);
+        slots.follow(store.replacements);
         const cursor = { at: 0 };
-        for (const key of part.keys) {
-          const record = store.recordFor(
-            key,
-            () => this.ref.read(stockBaseLookupProvider)(key) ?? new Stock(),
-          );
+        for (let i = 0; i < part.count; i++) {
+          const slot = numbers.next();
+          const record = slots.record(slot, store, this.createRecord);
           readFields(record, numbers, part.texts, cursor);
           record.markChanged();
-          store.changedElsewhere(key);
+          store.changedElsewhere(slots.keyOf(slot));
         }
       }
     } catch (error) {
@@ -293,6 +336,18 @@ export class LiveEngineHost {
       }
     }
   }
+
+  private slotsOf(store: EngineStore): SlotRecords {
+    let slots = this.slots.get(store);
+    if (!slots) {
+      slots = new SlotRecords();
+      this.slots.set(store, slots);
+    }
+    return slots;
+  }
+
+  private readonly createRecord = (key: string): Stock =>
+    this.ref.read(stockBaseLookupProvider)(key) ?? new Stock();
 
   private receiver(selector: SubscribedDataProviders): LiveReceiver | undefined {
     let receiver = this.receivers.get(selector);

@@ -4,10 +4,14 @@ import { readAccountKey } from 'src/data/model/account-details/account-key';
 import { Stock } from 'src/data/model/stock/stock';
 import { FakeWebSocketTransport } from 'src/platform/web-socket.fake';
 import { LiveEngine } from './live-engine';
-import { liveFieldsOf, seedBatchOf, seedOf, stocksFromSeeds } from './live-fields';
-import type { FromEngine, ToEngine } from './live-protocol';
-import { liveEngineHostProvider, liveEngineLinkProvider } from './live-engine-host';
+import { liveFieldsOf, NumberWriter, seedBatchOf, seedOf, stocksFromSeeds, writeFields } from './live-fields';
+import type { FromEngine, StoreBatch, ToEngine } from './live-protocol';
+import { inProcessEngine, liveEngineHostProvider, liveEngineLinkProvider } from './live-engine-host';
 import { liveKit } from '../live.test-kit';
+import { registerStock } from '../stores/live-stock-store';
+import { tlvStockDataProvider } from '../stores/tlv-stock-data-notifier';
+import { frnStockDataProvider } from '../stores/frn-stock-data-notifier';
+import { liveDataProvider } from './live-data-provider';
 import type { SubscribedDataProviders } from 'src/data/live/routing/subscribed-data-provider';
 
 const KEY = 'RZF_1081';
@@ -55,7 +59,9 @@ test('the worker sends one batch for a frame of changes, and nothing in frames w
   // Three messages, one frame asked for, one batch with the record once.
   expect(frames).toHaveLength(1);
   frames.shift()!();
-  expect(batches().map((b) => b.type === 'batch' && b.stores.map((s) => s.keys))).toEqual([[[KEY]]]);
+  expect(batches().map((b) => b.type === 'batch' && b.stores.map((s) => [s.fresh, s.count]))).toEqual([
+    [[[KEY], 1]],
+  ]);
   // Quiet: no frame is asked for and nothing is sent.
   expect(frames).toHaveLength(0);
   transport.last!.receive(trade(1003));
@@ -122,5 +128,93 @@ test('the main thread sends the worker each record once, however often its topic
   host.seed([new Stock({ key: 'RZF_3' }), b]);
   const seeded = posted.flatMap((m) => (m.type === 'seed' ? [m.seeds.identities.map((i) => i.key)] : []));
   expect(seeded).toEqual([['RZF_1', 'RZF_2'], ['RZF_3']]);
+  kit.container.dispose();
+});
+
+test('batches name records by slot: each key goes once, and a record its store replaced takes the next fields', async () => {
+  const transport = new FakeWebSocketTransport();
+  const share = (lastPrice: number) =>
+    new Stock({ key: KEY, stockType: 'RZF', tradeMethod: 'S', basePrice: 1000, lastPrice });
+  const first = share(1000);
+  const other = new Stock({ key: 'RZF_2', stockType: 'RZF', tradeMethod: 'S', basePrice: 50, lastPrice: 50 });
+  const batches: FromEngine[] = [];
+  const kit = liveKit({
+    transport,
+    stockBase: [first, other],
+    overrides: [
+      liveEngineLinkProvider.overrideWithValue((ref, receive) =>
+        inProcessEngine(ref, (message) => {
+          batches.push(message);
+          receive(message);
+        }),
+      ),
+    ],
+  });
+  await kit.container.read(liveDataProvider).connect();
+  transport.last!.open();
+  const store = kit.container.read(tlvStockDataProvider.notifier);
+  const send = (...frames: string[]) => {
+    for (const frame of frames) transport.last!.receive(frame);
+    kit.scheduler.flush();
+  };
+  const otherTrade = (price: number) =>
+    JSON.stringify({ a: 'T', b: { _t: 'RezefTrade', a: 'RZF_2', d: price, h: 1 } });
+  send(trade(1001), otherTrade(51));
+  send(trade(1002));
+  const second = share(1000);
+  registerStock(store, second);
+  send(trade(1003), otherTrade(52));
+  const sent = batches.flatMap((m) => (m.type === 'batch' ? m.stores.map((s) => [s.fresh, s.count]) : []));
+  expect(sent).toEqual([
+    [[KEY, 'RZF_2'], 2],
+    [[], 1],
+    [[], 2],
+  ]);
+  expect([
+    store.record(KEY) === second,
+    second.lastTrade?.price,
+    first.lastTrade?.price,
+    other.lastTrade?.price,
+  ]).toEqual([true, 1003, 1002, 52]);
+  kit.container.dispose();
+});
+
+test('a batch dropped halfway still gives its new keys their slots: the next batch lands in the right records', () => {
+  let receive: ((message: FromEngine) => void) | undefined;
+  const kit = liveKit({
+    overrides: [
+      liveEngineLinkProvider.overrideWithValue((_ref, take) => {
+        receive = take;
+        return { post: () => {} };
+      }),
+    ],
+  });
+  kit.container.read(liveEngineHostProvider);
+  const fields = (price: number) => {
+    const numbers = new NumberWriter();
+    writeFields(new Stock({ key: 'x', lastPrice: price }), 1, numbers, []);
+    return [...numbers.finish()];
+  };
+  const batch = (stores: StoreBatch[], numbers: number[]): FromEngine => ({
+    type: 'batch',
+    stores,
+    numbers: Float64Array.from(numbers),
+    messages: [],
+  });
+  // The Tel Aviv part names a record whose numbers are missing: the batch fails before the foreign part.
+  receive!(
+    batch(
+      [
+        { store: 'tlv', fresh: ['RZF_1'], count: 1, texts: [] },
+        { store: 'frn', fresh: ['CLPS_A', 'CLPS_B'], count: 2, texts: [] },
+      ],
+      [0],
+    ),
+  );
+  kit.scheduler.flush();
+  receive!(batch([{ store: 'frn', fresh: [], count: 1, texts: [] }], [1, ...fields(42)]));
+  kit.scheduler.flush();
+  const frn = kit.container.read(frnStockDataProvider.notifier);
+  expect([frn.record('CLPS_A')?.lastPrice, frn.record('CLPS_B')?.lastPrice]).toEqual([undefined, 42]);
   kit.container.dispose();
 });

@@ -135,6 +135,12 @@ class BatchPublishing implements PublishScheduler {
   }
 }
 
+/** A record the main thread was sent: its slot and what it was last sent. */
+interface SentRecord {
+  readonly slot: number;
+  readonly shadow: FieldShadow;
+}
+
 /**
  * The changes since the last batch: the changed records of each store, the messages for the main thread's
  * receivers and the exchanges' states. A batch holds only the fields that moved since the record was last
@@ -142,7 +148,7 @@ class BatchPublishing implements PublishScheduler {
  */
 class BatchBuilder {
   private readonly changed = new Map<LiveStockStore, Set<string>>();
-  private readonly shadows = new Map<LiveStockStore, Map<string, FieldShadow>>();
+  private readonly sent = new Map<LiveStockStore, Map<string, SentRecord>>();
   private messages: ForwardedMessage[] = [];
   exchanges: readonly ExchangeData[] | undefined;
 
@@ -178,25 +184,33 @@ class BatchBuilder {
     for (const [store, keys] of this.changed) {
       const name = this.names.get(store);
       if (!name || keys.size === 0) continue;
-      let shadows = this.shadows.get(store);
-      if (!shadows) {
-        shadows = new Map();
-        this.shadows.set(store, shadows);
+      let sent = this.sent.get(store);
+      if (!sent) {
+        sent = new Map();
+        this.sent.set(store, sent);
       }
-      const sent: string[] = [];
+      const fresh: string[] = [];
       const texts: (string | undefined)[] = [];
+      let count = 0;
       for (const key of keys) {
         const record = store.record(key);
         if (!record) continue;
-        const held = shadows.get(key);
-        const { mask, shadow } = changedFields(record, held);
-        if (held === undefined) shadows.set(key, shadow);
+        let held = sent.get(key);
+        let mask: number;
+        if (held === undefined) {
+          const first = changedFields(record, undefined);
+          held = { slot: sent.size, shadow: first.shadow };
+          sent.set(key, held);
+          fresh.push(key);
+          mask = first.mask;
+        } else mask = changedFields(record, held.shadow).mask;
         if (mask === 0) continue;
-        sent.push(key);
+        count++;
+        numbers.push(held.slot);
         writeFields(record, mask, numbers, texts);
       }
       keys.clear();
-      if (sent.length > 0) stores.push({ store: name, keys: sent, texts });
+      if (count > 0) stores.push({ store: name, fresh, count, texts });
     }
     const messages = this.messages;
     this.messages = [];

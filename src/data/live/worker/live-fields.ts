@@ -42,9 +42,73 @@ const FIELDS = [
 
 const ALL = 2 ** FIELDS.length - 1;
 
+/** The field names in the table's order (tests hold the named readers below to it). */
+export const LIVE_FIELD_NAMES: readonly string[] = FIELDS.map(([name]) => name);
+
+/**
+ * The record's live fields into `into`, in the table's order. Written out by name: a record has one shape,
+ * so each read is a plain load, where a read by a name from the table is a keyed lookup per field (most of
+ * a batch's cost per record).
+ */
+function readLive(s: Stock, into: unknown[]): void {
+  into[0] = s.lastPrice;
+  into[1] = s.basePrice;
+  into[2] = s.change;
+  into[3] = s.changePcnt;
+  into[4] = s.volume;
+  into[5] = s.high;
+  into[6] = s.low;
+  into[7] = s.open;
+  into[8] = s.close;
+  into[9] = s.value;
+  into[10] = s.openValue;
+  into[11] = s.closeValue;
+  into[12] = s.theoreticalPrice;
+  into[13] = s.minAmmount;
+  into[14] = s.bidAskSizeSum;
+  into[15] = s.dealCount;
+  into[16] = s.status;
+  into[17] = s.stage;
+  into[18] = s.bestBid;
+  into[19] = s.bestAsk;
+  into[20] = s.bids;
+  into[21] = s.asks;
+  into[22] = s.lastTrade;
+  into[23] = s.fromTTrade;
+  into[24] = s.quoteData;
+}
+
+/** The masked plain fields (numbers, texts, level lists, trades) from `values` into the record, by name. */
+function writePlain(s: Stock, mask: number, values: readonly unknown[]): void {
+  if (mask & (1 << 0)) s.lastPrice = values[0] as never;
+  if (mask & (1 << 1)) s.basePrice = values[1] as never;
+  if (mask & (1 << 2)) s.change = values[2] as never;
+  if (mask & (1 << 3)) s.changePcnt = values[3] as never;
+  if (mask & (1 << 4)) s.volume = values[4] as never;
+  if (mask & (1 << 5)) s.high = values[5] as never;
+  if (mask & (1 << 6)) s.low = values[6] as never;
+  if (mask & (1 << 7)) s.open = values[7] as never;
+  if (mask & (1 << 8)) s.close = values[8] as never;
+  if (mask & (1 << 9)) s.value = values[9] as never;
+  if (mask & (1 << 10)) s.openValue = values[10] as never;
+  if (mask & (1 << 11)) s.closeValue = values[11] as never;
+  if (mask & (1 << 12)) s.theoreticalPrice = values[12] as never;
+  if (mask & (1 << 13)) s.minAmmount = values[13] as never;
+  if (mask & (1 << 14)) s.bidAskSizeSum = values[14] as never;
+  if (mask & (1 << 15)) s.dealCount = values[15] as never;
+  if (mask & (1 << 16)) s.status = values[16] as never;
+  if (mask & (1 << 20)) s.bids = values[20] as never;
+  if (mask & (1 << 21)) s.asks = values[21] as never;
+  if (mask & (1 << 22)) s.lastTrade = values[22] as never;
+  if (mask & (1 << 23)) s.fromTTrade = values[23] as never;
+}
+
+/** One record's values at a time: filled and read within one call. */
+const scratch = new Array<unknown>(FIELDS.length);
+
 /** The identity fields a record is made from off the main thread; the live fields follow as a change. */
-const IDENTITY = ['key', 'isFrgn', 'stockType', 'tradeMethod', 'exchange', 'symbol', 'desc', 'bno'] as const;
-export type StockIdentity = Pick<StockInit, (typeof IDENTITY)[number]>;
+type IdentityField = 'key' | 'isFrgn' | 'stockType' | 'tradeMethod' | 'exchange' | 'symbol' | 'desc' | 'bno';
+export type StockIdentity = Pick<StockInit, IdentityField>;
 
 /** Numbers of a batch, written in order into a buffer that grows; handed over once finished. */
 export class NumberWriter {
@@ -92,7 +156,7 @@ export class NumberReader {
 /** What was last sent of one record, to send only the fields that moved since. */
 export type FieldShadow = unknown[];
 
-const NAMES: readonly string[] = FIELDS.map(([name]) => name);
+const NAMES = LIVE_FIELD_NAMES;
 const QUOTE_INDEX = FIELDS.findIndex(([, kind]) => kind === 'quote');
 /**
  * The quote state changes in place, so the shadow keeps its values: whether there is one in the quote's own
@@ -131,18 +195,19 @@ export function changedFields(
   stock: Stock,
   shadow: FieldShadow | undefined,
 ): { mask: number; shadow: FieldShadow } {
-  const record = stock as unknown as Record<string, unknown>;
   const count = NAMES.length;
   if (!shadow) {
     const fresh = new Array<unknown>(SHADOW_LENGTH);
-    for (let i = 0; i < count; i++) fresh[i] = record[NAMES[i]!];
+    readLive(stock, fresh);
     quoteMoved(stock.quoteData, fresh);
     return { mask: ALL, shadow: fresh };
   }
+  const values = scratch;
+  readLive(stock, values);
   let mask = 0;
   for (let i = 0; i < count; i++) {
     if (i === QUOTE_INDEX) continue;
-    const value = record[NAMES[i]!];
+    const value = values[i];
     if (!Object.is(value, shadow[i])) {
       shadow[i] = value;
       mask |= 1 << i;
@@ -173,24 +238,27 @@ export function writeFields(
   texts: (string | undefined)[],
 ): void {
   numbers.push(mask);
+  const values = scratch;
+  readLive(stock, values);
   for (let i = 0; i < FIELDS.length; i++) {
     if ((mask & (1 << i)) === 0) continue;
-    const [name, kind] = FIELDS[i]!;
+    const kind = FIELDS[i]![1];
+    const value = values[i];
     switch (kind) {
       case 'num':
-        numbers.push(stock[name]);
+        numbers.push(value as number | undefined);
         break;
       case 'text':
-        texts.push(stock[name]);
+        texts.push(value as string | undefined);
         break;
       case 'stage':
         numbers.push(enumIndex(Stages, stock.stage));
         break;
       case 'level':
-        writeLevel(numbers, stock[name]);
+        writeLevel(numbers, value as BidAsk | undefined);
         break;
       case 'levels': {
-        const levels = stock[name];
+        const levels = value as BidAsk[];
         numbers.push(levels.length);
         for (const level of levels) {
           numbers.push(level.price);
@@ -199,7 +267,7 @@ export function writeFields(
         break;
       }
       case 'trade':
-        writeTrade(numbers, stock[name]);
+        writeTrade(numbers, value as Trade | undefined);
         break;
       case 'quote': {
         const quote = stock.quoteData;
@@ -253,8 +321,8 @@ export function readFields(
   texts: readonly (string | undefined)[],
   cursor: { at: number },
 ): void {
-  const record = stock as unknown as Record<string, unknown>;
   const mask = numbers.next();
+  const values = scratch;
   let bestBid: BidAsk | undefined | null = null;
   let bestAsk: BidAsk | undefined | null = null;
   for (let i = 0; i < FIELDS.length; i++) {
@@ -262,10 +330,10 @@ export function readFields(
     const [name, kind] = FIELDS[i]!;
     switch (kind) {
       case 'num':
-        record[name] = numbers.optional();
+        values[i] = numbers.optional();
         break;
       case 'text':
-        record[name] = nextText(texts, cursor);
+        values[i] = nextText(texts, cursor);
         break;
       case 'stage':
         stock.stage = enumFromIndex(Stages, numbers.next()) ?? Stages.unknown;
@@ -278,11 +346,11 @@ export function readFields(
         const count = numbers.next();
         const levels = new Array<BidAsk>(count);
         for (let j = 0; j < count; j++) levels[j] = new BidAsk(numbers.optional(), numbers.optional());
-        record[name] = levels;
+        values[i] = levels;
         break;
       }
       case 'trade':
-        record[name] = readTrade(numbers);
+        values[i] = readTrade(numbers);
         break;
       case 'quote': {
         const present = numbers.next();
@@ -302,6 +370,7 @@ export function readFields(
       }
     }
   }
+  writePlain(stock, mask, values);
   if (bestBid !== null) stock.bestBid = sameLevel(bestBid, stock.bids[0]) ? stock.bids[0] : bestBid;
   if (bestAsk !== null) stock.bestAsk = sameLevel(bestAsk, stock.asks[0]) ? stock.asks[0] : bestAsk;
 }
@@ -313,10 +382,19 @@ export interface StockSeed {
   readonly texts: (string | undefined)[];
 }
 
-function identityOf(stock: Stock): StockIdentity {
-  const identity: Record<string, unknown> = {};
-  for (const name of IDENTITY) identity[name] = stock[name];
-  return identity;
+function identityOf(s: Stock): StockIdentity {
+  // Named, as the live fields are read: a seed batch reads these of every record it holds.
+  const identity: Record<IdentityField, unknown> = {
+    key: s.key,
+    isFrgn: s.isFrgn,
+    stockType: s.stockType,
+    tradeMethod: s.tradeMethod,
+    exchange: s.exchange,
+    symbol: s.symbol,
+    desc: s.desc,
+    bno: s.bno,
+  };
+  return identity as StockIdentity;
 }
 
 export function seedOf(stock: Stock): StockSeed {

@@ -47,10 +47,17 @@ export type ToEngine =
   /** The exchanges' states the main thread loaded (the foreign prices follow their stages). */
   | { readonly type: 'exchanges'; readonly list: readonly ExchangeData[] };
 
+/**
+ * One store's changed records. Each record goes by its slot, a number the worker gave its key when it first
+ * sent it (the store's slots count up from 0); the keys given slots in this batch come in `fresh`, in slot
+ * order. In the numbers, each record's slot comes before its fields: no key is copied once sent.
+ */
 export interface StoreBatch {
   readonly store: EngineStore;
-  /** The changed records' keys, in the order their numbers follow. */
-  readonly keys: readonly string[];
+  /** Keys sent for the first time, taking the store's next slots in this order. */
+  readonly fresh: readonly string[];
+  /** The changed records in this batch. */
+  readonly count: number;
   readonly texts: readonly (string | undefined)[];
 }
 
