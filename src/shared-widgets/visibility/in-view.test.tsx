@@ -85,7 +85,7 @@ function placed(part: Box) {
     const { top, left } = this.dataset.testid === 'part' ? part : { top: 0, left: 0 };
     const [width, height] = this.dataset.testid === 'part' ? [100, 100] : [400, 500];
     const rect = { top, left, bottom: top + height, right: left + width, width, height, x: left, y: top };
-    return { ...rect, toJSON: () => rect } as DOMRect;
+    return { ...rect, toJSON: () => rect };
   });
 }
 
