@@ -144,7 +144,8 @@ const DetailCard = memo(function DetailCard({
   }));
   const footer = shape.startsWith('historyDeals');
   return (
-    <Box data-testid="detail-card" sx={{ height: '100%', display: 'flex' }}>
+    // The card's size is the carousel's, whatever its rows hold: a new value lays out this card alone.
+    <Box data-testid="detail-card" sx={{ height: CAROUSEL_HEIGHT, display: 'flex', contain: 'size layout' }}>
       <CardDetails
         width="100%"
         financialPerformance={title}

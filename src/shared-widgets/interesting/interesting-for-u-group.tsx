@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type CSSProperties, memo, useMemo } from 'react';
+import { type CSSProperties, memo, useMemo, useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { Pages } from 'src/core/enums/pages';
@@ -18,6 +18,7 @@ import { ContainerNews } from 'src/shared-widgets/news/container-news';
 import { SectorContainer } from 'src/shared-widgets/sector/sector-container';
 import { useLiveText } from 'src/shared-widgets/stock-views/live-stock';
 import { RowBagValueupDownSizeState } from 'src/shared-widgets/stock-views/up-down-colors';
+import { NearViewScope } from 'src/shared-widgets/visibility/in-view';
 import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 
 /** The slider shows this many leading securities at most. */
@@ -67,7 +68,9 @@ function cardStyles(colors: ColorsPallet, dark: boolean) {
       fontWeight: 600,
     },
     bar: { width: 1, alignSelf: 'stretch', background: colors.buttonTextPrimary },
-    price: { color: colors.buttonTextPrimary },
+    // A figure repaints its own box alone.
+    figure: { contain: 'paint' },
+    price: { color: colors.buttonTextPrimary, contain: 'paint' },
   } satisfies Record<string, CSSProperties>;
 }
 
@@ -122,7 +125,7 @@ export const InterestForU = memo(function InterestForU({ stock, index, stocks }:
         {interestCardName(stock)}
       </span>
       <div style={styles.line}>
-        <span ref={change} data-testid="interest-change" dir="ltr" />
+        <span ref={change} data-testid="interest-change" dir="ltr" style={styles.figure} />
         <span style={styles.bar} />
         <span ref={price} dir="ltr" style={styles.price} />
       </div>
@@ -130,12 +133,16 @@ export const InterestForU = memo(function InterestForU({ stock, index, stocks }:
   );
 });
 
-/** The first five securities of the map, side by side. */
+const cardSlot: CSSProperties = { flexShrink: 0 };
+
+/** The first five securities of the map, side by side; a card scrolled out of sight follows no record. */
 export function SliderInterestingForU({ stocks }: { readonly stocks: StockMap }) {
   const list = useMemo(() => [...stocks.data.values()], [stocks]);
   const shown = list.slice(0, LEADING_CARDS_LIMIT);
+  const [slider, setSlider] = useState<HTMLElement | null>(null);
   return (
     <Box
+      ref={setSlider}
       data-testid="leading-slider"
       sx={{
         display: 'flex',
@@ -148,7 +155,9 @@ export function SliderInterestingForU({ stocks }: { readonly stocks: StockMap })
     >
       <Box sx={{ width: 20, flexShrink: 0 }} />
       {shown.map((stock, index) => (
-        <InterestForU key={stock.key ?? index} stock={stock} index={index} stocks={list} />
+        <NearViewScope key={stock.key ?? index} scroller={slider} axis="horizontal" style={cardSlot}>
+          <InterestForU stock={stock} index={index} stocks={list} />
+        </NearViewScope>
       ))}
     </Box>
   );

@@ -39,6 +39,10 @@ export interface LastPriceChangePrecProps {
   readonly symbolStyle?: CSSProperties;
 }
 
+/** A drawn figure repaints its own box alone, not the page around it. */
+const ownPaint: CSSProperties = { contain: 'paint' };
+const changeStyle: CSSProperties = { fontSize: 16, ...ownPaint };
+
 /**
  * The price line: the last price, then its change since the base price in percent and in price units. The
  * figures are drawn by the record's watcher: a tick changes their text and colour without a render.
@@ -72,7 +76,7 @@ export function LastPriceChangePrec({ stock, priceStyle, symbolStyle }: LastPric
       </Box>
     );
   } else if (hasChange) {
-    trailing = <span ref={change} dir="ltr" data-testid="price-change" style={{ fontSize: 16 }} />;
+    trailing = <span ref={change} dir="ltr" data-testid="price-change" style={changeStyle} />;
   }
   return (
     <Box
@@ -82,7 +86,7 @@ export function LastPriceChangePrec({ stock, priceStyle, symbolStyle }: LastPric
       {currencyCustom({
         alignment: 'center',
         amount: stock.lastPrice,
-        amountStyle: priceStyle,
+        amountStyle: { ...priceStyle, ...ownPaint },
         priceType: stock.priceType ?? PriceType.none,
         symbolStyle,
         amountRef: price,

@@ -68,6 +68,8 @@ const DetailRow = memo(function DetailRow({ name, value, index, drawn }: DetailR
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
+              // A new value repaints this box alone.
+              contain: 'paint',
             }}
           >
             {drawn ? null : value}

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { Stock } from 'src/data/model/stock/stock';
 import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
@@ -8,12 +8,15 @@ import { recordWatchersProvider } from 'src/data/live/stores/record-watchers';
 import { stockProvider } from 'src/data/live/stores/stock-provider';
 import { PageCarousel } from 'src/shared-widgets/carousel/page-carousel';
 import { LiveStockRow, type LiveRowStyles } from 'src/shared-widgets/stock-views/live-stock-row';
-import { InViewScope } from './in-view';
 import { customSheet } from 'src/shared-widgets/sheets/custom-sheet';
 import { useClose } from 'src/shared-widgets/popup/dialog-popup';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
+import { InViewScope, NearViewScope, type ScrollAxis } from './in-view';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const styles: LiveRowStyles = { row: {}, name: {}, price: {}, up: {}, down: {}, flat: {} };
 
@@ -105,3 +108,43 @@ test.each<[string, () => void]>([
   });
   expect([watchers.watches('RZF_1'), screen.queryByTestId('live-row-price')]).toEqual([false, null]);
 });
+
+type Box = { readonly top: number; readonly left: number };
+
+/** A scroller's window of 400 × 500 at the origin, and a part of 100 × 100 placed where the case says. */
+function placed(part: Box) {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const { top, left } = this.dataset.testid === 'part' ? part : { top: 0, left: 0 };
+    const [width, height] = this.dataset.testid === 'part' ? [100, 100] : [400, 500];
+    const rect = { top, left, bottom: top + height, right: left + width, width, height, x: left, y: top };
+    return { ...rect, toJSON: () => rect };
+  });
+}
+
+function Scrolled({ record, axis }: { readonly record: Stock; readonly axis: ScrollAxis }) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  return (
+    <div ref={setScroller} data-testid="scroller">
+      <NearViewScope scroller={scroller} margin={50} axis={axis} testId="part">
+        <LiveStockRow stock={record} styles={styles} />
+      </NearViewScope>
+    </div>
+  );
+}
+
+test.each([
+  { axis: 'vertical', part: { top: 300, left: 0 }, follows: true },
+  { axis: 'vertical', part: { top: 540, left: 0 }, follows: true },
+  { axis: 'vertical', part: { top: 700, left: 0 }, follows: false },
+  { axis: 'vertical', part: { top: -300, left: 0 }, follows: false },
+  { axis: 'horizontal', part: { top: 0, left: 420 }, follows: true },
+  { axis: 'horizontal', part: { top: 0, left: 600 }, follows: false },
+  { axis: 'horizontal', part: { top: 0, left: -200 }, follows: false },
+] as const)(
+  'a $axis part at $part.top,$part.left follows its record: $follows',
+  ({ axis, part, follows }) => {
+    placed(part);
+    const { records, watchers } = setup((records) => <Scrolled record={records[0]!} axis={axis} />);
+    expect(watchers.watches(records[0]!.key!)).toBe(follows);
+  },
+);

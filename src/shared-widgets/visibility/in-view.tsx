@@ -1,4 +1,11 @@
-import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from 'react';
+import {
+  createContext,
+  type CSSProperties,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useState,
+} from 'react';
 
 const InView = createContext(true);
 
@@ -16,17 +23,21 @@ export function InViewScope({ value, children }: { readonly value: boolean; read
   return <InView.Provider value={outer && value}>{children}</InView.Provider>;
 }
 
+/** The direction a scroller moves its content in. */
+export type ScrollAxis = 'vertical' | 'horizontal';
+
 /**
- * Whether the element lies within `margin` pixels of the scrolling element's window: measured when both are
- * attached, then followed as either moves. True without a scroller (`undefined`: nothing scrolls the
- * element); false while the scroller (`null`) or the element is still to be attached, so that a list does
- * not draw rows for a place it has not yet measured. Apart from `useInView`: a list out of its scroller's
- * window draws no rows, while a covered page keeps its rows and only stops their figures.
+ * Whether the element lies within `margin` pixels of the scrolling element's window along `axis`: measured
+ * when both are attached, then followed as either moves. True without a scroller (`undefined`: nothing
+ * scrolls the element); false while the scroller (`null`) or the element is still to be attached, so that a
+ * list does not draw rows for a place it has not yet measured. Apart from `useInView`: a list out of its
+ * scroller's window draws no rows, while a covered page keeps its rows and only stops their figures.
  */
 export function useNearView(
   element: HTMLElement | null,
   scroller: HTMLElement | null | undefined,
   margin: number,
+  axis: ScrollAxis = 'vertical',
 ): boolean {
   const [near, setNear] = useState<{ readonly of: HTMLElement; readonly near: boolean } | undefined>();
   useLayoutEffect(() => {
@@ -34,7 +45,11 @@ export function useNearView(
     const measure = () => {
       const box = element.getBoundingClientRect();
       const view = scroller.getBoundingClientRect();
-      setNear({ of: element, near: box.bottom >= view.top - margin && box.top <= view.bottom + margin });
+      const seen =
+        axis === 'vertical'
+          ? box.bottom >= view.top - margin && box.top <= view.bottom + margin
+          : box.right >= view.left - margin && box.left <= view.right + margin;
+      setNear({ of: element, near: seen });
     };
     measure();
     if (typeof IntersectionObserver === 'undefined') return;
@@ -43,11 +58,35 @@ export function useNearView(
         const last = entries.at(-1);
         if (last) setNear({ of: element, near: last.isIntersecting });
       },
-      { root: scroller, rootMargin: `${margin}px 0px` },
+      { root: scroller, rootMargin: axis === 'vertical' ? `${margin}px 0px` : `0px ${margin}px` },
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [element, scroller, margin]);
+  }, [element, scroller, margin, axis]);
   if (scroller === undefined) return true;
   return !!element && near?.of === element && near.near;
+}
+
+export interface NearViewScopeProps {
+  /** What scrolls the box: as for `useNearView`. */
+  readonly scroller: HTMLElement | null | undefined;
+  readonly margin?: number;
+  readonly axis?: ScrollAxis;
+  readonly style?: CSSProperties;
+  readonly testId?: string;
+  readonly children: ReactNode;
+}
+
+/**
+ * A box whose content is seen only while the box lies near its scroller's window (`useNearView`): a part of
+ * a long page scrolled away, or a card of a sideways row out of sight, follows no record.
+ */
+export function NearViewScope({ scroller, margin = 0, axis, style, testId, children }: NearViewScopeProps) {
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const near = useNearView(box, scroller, margin, axis);
+  return (
+    <div ref={setBox} data-testid={testId} style={style}>
+      <InViewScope value={near}>{children}</InViewScope>
+    </div>
+  );
 }

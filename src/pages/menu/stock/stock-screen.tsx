@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import ScreenRotationIcon from '@mui/icons-material/ScreenRotation';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { framableUrl } from 'src/config/web-view-settings';
 import { useAppTheme } from 'src/config/themes/themes';
 import { AppBarType } from 'src/core/enums/app-bar-type';
@@ -33,6 +33,7 @@ import { CreateAlert } from 'src/pages/alerts/create-alert';
 import { OutlinedPill } from 'src/shared-widgets/button/outlined-pill';
 import { PlaceholderPage } from 'src/pages/placeholder/placeholder-page';
 import { CarouselTrade } from 'src/shared-widgets/carousel/carousel-trade';
+import { NearViewScope } from 'src/shared-widgets/visibility/in-view';
 import { AnalystRatings } from './analyst-ratings';
 import { OpenOrdersLink } from 'src/shared-widgets/open-orders-link/open-orders-link';
 import { StockCompanyReport } from './analysis-company-report/stock-company-report';
@@ -51,6 +52,9 @@ import { useCardsHolders } from 'src/data/providers/cards/cards-hooks';
 
 /** The owner of the security page's topics; they stay held until logout. */
 const PAGE_OWNER = 'stock';
+
+/** How far beyond the page's window a part still follows its figures, so that a scroll finds them fresh. */
+const NEAR_VIEW_MARGIN = 100;
 
 /**
  * The page of one security: its name and live price, its orders, the alert and options buttons, the charts,
@@ -135,37 +139,50 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
   };
 
   const noComparison = comparisonKey === '';
+  // A part of the page scrolled out of its window follows no record.
+  const [screen, setScreen] = useState<HTMLElement | null>(null);
+  const scroller = screen?.parentElement ?? null;
+  const near = (children: ReactNode, style?: CSSProperties) => (
+    <NearViewScope scroller={scroller} margin={NEAR_VIEW_MARGIN} style={style}>
+      {children}
+    </NearViewScope>
+  );
   return (
     <Box
+      ref={setScreen}
       data-testid="stock-screen"
       sx={{ minHeight: '100%', bgcolor: appColors.backgroundSliderPremiry1, color: appColors.headline }}
     >
-      <Box
-        data-testid="stock-title"
-        sx={{
-          textAlign: 'center',
-          fontSize: 20,
-          fontWeight: 600,
-          px: '16px',
-          pt: '8px',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {stockTitle(stock)}
-      </Box>
-      <Box sx={{ mt: '8px' }}>
-        <LastPriceChangePrec
-          stock={stock}
-          priceStyle={{ fontSize: 27, fontWeight: 600, color: appColors.headline }}
-          symbolStyle={{ fontSize: 27, color: appColors.headline }}
-        />
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', mt: '4px' }}>
-        <PreMarketAfter stock={stock} />
-        <OpenOrdersLink stock={stock} />
-      </Box>
+      {near(
+        <>
+          <Box
+            data-testid="stock-title"
+            sx={{
+              textAlign: 'center',
+              fontSize: 20,
+              fontWeight: 600,
+              px: '16px',
+              pt: '8px',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {stockTitle(stock)}
+          </Box>
+          <Box sx={{ mt: '8px' }}>
+            <LastPriceChangePrec
+              stock={stock}
+              priceStyle={{ fontSize: 27, fontWeight: 600, color: appColors.headline }}
+              symbolStyle={{ fontSize: 27, color: appColors.headline }}
+            />
+          </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', mt: '4px' }}>
+            <PreMarketAfter stock={stock} />
+            <OpenOrdersLink stock={stock} />
+          </Box>
+        </>,
+      )}
       {noComparison && (
         <Box
           data-testid="stock-actions"
@@ -227,16 +244,19 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
           </Box>
         </Box>
       )}
-      <Box data-testid="detail-cards" sx={{ mt: '16px' }}>
-        <CarouselTrade strings={strings} stock={stock} />
-      </Box>
-      <AnalystRatings stock={stock} strings={strings} />
-      <Box sx={{ mt: '24px' }}>
-        <StockCompanyReport stock={stock} strings={strings} sectorStrings={account} />
-      </Box>
-      <Box sx={{ mt: '24px' }}>
-        <InterestingForUGroup sectors={sectors} title={strings('sub_title3')} isStockNews stock={stock} />
-      </Box>
+      {near(
+        <Box data-testid="detail-cards" sx={{ mt: '16px' }}>
+          <CarouselTrade strings={strings} stock={stock} />
+        </Box>,
+      )}
+      {near(<AnalystRatings stock={stock} strings={strings} />)}
+      {near(<StockCompanyReport stock={stock} strings={strings} sectorStrings={account} />, {
+        marginTop: 24,
+      })}
+      {near(
+        <InterestingForUGroup sectors={sectors} title={strings('sub_title3')} isStockNews stock={stock} />,
+        { marginTop: 24 },
+      )}
       {/* The trade bar never covers the last block. */}
       <Box sx={{ height: 'calc(11.8dvh + 42px)' }} />
     </Box>
