@@ -3,7 +3,8 @@
 // orders tab: the time from the tab's tap to its first painted screenful, and the frames a thumb's scroll of
 // 1,200 px drops, each beside a plain list of as many rows in the same page, five times in turn.
 // BENCH_LIST_PROFILE=1 prints the CPU profile of each list's last time to its first screenful and its last scroll;
-// BENCH_LIST_TRACE=1|long|why traces the main thread over the last scroll.
+// BENCH_LIST_TRACE=1|long|why traces the main thread over the last scroll; BENCH_LISTS=holdings (or orders)
+// measures that list alone.
 import { profiled, THROTTLE, tracedWhile, withFloodApp, type FloodApp } from './lib/flood-app';
 import {
   firstScreen,
@@ -70,7 +71,8 @@ await withFloodApp(
     await page.waitForFunction(() => window.__velmarStock !== undefined);
     await page.evaluate(() => window.__velmarStock!.prepareMarket());
     let failed = false;
-    for (const list of lists) {
+    const only = process.env.BENCH_LISTS?.split(',');
+    for (const list of lists.filter((one) => !only || only.includes(one.name))) {
       // Once before the timing, so that its data are in.
       await page.locator(list.tab).click();
       await page.locator(list.rows).first().waitFor({ timeout: 60_000 });

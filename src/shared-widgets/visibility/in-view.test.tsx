@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { Stock } from 'src/data/model/stock/stock';
 import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
@@ -8,9 +8,13 @@ import { recordWatchersProvider } from 'src/data/live/stores/record-watchers';
 import { stockProvider } from 'src/data/live/stores/stock-provider';
 import { PageCarousel } from 'src/shared-widgets/carousel/page-carousel';
 import { LiveStockRow, type LiveRowStyles } from 'src/shared-widgets/stock-views/live-stock-row';
-import { InViewScope } from './in-view';
+import { InViewScope, NearViewBlock } from './in-view';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 const styles: LiveRowStyles = { row: {}, name: {}, price: {}, up: {}, down: {}, flat: {} };
 
@@ -72,4 +76,43 @@ test('what cannot be seen follows nothing and shows the latest figure once it ca
   ]);
   tick(record, 106);
   expect(screen.getByTestId('live-row-price').textContent).toBe('106');
+});
+
+function FarDown({ record }: { readonly record: Stock }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setScroller} data-testid="scroller">
+      <NearViewBlock scroller={scroller} margin={100} placeholder={300}>
+        <LiveStockRow stock={record} styles={styles} />
+      </NearViewBlock>
+    </div>
+  );
+}
+
+test('a block far down its scroller is drawn once it comes near, then follows its record only while near', () => {
+  let seen: (near: boolean) => void = () => undefined;
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(tell: (entries: { isIntersecting: boolean }[]) => void) {
+        seen = (near) => act(() => tell([{ isIntersecting: near }]));
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  // The scroller's window is 600 high; the block starts 2,000 down.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const top = this.dataset.testid === 'scroller' ? 0 : 2_000;
+    return { top, bottom: top + 600 } as DOMRect;
+  });
+  const { records, watchers, tick } = setup((records) => <FarDown record={records[0]!} />);
+  const drawn = () => [screen.queryAllByTestId('live-row-price').length, watchers.watches('RZF_1')];
+  expect(drawn()).toEqual([0, false]);
+  tick(records[0]!, 105);
+  seen(true);
+  expect([...drawn(), screen.getByTestId('live-row-price').textContent]).toEqual([1, true, '105']);
+  // Scrolled away again: kept, and following nothing.
+  seen(false);
+  expect(drawn()).toEqual([1, false]);
 });

@@ -51,3 +51,31 @@ export function useNearView(
   if (scroller === undefined) return true;
   return !!element && near?.of === element && near.near;
 }
+
+/**
+ * Draws what it holds once it has come within `margin` pixels of the scroller's window, and keeps it drawn;
+ * until then it keeps `placeholder` pixels of room. Whenever it lies out of that window what it holds follows
+ * no record. A block far down a page (charts, carousels, news) costs nothing while the top is shown.
+ */
+export function NearViewBlock({
+  scroller,
+  margin,
+  placeholder,
+  children,
+}: {
+  readonly scroller: HTMLElement | null | undefined;
+  readonly margin: number;
+  readonly placeholder: number;
+  readonly children: ReactNode;
+}) {
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const near = useNearView(box, scroller, margin);
+  const [reached, setReached] = useState(false);
+  if (near && !reached) setReached(true);
+  const drawn = near || reached;
+  return (
+    <div ref={setBox} data-drawn={drawn} style={drawn ? undefined : { minHeight: placeholder }}>
+      {drawn ? <InViewScope value={near}>{children}</InViewScope> : null}
+    </div>
+  );
+}
