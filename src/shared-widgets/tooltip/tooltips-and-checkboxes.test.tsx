@@ -97,6 +97,7 @@ describe('tooltips', () => {
           direction: 'up',
           radius: 5,
           text: 'מידע',
+          width: 150,
         }}
       />,
     );
