@@ -28,7 +28,11 @@ const sectorLegend = async (page: Page) =>
 
 async function openInsights(page: Page) {
   await openShellTab(page, 1, 'stock-portfolio');
-  await expect(insights(page)).toBeVisible({ timeout: 20_000 });
+  // The block is drawn as it comes near the window: scrolled towards, as a customer would.
+  await expect(async () => {
+    await page.getByTestId('stock-portfolio').evaluate((el) => el.scrollBy({ top: el.clientHeight }));
+    await expect(insights(page)).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
   await insights(page).scrollIntoViewIfNeeded();
   await insights(page).evaluate((el) => el.scrollIntoView({ block: 'start' }));
 }

@@ -13,7 +13,11 @@ import {
 } from 'src/data/providers/stock-portfolio-providers/portfolio-page-state';
 import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
 import { useOffsetWithin } from 'src/shared-widgets/element-size';
-import { measureRow, observeScrollerSize } from 'src/shared-widgets/list/row-measure';
+import {
+  measureRow,
+  observeScrollerOffsetGently,
+  observeScrollerSize,
+} from 'src/shared-widgets/list/row-measure';
 import { useNearView } from 'src/shared-widgets/visibility/in-view';
 import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
 import { SECTION_HEADER_HEIGHT, sectionHeader } from 'src/shared-widgets/section-header/section-header';
@@ -136,6 +140,7 @@ function HoldingRows({
     scrollMargin: margin,
     initialRect: { width: referenceScreenWidth, height: 915 },
     observeElementRect: observeScrollerSize,
+    observeElementOffset: observeScrollerOffsetGently,
     measureElement: measureRow,
   });
   return (

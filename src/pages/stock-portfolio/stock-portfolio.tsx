@@ -32,6 +32,7 @@ import { TabsStocksSelectorsFilter } from 'src/shared-widgets/display/tabs-stock
 import { titleSheetSort } from 'src/shared-widgets/stock-views/title-sheet';
 import { InterestingForUGroup } from 'src/shared-widgets/interesting/interesting-for-u-group';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { NearViewScope } from 'src/shared-widgets/visibility/in-view';
 import { DropDownCustomSliderDownCustomer } from './drop-down-custom-slider-down-customer';
 import { InsightsPortfolio } from './insights/insights-portfolio';
 import { PortfolioTabView } from './portfolio-tab-view';
@@ -45,6 +46,9 @@ import {
 const PORTFOLIO_LIST_DEBOUNCE = 'portfolio-list';
 const PORTFOLIO_LIST_MS = 300;
 const TEXTS_REBUILD_MS = 250;
+/** Room kept for the blocks below the holdings until they come near the window (charts and news). */
+const INSIGHTS_ROOM = 560;
+const INTERESTING_ROOM = 900;
 
 function useTabsAndLists(texts: PageTexts) {
   const listen = useListener();
@@ -318,7 +322,9 @@ export function StockPortfolio() {
           texts={texts}
         />
       ) : (
-        <InsightsPortfolio />
+        <NearViewScope scroller={scroller} margin={screenHeight} placeholder={INSIGHTS_ROOM}>
+          <InsightsPortfolio />
+        </NearViewScope>
       )}
       {emptyWithCb ? (
         <EmptyUser
@@ -330,7 +336,9 @@ export function StockPortfolio() {
           texts={texts}
         />
       ) : (
-        <InterestingForUGroup sectors={sectors} title={texts('sub_title_news')} />
+        <NearViewScope scroller={scroller} margin={screenHeight} placeholder={INTERESTING_ROOM}>
+          <InterestingForUGroup sectors={sectors} title={texts('sub_title_news')} />
+        </NearViewScope>
       )}
       <Box sx={{ height: 24 }} />
     </Box>

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import { useState, type ReactNode } from 'react';
 import { fontStack } from 'src/config/themes/fonts';
 import { useAppTheme } from 'src/config/themes/themes';
 import { useScreenWidth } from 'src/shared-widgets/screen-size';
+import { TabStrip } from 'src/shared-widgets/tabs/tab-strip';
 
 export interface TabsStocksSelectorsFilterProps {
   readonly onTap: (index: number) => void;
@@ -32,7 +31,7 @@ const filterLook: TabsLook = {
   margins: { top: 5, bottom: 10 },
 };
 
-/** The scrollable filter tabs over security lists. */
+/** The filter tabs over security lists, scrolled sideways when they do not fit. */
 export function TabsStocksSelectorsFilter({
   onTap,
   tabs,
@@ -60,40 +59,27 @@ export function TabsStocksSelectorsFilter({
         justifyContent: 'center',
       }}
     >
-      <Tabs
+      <TabStrip
+        labels={tabs}
         value={index}
-        onChange={(_e, next: number) => {
+        // Every tap is reported, the tab already chosen included.
+        onChange={(next) => {
           setIndex(next);
           onTap(next);
         }}
-        variant="scrollable"
-        scrollButtons={false}
-        slotProps={{
-          indicator: { sx: { height: look.indicatorHeight, bgcolor: appColors.selectedIndicator } },
+        color={appColors.buttonTextPrimary}
+        fit="scroll"
+        bar={{ height: look.indicatorHeight, color: appColors.selectedIndicator }}
+        sx={{ minWidth: 0 }}
+        tabSx={{
+          height: inner,
+          py: 0,
+          px: `${spacing}px`,
+          fontFamily: fontStack('AAA'),
+          fontWeight: look.labelWeight,
+          '&[aria-selected="true"]': { fontWeight: 700 },
         }}
-        sx={{ minHeight: inner }}
-      >
-        {tabs.map((tab, i) => (
-          <Tab
-            key={i}
-            label={tab}
-            // The bar reports a change; a tap on the tab already selected is reported here.
-            onClick={() => {
-              if (i === index) onTap(i);
-            }}
-            sx={{
-              minHeight: inner,
-              minWidth: 0,
-              px: `${spacing}px`,
-              color: appColors.buttonTextPrimary,
-              fontFamily: fontStack('AAA'),
-              fontSize: 16,
-              fontWeight: look.labelWeight,
-              '&.Mui-selected': { color: appColors.buttonTextPrimary, fontWeight: 700 },
-            }}
-          />
-        ))}
-      </Tabs>
+      />
     </Box>
   );
 }

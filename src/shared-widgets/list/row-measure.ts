@@ -1,4 +1,5 @@
-import type { Virtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, type Virtualizer } from '@tanstack/react-virtual';
+import { startTransition } from 'react';
 
 /**
  * A row's size for the virtualiser, read without forcing a layout. When a row is attached its last measured
@@ -51,4 +52,18 @@ export function observeScrollerSize<TScroll extends Element, TItem extends Eleme
   });
   observer.observe(element, { box: 'content-box' });
   return () => observer.disconnect();
+}
+
+/**
+ * The scroller's offset for the virtualiser, as the library reads it, with the list's redraw it sets off
+ * made a transition: the rows coming into view are built in slices between frames, so a scroll keeps its
+ * frames while they mount (the overscan covers the few frames they take).
+ */
+export function observeScrollerOffsetGently<TScroll extends Element, TItem extends Element>(
+  instance: Virtualizer<TScroll, TItem>,
+  report: (offset: number, isScrolling: boolean) => void,
+): (() => void) | undefined {
+  return observeElementOffset(instance, (offset, isScrolling) =>
+    startTransition(() => report(offset, isScrolling)),
+  );
 }

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme, alpha } from '@mui/material/styles';
-import { isValidElement, memo, useEffect, useState, type ReactNode } from 'react';
+import { isValidElement, memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import type { ToolTipModel } from './tool-tip-model';
@@ -64,6 +64,33 @@ export const CustomTooltip = memo(
     const { appColors } = useAppTheme();
     const theme = useTheme();
     const [open, show, hide] = useTimedOpen(tooltipShowMs);
+    // The bubble's machinery is built at the first tap: a list of rows each with a mark builds none.
+    const [armed, setArmed] = useState(false);
+    const button = useRef<HTMLButtonElement>(null);
+    const refocus = useRef(false);
+    useEffect(() => {
+      if (!armed || !refocus.current) return;
+      refocus.current = false;
+      button.current?.focus();
+    }, [armed]);
+    const mark = (
+      <ButtonBase
+        ref={button}
+        aria-label={model.text}
+        onClick={() => {
+          if (open) return hide();
+          if (!armed) {
+            refocus.current = document.activeElement === button.current;
+            setArmed(true);
+          }
+          show();
+        }}
+        sx={{ borderRadius: children ? 0 : '50%' }}
+      >
+        {children ?? <TintedIcon asset={model.icon} size={20} color={model.iconColor} />}
+      </ButtonBase>
+    );
+    if (!armed) return <span>{mark}</span>;
     const content = model.content ?? (
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '10px', pt: '17px' }}>
@@ -128,13 +155,7 @@ export const CustomTooltip = memo(
               </Box>
             }
           >
-            <ButtonBase
-              aria-label={model.text}
-              onClick={open ? hide : show}
-              sx={{ borderRadius: children ? 0 : '50%' }}
-            >
-              {children ?? <TintedIcon asset={model.icon} size={20} color={model.iconColor} />}
-            </ButtonBase>
+            {mark}
           </Tooltip>
         </span>
       </ClickAwayListener>

@@ -85,6 +85,33 @@ describe('tooltips', () => {
     expect(screen.queryByRole('tooltip')).toBeNull();
   });
 
+  test('a focused mark keeps the focus as its first tap builds the bubble, and a second tap closes it', () => {
+    vi.useFakeTimers();
+    renderInTheme(
+      testEnvironment(),
+      <CustomTooltip
+        model={{
+          icon: 'assets/icon/info.svg',
+          surfaceColor: '#fff',
+          textColor: '#000',
+          direction: 'up',
+          radius: 5,
+          text: 'מידע',
+          width: 150,
+        }}
+      />,
+    );
+    screen.getByRole('button', { name: 'מידע' }).focus();
+    fireEvent.click(screen.getByRole('button', { name: 'מידע' }));
+    expect([screen.queryAllByTestId('tooltip-content').length, document.activeElement]).toEqual([
+      1,
+      screen.getByRole('button', { name: 'מידע' }),
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'מידע' }));
+    closeAnimation();
+    expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+
   // Rows build their models afresh with each redraw; the bubble redraws only when one says something else.
   const model: ToolTipModel = {
     icon: 'assets/icon/bag.svg',

@@ -15,6 +15,7 @@ import { InViewScope, NearViewScope, type ScrollAxis } from './in-view';
 
 afterEach(() => {
   cleanup();
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -132,6 +133,17 @@ function Scrolled({ record, axis }: { readonly record: Stock; readonly axis: Scr
   );
 }
 
+function FarDown({ record }: { readonly record: Stock }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setScroller} data-testid="scroller">
+      <NearViewScope scroller={scroller} margin={100} placeholder={300}>
+        <LiveStockRow stock={record} styles={styles} />
+      </NearViewScope>
+    </div>
+  );
+}
+
 test.each([
   { axis: 'vertical', part: { top: 300, left: 0 }, follows: true },
   { axis: 'vertical', part: { top: 540, left: 0 }, follows: true },
@@ -148,3 +160,31 @@ test.each([
     expect(watchers.watches(records[0]!.key!)).toBe(follows);
   },
 );
+
+test('a block far down its scroller is drawn once it comes near, then follows its record only while near', () => {
+  let seen: (near: boolean) => void = () => undefined;
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(tell: (entries: { isIntersecting: boolean }[]) => void) {
+        seen = (near) => act(() => tell([{ isIntersecting: near }]));
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  // The scroller's window is 600 high; the block starts 2,000 down.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const top = this.dataset.testid === 'scroller' ? 0 : 2_000;
+    return { top, bottom: top + 600 } as DOMRect;
+  });
+  const { records, watchers, tick } = setup((records) => <FarDown record={records[0]!} />);
+  const drawn = () => [screen.queryAllByTestId('live-row-price').length, watchers.watches('RZF_1')];
+  expect(drawn()).toEqual([0, false]);
+  tick(records[0]!, 105);
+  seen(true);
+  expect([...drawn(), screen.getByTestId('live-row-price').textContent]).toEqual([1, true, '105']);
+  // Scrolled away again: kept, and following nothing.
+  seen(false);
+  expect(drawn()).toEqual([1, false]);
+});

@@ -74,6 +74,12 @@ export interface NearViewScopeProps {
   readonly axis?: ScrollAxis;
   readonly style?: CSSProperties;
   readonly testId?: string;
+  /**
+   * Given, the content is drawn only once the box first comes near, and kept drawn after; until then the box
+   * keeps this many pixels of room. A block far down a page (charts, carousels, news) costs nothing while the
+   * top is shown.
+   */
+  readonly placeholder?: number;
   readonly children: ReactNode;
 }
 
@@ -81,12 +87,28 @@ export interface NearViewScopeProps {
  * A box whose content is seen only while the box lies near its scroller's window (`useNearView`): a part of
  * a long page scrolled away, or a card of a sideways row out of sight, follows no record.
  */
-export function NearViewScope({ scroller, margin = 0, axis, style, testId, children }: NearViewScopeProps) {
+export function NearViewScope({
+  scroller,
+  margin = 0,
+  axis,
+  style,
+  testId,
+  placeholder,
+  children,
+}: NearViewScopeProps) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const near = useNearView(box, scroller, margin, axis);
+  const [reached, setReached] = useState(false);
+  if (near && !reached) setReached(true);
+  const drawn = placeholder === undefined || near || reached;
   return (
-    <div ref={setBox} data-testid={testId} style={style}>
-      <InViewScope value={near}>{children}</InViewScope>
+    <div
+      ref={setBox}
+      data-testid={testId}
+      data-drawn={placeholder === undefined ? undefined : drawn}
+      style={drawn ? style : { ...style, minHeight: placeholder }}
+    >
+      {drawn ? <InViewScope value={near}>{children}</InViewScope> : null}
     </div>
   );
 }
