@@ -20,7 +20,7 @@ export function InViewScope({ value, children }: { readonly value: boolean; read
  * Whether the element shows on the screen: an ancestor's scroll, a clipping panel or the page's own scroll
  * can take it out. Taken as shown until the browser first says otherwise, and always without an observer.
  */
-export function useOnScreen(element: Element | null): boolean {
+function useOnScreen(element: Element | null): boolean {
   const [seen, setSeen] = useState<{ readonly of: Element; readonly seen: boolean } | undefined>();
   useLayoutEffect(() => {
     if (!element || typeof IntersectionObserver === 'undefined') return;
