@@ -148,11 +148,8 @@ function holdingRows(page: Page): Promise<HoldingRow[]> {
       const key = row.dataset.key ?? '';
       const percent = row.querySelector<HTMLElement>('[data-testid="portfolio-tile-percent"]');
       const record = window.__velmarStock!.record(key);
-      const box = row.getBoundingClientRect();
-      const panel = row.closest('[data-testid="market-metrics"]')!.getBoundingClientRect();
       return {
         key,
-        shown: box.bottom > Math.max(panel.top, 0) && box.top < Math.min(panel.bottom, window.innerHeight),
         price: figure(row.querySelector('[data-testid="portfolio-tile-price"]')?.textContent ?? ''),
         percent: figure(percent?.textContent ?? ''),
         color: percent ? getComputedStyle(percent).color : '',

@@ -1,4 +1,11 @@
-import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from 'react';
+import {
+  createContext,
+  type CSSProperties,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useState,
+} from 'react';
 
 const InView = createContext(true);
 
@@ -38,10 +45,17 @@ function useOnScreen(element: Element | null): boolean {
  * A box whose content follows live records only while it shows on the screen (`useOnScreen`): a row of a
  * panel scrolled out of view, or under a collapsed panel's edge, draws the latest figure when it is back.
  */
-export function OnScreenScope({ children }: { readonly children: ReactNode }) {
+export function OnScreenScope({
+  style,
+  children,
+}: {
+  /** The box's own style, for a host that lays out its items (a flex item that stretches its content). */
+  readonly style?: CSSProperties;
+  readonly children: ReactNode;
+}) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   return (
-    <div ref={setElement}>
+    <div ref={setElement} style={style}>
       <InViewScope value={useOnScreen(element)}>{children}</InViewScope>
     </div>
   );

@@ -44,6 +44,8 @@ function useYearlyReturn(record: Stock, asked: boolean): string | undefined {
   return answer?.key === key ? answer.text : undefined;
 }
 
+const stretch = { display: 'flex' } as const;
+
 export interface ListStockWrapByProps {
   readonly title: string;
   /** The entry's share in percent. */
@@ -129,7 +131,8 @@ export function ListStockWrapBy({
           sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '9px' }}
         >
           {stocks.map((stock, index) => (
-            <OnScreenScope key={stock.key ?? index}>
+            // A flex box, so that the card still stretches to its line's height.
+            <OnScreenScope key={stock.key ?? index} style={stretch}>
               <StockSmallView
                 index={index}
                 stocks={stocks}
