@@ -3,15 +3,18 @@
 // The main thread's busy time per second is measured in turn on the shell's empty tab page (the floor) and
 // with the starred index panel and a sector page of 100 subscribed live rows open over it, five pairs in one
 // run; a window in which no figure of the panels moved fails the run. BENCH_PANELS_PROFILE=1 prints the
-// panels' CPU profile (their last window).
+// panels' CPU profile (their last window), BENCH_PANELS_TRACE=1 (or =long, =why) the main thread's time by
+// trace event after the last window of each side, BENCH_RENDERS=1 the components rendered in the last one.
 import {
   alternate,
   measureBusy,
   profiled,
+  renders,
   reportBusy,
   ROUNDS,
   showEmptyTab,
   THROTTLE,
+  traced,
   withFloodApp,
   type FloodApp,
 } from './lib/flood-app';
@@ -59,24 +62,28 @@ await withFloodApp('market-panels', async (app) => {
   const still: number[] = [];
   const shown = () => page.locator(SHOWCASE).innerText();
   const pairs = await alternate(
-    async () => {
+    async (round) => {
       if (await page.locator(SHOWCASE).first().isVisible()) {
         await page.evaluate(() => window.__velmarDev!.navigator.popUntil((route) => route.name === '/home'));
         await page.locator(SHOWCASE).waitFor({ state: 'detached', timeout: 60_000 });
         await showEmptyTab(app);
         await page.waitForTimeout(2_000);
       }
-      return measureBusy(app, SECONDS);
+      const floor = await measureBusy(app, SECONDS);
+      if (round === ROUNDS - 1) await traced(app, 'BENCH_PANELS_TRACE', 4_000);
+      return floor;
     },
     async (round) => {
       // Two page windows in a row (odd rounds) keep the panels open.
       if (!(await page.locator(SHOWCASE).first().isVisible())) reached.push(await openPanels(app));
       const before = await shown();
       const measure = () => measureBusy(app, SECONDS);
-      const panels = await (round === ROUNDS - 1
-        ? profiled(app, 'BENCH_PANELS_PROFILE', measure)
+      const last = round === ROUNDS - 1;
+      const panels = await (last
+        ? renders(app, () => profiled(app, 'BENCH_PANELS_PROFILE', measure), SECONDS)
         : measure());
       if ((await shown()) === before) still.push(round);
+      if (last) await traced(app, 'BENCH_PANELS_TRACE', 4_000);
       return panels;
     },
   );

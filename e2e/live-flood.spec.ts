@@ -227,6 +227,8 @@ interface IndexRow {
   readonly change: number;
   readonly color: string;
   readonly record: { readonly lastPrice: number; readonly basePrice: number; revision: number } | undefined;
+  /** Within the panel's window and the screen: a row scrolled out of it follows nothing. */
+  readonly shown: boolean;
 }
 
 /** The index panel's rows (not those of the covered home page) and their records, read in one go. */
@@ -241,8 +243,11 @@ function indexRows(page: Page): Promise<IndexRow[]> {
       const key = row.dataset.key ?? '';
       const change = row.querySelector<HTMLElement>('[data-testid="index-change"]');
       const record = window.__velmarStock!.record(key);
+      const box = row.getBoundingClientRect();
+      const panel = row.closest('[data-testid="market-metrics"]')!.getBoundingClientRect();
       return {
         key,
+        shown: box.bottom > Math.max(panel.top, 0) && box.top < Math.min(panel.bottom, window.innerHeight),
         price: figure(row.querySelector('[data-testid="index-price"]')?.textContent ?? ''),
         change: figure(change?.textContent ?? ''),
         color: change ? getComputedStyle(change).color : '',
@@ -303,20 +308,33 @@ for (const [lang, theme] of [
         { timeout: 90_000, intervals: [2_000] },
       )
       .toBe(true);
-    await expect(async () => {
-      const drawn = (await indexRows(page)).filter((row) => row.record !== undefined);
-      expect(drawn.length).toBeGreaterThan(1);
-      expect(drawn.map(({ key, price, change, color }) => ({ key, price, change, color }))).toEqual(
-        drawn.map(({ key, record, change, color }) => {
-          const daily = dailyPercent(record!);
-          return {
-            key,
-            price: record!.lastPrice,
-            change: Number.isNaN(change) ? change : daily,
-            color: Number.isNaN(change) ? color : (colors.get(Math.sign(daily)) ?? color),
-          };
-        }),
-      );
-    }).toPass({ timeout: 15_000 });
+    // Every row shows its record once it can be seen: those in the panel's window now, then the rest
+    // after the panel is scrolled to its end.
+    const checked = new Set<string>();
+    const shownMatch = () =>
+      expect(async () => {
+        const drawn = (await indexRows(page)).filter((row) => row.shown && row.record !== undefined);
+        expect(drawn.length).toBeGreaterThan(1);
+        expect(drawn.map(({ key, price, change, color }) => ({ key, price, change, color }))).toEqual(
+          drawn.map(({ key, record, change, color }) => {
+            const daily = dailyPercent(record!);
+            return {
+              key,
+              price: record!.lastPrice,
+              change: Number.isNaN(change) ? change : daily,
+              color: Number.isNaN(change) ? color : (colors.get(Math.sign(daily)) ?? color),
+            };
+          }),
+        );
+        for (const row of drawn) checked.add(row.key);
+      }).toPass({ timeout: 15_000 });
+    await shownMatch();
+    await page
+      .getByTestId('market-panels-showcase')
+      .getByTestId('market-metrics')
+      .evaluate((panel) => panel.scrollTo({ top: panel.scrollHeight }));
+    await shownMatch();
+    const withRecords = (await indexRows(page)).filter((row) => row.record !== undefined);
+    expect([...checked].sort()).toEqual(withRecords.map((row) => row.key).sort());
   });
 }

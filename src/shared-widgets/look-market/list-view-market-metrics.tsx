@@ -24,6 +24,7 @@ import { StageIcon } from 'src/shared-widgets/stock-views/stage-icon';
 import { flagAsset } from 'src/shared-widgets/stock-views/stock-small-view';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { MyToolTip } from 'src/shared-widgets/tooltip/my-tooltip';
+import { OnScreenScope } from 'src/shared-widgets/visibility/in-view';
 import { useAppBarHolders } from 'src/appbars/app-bar-hooks';
 import { useLiveStoreHolders } from 'src/data/live/stores/store-hooks';
 
@@ -176,7 +177,7 @@ export interface ListViewMarketMetricsProps {
 
 /**
  * The market's indices in their display order. The panel redraws when the number of indices changes; each
- * row follows its own index.
+ * row follows its own index while it shows on the screen.
  */
 export function ListViewMarketMetrics({
   notScrollable,
@@ -196,10 +197,10 @@ export function ListViewMarketMetrics({
       sx={{ overflowY: notScrollable ? 'visible' : 'auto' }}
     >
       {rows.map((stock, i) => (
-        <Box key={stock.key ?? i}>
+        <OnScreenScope key={stock.key ?? i}>
           {i > 0 && <Divider sx={{ borderColor: appColors.lineGrey }} />}
           <ListIndicesTile showStar={showStar} index={i} stock={stock} openOnTap={openOnTap} pages={pages} />
-        </Box>
+        </OnScreenScope>
       ))}
     </Box>
   );

@@ -11,6 +11,7 @@ import { UserRoles, UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { indicesProvider } from 'src/data/live/stores/indices-notifier';
 import { liveRolesProvider } from 'src/data/live/ports/live-session';
 import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
+import { recordWatchersProvider } from 'src/data/live/stores/record-watchers';
 import { PlainPages } from 'src/shared-widgets/navigation/plain-pages';
 import { ListViewMarketMetrics } from './list-view-market-metrics';
 import { showMarketLookSheet } from './market-look-sheet';
@@ -159,6 +160,59 @@ describe('index panel', () => {
     expect(actions.updateFavorites).toHaveBeenCalledWith('MDD_142', true);
     expect(screen.getByText('נוסף למועדפים')).toBeTruthy();
     expect(navigator.current.name).toBe('panel');
+  });
+});
+
+/** The browser's intersection observers, with the test saying which boxes show on the screen. */
+function fakeScreen() {
+  const observers: { box: Element; tell: IntersectionObserverCallback }[] = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(private readonly tell: IntersectionObserverCallback) {}
+      observe(box: Element) {
+        observers.push({ box, tell: this.tell });
+      }
+      disconnect() {
+        for (let i = observers.length - 1; i >= 0; i--)
+          if (observers[i]!.tell === this.tell) observers.splice(i, 1);
+      }
+    },
+  );
+  return (inside: Element, seen: boolean) =>
+    act(() => {
+      for (const { box, tell } of observers)
+        if (box.contains(inside))
+          tell([{ isIntersecting: seen } as IntersectionObserverEntry], {} as IntersectionObserver);
+    });
+}
+
+describe('index panel off the screen', () => {
+  afterEach(() => void vi.unstubAllGlobals());
+
+  test('a row scrolled off the screen follows no record, and shows the latest once back', () => {
+    const show = fakeScreen();
+    const { env, store, scheduler } = mount();
+    const watchers = env.container.read(recordWatchersProvider);
+    const row = (key: string) => screen.getAllByTestId('index-row').find((r) => r.dataset.key === key)!;
+    const price = (key: string) => row(key).querySelector('[data-testid="index-price"]')!.textContent;
+    const tick = (lastPrice: number) =>
+      act(() => {
+        store.record('MDD_137')!.update({ lastPrice });
+        watchers.notify(['MDD_137']);
+        scheduler.flush();
+      });
+    show(row('MDD_137'), false);
+    tick(105);
+    expect([watchers.watches('MDD_137'), watchers.watches('MDD_142'), price('MDD_137')]).toEqual([
+      false,
+      true,
+      '101',
+    ]);
+    show(row('MDD_137'), true);
+    expect([watchers.watches('MDD_137'), price('MDD_137')]).toEqual([true, '105']);
+    tick(106);
+    expect(price('MDD_137')).toBe('106');
   });
 });
 

@@ -27,6 +27,44 @@ export function InViewScope({ value, children }: { readonly value: boolean; read
 export type ScrollAxis = 'vertical' | 'horizontal';
 
 /**
+ * Whether the element shows on the screen: an ancestor's scroll, a clipping panel or the page's own scroll
+ * can take it out. Taken as shown until the browser first says otherwise, and always without an observer.
+ */
+function useOnScreen(element: Element | null): boolean {
+  const [seen, setSeen] = useState<{ readonly of: Element; readonly seen: boolean } | undefined>();
+  useLayoutEffect(() => {
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries.at(-1);
+      if (last) setSeen({ of: element, seen: last.isIntersecting });
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return seen?.of !== element || seen.seen;
+}
+
+/**
+ * A box whose content follows live records only while it shows on the screen (`useOnScreen`): a row of a
+ * panel scrolled out of view, or under a collapsed panel's edge, draws the latest figure when it is back.
+ */
+export function OnScreenScope({
+  style,
+  children,
+}: {
+  /** The box's own style, for a host that lays out its items (a flex item that stretches its content). */
+  readonly style?: CSSProperties;
+  readonly children: ReactNode;
+}) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setElement} style={style}>
+      <InViewScope value={useOnScreen(element)}>{children}</InViewScope>
+    </div>
+  );
+}
+
+/**
  * Whether the element lies within `margin` pixels of the scrolling element's window along `axis`: measured
  * when both are attached, then followed as either moves. True without a scroller (`undefined`: nothing
  * scrolls the element); false while the scroller (`null`) or the element is still to be attached, so that a

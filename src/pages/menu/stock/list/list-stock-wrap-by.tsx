@@ -10,6 +10,7 @@ import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { ImageTypeStockSmall, StockSmallView } from 'src/shared-widgets/stock-views/stock-small-view';
 import { useGraphHolders } from 'src/data/providers/graph-providers/graph-hooks';
 import { useHomeHolders } from 'src/data/providers/home/home-hooks';
+import { OnScreenScope } from 'src/shared-widgets/visibility/in-view';
 
 /** The year's return of the line in percent, two decimals; none without points or from a first point of 0. */
 export function yearlyReturnText(points: readonly ChartDataLine[]): string | undefined {
@@ -42,6 +43,8 @@ function useYearlyReturn(record: Stock, asked: boolean): string | undefined {
   }, [readGraph, key, asked]);
   return answer?.key === key ? answer.text : undefined;
 }
+
+const stretch = { display: 'flex' } as const;
 
 export interface ListStockWrapByProps {
   readonly title: string;
@@ -128,13 +131,15 @@ export function ListStockWrapBy({
           sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '9px' }}
         >
           {stocks.map((stock, index) => (
-            <StockSmallView
-              key={stock.key ?? index}
-              index={index}
-              stocks={stocks}
-              imageType={ImageTypeStockSmall.flag}
-              routeName="/sellBuyFromListView"
-            />
+            // A flex box, so that the card still stretches to its line's height.
+            <OnScreenScope key={stock.key ?? index} style={stretch}>
+              <StockSmallView
+                index={index}
+                stocks={stocks}
+                imageType={ImageTypeStockSmall.flag}
+                routeName="/sellBuyFromListView"
+              />
+            </OnScreenScope>
           ))}
         </Box>
       </Box>
