@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { Order } from 'src/data/model/orders/order';
-import { tradeOrdersProvider } from 'src/data/providers/order/order-sorting';
+import { orderSearchStateProvider, tradeOrdersProvider } from 'src/data/providers/order/order-sorting';
 import { TradeOrder } from './trade-order';
 
 afterEach(cleanup);
@@ -87,4 +87,20 @@ test("a scroll lays out no row again: the rows' places stand until the orders ch
   keyReads.count = 0;
   act(() => notifier.set(someOrders(301)));
   expect(keyReads.count).toBeGreaterThanOrEqual(301);
+});
+
+test('a new search shows its orders from the first; a change of the orders keeps the place', () => {
+  const env = testEnvironment();
+  renderNavigator(env, testNavigator({ tab: () => <TradeOrder /> }, 'tab'));
+  const notifier = env.container.read(tradeOrdersProvider.notifier);
+  act(() => notifier.set(someOrders(300)));
+  const list = screen.getByTestId('orders-list');
+  act(() => {
+    list.scrollTop = 2_000;
+    fireEvent.scroll(list);
+  });
+  act(() => notifier.set(someOrders(300)));
+  expect(list.scrollTop).toBe(2_000);
+  act(() => env.container.read(orderSearchStateProvider.notifier).set('RZF'));
+  expect(list.scrollTop).toBe(0);
 });

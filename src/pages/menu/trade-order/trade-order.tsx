@@ -44,7 +44,9 @@ export function TradeOrder() {
   const navigator = useNavigator();
   const text = usePageTexts(Pages.tradeOrder);
   const orders = useWatch(tradeOrdersProvider);
-  const filtered = useWatch(orderFilterProvider).length > 0;
+  const filters = useWatch(orderFilterProvider);
+  const filtered = filters.length > 0;
+  const query = useWatch(orderSearchStateProvider);
   const visible = useMemo(() => orders.filter((o) => o.isChildOrder !== true), [orders]);
   const darkRoute = isDarkMode ? 'dark/' : '';
 
@@ -108,6 +110,8 @@ export function TradeOrder() {
       </Box>
       <OrderRows
         orders={visible}
+        query={query}
+        filters={filters}
         onOptions={onOptions}
         empty={
           <EmptyList
@@ -127,15 +131,27 @@ export function TradeOrder() {
  */
 function OrderRows({
   orders,
+  query,
+  filters,
   onOptions,
   empty,
 }: {
   readonly orders: readonly Order[];
+  /** What the customer searched and filtered by: a new search or filter shows its orders from the first. */
+  readonly query: string;
+  readonly filters: readonly unknown[];
   readonly onOptions: (order: Order, stock: Stock | undefined) => void;
   readonly empty: ReactNode;
 }) {
   const home = useRead(homeProvider.notifier);
   const scroller = useRef<HTMLDivElement>(null);
+  const shownChoice = useRef({ query, filters });
+  useEffect(() => {
+    const last = shownChoice.current;
+    if (last.query === query && last.filters === filters) return;
+    shownChoice.current = { query, filters };
+    scroller.current?.scrollTo({ top: 0 });
+  }, [query, filters]);
   // One key function per list of orders: a new one makes the virtualiser lay out every row again.
   const itemKey = useCallback(
     (i: number) => `${orders[i]?.uniqueAccountId ?? ''}-${orders[i]?.sequenceNum ?? i}`,
