@@ -1,4 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { skipOnOldChromium } from './browser-limits';
 import { eachTestOnFreshSandbox, expectRoute, loggedInAtHome, openSecurity } from './access';
 import { keepScreenshot, storeLook } from './screens';
 
@@ -114,7 +115,9 @@ test('a second visit on a slow network takes the build’s files from the worker
 test('a reload offline shows the launch’s connection error, not the browser’s; the login comes back by itself', async ({
   page,
   context,
+  browser,
 }, info) => {
+  skipOnOldChromium(browser, 'an offline restart');
   await storeLook(page, 'he', 'light');
   await page.goto('/');
   await expectRoute(page, '/login');
@@ -134,7 +137,9 @@ for (const where of ['home', 'order form'] as const)
     page,
     context,
     request,
+    browser,
   }, info) => {
+    skipOnOldChromium(browser, 'an offline restart');
     test.setTimeout(120_000);
     const lang = where === 'home' ? 'he' : 'en';
     await loggedInAtHome(page, request, lang, where === 'home' ? 'light' : 'dark', { trading: true });

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { skipOnOldChromium } from './browser-limits';
 import { DEMO_PASSWORD, expectRoute, registerDevice, SANDBOX, sandbox } from './access';
 import { keepScreenshot, storeLook } from './screens';
 
@@ -148,7 +149,9 @@ for (const language of ['he', 'en'] as const) {
     test('a market panel whose code did not come down offers to try again, and the help bubble opens', async ({
       page,
       request,
+      browser,
     }, info) => {
+      skipOnOldChromium(browser, 'a retried download');
       let refused = 0;
       await page.route('**/assets/list-view-market-metrics-*.js', async (route) => {
         if (refused++ === 0) await route.abort('internetdisconnected');

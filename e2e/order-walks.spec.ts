@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { skipOnOldChromium } from './browser-limits';
 import {
   eachTestOnFreshSandbox,
   expectRoute,
@@ -129,7 +130,9 @@ test('half a minute offline with the form open: the failed status check ends the
   page,
   request,
   context,
+  browser,
 }, info) => {
+  skipOnOldChromium(browser, 'an offline restart');
   test.setTimeout(150_000);
   await withAppShell(page);
   await openForm(page, request, 'en', 'dark');
@@ -159,7 +162,9 @@ for (const [lang, theme, width, height] of [
     page,
     request,
     context,
+    browser,
   }, info) => {
+    skipOnOldChromium(browser, 'an offline restart');
     const t = kept[lang];
     const look = `${lang}-${theme}-${width}`;
     test.setTimeout(180_000);

@@ -92,8 +92,9 @@ export function transactionsOf(key: string, now: Date): Row[] {
   const sinceMidnight = (wallClock(now, 'Asia/Jerusalem').minutes * 60 + now.getUTCSeconds()) * 1000;
   const step = Math.min(3_600_000, Math.floor(sinceMidnight / 3));
   for (let i = 0; i < count; i++) {
-    // Spread over the year, but for the two of today.
-    const at = i < 2 ? now.getTime() - (i + 1) * step : now.getTime() - Math.floor(next() * 365 * DAY_MS);
+    // Spread over the year, but for the two of today; a day short of it, since the client's year starts at
+    // the UTC midnight of today's Israel date and would miss the first hours otherwise.
+    const at = i < 2 ? now.getTime() - (i + 1) * step : now.getTime() - Math.floor(next() * 364 * DAY_MS);
     const { action, kind } = actionKinds[Math.floor(next() * actionKinds.length)]!;
     const foreign = kind.startsWith('foreign');
     // Trades abroad are of US securities, the others of Tel Aviv ones.
