@@ -1,5 +1,4 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { skipOnOldChromium } from './browser-limits';
 import { DEMO_PASSWORD, expectRoute, registerDevice, SANDBOX, sandbox } from './access';
 import { keepScreenshot, storeLook } from './screens';
 
@@ -149,13 +148,17 @@ for (const language of ['he', 'en'] as const) {
     test('a market panel whose code did not come down offers to try again, and the help bubble opens', async ({
       page,
       request,
-      browser,
     }, info) => {
-      skipOnOldChromium(browser, 'a retried download');
       let refused = 0;
+      let served = 0;
       await page.route('**/assets/list-view-market-metrics-*.js', async (route) => {
-        if (refused++ === 0) await route.abort('internetdisconnected');
-        else await route.continue();
+        if (refused === 0) {
+          refused++;
+          await route.abort('internetdisconnected');
+        } else {
+          served++;
+          await route.continue();
+        }
       });
       await open(page, language);
       await expectRoute(page, '/login');
@@ -168,8 +171,11 @@ for (const language of ['he', 'en'] as const) {
       await shot(page, `login-panel-try-again-${language}`, info);
       await again.click();
       await expect(page.getByTestId('index-row').first()).toBeVisible({ timeout: 20_000 });
-      expect(refused).toBe(2);
-      await page.getByTestId('panel-handle').click();
+      expect([refused, served > 0]).toEqual([1, true]);
+      // A browser that keeps a failed download failed for the page's life starts the app afresh, the panel
+      // closed; elsewhere the panel is still open.
+      const handle = page.getByTestId('panel-handle');
+      if ((await handle.boundingBox())!.y < page.viewportSize()!.height / 2) await handle.click();
 
       // The bubble's code comes down once the form is drawn; its icon stands in until then.
       await page.getByRole('button', { name: texts[language].userHelp }).click();

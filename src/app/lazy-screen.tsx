@@ -7,7 +7,7 @@ import { LaunchHelper } from 'src/data/providers/launch/launch-helper';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { DialogManager, DialogType } from 'src/shared-widgets/popup/dialog-popup';
 import { AlertImage } from 'src/shared-widgets/popup/error-dialog';
-import { retryingLazy, useDrawnOnArrival } from 'src/shared-widgets/loader/lazy-part';
+import { RestartWhenKeptFailed, retryingLazy, useDrawnOnArrival } from 'src/shared-widgets/loader/lazy-part';
 
 /** A screen whose code comes down when it is first opened, or earlier through `preload`. */
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<unknown> };
@@ -15,6 +15,8 @@ export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<unknown> };
 interface BoundaryProps {
   readonly languageIndex: number;
   readonly onRetry: () => void;
+  /** Not the first download: the user asked again. */
+  readonly asked: boolean;
   readonly children: ReactNode;
 }
 
@@ -22,10 +24,10 @@ interface BoundaryProps {
  * A screen whose code did not arrive (the network dropped) shows nothing and offers to try again, with the
  * built-in texts: the CMS texts may be what is missing too.
  */
-class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean; error: unknown }> {
+  override state = { failed: false, error: undefined as unknown };
+  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
+    return { failed: true, error };
   }
   override componentDidCatch(): void {
     const { languageIndex, onRetry } = this.props;
@@ -39,7 +41,8 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
     });
   }
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.asked ? <RestartWhenKeptFailed error={this.state.error} /> : null;
   }
 }
 
@@ -59,7 +62,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       setAttempt((n) => n + 1);
     };
     return (
-      <LoadBoundary key={attempt} languageIndex={enumIndex(Lang, lang)} onRetry={retry}>
+      <LoadBoundary key={attempt} asked={attempt > 0} languageIndex={enumIndex(Lang, lang)} onRetry={retry}>
         <Suspense fallback={null}>
           <code.Pending {...props} />
         </Suspense>

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderInTheme, testEnvironment } from 'src/app/testing';
 import { NetworkKind, connectivityServiceProvider } from 'src/platform/connectivity';
 import type { FakeConnectivity } from 'src/platform/connectivity.fake';
+import { appRestartProvider } from 'src/platform/restart';
+import { FakeAppRestart } from 'src/platform/restart.fake';
 import { lazyPart, RetryWhenOnline } from './lazy-part';
 
 afterEach(() => {
@@ -14,12 +16,14 @@ function Figures({ label }: { readonly label: string }) {
   return <div data-testid="figures">{label}</div>;
 }
 
+const chunk = `${location.origin}/assets/figures-a1b2c3d4.js`;
+
 /** A part whose first `failures` downloads fail. */
-function partFailing(failures: number) {
+function partFailing(failures: number, failure = () => new Error('offline')) {
   let attempts = 0;
   const Part = lazyPart(async () => {
     attempts++;
-    if (attempts <= failures) throw new Error('offline');
+    if (attempts <= failures) throw failure();
     return Figures;
   });
   return { Part, attempts: () => attempts };
@@ -104,5 +108,32 @@ describe('a lazily loaded part of a screen', () => {
     });
     expect((await screen.findByTestId('figures')).textContent).toBe('message');
     expect(attempts()).toBe(2);
+  });
+
+  test.each([
+    ['the code can be fetched on its own: the browser keeps the failure, the app starts afresh', 'up', 1, 1],
+    ['the network is still away: "try again" stays', 'down', 1, 0],
+    ['the first failure alone never starts afresh', 'up', 0, 0],
+  ] as const)('a download asked again fails while %s', async (_, network, taps, restarts) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+      if (network === 'down') throw new TypeError('Failed to fetch');
+      return new Response('export {}', { status: 200 });
+    });
+    const restart = new FakeAppRestart();
+    const env = testEnvironment({ overrides: [appRestartProvider.overrideWithValue(restart)] });
+    // As the browser reports a module that did not come.
+    const { Part, attempts } = partFailing(
+      Infinity,
+      () => new TypeError(`Failed to fetch dynamically imported module: ${chunk}`),
+    );
+    renderInTheme(env, <Part label="indices" />);
+    for (let i = 0; i < taps; i++) fireEvent.click(await screen.findByRole('button', { name: 'נסה שנית' }));
+    await screen.findByRole('button', { name: 'נסה שנית' });
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    expect(attempts()).toBe(taps + 1);
+    expect(restart.restarts).toBe(restarts);
   });
 });

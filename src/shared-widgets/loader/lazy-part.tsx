@@ -16,7 +16,9 @@ import { Lang } from 'src/core/enums/lang';
 import { loadOnce } from 'src/core/utils/load-once';
 import { LaunchHelper } from 'src/data/providers/launch/launch-helper';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
+import { failedForThePage } from 'src/platform/code-download';
 import { NetworkKind, useConnectivity } from 'src/platform/connectivity';
+import { appRestartProvider } from 'src/platform/restart';
 
 /**
  * Code that comes down apart, once, for every place that draws it. A failed download is forgotten, so that
@@ -78,16 +80,41 @@ export function useDrawnOnArrival<P extends object>(
   }, [code, attempt, waiting]);
 }
 
+/**
+ * Drawn with a download that failed although it was asked again: when its code can be fetched, the browser
+ * keeps the failure for the page's life (so would "try again", forever), and the app starts afresh, the one
+ * way past it.
+ */
+export function RestartWhenKeptFailed({ error }: { readonly error: unknown }) {
+  const restart = useRead(appRestartProvider);
+  useEffect(() => {
+    let open = true;
+    void failedForThePage(error).then((kept) => {
+      if (kept && open) restart.restart();
+    });
+    return () => {
+      open = false;
+    };
+  }, [error, restart]);
+  return null;
+}
+
 class Boundary extends Component<
-  { readonly failed: () => ReactNode; readonly children: ReactNode },
-  { failed: boolean }
+  { readonly failed: () => ReactNode; readonly asked: boolean; readonly children: ReactNode },
+  { failed: boolean; error: unknown }
 > {
-  override state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  override state = { failed: false, error: undefined as unknown };
+  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
+    return { failed: true, error };
   }
   override render(): ReactNode {
-    return this.state.failed ? this.props.failed() : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return (
+      <>
+        {this.props.asked && <RestartWhenKeptFailed error={this.state.error} />}
+        {this.props.failed()}
+      </>
+    );
   }
 }
 
@@ -203,7 +230,11 @@ export function lazyPart<P extends object>(
       setAttempt((n) => n + 1);
     };
     return (
-      <Boundary key={attempt} failed={() => (partFailed ? partFailed(retry) : <TryAgain retry={retry} />)}>
+      <Boundary
+        key={attempt}
+        asked={attempt > 0}
+        failed={() => (partFailed ? partFailed(retry) : <TryAgain retry={retry} />)}
+      >
         <Suspense fallback={partFallback}>
           <code.Pending {...(props as P)} />
         </Suspense>
