@@ -111,10 +111,16 @@ describe('a lazily loaded part of a screen', () => {
   });
 
   test.each([
-    ['the code can be fetched on its own: the browser keeps the failure, the app starts afresh', 'up', 1, 1],
-    ['the network is still away: "try again" stays', 'down', 1, 0],
-    ['the first failure alone never starts afresh', 'up', 0, 0],
-  ] as const)('a download asked again fails while %s', async (_, network, taps, restarts) => {
+    [
+      'a tap, the code can be fetched on its own: the browser keeps the failure, the app starts afresh',
+      'tap',
+      'up',
+      1,
+    ],
+    ['a tap, the network still away: "try again" stays', 'tap', 'down', 0],
+    ['the network coming back: only a tap may start afresh, "try again" stays', 'network', 'up', 0],
+    ['nothing: the first failure alone never starts afresh', 'none', 'up', 0],
+  ] as const)('a download fails again after %s', async (_, how, network, restarts) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(globalThis, 'fetch').mockImplementation(async () => {
       if (network === 'down') throw new TypeError('Failed to fetch');
@@ -122,18 +128,25 @@ describe('a lazily loaded part of a screen', () => {
     });
     const restart = new FakeAppRestart();
     const env = testEnvironment({ overrides: [appRestartProvider.overrideWithValue(restart)] });
+    const connectivity = env.container.read(connectivityServiceProvider) as FakeConnectivity;
     // As the browser reports a module that did not come.
     const { Part, attempts } = partFailing(
       Infinity,
       () => new TypeError(`Failed to fetch dynamically imported module: ${chunk}`),
     );
     renderInTheme(env, <Part label="indices" />);
-    for (let i = 0; i < taps; i++) fireEvent.click(await screen.findByRole('button', { name: 'נסה שנית' }));
+    const again = await screen.findByRole('button', { name: 'נסה שנית' });
+    if (how === 'tap') fireEvent.click(again);
+    if (how === 'network')
+      await act(async () => {
+        connectivity.report(NetworkKind.none);
+        connectivity.report(NetworkKind.wifi);
+      });
     await screen.findByRole('button', { name: 'נסה שנית' });
     await act(async () => {
       await new Promise((done) => setTimeout(done, 0));
     });
-    expect(attempts()).toBe(taps + 1);
+    expect(attempts()).toBe(how === 'none' ? 1 : 2);
     expect(restart.restarts).toBe(restarts);
   });
 });

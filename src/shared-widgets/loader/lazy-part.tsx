@@ -81,7 +81,7 @@ export function useDrawnOnArrival<P extends object>(
 }
 
 /**
- * Drawn with a download that failed although it was asked again: when its code can be fetched, the browser
+ * Drawn with a download that failed although the user asked again: when its code can be fetched, the browser
  * keeps the failure for the page's life (so would "try again", forever), and the app starts afresh, the one
  * way past it.
  */
@@ -118,8 +118,12 @@ class Boundary extends Component<
   }
 }
 
+/** A part's retry when the network itself asks again; only one the user asks for may start the app afresh. */
+const byNetwork = Symbol('asked again by the network');
+type Retry = (() => void) & { readonly [byNetwork]?: () => void };
+
 /** Calls `retry` each time the network comes back after it was gone. */
-function useRetryWhenOnline(retry: () => void): void {
+function useRetryWhenOnline(retry: Retry): void {
   const { readConnectivity } = useConnectivity();
   const latest = useRef(retry);
   useEffect(() => {
@@ -130,7 +134,7 @@ function useRetryWhenOnline(retry: () => void): void {
     let offline: boolean | undefined;
     return readConnectivity().subscribe((report) => {
       const none = report.includes(NetworkKind.none);
-      if (offline && !none) latest.current();
+      if (offline && !none) (latest.current[byNetwork] ?? latest.current)();
       offline = none;
     });
   }, [readConnectivity]);
@@ -218,6 +222,7 @@ export function lazyPart<P extends object>(
   const code = retryingLazy(load);
   function Part({ partFallback = null, partFailed, ...props }: P & PartSlots) {
     const [attempt, setAttempt] = useState(0);
+    const [askedByUser, setAskedByUser] = useState(false);
     // Code already there is drawn at once, without a suspended first frame. Decided once per mount:
     // switching when the code arrives would mount the part a second time and lose its state.
     const [Ready] = useState(() => code.loaded());
@@ -225,14 +230,16 @@ export function lazyPart<P extends object>(
     useDrawnOnArrival(code, attempt, idle && !Ready);
     if (Ready) return <Ready {...(props as P & Attributes)} />;
     if (!idle) return partFallback;
-    const retry = (): void => {
+    const again = (byUser: boolean): void => {
       code.retry();
+      setAskedByUser(byUser);
       setAttempt((n) => n + 1);
     };
+    const retry: Retry = Object.assign(() => again(true), { [byNetwork]: () => again(false) });
     return (
       <Boundary
         key={attempt}
-        asked={attempt > 0}
+        asked={askedByUser}
         failed={() => (partFailed ? partFailed(retry) : <TryAgain retry={retry} />)}
       >
         <Suspense fallback={partFallback}>
