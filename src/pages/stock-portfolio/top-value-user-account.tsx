@@ -74,12 +74,8 @@ export function TopValueUserAccount({ title, first, second, drawn, priceType }: 
   const shekels = isShekelView(useWatch(coinProvider));
   const usdPrice = useUsdShekelPrice();
   const totalOf = (totals: AccountBalance) => accountTotal(totals.value, shekels, usdPrice);
-  const [hasTotal, hasMezuman] = useWatchSelect(
-    accountBalanceProvider,
-    (totals) => `${totalOf(totals) !== undefined}|${totals.mezuman !== undefined}`,
-  )
-    .split('|')
-    .map((shown) => shown === 'true');
+  const hasTotal = useWatchSelect(accountBalanceProvider, (totals) => totalOf(totals) !== undefined);
+  const hasMezuman = useWatchSelect(accountBalanceProvider, (totals) => totals.mezuman !== undefined);
   const drawTotal = useStoreText(accountBalanceProvider, (totals) => drawnAmount(totalOf(totals), appColors));
   const drawTotalSymbol = useStoreText(accountBalanceProvider, (totals) => ({
     color: getUpDownColor(appColors, totalOf(totals), true),
