@@ -159,6 +159,26 @@ function holdingRows(page: Page): Promise<HoldingRow[]> {
   });
 }
 
+/** The portfolio header's figures as shown, and whether every fitted line stays inside its box. */
+function headerFigures(page: Page) {
+  return page.evaluate(() => {
+    const header = document.querySelector('[data-testid="portfolio-header"]');
+    const cells = [...(header?.querySelectorAll('[data-testid="three-column-stock"]') ?? [])];
+    const fitted = [...(header?.querySelectorAll<HTMLElement>('[data-testid="fit-text"]') ?? [])].every(
+      (box) => {
+        const line = box.firstElementChild!.getBoundingClientRect();
+        const room = box.getBoundingClientRect();
+        return line.left >= room.left - 0.5 && line.right <= room.right + 0.5;
+      },
+    );
+    return {
+      total: header?.querySelector('[data-testid="account-total"]')?.textContent ?? '',
+      cells: cells.map((cell) => cell.textContent ?? '').join(' | '),
+      fitted,
+    };
+  });
+}
+
 // A fall too small to round away from zero is drawn as 0, never as -0.
 // Rounded as the app rounds a change: the percent nudged by 0.00001, then halves away from zero, so a
 // figure on a binary tie (0.025 as 0.02499…) shows as the app shows it.
@@ -185,7 +205,10 @@ for (const [lang, theme] of [
     await sandbox(request, '/__sandbox/market', { ...FLOOD, focusTopic: first!.key, focusPerSecond: 100 });
     const prices = new Set<number>();
     const colorOfSign = new Map<number, Set<string>>();
+    const headers = new Set<string>();
     for (let i = 0; i < 20 || (i < 100 && prices.size < 3); i++) {
+      const header = await headerFigures(page);
+      headers.add(`${header.total} ${header.cells}`);
       for (const row of await holdingRows(page)) {
         if (row.key === first!.key) prices.add(row.price);
         if (Number.isNaN(row.percent)) continue;
@@ -195,6 +218,8 @@ for (const [lang, theme] of [
       await page.waitForTimeout(100);
     }
     expect(prices.size, [...prices].join(' | ')).toBeGreaterThan(1);
+    // The header's figures move with the account's totals.
+    expect(headers.size, [...headers].join('\n')).toBeGreaterThan(1);
     // A gain is never drawn in a loss's colour, on any row, however fast the figures moved.
     for (const [sign, colors] of colorOfSign)
       expect(colors.size, `sign ${sign}: ${[...colors].join(', ')}`).toBe(1);
@@ -202,6 +227,8 @@ for (const [lang, theme] of [
     await shot(page, `live-flood-portfolio-${lang}-${theme}`, info);
 
     await floodRead(page, request, first!.key);
+    // Figures drawn with new widths are fitted again: none runs past its box.
+    await expect.poll(async () => (await headerFigures(page)).fitted).toBe(true);
     await expect(async () => {
       const rows = (await holdingRows(page)).filter((row) => row.record !== undefined);
       expect(rows.length).toBeGreaterThan(1);

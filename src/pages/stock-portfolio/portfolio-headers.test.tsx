@@ -203,3 +203,82 @@ describe('the value header', () => {
     expect(total().text).toBe('$1,013.7');
   });
 });
+
+describe('a totals change draws the header without rendering it', () => {
+  const up = colors.primaryBuyChange;
+  const down = colors.downPrice;
+  const gains = {
+    value: 1000,
+    dayProfit: 12,
+    pcntChangeInValue: 1.5,
+    changeFromCost: 40,
+    pcntChangeFromCost: 2,
+    mezuman: 300,
+  };
+  const losses = {
+    value: -20,
+    dayProfit: -3,
+    pcntChangeInValue: -0.25,
+    changeFromCost: -7.4,
+    pcntChangeFromCost: -1.25,
+    mezuman: -10,
+  };
+  test.each<
+    [
+      string,
+      Setup,
+      AccountBalanceFields,
+      number,
+      ReturnType<typeof total>,
+      ReturnType<typeof figures>,
+      ReturnType<typeof cashLines>[number],
+    ]
+  >([
+    [
+      'gains to losses, in shekels',
+      { totals: gains },
+      losses,
+      0,
+      { text: '₪-20', color: down },
+      [
+        ['₪-3', down, '(-0.25%)', down],
+        ['₪-7.4', down, '(-1.25%)', down],
+      ],
+      ['₪-10', down],
+    ],
+    [
+      'losses to gains, in dollars',
+      { coin: Coin.usd, usd: 4, totals: losses },
+      gains,
+      0,
+      { text: '$250', color: up },
+      [
+        ['$3', up, '(1.5%)', up],
+        ['$10', up, '(2%)', up],
+      ],
+      ['₪300', up],
+    ],
+    [
+      'a figure that comes is rendered once',
+      { totals: { value: 5 } },
+      gains,
+      1,
+      { text: '₪1,000', color: up },
+      [
+        ['₪12', up, '(1.5%)', up],
+        ['₪40', up, '(2%)', up],
+      ],
+      ['₪300', up],
+    ],
+  ])('%s', (_, setup, next, renders, shownTotal, shownFigures, shownCash) => {
+    const m = mount(setup);
+    const before = m.commits.count;
+    m.tick(() => m.c.read(accountBalanceProvider.notifier).update(new AccountBalance(next)));
+    expect([m.commits.count - before, total(), figures(), cashLines()[0]]).toEqual([
+      renders,
+      shownTotal,
+      shownFigures,
+      shownCash,
+    ]);
+  });
+});

@@ -4,15 +4,21 @@ import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { Pages } from 'src/core/enums/pages';
 import { PriceType } from 'src/core/enums/price-type';
-import { useWatch } from 'src/core/providers';
+import { useWatch, useWatchSelect } from 'src/core/providers';
 import { zeroToSingEmpty } from 'src/core/utils/format-number';
 import { getRoundDecimal, numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
 import { type PageTexts, usePageTexts } from 'src/data/providers/launch/app-strings';
 import { shekelsToDollars } from 'src/data/live/stores/currency-rate-provider';
 import { coinProvider } from 'src/data/providers/settings/coin-provider';
+import { useAccountHolders } from 'src/data/live/account/account-hooks';
+import { accountBalanceProvider } from 'src/data/live/account/balance-holders';
+import type { AccountBalance } from 'src/data/model/account-details/account-balance';
 import { getUpDownColor } from 'src/shared-widgets/colors';
+import { formatAmount } from 'src/shared-widgets/display/currency-format';
+import { useStoreText } from 'src/shared-widgets/stock-views/live-text';
 import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
-import { useAccountFigure, useUsdShekelPrice } from './portfolio-selections';
+import { cellPercentText, type DrawnCell } from 'src/shared-widgets/stock-views/three-column-stock-widget';
+import { useUsdShekelPrice } from './portfolio-selections';
 import { figureTooltip, isShekelView, TopValueUserAccount } from './top-value-user-account';
 
 const whole = (x: number | undefined) => (x === undefined ? undefined : numWithoutDecimalToInt(x));
@@ -61,17 +67,52 @@ export function costChange(
   };
 }
 
+/** The amount a figure shows in the display currency; none shows "--" in dollars, nothing in shekels. */
+const shownAmount = (figures: ChangeFigures, shekels: boolean) =>
+  shekels ? figures.amount.shekels : figures.amount.dollars;
+
+/** What of a figure is structure, rendered: whether its amount and its percent are there. */
+const shapeOf = (figures: ChangeFigures, shekels: boolean) =>
+  `${shownAmount(figures, shekels) !== undefined}/${figures.percent !== undefined}`;
+
+/**
+ * The figure's amount, colour and percent drawn by the totals' publications (the dollar price is the
+ * header's, rendered); returns where each is drawn.
+ */
+function useDrawnChange(
+  figuresOf: (totals: AccountBalance) => ChangeFigures,
+  shekels: boolean,
+  colors: ColorsPallet,
+): DrawnCell {
+  const valueRef = useStoreText(accountBalanceProvider, (totals) => {
+    const value = shownAmount(figuresOf(totals), shekels);
+    return { text: value === undefined ? '' : formatAmount(value) };
+  });
+  const valueColorRef = useStoreText(accountBalanceProvider, (totals) => ({
+    color: getUpDownColor(colors, figuresOf(totals).colorOf, true),
+  }));
+  const percentRef = useStoreText(accountBalanceProvider, (totals) => {
+    const { percent } = figuresOf(totals);
+    return {
+      text: percent === undefined ? '' : cellPercentText(percent),
+      color: getUpDownColor(colors, percent ?? 0, true),
+    };
+  });
+  return { valueRef, valueColorRef, percentRef };
+}
+
 function column(
   figures: ChangeFigures,
   keys: { readonly label: string; readonly tooltip: string },
   shekels: boolean,
   texts: PageTexts,
   colors: ColorsPallet,
+  drawn: DrawnCell,
 ): ThreeColumnStock {
-  const value = shekels ? figures.amount.shekels : figures.amount.dollars;
-  const valueColor = getUpDownColor(colors, figures.colorOf, true);
-  const amountStyle: CSSProperties = { color: valueColor, fontSize: 16, fontWeight: 500 };
-  // A dollar figure that cannot be converted says so rather than vanishing or showing shekels.
+  const value = shownAmount(figures, shekels);
+  const amountStyle: CSSProperties = { fontSize: 16, fontWeight: 500 };
+  // A dollar figure that cannot be converted says so rather than vanishing or showing shekels. It stands
+  // where the amount would, so the amount's colour is drawn into it.
   const missing = !shekels && value === undefined;
   return new ThreeColumnStock({
     height: 75,
@@ -79,50 +120,58 @@ function column(
     labelColor: colors.headline,
     tooltip: figureTooltip(texts(keys.tooltip), colors),
     percent: figures.percent,
-    percentColor: getUpDownColor(colors, figures.percent ?? 0, true),
     value,
-    valueColor,
     valueFontSize: 16,
     valueFontWeight: 500,
     priceType: shekels ? PriceType.shekel : PriceType.dollar,
     showCurrencySymbol: true,
     extra: missing ? (
-      <Box component="span" data-testid="figure-missing" style={amountStyle}>
+      <Box component="span" ref={drawn.valueColorRef} data-testid="figure-missing" style={amountStyle}>
         {zeroToSingEmpty()}
       </Box>
     ) : undefined,
   });
 }
 
-/** The portfolio's header: the account value, today's change and the change from cost, in the display currency. */
+/**
+ * The portfolio's header: the account value, today's change and the change from cost, in the display
+ * currency. It renders when a figure comes or goes; the figures themselves are drawn by their watchers.
+ */
 export function TopValueUserStockPortfolio() {
   const { appColors } = useAppTheme();
   const texts = usePageTexts(Pages.personalAccount);
   const shekels = isShekelView(useWatch(coinProvider));
   const usdPrice = useUsdShekelPrice();
-  const day = dailyChange(useAccountFigure('dayProfit'), useAccountFigure('pcntChangeInValue'), usdPrice);
-  const cost = costChange(
-    useAccountFigure('changeFromCost'),
-    useAccountFigure('pcntChangeFromCost'),
-    usdPrice,
+  const dayOf = (totals: AccountBalance) => dailyChange(totals.dayProfit, totals.pcntChangeInValue, usdPrice);
+  const costOf = (totals: AccountBalance) =>
+    costChange(totals.changeFromCost, totals.pcntChangeFromCost, usdPrice);
+  useWatchSelect(
+    accountBalanceProvider,
+    (totals) => `${shapeOf(dayOf(totals), shekels)}|${shapeOf(costOf(totals), shekels)}`,
   );
+  const totals = useAccountHolders().readAccountBalance();
+  const drawnDay = useDrawnChange(dayOf, shekels, appColors);
+  const drawnCost = useDrawnChange(costOf, shekels, appColors);
   return (
     <TopValueUserAccount
       title={texts('title')}
       first={column(
-        day,
+        dayOf(totals),
         { label: 'daily_change', tooltip: 'daily_change_tooltip' },
         shekels,
         texts,
         appColors,
+        drawnDay,
       )}
       second={column(
-        cost,
+        costOf(totals),
         { label: 'cost_change', tooltip: 'cost_change_tooltip' },
         shekels,
         texts,
         appColors,
+        drawnCost,
       )}
+      drawn={[drawnDay, drawnCost]}
       priceType={shekels ? PriceType.shekel : PriceType.dollar}
     />
   );

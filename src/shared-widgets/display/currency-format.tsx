@@ -31,20 +31,33 @@ export interface CurrencyFormatProps {
   readonly showSymbol: boolean;
   /** Where a live watcher draws the amount's text (`useDrawnText`): the amount is then not drawn here. */
   readonly amountRef?: RefCallback<HTMLSpanElement>;
+  /**
+   * Where a live watcher draws the colour of the amount and its symbol. Without the symbol the amount is
+   * one element, and the amount's own draw gives its colour.
+   */
+  readonly colorRef?: RefCallback<HTMLSpanElement>;
 }
 
 /** An amount, with the symbol of its unit ("₪", "$", "€") before it when asked for; "--" for none. */
-export function CurrencyFormat({ priceType, amount, style, showSymbol, amountRef }: CurrencyFormatProps) {
+export function CurrencyFormat({
+  priceType,
+  amount,
+  style,
+  showSymbol,
+  amountRef,
+  colorRef,
+}: CurrencyFormatProps) {
   const text = amount === undefined || amount === null ? undefined : formatAmount(amount);
   if (!showSymbol) {
     return (
-      <span ref={amountRef} dir="ltr" data-testid="currency-format" style={style}>
+      <span ref={amountRef ?? colorRef} dir="ltr" data-testid="currency-format" style={style}>
         {amountRef ? null : (text ?? '--')}
       </span>
     );
   }
   return (
     <span
+      ref={colorRef}
       dir="ltr"
       data-testid="currency-format"
       style={{ display: 'inline-flex', justifyContent: 'center', alignItems: 'baseline', ...style }}

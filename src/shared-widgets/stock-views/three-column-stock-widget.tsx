@@ -14,17 +14,23 @@ import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
 import { stockViewActionsProvider } from './stock-view-actions';
 import { percentText, type ThreeColumnStock } from './three-column-stock';
 
-export interface ThreeColumnStockWidgetProps {
+/** Where live watchers draw a cell's figures (`useDrawnText`), in place of its model's. */
+export interface DrawnCell {
+  /** The value's amount. */
+  readonly valueRef?: RefCallback<HTMLSpanElement>;
+  /** The value's colour, amount and symbol. */
+  readonly valueColorRef?: RefCallback<HTMLSpanElement>;
+  /** The percent's text and colour. */
+  readonly percentRef?: RefCallback<HTMLSpanElement>;
+}
+
+export interface ThreeColumnStockWidgetProps extends DrawnCell {
   readonly model: ThreeColumnStock;
   /**
    * The login tab's quick-watch form: the label is checked markup unless the model says plain text, and the
    * percentage is plain text, without grouping.
    */
   readonly quickWatch?: boolean;
-  /** Where a live watcher draws the value's amount (`useDrawnText`), in place of the model's. */
-  readonly valueRef?: RefCallback<HTMLSpanElement>;
-  /** Where a live watcher draws the percent's text and colour, in place of the model's. */
-  readonly percentRef?: RefCallback<HTMLSpanElement>;
 }
 
 /** A cell's percent as the summary rows write it: "(P%)", grouped. */
@@ -37,6 +43,7 @@ export function ThreeColumnStockWidget({
   model,
   quickWatch = false,
   valueRef,
+  valueColorRef,
   percentRef,
 }: ThreeColumnStockWidgetProps) {
   const buyingPowerName = useAccessibleName('buyingPower');
@@ -47,7 +54,7 @@ export function ThreeColumnStockWidget({
   const value = quickWatch && model.extra !== undefined ? undefined : model.value;
   const labelStyle = { fontSize: 16, fontWeight: 400, color: model.labelColor, textAlign: 'center' as const };
   return (
-    // Plain elements: the header cells redraw with every totals update.
+    // Plain elements: a header's cells are many, and each is a few boxes.
     <div
       data-testid={quickWatch ? 'quick-watch-figure' : 'three-column-stock'}
       // At least the model's height: a label that wraps on a small phone must not squeeze the value away.
@@ -92,8 +99,13 @@ export function ThreeColumnStockWidget({
             priceType={model.priceType ?? PriceType.none}
             amount={value}
             showSymbol={model.showCurrencySymbol}
-            style={{ color: model.valueColor, fontSize: valueSize, fontWeight: model.valueFontWeight }}
+            style={{
+              color: valueColorRef ? undefined : model.valueColor,
+              fontSize: valueSize,
+              fontWeight: model.valueFontWeight,
+            }}
             amountRef={valueRef}
+            colorRef={valueColorRef}
           />
         </FitText>
       )}
@@ -121,13 +133,18 @@ export function ThreeColumnStockWidget({
   );
 }
 
-/** A header's cells side by side, of even width, with a thin divider between two. */
+/**
+ * A header's cells side by side, of even width, with a thin divider between two; `drawn` gives the cells
+ * whose figures live watchers draw, by position.
+ */
 export function ThreeColumnStockRow({
   columns,
   dividerColor,
+  drawn = [],
 }: {
   readonly columns: readonly ThreeColumnStock[];
   readonly dividerColor: string;
+  readonly drawn?: readonly (DrawnCell | undefined)[];
 }) {
   return (
     <div style={{ display: 'flex', alignItems: 'stretch', justifyContent: 'space-evenly' }}>
@@ -137,7 +154,7 @@ export function ThreeColumnStockRow({
             <div style={{ width: 1, margin: '10px 0', flex: 'none', backgroundColor: dividerColor }} />
           )}
           <div style={{ flex: 1, minWidth: 0 }}>
-            <ThreeColumnStockWidget model={column} />
+            <ThreeColumnStockWidget model={column} {...drawn[i]} />
           </div>
         </Fragment>
       ))}

@@ -1,4 +1,5 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { renderInTheme, testEnvironment } from 'src/app/testing';
 import { lightColorsPallet } from 'src/config/themes/app-colors-palette';
@@ -41,8 +42,14 @@ function mount(
     });
   c.read(accountBalanceProvider.notifier).update(new AccountBalance(totals));
   scheduler.flush();
-  renderInTheme(env, <TopValueUserHomePage texts={textsOf(texts)} />);
-  return { env, scheduler };
+  const commits = { count: 0 };
+  renderInTheme(
+    env,
+    <Profiler id="header" onRender={() => commits.count++}>
+      <TopValueUserHomePage texts={textsOf(texts)} />
+    </Profiler>,
+  );
+  return { env, scheduler, commits };
 }
 
 const amount = () => screen.getByTestId('top-value-amount');
@@ -126,5 +133,94 @@ describe('home value header', () => {
     });
     renderInTheme(env, <TopValueUserHomePage texts={textsOf(texts)} />);
     expect(screen.getByTestId('cash-dollars').textContent).toBe('$150');
+  });
+});
+
+describe('a totals change draws the home header without rendering it', () => {
+  const colour = (el: Element | null | undefined) => (el ? getComputedStyle(el).color : undefined);
+  const css = (hex: string) => {
+    const probe = document.createElement('span');
+    probe.style.color = hex;
+    return probe.style.color;
+  };
+  /** Each column's amount and percent with their colours, the total and the shekel cash. */
+  const shown = () => [
+    [amount().textContent, colour(amount().querySelector('span:last-child'))],
+    ...[0, 1].map((i) => {
+      const value = within(columns()[i]!).queryByTestId('currency-format');
+      const percent = within(columns()[i]!).queryByTestId('percent');
+      return [figureOf(i), colour(value), percentOf(i), colour(percent)];
+    }),
+    [
+      screen.getByTestId('cash-shekels').textContent,
+      colour(screen.getByTestId('cash-shekels').querySelector('span:last-child')),
+    ],
+  ];
+  const up = css(lightColorsPallet.primaryBuyChange);
+  const down = css(lightColorsPallet.downPrice);
+  const gains = {
+    value: 1000,
+    dayProfit: 12,
+    pcntChangeInValue: 1.5,
+    changeFromCost: 40,
+    pcntChangeFromCost: 2,
+    mezuman: 300,
+  };
+  const losses = {
+    value: -20,
+    dayProfit: -3,
+    pcntChangeInValue: -0.25,
+    changeFromCost: -7.4,
+    pcntChangeFromCost: -1.25,
+    mezuman: -10,
+  };
+  test.each([
+    [
+      'gains to losses, in shekels',
+      gains,
+      losses,
+      Coin.ils,
+      0,
+      [
+        ['₪-20', down],
+        ['₪-3', down, '(-0.25%)', down],
+        ['₪-7.4', down, '(-1.25%)', down],
+        ['₪-10', down],
+      ],
+    ],
+    [
+      'losses to gains, in dollars',
+      losses,
+      gains,
+      Coin.usd,
+      0,
+      [
+        ['$250', up],
+        ['$3', up, '(1.5%)', up],
+        ['$10', up, '(2%)', up],
+        ['₪300', up],
+      ],
+    ],
+    [
+      'a figure that comes is rendered once',
+      { value: 5 },
+      gains,
+      Coin.ils,
+      1,
+      [
+        ['₪1,000', up],
+        ['₪12', up, '(1.5%)', up],
+        ['₪40', up, '(2%)', up],
+        ['₪300', up],
+      ],
+    ],
+  ])('%s', (_, first, next, coin, renders, figures) => {
+    const { env, scheduler, commits } = mount(first, coin, 4);
+    const before = commits.count;
+    act(() => {
+      env.container.read(accountBalanceProvider.notifier).update(new AccountBalance(next));
+      scheduler.flush();
+    });
+    expect([commits.count - before, shown()]).toEqual([renders, figures]);
   });
 });

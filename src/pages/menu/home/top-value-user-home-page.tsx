@@ -1,15 +1,17 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefCallback } from 'react';
 import type { AppColors } from 'src/config/app-colors';
 import { useAppTheme } from 'src/config/themes/themes';
 import { PriceType } from 'src/core/enums/price-type';
-import { useWatch } from 'src/core/providers';
+import { useWatchSelect } from 'src/core/providers';
 import { getRoundDecimal, roundDecimal } from 'src/core/utils/round-decimal';
 import type { AccountBalance } from 'src/data/model/account-details/account-balance';
 import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import { accountBalanceProvider } from 'src/data/live/account/balance-holders';
 import { getUpDownColor } from 'src/shared-widgets/colors';
-import { currencyCustom } from 'src/shared-widgets/display/currency-format';
+import { currencyCustom, currencyCustomText, formatAmount } from 'src/shared-widgets/display/currency-format';
+import { type Drawn, useStoreText } from 'src/shared-widgets/stock-views/live-text';
+import { cellPercentText, type DrawnCell } from 'src/shared-widgets/stock-views/three-column-stock-widget';
 import { useScreenHeight } from 'src/shared-widgets/screen-size';
 import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
 import { getToolTip } from 'src/shared-widgets/tooltip/tool-tip';
@@ -80,8 +82,7 @@ function column(
   tooltipText: string,
   priceType: PriceType,
   f: Figure,
-  valueColor: string,
-  percent?: { readonly value: number; readonly color: string },
+  percent?: number,
   extra?: ReactNode,
 ): ThreeColumnStock {
   return new ThreeColumnStock({
@@ -91,11 +92,10 @@ function column(
     value: f.value,
     priceType,
     showCurrencySymbol: true,
-    valueColor,
+    valueColor: colors.headline,
     valueFontWeight: 500,
     valueFontSize: 16,
-    percent: percent?.value,
-    percentColor: percent?.color,
+    percent,
     extra: extra ?? (f.missing ? <MissingFigure /> : undefined),
   });
 }
@@ -108,27 +108,94 @@ function MissingFigure() {
   );
 }
 
-/** The home page's account header: the value, the day's change, the change from cost and the cash. */
+/** What of the columns is structure, rendered: which figures are there. */
+function shapeOf({ dayChange, costChange, cash }: HomeHeaderColumns): string {
+  return [
+    dayChange.value !== undefined,
+    dayChange.missing,
+    costChange.value !== undefined,
+    costChange.missing,
+    costChange.percent !== undefined,
+    cash.shekels !== undefined,
+    cash.dollars !== undefined,
+  ].join('|');
+}
+
+/** A figure of the columns drawn by the totals' publications. */
+function useColumnsText(
+  columnsOf: (totals: AccountBalance) => HomeHeaderColumns,
+  draw: (columns: HomeHeaderColumns) => Drawn,
+) {
+  return useStoreText(accountBalanceProvider, (totals: AccountBalance) => draw(columnsOf(totals)));
+}
+
+/**
+ * The home page's account header: the value, the day's change, the change from cost and the cash. It
+ * renders when a figure comes or goes; the totals' publications draw the figures.
+ */
 export function TopValueUserHomePage({ texts }: { readonly texts: PageTexts }) {
   const { appColors } = useAppTheme();
-  const { readBalance } = useAccountHolders();
+  const { readBalance, readAccountBalance } = useAccountHolders();
   const display = useDisplayCurrency();
-  const totals = useWatch(accountBalanceProvider);
   const screenHeight = useScreenHeight();
-  // Read, not watched: the totals' publications redraw the header.
-  const dollarCash = readBalance().getBalanceDollar().sum;
+  // The dollar cash is read, not watched: it is drawn again with the totals' publications.
+  const columnsOf = (totals: AccountBalance) =>
+    homeHeaderColumns(totals, readBalance().getBalanceDollar().sum, display);
+  useWatchSelect(accountBalanceProvider, (totals) => shapeOf(columnsOf(totals)));
   const text = (key: string) => texts(key, key);
   const up = (n: number | undefined) => getUpDownColor(appColors, n, true);
   const priceType = displayPriceType(display.coin);
-  const { dayChange, costChange, cash } = homeHeaderColumns(totals, dollarCash, display);
-  const cashAmount = (amount: number | undefined, type: PriceType, testId: string, signSize?: string) => (
+  const { dayChange, costChange, cash } = columnsOf(readAccountBalance());
+  const amountText = (value: number | undefined) => (value === undefined ? '' : formatAmount(value));
+  const percent = (value: number | undefined, sign: number) => ({
+    text: value === undefined ? '' : cellPercentText(value),
+    color: up(sign),
+  });
+  const drawnDay: DrawnCell = {
+    valueRef: useColumnsText(columnsOf, ({ dayChange: f }) => ({ text: amountText(f.value) })),
+    valueColorRef: useColumnsText(columnsOf, ({ dayChange: f }) => ({ color: up(f.valueSign) })),
+    percentRef: useColumnsText(columnsOf, ({ dayChange: f }) => percent(f.percent, f.percent)),
+  };
+  const drawnCost: DrawnCell = {
+    valueRef: useColumnsText(columnsOf, ({ costChange: f }) => ({ text: amountText(f.value) })),
+    valueColorRef: useColumnsText(columnsOf, ({ costChange: f }) => ({ color: up(f.valueSign) })),
+    percentRef: useColumnsText(columnsOf, ({ costChange: f }) => percent(f.percent, f.percentSign)),
+  };
+  const cashDraws = {
+    shekels: {
+      amount: useColumnsText(columnsOf, ({ cash: c }) => ({
+        text: currencyCustomText(c.shekels),
+        color: up(c.shekels),
+      })),
+      symbol: useColumnsText(columnsOf, ({ cash: c }) => ({ color: up(c.shekels) })),
+    },
+    dollars: {
+      amount: useColumnsText(columnsOf, ({ cash: c }) => ({
+        text: currencyCustomText(c.dollars),
+        color: up(c.dollars),
+      })),
+      symbol: useColumnsText(columnsOf, ({ cash: c }) => ({ color: up(c.dollars) })),
+    },
+  };
+  const cashAmount = (
+    amount: number | undefined,
+    type: PriceType,
+    drawn: { readonly amount: RefCallback<HTMLSpanElement>; readonly symbol: RefCallback<HTMLSpanElement> },
+    testId: string,
+    signSize?: string,
+  ) => (
     <Box data-testid={testId} sx={{ display: 'flex' }}>
       {currencyCustom({
         alignment: 'flex-start',
-        amount,
+        amount: amount === undefined ? undefined : 0,
         priceType: type,
-        amountStyle: { color: up(amount), fontSize: 16, fontWeight: 500 },
-        symbolStyle: { color: up(amount), fontSize: signSize ?? 16, fontWeight: 500 },
+        amountStyle:
+          amount === undefined
+            ? { color: up(amount), fontSize: 16, fontWeight: 500 }
+            : { fontSize: 16, fontWeight: 500 },
+        symbolStyle: { fontSize: signSize ?? 16, fontWeight: 500 },
+        amountRef: drawn.amount,
+        symbolRef: drawn.symbol,
       })}
     </Box>
   );
@@ -143,8 +210,7 @@ export function TopValueUserHomePage({ texts }: { readonly texts: PageTexts }) {
         text('sub_title1_tooltip'),
         priceType,
         dayChange,
-        up(dayChange.valueSign),
-        { value: dayChange.percent, color: up(dayChange.percent) },
+        dayChange.percent,
       )}
       second={column(
         appColors,
@@ -152,10 +218,7 @@ export function TopValueUserHomePage({ texts }: { readonly texts: PageTexts }) {
         text('sub_title2_tooltip'),
         priceType,
         costChange,
-        up(costChange.valueSign),
-        costChange.percent === undefined
-          ? undefined
-          : { value: costChange.percent, color: up(costChange.percentSign) },
+        costChange.percent,
       )}
       third={column(
         appColors,
@@ -163,16 +226,22 @@ export function TopValueUserHomePage({ texts }: { readonly texts: PageTexts }) {
         text('sub_title3_tooltip'),
         priceType,
         { missing: false },
-        appColors.headline,
         undefined,
         <Box
           data-testid="cash-amounts"
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
         >
-          {cashAmount(cash.shekels, PriceType.shekel, 'cash-shekels', `${screenHeight * 0.02}px`)}
-          {cashAmount(cash.dollars, PriceType.dollar, 'cash-dollars')}
+          {cashAmount(
+            cash.shekels,
+            PriceType.shekel,
+            cashDraws.shekels,
+            'cash-shekels',
+            `${screenHeight * 0.02}px`,
+          )}
+          {cashAmount(cash.dollars, PriceType.dollar, cashDraws.dollars, 'cash-dollars')}
         </Box>,
       )}
+      drawn={[drawnDay, drawnCost]}
     />
   );
 }

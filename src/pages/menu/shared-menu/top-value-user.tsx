@@ -9,7 +9,10 @@ import type { AccountBalance } from 'src/data/model/account-details/account-bala
 import { currencyCustom, currencyCustomText } from 'src/shared-widgets/display/currency-format';
 import { useStoreText } from 'src/shared-widgets/stock-views/live-text';
 import type { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
-import { ThreeColumnStockRow } from 'src/shared-widgets/stock-views/three-column-stock-widget';
+import {
+  type DrawnCell,
+  ThreeColumnStockRow,
+} from 'src/shared-widgets/stock-views/three-column-stock-widget';
 import { inDisplayCurrency, useDisplayCurrency } from './display-currency';
 
 export interface TopValueUserProps {
@@ -18,12 +21,22 @@ export interface TopValueUserProps {
   readonly first: ThreeColumnStock;
   readonly second: ThreeColumnStock;
   readonly third?: ThreeColumnStock;
+  /** Where watchers draw the columns' figures, by position. */
+  readonly drawn?: readonly (DrawnCell | undefined)[];
   /** The sign of the main amount. */
   readonly priceType: PriceType;
 }
 
 /** The account's total value in the display currency under a title, and two or three figure columns below. */
-export function TopValueUser({ title, dividerColor, first, second, third, priceType }: TopValueUserProps) {
+export function TopValueUser({
+  title,
+  dividerColor,
+  first,
+  second,
+  third,
+  drawn,
+  priceType,
+}: TopValueUserProps) {
   const { appColors } = useAppTheme();
   const display = useDisplayCurrency();
   // The value and its colour are drawn by the totals' publications; the header renders when the value
@@ -66,7 +79,7 @@ export function TopValueUser({ title, dividerColor, first, second, third, priceT
         })}
       </Box>
       <Box sx={{ height: 15 }} />
-      <ThreeColumnStockRow columns={columns} dividerColor={dividerColor} />
+      <ThreeColumnStockRow columns={columns} dividerColor={dividerColor} drawn={drawn} />
     </Box>
   );
 }
