@@ -220,7 +220,10 @@ describe('a sheet keeps the focus without polling', () => {
     );
     const sheet = screen.getByTestId('bottom-modal');
     const button = (name: string) => screen.getByRole('button', { name });
-    const cleanupOpener = () => opener.remove();
+    const cleanupOpener = () => {
+      opener.remove();
+      timers.mockRestore();
+    };
     return { t, opener, timers, sheet, button, cleanupOpener };
   }
 

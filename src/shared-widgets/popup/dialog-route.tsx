@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
-import Slide from '@mui/material/Slide';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { useReader } from 'src/core/providers';
@@ -10,7 +8,7 @@ import { PageRotate90Widget } from 'src/shared-widgets/cover-screen/page-rotate-
 import { usePopScope } from 'src/shared-widgets/navigation/navigation-hooks';
 import { DialogType, sheetHeightShare, useClose, type DialogOptions } from './dialog-kinds';
 import { ErrorDialog } from './error-dialog-body';
-import { ModalLayer, type LayerCloseReason } from './modal-layer';
+import { BottomSheetLayer, ModalLayer, type LayerCloseReason } from './modal-layer';
 import { openSheetsProvider } from './open-sheets';
 
 const dim = (opacity: number) => alpha(fixedColors.dim, opacity);
@@ -90,52 +88,40 @@ function BottomModal({
     if (start && start.id === e.pointerId && e.clientY - start.y > 80) close();
   };
   return (
-    <ModalLayer
+    <BottomSheetLayer
       onClose={() => {
         if (!block) close();
       }}
       backdropSx={{ bgcolor: dim(0.25) }}
+      testId="bottom-modal"
+      paperHandlers={{
+        onPointerDown: onDown,
+        onPointerUp: onUp,
+        onPointerCancel: () => (drag.current = null),
+      }}
+      paperSx={{
+        bgcolor: appColors.backgroundPremiry1,
+        backgroundImage: 'none',
+        borderRadius: '20px 20px 0 0',
+        maxHeight: sheetHeight,
+        overflow: 'hidden',
+      }}
     >
-      <Slide direction="up" in appear>
-        <Paper
-          data-testid="bottom-modal"
-          data-focus-home
-          tabIndex={-1}
-          elevation={16}
-          onPointerDown={onDown}
-          onPointerUp={onUp}
-          onPointerCancel={() => (drag.current = null)}
-          sx={{
-            position: 'fixed',
-            insetInline: 0,
-            bottom: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            outline: 0,
-            bgcolor: appColors.backgroundPremiry1,
-            backgroundImage: 'none',
-            borderRadius: '20px 20px 0 0',
-            maxHeight: sheetHeight,
-            overflow: 'hidden',
-          }}
-        >
-          <Box
-            sx={
-              fitContent
-                ? { maxHeight: sheetHeight, overflow: 'hidden', display: 'flex', flexDirection: 'column' }
-                : {
-                    mt: '20px',
-                    height: `calc(${sheetHeight} * 0.9)`,
-                    maxHeight: `calc(${sheetHeight} - 20px)`,
-                    overflow: 'auto',
-                  }
-            }
-          >
-            {children}
-          </Box>
-        </Paper>
-      </Slide>
-    </ModalLayer>
+      <Box
+        sx={
+          fitContent
+            ? { maxHeight: sheetHeight, overflow: 'hidden', display: 'flex', flexDirection: 'column' }
+            : {
+                mt: '20px',
+                height: `calc(${sheetHeight} * 0.9)`,
+                maxHeight: `calc(${sheetHeight} - 20px)`,
+                overflow: 'auto',
+              }
+        }
+      >
+        {children}
+      </Box>
+    </BottomSheetLayer>
   );
 }
 

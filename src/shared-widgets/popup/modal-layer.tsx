@@ -1,12 +1,16 @@
 import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import Slide from '@mui/material/Slide';
 import { ModalManager } from '@mui/material/Modal';
 import type { SxProps, Theme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
 import { createPortal } from 'react-dom';
 import {
   useEffect,
   useLayoutEffect,
   useRef,
+  type ComponentProps,
   type KeyboardEvent,
   type ReactNode,
   type RefObject,
@@ -134,5 +138,53 @@ export function ModalLayer({
       <FocusEdge at="end" />
     </Box>,
     document.body,
+  );
+}
+
+/** A sheet rising from the bottom edge on the popup layer; `paperSx` styles the sheet itself. */
+export function BottomSheetLayer({
+  onClose,
+  backdropSx,
+  testId,
+  paperSx,
+  paperHandlers,
+  children,
+}: {
+  readonly onClose: (reason: LayerCloseReason) => void;
+  readonly backdropSx?: SxProps<Theme>;
+  readonly testId: string;
+  readonly paperSx?: SystemStyleObject<Theme>;
+  /** Pointer handlers of the sheet (a swipe down). */
+  readonly paperHandlers?: Pick<
+    ComponentProps<typeof Paper>,
+    'onPointerDown' | 'onPointerUp' | 'onPointerCancel'
+  >;
+  readonly children: ReactNode;
+}) {
+  return (
+    <ModalLayer onClose={onClose} backdropSx={backdropSx}>
+      <Slide direction="up" in appear>
+        <Paper
+          data-testid={testId}
+          data-focus-home
+          tabIndex={-1}
+          elevation={16}
+          {...paperHandlers}
+          sx={{
+            position: 'fixed',
+            insetInline: 0,
+            bottom: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            outline: 0,
+            maxHeight: '100%',
+            overflowY: 'auto',
+            ...paperSx,
+          }}
+        >
+          {children}
+        </Paper>
+      </Slide>
+    </ModalLayer>
   );
 }
