@@ -39,7 +39,7 @@ function tabStops(box: HTMLElement): HTMLElement[] {
  * when the layer goes. Driven by focus events alone, so an open layer costs nothing while nothing moves.
  * A layer opened above this one (later in the document) keeps its own focus.
  */
-export function useFocusContainment(root: RefObject<HTMLElement | null>): void {
+function useFocusContainment(root: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const box = root.current;
     if (!box) return;
