@@ -1,7 +1,7 @@
 import { ISRAEL_TIME_ZONE } from 'src/core/constants/time-zones';
 import { zoneDate } from 'src/core/utils/zone-time';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { orderClockProvider } from 'src/data/providers/order/order-dates';
 import { hapticsProvider } from 'src/platform/haptics';
@@ -94,6 +94,14 @@ describe('date picker', () => {
     return expect(sheet.result).resolves.toEqual(israelDay(2025, 3, 20));
   });
 
+  test('the open sheet holds the focus without a polling timer', () => {
+    const timers = vi.spyOn(window, 'setInterval');
+    open(day(2026, 3, 10), day(2026, 3, 1), day(2026, 3, 31));
+    expect(document.activeElement).toBe(screen.getByTestId('date-picker'));
+    expect(timers).not.toHaveBeenCalled();
+    timers.mockRestore();
+  });
+
   test('an initial date before the range is returned by show when no day is tapped', async () => {
     const sheet = open(day(2026, 3, 10), day(2026, 2, 1), day(2026, 5, 1));
     fireEvent.click(screen.getByText('הצגה'));
@@ -104,6 +112,7 @@ describe('date picker', () => {
     ['an outside tap', () => fireEvent.click(document.querySelector('.MuiBackdrop-root')!)],
     ['cancel', () => fireEvent.click(screen.getByText('ביטול'))],
     ['back', (s: ReturnType<typeof open>) => void s.navigator.maybePop()],
+    ['Escape', () => fireEvent.keyDown(screen.getByTestId('date-picker'), { key: 'Escape' })],
   ])('%s returns nothing', async (_, leave) => {
     const sheet = open(day(2026, 3, 1), day(2026, 3, 5), day(2026, 3, 31));
     act(() => void leave(sheet));

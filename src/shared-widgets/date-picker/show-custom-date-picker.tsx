@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { fixedColors } from 'src/config/themes/app-colors-palette';
@@ -11,6 +10,7 @@ import { FullGreenButton } from 'src/shared-widgets/button/full-green-button';
 import { RoundedGreenBorderButton } from 'src/shared-widgets/button/rounded-green-border-button';
 import { useCurrentRoute, useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
+import { BottomSheetLayer } from 'src/shared-widgets/popup/modal-layer';
 import { israelCalendarDay, israelDayOfCalendar } from './calendar-days';
 import { CustomCalendarDatePicker } from './custom-calendar-date-picker';
 
@@ -35,20 +35,14 @@ function DatePickerDialog({ firstDate, initialDate, lastDate }: DatePickerDialog
   };
   const layer = alpha(fixedColors.paper, 0.1);
   return (
-    <Drawer
-      anchor="bottom"
-      open
+    <BottomSheetLayer
       onClose={() => close()}
-      slotProps={{
-        backdrop: { sx: { bgcolor: alpha(fixedColors.dim, 0.25) } },
-        paper: {
-          'data-testid': 'date-picker',
-          sx: {
-            bgcolor: appColors.backgroundPremiry1,
-            backgroundImage: 'none',
-            borderRadius: '30px 30px 0 0',
-          },
-        } as object,
+      backdropSx={{ bgcolor: alpha(fixedColors.dim, 0.25) }}
+      testId="date-picker"
+      paperSx={{
+        bgcolor: appColors.backgroundPremiry1,
+        backgroundImage: 'none',
+        borderRadius: '30px 30px 0 0',
       }}
     >
       <Box
@@ -90,7 +84,7 @@ function DatePickerDialog({ firstDate, initialDate, lastDate }: DatePickerDialog
         />
         <FullGreenButton text={text('show')} action={() => close(israelDayOfCalendar(selected))} />
       </Box>
-    </Drawer>
+    </BottomSheetLayer>
   );
 }
 

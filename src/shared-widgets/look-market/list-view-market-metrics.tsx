@@ -4,6 +4,7 @@ import { type CSSProperties, memo, useMemo } from 'react';
 import { oneLineEllipsis } from 'src/config/themes/app-text-style-themes';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
+import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
 import { Stages } from 'src/core/enums/stages';
 import { StockType } from 'src/core/enums/stock-type';
@@ -17,6 +18,7 @@ import type { Stock } from 'src/data/model/stock/stock';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import { indicesProvider } from 'src/data/live/stores/indices-notifier';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { formatAmount } from 'src/shared-widgets/display/currency-format';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useLiveStockValue, useLiveText } from 'src/shared-widgets/stock-views/live-stock';
@@ -80,6 +82,12 @@ export interface ListIndicesTileProps {
   readonly pages: Pages;
 }
 
+/** The index's name in the app's language: its description is Hebrew, its symbol the English name. */
+function indexName(stock: Stock, lang: Lang): string {
+  if (lang !== Lang.heb && stock.symbol) return stock.symbol;
+  return stock.desc ?? '';
+}
+
 /** One index: flag, name and live value, exchange and stage, change; a star to add it to the favourites. */
 export const ListIndicesTile = memo(function ListIndicesTile({
   showStar,
@@ -92,6 +100,7 @@ export const ListIndicesTile = memo(function ListIndicesTile({
   const navigator = useNavigator();
   const strings = usePageTexts(Pages.favourites);
   const exchanges = useWatch(exchangeDataProvider);
+  const lang = useWatch(languageProvider);
   const onLogin = pages === Pages.login;
   const ink = onLogin && isDarkMode ? appColors.loginDarkInk : undefined;
   // Follows its own index: the row renders when its record, its change line or its stage come or go; the
@@ -125,7 +134,7 @@ export const ListIndicesTile = memo(function ListIndicesTile({
       <div style={styles.block}>
         <div style={styles.upper}>
           <span data-testid="index-name" style={{ ...styles.name, color: ink ?? appColors.headline }}>
-            {stock.desc ?? ''}
+            {indexName(stock, lang)}
           </span>
           <span
             ref={price}

@@ -3,11 +3,13 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { favoritesActionsProvider } from 'src/appbars/app-bar-sources';
 import { darkColorsPallet, lightColorsPallet } from 'src/config/themes/app-colors-palette';
+import { Lang } from 'src/core/enums/lang';
 import { Pages } from 'src/core/enums/pages';
 import { Stock, type StockPatch } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
 import { UserRoles, UserRolesHelper } from 'src/data/providers/auth/user-roles';
+import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { indicesProvider } from 'src/data/live/stores/indices-notifier';
 import { liveRolesProvider } from 'src/data/live/ports/live-session';
 import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
@@ -54,6 +56,7 @@ function mount(
     star?: boolean;
     openOnTap?: boolean;
     dark?: boolean;
+    lang?: Lang;
   } = {},
 ) {
   const scheduler = new ManualScheduler();
@@ -72,6 +75,7 @@ function mount(
     ],
   });
   env.container.read(authProvider).setUserRoles(new UserRolesHelper(roles));
+  if (options.lang) env.container.read(languageProvider.notifier).setLang(options.lang);
   const store = env.container.read(indicesProvider.notifier);
   const records = options.records ?? [
     index('MDD_137'),
@@ -114,6 +118,21 @@ describe('index panel', () => {
   ])('rows in display order; the US ones only with the foreign right (%j)', (roles, expected) => {
     mount({ roles });
     expect(keys()).toEqual(expected);
+  });
+
+  test.each([
+    [Lang.heb, ['ת"א 35', 'SPY']],
+    [Lang.en, ['TA-35', 'SPY']],
+  ])('in %s the rows are named in that language, by the description where no symbol is', (lang, names) => {
+    mount({
+      lang,
+      roles: [UserRoles.seeRezef, UserRoles.seeFrgn],
+      records: [
+        index('MDD_142', { desc: 'ת"א 35', symbol: 'TA-35' }),
+        index('CLPS_321_SPY', { desc: 'SPY', stockType: 'CLPS', exchange: '321', currency: 1 }),
+      ],
+    });
+    expect(screen.getAllByTestId('index-name').map((n) => n.textContent)).toEqual(names);
   });
 
   test('an empty store shows no rows', () => {

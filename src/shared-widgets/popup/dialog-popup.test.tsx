@@ -201,3 +201,70 @@ describe('other dialogs', () => {
     expect(spy).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a sheet keeps the focus without polling', () => {
+  function openSheet(opts: DialogOptions = {}) {
+    const t = setup();
+    const opener = document.createElement('button');
+    opener.textContent = 'opener';
+    document.body.prepend(opener);
+    opener.focus();
+    const timers = vi.spyOn(window, 'setInterval');
+    void t.show(
+      DialogType.bottomModal,
+      opts,
+      <div>
+        <button type="button">first</button>
+        <button type="button">last</button>
+      </div>,
+    );
+    const sheet = screen.getByTestId('bottom-modal');
+    const button = (name: string) => screen.getByRole('button', { name });
+    const cleanupOpener = () => {
+      opener.remove();
+      timers.mockRestore();
+    };
+    return { t, opener, timers, sheet, button, cleanupOpener };
+  }
+
+  test('it takes the focus, hides the page from screen readers and starts no timer', () => {
+    const s = openSheet();
+    expect(document.activeElement).toBe(s.sheet);
+    expect(s.opener.getAttribute('aria-hidden')).toBe('true');
+    expect(s.timers).not.toHaveBeenCalled();
+    s.cleanupOpener();
+  });
+
+  test.each([
+    ['a focus on the page below', (s: ReturnType<typeof openSheet>) => s.opener.focus(), 'sheet'],
+    [
+      'a Tab past the end',
+      () => (document.querySelector('[data-focus-edge="end"]') as HTMLElement).focus(),
+      'first',
+    ],
+    [
+      'a Shift+Tab past the start',
+      () => (document.querySelector('[data-focus-edge="start"]') as HTMLElement).focus(),
+      'last',
+    ],
+  ])('%s comes back inside', (_, move, lands) => {
+    const s = openSheet();
+    act(() => move(s));
+    expect(document.activeElement).toBe(lands === 'sheet' ? s.sheet : s.button(lands));
+    s.cleanupOpener();
+  });
+
+  test.each([
+    [false, ['launch', '/page']],
+    [true, ['launch', '/page', 'popup']],
+  ])('Escape with block %s leaves %j; a closed sheet gives the focus back', (block, left) => {
+    const s = openSheet({ block });
+    fireEvent.keyDown(s.button('first'), { key: 'Escape' });
+    expect(s.t.stack()).toEqual(left);
+    if (!block) {
+      expect(document.activeElement).toBe(s.opener);
+      expect(s.opener.getAttribute('aria-hidden')).toBeNull();
+    }
+    s.cleanupOpener();
+  });
+});

@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
-import Modal, { type ModalProps } from '@mui/material/Modal';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { useReader } from 'src/core/providers';
@@ -10,11 +8,10 @@ import { PageRotate90Widget } from 'src/shared-widgets/cover-screen/page-rotate-
 import { usePopScope } from 'src/shared-widgets/navigation/navigation-hooks';
 import { DialogType, sheetHeightShare, useClose, type DialogOptions } from './dialog-kinds';
 import { ErrorDialog } from './error-dialog-body';
+import { BottomSheetLayer, ModalLayer, type LayerCloseReason } from './modal-layer';
 import { openSheetsProvider } from './open-sheets';
 
 const dim = (opacity: number) => alpha(fixedColors.dim, opacity);
-
-type CloseReason = Parameters<NonNullable<ModalProps['onClose']>>[1];
 
 function CenteredModal({
   opacity,
@@ -28,16 +25,14 @@ function CenteredModal({
   readonly children: ReactNode;
 }) {
   // An outside tap and Escape (the keyboard's back) close it unless it blocks.
-  const dismiss = (_reason: CloseReason) => {
+  const dismiss = (_reason: LayerCloseReason) => {
     if (!block) onClose();
   };
   return (
-    <Modal
-      open
-      onClose={(_, reason) => dismiss(reason)}
-      slotProps={{ backdrop: { sx: { bgcolor: dim(opacity) } } }}
-    >
+    <ModalLayer onClose={dismiss} backdropSx={{ bgcolor: dim(opacity) }}>
       <Box
+        data-focus-home
+        tabIndex={-1}
         onClick={(e) => {
           if (e.target === e.currentTarget) dismiss('backdropClick');
         }}
@@ -52,7 +47,7 @@ function CenteredModal({
       >
         {children}
       </Box>
-    </Modal>
+    </ModalLayer>
   );
 }
 
@@ -93,27 +88,23 @@ function BottomModal({
     if (start && start.id === e.pointerId && e.clientY - start.y > 80) close();
   };
   return (
-    <Drawer
-      anchor="bottom"
-      open
+    <BottomSheetLayer
       onClose={() => {
         if (!block) close();
       }}
-      slotProps={{
-        backdrop: { sx: { bgcolor: dim(0.25) } },
-        paper: {
-          'data-testid': 'bottom-modal',
-          onPointerDown: onDown,
-          onPointerUp: onUp,
-          onPointerCancel: () => (drag.current = null),
-          sx: {
-            bgcolor: appColors.backgroundPremiry1,
-            backgroundImage: 'none',
-            borderRadius: '20px 20px 0 0',
-            maxHeight: sheetHeight,
-            overflow: 'hidden',
-          },
-        } as object,
+      backdropSx={{ bgcolor: dim(0.25) }}
+      testId="bottom-modal"
+      paperHandlers={{
+        onPointerDown: onDown,
+        onPointerUp: onUp,
+        onPointerCancel: () => (drag.current = null),
+      }}
+      paperSx={{
+        bgcolor: appColors.backgroundPremiry1,
+        backgroundImage: 'none',
+        borderRadius: '20px 20px 0 0',
+        maxHeight: sheetHeight,
+        overflow: 'hidden',
       }}
     >
       <Box
@@ -130,7 +121,7 @@ function BottomModal({
       >
         {children}
       </Box>
-    </Drawer>
+    </BottomSheetLayer>
   );
 }
 
@@ -138,16 +129,17 @@ function RotatedDialog({ block, children }: { readonly block: boolean; readonly 
   const { appColors } = useAppTheme();
   const close = useClose();
   return (
-    <Modal
-      open
-      onClose={(_, reason) => {
+    <ModalLayer
+      onClose={(reason) => {
         // Never closed by an outside tap; Escape is back.
         if (reason === 'escapeKeyDown' && !block) close();
       }}
-      slotProps={{ backdrop: { sx: { bgcolor: dim(0.4) } } }}
+      backdropSx={{ bgcolor: dim(0.4) }}
     >
       <Box
         data-testid="rotated-dialog"
+        data-focus-home
+        tabIndex={-1}
         sx={{
           position: 'fixed',
           top: '50%',
@@ -169,7 +161,7 @@ function RotatedDialog({ block, children }: { readonly block: boolean; readonly 
       >
         <PageRotate90Widget>{children}</PageRotate90Widget>
       </Box>
-    </Modal>
+    </ModalLayer>
   );
 }
 

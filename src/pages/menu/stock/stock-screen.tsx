@@ -55,6 +55,10 @@ const PAGE_OWNER = 'stock';
 
 /** How far beyond the page's window a part still follows its figures, so that a scroll finds them fresh. */
 const NEAR_VIEW_MARGIN = 100;
+/** The price line's height: one line of its 27-point price. */
+const PRICE_LINE = 41;
+/** Room kept for the suggestions at the foot (logos, news) until they come near the window. */
+const INTERESTING_ROOM = 900;
 
 /**
  * The page of one security: its name and live price, its orders, the alert and options buttons, the charts,
@@ -142,8 +146,8 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
   // A part of the page scrolled out of its window follows no record.
   const [screen, setScreen] = useState<HTMLElement | null>(null);
   const scroller = screen?.parentElement ?? null;
-  const near = (children: ReactNode, style?: CSSProperties) => (
-    <NearViewScope scroller={scroller} margin={NEAR_VIEW_MARGIN} style={style}>
+  const near = (children: ReactNode, style?: CSSProperties, placeholder?: number) => (
+    <NearViewScope scroller={scroller} margin={NEAR_VIEW_MARGIN} style={style} placeholder={placeholder}>
       {children}
     </NearViewScope>
   );
@@ -170,7 +174,8 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
           >
             {stockTitle(stock)}
           </Box>
-          <Box sx={{ mt: '8px' }}>
+          {/* One line of a fixed size: a new price lays out and paints this box alone, never the page. */}
+          <Box sx={{ mt: '8px', height: PRICE_LINE, lineHeight: `${PRICE_LINE}px`, contain: 'strict' }}>
             <LastPriceChangePrec
               stock={stock}
               priceStyle={{ fontSize: 27, fontWeight: 600, color: appColors.headline }}
@@ -256,6 +261,7 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
       {near(
         <InterestingForUGroup sectors={sectors} title={strings('sub_title3')} isStockNews stock={stock} />,
         { marginTop: 24 },
+        INTERESTING_ROOM,
       )}
       {/* The trade bar never covers the last block. */}
       <Box sx={{ height: 'calc(11.8dvh + 42px)' }} />
