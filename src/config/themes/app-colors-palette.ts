@@ -135,8 +135,6 @@ export interface ColorsPallet extends AppColors {
   /** The leading-stocks rise and fall. */
   readonly leadingUp: string;
   readonly leadingDown: string;
-  /** The index panel's texts on the login screen in the dark look. */
-  readonly loginDarkInk: string;
   /** The soft shadows of the leading cards and of the small security cards. */
   readonly leadingCardShadow: string;
   readonly smallCardShadow: string;
@@ -202,7 +200,6 @@ const fixedEntries = {
   candleUp: argb(0xff56cda7),
   leadingUp: argb(0xff1c7d64),
   leadingDown: argb(0xffdfb1b9),
-  loginDarkInk: argb(0xff1f0526),
   leadingCardShadow: argb(0x4cb1b1b1),
   smallCardShadow: argb(0xb2b1b1b1),
   scrim: argb(0x99000000),

@@ -21,9 +21,9 @@ describe('palettes and text styles', () => {
     expect(lightColorsPallet[name]).toBe(light);
   });
 
-  test('both looks name the same 130 colours and 23 styles; styles differ only in colour', () => {
+  test('both looks name the same 129 colours and 23 styles; styles differ only in colour', () => {
     expect(Object.keys(darkColorsPallet)).toEqual(Object.keys(lightColorsPallet));
-    expect(Object.keys(darkColorsPallet)).toHaveLength(130);
+    expect(Object.keys(darkColorsPallet)).toHaveLength(129);
     expect(Object.keys(darkTextStyles)).toHaveLength(23);
     const { color: _d, ...darkShape } = darkTextStyles.textStyleVeryBig;
     const { color: _l, ...lightShape } = lightTextStyles.textStyleVeryBig;

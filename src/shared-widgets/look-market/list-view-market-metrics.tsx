@@ -30,12 +30,15 @@ import { OnScreenScope } from 'src/shared-widgets/visibility/in-view';
 import { useAppBarHolders } from 'src/appbars/app-bar-hooks';
 import { useLiveStoreHolders } from 'src/data/live/stores/store-hooks';
 
-/** The change's colour: by the sign of the rounded change; no change is black on the login screen. */
-export function indexChangeColor(colors: ColorsPallet, live: Stock, onLogin: boolean): string {
+/**
+ * The change's colour: by the sign of the rounded change. No change is black on the login screen's light
+ * panel; in the dark look that panel is dark, so it takes the headline colour as elsewhere.
+ */
+function indexChangeColor(colors: ColorsPallet, live: Stock, blackWhenEven: boolean): string {
   const change = roundDecimal((live.lastPrice / live.basePrice) * 100 - 100, 2) ?? 0;
   if (change > 0) return colors.primaryBuyChange;
   if (change < 0) return colors.downPrice;
-  return onLogin ? colors.ink : colors.headline;
+  return blackWhenEven ? colors.ink : colors.headline;
 }
 
 /** A foreign listing shows its exchange's stage; any other index its own live stage, else its record's. */
@@ -102,7 +105,6 @@ export const ListIndicesTile = memo(function ListIndicesTile({
   const exchanges = useWatch(exchangeDataProvider);
   const lang = useWatch(languageProvider);
   const onLogin = pages === Pages.login;
-  const ink = onLogin && isDarkMode ? appColors.loginDarkInk : undefined;
   // Follows its own index: the row renders when its record, its change line or its stage come or go; the
   // price and the change are drawn by the record's watcher.
   const [live, showChange, stage] = useLiveStockValue(stock, (_record, live) => {
@@ -111,7 +113,7 @@ export const ListIndicesTile = memo(function ListIndicesTile({
   const price = useLiveText(stock, (_record, live) => ({ text: live ? formatAmount(live.lastPrice) : '--' }));
   const change = useLiveText(stock, (_record, live) =>
     live && live.basePrice !== 0
-      ? { text: stockPercent(live), color: indexChangeColor(appColors, live, onLogin) }
+      ? { text: stockPercent(live), color: indexChangeColor(appColors, live, onLogin && !isDarkMode) }
       : { text: '' },
   );
   const open = () => {
@@ -133,22 +135,19 @@ export const ListIndicesTile = memo(function ListIndicesTile({
       </div>
       <div style={styles.block}>
         <div style={styles.upper}>
-          <span data-testid="index-name" style={{ ...styles.name, color: ink ?? appColors.headline }}>
+          <span data-testid="index-name" style={{ ...styles.name, color: appColors.headline }}>
             {indexName(stock, lang)}
           </span>
           <span
             ref={price}
             data-testid="index-price"
             dir="ltr"
-            style={{ color: ink ?? appColors.buttonTextPrimary }}
+            style={{ color: appColors.buttonTextPrimary }}
           />
         </div>
         <div style={styles.lower}>
           <div style={styles.exchangeBox}>
-            <span
-              data-testid="index-exchange"
-              style={{ ...styles.exchange, color: ink ?? appColors.headline }}
-            >
+            <span data-testid="index-exchange" style={{ ...styles.exchange, color: appColors.headline }}>
               {returnExchange(stock.exchange)}
             </span>
             <StageIcon stage={stage} exchangeWide={stock.stockTypeAsEnum === StockType.clps} />

@@ -156,7 +156,8 @@ describe('index panel', () => {
   test.each([
     ['home, light', Pages.home, false, lightColorsPallet.headline, lightColorsPallet.headline],
     ['login, light', Pages.login, false, lightColorsPallet.ink, lightColorsPallet.headline],
-    ['login, dark', Pages.login, true, darkColorsPallet.ink, darkColorsPallet.loginDarkInk],
+    // The login panel follows the dark palette there: a fixed dark ink would not read on it.
+    ['login, dark', Pages.login, true, darkColorsPallet.headline, darkColorsPallet.headline],
   ])('no change on %s: change and name colours', (_case, pages, dark, change, name) => {
     mount({ records: [index('MDD_142', { lastPrice: 100 })], pages, dark });
     expect(screen.getByTestId('index-change').style.color).toBe(css(change));
