@@ -10,7 +10,7 @@ import { OrderAction } from 'src/core/enums/order-action';
 import { Pages } from 'src/core/enums/pages';
 import { Stages } from 'src/core/enums/stages';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
-import { type NotifierProvider, useRead, useWatch, useWatchSelect } from 'src/core/providers';
+import { type NotifierProvider, useRead, useReader, useWatch, useWatchSelect } from 'src/core/providers';
 import { returnExchange } from 'src/core/utils/exchange';
 import { stockPercent } from 'src/core/utils/format-number';
 import { tagHtmlListP } from 'src/data/data/html-tags';
@@ -128,18 +128,28 @@ function DetailRow({
  * `hasLive` is false when neither a store nor the list holds the security any more.
  */
 function TilePrice({ stock, hasLive }: { readonly stock: Stock; readonly hasLive: boolean }) {
-  const balancePrice = useWatchSelect(balanceProvider, (balances) => balances.get(stock.key ?? '')?.price);
-  // Drawn by the record's watcher: a tick changes the text, the tile does not render.
-  const price = useLiveText(stock, (record) => {
-    const last = hasLive ? record?.lastPrice : undefined;
-    return { text: priceText(last === undefined ? undefined : { lastPrice: last }, { price: balancePrice }) };
-  });
+  const readBalances = useReader(balanceProvider);
+  // Drawn by the record's watcher and at the balances' publications: a tick changes the text, nothing renders.
+  const price = useLiveText(
+    stock,
+    (record) => {
+      const last = hasLive ? record?.lastPrice : undefined;
+      const balancePrice = readBalances().get(stock.key ?? '')?.price;
+      return {
+        text: priceText(last === undefined ? undefined : { lastPrice: last }, { price: balancePrice }),
+      };
+    },
+    balanceStores,
+  );
   return (
     <Ltr>
       <span ref={price} data-testid="portfolio-tile-price" />
     </Ltr>
   );
 }
+
+/** What the card's price is read from besides its record. */
+const balanceStores = [balanceProvider] as const;
 
 /** The daily percent and its direction, as text: a redraw only when either changes. */
 function dailyOf(record: Stock | undefined): string {
