@@ -78,7 +78,10 @@ function useListRecord(source: unknown, key: string): Stock | undefined {
   return useWatchSelect(list, (stocks) => stocks?.data.get(key));
 }
 
-/** Figures read left to right in either language; a plain element, as it redraws with every tick. */
+/** A drawn figure: its own element reads left to right, with no wrapper to mount. */
+const ltrFigure: CSSProperties = { whiteSpace: 'nowrap' };
+
+/** Figures read left to right in either language. */
 function Ltr({ children, style }: { readonly children: ReactNode; readonly style?: CSSProperties }) {
   return (
     <span dir="ltr" style={{ whiteSpace: 'nowrap', ...style }}>
@@ -142,11 +145,7 @@ function TilePrice({ stock, hasLive }: { readonly stock: Stock; readonly hasLive
     },
     balanceStores,
   );
-  return (
-    <Ltr>
-      <span ref={price} data-testid="portfolio-tile-price" />
-    </Ltr>
-  );
+  return <span ref={price} dir="ltr" data-testid="portfolio-tile-price" style={ltrFigure} />;
 }
 
 /** What the card's price is read from besides its record. */
@@ -179,11 +178,7 @@ function TilePercent({
     return { text, color: signColor(appColors, sign) };
   });
   if (!shown) return null;
-  return (
-    <Ltr>
-      <span ref={percent} data-testid={testId} />
-    </Ltr>
-  );
+  return <span ref={percent} dir="ltr" data-testid={testId} style={ltrFigure} />;
 }
 
 function TileStage({ stock }: { readonly stock: Stock }) {

@@ -7,6 +7,7 @@ import { Stages } from 'src/core/enums/stages';
 import { StockType } from 'src/core/enums/stock-type';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
 import { useReader, useWatch, useWatchSelect } from 'src/core/providers';
+import { currencySymbolText } from 'src/core/extensions/price-type-ext';
 import { getIntlFormat } from 'src/core/utils/format-number';
 import { numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
 import type { Stock } from 'src/data/model/stock/stock';
@@ -15,7 +16,6 @@ import { EXCHANGE_KEY_PREFIX, exchangeDataProvider } from 'src/data/live/stores/
 import { balanceProvider } from 'src/data/live/account/balance-holders';
 import {
   amountDecimals,
-  CurrencyFormat,
   currencyCustom,
   currencyCustomText,
   formatAmount,
@@ -183,7 +183,15 @@ const percentlessFunds: ReadonlySet<StockType> = new Set([StockType.kspKrn, Stoc
 const finite = (value: number | null | undefined): value is number =>
   value !== undefined && value !== null && Number.isFinite(value);
 
-const holdingStrong: CSSProperties = { fontSize: 16, fontWeight: 500, ...ownPaint };
+const holdingRow: CSSProperties = { display: 'flex', alignItems: 'center', gap: 5 };
+const holdingFigures: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  width: 200,
+  height: 20,
+};
+const holdingStrong: CSSProperties = { fontSize: 16, fontWeight: 500 };
+const holdingAmount: CSSProperties = { ...holdingStrong, marginRight: 6 };
 const arrowBox: CSSProperties = { display: 'block', width: 12, height: 12 };
 
 /**
@@ -208,8 +216,9 @@ export function RowBagValueupDownSize({ stock, ownCurrency = false, tooltip }: R
       const rounded = finite(change) ? roundDecimal(change, 2) : undefined;
       const asset =
         finite(change) && change !== 0 ? RowBagValueupDownSizeState.getArrowAssetPath(change) : '';
+      const symbol = currencySymbolText(ownCurrency ? record.priceType : PriceType.shekel);
       return [
-        { text: formatAmount(roundDecimal(value, amountDecimals(value)) ?? 0) },
+        { text: `${symbol}${formatAmount(roundDecimal(value, amountDecimals(value)) ?? 0)}` },
         asset === ''
           ? { attrs: { 'data-icon': undefined }, styles: { display: 'none' } }
           : {
@@ -229,25 +238,22 @@ export function RowBagValueupDownSize({ stock, ownCurrency = false, tooltip }: R
   const ownChange = useWatchSelect(balanceProvider, (all) =>
     own ? finite(all.get(key)?.PcntChangeFromCostFrgn) : false,
   );
-  const [recordChange, priceType, kind] = useLiveStockValue(
+  const [recordChange, kind] = useLiveStockValue(
     stock,
-    (record = stock) =>
-      [finite(record.pcntChangeFromCost), record.priceType, record.stockTypeAsEnum] as const,
+    (record = stock) => [finite(record.pcntChangeFromCost), record.stockTypeAsEnum] as const,
   );
   const hasChange = own ? ownChange : recordChange;
+  // Plain elements, spaced by margins: the line mounts with every holding card coming into view.
   return (
-    <div data-testid="holding-row" style={{ display: 'flex', alignItems: 'center' }}>
+    <div data-testid="holding-row" style={holdingRow}>
       <CustomTooltip model={tooltip} />
-      <div style={{ width: 5 }} />
-      <div dir="ltr" style={{ display: 'flex', alignItems: 'center', width: 200, height: 20 }}>
-        <CurrencyFormat
-          priceType={ownCurrency ? priceType : PriceType.shekel}
-          amount={0}
-          showSymbol
-          style={{ ...holdingStrong, color: appColors.buttonTextPrimary }}
-          amountRef={amount}
+      <div dir="ltr" style={holdingFigures}>
+        <span
+          ref={amount}
+          dir="ltr"
+          data-testid="currency-format"
+          style={{ ...holdingAmount, color: appColors.buttonTextPrimary }}
         />
-        <div style={{ width: 6 }} />
         {hasChange && <span aria-hidden ref={arrow} style={arrowBox} />}
         {hasChange && !percentlessFunds.has(kind) && (
           <span
