@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { Profiler } from 'react';
+import { Profiler, useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderInTheme, testEnvironment } from 'src/app/testing';
 import { lightColorsPallet } from 'src/config/themes/app-colors-palette';
@@ -11,6 +11,7 @@ import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provide
 import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
 import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import { BalanceNotifier, balanceProvider, type HoldingRoutes } from 'src/data/live/account/balance-holders';
+import { InViewScope } from 'src/shared-widgets/visibility/in-view';
 import { LastPriceChangePrec, PreMarketAfter, RowBagValueupDownSize } from './price-blocks';
 import { ARROW_DOWN_ASSET, ARROW_UP_ASSET, RowBagValueupDownSizeState } from './up-down-colors';
 
@@ -249,6 +250,37 @@ describe('the holding row', () => {
       color: shownArrow() ? getComputedStyle(shownArrow()!).backgroundColor : undefined,
       commits,
     }).toEqual({ percent, amount: '1,100.5', arrow, color: color && css(color), commits: 0 });
+  });
+
+  test('a holding line that cannot be seen follows no balance, and shows the latest once seen', () => {
+    const scheduler = new ManualScheduler();
+    const e = testEnvironment({ overrides: [publishSchedulerProvider.overrideWithValue(scheduler)] });
+    const routes: HoldingRoutes = { routeListed: () => {}, routeUnlisted: () => {} };
+    const hold = (value: number) =>
+      act(() => {
+        e.container
+          .read(balanceProvider.notifier)
+          .updateBalance(new Balance({ Key: `100111:${KEY}`, nv: 10, value }), routes);
+        scheduler.flush();
+      });
+    hold(100);
+    function Hideable() {
+      const [seen, setSeen] = useState(false);
+      return (
+        <>
+          <button onClick={() => setSeen(true)}>show</button>
+          <InViewScope value={seen}>
+            <RowBagValueupDownSize stock={given({ pcntChangeFromCost: 2 })} tooltip={tooltip} />
+          </InViewScope>
+        </>
+      );
+    }
+    renderInTheme(e, <Hideable />);
+    const amount = () => screen.getByTestId('currency-format').textContent;
+    hold(250);
+    const hidden = amount();
+    fireEvent.click(screen.getByText('show'));
+    expect([hidden, amount()]).toEqual(['₪100', '₪250']);
   });
 
   test('the tooltip closes after 6 s', () => {
