@@ -1,5 +1,10 @@
 import { assetUrl } from 'src/core/utils/assets';
 
+/** The CSS mask that cuts a packaged SVG icon out of its element's fill (the tint). */
+export function tintMask(asset: string): string {
+  return `url("${assetUrl(asset)}") center / contain no-repeat`;
+}
+
 /**
  * A packaged SVG icon. With a colour it is drawn as a mask filled with that colour (the tint); without
  * one, in its own colours.
@@ -17,10 +22,9 @@ export function TintedIcon({
   readonly height?: number;
   readonly color?: string;
 }) {
-  const url = assetUrl(asset);
   if (color === undefined)
-    return <img src={url} alt="" width={width} height={height} style={{ display: 'block' }} />;
-  const mask = `url("${url}") center / contain no-repeat`;
+    return <img src={assetUrl(asset)} alt="" width={width} height={height} style={{ display: 'block' }} />;
+  const mask = tintMask(asset);
   return (
     <span
       aria-hidden

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { OrderAction } from 'src/core/enums/order-action';
@@ -28,6 +28,9 @@ import { recordWatchersProvider } from 'src/data/live/stores/record-watchers';
 import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
 import { morningHoldingsProvider } from 'src/data/live/account/account-data-provider';
 import { balanceProvider } from 'src/data/live/account/balance-holders';
+import { stockProvider } from 'src/data/live/stores/stock-provider';
+import { lightColorsPallet } from 'src/config/themes/app-colors-palette';
+import { ARROW_DOWN_ASSET, ARROW_UP_ASSET } from 'src/shared-widgets/stock-views/up-down-colors';
 import { PlainPages } from 'src/shared-widgets/navigation/plain-pages';
 import { PortfolioTabView, portfolioTabMaxHeight } from './portfolio-tab-view';
 import { isOperationDisabledForStock, tileFigures } from './portfolio-tile-values';
@@ -46,6 +49,13 @@ vi.mock('src/shared-widgets/display/clip-oval-image-with-default', async (origin
     },
   };
 });
+
+/** The colour as the browser writes it, for comparing with a palette entry. */
+function css(color: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = color;
+  return probe.style.color;
+}
 
 const share = (key: string, fields: Partial<ConstructorParameters<typeof Stock>[0]> = {}) =>
   new Stock({
@@ -86,8 +96,15 @@ function mount(
     return c.read(provider);
   });
   const opened: StockBuySellFullRoute[] = [];
+  const commits = { count: 0 };
   const navigator = testNavigator(
-    { '/': () => (scrolled ? <Scrolled group={group} /> : <PortfolioTabView index={0} group={group} />) },
+    {
+      '/': () => (
+        <Profiler id="tab" onRender={() => commits.count++}>
+          {scrolled ? <Scrolled group={group} /> : <PortfolioTabView index={0} group={group} />}
+        </Profiler>
+      ),
+    },
     '/',
     new PlainPages({ stockBuySellFull: { build: (args) => (opened.push(args), (<p>order form</p>)) } }),
   );
@@ -97,7 +114,7 @@ function mount(
     act(() => void fireEvent.click(within(rows()[i]!).getByTestId('portfolio-tile-head')));
   const openFlags = () => rows().map((row) => row.dataset.open);
   const maxHeight = () => Number(screen.getByTestId('portfolio-tab-view').dataset.maxHeight);
-  return { c, rows, toggle, openFlags, maxHeight, opened, scheduler };
+  return { c, rows, toggle, openFlags, maxHeight, opened, scheduler, commits };
 }
 
 function Scrolled({ group }: { readonly group: readonly StockMap[] }) {
@@ -298,6 +315,46 @@ describe('the holding tile', () => {
       dayProfit: f.dayProfit && `${f.dayProfit.text} ${f.dayProfit.sign}`,
       ...('valueInNis' in expected ? { valueInNis: f.valueInNis } : {}),
     }).toEqual(expected);
+  });
+
+  test("a tick draws the closed card's price, daily percent and holding line without rendering it", () => {
+    const record = share('RZF_1', { pcntChangeFromCost: 1 });
+    const m = mount([[tlvPortfolio, [record]]]);
+    const store = m.c.read(stockProvider(record).notifier);
+    const routes = { routeListed: () => undefined, routeUnlisted: () => undefined };
+    const tick = (lastPrice: number, change: number, value: number) =>
+      act(() => {
+        record.update({ lastPrice, pcntChangeFromCost: change });
+        store.registerStock(record);
+        m.c
+          .read(balanceProvider.notifier)
+          .updateBalance(Balance.fromJson({ bk: '1:RZF_1', b: lastPrice, f: 10, j: value }), routes);
+        m.scheduler.flush();
+      });
+    tick(100, 1, 1000);
+    const shown = () => {
+      const row = m.rows()[0]!;
+      const percent = within(row).getByTestId('portfolio-tile-percent');
+      return {
+        price: within(row).getByTestId('portfolio-tile-price').textContent,
+        percent: `${percent.textContent} ${percent.style.color}`,
+        holding: within(row).getByTestId('holding-row').textContent,
+        arrow: row.querySelector('[data-icon^="assets/icon/arrow"]')?.getAttribute('data-icon'),
+      };
+    };
+    const before = shown();
+    m.commits.count = 0;
+    tick(81, -2.5, 810);
+    expect({ before, after: shown(), commits: m.commits.count }).toEqual({
+      before: { ...before, price: '100', arrow: ARROW_UP_ASSET },
+      after: {
+        price: '81',
+        percent: `-10% ${css(lightColorsPallet.downPrice)}`,
+        holding: '₪810-2.5%',
+        arrow: ARROW_DOWN_ASSET,
+      },
+      commits: 0,
+    });
   });
 
   test('a buy sets the buy side and opens the order form; only a derivative names the portfolio as its opener', () => {

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { useRead, useWatch } from 'src/core/providers';
@@ -21,7 +21,7 @@ import {
 import { useNearView } from 'src/shared-widgets/visibility/in-view';
 import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
 import { SECTION_HEADER_HEIGHT, sectionHeader } from 'src/shared-widgets/section-header/section-header';
-import { PORTFOLIO_TILE_HEIGHT, PortfolioTile } from './portfolio-tile';
+import { PORTFOLIO_TILE_HEIGHT, PortfolioTile, portfolioTileStyles } from './portfolio-tile';
 import { usePortfolioHolders } from 'src/data/providers/stock-portfolio-providers/portfolio-hooks';
 import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
 import { useSteadyHandler } from 'src/shared-widgets/list/steady-handler';
@@ -87,12 +87,19 @@ export function PortfolioTabView({ index, group, scroller }: PortfolioTabViewPro
   };
   const onExpansionChanged = useSteadyHandler(onExpansion);
 
+  // The tiles' looks, worked out once per theme rather than at each tile's mount.
+  const tileStyles = useMemo(() => portfolioTileStyles(appColors), [appColors]);
   const maxHeight = portfolioTabMaxHeight(
     group.map((list) => list.data.size),
     tileOpen,
   );
   return (
-    <Box data-testid="portfolio-tab-view" data-max-height={maxHeight} sx={{ maxHeight, overflow: 'hidden' }}>
+    <Box
+      data-testid="portfolio-tab-view"
+      data-max-height={maxHeight}
+      sx={tileStyles}
+      style={{ maxHeight, overflow: 'hidden' }}
+    >
       {group.map((list, m) => (
         <Box key={m} data-testid="portfolio-list" data-title={list.title} data-count={list.data.size}>
           {sectionHeader(list.title === '' ? '' : texts(list.title))}
@@ -156,7 +163,7 @@ function HoldingRows({
               source={list.provider}
               onExpansionChanged={onExpansionChanged}
             />
-            {c < records.length - 1 && <Box sx={{ height: DIVIDER_HEIGHT, bgcolor: divider }} />}
+            {c < records.length - 1 && <div style={{ height: DIVIDER_HEIGHT, backgroundColor: divider }} />}
           </VirtualRow>
         );
       })}

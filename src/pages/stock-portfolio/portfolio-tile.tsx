@@ -4,13 +4,14 @@ import Collapse from '@mui/material/Collapse';
 import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { AppColors } from 'src/config/app-colors';
+import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { fixedColors } from 'src/config/themes/app-colors-palette';
 import { useAppTheme } from 'src/config/themes/themes';
 import { OrderAction } from 'src/core/enums/order-action';
 import { Pages } from 'src/core/enums/pages';
 import { Stages } from 'src/core/enums/stages';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
-import { type NotifierProvider, useRead, useWatch, useWatchSelect } from 'src/core/providers';
+import { type NotifierProvider, useRead, useReader, useWatch, useWatchSelect } from 'src/core/providers';
 import { returnExchange } from 'src/core/utils/exchange';
 import { stockPercent } from 'src/core/utils/format-number';
 import { tagHtmlListP } from 'src/data/data/html-tags';
@@ -77,7 +78,10 @@ function useListRecord(source: unknown, key: string): Stock | undefined {
   return useWatchSelect(list, (stocks) => stocks?.data.get(key));
 }
 
-/** Figures read left to right in either language; a plain element, as it redraws with every tick. */
+/** A drawn figure: its own element reads left to right, with no wrapper to mount. */
+const ltrFigure: CSSProperties = { whiteSpace: 'nowrap' };
+
+/** Figures read left to right in either language. */
 function Ltr({ children, style }: { readonly children: ReactNode; readonly style?: CSSProperties }) {
   return (
     <span dir="ltr" style={{ whiteSpace: 'nowrap', ...style }}>
@@ -128,18 +132,24 @@ function DetailRow({
  * `hasLive` is false when neither a store nor the list holds the security any more.
  */
 function TilePrice({ stock, hasLive }: { readonly stock: Stock; readonly hasLive: boolean }) {
-  const balancePrice = useWatchSelect(balanceProvider, (balances) => balances.get(stock.key ?? '')?.price);
-  // Drawn by the record's watcher: a tick changes the text, the tile does not render.
-  const price = useLiveText(stock, (record) => {
-    const last = hasLive ? record?.lastPrice : undefined;
-    return { text: priceText(last === undefined ? undefined : { lastPrice: last }, { price: balancePrice }) };
-  });
-  return (
-    <Ltr>
-      <span ref={price} data-testid="portfolio-tile-price" />
-    </Ltr>
+  const readBalances = useReader(balanceProvider);
+  // Drawn by the record's watcher and at the balances' publications: a tick changes the text, nothing renders.
+  const price = useLiveText(
+    stock,
+    (record) => {
+      const last = hasLive ? record?.lastPrice : undefined;
+      const balancePrice = readBalances().get(stock.key ?? '')?.price;
+      return {
+        text: priceText(last === undefined ? undefined : { lastPrice: last }, { price: balancePrice }),
+      };
+    },
+    balanceStores,
   );
+  return <span ref={price} dir="ltr" data-testid="portfolio-tile-price" style={ltrFigure} />;
 }
+
+/** What the card's price is read from besides its record. */
+const balanceStores = [balanceProvider] as const;
 
 /** The daily percent and its direction, as text: a redraw only when either changes. */
 function dailyOf(record: Stock | undefined): string {
@@ -168,11 +178,7 @@ function TilePercent({
     return { text, color: signColor(appColors, sign) };
   });
   if (!shown) return null;
-  return (
-    <Ltr>
-      <span ref={percent} data-testid={testId} />
-    </Ltr>
-  );
+  return <span ref={percent} dir="ltr" data-testid={testId} style={ltrFigure} />;
 }
 
 function TileStage({ stock }: { readonly stock: Stock }) {
@@ -328,25 +334,13 @@ export const PortfolioTile = memo(function PortfolioTile({
     });
   };
 
-  const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
   const name = foreign
     ? stock.symbol && stock.symbol !== '0'
       ? stock.symbol
       : (stock.desc ?? '')
     : stock.desc;
   const closed = (
-    <Box
-      data-testid="portfolio-tile-head"
-      sx={{
-        height: PORTFOLIO_TILE_HEIGHT,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '10px',
-        px: '5%',
-        color: appColors.headline,
-      }}
-    >
+    <div data-testid="portfolio-tile-head" className="ptile-head">
       <ClipOvalImageWithDefault
         width={38}
         height={38}
@@ -356,59 +350,46 @@ export const PortfolioTile = memo(function PortfolioTile({
         fallbackColor={returnColorValue(stock.bno ?? '')}
         stock={stock}
       />
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', fontSize: 16, fontWeight: 600 }}>
-          <Box
-            data-testid="portfolio-tile-name"
-            sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0, flex: 1 }}
-          >
+      <div className="ptile-lines">
+        <div className="ptile-line ptile-title">
+          <div data-testid="portfolio-tile-name" className="ptile-cell">
             {foreign ? (
               <>
-                <span style={oneLine}>{name}</span>
+                <span className="ptile-one">{name}</span>
                 <span>•</span>
-                <span style={oneLine}>{returnExchange(stock.exchange)}</span>
+                <span className="ptile-one">{returnExchange(stock.exchange)}</span>
                 {stageIcon}
               </>
             ) : (
-              <span style={oneLine}>{name ?? ''}</span>
+              <span className="ptile-one">{name ?? ''}</span>
             )}
-          </Box>
+          </div>
           <TilePrice stock={live ?? stock} hasLive={!!live} />
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', fontSize: 13 }}>
-          <Box
-            data-testid="portfolio-tile-identity"
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: '4px',
-              minWidth: 0,
-              flex: 1,
-              color: appColors.cellSubtitle,
-            }}
-          >
+        </div>
+        <div className="ptile-line ptile-sub">
+          <div data-testid="portfolio-tile-identity" className="ptile-cell ptile-identity">
             {foreign ? (
-              <span style={oneLine}>{stock.desc ?? ''}</span>
+              <span className="ptile-one">{stock.desc ?? ''}</span>
             ) : (
               <>
-                <span style={oneLine}>{securityNumberLine(text('bno'), stock, lang)}</span>
+                <span className="ptile-one">{securityNumberLine(text('bno'), stock, lang)}</span>
                 {!fromBalance && stageIcon}
               </>
             )}
-          </Box>
+          </div>
           <TilePercent stock={live ?? stock} hasLive={!!live} testId="portfolio-tile-percent" />
-        </Box>
+        </div>
         {stock.pcntChangeFromCost !== undefined && stock.pcntChangeFromCost !== null && (
-          <Box onClick={(e) => e.stopPropagation()} sx={{ width: 'fit-content' }}>
+          <div onClick={stopPropagation} className="ptile-holding">
             <RowBagValueupDownSize
               stock={live ?? stock}
               ownCurrency={foreign}
               tooltip={bagTooltip(text('your_count_stock_type'), appColors)}
             />
-          </Box>
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 
   const button = (action: OrderAction) => {
@@ -437,19 +418,10 @@ export const PortfolioTile = memo(function PortfolioTile({
   };
 
   return (
-    <Box
-      data-testid="portfolio-row"
-      data-key={key}
-      data-open={open}
-      sx={{
-        borderRadius: '8px',
-        overflow: 'hidden',
-        bgcolor: appColors.backgroundPremiry1,
-      }}
-    >
-      <Box role="button" aria-expanded={open} onClick={toggle} sx={{ cursor: 'pointer' }}>
+    <div data-testid="portfolio-row" data-key={key} data-open={open} className="ptile">
+      <div role="button" aria-expanded={open} onClick={toggle} className="ptile-toggle">
         {closed}
-      </Box>
+      </div>
       <Collapse in={open} timeout={DURATION_MS} unmountOnExit>
         <Box data-testid="portfolio-tile-details" sx={{ px: '5%', pb: '16px' }}>
           <TileFigureRows stock={stock} live={live} />
@@ -483,6 +455,42 @@ export const PortfolioTile = memo(function PortfolioTile({
           </Box>
         </Box>
       </Collapse>
-    </Box>
+    </div>
   );
 });
+
+const stopPropagation = (e: { stopPropagation: () => void }) => e.stopPropagation();
+
+/**
+ * The closed card's looks as class rules, set once by the holdings view around its lists: a card coming into
+ * view is plain elements and costs no style work of its own. Colours that vary per card are inline.
+ */
+export function portfolioTileStyles(colors: ColorsPallet) {
+  return {
+    '& .ptile': {
+      borderRadius: '8px',
+      overflow: 'hidden',
+      backgroundColor: colors.backgroundPremiry1,
+      // A card's figures change its own box alone.
+      contain: 'layout paint',
+    },
+    '& .ptile-toggle': { cursor: 'pointer' },
+    '& .ptile-head': {
+      height: PORTFOLIO_TILE_HEIGHT,
+      boxSizing: 'border-box',
+      display: 'flex',
+      alignItems: 'center',
+      gap: '10px',
+      paddingInline: '5%',
+      color: colors.headline,
+    },
+    '& .ptile-lines': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' },
+    '& .ptile-line': { display: 'flex', alignItems: 'center', gap: '8px' },
+    '& .ptile-title': { fontSize: 16, fontWeight: 600 },
+    '& .ptile-sub': { fontSize: 13 },
+    '& .ptile-cell': { display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0, flex: 1 },
+    '& .ptile-identity': { color: colors.cellSubtitle },
+    '& .ptile-one': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+    '& .ptile-holding': { width: 'fit-content' },
+  } as const;
+}

@@ -1,5 +1,5 @@
 import { useAppTheme } from 'src/config/themes/themes';
-import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { currentBaseUrl } from 'src/data/api/base-url';
 import type { Stock } from 'src/data/model/stock/stock';
@@ -29,30 +29,14 @@ export function ClipOvalImageWithDefault(props: LogoProps) {
   const { width, height } = props;
   const url = useLogoUrl(props);
   const [image, onDrawFailed] = useCachedImage(url);
+  // Plain elements: a list of rows mounts one logo per row coming into view, with no style work for it.
   return (
-    <Box
+    <div
       data-testid="clip-oval-logo"
       data-state={image.kind}
-      sx={{
-        display: 'flex',
-        width: 'fit-content',
-        p: '1.75px',
-        bgcolor: appColors.paper,
-        borderRadius: '100px',
-        flexShrink: 0,
-      }}
+      style={{ ...ring, backgroundColor: appColors.paper }}
     >
-      <Box
-        sx={{
-          width,
-          height,
-          borderRadius: '50%',
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div style={{ ...clip, width, height }}>
         {image.kind === 'loading' && <CircularProgress size={Math.min(width, height) * 0.6} />}
         {image.kind === 'data' && (
           <img
@@ -73,7 +57,22 @@ export function ClipOvalImageWithDefault(props: LogoProps) {
             offsetTop={width * 0.07}
           />
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+const ring: CSSProperties = {
+  display: 'flex',
+  width: 'fit-content',
+  padding: '1.75px',
+  borderRadius: '100px',
+  flexShrink: 0,
+};
+const clip: CSSProperties = {
+  borderRadius: '50%',
+  overflow: 'hidden',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { logoLetters } from './logo-address';
 
@@ -25,26 +25,31 @@ export function LetteredLogo({
 }: LetteredLogoProps) {
   const { appColors } = useAppTheme();
   return (
-    <Box
+    <div
       data-testid="lettered-logo"
-      sx={{
+      style={{
+        ...letters,
         width,
         height,
-        bgcolor: color,
+        backgroundColor: color,
         borderRadius: radius,
-        boxSizing: 'border-box',
-        pt: `${offsetTop}px`,
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'flex-start',
+        paddingTop: offsetTop,
         color: appColors.iconLogin,
         fontSize,
-        fontWeight: 500,
-        lineHeight: 1.2,
-        overflow: 'hidden',
       }}
     >
       {logoLetters(name)}
-    </Box>
+    </div>
   );
 }
+
+/** Inline: logos come into view with their rows, and their colours differ row by row. */
+const letters: CSSProperties = {
+  boxSizing: 'border-box',
+  display: 'flex',
+  justifyContent: 'center',
+  alignItems: 'flex-start',
+  fontWeight: 500,
+  lineHeight: 1.2,
+  overflow: 'hidden',
+};

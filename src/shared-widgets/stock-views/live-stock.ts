@@ -1,7 +1,8 @@
 import { type RefCallback, useCallback, useRef, useSyncExternalStore } from 'react';
 import type { Stock } from 'src/data/model/stock/stock';
 import { useInView } from 'src/shared-widgets/visibility/in-view';
-import { type Drawn, useDrawnText, useDrawnTexts } from './live-text';
+import type { Readable } from 'src/core/providers';
+import { type Drawn, useDrawnText, useDrawnTexts, useStoresSubscription } from './live-text';
 import { useLiveStoreHolders } from 'src/data/live/stores/store-hooks';
 
 export interface LiveStock {
@@ -14,21 +15,31 @@ export interface LiveStock {
 }
 
 const noSubscription = () => () => {};
+const noStores: readonly Readable<unknown>[] = [];
 
 /**
  * The security's market store, its key, and a subscription to that record's watchers alone; none while
  * the view cannot be seen (a carousel page out of view, a covered page), which reads the record anew when
  * it comes into view.
  */
-function useRecordWatch(stock: Stock | null | undefined) {
+function useRecordWatch(stock: Stock | null | undefined, stores: readonly Readable<unknown>[] = noStores) {
   const { readRecordWatchers, readStock } = useLiveStoreHolders();
   const store = readStock(stock);
   const watchers = readRecordWatchers();
   const key = stock?.key;
   const inView = useInView();
+  const followStores = useStoresSubscription(stores);
   const subscribe = useCallback(
-    (listener: () => void) => (key && inView ? watchers.subscribe(key, listener) : noSubscription()),
-    [watchers, key, inView],
+    (listener: () => void) => {
+      if (!inView) return noSubscription();
+      const offRecord = key ? watchers.subscribe(key, listener) : undefined;
+      const offStores = stores.length > 0 ? followStores(listener) : undefined;
+      return () => {
+        offRecord?.();
+        offStores?.();
+      };
+    },
+    [watchers, key, inView, stores, followStores],
   );
   return { store, key, subscribe };
 }
@@ -87,13 +98,15 @@ export function useLiveStockValue<T>(
 /**
  * A live figure of a security drawn by its record's watcher straight into its element (`useDrawnText`):
  * `draw` gets the shown record (the store's, else the given one) and the store's record alone. The owner
- * does not render when the figure changes.
+ * does not render when the figure changes. A figure read from stores as well (a holding's balance) names
+ * them in `stores`, a list that keeps its identity, and is drawn at their publications too.
  */
 export function useLiveText<E extends HTMLElement = HTMLSpanElement>(
   stock: Stock | null | undefined,
   draw: (record: Stock | undefined, live: Stock | undefined) => Drawn,
+  stores?: readonly Readable<unknown>[],
 ): RefCallback<E> {
-  const { store, key, subscribe } = useRecordWatch(stock);
+  const { store, key, subscribe } = useRecordWatch(stock, stores);
   return useDrawnText<E>(subscribe, () => {
     const live = key ? store.record(key) : undefined;
     return draw(live ?? stock ?? undefined, live);
@@ -105,8 +118,9 @@ export function useLiveTexts<E extends HTMLElement = HTMLSpanElement>(
   stock: Stock | null | undefined,
   count: number,
   draw: (record: Stock | undefined, live: Stock | undefined) => readonly Drawn[],
+  stores?: readonly Readable<unknown>[],
 ): readonly RefCallback<E>[] {
-  const { store, key, subscribe } = useRecordWatch(stock);
+  const { store, key, subscribe } = useRecordWatch(stock, stores);
   return useDrawnTexts<E>(subscribe, count, () => {
     const live = key ? store.record(key) : undefined;
     return draw(live ?? stock ?? undefined, live);

@@ -10,6 +10,8 @@ export interface Drawn {
   readonly color?: string;
   readonly borderColor?: string;
   readonly attrs?: Readonly<Record<string, string | undefined>>;
+  /** Style properties by their CSS names (a tinted icon's mask and fill); none removes one. */
+  readonly styles?: Readonly<Record<string, string | undefined>>;
 }
 
 /**
@@ -27,13 +29,20 @@ function write(element: HTMLElement, next: Drawn, prev: Drawn | undefined): void
   if (next.text !== undefined && prev?.text !== next.text) setText(element, next.text);
   if (prev?.color !== next.color) element.style.color = next.color ?? '';
   if (prev?.borderColor !== next.borderColor) element.style.borderColor = next.borderColor ?? '';
-  const names = new Set([...Object.keys(prev?.attrs ?? {}), ...Object.keys(next.attrs ?? {})]);
-  for (const name of names) {
-    const value = next.attrs?.[name];
-    if (value === prev?.attrs?.[name]) continue;
-    if (value === undefined) element.removeAttribute(name);
-    else element.setAttribute(name, value);
-  }
+  if (prev?.attrs !== undefined || next.attrs !== undefined)
+    for (const name of new Set([...Object.keys(prev?.attrs ?? {}), ...Object.keys(next.attrs ?? {})])) {
+      const value = next.attrs?.[name];
+      if (value === prev?.attrs?.[name]) continue;
+      if (value === undefined) element.removeAttribute(name);
+      else element.setAttribute(name, value);
+    }
+  if (prev?.styles !== undefined || next.styles !== undefined)
+    for (const name of new Set([...Object.keys(prev?.styles ?? {}), ...Object.keys(next.styles ?? {})])) {
+      const value = next.styles?.[name];
+      if (value === prev?.styles?.[name]) continue;
+      if (value === undefined) element.style.removeProperty(name);
+      else element.style.setProperty(name, value);
+    }
 }
 
 /**
@@ -126,8 +135,18 @@ export function useStoresText<E extends HTMLElement = HTMLSpanElement>(
   stores: readonly Readable<unknown>[],
   draw: () => Drawn,
 ): RefCallback<E> {
+  return useDrawnText<E>(useStoresSubscription(stores), draw);
+}
+
+/**
+ * One subscription to the publications of several stores (`stores` keeps its identity), for the drawn
+ * figures above and for those that follow a record as well.
+ */
+export function useStoresSubscription(
+  stores: readonly Readable<unknown>[],
+): (listener: () => void) => () => void {
   const listen = useListener();
-  const subscribe = useCallback(
+  return useCallback(
     (listener: () => void) => {
       const offs = stores.map((p) => listen(p, () => listener()));
       return () => {
@@ -136,5 +155,4 @@ export function useStoresText<E extends HTMLElement = HTMLSpanElement>(
     },
     [listen, stores],
   );
-  return useDrawnText<E>(subscribe, draw);
 }

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { Profiler } from 'react';
+import { Profiler, useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderInTheme, testEnvironment } from 'src/app/testing';
 import { lightColorsPallet } from 'src/config/themes/app-colors-palette';
@@ -11,6 +11,7 @@ import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provide
 import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
 import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import { BalanceNotifier, balanceProvider, type HoldingRoutes } from 'src/data/live/account/balance-holders';
+import { InViewScope } from 'src/shared-widgets/visibility/in-view';
 import { LastPriceChangePrec, PreMarketAfter, RowBagValueupDownSize } from './price-blocks';
 import { ARROW_DOWN_ASSET, ARROW_UP_ASSET, RowBagValueupDownSizeState } from './up-down-colors';
 
@@ -190,6 +191,96 @@ describe('the holding row', () => {
     commits = 0;
     hold(1300.25);
     expect([screen.getByTestId('currency-format').textContent, commits]).toEqual(['₪1,300.25', 0]);
+  });
+
+  // A tick as the live path makes it: the record merged in place and published, the balance updated.
+  test.each([
+    ['a gain turning into a loss on the record', false, -1.5, '-1.5%', ARROW_DOWN_ASSET, colors.downPrice],
+    [
+      "a foreign holding in its own currency: the balance's change",
+      true,
+      2.25,
+      '2.25%',
+      ARROW_UP_ASSET,
+      colors.buttonPrimaryCheck,
+    ],
+    ['a change of 0: the percent stays, the arrow goes', false, 0, '0%', undefined, undefined],
+  ])('%s is drawn without a render', (_name, own, next, percent, arrow, color) => {
+    const scheduler = new ManualScheduler();
+    const e = testEnvironment({ overrides: [publishSchedulerProvider.overrideWithValue(scheduler)] });
+    const routes: HoldingRoutes = { routeListed: () => {}, routeUnlisted: () => {} };
+    const record = given({ isFrgn: own, pcntChangeFromCost: 1 });
+    const store = e.container.read(tlvStockDataProvider.notifier);
+    const hold = (change: number, value: number) =>
+      act(() => {
+        e.container.read(balanceProvider.notifier).updateBalance(
+          new Balance({
+            Key: `100111:${KEY}`,
+            nv: 10,
+            value,
+            ValueFrgn: value,
+            PcntChangeFromCostFrgn: change,
+          }),
+          routes,
+        );
+        if (!own) record.update({ pcntChangeFromCost: change });
+        store.registerStock(record);
+        scheduler.flush();
+      });
+    hold(1, 1000);
+    let commits = 0;
+    renderInTheme(
+      e,
+      <Profiler id="line" onRender={() => commits++}>
+        <RowBagValueupDownSize stock={record} ownCurrency={own} tooltip={tooltip} />
+      </Profiler>,
+    );
+    const row = screen.getByTestId('holding-row');
+    const shownArrow = () => row.querySelector<HTMLElement>('[data-icon^="assets/icon/arrow"]');
+    expect([screen.getByTestId('holding-percent').textContent, shownArrow()?.dataset.icon]).toEqual([
+      '1%',
+      ARROW_UP_ASSET,
+    ]);
+    commits = 0;
+    hold(next, 1100.5);
+    expect({
+      percent: screen.getByTestId('holding-percent').textContent,
+      amount: screen.getByTestId('currency-format').textContent?.replace(/^\D+/, ''),
+      arrow: shownArrow()?.dataset.icon,
+      color: shownArrow() ? getComputedStyle(shownArrow()!).backgroundColor : undefined,
+      commits,
+    }).toEqual({ percent, amount: '1,100.5', arrow, color: color && css(color), commits: 0 });
+  });
+
+  test('a holding line that cannot be seen follows no balance, and shows the latest once seen', () => {
+    const scheduler = new ManualScheduler();
+    const e = testEnvironment({ overrides: [publishSchedulerProvider.overrideWithValue(scheduler)] });
+    const routes: HoldingRoutes = { routeListed: () => {}, routeUnlisted: () => {} };
+    const hold = (value: number) =>
+      act(() => {
+        e.container
+          .read(balanceProvider.notifier)
+          .updateBalance(new Balance({ Key: `100111:${KEY}`, nv: 10, value }), routes);
+        scheduler.flush();
+      });
+    hold(100);
+    function Hideable() {
+      const [seen, setSeen] = useState(false);
+      return (
+        <>
+          <button onClick={() => setSeen(true)}>show</button>
+          <InViewScope value={seen}>
+            <RowBagValueupDownSize stock={given({ pcntChangeFromCost: 2 })} tooltip={tooltip} />
+          </InViewScope>
+        </>
+      );
+    }
+    renderInTheme(e, <Hideable />);
+    const amount = () => screen.getByTestId('currency-format').textContent;
+    hold(250);
+    const hidden = amount();
+    fireEvent.click(screen.getByText('show'));
+    expect([hidden, amount()]).toEqual(['₪100', '₪250']);
   });
 
   test('the tooltip closes after 6 s', () => {

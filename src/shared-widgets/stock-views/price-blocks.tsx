@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { memo, type CSSProperties, type ReactNode, type RefCallback } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { useAppTheme } from 'src/config/themes/themes';
 import { PriceType } from 'src/core/enums/price-type';
@@ -7,6 +7,7 @@ import { Stages } from 'src/core/enums/stages';
 import { StockType } from 'src/core/enums/stock-type';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
 import { useReader, useWatch, useWatchSelect } from 'src/core/providers';
+import { currencySymbolText } from 'src/core/extensions/price-type-ext';
 import { getIntlFormat } from 'src/core/utils/format-number';
 import { numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
 import type { Stock } from 'src/data/model/stock/stock';
@@ -15,16 +16,14 @@ import { EXCHANGE_KEY_PREFIX, exchangeDataProvider } from 'src/data/live/stores/
 import { balanceProvider } from 'src/data/live/account/balance-holders';
 import {
   amountDecimals,
-  CurrencyFormat,
   currencyCustom,
   currencyCustomText,
   formatAmount,
 } from 'src/shared-widgets/display/currency-format';
-import { TintedIcon } from 'src/shared-widgets/tinted-icon';
+import { tintMask } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip, TooltipBag } from 'src/shared-widgets/tooltip/custom-tooltip';
 import type { ToolTipModel } from 'src/shared-widgets/tooltip/tool-tip-model';
-import { useLiveStockValue, useLiveText } from './live-stock';
-import { useStoresText } from './live-text';
+import { useLiveStockValue, useLiveText, useLiveTexts } from './live-stock';
 import { RowBagValueupDownSizeState } from './up-down-colors';
 
 /** The change of `value` from `base` as " (P%) C", each written with 2 decimals; none without a base. */
@@ -176,94 +175,94 @@ export interface RowBagValueupDownSizeProps {
   readonly tooltip: ToolTipModel;
 }
 
-/** What a holding's value is read from. */
+/** What a holding's figures are read from besides its record. */
 const holdingStores = [balanceProvider, currencyRateProvider] as const;
 
 const percentlessFunds: ReadonlySet<StockType> = new Set([StockType.kspKrn, StockType.cntKrn]);
 
-/** The user's holding in the security: its value, a rise/fall arrow and the change from cost. */
+const finite = (value: number | null | undefined): value is number =>
+  value !== undefined && value !== null && Number.isFinite(value);
+
+const holdingRow: CSSProperties = { display: 'flex', alignItems: 'center', gap: 5 };
+const holdingFigures: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  width: 200,
+  height: 20,
+};
+const holdingStrong: CSSProperties = { fontSize: 16, fontWeight: 500 };
+const holdingAmount: CSSProperties = { ...holdingStrong, marginRight: 6 };
+const arrowBox: CSSProperties = { display: 'block', width: 12, height: 12 };
+
+/**
+ * The user's holding in the security: its value, a rise/fall arrow and the change from cost. The figures,
+ * the arrow and its colour are drawn by the record's watcher and at the balances' publications: a tick
+ * renders nothing; the line renders when its change or percent comes or goes.
+ */
 export function RowBagValueupDownSize({ stock, ownCurrency = false, tooltip }: RowBagValueupDownSizeProps) {
   const { appColors } = useAppTheme();
   const key = stock.key ?? '';
   const own = stock.isFrgn === true && ownCurrency;
   const readBalances = useReader(balanceProvider);
-  // The value moves with the holding's price (and rates move the shekel value of foreign holdings): its
-  // watcher draws it.
-  const amount = useStoresText(holdingStores, () => {
-    const all = readBalances();
-    const value = (own ? all.get(key)?.ValueFrgn : all.get(key)?.value) ?? 0;
-    return { text: formatAmount(roundDecimal(value, amountDecimals(value)) ?? 0) };
-  });
-  const ownChange = useWatchSelect(balanceProvider, (all) => all.get(key)?.PcntChangeFromCostFrgn);
-  const [pcntChangeFromCost, priceType, kind] = useLiveStockValue(
+  const changeOf = (record: Stock) =>
+    own ? readBalances().get(key)?.PcntChangeFromCostFrgn : record.pcntChangeFromCost;
+  const [amount, arrow, percent] = useLiveTexts(
     stock,
-    (record = stock) => [record.pcntChangeFromCost, record.priceType, record.stockTypeAsEnum] as const,
+    3,
+    (record = stock) => {
+      const held = readBalances().get(key);
+      const value = (own ? held?.ValueFrgn : held?.value) ?? 0;
+      const change = changeOf(record);
+      const rounded = finite(change) ? roundDecimal(change, 2) : undefined;
+      const asset =
+        finite(change) && change !== 0 ? RowBagValueupDownSizeState.getArrowAssetPath(change) : '';
+      const symbol = currencySymbolText(ownCurrency ? record.priceType : PriceType.shekel);
+      return [
+        { text: `${symbol}${formatAmount(roundDecimal(value, amountDecimals(value)) ?? 0)}` },
+        asset === ''
+          ? { attrs: { 'data-icon': undefined }, styles: { display: 'none' } }
+          : {
+              attrs: { 'data-icon': asset },
+              styles: {
+                display: 'block',
+                'background-color': RowBagValueupDownSizeState.getColorUpDown(appColors, change),
+                mask: tintMask(asset),
+                '-webkit-mask': tintMask(asset),
+              },
+            },
+        { text: rounded === undefined ? '' : `${numWithoutDecimalToInt(rounded)}%` },
+      ];
+    },
+    holdingStores,
   );
-  const change = own ? ownChange : pcntChangeFromCost;
-  const hasChange = change !== undefined && change !== null && Number.isFinite(change);
-  const rounded = hasChange ? roundDecimal(change, 2) : undefined;
-  return (
-    <HoldingLine
-      tooltip={tooltip}
-      priceType={ownCurrency ? priceType : PriceType.shekel}
-      amountRef={amount}
-      amountColor={appColors.buttonTextPrimary}
-      arrow={hasChange && change !== 0 ? RowBagValueupDownSizeState.getArrowAssetPath(change) : undefined}
-      arrowColor={hasChange ? RowBagValueupDownSizeState.getColorUpDown(appColors, change) : undefined}
-      percent={
-        rounded !== undefined && !percentlessFunds.has(kind)
-          ? `${numWithoutDecimalToInt(rounded)}%`
-          : undefined
-      }
-      percentColor={appColors.headline}
-    />
+  const ownChange = useWatchSelect(balanceProvider, (all) =>
+    own ? finite(all.get(key)?.PcntChangeFromCostFrgn) : false,
   );
-}
-
-const holdingStrong: CSSProperties = { fontSize: 16, fontWeight: 500 };
-
-interface HoldingLineProps {
-  readonly tooltip: ToolTipModel;
-  readonly priceType: PriceType;
-  readonly amountRef: RefCallback<HTMLSpanElement>;
-  readonly amountColor: string;
-  readonly arrow: string | undefined;
-  readonly arrowColor: string | undefined;
-  readonly percent: string | undefined;
-  readonly percentColor: string;
-}
-
-/** What the holding row draws, from its shown values only: the row follows a flood, this redraws as they move. */
-const HoldingLine = memo(function HoldingLine({
-  tooltip,
-  priceType,
-  amountRef,
-  amountColor,
-  arrow,
-  arrowColor,
-  percent,
-  percentColor,
-}: HoldingLineProps) {
+  const [recordChange, kind] = useLiveStockValue(
+    stock,
+    (record = stock) => [finite(record.pcntChangeFromCost), record.stockTypeAsEnum] as const,
+  );
+  const hasChange = own ? ownChange : recordChange;
+  // Plain elements, spaced by margins: the line mounts with every holding card coming into view.
   return (
-    <div data-testid="holding-row" style={{ display: 'flex', alignItems: 'center' }}>
+    <div data-testid="holding-row" style={holdingRow}>
       <CustomTooltip model={tooltip} />
-      <div style={{ width: 5 }} />
-      <div dir="ltr" style={{ display: 'flex', alignItems: 'center', width: 200, height: 20 }}>
-        <CurrencyFormat
-          priceType={priceType}
-          amount={0}
-          showSymbol
-          style={{ ...holdingStrong, color: amountColor }}
-          amountRef={amountRef}
+      <div dir="ltr" style={holdingFigures}>
+        <span
+          ref={amount}
+          dir="ltr"
+          data-testid="currency-format"
+          style={{ ...holdingAmount, color: appColors.buttonTextPrimary }}
         />
-        <div style={{ width: 6 }} />
-        {arrow !== undefined && <TintedIcon asset={arrow} size={12} color={arrowColor} />}
-        {percent !== undefined && (
-          <span data-testid="holding-percent" style={{ ...holdingStrong, color: percentColor }}>
-            {percent}
-          </span>
+        {hasChange && <span aria-hidden ref={arrow} style={arrowBox} />}
+        {hasChange && !percentlessFunds.has(kind) && (
+          <span
+            ref={percent}
+            data-testid="holding-percent"
+            style={{ ...holdingStrong, color: appColors.headline }}
+          />
         )}
       </div>
     </div>
   );
-});
+}

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Stages } from 'src/core/enums/stages';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
@@ -30,19 +30,16 @@ export interface StageIconProps {
   readonly color?: string;
 }
 
+const stageBox: CSSProperties = { paddingBottom: 3, display: 'inline-flex' };
+
 /** The 15 by 15 icon of a market's trading stage. */
 export function StageIcon({ stage, exchangeWide, color }: StageIconProps) {
   const { appColors } = useAppTheme();
   const asset = stageIconAsset(stage, exchangeWide);
   if (!asset) return null;
   return (
-    <Box
-      data-testid="stage-icon"
-      data-stage={stage}
-      data-asset={asset}
-      sx={{ pb: '3px', display: 'inline-flex' }}
-    >
+    <div data-testid="stage-icon" data-stage={stage} data-asset={asset} style={stageBox}>
       <TintedIcon asset={asset} size={15} color={color ?? appColors.headline} />
-    </Box>
+    </div>
   );
 }
