@@ -33,14 +33,12 @@ import {
 } from 'src/data/live/routing/subscribed-data-provider';
 import type { WebSocketTransport } from 'src/platform/web-socket';
 import {
-  changedFields,
-  type FieldShadow,
+  FieldShadows,
   NumberWriter,
   type SeedBatch,
   type StockSeed,
   stockFromSeed,
   stocksFromSeeds,
-  writeFields,
 } from './live-fields';
 import type {
   EngineSession,
@@ -135,10 +133,69 @@ class BatchPublishing implements PublishScheduler {
   }
 }
 
-/** A record the main thread was sent: its slot and what it was last sent. */
-interface SentRecord {
-  readonly slot: number;
-  readonly shadow: FieldShadow;
+/**
+ * A store's records as the batches know them, each at a place given when its key first changed: the key,
+ * its slot once sent (−1 before), its shadow among the store's shadows at the same place, and whether it
+ * waits for the next batch. Kept in lists by place rather than an object per record. A change is compared
+ * with the shadow at once, while the merge has the record at hand; the batch sends from the shadows.
+ */
+class StoreEntries {
+  readonly places = new Map<string, number>();
+  readonly keys: string[] = [];
+  readonly slots: number[] = [];
+  readonly queued: boolean[] = [];
+  readonly shadows = new FieldShadows();
+  /** The places changed since the last batch, in the order they first changed. */
+  changed: number[] = [];
+  /** Slots given so far. */
+  sent = 0;
+
+  constructor(
+    readonly store: LiveStockStore,
+    readonly name: EngineStore,
+  ) {}
+
+  changedKey(key: string): void {
+    const record = this.store.record(key);
+    if (!record) return;
+    let place = this.places.get(key);
+    if (place === undefined) {
+      place = this.keys.length;
+      this.places.set(key, place);
+      this.keys.push(key);
+      this.slots.push(-1);
+      this.queued.push(false);
+      this.shadows.add();
+    }
+    if (this.shadows.see(record, place) !== 0 && !this.queued[place]) {
+      this.queued[place] = true;
+      this.changed.push(place);
+    }
+  }
+
+  /** The changed records' fields into the batch's numbers and texts; none when nothing moved. */
+  build(numbers: NumberWriter): StoreBatch | undefined {
+    const changed = this.changed;
+    if (changed.length === 0) return undefined;
+    this.changed = [];
+    const fresh: string[] = [];
+    const texts: (string | undefined)[] = [];
+    let count = 0;
+    for (const place of changed) {
+      this.queued[place] = false;
+      let slot = this.slots[place]!;
+      const first = slot < 0;
+      if (first) slot = this.sent;
+      if (this.shadows.send(place, slot, numbers, texts) === 0) continue;
+      if (first) {
+        this.slots[place] = slot;
+        this.sent++;
+        fresh.push(this.keys[place]!);
+      }
+      count++;
+    }
+    return count > 0 ? { store: this.name, fresh, count, texts } : undefined;
+  }
 }
 
 /**
@@ -147,23 +204,22 @@ interface SentRecord {
  * sent; it is built when its frame comes, and only when something changed.
  */
 class BatchBuilder {
-  private readonly changed = new Map<LiveStockStore, Set<string>>();
-  private readonly sent = new Map<LiveStockStore, Map<string, SentRecord>>();
+  private readonly stores = new Map<LiveStockStore, StoreEntries>();
+  private readonly numbers = new NumberWriter();
   private messages: ForwardedMessage[] = [];
   exchanges: readonly ExchangeData[] | undefined;
 
   constructor(
-    private readonly names: ReadonlyMap<LiveStockStore, EngineStore>,
+    names: ReadonlyMap<LiveStockStore, EngineStore>,
     private readonly due: () => void,
-  ) {}
+  ) {
+    for (const [store, name] of names) this.stores.set(store, new StoreEntries(store, name));
+  }
 
   readonly recordChanged = (store: LiveStockStore, key: string): void => {
-    let keys = this.changed.get(store);
-    if (!keys) {
-      keys = new Set();
-      this.changed.set(store, keys);
-    }
-    keys.add(key);
+    const entries = this.stores.get(store);
+    if (!entries) return;
+    entries.changedKey(key);
     this.due();
   };
 
@@ -179,44 +235,20 @@ class BatchBuilder {
 
   /** The batch of this frame; none when nothing changed. */
   build(): Extract<FromEngine, { type: 'batch' }> | undefined {
-    const numbers = new NumberWriter();
+    const numbers = this.numbers;
     const stores: StoreBatch[] = [];
-    for (const [store, keys] of this.changed) {
-      const name = this.names.get(store);
-      if (!name || keys.size === 0) continue;
-      let sent = this.sent.get(store);
-      if (!sent) {
-        sent = new Map();
-        this.sent.set(store, sent);
-      }
-      const fresh: string[] = [];
-      const texts: (string | undefined)[] = [];
-      let count = 0;
-      for (const key of keys) {
-        const record = store.record(key);
-        if (!record) continue;
-        let held = sent.get(key);
-        let mask: number;
-        if (held === undefined) {
-          const first = changedFields(record, undefined);
-          held = { slot: sent.size, shadow: first.shadow };
-          sent.set(key, held);
-          fresh.push(key);
-          mask = first.mask;
-        } else mask = changedFields(record, held.shadow).mask;
-        if (mask === 0) continue;
-        count++;
-        numbers.push(held.slot);
-        writeFields(record, mask, numbers, texts);
-      }
-      keys.clear();
-      if (count > 0) stores.push({ store: name, fresh, count, texts });
+    for (const entries of this.stores.values()) {
+      const part = entries.build(numbers);
+      if (part) stores.push(part);
     }
     const messages = this.messages;
     this.messages = [];
     const exchanges = this.exchanges;
     this.exchanges = undefined;
-    if (stores.length === 0 && messages.length === 0 && exchanges === undefined) return undefined;
+    if (stores.length === 0 && messages.length === 0 && exchanges === undefined) {
+      numbers.finish();
+      return undefined;
+    }
     const batch = { type: 'batch' as const, stores, numbers: numbers.finish(), messages };
     return exchanges === undefined ? batch : { ...batch, exchanges };
   }

@@ -42,60 +42,91 @@ const FIELDS = [
 
 const ALL = 2 ** FIELDS.length - 1;
 
+/** Each field's kind, by its place in the table. */
+const KINDS: readonly Kind[] = FIELDS.map(([, kind]) => kind);
+
 /** The field names in the table's order (tests hold the named readers below to it). */
 export const LIVE_FIELD_NAMES: readonly string[] = FIELDS.map(([name]) => name);
 
+/** The number fields lead the table: they are compared and carried in buffers of doubles, never boxed. */
+const NUMBER_COUNT = 16;
+if (
+  KINDS.findIndex((kind) => kind !== 'num') !== NUMBER_COUNT ||
+  KINDS.lastIndexOf('num') !== NUMBER_COUNT - 1
+)
+  throw new Error('live fields: the number fields must lead the table');
+
 /**
- * The record's live fields into `into`, in the table's order. Written out by name: a record has one shape,
- * so each read is a plain load, where a read by a name from the table is a keyed lookup per field (most of
- * a batch's cost per record).
+ * The record's number fields into `into`, in the table's order, NaN for none. Written out by name: a record
+ * has one shape, so each read is a plain load, where a read by a name from the table is a keyed lookup per
+ * field; and a double goes into a buffer of doubles without a box of its own.
  */
-function readLive(s: Stock, into: unknown[]): void {
-  into[0] = s.lastPrice;
-  into[1] = s.basePrice;
-  into[2] = s.change;
-  into[3] = s.changePcnt;
-  into[4] = s.volume;
-  into[5] = s.high;
-  into[6] = s.low;
-  into[7] = s.open;
-  into[8] = s.close;
-  into[9] = s.value;
-  into[10] = s.openValue;
-  into[11] = s.closeValue;
-  into[12] = s.theoreticalPrice;
-  into[13] = s.minAmmount;
-  into[14] = s.bidAskSizeSum;
-  into[15] = s.dealCount;
-  into[16] = s.status;
-  into[17] = s.stage;
-  into[18] = s.bestBid;
-  into[19] = s.bestAsk;
-  into[20] = s.bids;
-  into[21] = s.asks;
-  into[22] = s.lastTrade;
-  into[23] = s.fromTTrade;
-  into[24] = s.quoteData;
+function readNumbers(s: Stock, into: Float64Array): void {
+  into[0] = s.lastPrice ?? NaN;
+  into[1] = s.basePrice ?? NaN;
+  into[2] = s.change ?? NaN;
+  into[3] = s.changePcnt ?? NaN;
+  into[4] = s.volume ?? NaN;
+  into[5] = s.high ?? NaN;
+  into[6] = s.low ?? NaN;
+  into[7] = s.open ?? NaN;
+  into[8] = s.close ?? NaN;
+  into[9] = s.value ?? NaN;
+  into[10] = s.openValue ?? NaN;
+  into[11] = s.closeValue ?? NaN;
+  into[12] = s.theoreticalPrice ?? NaN;
+  into[13] = s.minAmmount ?? NaN;
+  into[14] = s.bidAskSizeSum ?? NaN;
+  into[15] = s.dealCount ?? NaN;
 }
 
-/** The masked plain fields (numbers, texts, level lists, trades) from `values` into the record, by name. */
+/**
+ * The record's other live fields into `into` from `at`, in the table's order; in the quote's place whether
+ * there is one, then its status, time and item (the quote state changes in place, so its values are kept).
+ */
+function readObjects(s: Stock, into: unknown[], at: number): void {
+  into[at] = s.status;
+  into[at + 1] = s.stage;
+  into[at + 2] = s.bestBid;
+  into[at + 3] = s.bestAsk;
+  into[at + 4] = s.bids;
+  into[at + 5] = s.asks;
+  into[at + 6] = s.lastTrade;
+  into[at + 7] = s.fromTTrade;
+  const quote = s.quoteData;
+  into[at + 8] = quote !== undefined;
+  into[at + 9] = quote?.status;
+  into[at + 10] = quote?.quoteTime?.getTime();
+  into[at + 11] = quote?.itemKey;
+}
+
+/** NaN back to none. */
+function orNone(value: number): number | undefined {
+  return Number.isNaN(value) ? undefined : value;
+}
+
+/** The masked number fields from `values` into the record, by name. */
+function writeNumbers(s: Stock, mask: number, values: Float64Array): void {
+  if (mask & (1 << 0)) s.lastPrice = orNone(values[0]!) as never;
+  if (mask & (1 << 1)) s.basePrice = orNone(values[1]!) as never;
+  if (mask & (1 << 2)) s.change = orNone(values[2]!);
+  if (mask & (1 << 3)) s.changePcnt = orNone(values[3]!);
+  if (mask & (1 << 4)) s.volume = orNone(values[4]!);
+  if (mask & (1 << 5)) s.high = orNone(values[5]!);
+  if (mask & (1 << 6)) s.low = orNone(values[6]!);
+  if (mask & (1 << 7)) s.open = orNone(values[7]!);
+  if (mask & (1 << 8)) s.close = orNone(values[8]!);
+  if (mask & (1 << 9)) s.value = orNone(values[9]!);
+  if (mask & (1 << 10)) s.openValue = orNone(values[10]!);
+  if (mask & (1 << 11)) s.closeValue = orNone(values[11]!);
+  if (mask & (1 << 12)) s.theoreticalPrice = orNone(values[12]!);
+  if (mask & (1 << 13)) s.minAmmount = orNone(values[13]!);
+  if (mask & (1 << 14)) s.bidAskSizeSum = orNone(values[14]!) as never;
+  if (mask & (1 << 15)) s.dealCount = orNone(values[15]!);
+}
+
+/** The masked plain fields (texts, level lists, trades) from `values` (in the table's places) into the record. */
 function writePlain(s: Stock, mask: number, values: readonly unknown[]): void {
-  if (mask & (1 << 0)) s.lastPrice = values[0] as never;
-  if (mask & (1 << 1)) s.basePrice = values[1] as never;
-  if (mask & (1 << 2)) s.change = values[2] as never;
-  if (mask & (1 << 3)) s.changePcnt = values[3] as never;
-  if (mask & (1 << 4)) s.volume = values[4] as never;
-  if (mask & (1 << 5)) s.high = values[5] as never;
-  if (mask & (1 << 6)) s.low = values[6] as never;
-  if (mask & (1 << 7)) s.open = values[7] as never;
-  if (mask & (1 << 8)) s.close = values[8] as never;
-  if (mask & (1 << 9)) s.value = values[9] as never;
-  if (mask & (1 << 10)) s.openValue = values[10] as never;
-  if (mask & (1 << 11)) s.closeValue = values[11] as never;
-  if (mask & (1 << 12)) s.theoreticalPrice = values[12] as never;
-  if (mask & (1 << 13)) s.minAmmount = values[13] as never;
-  if (mask & (1 << 14)) s.bidAskSizeSum = values[14] as never;
-  if (mask & (1 << 15)) s.dealCount = values[15] as never;
   if (mask & (1 << 16)) s.status = values[16] as never;
   if (mask & (1 << 20)) s.bids = values[20] as never;
   if (mask & (1 << 21)) s.asks = values[21] as never;
@@ -105,12 +136,17 @@ function writePlain(s: Stock, mask: number, values: readonly unknown[]): void {
 
 /** One record's values at a time: filled and read within one call. */
 const scratch = new Array<unknown>(FIELDS.length);
+const scratchNumbers = new Float64Array(NUMBER_COUNT);
+const scratchOthers = new Array<unknown>(FIELDS.length - NUMBER_COUNT + 3);
 
 /** The identity fields a record is made from off the main thread; the live fields follow as a change. */
 type IdentityField = 'key' | 'isFrgn' | 'stockType' | 'tradeMethod' | 'exchange' | 'symbol' | 'desc' | 'bno';
 export type StockIdentity = Pick<StockInit, IdentityField>;
 
-/** Numbers of a batch, written in order into a buffer that grows; handed over once finished. */
+/**
+ * Numbers of a batch, written in order into a buffer that grows; handed over once finished. One writer
+ * serves batch after batch: its buffer stays grown, so a frame's numbers cost one copy, not a buffer per size.
+ */
 export class NumberWriter {
   private buffer = new Float64Array(1024);
   private length = 0;
@@ -153,68 +189,108 @@ export class NumberReader {
   }
 }
 
-/** What was last sent of one record, to send only the fields that moved since. */
-export type FieldShadow = unknown[];
-
-const NAMES = LIVE_FIELD_NAMES;
+/** A record's other fields in a shadow: those after the numbers, with three more of the quote's. */
+const OTHER_LENGTH = FIELDS.length - NUMBER_COUNT + 3;
 const QUOTE_INDEX = FIELDS.findIndex(([, kind]) => kind === 'quote');
-/**
- * The quote state changes in place, so the shadow keeps its values: whether there is one in the quote's own
- * slot, its status, time and item in three more.
- */
-const QUOTE_STATUS = NAMES.length;
-const QUOTE_TIME = NAMES.length + 1;
-const QUOTE_ITEM = NAMES.length + 2;
-const SHADOW_LENGTH = NAMES.length + 3;
 
-/** Brings the shadow's quote slots up to the record's quote; whether they moved. */
-function quoteMoved(quote: QuoteData | undefined, shadow: FieldShadow): boolean {
-  const present = quote !== undefined;
-  const status = quote?.status;
-  const time = quote?.quoteTime?.getTime();
-  const item = quote?.itemKey;
-  if (
-    shadow[QUOTE_INDEX] === present &&
-    Object.is(shadow[QUOTE_STATUS], status) &&
-    Object.is(shadow[QUOTE_TIME], time) &&
-    Object.is(shadow[QUOTE_ITEM], item)
-  )
-    return false;
-  shadow[QUOTE_INDEX] = present;
-  shadow[QUOTE_STATUS] = status;
-  shadow[QUOTE_TIME] = time;
-  shadow[QUOTE_ITEM] = item;
-  return true;
+/**
+ * The live fields of many records as the batches last saw them, and which moved since each was last sent.
+ * Each record has a place: its numbers in one buffer of doubles, its other fields in one list, so that a
+ * record's shadow is two short runs of memory and no objects of its own. A record is compared when a
+ * merge has just changed it (while it is at hand), and sent from its shadow when the frame's batch is built.
+ */
+export class FieldShadows {
+  private numbers = new Float64Array(NUMBER_COUNT * 256);
+  private readonly others: unknown[] = [];
+  /** The fields moved since each record was last sent; −1 until it was first seen. */
+  private readonly moved: number[] = [];
+
+  /** A place for a record not seen yet. */
+  add(): number {
+    const place = this.moved.length;
+    this.moved.push(-1);
+    for (let i = 0; i < OTHER_LENGTH; i++) this.others.push(undefined);
+    if ((place + 1) * NUMBER_COUNT > this.numbers.length) {
+      const grown = new Float64Array(this.numbers.length * 2);
+      grown.set(this.numbers);
+      this.numbers = grown;
+    }
+    return place;
+  }
+
+  /** Compares the record with its shadow at `place` and brings the shadow up to it; the fields that moved. */
+  see(stock: Stock, place: number): number {
+    const numbers = scratchNumbers;
+    const others = scratchOthers;
+    readNumbers(stock, numbers);
+    readObjects(stock, others, 0);
+    const heldNumbers = this.numbers;
+    const held = this.others;
+    const n = place * NUMBER_COUNT;
+    const o = place * OTHER_LENGTH;
+    if (this.moved[place]! < 0) {
+      heldNumbers.set(numbers, n);
+      for (let i = 0; i < OTHER_LENGTH; i++) held[o + i] = others[i];
+      this.moved[place] = ALL;
+      return ALL;
+    }
+    let mask = 0;
+    for (let i = 0; i < NUMBER_COUNT; i++) {
+      const value = numbers[i]!;
+      if (!Object.is(value, heldNumbers[n + i])) {
+        heldNumbers[n + i] = value;
+        mask |= 1 << i;
+      }
+    }
+    for (let i = 0; i < OTHER_LENGTH; i++) {
+      const value = others[i];
+      if (!Object.is(value, held[o + i])) {
+        held[o + i] = value;
+        // The quote's values all stand for its one field.
+        mask |= 1 << Math.min(NUMBER_COUNT + i, QUOTE_INDEX);
+      }
+    }
+    this.moved[place]! |= mask;
+    return mask;
+  }
+
+  /**
+   * What a batch carries of the record at `place`: its slot, the mask and the fields that moved since it
+   * was last sent, from its shadow; nothing when nothing moved. Returns the mask.
+   */
+  send(place: number, slot: number, numbers: NumberWriter, texts: (string | undefined)[]): number {
+    const mask = this.moved[place]!;
+    if (mask <= 0) return 0;
+    this.moved[place] = 0;
+    numbers.push(slot);
+    numbers.push(mask);
+    writeMasked(mask, this.numbers, place * NUMBER_COUNT, this.others, place * OTHER_LENGTH, numbers, texts);
+    return mask;
+  }
+}
+
+/** One record's place among shadows. */
+export interface FieldShadow {
+  readonly shadows: FieldShadows;
+  readonly place: number;
 }
 
 /**
  * The mask of fields that moved since the shadow (every field without one), and the shadow brought up to
- * date. Merges keep a level or a trade that stays as it was, so objects compare by identity.
+ * date as sent. Merges keep a level or a trade that stays as it was, so objects compare by identity.
  */
 export function changedFields(
   stock: Stock,
   shadow: FieldShadow | undefined,
 ): { mask: number; shadow: FieldShadow } {
-  const count = NAMES.length;
-  if (!shadow) {
-    const fresh = new Array<unknown>(SHADOW_LENGTH);
-    readLive(stock, fresh);
-    quoteMoved(stock.quoteData, fresh);
-    return { mask: ALL, shadow: fresh };
+  let held = shadow;
+  if (!held) {
+    const shadows = new FieldShadows();
+    held = { shadows, place: shadows.add() };
   }
-  const values = scratch;
-  readLive(stock, values);
-  let mask = 0;
-  for (let i = 0; i < count; i++) {
-    if (i === QUOTE_INDEX) continue;
-    const value = values[i];
-    if (!Object.is(value, shadow[i])) {
-      shadow[i] = value;
-      mask |= 1 << i;
-    }
-  }
-  if (quoteMoved(stock.quoteData, shadow)) mask |= 1 << QUOTE_INDEX;
-  return { mask, shadow };
+  const mask = held.shadows.see(stock, held.place);
+  held.shadows.send(held.place, 0, new NumberWriter(), []);
+  return { mask, shadow: held };
 }
 
 function writeLevel(numbers: NumberWriter, level: BidAsk | undefined): void {
@@ -238,21 +314,38 @@ export function writeFields(
   texts: (string | undefined)[],
 ): void {
   numbers.push(mask);
-  const values = scratch;
-  readLive(stock, values);
-  for (let i = 0; i < FIELDS.length; i++) {
-    if ((mask & (1 << i)) === 0) continue;
-    const kind = FIELDS[i]![1];
-    const value = values[i];
-    switch (kind) {
-      case 'num':
-        numbers.push(value as number | undefined);
-        break;
+  readNumbers(stock, scratchNumbers);
+  readObjects(stock, scratchOthers, 0);
+  writeMasked(mask, scratchNumbers, 0, scratchOthers, 0, numbers, texts);
+}
+
+/**
+ * The masked fields, lowest bit first, from a record's numbers (from `n`) and other fields (from `o`) as
+ * `readNumbers` and `readObjects` lay them out; texts go to `texts`.
+ */
+function writeMasked(
+  mask: number,
+  numberValues: Float64Array,
+  n: number,
+  others: readonly unknown[],
+  o: number,
+  numbers: NumberWriter,
+  texts: (string | undefined)[],
+): void {
+  for (let rest = mask; rest !== 0; rest &= rest - 1) {
+    const i = 31 - Math.clz32(rest & -rest);
+    if (i < NUMBER_COUNT) {
+      numbers.push(numberValues[n + i]);
+      continue;
+    }
+    const at = o + i - NUMBER_COUNT;
+    const value = others[at];
+    switch (KINDS[i]) {
       case 'text':
         texts.push(value as string | undefined);
         break;
       case 'stage':
-        numbers.push(enumIndex(Stages, stock.stage));
+        numbers.push(enumIndex(Stages, value as Stages));
         break;
       case 'level':
         writeLevel(numbers, value as BidAsk | undefined);
@@ -270,12 +363,12 @@ export function writeFields(
         writeTrade(numbers, value as Trade | undefined);
         break;
       case 'quote': {
-        const quote = stock.quoteData;
-        numbers.push(quote ? 1 : 0);
-        numbers.push(quote?.quoteTime?.getTime());
-        if (quote) {
-          texts.push(quote.itemKey);
-          texts.push(quote.status);
+        const present = value === true;
+        numbers.push(present ? 1 : 0);
+        numbers.push(others[at + 2] as number | undefined);
+        if (present) {
+          texts.push(others[at + 3] as string);
+          texts.push(others[at + 1] as string);
         }
         break;
       }
@@ -322,15 +415,16 @@ export function readFields(
   cursor: { at: number },
 ): void {
   const mask = numbers.next();
+  const numberValues = scratchNumbers;
   const values = scratch;
   let bestBid: BidAsk | undefined | null = null;
   let bestAsk: BidAsk | undefined | null = null;
-  for (let i = 0; i < FIELDS.length; i++) {
-    if ((mask & (1 << i)) === 0) continue;
-    const [name, kind] = FIELDS[i]!;
-    switch (kind) {
+  for (let rest = mask; rest !== 0; rest &= rest - 1) {
+    const i = 31 - Math.clz32(rest & -rest);
+    if (i >= FIELDS.length) break;
+    switch (KINDS[i]) {
       case 'num':
-        values[i] = numbers.optional();
+        numberValues[i] = numbers.next();
         break;
       case 'text':
         values[i] = nextText(texts, cursor);
@@ -339,16 +433,12 @@ export function readFields(
         stock.stage = enumFromIndex(Stages, numbers.next()) ?? Stages.unknown;
         break;
       case 'level':
-        if (name === 'bestBid') bestBid = readLevel(numbers);
+        if (i === BEST_BID) bestBid = readLevel(numbers);
         else bestAsk = readLevel(numbers);
         break;
-      case 'levels': {
-        const count = numbers.next();
-        const levels = new Array<BidAsk>(count);
-        for (let j = 0; j < count; j++) levels[j] = new BidAsk(numbers.optional(), numbers.optional());
-        values[i] = levels;
+      case 'levels':
+        values[i] = readLevels(numbers);
         break;
-      }
       case 'trade':
         values[i] = readTrade(numbers);
         break;
@@ -370,9 +460,20 @@ export function readFields(
       }
     }
   }
+  writeNumbers(stock, mask, numberValues);
   writePlain(stock, mask, values);
   if (bestBid !== null) stock.bestBid = sameLevel(bestBid, stock.bids[0]) ? stock.bids[0] : bestBid;
   if (bestAsk !== null) stock.bestAsk = sameLevel(bestAsk, stock.asks[0]) ? stock.asks[0] : bestAsk;
+}
+
+const BEST_BID = LIVE_FIELD_NAMES.indexOf('bestBid');
+
+/** A side's levels, each made anew: comparing with the held ones would read them, which costs more. */
+function readLevels(numbers: NumberReader): BidAsk[] {
+  const count = numbers.next();
+  const levels = new Array<BidAsk>(count);
+  for (let j = 0; j < count; j++) levels[j] = new BidAsk(numbers.optional(), numbers.optional());
+  return levels;
 }
 
 /** A record as the live worker receives it from the main thread: identity, then every live field. */
