@@ -1,11 +1,13 @@
 import Drawer from '@mui/material/Drawer';
 import { PublicAreaMenu } from 'src/pages/side-menu/public-area-menu/public-area-menu';
 import { usePopScope } from 'src/shared-widgets/navigation/navigation-hooks';
+import { useLayerOpen } from 'src/shared-widgets/popup/modal-layer';
 import { useInView } from 'src/shared-widgets/visibility/in-view';
 
 /** The login's menu: the public area's pages, over the whole screen. Back closes it first. */
 export function LoginDrawer({ open, onClose }: { readonly open: boolean; readonly onClose: () => void }) {
   const uncovered = useInView();
+  const layerOpen = useLayerOpen();
   usePopScope(
     () => !open,
     (didPop) => {
@@ -19,7 +21,7 @@ export function LoginDrawer({ open, onClose }: { readonly open: boolean; readonl
       open={open}
       onClose={onClose}
       disablePortal
-      disableEnforceFocus={!uncovered}
+      disableEnforceFocus={!uncovered || layerOpen}
       slotProps={{ paper: { sx: { width: '100%', height: '100%' } } }}
     >
       <PublicAreaMenu onClose={onClose} />

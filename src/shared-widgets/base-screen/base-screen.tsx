@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { usePopScope } from 'src/shared-widgets/navigation/navigation-hooks';
+import { useLayerOpen } from 'src/shared-widgets/popup/modal-layer';
 import { useInView } from 'src/shared-widgets/visibility/in-view';
 import { useAppTheme } from 'src/config/themes/themes';
 import { KeyboardFieldsBy } from 'src/core/enums/keyboard-fields-by';
@@ -131,6 +132,7 @@ export function BaseScreen(props: BaseScreenProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerShown = useRef(false);
   const uncovered = useInView();
+  const layerOpen = useLayerOpen();
 
   const openKeyboard = (): void => {
     if (keypadOpen.current || !keyboard) return;
@@ -319,7 +321,7 @@ export function BaseScreen(props: BaseScreenProps) {
             open={drawerOpen}
             onClose={closeDrawer}
             disablePortal
-            disableEnforceFocus={!uncovered}
+            disableEnforceFocus={!uncovered || layerOpen}
             slotProps={{ paper: { sx: { width: '100%', height: '100%' } } }}
           >
             {slots.sideMenu(closeDrawer)}

@@ -10,6 +10,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useSyncExternalStore,
   type ComponentProps,
   type KeyboardEvent,
   type ReactNode,
@@ -22,6 +23,24 @@ export type LayerCloseReason = 'backdropClick' | 'escapeKeyDown';
 // The app's popups share one manager: it hides what lies under the top one from screen readers and locks the
 // page's scroll while any is open.
 const layers = new ModalManager();
+
+// How many layers are open, for the side drawers: their own focus trap must let go while a layer stands
+// over them, or the two would hand the focus back and forth without end.
+let openLayers = 0;
+const openWatchers = new Set<() => void>();
+function countLayer(delta: number): void {
+  openLayers += delta;
+  for (const watcher of openWatchers) watcher();
+}
+const watchLayers = (watcher: () => void) => {
+  openWatchers.add(watcher);
+  return () => void openWatchers.delete(watcher);
+};
+
+/** Whether any popup layer is open. */
+export function useLayerOpen(): boolean {
+  return useSyncExternalStore(watchLayers, () => openLayers > 0);
+}
 
 const tabbable =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
@@ -47,17 +66,33 @@ function useFocusContainment(root: RefObject<HTMLElement | null>): void {
     const before = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
     // The layer's content (`data-focus-home`) takes the focus, so that a screen reader starts there.
     const home = () => box.querySelector<HTMLElement>('[data-focus-home]') ?? box;
-    if (!box.contains(doc.activeElement)) home().focus({ preventScroll: true });
     const above = (node: Node) =>
       !box.contains(node) && (box.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    const takeFocus = () => {
+      const now = doc.activeElement;
+      if (!box.contains(now) && !(now instanceof Node && now !== doc.body && above(now))) {
+        home().focus({ preventScroll: true });
+      }
+    };
+    takeFocus();
+    // A drawer below lets go of the focus only once it has drawn again, after this layer was counted.
+    const settle = setTimeout(takeFocus, 0);
+    // Moving the focus raises focusin again; another trap that also wants the focus must not make the
+    // two call each other until the stack runs out.
+    let moving = false;
     const onFocusIn = (e: FocusEvent) => {
       const target = e.target;
-      if (!(target instanceof Node) || above(target)) return;
+      if (moving || !(target instanceof Node) || above(target)) return;
       const edge = target instanceof HTMLElement ? target.dataset.focusEdge : undefined;
       if (box.contains(target) && edge === undefined) return;
       const stops = tabStops(box);
       const next = edge === 'start' ? stops.at(-1) : edge === 'end' ? stops[0] : undefined;
-      (next ?? home()).focus({ preventScroll: true });
+      moving = true;
+      try {
+        (next ?? home()).focus({ preventScroll: true });
+      } finally {
+        moving = false;
+      }
     };
     // A focused control that disappears leaves the focus on the page's body, with no event to catch there.
     const onFocusOut = (e: FocusEvent) => {
@@ -71,6 +106,7 @@ function useFocusContainment(root: RefObject<HTMLElement | null>): void {
     doc.addEventListener('focusin', onFocusIn);
     box.addEventListener('focusout', onFocusOut);
     return () => {
+      clearTimeout(settle);
       doc.removeEventListener('focusin', onFocusIn);
       box.removeEventListener('focusout', onFocusOut);
       const now = doc.activeElement;
@@ -107,7 +143,11 @@ export function ModalLayer({
     const entry = { mount: box.ownerDocument.body, modalRef: box };
     layers.add(entry, box.ownerDocument.body);
     layers.mount(entry, {});
-    return () => void layers.remove(entry);
+    countLayer(1);
+    return () => {
+      layers.remove(entry);
+      countLayer(-1);
+    };
   }, []);
   useFocusContainment(root);
   const onKeyDown = (e: KeyboardEvent) => {
