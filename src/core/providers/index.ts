@@ -21,4 +21,5 @@ export {
   useReader,
   useWatch,
   useWatchSelect,
+  useWatchWhile,
 } from './react';

@@ -13,6 +13,7 @@ import {
   useRead,
   useWatch,
   useWatchSelect,
+  useWatchWhile,
 } from '.';
 
 class Counter extends Notifier<number> {
@@ -122,5 +123,39 @@ describe('React bindings', () => {
     stop();
     act(() => c.read(counter.notifier).inc());
     expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['followed while live', [true, true], ['1', '2'], 2],
+    ['held, not followed, while not live', [false, false], ['0', '0'], 0],
+    ['the latest once live again', [false, true], ['0', '2'], 1],
+  ])('useWatchWhile: %s', (_case, steps, shown, changeRenders) => {
+    const c = new ProviderContainer();
+    let renders = 0;
+    function Shown({ live }: { readonly live: boolean }) {
+      renders++;
+      return <span data-testid="n">{useWatchWhile(counter, live)}</span>;
+    }
+    const at = (live: boolean) => (
+      <ProviderScope container={c}>
+        <Shown live={live} />
+      </ProviderScope>
+    );
+    const { rerender, unmount } = render(at(steps[0]!));
+    const seen: string[] = [];
+    let fromChanges = 0;
+    for (const live of steps) {
+      rerender(at(live));
+      const before = renders;
+      act(() => c.read(counter.notifier).inc());
+      fromChanges += renders - before;
+      seen.push(screen.getByTestId('n').textContent ?? '');
+    }
+    expect(seen).toEqual(shown);
+    expect(fromChanges).toBe(changeRenders);
+    // Held while not followed.
+    c.flushDisposals();
+    expect(c.exists(counter)).toBe(true);
+    unmount();
   });
 });

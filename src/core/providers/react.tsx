@@ -31,6 +31,14 @@ export function useContainer(): ProviderContainer {
 
 /** The provider's value, re-rendering when it changes. */
 export function useWatch<T>(p: Readable<T>): T {
+  return useWatchWhile(p, true);
+}
+
+/**
+ * As `useWatch` while `live`; otherwise the value last returned, with no re-render as the provider changes
+ * (it stays held), and its latest value as soon as `live` is back.
+ */
+export function useWatchWhile<T>(p: Readable<T>, live: boolean): T {
   const c = useContainer();
   // Hold the value from the first render until the subscription exists, so an auto-disposed
   // provider is not dropped in between.
@@ -47,7 +55,13 @@ export function useWatch<T>(p: Readable<T>): T {
     };
   }, [c, p]);
   const subscribe = useMemoSubscribe(c, p);
-  return useSyncExternalStore(subscribe, () => c.read(p));
+  const shown = useRef<{ readonly p: Readable<T>; readonly value: T } | null>(null);
+  const held = shown.current;
+  const value = useSyncExternalStore(live ? subscribe : noSubscription, () =>
+    live || held?.p !== p ? c.read(p) : held.value,
+  );
+  shown.current = { p, value };
+  return value;
 }
 
 const noSubscription = () => () => {};

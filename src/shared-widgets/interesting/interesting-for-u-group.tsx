@@ -3,7 +3,7 @@ import { type CSSProperties, memo, useMemo, useState } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { Pages } from 'src/core/enums/pages';
-import { useWatch } from 'src/core/providers';
+import { useWatchWhile } from 'src/core/providers';
 import { stockPercent } from 'src/core/utils/format-number';
 import type { Stock } from 'src/data/model/stock/stock';
 import type { StockMap } from 'src/data/model/stock/stock-map';
@@ -18,7 +18,7 @@ import { ContainerNews } from 'src/shared-widgets/news/container-news';
 import { SectorContainer } from 'src/shared-widgets/sector/sector-container';
 import { useLiveText } from 'src/shared-widgets/stock-views/live-stock';
 import { RowBagValueupDownSizeState } from 'src/shared-widgets/stock-views/up-down-colors';
-import { NearViewScope } from 'src/shared-widgets/visibility/in-view';
+import { NearViewScope, useInView } from 'src/shared-widgets/visibility/in-view';
 import { useAuthHolders } from 'src/data/providers/auth/auth-hooks';
 
 /** The slider shows this many leading securities at most. */
@@ -163,11 +163,14 @@ export function SliderInterestingForU({ stocks }: { readonly stocks: StockMap })
   );
 }
 
-/** The securities that lead the market now, of the US or of Tel Aviv as the security in view decides. */
+/**
+ * The securities that lead the market now, of the US or of Tel Aviv as the security in view decides. Out of
+ * view the cards keep their order and take the latest leaders when they are back in view.
+ */
 export function LeadingStockWidget({ stock }: { readonly stock?: Stock }) {
   const { appColors } = useAppTheme();
   const text = usePageTexts(Pages.personalAccount);
-  const leading = useWatch(leadingStocksProvider(stock));
+  const leading = useWatchWhile(leadingStocksProvider(stock), useInView());
   return (
     <Box data-testid="leading-stocks">
       <Box sx={{ px: '30px', fontSize: 18, fontWeight: 500, color: appColors.headline }}>
