@@ -388,6 +388,25 @@ export async function tracedWhile<T>(app: FloodApp, setting: string, step: () =>
     const dirty = layouts.map(
       (e) => (e.args as { beginData?: { dirtyObjects?: number; totalObjects?: number } })?.beginData,
     );
+    // Where each layout began: the whole document, or boxes that lay out on their own.
+    const roots = new Map<string, number>();
+    for (const e of layouts) {
+      const found = (e.args as { endData?: { layoutRoots?: { nodeName?: string; quads?: number[][] }[] } })
+        ?.endData?.layoutRoots;
+      for (const root of found ?? []) {
+        const q = root.quads?.[0];
+        const key = `${root.nodeName ?? '?'}${q && q.length >= 8 ? ` ${Math.round(q[2]! - q[0]!)}×${Math.round(q[5]! - q[1]!)}` : ''}`;
+        roots.set(key, (roots.get(key) ?? 0) + 1);
+      }
+    }
+    if (roots.size > 0)
+      console.log(
+        `# layout roots: ${[...roots]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 8)
+          .map(([k, n]) => `${k} (${n})`)
+          .join(', ')}`,
+      );
     if (dirty.length > 0)
       console.log(
         `# layouts: ${dirty.length}, dirty objects ${dirty

@@ -474,7 +474,9 @@ export function portfolioTileStyles(colors: ColorsPallet) {
       // A card's figures change its own box alone.
       contain: 'layout paint',
     },
-    '& .ptile-toggle': { cursor: 'pointer' },
+    // The closed card's height is fixed, so a figure's new text lays out this box alone, not the list and
+    // page above it (a box of unknown size, or a flex item, cannot be laid out on its own).
+    '& .ptile-toggle': { cursor: 'pointer', height: PORTFOLIO_TILE_HEIGHT, contain: 'strict' },
     '& .ptile-head': {
       height: PORTFOLIO_TILE_HEIGHT,
       boxSizing: 'border-box',

@@ -38,6 +38,7 @@ import { InsightsPortfolio } from './insights/insights-portfolio';
 import { PortfolioTabView } from './portfolio-tab-view';
 import { TopValueUserStockPortfolio } from './top-value-user-stock-portfolio';
 import { useAccountHolders } from 'src/data/live/account/account-hooks';
+import { OwnLayout } from 'src/shared-widgets/display/own-layout';
 import {
   usePortfolioHolders,
   usePortfolioTabs,
@@ -232,7 +233,9 @@ export function StockPortfolio() {
       data-testid="stock-portfolio"
       sx={{ height: '100%', overflowY: 'auto', bgcolor: appColors.backgroundPremiry1 }}
     >
-      <TopValueUserStockPortfolio />
+      <OwnLayout>
+        <TopValueUserStockPortfolio />
+      </OwnLayout>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <DropDownCustomSliderDownCustomer
           closedHeight={screenHeight * 0.06}
