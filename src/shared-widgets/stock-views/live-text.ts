@@ -128,6 +128,21 @@ export function useStoreText<T, E extends HTMLElement = HTMLSpanElement>(
 }
 
 /**
+ * `useDrawnTexts` of a store's publications: several figures worked out together once per publication (a
+ * header's columns). Returns one ref per figure.
+ */
+export function useStoreTexts<T, E extends HTMLElement = HTMLSpanElement>(
+  p: Readable<T>,
+  count: number,
+  draw: (value: T) => readonly Drawn[],
+): readonly RefCallback<E>[] {
+  const listen = useListener();
+  const subscribe = useCallback((listener: () => void) => listen(p, () => listener()), [listen, p]);
+  const read = useReader(p);
+  return useDrawnTexts<E>(subscribe, count, () => draw(read()));
+}
+
+/**
  * `useDrawnText` of the publications of several stores, for a figure read from more than one (a holding's
  * share of the account). `stores` keeps its identity: a list made once, outside the component.
  */

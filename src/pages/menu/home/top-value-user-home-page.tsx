@@ -10,7 +10,7 @@ import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import { accountBalanceProvider } from 'src/data/live/account/balance-holders';
 import { getUpDownColor } from 'src/shared-widgets/colors';
 import { currencyCustom, currencyCustomText, formatAmount } from 'src/shared-widgets/display/currency-format';
-import { type Drawn, useStoreText } from 'src/shared-widgets/stock-views/live-text';
+import { useStoreTexts } from 'src/shared-widgets/stock-views/live-text';
 import { cellPercentText, type DrawnCell } from 'src/shared-widgets/stock-views/three-column-stock-widget';
 import { useScreenHeight } from 'src/shared-widgets/screen-size';
 import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
@@ -121,14 +121,6 @@ function shapeOf({ dayChange, costChange, cash }: HomeHeaderColumns): string {
   ].join('|');
 }
 
-/** A figure of the columns drawn by the totals' publications. */
-function useColumnsText(
-  columnsOf: (totals: AccountBalance) => HomeHeaderColumns,
-  draw: (columns: HomeHeaderColumns) => Drawn,
-) {
-  return useStoreText(accountBalanceProvider, (totals: AccountBalance) => draw(columnsOf(totals)));
-}
-
 /**
  * The home page's account header: the value, the day's change, the change from cost and the cash. It
  * renders when a figure comes or goes; the totals' publications draw the figures.
@@ -151,31 +143,38 @@ export function TopValueUserHomePage({ texts }: { readonly texts: PageTexts }) {
     text: value === undefined ? '' : cellPercentText(value),
     color: up(sign),
   });
-  const drawnDay: DrawnCell = {
-    valueRef: useColumnsText(columnsOf, ({ dayChange: f }) => ({ text: amountText(f.value) })),
-    valueColorRef: useColumnsText(columnsOf, ({ dayChange: f }) => ({ color: up(f.valueSign) })),
-    percentRef: useColumnsText(columnsOf, ({ dayChange: f }) => percent(f.percent, f.percent)),
-  };
-  const drawnCost: DrawnCell = {
-    valueRef: useColumnsText(columnsOf, ({ costChange: f }) => ({ text: amountText(f.value) })),
-    valueColorRef: useColumnsText(columnsOf, ({ costChange: f }) => ({ color: up(f.valueSign) })),
-    percentRef: useColumnsText(columnsOf, ({ costChange: f }) => percent(f.percent, f.percentSign)),
-  };
+  // Every figure of the columns from one working-out per publication.
+  const [
+    dayValue,
+    dayColor,
+    dayPercent,
+    costValue,
+    costColor,
+    costPercent,
+    shekels,
+    shekelSign,
+    dollars,
+    dollarSign,
+  ] = useStoreTexts(accountBalanceProvider, 10, (totals: AccountBalance) => {
+    const { dayChange: d, costChange: c, cash: m } = columnsOf(totals);
+    return [
+      { text: amountText(d.value) },
+      { color: up(d.valueSign) },
+      percent(d.percent, d.percent),
+      { text: amountText(c.value) },
+      { color: up(c.valueSign) },
+      percent(c.percent, c.percentSign),
+      { text: currencyCustomText(m.shekels), color: up(m.shekels) },
+      { color: up(m.shekels) },
+      { text: currencyCustomText(m.dollars), color: up(m.dollars) },
+      { color: up(m.dollars) },
+    ];
+  });
+  const drawnDay: DrawnCell = { valueRef: dayValue!, valueColorRef: dayColor!, percentRef: dayPercent! };
+  const drawnCost: DrawnCell = { valueRef: costValue!, valueColorRef: costColor!, percentRef: costPercent! };
   const cashDraws = {
-    shekels: {
-      amount: useColumnsText(columnsOf, ({ cash: c }) => ({
-        text: currencyCustomText(c.shekels),
-        color: up(c.shekels),
-      })),
-      symbol: useColumnsText(columnsOf, ({ cash: c }) => ({ color: up(c.shekels) })),
-    },
-    dollars: {
-      amount: useColumnsText(columnsOf, ({ cash: c }) => ({
-        text: currencyCustomText(c.dollars),
-        color: up(c.dollars),
-      })),
-      symbol: useColumnsText(columnsOf, ({ cash: c }) => ({ color: up(c.dollars) })),
-    },
+    shekels: { amount: shekels!, symbol: shekelSign! },
+    dollars: { amount: dollars!, symbol: dollarSign! },
   };
   const cashAmount = (
     amount: number | undefined,
