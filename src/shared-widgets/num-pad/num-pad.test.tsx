@@ -176,6 +176,16 @@ describe('keypad and keypad fields', () => {
     expect(reported).toEqual(reports);
   });
 
+  test('a paste replaces the selection the page shows, though its select event has not come yet', () => {
+    const { field, fields, reported } = mount([{}]);
+    void act(() => fields[0]!.textController.setText('10000'));
+    void act(() => field(0).focus());
+    field(0).setSelectionRange(0, 5);
+    void act(() => fireEvent.paste(field(0), { clipboardData: { getData: () => '2' } }));
+    expect(value(field(0))).toBe('2');
+    expect(reported).toEqual(['f0:2']);
+  });
+
   test('in the base screen the done key also closes the keypad sheet', () => {
     const env = testEnvironment();
     const selected = stateProvider<number | undefined>('sheetSelected', undefined);

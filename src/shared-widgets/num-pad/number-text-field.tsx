@@ -79,9 +79,19 @@ export function NumberTextField(props: NumberTextFieldProps) {
   useEffect(() => {
     const el = input.current;
     if (!el) return;
+    // The selection the platform shows is the one its input replaces: its select event comes a task
+    // later, so a paste right after a selection change would otherwise edit the old range.
+    const takeSelection = () => {
+      const { start, end } = text.value;
+      const from = el.selectionStart ?? start;
+      const to = el.selectionEnd ?? end;
+      if (el.value === text.text && (from !== start || to !== end))
+        text.setValue({ text: text.text, start: from, end: to });
+    };
     const onBeforeInput = (e: InputEvent) => {
       e.preventDefault();
       if (isDisabled.current) return;
+      takeSelection();
       if (e.inputType.startsWith('delete')) deleteSelection(controller);
       else if (e.inputType !== 'insertFromPaste' && e.data)
         insertForeignText(controller, e.data, { group: props.isCurrency || controller.formatComma });
@@ -89,6 +99,7 @@ export function NumberTextField(props: NumberTextFieldProps) {
     const onPaste = (e: ClipboardEvent) => {
       e.preventDefault();
       if (isDisabled.current) return;
+      takeSelection();
       const pasted = e.clipboardData?.getData('text/plain') ?? '';
       insertForeignText(controller, pasted, { group: props.isCurrency || controller.formatComma });
     };
@@ -98,7 +109,7 @@ export function NumberTextField(props: NumberTextFieldProps) {
       el.removeEventListener('beforeinput', onBeforeInput);
       el.removeEventListener('paste', onPaste);
     };
-  }, [controller, props.isCurrency]);
+  }, [controller, props.isCurrency, text]);
 
   const select = () => readFields().set(index);
   const showCursor = !disabled && (props.showCursor ?? true);
