@@ -180,7 +180,7 @@ describe('keypad and keypad fields', () => {
     const { field, fields, reported } = mount([{}]);
     void act(() => fields[0]!.textController.setText('10000'));
     void act(() => field(0).focus());
-    field(0).setSelectionRange(0, 5);
+    (field(0) as HTMLInputElement).setSelectionRange(0, 5);
     void act(() => fireEvent.paste(field(0), { clipboardData: { getData: () => '2' } }));
     expect(value(field(0))).toBe('2');
     expect(reported).toEqual(['f0:2']);
