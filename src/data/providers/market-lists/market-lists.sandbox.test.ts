@@ -118,6 +118,19 @@ describe('market movers against the sandbox', () => {
   });
 });
 
+/**
+ * Closes the socket and waits out the lists' updates already received: each still subscribes its keys in
+ * turn, and a request that starts after the test would reach a sandbox that is gone.
+ */
+async function closeWhenQuiet(kit: ReturnType<typeof liveKit>, market: ReturnType<typeof marketOf>) {
+  await kit.container.read(liveDataProvider).close();
+  let seen = -1;
+  while (seen !== market.calls.length) {
+    seen = market.calls.length;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
+
 describe('indices over a real socket', () => {
   test('"GRP-ALL-MDD" and "TOP5_MDD_137" fill their stores', async () => {
     const { kit, records } = await loggedIn('demo', isShare);
@@ -127,7 +140,8 @@ describe('indices over a real socket', () => {
     const live = kit.container.read(liveDataProvider);
     await live.connect();
     await vi.waitFor(() => expect(live.connected).toBe(true));
-    marketOf(sandbox().state).configure({ intervalMs: 5, perTick: 10 });
+    const market = marketOf(sandbox().state);
+    market.configure({ intervalMs: 5, perTick: 10 });
     const ta125 = store.record('MDD_137')!;
     const revision = ta125.revision;
     expect(await kit.container.read(subscribeProvider).subscribe(['GRP-ALL-MDD'], 'fixedTopics')).toBe(true);
@@ -141,7 +155,7 @@ describe('indices over a real socket', () => {
     const counts = ta125.postiveCount! + ta125.negativeCount! + ta125.unChangedCount!;
     expect(counts).toBe(ta125.stockCount);
     expect(ta125.changePcnt).toBeCloseTo((ta125.lastPrice / ta125.basePrice - 1) * 100, 6);
-    await live.close();
+    await closeWhenQuiet(kit, market);
   });
 
   test("two top-five lists in quick succession, the first one's subscriptions slow: the later list stays", async () => {
@@ -176,6 +190,6 @@ describe('indices over a real socket', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     kit.scheduler.flush();
     expect(upKeys()).toEqual(current);
-    await live.close();
+    await closeWhenQuiet(kit, market);
   });
 });
