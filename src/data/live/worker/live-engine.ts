@@ -135,9 +135,10 @@ class BatchPublishing implements PublishScheduler {
 
 /**
  * A store's records as the batches know them, each at a place given when it first changed: the key, its
- * slot once sent (−1 before), its shadow among the store's shadows at the same place, and whether it waits
- * for the next batch. Kept in lists by place rather than an object per record. A change is compared with
- * the shadow at once, while the merge has the record at hand; the batch sends from the shadows. Places go
+ * slot once sent (−1 before) and its shadow among the store's shadows at the same place, which also tells
+ * whether it waits for the next batch. Kept in lists by place rather than an object per record. A change is
+ * compared with the shadow at once, while the merge has the record at hand; the batch sends from the
+ * shadows. Places go
  * by the record itself: its identity is a plain pointer to compare, where a key read from the message is
  * another string than the held one and is compared by its characters, a miss in memory per message once
  * the records outgrow the caches. A record put in under a key in place of another starts a place of its own.
@@ -146,7 +147,6 @@ class StoreEntries {
   readonly places = new Map<Stock, number>();
   readonly keys: string[] = [];
   readonly slots: number[] = [];
-  readonly queued: boolean[] = [];
   readonly shadows = new FieldShadows();
   /** The places changed since the last batch, in the order they first changed. */
   changed: number[] = [];
@@ -168,13 +168,10 @@ class StoreEntries {
       this.places.set(record, place);
       this.keys.push(key);
       this.slots.push(-1);
-      this.queued.push(false);
       this.shadows.add();
     }
-    if (this.shadows.see(record, place) !== 0 && !this.queued[place]) {
-      this.queued[place] = true;
-      this.changed.push(place);
-    }
+    this.shadows.see(record, place);
+    if (this.shadows.joined) this.changed.push(place);
   }
 
   /** The changed records' fields into the batch's numbers and texts; none when nothing moved. */
@@ -186,7 +183,6 @@ class StoreEntries {
     const texts: (string | undefined)[] = [];
     let count = 0;
     for (const place of changed) {
-      this.queued[place] = false;
       let slot = this.slots[place]!;
       const first = slot < 0;
       if (first) slot = this.sent;
