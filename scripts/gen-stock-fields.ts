@@ -38,11 +38,15 @@ function fn(doc: string, signature: string, body: string[]): string {
 function stockCode(): string {
   return [
     ...HEADER,
-    fn(
-      'Puts every field of the shared record at its start value.',
-      'setStockStarts(self: Slots, starts: readonly unknown[]): void',
-      stockFieldList.map((f, i) => `self.${f.name} = starts[${i}];`),
-    ),
+    // Written on `this` in a constructor, so that the engine sees how many fields a record has and keeps
+    // them all inside the record, not in a second store that every read goes through.
+    '/** Puts every field of the shared record at its start value, inside the record. */',
+    'export class StockSlots {',
+    '  constructor(starts: readonly unknown[]) {',
+    ...stockFieldList.map((f, i) => `    (this as unknown as Slots).${f.name} = starts[${i}];`),
+    '  }',
+    '}',
+    '',
     fn(
       'Puts the fields of the shared record that cannot be empty back at their start values where they are none.',
       'restoreStockRequired(self: Slots, starts: readonly unknown[]): void',

@@ -7,7 +7,7 @@ import { Session } from 'node:inspector/promises';
  * Runs the window under the profiler when the setting is on; saves the profile beside the bench caches.
  * BENCH_PROFILE_US sets the sampling interval (1,000 µs by default): finer for windows of a few ms.
  */
-export async function profiledWindow<T>(setting: string, window: () => Promise<T>): Promise<T> {
+export async function profiledWindow<T>(setting: string, window: () => Promise<T>, side = ''): Promise<T> {
   if (!setting || !process.env[setting]) return window();
   const session = new Session();
   session.connect();
@@ -20,7 +20,7 @@ export async function profiledWindow<T>(setting: string, window: () => Promise<T
   const { profile } = await session.post('Profiler.stop');
   session.disconnect();
   // Benchmarks run from the project's root (and some from a bundle elsewhere).
-  const saved = join(process.cwd(), `node_modules/.cache/${setting.toLowerCase()}.cpuprofile`);
+  const saved = join(process.cwd(), `node_modules/.cache/${setting.toLowerCase()}${side}.cpuprofile`);
   writeFileSync(saved, JSON.stringify(profile));
   console.log(`# profile saved in ${saved}`);
   const self = new Map<string, number>();
@@ -35,6 +35,6 @@ export async function profiledWindow<T>(setting: string, window: () => Promise<T
     total += us;
   }
   for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30))
-    console.log(`# profile ${((us / total) * 100).toFixed(1)} % ${name}`);
+    console.log(`# profile${side} ${((us / total) * 100).toFixed(1)} % ${name}`);
   return result;
 }

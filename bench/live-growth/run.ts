@@ -3,7 +3,8 @@
 // is the cost of one message (the worker's busy time and the main thread's together) with 20,000 over
 // that with 500, in pairs run alternately. `bench live-record-bytes` is the main thread's heap, collected,
 // per subscribed record once the flood is through: the record, its live fields, the stores' and the
-// engine host's entries. BENCH_GROWTH_PROFILE=1 prints the main thread's CPU profile of the large side's stream.
+// engine host's entries. BENCH_GROWTH_PROFILE=1 prints the CPU profiles of both sides' streams in the first
+// pair, the main thread's and the worker's.
 import { setFlagsFromString, getHeapStatistics } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { Stock } from 'src/data/model/stock/stock';
@@ -43,8 +44,8 @@ interface Cost {
   readonly recordsPerBatch: number;
 }
 
-async function perMessage(flood: Flood, profile?: string): Promise<Cost> {
-  const run = await workerRun(flood, profile === undefined ? {} : { profile });
+async function perMessage(flood: Flood, side?: string): Promise<Cost> {
+  const run = await workerRun(flood, side === undefined ? {} : { profile: 'BENCH_GROWTH_PROFILE', side });
   const n = flood.frames.length;
   return {
     total: ((run.mainMs + run.workerMs) / n) * 1000,
@@ -65,7 +66,10 @@ for (let i = 0; i < RUNS; i++) {
   // Alternate which side goes first, so that drift of the machine touches both alike.
   const [a, b] =
     i % 2 === 0
-      ? [await perMessage(small!), await perMessage(large!, 'BENCH_GROWTH_PROFILE')]
+      ? [
+          await perMessage(small!, i === 0 ? '-small' : undefined),
+          await perMessage(large!, i === 0 ? '-large' : undefined),
+        ]
       : [await perMessage(large!), await perMessage(small!)].reverse();
   ratios.push(b!.total / a!.total);
   mainRatios.push(b!.main / a!.main);

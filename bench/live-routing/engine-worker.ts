@@ -5,9 +5,11 @@ import { parentPort } from 'node:worker_threads';
 import { LiveEngine } from 'src/data/live/worker/live-engine';
 import type { ToEngine } from 'src/data/live/worker/live-protocol';
 import { FakeWebSocketTransport } from 'src/platform/web-socket.fake';
+import { profiledWindow } from '../lib/node-profile';
 
 type BenchMessage =
-  | { type: 'bench-frames'; frames: string[]; perFrame: number }
+  /** `profile` names the setting under which the worker's share of the stream is profiled. */
+  | { type: 'bench-frames'; frames: string[]; perFrame: number; profile?: string; side?: string }
   | { type: 'bench-step' }
   | { type: 'bench-report' };
 
@@ -35,6 +37,9 @@ let frames: string[] = [];
 let perFrame = 1;
 let at = 0;
 let busy = 0;
+/** Ends the profiled window once the stream is through; the report waits for the profile. */
+let streamed: (() => void) | undefined;
+let profiled: Promise<void> = Promise.resolve();
 
 port.on('message', (message: ToEngine | BenchMessage) => {
   const start = performance.now();
@@ -46,7 +51,19 @@ port.on('message', (message: ToEngine | BenchMessage) => {
       endFrame();
       // The set-up (seeds, the snapshot) is not part of the measured stream.
       busy = 0;
-      port.postMessage({ type: 'bench-ready' });
+      if (!message.profile) {
+        port.postMessage({ type: 'bench-ready' });
+        return;
+      }
+      profiled = profiledWindow(
+        message.profile,
+        () =>
+          new Promise<void>((resolve) => {
+            streamed = resolve;
+            port.postMessage({ type: 'bench-ready' });
+          }),
+        `${message.side ?? ''}-worker`,
+      );
       return;
     case 'bench-step': {
       const channel = transport.last!;
@@ -54,11 +71,12 @@ port.on('message', (message: ToEngine | BenchMessage) => {
       for (; at < end; at++) channel.receive(frames[at]!);
       endFrame();
       busy += performance.now() - start;
+      if (at >= frames.length) streamed?.();
       port.postMessage({ type: 'bench-stepped', done: at >= frames.length, batches });
       return;
     }
     case 'bench-report':
-      port.postMessage({ type: 'bench-report', busy, messages: at });
+      void profiled.then(() => port.postMessage({ type: 'bench-report', busy, messages: at }));
       return;
     default:
       engine.handle(message);

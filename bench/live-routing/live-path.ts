@@ -161,11 +161,11 @@ export interface WorkerRun {
 /**
  * The engine in a worker thread; the main thread steps it one animation frame at a time. `held` runs once
  * the stream is through, while the client still stands (to weigh it); with the `profile` setting on, the
- * main thread's share of the stream is profiled.
+ * main thread's share of the stream and the worker's are profiled (`side` names the profiles).
  */
 export async function workerRun(
   flood: Flood,
-  options: { held?: () => void; profile?: string } = {},
+  options: { held?: () => void; profile?: string; side?: string } = {},
 ): Promise<WorkerRun> {
   const worker = new Worker(`${process.env.BENCH_BUNDLE_DIR!}/engine-worker.mjs`);
   const replies: Array<(reply: BenchReply) => void> = [];
@@ -187,7 +187,14 @@ export async function workerRun(
   };
   const { kit, records, publishes } = client(flood, link);
   let ready = next();
-  worker.postMessage({ type: 'bench-frames', frames: flood.frames, perFrame: PER_FRAME });
+  const profile = options.profile && process.env[options.profile] ? options.profile : undefined;
+  worker.postMessage({
+    type: 'bench-frames',
+    frames: flood.frames,
+    perFrame: PER_FRAME,
+    profile,
+    side: options.side,
+  });
   await ready;
   // The snapshot's batch, before the clock starts.
   kit.scheduler.flush();
@@ -199,24 +206,28 @@ export async function workerRun(
 
   const startElu = performance.eventLoopUtilization();
   const start = performance.now();
-  await profiledWindow(options.profile ?? '', async () => {
-    let done = false;
-    while (!done) {
-      const stepped = next();
-      worker.postMessage({ type: 'bench-step' });
-      const reply = (await stepped) as Extract<BenchReply, { type: 'bench-stepped' }>;
-      done = reply.done;
-      // The step's batch was posted before its reply, on the same port, so it is here already; waiting
-      // for one after the reply hung the run whenever it was.
-      if (batches !== reply.batches)
-        throw new Error(`${reply.batches - batches} batches missing after a step`);
-      // The frame: the batch's publications.
+  await profiledWindow(
+    options.profile ?? '',
+    async () => {
+      let done = false;
+      while (!done) {
+        const stepped = next();
+        worker.postMessage({ type: 'bench-step' });
+        const reply = (await stepped) as Extract<BenchReply, { type: 'bench-stepped' }>;
+        done = reply.done;
+        // The step's batch was posted before its reply, on the same port, so it is here already; waiting
+        // for one after the reply hung the run whenever it was.
+        if (batches !== reply.batches)
+          throw new Error(`${reply.batches - batches} batches missing after a step`);
+        // The frame: the batch's publications.
+        kit.scheduler.flush();
+        publishes.frameEnded();
+      }
       kit.scheduler.flush();
       publishes.frameEnded();
-    }
-    kit.scheduler.flush();
-    publishes.frameEnded();
-  });
+    },
+    `${options.side ?? ''}-main`,
+  );
   const wallMs = performance.now() - start;
   const mainMs = performance.eventLoopUtilization(startElu).active;
   ready = next();

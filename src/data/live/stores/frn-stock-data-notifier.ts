@@ -56,19 +56,20 @@ export class FrnStockDataNotifier extends LiveStockStore {
   private readonly bySymbol = new Map<string, HeldRecord>();
 
   updateStockDataFromMap(message: JsonObject): void {
-    let key: string | undefined;
+    let found: HeldRecord | undefined;
     switch (message.className) {
       case 'SnapshotData':
-        key = this.updateSnapshot(readSnapshotData(message));
+        found = this.updateSnapshot(readSnapshotData(message));
         break;
       case 'TradeData':
-        key = this.updateTradeData(readTradeData(message));
+        found = this.updateTradeData(readTradeData(message));
         break;
       case 'BidAskData':
-        key = this.updateBidAskData(readBidAskData(message));
+        found = this.updateBidAskData(readBidAskData(message));
         break;
     }
-    this.publish(key);
+    if (found) this.publish(found.key, found.record);
+    else this.publish();
   }
 
   /** The held record under the key, or none. */
@@ -76,12 +77,12 @@ export class FrnStockDataNotifier extends LiveStockStore {
     return this.map.get(key);
   }
 
-  /** Applies a snapshot; returns the key of the record it found. */
-  updateSnapshot(m: SnapshotData): string | undefined {
+  /** Applies a snapshot; returns the record it found, with its key. */
+  updateSnapshot(m: SnapshotData): HeldRecord | undefined {
     if (!m.symbol) return undefined;
     const found = this.find(m.symbol);
     if (!found) return undefined;
-    const { key, record } = found;
+    const { record } = found;
     if (!this.skipped(m, record)) {
       // Values are written only when they move: most day figures repeat from one message to the next.
       if (record.status !== m.status) record.status = m.status;
@@ -108,13 +109,13 @@ export class FrnStockDataNotifier extends LiveStockStore {
       this.calcLastPriceFrgn(record, trade.price);
       record.markChanged();
     }
-    return key;
+    return found;
   }
 
-  updateTradeData(m: TradeData): string | undefined {
+  updateTradeData(m: TradeData): HeldRecord | undefined {
     const found = m.symbol === undefined ? undefined : this.find(m.symbol);
     if (!found) return undefined;
-    const { key, record } = found;
+    const { record } = found;
     if (!this.skipped(m, record)) {
       if (m.kind === 'FromT') {
         const fromTTrade = mergeTrade(record.fromTTrade, m.price, m.size, m.time);
@@ -128,19 +129,19 @@ export class FrnStockDataNotifier extends LiveStockStore {
       }
       record.markChanged();
     }
-    return key;
+    return found;
   }
 
-  updateBidAskData(m: BidAskData): string | undefined {
+  updateBidAskData(m: BidAskData): HeldRecord | undefined {
     const found = m.symbol === undefined ? undefined : this.find(m.symbol);
     if (!found) return undefined;
-    const { key, record } = found;
+    const { record } = found;
     if (!this.skipped(m, record)) {
       this.applyQuote(record, m);
       if (record.bidAskSizeSum !== 0) record.bidAskSizeSum = 0;
       record.markChanged();
     }
-    return key;
+    return found;
   }
 
   /** The stage of the record's exchange; unknown without an entry. */

@@ -7,9 +7,10 @@ import { type RecordWatchers, recordWatchersProvider } from './record-watchers';
 
 /**
  * Where a store that merges off the main thread reports each changed record instead of publishing it: the
- * live worker's batch. None on the main thread, where stores publish.
+ * live worker's batch. None on the main thread, where stores publish. A merge hands over the record it just
+ * wrote, so that the batch need not look it up again.
  */
-export type StoreChangeSink = (store: LiveStockStore, key: string) => void;
+export type StoreChangeSink = (store: LiveStockStore, key: string, record: Stock | undefined) => void;
 
 export const storeChangeSinkProvider = provider<StoreChangeSink | null>(
   'storeChangeSinkProvider',
@@ -105,13 +106,14 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
   protected recordsReplaced(_key: string | undefined): void {}
 
   /**
-   * Queues one publication; `key` names a record whose watchers should hear of it. Keys nobody watches are
-   * not kept: a view that starts watching later reads the record's revision when it does.
+   * Queues one publication; `key` names a record whose watchers should hear of it, `record` the one a merge
+   * just wrote under it. Keys nobody watches are not kept: a view that starts watching later reads the
+   * record's revision when it does.
    */
-  protected publish(key?: string): void {
+  protected publish(key?: string, record?: Stock): void {
     if (this.sink === undefined) this.sink = this.ref.read(storeChangeSinkProvider);
     if (this.sink !== null) {
-      if (key !== undefined) this.sink(this, key);
+      if (key !== undefined) this.sink(this, key, record);
       return;
     }
     if (key !== undefined) {

@@ -312,7 +312,7 @@ export class TlvStockDataNotifier extends LiveStockStore {
       calcLastPriceRezef(record);
       record.markChanged();
     }
-    this.publish(key);
+    this.publish(key, record);
   }
 
   _updateRzfTrade(trade: RezefTrade): void {
@@ -331,7 +331,7 @@ export class TlvStockDataNotifier extends LiveStockStore {
       calcLastPriceRezef(record);
       record.markChanged();
     }
-    this.publish(key);
+    this.publish(key, record);
   }
 
   /** Derivatives books ("MaofBidAsk") and trades ("MaofTrade"); other classes are not this store's. */
@@ -371,7 +371,7 @@ export class TlvStockDataNotifier extends LiveStockStore {
       record.markChanged();
       this.seriesChanged(record);
     }
-    this.publish(key);
+    this.publish(key, record);
   }
 
   _updateMaofTrade(trade: MaofTrade): void {
@@ -387,7 +387,7 @@ export class TlvStockDataNotifier extends LiveStockStore {
       record.markChanged();
       this.seriesChanged(record);
     }
-    this.publish(key);
+    this.publish(key, record);
   }
 
   private seriesChanged(record: Stock): void {

@@ -67,6 +67,13 @@ test('the worker sends one batch for a frame of changes, and nothing in frames w
   transport.last!.receive(trade(1003));
   frames.splice(0).forEach((frame) => frame());
   expect(batches()).toHaveLength(1);
+  // Moving again after it was sent: the next batch carries it once more, once.
+  for (const price of [1004, 1005]) transport.last!.receive(trade(price));
+  frames.splice(0).forEach((frame) => frame());
+  expect(batches().map((b) => b.type === 'batch' && b.stores.map((s) => [s.fresh, s.count]))).toEqual([
+    [[[KEY], 1]],
+    [[[], 1]],
+  ]);
 });
 
 test('account messages are checked in the worker: a wrong-typed one goes nowhere, the others travel as read', () => {

@@ -134,16 +134,19 @@ class BatchPublishing implements PublishScheduler {
 }
 
 /**
- * A store's records as the batches know them, each at a place given when its key first changed: the key,
- * its slot once sent (−1 before), its shadow among the store's shadows at the same place, and whether it
- * waits for the next batch. Kept in lists by place rather than an object per record. A change is compared
- * with the shadow at once, while the merge has the record at hand; the batch sends from the shadows.
+ * A store's records as the batches know them, each at a place given when it first changed: the key, its
+ * slot once sent (−1 before) and its shadow among the store's shadows at the same place, which also tells
+ * whether it waits for the next batch. Kept in lists by place rather than an object per record. A change is
+ * compared with the shadow at once, while the merge has the record at hand; the batch sends from the
+ * shadows. Places go
+ * by the record itself: its identity is a plain pointer to compare, where a key read from the message is
+ * another string than the held one and is compared by its characters, a miss in memory per message once
+ * the records outgrow the caches. A record put in under a key in place of another starts a place of its own.
  */
 class StoreEntries {
-  readonly places = new Map<string, number>();
+  readonly places = new Map<Stock, number>();
   readonly keys: string[] = [];
   readonly slots: number[] = [];
-  readonly queued: boolean[] = [];
   readonly shadows = new FieldShadows();
   /** The places changed since the last batch, in the order they first changed. */
   changed: number[] = [];
@@ -155,22 +158,20 @@ class StoreEntries {
     readonly name: EngineStore,
   ) {}
 
-  changedKey(key: string): void {
-    const record = this.store.record(key);
+  /** A record changed under the key: the one the merge wrote, else the one the store holds. */
+  changedRecord(key: string, merged: Stock | undefined): void {
+    const record = merged ?? this.store.record(key);
     if (!record) return;
-    let place = this.places.get(key);
+    let place = this.places.get(record);
     if (place === undefined) {
       place = this.keys.length;
-      this.places.set(key, place);
+      this.places.set(record, place);
       this.keys.push(key);
       this.slots.push(-1);
-      this.queued.push(false);
       this.shadows.add();
     }
-    if (this.shadows.see(record, place) !== 0 && !this.queued[place]) {
-      this.queued[place] = true;
-      this.changed.push(place);
-    }
+    this.shadows.see(record, place);
+    if (this.shadows.joined) this.changed.push(place);
   }
 
   /** The changed records' fields into the batch's numbers and texts; none when nothing moved. */
@@ -182,7 +183,6 @@ class StoreEntries {
     const texts: (string | undefined)[] = [];
     let count = 0;
     for (const place of changed) {
-      this.queued[place] = false;
       let slot = this.slots[place]!;
       const first = slot < 0;
       if (first) slot = this.sent;
@@ -216,10 +216,10 @@ class BatchBuilder {
     for (const [store, name] of names) this.stores.set(store, new StoreEntries(store, name));
   }
 
-  readonly recordChanged = (store: LiveStockStore, key: string): void => {
+  readonly recordChanged = (store: LiveStockStore, key: string, record: Stock | undefined): void => {
     const entries = this.stores.get(store);
     if (!entries) return;
-    entries.changedKey(key);
+    entries.changedRecord(key, record);
     this.due();
   };
 
@@ -387,7 +387,9 @@ export class LiveEngine {
         publishSchedulerProvider.overrideWithValue(publishing),
         liveReceiverSourcesProvider.overrideWithValue(sources),
         realTimeReleaseProvider.overrideWithValue((key) => this.post({ type: 'release', key })),
-        storeChangeSinkProvider.overrideWith(() => (store, key) => this.builder!.recordChanged(store, key)),
+        storeChangeSinkProvider.overrideWith(
+          () => (store, key, record) => this.builder!.recordChanged(store, key, record),
+        ),
       ],
     });
     const names = new Map<LiveStockStore, EngineStore>([

@@ -191,30 +191,38 @@ export class NumberReader {
 
 /** A record's other fields in a shadow: those after the numbers, with three more of the quote's. */
 const OTHER_LENGTH = FIELDS.length - NUMBER_COUNT + 3;
+/** A record's row of doubles in a shadow: its number fields, then the mask of fields moved since it was sent. */
+const ROW = NUMBER_COUNT + 1;
 const QUOTE_INDEX = FIELDS.findIndex(([, kind]) => kind === 'quote');
 
 /**
  * The live fields of many records as the batches last saw them, and which moved since each was last sent.
- * Each record has a place: its numbers in one buffer of doubles, its other fields in one list, so that a
- * record's shadow is two short runs of memory and no objects of its own. A record is compared when a
- * merge has just changed it (while it is at hand), and sent from its shadow when the frame's batch is built.
+ * Each record has a place: its numbers and the mask of its moved fields in one row of a buffer of doubles,
+ * its other fields in one list, so that a record's shadow is two short runs of memory and no objects of
+ * its own (with many records, each further run is a miss in memory per message). A record is compared when
+ * a merge has just changed it (while it is at hand), and sent from its shadow when the frame's batch is built.
  */
 export class FieldShadows {
-  private numbers = new Float64Array(NUMBER_COUNT * 256);
+  /** Each place's row: the numbers, then the fields moved since it was last sent (−1 until first seen). */
+  private numbers = new Float64Array(ROW * 256);
   private readonly others: unknown[] = [];
-  /** The fields moved since each record was last sent; −1 until it was first seen. */
-  private readonly moved: number[] = [];
+  private count = 0;
+  /**
+   * Whether the last `see` found moved fields in a record that had none waiting to be sent: a record
+   * that joins the next batch.
+   */
+  joined = false;
 
   /** A place for a record not seen yet. */
   add(): number {
-    const place = this.moved.length;
-    this.moved.push(-1);
+    const place = this.count++;
     for (let i = 0; i < OTHER_LENGTH; i++) this.others.push(undefined);
-    if ((place + 1) * NUMBER_COUNT > this.numbers.length) {
+    if ((place + 1) * ROW > this.numbers.length) {
       const grown = new Float64Array(this.numbers.length * 2);
       grown.set(this.numbers);
       this.numbers = grown;
     }
+    this.numbers[place * ROW + NUMBER_COUNT] = -1;
     return place;
   }
 
@@ -226,12 +234,14 @@ export class FieldShadows {
     readObjects(stock, others, 0);
     const heldNumbers = this.numbers;
     const held = this.others;
-    const n = place * NUMBER_COUNT;
+    const n = place * ROW;
     const o = place * OTHER_LENGTH;
-    if (this.moved[place]! < 0) {
+    const before = heldNumbers[n + NUMBER_COUNT]!;
+    if (before < 0) {
       heldNumbers.set(numbers, n);
       for (let i = 0; i < OTHER_LENGTH; i++) held[o + i] = others[i];
-      this.moved[place] = ALL;
+      heldNumbers[n + NUMBER_COUNT] = ALL;
+      this.joined = true;
       return ALL;
     }
     let mask = 0;
@@ -250,7 +260,8 @@ export class FieldShadows {
         mask |= 1 << Math.min(NUMBER_COUNT + i, QUOTE_INDEX);
       }
     }
-    this.moved[place]! |= mask;
+    heldNumbers[n + NUMBER_COUNT] = before | mask;
+    this.joined = before === 0 && mask !== 0;
     return mask;
   }
 
@@ -259,12 +270,13 @@ export class FieldShadows {
    * was last sent, from its shadow; nothing when nothing moved. Returns the mask.
    */
   send(place: number, slot: number, numbers: NumberWriter, texts: (string | undefined)[]): number {
-    const mask = this.moved[place]!;
+    const n = place * ROW;
+    const mask = this.numbers[n + NUMBER_COUNT]!;
     if (mask <= 0) return 0;
-    this.moved[place] = 0;
+    this.numbers[n + NUMBER_COUNT] = 0;
     numbers.push(slot);
     numbers.push(mask);
-    writeMasked(mask, this.numbers, place * NUMBER_COUNT, this.others, place * OTHER_LENGTH, numbers, texts);
+    writeMasked(mask, this.numbers, n, this.others, place * OTHER_LENGTH, numbers, texts);
     return mask;
   }
 }

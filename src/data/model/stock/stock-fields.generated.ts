@@ -3,58 +3,60 @@
 
 type Slots = Record<string, unknown>;
 
-/** Puts every field of the shared record at its start value. */
-export function setStockStarts(self: Slots, starts: readonly unknown[]): void {
-  self.hasBaseAssets = starts[0];
-  self.isFrgn = starts[1];
-  self.isDataFromCB = starts[2];
-  self.key = starts[3];
-  self.bno = starts[4];
-  self.tradeMethod = starts[5];
-  self.desc = starts[6];
-  self.symbol = starts[7];
-  self.exchange = starts[8];
-  self.stockType = starts[9];
-  self.status = starts[10];
-  self.manpik = starts[11];
-  self.expDate = starts[12];
-  self.dollarFund = starts[13];
-  self.currency = starts[14];
-  self.optType = starts[15];
-  self.lastPrice = starts[16];
-  self.basePrice = starts[17];
-  self.change = starts[18];
-  self.changePcnt = starts[19];
-  self.volume = starts[20];
-  self.high = starts[21];
-  self.low = starts[22];
-  self.open = starts[23];
-  self.close = starts[24];
-  self.value = starts[25];
-  self.openValue = starts[26];
-  self.closeValue = starts[27];
-  self.pcntChangeFromCost = starts[28];
-  self.theoreticalPrice = starts[29];
-  self.minAmmount = starts[30];
-  self.bidAskSizeSum = starts[31];
-  self.managmentFee = starts[32];
-  self.krnBuyBasisPrc = starts[33];
-  self.negativeCount = starts[34];
-  self.unChangedCount = starts[35];
-  self.postiveCount = starts[36];
-  self.stockCount = starts[37];
-  self.dealCount = starts[38];
-  self.bestBid = starts[39];
-  self.bestAsk = starts[40];
-  self.bids = starts[41];
-  self.asks = starts[42];
-  self.lastTrade = starts[43];
-  self.fromTTrade = starts[44];
-  self.chartData = starts[45];
-  self.quoteData = starts[46];
-  self.sector = starts[47];
-  self.stockExtData = starts[48];
-  self.stage = starts[49];
+/** Puts every field of the shared record at its start value, inside the record. */
+export class StockSlots {
+  constructor(starts: readonly unknown[]) {
+    (this as unknown as Slots).hasBaseAssets = starts[0];
+    (this as unknown as Slots).isFrgn = starts[1];
+    (this as unknown as Slots).isDataFromCB = starts[2];
+    (this as unknown as Slots).key = starts[3];
+    (this as unknown as Slots).bno = starts[4];
+    (this as unknown as Slots).tradeMethod = starts[5];
+    (this as unknown as Slots).desc = starts[6];
+    (this as unknown as Slots).symbol = starts[7];
+    (this as unknown as Slots).exchange = starts[8];
+    (this as unknown as Slots).stockType = starts[9];
+    (this as unknown as Slots).status = starts[10];
+    (this as unknown as Slots).manpik = starts[11];
+    (this as unknown as Slots).expDate = starts[12];
+    (this as unknown as Slots).dollarFund = starts[13];
+    (this as unknown as Slots).currency = starts[14];
+    (this as unknown as Slots).optType = starts[15];
+    (this as unknown as Slots).lastPrice = starts[16];
+    (this as unknown as Slots).basePrice = starts[17];
+    (this as unknown as Slots).change = starts[18];
+    (this as unknown as Slots).changePcnt = starts[19];
+    (this as unknown as Slots).volume = starts[20];
+    (this as unknown as Slots).high = starts[21];
+    (this as unknown as Slots).low = starts[22];
+    (this as unknown as Slots).open = starts[23];
+    (this as unknown as Slots).close = starts[24];
+    (this as unknown as Slots).value = starts[25];
+    (this as unknown as Slots).openValue = starts[26];
+    (this as unknown as Slots).closeValue = starts[27];
+    (this as unknown as Slots).pcntChangeFromCost = starts[28];
+    (this as unknown as Slots).theoreticalPrice = starts[29];
+    (this as unknown as Slots).minAmmount = starts[30];
+    (this as unknown as Slots).bidAskSizeSum = starts[31];
+    (this as unknown as Slots).managmentFee = starts[32];
+    (this as unknown as Slots).krnBuyBasisPrc = starts[33];
+    (this as unknown as Slots).negativeCount = starts[34];
+    (this as unknown as Slots).unChangedCount = starts[35];
+    (this as unknown as Slots).postiveCount = starts[36];
+    (this as unknown as Slots).stockCount = starts[37];
+    (this as unknown as Slots).dealCount = starts[38];
+    (this as unknown as Slots).bestBid = starts[39];
+    (this as unknown as Slots).bestAsk = starts[40];
+    (this as unknown as Slots).bids = starts[41];
+    (this as unknown as Slots).asks = starts[42];
+    (this as unknown as Slots).lastTrade = starts[43];
+    (this as unknown as Slots).fromTTrade = starts[44];
+    (this as unknown as Slots).chartData = starts[45];
+    (this as unknown as Slots).quoteData = starts[46];
+    (this as unknown as Slots).sector = starts[47];
+    (this as unknown as Slots).stockExtData = starts[48];
+    (this as unknown as Slots).stage = starts[49];
+  }
 }
 
 /** Puts the fields of the shared record that cannot be empty back at their start values where they are none. */

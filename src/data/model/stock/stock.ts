@@ -22,7 +22,7 @@ import {
 } from './json-read';
 import { findOptionRecord } from './option-record-lookup';
 import { isStockField, stockFieldList, type StockFieldValues } from './stock-fields';
-import { restoreStockRequired, setStockStarts } from './stock-fields.generated';
+import { restoreStockRequired, StockSlots } from './stock-fields.generated';
 import { UnitedClassification } from './united-classification';
 
 /** Fields the constructor takes; every one is optional, and one given as none stays none. */
@@ -44,12 +44,12 @@ export interface Stock extends StockFieldValues {}
  * Equality is by the five identifying fields only.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class Stock {
+export class Stock extends StockSlots {
   #revision = 0;
 
   constructor(init: StockInit = {}) {
+    super(starts);
     const self = this as unknown as Record<string, unknown>;
-    setStockStarts(self, starts);
     for (const [field, value] of Object.entries(init)) if (isStockField(field)) self[field] = value;
     restoreStockRequired(self, starts);
   }
@@ -268,7 +268,7 @@ export class Stock {
     return hashOf('Stock', this.key, this.symbol, this.desc, this.stockType, this.isFrgn);
   }
 
-  toString(): string {
+  override toString(): string {
     return `Stock(key: ${fieldText(this.key)}, symbol: ${fieldText(this.symbol)}, desc: ${fieldText(this.desc)})`;
   }
 }
