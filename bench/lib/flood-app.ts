@@ -289,6 +289,11 @@ export async function traced(app: FloodApp, setting: string, ms: number): Promis
 /** As `traced`, over the window the given step takes; gives the step's result. */
 export async function tracedWhile<T>(app: FloodApp, setting: string, step: () => Promise<T>): Promise<T> {
   if (!process.env[setting]) return step();
+  if (process.env[setting] === 'layers') {
+    const result = await step();
+    await printLayers(app);
+    return result;
+  }
   const browser = app.context.browser();
   if (!browser) throw new Error('no browser to trace');
   const why = process.env[setting] === 'why';
@@ -422,6 +427,33 @@ export async function tracedWhile<T>(app: FloodApp, setting: string, step: () =>
       `# trace ${(us / 1000 / seconds).toFixed(1)} ms/s ${name} (${((count.get(name) ?? 0) / seconds).toFixed(1)} a second)`,
     );
   return result;
+}
+
+/** The page's composited layers as the step left them: how many, and why the browser made each. */
+async function printLayers(app: FloodApp): Promise<void> {
+  const cdp = await app.context.newCDPSession(app.page);
+  const tree = new Promise<{ layerId: string; nodeId?: number; width: number; height: number }[]>((resolve) =>
+    cdp.once('LayerTree.layerTreeDidChange', (event) => resolve(event.layers ?? [])),
+  );
+  await cdp.send('LayerTree.enable');
+  // A frame, so that the tree is sent.
+  await app.page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  const layers = await tree;
+  const reasons = new Map<string, number>();
+  for (const layer of layers) {
+    const { compositingReasonIds = [] } = await cdp
+      .send('LayerTree.compositingReasons', { layerId: layer.layerId })
+      .catch(() => ({ compositingReasonIds: ['?'] }));
+    const key = `${compositingReasonIds.join('+') || '(none)'} ${Math.round(layer.width)}×${Math.round(layer.height)}`;
+    reasons.set(key, (reasons.get(key) ?? 0) + 1);
+  }
+  await cdp.send('LayerTree.disable');
+  await cdp.detach();
+  console.log(`# layers: ${layers.length}`);
+  for (const [key, n] of [...reasons].sort((a, b) => b[1] - a[1]).slice(0, 16))
+    console.log(`# layers ${n}: ${key}`);
 }
 
 interface TraceEvent {

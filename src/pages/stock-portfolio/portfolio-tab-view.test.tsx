@@ -209,6 +209,39 @@ describe('the holdings view', () => {
     expect(logo.renders).toBe(drawn + 1);
   });
 
+  test.each([
+    ['near the window renders as it starts and stops scrolling', true, 2],
+    ['far from the window renders nothing', false, 0],
+  ])('a list scrolled past while %s', (_, near, renders) => {
+    vi.useFakeTimers();
+    const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(tell: (entries: { isIntersecting: boolean }[]) => void) {
+          observers.push(tell);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const keys = Array.from({ length: 40 }, (_, i) => `RZF_${i + 1}`);
+      const m = mount([[tlvPortfolio, keys.map((key) => share(key))]], undefined, true);
+      act(() => observers.forEach((tell) => tell([{ isIntersecting: near }])));
+      const scroller = screen.getByTestId('portfolio-tab-view').parentElement!;
+      const before = m.commits.count;
+      act(() => {
+        for (let i = 0; i < 5; i++) scroller.dispatchEvent(new Event('scroll'));
+      });
+      act(() => void vi.advanceTimersByTime(500));
+      expect(m.commits.count - before).toBe(renders);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
   test('the open state holds two slots: a tile opening while another closes never reads as none open', () => {
     const m = mount([]);
     const notifier = m.c.read(isPortfolioTileOpen.notifier);

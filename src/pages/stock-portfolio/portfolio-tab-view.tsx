@@ -15,7 +15,7 @@ import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
 import { useOffsetWithin } from 'src/shared-widgets/element-size';
 import {
   measureRow,
-  observeScrollerOffsetGently,
+  observeScrollerOffsetUnlessFar,
   observeScrollerSize,
 } from 'src/shared-widgets/list/row-measure';
 import { useNearView } from 'src/shared-widgets/visibility/in-view';
@@ -135,6 +135,9 @@ function HoldingRows({
   const margin = useOffsetWithin(rows, scroller);
   // A list out of view draws nothing (the virtualiser would keep a few of its tiles).
   const near = useNearView(rows, scroller, OVERSCAN * PORTFOLIO_TILE_HEIGHT);
+  // Out there a scroll changes nothing the list draws: it does not hear it as scrolling, and stays unrendered.
+  const far = useSteadyHandler(() => !near);
+  const [observeOffset] = useState(() => observeScrollerOffsetUnlessFar(far));
   // The virtualiser's functions change with every scroll; the compiler leaves this part unmemoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -147,7 +150,7 @@ function HoldingRows({
     scrollMargin: margin,
     initialRect: { width: referenceScreenWidth, height: 915 },
     observeElementRect: observeScrollerSize,
-    observeElementOffset: observeScrollerOffsetGently,
+    observeElementOffset: observeOffset,
     measureElement: measureRow,
   });
   return (

@@ -1,6 +1,6 @@
 import type { Virtualizer } from '@tanstack/react-virtual';
 import { describe, expect, test, vi } from 'vitest';
-import { measureRow, observeScrollerSize } from './row-measure';
+import { measureRow, observeScrollerOffsetUnlessFar, observeScrollerSize } from './row-measure';
 
 /** A virtualiser as far as the measure reads it: row 3 of a list estimated at 83.5 a row. */
 function list(horizontal: boolean, measured?: number) {
@@ -64,4 +64,37 @@ test('the scroller is sized by its observer alone: nothing is read as the list m
     stopped: 1,
   });
   for (const read of reads) expect(read).not.toHaveBeenCalled();
+});
+
+test('a list far from the window hears the scroll as at rest, and as scrolling again once near', () => {
+  vi.useFakeTimers();
+  try {
+    const scroller = document.createElement('div');
+    const instance = {
+      scrollElement: scroller,
+      targetWindow: window,
+      options: { horizontal: false, isRtl: false, useScrollendEvent: false, isScrollingResetDelay: 150 },
+    } as unknown as Virtualizer<HTMLDivElement, Element>;
+    let far = true;
+    const heard: [number, boolean][] = [];
+    const stop = observeScrollerOffsetUnlessFar(() => far)(instance, (offset, scrolling) =>
+      heard.push([offset, scrolling]),
+    );
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+    };
+    scrollTo(0);
+    far = false;
+    scrollTo(0);
+    vi.advanceTimersByTime(200);
+    stop?.();
+    expect(heard).toEqual([
+      [0, false],
+      [0, true],
+      [0, false],
+    ]);
+  } finally {
+    vi.useRealTimers();
+  }
 });

@@ -67,3 +67,17 @@ export function observeScrollerOffsetGently<TScroll extends Element, TItem exten
     startTransition(() => report(offset, isScrolling)),
   );
 }
+
+/**
+ * As `observeScrollerOffsetGently`, but while `far()` holds the list hears every scroll as "not scrolling":
+ * its range stays put out there, so only the scrolling flag would change, and each change re-renders the
+ * list. The offset still follows, so the list's range is right when it comes near. The virtualiser stays
+ * enabled: switching it off would drop the sizes it measured.
+ */
+export function observeScrollerOffsetUnlessFar(far: () => boolean) {
+  return <TScroll extends Element, TItem extends Element>(
+    instance: Virtualizer<TScroll, TItem>,
+    report: (offset: number, isScrolling: boolean) => void,
+  ): (() => void) | undefined =>
+    observeScrollerOffsetGently(instance, (offset, isScrolling) => report(offset, isScrolling && !far()));
+}
