@@ -119,6 +119,26 @@ test('on the small phone every header figure shows its amount, even under a labe
   await shot(page, 'portfolio-header-en-light-360', info);
 });
 
+test('a tile closed out of view gives back its room: the lists still fit their bound (he, light)', async ({
+  page,
+  request,
+}) => {
+  await loggedInAtHome(page, request, 'he', 'light', atHome);
+  await openPortfolio(page);
+  await expect(list(page, 'other_stocks')).toBeAttached({ timeout: 20_000 });
+  await reveal(page, 'israel_stocks');
+  const share = tile(page, 'israel_stocks');
+  await toggle(share);
+  await expect(share.getByTestId('tile-quantity')).toBeVisible();
+  // Far enough down that the open tile is no longer drawn; opening another one closes it there.
+  await reveal(page, 'other_stocks');
+  await expect(list(page, 'israel_stocks').getByTestId('portfolio-row')).toHaveCount(0);
+  const last = list(page, 'other_stocks').getByTestId('portfolio-row').last();
+  await toggle(last);
+  await expect(last.getByTestId('tile-quantity')).toBeVisible();
+  await expectNothingCut(page);
+});
+
 const list = (page: Page, title: string) =>
   page.locator(`[data-testid="portfolio-list"][data-title="${title}"]`);
 const tile = (page: Page, title: string, i = 0) => list(page, title).getByTestId('portfolio-row').nth(i);

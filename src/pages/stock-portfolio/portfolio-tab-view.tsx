@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { Virtualizer } from '@tanstack/react-virtual';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { useRead, useWatch } from 'src/core/providers';
@@ -11,7 +12,7 @@ import {
   portfolioTileKey,
   tabsCardKeyMap,
 } from 'src/data/providers/stock-portfolio-providers/portfolio-page-state';
-import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
+import { type TileStorage, tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
 import { useOffsetWithin } from 'src/shared-widgets/element-size';
 import {
   measureRow,
@@ -153,9 +154,11 @@ function HoldingRows({
     observeElementOffset: observeOffset,
     measureElement: measureRow,
   });
+  const items = near ? virtualizer.getVirtualItems() : [];
+  useClosedRowsSized(virtualizer, items, records.length, tileKey);
   return (
     <Box ref={setRows} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {(near ? virtualizer.getVirtualItems() : []).map((item) => {
+      {items.map((item) => {
         const c = item.index;
         const stock = records[c]!;
         return (
@@ -172,4 +175,56 @@ function HoldingRows({
       })}
     </Box>
   );
+}
+
+const closedRowSize = (cell: number, count: number) =>
+  PORTFOLIO_TILE_HEIGHT + (cell < count - 1 ? DIVIDER_HEIGHT : 0);
+
+/**
+ * A row not drawn keeps the size it was last measured at. A tile that closes out of view (another one
+ * opened), or is scrolled away while it closes, would still count as open and push the lists past their
+ * height bound; so a row that is not drawn and whose tile is closed takes the closed size.
+ */
+function useClosedRowsSized(
+  virtualizer: Virtualizer<HTMLElement, Element>,
+  items: readonly { readonly index: number }[],
+  count: number,
+  tileKey: (cell: number) => string,
+) {
+  const storage = useRead(tileStorageProvider);
+  const drawn = useRef(new Set<number>());
+  const settle = (cell: number) => {
+    if (cell >= count || drawn.current.has(cell) || storage.get(tileKey(cell)) === true) return;
+    virtualizer.resizeItem(cell, closedRowSize(cell, count));
+  };
+  const latest = useRef({ settle, tileKey });
+  latest.current = { settle, tileKey };
+  useLayoutEffect(() => {
+    const now = new Set(items.map((item) => item.index));
+    const gone = [...drawn.current].filter((cell) => !now.has(cell));
+    drawn.current = now;
+    for (const cell of gone) latest.current.settle(cell);
+  });
+  // A cell's tile key never changes: the notices follow the list's length alone.
+  useEffect(
+    () => closedNotices(storage, count, latest.current.tileKey, (cell) => latest.current.settle(cell)),
+    [storage, count],
+  );
+}
+
+/** Tells each tile of the list that closes, by its cell. */
+function closedNotices(
+  storage: TileStorage,
+  count: number,
+  tileKey: (cell: number) => string,
+  closed: (cell: number) => void,
+): () => void {
+  const offs: (() => void)[] = [];
+  for (let cell = 0; cell < count; cell++) {
+    const key = tileKey(cell);
+    offs.push(storage.subscribe(key, () => storage.get(key) !== true && closed(cell)));
+  }
+  return () => {
+    for (const off of offs) off();
+  };
 }

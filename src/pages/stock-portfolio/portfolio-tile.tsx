@@ -471,12 +471,12 @@ export function portfolioTileStyles(colors: ColorsPallet) {
       borderRadius: '8px',
       overflow: 'hidden',
       backgroundColor: colors.backgroundPremiry1,
-      // A card's figures change its own box alone.
-      contain: 'layout paint',
     },
     // The closed card's height is fixed, so a figure's new text lays out this box alone, not the list and
-    // page above it (a box of unknown size, or a flex item, cannot be laid out on its own).
-    '& .ptile-toggle': { cursor: 'pointer', height: PORTFOLIO_TILE_HEIGHT, contain: 'strict' },
+    // page above it (a box of unknown size, or a flex item, cannot be laid out on its own). No paint
+    // containment: the card's rounded clip already bounds its paint, and each clip more is one more chunk
+    // for the compositor to sort at every frame.
+    '& .ptile-toggle': { cursor: 'pointer', height: PORTFOLIO_TILE_HEIGHT, contain: 'size layout' },
     '& .ptile-head': {
       height: PORTFOLIO_TILE_HEIGHT,
       boxSizing: 'border-box',
