@@ -133,7 +133,8 @@ async function login(page: Page, control: FloodApp['control']): Promise<void> {
   await page.getByTestId('login-loader').waitFor({ state: 'hidden', timeout: 60_000 });
   await page.getByTestId('user-name').fill('demo');
   await page.getByTestId('password').fill('Demo1234');
-  await page.getByRole('button', { name: 'כניסה', exact: true }).click();
+  // A tap, as on a phone: a click would leave a mouse pointer resting over the pages measured after it.
+  await page.getByRole('button', { name: 'כניסה', exact: true }).tap();
   await page.waitForFunction(() => window.__velmarDev?.navigator.current.name === '/home', undefined, {
     timeout: 60_000,
   });
