@@ -133,7 +133,8 @@ async function login(page: Page, control: FloodApp['control']): Promise<void> {
   await page.getByTestId('login-loader').waitFor({ state: 'hidden', timeout: 60_000 });
   await page.getByTestId('user-name').fill('demo');
   await page.getByTestId('password').fill('Demo1234');
-  await page.getByRole('button', { name: 'כניסה', exact: true }).click();
+  // A tap, as on a phone: a click would leave a mouse pointer resting over the pages measured after it.
+  await page.getByRole('button', { name: 'כניסה', exact: true }).tap();
   await page.waitForFunction(() => window.__velmarDev?.navigator.current.name === '/home', undefined, {
     timeout: 60_000,
   });
@@ -332,9 +333,18 @@ export async function tracedWhile<T>(app: FloodApp, setting: string, step: () =>
   const self = new Map<string, number>();
   const count = new Map<string, number>();
   const stack: TraceEvent[] = [];
+  // In the why mode: what each hit test ran inside, outermost first (a frame's step, a timer, an event).
+  const hitTests = new Map<string, number>();
   for (const event of own) {
     while (stack.length > 0 && stack.at(-1)!.ts + stack.at(-1)!.dur! <= event.ts) stack.pop();
     const parent = stack.at(-1);
+    if (event.name === 'HitTest') {
+      const path = stack
+        .map((e) => e.name)
+        .filter((name) => !name.includes('RunTask'))
+        .join(' > ');
+      hitTests.set(path, (hitTests.get(path) ?? 0) + 1);
+    }
     if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - event.dur!);
     self.set(event.name, (self.get(event.name) ?? 0) + event.dur!);
     count.set(event.name, (count.get(event.name) ?? 0) + 1);
@@ -363,6 +373,28 @@ export async function tracedWhile<T>(app: FloodApp, setting: string, step: () =>
     }
     for (const [key, n] of [...causes].sort((a, b) => b[1] - a[1]).slice(0, 30))
       console.log(`# invalidated ${(n / seconds).toFixed(1)} a second: ${key}`);
+    // Which areas repaint: each paint's clip, by its size.
+    const paints = new Map<string, number>();
+    for (const e of own) {
+      if (e.name !== 'Paint') continue;
+      const clip = (e.args?.data as { clip?: number[] } | undefined)?.clip;
+      const key =
+        clip && clip.length >= 8
+          ? `${Math.round(clip[2]! - clip[0]!)}×${Math.round(clip[5]! - clip[1]!)}`
+          : '?';
+      paints.set(key, (paints.get(key) ?? 0) + 1);
+    }
+    console.log(
+      `# paints a second by area: ${[...paints]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8)
+        .map(([k, n]) => `${k} (${(n / seconds).toFixed(1)})`)
+        .join(', ')}`,
+    );
+    for (const [path, n] of [...hitTests].sort((a, b) => b[1] - a[1]).slice(0, 8))
+      console.log(
+        `# hit tests ${(n / seconds).toFixed(1)} a second inside ${path || '(a task of their own)'}`,
+      );
     // What each task ran first: a timer, a message, a frame, a script's function (with its file).
     const kinds = new Map<string, { n: number; us: number }>();
     const tasks = own.filter((e) => e.name === 'RunTask');

@@ -4,20 +4,33 @@
  * of calls still runs now and then.
  */
 export class KeyedDebouncer {
-  private readonly pending = new Map<string, { timer: ReturnType<typeof setTimeout>; since: number }>();
+  private readonly pending = new Map<
+    string,
+    { timer: ReturnType<typeof setTimeout>; since: number; at: number; run: () => void }
+  >();
 
   debounce(key: string, ms: number, run: () => void, maxWaitMs?: number): void {
     const held = this.pending.get(key);
-    const since = held?.since ?? Date.now();
+    const now = Date.now();
+    const since = held?.since ?? now;
+    const wait = maxWaitMs === undefined ? ms : Math.max(0, Math.min(ms, since + maxWaitMs - now));
+    const at = now + wait;
+    // A burst held at its longest wait keeps its timer: a stream of calls costs no timer each.
+    if (held && held.at === at) {
+      held.run = run;
+      return;
+    }
     if (held) clearTimeout(held.timer);
-    const wait = maxWaitMs === undefined ? ms : Math.max(0, Math.min(ms, since + maxWaitMs - Date.now()));
-    this.pending.set(key, {
+    const entry = {
       since,
+      at,
+      run,
       timer: setTimeout(() => {
         this.pending.delete(key);
-        run();
+        entry.run();
       }, wait),
-    });
+    };
+    this.pending.set(key, entry);
   }
 
   cancel(key: string): void {

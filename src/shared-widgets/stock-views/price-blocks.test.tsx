@@ -9,6 +9,7 @@ import { Stock, type StockInit } from 'src/data/model/stock/stock';
 import { Trade } from 'src/data/model/stock/trade';
 import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
+import { recordWatchersProvider } from 'src/data/live/stores/record-watchers';
 import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import { BalanceNotifier, balanceProvider, type HoldingRoutes } from 'src/data/live/account/balance-holders';
 import { InViewScope } from 'src/shared-widgets/visibility/in-view';
@@ -84,9 +85,11 @@ describe('the extended-hours line', () => {
       ...init,
     });
 
+  let lastEnv: ReturnType<typeof testEnvironment> | undefined;
   function render(stage: string, stock: Stock) {
     const scheduler = new ManualScheduler();
     const e = testEnvironment({ overrides: [publishSchedulerProvider.overrideWithValue(scheduler)] });
+    lastEnv = e;
     renderInTheme(e, <PreMarketAfter stock={stock} />);
     act(() => {
       e.container
@@ -110,6 +113,8 @@ describe('the extended-hours line', () => {
 
   test('a Tel Aviv security, a missing trade and a zero base', () => {
     expect(render('P', given({ fromTTrade: new Trade(5, 1) })).textContent).toBe('');
+    // Without extended hours the line follows no record.
+    expect(lastEnv?.container.read(recordWatchersProvider).watches(KEY)).toBe(false);
     cleanup();
     expect(render('P', clps()).textContent).toBe('');
     cleanup();

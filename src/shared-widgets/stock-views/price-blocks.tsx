@@ -104,6 +104,12 @@ const extendedLabels: Partial<Record<Stages, string>> = {
 
 /** The extended-hours line of a US security: the stage, the extended-hours price and its change. */
 export function PreMarketAfter({ stock }: { readonly stock: Stock }) {
+  // Only a foreign security has extended hours: another's line follows neither its record nor the stages.
+  if (stock.stockTypeAsEnum !== StockType.clps) return <Box data-testid="pre-market-after" />;
+  return <ExtendedHoursLine stock={stock} />;
+}
+
+function ExtendedHoursLine({ stock }: { readonly stock: Stock }) {
   const { appColors } = useAppTheme();
   const exchanges = useWatch(exchangeDataProvider);
   const priceOf = (live: Stock | undefined) => live?.fromTTrade?.price ?? stock.fromTTrade?.price;
@@ -123,11 +129,10 @@ export function PreMarketAfter({ stock }: { readonly stock: Stock }) {
       color: RowBagValueupDownSizeState.getColorUpDown(appColors, price - stock.basePrice),
     };
   });
-  const isFrn = stock.stockTypeAsEnum === StockType.clps;
   const entry = exchanges.get(EXCHANGE_KEY_PREFIX + (stock.exchange ?? ''));
   const stage = entry ? TradeStagesExt.getStage(entry.marketStatus) : Stages.unknown;
   const label = extendedLabels[stage];
-  if (!isFrn || label === undefined || !hasPrice) return <Box data-testid="pre-market-after" />;
+  if (label === undefined || !hasPrice) return <Box data-testid="pre-market-after" />;
   const titleStyle: CSSProperties = { fontSize: 16, fontWeight: 400, color: appColors.headline };
   return (
     <Box data-testid="pre-market-after" sx={{ display: 'flex', alignItems: 'baseline' }}>
