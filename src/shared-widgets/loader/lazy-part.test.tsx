@@ -143,10 +143,14 @@ describe('a lazily loaded part of a screen', () => {
         connectivity.report(NetworkKind.wifi);
       });
     await screen.findByRole('button', { name: 'נסה שנית' });
-    await act(async () => {
-      await new Promise((done) => setTimeout(done, 0));
-    });
-    expect(attempts()).toBe(how === 'none' ? 1 : 2);
+    // The second download, the check of its code and the restart each take turns of their own; a loaded
+    // machine may need more of them.
+    await vi.waitFor(() => expect(attempts()).toBe(how === 'none' ? 1 : 2));
+    if (restarts > 0) await vi.waitFor(() => expect(restart.restarts).toBe(restarts));
+    for (let turn = 0; turn < 5; turn++)
+      await act(async () => {
+        await new Promise((done) => setTimeout(done, 0));
+      });
     expect(restart.restarts).toBe(restarts);
   });
 });
