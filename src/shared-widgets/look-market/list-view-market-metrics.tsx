@@ -62,7 +62,8 @@ function rowStyles(showStar: boolean) {
       display: 'flex',
       alignItems: 'center',
       padding: '0 8px',
-      contain: 'layout paint style',
+      // A fixed box: a new price or change lays out this row alone, not the panel and the page around it.
+      contain: 'strict',
     },
     flag: { width: 56, flexShrink: 0, display: 'flex', justifyContent: 'center' },
     block: { width: showStar ? '62vw' : '75vw', minWidth: 0, display: 'flex', flexDirection: 'column' },

@@ -1,10 +1,19 @@
-import { Activity, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Activity, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { NavigatorContext, RouteContext } from './navigation-hooks';
-import { InViewScope } from 'src/shared-widgets/visibility/in-view';
+import { NavigatorContext, RouteContext, SheetFeet, SheetFeetContext } from './navigation-hooks';
+import { CoveredFootScope, InViewScope } from 'src/shared-widgets/visibility/in-view';
 import type { AppNavigator, NavRoute } from './navigator';
 
-function RouteHost({ route, covered }: { readonly route: NavRoute; readonly covered: boolean }) {
+function RouteHost({
+  route,
+  covered,
+  foot,
+}: {
+  readonly route: NavRoute;
+  readonly covered: boolean;
+  /** The height that sheets over the page cover at the foot of the screen. */
+  readonly foot: number;
+}) {
   const content = useMemo(() => route.build(), [route]);
   return (
     <RouteContext.Provider value={route}>
@@ -23,7 +32,9 @@ function RouteHost({ route, covered }: { readonly route: NavRoute; readonly cove
           }}
         >
           {/* A covered page cannot be seen: its live figures follow nothing until it is uncovered. */}
-          <InViewScope value={!covered}>{content}</InViewScope>
+          <InViewScope value={!covered}>
+            <CoveredFootScope height={foot}>{content}</CoveredFootScope>
+          </InViewScope>
         </div>
       ) : (
         content
@@ -76,20 +87,37 @@ export function NavigatorView({ navigator }: { readonly navigator: AppNavigator 
     (cb) => navigator.subscribe(cb),
     () => navigator.drawn,
   );
+  const [feet] = useState(() => new SheetFeet());
+  useSyncExternalStore(
+    (cb) => feet.subscribe(cb),
+    () => feet.version,
+  );
   let coverFrom = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'page' && r.opaque) coverFrom = i;
   });
+  // The tallest sheet over each page, up to the next page.
+  const foot = new Map<NavRoute, number>();
+  let tallest = 0;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const r = routes[i]!;
+    if (r.kind === 'page') {
+      foot.set(r, tallest);
+      tallest = 0;
+    } else tallest = Math.max(tallest, feet.height(r.id));
+  }
   // A page drawn ahead is drawn hidden, at the lowest priority and with its effects held back; it keeps its
   // place among the routes' hosts, so that its opening shows the same drawing.
   const hosts = ahead ? [...routes, ahead] : routes;
   return (
     <NavigatorContext.Provider value={navigator}>
-      {hosts.map((r, i) => (
-        <Activity key={r.id} mode={r === ahead ? 'hidden' : 'visible'}>
-          <RouteHost route={r} covered={r.kind === 'page' && i < coverFrom} />
-        </Activity>
-      ))}
+      <SheetFeetContext.Provider value={feet}>
+        {hosts.map((r, i) => (
+          <Activity key={r.id} mode={r === ahead ? 'hidden' : 'visible'}>
+            <RouteHost route={r} covered={r.kind === 'page' && i < coverFrom} foot={foot.get(r) ?? 0} />
+          </Activity>
+        ))}
+      </SheetFeetContext.Provider>
       <InputPause routes={routes} />
     </NavigatorContext.Provider>
   );

@@ -6,10 +6,12 @@ import { ModalManager } from '@mui/material/Modal';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import { createPortal } from 'react-dom';
+import { useSheetFoot } from 'src/shared-widgets/navigation/navigation-hooks';
 import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ComponentProps,
   type KeyboardEvent,
@@ -201,10 +203,14 @@ export function BottomSheetLayer({
   >;
   readonly children: ReactNode;
 }) {
+  const [sheet, setSheet] = useState<HTMLDivElement | null>(null);
+  // What the sheet hides of the pages beneath follows nothing while it is open.
+  useSheetFoot(sheet);
   return (
     <ModalLayer onClose={onClose} backdropSx={backdropSx}>
       <Slide direction="up" in appear>
         <Paper
+          ref={setSheet}
           data-testid={testId}
           data-focus-home
           tabIndex={-1}

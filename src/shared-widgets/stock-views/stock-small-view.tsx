@@ -17,6 +17,7 @@ import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import { balanceProvider } from 'src/data/live/account/balance-holders';
 import { getColorEvent } from 'src/shared-widgets/colors';
 import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-image-with-default';
+import { OwnLayout } from 'src/shared-widgets/display/own-layout';
 import { formatAmount } from 'src/shared-widgets/display/currency-format';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { showUnauthorizedStock } from 'src/shared-widgets/popup/unauthorized-stock';
@@ -78,6 +79,9 @@ function cardStyles(colors: ColorsPallet, dark: boolean) {
     },
     value: { fontWeight: 500, fontSize: '1.6vh', color: colors.headline },
     change: { fontWeight: 500, fontSize: '1.7vh' },
+    // A figure's line spans the card, in the figure's own font, so that the line is as tall as the figure.
+    valueLine: { alignSelf: 'stretch', textAlign: 'center', fontWeight: 500, fontSize: '1.6vh' },
+    changeLine: { alignSelf: 'stretch', textAlign: 'center', fontWeight: 500, fontSize: '1.7vh' },
   } satisfies Record<string, CSSProperties>;
 }
 
@@ -164,8 +168,19 @@ export const StockSmallView = memo(function StockSmallView({
       <span data-testid="small-card-name" style={styles.name}>
         {stock.displayName}
       </span>
-      <span ref={value} data-testid="small-card-value" dir="ltr" style={styles.value} />
-      {hasChange && <span ref={change} data-testid="small-card-change" dir="ltr" style={styles.change} />}
+      {/* Each figure lays out in its own box: a new figure does not lay out the card, its row or the page. */}
+      <div style={styles.valueLine}>
+        <OwnLayout>
+          <span ref={value} data-testid="small-card-value" dir="ltr" style={styles.value} />
+        </OwnLayout>
+      </div>
+      {hasChange && (
+        <div style={styles.changeLine}>
+          <OwnLayout>
+            <span ref={change} data-testid="small-card-change" dir="ltr" style={styles.change} />
+          </OwnLayout>
+        </div>
+      )}
     </div>
   );
 });

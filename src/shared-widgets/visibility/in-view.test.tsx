@@ -11,7 +11,7 @@ import { LiveStockRow, type LiveRowStyles } from 'src/shared-widgets/stock-views
 import { customSheet } from 'src/shared-widgets/sheets/custom-sheet';
 import { useClose } from 'src/shared-widgets/popup/dialog-popup';
 import { navKey } from 'src/shared-widgets/navigation/navigator';
-import { InViewScope, NearViewScope, type ScrollAxis } from './in-view';
+import { InViewScope, NearViewScope, OnScreenScope, type ScrollAxis } from './in-view';
 
 afterEach(() => {
   cleanup();
@@ -188,3 +188,77 @@ test('a block far down its scroller is drawn once it comes near, then follows it
   seen(false);
   expect(drawn()).toEqual([1, false]);
 });
+
+/**
+ * A screen 915 high whose observer sees a box at the top its wrapper names, 100 high, and a sheet 700 high:
+ * what the browser would tell of the box against the screen less the root margin's foot.
+ */
+function screenWithSheet() {
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(
+        private readonly tell: (entries: { isIntersecting: boolean }[]) => void,
+        private readonly options: IntersectionObserverInit = {},
+      ) {}
+      observe(box: HTMLElement) {
+        const top = Number(box.parentElement?.dataset.top ?? 0);
+        const foot = -Number(/(-?\d+)px 0px$/.exec(this.options.rootMargin ?? '')?.[1] ?? 0);
+        this.tell([{ isIntersecting: top < 915 - foot && top + 100 > 0 }]);
+      }
+      disconnect() {}
+    },
+  );
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly tell: (entries: { borderBoxSize: { blockSize: number }[] }[]) => void) {}
+      observe() {
+        this.tell([{ borderBoxSize: [{ blockSize: 700 }] }]);
+      }
+      disconnect() {}
+    },
+  );
+}
+
+test.each([
+  { top: 100, follows: true },
+  { top: 500, follows: false },
+])(
+  'a page row at $top under an open sheet 700 high follows its record: $follows; the sheet its own',
+  async ({ top, follows: shown }) => {
+    screenWithSheet();
+    const { records, watchers } = setup((records) => (
+      <div data-top={top}>
+        <OnScreenScope>
+          <LiveStockRow stock={records[0]!} styles={styles} />
+        </OnScreenScope>
+      </div>
+    ));
+    const follows = () => [watchers.watches('RZF_1'), watchers.watches('RZF_2')];
+    expect(follows()).toEqual([true, false]);
+    function Sheet() {
+      const close = useClose();
+      return (
+        <div data-top={600}>
+          <button onClick={() => close()}>close</button>
+          <OnScreenScope>
+            <LiveStockRow stock={records[1]!} styles={styles} />
+          </OnScreenScope>
+        </div>
+      );
+    }
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = customSheet(null, <Sheet />);
+    });
+    expect(follows()).toEqual([shown, true]);
+    act(() => {
+      fireEvent.click(screen.getByText('close'));
+    });
+    await act(async () => {
+      await closed.catch(() => undefined);
+    });
+    expect(follows()).toEqual([true, false]);
+  },
+);

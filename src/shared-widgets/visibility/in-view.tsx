@@ -23,24 +23,46 @@ export function InViewScope({ value, children }: { readonly value: boolean; read
   return <InView.Provider value={outer && value}>{children}</InView.Provider>;
 }
 
+const CoveredFoot = createContext(0);
+
+/**
+ * The height at the foot of the screen that a sheet over the page covers: what lies wholly under the sheet
+ * cannot be seen, while what shows above its top edge (dimmed) still can.
+ */
+export function CoveredFootScope({
+  height,
+  children,
+}: {
+  readonly height: number;
+  readonly children: ReactNode;
+}) {
+  return <CoveredFoot.Provider value={height}>{children}</CoveredFoot.Provider>;
+}
+
 /** The direction a scroller moves its content in. */
 export type ScrollAxis = 'vertical' | 'horizontal';
 
 /**
- * Whether the element shows on the screen: an ancestor's scroll, a clipping panel or the page's own scroll
- * can take it out. Taken as shown until the browser first says otherwise, and always without an observer.
+ * Whether the element shows on the screen: an ancestor's scroll, a clipping panel, the page's own scroll or a
+ * sheet over the page can take it out. Taken as shown until the browser first says otherwise, and always
+ * without an observer.
  */
 function useOnScreen(element: Element | null): boolean {
   const [seen, setSeen] = useState<{ readonly of: Element; readonly seen: boolean } | undefined>();
+  const foot = useContext(CoveredFoot);
   useLayoutEffect(() => {
     if (!element || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      const last = entries.at(-1);
-      if (last) setSeen({ of: element, seen: last.isIntersecting });
-    });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const last = entries.at(-1);
+        if (last) setSeen({ of: element, seen: last.isIntersecting });
+      },
+      // The screen ends where a sheet over the page begins.
+      { rootMargin: `0px 0px ${-foot}px 0px` },
+    );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [element]);
+  }, [element, foot]);
   return seen?.of !== element || seen.seen;
 }
 

@@ -218,6 +218,22 @@ describe('holdings: the debounced subscription', () => {
     expect(portfolioLists.flatMap((list) => listed(list))).toEqual(['99028']);
   });
 
+  // A holding's balances keep coming: its topic is asked for until the back end has answered once.
+  test.each([
+    ['opens', 1, opens],
+    ['does not open', 1, () => APIResponse.success({ _t: 'SubscriptionResult', a: [], b: [], c: '' })],
+    ['fails to answer', 2, () => APIResponse.error(new Error('down') as never)],
+  ])("the back end %s a holding's topic, more balances follow: asked %i times", async (_, times, handler) => {
+    vi.useFakeTimers();
+    const { kit, send, subscribed } = setup([base({ key: 'RZF_1', stockType: 'RZF', tradeMethod: 'S' })]);
+    kit.api.handler = handler;
+    send(cb('RZF_1'));
+    await vi.advanceTimersByTimeAsync(250);
+    send(cb('RZF_1', { j: 101 }));
+    await vi.advanceTimersByTimeAsync(250);
+    expect(subscribed()).toEqual(Array.from({ length: times }, () => ['RZF_1']));
+  });
+
   test('a failed subscription routes the holdings all the same', async () => {
     vi.useFakeTimers();
     const { kit, send, listed } = setup([base({ key: 'RZF_1', stockType: 'RZF', tradeMethod: 'S' })]);

@@ -66,6 +66,11 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
   private readonly pendingByKey = new Map<string, Balance[]>();
   /** Keys routed by a flush whose request they missed: the next flush subscribes them. */
   private readonly missed = new Set<string>();
+  /**
+   * Keys whose subscription the back end answered, whether or not it opened their topic: a holding of a
+   * security it does not know is not asked for again with every balance of it.
+   */
+  private readonly answered = new Set<string>();
   private readonly debouncer = new KeyedDebouncer();
 
   build(): ReadonlyMap<string, Balance> {
@@ -141,9 +146,12 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
     const keys = new Set(this.missed);
     this.missed.clear();
     for (const balance of this.pending) keys.add(balance.stockKey ?? '');
+    for (const key of this.answered) keys.delete(key);
     if (keys.size > 0) {
       try {
-        await this.ref.read(topicSubscriptionsProvider).subscribe([...keys], UPDATE_BALANCE_OWNER);
+        const asked = [...keys];
+        if (await this.ref.read(topicSubscriptionsProvider).subscribe(asked, UPDATE_BALANCE_OWNER))
+          for (const key of asked) this.answered.add(key);
       } catch {
         // A failed subscription leaves the prices as the stores have them; the holdings are shown all the same.
       }
@@ -153,7 +161,7 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
     for (const balance of due) {
       // Came during the wait: routed now, its topic goes with the next flush, which its arrival set off.
       const key = balance.stockKey ?? '';
-      if (!keys.has(key)) this.missed.add(key);
+      if (!keys.has(key) && !this.answered.has(key)) this.missed.add(key);
       routes.routeListed(balance);
     }
   }
@@ -175,6 +183,7 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
     this.pending.length = 0;
     this.pendingByKey.clear();
     this.missed.clear();
+    this.answered.clear();
     const keys = [...this.map.keys()].filter((key) => key !== '');
     void this.ref.read(topicSubscriptionsProvider).unsubscribe(keys, UPDATE_BALANCE_OWNER);
     this.map.clear();
