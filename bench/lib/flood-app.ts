@@ -421,6 +421,15 @@ export async function tracedWhile<T>(app: FloodApp, setting: string, step: () =>
       console.log(
         `# tasks ${(n / seconds).toFixed(1)} a second (${(us / 1000 / seconds).toFixed(1)} ms/s) begin with ${key}`,
       );
+    // How many elements each style pass restyled: a pass over the whole list, or over the rows it mounted.
+    const styled = own
+      .filter((e) => e.name === 'UpdateLayoutTree' && e.dur! > 1_000)
+      .map(
+        (e) =>
+          `${(e.args as { elementCount?: number })?.elementCount ?? '?'}/${(e.dur! / 1000).toFixed(0)}ms`,
+      );
+    if (styled.length > 0)
+      console.log(`# style passes over 1 ms (elements/time): ${styled.slice(0, 16).join(' ')}`);
     const layouts = own.filter((e) => e.name === 'Layout');
     const dirty = layouts.map(
       (e) => (e.args as { beginData?: { dirtyObjects?: number; totalObjects?: number } })?.beginData,

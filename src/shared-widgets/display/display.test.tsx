@@ -205,6 +205,23 @@ describe('logos through the picture cache', () => {
     loads.mockRestore();
   });
 
+  test('a picture out of view stays held decoded, so that its row drawn again does not read its bytes anew', async () => {
+    const sets = vi.spyOn(HTMLImageElement.prototype, 'src', 'set');
+    const { rerender } = withCache(tevaLogo);
+    const drawn = () => screen.getByTestId('clip-oval-logo');
+    await waitFor(() => expect(drawn().dataset.state).toBe('data'));
+    const shown = drawn().querySelector('img')!;
+    rerender(<ProviderScope container={container}>{null}</ProviderScope>);
+    const held = sets.mock.contexts.filter(
+      (image) =>
+        image instanceof HTMLImageElement &&
+        image !== shown &&
+        image.getAttribute('src') === shown.getAttribute('src'),
+    );
+    expect(held).toHaveLength(1);
+    sets.mockRestore();
+  });
+
   test('a picture that arrives after its row has gone is shown at once by the next drawing', async () => {
     // Rows of a re-ranking top list live shorter than a load takes under a busy market.
     let arrive = () => {};

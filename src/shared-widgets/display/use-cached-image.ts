@@ -18,6 +18,11 @@ interface Shown {
   readonly url: string;
   readonly state: CachedImageState;
   readonly at: number;
+  /**
+   * The picture held decoded while kept here: the browser drops a picture no element shows, so a row drawn
+   * again would read and parse its bytes anew (an SVG logo is a document of its own, a task of its own).
+   */
+  readonly held?: HTMLImageElement;
 }
 
 /**
@@ -46,13 +51,22 @@ function forget(shown: Map<string, Shown>, key: string): void {
   const entry = shown.get(key);
   if (!entry) return;
   shown.delete(key);
+  if (entry.held) entry.held.src = '';
   if (entry.state.kind === 'data') URL.revokeObjectURL(entry.state.src);
 }
 
 function remember(shown: Map<string, Shown>, key: string, entry: Shown): void {
-  if (shown.get(key)?.state !== entry.state) forget(shown, key);
-  shown.set(key, entry);
+  const before = shown.get(key);
+  if (before?.state !== entry.state) forget(shown, key);
+  shown.set(key, { ...entry, held: before?.state === entry.state ? before.held : holdDecoded(entry.state) });
   while (shown.size > SHOWN_MAX) forget(shown, shown.keys().next().value!);
+}
+
+function holdDecoded(state: CachedImageState): HTMLImageElement | undefined {
+  if (state.kind !== 'data' || typeof Image === 'undefined') return undefined;
+  const held = new Image();
+  held.src = state.src;
+  return held;
 }
 
 /** What the session already knows of the picture: ready, failed a short while ago, or nothing. */
