@@ -98,3 +98,48 @@ test('a list far from the window hears the scroll as at rest, and as scrolling a
     vi.useRealTimers();
   }
 });
+
+describe('a scroll heard by the list, and its rest', () => {
+  /** A list over a scroller, with the reset delay at 150 ms; the scroll events come at the given times. */
+  function scrolled(at: readonly number[], stopAt?: number) {
+    vi.useFakeTimers();
+    try {
+      const scroller = document.createElement('div');
+      const instance = {
+        scrollElement: scroller,
+        targetWindow: window,
+        options: { horizontal: false, isRtl: false, useScrollendEvent: false, isScrollingResetDelay: 150 },
+      } as unknown as Virtualizer<HTMLDivElement, Element>;
+      const heard: [number, number, boolean][] = [];
+      const timers = vi.spyOn(window, 'setTimeout');
+      const stop = observeScrollerOffsetUnlessFar(() => false)(instance, (offset, scrolling) =>
+        heard.push([Date.now() - start, offset, scrolling]),
+      );
+      const start = Date.now();
+      for (const ms of at) {
+        vi.advanceTimersByTime(ms - (Date.now() - start));
+        scroller.scrollTop = ms;
+        scroller.dispatchEvent(new Event('scroll'));
+      }
+      if (stopAt !== undefined) {
+        vi.advanceTimersByTime(stopAt - (Date.now() - start));
+        stop?.();
+      }
+      vi.advanceTimersByTime(1_000);
+      stop?.();
+      return { rests: heard.filter(([, , scrolling]) => !scrolling), timers: timers.mock.calls.length };
+    } finally {
+      vi.useRealTimers();
+    }
+  }
+
+  // A frame's scroll event every 16 ms for a fifth of a second: one timer per delay, not one per event.
+  const frames = Array.from({ length: 13 }, (_, i) => i * 16);
+  test.each([
+    ['one scroll rests after the delay', [0], undefined, [[150, 0, false]], 1],
+    ['a steady scroll rests the delay after its last event', frames, undefined, [[342, 192, false]], 3],
+    ['a list gone before the delay hears no rest', [0, 16], 100, [], 1],
+  ])('%s', (_, at, stopAt, rests, timers) => {
+    expect(scrolled(at, stopAt)).toEqual({ rests, timers });
+  });
+});

@@ -1,4 +1,4 @@
-import { observeElementOffset, type Virtualizer } from '@tanstack/react-virtual';
+import type { Virtualizer } from '@tanstack/react-virtual';
 import { startTransition } from 'react';
 
 /**
@@ -55,17 +55,48 @@ export function observeScrollerSize<TScroll extends Element, TItem extends Eleme
 }
 
 /**
- * The scroller's offset for the virtualiser, as the library reads it, with the list's redraw it sets off
- * made a transition: the rows coming into view are built in slices between frames, so a scroll keeps its
- * frames while they mount (the overscan covers the few frames they take).
+ * The scroller's offset for the virtualiser, with the list's redraw it sets off made a transition: the rows
+ * coming into view are built in slices between frames, so a scroll keeps its frames while they mount (the
+ * overscan covers the few frames they take). The list hears it is at rest once no scroll came for the
+ * library's reset delay, as with the library's own reading; but where that one clears and sets a timer at
+ * every scroll event of every list, here a timer runs at most once per delay and looks when the last
+ * scroll came.
  */
 export function observeScrollerOffsetGently<TScroll extends Element, TItem extends Element>(
   instance: Virtualizer<TScroll, TItem>,
   report: (offset: number, isScrolling: boolean) => void,
 ): (() => void) | undefined {
-  return observeElementOffset(instance, (offset, isScrolling) =>
-    startTransition(() => report(offset, isScrolling)),
-  );
+  const element = instance.scrollElement;
+  const view = instance.targetWindow;
+  if (!element || !view) return undefined;
+  const delay = instance.options.isScrollingResetDelay;
+  const read = () => {
+    const { horizontal, isRtl } = instance.options;
+    return horizontal ? element.scrollLeft * (isRtl ? -1 : 1) : element.scrollTop;
+  };
+  const tell = (offset: number, isScrolling: boolean) => startTransition(() => report(offset, isScrolling));
+  let last = 0;
+  let timer: number | undefined;
+  const settle = () => {
+    const wait = last + delay - Date.now();
+    if (wait > 0) {
+      timer = view.setTimeout(settle, wait);
+      return;
+    }
+    timer = undefined;
+    tell(read(), false);
+  };
+  const onScroll = () => {
+    last = Date.now();
+    timer ??= view.setTimeout(settle, delay);
+    tell(read(), true);
+  };
+  element.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    element.removeEventListener('scroll', onScroll);
+    // A rest still due would land on a list that is gone.
+    if (timer !== undefined) view.clearTimeout(timer);
+  };
 }
 
 /**
