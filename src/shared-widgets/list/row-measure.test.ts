@@ -66,15 +66,21 @@ test('the scroller is sized by its observer alone: nothing is read as the list m
   for (const read of reads) expect(read).not.toHaveBeenCalled();
 });
 
+/** A list over a scroller of its own, with the reset delay at 150 ms. */
+function listOverScroller() {
+  const scroller = document.createElement('div');
+  const instance = {
+    scrollElement: scroller,
+    targetWindow: window,
+    options: { horizontal: false, isRtl: false, useScrollendEvent: false, isScrollingResetDelay: 150 },
+  } as unknown as Virtualizer<HTMLDivElement, Element>;
+  return { scroller, instance };
+}
+
 test('a list far from the window hears the scroll as at rest, and as scrolling again once near', () => {
   vi.useFakeTimers();
   try {
-    const scroller = document.createElement('div');
-    const instance = {
-      scrollElement: scroller,
-      targetWindow: window,
-      options: { horizontal: false, isRtl: false, useScrollendEvent: false, isScrollingResetDelay: 150 },
-    } as unknown as Virtualizer<HTMLDivElement, Element>;
+    const { scroller, instance } = listOverScroller();
     let far = true;
     const heard: [number, boolean][] = [];
     const stop = observeScrollerOffsetUnlessFar(() => far)(instance, (offset, scrolling) =>
@@ -104,12 +110,7 @@ describe('a scroll heard by the list, and its rest', () => {
   function scrolled(at: readonly number[], stopAt?: number) {
     vi.useFakeTimers();
     try {
-      const scroller = document.createElement('div');
-      const instance = {
-        scrollElement: scroller,
-        targetWindow: window,
-        options: { horizontal: false, isRtl: false, useScrollendEvent: false, isScrollingResetDelay: 150 },
-      } as unknown as Virtualizer<HTMLDivElement, Element>;
+      const { scroller, instance } = listOverScroller();
       const heard: [number, number, boolean][] = [];
       const timers = vi.spyOn(window, 'setTimeout');
       const stop = observeScrollerOffsetUnlessFar(() => false)(instance, (offset, scrolling) =>
