@@ -52,7 +52,7 @@ const share = new Stock({
 
 function setup(
   stock: Stock,
-  changes: { roles?: string[]; baseAsset?: boolean; analysis?: StockDeepAnalyzeResponse } = {},
+  changes: { roles?: string[]; baseAsset?: boolean | 'pending'; analysis?: StockDeepAnalyzeResponse } = {},
 ) {
   const subscribed: [readonly string[], string][] = [];
   const analysed: string[] = [];
@@ -71,7 +71,10 @@ function setup(
       }),
       ordersListProvider.overrideWith((ref) => new TestOrders(ref) as unknown as OrdersNotifier),
       optionsManagerProvider.overrideWithValue({
-        isStockABaseAsset: () => Promise.resolve(changes.baseAsset ?? false),
+        isStockABaseAsset: () =>
+          changes.baseAsset === 'pending'
+            ? new Promise(() => undefined)
+            : Promise.resolve(changes.baseAsset ?? false),
       } as never),
     ],
   });
@@ -213,22 +216,26 @@ describe('the security page', () => {
   });
 
   test.each([
-    [[UserRoles.seeMaof], true, true],
-    [[UserRoles.seeMaof], false, false],
-    [[], true, false],
-  ])(
-    'with roles %j and the base-asset check %s the options button shows: %s',
-    async (roles, base, button) => {
+    [[UserRoles.seeMaof], true, true, false],
+    [[UserRoles.seeMaof], false, false, false],
+    [[], true, false, false],
+    // Its room is kept while the check is pending, so the alert button beside it does not move.
+    [[UserRoles.seeMaof], 'pending', false, true],
+    [[], 'pending', false, false],
+  ] as const)(
+    'with roles %j and the base-asset check %s the options button shows: %s (room kept: %s)',
+    async (roles, base, button, kept) => {
       const { nav, open } = setup(
         new Stock({ key: 'RZF_1', exchange: 'TLV', hasBaseAssets: true, stockType: 'RZF' }),
         {
-          roles,
+          roles: [...roles],
           baseAsset: base,
         },
       );
       await open();
       await act(async () => undefined);
       expect(shown('options-btn')).toBe(button);
+      expect(shown('options-pending')).toBe(kept);
       if (!button) return;
       await act(async () => fireEvent.click(screen.getByTestId('options-btn')));
       expect(nav.current.name).toBe('/option_screen_from_stock');

@@ -194,12 +194,19 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
           sx={{ display: 'flex', justifyContent: 'center', gap: '12px', mt: '12px' }}
         >
           <CreateAlert stockKey={stock.key ?? ''} text={t('create_alert_btn')} />
-          {offersOptions && (
+          {offersOptions === true && (
             <OutlinedPill
               testId="options-btn"
               text={t('options_trading_btn')}
               action={() => void navigator.pushNamed('/option_screen_from_stock', stock)}
             />
+          )}
+          {/* Until the answer comes, the options button's room is kept, so that the alert button does
+              not move under a finger that is about to tap it. */}
+          {offersOptions === undefined && (
+            <Box data-testid="options-pending" aria-hidden sx={{ display: 'flex', visibility: 'hidden' }}>
+              <OutlinedPill testId="" text={t('options_trading_btn')} action={() => undefined} />
+            </Box>
           )}
         </Box>
       )}
@@ -270,24 +277,26 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
 }
 
 /** Whether the options button shows: its static conditions, then the chain's base-asset check. */
-function useOptionsButton(stock: Stock): boolean {
+/** Whether the page offers the options button; undefined while the base-asset check is pending. */
+function useOptionsButton(stock: Stock): boolean | undefined {
   const { readOptionsManager } = useOptionsHolders();
   const { readAuth } = useAuthHolders();
   const canSeeMaof = readAuth().userRolesChecker.isCanSeeMaof();
   const possible = mayOfferOptions(stock, canSeeMaof);
-  const [isBaseAsset, setBaseAsset] = useState(false);
+  const [isBaseAsset, setBaseAsset] = useState<{ readonly stock: Stock; readonly yes: boolean }>();
   useEffect(() => {
     if (!possible) return;
     let live = true;
     readOptionsManager()
       .isStockABaseAsset(stock)
-      .then((yes) => live && setBaseAsset(yes))
-      .catch(() => live && setBaseAsset(false));
+      .then((yes) => live && setBaseAsset({ stock, yes }))
+      .catch(() => live && setBaseAsset({ stock, yes: false }));
     return () => {
       live = false;
     };
   }, [stock, possible, readOptionsManager]);
-  return possible && isBaseAsset;
+  if (!possible) return false;
+  return isBaseAsset?.stock === stock ? isBaseAsset.yes : undefined;
 }
 
 /**
