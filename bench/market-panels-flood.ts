@@ -30,7 +30,9 @@ async function openPanels(app: FloodApp): Promise<number> {
   await page.evaluate(() => void window.__velmarDev!.navigator.pushNamed('marketPanels'));
   await page.locator(SHOWCASE).waitFor({ timeout: 60_000 });
   await page.getByTestId('index-row').first().waitFor({ timeout: 60_000 });
-  await page.getByTestId('sector-chip').first().click();
+  // A tap, as on a phone: a click would leave a mouse pointer resting over the page, with a hit test and a
+  // mouse move at every frame that lays out.
+  await page.getByTestId('sector-chip').first().tap();
   const list = page.getByTestId('sector-list');
   await list.waitFor();
   for (let i = 0; i < 10; i++) {
