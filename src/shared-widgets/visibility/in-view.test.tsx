@@ -262,3 +262,32 @@ test.each([
     expect(follows()).toEqual([true, false]);
   },
 );
+
+test.each([
+  {
+    at: 'touching the screen edge, nothing of it shown',
+    seen: { isIntersecting: true, intersectionRatio: 0 },
+    follows: false,
+  },
+  { at: 'a sliver of it shown', seen: { isIntersecting: true, intersectionRatio: 0.02 }, follows: true },
+  { at: 'away from the screen', seen: { isIntersecting: false, intersectionRatio: 0 }, follows: false },
+])('a row $at follows its record: $follows', ({ seen, follows }) => {
+  let tell: (entries: (typeof seen)[]) => void = () => undefined;
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(report: typeof tell) {
+        tell = report;
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  const { watchers } = setup((records) => (
+    <OnScreenScope>
+      <LiveStockRow stock={records[0]!} styles={styles} />
+    </OnScreenScope>
+  ));
+  act(() => tell([seen]));
+  expect(watchers.watches('RZF_1')).toBe(follows);
+});

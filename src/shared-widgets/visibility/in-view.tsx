@@ -42,6 +42,16 @@ export function CoveredFootScope({
 /** The direction a scroller moves its content in. */
 export type ScrollAxis = 'vertical' | 'horizontal';
 
+const EDGE_THRESHOLD = 1e-6;
+
+/**
+ * Whether some of the box shows: the browser calls a box that only touches the screen's edge, or the edge of
+ * a panel that clips it (a row just past a scrolled panel's end), intersecting, with nothing of it to see.
+ */
+function showsOnScreen(entry: IntersectionObserverEntry): boolean {
+  return entry.isIntersecting && entry.intersectionRatio !== 0;
+}
+
 /**
  * Whether the element shows on the screen: an ancestor's scroll, a clipping panel, the page's own scroll or a
  * sheet over the page can take it out. Taken as shown until the browser first says otherwise, and always
@@ -55,10 +65,11 @@ function useOnScreen(element: Element | null): boolean {
     const observer = new IntersectionObserver(
       (entries) => {
         const last = entries.at(-1);
-        if (last) setSeen({ of: element, seen: last.isIntersecting });
+        if (last) setSeen({ of: element, seen: showsOnScreen(last) });
       },
-      // The screen ends where a sheet over the page begins.
-      { rootMargin: `0px 0px ${-foot}px 0px` },
+      // The screen ends where a sheet over the page begins. The second threshold tells the browser to report
+      // when a box that only touched an edge starts to show.
+      { rootMargin: `0px 0px ${-foot}px 0px`, threshold: [0, EDGE_THRESHOLD] },
     );
     observer.observe(element);
     return () => observer.disconnect();
