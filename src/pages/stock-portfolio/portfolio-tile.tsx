@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import { useTheme } from '@mui/material/styles';
-import { memo, useCallback, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { AppColors } from 'src/config/app-colors';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { fixedColors } from 'src/config/themes/app-colors-palette';
@@ -24,7 +24,7 @@ import { useOrderHolders } from 'src/data/providers/order/order-hooks';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
 import { morningHoldingsProvider } from 'src/data/live/account/account-data-provider';
 import { balanceProvider } from 'src/data/live/account/balance-holders';
-import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
+import { type TileStorage, tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
 import { returnColorValue } from 'src/shared-widgets/colors';
 import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-image-with-default';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
@@ -40,7 +40,6 @@ import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
 import { isOperationDisabledForStock, priceText, type Sign, tileFigures } from './portfolio-tile-values';
 import { useAccountHolders } from 'src/data/live/account/account-hooks';
-import { useTileHolders } from 'src/data/providers/tiles/tile-hooks';
 
 /** The closed card's height; the holdings view counts it in its height bound. */
 export const PORTFOLIO_TILE_HEIGHT = 82.5;
@@ -62,14 +61,25 @@ export interface PortfolioTileProps {
 const signColor = (colors: AppColors, sign: Sign) =>
   sign === 'up' ? colors.primaryBuyChange : sign === 'down' ? colors.downPrice : colors.headline;
 
-/** The card's open flag, followed so that the holdings view can close it. */
-function useTileOpen(tileKey: string): boolean {
+/** The card's open flag, followed so that the holdings view can close it, and the storage that holds it. */
+function useTileOpen(tileKey: string): readonly [boolean, TileStorage] {
   const storage = useRead(tileStorageProvider);
   const subscribe = useCallback(
     (listener: () => void) => storage.subscribe(tileKey, listener),
     [storage, tileKey],
   );
-  return useSyncExternalStore(subscribe, () => storage.get(tileKey) ?? false);
+  return [useSyncExternalStore(subscribe, () => storage.get(tileKey) ?? false), storage];
+}
+
+/**
+ * Whether the card's details are mounted, and whether they open with the card's animation: not before the
+ * card first opens (a closed card coming into view builds its head alone), then kept, so that they animate
+ * as the card closes. A card mounted open shows them at once, as before.
+ */
+function useDetailsMounted(open: boolean): { readonly mounted: boolean; readonly appear: boolean } {
+  const [state, setState] = useState(() => (open ? 'at-mount' : 'none'));
+  if (open && state === 'none') setState('later');
+  return { mounted: open || state !== 'none', appear: state !== 'at-mount' };
 }
 
 /** The list's own record under the key, for a security that no market store holds. */
@@ -186,6 +196,15 @@ function TileStage({ stock }: { readonly stock: Stock }) {
   return <StageIcon stage={stage} exchangeWide={false} />;
 }
 
+/** An index's stage is its exchange's: followed by the index's cards alone. */
+function ExchangeStage({ exchange }: { readonly exchange: string }) {
+  const stage = useWatchSelect(exchangeDataProvider, (exchanges) => {
+    const entry = exchanges.get(EXCHANGE_KEY_PREFIX + exchange);
+    return entry ? TradeStagesExt.getStage(entry.marketStatus) : Stages.unknown;
+  });
+  return <StageIcon stage={stage} exchangeWide />;
+}
+
 /**
  * The holding's figures in the open card: its live balance and its morning record. They follow the balance
  * on their own, so that a balance update does not redraw the card.
@@ -280,58 +299,30 @@ export const PortfolioTile = memo(function PortfolioTile({
   onExpansionChanged,
 }: PortfolioTileProps) {
   const { appColors } = useAppTheme();
-  const { readTileStorage } = useTileHolders();
-  const { readBuySell } = useOrderHolders();
-  const navigator = useNavigator();
-  const rtl = useTheme().direction === 'rtl';
-  const screenHeight = useScreenHeight();
-  const screenWidth = useScreenWidth();
   const key = stock.key ?? '';
-  const open = useTileOpen(tileKey);
+  const [open, storage] = useTileOpen(tileKey);
+  const details = useDetailsMounted(open);
   const text = usePageTexts(Pages.personalAccount);
-  const readTexts = usePageTextsReader();
   const lang = useWatch(languageProvider);
 
   // The record itself: its identity, not its prices, redraws the card.
   const stored = useLiveStockValue(stock, (record) => (record === stock ? undefined : record));
   const listed = useListRecord(source, key);
   const live = stored ?? listed;
-  const exchangeStage = useWatchSelect(exchangeDataProvider, (exchanges) => {
-    const entry = exchanges.get(EXCHANGE_KEY_PREFIX + (live?.exchange ?? ''));
-    return entry ? TradeStagesExt.getStage(entry.marketStatus) : Stages.unknown;
-  });
-  const roles = useRead(authProvider).userRolesChecker;
 
   const foreign = stock.isFrgn === true;
   const fromBalance = stock.isDataFromCB === true;
-  const mayTrade = !!live && roles.isCanSendOrderTrade(live) && !fromBalance;
-  const maySee = !!live && roles.isCanSeeStock(live) && !fromBalance;
-  const derivative = live?.stockType === 'MOF';
   const stageIcon =
     stock.stockType === 'CLPS' ? (
-      <StageIcon stage={exchangeStage} exchangeWide />
+      <ExchangeStage exchange={live?.exchange ?? ''} />
     ) : (
       <TileStage stock={live ?? stock} />
     );
 
   const toggle = () => {
     const next = !open;
-    readTileStorage().set(tileKey, next);
+    storage.set(tileKey, next);
     onExpansionChanged(tileKey, next);
-  };
-
-  const order = (action: OrderAction) => {
-    if (!live) return;
-    if (!mayTrade) {
-      void showUnauthorizedStock(roles, stock, readTexts(Pages.errorMsg));
-      return;
-    }
-    readBuySell().set(action === OrderAction.buy ? BuySell.buy : BuySell.sell);
-    void navigator.pushPlain('stockBuySellFull', {
-      stock: live,
-      action,
-      fromPage: derivative ? Pages.personalAccount : undefined,
-    });
   };
 
   const name = foreign
@@ -392,6 +383,59 @@ export const PortfolioTile = memo(function PortfolioTile({
     </div>
   );
 
+  return (
+    <div data-testid="portfolio-row" data-key={key} data-open={open} className="ptile">
+      <div role="button" aria-expanded={open} onClick={toggle} className="ptile-toggle">
+        {closed}
+      </div>
+      {details.mounted && <TileDetails open={open} appear={details.appear} stock={stock} live={live} />}
+    </div>
+  );
+});
+
+/**
+ * The open card's part: the holding's figures, a link to the security page and buy and sell buttons, as far
+ * as the user's roles allow.
+ */
+function TileDetails({
+  open,
+  appear,
+  stock,
+  live,
+}: {
+  readonly open: boolean;
+  readonly appear: boolean;
+  readonly stock: Stock;
+  readonly live: Stock | undefined;
+}) {
+  const { appColors } = useAppTheme();
+  const { readBuySell } = useOrderHolders();
+  const navigator = useNavigator();
+  const rtl = useTheme().direction === 'rtl';
+  const screenHeight = useScreenHeight();
+  const screenWidth = useScreenWidth();
+  const text = usePageTexts(Pages.personalAccount);
+  const readTexts = usePageTextsReader();
+  const roles = useRead(authProvider).userRolesChecker;
+
+  const fromBalance = stock.isDataFromCB === true;
+  const mayTrade = !!live && roles.isCanSendOrderTrade(live) && !fromBalance;
+  const maySee = !!live && roles.isCanSeeStock(live) && !fromBalance;
+  const derivative = live?.stockType === 'MOF';
+
+  const order = (action: OrderAction) => {
+    if (!live) return;
+    if (!mayTrade) {
+      void showUnauthorizedStock(roles, stock, readTexts(Pages.errorMsg));
+      return;
+    }
+    readBuySell().set(action === OrderAction.buy ? BuySell.buy : BuySell.sell);
+    void navigator.pushPlain('stockBuySellFull', {
+      stock: live,
+      action,
+      fromPage: derivative ? Pages.personalAccount : undefined,
+    });
+  };
   const button = (action: OrderAction) => {
     const disabled = !live || isOperationDisabledForStock(live, action);
     const buy = action === OrderAction.buy;
@@ -418,46 +462,41 @@ export const PortfolioTile = memo(function PortfolioTile({
   };
 
   return (
-    <div data-testid="portfolio-row" data-key={key} data-open={open} className="ptile">
-      <div role="button" aria-expanded={open} onClick={toggle} className="ptile-toggle">
-        {closed}
-      </div>
-      <Collapse in={open} timeout={DURATION_MS} unmountOnExit>
-        <Box data-testid="portfolio-tile-details" sx={{ px: '5%', pb: '16px' }}>
-          <TileFigureRows stock={stock} live={live} />
-          <Box sx={{ height: screenHeight * 0.02 }} />
-          <ButtonBase
-            data-testid="portfolio-tile-link"
-            disabled={!maySee}
-            onClick={() => live && void navigator.pushNamed('/stock', live)}
-            style={{ opacity: derivative ? 0 : 1 }}
-            sx={{
-              gap: '6px',
-              fontSize: 15,
-              fontWeight: 600,
-              color: maySee ? appColors.primary : appColors.textDisable,
-            }}
-          >
-            {text('goto_stock_page')}
-            <Box sx={{ display: 'inline-flex', transform: rtl ? 'none' : 'scaleX(-1)' }}>
-              <TintedIcon
-                asset="assets/icon/green_arrow_left.svg"
-                width={16}
-                height={16}
-                color={maySee ? appColors.primary : appColors.textDisable}
-              />
-            </Box>
-          </ButtonBase>
-          <Box sx={{ height: screenHeight * 0.02 }} />
-          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-            {button(OrderAction.buy)}
-            {button(OrderAction.sell)}
+    <Collapse in={open} appear={appear} timeout={DURATION_MS} unmountOnExit>
+      <Box data-testid="portfolio-tile-details" sx={{ px: '5%', pb: '16px' }}>
+        <TileFigureRows stock={stock} live={live} />
+        <Box sx={{ height: screenHeight * 0.02 }} />
+        <ButtonBase
+          data-testid="portfolio-tile-link"
+          disabled={!maySee}
+          onClick={() => live && void navigator.pushNamed('/stock', live)}
+          style={{ opacity: derivative ? 0 : 1 }}
+          sx={{
+            gap: '6px',
+            fontSize: 15,
+            fontWeight: 600,
+            color: maySee ? appColors.primary : appColors.textDisable,
+          }}
+        >
+          {text('goto_stock_page')}
+          <Box sx={{ display: 'inline-flex', transform: rtl ? 'none' : 'scaleX(-1)' }}>
+            <TintedIcon
+              asset="assets/icon/green_arrow_left.svg"
+              width={16}
+              height={16}
+              color={maySee ? appColors.primary : appColors.textDisable}
+            />
           </Box>
+        </ButtonBase>
+        <Box sx={{ height: screenHeight * 0.02 }} />
+        <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+          {button(OrderAction.buy)}
+          {button(OrderAction.sell)}
         </Box>
-      </Collapse>
-    </div>
+      </Box>
+    </Collapse>
   );
-});
+}
 
 const stopPropagation = (e: { stopPropagation: () => void }) => e.stopPropagation();
 
