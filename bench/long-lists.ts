@@ -3,8 +3,8 @@
 // orders tab: the time from the tab's tap to its first painted screenful, and the frames a thumb's scroll of
 // 1,200 px drops, each beside a plain list of as many rows in the same page, five times in turn.
 // BENCH_LIST_PROFILE=1 prints the CPU profile of each list's last time to its first screenful and its last scroll;
-// BENCH_LIST_TRACE=1|long|why traces the main thread over the last scroll (layers: counts the
-// composited layers after it); BENCH_LISTS=orders (or holdings)
+// BENCH_LIST_TRACE=1|long|why traces the main thread over the last scroll (layers: lists the
+// composited layers after it, each with its reason and element); BENCH_LISTS=orders (or holdings)
 // measures only the lists named, comma-separated.
 import { profiled, THROTTLE, tracedWhile, withFloodApp, type FloodApp } from './lib/flood-app';
 import { firstScreen, plainListRound, reportList, scrollFrames, type ScrollFrames } from './lib/list-frames';
