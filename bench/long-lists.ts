@@ -96,11 +96,14 @@ await withFloodApp(
         );
         await away(app);
       };
-      const runFloor = async () => {
+      const runFloor = async (round: number) => {
+        const traced = round === ROUNDS - 1 && !!process.env.BENCH_LIST_TRACE;
+        if (traced) console.log('# the plain list beside it:');
         const floor = await plainListRound(
           app,
           { count, height: list.rowHeight },
           { px: SCROLL_PX, speed: SCROLL_SPEED },
+          traced ? 'BENCH_LIST_TRACE' : undefined,
         );
         floorFirst.push(floor.first);
         floorScrolls.push(floor.scroll);
@@ -108,9 +111,9 @@ await withFloodApp(
       for (let round = 0; round < ROUNDS; round++) {
         if (round % 2 === 0) {
           await runApp(round);
-          await runFloor();
+          await runFloor(round);
         } else {
-          await runFloor();
+          await runFloor(round);
           await runApp(round);
         }
       }
