@@ -24,7 +24,7 @@ import { useOrderHolders } from 'src/data/providers/order/order-hooks';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
 import { morningHoldingsProvider } from 'src/data/live/account/account-data-provider';
 import { balanceProvider } from 'src/data/live/account/balance-holders';
-import { type TileStorage, tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
+import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
 import { returnColorValue } from 'src/shared-widgets/colors';
 import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-image-with-default';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
@@ -40,6 +40,7 @@ import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
 import { isOperationDisabledForStock, priceText, type Sign, tileFigures } from './portfolio-tile-values';
 import { useAccountHolders } from 'src/data/live/account/account-hooks';
+import { useTileHolders } from 'src/data/providers/tiles/tile-hooks';
 
 /** The closed card's height; the holdings view counts it in its height bound. */
 export const PORTFOLIO_TILE_HEIGHT = 82.5;
@@ -61,14 +62,14 @@ export interface PortfolioTileProps {
 const signColor = (colors: AppColors, sign: Sign) =>
   sign === 'up' ? colors.primaryBuyChange : sign === 'down' ? colors.downPrice : colors.headline;
 
-/** The card's open flag, followed so that the holdings view can close it, and the storage that holds it. */
-function useTileOpen(tileKey: string): readonly [boolean, TileStorage] {
+/** The card's open flag, followed so that the holdings view can close it. */
+function useTileOpen(tileKey: string): boolean {
   const storage = useRead(tileStorageProvider);
   const subscribe = useCallback(
     (listener: () => void) => storage.subscribe(tileKey, listener),
     [storage, tileKey],
   );
-  return [useSyncExternalStore(subscribe, () => storage.get(tileKey) ?? false), storage];
+  return useSyncExternalStore(subscribe, () => storage.get(tileKey) ?? false);
 }
 
 /**
@@ -300,7 +301,8 @@ export const PortfolioTile = memo(function PortfolioTile({
 }: PortfolioTileProps) {
   const { appColors } = useAppTheme();
   const key = stock.key ?? '';
-  const [open, storage] = useTileOpen(tileKey);
+  const { readTileStorage } = useTileHolders();
+  const open = useTileOpen(tileKey);
   const details = useDetailsMounted(open);
   const text = usePageTexts(Pages.personalAccount);
   const lang = useWatch(languageProvider);
@@ -321,7 +323,7 @@ export const PortfolioTile = memo(function PortfolioTile({
 
   const toggle = () => {
     const next = !open;
-    storage.set(tileKey, next);
+    readTileStorage().set(tileKey, next);
     onExpansionChanged(tileKey, next);
   };
 
