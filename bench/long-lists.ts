@@ -3,8 +3,8 @@
 // orders tab: the time from the tab's tap to its first painted screenful, and the frames a thumb's scroll of
 // 1,200 px drops, each beside a plain list of as many rows in the same page, five times in turn.
 // BENCH_LIST_PROFILE=1 prints the CPU profile of each list's last time to its first screenful and its last scroll;
-// BENCH_LIST_TRACE=1|long|why traces the main thread over the last scroll (layers: counts the
-// composited layers after it); BENCH_LISTS=orders (or holdings)
+// BENCH_LIST_TRACE=1|long|why traces the main thread over the last scroll (layers: lists the
+// composited layers after it, each with its reason and element); BENCH_LISTS=orders (or holdings)
 // measures only the lists named, comma-separated.
 import { profiled, THROTTLE, tracedWhile, withFloodApp, type FloodApp } from './lib/flood-app';
 import { firstScreen, plainListRound, reportList, scrollFrames, type ScrollFrames } from './lib/list-frames';
@@ -96,11 +96,14 @@ await withFloodApp(
         );
         await away(app);
       };
-      const runFloor = async () => {
+      const runFloor = async (round: number) => {
+        const traced = round === ROUNDS - 1 && !!process.env.BENCH_LIST_TRACE;
+        if (traced) console.log('# the plain list beside it:');
         const floor = await plainListRound(
           app,
           { count, height: list.rowHeight },
           { px: SCROLL_PX, speed: SCROLL_SPEED },
+          traced ? 'BENCH_LIST_TRACE' : undefined,
         );
         floorFirst.push(floor.first);
         floorScrolls.push(floor.scroll);
@@ -108,9 +111,9 @@ await withFloodApp(
       for (let round = 0; round < ROUNDS; round++) {
         if (round % 2 === 0) {
           await runApp(round);
-          await runFloor();
+          await runFloor(round);
         } else {
-          await runFloor();
+          await runFloor(round);
           await runApp(round);
         }
       }

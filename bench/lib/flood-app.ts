@@ -473,9 +473,14 @@ export async function tracedWhile<T>(app: FloodApp, setting: string, step: () =>
 /** The page's composited layers as the step left them: how many, and why the browser made each. */
 async function printLayers(app: FloodApp): Promise<void> {
   const cdp = await app.context.newCDPSession(app.page);
-  const tree = new Promise<{ layerId: string; nodeId?: number; width: number; height: number }[]>((resolve) =>
-    cdp.once('LayerTree.layerTreeDidChange', (event) => resolve(event.layers ?? [])),
-  );
+  const tree = new Promise<
+    {
+      layerId: string;
+      backendNodeId?: number;
+      width: number;
+      height: number;
+    }[]
+  >((resolve) => cdp.once('LayerTree.layerTreeDidChange', (event) => resolve(event.layers ?? [])));
   await cdp.send('LayerTree.enable');
   // A frame, so that the tree is sent.
   await app.page.evaluate(
@@ -483,18 +488,44 @@ async function printLayers(app: FloodApp): Promise<void> {
   );
   const layers = await tree;
   const reasons = new Map<string, number>();
+  const inOrder: string[] = [];
   for (const layer of layers) {
     const { compositingReasonIds = [] } = await cdp
       .send('LayerTree.compositingReasons', { layerId: layer.layerId })
       .catch(() => ({ compositingReasonIds: ['?'] }));
-    const key = `${compositingReasonIds.join('+') || '(none)'} ${Math.round(layer.width)}×${Math.round(layer.height)}`;
+    const node = layer.backendNodeId ? await describeNode(cdp, layer.backendNodeId) : '';
+    const key = `${compositingReasonIds.join('+') || '(none)'} ${Math.round(layer.width)}×${Math.round(layer.height)}${node}`;
     reasons.set(key, (reasons.get(key) ?? 0) + 1);
+    inOrder.push(key);
   }
   await cdp.send('LayerTree.disable');
   await cdp.detach();
   console.log(`# layers: ${layers.length}`);
   for (const [key, n] of [...reasons].sort((a, b) => b[1] - a[1]).slice(0, 16))
     console.log(`# layers ${n}: ${key}`);
+  // Few enough to read one by one, in the order the compositor stacks them.
+  if (layers.length <= 30) inOrder.forEach((line, i) => console.log(`# layer ${i}: ${line}`));
+}
+
+/** The element a layer was made for, as its line names it: itself and its nearest ancestors with a test id. */
+async function describeNode(cdp: CDPSession, backendNodeId: number): Promise<string> {
+  try {
+    const { object } = await cdp.send('DOM.resolveNode', { backendNodeId });
+    const { result } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: object.objectId,
+      returnByValue: true,
+      functionDeclaration: `function () {
+        const name = (e) => e.dataset?.testid ? '[' + e.dataset.testid + ']' : e.localName;
+        const parts = [name(this)];
+        for (let e = this.parentElement; e && parts.length < 3; e = e.parentElement)
+          if (e.dataset?.testid) parts.push(name(e));
+        return parts.join(' in ');
+      }`,
+    });
+    return ` ${String(result.value)}`;
+  } catch {
+    return '';
+  }
 }
 
 interface TraceEvent {

@@ -1,6 +1,6 @@
 // What the long-list benchmarks share: the time a list takes to its first screenful, the frames a thumb's
 // scroll through it drops, and a plain list of the same number of rows as their floor, in the same page.
-import type { FloodApp } from './flood-app';
+import { tracedWhile, type FloodApp } from './flood-app';
 import { median, spread } from './stats';
 
 const FRAME_MS = 1000 / 60;
@@ -181,10 +181,13 @@ export async function plainListRound(
   app: FloodApp,
   rows: { readonly count: number; readonly height: number; readonly kind?: PlainRow },
   scroll: { readonly px: number; readonly speed: number },
+  /** The setting that traces the scroll (`tracedWhile`), for the round whose list's scroll is traced too. */
+  traced?: string,
 ): Promise<{ readonly first: number; readonly scroll: ScrollFrames }> {
   const first = (await plainList(app, rows.count, rows.height, rows.kind)).ms;
   await app.page.waitForTimeout(1_500);
-  const frames = await scrollFrames(app, PLAIN_LIST, scroll.px, scroll.speed);
+  const step = () => scrollFrames(app, PLAIN_LIST, scroll.px, scroll.speed);
+  const frames = await (traced ? tracedWhile(app, traced, step) : step());
   await removePlainList(app);
   await app.page.waitForTimeout(500);
   return { first, scroll: frames };

@@ -77,6 +77,8 @@ function mount(
   roles: readonly string[] = [UserRoles.sendOrderRzf, UserRoles.seeRezef],
   /** Inside a scroller attached after the first render, as on the portfolio tab. */
   scrolled = false,
+  /** Tile keys open as the view is built. */
+  openAtStart: readonly string[] = [],
 ) {
   const scheduler = new ManualScheduler();
   const env = testEnvironment({
@@ -88,6 +90,9 @@ function mount(
   });
   const c = env.container;
   c.read(authProvider).setUserRoles(new UserRolesHelper([...roles]));
+  // Kept open past the open state's first build, as a tile is when it comes back into view.
+  if (openAtStart.length > 0) c.read(isPortfolioTileOpen);
+  openAtStart.forEach((key) => c.read(tileStorageProvider).set(key, true));
   const group = lists.map((entry) => {
     if (entry instanceof StockMap) return entry;
     const [provider, records] = entry;
@@ -388,6 +393,44 @@ describe('the holding tile', () => {
       },
       commits: 0,
     });
+  });
+
+  test.each([
+    ['opened after it is drawn: they slide open', false, ['sliding', 'open']],
+    ['drawn open: they are there at once', true, ['open', 'open']],
+  ])('the details of a tile %s, and slide shut and open again', (_, openAtStart, opening) => {
+    vi.useFakeTimers();
+    try {
+      const m = mount(
+        [[tlvPortfolio, [share('RZF_1')]]],
+        undefined,
+        false,
+        openAtStart ? [portfolioTileKey(0, 0, 0)] : [],
+      );
+      // The details' box: none, sliding (a height of its own), or open.
+      const state = () => {
+        const box =
+          screen.queryByTestId('portfolio-tile-details')?.parentElement?.parentElement?.parentElement;
+        if (!box) return 'none';
+        return box.classList.contains('MuiCollapse-entered') ? 'open' : 'sliding';
+      };
+      if (!openAtStart) {
+        expect(state()).toBe('none');
+        m.toggle(0);
+      }
+      const seen = [state()];
+      act(() => void vi.advanceTimersByTime(300));
+      seen.push(state());
+      expect(seen).toEqual(opening);
+      m.toggle(0);
+      expect(state()).toBe('sliding');
+      act(() => void vi.advanceTimersByTime(300));
+      expect(state()).toBe('none');
+      m.toggle(0);
+      expect(state()).toBe('sliding');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('a buy sets the buy side and opens the order form; only a derivative names the portfolio as its opener', () => {

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import { useTheme } from '@mui/material/styles';
-import { memo, useCallback, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { AppColors } from 'src/config/app-colors';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { fixedColors } from 'src/config/themes/app-colors-palette';
@@ -70,6 +70,17 @@ function useTileOpen(tileKey: string): boolean {
     [storage, tileKey],
   );
   return useSyncExternalStore(subscribe, () => storage.get(tileKey) ?? false);
+}
+
+/**
+ * Whether the card's details are mounted, and whether they open with the card's animation: not before the
+ * card first opens (a closed card coming into view builds its head alone), then kept, so that they animate
+ * as the card closes. A card mounted open shows them at once, as before.
+ */
+function useDetailsMounted(open: boolean): { readonly mounted: boolean; readonly appear: boolean } {
+  const [state, setState] = useState(() => (open ? 'at-mount' : 'none'));
+  if (open && state === 'none') setState('later');
+  return { mounted: open || state !== 'none', appear: state !== 'at-mount' };
 }
 
 /** The list's own record under the key, for a security that no market store holds. */
@@ -186,6 +197,15 @@ function TileStage({ stock }: { readonly stock: Stock }) {
   return <StageIcon stage={stage} exchangeWide={false} />;
 }
 
+/** An index's stage is its exchange's: followed by the index's cards alone. */
+function ExchangeStage({ exchange }: { readonly exchange: string }) {
+  const stage = useWatchSelect(exchangeDataProvider, (exchanges) => {
+    const entry = exchanges.get(EXCHANGE_KEY_PREFIX + exchange);
+    return entry ? TradeStagesExt.getStage(entry.marketStatus) : Stages.unknown;
+  });
+  return <StageIcon stage={stage} exchangeWide />;
+}
+
 /**
  * The holding's figures in the open card: its live balance and its morning record. They follow the balance
  * on their own, so that a balance update does not redraw the card.
@@ -280,36 +300,23 @@ export const PortfolioTile = memo(function PortfolioTile({
   onExpansionChanged,
 }: PortfolioTileProps) {
   const { appColors } = useAppTheme();
-  const { readTileStorage } = useTileHolders();
-  const { readBuySell } = useOrderHolders();
-  const navigator = useNavigator();
-  const rtl = useTheme().direction === 'rtl';
-  const screenHeight = useScreenHeight();
-  const screenWidth = useScreenWidth();
   const key = stock.key ?? '';
+  const { readTileStorage } = useTileHolders();
   const open = useTileOpen(tileKey);
+  const details = useDetailsMounted(open);
   const text = usePageTexts(Pages.personalAccount);
-  const readTexts = usePageTextsReader();
   const lang = useWatch(languageProvider);
 
   // The record itself: its identity, not its prices, redraws the card.
   const stored = useLiveStockValue(stock, (record) => (record === stock ? undefined : record));
   const listed = useListRecord(source, key);
   const live = stored ?? listed;
-  const exchangeStage = useWatchSelect(exchangeDataProvider, (exchanges) => {
-    const entry = exchanges.get(EXCHANGE_KEY_PREFIX + (live?.exchange ?? ''));
-    return entry ? TradeStagesExt.getStage(entry.marketStatus) : Stages.unknown;
-  });
-  const roles = useRead(authProvider).userRolesChecker;
 
   const foreign = stock.isFrgn === true;
   const fromBalance = stock.isDataFromCB === true;
-  const mayTrade = !!live && roles.isCanSendOrderTrade(live) && !fromBalance;
-  const maySee = !!live && roles.isCanSeeStock(live) && !fromBalance;
-  const derivative = live?.stockType === 'MOF';
   const stageIcon =
     stock.stockType === 'CLPS' ? (
-      <StageIcon stage={exchangeStage} exchangeWide />
+      <ExchangeStage exchange={live?.exchange ?? ''} />
     ) : (
       <TileStage stock={live ?? stock} />
     );
@@ -318,20 +325,6 @@ export const PortfolioTile = memo(function PortfolioTile({
     const next = !open;
     readTileStorage().set(tileKey, next);
     onExpansionChanged(tileKey, next);
-  };
-
-  const order = (action: OrderAction) => {
-    if (!live) return;
-    if (!mayTrade) {
-      void showUnauthorizedStock(roles, stock, readTexts(Pages.errorMsg));
-      return;
-    }
-    readBuySell().set(action === OrderAction.buy ? BuySell.buy : BuySell.sell);
-    void navigator.pushPlain('stockBuySellFull', {
-      stock: live,
-      action,
-      fromPage: derivative ? Pages.personalAccount : undefined,
-    });
   };
 
   const name = foreign
@@ -392,6 +385,59 @@ export const PortfolioTile = memo(function PortfolioTile({
     </div>
   );
 
+  return (
+    <div data-testid="portfolio-row" data-key={key} data-open={open} className="ptile">
+      <div role="button" aria-expanded={open} onClick={toggle} className="ptile-toggle">
+        {closed}
+      </div>
+      {details.mounted && <TileDetails open={open} appear={details.appear} stock={stock} live={live} />}
+    </div>
+  );
+});
+
+/**
+ * The open card's part: the holding's figures, a link to the security page and buy and sell buttons, as far
+ * as the user's roles allow.
+ */
+function TileDetails({
+  open,
+  appear,
+  stock,
+  live,
+}: {
+  readonly open: boolean;
+  readonly appear: boolean;
+  readonly stock: Stock;
+  readonly live: Stock | undefined;
+}) {
+  const { appColors } = useAppTheme();
+  const { readBuySell } = useOrderHolders();
+  const navigator = useNavigator();
+  const rtl = useTheme().direction === 'rtl';
+  const screenHeight = useScreenHeight();
+  const screenWidth = useScreenWidth();
+  const text = usePageTexts(Pages.personalAccount);
+  const readTexts = usePageTextsReader();
+  const roles = useRead(authProvider).userRolesChecker;
+
+  const fromBalance = stock.isDataFromCB === true;
+  const mayTrade = !!live && roles.isCanSendOrderTrade(live) && !fromBalance;
+  const maySee = !!live && roles.isCanSeeStock(live) && !fromBalance;
+  const derivative = live?.stockType === 'MOF';
+
+  const order = (action: OrderAction) => {
+    if (!live) return;
+    if (!mayTrade) {
+      void showUnauthorizedStock(roles, stock, readTexts(Pages.errorMsg));
+      return;
+    }
+    readBuySell().set(action === OrderAction.buy ? BuySell.buy : BuySell.sell);
+    void navigator.pushPlain('stockBuySellFull', {
+      stock: live,
+      action,
+      fromPage: derivative ? Pages.personalAccount : undefined,
+    });
+  };
   const button = (action: OrderAction) => {
     const disabled = !live || isOperationDisabledForStock(live, action);
     const buy = action === OrderAction.buy;
@@ -418,46 +464,41 @@ export const PortfolioTile = memo(function PortfolioTile({
   };
 
   return (
-    <div data-testid="portfolio-row" data-key={key} data-open={open} className="ptile">
-      <div role="button" aria-expanded={open} onClick={toggle} className="ptile-toggle">
-        {closed}
-      </div>
-      <Collapse in={open} timeout={DURATION_MS} unmountOnExit>
-        <Box data-testid="portfolio-tile-details" sx={{ px: '5%', pb: '16px' }}>
-          <TileFigureRows stock={stock} live={live} />
-          <Box sx={{ height: screenHeight * 0.02 }} />
-          <ButtonBase
-            data-testid="portfolio-tile-link"
-            disabled={!maySee}
-            onClick={() => live && void navigator.pushNamed('/stock', live)}
-            style={{ opacity: derivative ? 0 : 1 }}
-            sx={{
-              gap: '6px',
-              fontSize: 15,
-              fontWeight: 600,
-              color: maySee ? appColors.primary : appColors.textDisable,
-            }}
-          >
-            {text('goto_stock_page')}
-            <Box sx={{ display: 'inline-flex', transform: rtl ? 'none' : 'scaleX(-1)' }}>
-              <TintedIcon
-                asset="assets/icon/green_arrow_left.svg"
-                width={16}
-                height={16}
-                color={maySee ? appColors.primary : appColors.textDisable}
-              />
-            </Box>
-          </ButtonBase>
-          <Box sx={{ height: screenHeight * 0.02 }} />
-          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-            {button(OrderAction.buy)}
-            {button(OrderAction.sell)}
+    <Collapse in={open} appear={appear} timeout={DURATION_MS} unmountOnExit>
+      <Box data-testid="portfolio-tile-details" sx={{ px: '5%', pb: '16px' }}>
+        <TileFigureRows stock={stock} live={live} />
+        <Box sx={{ height: screenHeight * 0.02 }} />
+        <ButtonBase
+          data-testid="portfolio-tile-link"
+          disabled={!maySee}
+          onClick={() => live && void navigator.pushNamed('/stock', live)}
+          style={{ opacity: derivative ? 0 : 1 }}
+          sx={{
+            gap: '6px',
+            fontSize: 15,
+            fontWeight: 600,
+            color: maySee ? appColors.primary : appColors.textDisable,
+          }}
+        >
+          {text('goto_stock_page')}
+          <Box sx={{ display: 'inline-flex', transform: rtl ? 'none' : 'scaleX(-1)' }}>
+            <TintedIcon
+              asset="assets/icon/green_arrow_left.svg"
+              width={16}
+              height={16}
+              color={maySee ? appColors.primary : appColors.textDisable}
+            />
           </Box>
+        </ButtonBase>
+        <Box sx={{ height: screenHeight * 0.02 }} />
+        <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+          {button(OrderAction.buy)}
+          {button(OrderAction.sell)}
         </Box>
-      </Collapse>
-    </div>
+      </Box>
+    </Collapse>
   );
-});
+}
 
 const stopPropagation = (e: { stopPropagation: () => void }) => e.stopPropagation();
 

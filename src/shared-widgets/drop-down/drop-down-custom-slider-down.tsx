@@ -84,10 +84,13 @@ export function DropDownCustomSliderDown({
           transition: panelMotion,
         }}
       >
+        {/* Closed, the panel is no scroller: a scroller is a layer of its own, and its content, taller than the
+            closed panel, would lift everything drawn after it on the page (a long list) into one more. */}
         <Box
+          data-testid="drop-down-content"
           sx={{
             height: '100%',
-            overflowY: 'auto',
+            overflowY: open ? 'auto' : 'hidden',
             boxSizing: 'border-box',
             p: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
           }}

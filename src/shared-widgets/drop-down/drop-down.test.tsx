@@ -34,12 +34,13 @@ function mount(title: TitleDropDown = { title: 'כוח קנייה' }) {
 }
 
 describe('drop-down', () => {
-  test('a tap opens and closes it, and so does its flag set from outside', () => {
+  test('a tap opens and closes it, and so does its flag set from outside; closed, its panel does not scroll', () => {
     const { env, open } = mount();
-    expect([height('drop-down'), height('drop-down-panel')]).toEqual(['50px', '25px']);
+    const scrolls = () => getComputedStyle(screen.getByTestId('drop-down-content')).overflowY;
+    expect([height('drop-down'), height('drop-down-panel'), scrolls()]).toEqual(['50px', '25px', 'hidden']);
     fireEvent.click(screen.getByRole('button', { expanded: false }));
     expect(env.container.read(open)).toBe(true);
-    expect([height('drop-down'), height('drop-down-panel')]).toEqual(['250px', '200px']);
+    expect([height('drop-down'), height('drop-down-panel'), scrolls()]).toEqual(['250px', '200px', 'auto']);
     act(() => env.container.read(open.notifier).set(false));
     expect(screen.getByTestId('drop-down').dataset.open).toBe('false');
     act(() => env.container.read(open.notifier).set(true));
