@@ -16,16 +16,11 @@ import type { Stock } from 'src/data/model/stock/stock';
 import type { DelayedDataGate } from 'src/data/live/stores/delayed-data-gate';
 import { delayedDataGateProvider } from 'src/data/live/stores/delayed-data-gate-provider';
 import { type ExchangeDataPovider, exchangeDataProvider } from './exchange-data-provider';
-import { LiveStockStore } from './live-stock-store';
+import { HeldRecord, LiveStockStore } from './live-stock-store';
 import { type StockBaseLookup, stockBaseLookupProvider } from '../ports/stock-base-lookup';
 import { mergeTrade, percentChange, setLastPrice } from './tlv-stock-data-notifier';
 
 export const FOREIGN_KEY_PREFIX = 'CLPS_';
-
-interface HeldRecord {
-  readonly key: string;
-  readonly record: Stock;
-}
 
 /** The held level when nothing changes, else a new one with the message's values over the held ones. */
 function mergeLevel(held: BidAsk | undefined, price: number | undefined, size: number | undefined): BidAsk {
@@ -68,7 +63,7 @@ export class FrnStockDataNotifier extends LiveStockStore {
         found = this.updateBidAskData(readBidAskData(message));
         break;
     }
-    if (found) this.publish(found.key, found.record);
+    if (found) this.publish(found.key, found.record, found);
     else this.publish();
   }
 
@@ -181,7 +176,7 @@ export class FrnStockDataNotifier extends LiveStockStore {
       if (!record) return undefined;
       this.map.set(key, record);
     }
-    const entry = { key, record };
+    const entry = new HeldRecord(key, record);
     this.bySymbol.set(symbol, entry);
     return entry;
   }

@@ -6,11 +6,33 @@ import { publishSchedulerProvider, type PublishScheduler } from './publish-sched
 import { type RecordWatchers, recordWatchersProvider } from './record-watchers';
 
 /**
+ * A record a store's merges found under a key, kept together with whatever number the one told of its
+ * changes gives it (the live worker's place for it among the batch's records). The merge finds this entry
+ * by the message's key anyway, so that number costs no lookup of its own: with many records, every lookup
+ * in a large table is a miss in memory per message. A record put in under the key in place of this one
+ * gets an entry of its own.
+ */
+export class HeldRecord {
+  /** The sink's number for the record; −1 until it gives one. */
+  place = -1;
+
+  constructor(
+    readonly key: string,
+    readonly record: Stock,
+  ) {}
+}
+
+/**
  * Where a store that merges off the main thread reports each changed record instead of publishing it: the
  * live worker's batch. None on the main thread, where stores publish. A merge hands over the record it just
- * wrote, so that the batch need not look it up again.
+ * wrote, and the entry it found it by when it has one, so that the batch need not look it up again.
  */
-export type StoreChangeSink = (store: LiveStockStore, key: string, record: Stock | undefined) => void;
+export type StoreChangeSink = (
+  store: LiveStockStore,
+  key: string,
+  record: Stock | undefined,
+  held: HeldRecord | undefined,
+) => void;
 
 export const storeChangeSinkProvider = provider<StoreChangeSink | null>(
   'storeChangeSinkProvider',
@@ -107,13 +129,13 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
 
   /**
    * Queues one publication; `key` names a record whose watchers should hear of it, `record` the one a merge
-   * just wrote under it. Keys nobody watches are not kept: a view that starts watching later reads the
-   * record's revision when it does.
+   * just wrote under it and `held` the entry it found it by. Keys nobody watches are not kept: a view that
+   * starts watching later reads the record's revision when it does.
    */
-  protected publish(key?: string, record?: Stock): void {
+  protected publish(key?: string, record?: Stock, held?: HeldRecord): void {
     if (this.sink === undefined) this.sink = this.ref.read(storeChangeSinkProvider);
     if (this.sink !== null) {
-      if (key !== undefined) this.sink(this, key, record);
+      if (key !== undefined) this.sink(this, key, record, held);
       return;
     }
     if (key !== undefined) {

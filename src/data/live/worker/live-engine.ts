@@ -11,7 +11,12 @@ import { LiveSocket } from 'src/data/live/socket/live-socket';
 import { ServerTime, serverTimeProvider } from 'src/data/live/ports/server-time';
 import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import { frnStockDataProvider } from 'src/data/live/stores/frn-stock-data-notifier';
-import { type LiveStockStore, storeChangeSinkProvider } from 'src/data/live/stores/live-stock-store';
+import {
+  type HeldRecord,
+  type LiveStockStore,
+  type StoreChangeSink,
+  storeChangeSinkProvider,
+} from 'src/data/live/stores/live-stock-store';
 import {
   defaultFrameRequest,
   type FrameRequest,
@@ -158,11 +163,14 @@ class StoreEntries {
     readonly name: EngineStore,
   ) {}
 
-  /** A record changed under the key: the one the merge wrote, else the one the store holds. */
-  changedRecord(key: string, merged: Stock | undefined): void {
-    const record = merged ?? this.store.record(key);
+  /**
+   * A record changed under the key: the one the merge wrote, else the one the store holds. The entry the
+   * merge found it by keeps its place, so that a message costs no lookup here.
+   */
+  changedRecord(key: string, merged: Stock | undefined, held: HeldRecord | undefined): void {
+    const record = held?.record ?? merged ?? this.store.record(key);
     if (!record) return;
-    let place = this.places.get(record);
+    let place = held !== undefined && held.place >= 0 ? held.place : this.places.get(record);
     if (place === undefined) {
       place = this.keys.length;
       this.places.set(record, place);
@@ -170,6 +178,7 @@ class StoreEntries {
       this.slots.push(-1);
       this.shadows.add();
     }
+    if (held !== undefined) held.place = place;
     this.shadows.see(record, place);
     if (this.shadows.joined) this.changed.push(place);
   }
@@ -216,10 +225,10 @@ class BatchBuilder {
     for (const [store, name] of names) this.stores.set(store, new StoreEntries(store, name));
   }
 
-  readonly recordChanged = (store: LiveStockStore, key: string, record: Stock | undefined): void => {
+  readonly recordChanged: StoreChangeSink = (store, key, record, held) => {
     const entries = this.stores.get(store);
     if (!entries) return;
-    entries.changedRecord(key, record);
+    entries.changedRecord(key, record, held);
     this.due();
   };
 
@@ -388,7 +397,7 @@ export class LiveEngine {
         liveReceiverSourcesProvider.overrideWithValue(sources),
         realTimeReleaseProvider.overrideWithValue((key) => this.post({ type: 'release', key })),
         storeChangeSinkProvider.overrideWith(
-          () => (store, key, record) => this.builder!.recordChanged(store, key, record),
+          () => (store, key, record, held) => this.builder!.recordChanged(store, key, record, held),
         ),
       ],
     });
