@@ -178,7 +178,7 @@ class StoreEntries {
       this.slots.push(-1);
       this.shadows.add();
     }
-    if (held !== undefined) held.place = place;
+    if (held !== undefined && held.place < 0) held.place = place;
     this.shadows.see(record, place);
     if (this.shadows.joined) this.changed.push(place);
   }

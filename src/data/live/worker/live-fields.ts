@@ -517,9 +517,29 @@ export function seedOf(stock: Stock): StockSeed {
   return { identity: identityOf(stock), numbers: numbers.finish(), texts };
 }
 
+/** Exchange names the records made from seeds share (a few dozen at most; bounded all the same). */
+const exchangeNames = new Map<string, string>();
+const EXCHANGE_NAMES_KEPT = 1024;
+
+/**
+ * A record from the identity a seed carried. Every copied identity brings its own copy of the exchange's
+ * name; the records share one per name instead, so that the foreign stores' stage lookup by it compares
+ * one pointer, not the characters of a string of each record's own, a miss in memory per message.
+ */
+function stockOfIdentity(identity: StockIdentity): Stock {
+  const stock = new Stock(identity);
+  const exchange = stock.exchange;
+  if (typeof exchange === 'string') {
+    const shared = exchangeNames.get(exchange);
+    if (shared !== undefined) stock.exchange = shared;
+    else if (exchangeNames.size < EXCHANGE_NAMES_KEPT) exchangeNames.set(exchange, exchange);
+  }
+  return stock;
+}
+
 /** A new record from a seed: the worker's own copy of the main thread's record. */
 export function stockFromSeed(seed: StockSeed): Stock {
-  const stock = new Stock(seed.identity);
+  const stock = stockOfIdentity(seed.identity);
   readFields(stock, new NumberReader(seed.numbers), seed.texts, { at: 0 });
   return stock;
 }
@@ -549,7 +569,7 @@ export function stocksFromSeeds(batch: SeedBatch): Stock[] {
   const numbers = new NumberReader(batch.numbers);
   const cursor = { at: 0 };
   return batch.identities.map((identity) => {
-    const stock = new Stock(identity);
+    const stock = stockOfIdentity(identity);
     readFields(stock, numbers, batch.texts, cursor);
     return stock;
   });
