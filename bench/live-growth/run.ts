@@ -1,7 +1,7 @@
 // The same flood rate over 500 and over 20,000 subscribed securities (the 500 every 40th of the 20,000 by
-// market and by how busy, so both see the same kinds of security and message), the live engine in a worker thread. `ratio live-growth`
-// is the cost of one message (the worker's busy time and the main thread's together) with 20,000 over
-// that with 500, in pairs run alternately. `bench live-record-bytes` is the main thread's heap, collected,
+// market and by how busy, so both see the same kinds of security and message), the live engine in a worker
+// thread. `ratio live-growth` is the cost of one message (the worker's busy time and the main thread's
+// together) with 20,000 over that with 500, in pairs run alternately. `bench live-record-bytes` is the main thread's heap, collected,
 // per subscribed record once the flood is through: the record, its live fields, the stores' and the
 // engine host's entries. BENCH_GROWTH_PROFILE=1 prints the CPU profiles of both sides' streams in the first
 // pair, the main thread's and the worker's.
