@@ -14,6 +14,7 @@ import { frnStockDataProvider } from 'src/data/live/stores/frn-stock-data-notifi
 import {
   type HeldRecord,
   type LiveStockStore,
+  type MergedFields,
   type StoreChangeSink,
   storeChangeSinkProvider,
 } from 'src/data/live/stores/live-stock-store';
@@ -39,6 +40,7 @@ import {
 import type { WebSocketTransport } from 'src/platform/web-socket';
 import {
   FieldShadows,
+  fieldMaskOf,
   NumberWriter,
   type SeedBatch,
   type StockSeed,
@@ -167,7 +169,12 @@ class StoreEntries {
    * A record changed under the key: the one the merge wrote, else the one the store holds. The entry the
    * merge found it by keeps its place, so that a message costs no lookup here.
    */
-  changedRecord(key: string, merged: Stock | undefined, held: HeldRecord | undefined): void {
+  changedRecord(
+    key: string,
+    merged: Stock | undefined,
+    held: HeldRecord | undefined,
+    fields: MergedFields | undefined,
+  ): void {
     const record = held?.record ?? merged ?? this.store.record(key);
     if (!record) return;
     let place = held !== undefined && held.place >= 0 ? held.place : this.places.get(record);
@@ -179,7 +186,7 @@ class StoreEntries {
       this.shadows.add();
     }
     if (held !== undefined && held.place < 0) held.place = place;
-    this.shadows.see(record, place);
+    this.shadows.see(record, place, fieldMaskOf(fields));
     if (this.shadows.joined) this.changed.push(place);
   }
 
@@ -225,10 +232,10 @@ class BatchBuilder {
     for (const [store, name] of names) this.stores.set(store, new StoreEntries(store, name));
   }
 
-  readonly recordChanged: StoreChangeSink = (store, key, record, held) => {
+  readonly recordChanged: StoreChangeSink = (store, key, record, held, fields) => {
     const entries = this.stores.get(store);
     if (!entries) return;
-    entries.changedRecord(key, record, held);
+    entries.changedRecord(key, record, held, fields);
     this.due();
   };
 
@@ -397,7 +404,8 @@ export class LiveEngine {
         liveReceiverSourcesProvider.overrideWithValue(sources),
         realTimeReleaseProvider.overrideWithValue((key) => this.post({ type: 'release', key })),
         storeChangeSinkProvider.overrideWith(
-          () => (store, key, record, held) => this.builder!.recordChanged(store, key, record, held),
+          () => (store, key, record, held, fields) =>
+            this.builder!.recordChanged(store, key, record, held, fields),
         ),
       ],
     });
