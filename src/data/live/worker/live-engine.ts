@@ -144,11 +144,12 @@ class BatchPublishing implements PublishScheduler {
  * A store's records as the batches know them, each at a place given when it first changed: the key, its
  * slot once sent (−1 before) and its shadow among the store's shadows at the same place, which also tells
  * whether it waits for the next batch. Kept in lists by place rather than an object per record. A change is
- * compared with the shadow at once, while the merge has the record at hand; the batch sends from the
- * shadows. Places go
- * by the record itself: its identity is a plain pointer to compare, where a key read from the message is
- * another string than the held one and is compared by its characters, a miss in memory per message once
- * the records outgrow the caches. A record put in under a key in place of another starts a place of its own.
+ * compared with the shadow at once, while the merge has the record at hand (only the fields the merge
+ * names, when it names them); the batch sends from the shadows. A place is kept on the entry the merge
+ * found the record by, and else goes by the record itself: its identity is a plain pointer to compare,
+ * where a key read from the message is another string than the held one and is compared by its
+ * characters, a miss in memory per message once the records outgrow the caches. A record put in under a
+ * key in place of another starts a place of its own.
  */
 class StoreEntries {
   readonly places = new Map<Stock, number>();
@@ -175,7 +176,7 @@ class StoreEntries {
     held: HeldRecord | undefined,
     fields: MergedFields | undefined,
   ): void {
-    const record = held?.record ?? merged ?? this.store.record(key);
+    const record = merged ?? held?.record ?? this.store.record(key);
     if (!record) return;
     let place = held !== undefined && held.place >= 0 ? held.place : this.places.get(record);
     if (place === undefined) {
