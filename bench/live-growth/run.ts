@@ -1,7 +1,7 @@
-// The same flood rate over 500 and over 20,000 subscribed securities (the 500 every 40th of the 20,000, so
-// both see the same kinds of security and message), the live engine in a worker thread. `ratio live-growth`
-// is the cost of one message (the worker's busy time and the main thread's together) with 20,000 over
-// that with 500, in pairs run alternately. `bench live-record-bytes` is the main thread's heap, collected,
+// The same flood rate over 500 and over 20,000 subscribed securities (the 500 every 40th of the 20,000 by
+// market and by how busy, so both see the same kinds of security and message), the live engine in a worker
+// thread. `ratio live-growth` is the cost of one message (the worker's busy time and the main thread's
+// together) with 20,000 over that with 500, in pairs run alternately. `bench live-record-bytes` is the main thread's heap, collected,
 // per subscribed record once the flood is through: the record, its live fields, the stores' and the
 // engine host's entries. BENCH_GROWTH_PROFILE=1 prints the CPU profiles of both sides' streams in the first
 // pair, the main thread's and the worker's.
@@ -26,11 +26,22 @@ function heapUsed(): number {
   return getHeapStatistics().used_heap_size;
 }
 
+/** The market a key belongs to: its prefix (foreign shares, Tel Aviv's continuous trading). */
+const kindOf = (key: string): string => key.slice(0, key.indexOf('_'));
+
 const [small, large] = await recordFloods(
-  (fed) => {
+  (fed, activity) => {
     if (fed.length < LARGE) throw new Error(`the market feeds ${fed.length} securities, not ${LARGE}`);
     const all = fed.slice(0, LARGE);
-    return [all.filter((_, i) => i % (LARGE / SMALL) === 0), all];
+    // Every 40th by market and then by how busy: a plain every 40th in the stock base's order drew a
+    // different share of the flood for each market (74 % foreign messages against 90 % with all 20,000),
+    // so the two sides measured different messages.
+    const ranked = [...all].sort(
+      (a, b) => kindOf(a).localeCompare(kindOf(b)) || activity(a) - activity(b) || a.localeCompare(b),
+    );
+    const step = LARGE / SMALL;
+    const chosen = new Set(ranked.filter((_, i) => i % step === step / 2));
+    return [all.filter((key) => chosen.has(key)), all];
   },
   FRAMES,
   STOCK_BASE,
@@ -42,6 +53,20 @@ interface Cost {
   readonly main: number;
   readonly worker: number;
   readonly recordsPerBatch: number;
+}
+
+/** Each message class's share of a flood, the largest first. */
+function mixOf(flood: Flood): string {
+  const counts = new Map<string, number>();
+  for (const frame of flood.frames) {
+    const name = /"_t":"([^"]+)"/.exec(frame)?.[1] ?? '?';
+    counts.set(name, (counts.get(name) ?? 0) + 1);
+  }
+  return [...counts]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5)
+    .map(([name, n]) => `${name} ${((n / flood.frames.length) * 100).toFixed(0)} %`)
+    .join(', ');
 }
 
 async function perMessage(flood: Flood, side?: string): Promise<Cost> {
@@ -113,6 +138,8 @@ function side(name: string, count: number, costs: readonly Cost[]): string {
     `${Math.round(median(costs.map((c) => c.recordsPerBatch)))} records a batch)`
   );
 }
+console.log(`bench live-growth-mix-small: ${mixOf(small!)}`);
+console.log(`bench live-growth-mix-large: ${mixOf(large!)}`);
 console.log(side('small', SMALL, smallCosts));
 console.log(side('large', LARGE, largeCosts));
 console.log(`ratio live-growth: ${ratio.toFixed(2)} (${spread(ratios)}, ${RUNS} pairs)`);

@@ -41,11 +41,12 @@ export interface Flood {
 
 /**
  * Records one flood per key set over its own session of one sandbox. `choose` picks the sets from the keys
- * the market feeds (Tel Aviv continuous trading and foreign shares), in the stock base's order;
- * `stockBaseSize` grows the market beyond the default stock base.
+ * the market feeds (Tel Aviv continuous trading and foreign shares), in the stock base's order, knowing how
+ * busy the market makes each (its share of the flood); `stockBaseSize` grows the market beyond the default
+ * stock base.
  */
 export async function recordFloods(
-  choose: (fed: readonly string[]) => readonly (readonly string[])[],
+  choose: (fed: readonly string[], activity: (key: string) => number) => readonly (readonly string[])[],
   frameCount: number,
   stockBaseSize?: number,
 ): Promise<Flood[]> {
@@ -58,7 +59,7 @@ export async function recordFloods(
     const entries = stockBaseFor(sandbox.state.now(), stockBaseSize).entries;
     market.configure({ intervalMs: 1, perTick: 1_000, pingEveryMs: 50 });
     const floods: Flood[] = [];
-    for (const [i, keys] of choose(fed).entries()) {
+    for (const [i, keys] of choose(fed, (key) => market.sim.activity(key)).entries()) {
       const { frames, snapshot } = await recordSession(sandbox.url, `bench${i}`, keys, frameCount);
       floods.push({ frames, keys, snapshot, entries });
     }

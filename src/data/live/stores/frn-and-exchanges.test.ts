@@ -4,10 +4,12 @@ import { Stages } from 'src/core/enums/stages';
 import { APIResponse } from 'src/data/api/api-response';
 import { ApiException } from 'src/data/api/api-exception';
 import { BidAsk } from 'src/data/model/stock/bid-ask';
+import type { Stock } from 'src/data/model/stock/stock';
 import { liveKit, stock } from 'src/data/live/live.test-kit';
 import { currencyRateProvider } from './currency-rate-provider';
 import { exchangeDataProvider, ExchangeDataExtention } from './exchange-data-provider';
-import { frnStockDataProvider } from './frn-stock-data-notifier';
+import { BID_ASK_FIELDS, frnStockDataProvider, TRADE_FIELDS } from './frn-stock-data-notifier';
+import type { MergedFields } from './live-stock-store';
 
 const KEY = 'CLPS_537_AAPL';
 
@@ -121,6 +123,59 @@ describe('foreign store', () => {
     kit.scheduler.flush();
     expect(published).toHaveLength(1);
     expect(store.state.data.size).toBe(0);
+  });
+});
+
+describe('the fields each merge names', () => {
+  /** The record's fields a merge wrote, its quote's state changed in place counted as its own field. */
+  function written(record: Stock, merge: () => void): string[] {
+    const before = new Map(Object.entries(record));
+    const quote = JSON.stringify(record.quoteData);
+    merge();
+    const out = Object.entries(record)
+      .filter(([name, value]) => !Object.is(before.get(name), value))
+      .map(([name]) => name);
+    if (!out.includes('quoteData') && JSON.stringify(record.quoteData) !== quote) out.push('quoteData');
+    return out;
+  }
+
+  const trade = (extra: Record<string, unknown>) =>
+    msg('TradeData', { a: '537_AAPL', b: 104, e: 10, c: '2026-03-02T15:00:00Z', h: 900, ...extra });
+  const bidAsk = (extra: Record<string, unknown>) =>
+    msg('BidAskData', { f: '537_AAPL', d: 99, e: 5, b: 101, c: 7, ...extra });
+
+  // Whatever a merge writes and its list lacks would never reach the main thread's record.
+  test.each<[string, string[], MergedFields, Record<string, unknown>[]]>([
+    ['trades', [], TRADE_FIELDS, [trade({}), trade({ b: 105, h: 950, c: '2026-03-02T15:00:01Z' })]],
+    [
+      'trades outside regular trading',
+      [],
+      TRADE_FIELDS,
+      [trade({ f: 'FromT' }), trade({ f: 'FromT', b: 103 })],
+    ],
+    ['best bids and asks', [], BID_ASK_FIELDS, [bidAsk({}), bidAsk({ d: 98, c: 9 })]],
+    [
+      'delayed trades, then a real-time one',
+      ['FRN_QUOTE', 'FRN_DLY'],
+      TRADE_FIELDS,
+      [trade({ isDelayed: true }), trade({ isDelayed: true, b: 106 }), trade({ isDelayed: false, b: 107 })],
+    ],
+    [
+      'delayed bids and asks, then a real-time one',
+      ['FRN_QUOTE', 'FRN_DLY'],
+      BID_ASK_FIELDS,
+      [bidAsk({ a: true }), bidAsk({ a: true, d: 97 }), bidAsk({ a: false, d: 96 })],
+    ],
+  ])('%s write only the fields named for them', (_name, roles, fields, messages) => {
+    const { kit, store, record } = setup('T');
+    kit.session.setRoles(...roles);
+    // A sum another message left, which a best bid and ask clears.
+    record.bidAskSizeSum = 12;
+    const seen = new Set<string>();
+    for (const message of messages)
+      for (const name of written(record, () => store.updateStockDataFromMap(message))) seen.add(name);
+    expect(seen.size).toBeGreaterThan(0);
+    expect([...seen].filter((name) => !(fields as readonly string[]).includes(name))).toEqual([]);
   });
 });
 

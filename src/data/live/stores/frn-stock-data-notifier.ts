@@ -16,16 +16,32 @@ import type { Stock } from 'src/data/model/stock/stock';
 import type { DelayedDataGate } from 'src/data/live/stores/delayed-data-gate';
 import { delayedDataGateProvider } from 'src/data/live/stores/delayed-data-gate-provider';
 import { type ExchangeDataPovider, exchangeDataProvider } from './exchange-data-provider';
-import { LiveStockStore } from './live-stock-store';
+import { HeldRecord, LiveStockStore, type MergedFields } from './live-stock-store';
 import { type StockBaseLookup, stockBaseLookupProvider } from '../ports/stock-base-lookup';
 import { mergeTrade, percentChange, setLastPrice } from './tlv-stock-data-notifier';
 
 export const FOREIGN_KEY_PREFIX = 'CLPS_';
 
-interface HeldRecord {
-  readonly key: string;
-  readonly record: Stock;
-}
+/** What a trade may write; the quote's state is the delayed-data gate's. */
+export const TRADE_FIELDS: MergedFields = [
+  'quoteData',
+  'fromTTrade',
+  'volume',
+  'lastTrade',
+  'lastPrice',
+  'change',
+  'changePcnt',
+];
+
+/** What a best bid and ask may write. */
+export const BID_ASK_FIELDS: MergedFields = [
+  'quoteData',
+  'bids',
+  'asks',
+  'bestBid',
+  'bestAsk',
+  'bidAskSizeSum',
+];
 
 /** The held level when nothing changes, else a new one with the message's values over the held ones. */
 function mergeLevel(held: BidAsk | undefined, price: number | undefined, size: number | undefined): BidAsk {
@@ -57,18 +73,21 @@ export class FrnStockDataNotifier extends LiveStockStore {
 
   updateStockDataFromMap(message: JsonObject): void {
     let found: HeldRecord | undefined;
+    let fields: MergedFields | undefined;
     switch (message.className) {
       case 'SnapshotData':
         found = this.updateSnapshot(readSnapshotData(message));
         break;
       case 'TradeData':
         found = this.updateTradeData(readTradeData(message));
+        fields = TRADE_FIELDS;
         break;
       case 'BidAskData':
         found = this.updateBidAskData(readBidAskData(message));
+        fields = BID_ASK_FIELDS;
         break;
     }
-    if (found) this.publish(found.key, found.record);
+    if (found) this.publish(found.key, found.record, found, fields);
     else this.publish();
   }
 
@@ -181,7 +200,7 @@ export class FrnStockDataNotifier extends LiveStockStore {
       if (!record) return undefined;
       this.map.set(key, record);
     }
-    const entry = { key, record };
+    const entry = new HeldRecord(key, record);
     this.bySymbol.set(symbol, entry);
     return entry;
   }

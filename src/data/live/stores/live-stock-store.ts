@@ -6,11 +6,42 @@ import { publishSchedulerProvider, type PublishScheduler } from './publish-sched
 import { type RecordWatchers, recordWatchersProvider } from './record-watchers';
 
 /**
+ * A record a store's merges found under a key, kept together with whatever number the one told of its
+ * changes gives it (the live worker's place for it among the batch's records). The merge finds this entry
+ * by the message's key anyway, so that number costs no lookup of its own: with many records, every lookup
+ * in a large table is a miss in memory per message. A record put in under the key in place of this one
+ * gets an entry of its own.
+ */
+export class HeldRecord {
+  /** The sink's number for the record; −1 until it gives one. */
+  place = -1;
+
+  constructor(
+    readonly key: string,
+    readonly record: Stock,
+  ) {}
+}
+
+/**
+ * Every field a kind of merge may write into a record (the delayed-data gate's quote state included), named
+ * once as a constant beside the merge: the batch compares only these after it. A field written and not
+ * named here would not reach the main thread, so a test holds each merge to its list.
+ */
+export type MergedFields = readonly (keyof Stock & string)[];
+
+/**
  * Where a store that merges off the main thread reports each changed record instead of publishing it: the
  * live worker's batch. None on the main thread, where stores publish. A merge hands over the record it just
- * wrote, so that the batch need not look it up again.
+ * wrote, the entry it found it by when it has one, so that the batch need not look it up again, and the
+ * fields it may have written (none: any).
  */
-export type StoreChangeSink = (store: LiveStockStore, key: string, record: Stock | undefined) => void;
+export type StoreChangeSink = (
+  store: LiveStockStore,
+  key: string,
+  record: Stock | undefined,
+  held: HeldRecord | undefined,
+  fields: MergedFields | undefined,
+) => void;
 
 export const storeChangeSinkProvider = provider<StoreChangeSink | null>(
   'storeChangeSinkProvider',
@@ -107,13 +138,14 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
 
   /**
    * Queues one publication; `key` names a record whose watchers should hear of it, `record` the one a merge
-   * just wrote under it. Keys nobody watches are not kept: a view that starts watching later reads the
-   * record's revision when it does.
+   * just wrote under it, `held` the entry it found it by and `fields` those it may have written (none: any).
+   * Keys nobody watches are not kept: a view that starts watching later reads the record's revision when
+   * it does.
    */
-  protected publish(key?: string, record?: Stock): void {
+  protected publish(key?: string, record?: Stock, held?: HeldRecord, fields?: MergedFields): void {
     if (this.sink === undefined) this.sink = this.ref.read(storeChangeSinkProvider);
     if (this.sink !== null) {
-      if (key !== undefined) this.sink(this, key, record);
+      if (key !== undefined) this.sink(this, key, record, held, fields);
       return;
     }
     if (key !== undefined) {

@@ -141,6 +141,15 @@ describe('RezefBidAsk', () => {
     expect(entered?.bids[0]?.price).toBe(5);
   });
 
+  test('a record put in from outside takes the following messages of its key', () => {
+    const { store, record } = setup();
+    store.updateRezefFromMap(trade({ d: 1001, h: 1 }));
+    const next = stock({ key: KEY, stockType: 'RZF', tradeMethod: 'S', basePrice: 1000, lastPrice: 1000 });
+    store.registerStock(next);
+    store.updateRezefFromMap(trade({ d: 1002, h: 1 }));
+    expect([record.lastTrade?.price, next.lastTrade?.price]).toEqual([1001, 1002]);
+  });
+
   test('a key whose subscription awaits its reply enters a record: the server may push first', () => {
     const { kit, store } = setup();
     kit.container.read(awaitedSubscriptionsProvider).set('RZF_8', new Map([['page', 1]]));

@@ -26,7 +26,7 @@ import { type LiveSession, liveSessionProvider } from 'src/data/live/ports/live-
 import type { DelayedDataGate } from 'src/data/live/stores/delayed-data-gate';
 import { delayedDataGateProvider } from 'src/data/live/stores/delayed-data-gate-provider';
 import { type DerivativeRecordSink, derivativeRecordSinkProvider } from '../ports/derivative-record-sink';
-import { LiveStockStore } from './live-stock-store';
+import { HeldRecord, LiveStockStore } from './live-stock-store';
 import { type StockBaseLookup, stockBaseLookupProvider } from '../ports/stock-base-lookup';
 import {
   type AwaitedSubscriptions,
@@ -254,6 +254,8 @@ export class TlvStockDataNotifier extends LiveStockStore {
   private mofLevelsKept = 5;
   private derivativeSink: DerivativeRecordSink | undefined;
   private readonly stageOfCode = (code: string): Stages => this.stageOf(code);
+  /** Key → the record merges found under it, so that a message costs one lookup. */
+  private readonly held = new Map<string, HeldRecord>();
 
   constructor(ref: Ref) {
     super(ref);
@@ -267,8 +269,9 @@ export class TlvStockDataNotifier extends LiveStockStore {
 
   _updateRzfBidAsk(book: RezefBidAskMessage): void {
     const key = book.key;
-    const record = this.lookup(key);
-    if (!record) return;
+    const held = this.find(key);
+    if (!held) return;
+    const record = held.record;
     if (!this.skipped(book, record)) {
       if (book.stageCode !== undefined) record.stage = this.stageOf(book.stageCode);
       // An equal text keeps the one held, so that the new copy is not retained.
@@ -312,13 +315,14 @@ export class TlvStockDataNotifier extends LiveStockStore {
       calcLastPriceRezef(record);
       record.markChanged();
     }
-    this.publish(key, record);
+    this.publish(key, record, held);
   }
 
   _updateRzfTrade(trade: RezefTrade): void {
     const key = trade.key;
-    const record = this.lookup(key);
-    if (!record) return;
+    const held = this.find(key);
+    if (!held) return;
+    const record = held.record;
     if (!this.skipped(trade, record)) {
       const last = mergeTrade(record.lastTrade, trade.price, trade.size, trade.time);
       if (last !== record.lastTrade) record.lastTrade = last;
@@ -331,7 +335,7 @@ export class TlvStockDataNotifier extends LiveStockStore {
       calcLastPriceRezef(record);
       record.markChanged();
     }
-    this.publish(key, record);
+    this.publish(key, record, held);
   }
 
   /** Derivatives books ("MaofBidAsk") and trades ("MaofTrade"); other classes are not this store's. */
@@ -343,8 +347,9 @@ export class TlvStockDataNotifier extends LiveStockStore {
 
   _updateMofBidAsk(book: MaofBidAsk): void {
     const key = book.key;
-    const record = this.lookup(key);
-    if (!record) return;
+    const held = this.find(key);
+    if (!held) return;
+    const record = held.record;
     if (!this.skipped(book, record)) {
       const handler = MessageHandlerExt.getMaofBidAskHandler(book.msgType);
       if (handler) handler(book, record, this.stageOfCode);
@@ -371,13 +376,14 @@ export class TlvStockDataNotifier extends LiveStockStore {
       record.markChanged();
       this.seriesChanged(record);
     }
-    this.publish(key, record);
+    this.publish(key, record, held);
   }
 
   _updateMaofTrade(trade: MaofTrade): void {
     const key = trade.key;
-    const record = this.lookup(key);
-    if (!record) return;
+    const held = this.find(key);
+    if (!held) return;
+    const record = held.record;
     if (!this.skipped(trade, record)) {
       const handler = MessageHandlerExt.getMaofTradeHandler(trade.msgType);
       if (handler) handler(trade, record);
@@ -387,7 +393,7 @@ export class TlvStockDataNotifier extends LiveStockStore {
       record.markChanged();
       this.seriesChanged(record);
     }
-    this.publish(key, record);
+    this.publish(key, record, held);
   }
 
   private seriesChanged(record: Stock): void {
@@ -432,8 +438,10 @@ export class TlvStockDataNotifier extends LiveStockStore {
    * The held record of the key, else the stock base's own, else a blank one when a subscription holds the key;
    * entered under the key. A key no one asked for gets none: messages cannot grow the store without bound.
    */
-  protected lookup(key: string | undefined): Stock | undefined {
+  private find(key: string | undefined): HeldRecord | undefined {
     if (key === undefined) throw new LiveMessageError('"a" (the security key) is required');
+    const held = this.held.get(key);
+    if (held) return held;
     let record = this.map.get(key);
     if (!record) {
       this.stockBase ??= this.ref.read(stockBaseLookupProvider);
@@ -450,7 +458,15 @@ export class TlvStockDataNotifier extends LiveStockStore {
       }
       this.map.set(key, record);
     }
-    return record;
+    const entry = new HeldRecord(key, record);
+    this.held.set(key, entry);
+    return entry;
+  }
+
+  /** A record put in from outside replaces the one a key found. */
+  protected override recordsReplaced(key: string | undefined): void {
+    if (key === undefined) this.held.clear();
+    else this.held.delete(key);
   }
 
   /** Logged once per key; the set of keys told is itself bounded. */

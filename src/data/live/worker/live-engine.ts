@@ -11,7 +11,13 @@ import { LiveSocket } from 'src/data/live/socket/live-socket';
 import { ServerTime, serverTimeProvider } from 'src/data/live/ports/server-time';
 import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provider';
 import { frnStockDataProvider } from 'src/data/live/stores/frn-stock-data-notifier';
-import { type LiveStockStore, storeChangeSinkProvider } from 'src/data/live/stores/live-stock-store';
+import {
+  type HeldRecord,
+  type LiveStockStore,
+  type MergedFields,
+  type StoreChangeSink,
+  storeChangeSinkProvider,
+} from 'src/data/live/stores/live-stock-store';
 import {
   defaultFrameRequest,
   type FrameRequest,
@@ -34,6 +40,7 @@ import {
 import type { WebSocketTransport } from 'src/platform/web-socket';
 import {
   FieldShadows,
+  fieldMaskOf,
   NumberWriter,
   type SeedBatch,
   type StockSeed,
@@ -137,11 +144,12 @@ class BatchPublishing implements PublishScheduler {
  * A store's records as the batches know them, each at a place given when it first changed: the key, its
  * slot once sent (−1 before) and its shadow among the store's shadows at the same place, which also tells
  * whether it waits for the next batch. Kept in lists by place rather than an object per record. A change is
- * compared with the shadow at once, while the merge has the record at hand; the batch sends from the
- * shadows. Places go
- * by the record itself: its identity is a plain pointer to compare, where a key read from the message is
- * another string than the held one and is compared by its characters, a miss in memory per message once
- * the records outgrow the caches. A record put in under a key in place of another starts a place of its own.
+ * compared with the shadow at once, while the merge has the record at hand (only the fields the merge
+ * names, when it names them); the batch sends from the shadows. A place is kept on the entry the merge
+ * found the record by, and else goes by the record itself: its identity is a plain pointer to compare,
+ * where a key read from the message is another string than the held one and is compared by its
+ * characters, a miss in memory per message once the records outgrow the caches. A record put in under a
+ * key in place of another starts a place of its own.
  */
 class StoreEntries {
   readonly places = new Map<Stock, number>();
@@ -158,11 +166,19 @@ class StoreEntries {
     readonly name: EngineStore,
   ) {}
 
-  /** A record changed under the key: the one the merge wrote, else the one the store holds. */
-  changedRecord(key: string, merged: Stock | undefined): void {
-    const record = merged ?? this.store.record(key);
+  /**
+   * A record changed under the key: the one the merge wrote, else the one the store holds. The entry the
+   * merge found it by keeps its place, so that a message costs no lookup here.
+   */
+  changedRecord(
+    key: string,
+    merged: Stock | undefined,
+    held: HeldRecord | undefined,
+    fields: MergedFields | undefined,
+  ): void {
+    const record = merged ?? held?.record ?? this.store.record(key);
     if (!record) return;
-    let place = this.places.get(record);
+    let place = held !== undefined && held.place >= 0 ? held.place : this.places.get(record);
     if (place === undefined) {
       place = this.keys.length;
       this.places.set(record, place);
@@ -170,7 +186,8 @@ class StoreEntries {
       this.slots.push(-1);
       this.shadows.add();
     }
-    this.shadows.see(record, place);
+    if (held !== undefined && held.place < 0) held.place = place;
+    this.shadows.see(record, place, fieldMaskOf(fields));
     if (this.shadows.joined) this.changed.push(place);
   }
 
@@ -216,10 +233,10 @@ class BatchBuilder {
     for (const [store, name] of names) this.stores.set(store, new StoreEntries(store, name));
   }
 
-  readonly recordChanged = (store: LiveStockStore, key: string, record: Stock | undefined): void => {
+  readonly recordChanged: StoreChangeSink = (store, key, record, held, fields) => {
     const entries = this.stores.get(store);
     if (!entries) return;
-    entries.changedRecord(key, record);
+    entries.changedRecord(key, record, held, fields);
     this.due();
   };
 
@@ -388,7 +405,8 @@ export class LiveEngine {
         liveReceiverSourcesProvider.overrideWithValue(sources),
         realTimeReleaseProvider.overrideWithValue((key) => this.post({ type: 'release', key })),
         storeChangeSinkProvider.overrideWith(
-          () => (store, key, record) => this.builder!.recordChanged(store, key, record),
+          () => (store, key, record, held, fields) =>
+            this.builder!.recordChanged(store, key, record, held, fields),
         ),
       ],
     });

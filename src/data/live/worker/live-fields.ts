@@ -48,6 +48,27 @@ const KINDS: readonly Kind[] = FIELDS.map(([, kind]) => kind);
 /** The field names in the table's order (tests hold the named readers below to it). */
 export const LIVE_FIELD_NAMES: readonly string[] = FIELDS.map(([name]) => name);
 
+/**
+ * The bits of the named fields, for a merge that names the fields it may write (`MergedFields`); every
+ * field for none, and for a name outside the table (nothing it writes may be missed). Kept per list: the
+ * stores name theirs once, as constants.
+ */
+const fieldMasks = new WeakMap<readonly string[], number>();
+export function fieldMaskOf(fields: readonly string[] | undefined): number {
+  if (fields === undefined) return ALL;
+  let mask = fieldMasks.get(fields);
+  if (mask === undefined) {
+    mask = 0;
+    for (const name of fields) {
+      const i = LIVE_FIELD_NAMES.indexOf(name);
+      mask = i < 0 ? ALL : mask | (1 << i);
+      if (i < 0) break;
+    }
+    fieldMasks.set(fields, mask);
+  }
+  return mask;
+}
+
 /** The number fields lead the table: they are compared and carried in buffers of doubles, never boxed. */
 const NUMBER_COUNT = 16;
 if (
@@ -78,6 +99,29 @@ function readNumbers(s: Stock, into: Float64Array): void {
   into[13] = s.minAmmount ?? NaN;
   into[14] = s.bidAskSizeSum ?? NaN;
   into[15] = s.dealCount ?? NaN;
+}
+
+/**
+ * Only the masked number fields into `into`: each further field read is a number of its own in memory, a
+ * miss per message once the records outgrow the caches.
+ */
+function readSomeNumbers(s: Stock, mask: number, into: Float64Array): void {
+  if (mask & (1 << 0)) into[0] = s.lastPrice ?? NaN;
+  if (mask & (1 << 1)) into[1] = s.basePrice ?? NaN;
+  if (mask & (1 << 2)) into[2] = s.change ?? NaN;
+  if (mask & (1 << 3)) into[3] = s.changePcnt ?? NaN;
+  if (mask & (1 << 4)) into[4] = s.volume ?? NaN;
+  if (mask & (1 << 5)) into[5] = s.high ?? NaN;
+  if (mask & (1 << 6)) into[6] = s.low ?? NaN;
+  if (mask & (1 << 7)) into[7] = s.open ?? NaN;
+  if (mask & (1 << 8)) into[8] = s.close ?? NaN;
+  if (mask & (1 << 9)) into[9] = s.value ?? NaN;
+  if (mask & (1 << 10)) into[10] = s.openValue ?? NaN;
+  if (mask & (1 << 11)) into[11] = s.closeValue ?? NaN;
+  if (mask & (1 << 12)) into[12] = s.theoreticalPrice ?? NaN;
+  if (mask & (1 << 13)) into[13] = s.minAmmount ?? NaN;
+  if (mask & (1 << 14)) into[14] = s.bidAskSizeSum ?? NaN;
+  if (mask & (1 << 15)) into[15] = s.dealCount ?? NaN;
 }
 
 /**
@@ -189,6 +233,7 @@ export class NumberReader {
   }
 }
 
+const NUMBER_BITS = 2 ** NUMBER_COUNT - 1;
 /** A record's other fields in a shadow: those after the numbers, with three more of the quote's. */
 const OTHER_LENGTH = FIELDS.length - NUMBER_COUNT + 3;
 /** A record's row of doubles in a shadow: its number fields, then the mask of fields moved since it was sent. */
@@ -226,17 +271,22 @@ export class FieldShadows {
     return place;
   }
 
-  /** Compares the record with its shadow at `place` and brings the shadow up to it; the fields that moved. */
-  see(stock: Stock, place: number): number {
+  /**
+   * Compares the record with its shadow at `place` and brings the shadow up to it; the fields that moved.
+   * `fields` (a mask) are those the merge may have written: only they are read and compared, the others
+   * are as the shadow has them.
+   */
+  see(stock: Stock, place: number, fields = ALL): number {
     const numbers = scratchNumbers;
     const others = scratchOthers;
-    readNumbers(stock, numbers);
-    readObjects(stock, others, 0);
     const heldNumbers = this.numbers;
     const held = this.others;
     const n = place * ROW;
     const o = place * OTHER_LENGTH;
     const before = heldNumbers[n + NUMBER_COUNT]!;
+    if (before >= 0 && fields !== ALL) return this.seeSome(stock, fields, n, o, before);
+    readNumbers(stock, numbers);
+    readObjects(stock, others, 0);
     if (before < 0) {
       heldNumbers.set(numbers, n);
       for (let i = 0; i < OTHER_LENGTH; i++) held[o + i] = others[i];
@@ -258,6 +308,42 @@ export class FieldShadows {
         held[o + i] = value;
         // The quote's values all stand for its one field.
         mask |= 1 << Math.min(NUMBER_COUNT + i, QUOTE_INDEX);
+      }
+    }
+    heldNumbers[n + NUMBER_COUNT] = before | mask;
+    this.joined = before === 0 && mask !== 0;
+    return mask;
+  }
+
+  private seeSome(stock: Stock, fields: number, n: number, o: number, before: number): number {
+    const numbers = scratchNumbers;
+    const heldNumbers = this.numbers;
+    const held = this.others;
+    let mask = 0;
+    const numberFields = fields & NUMBER_BITS;
+    if (numberFields !== 0) {
+      readSomeNumbers(stock, numberFields, numbers);
+      for (let rest = numberFields; rest !== 0; rest &= rest - 1) {
+        const i = 31 - Math.clz32(rest & -rest);
+        const value = numbers[i]!;
+        if (!Object.is(value, heldNumbers[n + i])) {
+          heldNumbers[n + i] = value;
+          mask |= 1 << i;
+        }
+      }
+    }
+    if ((fields & ~NUMBER_BITS) !== 0) {
+      // The other fields are few and plain loads from the record itself; the quote's values need it read.
+      const others = scratchOthers;
+      readObjects(stock, others, 0);
+      for (let i = 0; i < OTHER_LENGTH; i++) {
+        const bit = 1 << Math.min(NUMBER_COUNT + i, QUOTE_INDEX);
+        if ((fields & bit) === 0) continue;
+        const value = others[i];
+        if (!Object.is(value, held[o + i])) {
+          held[o + i] = value;
+          mask |= bit;
+        }
       }
     }
     heldNumbers[n + NUMBER_COUNT] = before | mask;
@@ -517,9 +603,29 @@ export function seedOf(stock: Stock): StockSeed {
   return { identity: identityOf(stock), numbers: numbers.finish(), texts };
 }
 
+/** Exchange names the records made from seeds share (a few dozen at most; bounded all the same). */
+const exchangeNames = new Map<string, string>();
+const EXCHANGE_NAMES_KEPT = 1024;
+
+/**
+ * A record from the identity a seed carried. Every copied identity brings its own copy of the exchange's
+ * name; the records share one per name instead, so that the foreign stores' stage lookup by it compares
+ * one pointer, not the characters of a string of each record's own, a miss in memory per message.
+ */
+function stockOfIdentity(identity: StockIdentity): Stock {
+  const stock = new Stock(identity);
+  const exchange = stock.exchange;
+  if (typeof exchange === 'string') {
+    const shared = exchangeNames.get(exchange);
+    if (shared !== undefined) stock.exchange = shared;
+    else if (exchangeNames.size < EXCHANGE_NAMES_KEPT) exchangeNames.set(exchange, exchange);
+  }
+  return stock;
+}
+
 /** A new record from a seed: the worker's own copy of the main thread's record. */
 export function stockFromSeed(seed: StockSeed): Stock {
-  const stock = new Stock(seed.identity);
+  const stock = stockOfIdentity(seed.identity);
   readFields(stock, new NumberReader(seed.numbers), seed.texts, { at: 0 });
   return stock;
 }
@@ -549,7 +655,7 @@ export function stocksFromSeeds(batch: SeedBatch): Stock[] {
   const numbers = new NumberReader(batch.numbers);
   const cursor = { at: 0 };
   return batch.identities.map((identity) => {
-    const stock = new Stock(identity);
+    const stock = stockOfIdentity(identity);
     readFields(stock, numbers, batch.texts, cursor);
     return stock;
   });
