@@ -86,29 +86,36 @@ describe('a lazily loaded part of a screen', () => {
     expect(screen.getByTestId('figures').textContent).toBe('clicks 1');
   });
 
-  test('a quiet part asks again by itself only once the network comes back', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const env = testEnvironment();
-    const network = env.container.read(connectivityServiceProvider) as FakeConnectivity;
-    const { Part, attempts } = partFailing(1);
-    const quiet = (retry: () => void) => (
-      <span data-testid="quiet">
-        <RetryWhenOnline retry={retry} />
-      </span>
-    );
-    renderInTheme(env, <Part label="message" partFailed={quiet} />);
-    expect((await screen.findByTestId('quiet')).textContent).toBe('');
-    await act(async () => {
-      network.report(NetworkKind.none);
-    });
-    expect(attempts()).toBe(1);
-    expect(screen.queryByRole('button')).toBeNull();
-    await act(async () => {
-      network.report(NetworkKind.wifi);
-    });
-    expect((await screen.findByTestId('figures')).textContent).toBe('message');
-    expect(attempts()).toBe(2);
-  });
+  test.each([
+    ['goes after the failure shows', 'after'],
+    ['was gone before the failure shows', 'before'],
+  ] as const)(
+    'a quiet part asks again by itself only once the network comes back: it %s',
+    async (_, when) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const env = testEnvironment();
+      const network = env.container.read(connectivityServiceProvider) as FakeConnectivity;
+      const { Part, attempts } = partFailing(1);
+      const quiet = (retry: () => void) => (
+        <span data-testid="quiet">
+          <RetryWhenOnline retry={retry} />
+        </span>
+      );
+      if (when === 'before') network.report(NetworkKind.none);
+      renderInTheme(env, <Part label="message" partFailed={quiet} />);
+      expect((await screen.findByTestId('quiet')).textContent).toBe('');
+      await act(async () => {
+        network.report(NetworkKind.none);
+      });
+      expect(attempts()).toBe(1);
+      expect(screen.queryByRole('button')).toBeNull();
+      await act(async () => {
+        network.report(NetworkKind.wifi);
+      });
+      expect((await screen.findByTestId('figures')).textContent).toBe('message');
+      expect(attempts()).toBe(2);
+    },
+  );
 
   test.each([
     [

@@ -130,9 +130,11 @@ function useRetryWhenOnline(retry: Retry): void {
     latest.current = retry;
   });
   useEffect(() => {
-    // The first report is the state as it is; only a way back from no network asks again.
-    let offline: boolean | undefined;
-    return readConnectivity().subscribe((report) => {
+    // Only a way back from no network asks again. The state at the start counts: the network may have gone
+    // before this listener came, as it often has when a download failed.
+    const connectivity = readConnectivity();
+    let offline = connectivity.check().includes(NetworkKind.none);
+    return connectivity.subscribe((report) => {
       const none = report.includes(NetworkKind.none);
       if (offline && !none) (latest.current[byNetwork] ?? latest.current)();
       offline = none;
