@@ -4,6 +4,7 @@ import {
   lazy,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type Attributes,
@@ -129,7 +130,9 @@ function useRetryWhenOnline(retry: Retry): void {
   useEffect(() => {
     latest.current = retry;
   });
-  useEffect(() => {
+  // Listening from the commit that shows the way to ask again, not a task later: a network lost and back in
+  // between would go unheard.
+  useLayoutEffect(() => {
     // Only a way back from no network asks again. The state at the start counts: the network may have gone
     // before this listener came, as it often has when a download failed.
     const connectivity = readConnectivity();
