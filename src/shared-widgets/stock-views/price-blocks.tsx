@@ -24,6 +24,7 @@ import { tintMask } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip, TooltipBag } from 'src/shared-widgets/tooltip/custom-tooltip';
 import type { ToolTipModel } from 'src/shared-widgets/tooltip/tool-tip-model';
 import { useLiveStockValue, useLiveText, useLiveTexts } from './live-stock';
+import type { Drawn } from './live-text';
 import { RowBagValueupDownSizeState } from './up-down-colors';
 
 /** The change of `value` from `base` as " (P%) C", each written with 2 decimals; none without a base. */
@@ -199,6 +200,25 @@ const holdingStrong: CSSProperties = { fontSize: 16, fontWeight: 500 };
 const holdingAmount: CSSProperties = { ...holdingStrong, marginRight: 6 };
 const arrowBox: CSSProperties = { display: 'block', width: 12, height: 12 };
 
+const noArrow: Drawn = { attrs: { 'data-icon': undefined }, styles: { display: 'none' } };
+/** The arrows drawn, by asset and colour: a tick that keeps the direction writes nothing for its arrow. */
+const arrows = new Map<string, Map<string, Drawn>>();
+
+function arrowDrawn(asset: string, color: string): Drawn {
+  let byColor = arrows.get(asset);
+  if (byColor === undefined) arrows.set(asset, (byColor = new Map()));
+  let drawn = byColor.get(color);
+  if (drawn === undefined) {
+    const mask = tintMask(asset);
+    drawn = {
+      attrs: { 'data-icon': asset },
+      styles: { display: 'block', 'background-color': color, mask, '-webkit-mask': mask },
+    };
+    byColor.set(color, drawn);
+  }
+  return drawn;
+}
+
 /**
  * The user's holding in the security: its value, a rise/fall arrow and the change from cost. The figures,
  * the arrow and its colour are drawn by the record's watcher and at the balances' publications: a tick
@@ -225,16 +245,8 @@ export function RowBagValueupDownSize({ stock, ownCurrency = false, tooltip }: R
       return [
         { text: `${symbol}${formatAmount(roundDecimal(value, amountDecimals(value)) ?? 0)}` },
         asset === ''
-          ? { attrs: { 'data-icon': undefined }, styles: { display: 'none' } }
-          : {
-              attrs: { 'data-icon': asset },
-              styles: {
-                display: 'block',
-                'background-color': RowBagValueupDownSizeState.getColorUpDown(appColors, change),
-                mask: tintMask(asset),
-                '-webkit-mask': tintMask(asset),
-              },
-            },
+          ? noArrow
+          : arrowDrawn(asset, RowBagValueupDownSizeState.getColorUpDown(appColors, change)),
         { text: rounded === undefined ? '' : `${numWithoutDecimalToInt(rounded)}%` },
       ];
     },
