@@ -483,10 +483,15 @@ export function portfolioTileStyles(colors: ColorsPallet) {
       paddingInline: '5%',
       color: colors.headline,
     },
-    '& .ptile-lines': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' },
-    '& .ptile-line': { display: 'flex', alignItems: 'center', gap: '8px' },
-    '& .ptile-title': { fontSize: 16, fontWeight: 600 },
-    '& .ptile-sub': { fontSize: 13 },
+    // The lines stacked as blocks, not flex items: a flex item is laid out with its container, a block of
+    // fixed size on its own.
+    '& .ptile-lines': { flex: 1, minWidth: 0 },
+    '& .ptile-lines > * + *': { marginTop: '2px' },
+    // Each line is a box of its own layout, one line of text high: a new price or percent lays out its line,
+    // not the card.
+    '& .ptile-line': { display: 'flex', alignItems: 'center', gap: '8px', contain: 'size layout' },
+    '& .ptile-title': { fontSize: 16, fontWeight: 600, height: 24 },
+    '& .ptile-sub': { fontSize: 13, height: 19.5 },
     '& .ptile-cell': { display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0, flex: 1 },
     '& .ptile-identity': { color: colors.cellSubtitle },
     '& .ptile-one': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },

@@ -190,11 +190,16 @@ const finite = (value: number | null | undefined): value is number =>
   value !== undefined && value !== null && Number.isFinite(value);
 
 const holdingRow: CSSProperties = { display: 'flex', alignItems: 'center', gap: 5 };
-const holdingFigures: CSSProperties = {
+const holdingFigures: CSSProperties = { width: 200, height: 20 };
+// A box of fixed size and its own layout: a new value or percent lays out these figures alone, not the card
+// or header around them. A flex item is laid out with its row, so the box is the block inside the row's
+// item. No paint containment: the texts stand a little taller than the box.
+const holdingFiguresBox: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   width: 200,
   height: 20,
+  contain: 'size layout',
 };
 const holdingStrong: CSSProperties = { fontSize: 16, fontWeight: 500 };
 const holdingAmount: CSSProperties = { ...holdingStrong, marginRight: 6 };
@@ -265,20 +270,22 @@ export function RowBagValueupDownSize({ stock, ownCurrency = false, tooltip }: R
     <div data-testid="holding-row" style={holdingRow}>
       <CustomTooltip model={tooltip} />
       <div dir="ltr" style={holdingFigures}>
-        <span
-          ref={amount}
-          dir="ltr"
-          data-testid="currency-format"
-          style={{ ...holdingAmount, color: appColors.buttonTextPrimary }}
-        />
-        {hasChange && <span aria-hidden ref={arrow} style={arrowBox} />}
-        {hasChange && !percentlessFunds.has(kind) && (
+        <div style={holdingFiguresBox}>
           <span
-            ref={percent}
-            data-testid="holding-percent"
-            style={{ ...holdingStrong, color: appColors.headline }}
+            ref={amount}
+            dir="ltr"
+            data-testid="currency-format"
+            style={{ ...holdingAmount, color: appColors.buttonTextPrimary }}
           />
-        )}
+          {hasChange && <span aria-hidden ref={arrow} style={arrowBox} />}
+          {hasChange && !percentlessFunds.has(kind) && (
+            <span
+              ref={percent}
+              data-testid="holding-percent"
+              style={{ ...holdingStrong, color: appColors.headline }}
+            />
+          )}
+        </div>
       </div>
     </div>
   );
