@@ -316,7 +316,9 @@ async function heapSampled<T>(app: FloodApp, window: () => Promise<T>): Promise<
   const total = [...bySite.values()].reduce((a, b) => a + b, 0);
   console.log(`# heap ${(total / seconds / 1024).toFixed(0)} KB/s allocated`);
   for (const [site, bytes] of [...bySite].sort((a, b) => b[1] - a[1]).slice(0, 30))
-    console.log(`# heap ${(bytes / seconds / 1024).toFixed(1)} KB/s ${site.split(' < ').reverse().join(' < ')}`);
+    console.log(
+      `# heap ${(bytes / seconds / 1024).toFixed(1)} KB/s ${site.split(' < ').reverse().join(' < ')}`,
+    );
   return result;
 }
 

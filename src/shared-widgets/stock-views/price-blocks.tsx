@@ -211,7 +211,7 @@ const arrows = new Map<string, Map<string, Drawn>>();
 
 function arrowDrawn(asset: string, color: string): Drawn {
   let byColor = arrows.get(asset);
-  if (byColor === undefined) arrows.set(asset, (byColor = new Map()));
+  if (byColor === undefined) arrows.set(asset, (byColor = new Map<string, Drawn>()));
   let drawn = byColor.get(color);
   if (drawn === undefined) {
     const mask = tintMask(asset);
