@@ -257,6 +257,7 @@ export async function profiled<T>(
   label = '',
 ): Promise<T> {
   if (!process.env[setting]) return window();
+  if (process.env[setting] === 'heap') return heapSampled(app, window);
   await app.cdp.send('Profiler.enable');
   await app.cdp.send('Profiler.start');
   const result = await window();
@@ -274,6 +275,50 @@ export async function profiled<T>(
   const total = [...byName.values()].reduce((a, b) => a + b, 0);
   for (const [name, hits] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 30))
     console.log(`# profile ${((hits / total) * 100).toFixed(1)} % ${name}`);
+  return result;
+}
+
+interface HeapNode {
+  readonly callFrame: { functionName: string; url: string; lineNumber: number };
+  readonly selfSize: number;
+  readonly children: readonly HeapNode[];
+}
+
+/**
+ * Samples the page's allocations over the window (the heap profiler's sampling, objects collected or not)
+ * and prints the sites that allocate most, by bytes a second, with the path of callers above each.
+ */
+async function heapSampled<T>(app: FloodApp, window: () => Promise<T>): Promise<T> {
+  await app.cdp.send('HeapProfiler.enable');
+  await app.cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: 4096,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  const began = performance.now();
+  const result = await window();
+  const seconds = (performance.now() - began) / 1000;
+  const { profile } = (await app.cdp.send('HeapProfiler.stopSampling')) as unknown as {
+    profile: { head: HeapNode };
+  };
+  const name = ({ callFrame: f }: HeapNode) =>
+    `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+  const bySite = new Map<string, number>();
+  const walk = (node: HeapNode, path: readonly string[]) => {
+    const here = [...path, name(node)];
+    if (node.selfSize > 0) {
+      const key = here.slice(-4).join(' < ');
+      bySite.set(key, (bySite.get(key) ?? 0) + node.selfSize);
+    }
+    for (const child of node.children) walk(child, here);
+  };
+  walk(profile.head, []);
+  const total = [...bySite.values()].reduce((a, b) => a + b, 0);
+  console.log(`# heap ${(total / seconds / 1024).toFixed(0)} KB/s allocated`);
+  for (const [site, bytes] of [...bySite].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(
+      `# heap ${(bytes / seconds / 1024).toFixed(1)} KB/s ${site.split(' < ').reverse().join(' < ')}`,
+    );
   return result;
 }
 

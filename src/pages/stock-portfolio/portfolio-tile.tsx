@@ -162,13 +162,11 @@ function TilePrice({ stock, hasLive }: { readonly stock: Stock; readonly hasLive
 /** What the card's price is read from besides its record. */
 const balanceStores = [balanceProvider] as const;
 
-/** The daily percent and its direction, as text: a redraw only when either changes. */
-function dailyOf(record: Stock | undefined): string {
-  if (!record || record.basePrice === 0) return '';
-  const sign =
-    record.lastPrice > record.basePrice ? 'up' : record.lastPrice < record.basePrice ? 'down' : 'none';
-  return `${sign} ${stockPercent(record)}`;
-}
+/** Whether the record has a daily change to show: a base price to measure it from. */
+const hasDaily = (record: Stock | undefined): record is Stock => !!record && record.basePrice !== 0;
+
+const dailySign = (record: Stock): Sign =>
+  record.lastPrice > record.basePrice ? 'up' : record.lastPrice < record.basePrice ? 'down' : 'none';
 
 function TilePercent({
   stock,
@@ -180,14 +178,13 @@ function TilePercent({
   readonly testId?: string;
 }) {
   const { appColors } = useAppTheme();
-  const shown = useLiveStockValue(stock, (record) => hasLive && dailyOf(record) !== '');
+  const shown = useLiveStockValue(stock, (record) => hasLive && hasDaily(record));
   // The percent and its colour are drawn by the record's watcher; the tile renders when it comes or goes.
-  const percent = useLiveText(stock, (record) => {
-    const daily = hasLive ? dailyOf(record) : '';
-    if (daily === '') return { text: '' };
-    const [sign, text] = daily.split(' ') as [Sign, string];
-    return { text, color: signColor(appColors, sign) };
-  });
+  const percent = useLiveText(stock, (record) =>
+    hasLive && hasDaily(record)
+      ? { text: stockPercent(record), color: signColor(appColors, dailySign(record)) }
+      : { text: '' },
+  );
   if (!shown) return null;
   return <span ref={percent} dir="ltr" data-testid={testId} style={ltrFigure} />;
 }
@@ -527,10 +524,15 @@ export function portfolioTileStyles(colors: ColorsPallet) {
       paddingInline: '5%',
       color: colors.headline,
     },
-    '& .ptile-lines': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' },
-    '& .ptile-line': { display: 'flex', alignItems: 'center', gap: '8px' },
-    '& .ptile-title': { fontSize: 16, fontWeight: 600 },
-    '& .ptile-sub': { fontSize: 13 },
+    // The lines stacked as blocks, not flex items: a flex item is laid out with its container, a block of
+    // fixed size on its own.
+    '& .ptile-lines': { flex: 1, minWidth: 0 },
+    '& .ptile-lines > * + *': { marginTop: '2px' },
+    // Each line is a box of its own layout, one line of text high: a new price or percent lays out its line,
+    // not the card.
+    '& .ptile-line': { display: 'flex', alignItems: 'center', gap: '8px', contain: 'size layout' },
+    '& .ptile-title': { fontSize: 16, fontWeight: 600, height: 24 },
+    '& .ptile-sub': { fontSize: 13, height: 19.5 },
     '& .ptile-cell': { display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0, flex: 1 },
     '& .ptile-identity': { color: colors.cellSubtitle },
     '& .ptile-one': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },

@@ -25,24 +25,39 @@ function setText(element: HTMLElement, text: string): void {
   else element.textContent = text;
 }
 
+type Named = Readonly<Record<string, string | undefined>>;
+
+function setNamed(element: HTMLElement, style: boolean, name: string, value: string | undefined): void {
+  if (style) {
+    if (value === undefined) element.style.removeProperty(name);
+    else element.style.setProperty(name, value);
+  } else if (value === undefined) element.removeAttribute(name);
+  else element.setAttribute(name, value);
+}
+
+/**
+ * Sets the attributes (or style properties) whose value changed, removing those gone. No key lists, sets or
+ * closures: a watcher draws at every tick of its record.
+ */
+function writeNamed(element: HTMLElement, style: boolean, next?: Named, prev?: Named): void {
+  if (next === prev) return;
+  for (const name in next) {
+    const value = next[name];
+    if (value !== prev?.[name]) setNamed(element, style, name, value);
+  }
+  for (const name in prev)
+    if (prev[name] !== undefined && (next === undefined || !(name in next)))
+      setNamed(element, style, name, undefined);
+}
+
 function write(element: HTMLElement, next: Drawn, prev: Drawn | undefined): void {
+  // A figure that keeps its look may give the same object again: nothing to compare.
+  if (next === prev) return;
   if (next.text !== undefined && prev?.text !== next.text) setText(element, next.text);
   if (prev?.color !== next.color) element.style.color = next.color ?? '';
   if (prev?.borderColor !== next.borderColor) element.style.borderColor = next.borderColor ?? '';
-  if (prev?.attrs !== undefined || next.attrs !== undefined)
-    for (const name of new Set([...Object.keys(prev?.attrs ?? {}), ...Object.keys(next.attrs ?? {})])) {
-      const value = next.attrs?.[name];
-      if (value === prev?.attrs?.[name]) continue;
-      if (value === undefined) element.removeAttribute(name);
-      else element.setAttribute(name, value);
-    }
-  if (prev?.styles !== undefined || next.styles !== undefined)
-    for (const name of new Set([...Object.keys(prev?.styles ?? {}), ...Object.keys(next.styles ?? {})])) {
-      const value = next.styles?.[name];
-      if (value === prev?.styles?.[name]) continue;
-      if (value === undefined) element.style.removeProperty(name);
-      else element.style.setProperty(name, value);
-    }
+  writeNamed(element, false, next.attrs, prev?.attrs);
+  writeNamed(element, true, next.styles, prev?.styles);
 }
 
 /**

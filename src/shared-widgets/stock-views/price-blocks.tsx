@@ -24,6 +24,7 @@ import { tintMask } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip, TooltipBag } from 'src/shared-widgets/tooltip/custom-tooltip';
 import type { ToolTipModel } from 'src/shared-widgets/tooltip/tool-tip-model';
 import { useLiveStockValue, useLiveText, useLiveTexts } from './live-stock';
+import type { Drawn } from './live-text';
 import { RowBagValueupDownSizeState } from './up-down-colors';
 
 /** The change of `value` from `base` as " (P%) C", each written with 2 decimals; none without a base. */
@@ -189,15 +190,39 @@ const finite = (value: number | null | undefined): value is number =>
   value !== undefined && value !== null && Number.isFinite(value);
 
 const holdingRow: CSSProperties = { display: 'flex', alignItems: 'center', gap: 5 };
-const holdingFigures: CSSProperties = {
+const holdingFigures: CSSProperties = { width: 200, height: 20 };
+// A box of fixed size and its own layout: a new value or percent lays out these figures alone, not the card
+// or header around them. A flex item is laid out with its row, so the box is the block inside the row's
+// item. No paint containment: the texts stand a little taller than the box.
+const holdingFiguresBox: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   width: 200,
   height: 20,
+  contain: 'size layout',
 };
 const holdingStrong: CSSProperties = { fontSize: 16, fontWeight: 500 };
 const holdingAmount: CSSProperties = { ...holdingStrong, marginRight: 6 };
 const arrowBox: CSSProperties = { display: 'block', width: 12, height: 12 };
+
+const noArrow: Drawn = { attrs: { 'data-icon': undefined }, styles: { display: 'none' } };
+/** The arrows drawn, by asset and colour: a tick that keeps the direction writes nothing for its arrow. */
+const arrows = new Map<string, Map<string, Drawn>>();
+
+function arrowDrawn(asset: string, color: string): Drawn {
+  let byColor = arrows.get(asset);
+  if (byColor === undefined) arrows.set(asset, (byColor = new Map<string, Drawn>()));
+  let drawn = byColor.get(color);
+  if (drawn === undefined) {
+    const mask = tintMask(asset);
+    drawn = {
+      attrs: { 'data-icon': asset },
+      styles: { display: 'block', 'background-color': color, mask, '-webkit-mask': mask },
+    };
+    byColor.set(color, drawn);
+  }
+  return drawn;
+}
 
 /**
  * The user's holding in the security: its value, a rise/fall arrow and the change from cost. The figures,
@@ -225,16 +250,8 @@ export function RowBagValueupDownSize({ stock, ownCurrency = false, tooltip }: R
       return [
         { text: `${symbol}${formatAmount(roundDecimal(value, amountDecimals(value)) ?? 0)}` },
         asset === ''
-          ? { attrs: { 'data-icon': undefined }, styles: { display: 'none' } }
-          : {
-              attrs: { 'data-icon': asset },
-              styles: {
-                display: 'block',
-                'background-color': RowBagValueupDownSizeState.getColorUpDown(appColors, change),
-                mask: tintMask(asset),
-                '-webkit-mask': tintMask(asset),
-              },
-            },
+          ? noArrow
+          : arrowDrawn(asset, RowBagValueupDownSizeState.getColorUpDown(appColors, change)),
         { text: rounded === undefined ? '' : `${numWithoutDecimalToInt(rounded)}%` },
       ];
     },
@@ -253,20 +270,22 @@ export function RowBagValueupDownSize({ stock, ownCurrency = false, tooltip }: R
     <div data-testid="holding-row" style={holdingRow}>
       <CustomTooltip model={tooltip} />
       <div dir="ltr" style={holdingFigures}>
-        <span
-          ref={amount}
-          dir="ltr"
-          data-testid="currency-format"
-          style={{ ...holdingAmount, color: appColors.buttonTextPrimary }}
-        />
-        {hasChange && <span aria-hidden ref={arrow} style={arrowBox} />}
-        {hasChange && !percentlessFunds.has(kind) && (
+        <div style={holdingFiguresBox}>
           <span
-            ref={percent}
-            data-testid="holding-percent"
-            style={{ ...holdingStrong, color: appColors.headline }}
+            ref={amount}
+            dir="ltr"
+            data-testid="currency-format"
+            style={{ ...holdingAmount, color: appColors.buttonTextPrimary }}
           />
-        )}
+          {hasChange && <span aria-hidden ref={arrow} style={arrowBox} />}
+          {hasChange && !percentlessFunds.has(kind) && (
+            <span
+              ref={percent}
+              data-testid="holding-percent"
+              style={{ ...holdingStrong, color: appColors.headline }}
+            />
+          )}
+        </div>
       </div>
     </div>
   );
