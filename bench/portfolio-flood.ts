@@ -43,8 +43,9 @@ await withFloodApp('portfolio-flood', async (app) => {
   // The second account's feed starts now, with the extra holdings.
   await page.evaluate(() => window.__velmarDev!.changeAccount(1));
   await page.evaluate((n) => window.__velmarStock!.follow(n), FOLLOWED);
-  // The tiles are built once before the floor, so that the account's holdings are in.
-  await page.getByTestId('shell-tab-1').click();
+  // The tiles are built once before the floor, so that the account's holdings are in. Tabs are tapped, as
+  // on a phone: a click would leave a mouse pointer over the page, hit-tested at every frame that lays out.
+  await page.getByTestId('shell-tab-1').tap();
   // The lists draw what is on screen; they say how many rows they hold. Kept as text: the runner's compiler
   // adds helpers the page does not have.
   const held = `[...document.querySelectorAll('[data-testid="portfolio-list"]')].reduce((n, list) => n + Number(list.getAttribute('data-count')), 0)`;
@@ -68,7 +69,7 @@ await withFloodApp('portfolio-flood', async (app) => {
       return floor;
     },
     async (round) => {
-      await page.getByTestId('shell-tab-1').click();
+      await page.getByTestId('shell-tab-1').tap();
       await page.getByTestId('portfolio-tab-view').waitFor({ timeout: 60_000 });
       await page.waitForTimeout(3_000);
       const before = await prices();
