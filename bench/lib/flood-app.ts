@@ -380,6 +380,8 @@ export async function tracedWhile<T>(app: FloodApp, setting: string, step: () =>
   const stack: TraceEvent[] = [];
   // In the why mode: what each hit test ran inside, outermost first (a frame's step, a timer, an event).
   const hitTests = new Map<string, number>();
+  // Each event's own self time, for the paints by area.
+  const eventSelf = new Map<TraceEvent, number>();
   for (const event of own) {
     while (stack.length > 0 && stack.at(-1)!.ts + stack.at(-1)!.dur! <= event.ts) stack.pop();
     const parent = stack.at(-1);
@@ -390,8 +392,12 @@ export async function tracedWhile<T>(app: FloodApp, setting: string, step: () =>
         .join(' > ');
       hitTests.set(path, (hitTests.get(path) ?? 0) + 1);
     }
-    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - event.dur!);
+    if (parent) {
+      self.set(parent.name, (self.get(parent.name) ?? 0) - event.dur!);
+      eventSelf.set(parent, (eventSelf.get(parent) ?? parent.dur!) - event.dur!);
+    }
     self.set(event.name, (self.get(event.name) ?? 0) + event.dur!);
+    if (!eventSelf.has(event)) eventSelf.set(event, event.dur!);
     count.set(event.name, (count.get(event.name) ?? 0) + 1);
     stack.push(event);
   }
@@ -418,8 +424,8 @@ export async function tracedWhile<T>(app: FloodApp, setting: string, step: () =>
     }
     for (const [key, n] of [...causes].sort((a, b) => b[1] - a[1]).slice(0, 30))
       console.log(`# invalidated ${(n / seconds).toFixed(1)} a second: ${key}`);
-    // Which areas repaint: each paint's clip, by its size.
-    const paints = new Map<string, number>();
+    // Which areas repaint: each paint's clip, by its size, with the time it took itself.
+    const paints = new Map<string, { n: number; us: number }>();
     for (const e of own) {
       if (e.name !== 'Paint') continue;
       const clip = (e.args?.data as { clip?: number[] } | undefined)?.clip;
@@ -427,13 +433,16 @@ export async function tracedWhile<T>(app: FloodApp, setting: string, step: () =>
         clip && clip.length >= 8
           ? `${Math.round(clip[2]! - clip[0]!)}×${Math.round(clip[5]! - clip[1]!)}`
           : '?';
-      paints.set(key, (paints.get(key) ?? 0) + 1);
+      const area = paints.get(key) ?? { n: 0, us: 0 };
+      area.n += 1;
+      area.us += eventSelf.get(e) ?? 0;
+      paints.set(key, area);
     }
     console.log(
-      `# paints a second by area: ${[...paints]
-        .sort((a, b) => b[1] - a[1])
+      `# paints a second by area (self ms/s): ${[...paints]
+        .sort((a, b) => b[1].n - a[1].n)
         .slice(0, 8)
-        .map(([k, n]) => `${k} (${(n / seconds).toFixed(1)})`)
+        .map(([k, { n, us }]) => `${k} (${(n / seconds).toFixed(1)}, ${(us / 1000 / seconds).toFixed(1)})`)
         .join(', ')}`,
     );
     for (const [path, n] of [...hitTests].sort((a, b) => b[1] - a[1]).slice(0, 8))

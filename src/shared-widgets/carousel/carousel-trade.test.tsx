@@ -120,4 +120,52 @@ describe('the cards carousel', () => {
     expect(second!.textContent).toContain('105');
     expect(e.commits.count).toBe(0);
   });
+
+  test('during a flood a card out of view takes the latest in a round of the page, not in a frame of its own', async () => {
+    vi.useFakeTimers();
+    const stock = new Stock({ key: 'RZF_1', stockType: 'RZF', tradeMethod: 'S' });
+    const e = show(stock);
+    const store = e.container.read(tlvStockDataProvider.notifier);
+    store.registerStock(stock);
+    e.scheduler.flush();
+    await act(() => e.container.read(cardsProvider(stock).notifier).init(stock));
+    act(() => {
+      vi.advanceTimersByTime(1_000);
+    });
+    const second = screen.getAllByTestId('detail-card')[1]!;
+    const tick = (bid: number) =>
+      act(() => {
+        stock.bids = [new BidAsk(bid, 1)];
+        stock.markChanged();
+        store.changedElsewhere('RZF_1');
+        e.scheduler.flush();
+      });
+    // Rounds 200 ms apart: the one 800 ms after the first held change brings the card up to date.
+    tick(105);
+    for (const bid of [106, 107, 108]) {
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
+      tick(bid);
+    }
+    expect(second.textContent).not.toContain('108');
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    tick(109);
+    expect(second.textContent).toContain('109');
+    // The last change of a flood comes a second after it.
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    tick(110);
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
+    expect(second.textContent).not.toContain('110');
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(second.textContent).toContain('110');
+  });
 });

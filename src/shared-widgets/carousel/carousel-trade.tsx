@@ -6,6 +6,7 @@ import { KeyedDebouncer } from 'src/core/utils/keyed-debouncer';
 import type { Stock } from 'src/data/model/stock/stock';
 import { getRowByIndex, type StockDataCard } from 'src/data/providers/cards/cards-model';
 import { cardsProvider } from 'src/data/providers/cards/cards-state-notifier';
+import { LIVE_REDRAW_GAP_MS } from 'src/data/live/stores/publish-scheduler';
 import type { PageTexts } from 'src/data/providers/launch/app-strings';
 import { CardDetails } from 'src/shared-widgets/stock-views/card-details';
 import { HistoryDealsButton } from 'src/shared-widgets/stock-views/history-deals-button';
@@ -68,6 +69,12 @@ function CarouselTradeState({ strings, stock }: CarouselTradeProps) {
 
 /** How often a card out of view is brought up to date: it need not follow every move of its record. */
 const HIDDEN_CARD_REFRESH_MS = 1_000;
+/**
+ * A notice this close to a hidden card's refresh brings it in its own round: the card is drawn in the frame
+ * the page draws anyway, not in a frame of its own from a timer. The timer stays for the last change of a
+ * flood, which no later notice brings.
+ */
+const HIDDEN_CARD_IN_ROUND_MS = HIDDEN_CARD_REFRESH_MS - LIVE_REDRAW_GAP_MS;
 
 type CardsHolder = ReturnType<typeof cardsProvider>;
 
@@ -86,9 +93,22 @@ function useCardNotices(cards: CardsHolder): (listener: () => void) => () => voi
     tell();
     if (inView) return listen(cards, tell);
     const later = new KeyedDebouncer();
-    const stop = listen(cards, () =>
-      later.debounce('card', HIDDEN_CARD_REFRESH_MS, tell, HIDDEN_CARD_REFRESH_MS),
-    );
+    // Since when a change waits to be told; none while nothing waits.
+    let waiting: number | undefined;
+    const told = () => {
+      waiting = undefined;
+      tell();
+    };
+    const stop = listen(cards, () => {
+      const now = Date.now();
+      if (waiting !== undefined && now - waiting >= HIDDEN_CARD_IN_ROUND_MS) {
+        later.cancelAll();
+        told();
+        return;
+      }
+      waiting ??= now;
+      later.debounce('card', HIDDEN_CARD_REFRESH_MS, told, HIDDEN_CARD_REFRESH_MS);
+    });
     return () => {
       stop();
       later.cancelAll();

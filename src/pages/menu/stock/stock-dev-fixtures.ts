@@ -7,6 +7,7 @@ import { permittedStockBase } from 'src/data/providers/home/permitted-stock-base
 import { stockBaseProvider } from 'src/data/providers/home/stock-base-loader';
 import { liveDataProvider } from 'src/data/live/worker/live-data-provider';
 import { stockProvider } from 'src/data/live/stores/stock-provider';
+import { recordWatchersProvider } from 'src/data/live/stores/record-watchers';
 import { liveEngineHostProvider } from 'src/data/live/worker/live-engine-host';
 import { subscribeProvider } from 'src/data/live/subscribe/subscribe-provider';
 import { balanceProvider } from 'src/data/live/account/balance-holders';
@@ -43,6 +44,11 @@ export interface StockDevFixtures {
   heldShare(): { readonly key: string; readonly nv: number } | undefined;
   /** What the market store's record of a permitted security holds now; none without a record. */
   record(key: string): LiveRecordView | undefined;
+  /**
+   * Calls the listener at each change of the record of the key, in the round that publishes it (where
+   * screens draw their live figures); returns the stop.
+   */
+  watchRecord(key: string, listener: () => void): () => void;
 }
 
 /** The figures of a live record that screens draw, and its revision (it moves with every merge). */
@@ -125,6 +131,9 @@ function fixtures(container: ProviderContainer, navigator: AppNavigator): StockD
         dealCount: live.dealCount,
         revision: live.revision,
       };
+    },
+    watchRecord(key, listener) {
+      return container.read(recordWatchersProvider).subscribe(key, listener);
     },
     async follow(count) {
       const base = await container.read(stockBaseProvider);

@@ -59,6 +59,11 @@ const NEAR_VIEW_MARGIN = 100;
 const PRICE_LINE = 41;
 /** Room kept for the suggestions at the foot (logos, news) until they come near the window. */
 const INTERESTING_ROOM = 900;
+/**
+ * Each block of the page paints as a group of its own, so that a frame in which one figure changes walks
+ * that figure's block alone and takes the others' paint as it was.
+ */
+const ownGroup: CSSProperties = { isolation: 'isolate' };
 
 /**
  * The page of one security: its name and live price, its orders, the alert and options buttons, the charts,
@@ -147,7 +152,12 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
   const [screen, setScreen] = useState<HTMLElement | null>(null);
   const scroller = screen?.parentElement ?? null;
   const near = (children: ReactNode, style?: CSSProperties, placeholder?: number) => (
-    <NearViewScope scroller={scroller} margin={NEAR_VIEW_MARGIN} style={style} placeholder={placeholder}>
+    <NearViewScope
+      scroller={scroller}
+      margin={NEAR_VIEW_MARGIN}
+      style={{ ...ownGroup, ...style }}
+      placeholder={placeholder}
+    >
       {children}
     </NearViewScope>
   );
@@ -191,7 +201,7 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
       {noComparison && (
         <Box
           data-testid="stock-actions"
-          sx={{ display: 'flex', justifyContent: 'center', gap: '12px', mt: '12px' }}
+          sx={{ display: 'flex', justifyContent: 'center', gap: '12px', mt: '12px', ...ownGroup }}
         >
           <CreateAlert stockKey={stock.key ?? ''} text={t('create_alert_btn')} />
           {offersOptions === true && (
@@ -211,7 +221,7 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
         </Box>
       )}
       {stock.hasGraph && (
-        <Box data-testid="chart-section" sx={{ mt: '12px' }}>
+        <Box data-testid="chart-section" sx={{ mt: '12px', ...ownGroup }}>
           <TabsGraphBySelectorTime strings={strings} selectedTab={tab} />
           {noComparison && (
             <Box
