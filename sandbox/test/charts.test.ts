@@ -51,6 +51,21 @@ describe('chart history', () => {
     expect(forced[1]!.h).toBe('2026-03-02T09:15:00');
   });
 
+  test.each([
+    // Before the first bars, between them and the opening, and past the opening.
+    ['07:30', '17:25'],
+    ['07:50', '17:25'],
+    ['08:10', '10:10'],
+  ])(
+    'forced trading at %s UTC (Israel winter): the day has bars past the opening, the last at %s',
+    (utc, last) => {
+      const now = new Date(`2026-03-02T${utc}:00Z`);
+      const points = chartPoints(tlv!, 1500, { chartType: 0, itemCount: 1 }, { ...ctx, now, trading: true });
+      expect(points.at(-1)!.h).toBe(`2026-03-02T${last}:00`);
+      expect(points.some((p) => p.h > '2026-03-02T09:58:00')).toBe(true);
+    },
+  );
+
   test('all-zero candles keep the closes', () => {
     const points = chartPoints(tlv!, 1500, { chartType: 6, itemCount: 10 }, { ...ctx, zeroCandles: true });
     expect(points.every((p) => p.b === 0 && p.c === 0 && p.e > 0)).toBe(true);

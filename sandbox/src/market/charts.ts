@@ -233,7 +233,10 @@ function dailyPoints(
       : isTradingDay(today)
         ? previousTradingDay(today)
         : previousTradingDay(today + 1);
-  const end = day === today && started ? Math.min(clock, session.close) : session.close;
+  // Trading before the session's first bars past its opening: the whole day, so that the day has a session
+  // to show (a client keeps only the bars after the opening).
+  const early = ctx.trading && clock < session.open + BAR_MINUTES;
+  const end = day === today && started && !early ? Math.min(clock, session.close) : session.close;
   const minutes: number[] = [];
   for (let m = session.first; m <= end; m += BAR_MINUTES) minutes.push(m);
   const bars = walkBack(sec, last, minutes.length, 0.004, random);
