@@ -48,20 +48,26 @@ function opens(call: RecordedCall): APIResponse {
   return APIResponse.success({ _t: 'SubscriptionResult', a: [], b: topics.map((t) => `SUB;${t}`), c: '' });
 }
 
-// The debounce is a timer: the benchmark runs it itself, where the burst ends.
-const timers = new Map<number, () => void>();
+// The debounce is a timer: the benchmark runs it itself, where the burst ends. Running the timers is time
+// passing: the clock moves past every wait they were set for (a debounce checks the clock when its timer goes
+// off), and they run in the order they come due.
+const realNow = Date.now;
+let passed = 0;
+Date.now = () => realNow() + passed;
+const timers = new Map<number, { readonly run: () => void; readonly due: number }>();
 let nextTimer = 1;
 const realSetTimeout = globalThis.setTimeout;
 const realClearTimeout = globalThis.clearTimeout;
-globalThis.setTimeout = ((fn: () => void) => {
-  timers.set(nextTimer, fn);
+globalThis.setTimeout = ((run: () => void, ms?: number) => {
+  timers.set(nextTimer, { run, due: Date.now() + (ms ?? 0) });
   return nextTimer++;
 }) as unknown as typeof setTimeout;
 globalThis.clearTimeout = ((id: number) => void timers.delete(id)) as unknown as typeof clearTimeout;
 function runTimers(): void {
-  const due = [...timers.values()];
+  passed += 60_000;
+  const due = [...timers.values()].sort((a, b) => a.due - b.due);
   timers.clear();
-  for (const run of due) run();
+  for (const timer of due) timer.run();
 }
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
