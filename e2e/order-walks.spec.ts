@@ -100,11 +100,14 @@ test('pasted and hostile text in every number field changes nothing but a clean 
   await slide(page);
   await expectRoute(page, 'stockBuySellFull');
   await shot(page, 'walk-huge-paste-he-light-360', info);
-  // A clean number goes in whole.
-  await field(page, 'quantity-row').fill('');
+  // A clean number goes in whole. The field is emptied as a customer does, by deleting its selected text: a
+  // value set from outside the field's own input would leave the keypad's text behind it.
   await field(page, 'quantity-row').evaluate((el) => {
+    (el as HTMLInputElement).focus();
     (el as HTMLInputElement).select();
   });
+  await page.keyboard.press('Backspace');
+  await expect(field(page, 'quantity-row')).toHaveValue('');
   await paste(field(page, 'quantity-row'), '2');
   await expect(field(page, 'quantity-row')).toHaveValue(/2$/);
   await page.keyboard.press('Escape');

@@ -1,6 +1,6 @@
 import { useAccessibleName } from 'src/data/providers/launch/accessible-names';
 import Box from '@mui/material/Box';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { useWatch, type Readable } from 'src/core/providers';
@@ -60,10 +60,17 @@ export function CounterWithPlusMinus(props: CounterWithPlusMinusProps) {
   const number = values[side] ?? 0;
   const controller = field.controller;
 
-  // On every drawing: the current side's number, unless the user emptied the field and is typing.
+  // On every drawing: the current side's number, unless the user emptied the field and is typing. While
+  // the field has the focus only a new number (or side) is written: a drawing that comes between the user's
+  // edit and the host taking it in would otherwise put the old number back over what the user entered.
+  const written = useRef<{ readonly number: number; readonly side: number } | undefined>(undefined);
   useEffect(() => {
     const text = controller.textController;
-    if (text.text === '' && controller.focusNode.hasFocus) return;
+    const focused = controller.focusNode.hasFocus;
+    if (text.text === '' && focused) return;
+    const last = written.current;
+    if (focused && last !== undefined && last.number === number && last.side === side) return;
+    written.current = { number, side };
     text.setText(plainNumberText(number));
   });
 
