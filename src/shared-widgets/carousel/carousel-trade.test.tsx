@@ -47,6 +47,20 @@ function show(stock: Stock) {
   return { ...e, scheduler, commits };
 }
 
+/** The cards of a share whose record is in the store, on fake timers, past their first second. */
+async function showLive(stock: Stock) {
+  vi.useFakeTimers();
+  const e = show(stock);
+  const store = e.container.read(tlvStockDataProvider.notifier);
+  store.registerStock(stock);
+  e.scheduler.flush();
+  await act(() => e.container.read(cardsProvider(stock).notifier).init(stock));
+  act(() => {
+    vi.advanceTimersByTime(1_000);
+  });
+  return { e, store };
+}
+
 describe('the cards carousel', () => {
   test.each([
     ['a share', new Stock({ key: 'RZF_1', stockType: 'RZF', tradeMethod: 'S' }), 4, 1],
@@ -89,16 +103,8 @@ describe('the cards carousel', () => {
   });
 
   test('the card in view follows its record at once, drawn without a render; one out of view takes the latest a second later', async () => {
-    vi.useFakeTimers();
     const stock = new Stock({ key: 'RZF_1', stockType: 'RZF', tradeMethod: 'S', high: 110, low: 100 });
-    const e = show(stock);
-    const store = e.container.read(tlvStockDataProvider.notifier);
-    store.registerStock(stock);
-    e.scheduler.flush();
-    await act(() => e.container.read(cardsProvider(stock).notifier).init(stock));
-    act(() => {
-      vi.advanceTimersByTime(1_000);
-    });
+    const { e, store } = await showLive(stock);
     const [first, second] = screen.getAllByTestId('detail-card');
     e.commits.count = 0;
     act(() => {
@@ -122,16 +128,8 @@ describe('the cards carousel', () => {
   });
 
   test('during a flood a card out of view takes the latest in a round of the page, not in a frame of its own', async () => {
-    vi.useFakeTimers();
     const stock = new Stock({ key: 'RZF_1', stockType: 'RZF', tradeMethod: 'S' });
-    const e = show(stock);
-    const store = e.container.read(tlvStockDataProvider.notifier);
-    store.registerStock(stock);
-    e.scheduler.flush();
-    await act(() => e.container.read(cardsProvider(stock).notifier).init(stock));
-    act(() => {
-      vi.advanceTimersByTime(1_000);
-    });
+    const { e, store } = await showLive(stock);
     const second = screen.getAllByTestId('detail-card')[1]!;
     const tick = (bid: number) =>
       act(() => {

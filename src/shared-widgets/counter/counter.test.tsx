@@ -65,6 +65,18 @@ describe('counter with plus and minus', () => {
     expect(input().value).toBe('9');
   });
 
+  test('while focused, a drawing before the host takes the edit in keeps it; a new number is written', () => {
+    const { input, controller, write, side } = mount();
+    void act(() => input().focus());
+    void act(() => controller.textController.setText('2'));
+    write([3, 7]);
+    expect(input().value).toBe('2');
+    write([3, 8]);
+    expect(input().value).toBe('8');
+    side(BuySell.sell);
+    expect(input().value).toBe('3');
+  });
+
   test('plus and minus hand the current number to the host', () => {
     const { plus, minus } = mount();
     fireEvent.click(screen.getByRole('button', { name: 'הגדלה' }));
