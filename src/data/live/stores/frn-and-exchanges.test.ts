@@ -114,6 +114,19 @@ describe('foreign store', () => {
     expect([record.lastPrice, replacement.lastPrice]).toEqual([104, 106]);
   });
 
+  test.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', '123'])(
+    'a symbol named like a member of every object ("%s") finds its own record, or none',
+    (symbol) => {
+      const { store } = setup('T');
+      store.updateStockDataFromMap(msg('TradeData', { a: symbol, b: 104, e: 10 }));
+      expect(store.state.data.size).toBe(0);
+      const record = stock({ key: `CLPS_${symbol}`, symbol, isFrgn: true, exchange: '537', basePrice: 100 });
+      store.registerStock(record);
+      store.updateStockDataFromMap(msg('TradeData', { a: symbol, b: 106, e: 10 }));
+      expect(record.lastPrice).toBe(106);
+    },
+  );
+
   test('a symbol the stock base lacks makes no record, and the map is still published', () => {
     const { kit, store } = setup('T');
     const published: unknown[] = [];

@@ -16,7 +16,7 @@ import type { Stock } from 'src/data/model/stock/stock';
 import type { DelayedDataGate } from 'src/data/live/stores/delayed-data-gate';
 import { delayedDataGateProvider } from 'src/data/live/stores/delayed-data-gate-provider';
 import { type ExchangeDataPovider, exchangeDataProvider } from './exchange-data-provider';
-import { HeldRecord, LiveStockStore, type MergedFields } from './live-stock-store';
+import { HeldByName, HeldRecord, LiveStockStore, type MergedFields } from './live-stock-store';
 import { type StockBaseLookup, stockBaseLookupProvider } from '../ports/stock-base-lookup';
 import { mergeTrade, percentChange, setLastPrice } from './tlv-stock-data-notifier';
 
@@ -69,7 +69,7 @@ export class FrnStockDataNotifier extends LiveStockStore {
   private stockBase: StockBaseLookup | undefined;
   private exchanges: ExchangeDataPovider | undefined;
   /** Symbol → the key and record it names, so that a message costs one lookup. */
-  private readonly bySymbol = new Map<string, HeldRecord>();
+  private readonly bySymbol = new HeldByName();
 
   updateStockDataFromMap(message: JsonObject): void {
     let found: HeldRecord | undefined;

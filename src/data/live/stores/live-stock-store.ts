@@ -23,6 +23,35 @@ export class HeldRecord {
 }
 
 /**
+ * Held entries by a short name (a foreign symbol), in a plain object used as a dictionary rather than a
+ * `Map`. A short text read from a message is already the engine's one copy of it, so that a lookup here
+ * compares pointers in one table, where a `Map` goes through its buckets to an entry and may compare the
+ * characters of another held name on the way: misses in memory per message once there are many.
+ */
+export class HeldByName {
+  private byName: Record<string, HeldRecord | undefined> = Object.create(null) as Record<
+    string,
+    HeldRecord | undefined
+  >;
+
+  get(name: string): HeldRecord | undefined {
+    return this.byName[name];
+  }
+
+  set(name: string, entry: HeldRecord): void {
+    this.byName[name] = entry;
+  }
+
+  delete(name: string): void {
+    delete this.byName[name];
+  }
+
+  clear(): void {
+    this.byName = Object.create(null) as Record<string, HeldRecord | undefined>;
+  }
+}
+
+/**
  * Every field a kind of merge may write into a record (the delayed-data gate's quote state included), named
  * once as a constant beside the merge: the batch compares only these after it. A field written and not
  * named here would not reach the main thread, so a test holds each merge to its list.
