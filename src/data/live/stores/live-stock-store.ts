@@ -133,20 +133,23 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
 
   /**
    * The record under the key for a change merged elsewhere (the live worker): the held one, else the one
-   * `create` gives, entered under the key. Whoever writes it then calls `changedElsewhere`.
+   * `create` gives for the key, entered under it. Whoever writes it then calls `changedElsewhere`.
    */
-  recordFor(key: string, create: () => Stock): Stock {
+  recordFor(key: string, create: (key: string) => Stock): Stock {
     let record = this.map.get(key);
     if (!record) {
-      record = create();
+      record = create(key);
       this.map.set(key, record);
       this.recordsReplaced(key);
     }
     return record;
   }
 
-  /** The held record under the key was written from outside the store's merges: published with the next frame. */
-  changedElsewhere(key: string): void {
+  /**
+   * The held record under the key was written from outside the store's merges: published with the next
+   * frame. Without a key for a record no view watches: the store publishes and looks nothing up.
+   */
+  changedElsewhere(key?: string): void {
     this.publish(key);
   }
 

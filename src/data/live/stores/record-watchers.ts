@@ -9,6 +9,7 @@ import { publishSchedulerProvider, type PublishScheduler } from './publish-sched
  */
 export class RecordWatchers {
   private readonly byKey = new Map<string, Set<() => void>>();
+  private keysMoved = 0;
   private readonly waiting = new Set<string>();
   private readonly tellTask = (): void => {
     const keys = [...this.waiting];
@@ -26,14 +27,26 @@ export class RecordWatchers {
     if (!set) {
       set = new Set();
       this.byKey.set(key, set);
+      this.keysMoved++;
     }
     const entry = (): void => listener();
     set.add(entry);
     return () => {
       const current = this.byKey.get(key);
       current?.delete(entry);
-      if (current?.size === 0) this.byKey.delete(key);
+      if (current?.size === 0) {
+        this.byKey.delete(key);
+        this.keysMoved++;
+      }
     };
+  }
+
+  /**
+   * Moves whenever a key gains its first watcher or loses its last: whoever keeps what `watches` said of
+   * many keys asks again after it moved.
+   */
+  get watchedKeysMoved(): number {
+    return this.keysMoved;
   }
 
   /** Whether any view watches the key now. */

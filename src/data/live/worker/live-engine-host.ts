@@ -12,6 +12,7 @@ import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provide
 import { frnStockDataProvider } from 'src/data/live/stores/frn-stock-data-notifier';
 import type { LiveStockStore } from 'src/data/live/stores/live-stock-store';
 import { publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
+import { type RecordWatchers, recordWatchersProvider } from 'src/data/live/stores/record-watchers';
 import { stockBaseLookupProvider } from 'src/data/live/ports/stock-base-lookup';
 import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
 import { realTimeReleaseProvider } from 'src/data/live/ports/real-time-release';
@@ -101,10 +102,37 @@ class SlotRecords {
   private readonly keys: string[] = [];
   private records: (Stock | undefined)[] = [];
   private replacements = 0;
+  /**
+   * Whether a view watches each slot's key, as the watchers last said (0: not asked since they moved, 1:
+   * no, 2: yes): most records a batch changes have no view, and asking the watchers' table by key is a
+   * lookup in a large table per changed record.
+   */
+  private watched = new Uint8Array(256);
+  private watchersMoved = -1;
 
   /** The batch's fresh keys take the next slots. */
   takeFresh(fresh: readonly string[]): void {
     for (const key of fresh) this.keys.push(key);
+    if (this.keys.length > this.watched.length) {
+      const grown = new Uint8Array(Math.max(this.keys.length, this.watched.length * 2));
+      grown.set(this.watched);
+      this.watched = grown;
+    }
+  }
+
+  /** Whether a view watches the slot's key now. */
+  isWatched(slot: number, watchers: RecordWatchers): boolean {
+    if (watchers.watchedKeys === 0) return false;
+    if (watchers.watchedKeysMoved !== this.watchersMoved) {
+      this.watchersMoved = watchers.watchedKeysMoved;
+      this.watched.fill(0);
+    }
+    let known = this.watched[slot]!;
+    if (known === 0) {
+      known = watchers.watches(this.keyOf(slot)) ? 2 : 1;
+      this.watched[slot] = known;
+    }
+    return known === 2;
   }
 
   /** A store that replaced records since is read anew. */
@@ -125,7 +153,8 @@ class SlotRecords {
     let record = this.records[slot];
     if (record === undefined) {
       const key = this.keyOf(slot);
-      record = store.recordFor(key, () => create(key));
+      // The creator takes the key: no closure per record the store lacks.
+      record = store.recordFor(key, create);
       this.records[slot] = record;
     }
     return record;
@@ -154,6 +183,7 @@ export class LiveEngineHost {
   private readonly seeded = new Set<string>();
   /** Each store's records by the slots the batches name them by. */
   private readonly slots = new Map<EngineStore, SlotRecords>();
+  private recordWatchers: RecordWatchers | undefined;
   private readonly applyTask = (): void => {
     const batches = this.batches;
     this.batches = [];
@@ -305,13 +335,14 @@ export class LiveEngineHost {
         const store = this.store(part.store);
         const slots = this.slotsOf(part.store);
         slots.follow(store.replacements);
+        const watchers = this.watchers;
         const cursor = { at: 0 };
         for (let i = 0; i < part.count; i++) {
           const slot = numbers.next();
           const record = slots.record(slot, store, this.createRecord);
           readFields(record, numbers, part.texts, cursor);
           record.markChanged();
-          store.changedElsewhere(slots.keyOf(slot));
+          store.changedElsewhere(slots.isWatched(slot, watchers) ? slots.keyOf(slot) : undefined);
         }
       }
     } catch (error) {
@@ -344,6 +375,10 @@ export class LiveEngineHost {
       this.slots.set(store, slots);
     }
     return slots;
+  }
+
+  private get watchers(): RecordWatchers {
+    return (this.recordWatchers ??= this.ref.read(recordWatchersProvider));
   }
 
   private readonly createRecord = (key: string): Stock =>

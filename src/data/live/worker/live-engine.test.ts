@@ -11,6 +11,7 @@ import { liveKit } from '../live.test-kit';
 import { registerStock } from '../stores/live-stock-store';
 import { tlvStockDataProvider } from '../stores/tlv-stock-data-notifier';
 import { frnStockDataProvider } from '../stores/frn-stock-data-notifier';
+import { recordWatchersProvider } from '../stores/record-watchers';
 import { liveDataProvider } from './live-data-provider';
 import type { SubscribedDataProviders } from 'src/data/live/routing/subscribed-data-provider';
 
@@ -223,5 +224,37 @@ test('a batch dropped halfway still gives its new keys their slots: the next bat
   kit.scheduler.flush();
   const frn = kit.container.read(frnStockDataProvider.notifier);
   expect([frn.record('CLPS_A')?.lastPrice, frn.record('CLPS_B')?.lastPrice]).toEqual([undefined, 42]);
+  kit.container.dispose();
+});
+
+test.each([
+  ['watched throughout', [true, true, true], [1, 1, 1]],
+  ['watched only after the first batch', [false, true, true], [0, 1, 1]],
+  ['watched for the first batch only', [true, false, false], [1, 0, 0]],
+  ['watched again after a pause', [true, false, true], [1, 0, 1]],
+])('a record %s: its view hears of each batch while it watches', async (_, watching, told) => {
+  const transport = new FakeWebSocketTransport();
+  const share = new Stock({ key: KEY, stockType: 'RZF', tradeMethod: 'S', basePrice: 1000, lastPrice: 1000 });
+  const other = new Stock({ key: 'RZF_2', stockType: 'RZF', tradeMethod: 'S', basePrice: 50, lastPrice: 50 });
+  const kit = liveKit({ transport, stockBase: [share, other] });
+  await kit.container.read(liveDataProvider).connect();
+  transport.last!.open();
+  const watchers = kit.container.read(recordWatchersProvider);
+  // Another view stays throughout, so the watchers' table is never empty.
+  watchers.subscribe('RZF_2', () => {});
+  const heard: number[] = [];
+  let off: (() => void) | undefined;
+  for (const [i, on] of watching.entries()) {
+    if (on && !off) off = watchers.subscribe(KEY, () => heard[heard.length - 1]!++);
+    if (!on && off) {
+      off();
+      off = undefined;
+    }
+    heard.push(0);
+    transport.last!.receive(trade(1001 + i));
+    kit.scheduler.flush();
+  }
+  expect(heard).toEqual(told);
+  expect(share.lastTrade?.price).toBe(1001 + watching.length - 1);
   kit.container.dispose();
 });
