@@ -145,12 +145,14 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
     return record;
   }
 
-  /**
-   * The held record under the key was written from outside the store's merges: published with the next
-   * frame. Without a key for a record no view watches: the store publishes and looks nothing up.
-   */
-  changedElsewhere(key?: string): void {
+  /** The held record under the key was written from outside the store's merges: published with the next frame. */
+  changedElsewhere(key: string): void {
     this.publish(key);
+  }
+
+  /** As `changedElsewhere`, for a record that no view watches: the store publishes and looks nothing up. */
+  changedUnwatched(): void {
+    this.publish();
   }
 
   /** Replaces the whole map with the given records (the shell's bootstrap, the public list). */

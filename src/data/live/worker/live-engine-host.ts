@@ -342,7 +342,8 @@ export class LiveEngineHost {
           const record = slots.record(slot, store, this.createRecord);
           readFields(record, numbers, part.texts, cursor);
           record.markChanged();
-          store.changedElsewhere(slots.isWatched(slot, watchers) ? slots.keyOf(slot) : undefined);
+          if (slots.isWatched(slot, watchers)) store.changedElsewhere(slots.keyOf(slot));
+          else store.changedUnwatched();
         }
       }
     } catch (error) {
