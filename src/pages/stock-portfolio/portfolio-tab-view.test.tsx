@@ -247,6 +247,42 @@ describe('the holdings view', () => {
     }
   });
 
+  test('a list coming near mid-scroll mounts its tiles one a frame; near as the tab opens, all at once', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(tell: (entries: { isIntersecting: boolean }[]) => void) {
+          observers.push(tell);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const keys = Array.from({ length: 40 }, (_, i) => `RZF_${i + 1}`);
+      const m = mount([[tlvPortfolio, keys.map((key) => share(key))]], undefined, true);
+      const all = m.rows().length;
+      expect(all).toBeGreaterThan(3);
+      const frame = () => act(() => void vi.advanceTimersByTime(16));
+      const near = (seen: boolean) =>
+        act(() => observers.forEach((tell) => tell([{ isIntersecting: seen }])));
+      frame();
+      near(false);
+      expect(screen.queryAllByTestId('portfolio-row')).toHaveLength(0);
+      near(true);
+      for (let shown = 1; shown < all; shown++) {
+        expect(m.rows().map((row) => row.dataset.key)).toEqual(keys.slice(0, shown));
+        frame();
+      }
+      expect(m.rows()).toHaveLength(all);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
   test('the open state holds two slots: a tile opening while another closes never reads as none open', () => {
     const m = mount([]);
     const notifier = m.c.read(isPortfolioTileOpen.notifier);
