@@ -247,7 +247,7 @@ describe('the holdings view', () => {
     }
   });
 
-  test('a list coming near mid-scroll mounts its tiles one a frame; near as the tab opens, all at once', () => {
+  test('a list coming near mid-scroll mounts its tiles one a frame, from its first', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
     vi.stubGlobal(
@@ -260,25 +260,29 @@ describe('the holdings view', () => {
         disconnect() {}
       },
     );
+    // The list's tiles begin 1,000 px down the scroller, below its first screenful: none of them in the
+    // window, the first ones in its overscan.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top =
+        this.parentElement?.dataset.testid === 'portfolio-list' && this.previousElementSibling ? 1000 : 0;
+      return { top, bottom: top, left: 0, right: 412, width: 412, height: 0, x: 0, y: top } as DOMRect;
+    });
     try {
       const keys = Array.from({ length: 40 }, (_, i) => `RZF_${i + 1}`);
       const m = mount([[tlvPortfolio, keys.map((key) => share(key))]], undefined, true);
-      const all = m.rows().length;
-      expect(all).toBeGreaterThan(3);
+      const drawn = () => screen.queryAllByTestId('portfolio-row').map((row) => row.dataset.key);
       const frame = () => act(() => void vi.advanceTimersByTime(16));
-      const near = (seen: boolean) =>
-        act(() => observers.forEach((tell) => tell([{ isIntersecting: seen }])));
       frame();
-      near(false);
-      expect(screen.queryAllByTestId('portfolio-row')).toHaveLength(0);
-      near(true);
-      for (let shown = 1; shown < all; shown++) {
-        expect(m.rows().map((row) => row.dataset.key)).toEqual(keys.slice(0, shown));
-        frame();
-      }
-      expect(m.rows()).toHaveLength(all);
+      expect(drawn()).toEqual([]);
+      act(() => observers.forEach((tell) => tell([{ isIntersecting: true }])));
+      const steps: (string | undefined)[][] = [];
+      for (let i = 0; i < 8; i++, frame()) steps.push(drawn());
+      expect(steps.slice(0, 4)).toEqual([1, 2, 3, 4].map((n) => keys.slice(0, n)));
+      expect(steps.at(-1)!.length).toBeGreaterThan(4);
+      expect(m.rows()).toHaveLength(steps.at(-1)!.length);
     } finally {
       vi.unstubAllGlobals();
+      vi.restoreAllMocks();
       vi.useRealTimers();
     }
   });

@@ -155,11 +155,10 @@ function HoldingRows({
     observeElementOffset: observeOffset,
     measureElement: measureRow,
   });
-  const items = useRowsComingNear(
-    near ? virtualizer.getVirtualItems() : [],
-    near,
-    virtualizer.scrollOffset ?? 0,
-  );
+  const items = useRowsComingNear(near ? virtualizer.getVirtualItems() : [], near, {
+    offset: virtualizer.scrollOffset ?? 0,
+    height: virtualizer.scrollRect?.height ?? 0,
+  });
   useClosedRowsSized(virtualizer, items, records.length, tileKey);
   return (
     <Box ref={setRows} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
