@@ -5,7 +5,8 @@
 // BENCH_LIST_PROFILE=1 prints the CPU profile of each list's last time to its first screenful and its last scroll;
 // BENCH_LIST_TRACE=1|long|why traces the main thread over the last scroll (layers: lists the
 // composited layers after it, each with its reason and element); BENCH_LISTS=orders (or holdings)
-// measures only the lists named, comma-separated.
+// measures only the lists named, comma-separated; BENCH_LIST_DROPS=1 traces every scroll of both sides and
+// prints, for each frame gap, where the scroll was and what the main thread ran in it.
 import { profiled, THROTTLE, tracedWhile, withFloodApp, type FloodApp } from './lib/flood-app';
 import { firstScreen, plainListRound, reportList, scrollFrames, type ScrollFrames } from './lib/list-frames';
 

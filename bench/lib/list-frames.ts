@@ -60,17 +60,22 @@ const scrollScript = `([selector, distance, speed]) => new Promise((resolve) => 
   const box = document.querySelector(selector);
   let frames = 0;
   let dropped = 0;
+  const gaps = [];
   const start = performance.now();
+  performance.mark('list-scroll-start');
   let last = start;
   const tick = (now) => {
     const gap = now - last;
     last = now;
     frames++;
-    if (gap > ${FRAME_MS} * 1.5) dropped += Math.round(gap / ${FRAME_MS}) - 1;
+    if (gap > ${FRAME_MS} * 1.5) {
+      dropped += Math.round(gap / ${FRAME_MS}) - 1;
+      gaps.push({ end: now - start, ms: gap, top: box.scrollTop });
+    }
     const top = Math.min(distance, ((now - start) * speed) / 1000);
     box.scrollTop = top;
     if (top < distance) requestAnimationFrame(tick);
-    else resolve({ frames, dropped, scrolled: box.scrollTop });
+    else resolve({ frames, dropped, gaps, scrolled: box.scrollTop });
   };
   requestAnimationFrame(tick);
 })`;
@@ -83,6 +88,18 @@ export interface FirstScreen {
 export interface ScrollFrames {
   readonly frames: number;
   readonly dropped: number;
+  /** Each gap of more than a frame and a half: where the scroll was when it ended, and how long it took. */
+  readonly gaps: readonly Gap[];
+}
+
+export interface Gap {
+  /** Its end, in ms from the scroll's start. */
+  readonly end: number;
+  readonly ms: number;
+  /** The scroller's offset at its end, in px. */
+  readonly top: number;
+  /** With BENCH_LIST_DROPS: what the main thread ran within it, by self time. */
+  readonly inside?: string;
 }
 
 /** Taps `tap` and times the list of `rows` in `scroller` to its first painted screenful. */
@@ -124,11 +141,79 @@ export async function scrollFrames(
   const { page } = app;
   await page.evaluate((selector) => document.querySelector(selector)?.scrollTo({ top: 0 }), scroller);
   await page.waitForTimeout(500);
-  const run = await page.evaluate<ScrollFrames & { scrolled: number }>(
-    `(${scrollScript})(${JSON.stringify([scroller, distance, speed])})`,
-  );
+  const scroll = () =>
+    page.evaluate<ScrollFrames & { scrolled: number }>(
+      `(${scrollScript})(${JSON.stringify([scroller, distance, speed])})`,
+    );
+  const run = process.env.BENCH_LIST_DROPS ? await gapsTraced(app, scroll) : await scroll();
   if (run.scrolled < distance - 2) throw new Error(`${scroller} scrolled ${run.scrolled} px of ${distance}`);
-  return { frames: run.frames, dropped: run.dropped };
+  return { frames: run.frames, dropped: run.dropped, gaps: run.gaps };
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: {
+    readonly name?: string;
+    readonly data?: { readonly functionName?: string; readonly url?: string; readonly type?: string };
+  };
+}
+
+/**
+ * Traces the scroll and tells, for each gap it found, what the page's main thread ran in it: the events'
+ * self times by name (a script by its function and file), largest first. Every scroll of both sides is
+ * traced alike, so the figure stays a fair comparison.
+ */
+async function gapsTraced<T extends { readonly gaps: readonly Gap[] }>(
+  app: FloodApp,
+  scroll: () => Promise<T>,
+): Promise<T> {
+  const browser = app.context.browser();
+  if (!browser) throw new Error('no browser to trace');
+  await browser.startTracing(app.page, {
+    categories: ['devtools.timeline', 'toplevel', 'v8.execute', 'blink.user_timing'],
+  });
+  const run = await scroll();
+  const { traceEvents: events } = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: TraceEvent[];
+  };
+  const start = events.find((e) => e.name === 'list-scroll-start');
+  if (!start) return run;
+  // The page's main thread: the one that marked the scroll's start.
+  const own = events
+    .filter((e) => e.ph === 'X' && e.dur !== undefined && e.pid === start.pid && e.tid === start.tid)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const gaps = run.gaps.map((gap) => {
+    const to = start.ts + gap.end * 1000;
+    const from = to - gap.ms * 1000;
+    const self = new Map<string, number>();
+    const stack: TraceEvent[] = [];
+    for (const e of own) {
+      if (e.ts + e.dur! <= from || e.ts >= to) continue;
+      while (stack.length > 0 && stack.at(-1)!.ts + stack.at(-1)!.dur! <= e.ts) stack.pop();
+      const name = (x: TraceEvent) =>
+        x.args?.data?.functionName || x.args?.data?.url
+          ? `${x.name}(${x.args.data.functionName ?? ''} ${x.args.data.url?.split('/').pop() ?? ''})`
+          : x.name;
+      const clipped = Math.min(to, e.ts + e.dur!) - Math.max(from, e.ts);
+      const parent = stack.at(-1);
+      if (parent) self.set(name(parent), (self.get(name(parent)) ?? 0) - clipped);
+      self.set(name(e), (self.get(name(e)) ?? 0) + clipped);
+      stack.push(e);
+    }
+    const inside = [...self]
+      .filter(([name, us]) => us > 500 && !name.includes('RunTask'))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8)
+      .map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`)
+      .join(', ');
+    return { ...gap, inside };
+  });
+  return { ...run, gaps };
 }
 
 /** What a list's rounds measured, the app's and the plain list's side by side. */
@@ -164,6 +249,20 @@ export function reportList(name: string, count: number, runs: ListRuns, scrollPx
   console.log(
     `bench list-${name}-scroll-dropped: ${dropped} frames dropped in ${scrollPx} px (plain list ${floorDropped}; ${share >= 0 ? '+' : ''}${share.toFixed(2)} % of its frames; ${spread(shares)})`,
   );
+  const rounds = (side: readonly ScrollFrames[]) =>
+    side.map((s) => `${s.dropped}/${s.frames + s.dropped}`).join(' ');
+  console.log(
+    `# list-${name} scroll: frames dropped of due per round ${rounds(scrolls)} (plain list ${rounds(floorScrolls)})`,
+  );
+  const gapLines = (side: string, runs: readonly ScrollFrames[]) =>
+    runs.forEach((run, round) => {
+      for (const gap of run.gaps)
+        console.log(
+          `# list-${name} ${side} round ${round + 1}: ${gap.ms.toFixed(0)} ms gap ending at ${gap.top.toFixed(0)} px, ${gap.end.toFixed(0)} ms in${gap.inside ? `: ${gap.inside}` : ''}`,
+        );
+    });
+  gapLines('list', scrolls);
+  gapLines('plain', floorScrolls);
   let missed = false;
   if (ratio > 2) {
     console.log(`# list-${name} takes more than 2 × the plain list to its first screenful`);

@@ -247,6 +247,46 @@ describe('the holdings view', () => {
     }
   });
 
+  test('a list coming near mid-scroll mounts its tiles one a frame, from its first', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(tell: (entries: { isIntersecting: boolean }[]) => void) {
+          observers.push(tell);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    // The list's tiles begin 1,000 px down the scroller, below its first screenful: none of them in the
+    // window, the first ones in its overscan.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top =
+        this.parentElement?.dataset.testid === 'portfolio-list' && this.previousElementSibling ? 1000 : 0;
+      return { top, bottom: top, left: 0, right: 412, width: 412, height: 0, x: 0, y: top } as DOMRect;
+    });
+    try {
+      const keys = Array.from({ length: 40 }, (_, i) => `RZF_${i + 1}`);
+      const m = mount([[tlvPortfolio, keys.map((key) => share(key))]], undefined, true);
+      const drawn = () => screen.queryAllByTestId('portfolio-row').map((row) => row.dataset.key);
+      const frame = () => act(() => void vi.advanceTimersByTime(16));
+      frame();
+      expect(drawn()).toEqual([]);
+      act(() => observers.forEach((tell) => tell([{ isIntersecting: true }])));
+      const steps: (string | undefined)[][] = [];
+      for (let i = 0; i < 8; i++, frame()) steps.push(drawn());
+      expect(steps.slice(0, 4)).toEqual([1, 2, 3, 4].map((n) => keys.slice(0, n)));
+      expect(steps.at(-1)!.length).toBeGreaterThan(4);
+      expect(m.rows()).toHaveLength(steps.at(-1)!.length);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    }
+  });
+
   test('the open state holds two slots: a tile opening while another closes never reads as none open', () => {
     const m = mount([]);
     const notifier = m.c.read(isPortfolioTileOpen.notifier);

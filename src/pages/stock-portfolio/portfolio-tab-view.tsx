@@ -26,6 +26,7 @@ import { PORTFOLIO_TILE_HEIGHT, PortfolioTile, portfolioTileStyles } from './por
 import { usePortfolioHolders } from 'src/data/providers/stock-portfolio-providers/portfolio-hooks';
 import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
 import { useSteadyHandler } from 'src/shared-widgets/list/steady-handler';
+import { useRowsComingNear } from 'src/shared-widgets/list/rows-coming-near';
 
 /** Room an open tile's details may take. */
 const OPEN_TILE_ROOM = 500;
@@ -154,7 +155,10 @@ function HoldingRows({
     observeElementOffset: observeOffset,
     measureElement: measureRow,
   });
-  const items = near ? virtualizer.getVirtualItems() : [];
+  const items = useRowsComingNear(near ? virtualizer.getVirtualItems() : [], near, {
+    offset: virtualizer.scrollOffset ?? 0,
+    height: virtualizer.scrollRect?.height ?? 0,
+  });
   useClosedRowsSized(virtualizer, items, records.length, tileKey);
   return (
     <Box ref={setRows} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>

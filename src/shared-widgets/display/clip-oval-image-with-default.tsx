@@ -6,6 +6,7 @@ import type { Stock } from 'src/data/model/stock/stock';
 import { LetteredLogo } from './lettered-logo';
 import { stockLogoUrl } from './logo-address';
 import { useCachedImage } from './use-cached-image';
+import { OnScreenOnly } from 'src/shared-widgets/visibility/in-view';
 
 export interface LogoProps {
   readonly width: number;
@@ -37,7 +38,11 @@ export function ClipOvalImageWithDefault(props: LogoProps) {
       style={{ ...ring, backgroundColor: appColors.paper }}
     >
       <div style={{ ...clip, width, height }}>
-        {image.kind === 'loading' && <CircularProgress size={Math.min(width, height) * 0.6} />}
+        {image.kind === 'loading' && (
+          <OnScreenOnly style={spinnerBox(Math.min(width, height) * 0.6)}>
+            <CircularProgress size={Math.min(width, height) * 0.6} />
+          </OnScreenOnly>
+        )}
         {image.kind === 'data' && (
           <img
             src={image.src}
@@ -61,6 +66,9 @@ export function ClipOvalImageWithDefault(props: LogoProps) {
     </div>
   );
 }
+
+/** The spinner's place, kept while it is not drawn. */
+const spinnerBox = (size: number): CSSProperties => ({ display: 'flex', width: size, height: size });
 
 const ring: CSSProperties = {
   display: 'flex',

@@ -102,7 +102,7 @@ describe('amounts', () => {
 
 describe('logos through the picture cache', () => {
   let requests: string[];
-  let answer: 'picture' | 'missing';
+  let answer: 'picture' | 'missing' | 'pending';
   let container: ProviderContainer;
 
   beforeEach(() => {
@@ -115,6 +115,7 @@ describe('logos through the picture cache', () => {
     const cache = new ImageCache(new MemoryImageIndex(), new MemoryBytes(), {
       fetch: async (url) => {
         requests.push(url);
+        if (answer === 'pending') return new Promise<Response>(() => undefined);
         return answer === 'picture'
           ? new Response(new Blob([new Uint8Array(8)], { type: 'image/png' }), {
               headers: { 'content-type': 'image/png' },
@@ -185,6 +186,33 @@ describe('logos through the picture cache', () => {
     const [small, wide] = screen.getAllByTestId('lettered-logo');
     expect([small!.textContent, wide!.textContent]).toEqual([letters, letters]);
     expect(getComputedStyle(small!).backgroundColor).toMatch(/#0092F8|rgb\(0, 146, 248\)/i);
+  });
+
+  test.each([
+    ['beyond the screen’s edge (a list’s overscan) draws no spinner', false, 0],
+    ['on the screen spins', true, 1],
+  ])('a logo still loading %s', async (_, seen, spinners) => {
+    let tell: (entries: { isIntersecting: boolean; intersectionRatio: number }[]) => void = () => undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(report: typeof tell) {
+          tell = report;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      answer = 'pending';
+      withCache(tevaLogo);
+      await waitFor(() => expect(requests).toHaveLength(1));
+      act(() => tell([{ isIntersecting: seen, intersectionRatio: seen ? 1 : 0 }]));
+      expect(screen.getByTestId('clip-oval-logo').dataset.state).toBe('loading');
+      expect(screen.queryAllByRole('progressbar')).toHaveLength(spinners);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   test('a logo drawn again (its row back in view) shows its picture at once, asking the cache nothing', async () => {

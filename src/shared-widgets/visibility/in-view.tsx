@@ -54,10 +54,10 @@ function showsOnScreen(entry: IntersectionObserverEntry): boolean {
 
 /**
  * Whether the element shows on the screen: an ancestor's scroll, a clipping panel, the page's own scroll or a
- * sheet over the page can take it out. Taken as shown until the browser first says otherwise, and always
- * without an observer.
+ * sheet over the page can take it out. Taken as `before` until the browser first says (shown unless told),
+ * and always shown without an observer.
  */
-function useOnScreen(element: Element | null): boolean {
+function useOnScreen(element: Element | null, before = true): boolean {
   const [seen, setSeen] = useState<{ readonly of: Element; readonly seen: boolean } | undefined>();
   const foot = useContext(CoveredFoot);
   useLayoutEffect(() => {
@@ -74,7 +74,28 @@ function useOnScreen(element: Element | null): boolean {
     observer.observe(element);
     return () => observer.disconnect();
   }, [element, foot]);
-  return seen?.of !== element || seen.seen;
+  if (typeof IntersectionObserver === 'undefined') return true;
+  return seen?.of === element ? seen.seen : before;
+}
+
+/**
+ * A box that draws its content only while it shows on the screen, and nothing until the browser first says
+ * it does: a spinner in a row mounted beyond the window's edge (a list's overscan) costs no style and paint
+ * at every frame of its animation. The box keeps its size, so the content coming and going moves nothing.
+ */
+export function OnScreenOnly({
+  style,
+  children,
+}: {
+  readonly style: CSSProperties;
+  readonly children: ReactNode;
+}) {
+  const [element, setElement] = useState<HTMLSpanElement | null>(null);
+  return (
+    <span ref={setElement} style={style}>
+      {useOnScreen(element, false) ? children : null}
+    </span>
+  );
 }
 
 /**
