@@ -447,28 +447,24 @@ export async function tracedWhile<T>(app: FloodApp, setting: string, step: () =>
         .map(([k, { n, us }]) => `${k} (${(n / seconds).toFixed(1)}, ${(us / 1000 / seconds).toFixed(1)})`)
         .join(', ')}`,
     );
-    // What the compositor redid: a full layer update (layerize, every layer pushed) or the repainted layers
-    // alone, with the reasons the trace gives, on any thread of the page.
-    const compositor = new Map<string, { n: number; us: number }>();
+    // What the compositor redid each frame: a full layer update (layerize, the layers pushed) or the
+    // repainted layers alone, on any thread of the page; for the per-layer events, over how many layers.
+    const compositor = new Map<string, { n: number; us: number; layers: Set<unknown> }>();
     for (const e of events) {
-      if (!/Layeriz|UpdateLayer|PaintArtifactCompositor|Commit|SetNeedsUpdate/i.test(e.name)) continue;
+      if (!/Layeriz|UpdateLayer|PaintArtifactCompositor|SetNeedsUpdate|ProduceCanvasResource/i.test(e.name))
+        continue;
       if (e.pid !== own[0]?.pid) continue;
-      const args = e.args as Record<string, unknown> | undefined;
-      const detail = args
-        ? Object.entries(args)
-            .filter(([, v]) => typeof v === 'string' || typeof v === 'number')
-            .map(([k, v]) => `${k}=${String(v)}`)
-            .join(' ')
-        : '';
-      const key = `${e.name}${threadKey(e) === main ? '' : ' (other thread)'}${detail ? ` ${detail}` : ''}`;
-      const seen = compositor.get(key) ?? { n: 0, us: 0 };
+      const key = `${e.name}${threadKey(e) === main ? '' : ' (other thread)'}`;
+      const seen = compositor.get(key) ?? { n: 0, us: 0, layers: new Set() };
       seen.n += 1;
       seen.us += eventSelf.get(e) ?? e.dur ?? 0;
+      const layer = (e.args as { layerId?: unknown } | undefined)?.layerId;
+      if (layer !== undefined) seen.layers.add(layer);
       compositor.set(key, seen);
     }
-    for (const [key, { n, us }] of [...compositor].sort((a, b) => b[1].n - a[1].n).slice(0, 16))
+    for (const [key, { n, us, layers }] of [...compositor].sort((a, b) => b[1].n - a[1].n).slice(0, 12))
       console.log(
-        `# compositor ${(n / seconds).toFixed(1)} a second (${(us / 1000 / seconds).toFixed(1)} ms/s): ${key}`,
+        `# compositor ${(n / seconds).toFixed(1)} a second (${(us / 1000 / seconds).toFixed(1)} ms/s): ${key}${layers.size > 0 ? ` over ${layers.size} layers` : ''}`,
       );
     for (const [path, n] of [...hitTests].sort((a, b) => b[1] - a[1]).slice(0, 8))
       console.log(
