@@ -30,6 +30,18 @@ async function drag(page: Page, share: number) {
   await page.mouse.up();
 }
 
+/** The carousel's track and pages still moved in 3D (each then a composited layer of its own). */
+const movedIn3d = (page: Page) =>
+  page
+    .getByTestId('carousel-trade')
+    .last()
+    .getByTestId('page-carousel')
+    .evaluate(
+      (root) =>
+        [...root.querySelectorAll<HTMLElement>('*')].filter((node) => node.style.transform.includes('3d'))
+          .length,
+    );
+
 const shot = (page: Page, name: string, info: TestInfo) => keepScreenshot(page, name, info, 500);
 
 test.beforeEach(async ({ request }) => {
@@ -62,6 +74,8 @@ for (const [lang, theme] of [
     // Back from the first card: the last, with the last dot bright (the previous card lies at the start side).
     await drag(page, lang === 'he' ? -0.5 : 0.5);
     await expectBrightDot(page, 3);
+    // Once it rests the carousel is drawn with the page again.
+    await expect.poll(() => movedIn3d(page)).toBe(0);
     await shot(page, `cards-share-last-${lang}-${theme}`, info);
     await dots(page).nth(1).click();
     await expectBrightDot(page, 1);

@@ -351,6 +351,8 @@ export async function tracedWhile<T>(app: FloodApp, setting: string, step: () =>
       'v8.execute',
       // What made style, layout and paint dirty: the nodes and the reasons.
       ...(why ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+      // What the compositor redid each frame, and why.
+      ...(why ? ['blink', 'cc'] : []),
     ],
   });
   const began = performance.now();
@@ -445,6 +447,25 @@ export async function tracedWhile<T>(app: FloodApp, setting: string, step: () =>
         .map(([k, { n, us }]) => `${k} (${(n / seconds).toFixed(1)}, ${(us / 1000 / seconds).toFixed(1)})`)
         .join(', ')}`,
     );
+    // What the compositor redid each frame: a full layer update (layerize, the layers pushed) or the
+    // repainted layers alone, on any thread of the page; for the per-layer events, over how many layers.
+    const compositor = new Map<string, { n: number; us: number; layers: Set<unknown> }>();
+    for (const e of events) {
+      if (!/Layeriz|UpdateLayer|PaintArtifactCompositor|SetNeedsUpdate|ProduceCanvasResource/i.test(e.name))
+        continue;
+      if (e.pid !== own[0]?.pid) continue;
+      const key = `${e.name}${threadKey(e) === main ? '' : ' (other thread)'}`;
+      const seen = compositor.get(key) ?? { n: 0, us: 0, layers: new Set() };
+      seen.n += 1;
+      seen.us += eventSelf.get(e) ?? e.dur ?? 0;
+      const layer = (e.args as { layerId?: unknown } | undefined)?.layerId;
+      if (layer !== undefined) seen.layers.add(layer);
+      compositor.set(key, seen);
+    }
+    for (const [key, { n, us, layers }] of [...compositor].sort((a, b) => b[1].n - a[1].n).slice(0, 12))
+      console.log(
+        `# compositor ${(n / seconds).toFixed(1)} a second (${(us / 1000 / seconds).toFixed(1)} ms/s): ${key}${layers.size > 0 ? ` over ${layers.size} layers` : ''}`,
+      );
     for (const [path, n] of [...hitTests].sort((a, b) => b[1] - a[1]).slice(0, 8))
       console.log(
         `# hit tests ${(n / seconds).toFixed(1)} a second inside ${path || '(a task of their own)'}`,

@@ -65,6 +65,24 @@ function distances(api: EmblaCarouselType): number[] {
   });
 }
 
+/** A move along the track as the carousel library writes it: a 3D translation, kept in a layer of its own. */
+const MOVED_3D = /translate3d\(([^,]+),([^,]+),[^)]+\)/;
+
+/**
+ * Draws the track and its pages where they stand with a plain 2D move once the carousel rests: a 3D move
+ * keeps each of them in a composited layer of its own, and every layer more makes each frame of the page
+ * around it update the whole layer list. The library writes its 3D moves again as the next swipe starts,
+ * so the carousel is composited only while it moves.
+ */
+function flattenAtRest(api: EmblaCarouselType): void {
+  for (const node of [api.containerNode(), ...api.slideNodes()]) {
+    const moved = MOVED_3D.exec(node.style.transform);
+    if (!moved) continue;
+    const [x, y] = [moved[1]!.trim(), moved[2]!.trim()];
+    node.style.transform = x === '0px' && y === '0px' ? '' : `translate(${x},${y})`;
+  }
+}
+
 /** Whether a page is within `near` steps of the shown one, the endless wrap taken into account. */
 function isNear(index: number, shown: number, count: number, near: number | undefined): boolean {
   if (near === undefined) return true;
@@ -142,12 +160,18 @@ export function PageCarousel({
       setShown(at);
       changed.current?.(count > 0 ? at % count : at);
     };
+    const rest = () => flattenAtRest(api);
+    const reInit = (carousel: EmblaCarouselType) => {
+      follow(carousel);
+      rest();
+    };
     scale(api);
+    rest();
     controller?.attach(api, count);
-    api.on('scroll', follow).on('reInit', follow).on('select', select);
+    api.on('scroll', follow).on('reInit', reInit).on('select', select).on('settle', rest);
     return () => {
       controller?.attach(undefined);
-      api.off('scroll', follow).off('reInit', follow).off('select', select);
+      api.off('scroll', follow).off('reInit', reInit).off('select', select).off('settle', rest);
     };
   }, [api, scale, follow, controller, count]);
 
