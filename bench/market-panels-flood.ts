@@ -4,7 +4,9 @@
 // with the starred index panel and a sector page of 100 subscribed live rows open over it, five pairs in one
 // run; a window in which no figure of the panels moved fails the run. BENCH_PANELS_PROFILE=1 prints the
 // panels' CPU profile (their last window), BENCH_PANELS_TRACE=1 (or =long, =why) the main thread's time by
-// trace event after the last window of each side, BENCH_RENDERS=1 the components rendered in the last one.
+// trace event after the last window of each side (=long traces every window of the panels too, and lists what
+// ran inside each task over 50 ms), BENCH_RENDERS=1 the components rendered in the last one, and
+// BENCH_PANELS_SHOT=<file.png> saves what the last window of the panels showed.
 import {
   alternate,
   measureBusy,
@@ -15,6 +17,7 @@ import {
   showEmptyTab,
   THROTTLE,
   traced,
+  tracedWhile,
   withFloodApp,
   type FloodApp,
 } from './lib/flood-app';
@@ -79,12 +82,18 @@ await withFloodApp('market-panels', async (app) => {
       // Two page windows in a row (odd rounds) keep the panels open.
       if (!(await page.locator(SHOWCASE).first().isVisible())) reached.push(await openPanels(app));
       const before = await shown();
-      const measure = () => measureBusy(app, SECONDS);
+      // With the long mode every window is traced, as a long task comes in few of them.
+      const measure = () =>
+        process.env.BENCH_PANELS_TRACE === 'long'
+          ? tracedWhile(app, 'BENCH_PANELS_TRACE', () => measureBusy(app, SECONDS))
+          : measureBusy(app, SECONDS);
       const last = round === ROUNDS - 1;
       const panels = await (last
         ? renders(app, () => profiled(app, 'BENCH_PANELS_PROFILE', measure), SECONDS)
         : measure());
       if ((await shown()) === before) still.push(round);
+      if (last && process.env.BENCH_PANELS_SHOT)
+        await page.screenshot({ path: process.env.BENCH_PANELS_SHOT });
       if (last) await traced(app, 'BENCH_PANELS_TRACE', 4_000);
       return panels;
     },

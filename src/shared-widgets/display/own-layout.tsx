@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef, type ReactNode } from 'react';
+
+/**
+ * The style of a block that paints as a group of its own: a frame in which a figure elsewhere on the screen
+ * changes takes the block's paint as it was, without walking its boxes again, and a figure inside it walks
+ * the block alone. It only makes a stacking context, which none of its hosts' blocks shows.
+ */
+export const ownPaintGroup = { isolation: 'isolate' } as const satisfies CSSProperties;
 
 /**
  * A block whose live figures lay out inside it alone: once its content's height is known, the block takes

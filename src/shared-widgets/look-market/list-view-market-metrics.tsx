@@ -20,6 +20,7 @@ import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provide
 import { indicesProvider } from 'src/data/live/stores/indices-notifier';
 import { languageProvider } from 'src/data/providers/settings/language-provider';
 import { formatAmount } from 'src/shared-widgets/display/currency-format';
+import { ownPaintGroup } from 'src/shared-widgets/display/own-layout';
 import { useNavigator } from 'src/shared-widgets/navigation/navigation-hooks';
 import { useLiveStockValue, useLiveText } from 'src/shared-widgets/stock-views/live-stock';
 import { StageIcon } from 'src/shared-widgets/stock-views/stage-icon';
@@ -203,7 +204,7 @@ export function ListViewMarketMetrics({
     <Box
       data-testid="market-metrics"
       data-count={count}
-      sx={{ overflowY: notScrollable ? 'visible' : 'auto' }}
+      sx={{ overflowY: notScrollable ? 'visible' : 'auto', ...ownPaintGroup }}
     >
       {rows.map((stock, i) => (
         <OnScreenScope key={stock.key ?? i}>

@@ -3,6 +3,7 @@ import { useAppTheme } from 'src/config/themes/themes';
 import type { Pages } from 'src/core/enums/pages';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import type { Sector } from 'src/data/providers/market-lists/sector-provider';
+import { ownPaintGroup } from 'src/shared-widgets/display/own-layout';
 import { SectorWidget } from './sector-selector';
 
 /** The sectors' chips, wrapped over as many lines as needed. */
@@ -27,7 +28,10 @@ export function SectorContainer({
   const { appColors } = useAppTheme();
   const text = usePageTexts(page);
   return (
-    <Box data-testid="sector-container" sx={{ width: '100%', px: '20px', boxSizing: 'border-box' }}>
+    <Box
+      data-testid="sector-container"
+      sx={{ width: '100%', px: '20px', boxSizing: 'border-box', ...ownPaintGroup }}
+    >
       <Box sx={{ fontSize: 18, fontWeight: 500, color: appColors.headline, textAlign: 'start', mb: '8px' }}>
         {text('sub_title_sectors')}
       </Box>

@@ -2,6 +2,7 @@ import { useWatch } from 'src/core/providers';
 import { lastInterestedProvider } from 'src/data/providers/market-lists/last-interested';
 import { SmallCardsRow } from 'src/shared-widgets/stock-views/stock-small-view';
 import { OnScreenScope } from 'src/shared-widgets/visibility/in-view';
+import { ownPaintGroup } from 'src/shared-widgets/display/own-layout';
 
 /**
  * The recently viewed securities, newest first, as small cards that open the security page over the list;
@@ -10,7 +11,7 @@ import { OnScreenScope } from 'src/shared-widgets/visibility/in-view';
 export function LastInterestedList() {
   const stocks = useWatch(lastInterestedProvider);
   return (
-    <OnScreenScope>
+    <OnScreenScope style={ownPaintGroup}>
       <SmallCardsRow
         testId="last-interested"
         stocks={stocks}

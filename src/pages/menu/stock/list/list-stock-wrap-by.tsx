@@ -11,6 +11,7 @@ import { ImageTypeStockSmall, StockSmallView } from 'src/shared-widgets/stock-vi
 import { useGraphHolders } from 'src/data/providers/graph-providers/graph-hooks';
 import { useHomeHolders } from 'src/data/providers/home/home-hooks';
 import { OnScreenScope } from 'src/shared-widgets/visibility/in-view';
+import { ownPaintGroup } from 'src/shared-widgets/display/own-layout';
 
 /** The year's return of the line in percent, two decimals; none without points or from a first point of 0. */
 export function yearlyReturnText(points: readonly ChartDataLine[]): string | undefined {
@@ -103,7 +104,7 @@ export function ListStockWrapBy({
   return (
     <Box
       data-testid="insights-entry"
-      sx={{ color: appColors.headline, display: 'flex', flexDirection: 'column' }}
+      sx={{ color: appColors.headline, display: 'flex', flexDirection: 'column', ...ownPaintGroup }}
     >
       <Box sx={{ fontSize: 16, fontWeight: 600, textAlign: 'center' }}>{strings('tovanot')}</Box>
       <Box sx={{ height: 10 }} />
