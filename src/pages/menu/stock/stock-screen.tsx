@@ -49,6 +49,7 @@ import { useSubscribeHolders } from 'src/data/live/subscribe/subscribe-hooks';
 import { useTipRanksHolders } from 'src/data/providers/tipranks/tipranks-hooks';
 import { useCompanyAnalysisHolders } from 'src/data/providers/company-analysis/company-analysis-hooks';
 import { useCardsHolders } from 'src/data/providers/cards/cards-hooks';
+import { ownPaintGroup } from 'src/shared-widgets/display/own-layout';
 
 /** The owner of the security page's topics; they stay held until logout. */
 const PAGE_OWNER = 'stock';
@@ -59,11 +60,6 @@ const NEAR_VIEW_MARGIN = 100;
 const PRICE_LINE = 41;
 /** Room kept for the suggestions at the foot (logos, news) until they come near the window. */
 const INTERESTING_ROOM = 900;
-/**
- * Each block of the page paints as a group of its own, so that a frame in which one figure changes walks
- * that figure's block alone and takes the others' paint as it was.
- */
-const ownGroup: CSSProperties = { isolation: 'isolate' };
 
 /**
  * The page of one security: its name and live price, its orders, the alert and options buttons, the charts,
@@ -155,7 +151,7 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
     <NearViewScope
       scroller={scroller}
       margin={NEAR_VIEW_MARGIN}
-      style={{ ...ownGroup, ...style }}
+      style={{ ...ownPaintGroup, ...style }}
       placeholder={placeholder}
     >
       {children}
@@ -201,7 +197,7 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
       {noComparison && (
         <Box
           data-testid="stock-actions"
-          sx={{ display: 'flex', justifyContent: 'center', gap: '12px', mt: '12px', ...ownGroup }}
+          sx={{ display: 'flex', justifyContent: 'center', gap: '12px', mt: '12px', ...ownPaintGroup }}
         >
           <CreateAlert stockKey={stock.key ?? ''} text={t('create_alert_btn')} />
           {offersOptions === true && (
@@ -221,7 +217,7 @@ function PageBody({ stock, base }: { readonly stock: Stock; readonly base: BaseS
         </Box>
       )}
       {stock.hasGraph && (
-        <Box data-testid="chart-section" sx={{ mt: '12px', ...ownGroup }}>
+        <Box data-testid="chart-section" sx={{ mt: '12px', ...ownPaintGroup }}>
           <TabsGraphBySelectorTime strings={strings} selectedTab={tab} />
           {noComparison && (
             <Box
