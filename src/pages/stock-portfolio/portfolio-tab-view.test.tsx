@@ -226,8 +226,7 @@ describe('the holdings view', () => {
         }
         m.scheduler.flush();
       });
-      const price = (row: number) =>
-        within(m.rows()[row]!).getByTestId('portfolio-tile-price').textContent;
+      const price = (row: number) => within(m.rows()[row]!).getByTestId('portfolio-tile-price').textContent;
       expect(price(0)).toBe('123');
       show(1, true);
       expect([watchers.watches('RZF_2'), price(1)]).toEqual([true, '123']);
