@@ -138,9 +138,11 @@ interface HoldingRow {
   readonly percent: number;
   readonly color: string;
   readonly record: { readonly lastPrice: number; readonly basePrice: number } | undefined;
+  /** Within the tab's scroller and the screen: a row drawn ahead of a scroll follows nothing. */
+  readonly shown: boolean;
 }
 
-/** The portfolio's drawn rows (those the list put on screen) and their records, read in one go. */
+/** The portfolio's drawn rows (those the list put in or near its window) and their records, in one go. */
 function holdingRows(page: Page): Promise<HoldingRow[]> {
   return page.evaluate(() => {
     const figure = (text: string) => Number(text.replace(/[^0-9.-]/g, '') || NaN);
@@ -148,8 +150,11 @@ function holdingRows(page: Page): Promise<HoldingRow[]> {
       const key = row.dataset.key ?? '';
       const percent = row.querySelector<HTMLElement>('[data-testid="portfolio-tile-percent"]');
       const record = window.__velmarStock!.record(key);
+      const box = row.getBoundingClientRect();
+      const view = row.closest('[data-testid="stock-portfolio"]')!.getBoundingClientRect();
       return {
         key,
+        shown: box.bottom > Math.max(view.top, 0) && box.top < Math.min(view.bottom, window.innerHeight),
         price: figure(row.querySelector('[data-testid="portfolio-tile-price"]')?.textContent ?? ''),
         percent: figure(percent?.textContent ?? ''),
         color: percent ? getComputedStyle(percent).color : '',
@@ -229,8 +234,11 @@ for (const [lang, theme] of [
     await floodRead(page, request, first!.key);
     // Figures drawn with new widths are fitted again: none runs past its box.
     await expect.poll(async () => (await headerFigures(page)).fitted).toBe(true);
-    await expect(async () => {
-      const rows = (await holdingRows(page)).filter((row) => row.record !== undefined);
+    const onScreen = async () =>
+      (await holdingRows(page)).filter((row) => row.shown && row.record !== undefined);
+    const seenFirst = (await onScreen()).map((row) => row.key);
+    const showsRecords = async () => {
+      const rows = await onScreen();
       expect(rows.length).toBeGreaterThan(1);
       const shown = rows.map(({ key, price, percent, color }) => ({ key, price, percent, color }));
       const records = rows.map(({ key, record, percent, color }) => {
@@ -244,6 +252,14 @@ for (const [lang, theme] of [
         };
       });
       expect(shown).toEqual(records);
+      return rows.map((row) => row.key);
+    };
+    await expect(showsRecords).toPass({ timeout: 15_000 });
+    // Rows drawn below the screen during the flood show their records once scrolled into view.
+    await page.getByTestId('stock-portfolio').evaluate((scroller) => scroller.scrollBy(0, 300));
+    await expect(async () => {
+      const keys = await showsRecords();
+      expect(keys.some((key) => !seenFirst.includes(key))).toBe(true);
     }).toPass({ timeout: 15_000 });
   });
 }

@@ -194,6 +194,47 @@ describe('the holdings view', () => {
     }
   });
 
+  test('a tile drawn but off the screen follows no record; shown, it draws the latest price', () => {
+    type Tell = (entries: { isIntersecting: boolean; intersectionRatio: number }[]) => void;
+    const observed = new Map<Element, Tell>();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly tell: Tell) {}
+        observe(element: Element) {
+          observed.set(element, this.tell);
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const records = [share('RZF_1'), share('RZF_2')];
+      const m = mount([[tlvPortfolio, records]]);
+      const show = (row: number, seen: boolean) =>
+        act(() => {
+          const element = m.rows()[row]!.parentElement!;
+          observed.get(element)!([{ isIntersecting: seen, intersectionRatio: seen ? 1 : 0 }]);
+        });
+      show(0, true);
+      show(1, false);
+      const watchers = m.c.read(recordWatchersProvider);
+      expect([watchers.watches('RZF_1'), watchers.watches('RZF_2')]).toEqual([true, false]);
+      act(() => {
+        for (const record of records) {
+          record.update({ lastPrice: 123 });
+          m.c.read(stockProvider(record).notifier).registerStock(record);
+        }
+        m.scheduler.flush();
+      });
+      const price = (row: number) => within(m.rows()[row]!).getByTestId('portfolio-tile-price').textContent;
+      expect(price(0)).toBe('123');
+      show(1, true);
+      expect([watchers.watches('RZF_2'), price(1)]).toEqual([true, '123']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   test('each tile is drawn once as the tab opens; opening one draws that one alone', () => {
     const keys = (kind: string) => Array.from({ length: 40 }, (_, i) => `${kind}_${i + 1}`);
     logo.renders = 0;

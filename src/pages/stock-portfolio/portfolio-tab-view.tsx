@@ -19,7 +19,7 @@ import {
   observeScrollerOffsetUnlessFar,
   observeScrollerSize,
 } from 'src/shared-widgets/list/row-measure';
-import { useNearView } from 'src/shared-widgets/visibility/in-view';
+import { OnScreenScope, useNearView } from 'src/shared-widgets/visibility/in-view';
 import { referenceScreenWidth } from 'src/shared-widgets/screen-size';
 import { SECTION_HEADER_HEIGHT, sectionHeader } from 'src/shared-widgets/section-header/section-header';
 import { PORTFOLIO_TILE_HEIGHT, PortfolioTile, portfolioTileStyles } from './portfolio-tile';
@@ -167,12 +167,15 @@ function HoldingRows({
         const stock = records[c]!;
         return (
           <VirtualRow key={item.key} item={item} measure={virtualizer.measureElement} offset={margin}>
-            <PortfolioTile
-              tileKey={tileKey(c)}
-              stock={stock}
-              source={list.provider}
-              onExpansionChanged={onExpansionChanged}
-            />
+            {/* A tile drawn ahead of a scroll, below or above the screen, follows no record until it shows. */}
+            <OnScreenScope>
+              <PortfolioTile
+                tileKey={tileKey(c)}
+                stock={stock}
+                source={list.provider}
+                onExpansionChanged={onExpansionChanged}
+              />
+            </OnScreenScope>
             {c < records.length - 1 && <div style={{ height: DIVIDER_HEIGHT, backgroundColor: divider }} />}
           </VirtualRow>
         );

@@ -510,11 +510,11 @@ export function portfolioTileStyles(colors: ColorsPallet) {
       overflow: 'hidden',
       backgroundColor: colors.backgroundPremiry1,
     },
-    // The closed card's height is fixed, so a figure's new text lays out this box alone, not the list and
-    // page above it (a box of unknown size, or a flex item, cannot be laid out on its own). No paint
-    // containment: the card's rounded clip already bounds its paint, and each clip more is one more chunk
-    // for the compositor to sort at every frame.
-    '& .ptile-toggle': { cursor: 'pointer', height: PORTFOLIO_TILE_HEIGHT, contain: 'size layout' },
+    // The closed card's height is fixed. Its lines and holding figures lay out on their own, so the card
+    // needs no containment of its own: that would make it one more layer, and more chunks for the
+    // compositor to sort at every frame (its row is a layer already). No paint containment either: the
+    // card's rounded clip already bounds its paint.
+    '& .ptile-toggle': { cursor: 'pointer', height: PORTFOLIO_TILE_HEIGHT },
     '& .ptile-head': {
       height: PORTFOLIO_TILE_HEIGHT,
       boxSizing: 'border-box',

@@ -14,6 +14,7 @@ import { getUpDownColor } from 'src/shared-widgets/colors';
 import { currencyCustom, currencyCustomText } from 'src/shared-widgets/display/currency-format';
 import { useScreenHeight } from 'src/shared-widgets/screen-size';
 import { FitText } from 'src/shared-widgets/display/fit-text';
+import { OwnLayout } from 'src/shared-widgets/display/own-layout';
 import { ThreeColumnStock } from 'src/shared-widgets/stock-views/three-column-stock';
 import {
   type DrawnCell,
@@ -127,23 +128,26 @@ export function TopValueUserAccount({ title, first, second, drawn, priceType }: 
   return (
     <Box data-testid="portfolio-header" sx={{ textAlign: 'center', pt: '16px', px: '4%' }}>
       <Box sx={{ fontSize: 19, color: appColors.headline }}>{title}</Box>
-      <Box data-testid="account-total" sx={{ display: 'flex', justifyContent: 'center' }}>
-        <FitText>
-          {currencyCustom({
-            alignment: 'center',
-            amount: hasTotal ? 0 : undefined,
-            priceType,
-            amountStyle: hasTotal
-              ? { fontSize: 27, fontWeight: 700 }
-              : { color: none, fontSize: 27, fontWeight: 700 },
-            symbolStyle: { fontSize: 18, fontWeight: 700 },
-            amountRef: drawTotal,
-            symbolRef: drawTotalSymbol,
-          })}
-        </FitText>
-      </Box>
+      {/* The total and each column lay out on their own: a new figure lays out its box, not the header. */}
+      <OwnLayout>
+        <Box data-testid="account-total" sx={{ display: 'flex', justifyContent: 'center' }}>
+          <FitText>
+            {currencyCustom({
+              alignment: 'center',
+              amount: hasTotal ? 0 : undefined,
+              priceType,
+              amountStyle: hasTotal
+                ? { fontSize: 27, fontWeight: 700 }
+                : { color: none, fontSize: 27, fontWeight: 700 },
+              symbolStyle: { fontSize: 18, fontWeight: 700 },
+              amountRef: drawTotal,
+              symbolRef: drawTotalSymbol,
+            })}
+          </FitText>
+        </Box>
+      </OwnLayout>
       <Box sx={{ height: 20 }} />
-      <ThreeColumnStockRow columns={columns} dividerColor={appColors.dividingLines} drawn={drawn} />
+      <ThreeColumnStockRow columns={columns} dividerColor={appColors.dividingLines} drawn={drawn} ownLayout />
     </Box>
   );
 }

@@ -8,6 +8,7 @@ import { getIntlFormat } from 'src/core/utils/format-number';
 import { tagHtmlListP } from 'src/data/data/html-tags';
 import { CurrencyFormat } from 'src/shared-widgets/display/currency-format';
 import { FitText } from 'src/shared-widgets/display/fit-text';
+import { OwnLayout } from 'src/shared-widgets/display/own-layout';
 import { HtmlTageCheck } from 'src/shared-widgets/html-text/html-check-tags';
 import { TintedIcon } from 'src/shared-widgets/tinted-icon';
 import { CustomTooltip } from 'src/shared-widgets/tooltip/custom-tooltip';
@@ -141,10 +142,13 @@ export function ThreeColumnStockRow({
   columns,
   dividerColor,
   drawn = [],
+  ownLayout = false,
 }: {
   readonly columns: readonly ThreeColumnStock[];
   readonly dividerColor: string;
   readonly drawn?: readonly (DrawnCell | undefined)[];
+  /** Each cell lays out on its own (`OwnLayout`): a new figure lays out its cell, not the row and header. */
+  readonly ownLayout?: boolean;
 }) {
   return (
     <div style={{ display: 'flex', alignItems: 'stretch', justifyContent: 'space-evenly' }}>
@@ -154,7 +158,13 @@ export function ThreeColumnStockRow({
             <div style={{ width: 1, margin: '10px 0', flex: 'none', backgroundColor: dividerColor }} />
           )}
           <div style={{ flex: 1, minWidth: 0 }}>
-            <ThreeColumnStockWidget model={column} {...drawn[i]} />
+            {ownLayout ? (
+              <OwnLayout>
+                <ThreeColumnStockWidget model={column} {...drawn[i]} />
+              </OwnLayout>
+            ) : (
+              <ThreeColumnStockWidget model={column} {...drawn[i]} />
+            )}
           </div>
         </Fragment>
       ))}
