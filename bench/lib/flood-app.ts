@@ -603,7 +603,8 @@ async function describeNode(cdp: CDPSession, backendNodeId: number): Promise<str
   }
 }
 
-interface TraceEvent {
+/** One event of the browser's trace, as far as the benches read it. */
+export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly ts: number;

@@ -1,6 +1,6 @@
 // What the long-list benchmarks share: the time a list takes to its first screenful, the frames a thumb's
 // scroll through it drops, and a plain list of the same number of rows as their floor, in the same page.
-import { tracedWhile, type FloodApp } from './flood-app';
+import { tracedWhile, type FloodApp, type TraceEvent } from './flood-app';
 import { median, spread } from './stats';
 
 const FRAME_MS = 1000 / 60;
@@ -148,19 +148,6 @@ export async function scrollFrames(
   const run = process.env.BENCH_LIST_DROPS ? await gapsTraced(app, scroll) : await scroll();
   if (run.scrolled < distance - 2) throw new Error(`${scroller} scrolled ${run.scrolled} px of ${distance}`);
   return { frames: run.frames, dropped: run.dropped, gaps: run.gaps };
-}
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: {
-    readonly name?: string;
-    readonly data?: { readonly functionName?: string; readonly url?: string; readonly type?: string };
-  };
 }
 
 /**

@@ -1,6 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, renderHook, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { vi } from 'vitest';
 import { systemBarsProvider } from 'src/config/themes/system-bars';
 import { FakeSystemBars } from 'src/config/themes/system-bars.fake';
 import { AppTheme, themeFor } from 'src/config/themes/themes';
@@ -246,4 +247,26 @@ export function hookIn<T>(env: TestEnvironment, hook: () => T): T {
   return renderHook(hook, {
     wrapper: ({ children }) => <ProviderScope container={env.container}>{children}</ProviderScope>,
   }).result.current;
+}
+
+/**
+ * The browser's intersection observers, replaced until the globals are unstubbed: `tellAll` reports an entry
+ * to every observer made so far, `tellLast` to the newest alone.
+ */
+export function fakeIntersections<E extends Partial<IntersectionObserverEntry>>() {
+  const observers: ((entries: E[]) => void)[] = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(tell: (entries: E[]) => void) {
+        observers.push(tell);
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  return {
+    tellAll: (entry: E) => observers.forEach((tell) => tell([entry])),
+    tellLast: (entry: E) => observers.at(-1)?.([entry]),
+  };
 }

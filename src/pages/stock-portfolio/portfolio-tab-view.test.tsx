@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { Profiler, useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
+import { fakeIntersections, renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { OrderAction } from 'src/core/enums/order-action';
 import { Pages } from 'src/core/enums/pages';
 import type { StockBuySellFullRoute } from 'src/data/data/order-options';
@@ -260,21 +260,11 @@ describe('the holdings view', () => {
     ['far from the window renders nothing', false, 0],
   ])('a list scrolled past while %s', (_, near, renders) => {
     vi.useFakeTimers();
-    const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(tell: (entries: { isIntersecting: boolean }[]) => void) {
-          observers.push(tell);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const { tellAll } = fakeIntersections<{ isIntersecting: boolean }>();
     try {
       const keys = Array.from({ length: 40 }, (_, i) => `RZF_${i + 1}`);
       const m = mount([[tlvPortfolio, keys.map((key) => share(key))]], undefined, true);
-      act(() => observers.forEach((tell) => tell([{ isIntersecting: near }])));
+      act(() => tellAll({ isIntersecting: near }));
       const scroller = screen.getByTestId('portfolio-tab-view').parentElement!;
       const before = m.commits.count;
       act(() => {
@@ -290,17 +280,7 @@ describe('the holdings view', () => {
 
   test('a list coming near mid-scroll mounts its tiles one a frame, from its first', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-    const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(tell: (entries: { isIntersecting: boolean }[]) => void) {
-          observers.push(tell);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const { tellAll } = fakeIntersections<{ isIntersecting: boolean }>();
     // The list's tiles begin 1,000 px down the scroller, below its first screenful: none of them in the
     // window, the first ones in its overscan.
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
@@ -315,7 +295,7 @@ describe('the holdings view', () => {
       const frame = () => act(() => void vi.advanceTimersByTime(16));
       frame();
       expect(drawn()).toEqual([]);
-      act(() => observers.forEach((tell) => tell([{ isIntersecting: true }])));
+      act(() => tellAll({ isIntersecting: true }));
       const steps: (string | undefined)[][] = [];
       for (let i = 0; i < 8; i++, frame()) steps.push(drawn());
       expect(steps.slice(0, 4)).toEqual([1, 2, 3, 4].map((n) => keys.slice(0, n)));

@@ -1,4 +1,5 @@
 import '../html-text/dom-shim.test-kit';
+import { fakeIntersections } from 'src/app/testing';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -192,22 +193,12 @@ describe('logos through the picture cache', () => {
     ['beyond the screen’s edge (a list’s overscan) draws no spinner', false, 0],
     ['on the screen spins', true, 1],
   ])('a logo still loading %s', async (_, seen, spinners) => {
-    let tell: (entries: { isIntersecting: boolean; intersectionRatio: number }[]) => void = () => undefined;
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(report: typeof tell) {
-          tell = report;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const { tellLast } = fakeIntersections<{ isIntersecting: boolean; intersectionRatio: number }>();
     try {
       answer = 'pending';
       withCache(tevaLogo);
       await waitFor(() => expect(requests).toHaveLength(1));
-      act(() => tell([{ isIntersecting: seen, intersectionRatio: seen ? 1 : 0 }]));
+      act(() => tellLast({ isIntersecting: seen, intersectionRatio: seen ? 1 : 0 }));
       expect(screen.getByTestId('clip-oval-logo').dataset.state).toBe('loading');
       expect(screen.queryAllByRole('progressbar')).toHaveLength(spinners);
     } finally {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
-import { renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
+import { fakeIntersections, renderNavigator, testEnvironment, testNavigator } from 'src/app/testing';
 import { Stock } from 'src/data/model/stock/stock';
 import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
 import { recordWatchersProvider } from 'src/data/live/stores/record-watchers';
@@ -272,22 +272,12 @@ test.each([
   { at: 'a sliver of it shown', seen: { isIntersecting: true, intersectionRatio: 0.02 }, follows: true },
   { at: 'away from the screen', seen: { isIntersecting: false, intersectionRatio: 0 }, follows: false },
 ])('a row $at follows its record: $follows', ({ seen, follows }) => {
-  let tell: (entries: (typeof seen)[]) => void = () => undefined;
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      constructor(report: typeof tell) {
-        tell = report;
-      }
-      observe() {}
-      disconnect() {}
-    },
-  );
+  const { tellLast } = fakeIntersections<typeof seen>();
   const { watchers } = setup((records) => (
     <OnScreenScope>
       <LiveStockRow stock={records[0]!} styles={styles} />
     </OnScreenScope>
   ));
-  act(() => tell([seen]));
+  act(() => tellLast(seen));
   expect(watchers.watches('RZF_1')).toBe(follows);
 });
