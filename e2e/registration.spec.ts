@@ -86,8 +86,16 @@ for (const language of ['he', 'en'] as const) {
       const captcha = page.frameLocator('[data-testid="captcha-frame"]');
       await expect(captcha.getByRole('checkbox', { name: t.notRobot })).toBeVisible({ timeout: 20_000 });
       await shot(page, `registration-captcha-${language}`, info);
-      await captcha.getByRole('checkbox', { name: t.notRobot }).click();
-      await expect.poll(() => routeNames(page), { timeout: 20_000 }).toEqual(['/login']);
+      // The check starts with the tap: the box turns busy, and its answer brings the fresh login screen. A
+      // tap the page did not take (seen once in a loaded run: no busy box, no answer) is tapped again, as a
+      // customer would; a busy box is left alone.
+      const box = captcha.getByRole('checkbox', { name: t.notRobot });
+      await expect(async () => {
+        const waiting = (await routeNames(page)).includes('(popup)');
+        if (waiting && (await box.isEnabled({ timeout: 500 }).catch(() => false)))
+          await box.click({ timeout: 2_000 });
+        expect(await routeNames(page)).toEqual(['/login']);
+      }).toPass({ timeout: 20_000, intervals: [2_000] });
 
       // The fresh login screen sends what was typed, with the answer.
       await expect(page.getByTestId('user-password-login')).toBeVisible();
