@@ -462,6 +462,11 @@ export async function tracedWhile<T>(app: FloodApp, setting: string, step: () =>
       if (layer !== undefined) seen.layers.add(layer);
       compositor.set(key, seen);
     }
+    // `Layerize` and `UpdateLayer` come in every frame that paints; only `PaintArtifactCompositor::Update`
+    // marks the full update, the rest took the repaint-only path.
+    const pushes = own.filter((e) => e.name === 'LocalFrameView::pushPaintArtifactToCompositor').length;
+    const full = own.filter((e) => e.name === 'PaintArtifactCompositor::Update').length;
+    console.log(`# compositor full updates in ${full} of ${pushes} frames that pushed paint`);
     for (const [key, { n, us, layers }] of [...compositor].sort((a, b) => b[1].n - a[1].n).slice(0, 12))
       console.log(
         `# compositor ${(n / seconds).toFixed(1)} a second (${(us / 1000 / seconds).toFixed(1)} ms/s): ${key}${layers.size > 0 ? ` over ${layers.size} layers` : ''}`,
