@@ -28,6 +28,7 @@ export function useLogoUrl(props: LogoProps): string | undefined {
 export function ClipOvalImageWithDefault(props: LogoProps) {
   const { appColors } = useAppTheme();
   const { width, height } = props;
+  const spinner = Math.min(width, height) * 0.6;
   const url = useLogoUrl(props);
   const [image, onDrawFailed] = useCachedImage(url);
   // Plain elements: a list of rows mounts one logo per row coming into view, with no style work for it.
@@ -39,8 +40,8 @@ export function ClipOvalImageWithDefault(props: LogoProps) {
     >
       <div style={{ ...clip, width, height }}>
         {image.kind === 'loading' && (
-          <OnScreenOnly style={spinnerBox(Math.min(width, height) * 0.6)}>
-            <CircularProgress size={Math.min(width, height) * 0.6} />
+          <OnScreenOnly style={spinnerBox(spinner)}>
+            <CircularProgress size={spinner} />
           </OnScreenOnly>
         )}
         {image.kind === 'data' && (

@@ -150,6 +150,9 @@ export function ThreeColumnStockRow({
   /** Each cell lays out on its own (`OwnLayout`): a new figure lays out its cell, not the row and header. */
   readonly ownLayout?: boolean;
 }) {
+  const cell = (column: ThreeColumnStock, i: number) => (
+    <ThreeColumnStockWidget model={column} {...drawn[i]} />
+  );
   return (
     <div style={{ display: 'flex', alignItems: 'stretch', justifyContent: 'space-evenly' }}>
       {columns.map((column, i) => (
@@ -158,13 +161,7 @@ export function ThreeColumnStockRow({
             <div style={{ width: 1, margin: '10px 0', flex: 'none', backgroundColor: dividerColor }} />
           )}
           <div style={{ flex: 1, minWidth: 0 }}>
-            {ownLayout ? (
-              <OwnLayout>
-                <ThreeColumnStockWidget model={column} {...drawn[i]} />
-              </OwnLayout>
-            ) : (
-              <ThreeColumnStockWidget model={column} {...drawn[i]} />
-            )}
+            {ownLayout ? <OwnLayout>{cell(column, i)}</OwnLayout> : cell(column, i)}
           </div>
         </Fragment>
       ))}
