@@ -106,10 +106,6 @@ export function calculateBidAskSum(record: Stock): void {
   if (record.bidAskSizeSum !== sum) record.bidAskSizeSum = sum;
 }
 
-function sameTime(a: Date | undefined, b: Date | undefined): boolean {
-  return a === b || (a !== undefined && b !== undefined && Object.is(a.getTime(), b.getTime()));
-}
-
 /**
  * The trade's values laid over the held trade's. A trade that stays as it was keeps its object; a trade
  * without a time keeps the held one.
@@ -123,8 +119,9 @@ export function mergeTrade(
   if (!held) return new Trade(price, size, time);
   const p = price ?? held.price;
   const s = size ?? held.size;
-  const t = time ?? held.originalTime;
-  return p === held.price && s === held.size && sameTime(t, held.originalTime) ? held : new Trade(p, s, t);
+  // Compared by their milliseconds: the held trade's date is made only when someone reads it.
+  const t = time === undefined ? held.timeMs : time.getTime();
+  return p === held.price && s === held.size && Object.is(t, held.timeMs) ? held : new Trade(p, s, t);
 }
 
 function tradePrice(record: Stock): number | undefined {

@@ -401,7 +401,7 @@ function writeTrade(numbers: NumberWriter, trade: Trade | undefined): void {
   numbers.push(trade ? 1 : 0);
   numbers.push(trade?.price);
   numbers.push(trade?.size);
-  numbers.push(trade?.originalTime?.getTime());
+  numbers.push(trade?.timeMs);
 }
 
 /** Writes the masked fields of the record: the mask, then each field's numbers; texts go to `texts`. */
@@ -486,7 +486,7 @@ function readTrade(numbers: NumberReader): Trade | undefined {
   const price = numbers.optional();
   const size = numbers.optional();
   const time = numbers.optional();
-  return present === 1 ? new Trade(price, size, time === undefined ? undefined : new Date(time)) : undefined;
+  return present === 1 ? new Trade(price, size, time) : undefined;
 }
 
 function sameLevel(a: BidAsk | undefined, b: BidAsk | undefined): boolean {

@@ -229,6 +229,22 @@ describe('identity, equality and merging', () => {
       '14:00',
     ]);
   });
+
+  // Live trades carry their moment as a number and make the date only when it is read.
+  test.each<[string, Date | number, string | undefined, string | undefined]>([
+    ['a date', new Date('2024-03-10T07:05:00Z'), '2024-03-10T07:05:00.000Z', '09:05'],
+    ['its milliseconds', Date.parse('2024-03-10T07:05:00Z'), '2024-03-10T07:05:00.000Z', '09:05'],
+    ['an invalid date', new Date(NaN), undefined, undefined],
+    ['invalid milliseconds', NaN, undefined, undefined],
+  ])('a trade at %s', (_case, at, iso, time) => {
+    const trade = new Trade(10, 5, at);
+    const date = trade.originalTime;
+    expect(date).toBeInstanceOf(Date);
+    expect(Number.isNaN(date!.getTime()) ? undefined : date!.toISOString()).toBe(iso);
+    expect(trade.originalTime).toBe(date);
+    expect(inDeviceZone('Asia/Jerusalem', () => trade.time)).toBe(time);
+    expect(trade).toEqual(new Trade(10, 5, typeof at === 'number' ? new Date(at) : at.getTime()));
+  });
 });
 
 describe('Stock.fromJsonRawData', () => {
