@@ -11,6 +11,8 @@ import { CntExtData } from 'src/data/model/stock/fund-ext-data';
 import { Stock } from 'src/data/model/stock/stock';
 import { StockMap } from 'src/data/model/stock/stock-map';
 import { authProvider } from 'src/data/providers/auth/auth-provider';
+import { currentBaseUrl, setCurrentBaseUrl } from 'src/data/api/base-url';
+import { ImageCache } from 'src/data/providers/image-cache/image-cache';
 import { UserRoles, UserRolesHelper } from 'src/data/providers/auth/user-roles';
 import { buySellToggle } from 'src/data/providers/order/order-values';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
@@ -191,6 +193,26 @@ describe('the holdings view', () => {
       expect(heightReads).not.toHaveBeenCalled();
     } finally {
       vi.restoreAllMocks();
+    }
+  });
+
+  test('at rest the logos of the rows after the drawn ones, three screenfuls or so, are loaded ahead', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const base = currentBaseUrl();
+    setCurrentBaseUrl('https://broker.example/');
+    const loads = vi.spyOn(ImageCache.prototype, 'load').mockResolvedValue({ kind: 'error', reason: 'none' });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(83.5);
+    try {
+      const numbers = Array.from({ length: 200 }, (_, i) => `${i + 1}`);
+      const m = mount([[tlvPortfolio, numbers.map((n) => share(`RZF_${n}`, { exchange: 'TLV' }))]]);
+      const drawn = m.rows().length;
+      act(() => void vi.advanceTimersByTime(300));
+      const asked = loads.mock.calls.map(([url]) => /TA\/(\d+)\.png$/.exec(url)?.[1]);
+      expect(new Set(asked)).toEqual(new Set(numbers.slice(0, drawn + 30)));
+    } finally {
+      setCurrentBaseUrl(base);
+      vi.restoreAllMocks();
+      vi.useRealTimers();
     }
   });
 

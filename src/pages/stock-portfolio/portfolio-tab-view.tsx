@@ -5,6 +5,7 @@ import type { Virtualizer } from '@tanstack/react-virtual';
 import { useAppTheme } from 'src/config/themes/themes';
 import { Pages } from 'src/core/enums/pages';
 import { useRead, useWatch } from 'src/core/providers';
+import type { Stock } from 'src/data/model/stock/stock';
 import type { StockMap } from 'src/data/model/stock/stock-map';
 import { usePageTexts } from 'src/data/providers/launch/app-strings';
 import {
@@ -27,6 +28,7 @@ import { usePortfolioHolders } from 'src/data/providers/stock-portfolio-provider
 import { VirtualRow } from 'src/shared-widgets/list/virtual-row';
 import { useSteadyHandler } from 'src/shared-widgets/list/steady-handler';
 import { useRowsComingNear } from 'src/shared-widgets/list/rows-coming-near';
+import { useWarmedLogos } from 'src/shared-widgets/display/clip-oval-image-with-default';
 
 /** Room an open tile's details may take. */
 const OPEN_TILE_ROOM = 500;
@@ -160,6 +162,22 @@ function HoldingRows({
     height: virtualizer.scrollRect?.height ?? 0,
   });
   useClosedRowsSized(virtualizer, items, records.length, tileKey);
+  // At rest, the logos of the rows a few screenfuls either way are loaded ahead, in this list or one
+  // coming near (from its end that faces the window): a tile scrolled into view mounts with its logo in
+  // one drawing, and the scroll carries no loads.
+  const coming = useNearView(rows, scroller, LOGO_ROWS_AHEAD * PORTFOLIO_TILE_HEIGHT);
+  const from = items[0]?.index;
+  const to = items.at(-1)?.index;
+  useWarmedLogos(
+    virtualizer.isScrolling || !coming
+      ? noRecords
+      : from !== undefined && to !== undefined
+        ? records.slice(Math.max(0, from - LOGO_ROWS_AHEAD), to + 1 + LOGO_ROWS_AHEAD)
+        : margin >= (virtualizer.scrollOffset ?? 0)
+          ? records.slice(0, LOGO_ROWS_AHEAD)
+          : records.slice(-LOGO_ROWS_AHEAD),
+    scroller,
+  );
   return (
     <Box ref={setRows} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {items.map((item) => {
@@ -183,6 +201,10 @@ function HoldingRows({
     </Box>
   );
 }
+
+const noRecords: readonly Stock[] = [];
+/** Rows whose logos are loaded ahead, either way: about three screenfuls. */
+const LOGO_ROWS_AHEAD = 30;
 
 const closedRowSize = (cell: number, count: number) =>
   PORTFOLIO_TILE_HEIGHT + (cell < count - 1 ? DIVIDER_HEIGHT : 0);

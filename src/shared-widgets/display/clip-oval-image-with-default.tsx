@@ -5,7 +5,7 @@ import { currentBaseUrl } from 'src/data/api/base-url';
 import type { Stock } from 'src/data/model/stock/stock';
 import { LetteredLogo } from './lettered-logo';
 import { stockLogoUrl } from './logo-address';
-import { useCachedImage } from './use-cached-image';
+import { useCachedImage, useWarmedImages } from './use-cached-image';
 import { OnScreenOnly } from 'src/shared-widgets/visibility/in-view';
 
 export interface LogoProps {
@@ -22,6 +22,18 @@ export interface LogoProps {
 /** The logo address of the given values, on the current base URL. */
 export function useLogoUrl(props: LogoProps): string | undefined {
   return stockLogoUrl(currentBaseUrl(), props.marketName, props.symbol, props.stock?.bno);
+}
+
+/**
+ * Loads the logos of the securities ahead of the rows that will show them (`warmCachedImages`), as a
+ * row's `ClipOvalImageWithDefault` of the security asks for it.
+ */
+export function useWarmedLogos(stocks: readonly Stock[], scroller?: HTMLElement | null): void {
+  const base = currentBaseUrl();
+  useWarmedImages(
+    stocks.map((stock) => stockLogoUrl(base, stock.exchange, stock.symbol, stock.bno)),
+    scroller,
+  );
 }
 
 /** A security's logo in a white ring, clipped round; its letters on a colour when it cannot be loaded. */

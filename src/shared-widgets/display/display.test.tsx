@@ -11,7 +11,7 @@ import { MemoryBytes } from 'src/data/providers/image-cache/image-bytes-store';
 import { ImageCache } from 'src/data/providers/image-cache/image-cache';
 import { imageCacheProvider } from 'src/data/providers/image-cache/image-cache-provider';
 import { MemoryImageIndex } from 'src/data/providers/image-cache/image-index';
-import { ClipOvalImageWithDefault } from './clip-oval-image-with-default';
+import { ClipOvalImageWithDefault, useWarmedLogos } from './clip-oval-image-with-default';
 import { CurrencyFormat, currencyCustom, formatAmount } from './currency-format';
 import { FitText, useSharedFit } from './fit-text';
 import { InfoBox } from './info-box';
@@ -264,6 +264,51 @@ describe('logos through the picture cache', () => {
     shown(true);
     expect(screen.getByTestId('clip-oval-logo').dataset.state).toBe('data');
     expect(loads).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['picture', 'data'],
+    ['missing', 'error'],
+  ] as const)(
+    'a logo loaded ahead of its row (%s) shows at its mount, asking the cache nothing',
+    async (served, state) => {
+      answer = served;
+      function Ahead({ stocks }: { readonly stocks: readonly Stock[] }) {
+        useWarmedLogos(stocks);
+        return null;
+      }
+      const listed = new Stock({ key: '629014', bno: '629014', symbol: 'TEVA', exchange: 'tlv' });
+      const { cache, rerender } = withCache(<Ahead stocks={[listed]} />);
+      await waitFor(() => expect(requests).toEqual(['https://broker.example/api/v2/info/TA/629014.png']));
+      await act(async () => {});
+      const loads = vi.spyOn(cache, 'load');
+      rerender(<ProviderScope container={container}>{tevaLogo}</ProviderScope>);
+      expect(screen.getByTestId('clip-oval-logo').dataset.state).toBe(state);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(loads).not.toHaveBeenCalled();
+    },
+  );
+
+  test('logos to load ahead wait for their scroller to rest', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const scroller = document.createElement('div');
+      const listed = new Stock({ key: '629014', bno: '629014', symbol: 'TEVA', exchange: 'tlv' });
+      function Ahead() {
+        useWarmedLogos([listed], scroller);
+        return null;
+      }
+      withCache(<Ahead />);
+      for (let i = 0; i < 5; i++) {
+        await act(async () => void vi.advanceTimersByTime(200));
+        scroller.dispatchEvent(new Event('scroll'));
+      }
+      expect(requests).toEqual([]);
+      await act(async () => void vi.advanceTimersByTime(300));
+      await vi.waitFor(() => expect(requests).toHaveLength(1));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('a picture the device cache drops is asked for again at its next drawing', async () => {

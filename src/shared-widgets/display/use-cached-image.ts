@@ -69,15 +69,91 @@ function holdDecoded(state: CachedImageState): HTMLImageElement | undefined {
   return held;
 }
 
-/** What the session already knows of the picture: ready, failed a short while ago, or nothing. */
-function known(shown: Map<string, Shown>, url: string, key: string): CachedImageState | undefined {
+/** The session's entry for the picture when it still holds: ready, or failed a short while ago. */
+function kept(shown: Map<string, Shown>, url: string, key: string): Shown | undefined {
   const entry = shown.get(key);
   if (!entry || entry.url !== url) return undefined;
-  if (entry.state.kind === 'error' && Date.now() - entry.at > FAILED_MS) return undefined;
-  // Shown again: the last to go.
+  return entry.state.kind === 'error' && Date.now() - entry.at > FAILED_MS ? undefined : entry;
+}
+
+/** What the session already knows of the picture, now shown again: the last to go. */
+function known(shown: Map<string, Shown>, url: string, key: string): CachedImageState | undefined {
+  const entry = kept(shown, url, key);
+  if (!entry) return undefined;
   shown.delete(key);
   shown.set(key, entry);
   return entry.state;
+}
+
+/** A load's outcome as the session keeps it: one address for every drawing of the same picture. */
+function settle(
+  shown: Map<string, Shown>,
+  url: string,
+  name: string,
+  result: Awaited<ReturnType<ImageCache['load']>>,
+): CachedImageState {
+  const same = shown.get(name);
+  const state: CachedImageState =
+    same?.url === url && same.state.kind === 'data'
+      ? same.state
+      : result.kind === 'data'
+        ? { kind: 'data', src: URL.createObjectURL(result.bytes) }
+        : failed;
+  // Kept even when the row has gone meanwhile: under a busy market a load outlasts rows that come and
+  // go (a top list re-ranking), and each new drawing would start a spinner and a load of its own.
+  remember(shown, name, { url, state, at: Date.now() });
+  return state;
+}
+
+/** Addresses being loaded ahead of their drawing, by cache. */
+const warmingByCache = new WeakMap<ImageCache, Set<string>>();
+
+/**
+ * Loads the pictures into the session's shown pictures ahead of the rows that will show them, leaving those
+ * it knows be: a row scrolled into view then mounts with its picture (or its letters), in one drawing, with
+ * no spinner and no load in the middle of the scroll.
+ */
+function warmCachedImages(cache: ImageCache, urls: readonly string[]): void {
+  const shown = shownOf(cache);
+  let warming = warmingByCache.get(cache);
+  if (!warming) warmingByCache.set(cache, (warming = new Set()));
+  for (const url of urls) {
+    if (kept(shown, url, url) || warming.has(url)) continue;
+    warming.add(url);
+    void cache.load(url).then((result) => {
+      warming.delete(url);
+      settle(shown, url, url, result);
+    });
+  }
+}
+
+/** How long a list rests before the pictures of its coming rows are loaded: its own drawing goes first. */
+const WARM_AFTER_MS = 250;
+
+/**
+ * `warmCachedImages` for the addresses, once the caller has held them, and its scroller has rested, a
+ * moment: the loads' work stays out of a scroll's frames.
+ */
+export function useWarmedImages(urls: readonly (string | undefined)[], scroller?: HTMLElement | null): void {
+  const cache = useRead(imageCacheProvider);
+  const wanted = urls.filter((url) => url !== undefined).join('\n');
+  useEffect(() => {
+    if (wanted === '') return;
+    let last = Date.now();
+    const scrolled = () => (last = Date.now());
+    let timer: ReturnType<typeof setTimeout>;
+    const warm = () => {
+      const wait = last + WARM_AFTER_MS - Date.now();
+      if (wait > 0) timer = setTimeout(warm, wait);
+      else warmCachedImages(cache, wanted.split('\n'));
+    };
+    timer = setTimeout(warm, WARM_AFTER_MS);
+    scroller?.addEventListener('scroll', scrolled, { passive: true });
+    return () => {
+      clearTimeout(timer);
+      scroller?.removeEventListener('scroll', scrolled);
+    };
+  }, [cache, wanted, scroller]);
 }
 
 /**
@@ -95,17 +171,7 @@ export function useCachedImage(url: string | undefined, key?: string): [CachedIm
     if (url === undefined || ready !== undefined) return;
     let live = true;
     void cache.load(url, key).then((result) => {
-      // Another drawing of the same picture may have made its address already: one address for both.
-      const same = shown.get(name);
-      const state: CachedImageState =
-        same?.url === url && same.state.kind === 'data'
-          ? same.state
-          : result.kind === 'data'
-            ? { kind: 'data', src: URL.createObjectURL(result.bytes) }
-            : failed;
-      // Kept even when the row has gone meanwhile: under a busy market a load outlasts rows that come and
-      // go (a top list re-ranking), and each new drawing would start a spinner and a load of its own.
-      remember(shown, name, { url, state, at: Date.now() });
+      const state = settle(shown, url, name, result);
       if (live) setHeld({ url, state });
     });
     return () => {

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { MemoryBytes } from './image-bytes-store';
 import { ImageCache, validityOf, type ImageCacheOptions } from './image-cache';
 import { MemoryImageIndex, type ImageIndex } from './image-index';
@@ -207,6 +207,18 @@ describe.each([
     // A run with a limit of its own: room for one picture.
     expect(await cache.evict({ maxBytes: 100 })).toBe(1);
     expect((await index.byLastUse()).map((e) => e.key)).toEqual([C]);
+  });
+
+  test('runs asked while one waits its turn are one run, and a burst of downloads still ends within the limit', async () => {
+    const { cache, network, index } = await setup(factory, { maxBytes: 250 });
+    await cache.evict();
+    const queried = vi.spyOn(index, 'usedBefore');
+    expect(await Promise.all([cache.evict(), cache.evict(), cache.evict()])).toEqual([0, 0, 0]);
+    expect(queried).toHaveBeenCalledTimes(1);
+    for (const url of [A, B, C]) network.answers.set(url, { size: 100 });
+    await Promise.all([A, B, C].map((url) => cache.load(url)));
+    await cache.evict();
+    expect(await cache.usage()).toEqual({ count: 2, bytes: 200 });
   });
 
   test('a picture stored under a key is replaced when the key is given another address', async () => {

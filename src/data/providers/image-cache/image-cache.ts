@@ -58,6 +58,8 @@ export class ImageCache {
    */
   private readonly missing = new Map<string, string>();
   private evicting: Promise<number> = Promise.resolve(0);
+  /** A run with the usual limits that waits for its turn: later writes join it instead of queueing more. */
+  private evictWaiting: Promise<number> | undefined;
   private readonly forgetListeners = new Set<(keys: readonly string[]) => void>();
 
   constructor(
@@ -190,13 +192,18 @@ export class ImageCache {
    * dropped.
    */
   evict(limits: { readonly stalePeriodMs?: number; readonly maxBytes?: number } = {}): Promise<number> {
-    const run = this.evicting.then(() =>
-      this.evictOnce(
+    const usual = limits.stalePeriodMs === undefined && limits.maxBytes === undefined;
+    // A burst of downloads (a list's logos) would queue a run, and its queries, per picture.
+    if (usual && this.evictWaiting) return this.evictWaiting;
+    const run = this.evicting.then(() => {
+      if (usual) this.evictWaiting = undefined;
+      return this.evictOnce(
         limits.stalePeriodMs ?? this.options.stalePeriodMs,
         limits.maxBytes ?? this.options.maxBytes,
-      ),
-    );
+      );
+    });
     this.evicting = run.catch(() => 0);
+    if (usual) this.evictWaiting = this.evicting;
     return this.evicting;
   }
 
