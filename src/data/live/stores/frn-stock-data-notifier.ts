@@ -18,7 +18,7 @@ import { delayedDataGateProvider } from 'src/data/live/stores/delayed-data-gate-
 import { type ExchangeDataPovider, exchangeDataProvider } from './exchange-data-provider';
 import { HeldByName, HeldRecord, LiveStockStore, type MergedFields } from './live-stock-store';
 import { type StockBaseLookup, stockBaseLookupProvider } from '../ports/stock-base-lookup';
-import { mergeTrade, percentChange, setLastPrice } from './tlv-stock-data-notifier';
+import { mergeTrade, moveTrade, percentChange, setLastPrice } from './tlv-stock-data-notifier';
 
 export const FOREIGN_KEY_PREFIX = 'CLPS_';
 
@@ -42,6 +42,25 @@ export const BID_ASK_FIELDS: MergedFields = [
   'bestAsk',
   'bidAskSizeSum',
 ];
+
+/** A best quote's side moved in place: its level, which is also the side's one level. */
+const BID_MOVED: MergedFields = ['bids', 'bestBid'];
+const ASK_MOVED: MergedFields = ['asks', 'bestAsk'];
+const BOTH_MOVED: MergedFields = ['bids', 'bestBid', 'asks', 'bestAsk'];
+/** A trade moved in place. */
+const LAST_TRADE_MOVED: MergedFields = ['lastTrade'];
+const FROM_T_MOVED: MergedFields = ['fromTTrade'];
+
+/** The message's values over the level's own, written into it; whether it moved. */
+function moveLevel(level: BidAsk, price: number | undefined, size: number | undefined): boolean {
+  const p = price ?? level.price;
+  const s = size ?? level.size;
+  if (p === level.price && s === level.size) return false;
+  const moving = level as { price?: number; size?: number };
+  moving.price = p;
+  moving.size = s;
+  return true;
+}
 
 /** The held level when nothing changes, else a new one with the message's values over the held ones. */
 function mergeLevel(held: BidAsk | undefined, price: number | undefined, size: number | undefined): BidAsk {
@@ -105,7 +124,7 @@ export class FrnStockDataNotifier extends LiveStockStore {
     if (!this.skipped(m, record)) {
       // Values are written only when they move: most day figures repeat from one message to the next.
       if (record.status !== m.status) record.status = m.status;
-      if (m.quote) this.applyQuote(record, m.quote);
+      if (m.quote) this.applyQuote(found, m.quote);
       if (record.bidAskSizeSum !== 0) record.bidAskSizeSum = 0;
       const basePrice = m.basePrice;
       if (basePrice !== undefined && !Object.is(record.basePrice, basePrice)) record.basePrice = basePrice;
@@ -137,13 +156,23 @@ export class FrnStockDataNotifier extends LiveStockStore {
     const { record } = found;
     if (!this.skipped(m, record)) {
       if (m.kind === 'FromT') {
-        const fromTTrade = mergeTrade(record.fromTTrade, m.price, m.size, m.time);
-        if (fromTTrade !== record.fromTTrade) record.fromTTrade = fromTTrade;
+        const held = record.fromTTrade;
+        if (held !== undefined && held !== record.lastTrade && this.mergesInPlace) {
+          if (moveTrade(held, m.price, m.size, m.time)) found.inPlace = FROM_T_MOVED;
+        } else {
+          const fromTTrade = mergeTrade(held, m.price, m.size, m.time);
+          if (fromTTrade !== held) record.fromTTrade = fromTTrade;
+        }
       } else {
         const volume = m.volume;
         if (!Object.is(record.volume, volume)) record.volume = volume;
-        const lastTrade = mergeTrade(record.lastTrade, m.price, m.size, m.time);
-        if (lastTrade !== record.lastTrade) record.lastTrade = lastTrade;
+        const held = record.lastTrade;
+        if (held !== undefined && held !== record.fromTTrade && this.mergesInPlace) {
+          if (moveTrade(held, m.price, m.size, m.time)) found.inPlace = LAST_TRADE_MOVED;
+        } else {
+          const lastTrade = mergeTrade(held, m.price, m.size, m.time);
+          if (lastTrade !== held) record.lastTrade = lastTrade;
+        }
         this.calcLastPriceFrgn(record, m.price);
       }
       record.markChanged();
@@ -156,7 +185,7 @@ export class FrnStockDataNotifier extends LiveStockStore {
     if (!found) return undefined;
     const { record } = found;
     if (!this.skipped(m, record)) {
-      this.applyQuote(record, m);
+      this.applyQuote(found, m);
       if (record.bidAskSizeSum !== 0) record.bidAskSizeSum = 0;
       record.markChanged();
     }
@@ -177,9 +206,29 @@ export class FrnStockDataNotifier extends LiveStockStore {
     setLastPrice(record, last, record.basePrice > 0 ? percentChange(last, record.basePrice) : 0);
   }
 
-  private applyQuote(record: Stock, quote: BestQuote): void {
+  private applyQuote(found: HeldRecord, quote: BestQuote): void {
+    const record = found.record;
     const bids = record.bids;
     const asks = record.asks;
+    const heldBid = bids[0];
+    const heldAsk = asks[0];
+    // A record's levels live as long as the record: moved in place they make no garbage that outlives
+    // the young generation, where a new level per message does once the records are many.
+    if (
+      heldBid !== undefined &&
+      heldAsk !== undefined &&
+      heldBid !== heldAsk &&
+      bids.length === 1 &&
+      asks.length === 1 &&
+      record.bestBid === heldBid &&
+      record.bestAsk === heldAsk &&
+      this.mergesInPlace
+    ) {
+      const bidMoved = moveLevel(heldBid, quote.bidPrice, quote.bidSize);
+      const askMoved = moveLevel(heldAsk, quote.askPrice, quote.askSize);
+      if (bidMoved || askMoved) found.inPlace = bidMoved ? (askMoved ? BOTH_MOVED : BID_MOVED) : ASK_MOVED;
+      return;
+    }
     const bid = mergeLevel(bids[0], quote.bidPrice, quote.bidSize);
     const ask = mergeLevel(asks[0], quote.askPrice, quote.askSize);
     if (bid !== bids[0] || bids.length !== 1) record.bids = [bid];

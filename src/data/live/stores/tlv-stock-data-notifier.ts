@@ -127,6 +127,21 @@ export function mergeTrade(
   return p === held.price && s === held.size && sameTime(t, held.originalTime) ? held : new Trade(p, s, t);
 }
 
+/** As `mergeTrade`, the held trade moved in place instead of a new one; whether it moved. */
+export function moveTrade(
+  held: Trade,
+  price: number | undefined,
+  size: number | undefined,
+  time: Date | undefined,
+): boolean {
+  const p = price ?? held.price;
+  const s = size ?? held.size;
+  const t = time ?? held.originalTime;
+  if (p === held.price && s === held.size && sameTime(t, held.originalTime)) return false;
+  held.moveTo(p, s, t);
+  return true;
+}
+
 function tradePrice(record: Stock): number | undefined {
   const price = record.lastTrade?.price;
   return price !== undefined && price !== 0 ? price : undefined;

@@ -258,3 +258,73 @@ test.each([
   expect(share.lastTrade?.price).toBe(1001 + watching.length - 1);
   kit.container.dispose();
 });
+
+const foreign = (b: Record<string, unknown>) => JSON.stringify({ a: 'T', b });
+const bestQuote = (bid: number, ask: number) =>
+  foreign({ _t: 'BidAskData', f: '537_AAPL', d: bid, e: 5, b: ask, c: 7 });
+const foreignTrade = (price: number, time: string, kind?: string) =>
+  foreign({
+    _t: 'TradeData',
+    a: '537_AAPL',
+    b: price,
+    e: 10,
+    c: `2026-03-02T15:00:${time}Z`,
+    h: 900,
+    f: kind,
+  });
+
+// The worker moves a foreign record's levels and trades in place: each frame's move must still reach the
+// main thread's record, though the worker's objects stay the same.
+test.each<[string, string[], (s: Stock) => unknown[], unknown[][]]>([
+  [
+    'best bids and asks',
+    [bestQuote(99, 101), bestQuote(98, 101), bestQuote(98, 102), bestQuote(97, 103)],
+    (s) => [s.bestBid?.price, s.bids.map((l) => l.price), s.bestAsk?.price, s.asks.map((l) => l.price)],
+    [
+      [99, [99], 101, [101]],
+      [98, [98], 101, [101]],
+      [98, [98], 102, [102]],
+      [97, [97], 103, [103]],
+    ],
+  ],
+  [
+    'trades',
+    [foreignTrade(104, '00'), foreignTrade(105, '01'), foreignTrade(105, '02')],
+    (s) => [s.lastTrade?.price, s.lastTrade?.originalTime?.getUTCSeconds(), s.lastPrice],
+    [
+      [104, 0, 104],
+      [105, 1, 105],
+      [105, 2, 105],
+    ],
+  ],
+  [
+    'trades outside regular trading',
+    [foreignTrade(103, '00', 'FromT'), foreignTrade(102, '01', 'FromT')],
+    (s) => [s.fromTTrade?.price, s.fromTTrade?.originalTime?.getUTCSeconds()],
+    [
+      [103, 0],
+      [102, 1],
+    ],
+  ],
+])('foreign %s merged frame after frame reach the main thread record', async (_, frames, read, seen) => {
+  const transport = new FakeWebSocketTransport();
+  const share = new Stock({
+    key: 'CLPS_537_AAPL',
+    symbol: 'AAPL',
+    stockType: 'CLPS',
+    isFrgn: true,
+    basePrice: 100,
+  });
+  const kit = liveKit({ transport, stockBase: [share] });
+  await kit.container.read(liveDataProvider).connect();
+  transport.last!.open();
+  const record = () => kit.container.read(frnStockDataProvider.notifier).record('CLPS_537_AAPL')!;
+  const got: unknown[][] = [];
+  for (const frame of frames) {
+    transport.last!.receive(frame);
+    kit.scheduler.flush();
+    got.push(read(record()));
+  }
+  expect(got).toEqual(seen);
+  kit.container.dispose();
+});

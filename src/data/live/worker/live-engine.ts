@@ -186,8 +186,15 @@ class StoreEntries {
       this.slots.push(-1);
       this.shadows.add();
     }
-    if (held !== undefined && held.place < 0) held.place = place;
-    this.shadows.see(record, place, fieldMaskOf(fields));
+    let moved = 0;
+    if (held !== undefined) {
+      if (held.place < 0) held.place = place;
+      if (held.inPlace !== undefined) {
+        moved = fieldMaskOf(held.inPlace);
+        held.inPlace = undefined;
+      }
+    }
+    this.shadows.see(record, place, fieldMaskOf(fields), moved);
     if (this.shadows.joined) this.changed.push(place);
   }
 
