@@ -43,13 +43,41 @@ export const BID_ASK_FIELDS: MergedFields = [
   'bidAskSizeSum',
 ];
 
-/** A best quote's side moved in place: its level, which is also the side's one level. */
-const BID_MOVED: MergedFields = ['bids', 'bestBid'];
-const ASK_MOVED: MergedFields = ['asks', 'bestAsk'];
-const BOTH_MOVED: MergedFields = ['bids', 'bestBid', 'asks', 'bestAsk'];
-/** A trade moved in place. */
-const LAST_TRADE_MOVED: MergedFields = ['lastTrade'];
-const FROM_T_MOVED: MergedFields = ['fromTTrade'];
+/** What a merge moved in place, as bits: a best quote's side (its level, also the side's one level), a trade. */
+const BID_MOVED = 1;
+const ASK_MOVED = 2;
+const LAST_TRADE_MOVED = 4;
+const FROM_T_MOVED = 8;
+const MOVED_NAMES: readonly MergedFields[] = [
+  ['bids', 'bestBid'],
+  ['asks', 'bestAsk'],
+  ['lastTrade'],
+  ['fromTTrade'],
+];
+/** The fields of each set of bits, made once: the batch works a list's fields out once per list. */
+const MOVED_FIELDS: readonly (MergedFields | undefined)[] = Array.from({ length: 16 }, (_, bits) =>
+  bits === 0 ? undefined : MOVED_NAMES.flatMap((names, i) => (bits & (1 << i) ? names : [])),
+);
+
+/** A trade moved in place, else merged into a new one; the bit when it moved in place. */
+function tradeInto(
+  record: Stock,
+  last: boolean,
+  inPlace: boolean,
+  price: number | undefined,
+  size: number | undefined,
+  time: Date | undefined,
+): number {
+  const held = last ? record.lastTrade : record.fromTTrade;
+  if (inPlace && held !== undefined && held !== (last ? record.fromTTrade : record.lastTrade))
+    return moveTrade(held, price, size, time) ? (last ? LAST_TRADE_MOVED : FROM_T_MOVED) : 0;
+  const merged = mergeTrade(held, price, size, time);
+  if (merged !== held) {
+    if (last) record.lastTrade = merged;
+    else record.fromTTrade = merged;
+  }
+  return 0;
+}
 
 /** The message's values over the level's own, written into it; whether it moved. */
 function moveLevel(level: BidAsk, price: number | undefined, size: number | undefined): boolean {
@@ -124,7 +152,8 @@ export class FrnStockDataNotifier extends LiveStockStore {
     if (!this.skipped(m, record)) {
       // Values are written only when they move: most day figures repeat from one message to the next.
       if (record.status !== m.status) record.status = m.status;
-      if (m.quote) this.applyQuote(found, m.quote);
+      const inPlace = this.mergesInPlace;
+      let moved = m.quote ? this.applyQuote(record, m.quote, inPlace) : 0;
       if (record.bidAskSizeSum !== 0) record.bidAskSizeSum = 0;
       const basePrice = m.basePrice;
       if (basePrice !== undefined && !Object.is(record.basePrice, basePrice)) record.basePrice = basePrice;
@@ -139,12 +168,11 @@ export class FrnStockDataNotifier extends LiveStockStore {
       const close = m.close;
       if (close !== undefined && !Object.is(record.close, close)) record.close = close;
       const fromT = m.fromTTrade;
-      const fromTTrade = mergeTrade(record.fromTTrade, fromT.price, fromT.size, fromT.time);
-      if (fromTTrade !== record.fromTTrade) record.fromTTrade = fromTTrade;
+      moved |= tradeInto(record, false, inPlace, fromT.price, fromT.size, fromT.time);
       const trade = m.trade;
-      const lastTrade = mergeTrade(record.lastTrade, trade.price, trade.size, trade.time);
-      if (lastTrade !== record.lastTrade) record.lastTrade = lastTrade;
+      moved |= tradeInto(record, true, inPlace, trade.price, trade.size, trade.time);
       this.calcLastPriceFrgn(record, trade.price);
+      found.inPlace = MOVED_FIELDS[moved];
       record.markChanged();
     }
     return found;
@@ -155,26 +183,16 @@ export class FrnStockDataNotifier extends LiveStockStore {
     if (!found) return undefined;
     const { record } = found;
     if (!this.skipped(m, record)) {
-      if (m.kind === 'FromT') {
-        const held = record.fromTTrade;
-        if (held !== undefined && held !== record.lastTrade && this.mergesInPlace) {
-          if (moveTrade(held, m.price, m.size, m.time)) found.inPlace = FROM_T_MOVED;
-        } else {
-          const fromTTrade = mergeTrade(held, m.price, m.size, m.time);
-          if (fromTTrade !== held) record.fromTTrade = fromTTrade;
-        }
-      } else {
+      const inPlace = this.mergesInPlace;
+      let moved: number;
+      if (m.kind === 'FromT') moved = tradeInto(record, false, inPlace, m.price, m.size, m.time);
+      else {
         const volume = m.volume;
         if (!Object.is(record.volume, volume)) record.volume = volume;
-        const held = record.lastTrade;
-        if (held !== undefined && held !== record.fromTTrade && this.mergesInPlace) {
-          if (moveTrade(held, m.price, m.size, m.time)) found.inPlace = LAST_TRADE_MOVED;
-        } else {
-          const lastTrade = mergeTrade(held, m.price, m.size, m.time);
-          if (lastTrade !== held) record.lastTrade = lastTrade;
-        }
+        moved = tradeInto(record, true, inPlace, m.price, m.size, m.time);
         this.calcLastPriceFrgn(record, m.price);
       }
+      found.inPlace = MOVED_FIELDS[moved];
       record.markChanged();
     }
     return found;
@@ -185,7 +203,7 @@ export class FrnStockDataNotifier extends LiveStockStore {
     if (!found) return undefined;
     const { record } = found;
     if (!this.skipped(m, record)) {
-      this.applyQuote(found, m);
+      found.inPlace = MOVED_FIELDS[this.applyQuote(record, m, this.mergesInPlace)];
       if (record.bidAskSizeSum !== 0) record.bidAskSizeSum = 0;
       record.markChanged();
     }
@@ -206,8 +224,8 @@ export class FrnStockDataNotifier extends LiveStockStore {
     setLastPrice(record, last, record.basePrice > 0 ? percentChange(last, record.basePrice) : 0);
   }
 
-  private applyQuote(found: HeldRecord, quote: BestQuote): void {
-    const record = found.record;
+  /** The best quote into the record's one level a side; the bits of the sides moved in place. */
+  private applyQuote(record: Stock, quote: BestQuote, inPlace: boolean): number {
     const bids = record.bids;
     const asks = record.asks;
     const heldBid = bids[0];
@@ -215,19 +233,19 @@ export class FrnStockDataNotifier extends LiveStockStore {
     // A record's levels live as long as the record: moved in place they make no garbage that outlives
     // the young generation, where a new level per message does once the records are many.
     if (
+      inPlace &&
       heldBid !== undefined &&
       heldAsk !== undefined &&
       heldBid !== heldAsk &&
       bids.length === 1 &&
       asks.length === 1 &&
       record.bestBid === heldBid &&
-      record.bestAsk === heldAsk &&
-      this.mergesInPlace
+      record.bestAsk === heldAsk
     ) {
-      const bidMoved = moveLevel(heldBid, quote.bidPrice, quote.bidSize);
-      const askMoved = moveLevel(heldAsk, quote.askPrice, quote.askSize);
-      if (bidMoved || askMoved) found.inPlace = bidMoved ? (askMoved ? BOTH_MOVED : BID_MOVED) : ASK_MOVED;
-      return;
+      return (
+        (moveLevel(heldBid, quote.bidPrice, quote.bidSize) ? BID_MOVED : 0) |
+        (moveLevel(heldAsk, quote.askPrice, quote.askSize) ? ASK_MOVED : 0)
+      );
     }
     const bid = mergeLevel(bids[0], quote.bidPrice, quote.bidSize);
     const ask = mergeLevel(asks[0], quote.askPrice, quote.askSize);
@@ -235,6 +253,7 @@ export class FrnStockDataNotifier extends LiveStockStore {
     if (ask !== asks[0] || asks.length !== 1) record.asks = [ask];
     if (record.bestBid !== bid) record.bestBid = bid;
     if (record.bestAsk !== ask) record.bestAsk = ask;
+    return 0;
   }
 
   /** The stock base's own record of "CLPS_" + symbol, entered in the store; one lookup once it is known. */
