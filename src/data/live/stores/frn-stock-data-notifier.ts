@@ -18,7 +18,7 @@ import { delayedDataGateProvider } from 'src/data/live/stores/delayed-data-gate-
 import { type ExchangeDataPovider, exchangeDataProvider } from './exchange-data-provider';
 import { HeldByName, HeldRecord, LiveStockStore, type MergedFields } from './live-stock-store';
 import { type StockBaseLookup, stockBaseLookupProvider } from '../ports/stock-base-lookup';
-import { mergeTrade, moveTrade, percentChange, setLastPrice } from './tlv-stock-data-notifier';
+import { mergeTrade, percentChange, setLastPrice } from './tlv-stock-data-notifier';
 
 export const FOREIGN_KEY_PREFIX = 'CLPS_';
 
@@ -42,53 +42,6 @@ export const BID_ASK_FIELDS: MergedFields = [
   'bestAsk',
   'bidAskSizeSum',
 ];
-
-/** What a merge moved in place, as bits: a best quote's side (its level, also the side's one level), a trade. */
-const BID_MOVED = 1;
-const ASK_MOVED = 2;
-const LAST_TRADE_MOVED = 4;
-const FROM_T_MOVED = 8;
-const MOVED_NAMES: readonly MergedFields[] = [
-  ['bids', 'bestBid'],
-  ['asks', 'bestAsk'],
-  ['lastTrade'],
-  ['fromTTrade'],
-];
-/** The fields of each set of bits, made once: the batch works a list's fields out once per list. */
-const MOVED_FIELDS: readonly (MergedFields | undefined)[] = Array.from({ length: 16 }, (_, bits) =>
-  bits === 0 ? undefined : MOVED_NAMES.flatMap((names, i) => (bits & (1 << i) ? names : [])),
-);
-
-/** A trade moved in place, else merged into a new one; the bit when it moved in place. */
-function tradeInto(
-  record: Stock,
-  last: boolean,
-  inPlace: boolean,
-  price: number | undefined,
-  size: number | undefined,
-  time: Date | undefined,
-): number {
-  const held = last ? record.lastTrade : record.fromTTrade;
-  if (inPlace && held !== undefined && held !== (last ? record.fromTTrade : record.lastTrade))
-    return moveTrade(held, price, size, time) ? (last ? LAST_TRADE_MOVED : FROM_T_MOVED) : 0;
-  const merged = mergeTrade(held, price, size, time);
-  if (merged !== held) {
-    if (last) record.lastTrade = merged;
-    else record.fromTTrade = merged;
-  }
-  return 0;
-}
-
-/** The message's values over the level's own, written into it; whether it moved. */
-function moveLevel(level: BidAsk, price: number | undefined, size: number | undefined): boolean {
-  const p = price ?? level.price;
-  const s = size ?? level.size;
-  if (p === level.price && s === level.size) return false;
-  const moving = level as { price?: number; size?: number };
-  moving.price = p;
-  moving.size = s;
-  return true;
-}
 
 /** The held level when nothing changes, else a new one with the message's values over the held ones. */
 function mergeLevel(held: BidAsk | undefined, price: number | undefined, size: number | undefined): BidAsk {
@@ -152,8 +105,7 @@ export class FrnStockDataNotifier extends LiveStockStore {
     if (!this.skipped(m, record)) {
       // Values are written only when they move: most day figures repeat from one message to the next.
       if (record.status !== m.status) record.status = m.status;
-      const inPlace = this.mergesInPlace;
-      let moved = m.quote ? this.applyQuote(record, m.quote, inPlace) : 0;
+      if (m.quote) this.applyQuote(record, m.quote);
       if (record.bidAskSizeSum !== 0) record.bidAskSizeSum = 0;
       const basePrice = m.basePrice;
       if (basePrice !== undefined && !Object.is(record.basePrice, basePrice)) record.basePrice = basePrice;
@@ -168,11 +120,12 @@ export class FrnStockDataNotifier extends LiveStockStore {
       const close = m.close;
       if (close !== undefined && !Object.is(record.close, close)) record.close = close;
       const fromT = m.fromTTrade;
-      moved |= tradeInto(record, false, inPlace, fromT.price, fromT.size, fromT.time);
+      const fromTTrade = mergeTrade(record.fromTTrade, fromT.price, fromT.size, fromT.time);
+      if (fromTTrade !== record.fromTTrade) record.fromTTrade = fromTTrade;
       const trade = m.trade;
-      moved |= tradeInto(record, true, inPlace, trade.price, trade.size, trade.time);
+      const lastTrade = mergeTrade(record.lastTrade, trade.price, trade.size, trade.time);
+      if (lastTrade !== record.lastTrade) record.lastTrade = lastTrade;
       this.calcLastPriceFrgn(record, trade.price);
-      found.inPlace = MOVED_FIELDS[moved];
       record.markChanged();
     }
     return found;
@@ -183,16 +136,16 @@ export class FrnStockDataNotifier extends LiveStockStore {
     if (!found) return undefined;
     const { record } = found;
     if (!this.skipped(m, record)) {
-      const inPlace = this.mergesInPlace;
-      let moved: number;
-      if (m.kind === 'FromT') moved = tradeInto(record, false, inPlace, m.price, m.size, m.time);
-      else {
+      if (m.kind === 'FromT') {
+        const fromTTrade = mergeTrade(record.fromTTrade, m.price, m.size, m.time);
+        if (fromTTrade !== record.fromTTrade) record.fromTTrade = fromTTrade;
+      } else {
         const volume = m.volume;
         if (!Object.is(record.volume, volume)) record.volume = volume;
-        moved = tradeInto(record, true, inPlace, m.price, m.size, m.time);
+        const lastTrade = mergeTrade(record.lastTrade, m.price, m.size, m.time);
+        if (lastTrade !== record.lastTrade) record.lastTrade = lastTrade;
         this.calcLastPriceFrgn(record, m.price);
       }
-      found.inPlace = MOVED_FIELDS[moved];
       record.markChanged();
     }
     return found;
@@ -203,7 +156,7 @@ export class FrnStockDataNotifier extends LiveStockStore {
     if (!found) return undefined;
     const { record } = found;
     if (!this.skipped(m, record)) {
-      found.inPlace = MOVED_FIELDS[this.applyQuote(record, m, this.mergesInPlace)];
+      this.applyQuote(record, m);
       if (record.bidAskSizeSum !== 0) record.bidAskSizeSum = 0;
       record.markChanged();
     }
@@ -224,36 +177,15 @@ export class FrnStockDataNotifier extends LiveStockStore {
     setLastPrice(record, last, record.basePrice > 0 ? percentChange(last, record.basePrice) : 0);
   }
 
-  /** The best quote into the record's one level a side; the bits of the sides moved in place. */
-  private applyQuote(record: Stock, quote: BestQuote, inPlace: boolean): number {
+  private applyQuote(record: Stock, quote: BestQuote): void {
     const bids = record.bids;
     const asks = record.asks;
-    const heldBid = bids[0];
-    const heldAsk = asks[0];
-    // A record's levels live as long as the record: moved in place they make no garbage that outlives
-    // the young generation, where a new level per message does once the records are many.
-    if (
-      inPlace &&
-      heldBid !== undefined &&
-      heldAsk !== undefined &&
-      heldBid !== heldAsk &&
-      bids.length === 1 &&
-      asks.length === 1 &&
-      record.bestBid === heldBid &&
-      record.bestAsk === heldAsk
-    ) {
-      return (
-        (moveLevel(heldBid, quote.bidPrice, quote.bidSize) ? BID_MOVED : 0) |
-        (moveLevel(heldAsk, quote.askPrice, quote.askSize) ? ASK_MOVED : 0)
-      );
-    }
     const bid = mergeLevel(bids[0], quote.bidPrice, quote.bidSize);
     const ask = mergeLevel(asks[0], quote.askPrice, quote.askSize);
     if (bid !== bids[0] || bids.length !== 1) record.bids = [bid];
     if (ask !== asks[0] || asks.length !== 1) record.asks = [ask];
     if (record.bestBid !== bid) record.bestBid = bid;
     if (record.bestAsk !== ask) record.bestAsk = ask;
-    return 0;
   }
 
   /** The stock base's own record of "CLPS_" + symbol, entered in the store; one lookup once it is known. */

@@ -15,11 +15,6 @@ import { type RecordWatchers, recordWatchersProvider } from './record-watchers';
 export class HeldRecord {
   /** The sink's number for the record; −1 until it gives one. */
   place = -1;
-  /**
-   * Fields the last merge changed inside objects the record keeps (a level moved in place), which no new
-   * object shows: the sink takes them as moved and clears them.
-   */
-  inPlace: MergedFields | undefined = undefined;
 
   constructor(
     readonly key: string,
@@ -119,15 +114,6 @@ export abstract class LiveStockStore extends Notifier<StockMap> {
    */
   get replacements(): number {
     return this.replaced;
-  }
-
-  /**
-   * Whether merges may move the objects a record keeps in place: only where the changes go to a sink (off
-   * the main thread), which hears of them from the entry and where no view holds those objects.
-   */
-  protected get mergesInPlace(): boolean {
-    if (this.sink === undefined) this.sink = this.ref.read(storeChangeSinkProvider);
-    return this.sink !== null;
   }
 
   /** The record held under the key now, published or not. */

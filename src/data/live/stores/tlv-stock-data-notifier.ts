@@ -26,7 +26,7 @@ import { type LiveSession, liveSessionProvider } from 'src/data/live/ports/live-
 import type { DelayedDataGate } from 'src/data/live/stores/delayed-data-gate';
 import { delayedDataGateProvider } from 'src/data/live/stores/delayed-data-gate-provider';
 import { type DerivativeRecordSink, derivativeRecordSinkProvider } from '../ports/derivative-record-sink';
-import { HeldRecord, LiveStockStore, type MergedFields } from './live-stock-store';
+import { HeldRecord, LiveStockStore } from './live-stock-store';
 import { type StockBaseLookup, stockBaseLookupProvider } from '../ports/stock-base-lookup';
 import {
   type AwaitedSubscriptions,
@@ -126,24 +126,6 @@ export function mergeTrade(
   const t = time ?? held.originalTime;
   return p === held.price && s === held.size && sameTime(t, held.originalTime) ? held : new Trade(p, s, t);
 }
-
-/** As `mergeTrade`, the held trade moved in place instead of a new one; whether it moved. */
-export function moveTrade(
-  held: Trade,
-  price: number | undefined,
-  size: number | undefined,
-  time: Date | undefined,
-): boolean {
-  const p = price ?? held.price;
-  const s = size ?? held.size;
-  const t = time ?? held.originalTime;
-  if (p === held.price && s === held.size && sameTime(t, held.originalTime)) return false;
-  held.moveTo(p, s, t);
-  return true;
-}
-
-/** A continuous-trading trade moved in place. */
-const TRADE_MOVED: MergedFields = ['lastTrade'];
 
 function tradePrice(record: Stock): number | undefined {
   const price = record.lastTrade?.price;
@@ -338,17 +320,12 @@ export class TlvStockDataNotifier extends LiveStockStore {
 
   _updateRzfTrade(trade: RezefTrade): void {
     const key = trade.key;
-    const found = this.find(key);
-    if (!found) return;
-    const record = found.record;
+    const held = this.find(key);
+    if (!held) return;
+    const record = held.record;
     if (!this.skipped(trade, record)) {
-      const held = record.lastTrade;
-      if (held !== undefined && held !== record.fromTTrade && this.mergesInPlace)
-        found.inPlace = moveTrade(held, trade.price, trade.size, trade.time) ? TRADE_MOVED : undefined;
-      else {
-        const last = mergeTrade(held, trade.price, trade.size, trade.time);
-        if (last !== held) record.lastTrade = last;
-      }
+      const last = mergeTrade(record.lastTrade, trade.price, trade.size, trade.time);
+      if (last !== record.lastTrade) record.lastTrade = last;
       const volume = trade.volume;
       if (!Object.is(record.volume, volume)) record.volume = volume;
       const value = trade.value;
@@ -358,7 +335,7 @@ export class TlvStockDataNotifier extends LiveStockStore {
       calcLastPriceRezef(record);
       record.markChanged();
     }
-    this.publish(key, record, found);
+    this.publish(key, record, held);
   }
 
   /** Derivatives books ("MaofBidAsk") and trades ("MaofTrade"); other classes are not this store's. */

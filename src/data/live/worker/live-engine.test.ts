@@ -287,8 +287,8 @@ const snapshot = (bid: number, price: number, fromT: number) =>
   });
 const AAPL = 'CLPS_537_AAPL';
 
-// The worker moves its records' levels and trades in place: each frame's move must still reach the main
-// thread's record, though the worker's objects stay the same.
+// A record's levels and trades change frame after frame: each frame's values must reach the main thread's
+// record, however the worker's merge keeps its own objects.
 test.each<[string, string, string[], (s: Stock) => unknown[], unknown[][]]>([
   [
     'foreign best bids and asks',

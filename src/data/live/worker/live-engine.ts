@@ -186,15 +186,8 @@ class StoreEntries {
       this.slots.push(-1);
       this.shadows.add();
     }
-    let moved = 0;
-    if (held !== undefined) {
-      if (held.place < 0) held.place = place;
-      if (held.inPlace !== undefined) {
-        moved = fieldMaskOf(held.inPlace);
-        held.inPlace = undefined;
-      }
-    }
-    this.shadows.see(record, place, fieldMaskOf(fields), moved);
+    if (held !== undefined && held.place < 0) held.place = place;
+    this.shadows.see(record, place, fieldMaskOf(fields));
     if (this.shadows.joined) this.changed.push(place);
   }
 

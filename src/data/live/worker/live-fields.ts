@@ -274,10 +274,9 @@ export class FieldShadows {
   /**
    * Compares the record with its shadow at `place` and brings the shadow up to it; the fields that moved.
    * `fields` (a mask) are those the merge may have written: only they are read and compared, the others
-   * are as the shadow has them. `moved` (a mask) are fields changed inside the objects the record keeps,
-   * which compare as they were.
+   * are as the shadow has them.
    */
-  see(stock: Stock, place: number, fields = ALL, moved = 0): number {
+  see(stock: Stock, place: number, fields = ALL): number {
     const numbers = scratchNumbers;
     const others = scratchOthers;
     const heldNumbers = this.numbers;
@@ -285,7 +284,7 @@ export class FieldShadows {
     const n = place * ROW;
     const o = place * OTHER_LENGTH;
     const before = heldNumbers[n + NUMBER_COUNT]!;
-    if (before >= 0 && fields !== ALL) return this.seeSome(stock, fields, n, o, before, moved);
+    if (before >= 0 && fields !== ALL) return this.seeSome(stock, fields, n, o, before);
     readNumbers(stock, numbers);
     readObjects(stock, others, 0);
     if (before < 0) {
@@ -295,7 +294,7 @@ export class FieldShadows {
       this.joined = true;
       return ALL;
     }
-    let mask = moved;
+    let mask = 0;
     for (let i = 0; i < NUMBER_COUNT; i++) {
       const value = numbers[i]!;
       if (!Object.is(value, heldNumbers[n + i])) {
@@ -316,11 +315,11 @@ export class FieldShadows {
     return mask;
   }
 
-  private seeSome(stock: Stock, fields: number, n: number, o: number, before: number, moved: number): number {
+  private seeSome(stock: Stock, fields: number, n: number, o: number, before: number): number {
     const numbers = scratchNumbers;
     const heldNumbers = this.numbers;
     const held = this.others;
-    let mask = moved;
+    let mask = 0;
     const numberFields = fields & NUMBER_BITS;
     if (numberFields !== 0) {
       readSomeNumbers(stock, numberFields, numbers);

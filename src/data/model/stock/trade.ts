@@ -21,18 +21,6 @@ export class Trade {
     return time ?? undefined;
   }
 
-  /**
-   * Moves this trade to new values in place, for a record whose trade only its store holds (the live
-   * worker's copy); `time` is worked out again.
-   */
-  moveTo(price: number | undefined, size: number | undefined, originalTime: Date | undefined): void {
-    const moving = this as { price?: number; size?: number; originalTime?: Date };
-    moving.price = price;
-    moving.size = size;
-    moving.originalTime = originalTime;
-    this.#time = undefined;
-  }
-
   /** A new trade from `other`'s values, this trade's where `other` has none; `time` is worked out again. */
   copyWith(other: Trade): Trade {
     return new Trade(
