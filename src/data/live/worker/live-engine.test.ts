@@ -8,7 +8,7 @@ import { liveFieldsOf, NumberWriter, seedBatchOf, seedOf, stocksFromSeeds, write
 import type { FromEngine, StoreBatch, ToEngine } from './live-protocol';
 import { inProcessEngine, liveEngineHostProvider, liveEngineLinkProvider } from './live-engine-host';
 import { liveKit } from '../live.test-kit';
-import { registerStock } from '../stores/live-stock-store';
+import { type LiveStockStore, registerStock } from '../stores/live-stock-store';
 import { tlvStockDataProvider } from '../stores/tlv-stock-data-notifier';
 import { frnStockDataProvider } from '../stores/frn-stock-data-notifier';
 import { recordWatchersProvider } from '../stores/record-watchers';
@@ -256,5 +256,120 @@ test.each([
   }
   expect(heard).toEqual(told);
   expect(share.lastTrade?.price).toBe(1001 + watching.length - 1);
+  kit.container.dispose();
+});
+
+const foreign = (b: Record<string, unknown>) => JSON.stringify({ a: 'T', b });
+const bestQuote = (bid: number, ask: number) =>
+  foreign({ _t: 'BidAskData', f: '537_AAPL', d: bid, e: 5, b: ask, c: 7 });
+const foreignTrade = (price: number, time: string, kind?: string) =>
+  foreign({
+    _t: 'TradeData',
+    a: '537_AAPL',
+    b: price,
+    e: 10,
+    c: `2026-03-02T15:00:${time}Z`,
+    h: 900,
+    f: kind,
+  });
+
+const snapshot = (bid: number, price: number, fromT: number) =>
+  foreign({
+    _t: 'SnapshotData',
+    n: '537_AAPL',
+    q: { d: bid, e: 5, b: 101, c: 7 },
+    b: 100,
+    f: price,
+    t: 3,
+    r: `2026-03-02T15:00:0${price % 10}Z`,
+    f1: fromT,
+    t1: 1,
+  });
+const AAPL = 'CLPS_537_AAPL';
+
+// A record's levels and trades change frame after frame: each frame's values must reach the main thread's
+// record, however the worker's merge keeps its own objects.
+test.each<[string, string, string[], (s: Stock) => unknown[], unknown[][]]>([
+  [
+    'foreign best bids and asks',
+    AAPL,
+    [bestQuote(99, 101), bestQuote(98, 101), bestQuote(98, 102), bestQuote(97, 103)],
+    (s) => [s.bestBid?.price, s.bids.map((l) => l.price), s.bestAsk?.price, s.asks.map((l) => l.price)],
+    [
+      [99, [99], 101, [101]],
+      [98, [98], 101, [101]],
+      [98, [98], 102, [102]],
+      [97, [97], 103, [103]],
+    ],
+  ],
+  [
+    'foreign trades',
+    AAPL,
+    [foreignTrade(104, '00'), foreignTrade(105, '01'), foreignTrade(105, '02')],
+    (s) => [s.lastTrade?.price, s.lastTrade?.originalTime?.getUTCSeconds(), s.lastPrice],
+    [
+      [104, 0, 104],
+      [105, 1, 105],
+      [105, 2, 105],
+    ],
+  ],
+  [
+    'foreign trades outside regular trading',
+    AAPL,
+    [foreignTrade(103, '00', 'FromT'), foreignTrade(102, '01', 'FromT')],
+    (s) => [s.fromTTrade?.price, s.fromTTrade?.originalTime?.getUTCSeconds()],
+    [
+      [103, 0],
+      [102, 1],
+    ],
+  ],
+  [
+    'foreign snapshots',
+    AAPL,
+    [snapshot(99, 104, 103), snapshot(98, 104, 102), snapshot(98, 105, 102)],
+    (s) => [
+      s.bestBid?.price,
+      s.lastTrade?.price,
+      s.lastTrade?.originalTime?.getUTCSeconds(),
+      s.fromTTrade?.price,
+    ],
+    [
+      [99, 104, 4, 103],
+      [98, 104, 4, 102],
+      [98, 105, 5, 102],
+    ],
+  ],
+  [
+    'Tel Aviv trades',
+    KEY,
+    [trade(1001), trade(1002), trade(1002), trade(1003)],
+    (s) => [s.lastTrade?.price, s.lastTrade?.size],
+    [
+      [1001, 1],
+      [1002, 1],
+      [1002, 1],
+      [1003, 1],
+    ],
+  ],
+])('%s merged frame after frame reach the main thread record', async (_, key, frames, read, seen) => {
+  const transport = new FakeWebSocketTransport();
+  const shares = [
+    new Stock({ key: AAPL, symbol: 'AAPL', stockType: 'CLPS', isFrgn: true, basePrice: 100 }),
+    new Stock({ key: KEY, stockType: 'RZF', tradeMethod: 'S', basePrice: 1000, lastPrice: 1000 }),
+  ];
+  const kit = liveKit({ transport, stockBase: shares });
+  await kit.container.read(liveDataProvider).connect();
+  transport.last!.open();
+  const store: LiveStockStore =
+    key === AAPL
+      ? kit.container.read(frnStockDataProvider.notifier)
+      : kit.container.read(tlvStockDataProvider.notifier);
+  const got: unknown[][] = [];
+  for (const frame of frames) {
+    transport.last!.receive(frame);
+    kit.scheduler.flush();
+    got.push(read(store.record(key)!));
+  }
+  expect(got).toEqual(seen);
   kit.container.dispose();
 });
