@@ -55,6 +55,10 @@ describe('the price line', () => {
     const change = screen.getByTestId('price-change');
     expect(change.textContent).toBe(text);
     expect(getComputedStyle(change).color).toBe(css(color));
+    // Sized by their texts, the figures paint with their line: a clip of their own would change bounds
+    // with every new width and make the compositor redo the page's layers.
+    for (const box of screen.getByTestId('last-price-change').querySelectorAll<HTMLElement>('*'))
+      expect(box.style.contain).toBe('');
   });
 
   test('a zero base shows the price only; without a live record the plain base price follows', () => {

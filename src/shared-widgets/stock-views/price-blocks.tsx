@@ -39,9 +39,10 @@ export interface LastPriceChangePrecProps {
   readonly symbolStyle?: CSSProperties;
 }
 
-/** A drawn figure repaints its own box alone, not the page around it. */
-const ownPaint: CSSProperties = { contain: 'paint' };
-const changeStyle: CSSProperties = { fontSize: 16, ...ownPaint };
+// The figures take no paint containment of their own: each box takes its width from its text, so a new
+// width would move its paint chunk's bounds and make the compositor redo its layers. They repaint within
+// the line around them (of a fixed size where a page wants its repaint kept small).
+const changeStyle: CSSProperties = { fontSize: 16 };
 
 /**
  * The price line: the last price, then its change since the base price in percent and in price units. The
@@ -86,7 +87,7 @@ export function LastPriceChangePrec({ stock, priceStyle, symbolStyle }: LastPric
       {currencyCustom({
         alignment: 'center',
         amount: stock.lastPrice,
-        amountStyle: { ...priceStyle, ...ownPaint },
+        amountStyle: priceStyle,
         priceType: stock.priceType ?? PriceType.none,
         symbolStyle,
         amountRef: price,
