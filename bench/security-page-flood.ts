@@ -199,6 +199,10 @@ await withFloodApp('security-page-flood', async (app) => {
       1,
     )} ms/s), beside the page's ${ratio.toFixed(2)}`,
   );
+  // The page against the bare page of its own round: what the page adds over its box changes alone, less
+  // moved by the machine's load than either ratio to the floor.
+  const overBare = pairs.map((p, i) => p.page.busyPerSecond / Math.max(bare[i]!.bare.busyPerSecond, 1));
+  console.log(`bench security-page-over-bare: ${spread(overBare)} × the bare page over ${pairs.length} rounds`);
   if (ratio > 1.3) console.log('# the security page costs more than 1.3 × the floor');
   if (longest > 50) console.log('# a task over 50 ms ran with the security page open');
 });
