@@ -4,7 +4,7 @@
 // floor) and with the security page open over it, five pairs in one run; long tasks are counted beside. A
 // window in which the page's price did not move fails the run. BENCH_FLOOD_PROFILE=1 prints the page's CPU
 // profile (its last window), BENCH_FLOOD_TRACE=1 (or =long) the main thread's time by trace event after the
-// last window of each side.
+// last window of each side, BENCH_FLOOD_BOXES=1 the boxes the page changes.
 import { spread } from './lib/stats';
 import {
   alternate,
@@ -57,6 +57,47 @@ const changeCountScript = `(ms) => new Promise((resolve) => {
   setTimeout(() => {
     observer.disconnect();
     resolve({ boxes: boxes.size, perSecond: changes / (ms / 1000), groupsPerSecond: groups / (ms / 1000) });
+  }, ms);
+})`;
+
+/**
+ * With BENCH_FLOOD_BOXES=1: each box the page changes, with the widths it took and its nearest ancestors'
+ * containment (a box sized by its text inside a clip of its own makes the compositor redo its layers at
+ * each new width), and what the canvases drew meanwhile (the chart at rest draws nothing).
+ */
+const boxesScript = `(ms) => new Promise((resolve) => {
+  const seen = new Map();
+  const line = (e) => {
+    const parts = [];
+    for (let x = e; x && parts.length < 5; x = x.parentElement) {
+      const cs = getComputedStyle(x);
+      const r = x.getBoundingClientRect();
+      parts.push((x.dataset.testid || x.localName) + ' ' + r.width.toFixed(1) + '×' + r.height.toFixed(1) +
+        (cs.contain !== 'none' ? ' contain:' + cs.contain : '') + (cs.isolation !== 'auto' ? ' isolate' : '') +
+        (cs.overflow !== 'visible' ? ' overflow:' + cs.overflow : ''));
+    }
+    return parts.join(' < ');
+  };
+  const observer = new MutationObserver((records) => {
+    for (const r of records) {
+      const box = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+      if (!box) continue;
+      const entry = seen.get(box) || { key: line(box), widths: new Set() };
+      entry.widths.add(box.getBoundingClientRect().width.toFixed(1));
+      seen.set(box, entry);
+    }
+  });
+  observer.observe(document.body, { subtree: true, characterData: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
+  const proto = CanvasRenderingContext2D.prototype;
+  const clear = proto.clearRect;
+  let draws = 0;
+  proto.clearRect = function (...args) { draws += 1; return clear.apply(this, args); };
+  setTimeout(() => {
+    observer.disconnect();
+    proto.clearRect = clear;
+    const boxes = [...seen.values()].map(({ key, widths }) => '# box widths ' + [...widths].join('/') + ': ' + key);
+    const canvases = document.querySelectorAll('canvas').length;
+    resolve([...boxes, '# canvases ' + canvases + ', cleared ' + (draws / (ms / 1000)).toFixed(1) + ' times a second'].join('\\n'));
   }, ms);
 })`;
 
@@ -125,6 +166,8 @@ await withFloodApp('security-page-flood', async (app) => {
   console.log(
     `# the page changes ${changes.boxes} boxes: ${changes.perSecond.toFixed(1)} box changes a second in ${changes.groupsPerSecond.toFixed(1)} tasks`,
   );
+
+  if (process.env.BENCH_FLOOD_BOXES) console.log(await page.evaluate<string>(`(${boxesScript})(4000)`));
 
   const still: number[] = [];
   const bare: { floor: Phase; bare: Phase }[] = [];
@@ -198,6 +241,12 @@ await withFloodApp('security-page-flood', async (app) => {
       bare.map((b) => b.bare.busyPerSecond),
       1,
     )} ms/s), beside the page's ${ratio.toFixed(2)}`,
+  );
+  // The page against the bare page of its own round: what the page adds over its box changes alone, less
+  // moved by the machine's load than either ratio to the floor.
+  const overBare = pairs.map((p, i) => p.page.busyPerSecond / Math.max(bare[i]!.bare.busyPerSecond, 1));
+  console.log(
+    `bench security-page-over-bare: ${spread(overBare)} × the bare page over ${pairs.length} rounds`,
   );
   if (ratio > 1.3) console.log('# the security page costs more than 1.3 × the floor');
   if (longest > 50) console.log('# a task over 50 ms ran with the security page open');
