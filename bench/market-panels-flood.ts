@@ -7,6 +7,10 @@
 // trace event after the last window of each side (=long traces every window of the panels too, and lists what
 // ran inside each task over 50 ms), BENCH_RENDERS=1 the components rendered in the last one, and
 // BENCH_PANELS_SHOT=<file.png> saves what the last window of the panels showed.
+// BENCH_PANELS_VARIANTS='{"<name>": "<css>", …}' instead compares, with the panels open, the page as built
+// with each style added to it, in alternating order, by busy time and by the main thread's own time in each
+// step of a frame: a question of what a change would cut, asked of one run, as the machine's load varies
+// more between runs than such a change weighs.
 import {
   alternate,
   measureBusy,
@@ -15,12 +19,14 @@ import {
   reportBusy,
   ROUNDS,
   showEmptyTab,
+  type TraceEvent,
   THROTTLE,
   traced,
   tracedWhile,
   withFloodApp,
   type FloodApp,
 } from './lib/flood-app';
+import { median, spread } from './lib/stats';
 
 const SECONDS = Number(process.env.BENCH_PANELS_SECONDS ?? 10);
 const SECTOR_ROWS = 100;
@@ -52,6 +58,68 @@ async function openPanels(app: FloodApp): Promise<number> {
   return rows;
 }
 
+/** The steps of a frame whose thread time the variants compare. */
+const STEPS = ['Layout', 'UpdateLayoutTree', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'FunctionCall'];
+
+/** Busy time and the main thread's own time in each step, in ms per second, over a window. */
+async function stepTimes(app: FloodApp): Promise<Record<string, number>> {
+  const browser = app.context.browser();
+  if (!browser) throw new Error('no browser to trace');
+  await browser.startTracing(app.page, {
+    categories: [
+      'devtools.timeline',
+      'toplevel',
+      'blink',
+      // Thread time with each event.
+      'disabled-by-default-devtools.timeline',
+    ],
+  });
+  const busy = await measureBusy(app, SECONDS);
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: (TraceEvent & { readonly tdur?: number })[];
+  };
+  const thread = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+  const mains = new Set(
+    traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => thread(e)),
+  );
+  const tasks = new Map<string, number>();
+  for (const e of traceEvents)
+    if (e.name === 'RunTask' && mains.has(thread(e)))
+      tasks.set(thread(e), (tasks.get(thread(e)) ?? 0) + (e.dur ?? 0));
+  const main = [...tasks].sort((a, b) => b[1] - a[1])[0]?.[0];
+  // Thread time, not wall time: what another process takes of the machine does not count.
+  const times: Record<string, number> = { busy: busy.busyPerSecond };
+  for (const e of traceEvents)
+    if (e.ph === 'X' && thread(e) === main && STEPS.includes(e.name))
+      times[e.name] = (times[e.name] ?? 0) + (e.tdur ?? 0) / 1000 / SECONDS;
+  return times;
+}
+
+/** With the panels open, the page as built and with each style variant, `ROUNDS` rounds in turn. */
+async function compareVariants(app: FloodApp, variants: Record<string, string>): Promise<void> {
+  const names = ['as built', ...Object.keys(variants)];
+  const seen = new Map<string, Record<string, number>[]>(names.map((name) => [name, []]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const name of round % 2 === 0 ? names : [...names].reverse()) {
+      await app.page.evaluate((css) => {
+        const style = document.getElementById('bench-variant') ?? document.createElement('style');
+        style.id = 'bench-variant';
+        style.textContent = css;
+        document.head.append(style);
+      }, variants[name] ?? '');
+      await app.page.waitForTimeout(1_000);
+      seen.get(name)!.push(await stepTimes(app));
+    }
+  }
+  for (const [name, windows] of seen) {
+    const of = (step: string) => windows.map((w) => w[step] ?? 0);
+    const steps = STEPS.map((step) => `${step} ${median(of(step)).toFixed(1)}`).join(', ');
+    console.log(`# variant ${name}: busy ${spread(of('busy'), 1)} ms/s; thread ms/s ${steps}`);
+  }
+}
+
 await withFloodApp('market-panels', async (app) => {
   const { page, control } = app;
   await page.waitForFunction(() => window.__velmarStock !== undefined);
@@ -62,6 +130,11 @@ await withFloodApp('market-panels', async (app) => {
   // 20 pushes every 10 ms: 2,000 a second.
   await control('/__sandbox/market', { perTick: 20 });
   await page.waitForTimeout(2_000);
+  if (process.env.BENCH_PANELS_VARIANTS) {
+    await openPanels(app);
+    await compareVariants(app, JSON.parse(process.env.BENCH_PANELS_VARIANTS) as Record<string, string>);
+    return;
+  }
 
   const reached: number[] = [];
   const still: number[] = [];
