@@ -4,6 +4,7 @@ import type { Balance } from 'src/data/model/account-details/balance';
 import { BalanceDollar, dollarCashBnos } from 'src/data/model/account-details/balance-dollar';
 import { KeyedDebouncer } from 'src/core/utils/keyed-debouncer';
 import { CoalescedNotifier } from 'src/data/live/stores/coalesced-notifier';
+import { type RecordWatchers, recordWatchersProvider } from 'src/data/live/stores/record-watchers';
 import { isNumeric, parseNumeric } from 'src/core/utils/round-decimal';
 import { quickWatchProvider } from 'src/data/providers/quick-watch/quick-watch-notifier';
 import { topicSubscriptionsProvider } from 'src/data/live/ports/topic-subscriptions';
@@ -56,7 +57,9 @@ export interface HoldingRoutes {
 
 /**
  * The latest balance of every holding by security key, in arrival order. The map is changed in place
- * and published at most once per frame; `balance(key)` and `balances` read it as it is now.
+ * and published at most once per frame; `balance(key)` and `balances` read it as it is now. A holding whose
+ * figures changed tells its security's record watchers in the same round, so that a view drawing the record
+ * and the holding together draws once per round, and views of other holdings not at all.
  */
 export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balance>> {
   private readonly map = new Map<string, Balance>();
@@ -72,6 +75,7 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
    */
   private readonly answered = new Set<string>();
   private readonly debouncer = new KeyedDebouncer();
+  private watchers: RecordWatchers | undefined;
 
   build(): ReadonlyMap<string, Balance> {
     return new Map();
@@ -122,9 +126,11 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
   /** Stores the holding and sends it on: listed securities after one debounced subscription per burst. */
   updateBalance(balance: Balance, routes: HoldingRoutes): void {
     const key = balance.stockKey;
+    const held = this.map.get(key ?? '');
     this.map.set(key ?? '', balance);
     this.publish();
     if (key === undefined) return;
+    if (!balance.equals(held)) this.tell([key]);
     if (!isNumeric(key)) {
       this.addPending(key, balance);
       this.debouncer.debounce(
@@ -188,6 +194,11 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
     void this.ref.read(topicSubscriptionsProvider).unsubscribe(keys, UPDATE_BALANCE_OWNER);
     this.map.clear();
     this.publish();
+    this.tell(keys);
+  }
+
+  private tell(keys: readonly string[]): void {
+    (this.watchers ??= this.ref.read(recordWatchersProvider)).notify(keys);
   }
 }
 
