@@ -76,6 +76,11 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
   private readonly answered = new Set<string>();
   private readonly debouncer = new KeyedDebouncer();
   private watchers: RecordWatchers | undefined;
+  /**
+   * Security keys by the number their holding's security number reads as, the first in arrival order; built
+   * at a lookup after a holding came or its number changed. Screens look numbers up at every publication.
+   */
+  private byBno: Map<number, string> | undefined;
 
   build(): ReadonlyMap<string, Balance> {
     return new Map();
@@ -106,11 +111,19 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
       for (const balance of this.map.values()) if (balance.onl_bno?.trim() === text) return balance;
       return undefined;
     }
-    for (const balance of this.map.values()) {
+    const key = this.bnoIndex().get(wanted);
+    return key === undefined ? undefined : this.map.get(key);
+  }
+
+  private bnoIndex(): Map<number, string> {
+    if (this.byBno) return this.byBno;
+    const index = new Map<number, string>();
+    for (const [key, balance] of this.map) {
       const own = balance.onl_bno;
-      if (own !== undefined && parseNumeric(own) === wanted) return balance;
+      const number = own === undefined ? undefined : parseNumeric(own);
+      if (number !== undefined && !index.has(number)) index.set(number, key);
     }
-    return undefined;
+    return (this.byBno = index);
   }
 
   /** The account's dollar cash from its three dollar cash holdings, as the map holds them now. */
@@ -127,6 +140,7 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
   updateBalance(balance: Balance, routes: HoldingRoutes): void {
     const key = balance.stockKey;
     const held = this.map.get(key ?? '');
+    if (held?.onl_bno !== balance.onl_bno) this.byBno = undefined;
     this.map.set(key ?? '', balance);
     this.publish();
     if (key === undefined) return;
@@ -193,6 +207,7 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
     const keys = [...this.map.keys()].filter((key) => key !== '');
     void this.ref.read(topicSubscriptionsProvider).unsubscribe(keys, UPDATE_BALANCE_OWNER);
     this.map.clear();
+    this.byBno = undefined;
     this.publish();
     this.tell(keys);
   }
