@@ -52,6 +52,26 @@ vi.mock('src/shared-widgets/display/clip-oval-image-with-default', async (origin
   };
 });
 
+// The tiles' price and holding-value draws, counted where they format.
+const draws = vi.hoisted(() => ({ price: 0, amount: 0 }));
+vi.mock('./portfolio-tile-values', async (original) => {
+  const real = await original<typeof import('./portfolio-tile-values')>();
+  return {
+    ...real,
+    priceText: (...args: Parameters<typeof real.priceText>) => (draws.price++, real.priceText(...args)),
+  };
+});
+vi.mock('src/shared-widgets/display/currency-format', async (original) => {
+  const real = await original<typeof import('src/shared-widgets/display/currency-format')>();
+  return {
+    ...real,
+    formatAmount: (...args: Parameters<typeof real.formatAmount>) => (
+      draws.amount++,
+      real.formatAmount(...args)
+    ),
+  };
+});
+
 /** The colour as the browser writes it, for comparing with a palette entry. */
 function css(color: string): string {
   const probe = document.createElement('span');
@@ -476,6 +496,55 @@ describe('the holding tile', () => {
       },
       commits: 0,
     });
+  });
+
+  // One round as the live path makes it: records merged and published, balances updated, then the frame.
+  // The first tile's price and holding value, and the draws of both across the two tiles.
+  const moved = (key: string, b: number, value: number) => [key, b, value] as const;
+  test.each([
+    [
+      "another's balance moves: its tile alone draws",
+      [],
+      [moved('RZF_2', 1, 2000)],
+      ['100', '₪1,000'],
+      [1, 1],
+    ],
+    [
+      'record and balance move together: drawn once',
+      [['RZF_1', 95]],
+      [moved('RZF_1', 95, 950)],
+      ['95', '₪950'],
+      [1, 1],
+    ],
+    ['its balance comes with the same figures', [], [moved('RZF_1', 100, 1000)], ['100', '₪1,000'], [0, 0]],
+    ['its balance alone moves', [], [moved('RZF_1', 100, 1200)], ['100', '₪1,200'], [1, 1]],
+  ] as const)('%s', (_name, ticks, held, shown, drawn) => {
+    const records = [share('RZF_1', { pcntChangeFromCost: 1 }), share('RZF_2', { pcntChangeFromCost: 1 })];
+    const m = mount([[tlvPortfolio, records]]);
+    const routes = { routeListed: () => undefined, routeUnlisted: () => undefined };
+    const balances = m.c.read(balanceProvider.notifier);
+    const hold = (key: string, b: number, value: number) =>
+      balances.updateBalance(Balance.fromJson({ bk: `1:${key}`, b, f: 10, j: value }), routes);
+    act(() => {
+      records.forEach((record) => hold(record.key!, 100, 1000));
+      m.scheduler.flush();
+    });
+    draws.price = 0;
+    draws.amount = 0;
+    act(() => {
+      for (const [key, lastPrice] of ticks) {
+        const record = records.find((r) => r.key === key)!;
+        record.update({ lastPrice });
+        m.c.read(stockProvider(record).notifier).registerStock(record);
+      }
+      for (const [key, b, value] of held) hold(key, b, value);
+      m.scheduler.flush();
+    });
+    const mine = () => {
+      const row = m.rows()[0]!;
+      return ['portfolio-tile-price', 'currency-format'].map((id) => within(row).getByTestId(id).textContent);
+    };
+    expect([mine(), [draws.price, draws.amount]]).toEqual([shown, drawn]);
   });
 
   test.each([

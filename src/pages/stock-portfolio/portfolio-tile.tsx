@@ -11,7 +11,7 @@ import { OrderAction } from 'src/core/enums/order-action';
 import { Pages } from 'src/core/enums/pages';
 import { Stages } from 'src/core/enums/stages';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
-import { type NotifierProvider, useRead, useReader, useWatch, useWatchSelect } from 'src/core/providers';
+import { type NotifierProvider, useRead, useWatch, useWatchSelect } from 'src/core/providers';
 import { returnExchange } from 'src/core/utils/exchange';
 import { stockPercent } from 'src/core/utils/format-number';
 import { tagHtmlListP } from 'src/data/data/html-tags';
@@ -23,7 +23,6 @@ import { EXCHANGE_KEY_PREFIX, exchangeDataProvider } from 'src/data/live/stores/
 import { useOrderHolders } from 'src/data/providers/order/order-hooks';
 import { BuySell } from 'src/data/providers/order/tick-rounding';
 import { morningHoldingsProvider } from 'src/data/live/account/account-data-provider';
-import { balanceProvider } from 'src/data/live/account/balance-holders';
 import { tileStorageProvider } from 'src/data/providers/tiles/tile-storage';
 import { returnColorValue } from 'src/shared-widgets/colors';
 import { ClipOvalImageWithDefault } from 'src/shared-widgets/display/clip-oval-image-with-default';
@@ -143,24 +142,15 @@ function DetailRow({
  * `hasLive` is false when neither a store nor the list holds the security any more.
  */
 function TilePrice({ stock, hasLive }: { readonly stock: Stock; readonly hasLive: boolean }) {
-  const readBalances = useReader(balanceProvider);
-  // Drawn by the record's watcher and at the balances' publications: a tick changes the text, nothing renders.
-  const price = useLiveText(
-    stock,
-    (record) => {
-      const last = hasLive ? record?.lastPrice : undefined;
-      const balancePrice = readBalances().get(stock.key ?? '')?.price;
-      return {
-        text: priceText(last === undefined ? undefined : { lastPrice: last }, { price: balancePrice }),
-      };
-    },
-    balanceStores,
-  );
+  const balances = useAccountHolders().readBalance();
+  // Drawn by the record's watcher, which the holding's balance tells too: once a round, nothing renders.
+  const price = useLiveText(stock, (record) => {
+    const last = hasLive ? record?.lastPrice : undefined;
+    const balancePrice = balances.balance(stock.key ?? '')?.price;
+    return { text: priceText(last === undefined ? undefined : { lastPrice: last }, { price: balancePrice }) };
+  });
   return <span ref={price} dir="ltr" data-testid="portfolio-tile-price" style={ltrFigure} />;
 }
-
-/** What the card's price is read from besides its record. */
-const balanceStores = [balanceProvider] as const;
 
 /** Whether the record has a daily change to show: a base price to measure it from. */
 const hasDaily = (record: Stock | undefined): record is Stock => !!record && record.basePrice !== 0;
@@ -209,9 +199,10 @@ function ExchangeStage({ exchange }: { readonly exchange: string }) {
  */
 function TileFigureRows({ stock, live }: { readonly stock: Stock; readonly live: Stock | undefined }) {
   const { appColors } = useAppTheme();
-  const { readAccountData } = useAccountHolders();
+  const { readAccountData, readBalance } = useAccountHolders();
   const text = usePageTexts(Pages.personalAccount);
-  const balance = useWatchSelect(balanceProvider, (balances) => balances.get(stock.key ?? ''));
+  // Told by the record's watcher when the holding's figures change, not at every publication of the balances.
+  const balance = useLiveStockValue(stock, () => readBalance().balance(stock.key ?? ''));
   useWatch(morningHoldingsProvider);
   const morning = readAccountData().getRMTypeByBno(stock.bno ?? '');
   const figures = tileFigures(stock, live, balance, morning);

@@ -11,7 +11,7 @@ import { exchangeDataProvider } from 'src/data/live/stores/exchange-data-provide
 import { ManualScheduler, publishSchedulerProvider } from 'src/data/live/stores/publish-scheduler';
 import { recordWatchersProvider } from 'src/data/live/stores/record-watchers';
 import { tlvStockDataProvider } from 'src/data/live/stores/tlv-stock-data-notifier';
-import { BalanceNotifier, balanceProvider, type HoldingRoutes } from 'src/data/live/account/balance-holders';
+import { balanceProvider, type HoldingRoutes } from 'src/data/live/account/balance-holders';
 import { InViewScope } from 'src/shared-widgets/visibility/in-view';
 import { LastPriceChangePrec, PreMarketAfter, RowBagValueupDownSize } from './price-blocks';
 import { ARROW_DOWN_ASSET, ARROW_UP_ASSET, RowBagValueupDownSizeState } from './up-down-colors';
@@ -138,20 +138,16 @@ describe('the holding row', () => {
   } as const;
 
   function render(stock: Stock, balance?: Record<string, unknown>) {
-    const held = new Map<string, Balance>(balance ? [[KEY, Balance.fromJson(balance)]] : []);
     const e = testEnvironment({
-      overrides: [
-        publishSchedulerProvider.overrideWithValue(new ManualScheduler()),
-        balanceProvider.overrideWith(
-          (ref) =>
-            new (class extends BalanceNotifier {
-              override build() {
-                return held;
-              }
-            })(ref),
-        ),
-      ],
+      overrides: [publishSchedulerProvider.overrideWithValue(new ManualScheduler())],
     });
+    if (balance)
+      e.container
+        .read(balanceProvider.notifier)
+        .updateBalance(Balance.fromJson({ bk: `1:${KEY}`, ...balance }), {
+          routeListed: () => {},
+          routeUnlisted: () => {},
+        });
     renderInTheme(e, <RowBagValueupDownSize stock={stock} tooltip={tooltip} />);
     return screen.getByTestId('holding-row');
   }

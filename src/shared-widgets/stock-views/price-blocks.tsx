@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import type { ColorsPallet } from 'src/config/themes/app-colors-palette';
 import { useAppTheme } from 'src/config/themes/themes';
 import { PriceType } from 'src/core/enums/price-type';
 import { Stages } from 'src/core/enums/stages';
 import { StockType } from 'src/core/enums/stock-type';
 import { TradeStagesExt } from 'src/core/extensions/trade-stages-ext';
-import { useReader, useWatch, useWatchSelect } from 'src/core/providers';
+import { useRead, useWatch } from 'src/core/providers';
 import { currencySymbolText } from 'src/core/extensions/price-type-ext';
 import { getIntlFormat } from 'src/core/utils/format-number';
 import { numWithoutDecimalToInt, roundDecimal } from 'src/core/utils/round-decimal';
@@ -182,8 +182,20 @@ export interface RowBagValueupDownSizeProps {
   readonly tooltip: ToolTipModel;
 }
 
-/** What a holding's figures are read from besides its record. */
-const holdingStores = [balanceProvider, currencyRateProvider] as const;
+/**
+ * What a holding's figures are read from besides its record and its balance (which tells the record's
+ * watchers).
+ */
+const holdingStores = [currencyRateProvider] as const;
+
+/** A holding line's figures as last drawn, and what they were drawn from. */
+interface HoldingDrawn {
+  readonly value: number;
+  readonly change: number | null | undefined;
+  readonly priceType: PriceType | undefined;
+  readonly colors: object;
+  readonly drawn: readonly Drawn[];
+}
 
 const percentlessFunds: ReadonlySet<StockType> = new Set([StockType.kspKrn, StockType.cntKrn]);
 
@@ -227,45 +239,55 @@ function arrowDrawn(asset: string, color: string): Drawn {
 
 /**
  * The user's holding in the security: its value, a rise/fall arrow and the change from cost. The figures,
- * the arrow and its colour are drawn by the record's watcher and at the balances' publications: a tick
+ * the arrow and its colour are drawn by the record's watcher, which the holding's balance tells too: a tick
  * renders nothing; the line renders when its change or percent comes or goes.
  */
 export function RowBagValueupDownSize({ stock, ownCurrency = false, tooltip }: RowBagValueupDownSizeProps) {
   const { appColors } = useAppTheme();
   const key = stock.key ?? '';
   const own = stock.isFrgn === true && ownCurrency;
-  const readBalances = useReader(balanceProvider);
+  const balances = useRead(balanceProvider.notifier);
   const changeOf = (record: Stock) =>
-    own ? readBalances().get(key)?.PcntChangeFromCostFrgn : record.pcntChangeFromCost;
+    own ? balances.balance(key)?.PcntChangeFromCostFrgn : record.pcntChangeFromCost;
+  const last = useRef<HoldingDrawn | undefined>(undefined);
   const [amount, arrow, percent] = useLiveTexts(
     stock,
     3,
     (record = stock) => {
-      const held = readBalances().get(key);
+      const held = balances.balance(key);
       const value = (own ? held?.ValueFrgn : held?.value) ?? 0;
       const change = changeOf(record);
+      const priceType = ownCurrency ? record.priceType : PriceType.shekel;
+      // The same figures as last drawn: the same list, which writes nothing and builds no texts.
+      const shown = last.current;
+      if (
+        shown?.value === value &&
+        shown.change === change &&
+        shown.priceType === priceType &&
+        shown.colors === appColors
+      )
+        return shown.drawn;
       const rounded = finite(change) ? roundDecimal(change, 2) : undefined;
       const asset =
         finite(change) && change !== 0 ? RowBagValueupDownSizeState.getArrowAssetPath(change) : '';
-      const symbol = currencySymbolText(ownCurrency ? record.priceType : PriceType.shekel);
-      return [
+      const symbol = currencySymbolText(priceType);
+      const drawn = [
         { text: `${symbol}${formatAmount(roundDecimal(value, amountDecimals(value)) ?? 0)}` },
         asset === ''
           ? noArrow
           : arrowDrawn(asset, RowBagValueupDownSizeState.getColorUpDown(appColors, change)),
         { text: rounded === undefined ? '' : `${numWithoutDecimalToInt(rounded)}%` },
       ];
+      last.current = { value, change, priceType, colors: appColors, drawn };
+      return drawn;
     },
     holdingStores,
   );
-  const ownChange = useWatchSelect(balanceProvider, (all) =>
-    own ? finite(all.get(key)?.PcntChangeFromCostFrgn) : false,
-  );
-  const [recordChange, kind] = useLiveStockValue(
+  // Whether the line shows its change, and the fund kind; the record's watcher tells of the holding's too.
+  const [hasChange, kind] = useLiveStockValue(
     stock,
-    (record = stock) => [finite(record.pcntChangeFromCost), record.stockTypeAsEnum] as const,
+    (record = stock) => [finite(changeOf(record)), record.stockTypeAsEnum] as const,
   );
-  const hasChange = own ? ownChange : recordChange;
   // Plain elements, spaced by margins: the line mounts with every holding card coming into view.
   return (
     <div data-testid="holding-row" style={holdingRow}>

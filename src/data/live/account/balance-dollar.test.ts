@@ -77,6 +77,22 @@ describe('the dollar cash of the holdings', () => {
     expect(holdings([['k', own, 1]]).getBalanceByBno(wanted) !== undefined).toBe(found);
   });
 
+  test('lookups follow later balances: the newest one, under its number as it is now', () => {
+    const notifier = holdings([['a', '99028', 1]]);
+    const routes = { routeUnlisted: () => undefined, routeListed: () => undefined };
+    const hold = (key: string, onl_bno: string, nv: number) =>
+      notifier.updateBalance(new Balance({ Key: `1:${key}`, onl_bno, nv }), routes);
+    const found = () => ['99028', '99226'].map((bno) => notifier.getBalanceByBno(bno)?.nv);
+    expect(found()).toEqual([1, undefined]);
+    hold('a', '99028', 2);
+    expect(found()).toEqual([2, undefined]);
+    hold('a', '99226', 3);
+    hold('b', '99028', 4);
+    expect(found()).toEqual([4, 3]);
+    notifier.clear();
+    expect(found()).toEqual([undefined, undefined]);
+  });
+
   test('a record equals another of the same holdings only', () => {
     const notifier = holdings([['99028', '99028', 1]]);
     expect(notifier.getBalanceDollar().equals(notifier.getBalanceDollar())).toBe(true);

@@ -4,6 +4,7 @@ import type { Balance } from 'src/data/model/account-details/balance';
 import { BalanceDollar, dollarCashBnos } from 'src/data/model/account-details/balance-dollar';
 import { KeyedDebouncer } from 'src/core/utils/keyed-debouncer';
 import { CoalescedNotifier } from 'src/data/live/stores/coalesced-notifier';
+import { type RecordWatchers, recordWatchersProvider } from 'src/data/live/stores/record-watchers';
 import { isNumeric, parseNumeric } from 'src/core/utils/round-decimal';
 import { quickWatchProvider } from 'src/data/providers/quick-watch/quick-watch-notifier';
 import { topicSubscriptionsProvider } from 'src/data/live/ports/topic-subscriptions';
@@ -56,7 +57,9 @@ export interface HoldingRoutes {
 
 /**
  * The latest balance of every holding by security key, in arrival order. The map is changed in place
- * and published at most once per frame; `balance(key)` and `balances` read it as it is now.
+ * and published at most once per frame; `balance(key)` and `balances` read it as it is now. A holding whose
+ * figures changed tells its security's record watchers in the same round, so that a view drawing the record
+ * and the holding together draws once per round, and views of other holdings not at all.
  */
 export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balance>> {
   private readonly map = new Map<string, Balance>();
@@ -72,6 +75,12 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
    */
   private readonly answered = new Set<string>();
   private readonly debouncer = new KeyedDebouncer();
+  private watchers: RecordWatchers | undefined;
+  /**
+   * Security keys by the number their holding's security number reads as, the first in arrival order; built
+   * at a lookup after a holding came or its number changed. Screens look numbers up at every publication.
+   */
+  private byBno: Map<number, string> | undefined;
 
   build(): ReadonlyMap<string, Balance> {
     return new Map();
@@ -102,11 +111,19 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
       for (const balance of this.map.values()) if (balance.onl_bno?.trim() === text) return balance;
       return undefined;
     }
-    for (const balance of this.map.values()) {
+    const key = this.bnoIndex().get(wanted);
+    return key === undefined ? undefined : this.map.get(key);
+  }
+
+  private bnoIndex(): Map<number, string> {
+    if (this.byBno) return this.byBno;
+    const index = new Map<number, string>();
+    for (const [key, balance] of this.map) {
       const own = balance.onl_bno;
-      if (own !== undefined && parseNumeric(own) === wanted) return balance;
+      const number = own === undefined ? undefined : parseNumeric(own);
+      if (number !== undefined && !index.has(number)) index.set(number, key);
     }
-    return undefined;
+    return (this.byBno = index);
   }
 
   /** The account's dollar cash from its three dollar cash holdings, as the map holds them now. */
@@ -122,9 +139,12 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
   /** Stores the holding and sends it on: listed securities after one debounced subscription per burst. */
   updateBalance(balance: Balance, routes: HoldingRoutes): void {
     const key = balance.stockKey;
+    const held = this.map.get(key ?? '');
+    if (held?.onl_bno !== balance.onl_bno) this.byBno = undefined;
     this.map.set(key ?? '', balance);
     this.publish();
     if (key === undefined) return;
+    if (!balance.equals(held)) this.tell([key]);
     if (!isNumeric(key)) {
       this.addPending(key, balance);
       this.debouncer.debounce(
@@ -187,7 +207,13 @@ export class BalanceNotifier extends CoalescedNotifier<ReadonlyMap<string, Balan
     const keys = [...this.map.keys()].filter((key) => key !== '');
     void this.ref.read(topicSubscriptionsProvider).unsubscribe(keys, UPDATE_BALANCE_OWNER);
     this.map.clear();
+    this.byBno = undefined;
     this.publish();
+    this.tell(keys);
+  }
+
+  private tell(keys: readonly string[]): void {
+    (this.watchers ??= this.ref.read(recordWatchersProvider)).notify(keys);
   }
 }
 
